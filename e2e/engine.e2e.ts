@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type E2eContext, startE2e } from './support';
+
+let ctx: E2eContext;
+before(async () => {
+  ctx = await startE2e();
+});
+after(async () => {
+  await ctx.close();
+});
+
+async function openFixture(page: Page): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/e2e/fixtures/engine.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+}
+
+test('a file written through the worker survives a reload, with its user_version', async () => {
+  const page = await ctx.newPage();
+  await openFixture(page);
+  await page.evaluate(async () => {
+    const f = window.engineFixture;
+    const db = f.open('reload.sqlite');
+    await db.db.insert(f.notes).values({ id: 1, body: 'persistente' });
+    await db.exec('PRAGMA user_version = 7', [], 'run');
+    await db.close();
+  });
+  await page.reload();
+  await openFixture(page);
+  const stored = await page.evaluate(async () => {
+    const f = window.engineFixture;
+    const db = f.open('reload.sqlite');
+    const rows = await f.allNotes(db);
+    const version = (await db.exec('PRAGMA user_version', [], 'values')).rows;
+    await db.close();
+    return { rows, version };
+  });
+  assert.deepEqual(stored, { rows: [{ id: 1, body: 'persistente' }], version: [[7]] });
+  await page.context().close();
+});
+
+test('transactions are isolated and watched queries emit only committed changes', async () => {
+  const page = await ctx.newPage();
+  await openFixture(page);
+  const result = await page.evaluate(async () => {
+    const f = window.engineFixture;
+    const db = f.open('isolation.sqlite');
+    const seen: number[] = [];
+    const sub = db
+      .watch(['notes'], async () => (await f.allNotes(db)).length)
+      .subscribe((n) => seen.push(n));
+    const settle = () => new Promise((r) => setTimeout(r, 50));
+    await settle();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const failing = db
+      .transaction(async (tx) => {
+        await tx.insert(f.notes).values({ id: 1, body: 'rolled back' });
+        await gate;
+        throw new Error('abort');
+      })
+      .catch((e: Error) => e.message);
+    const outside = db.db.insert(f.notes).values({ id: 2, body: 'outside' });
+    release();
+    const failure = await failing;
+    await outside;
+    await settle();
+    const afterRollback = [...seen];
+    await Promise.all(
+      [3, 4].map((id) =>
+        db.transaction(async (tx) => {
+          await tx.insert(f.notes).values({ id, body: `n${id}` });
+          await tx.insert(f.notes).values({ id: id + 10, body: `m${id}` });
+        }),
+      ),
+    );
+    await settle();
+    const afterCommits = [...seen];
+    await db.exec('DELETE FROM notes', [], 'run');
+    await settle();
+    sub.unsubscribe();
+    const rows = await f.allNotes(db);
+    await db.close();
+    return { failure, afterRollback, afterCommits, final: seen, rows };
+  });
+  assert.equal(result.failure, 'abort');
+  assert.deepEqual(result.afterRollback, [0, 1]);
+  assert.equal(result.afterCommits.at(-1), 5);
+  assert.ok(
+    result.afterCommits.length <= 4,
+    `one emission per commit at most: ${result.afterCommits}`,
+  );
+  assert.equal(result.final.at(-1), 0);
+  assert.deepEqual(result.rows, []);
+  await page.context().close();
+});
+
+test('a second tab gets a clear error instead of an empty database', async () => {
+  const first = await ctx.newPage();
+  await openFixture(first);
+  await first.evaluate(async () => {
+    const f = window.engineFixture;
+    (window as unknown as { held: unknown }).held = f.open('tabs.sqlite');
+    await f.allNotes((window as unknown as { held: ReturnType<typeof f.open> }).held);
+  });
+  const second = await first.context().newPage();
+  await openFixture(second);
+  const message = await second.evaluate(async () => {
+    const f = window.engineFixture;
+    try {
+      await f.allNotes(f.open('tabs.sqlite'));
+      return 'opened';
+    } catch (error) {
+      const e = error as Error & { cause?: Error };
+      return (e.cause ?? e).message;
+    }
+  });
+  assert.match(message, /otra pestaña/);
+  await first.context().close();
+});

@@ -1,0 +1,34 @@
+const ENDS_WITH_COMMIT = /^\s*(COMMIT|END|RELEASE)\b/i;
+
+/**
+ * Collects the tables written by the change triggers and decides when they may be published:
+ * only once the connection is back in autocommit after a successful statement or COMMIT.
+ * Tables of a failed statement, and of a transaction that ended in a rollback, are dropped.
+ */
+export class ChangeTracker {
+  private statementTables = new Set<string>();
+  private pendingTables = new Set<string>();
+
+  note(table: string): void {
+    this.statementTables.add(table);
+  }
+
+  /**
+   * Call after every statement (or script) with the transaction state before and after it.
+   * Returns the tables to publish now, or null.
+   */
+  settle(
+    sql: string,
+    ok: boolean,
+    wasInTransaction: boolean,
+    inTransaction: boolean,
+  ): Set<string> | null {
+    if (ok) for (const t of this.statementTables) this.pendingTables.add(t);
+    this.statementTables.clear();
+    if (inTransaction) return null;
+    const committed = ok && (!wasInTransaction || ENDS_WITH_COMMIT.test(sql));
+    const tables = this.pendingTables;
+    this.pendingTables = new Set();
+    return committed && tables.size > 0 ? tables : null;
+  }
+}

@@ -1,0 +1,62 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** How a statement's rows come back: drizzle's remote-driver methods. */
+export type QueryMethod = 'run' | 'all' | 'get' | 'values';
+
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly method: QueryMethod;
+}
+
+/**
+ * `rows` holds positional rows: for `all`/`values` an array of rows, for `get` the first row
+ * (or undefined), for `run` nothing. `changes` counts rows written by the statement.
+ */
+export interface StatementResult {
+  readonly rows: unknown[];
+  readonly changes: number;
+}
+
+export type TablesListener = (tables: ReadonlySet<string>) => void;
+
+/**
+ * One connection to one SQLite file. Statements run one at a time in the order issued.
+ * Listeners learn which tables were written, once per committed change (never during an open
+ * transaction, never for a rolled-back one), provided the change triggers are installed.
+ */
+export interface Engine {
+  exec(statement: Statement): Promise<StatementResult>;
+  /** Runs all statements in order; atomically when called outside a transaction. */
+  batch(statements: readonly Statement[]): Promise<StatementResult[]>;
+  /** Runs a text of several statements without parameters. */
+  script(sql: string): Promise<void>;
+  onTablesChanged(listener: TablesListener): () => void;
+  close(): Promise<void>;
+}
+
+/** Opens the engine of one database file, given by its name inside the documents directory. */
+export type EngineFactory = (fileName: string) => Promise<Engine>;
+
+/** An SQLite failure, with SQLite's result code name where known (e.g. "SQLITE_CONSTRAINT"). */
+export class SqliteError extends Error {
+  readonly code: string | null;
+
+  constructor(message: string, code: string | null = null) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+}
+
+/** The database is held by another tab of this app in the same browser. */
+export class DatabaseLockedError extends Error {
+  constructor() {
+    super('Ludane ya está abierta en otra pestaña. Ciérrala y vuelve a cargar esta página.');
+    this.name = 'DatabaseLockedError';
+  }
+}
+
+/** Name of the SQL function that the change triggers call with the written table's name. */
+export const CHANGE_FUNCTION = 'ludane_note_change';

@@ -1,0 +1,18 @@
+export type {
+  Engine,
+  EngineFactory,
+  QueryMethod,
+  SqlValue,
+  Statement,
+  StatementResult,
+  TablesListener,
+} from './engine';
+export { DatabaseLockedError, SqliteError } from './engine';
+export { FifoLock } from './fifo_lock';
+export {
+  type Drizzle,
+  type OpeningContext,
+  SqlDatabase,
+  type SqlDatabaseOptions,
+} from './sql_database';
+export { watchQuery } from './watch_query';

@@ -1,0 +1,28 @@
+import type { TablesListener } from './engine';
+
+/** The listener set of an engine; a throwing listener never reaches the statement's caller. */
+export class TablesListeners {
+  private readonly listeners = new Set<TablesListener>();
+
+  add(listener: TablesListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(tables: ReadonlySet<string> | null): void {
+    if (tables === null) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(tables);
+      } catch (error) {
+        console.debug(`Engine: listener failed (${String(error)})`);
+      }
+    }
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,90 @@
+import { basename, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
+import { CHANGE_FUNCTION, SqliteError } from './engine';
+import { TablesListeners } from './listeners';
+import { type SyncConnection, TrackedConnection } from './sqlite_step';
+import { StatementCache } from './statement_cache';
+
+function betterSqliteConnection(db: BetterSqlite3.Database): SyncConnection {
+  const cache = new StatementCache<BetterSqlite3.Statement>(
+    (sql) => db.prepare(sql),
+    () => {},
+  );
+  return {
+    inTransaction: () => db.inTransaction,
+    run(statement: Statement): StatementResult {
+      const prepared = cache.get(statement.sql);
+      const params = statement.params as unknown[];
+      if (!prepared.reader) {
+        const info = prepared.run(params);
+        return { rows: [], changes: info.changes };
+      }
+      prepared.raw(true);
+      if (statement.method === 'get') {
+        const row = prepared.get(params);
+        return { rows: row === undefined ? [] : (row as unknown[]), changes: 0 };
+      }
+      return { rows: prepared.all(params) as unknown[], changes: 0 };
+    },
+    script: (sql) => {
+      db.exec(sql);
+    },
+  };
+}
+
+/** The engine over better-sqlite3 on a real file, for Node (tests, benchmarks, tools). */
+export class NodeEngine implements Engine {
+  private readonly db: BetterSqlite3.Database;
+  private readonly listeners = new TablesListeners();
+  private readonly connection: TrackedConnection;
+  private closed = false;
+
+  constructor(filePath: string) {
+    this.db = new BetterSqlite3(filePath);
+    this.connection = new TrackedConnection(betterSqliteConnection(this.db), this.listeners);
+    this.db.function(CHANGE_FUNCTION, { deterministic: false }, (table: unknown) => {
+      this.connection.tracker.note(String(table));
+      return null;
+    });
+  }
+
+  async exec(statement: Statement): Promise<StatementResult> {
+    this.assertOpen();
+    return this.connection.exec(statement);
+  }
+
+  async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+    this.assertOpen();
+    return this.connection.batch(statements);
+  }
+
+  async script(sql: string): Promise<void> {
+    this.assertOpen();
+    this.connection.script(sql);
+  }
+
+  onTablesChanged(listener: TablesListener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    this.db.close();
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new SqliteError('The database connection is closed', 'SQLITE_MISUSE');
+  }
+}
+
+/** Database files live in `directory`; a file name never leaves it. */
+export function nodeEngineFactory(directory: string): EngineFactory {
+  return async (fileName) => {
+    if (basename(fileName) !== fileName)
+      throw new SqliteError(`Invalid database file name: ${fileName}`);
+    return new NodeEngine(join(directory, fileName));
+  };
+}

@@ -1,0 +1,173 @@
+import { join } from 'node:path';
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { NodeEngine } from './node_engine';
+import { SqlDatabase } from './sql_database';
+
+const notes = sqliteTable('notes', {
+  id: integer('id').primaryKey(),
+  body: text('body').notNull(),
+});
+const tags = sqliteTable('tags', { id: integer('id').primaryKey(), name: text('name').notNull() });
+const schema = { notes, tags };
+
+const CREATE = `CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS tags (id INTEGER PRIMARY KEY, name TEXT NOT NULL);`;
+
+const tempDir = tempDirFactory();
+
+function openDb(file = join(tempDir(), 'test.sqlite')) {
+  return new SqlDatabase({
+    schema,
+    openEngine: async () => new NodeEngine(file),
+    onOpen: (ctx) => ctx.script(CREATE),
+  });
+}
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => {
+    release = r;
+  });
+  return { promise, release };
+}
+
+const countNotes = async (db: SqlDatabase<typeof schema>) =>
+  (await db.db.select().from(notes)).length;
+
+describe('SqlDatabase', () => {
+  it('keeps rows and user_version across reopen', async () => {
+    const file = join(tempDir(), 'persist.sqlite');
+    const first = openDb(file);
+    await first.db.insert(notes).values({ id: 1, body: 'hola' });
+    await first.exec('PRAGMA user_version = 7', [], 'run');
+    await first.close();
+    const second = openDb(file);
+    expect(await second.db.select().from(notes)).toEqual([{ id: 1, body: 'hola' }]);
+    expect((await second.exec('PRAGMA user_version', [], 'values')).rows).toEqual([[7]]);
+    await second.close();
+  });
+
+  it('holds statements issued during a transaction outside it', async () => {
+    const db = openDb();
+    const gate = deferred();
+    const tx = db.transaction(async (t) => {
+      await t.insert(notes).values({ id: 1, body: 'in tx' });
+      await gate.promise;
+      throw new Error('abort');
+    });
+    const outside = db.db.insert(notes).values({ id: 2, body: 'outside' });
+    gate.release();
+    await expect(tx).rejects.toThrow('abort');
+    await outside;
+    expect(await db.db.select().from(notes)).toEqual([{ id: 2, body: 'outside' }]);
+    await db.close();
+  });
+
+  it('runs concurrent transactions one after the other, both committed', async () => {
+    const db = openDb();
+    const order: string[] = [];
+    const run = (id: number) =>
+      db.transaction(async (t) => {
+        order.push(`begin ${id}`);
+        await t.insert(notes).values({ id, body: `n${id}` });
+        await new Promise((r) => setTimeout(r, 5));
+        order.push(`end ${id}`);
+      });
+    await Promise.all([run(1), run(2)]);
+    expect(order).toEqual(['begin 1', 'end 1', 'begin 2', 'end 2']);
+    expect(await countNotes(db)).toBe(2);
+    await db.close();
+  });
+
+  it('fails every waiting statement with the opening error', async () => {
+    const db = new SqlDatabase({
+      schema,
+      openEngine: async () => new NodeEngine(join(tempDir(), 'bad.sqlite')),
+      onOpen: (ctx) => ctx.script('CREATE TABLE broken ('),
+    });
+    const results = await Promise.allSettled([countNotes(db), db.exec('SELECT 1')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    // drizzle wraps the engine's error in its own query error
+    const reasons = results.map((r) => {
+      const reason = (r as PromiseRejectedResult).reason;
+      return (reason.cause ?? reason).message;
+    });
+    expect(reasons[0]).toBe(reasons[1]);
+    expect(reasons[0]).toMatch(/syntax error|incomplete input/);
+  });
+
+  it('makes a batch atomic', async () => {
+    const db = openDb();
+    await expect(
+      db.db.batch([
+        db.db.insert(notes).values({ id: 1, body: 'a' }),
+        db.db.insert(notes).values({ id: 1, body: 'dup' }),
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await countNotes(db)).toBe(0);
+    await db.close();
+  });
+});
+
+describe('watch', () => {
+  it('emits on subscribe, once per committed transaction, never for a rollback, and after DELETE without WHERE', async () => {
+    const db = openDb();
+    const seen: number[] = [];
+    const sub = db.watch(['notes'], () => countNotes(db)).subscribe((n) => seen.push(n));
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(seen).toEqual([0]);
+
+    await db.transaction(async (t) => {
+      await t.insert(notes).values({ id: 1, body: 'a' });
+      await settle();
+      expect(seen).toEqual([0]);
+      await t.insert(notes).values({ id: 2, body: 'b' });
+      await t.update(notes).set({ body: 'c' });
+    });
+    await settle();
+    expect(seen).toEqual([0, 2]);
+
+    await db
+      .transaction(async (t) => {
+        await t.insert(notes).values({ id: 3, body: 'x' });
+        throw new Error('rollback');
+      })
+      .catch(() => undefined);
+    await db.db.insert(tags).values({ id: 1, name: 'unrelated' });
+    await settle();
+    expect(seen).toEqual([0, 2]);
+
+    await db.exec('DELETE FROM notes', [], 'run');
+    await settle();
+    expect(seen).toEqual([0, 2, 0]);
+    sub.unsubscribe();
+    await db.db.insert(notes).values({ id: 9, body: 'after' });
+    await settle();
+    expect(seen).toEqual([0, 2, 0]);
+    await db.close();
+  });
+
+  it('sees changes made by triggers of the schema itself', async () => {
+    const db = new SqlDatabase({
+      schema,
+      openEngine: async () => new NodeEngine(join(tempDir(), 'cascade.sqlite')),
+      onOpen: (ctx) =>
+        ctx.script(`${CREATE}
+          CREATE TRIGGER IF NOT EXISTS copy_note AFTER INSERT ON notes BEGIN
+            INSERT INTO tags (name) VALUES (NEW.body); END;`),
+    });
+    const emitted = firstValueFrom(
+      db
+        .watch(['tags'], async () => (await db.db.select().from(tags)).length)
+        .pipe(take(2), toArray()),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    await db.db.insert(notes).values({ id: 1, body: 'a' });
+    expect(await emitted).toEqual([0, 1]);
+    await db.close();
+  });
+});

@@ -1,0 +1,76 @@
+import { ChangeTracker } from './change_tracker';
+import type { Statement, StatementResult } from './engine';
+import { SqliteError } from './engine';
+import type { TablesListeners } from './listeners';
+
+/** What a synchronous SQLite binding offers, the same shape in Node and in the worker. */
+export interface SyncConnection {
+  inTransaction(): boolean;
+  /** Runs one prepared statement and returns its rows as arrays. */
+  run(statement: Statement): StatementResult;
+  script(sql: string): void;
+}
+
+/** Error codes SQLite reports by name in its messages; kept for the caller to branch on. */
+export function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const e = error as { message?: unknown; code?: unknown; resultCode?: unknown };
+  const message = typeof e?.message === 'string' ? e.message : String(error);
+  const code = typeof e?.code === 'string' ? e.code : null;
+  return new SqliteError(message, code);
+}
+
+/**
+ * Runs statements on a synchronous connection with change tracking: the written tables are
+ * published after each statement that leaves the connection committed.
+ */
+export class TrackedConnection {
+  readonly tracker = new ChangeTracker();
+
+  constructor(
+    private readonly connection: SyncConnection,
+    private readonly listeners: TablesListeners,
+  ) {}
+
+  exec(statement: Statement): StatementResult {
+    return this.tracked(statement.sql, () => this.connection.run(statement));
+  }
+
+  script(sql: string): void {
+    this.tracked(sql, () => this.connection.script(sql));
+  }
+
+  batch(statements: readonly Statement[]): StatementResult[] {
+    if (this.connection.inTransaction()) return statements.map((s) => this.exec(s));
+    this.exec({ sql: 'BEGIN', params: [], method: 'run' });
+    try {
+      const results = statements.map((s) => this.exec(s));
+      this.exec({ sql: 'COMMIT', params: [], method: 'run' });
+      return results;
+    } catch (error) {
+      if (this.connection.inTransaction())
+        this.exec({ sql: 'ROLLBACK', params: [], method: 'run' });
+      throw error;
+    }
+  }
+
+  private tracked<T>(sql: string, body: () => T): T {
+    const wasInTransaction = this.connection.inTransaction();
+    let ok = false;
+    try {
+      const result = body();
+      ok = true;
+      return result;
+    } catch (error) {
+      throw toSqliteError(error);
+    } finally {
+      const tables = this.tracker.settle(
+        sql,
+        ok,
+        wasInTransaction,
+        this.connection.inTransaction(),
+      );
+      this.listeners.publish(tables);
+    }
+  }
+}

@@ -1,0 +1,151 @@
+/// <reference lib="webworker" />
+// Dedicated module worker that owns the SQLite connection of one database file. Requests are
+// answered strictly one at a time, in the order they arrive.
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { Statement, StatementResult } from './engine';
+import { CHANGE_FUNCTION, DatabaseLockedError } from './engine';
+import { TablesListeners } from './listeners';
+import { type SyncConnection, TrackedConnection } from './sqlite_step';
+import { StatementCache } from './statement_cache';
+import type { WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const LOCK_NAME = 'ludane-sqlite';
+const LOCK_WAIT_MS = 3000;
+
+let sqlite3: Sqlite3Static | null = null;
+let db: Database | null = null;
+let cache: StatementCache<PreparedStatement> | null = null;
+let connection: TrackedConnection | null = null;
+let releaseLock: (() => void) | null = null;
+const listeners = new TablesListeners();
+let published: string[][] = [];
+listeners.add((tables) => {
+  published.push([...tables]);
+});
+
+/** Holds the origin-wide lock for the life of the worker; fails when another tab keeps it. */
+function acquireLock(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const signal = AbortSignal.timeout(LOCK_WAIT_MS);
+    navigator.locks
+      .request(LOCK_NAME, { signal }, () => {
+        resolve();
+        return new Promise<void>((release) => {
+          releaseLock = release;
+        });
+      })
+      .catch(() => reject(new DatabaseLockedError()));
+  });
+}
+
+function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection {
+  const statements = new StatementCache<PreparedStatement>(
+    (sql) => database.prepare(sql),
+    (st) => st.finalize(),
+  );
+  cache = statements;
+  return {
+    inTransaction: () => api.capi.sqlite3_get_autocommit(database.pointer!) === 0,
+    run(statement: Statement): StatementResult {
+      const st = statements.get(statement.sql);
+      try {
+        if (statement.params.length > 0) st.bind(statement.params as never);
+        const rows: unknown[][] = [];
+        while (st.step()) {
+          rows.push(st.get([]) as unknown[]);
+          if (statement.method === 'get') break;
+        }
+        const changes = st.columnCount === 0 ? database.changes() : 0;
+        if (statement.method === 'get') return { rows: rows[0] ?? [], changes };
+        return { rows, changes };
+      } finally {
+        st.reset(true);
+      }
+    },
+    script: (sql) => {
+      database.exec(sql);
+    },
+  };
+}
+
+async function open(fileName: string): Promise<void> {
+  if (db !== null) return;
+  await acquireLock();
+  sqlite3 ??= await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
+  const database = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  database.exec('PRAGMA temp_store = MEMORY');
+  database.createFunction(
+    CHANGE_FUNCTION,
+    (_ctx: number, table: unknown) => {
+      connection?.tracker.note(String(table));
+      return null;
+    },
+    { arity: 1, deterministic: false },
+  );
+  db = database;
+  connection = new TrackedConnection(wasmConnection(database, sqlite3), listeners);
+}
+
+function close(): void {
+  cache?.clear();
+  db?.close();
+  db = null;
+  connection = null;
+  releaseLock?.();
+}
+
+function requireConnection(): TrackedConnection {
+  if (connection === null) throw new Error('The database is not open');
+  return connection;
+}
+
+async function handle(request: WorkerRequest): Promise<StatementResult | StatementResult[] | null> {
+  switch (request.kind) {
+    case 'open':
+      await open(request.fileName);
+      return null;
+    case 'exec':
+      return requireConnection().exec(request.statement);
+    case 'batch':
+      return requireConnection().batch(request.statements);
+    case 'script':
+      requireConnection().script(request.sql);
+      return null;
+    case 'close':
+      close();
+      return null;
+  }
+}
+
+function errorBody(error: unknown): WorkerErrorBody {
+  const e = error as { name?: unknown; message?: unknown; code?: unknown };
+  return {
+    name: typeof e?.name === 'string' ? e.name : 'Error',
+    message: typeof e?.message === 'string' ? e.message : String(error),
+    code: typeof e?.code === 'string' ? e.code : null,
+  };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      const result = await handle(request);
+      response = { id: request.id, ok: true, result, changes: published };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: errorBody(error), changes: published };
+    }
+    published = [];
+    scope.postMessage(response);
+  });
+};

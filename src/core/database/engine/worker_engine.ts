@@ -1,0 +1,101 @@
+import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
+import { DatabaseLockedError, SqliteError } from './engine';
+import { TablesListeners } from './listeners';
+import type { WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+function toError(body: WorkerErrorBody): Error {
+  if (body.name === 'DatabaseLockedError') return new DatabaseLockedError();
+  return new SqliteError(body.message, body.code);
+}
+
+/** The browser engine: SQLite WASM on OPFS in a dedicated worker, reached by messages. */
+export class WorkerEngine implements Engine {
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new TablesListeners();
+  private nextId = 1;
+  private closed = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.receive(event.data);
+    worker.onerror = (event) =>
+      this.failAll(new SqliteError(`Database worker failed: ${event.message}`));
+  }
+
+  /** Opens the file; every other request waits behind it in the worker. */
+  open(fileName: string): Promise<void> {
+    return this.request({ kind: 'open', fileName }).then(() => undefined);
+  }
+
+  exec(statement: Statement): Promise<StatementResult> {
+    return this.request({ kind: 'exec', statement }) as Promise<StatementResult>;
+  }
+
+  batch(statements: readonly Statement[]): Promise<StatementResult[]> {
+    return this.request({ kind: 'batch', statements }) as Promise<StatementResult[]>;
+  }
+
+  async script(sql: string): Promise<void> {
+    await this.request({ kind: 'script', sql });
+  }
+
+  onTablesChanged(listener: TablesListener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.request({ kind: 'close' });
+    } finally {
+      this.closed = true;
+      this.listeners.clear();
+      this.worker.terminate();
+      this.failAll(new SqliteError('The database connection is closed', 'SQLITE_MISUSE'));
+    }
+  }
+
+  private request(body: RequestBody): Promise<unknown> {
+    if (this.closed) {
+      return Promise.reject(new SqliteError('The database connection is closed', 'SQLITE_MISUSE'));
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private receive(response: WorkerResponse): void {
+    for (const tables of response.changes) this.listeners.publish(new Set(tables));
+    const pending = this.pending.get(response.id);
+    if (pending === undefined) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.result);
+    else pending.reject(toError(response.error));
+  }
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Each database file gets a worker of its own; the OPFS pool is the documents directory. */
+export const workerEngineFactory: EngineFactory = async (fileName) => {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const engine = new WorkerEngine(worker);
+  try {
+    await engine.open(fileName);
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return engine;
+};

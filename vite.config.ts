@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // The e2e build adds fixture pages that exercise lower layers in a real browser.
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    rollupOptions: {
+      input:
+        mode === 'e2e' ? { main: 'index.html', engine: 'e2e/fixtures/engine.html' } : 'index.html',
+    },
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+}));
