@@ -1,0 +1,132 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../test_support/temp_dir';
+import { AppDatabase, sanitizeForFilename } from './app_database';
+import { nodeEngineFactory } from './engine/node';
+import { inspectFile, schemaSnapshot } from './schema_snapshot.test_support';
+import { FOLDER_TEMPLATE_ID, SYSTEM_SPACE_TEMPLATES } from './seeds';
+import { spaces, spaceTemplates } from './tables';
+
+const tempDir = tempDirFactory();
+
+describe('sanitizeForFilename', () => {
+  it.each([
+    ['a.b+c', 'a_b_c'],
+    ['3f2b8c1e-9d4a-4b7e-8f00-123456789abc', '3f2b8c1e-9d4a-4b7e-8f00-123456789abc'],
+    ['../x/y', '___x_y'],
+    ['ñ😀', '___'],
+    ['', ''],
+  ])('%j -> %j', (input, expected) => {
+    expect(sanitizeForFilename(input)).toBe(expected);
+  });
+});
+
+describe('AppDatabase', () => {
+  it('creates a new user file with every table, the indexes, the templates and version 7', async () => {
+    const dir = tempDir();
+    const steps: number[] = [];
+    const db = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir), {
+      afterMigrationStep: (step) => {
+        steps.push(step);
+      },
+    });
+    expect(db.name).toBe('ludane_a_b_c');
+    expect(existsSync(join(dir, 'ludane_a_b_c.sqlite'))).toBe(false);
+
+    const templates = await db.db.select().from(spaceTemplates);
+    await db.close();
+    expect(steps).toEqual([0]);
+    expect(templates.map((t) => [t.id, t.name, t.modules, t.childTemplateId])).toEqual([
+      [
+        '7f9e1a01-0000-4000-8000-000000000001',
+        'Materia',
+        '["records","tasks","events","entities"]',
+        FOLDER_TEMPLATE_ID,
+      ],
+      [
+        '7f9e1a01-0000-4000-8000-000000000002',
+        'Proyecto',
+        '["records","tasks","events"]',
+        FOLDER_TEMPLATE_ID,
+      ],
+      ['7f9e1a01-0000-4000-8000-000000000003', 'Cliente', '["records","tasks","entities"]', null],
+      ['7f9e1a01-0000-4000-8000-000000000004', 'Viaje', '["records","events"]', null],
+      [FOLDER_TEMPLATE_ID, 'Carpeta', '["records"]', null],
+    ]);
+    for (const t of templates) {
+      expect(t).toMatchObject({
+        userId: null,
+        icon: null,
+        views: '[]',
+        fields: '[]',
+        isSystem: true,
+        version: 1,
+        deletedAt: null,
+      });
+      expect(t.createdAt.getMilliseconds()).toBe(0);
+      expect(t.updatedAt).toEqual(t.createdAt);
+      expect(Math.abs(t.createdAt.getTime() - Date.now())).toBeLessThan(5000);
+    }
+
+    const snapshot = schemaSnapshot(join(dir, 'ludane_a_b_c.sqlite'));
+    expect(snapshot.version).toBe(7);
+    expect(Object.keys(snapshot.tables)).toHaveLength(16);
+    expect(
+      snapshot.indexes
+        .filter((i) => (i as { sql: string | null }).sql !== null)
+        .map((i) => (i as { name: string }).name),
+    ).toEqual(['idx_space_templates_user', 'idx_spaces_user_parent', 'idx_spaces_user_path']);
+  });
+
+  it('reopens the same file without any step, keeping rows and leaving a changed template alone', async () => {
+    const dir = tempDir();
+    const first = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir));
+    await first.db
+      .insert(spaces)
+      .values({ id: 's1', userId: 'a.b+c', name: 'General', path: 's1' });
+    await first.db
+      .update(spaceTemplates)
+      .set({ name: 'Asignatura' })
+      .where(eq(spaceTemplates.id, SYSTEM_SPACE_TEMPLATES[0]!.id));
+    await first.db.delete(spaceTemplates).where(eq(spaceTemplates.id, FOLDER_TEMPLATE_ID));
+    await first.close();
+
+    const steps: number[] = [];
+    const second = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir), {
+      afterMigrationStep: (step) => {
+        steps.push(step);
+      },
+    });
+    const names = (await second.db.select().from(spaceTemplates)).map((t) => t.name);
+    const stored = await second.db.select().from(spaces);
+    await second.close();
+    expect(steps).toEqual([]);
+    expect(names).toEqual(['Asignatura', 'Proyecto', 'Cliente', 'Viaje', 'Carpeta']);
+    expect(stored.map((s) => s.id)).toEqual(['s1']);
+  });
+
+  it('fails every waiting statement with the opening error, and a later object opens cleanly', async () => {
+    const dir = tempDir();
+    const failing = AppDatabase.forUser('u', async () => {
+      throw new Error('sin directorio');
+    });
+    const results = await Promise.allSettled([failing.db.select().from(spaces), failing.ready()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const reasons = results.map((r) => {
+      const reason = (r as PromiseRejectedResult).reason as Error & { cause?: Error };
+      return (reason.cause ?? reason).message;
+    });
+    expect(reasons).toEqual(['sin directorio', 'sin directorio']);
+
+    const ok = AppDatabase.forUser('u', nodeEngineFactory(dir));
+    await ok.ready();
+    await ok.close();
+    expect(
+      inspectFile(join(dir, 'ludane_u.sqlite'), (db) =>
+        db.pragma('user_version', { simple: true }),
+      ),
+    ).toBe(7);
+  });
+});

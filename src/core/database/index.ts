@@ -1,0 +1,16 @@
+export {
+  AppDatabase,
+  type AppDatabaseOptions,
+  databaseName,
+  sanitizeForFilename,
+} from './app_database';
+export {
+  DatabaseLockedError,
+  type Drizzle,
+  type EngineFactory,
+  SqliteError,
+  type SqlValue,
+} from './engine';
+export { SCHEMA_VERSION } from './migrations';
+export * from './seeds';
+export * from './tables';

@@ -1,0 +1,63 @@
+import {
+  allSchemaEntities,
+  categoriesSql,
+  eventsSql,
+  externalCalendarEventsSql,
+  INDEX_SQL,
+  recordItemsSql,
+  recordItemTypesSql,
+  recordsSql,
+  recordTypesSql,
+  spacesSql,
+  spaceTemplatesSql,
+  syncCursorsSql,
+  syncQueueSql,
+} from '../tables';
+
+export const SCHEMA_VERSION = 7;
+
+/** One numbered group of statements; 0 is the creation of a new file. */
+export interface MigrationStep {
+  readonly step: number;
+  readonly statements: readonly string[];
+}
+
+/** Creation of a new file: every table in schema order with its current columns, then indexes. */
+export function creationStep(): MigrationStep {
+  return { step: 0, statements: [...allSchemaEntities.map((t) => t.createSql), ...INDEX_SQL] };
+}
+
+/**
+ * The upgrade steps that apply to a file stored at version `from`. A table created by a step
+ * gets its current columns, so a later step adds a column only to files that had the table
+ * before (`from` >= 2 for the columns of records and record items).
+ */
+export function upgradeSteps(from: number): MigrationStep[] {
+  const steps: MigrationStep[] = [];
+  const add = (step: number, when: boolean, statements: string[]) => {
+    if (when) steps.push({ step, statements });
+  };
+  add(
+    1,
+    from < 2,
+    [recordTypesSql, recordItemTypesSql, recordsSql, recordItemsSql].map((t) => t.createSql),
+  );
+  add(2, from < 3, [syncQueueSql.addColumnSql('status')]);
+  add(3, from < 4, [externalCalendarEventsSql.createSql, syncCursorsSql.createSql]);
+  add(4, from < 5, [
+    eventsSql.createSql,
+    categoriesSql.addColumnSql('parent_id'),
+    ...(from >= 2 ? [recordItemsSql.addColumnSql('due_at')] : []),
+  ]);
+  add(5, from < 6 && from >= 2, [recordsSql.addColumnSql('category_id')]);
+  add(6, from < 7, [
+    ...['parent_id', 'path', 'depth', 'sort_order', 'template_id'].map((c) =>
+      spacesSql.addColumnSql(c),
+    ),
+    // Every space that existed before the tree becomes a root; nothing is queued for it.
+    "UPDATE spaces SET path = id, depth = 0, sort_order = 0 WHERE path = '' OR path IS NULL",
+    spaceTemplatesSql.createSql,
+    ...INDEX_SQL,
+  ]);
+  return steps;
+}

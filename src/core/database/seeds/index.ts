@@ -1,0 +1,11 @@
+export {
+  FOLDER_TEMPLATE_ID,
+  SYSTEM_SPACE_TEMPLATES,
+  seedSystemSpaceTemplates,
+} from './system_space_templates';
+export {
+  type FieldDefinitionJson,
+  type TemplateDefinition,
+  type TemplateModuleName,
+  templateToRow,
+} from './template_row';

@@ -1,0 +1,15 @@
+export * from './events';
+export * from './records';
+export { type AppSchema, allSchemaEntities, INDEX_SQL, schema } from './schema';
+export * from './spaces';
+export * from './structure';
+export * from './sync';
+export { NOW_SQL, type TableSql } from './table_sql';
+export * from './type_catalog';
+export {
+  copyWith,
+  InvalidDataError,
+  isEmptyWrite,
+  presentColumns,
+  validateWrite,
+} from './write_checks';

@@ -1,0 +1,59 @@
+import { getTableColumns, getTableName } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+/** A partial-write record that cannot be written: nothing reached the database. */
+export class InvalidDataError extends Error {
+  constructor(
+    readonly table: string,
+    readonly problems: readonly string[],
+    values: object,
+  ) {
+    super(`Invalid write of ${table} (${describe(values)}): ${problems.join('; ')}`);
+    this.name = 'InvalidDataError';
+  }
+}
+
+function describe(values: object): string {
+  return Object.entries(values)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}: ${v instanceof Date ? v.toISOString() : JSON.stringify(v)}`)
+    .join(', ');
+}
+
+/** The record without its absent (undefined) members. */
+export function presentColumns<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
+}
+
+/** True when an update record has nothing to write; drizzle refuses an empty `set({})`. */
+export function isEmptyWrite(values: object): boolean {
+  return Object.values(values).every((v) => v === undefined);
+}
+
+/**
+ * Checks a partial-write record before it is written: a present null in a NOT NULL column
+ * fails, and on insert so does an absent required column (NOT NULL without a default).
+ * Throws `InvalidDataError` naming every failing field.
+ */
+export function validateWrite(table: SQLiteTable, values: object, inserting: boolean): void {
+  const given = values as { [field: string]: unknown };
+  const columns = getTableColumns(table);
+  const problems: string[] = [];
+  for (const [field, column] of Object.entries(columns)) {
+    const value = given[field];
+    if (value === null && column.notNull) problems.push(`${field}: null not allowed`);
+    else if (value === undefined && inserting && column.notNull && !column.hasDefault)
+      problems.push(`${field}: missing`);
+  }
+  for (const field of Object.keys(given))
+    if (!(field in columns) && given[field] !== undefined)
+      problems.push(`${field}: no such column`);
+  if (problems.length > 0) throw new InvalidDataError(getTableName(table), problems, values);
+}
+
+/** A copy of `row` with the given fields replaced; a field given as undefined is kept. */
+export function copyWith<T extends object>(row: T, changes: Partial<T>): T {
+  return { ...row, ...presentColumns(changes) };
+}
