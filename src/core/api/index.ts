@@ -22,4 +22,5 @@ export {
   readOptionalObject,
   readOptionalString,
   readString,
+  withoutUndefined,
 } from './wire_reader';

@@ -78,3 +78,11 @@ export function readOptionalDateTime(json: JsonObject, key: string): Date | unde
   if (date === null) throw new WireFormatError(`"${key}" is not an ISO-8601 date-time`);
   return date;
 }
+
+/** Drops keys whose value is undefined, so an absent optional field is absent, not undefined. */
+export function withoutUndefined<T extends object>(value: T): T {
+  for (const key of Object.keys(value) as (keyof T)[]) {
+    if (value[key] === undefined) delete value[key];
+  }
+  return value;
+}

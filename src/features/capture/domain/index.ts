@@ -1,0 +1,20 @@
+export {
+  buildCaptureCatalog,
+  type CaptureCatalog,
+  type CatalogContextEntry,
+  type CatalogNamedEntry,
+  type CatalogSpaceEntry,
+  captureCatalogToJson,
+  isCaptureCatalogEmpty,
+} from './capture_catalog';
+export type { CaptureTarget } from './capture_target';
+export type { ConfirmedItem, ConfirmedProposal } from './confirmed_proposal';
+export { ActionPayload, ProposedAction } from './proposed_action';
+export { SearchHit, SearchUnavailableException } from './search_hit';
+export {
+  ProposalMeta,
+  ProposedItem,
+  ProposedRecord,
+  ProposedTask,
+  StructuredProposal,
+} from './structured_proposal';
