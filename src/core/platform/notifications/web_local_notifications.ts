@@ -1,0 +1,116 @@
+import type {
+  LocalNotificationChannel,
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationTapHandler,
+  PendingLocalNotification,
+  ScheduledNotificationRequest,
+} from './local_notifications';
+
+// setTimeout keeps its delay in a signed 32-bit integer of milliseconds.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+interface PendingEntry {
+  readonly request: ScheduledNotificationRequest;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function notificationApi(): typeof Notification | null {
+  return typeof Notification === 'undefined' ? null : Notification;
+}
+
+/**
+ * The in-page Notification API. Scheduled notifications are timers, so they fire only while
+ * the page lives; the pending list is the page's own.
+ */
+export class WebLocalNotifications implements LocalNotifications {
+  readonly controlsPermission = true;
+  readonly controlsExactAlarms = false;
+  readonly hasChannels = false;
+  private readonly _pending = new Map<number, PendingEntry>();
+  private _onTap: NotificationTapHandler = () => {};
+
+  async initialize(onTap: NotificationTapHandler): Promise<void> {
+    this._onTap = onTap;
+  }
+
+  async createChannel(_channel: LocalNotificationChannel): Promise<void> {}
+
+  async schedule(request: ScheduledNotificationRequest): Promise<void> {
+    if (request.at.getTime() <= Date.now()) {
+      throw new Error(`notification time ${request.at.toISOString()} is not in the future`);
+    }
+    this._clear(request.id);
+    const entry: PendingEntry = { request, timer: setTimeout(() => {}, 0) };
+    this._pending.set(request.id, entry);
+    this._arm(entry);
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    const api = notificationApi();
+    if (!api) throw new Error('this browser has no Notification API');
+    if (api.permission !== 'granted') throw new Error('notification permission not granted');
+    const shown = new api(request.title, { body: request.body, tag: String(request.id) });
+    shown.onclick = () => {
+      shown.close();
+      this._onTap(request.payload);
+    };
+  }
+
+  async cancel(id: number): Promise<void> {
+    this._clear(id);
+  }
+
+  async pending(): Promise<PendingLocalNotification[]> {
+    return [...this._pending.values()].map((e) => ({
+      id: e.request.id,
+      payload: e.request.payload,
+    }));
+  }
+
+  async launchPayload(): Promise<string | null | undefined> {
+    return undefined;
+  }
+
+  async areEnabled(): Promise<boolean | null> {
+    const api = notificationApi();
+    return api ? api.permission === 'granted' : null;
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    const api = notificationApi();
+    if (!api) return null;
+    return (await api.requestPermission()) === 'granted';
+  }
+
+  async canScheduleExactAlarms(): Promise<boolean | null> {
+    return null;
+  }
+
+  async requestExactAlarms(): Promise<boolean | null> {
+    return null;
+  }
+
+  async openSettings(): Promise<void> {}
+
+  private _arm(entry: PendingEntry): void {
+    const wait = entry.request.at.getTime() - Date.now();
+    entry.timer = setTimeout(
+      () => {
+        if (wait > MAX_TIMER_MS) {
+          this._arm(entry);
+          return;
+        }
+        this._pending.delete(entry.request.id);
+        this.show(entry.request).catch(() => {});
+      },
+      Math.min(Math.max(wait, 0), MAX_TIMER_MS),
+    );
+  }
+
+  private _clear(id: number): void {
+    const entry = this._pending.get(id);
+    if (entry) clearTimeout(entry.timer);
+    this._pending.delete(id);
+  }
+}

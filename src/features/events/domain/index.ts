@@ -1,0 +1,1 @@
+export { type AgendaEvent, AgendaSource } from './agenda_event';

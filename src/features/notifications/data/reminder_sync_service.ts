@@ -1,0 +1,156 @@
+import { addDays, startOfDay } from 'date-fns';
+import type { Subscription } from 'rxjs';
+import type { AgendaEvent } from '../../events/domain';
+import type { TaskItem } from '../../tasks/domain';
+import type { NotificationScheduler } from '../domain/notification_scheduler';
+import type { PlannedNotification } from '../domain/planned_notification';
+import { PLAN_HORIZON_DAYS, planReminders } from '../domain/reminder_planner';
+import type { ReminderAgendaSource, ReminderTaskSource } from '../domain/reminder_sources';
+import { debugLine } from './debug_log';
+import type { NotificationSettingsStore } from './notification_settings_store';
+
+export const REPLAN_DEBOUNCE_MS = 2_000;
+
+export interface ReminderSyncServiceOptions {
+  readonly tasks: ReminderTaskSource;
+  readonly agenda: ReminderAgendaSource;
+  readonly scheduler: NotificationScheduler;
+  readonly settings: NotificationSettingsStore;
+  readonly clock?: () => Date;
+  readonly debounceMs?: number;
+}
+
+/**
+ * Keeps the device's pending notifications equal to the reminder plan: re-plans 2 s after the
+ * last change of tasks, agenda or settings, and schedules or cancels only what changed.
+ */
+export class ReminderSyncService {
+  private readonly _tasks: ReminderTaskSource;
+  private readonly _agenda: ReminderAgendaSource;
+  private readonly _scheduler: NotificationScheduler;
+  private readonly _store: NotificationSettingsStore;
+  private readonly _clock: () => Date;
+  private readonly _debounceMs: number;
+  private _taskSubscription: Subscription | null = null;
+  private _agendaSubscription: Subscription | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+  private _firstRun = true;
+  private _latestTasks: readonly TaskItem[] = [];
+  private _latestAgenda: readonly AgendaEvent[] = [];
+  /**
+   * The plan on the device by key. Null marks a key whose scheduling failed: it is tried again
+   * at the next re-plan, and still cancelled when it drops out of the plan.
+   */
+  private _applied = new Map<string, PlannedNotification | null>();
+  private _chain: Promise<void> = Promise.resolve();
+  private readonly _onSettingsChanged = () => this._scheduleReplan();
+
+  constructor(options: ReminderSyncServiceOptions) {
+    this._tasks = options.tasks;
+    this._agenda = options.agenda;
+    this._scheduler = options.scheduler;
+    this._store = options.settings;
+    this._clock = options.clock ?? (() => new Date());
+    this._debounceMs = options.debounceMs ?? REPLAN_DEBOUNCE_MS;
+  }
+
+  start(): void {
+    if (this._disposed) return;
+    this._store.addListener(this._onSettingsChanged);
+    this._taskSubscription = this._tasks.watchTasks({ pendingOnly: true }).subscribe({
+      next: (tasks) => {
+        this._latestTasks = tasks;
+        this._scheduleReplan();
+      },
+      error: (error) => this._onStreamError(error),
+    });
+    this._openAgendaWindow();
+    this._scheduleReplan();
+  }
+
+  /** Re-opens the agenda window at today and re-plans at once. */
+  async refresh(): Promise<void> {
+    if (this._disposed) return;
+    this._openAgendaWindow();
+    await this._runReplan();
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._store.removeListener(this._onSettingsChanged);
+    this._taskSubscription?.unsubscribe();
+    this._taskSubscription = null;
+    this._agendaSubscription?.unsubscribe();
+    this._agendaSubscription = null;
+  }
+
+  private _openAgendaWindow(): void {
+    this._agendaSubscription?.unsubscribe();
+    const from = startOfDay(this._clock());
+    const to = addDays(from, PLAN_HORIZON_DAYS + 1);
+    this._agendaSubscription = this._agenda.watchRange(from, to).subscribe({
+      next: (events) => {
+        this._latestAgenda = events;
+        this._scheduleReplan();
+      },
+      error: (error) => this._onStreamError(error),
+    });
+  }
+
+  private _scheduleReplan(): void {
+    if (this._disposed) return;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this._runReplan().catch((error) => {
+        debugLine(`ReminderSyncService: re-plan failed (${error})`);
+      });
+    }, this._debounceMs);
+  }
+
+  /** Re-plans after the previous re-plan ended, failed or not; the caller gets its own outcome. */
+  private _runReplan(): Promise<void> {
+    const run = this._chain.then(() => this._replan());
+    this._chain = run.catch(() => {});
+    return run;
+  }
+
+  private async _replan(): Promise<void> {
+    if (this._disposed) return;
+    const plan = planReminders({
+      events: this._latestAgenda,
+      now: this._clock(),
+      settings: this._store.settings,
+      tasks: this._latestTasks,
+    });
+    const planned = new Map(plan.map((n) => [n.id, n]));
+    if (this._firstRun) {
+      // Removes what an earlier run of the app left behind.
+      this._firstRun = false;
+      for (const key of await this._scheduler.pendingIds()) {
+        if (!planned.has(key)) await this._scheduler.cancel(key);
+      }
+    }
+    for (const key of this._applied.keys()) {
+      if (!planned.has(key)) await this._scheduler.cancel(key);
+    }
+    const applied = new Map<string, PlannedNotification | null>();
+    for (const notification of plan) {
+      const previous = this._applied.get(notification.id);
+      if (previous?.sameAs(notification)) {
+        applied.set(notification.id, previous);
+      } else {
+        const scheduled = await this._scheduler.schedule(notification);
+        applied.set(notification.id, scheduled ? notification : null);
+      }
+    }
+    this._applied = applied;
+  }
+
+  private _onStreamError(error: unknown): void {
+    debugLine(`ReminderSyncService: stream error (${error})`);
+  }
+}

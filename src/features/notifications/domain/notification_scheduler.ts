@@ -1,0 +1,20 @@
+import type { PlannedNotification } from './planned_notification';
+
+/**
+ * The device's local notifications as the reminder services use them. Nothing here throws:
+ * failures become debug lines and the neutral answers below.
+ */
+export interface NotificationScheduler {
+  /** Runs once; later calls do nothing. */
+  initialize(): Promise<void>;
+  /** True when the device took the notification, false when scheduling failed. */
+  schedule(notification: PlannedNotification): Promise<boolean>;
+  showNow(notification: PlannedNotification): Promise<void>;
+  cancel(key: string): Promise<void>;
+  /** Keys of the device's pending notifications; empty on failure. */
+  pendingIds(): Promise<string[]>;
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  requestExactAlarms(): Promise<boolean>;
+  openSystemSettings(): Promise<void>;
+}

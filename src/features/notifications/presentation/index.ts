@@ -1,0 +1,8 @@
+export {
+  handleNotificationPayload,
+  type NotificationNavigator,
+  NotificationTapRouter,
+  notificationTapRouter,
+  PLAN_TAB_INDEX,
+  TASK_ROUTE,
+} from './notification_tap_router';

@@ -1,0 +1,72 @@
+/** What the tap routing needs of the app's navigator. */
+export interface NotificationNavigator {
+  /** False until the app's navigator is mounted. */
+  isAvailable(): boolean;
+  push(name: string, argument?: unknown): unknown;
+  selectRootTab(index: number): void;
+  popUntilFirst(): void;
+}
+
+export const TASK_ROUTE = '/planning/task';
+/** Root tab "Plan". */
+export const PLAN_TAB_INDEX = 2;
+
+/**
+ * Opens the screen of a tapped notification. While the navigator is not there yet the payload
+ * waits (a later one replaces it) until `deliverPending`.
+ */
+export class NotificationTapRouter {
+  private _navigator: NotificationNavigator | null = null;
+  private _pending: string | null = null;
+
+  get pendingPayload(): string | null {
+    return this._pending;
+  }
+
+  setNavigator(navigator: NotificationNavigator | null): void {
+    this._navigator = navigator;
+  }
+
+  /** Routes a decoded payload ("task:<id>", "event:<id>", "tab:plan"); never throws. */
+  handle(payload: string): void {
+    try {
+      const navigator = this._navigator;
+      if (!navigator?.isAvailable()) {
+        this._pending = payload;
+        return;
+      }
+      route(navigator, payload);
+    } catch (error) {
+      console.debug(`NotificationTapRouter: route ${payload} failed (${error})`);
+    }
+  }
+
+  /** Routes the payload that waited for the navigator, if any (after the first frame). */
+  deliverPending(): void {
+    const payload = this._pending;
+    if (payload === null || !this._navigator?.isAvailable()) return;
+    this._pending = null;
+    this.handle(payload);
+  }
+}
+
+function route(navigator: NotificationNavigator, payload: string): void {
+  const colon = payload.indexOf(':');
+  const kind = colon < 0 ? payload : payload.slice(0, colon);
+  const rest = colon < 0 ? '' : payload.slice(colon + 1);
+  if (kind === 'task' && rest !== '') {
+    const pushed = navigator.push(TASK_ROUTE, rest);
+    if (pushed instanceof Promise) pushed.catch(() => {});
+    return;
+  }
+  navigator.selectRootTab(PLAN_TAB_INDEX);
+  navigator.popUntilFirst();
+}
+
+/** The app's one router; the session's start-up gives it the navigator. */
+export const notificationTapRouter = new NotificationTapRouter();
+
+/** The tap routing the notification scheduler hands decoded payloads to. */
+export function handleNotificationPayload(payload: string): void {
+  notificationTapRouter.handle(payload);
+}

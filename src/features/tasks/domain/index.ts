@@ -1,0 +1,1 @@
+export { type TaskItem, TaskStatus } from './task_item';
