@@ -10,7 +10,7 @@ export interface SchemaSnapshot {
 }
 
 export function inspectFile<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(file, { fileMustExist: true });
+  const db = new BetterSqlite3(file);
   try {
     return read(db);
   } finally {
