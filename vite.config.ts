@@ -8,7 +8,13 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rollupOptions: {
       input:
-        mode === 'e2e' ? { main: 'index.html', engine: 'e2e/fixtures/engine.html' } : 'index.html',
+        mode === 'e2e'
+          ? {
+              main: 'index.html',
+              engine: 'e2e/fixtures/engine.html',
+              appdb: 'e2e/fixtures/app_database.html',
+            }
+          : 'index.html',
     },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
