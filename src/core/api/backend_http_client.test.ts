@@ -1,57 +1,27 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from './api_path';
 import { backendErrorMessage } from './backend_error_message';
 import { BackendException } from './backend_exception';
 import { BackendHttpClient } from './backend_http_client';
+import { respond, startTestServer, type TestServer } from './test_server';
 import { WireFormatError } from './wire_format_error';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-type Reply = (res: ServerResponse) => void;
-
-let server: Server;
+let server: TestServer;
 let baseUrl: string;
-let seen: Seen[] = [];
-let reply: Reply = (res) => res.end();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      reply(res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  server = await startTestServer();
+  baseUrl = `${server.origin}/api`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 afterEach(() => {
-  seen = [];
-  reply = (res) => res.end();
+  server.seen.length = 0;
+  server.reply = (res) => res.end();
 });
-
-function respond(status: number, body: string, type = 'application/json'): Reply {
-  return (res) => {
-    res.writeHead(status, { 'Content-Type': type });
-    res.end(body);
-  };
-}
 
 function client(token: string | null = 'tok-1', timeoutMs?: number): BackendHttpClient {
   return new BackendHttpClient({ baseUrl, accessToken: async () => token, timeoutMs });
@@ -74,7 +44,7 @@ describe('BackendHttpClient requests', () => {
       'No active Supabase session; the request was not sent.',
       null,
     ]);
-    expect(seen).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 
   it('asks for the token before every request', async () => {
@@ -82,11 +52,14 @@ describe('BackendHttpClient requests', () => {
     const c = new BackendHttpClient({ baseUrl, accessToken: async () => tokens.shift() ?? null });
     await c.getJson('/a');
     await c.getJson('/a');
-    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
   });
 
   it('keeps the base path, sends the body compactly and sets JSON content type only with a body', async () => {
-    reply = respond(200, '{"ok":true}');
+    server.reply = respond(200, '{"ok":true}');
     const c = client();
     expect(await c.postJson('/reports/generate', { space_id: 's', question: '¿Qué?' })).toEqual({
       ok: true,
@@ -94,7 +67,9 @@ describe('BackendHttpClient requests', () => {
     await c.patchJson('/calendar/sources/x', { is_enabled: false });
     await c.deleteJson('/calendar/accounts/y');
     await c.getJson('/calendar/accounts');
-    expect(seen.map((s) => [s.method, s.url, s.headers['content-type'] ?? null, s.body])).toEqual([
+    expect(
+      server.seen.map((s) => [s.method, s.url, s.headers['content-type'] ?? null, s.body]),
+    ).toEqual([
       ['POST', '/api/reports/generate', 'application/json', '{"space_id":"s","question":"¿Qué?"}'],
       ['PATCH', '/api/calendar/sources/x', 'application/json', '{"is_enabled":false}'],
       ['DELETE', '/api/calendar/accounts/y', null, ''],
@@ -104,7 +79,7 @@ describe('BackendHttpClient requests', () => {
 
   it('keeps a hostile id inside one path segment', async () => {
     await client().getJson(apiPath`/documents/${'../../admin?x=1#f'}/status`);
-    expect(seen[0]!.url).toBe('/api/documents/..%2F..%2Fadmin%3Fx%3D1%23f/status');
+    expect(server.seen[0]!.url).toBe('/api/documents/..%2F..%2Fadmin%3Fx%3D1%23f/status');
   });
 
   it('refuses an empty or dot id before any request', async () => {
@@ -114,7 +89,7 @@ describe('BackendHttpClient requests', () => {
       );
       expect(error.code).toBe('invalid_id');
     }
-    expect(seen).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 });
 
@@ -126,12 +101,12 @@ describe('BackendHttpClient answers', () => {
     ['null', 200, 'null', { data: null }],
     ['a text', 201, '"hecho"', { data: 'hecho' }],
   ])('turns %s into an object', async (_name, status, body, expected) => {
-    reply = respond(status, body);
+    server.reply = respond(status, body);
     expect(await client().getJson('/x')).toEqual(expected);
   });
 
   it('fails a 2xx body that is not JSON with a format error', async () => {
-    reply = respond(200, '<html>ok</html>', 'text/html');
+    server.reply = respond(200, '<html>ok</html>', 'text/html');
     await expect(client().getJson('/x')).rejects.toBeInstanceOf(WireFormatError);
   });
 
@@ -169,13 +144,13 @@ describe('BackendHttpClient answers', () => {
     ],
     ['an empty body', 404, '', ['http_error', 'Backend request failed with status 404.']],
   ])('maps an error answer with %s', async (_name, status, body, [code, message]) => {
-    reply = respond(status, body);
+    server.reply = respond(status, body);
     const error = await failure(client().getJson('/x'));
     expect([error.code, error.message, error.status]).toEqual([code, message, status]);
   });
 
   it('times out after the configured duration', async () => {
-    reply = (res) => {
+    server.reply = (res) => {
       setTimeout(() => res.end('{}'), 1_000).unref();
     };
     const started = Date.now();

@@ -18,3 +18,4 @@ export {
   ProposedTask,
   StructuredProposal,
 } from './structured_proposal';
+export type { VoiceInput, VoiceInputCallbacks, VoiceInputStatus } from './voice_input';

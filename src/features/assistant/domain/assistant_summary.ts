@@ -1,0 +1,77 @@
+import type { ProposedAction, StructuredProposal } from '../../capture/domain';
+
+/** Nouns of the creating action types, in the order the summary knows them. */
+const CREATING_NOUNS: ReadonlyMap<string, readonly [singular: string, plural: string]> = new Map([
+  ['create_task', ['tarea', 'tareas']],
+  ['create_event', ['evento', 'eventos']],
+  ['create_space', ['espacio', 'espacios']],
+  ['create_subspace', ['subespacio', 'subespacios']],
+  ['create_context', ['contexto', 'contextos']],
+  ['create_category', ['categoría', 'categorías']],
+  ['create_entity', ['persona o entidad', 'personas o entidades']],
+  ['create_record', ['registro', 'registros']],
+]);
+
+/**
+ * True for the eight creating action types. This allow-list decides what the assistant may
+ * run without review: anything that updates, moves or archives must stay out of it.
+ */
+export function isNonDestructiveAction(action: ProposedAction): boolean {
+  return CREATING_NOUNS.has(action.actionType);
+}
+
+/** Only a proposal of creating actions with nothing else to review runs without the review screen. */
+export function canExecuteWithoutReview(proposal: StructuredProposal): boolean {
+  return (
+    proposal.actions.length > 0 &&
+    proposal.actions.every(isNonDestructiveAction) &&
+    proposal.items.length === 0 &&
+    proposal.tasks.length === 0 &&
+    (proposal.record.summary ?? '').trim() === ''
+  );
+}
+
+interface Tally {
+  count: number;
+  label: string;
+}
+
+/** The assistant's one-paragraph Spanish reply to a proposal. */
+export function assistantProposalSummary(proposal: StructuredProposal): string {
+  const tallies = new Map<string, Tally>();
+  const count = (type: string, label: string): void => {
+    const tally = tallies.get(type) ?? { count: 0, label: '' };
+    tally.count += 1;
+    if (tally.label === '') tally.label = label;
+    tallies.set(type, tally);
+  };
+  // Task titles are taken as written; action labels lose their surrounding blanks.
+  for (const task of proposal.tasks) count('create_task', task.title);
+  let updates = 0;
+  for (const action of proposal.actions) {
+    if (isNonDestructiveAction(action)) {
+      count(action.actionType, (action.payload.title ?? action.payload.name ?? '').trim());
+    } else {
+      updates += 1;
+    }
+  }
+
+  const sentences: string[] = [];
+  if (tallies.size > 0) {
+    const pieces = [...tallies].map(([type, { count, label }]) => {
+      const [singular, plural] = CREATING_NOUNS.get(type)!;
+      const piece = `${count} ${count === 1 ? singular : plural}`;
+      return label === '' ? piece : `${piece} «${label}»`;
+    });
+    sentences.push(`Voy a crear: ${pieces.join(', ')}.`);
+  }
+  if (updates === 1) sentences.push('También voy a actualizar 1 elemento que ya existe.');
+  if (updates > 1) sentences.push(`También voy a actualizar ${updates} elementos que ya existen.`);
+  const items = proposal.items.length;
+  sentences.push(
+    items > 0
+      ? `Guardado en Viviruve: 1 registro con ${items === 1 ? '1 detalle' : `${items} detalles`}.`
+      : `Guardado en Viviruve: 1 registro «${proposal.record.title}».`,
+  );
+  return sentences.join(' ');
+}

@@ -1,0 +1,5 @@
+export {
+  assistantProposalSummary,
+  canExecuteWithoutReview,
+  isNonDestructiveAction,
+} from './assistant_summary';

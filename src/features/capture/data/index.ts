@@ -1,0 +1,1 @@
+export { DICTATION_PAUSE_MS, SpeechVoiceInput } from './speech_voice_input';

@@ -1,0 +1,18 @@
+import type { BackendHttpClient, JsonObject } from '../../../core/api';
+import { type GenerateReportRequest, type ReportGateway, ReportResult } from '../domain';
+
+export class HttpReportGateway implements ReportGateway {
+  private readonly _client: BackendHttpClient;
+
+  constructor(client: BackendHttpClient) {
+    this._client = client;
+  }
+
+  async generate({ spaceId, contextId, question }: GenerateReportRequest): Promise<ReportResult> {
+    // Key order is part of the request; a missing context leaves its key out (never null).
+    const body: JsonObject = { space_id: spaceId };
+    if (contextId != null) body.context_id = contextId;
+    body.question = question;
+    return ReportResult.fromJson(await this._client.postJson('/reports/generate', body));
+  }
+}

@@ -1,0 +1,1 @@
+export { HttpReportGateway } from './http_report_gateway';
