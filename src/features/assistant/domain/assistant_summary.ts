@@ -58,12 +58,12 @@ export function assistantProposalSummary(proposal: StructuredProposal): string {
 
   const sentences: string[] = [];
   if (tallies.size > 0) {
-    const pieces = [...tallies].map(([type, { count, label }]) => {
+    const phrases = [...tallies].map(([type, { count, label }]) => {
       const [singular, plural] = CREATING_NOUNS.get(type)!;
-      const piece = `${count} ${count === 1 ? singular : plural}`;
-      return label === '' ? piece : `${piece} «${label}»`;
+      const phrase = `${count} ${count === 1 ? singular : plural}`;
+      return label === '' ? phrase : `${phrase} «${label}»`;
     });
-    sentences.push(`Voy a crear: ${pieces.join(', ')}.`);
+    sentences.push(`Voy a crear: ${phrases.join(', ')}.`);
   }
   if (updates === 1) sentences.push('También voy a actualizar 1 elemento que ya existe.');
   if (updates > 1) sentences.push(`También voy a actualizar ${updates} elementos que ya existen.`);
