@@ -1,18 +1,4 @@
-export interface NotificationSettingsFields {
-  /** Master switch: off means no notification at all. */
-  readonly enabled: boolean;
-  readonly events: boolean;
-  readonly tasks: boolean;
-  /** The 08:00 digest of tasks due today and the daily briefing. */
-  readonly dailyDigest: boolean;
-  /** The 18:00 digest of overdue tasks. */
-  readonly overdueDigest: boolean;
-  readonly leadMinutes: number;
-  readonly briefingHour: number;
-  readonly briefingMinute: number;
-  /** Schedule at the exact minute. */
-  readonly exactAlarms: boolean;
-}
+export type NotificationSettingsFields = Omit<NotificationSettings, 'copyWith' | 'equals'>;
 
 const DEFAULTS: NotificationSettingsFields = {
   enabled: true,
@@ -29,17 +15,22 @@ const DEFAULTS: NotificationSettingsFields = {
 const FIELDS = Object.keys(DEFAULTS) as (keyof NotificationSettingsFields)[];
 
 /** The user's reminder settings; missing fields take the defaults. */
-export class NotificationSettings implements NotificationSettingsFields {
+export class NotificationSettings {
   static readonly defaults = new NotificationSettings();
 
+  /** Master switch: off means no notification at all. */
   readonly enabled: boolean;
   readonly events: boolean;
   readonly tasks: boolean;
+  /** The 08:00 digest of tasks due today and the daily briefing. */
   readonly dailyDigest: boolean;
+  /** The 18:00 digest of overdue tasks. */
   readonly overdueDigest: boolean;
+  /** Minutes of advance notice. */
   readonly leadMinutes: number;
   readonly briefingHour: number;
   readonly briefingMinute: number;
+  /** Schedule at the exact minute. */
   readonly exactAlarms: boolean;
 
   constructor(fields: Partial<NotificationSettingsFields> = {}) {

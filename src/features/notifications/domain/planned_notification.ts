@@ -1,22 +1,15 @@
 import type { NotificationChannel } from './notification_channel';
 
-export interface PlannedNotificationFields {
+export type PlannedNotificationFields = Omit<PlannedNotification, 'sameAs' | 'toString'>;
+
+/** One notification to keep pending or to show. */
+export class PlannedNotification {
   /** Stable key: equal keys denote the same notification across re-plans. */
   readonly id: string;
   readonly fireAt: Date;
   readonly title: string;
   readonly body: string;
   /** What a tap opens, or null. */
-  readonly payload: string | null;
-  readonly channel: NotificationChannel;
-}
-
-/** One notification to keep pending or to show. */
-export class PlannedNotification implements PlannedNotificationFields {
-  readonly id: string;
-  readonly fireAt: Date;
-  readonly title: string;
-  readonly body: string;
   readonly payload: string | null;
   readonly channel: NotificationChannel;
 
