@@ -1,0 +1,1 @@
+export { type Caller, migrationFiles, type Role, StandInDatabase, type Tx } from './database';

@@ -1,0 +1,117 @@
+import { isObject } from './respond';
+
+/** One injected fault: what the next matching requests get instead of a normal answer. */
+export interface FaultRule {
+  /** Prefix of the request path, such as "/rest/v1/records". */
+  readonly path: string;
+  /** Only requests of this method; any method when absent. */
+  readonly method?: string;
+  /**
+   * Only requests whose bearer token belongs to this user. Tests share one
+   * stand-in and run in parallel, so a fault without it may hit another test.
+   */
+  readonly userId?: string;
+  /** How many matching requests the fault affects. */
+  readonly times: number;
+  /** Answer with this status instead of handling the request. */
+  readonly status?: number;
+  /** Body of that answer; an error body in the shape of the service when absent. */
+  readonly body?: unknown;
+  /** Wait this long first (then handle normally, or answer `status`). */
+  readonly delayMs?: number;
+  /** Close the connection without any answer. */
+  readonly drop?: boolean;
+}
+
+interface Armed {
+  readonly id: number;
+  readonly rule: FaultRule;
+  left: number;
+}
+
+export class FaultRuleError extends Error {}
+
+function optionalNumber(value: unknown, name: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new FaultRuleError(`"${name}" must be a whole number.`);
+  }
+  return value;
+}
+
+/** Reads a rule from the admin endpoint's JSON (snake_case keys). */
+export function parseFaultRule(value: unknown): FaultRule {
+  if (!isObject(value) || typeof value.path !== 'string' || !value.path.startsWith('/')) {
+    throw new FaultRuleError('A fault needs a "path" that begins with "/".');
+  }
+  const status = optionalNumber(value.status, 'status');
+  const delayMs = optionalNumber(value.delay_ms, 'delay_ms');
+  const drop = value.drop === true;
+  if (status === undefined && delayMs === undefined && !drop) {
+    throw new FaultRuleError('A fault needs "status", "delay_ms" or "drop".');
+  }
+  if (status !== undefined && (status < 100 || status > 599)) {
+    throw new FaultRuleError('"status" must be an HTTP status.');
+  }
+  return {
+    path: value.path,
+    method: typeof value.method === 'string' ? value.method.toUpperCase() : undefined,
+    userId: typeof value.user_id === 'string' ? value.user_id : undefined,
+    times: optionalNumber(value.times, 'times') ?? 1,
+    status,
+    body: value.body,
+    delayMs,
+    drop,
+  };
+}
+
+/** Armed faults, consumed by the requests they match, oldest rule first. */
+export class FaultInjector {
+  private armed: Armed[] = [];
+  private nextId = 1;
+
+  add(rule: FaultRule): number {
+    const id = this.nextId++;
+    if (rule.times > 0) this.armed.push({ id, rule, left: rule.times });
+    return id;
+  }
+
+  /** Disarms the faults of one user, or all of them. */
+  clear(userId?: string): void {
+    this.armed =
+      userId === undefined ? [] : this.armed.filter((entry) => entry.rule.userId !== userId);
+  }
+
+  list(): { id: number; rule: FaultRule; left: number }[] {
+    return this.armed.map((entry) => ({ ...entry }));
+  }
+
+  /** The fault that applies to this request, counted as used. */
+  take(method: string, path: string, userId: string | undefined): FaultRule | undefined {
+    const entry = this.armed.find(
+      ({ rule }) =>
+        path.startsWith(rule.path) &&
+        (rule.method === undefined || rule.method === method) &&
+        (rule.userId === undefined || rule.userId === userId),
+    );
+    if (entry === undefined) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.armed = this.armed.filter((candidate) => candidate !== entry);
+    return entry.rule;
+  }
+}
+
+/**
+ * The `sub` of a bearer token, read without checking the signature: it only
+ * decides which faults a request meets, never what it may do.
+ */
+export function bearerSubject(authorization: string | undefined): string | undefined {
+  const payload = authorization?.match(/^Bearer\s+[^.]+\.([^.]+)\./i)?.[1];
+  if (payload === undefined) return undefined;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    return isObject(claims) && typeof claims.sub === 'string' ? claims.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}

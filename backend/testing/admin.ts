@@ -1,0 +1,65 @@
+import { type StandInInfo, standInInfo } from './context';
+
+/** A fault for the next matching requests (see the stand-in's README). */
+export interface Fault {
+  /** Prefix of the path, such as "/rest/v1/records" or "/api/calendar/sync". */
+  readonly path: string;
+  readonly method?: string;
+  /**
+   * Only requests signed in as this user. Tests share one stand-in and run in
+   * parallel: scope every fault you can, or it may hit another test's request.
+   */
+  readonly userId?: string;
+  /** How many matching requests it affects; 1 when absent. */
+  readonly times?: number;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+}
+
+async function admin(
+  method: string,
+  path: string,
+  body?: unknown,
+  info: StandInInfo = standInInfo(),
+): Promise<unknown> {
+  const response = await fetch(`${info.url}/__admin${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${info.serviceRoleKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`Admin ${method} ${path} failed: ${response.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Arms a fault; the stand-in applies it to the next matching requests. */
+export async function injectFault(fault: Fault): Promise<void> {
+  await admin('POST', '/faults', {
+    path: fault.path,
+    method: fault.method,
+    user_id: fault.userId,
+    times: fault.times,
+    status: fault.status,
+    body: fault.body,
+    delay_ms: fault.delayMs,
+    drop: fault.drop,
+  });
+}
+
+/**
+ * Disarms the faults scoped to `userId`; without it, every armed fault, also
+ * those of tests running in parallel.
+ */
+export async function clearFaults(userId?: string): Promise<void> {
+  await admin(
+    'DELETE',
+    userId === undefined ? '/faults' : `/faults?user_id=${encodeURIComponent(userId)}`,
+  );
+}
+
+export { admin as adminRequest };
