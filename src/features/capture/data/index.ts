@@ -1,1 +1,19 @@
+export {
+  CATALOG_LIST_TIMEOUT_MS,
+  type CaptureCatalogSources,
+  loadCaptureCatalogFrom,
+} from './capture_catalog_loader';
+export {
+  HttpAiCaptureGateway,
+  type HttpAiCaptureGatewayOptions,
+  MAX_POLL_ATTEMPTS,
+  POLL_INTERVAL_MS,
+  type Sleep,
+  structureRequestBody,
+} from './http_ai_capture_gateway';
+export {
+  HttpDocumentIngestGateway,
+  HttpDocumentSearchGateway,
+  SEARCH_LIMIT,
+} from './http_document_gateways';
 export { DICTATION_PAUSE_MS, SpeechVoiceInput } from './speech_voice_input';

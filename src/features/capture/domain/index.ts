@@ -1,3 +1,4 @@
+export type { AiCaptureGateway, StructureRequest } from './ai_capture_gateway';
 export {
   buildCaptureCatalog,
   type CaptureCatalog,
@@ -9,6 +10,12 @@ export {
 } from './capture_catalog';
 export type { CaptureTarget } from './capture_target';
 export type { ConfirmedItem, ConfirmedProposal } from './confirmed_proposal';
+export type {
+  DocumentIngestGateway,
+  DocumentSearchGateway,
+  IngestTextRequest,
+  SearchScope,
+} from './document_gateways';
 export { ActionPayload, ProposedAction } from './proposed_action';
 export { SearchHit, SearchUnavailableException } from './search_hit';
 export {
@@ -18,4 +25,5 @@ export {
   ProposedTask,
   StructuredProposal,
 } from './structured_proposal';
+export { deviceTimeZoneName, ianaTimezone, isoWithOffset } from './time_zone';
 export type { VoiceInput, VoiceInputCallbacks, VoiceInputStatus } from './voice_input';
