@@ -30,5 +30,8 @@ describe('build settings', () => {
 
   it('gives the app deep link as OAuth redirect target', () => {
     expect(AppConfig.oauthRedirectTargetFor()).toBe('app.ludane.ludane://login-callback');
+    expect(AppConfig.oauthRedirectTargetFor('http://127.0.0.1:5173')).toBe(
+      'http://127.0.0.1:5173/login-callback',
+    );
   });
 });

@@ -1,0 +1,6 @@
+export {
+  type ClientStorage,
+  SESSION_STORAGE_KEY,
+  SecureLocalStorage,
+} from './secure_local_storage';
+export { createSupabaseClient, type SupabaseClientSettings } from './supabase_client';

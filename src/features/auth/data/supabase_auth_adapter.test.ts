@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearFaults, injectFault } from '../../../../backend/testing';
+import { SESSION_STORAGE_KEY } from '../../../core/storage';
+import {
+  type AuthFailureReason,
+  type AuthSession,
+  EmailPasswordCredential,
+  GoogleCredential,
+  SignInAttempt,
+} from '../domain';
+import { appClient, PASSWORD, uniqueEmail, unreachableClient } from './auth_test_support';
+import { SupabaseAuthAdapter } from './supabase_auth_adapter';
+
+afterEach(clearFaults);
+
+function attempt(email: string, password = PASSWORD): SignInAttempt {
+  return new SignInAttempt(new EmailPasswordCredential(email, password));
+}
+
+async function failure(
+  promise: Promise<unknown>,
+): Promise<{ reason: AuthFailureReason; message: string }> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toHaveProperty('reason');
+  const { reason, message } = error as { reason: AuthFailureReason; message: string };
+  return { reason, message };
+}
+
+async function signedUpAdapter(email = uniqueEmail()) {
+  const backend = appClient();
+  const adapter = await SupabaseAuthAdapter.create(backend.client);
+  const session = await adapter.signUpWithEmail({ displayName: 'Ana', email, password: PASSWORD });
+  return { ...backend, adapter, session, email };
+}
+
+describe('SupabaseAuthAdapter against the stand-in', () => {
+  it('signs up, signs in and keeps the session in secure storage', async () => {
+    const { adapter, session, email, secure } = await signedUpAdapter();
+    expect(session.email).toBe(email);
+    expect(adapter.currentSession).toBe(session);
+    expect(secure.values.has(SESSION_STORAGE_KEY)).toBe(true);
+
+    const other = await SupabaseAuthAdapter.create(appClient().client);
+    const signedIn = await other.signIn(attempt(email));
+    expect(signedIn.userId).toBe(session.userId);
+    expect(signedIn).not.toBe(session);
+    adapter.dispose();
+    other.dispose();
+  });
+
+  it.each<[string, (email: string) => Promise<unknown>, AuthFailureReason]>([
+    [
+      'wrong password',
+      (email) => adapterFor().signIn(attempt(email, 'otra-contraseña')),
+      'invalidCredentials',
+    ],
+    [
+      'already registered',
+      (email) => adapterFor().signUpWithEmail({ displayName: 'B', email, password: PASSWORD }),
+      'emailAlreadyRegistered',
+    ],
+  ])('maps a refusal: %s', async (_name, call, reason) => {
+    const { email } = await signedUpAdapter();
+    expect((await failure(call(email))).reason).toBe(reason);
+  });
+
+  it('refuses a malformed e-mail or a short password before any request', async () => {
+    const adapter = new SupabaseAuthAdapter((await unreachableClient()).client);
+    const signUp = (email: string, password: string) =>
+      adapter.signUpWithEmail({ displayName: 'X', email, password });
+    expect((await failure(adapter.signIn(attempt('ana@localhost')))).reason).toBe('malformedEmail');
+    expect((await failure(signUp('ana@', '1234567'))).reason).toBe('malformedEmail');
+    expect((await failure(signUp('ana@example.com', ' 1234567 '))).reason).toBe('weakPassword');
+    // The same calls with valid input do reach the (absent) backend.
+    expect((await failure(adapter.signIn(attempt('ana@example.com')))).reason).toBe(
+      'providerUnavailable',
+    );
+  });
+
+  it('gives providerUnavailable without network and stores nothing', async () => {
+    const { client, secure } = await unreachableClient();
+    const adapter = await SupabaseAuthAdapter.create(client);
+    const result = await failure(
+      adapter.signUpWithEmail({ displayName: 'X', email: uniqueEmail(), password: PASSWORD }),
+    );
+    expect(result.reason).toBe('providerUnavailable');
+    expect(secure.values.size).toBe(0);
+    expect(adapter.currentSession).toBeNull();
+  });
+
+  it.each<[string, number, unknown, AuthFailureReason]>([
+    [
+      'user_not_found',
+      400,
+      { code: 'user_not_found', message: 'User not found' },
+      'invalidCredentials',
+    ],
+    [
+      'email_exists',
+      422,
+      { code: 'email_exists', message: 'Email exists' },
+      'emailAlreadyRegistered',
+    ],
+    [
+      'weak_password',
+      422,
+      { code: 'weak_password', message: 'Weak', weak_password: { reasons: ['length'] } },
+      'weakPassword',
+    ],
+    [
+      'email_address_invalid',
+      400,
+      { code: 'email_address_invalid', message: 'Invalid' },
+      'malformedEmail',
+    ],
+    ['session_not_found', 403, { code: 'session_not_found', message: 'Gone' }, 'noActiveSession'],
+    [
+      'an unknown code',
+      400,
+      { code: 'over_request_rate_limit', message: 'Slow down' },
+      'providerUnavailable',
+    ],
+    ['no code, known message', 400, { message: 'Invalid login credentials' }, 'invalidCredentials'],
+    ['no code, other message', 400, { message: 'Something odd' }, 'providerUnavailable'],
+    ['a server failure', 503, { message: 'Unavailable' }, 'providerUnavailable'],
+  ])('maps an answer with %s', async (_name, status, body, reason) => {
+    await injectFault({ path: '/auth/v1/token', status, body });
+    const result = await failure(adapterFor().signIn(attempt(uniqueEmail())));
+    expect(result.reason).toBe(reason);
+    expect(result.message).not.toBe('');
+  });
+
+  it.each<[string, unknown, AuthFailureReason]>([
+    [
+      'a user and no session',
+      { id: '7d1f4f0e-0000-4000-8000-000000000001', email: 'a@b.c' },
+      'emailConfirmationPending',
+    ],
+    ['neither user nor session', {}, 'providerUnavailable'],
+  ])('answers sign-up with %s', async (_name, body, reason) => {
+    await injectFault({ path: '/auth/v1/signup', status: 200, body });
+    const call = adapterFor().signUpWithEmail({
+      displayName: 'X',
+      email: uniqueEmail(),
+      password: PASSWORD,
+    });
+    expect((await failure(call)).reason).toBe(reason);
+  });
+
+  it('restores the session in a new client and keeps one AuthSession per access token', async () => {
+    const { secure, session } = await signedUpAdapter();
+    const restored = await SupabaseAuthAdapter.create(appClient(secure).client);
+    const seen: (AuthSession | null)[] = [];
+    restored.sessionChanges.subscribe((s) => seen.push(s));
+    // The client's initial state arrives after construction with the same access token.
+    await waitFor(() => seen.length > 0);
+    expect(restored.currentSession?.userId).toBe(session.userId);
+    expect(seen[0]).toBe(restored.currentSession);
+  });
+
+  it('makes a new AuthSession with equal values after a token refresh', async () => {
+    const { adapter, client, session } = await signedUpAdapter();
+    // Tokens carry whole-second times: let the refreshed one differ.
+    await new Promise((r) => setTimeout(r, 1100));
+    const { error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    const after = adapter.currentSession;
+    expect(after).not.toBe(session);
+    expect(after?.equals(session)).toBe(true);
+  });
+
+  it('signs out: the stream carries null, the storage is cleared, a second sign-out is refused', async () => {
+    const { adapter, secure } = await signedUpAdapter();
+    const seen: (AuthSession | null)[] = [];
+    adapter.sessionChanges.subscribe((s) => seen.push(s));
+    await adapter.signOut();
+    expect(seen.at(-1)).toBeNull();
+    expect(adapter.currentSession).toBeNull();
+    expect(secure.values.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect((await failure(adapter.signOut())).reason).toBe('noActiveSession');
+  });
+
+  it('confirms a Google credential for the current account only, ignoring letter case', async () => {
+    const { adapter, session, email } = await signedUpAdapter();
+    const google = (mail: string) => new SignInAttempt(new GoogleCredential('token', mail));
+    expect(await adapter.signIn(google(email.toUpperCase()))).toBe(session);
+    expect((await failure(adapter.signIn(google('otra@example.test')))).reason).toBe(
+      'providerUnavailable',
+    );
+    const signedOut = new SupabaseAuthAdapter(appClient().client);
+    expect((await failure(signedOut.signIn(google(email)))).reason).toBe('providerUnavailable');
+  });
+
+  it('pushes nothing after dispose', async () => {
+    const { adapter, client } = await signedUpAdapter();
+    let completed = false;
+    const seen: unknown[] = [];
+    adapter.sessionChanges.subscribe({
+      next: (s) => seen.push(s),
+      complete: () => (completed = true),
+    });
+    adapter.dispose();
+    await client.auth.signOut();
+    expect(completed).toBe(true);
+    expect(seen).toEqual([]);
+  });
+});
+
+function adapterFor(): SupabaseAuthAdapter {
+  return new SupabaseAuthAdapter(appClient().client);
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}

@@ -1,0 +1,134 @@
+import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import { type Observable, Subject } from 'rxjs';
+import {
+  type AuthenticationService,
+  AuthFailure,
+  AuthSession,
+  isValidEmail,
+  isValidPassword,
+  type SignInAttempt,
+  type SignUpRequest,
+} from '../domain';
+import { mapError } from './auth_error_mapping';
+
+interface SignInAnswer {
+  readonly user: User | null;
+  readonly session: Session | null;
+}
+
+/**
+ * `AuthenticationService` over the hosted backend's client. One `AuthSession` object per access
+ * token for the adapter's whole life, so listeners can compare sessions by identity.
+ */
+export class SupabaseAuthAdapter implements AuthenticationService {
+  private readonly _changes = new Subject<AuthSession | null>();
+  private readonly _byAccessToken = new Map<string, AuthSession>();
+  private readonly _unsubscribe: () => void;
+  private _backendSession: Session | null;
+
+  /**
+   * `initialSession` is the client's restored session; `create` reads it, so `currentSession`
+   * is right before the client's first state change arrives.
+   */
+  constructor(
+    private readonly _client: SupabaseClient,
+    initialSession: Session | null = null,
+  ) {
+    this._backendSession = initialSession;
+    const { data } = _client.auth.onAuthStateChange((_event, session) => {
+      this._backendSession = session;
+      this._changes.next(this._toSession(session));
+    });
+    this._unsubscribe = () => data.subscription.unsubscribe();
+  }
+
+  /** Waits for the client to restore its persisted session, then builds the adapter. */
+  static async create(client: SupabaseClient): Promise<SupabaseAuthAdapter> {
+    const { data } = await client.auth.getSession();
+    return new SupabaseAuthAdapter(client, data.session);
+  }
+
+  get sessionChanges(): Observable<AuthSession | null> {
+    return this._changes.asObservable();
+  }
+
+  get currentSession(): AuthSession | null {
+    return this._toSession(this._backendSession);
+  }
+
+  async signIn(attempt: SignInAttempt): Promise<AuthSession> {
+    const credential = attempt.credential;
+    if (credential.kind === 'google') {
+      // The OAuth flow has signed the user in already; only check it is the same account.
+      const current = this.currentSession;
+      if (current !== null && current.email.toLowerCase() === credential.email.toLowerCase()) {
+        return current;
+      }
+      throw new AuthFailure('providerUnavailable');
+    }
+    if (!isValidEmail(credential.email)) throw new AuthFailure('malformedEmail');
+    return this._guard(async () => {
+      const { data, error } = await this._client.auth.signInWithPassword({
+        email: credential.email,
+        password: credential.password,
+      });
+      if (error !== null) throw error;
+      return this._sessionOf(data);
+    });
+  }
+
+  async signUpWithEmail(request: SignUpRequest): Promise<AuthSession> {
+    if (!isValidEmail(request.email)) throw new AuthFailure('malformedEmail');
+    if (!isValidPassword(request.password)) throw new AuthFailure('weakPassword');
+    return this._guard(async () => {
+      const { data, error } = await this._client.auth.signUp({
+        email: request.email,
+        password: request.password,
+        options: { data: { display_name: request.displayName } },
+      });
+      if (error !== null) throw error;
+      return this._sessionOf(data);
+    });
+  }
+
+  async signOut(): Promise<void> {
+    if (this._backendSession === null) throw new AuthFailure('noActiveSession');
+    await this._guard(async () => {
+      const { error } = await this._client.auth.signOut();
+      if (error !== null) throw error;
+    });
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+    this._changes.complete();
+  }
+
+  private _sessionOf(answer: SignInAnswer): AuthSession {
+    if (answer.session !== null) {
+      this._backendSession = answer.session;
+      return this._toSession(answer.session)!;
+    }
+    throw new AuthFailure(
+      answer.user !== null ? 'emailConfirmationPending' : 'providerUnavailable',
+    );
+  }
+
+  private _toSession(session: Session | null): AuthSession | null {
+    if (session === null) return null;
+    let known = this._byAccessToken.get(session.access_token);
+    if (known === undefined) {
+      known = new AuthSession(session.user.id, session.user.email ?? '');
+      this._byAccessToken.set(session.access_token, known);
+    }
+    return known;
+  }
+
+  private async _guard<T>(body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (error) {
+      throw mapError(error);
+    }
+  }
+}
