@@ -1,5 +1,15 @@
 import type { Observable } from 'rxjs';
 import {
+  CalendarEventDao,
+  CategoryDao,
+  ContextDao,
+  EntityDao,
+  EventDao,
+  RecordDao,
+  SpaceDao,
+  SpaceTemplateDao,
+} from './daos';
+import {
   type Drizzle,
   type EngineFactory,
   type QueryMethod,
@@ -39,6 +49,14 @@ export class AppDatabase {
   /** Name of the file inside the documents directory. */
   readonly fileName: string;
   private readonly database: SqlDatabase<AppSchema>;
+  private _spaceDao: SpaceDao | undefined;
+  private _contextDao: ContextDao | undefined;
+  private _entityDao: EntityDao | undefined;
+  private _categoryDao: CategoryDao | undefined;
+  private _recordDao: RecordDao | undefined;
+  private _calendarEventDao: CalendarEventDao | undefined;
+  private _eventDao: EventDao | undefined;
+  private _spaceTemplateDao: SpaceTemplateDao | undefined;
 
   private constructor(
     readonly name: string,
@@ -69,6 +87,46 @@ export class AppDatabase {
   /** The drizzle handle for statements outside transactions. */
   get db(): Drizzle<AppSchema> {
     return this.database.db;
+  }
+
+  get spaceDao(): SpaceDao {
+    this._spaceDao ??= new SpaceDao(this);
+    return this._spaceDao;
+  }
+
+  get contextDao(): ContextDao {
+    this._contextDao ??= new ContextDao(this);
+    return this._contextDao;
+  }
+
+  get entityDao(): EntityDao {
+    this._entityDao ??= new EntityDao(this);
+    return this._entityDao;
+  }
+
+  get categoryDao(): CategoryDao {
+    this._categoryDao ??= new CategoryDao(this);
+    return this._categoryDao;
+  }
+
+  get recordDao(): RecordDao {
+    this._recordDao ??= new RecordDao(this);
+    return this._recordDao;
+  }
+
+  get calendarEventDao(): CalendarEventDao {
+    this._calendarEventDao ??= new CalendarEventDao(this);
+    return this._calendarEventDao;
+  }
+
+  get eventDao(): EventDao {
+    this._eventDao ??= new EventDao(this);
+    return this._eventDao;
+  }
+
+  get spaceTemplateDao(): SpaceTemplateDao {
+    this._spaceTemplateDao ??= new SpaceTemplateDao(this);
+    return this._spaceTemplateDao;
   }
 
   /** Runs `body` in one transaction; a failure rolls it back and reaches the caller. */

@@ -4,6 +4,7 @@ export {
   databaseName,
   sanitizeForFilename,
 } from './app_database';
+export * from './daos';
 export {
   DatabaseLockedError,
   type Drizzle,

@@ -1,0 +1,102 @@
+import { and, eq, inArray, isNull, type SQL } from 'drizzle-orm';
+import type { Observable } from 'rxjs';
+import { type CategoriesCompanion, type Category, categories } from '../tables';
+import { Dao, type Tx } from './dao_host';
+import { spaceNotArchived } from './space_not_archived';
+import { insertRow, updateRows } from './typed_writes';
+
+/** The category tree. A category without a space is offered everywhere and never filtered out. */
+export class CategoryDao extends Dao {
+  readonly categories = categories;
+
+  private get _liveSpace(): SQL {
+    return spaceNotArchived(categories.spaceId, true);
+  }
+
+  /** Live categories, global or in live spaces, in storage order. */
+  watchAll(userId: string): Observable<Category[]> {
+    return this.host.watch(['categories', 'spaces'], () =>
+      this.host.db
+        .select()
+        .from(categories)
+        .where(and(eq(categories.userId, userId), isNull(categories.deletedAt), this._liveSpace)),
+    );
+  }
+
+  /** The category whatever its state. */
+  async findById(userId: string, categoryId: string, tx?: Tx): Promise<Category | undefined> {
+    const rows = await this.on(tx)
+      .select()
+      .from(categories)
+      .where(and(eq(categories.id, categoryId), eq(categories.userId, userId)));
+    return rows[0];
+  }
+
+  /** Live categories of these spaces (never the global ones); no statement for an empty list. */
+  async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Category[]> {
+    if (spaceIds.length === 0) return [];
+    return this.on(tx)
+      .select()
+      .from(categories)
+      .where(
+        and(
+          eq(categories.userId, userId),
+          inArray(categories.spaceId, [...spaceIds]),
+          isNull(categories.deletedAt),
+        ),
+      );
+  }
+
+  /** Live children outside archived spaces, counted from their rows. */
+  async countChildren(userId: string, parentId: string, tx?: Tx): Promise<number> {
+    const rows = await this.liveChildren(userId, parentId, this._liveSpace, tx);
+    return rows.length;
+  }
+
+  /** Live children, whatever their space's state. */
+  childrenOf(userId: string, parentId: string, tx?: Tx): Promise<Category[]> {
+    return this.liveChildren(userId, parentId, undefined, tx);
+  }
+
+  /** True when the user has a row with this id, deleted or not. */
+  async existsIncludingArchived(userId: string, categoryId: string, tx?: Tx): Promise<boolean> {
+    const rows = await this.on(tx)
+      .select({ id: categories.id })
+      .from(categories)
+      .where(and(eq(categories.userId, userId), eq(categories.id, categoryId)))
+      .limit(1);
+    return rows.length > 0;
+  }
+
+  async insertCategory(values: CategoriesCompanion, tx?: Tx): Promise<void> {
+    await insertRow(this.on(tx), categories, values);
+  }
+
+  async updateFields(categoryId: string, values: CategoriesCompanion, tx?: Tx): Promise<void> {
+    await updateRows(this.on(tx), categories, eq(categories.id, categoryId), values);
+  }
+
+  /** Sets `deleted_at` alone. */
+  softDelete(categoryId: string, deletedAt: Date, tx?: Tx): Promise<void> {
+    return this.updateFields(categoryId, { deletedAt }, tx);
+  }
+
+  private liveChildren(
+    userId: string,
+    parentId: string,
+    spaceCondition: SQL | undefined,
+    tx?: Tx,
+  ): Promise<Category[]> {
+    return this.on(tx)
+      .select()
+      .from(categories)
+      .where(
+        and(
+          eq(categories.userId, userId),
+          eq(categories.parentId, parentId),
+          isNull(categories.deletedAt),
+          spaceCondition,
+        ),
+      );
+  }
+}

@@ -1,0 +1,13 @@
+import { addDays, startOfDay } from 'date-fns';
+
+/** One local calendar day: from its midnight to the next midnight (23 or 25 hours on a clock change). */
+export interface DayWindow {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** The local calendar day that holds `day`, in the device's time zone. */
+export function dayWindow(day: Date): DayWindow {
+  const start = startOfDay(day);
+  return { start, end: addDays(start, 1) };
+}

@@ -1,0 +1,93 @@
+import { and, asc, eq, gt, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
+import type { Observable } from 'rxjs';
+import { type Event, type EventsCompanion, events } from '../tables';
+import { Dao, type Tx } from './dao_host';
+import { dayWindow } from './day_window';
+import { spaceNotArchived } from './space_not_archived';
+import { insertRow, updateRows } from './typed_writes';
+
+const EVENT_TABLES = ['events', 'spaces'] as const;
+
+/** The user's own events. Events without a space are never hidden by the space filter. */
+export class EventDao extends Dao {
+  readonly events = events;
+
+  /**
+   * Live events of the local calendar day of `date`: those overlapping it, and all-day events
+   * stored with no length that start within it.
+   */
+  watchOn(userId: string, date: Date): Observable<Event[]> {
+    const { start, end } = dayWindow(date);
+    return this.watchLive(
+      userId,
+      or(
+        and(lt(events.startsAt, end), gt(events.endsAt, start)),
+        and(
+          eq(events.isAllDay, true),
+          lte(events.endsAt, events.startsAt),
+          gte(events.startsAt, start),
+          lt(events.startsAt, end),
+        ),
+      ),
+    );
+  }
+
+  /** Live events overlapping [from, to). */
+  watchRange(userId: string, from: Date, to: Date): Observable<Event[]> {
+    return this.watchLive(userId, and(lt(events.startsAt, to), gt(events.endsAt, from)));
+  }
+
+  /** The event whatever its state. */
+  async findById(userId: string, eventId: string, tx?: Tx): Promise<Event | undefined> {
+    const rows = await this.on(tx)
+      .select()
+      .from(events)
+      .where(and(eq(events.id, eventId), eq(events.userId, userId)));
+    return rows[0];
+  }
+
+  findWithoutSpace(userId: string, tx?: Tx): Promise<Event[]> {
+    return this.findLive(userId, isNull(events.spaceId), tx);
+  }
+
+  findByContext(userId: string, contextId: string, tx?: Tx): Promise<Event[]> {
+    return this.findLive(userId, eq(events.contextId, contextId), tx);
+  }
+
+  async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Event[]> {
+    if (spaceIds.length === 0) return [];
+    return this.findLive(userId, inArray(events.spaceId, [...spaceIds]), tx);
+  }
+
+  insertEvent(values: EventsCompanion, tx?: Tx): Promise<number> {
+    return insertRow(this.on(tx), events, values);
+  }
+
+  updateEvent(eventId: string, values: EventsCompanion, tx?: Tx): Promise<number> {
+    return updateRows(this.on(tx), events, eq(events.id, eventId), values);
+  }
+
+  private watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
+    return this.host.watch(EVENT_TABLES, () =>
+      this.host.db
+        .select()
+        .from(events)
+        .where(
+          and(
+            eq(events.userId, userId),
+            isNull(events.deletedAt),
+            spaceNotArchived(events.spaceId, true),
+            window,
+          ),
+        )
+        .orderBy(asc(events.startsAt)),
+    );
+  }
+
+  private findLive(userId: string, condition: SQL, tx?: Tx): Promise<Event[]> {
+    return this.on(tx)
+      .select()
+      .from(events)
+      .where(and(eq(events.userId, userId), condition, isNull(events.deletedAt)));
+  }
+}

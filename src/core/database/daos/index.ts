@@ -1,0 +1,11 @@
+export { CalendarEventDao } from './calendar_event_dao';
+export { CategoryDao } from './category_dao';
+export { ContextDao } from './context_dao';
+export type { DaoHost, Tx } from './dao_host';
+export { type DayWindow, dayWindow } from './day_window';
+export { EntityDao } from './entity_dao';
+export { EventDao } from './event_dao';
+export { RecordDao, type RecordQuery, type TaskItemRow, type TaskQuery } from './record_dao';
+export { SpaceDao } from './space_dao';
+export { spaceNotArchived } from './space_not_archived';
+export { SpaceTemplateDao } from './space_template_dao';

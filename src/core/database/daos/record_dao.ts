@@ -1,0 +1,280 @@
+import {
+  and,
+  count,
+  desc,
+  eq,
+  gte,
+  inArray,
+  isNotNull,
+  isNull,
+  lt,
+  notInArray,
+  type SQL,
+} from 'drizzle-orm';
+import type { Observable } from 'rxjs';
+import {
+  type Record,
+  type RecordItem,
+  type RecordItemsCompanion,
+  type RecordsCompanion,
+  recordItems,
+  recordItemTypes,
+  records,
+  validateWrite,
+} from '../tables';
+import { Dao, type Tx } from './dao_host';
+import { dayWindow } from './day_window';
+import { spaceNotArchived } from './space_not_archived';
+import { changesOf } from './statement_results';
+import { insertRow, updateRows } from './typed_writes';
+
+/** A task item joined with its record; `status` is the stored text, mapped by the caller. */
+export interface TaskItemRow {
+  readonly id: string;
+  readonly recordId: string;
+  readonly recordTitle: string;
+  readonly content: string;
+  readonly status: string;
+  readonly dueAt: Date | null;
+  readonly spaceId: string;
+  readonly categoryId: string | null;
+}
+
+export interface TaskQuery {
+  /** Only tasks due within this local calendar day. */
+  readonly day?: Date;
+  /** Leave out tasks whose status is "done". */
+  readonly pendingOnly?: boolean;
+}
+
+export interface RecordQuery {
+  readonly limit?: number;
+  readonly spaceId?: string;
+}
+
+const TASK_KEY = 'task';
+const TASK_TABLES = ['record_items', 'records', 'record_item_types', 'spaces'] as const;
+const RECORD_TABLES = ['records', 'spaces'] as const;
+
+/** Journal records and their items. */
+export class RecordDao extends Dao {
+  readonly records = records;
+  readonly recordItems = recordItems;
+  readonly recordItemTypes = recordItemTypes;
+
+  private get _liveSpace(): SQL {
+    return spaceNotArchived(records.spaceId);
+  }
+
+  /** Live task items of live records in live spaces, in the engine's order. */
+  watchTasks(userId: string, query: TaskQuery = {}): Observable<TaskItemRow[]> {
+    return this.host.watch(TASK_TABLES, () => this._tasks(userId, query));
+  }
+
+  private _tasks(userId: string, { day, pendingOnly = false }: TaskQuery): Promise<TaskItemRow[]> {
+    const window = day === undefined ? undefined : dayWindow(day);
+    return this.host.db
+      .select({
+        id: recordItems.id,
+        recordId: recordItems.recordId,
+        recordTitle: records.title,
+        content: recordItems.content,
+        status: recordItems.status,
+        dueAt: recordItems.dueAt,
+        spaceId: records.spaceId,
+        categoryId: records.categoryId,
+      })
+      .from(recordItems)
+      .innerJoin(records, eq(records.id, recordItems.recordId))
+      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+      .where(
+        and(
+          eq(recordItems.userId, userId),
+          eq(recordItemTypes.key, TASK_KEY),
+          isNull(recordItems.deletedAt),
+          isNull(records.deletedAt),
+          this._liveSpace,
+          pendingOnly ? notInArray(recordItems.status, ['done']) : undefined,
+          window
+            ? and(gte(recordItems.dueAt, window.start), lt(recordItems.dueAt, window.end))
+            : undefined,
+        ),
+      );
+  }
+
+  /** The journal: newest update first. */
+  watchAllRecords(userId: string, query: RecordQuery = {}): Observable<Record[]> {
+    return this.host.watch(RECORD_TABLES, () => this._allRecords(userId, query));
+  }
+
+  private _allRecords(userId: string, { limit, spaceId }: RecordQuery): Promise<Record[]> {
+    const select = this.host.db
+      .select()
+      .from(records)
+      .where(
+        and(
+          eq(records.userId, userId),
+          isNull(records.deletedAt),
+          this._liveSpace,
+          spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
+        ),
+      )
+      .orderBy(desc(records.updatedAt));
+    return limit === undefined ? select : select.limit(limit);
+  }
+
+  watchByContext(userId: string, contextId: string): Observable<Record[]> {
+    return this.host.watch(RECORD_TABLES, () =>
+      this.host.db
+        .select()
+        .from(records)
+        .where(
+          and(
+            eq(records.userId, userId),
+            eq(records.contextId, contextId),
+            isNull(records.deletedAt),
+            this._liveSpace,
+          ),
+        ),
+    );
+  }
+
+  /** Live records per category; a category without any has no entry. */
+  countByCategory(userId: string): Observable<Map<string, number>> {
+    return this.host.watch(RECORD_TABLES, async () => {
+      const rows = await this.host.db
+        .select({ categoryId: records.categoryId, count: count(records.id) })
+        .from(records)
+        .where(
+          and(
+            eq(records.userId, userId),
+            isNull(records.deletedAt),
+            isNotNull(records.categoryId),
+            this._liveSpace,
+          ),
+        )
+        .groupBy(records.categoryId);
+      return new Map(rows.map((r) => [r.categoryId!, r.count]));
+    });
+  }
+
+  /** The record whatever its state: callers test `deletedAt`. */
+  async findById(userId: string, recordId: string, tx?: Tx): Promise<Record | undefined> {
+    const rows = await this.on(tx)
+      .select()
+      .from(records)
+      .where(and(eq(records.id, recordId), eq(records.userId, userId)));
+    return rows[0];
+  }
+
+  /** Live records of a context, whatever their space's state. */
+  findByContext(userId: string, contextId: string, tx?: Tx): Promise<Record[]> {
+    return this.liveRecords(userId, eq(records.contextId, contextId), tx);
+  }
+
+  async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Record[]> {
+    if (spaceIds.length === 0) return [];
+    return this.liveRecords(userId, inArray(records.spaceId, [...spaceIds]), tx);
+  }
+
+  async findByCategories(
+    userId: string,
+    categoryIds: readonly string[],
+    tx?: Tx,
+  ): Promise<Record[]> {
+    if (categoryIds.length === 0) return [];
+    return this.liveRecords(userId, inArray(records.categoryId, [...categoryIds]), tx);
+  }
+
+  /** The item whatever its owner or state. */
+  async findItemById(itemId: string, tx?: Tx): Promise<RecordItem | undefined> {
+    const rows = await this.on(tx).select().from(recordItems).where(eq(recordItems.id, itemId));
+    return rows[0];
+  }
+
+  /** Live items of one record. */
+  itemsFor(recordId: string): Observable<RecordItem[]> {
+    return this.host.watch(['record_items'], () =>
+      this.host.db
+        .select()
+        .from(recordItems)
+        .where(and(eq(recordItems.recordId, recordId), isNull(recordItems.deletedAt))),
+    );
+  }
+
+  async itemsForRecords(recordIds: readonly string[], tx?: Tx): Promise<RecordItem[]> {
+    if (recordIds.length === 0) return [];
+    return this.on(tx)
+      .select()
+      .from(recordItems)
+      .where(and(inArray(recordItems.recordId, [...recordIds]), isNull(recordItems.deletedAt)));
+  }
+
+  /** Live task items of these records. */
+  async taskItemsForRecords(
+    userId: string,
+    recordIds: readonly string[],
+    tx?: Tx,
+  ): Promise<RecordItem[]> {
+    if (recordIds.length === 0) return [];
+    const rows = await this.on(tx)
+      .select({ item: recordItems })
+      .from(recordItems)
+      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+      .where(
+        and(
+          eq(recordItems.userId, userId),
+          inArray(recordItems.recordId, [...recordIds]),
+          eq(recordItemTypes.key, TASK_KEY),
+          isNull(recordItems.deletedAt),
+        ),
+      );
+    return rows.map((r) => r.item);
+  }
+
+  insertRecord(values: RecordsCompanion, tx?: Tx): Promise<number> {
+    return insertRow(this.on(tx), records, values);
+  }
+
+  /** INSERT OR IGNORE: the stored row, or undefined when the id was taken (nothing written). */
+  async insertRecordOrIgnore(values: RecordsCompanion, tx?: Tx): Promise<Record | undefined> {
+    validateWrite(records, values, true);
+    const rows = await this.on(tx)
+      .insert(records)
+      .values(values as typeof records.$inferInsert)
+      .onConflictDoNothing()
+      .returning()
+      .all();
+    return rows[0];
+  }
+
+  updateRecord(recordId: string, values: RecordsCompanion, tx?: Tx): Promise<number> {
+    return updateRows(this.on(tx), records, eq(records.id, recordId), values);
+  }
+
+  updateItem(itemId: string, values: RecordItemsCompanion, tx?: Tx): Promise<number> {
+    return updateRows(this.on(tx), recordItems, eq(recordItems.id, itemId), values);
+  }
+
+  /** Sets status and update time only: the version stays. */
+  async updateItemStatus(
+    itemId: string,
+    status: string,
+    updatedAt: Date,
+    tx?: Tx,
+  ): Promise<number> {
+    const result = await this.on(tx)
+      .update(recordItems)
+      .set({ status, updatedAt })
+      .where(eq(recordItems.id, itemId))
+      .run();
+    return changesOf(result);
+  }
+
+  private liveRecords(userId: string, condition: SQL, tx?: Tx): Promise<Record[]> {
+    return this.on(tx)
+      .select()
+      .from(records)
+      .where(and(eq(records.userId, userId), condition, isNull(records.deletedAt)));
+  }
+}

@@ -1,0 +1,78 @@
+import { and, eq, getTableName, inArray, isNull, type SQL } from 'drizzle-orm';
+import type { Observable } from 'rxjs';
+import type { contexts, entities } from '../tables';
+import { Dao, type Tx } from './dao_host';
+import { spaceNotArchived } from './space_not_archived';
+import { insertRow, updateRows } from './typed_writes';
+
+type MemberTable = typeof contexts | typeof entities;
+
+/**
+ * The shared queries of a table whose rows all belong to a space (contexts, people). Reads are
+ * scoped by user; writes match on the id alone.
+ */
+export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao {
+  protected abstract readonly table: MemberTable;
+
+  /** Live rows in live spaces, in storage order. */
+  watchAll(userId: string): Observable<Row[]> {
+    return this.watchLive(userId, undefined);
+  }
+
+  watchBySpace(userId: string, spaceId: string): Observable<Row[]> {
+    return this.watchLive(userId, eq(this.table.spaceId, spaceId));
+  }
+
+  /** The row whatever its state or its space's. */
+  async findById(userId: string, id: string, tx?: Tx): Promise<Row | undefined> {
+    const t = this.table;
+    const rows = await this.on(tx)
+      .select()
+      .from(t)
+      .where(and(eq(t.id, id), eq(t.userId, userId)));
+    return rows[0] as Row | undefined;
+  }
+
+  /** Live rows of these spaces, archived spaces included; no statement for an empty list. */
+  async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Row[]> {
+    if (spaceIds.length === 0) return [];
+    const t = this.table;
+    return (await this.on(tx)
+      .select()
+      .from(t)
+      .where(
+        and(eq(t.userId, userId), inArray(t.spaceId, [...spaceIds]), isNull(t.deletedAt)),
+      )) as Row[];
+  }
+
+  /** Sets `deleted_at` alone. */
+  async softDelete(id: string, deletedAt: Date, tx?: Tx): Promise<void> {
+    await this.updateRow(id, { deletedAt } as Companion, tx);
+  }
+
+  protected async insertRow(values: Companion, tx?: Tx): Promise<void> {
+    await insertRow(this.on(tx), this.table, values);
+  }
+
+  protected async updateRow(id: string, values: Companion, tx?: Tx): Promise<void> {
+    await updateRows(this.on(tx), this.table, eq(this.table.id, id), values);
+  }
+
+  private get _liveSpace(): SQL {
+    return spaceNotArchived(this.table.spaceId);
+  }
+
+  private watchLive(userId: string, condition: SQL | undefined): Observable<Row[]> {
+    const t = this.table;
+    return this.host.watch(
+      [getTableName(t), 'spaces'],
+      async () =>
+        (await this.host.db
+          .select()
+          .from(t)
+          .where(
+            and(eq(t.userId, userId), condition, isNull(t.deletedAt), this._liveSpace),
+          )) as Row[],
+    );
+  }
+}

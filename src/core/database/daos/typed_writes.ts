@@ -1,0 +1,30 @@
+import type { SQL } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { isEmptyWrite, validateWrite } from '../tables';
+import type { Tx } from './dao_host';
+import { changesOf, rowid } from './statement_results';
+
+/**
+ * A typed insert of the present columns, checked first (a missing required column or a null in
+ * a NOT NULL one writes nothing). Answers SQLite's row id of the new row.
+ */
+export async function insertRow(db: Tx, table: SQLiteTable, values: object): Promise<number> {
+  validateWrite(table, values, true);
+  const rows = await db.insert(table).values(values).returning({ rowid }).all();
+  return rows[0]!.rowid;
+}
+
+/**
+ * A typed update of the present columns of the rows matching `where`; answers the number of
+ * rows changed. Nothing to write runs no statement and answers 0.
+ */
+export async function updateRows(
+  db: Tx,
+  table: SQLiteTable,
+  where: SQL | undefined,
+  values: object,
+): Promise<number> {
+  validateWrite(table, values, false);
+  if (isEmptyWrite(values)) return 0;
+  return changesOf(await db.update(table).set(values).where(where).run());
+}
