@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               engine: 'e2e/fixtures/engine.html',
               appdb: 'e2e/fixtures/app_database.html',
+              securestorage: 'e2e/fixtures/secure_storage.html',
             }
           : 'index.html',
     },
