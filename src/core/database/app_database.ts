@@ -8,6 +8,8 @@ import {
   RecordDao,
   SpaceDao,
   SpaceTemplateDao,
+  SyncCursorDao,
+  SyncQueueDao,
 } from './daos';
 import {
   type Drizzle,
@@ -57,6 +59,8 @@ export class AppDatabase {
   private _calendarEventDao: CalendarEventDao | undefined;
   private _eventDao: EventDao | undefined;
   private _spaceTemplateDao: SpaceTemplateDao | undefined;
+  private _syncQueueDao: SyncQueueDao | undefined;
+  private _syncCursorDao: SyncCursorDao | undefined;
 
   private constructor(
     readonly name: string,
@@ -87,6 +91,16 @@ export class AppDatabase {
   /** The drizzle handle for statements outside transactions. */
   get db(): Drizzle<AppSchema> {
     return this.database.db;
+  }
+
+  get syncQueueDao(): SyncQueueDao {
+    this._syncQueueDao ??= new SyncQueueDao(this);
+    return this._syncQueueDao;
+  }
+
+  get syncCursorDao(): SyncCursorDao {
+    this._syncCursorDao ??= new SyncCursorDao(this);
+    return this._syncCursorDao;
   }
 
   get spaceDao(): SpaceDao {

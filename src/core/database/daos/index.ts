@@ -9,3 +9,5 @@ export { RecordDao, type RecordQuery, type TaskItemRow, type TaskQuery } from '.
 export { SpaceDao } from './space_dao';
 export { spaceNotArchived } from './space_not_archived';
 export { SpaceTemplateDao } from './space_template_dao';
+export * from './sync_cursor_dao';
+export * from './sync_queue_dao';

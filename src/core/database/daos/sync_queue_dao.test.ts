@@ -1,0 +1,99 @@
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { AppDatabase } from '../app_database';
+import { nodeEngineFactory } from '../engine/node';
+import { syncQueue } from '../tables';
+
+const tempDir = tempDirFactory();
+
+function openDb(): AppDatabase {
+  return AppDatabase.forUser('user-1', nodeEngineFactory(tempDir()));
+}
+
+const change = (rowId: string) =>
+  ({ targetTable: 'spaces', rowId, op: 'insert', payload: '{"id":"x"}' }) as const;
+
+describe('SyncQueueDao', () => {
+  it('enqueues pending entries with fresh ids that are never reused', async () => {
+    const db = openDb();
+    const dao = db.syncQueueDao;
+    expect(db.syncQueueDao).toBe(dao);
+    const first = await dao.enqueue(change('a'));
+    const second = await dao.enqueue(change('b'));
+    await dao.remove(second);
+    await dao.remove(second); // gone already: nothing to delete, no failure
+    const third = await dao.enqueue(change('c'));
+    expect(second).toBeGreaterThan(first);
+    expect(third).toBeGreaterThan(second);
+
+    const [entry] = await db.db.select().from(syncQueue).where(eq(syncQueue.id, third));
+    await db.close();
+    expect(entry).toMatchObject({
+      targetTable: 'spaces',
+      rowId: 'c',
+      op: 'insert',
+      payload: '{"id":"x"}',
+      attempts: 0,
+      nextAttemptAt: null,
+      lastError: null,
+      status: 'pending',
+    });
+    expect(entry?.createdAt.getMilliseconds()).toBe(0);
+  });
+
+  it('hands out the fifty oldest pending entries, never dead ones', async () => {
+    const db = openDb();
+    const dao = db.syncQueueDao;
+    const ids: number[] = [];
+    for (let i = 0; i < 60; i++) ids.push(await dao.enqueue(change(`row-${i}`)));
+    await db.db
+      .update(syncQueue)
+      .set({ status: 'dead' })
+      .where(eq(syncQueue.id, ids[3] ?? 0));
+    const batch = await dao.nextBatch();
+    await db.close();
+    const expected = ids.filter((_, i) => i !== 3).slice(0, 50);
+    expect(batch.map((e) => e.id)).toEqual(expected);
+  });
+
+  it('counts failures and makes the sixth one dead', async () => {
+    const db = openDb();
+    const dao = db.syncQueueDao;
+    const id = await dao.enqueue(change('a'));
+    const at = (s: number) => new Date(Date.UTC(2024, 4, 1, 12, 0, s, 700));
+    const states: [number, string, number | undefined][] = [];
+    for (let failure = 1; failure <= 6; failure++) {
+      await dao.markFailed(id, `error ${failure}`, at(failure));
+      const [e] = await db.db.select().from(syncQueue).where(eq(syncQueue.id, id));
+      states.push([e?.attempts ?? -1, e?.status ?? '', e?.nextAttemptAt?.getTime()]);
+      expect(e?.lastError).toBe(`error ${failure}`);
+    }
+    await expect(dao.markFailed(999, 'x', at(0))).rejects.toThrow('no queue entry with id 999');
+    const remaining = await dao.nextBatch();
+    await db.close();
+    expect(states).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => [
+        n,
+        n === 6 ? 'dead' : 'pending',
+        Date.UTC(2024, 4, 1, 12, 0, n), // stored as whole seconds
+      ]),
+    );
+    expect(remaining).toEqual([]);
+  });
+
+  it('runs on the transaction handle it is given and rolls back with it', async () => {
+    const db = openDb();
+    const dao = db.syncQueueDao;
+    await expect(
+      db.transaction(async (tx) => {
+        await dao.enqueue(change('a'), tx);
+        expect(await dao.nextBatch(tx)).toHaveLength(1);
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    const batch = await dao.nextBatch();
+    await db.close();
+    expect(batch).toEqual([]);
+  });
+});

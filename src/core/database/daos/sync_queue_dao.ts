@@ -1,0 +1,89 @@
+import { asc, eq } from 'drizzle-orm';
+import { type SyncQueueEntry, syncQueue } from '../tables';
+import { Dao, type Tx } from './dao_host';
+
+/** The hosted tables that local rows are pushed to, in the order the session registers them. */
+export const SYNCED_TABLE_NAMES = [
+  'spaces',
+  'contexts',
+  'entities',
+  'categories',
+  'records',
+  'record_items',
+  'events',
+] as const;
+
+export type SyncedTableName = (typeof SYNCED_TABLE_NAMES)[number];
+
+/** "insert" for the entry of a row's creation, "update" for every later change. */
+export type SyncOp = 'insert' | 'update';
+
+export interface SyncQueueEnqueue {
+  readonly targetTable: SyncedTableName;
+  readonly rowId: string;
+  readonly op: SyncOp;
+  /** The row's remote JSON, already encoded as text. */
+  readonly payload: string;
+}
+
+export const SYNC_BATCH_SIZE = 50;
+
+/** An entry turns "dead" once its failures exceed this many. */
+export const MAX_PENDING_FAILURES = 5;
+
+/**
+ * The outgoing queue. It neither opens transactions nor reads the clock: callers pass the times
+ * in, and pass `tx` to run a statement inside their own transaction.
+ */
+export class SyncQueueDao extends Dao {
+  readonly syncQueue = syncQueue;
+
+  /** Appends one pending entry; its id is larger than every id used before. */
+  async enqueue(entry: SyncQueueEnqueue, tx?: Tx): Promise<number> {
+    const [inserted] = await this.on(tx)
+      .insert(syncQueue)
+      .values({
+        targetTable: entry.targetTable,
+        rowId: entry.rowId,
+        op: entry.op,
+        payload: entry.payload,
+      })
+      .returning({ id: syncQueue.id });
+    if (inserted === undefined) throw new Error('SyncQueueDao: enqueue returned no id');
+    return inserted.id;
+  }
+
+  /** The oldest pending entries, backed-off ones included (the sync engine skips those). */
+  nextBatch(tx?: Tx): Promise<SyncQueueEntry[]> {
+    return this.on(tx)
+      .select()
+      .from(syncQueue)
+      .where(eq(syncQueue.status, 'pending'))
+      .orderBy(asc(syncQueue.id))
+      .limit(SYNC_BATCH_SIZE);
+  }
+
+  async remove(id: number, tx?: Tx): Promise<void> {
+    await this.on(tx).delete(syncQueue).where(eq(syncQueue.id, id));
+  }
+
+  /** Records one failed send; the sixth failure makes the entry dead for good. */
+  async markFailed(id: number, error: string, nextAttemptAt: Date, tx?: Tx): Promise<void> {
+    const db = this.on(tx);
+    const [entry] = await db
+      .select({ attempts: syncQueue.attempts, status: syncQueue.status })
+      .from(syncQueue)
+      .where(eq(syncQueue.id, id));
+    if (entry === undefined) throw new Error(`SyncQueueDao: no queue entry with id ${id}`);
+    const attempts = entry.attempts + 1;
+    await db
+      .update(syncQueue)
+      .set({
+        attempts,
+        nextAttemptAt,
+        lastError: error,
+        status: attempts > MAX_PENDING_FAILURES ? 'dead' : entry.status,
+      })
+      .where(eq(syncQueue.id, id));
+  }
+}

@@ -1,0 +1,31 @@
+export { buildLocalUpdatedAtLookup } from './local_updated_at';
+export { type QueuedChange, SyncQueueProtocol } from './queue_protocol';
+export {
+  CategoryRemoteDataSource,
+  ContextRemoteDataSource,
+  EntityRemoteDataSource,
+  EventRemoteDataSource,
+  HostedTableDataSource,
+  type HostedTableName,
+  RecordItemRemoteDataSource,
+  RecordRemoteDataSource,
+  type RemoteWriter,
+  remoteWriters,
+  SpaceRemoteDataSource,
+} from './remote_data_source';
+export {
+  categoryToRemoteJson,
+  contextToRemoteJson,
+  encodePayload,
+  entityToRemoteJson,
+  eventToRemoteJson,
+  recordItemToRemoteJson,
+  recordToRemoteJson,
+  spaceToRemoteJson,
+} from './remote_row';
+export { toIsoUtc, toIsoUtcOrNull, toLocalIso, toLocalIsoOrNull } from './remote_time';
+export { RemoteWriteException } from './remote_write_exception';
+export { orderSpacesByDepth } from './space_order';
+export { backoffSeconds, errorText, SyncEngine, type SyncEngineOptions } from './sync_engine';
+export { SyncLifecycleObserver } from './sync_lifecycle_observer';
+export type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';

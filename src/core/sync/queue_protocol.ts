@@ -1,0 +1,47 @@
+import type { JsonObject } from '../api';
+import type { AppSchema, Drizzle, SyncedTableName, SyncOp, SyncQueueDao } from '../database';
+import { encodePayload } from './remote_row';
+import type { SyncDrainer } from './sync_types';
+
+/** One changed row to queue: its hosted table, id, operation and remote JSON. */
+export interface QueuedChange {
+  readonly targetTable: SyncedTableName;
+  readonly rowId: string;
+  readonly op: SyncOp;
+  readonly payload: JsonObject;
+}
+
+/**
+ * The queue protocol of the repositories: inside the write's transaction, one entry per
+ * changed row; after the commit, `triggerSync` starts a drain without waiting for it.
+ */
+export class SyncQueueProtocol {
+  constructor(
+    private readonly _queue: Pick<SyncQueueDao, 'enqueue'>,
+    private readonly _drainer: SyncDrainer,
+  ) {}
+
+  /** Queues the changes in the order given; pass the transaction handle when inside one. */
+  async enqueue(
+    changes: QueuedChange | readonly QueuedChange[],
+    tx?: Drizzle<AppSchema>,
+  ): Promise<void> {
+    const list: readonly QueuedChange[] = 'targetTable' in changes ? [changes] : changes;
+    for (const change of list) {
+      await this._queue.enqueue(
+        {
+          targetTable: change.targetTable,
+          rowId: change.rowId,
+          op: change.op,
+          payload: encodePayload(change.payload),
+        },
+        tx,
+      );
+    }
+  }
+
+  /** Starts a drain and drops its failure: the queue keeps the entries for a later trigger. */
+  triggerSync(): void {
+    this._drainer.drain().catch(() => undefined);
+  }
+}

@@ -1,0 +1,17 @@
+/** A hosted table refused a write: the table, the backend's message and its error code. */
+export class RemoteWriteException extends Error {
+  override readonly name = 'RemoteWriteException';
+
+  constructor(
+    readonly table: string,
+    message: string,
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+
+  /** The form stored in a queue entry's `last_error`. */
+  override toString(): string {
+    return `RemoteWriteException(${this.table}: ${this.message} [code=${this.code ?? 'null'}])`;
+  }
+}

@@ -1,0 +1,309 @@
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../test_support/temp_dir';
+import type { JsonObject } from '../api';
+import { type AppDatabase, spaces } from '../database';
+import { buildLocalUpdatedAtLookup } from './local_updated_at';
+import { SyncQueueProtocol } from './queue_protocol';
+import {
+  BACKOFF_TABLE,
+  failSixTimes,
+  ManualClock,
+  openTestDatabase,
+  queue,
+  queueEntry,
+  queueRows,
+  RecordingWriters,
+} from './sync.test_support';
+import { SyncEngine } from './sync_engine';
+import type { SyncTableAdapter } from './sync_types';
+
+const tempDir = tempDirFactory();
+
+interface Fixture {
+  readonly db: AppDatabase;
+  readonly clock: ManualClock;
+  readonly writers: RecordingWriters;
+  readonly engine: SyncEngine;
+}
+
+function fixture(options: { stale?: boolean } = {}): Fixture {
+  const db = openTestDatabase(tempDir());
+  const clock = new ManualClock();
+  const writers = new RecordingWriters();
+  const engine = new SyncEngine({
+    queue: db.syncQueueDao,
+    writers: writers.map(),
+    localUpdatedAt: options.stale ? buildLocalUpdatedAtLookup(db) : undefined,
+    clock: clock.read,
+  });
+  return { db, clock, writers, engine };
+}
+
+const row = (id: string, name = '', extra: JsonObject = {}): JsonObject => ({ id, name, ...extra });
+
+describe('SyncEngine.drain', () => {
+  it('sends entries of several tables oldest first and deletes them', async () => {
+    const { db, writers, engine } = fixture();
+    await queue(db, 'records', 'r1', row('r1'));
+    await queue(db, 'events', 'e1', row('e1'));
+    await queue(db, 'records', 'r1', row('r1', 'again'));
+    await queue(db, 'record_items', 'i1', row('i1'));
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual([
+      'records:r1:',
+      'events:e1:',
+      'records:r1:again',
+      'record_items:i1:',
+    ]);
+    expect(left).toEqual([]);
+  });
+
+  it('backs a failing entry off 2, 4, 8, 16, 32 s, makes it dead at the sixth failure, and lets other rows go', async () => {
+    const { db, clock, writers, engine } = fixture();
+    writers.failing.set('bad', new Error('offline'));
+    const bad = await queue(db, 'spaces', 'bad', row('bad'));
+    await queue(db, 'spaces', 'good', row('good'));
+
+    const { table, errors } = await failSixTimes(db, engine, clock, bad, true);
+    expect(table).toEqual(BACKOFF_TABLE);
+    expect(new Set(errors)).toEqual(new Set(['Error: offline']));
+    expect(writers.log).toEqual(['spaces:good:']);
+
+    // A dead entry no longer holds its row back.
+    writers.failing.clear();
+    await queue(db, 'spaces', 'bad', row('bad', 'later'));
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['spaces:good:', 'spaces:bad:later']);
+    expect(left.map((e) => [e.id, e.status])).toEqual([[bad, 'dead']]);
+  });
+
+  it('holds the later entries of a failed row back for the rest of the run', async () => {
+    const { db, writers, engine } = fixture();
+    writers.failing.set('x', new Error('refused'));
+    await queue(db, 'spaces', 'x', row('x', 'v1'));
+    await queue(db, 'records', 'r', row('r'));
+    const second = await queue(db, 'spaces', 'x', row('x', 'v2'));
+    await engine.drain();
+    writers.failing.clear();
+    const held = await queueEntry(db, second);
+    await db.close();
+    expect(writers.log).toEqual(['records:r:']);
+    expect(held).toMatchObject({ attempts: 0, nextAttemptAt: null, status: 'pending' });
+  });
+
+  it('never sends a later entry of a row while its earlier entry is still backed off', async () => {
+    const { db, clock, writers, engine } = fixture();
+    writers.failing.set('x', new Error('refused'));
+    await queue(db, 'spaces', 'x', row('x', 'created'));
+    await engine.drain();
+    writers.failing.clear();
+    await queue(db, 'spaces', 'x', row('x', 'archived'));
+
+    clock.advance(1); // the first entry waits for 2 s
+    await engine.drain();
+    expect(writers.log).toEqual([]);
+
+    clock.advance(1);
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['spaces:x:created', 'spaces:x:archived']);
+    expect(left).toEqual([]);
+  });
+
+  it('ends the run when a whole batch of fifty is held, even with due entries behind it', async () => {
+    const { db, writers, engine } = fixture();
+    for (let i = 0; i < 50; i++) {
+      const id = await queue(db, 'events', `held-${i}`, row(`held-${i}`));
+      await db.syncQueueDao.markFailed(id, 'earlier', new Date(Date.UTC(2030, 0, 1)));
+    }
+    await queue(db, 'events', 'due', row('due'));
+    await engine.drain();
+    await db.close();
+    expect(writers.log).toEqual([]);
+  });
+
+  it('leaves entries without a writer pending', async () => {
+    const db = openTestDatabase(tempDir());
+    const writers = new RecordingWriters();
+    const engine = new SyncEngine({ queue: db.syncQueueDao, writers: writers.map(['records']) });
+    await queue(db, 'events', 'e', row('e'));
+    await queue(db, 'records', 'r', row('r'));
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['records:r:']);
+    expect(left.map((e) => [e.rowId, e.status, e.attempts])).toEqual([['e', 'pending', 0]]);
+  });
+
+  it('drops entries older than the local row and sends equal or undated ones', async () => {
+    const { db, writers, engine } = fixture({ stale: true });
+    const stored = new Date(Date.UTC(2024, 4, 1, 10, 0, 5));
+    await db.db.insert(spaces).values(
+      ['old', 'same', 'undated', 'gone'].map((id) => ({
+        id,
+        userId: 'user-1',
+        name: id,
+        updatedAt: stored,
+        deletedAt: id === 'gone' ? stored : null,
+      })),
+    );
+    await queue(db, 'spaces', 'old', row('old', '', { updated_at: '2024-05-01T10:00:04.999Z' }));
+    await queue(db, 'spaces', 'same', row('same', '', { updated_at: '2024-05-01T10:00:05.000Z' }));
+    await queue(db, 'spaces', 'undated', row('undated', '', { updated_at: 5 }));
+    // A deleted local row still counts for the stale test.
+    await queue(db, 'spaces', 'gone', row('gone', '', { updated_at: '2024-05-01T10:00:00.000Z' }));
+    await queue(
+      db,
+      'spaces',
+      'new-row',
+      row('new-row', '', { updated_at: '2020-01-01T00:00:00Z' }),
+    );
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['spaces:same:', 'spaces:undated:', 'spaces:new-row:']);
+    expect(left).toEqual([]);
+  });
+
+  it('sends a parent space before a child queued ahead of it', async () => {
+    const { db, writers, engine } = fixture();
+    await queue(db, 'spaces', 'child', row('child', 'c1', { depth: 1 }));
+    await queue(db, 'records', 'r', row('r'));
+    await queue(db, 'spaces', 'parent', row('parent', '', { depth: 0 }));
+    await queue(db, 'spaces', 'child', row('child', 'c2', { depth: 1 }));
+    await engine.drain();
+    await db.close();
+    expect(writers.log).toEqual([
+      'spaces:parent:',
+      'records:r:',
+      'spaces:child:c1',
+      'spaces:child:c2',
+    ]);
+  });
+
+  it('is single-flight: a second call returns at once and the queue goes out once', async () => {
+    const { db, writers, engine } = fixture();
+    let open = (): void => undefined;
+    writers.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    await queue(db, 'events', 'e', row('e'));
+    const first = engine.drain();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(engine.isDraining).toBe(true);
+    await engine.drain(); // resolves although the first run is still waiting on its writer
+    open();
+    await first;
+    expect(engine.isDraining).toBe(false);
+    await engine.drain();
+    await db.close();
+    expect(writers.log).toEqual(['events:e:']);
+  });
+
+  it.each([
+    ['a payload that is not an object', '[1,2]', false, 'is not a JSON object'],
+    ['a payload that is not JSON', '{"id":', false, 'JSON'],
+    ['an invalid "updated_at"', '{"id":"x","updated_at":"ayer"}', true, 'invalid "updated_at"'],
+  ])('ends the run on %s and loses nothing', async (_, payload, stale, message) => {
+    const { db, writers, engine } = fixture({ stale });
+    await queue(db, 'events', 'a', row('a'));
+    const bad = await queue(db, 'events', 'x', payload);
+    await queue(db, 'events', 'b', row('b'));
+    await expect(engine.drain()).rejects.toThrow(message);
+    expect(engine.isDraining).toBe(false);
+    await expect(engine.drain()).rejects.toThrow(message); // the next trigger runs again
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['events:a:']);
+    expect(left.map((e) => [e.id, e.attempts, e.lastError, e.status])).toEqual([
+      [bad, 0, null, 'pending'],
+      [bad + 1, 0, null, 'pending'],
+    ]);
+  });
+
+  it('fails quietly when triggered after the database was closed', async () => {
+    const { db, engine } = fixture();
+    await db.ready();
+    await db.close();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await expect(engine.drain()).rejects.toThrow();
+      engine.onAppResumed();
+      new SyncQueueProtocol(db.syncQueueDao, engine).triggerSync();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(engine.isDraining).toBe(false);
+  });
+});
+
+describe('SyncEngine.pullTable', () => {
+  function adapter(
+    rows: JsonObject[],
+    local: Map<string, Date>,
+  ): SyncTableAdapter & {
+    applied: string[];
+  } {
+    const applied: string[] = [];
+    return {
+      applied,
+      fetchUpdatedSince: async () => rows,
+      localUpdatedAt: async (id) => local.get(id) ?? null,
+      applyRemoteRow: async (r) => {
+        applied.push(String(r.id));
+      },
+    };
+  }
+  const engineWith = (pull: SyncTableAdapter) =>
+    new SyncEngine({
+      queue: { nextBatch: async () => [], remove: async () => {}, markFailed: async () => {} },
+      writers: new Map(),
+      pullAdapters: new Map([['external_calendar_events', pull]]),
+    });
+  const t = (s: number) => new Date(Date.UTC(2024, 4, 1, 12, 0, s));
+
+  it('applies rows not older than the local copy and yields the newest time seen', async () => {
+    const pull = adapter(
+      [
+        { id: 'a', updated_at: '2024-05-01T12:00:03+00:00' },
+        { id: 'b', updated_at: '2024-05-01T12:00:09.000Z' },
+        { id: 'c', updated_at: '2024-05-01T12:00:05Z' },
+      ],
+      new Map([
+        ['a', t(3)],
+        ['b', t(10)],
+      ]),
+    );
+    expect(await engineWith(pull).pullTable('external_calendar_events', null)).toEqual(t(9));
+    expect(pull.applied).toEqual(['a', 'c']);
+  });
+
+  it('still moves the cursor when every row is older than its local copy', async () => {
+    const pull = adapter([{ id: 'a', updated_at: '2024-05-01T12:00:07Z' }], new Map([['a', t(8)]]));
+    expect(await engineWith(pull).pullTable('external_calendar_events', t(0))).toEqual(t(7));
+    expect(pull.applied).toEqual([]);
+  });
+
+  it('yields none without rows or without an adapter, and fails on a row without id', async () => {
+    const engine = engineWith(adapter([], new Map()));
+    expect(await engine.pullTable('external_calendar_events', null)).toBeNull();
+    expect(await engine.pullTable('other', null)).toBeNull();
+    const pull = adapter(
+      [{ id: 'a', updated_at: '2024-05-01T12:00:07Z' }, { updated_at: 'x' }],
+      new Map(),
+    );
+    await expect(engineWith(pull).pullTable('external_calendar_events', null)).rejects.toThrow(
+      'no text "id"',
+    );
+    expect(pull.applied).toEqual(['a']);
+  });
+});

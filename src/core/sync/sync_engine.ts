@@ -1,0 +1,154 @@
+import { isJsonObject, type JsonObject, parseIsoDateTime } from '../api';
+import type { SyncQueueDao, SyncQueueEntry } from '../database';
+import type { RemoteWriter } from './remote_data_source';
+import { orderSpacesByDepth } from './space_order';
+import type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';
+
+export interface SyncEngineOptions {
+  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'remove' | 'markFailed'>;
+  /** Hosted table name to the upsert of one row. */
+  readonly writers: ReadonlyMap<string, RemoteWriter>;
+  readonly pullAdapters?: ReadonlyMap<string, SyncTableAdapter>;
+  /** Table name to the local `updated_at` of a row, for the stale test. */
+  readonly localUpdatedAt?: ReadonlyMap<string, LocalUpdatedAtLookup>;
+  readonly clock?: () => Date;
+}
+
+const MAX_BACKOFF_SECONDS = 300;
+
+/** Seconds before an entry that has failed `attempts` times so far may be sent again. */
+export function backoffSeconds(attempts: number): number {
+  return Math.min(2 ** (attempts + 1), MAX_BACKOFF_SECONDS);
+}
+
+/** The text stored in `last_error`: an error's own text form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+const keyOf = (entry: SyncQueueEntry) => `${entry.targetTable}:${entry.rowId}`;
+
+function decodePayload(entry: SyncQueueEntry): JsonObject {
+  const value: unknown = JSON.parse(entry.payload);
+  if (!isJsonObject(value)) {
+    throw new Error(`SyncEngine: the payload of queue entry ${entry.id} is not a JSON object`);
+  }
+  return value;
+}
+
+/** A text "updated_at" as an instant; any other value yields null, a bad text fails. */
+function parseUpdatedAt(value: unknown, what: string): Date | null {
+  if (typeof value !== 'string') return null;
+  const parsed = parseIsoDateTime(value);
+  if (parsed === null) throw new Error(`SyncEngine: ${what} has an invalid "updated_at": ${value}`);
+  return parsed;
+}
+
+/**
+ * The session's one synchroniser: pushes the sync queue oldest entry first, one upsert per
+ * entry, and pulls hosted tables by cursor. It has no timer: a failed entry is backed off in
+ * the queue and waits for the next trigger.
+ */
+export class SyncEngine implements SyncDrainer {
+  private readonly _queue: SyncEngineOptions['queue'];
+  private readonly _writers: ReadonlyMap<string, RemoteWriter>;
+  private readonly _pullAdapters: ReadonlyMap<string, SyncTableAdapter>;
+  private readonly _localUpdatedAt: ReadonlyMap<string, LocalUpdatedAtLookup>;
+  private readonly _clock: () => Date;
+  private _draining = false;
+
+  constructor(options: SyncEngineOptions) {
+    this._queue = options.queue;
+    this._writers = options.writers;
+    this._pullAdapters = options.pullAdapters ?? new Map();
+    this._localUpdatedAt = options.localUpdatedAt ?? new Map();
+    this._clock = options.clock ?? (() => new Date());
+  }
+
+  get isDraining(): boolean {
+    return this._draining;
+  }
+
+  /** Sends the queue; a call while a run is active returns at once without waiting for it. */
+  async drain(): Promise<void> {
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      await this._run();
+    } finally {
+      this._draining = false;
+    }
+  }
+
+  /** Starts a drain without waiting; its failure is only logged. */
+  onAppResumed(): void {
+    this.drain().catch((error: unknown) => {
+      console.debug(`SyncEngine: drain failed (${errorText(error)})`);
+    });
+  }
+
+  /** Applies the hosted rows changed since `since`; yields the newest `updated_at` seen. */
+  async pullTable(table: string, since: Date | null): Promise<Date | null> {
+    const adapter = this._pullAdapters.get(table);
+    if (adapter === undefined) return null;
+    const rows = await adapter.fetchUpdatedSince(since);
+    let newest: Date | null = null;
+    for (const row of rows) {
+      const id = row.id;
+      if (typeof id !== 'string') throw new Error(`SyncEngine: a ${table} row has no text "id"`);
+      const local = await adapter.localUpdatedAt(id);
+      const remote = parseUpdatedAt(row.updated_at, `${table} row ${id}`);
+      if (remote === null) throw new Error(`SyncEngine: ${table} row ${id} has no "updated_at"`);
+      if (newest === null || remote > newest) newest = remote;
+      if (local !== null && remote < local) continue;
+      await adapter.applyRemoteRow(row);
+    }
+    return newest;
+  }
+
+  private async _run(): Promise<void> {
+    const now = this._clock();
+    const blocked = new Set<string>();
+    for (;;) {
+      const batch = orderSpacesByDepth(await this._queue.nextBatch());
+      if (batch.length === 0) return;
+      let progressed = false;
+      for (const entry of batch) {
+        const key = keyOf(entry);
+        if (blocked.has(key)) continue;
+        if (entry.nextAttemptAt !== null && entry.nextAttemptAt > now) {
+          // Later entries of this row must not overtake the one still backing off.
+          blocked.add(key);
+          continue;
+        }
+        const writer = this._writers.get(entry.targetTable);
+        if (writer === undefined) continue;
+        const payload = decodePayload(entry);
+        if (await this._isStale(entry, payload)) {
+          await this._queue.remove(entry.id);
+          progressed = true;
+          continue;
+        }
+        try {
+          await writer(payload);
+          await this._queue.remove(entry.id);
+        } catch (error) {
+          const retryAt = new Date(now.getTime() + backoffSeconds(entry.attempts) * 1000);
+          await this._queue.markFailed(entry.id, errorText(error), retryAt);
+          blocked.add(key);
+        }
+        progressed = true;
+      }
+      if (!progressed) return;
+    }
+  }
+
+  /** Older than the local row: a later entry of that row carries its newer state. */
+  private async _isStale(entry: SyncQueueEntry, payload: JsonObject): Promise<boolean> {
+    const lookup = this._localUpdatedAt.get(entry.targetTable);
+    if (lookup === undefined || typeof payload.updated_at !== 'string') return false;
+    const sent = parseUpdatedAt(payload.updated_at, `queue entry ${entry.id}`);
+    const local = await lookup(entry.rowId);
+    return sent !== null && local !== null && sent.getTime() < local.getTime();
+  }
+}
