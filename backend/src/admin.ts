@@ -1,3 +1,4 @@
+import type { AiJobMode, Switches } from './api';
 import type { TokenSigner } from './auth/tokens';
 import { type FaultInjector, FaultRuleError, parseFaultRule } from './http/faults';
 import {
@@ -5,6 +6,7 @@ import {
   bearerToken,
   empty,
   type Handler,
+  isObject,
   json,
   jsonBody,
   type Reply,
@@ -21,6 +23,45 @@ export function faultRoutes(faults: FaultInjector): AdminRoutes {
     'POST /faults': (request) => json(201, { id: faults.add(parseFaultRule(jsonBody(request))) }),
     'DELETE /faults': (request) => {
       faults.clear(request.url.searchParams.get('user_id') ?? undefined);
+      return empty(204);
+    },
+  };
+}
+
+const AI_JOB_MODES: readonly string[] = ['normal', 'fail', 'hang'];
+
+/** Reads `{user_id?, ai_jobs?, search_unavailable?}`; a bad value is a `FaultRuleError`. */
+function switchChange(value: unknown) {
+  if (!isObject(value)) throw new FaultRuleError('The switches need a JSON object.');
+  const { user_id: userId, ai_jobs: aiJobs, search_unavailable: searchUnavailable } = value;
+  if (userId !== undefined && typeof userId !== 'string')
+    throw new FaultRuleError('"user_id" must be a text.');
+  if (aiJobs !== undefined && !AI_JOB_MODES.includes(String(aiJobs))) {
+    throw new FaultRuleError('"ai_jobs" must be "normal", "fail" or "hang".');
+  }
+  if (searchUnavailable !== undefined && typeof searchUnavailable !== 'boolean') {
+    throw new FaultRuleError('"search_unavailable" must be true or false.');
+  }
+  return {
+    userId,
+    change: {
+      ...(aiJobs === undefined ? {} : { aiJobs: aiJobs as AiJobMode }),
+      ...(searchUnavailable === undefined ? {} : { searchUnavailable }),
+    },
+  };
+}
+
+export function switchRoutes(switches: Switches): AdminRoutes {
+  return {
+    'POST /switches': (request) => {
+      const { userId, change } = switchChange(jsonBody(request));
+      switches.set(userId, change);
+      return json(200, userId === undefined ? {} : switches.of(userId));
+    },
+    'DELETE /switches': (request) => {
+      const userId = request.url.searchParams.get('user_id');
+      if (userId === null) throw new FaultRuleError('Give the "user_id" whose switches to reset.');
+      switches.reset(userId);
       return empty(204);
     },
   };

@@ -1,4 +1,6 @@
-import { ADMIN_PREFIX, adminRoutes, faultRoutes } from './admin';
+import { readFile } from 'node:fs/promises';
+import { ADMIN_PREFIX, adminRoutes, faultRoutes, switchRoutes } from './admin';
+import { API_PREFIX, apiRoutes, STANDIN_SQL, Switches } from './api';
 import {
   API_VERSION,
   AUTH_PREFIX,
@@ -24,12 +26,15 @@ import type { StandInSettings } from './settings';
 export interface StandIn {
   /** Project URL for `createClient`. */
   readonly url: string;
+  /** Base URL of the own API. */
+  readonly apiUrl: string;
   readonly publishableKey: string;
   /** Key of the service role (bypasses row-level security); tests and admin only. */
   readonly serviceRoleKey: string;
   readonly settings: StandInSettings;
   readonly db: StandInDatabase;
   readonly faults: FaultInjector;
+  readonly switches: Switches;
   close(): Promise<void>;
 }
 
@@ -43,7 +48,11 @@ function keyed(keys: KeyCheck, handler: Handler, open: readonly string[] = []): 
 }
 
 export async function startStandIn(settings: StandInSettings): Promise<StandIn> {
-  const db = await StandInDatabase.open(settings.dataDir);
+  const db = await StandInDatabase.open(settings.dataDir, [await readFile(STANDIN_SQL, 'utf8')]);
+  const switches = new Switches({
+    aiJobs: 'normal',
+    searchUnavailable: settings.searchUnavailable,
+  });
   const faults = new FaultInjector();
   const mounts: Mount[] = [];
   const running = await listen(settings.port, mounts, faults);
@@ -78,11 +87,19 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       faultBody: () => ({ code: 'PGRST000', details: null, hint: null, message: 'Injected fault' }),
       faultable: true,
     },
+    {
+      prefix: API_PREFIX,
+      handler: apiRoutes({ auth, db, switches, baseUrl: () => url }),
+      faultBody: () => ({
+        error: { code: 'injected_fault', message: 'Fallo provocado por una prueba.' },
+      }),
+      faultable: true,
+    },
   );
   if (settings.adminEnabled) {
     mounts.push({
       prefix: ADMIN_PREFIX,
-      handler: adminRoutes(signer, faultRoutes(faults)),
+      handler: adminRoutes(signer, { ...faultRoutes(faults), ...switchRoutes(switches) }),
       faultBody: () => ({}),
       faultable: false,
     });
@@ -90,11 +107,13 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
 
   return {
     url,
+    apiUrl: `${url}${API_PREFIX}`,
     publishableKey: settings.publishableKey,
     serviceRoleKey: await signer.signServiceRole(),
     settings,
     db,
     faults,
+    switches,
     async close() {
       await running.close();
       await db.close();
@@ -112,6 +131,7 @@ export function banner(standIn: StandIn): string {
   return [
     `Ludane stand-in backend listening on ${standIn.url} (loopback only)`,
     `  Supabase URL:     ${standIn.url}`,
+    `  Own API:          ${standIn.apiUrl}`,
     `  Publishable key:  ${settings.publishableKey}`,
     `  JWT secret:       ${secret}`,
     `  Data:             ${settings.dataDir ?? 'in memory'}`,

@@ -14,7 +14,7 @@ export default async function setup(project: TestProject) {
   const standIn = await startStandIn(defaultSettings({ port: 0, adminEnabled: true }));
   const info: StandInInfo = {
     url: standIn.url,
-    apiUrl: `${standIn.url}/api`,
+    apiUrl: standIn.apiUrl,
     publishableKey: standIn.publishableKey,
     serviceRoleKey: standIn.serviceRoleKey,
   };

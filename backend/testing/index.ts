@@ -1,4 +1,5 @@
 export { clearFaults, type Fault, injectFault } from './admin';
+export { type ApiAnswer, apiRequest, grantGoogleCalendar, resetSwitches, setSwitches } from './api';
 export {
   adminRows,
   createAdminClient,
