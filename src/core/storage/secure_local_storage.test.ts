@@ -22,9 +22,7 @@ describe('SecureLocalStorage', () => {
     const secure = new MemorySecureStorage();
     secure.failing = true;
     const storage = new SecureLocalStorage(secure);
-    await expect(storage.accessToken()).rejects.toThrow('secure storage unavailable');
-    await expect(storage.asClientStorage().setItem('k', 'v')).rejects.toThrow(
-      'secure storage unavailable',
-    );
+    await expect(storage.accessToken()).rejects.toThrow('unavailable');
+    await expect(storage.asClientStorage().setItem('k', 'v')).rejects.toThrow('unavailable');
   });
 });

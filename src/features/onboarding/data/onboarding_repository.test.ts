@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  adminRows,
+  clearFaults,
+  createSignedInUser,
+  injectFault,
+} from '../../../../backend/testing';
+import { AppDatabase, profiles } from '../../../core/database';
+import { nodeEngineFactory } from '../../../core/database/engine/node';
+import { RemoteWriteException } from '../../../core/sync';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { OnboardingRemoteDataSource } from './onboarding_remote_data_source';
+import { OnboardingRepositoryImpl } from './onboarding_repository_impl';
+
+const tempDir = tempDirFactory();
+const databases: AppDatabase[] = [];
+
+afterEach(async () => {
+  await clearFaults();
+  for (const database of databases.splice(0)) await database.close();
+});
+
+function openDatabase(userId: string): AppDatabase {
+  const database = AppDatabase.forUser(userId, nodeEngineFactory(tempDir()));
+  databases.push(database);
+  return database;
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 100 && !done(value); i += 1) {
+    await new Promise((r) => setTimeout(r, 20));
+    value = await read();
+  }
+  return value;
+}
+
+describe('OnboardingRepositoryImpl', () => {
+  it('is incomplete without a profile row, and marking twice keeps one row and sends the upsert', async () => {
+    const user = await createSignedInUser();
+    const database = openDatabase(user.userId);
+    const times = [new Date('2024-05-01T10:00:00.250Z'), new Date('2024-05-02T08:30:00Z')];
+    const repository = new OnboardingRepositoryImpl(
+      database,
+      new OnboardingRemoteDataSource(user.client),
+      () => times.shift()!,
+    );
+    expect(await repository.isComplete(user.userId)).toBe(false);
+
+    const hostedTime = async () =>
+      (await adminRows('profiles', { id: user.userId }))[0]?.onboarding_completed_at;
+    const hostedIso = async () => {
+      const value = await hostedTime();
+      return value === undefined ? null : new Date(String(value)).toISOString();
+    };
+    await repository.markComplete(user.userId);
+    expect(await eventually(hostedIso, (v) => v !== null)).toBe('2024-05-01T10:00:00.250Z');
+    await repository.markComplete(user.userId);
+    expect(await eventually(hostedIso, (v) => v === '2024-05-02T08:30:00.000Z')).toBe(
+      '2024-05-02T08:30:00.000Z',
+    );
+
+    expect(await repository.isComplete(user.userId)).toBe(true);
+    const rows = await database.db.select().from(profiles);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      id: user.userId,
+      onboardingCompletedAt: new Date('2024-05-02T08:30:00Z'),
+      version: 1,
+      deletedAt: null,
+    });
+    expect(await database.exec('SELECT COUNT(*) FROM sync_queue', [], 'values')).toMatchObject({
+      rows: [[0]],
+    });
+  });
+
+  it('keeps the local flag when the hosted copy fails', async () => {
+    const user = await createSignedInUser();
+    const database = openDatabase(user.userId);
+    const remote = new OnboardingRemoteDataSource(user.client);
+    let remoteFailure: unknown;
+    const repository = new OnboardingRepositoryImpl(database, {
+      markComplete: (id, at) =>
+        remote.markComplete(id, at).catch((error: unknown) => {
+          remoteFailure = error;
+          throw error;
+        }),
+    });
+    await injectFault({ path: '/rest/v1/profiles', method: 'POST', status: 503 });
+
+    await expect(repository.markComplete(user.userId)).resolves.toBeUndefined();
+    expect(await repository.isComplete(user.userId)).toBe(true);
+    await eventually(
+      async () => remoteFailure,
+      (failure) => failure !== undefined,
+    );
+    expect(remoteFailure).toBeInstanceOf(RemoteWriteException);
+    expect((remoteFailure as RemoteWriteException).table).toBe('profiles');
+    expect(await adminRows('profiles', { id: user.userId })).toEqual([]);
+  });
+
+  it('fails when the local write fails', async () => {
+    const user = await createSignedInUser();
+    const database = openDatabase(user.userId);
+    const repository = new OnboardingRepositoryImpl(database, {
+      markComplete: async () => {},
+    });
+    await database.exec('DROP TABLE profiles', [], 'run');
+    await expect(repository.markComplete(user.userId)).rejects.toThrow();
+  });
+});

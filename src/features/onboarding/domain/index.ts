@@ -1,0 +1,1 @@
+export type { OnboardingRepository } from './onboarding_repository';
