@@ -6,7 +6,7 @@ export interface BuildSettings {
 }
 
 /** Stands in for a real project's publishable key; the local stand-in backend accepts it. */
-export const LOCAL_STANDIN_PUBLISHABLE_KEY = 'local-standin-publishable-key';
+export const LOCAL_STANDIN_PUBLISHABLE_KEY = 'sb_publishable_ludane_local_development_key';
 
 /**
  * Defaults used when a Vite variable is unset: the local stand-in backend, so that
