@@ -89,7 +89,6 @@ function recording(factory: EngineFactory, last: { statement?: Statement }): Eng
 
 async function compare(
   name: string,
-  db: AppDatabase,
   raw: BetterSqlite3.Database,
   last: { statement?: Statement },
   watch: () => Observable<unknown[]>,
@@ -124,16 +123,12 @@ export async function run(): Promise<void> {
     await db.ready();
     const raw = new BetterSqlite3(file, { readonly: true });
     const dao = db.recordDao;
-    await compare('pending tasks', db, raw, last, () =>
-      dao.watchTasks(USER, { pendingOnly: true }),
-    );
-    await compare('tasks of one day, pending', db, raw, last, () =>
+    await compare('pending tasks', raw, last, () => dao.watchTasks(USER, { pendingOnly: true }));
+    await compare('tasks of one day, pending', raw, last, () =>
       dao.watchTasks(USER, { day: new Date(), pendingOnly: true }),
     );
-    await compare('journal, all records', db, raw, last, () => dao.watchAllRecords(USER));
-    await compare('journal, first 50', db, raw, last, () =>
-      dao.watchAllRecords(USER, { limit: 50 }),
-    );
+    await compare('journal, all records', raw, last, () => dao.watchAllRecords(USER));
+    await compare('journal, first 50', raw, last, () => dao.watchAllRecords(USER, { limit: 50 }));
     raw.close();
     await db.close();
   });

@@ -35,27 +35,22 @@ export class CategoryDao extends Dao {
   /** Live categories of these spaces (never the global ones); no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Category[]> {
     if (spaceIds.length === 0) return [];
-    return this.on(tx)
-      .select()
-      .from(categories)
-      .where(
-        and(
-          eq(categories.userId, userId),
-          inArray(categories.spaceId, [...spaceIds]),
-          isNull(categories.deletedAt),
-        ),
-      );
+    return this.live(userId, inArray(categories.spaceId, [...spaceIds]), tx);
   }
 
   /** Live children outside archived spaces, counted from their rows. */
   async countChildren(userId: string, parentId: string, tx?: Tx): Promise<number> {
-    const rows = await this.liveChildren(userId, parentId, this._liveSpace, tx);
+    const rows = await this.live(
+      userId,
+      and(eq(categories.parentId, parentId), this._liveSpace),
+      tx,
+    );
     return rows.length;
   }
 
   /** Live children, whatever their space's state. */
   childrenOf(userId: string, parentId: string, tx?: Tx): Promise<Category[]> {
-    return this.liveChildren(userId, parentId, undefined, tx);
+    return this.live(userId, eq(categories.parentId, parentId), tx);
   }
 
   /** True when the user has a row with this id, deleted or not. */
@@ -81,22 +76,10 @@ export class CategoryDao extends Dao {
     return this.updateFields(categoryId, { deletedAt }, tx);
   }
 
-  private liveChildren(
-    userId: string,
-    parentId: string,
-    spaceCondition: SQL | undefined,
-    tx?: Tx,
-  ): Promise<Category[]> {
+  private live(userId: string, condition: SQL | undefined, tx?: Tx): Promise<Category[]> {
     return this.on(tx)
       .select()
       .from(categories)
-      .where(
-        and(
-          eq(categories.userId, userId),
-          eq(categories.parentId, parentId),
-          isNull(categories.deletedAt),
-          spaceCondition,
-        ),
-      );
+      .where(and(eq(categories.userId, userId), condition, isNull(categories.deletedAt)));
   }
 }

@@ -1,0 +1,156 @@
+import { eq } from 'drizzle-orm';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { recordItems } from '../tables';
+import {
+  addRecordWithItem,
+  addSpace,
+  Emissions,
+  ids,
+  NOTE_TYPE,
+  openDatabase,
+  USER,
+} from './dao_fixture.test_support';
+
+const tempDir = tempDirFactory();
+const DAY = new Date(2026, 4, 12, 15);
+const taskIds = async (db: Awaited<ReturnType<typeof openDatabase>>, query = {}) =>
+  (await firstValueFrom(db.recordDao.watchTasks(USER, query))).map((t) => t.id).sort();
+
+describe('RecordDao', () => {
+  it('lists live task items of live records in live spaces, with their record fields', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addRecordWithItem(db, 'S', 'a', { status: 'done' });
+    await addRecordWithItem(db, 'S', 'b', { status: 'weird' });
+    await addRecordWithItem(db, 'S', 'note', { typeId: NOTE_TYPE });
+    await addRecordWithItem(db, 'S', 'untyped', { typeId: 'no-such-type' });
+    await db.db
+      .update(recordItems)
+      .set({ itemTypeId: null })
+      .where(eq(recordItems.id, 'item-untyped'));
+    await addRecordWithItem(db, 'S', 'c', { dueAt: new Date(2026, 4, 12, 0, 0) });
+    await addRecordWithItem(db, 'S', 'gone');
+    await db.recordDao.updateRecord('gone', { deletedAt: new Date() });
+    await db.recordDao.updateRecord('c', { categoryId: 'k' });
+    await addRecordWithItem(db, 'S', 'item-deleted');
+    await db.recordDao.updateItem('item-item-deleted', { deletedAt: new Date() });
+
+    expect(await taskIds(db)).toEqual(['item-a', 'item-b', 'item-c']);
+    // Pending keeps every status text but "done", unknown ones included.
+    expect(await taskIds(db, { pendingOnly: true })).toEqual(['item-b', 'item-c']);
+    // With a day, only tasks due within it: due at its midnight counts, no due time never does.
+    expect(await taskIds(db, { day: new Date(2026, 4, 11, 23, 59, 59) })).toEqual([]);
+    expect(await firstValueFrom(db.recordDao.watchTasks(USER, { day: DAY }))).toEqual([
+      {
+        id: 'item-c',
+        recordId: 'c',
+        recordTitle: 'Registro c',
+        content: 'Tarea c',
+        status: 'active',
+        dueAt: new Date(2026, 4, 12),
+        spaceId: 'S',
+        categoryId: 'k',
+      },
+    ]);
+    await db.close();
+  });
+
+  it('orders the journal by update time, limits it and scopes it to one space', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'T');
+    for (const [id, space, hour] of [
+      ['r1', 'S', 9],
+      ['r2', 'T', 11],
+      ['r3', 'S', 10],
+    ] as const) {
+      await addRecordWithItem(db, space, id);
+      await db.recordDao.updateRecord(id, { updatedAt: new Date(2026, 4, 12, hour) });
+    }
+    expect(ids(await firstValueFrom(db.recordDao.watchAllRecords(USER)))).toEqual([
+      'r2',
+      'r3',
+      'r1',
+    ]);
+    expect(ids(await firstValueFrom(db.recordDao.watchAllRecords(USER, { limit: 2 })))).toEqual([
+      'r2',
+      'r3',
+    ]);
+    expect(
+      ids(await firstValueFrom(db.recordDao.watchAllRecords(USER, { spaceId: 'S', limit: 1 }))),
+    ).toEqual(['r3']);
+    await db.close();
+  });
+
+  it('counts live categorised records per category, with no entry for none', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    const counts = new Emissions(db.recordDao.countByCategory(USER));
+    await counts.count(1);
+    expect(counts.latest).toEqual(new Map());
+    for (const [id, category] of [
+      ['a', 'k1'],
+      ['b', 'k1'],
+      ['c', 'k2'],
+      ['d', null],
+    ] as const) {
+      await addRecordWithItem(db, 'S', id);
+      await db.recordDao.updateRecord(id, { categoryId: category });
+    }
+    await db.recordDao.updateRecord('c', { deletedAt: new Date() });
+    await vi.waitFor(() => expect(counts.latest).toEqual(new Map([['k1', 2]])));
+    counts.stop();
+    await db.close();
+  });
+
+  it('finds deleted records by id only, and items by record', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addRecordWithItem(db, 'S', 'a');
+    await addRecordWithItem(db, 'S', 'b', { typeId: NOTE_TYPE });
+    await db.recordDao.updateRecord('a', { contextId: 'ctx', categoryId: 'k' });
+    await db.recordDao.updateRecord('b', { contextId: 'ctx', categoryId: 'k' });
+    await db.recordDao.updateRecord('b', { deletedAt: new Date() });
+    expect((await db.recordDao.findById(USER, 'b'))?.deletedAt).not.toBeNull();
+    expect(await db.recordDao.findById('user-2', 'a')).toBeUndefined();
+    expect(ids(await db.recordDao.findByContext(USER, 'ctx'))).toEqual(['a']);
+    expect(ids(await db.recordDao.findBySpaces(USER, ['S']))).toEqual(['a']);
+    expect(ids(await db.recordDao.findByCategories(USER, ['k']))).toEqual(['a']);
+    expect(ids(await db.recordDao.itemsForRecords(['a', 'b']))).toEqual(['item-a', 'item-b']);
+    expect(ids(await db.recordDao.taskItemsForRecords(USER, ['a', 'b']))).toEqual(['item-a']);
+    await db.recordDao.updateItem('item-b', { deletedAt: new Date() });
+    expect(ids(await firstValueFrom(db.recordDao.itemsFor('b')))).toEqual([]);
+    expect((await db.recordDao.findItemById('item-b'))?.deletedAt).not.toBeNull();
+    await db.close();
+  });
+
+  it('inserts or ignores by id, and changes a status without raising the version', async () => {
+    const db = await openDatabase(tempDir());
+    const record = { id: 'r', userId: USER, spaceId: 'S', title: 'Primero' };
+    const first = await db.recordDao.insertRecordOrIgnore(record);
+    expect(first).toMatchObject({ id: 'r', title: 'Primero', version: 1, sourceType: 'ai' });
+    const watcher = new Emissions(db.recordDao.watchAllRecords(USER));
+    await watcher.count(1);
+    expect(await db.recordDao.insertRecordOrIgnore({ ...record, title: 'Otro' })).toBeUndefined();
+    expect((await db.recordDao.findById(USER, 'r'))?.title).toBe('Primero');
+    await expect(db.recordDao.insertRecord(record)).rejects.toThrow();
+
+    await db.db
+      .insert(recordItems)
+      .values({ id: 'i', userId: USER, recordId: 'r', content: 'x', version: 4 });
+    const at = new Date(2026, 4, 12, 10, 0, 0, 900);
+    expect(await db.recordDao.updateItemStatus('i', 'done', at)).toBe(1);
+    expect(await db.recordDao.updateItemStatus('missing', 'done', at)).toBe(0);
+    const item = await db.recordDao.findItemById('i');
+    expect([item?.status, item?.version, item?.updatedAt]).toEqual([
+      'done',
+      4,
+      new Date(2026, 4, 12, 10),
+    ]);
+    expect(watcher.values).toHaveLength(1);
+    watcher.stop();
+    await db.close();
+  });
+});
