@@ -1,0 +1,1 @@
+export type { CurrentUserId } from './current_user_id';
