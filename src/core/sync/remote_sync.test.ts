@@ -336,7 +336,7 @@ describe('pullTable against the stand-in backend', () => {
     const applied: string[] = [];
     const future = new Date(Date.now() + 3_600_000);
     const engine = new SyncEngine({
-      queue: { nextBatch: async () => [], remove: async () => {}, markFailed: async () => {} },
+      queue: { nextBatch: async () => [], removeAll: async () => {}, markFailed: async () => {} },
       writers: new Map(),
       pullAdapters: new Map([
         [

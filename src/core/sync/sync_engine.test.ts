@@ -265,7 +265,7 @@ describe('SyncEngine.pullTable', () => {
   }
   const engineWith = (pull: SyncTableAdapter) =>
     new SyncEngine({
-      queue: { nextBatch: async () => [], remove: async () => {}, markFailed: async () => {} },
+      queue: { nextBatch: async () => [], removeAll: async () => {}, markFailed: async () => {} },
       writers: new Map(),
       pullAdapters: new Map([['external_calendar_events', pull]]),
     });

@@ -5,7 +5,7 @@ import { orderSpacesByDepth } from './space_order';
 import type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';
 
 export interface SyncEngineOptions {
-  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'remove' | 'markFailed'>;
+  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'removeAll' | 'markFailed'>;
   /** Hosted table name to the upsert of one row. */
   readonly writers: ReadonlyMap<string, RemoteWriter>;
   readonly pullAdapters?: ReadonlyMap<string, SyncTableAdapter>;
@@ -111,8 +111,23 @@ export class SyncEngine implements SyncDrainer {
     const blocked = new Set<string>();
     for (;;) {
       const batch = orderSpacesByDepth(await this._queue.nextBatch());
-      if (batch.length === 0) return;
-      let progressed = false;
+      if (batch.length === 0 || !(await this._sendBatch(batch, now, blocked))) return;
+    }
+  }
+
+  /**
+   * Handles one batch in order; true when some entry was sent, dropped or backed off. Sent and
+   * stale entries are deleted together at the end of the batch, one commit instead of one per
+   * entry; should that fail, they stay queued and their idempotent upserts are sent again.
+   */
+  private async _sendBatch(
+    batch: readonly SyncQueueEntry[],
+    now: Date,
+    blocked: Set<string>,
+  ): Promise<boolean> {
+    const done: number[] = [];
+    let progressed = false;
+    try {
       for (const entry of batch) {
         const key = keyOf(entry);
         if (blocked.has(key)) continue;
@@ -124,23 +139,27 @@ export class SyncEngine implements SyncDrainer {
         const writer = this._writers.get(entry.targetTable);
         if (writer === undefined) continue;
         const payload = decodePayload(entry);
+        progressed = true;
         if (await this._isStale(entry, payload)) {
-          await this._queue.remove(entry.id);
-          progressed = true;
+          done.push(entry.id);
           continue;
         }
         try {
           await writer(payload);
-          await this._queue.remove(entry.id);
+          done.push(entry.id);
         } catch (error) {
           const retryAt = new Date(now.getTime() + backoffSeconds(entry.attempts) * 1000);
           await this._queue.markFailed(entry.id, errorText(error), retryAt);
           blocked.add(key);
         }
-        progressed = true;
       }
-      if (!progressed) return;
+    } catch (error) {
+      // The run ends with this error; what was already sent must still leave the queue.
+      await this._queue.removeAll(done).catch(() => undefined);
+      throw error;
     }
+    await this._queue.removeAll(done);
+    return progressed;
   }
 
   /** Older than the local row: a later entry of that row carries its newer state. */

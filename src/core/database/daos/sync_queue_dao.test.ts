@@ -28,7 +28,10 @@ describe('SyncQueueDao', () => {
     expect(third).toBeGreaterThan(second);
 
     const [entry] = await db.db.select().from(syncQueue).where(eq(syncQueue.id, third));
+    await dao.removeAll([first, second]);
+    const left = await dao.nextBatch();
     await db.close();
+    expect(left.map((e) => e.id)).toEqual([third]);
     expect(entry).toMatchObject({
       targetTable: 'spaces',
       rowId: 'c',

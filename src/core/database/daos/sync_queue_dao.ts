@@ -1,4 +1,4 @@
-import { asc, eq } from 'drizzle-orm';
+import { asc, eq, inArray } from 'drizzle-orm';
 import { type SyncQueueEntry, syncQueue } from '../tables';
 import { Dao, type Tx } from './dao_host';
 
@@ -65,6 +65,14 @@ export class SyncQueueDao extends Dao {
 
   async remove(id: number, tx?: Tx): Promise<void> {
     await this.on(tx).delete(syncQueue).where(eq(syncQueue.id, id));
+  }
+
+  /** Deletes the entries with these ids in one statement (ids already gone are ignored). */
+  async removeAll(ids: readonly number[], tx?: Tx): Promise<void> {
+    if (ids.length === 0) return;
+    await this.on(tx)
+      .delete(syncQueue)
+      .where(inArray(syncQueue.id, [...ids]));
   }
 
   /** Records one failed send; the sixth failure makes the entry dead for good. */
