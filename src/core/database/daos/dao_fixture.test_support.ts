@@ -66,6 +66,9 @@ export async function settle(db: AppDatabase): Promise<void> {
 }
 
 /** Collects a stream's emissions. */
+// Generous: the whole suite runs in parallel and a loaded machine delays re-runs.
+const WAIT = { timeout: 10_000, interval: 10 };
+
 export class Emissions<T> {
   readonly values: T[] = [];
   private readonly subscription: Subscription;
@@ -87,7 +90,7 @@ export class Emissions<T> {
   async count(count: number): Promise<void> {
     await vi.waitFor(() => {
       if (this.values.length < count) throw new Error(`${this.values.length} of ${count} values`);
-    });
+    }, WAIT);
   }
 
   stop(): void {

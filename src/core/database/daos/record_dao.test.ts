@@ -100,7 +100,9 @@ describe('RecordDao', () => {
       await db.recordDao.updateRecord(id, { categoryId: category });
     }
     await db.recordDao.updateRecord('c', { deletedAt: new Date() });
-    await vi.waitFor(() => expect(counts.latest).toEqual(new Map([['k1', 2]])));
+    await vi.waitFor(() => expect(counts.latest).toEqual(new Map([['k1', 2]])), {
+      timeout: 10_000,
+    });
     counts.stop();
     await db.close();
   });

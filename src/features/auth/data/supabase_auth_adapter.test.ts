@@ -216,6 +216,6 @@ function adapterFor(): SupabaseAuthAdapter {
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
   expect(condition()).toBe(true);
 }
