@@ -41,7 +41,7 @@ function object(
 function list(value: unknown, where: string, each: Check): void {
   if (value === undefined || value === null) return;
   if (!Array.isArray(value)) fail(where, 'not a list');
-  value.forEach((element, index) => each(element, `${where}[${index}]`));
+  for (const [index, element] of value.entries()) each(element, `${where}[${index}]`);
 }
 
 const PAYLOAD_TEXTS = [
