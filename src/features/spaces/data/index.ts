@@ -1,0 +1,1 @@
+export { SpaceRepositoryImpl } from './space_repository_impl';

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type AppDatabase,
+  categories,
+  contexts,
+  entities,
+  events,
+  recordItems,
+  records,
+  spaces,
+} from '../../../core/database';
+import { addRecordWithItem, NOTE_TYPE } from '../../../core/database/daos/dao_fixture.test_support';
+import { queueRows } from '../../../core/sync/sync.test_support';
+import {
+  lastPayload,
+  openRepositoryFixture,
+  queueLog,
+} from '../../../test_support/repository_fixture';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { SpaceCascadePreview } from '../domain';
+import { SpaceRepositoryImpl } from './space_repository_impl';
+
+const tempDir = tempDirFactory();
+const earlier = new Date(Date.UTC(2026, 0, 1));
+
+async function setUp() {
+  const f = await openRepositoryFixture(tempDir());
+  const repo = new SpaceRepositoryImpl(
+    f.db,
+    () => f.userId,
+    f.drains,
+    f.newId,
+    () => f.now,
+  );
+  return { f, repo, db: f.db, user: f.userId };
+}
+
+/**
+ * R > A > B with content on every level, and around it a root O, a global category and an
+ * event without space. Records: r1 (one task) in R, r2 (two tasks) in A, r3 (a note) in B.
+ */
+async function seedTree(db: AppDatabase, repo: SpaceRepositoryImpl, user: string) {
+  const r = await repo.create('R');
+  const a = await repo.createChild('A', r.id);
+  const b = await repo.createChild('B', a.id);
+  const o = await repo.create('O');
+  const stamp = { userId: user, updatedAt: earlier, createdAt: earlier };
+  await db.db.insert(contexts).values([
+    { ...stamp, id: 'cR', spaceId: r.id, name: 'cR' },
+    { ...stamp, id: 'cB', spaceId: b.id, name: 'cB' },
+    { ...stamp, id: 'cOld', spaceId: b.id, name: 'old', deletedAt: earlier },
+    { ...stamp, id: 'cO', spaceId: o.id, name: 'cO' },
+  ]);
+  await db.db.insert(entities).values({ ...stamp, id: 'pR', spaceId: r.id, name: 'Ana' });
+  await db.db.insert(categories).values([
+    { ...stamp, id: 'kR', spaceId: r.id, name: 'kR' },
+    { ...stamp, id: 'kA', spaceId: a.id, name: 'kA' },
+    { ...stamp, id: 'kG', spaceId: null, name: 'global' },
+  ]);
+  await addRecordWithItem(db, r.id, 'r1');
+  await addRecordWithItem(db, a.id, 'r2');
+  await db.db
+    .insert(recordItems)
+    .values({
+      id: 'item-r2b',
+      userId: user,
+      recordId: 'r2',
+      itemTypeId: 'type-task',
+      content: 'x',
+    });
+  await addRecordWithItem(db, b.id, 'r3', { typeId: NOTE_TYPE });
+  await addRecordWithItem(db, o.id, 'o1');
+  await db.recordDao.updateRecord('o1', { categoryId: 'kA' });
+  const when = { startsAt: earlier, endsAt: earlier };
+  await db.db.insert(events).values([
+    { ...stamp, ...when, id: 'eA', spaceId: a.id, title: 'eA', categoryId: 'kA' },
+    { ...stamp, ...when, id: 'eO', spaceId: o.id, title: 'eO', categoryId: 'kA' },
+    { ...stamp, ...when, id: 'eG', spaceId: null, title: 'eG' },
+  ]);
+  return { r, a, b, o };
+}
+
+/** Id to [deleted, version] of every row of the content tables. */
+async function states(db: AppDatabase) {
+  const all = [
+    ...(await db.db.select().from(contexts)),
+    ...(await db.db.select().from(entities)),
+    ...(await db.db.select().from(categories)),
+    ...(await db.db.select().from(records)),
+    ...(await db.db.select().from(recordItems)),
+    ...(await db.db.select().from(events)),
+  ];
+  return new Map(all.map((row) => [row.id, [row.deletedAt !== null, row.version]]));
+}
+
+describe('archiveCascade', () => {
+  it('archives and queues everything in a three-level subtree and nothing outside it', async () => {
+    const { f, db, repo, user } = await setUp();
+    const { r, a, b } = await seedTree(db, repo, user);
+    const preview = await repo.previewArchive(r.id);
+    expect(preview).toEqual(new SpaceCascadePreview(2, 2, 1, 3, 1, 1, 2));
+    const before = await states(db);
+    const queued = (await queueRows(db)).length;
+    const drains = f.drains.count;
+
+    await repo.archiveCascade(r.id);
+
+    const archived = ['cR', 'cB', 'r1', 'r2', 'r3', 'item-r1', 'item-r2', 'item-r2b', 'item-r3'];
+    archived.push('pR', 'kR', 'kA', 'eA');
+    const after = await states(db);
+    for (const [id, [deleted, version]] of before) {
+      const expected = archived.includes(id) ? [true, Number(version) + 1] : [deleted, version];
+      if (id === 'o1') expected[1] = Number(version) + 1;
+      expect([id, ...after.get(id)!]).toEqual([id, ...expected]);
+    }
+    expect((await db.recordDao.findById(user, 'o1'))!.categoryId).toBeNull();
+    expect((await db.eventDao.findById(user, 'eO'))!.categoryId).toBe('kA');
+    expect((await queueLog(db)).slice(queued)).toEqual([
+      'contexts:cR:update',
+      'contexts:cB:update',
+      'records:r1:update',
+      'records:r2:update',
+      'records:r3:update',
+      'record_items:item-r1:update',
+      'record_items:item-r2:update',
+      'record_items:item-r2b:update',
+      'record_items:item-r3:update',
+      'entities:pR:update',
+      'records:o1:update',
+      'categories:kR:update',
+      'categories:kA:update',
+      'events:eA:update',
+      ...[r, a, b].map((s) => `spaces:${s.id}:update`),
+    ]);
+    expect(f.drains.count).toBe(drains + 1);
+    // Content payloads carry now with its fraction; the re-read spaces carry whole seconds.
+    expect((await lastPayload(db, 'item-r2b')).updated_at).toBe('2026-05-12T10:00:00.250Z');
+    expect((await lastPayload(db, 'o1')).category_id).toBeNull();
+    expect((await lastPayload(db, b.id)).archived_at).toBe('2026-05-12T10:00:00.000Z');
+    // The preview's counts are what the cascade took.
+    const taken = (await queueLog(db)).slice(queued);
+    const count = (table: string) => taken.filter((e) => e.startsWith(`${table}:`)).length;
+    expect(preview.subspaces + 1).toBe(count('spaces'));
+    expect([preview.contexts, preview.entities, preview.events, preview.categories]).toEqual([
+      count('contexts'),
+      count('entities'),
+      count('events'),
+      count('categories'),
+    ]);
+    expect(await repo.previewArchive(r.id)).toEqual(SpaceCascadePreview.empty);
+  });
+
+  it('does nothing for a missing or archived space, yet starts a drain', async () => {
+    const { f, db, repo } = await setUp();
+    const space = await repo.create('s');
+    await repo.archive(space.id);
+    const queued = await queueRows(db);
+    const stored = await db.db.select().from(spaces);
+    await repo.archiveCascade(space.id);
+    await repo.archiveCascade('nope');
+    expect(await queueRows(db)).toEqual(queued);
+    expect(await db.db.select().from(spaces)).toEqual(stored);
+    expect(f.drains.count).toBe(4);
+  });
+});
+
+describe('archive', () => {
+  it('archives the subtree, queues its live spaces and leaves the content alone', async () => {
+    const { f, db, repo, user } = await setUp();
+    const { r, a, b } = await seedTree(db, repo, user);
+    const before = await states(db);
+    const queued = (await queueRows(db)).length;
+    await repo.archive(a.id);
+    expect(await states(db)).toEqual(before);
+    expect((await queueLog(db)).slice(queued)).toEqual([
+      `spaces:${a.id}:update`,
+      `spaces:${b.id}:update`,
+    ]);
+    const stored = (await db.spaceDao.findById(user, b.id))!;
+    expect([stored.archivedAt, stored.deletedAt, stored.version]).toEqual([
+      new Date('2026-05-12T10:00:00.000Z'),
+      new Date('2026-05-12T10:00:00.000Z'),
+      2,
+    ]);
+    expect((await repo.findById(r.id))!.id).toBe(r.id);
+    const drains = f.drains.count;
+    await repo.archive('nope');
+    expect((await queueLog(db)).length).toBe(queued + 2);
+    expect(f.drains.count).toBe(drains + 1);
+  });
+
+  it('previews a leaf without content as seven zeros', async () => {
+    const { repo } = await setUp();
+    const leaf = await repo.create('leaf');
+    expect((await repo.previewArchive(leaf.id)).isEmpty).toBe(true);
+    expect((await repo.previewArchive('nope')).isEmpty).toBe(true);
+  });
+});
