@@ -1,0 +1,57 @@
+import type { BackendHttpClient } from '../../../core/api';
+import type { SyncCursorDao } from '../../../core/database';
+import { errorText, type SyncEngine } from '../../../core/sync';
+import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
+
+export interface CalendarSyncTriggerOptions {
+  readonly api: Pick<BackendHttpClient, 'postJson'>;
+  readonly engine: Pick<SyncEngine, 'pullTable'>;
+  readonly cursors: Pick<SyncCursorDao, 'read' | 'write'>;
+}
+
+/**
+ * One calendar sync: the own API brings the hosted events up to date, then they are pulled by
+ * cursor into the mirror. Single flight: callers during a run share it.
+ */
+export class CalendarSyncTrigger {
+  private readonly _api: CalendarSyncTriggerOptions['api'];
+  private readonly _engine: CalendarSyncTriggerOptions['engine'];
+  private readonly _cursors: CalendarSyncTriggerOptions['cursors'];
+  private _running: Promise<void> | null = null;
+
+  constructor(options: CalendarSyncTriggerOptions) {
+    this._api = options.api;
+    this._engine = options.engine;
+    this._cursors = options.cursors;
+  }
+
+  get isRunning(): boolean {
+    return this._running !== null;
+  }
+
+  /** Never fails: a refused sync or a failed pull leaves the stored cursor as it was. */
+  run(): Promise<void> {
+    if (this._running === null) {
+      this._running = this._runOnce().finally(() => {
+        this._running = null;
+      });
+    }
+    return this._running;
+  }
+
+  private async _runOnce(): Promise<void> {
+    try {
+      await this._api.postJson('/calendar/sync', {});
+    } catch (error) {
+      // The hosted rows may still hold changes of an earlier sync: pull anyway.
+      console.debug(`CalendarSyncTrigger: sync request failed (${errorText(error)})`);
+    }
+    try {
+      const cursor = await this._cursors.read();
+      const next = await this._engine.pullTable(EXTERNAL_CALENDAR_EVENTS, cursor);
+      if (next !== null) await this._cursors.write(next);
+    } catch (error) {
+      console.debug(`CalendarSyncTrigger: pull failed (${errorText(error)})`);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import type { CalendarEventDao } from '../../../core/database';
+import type { LocalCalendarMirror } from '../domain';
+import type { CalendarSyncTrigger } from './calendar_sync_trigger';
+
+/** The mirror of external calendar events in the user's database. */
+export class DriftLocalCalendarMirror implements LocalCalendarMirror {
+  private readonly _calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>;
+  private readonly _trigger: Pick<CalendarSyncTrigger, 'run'>;
+
+  constructor(
+    calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>,
+    trigger: Pick<CalendarSyncTrigger, 'run'>,
+  ) {
+    this._calendarEvents = calendarEvents;
+    this._trigger = trigger;
+  }
+
+  reconcile(): Promise<void> {
+    return this._trigger.run();
+  }
+
+  /** The own API removes a disconnected account's hosted rows, so no pull ever deletes them. */
+  async purgeAccount(accountEmail: string | null): Promise<void> {
+    if (accountEmail === null || accountEmail === '') return;
+    await this._calendarEvents.deleteByAccountEmail(accountEmail);
+  }
+}

@@ -1,0 +1,51 @@
+import {
+  type JsonObject,
+  readOptionalBoolean,
+  readOptionalDateTime,
+  readOptionalString,
+  readString,
+  WireFormatError,
+} from '../../../core/api';
+import type { ExternalCalendarEventsCompanion } from '../../../core/database';
+
+/** The hosted table the pull reads, and the name of its cursor. */
+export const EXTERNAL_CALENDAR_EVENTS = 'external_calendar_events';
+
+function readDateTime(row: JsonObject, key: string): Date {
+  const value = readOptionalDateTime(row, key);
+  if (value === undefined) throw new WireFormatError(`"${key}" is missing`);
+  return value;
+}
+
+/** A hosted row marked deleted: its local copy is removed instead of written. */
+export const isDeletedRow = (row: JsonObject): boolean =>
+  readOptionalBoolean(row, 'is_deleted') ?? false;
+
+/**
+ * The local mirror's columns of a hosted row. `is_deleted` and `deleted_at` stay absent: a new
+ * row takes their defaults and a stored one keeps them.
+ */
+export function mirrorRowOf(row: JsonObject): ExternalCalendarEventsCompanion {
+  return {
+    id: readString(row, 'id'),
+    userId: readString(row, 'user_id'),
+    calendarSourceId: readString(row, 'calendar_source_id'),
+    providerEventId: readString(row, 'provider_event_id'),
+    recurringEventId: readOptionalString(row, 'recurring_event_id') ?? null,
+    title: readOptionalString(row, 'title') ?? null,
+    description: readOptionalString(row, 'description') ?? null,
+    location: readOptionalString(row, 'location') ?? null,
+    startsAt: readDateTime(row, 'starts_at'),
+    endsAt: readDateTime(row, 'ends_at'),
+    isAllDay: readOptionalBoolean(row, 'is_all_day') ?? false,
+    timeZone: readOptionalString(row, 'time_zone') ?? null,
+    status: readOptionalString(row, 'status') ?? 'confirmed',
+    organizerEmail: readOptionalString(row, 'organizer_email') ?? null,
+    htmlLink: readOptionalString(row, 'html_link') ?? null,
+    accountEmail: readOptionalString(row, 'account_email') ?? null,
+    calendarName: readOptionalString(row, 'calendar_name') ?? null,
+    calendarColor: readOptionalString(row, 'calendar_color') ?? null,
+    createdAt: readDateTime(row, 'created_at'),
+    updatedAt: readDateTime(row, 'updated_at'),
+  };
+}

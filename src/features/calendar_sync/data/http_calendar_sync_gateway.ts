@@ -1,0 +1,69 @@
+import {
+  apiPath,
+  BackendException,
+  type BackendHttpClient,
+  readObjectList,
+  readString,
+} from '../../../core/api';
+import { CalendarSource, type CalendarSyncGateway, ConnectedAccount } from '../domain';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * Whether an authorization page may be handed to the browser: https, or plain http on this
+ * machine for the local stand-in. Anything else (javascript:, intent:, file:, http elsewhere)
+ * is refused.
+ */
+export function isSafeAuthorizationUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  );
+}
+
+/** The calendar connection over the own API. */
+export class HttpCalendarSyncGateway implements CalendarSyncGateway {
+  private readonly _client: BackendHttpClient;
+
+  constructor(client: BackendHttpClient) {
+    this._client = client;
+  }
+
+  async listAccounts(): Promise<ConnectedAccount[]> {
+    const answer = await this._client.getJson('/calendar/accounts');
+    return readObjectList(answer, 'data', ConnectedAccount.fromJson);
+  }
+
+  async listCalendars(accountId: string): Promise<CalendarSource[]> {
+    const answer = await this._client.getJson(apiPath`/calendar/accounts/${accountId}/calendars`);
+    return readObjectList(answer, 'data', CalendarSource.fromJson);
+  }
+
+  async startGoogleConnect(): Promise<string> {
+    const answer = await this._client.postJson('/calendar/accounts/google/connect/start', {});
+    const url = readString(answer, 'authorization_url');
+    if (!isSafeAuthorizationUrl(url)) {
+      throw new BackendException(
+        'invalid_authorization_url',
+        'The authorization page is not an https address.',
+      );
+    }
+    return url;
+  }
+
+  async setSourceEnabled(sourceId: string, enabled: boolean): Promise<CalendarSource> {
+    const answer = await this._client.patchJson(apiPath`/calendar/sources/${sourceId}`, {
+      is_enabled: enabled,
+    });
+    return CalendarSource.fromJson(answer);
+  }
+
+  async disconnectAccount(accountId: string): Promise<void> {
+    await this._client.deleteJson(apiPath`/calendar/accounts/${accountId}`);
+  }
+}

@@ -1,0 +1,9 @@
+export {
+  CALENDAR_PULL_PAGE_SIZE,
+  CalendarEventsPullAdapter,
+  type CalendarEventsPullAdapterOptions,
+} from './calendar_events_pull_adapter';
+export { CalendarSyncTrigger, type CalendarSyncTriggerOptions } from './calendar_sync_trigger';
+export { DriftLocalCalendarMirror } from './drift_local_calendar_mirror';
+export { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
+export { HttpCalendarSyncGateway, isSafeAuthorizationUrl } from './http_calendar_sync_gateway';
