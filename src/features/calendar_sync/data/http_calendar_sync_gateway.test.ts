@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BackendException, BackendHttpClient, WireFormatError } from '../../../core/api';
+import { respond, startTestServer, type TestServer } from '../../../core/api/test_server';
+import { HttpCalendarSyncGateway, isSafeAuthorizationUrl } from './http_calendar_sync_gateway';
+
+let server: TestServer;
+let gateway: HttpCalendarSyncGateway;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  gateway = new HttpCalendarSyncGateway(
+    new BackendHttpClient({ baseUrl: server.origin, accessToken: async () => 'tok' }),
+  );
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.seen.length = 0;
+});
+
+const ACCOUNT = {
+  id: 'a1',
+  provider: 'google',
+  account_kind: 'google_calendar',
+  account_email: null,
+  status: 'needs_reauth',
+  connected_at: null,
+};
+const SOURCE = { id: 's/1', provider_calendar_id: 'p', display_name: 'Trabajo' };
+
+describe('HttpCalendarSyncGateway', () => {
+  it('reads accounts and calendars strictly, with the defaults of absent keys', async () => {
+    server.reply = respond(200, JSON.stringify({ data: [ACCOUNT] }));
+    const [account] = await gateway.listAccounts();
+    expect(account).toMatchObject({ accountEmail: null, enabledSourceCount: 0, needsReauth: true });
+    server.reply = respond(200, '{}');
+    expect(await gateway.listAccounts()).toEqual([]);
+    server.reply = respond(200, JSON.stringify({ data: [SOURCE] }));
+    expect(await gateway.listCalendars('a 1')).toEqual([
+      { id: 's/1', displayName: 'Trabajo', isPrimary: false, isEnabled: false },
+    ]);
+    expect(server.seen.at(-1)?.url).toBe('/calendar/accounts/a%201/calendars');
+  });
+
+  it.each([
+    ['accounts', { ...ACCOUNT, provider: undefined }],
+    ['accounts', { ...ACCOUNT, enabled_source_count: 1.5 }],
+    ['accounts', { ...ACCOUNT, connected_at: 'ayer' }],
+    ['calendars', { ...SOURCE, color: 7 }],
+    ['calendars', { ...SOURCE, is_enabled: 'yes' }],
+    ['calendars', { ...SOURCE, last_synced_at: 'nunca' }],
+  ])('fails %s with a format error on %j', async (list, element) => {
+    server.reply = respond(200, JSON.stringify({ data: [element] }));
+    const call = list === 'accounts' ? gateway.listAccounts() : gateway.listCalendars('a1');
+    await expect(call).rejects.toBeInstanceOf(WireFormatError);
+  });
+
+  it('patches a calendar with its switch and encodes ids as one path segment', async () => {
+    server.reply = respond(200, JSON.stringify({ ...SOURCE, is_enabled: true }));
+    expect((await gateway.setSourceEnabled('s/1', true)).isEnabled).toBe(true);
+    server.reply = respond(204, '');
+    await gateway.disconnectAccount('a1');
+    expect(server.seen.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['PATCH', '/calendar/sources/s%2F1', '{"is_enabled":true}'],
+      ['DELETE', '/calendar/accounts/a1', ''],
+    ]);
+    await expect(gateway.disconnectAccount('..')).rejects.toBeInstanceOf(BackendException);
+  });
+
+  it('hands on only an https authorization page, or http on this machine', async () => {
+    server.reply = respond(200, '{"authorization_url":"https://accounts.google.com/o?x=1"}');
+    expect(await gateway.startGoogleConnect()).toBe('https://accounts.google.com/o?x=1');
+    expect(server.seen[0]).toMatchObject({ method: 'POST', body: '{}' });
+    server.reply = respond(200, '{"authorization_url":"javascript:alert(1)"}');
+    await expect(gateway.startGoogleConnect()).rejects.toMatchObject({
+      code: 'invalid_authorization_url',
+    });
+    server.reply = respond(200, '{}');
+    await expect(gateway.startGoogleConnect()).rejects.toBeInstanceOf(WireFormatError);
+  });
+});
+
+describe('isSafeAuthorizationUrl', () => {
+  it.each([
+    ['https://accounts.google.com/o/oauth2', true],
+    ['http://127.0.0.1:54321/api/calendar/google/consent', true],
+    ['http://localhost:8080/consent', true],
+    ['http://accounts.google.com/o/oauth2', false],
+    ['http://127.0.0.1.evil.test/consent', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['no es una dirección', false],
+  ])('%s → %s', (url, safe) => {
+    expect(isSafeAuthorizationUrl(url)).toBe(safe);
+  });
+});
