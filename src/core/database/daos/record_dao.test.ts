@@ -128,7 +128,7 @@ describe('RecordDao', () => {
     await db.close();
   });
 
-  it('inserts or ignores by id, and changes a status without raising the version', async () => {
+  it('inserts or ignores by id, inserts items, and changes a status without raising the version', async () => {
     const db = await openDatabase(tempDir());
     const record = { id: 'r', userId: USER, spaceId: 'S', title: 'Primero' };
     const first = await db.recordDao.insertRecordOrIgnore(record);
@@ -139,14 +139,15 @@ describe('RecordDao', () => {
     expect((await db.recordDao.findById(USER, 'r'))?.title).toBe('Primero');
     await expect(db.recordDao.insertRecord(record)).rejects.toThrow();
 
-    await db.db
-      .insert(recordItems)
-      .values({ id: 'i', userId: USER, recordId: 'r', content: 'x', version: 4 });
+    const item = { id: 'i', userId: USER, recordId: 'r', content: 'x', version: 4 };
+    await db.recordDao.insertItem(item);
+    await expect(db.recordDao.insertItem({ ...item, content: 'y' })).rejects.toThrow();
     const at = new Date(2026, 4, 12, 10, 0, 0, 900);
     expect(await db.recordDao.updateItemStatus('i', 'done', at)).toBe(1);
     expect(await db.recordDao.updateItemStatus('missing', 'done', at)).toBe(0);
-    const item = await db.recordDao.findItemById('i');
-    expect([item?.status, item?.version, item?.updatedAt]).toEqual([
+    const stored = await db.recordDao.findItemById('i');
+    expect([stored?.content, stored?.status, stored?.version, stored?.updatedAt]).toEqual([
+      'x',
       'done',
       4,
       new Date(2026, 4, 12, 10),

@@ -236,6 +236,11 @@ export class RecordDao extends Dao {
     return insertRow(this.on(tx), records, values);
   }
 
+  /** A plain insert of one item; an existing id fails with the engine's constraint error. */
+  insertItem(values: RecordItemsCompanion, tx?: Tx): Promise<number> {
+    return insertRow(this.on(tx), recordItems, values);
+  }
+
   /** INSERT OR IGNORE: the stored row, or undefined when the id was taken (nothing written). */
   async insertRecordOrIgnore(values: RecordsCompanion, tx?: Tx): Promise<Record | undefined> {
     validateWrite(records, values, true);

@@ -1,0 +1,46 @@
+import { v4 as uuidV4 } from 'uuid';
+import type { JsonObject } from '../../../core/api';
+import type { AppDatabase, SyncedTableName, SyncOp } from '../../../core/database';
+import type { CurrentUserId } from '../../../core/session';
+import { type QueuedChange, type SyncDrainer, SyncQueueProtocol } from '../../../core/sync';
+
+/** What the session hands every repository of user rows. */
+export interface RepositoryDeps {
+  readonly database: AppDatabase;
+  readonly currentUserId: CurrentUserId;
+  /** The session's sync engine: a drain is started after each committed write. */
+  readonly syncEngine: SyncDrainer;
+  /** UUID version 4 by default. */
+  readonly newId?: () => string;
+  /** The current instant; the wall clock by default. */
+  readonly clock?: () => Date;
+}
+
+/** The parts of `RepositoryDeps` a repository keeps, with the defaults filled in. */
+export interface RepositoryContext {
+  readonly database: AppDatabase;
+  readonly currentUserId: CurrentUserId;
+  readonly newId: () => string;
+  readonly now: () => Date;
+  readonly queue: SyncQueueProtocol;
+}
+
+export function repositoryContext(deps: RepositoryDeps): RepositoryContext {
+  return {
+    database: deps.database,
+    currentUserId: deps.currentUserId,
+    newId: deps.newId ?? uuidV4,
+    now: deps.clock ?? (() => new Date()),
+    queue: new SyncQueueProtocol(deps.database.syncQueueDao, deps.syncEngine),
+  };
+}
+
+/** One queue entry's content; most writes queue updates. */
+export function change(
+  targetTable: SyncedTableName,
+  rowId: string,
+  payload: JsonObject,
+  op: SyncOp = 'update',
+): QueuedChange {
+  return { targetTable, rowId, op, payload };
+}

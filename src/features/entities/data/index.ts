@@ -1,0 +1,1 @@
+export { EntityRepositoryImpl } from './entity_repository_impl';

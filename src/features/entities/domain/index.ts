@@ -1,0 +1,2 @@
+export type { Entity } from './entity';
+export type { EntityChanges, EntityRepository } from './entity_repository';

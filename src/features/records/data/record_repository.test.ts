@@ -1,0 +1,337 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  clearFaults,
+  createSignedInUser,
+  injectFault,
+  type TestUser,
+} from '../../../../backend/testing';
+import { recordItems, records, syncQueue } from '../../../core/database';
+import {
+  type Harness,
+  harnessFactory,
+  USER,
+  until,
+} from '../../contexts/data/repository.test_support';
+import type { ReminderTaskSource } from '../../notifications/domain/reminder_sources';
+import { TaskStatus } from '../../tasks/domain';
+import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';
+import { RecordItemTypeRemoteDataSource } from './record_item_type_remote_data_source';
+import { RecordRepositoryImpl } from './record_repository_impl';
+
+const TASK_TYPE_ID = '5b1c0a10-7a5e-4c1e-9d10-000000000001';
+const DUE = new Date(2026, 4, 14, 9, 0);
+const harness = harnessFactory();
+let user: TestUser;
+
+beforeAll(async () => {
+  user = await createSignedInUser({ retry: false });
+});
+afterEach(() => clearFaults(user.userId));
+
+function repositoryOf(h: Harness): RecordRepositoryImpl {
+  const catalog = new RecordItemTypeCatalogImpl(
+    h.db,
+    new RecordItemTypeRemoteDataSource(user.client),
+  );
+  return new RecordRepositoryImpl({ ...h.deps, itemTypeCatalog: catalog });
+}
+
+async function counts(h: Harness): Promise<number[]> {
+  const { db } = h;
+  return [
+    (await db.db.select().from(records)).length,
+    (await db.db.select().from(recordItems)).length,
+    (await db.db.select().from(syncQueue)).length,
+  ];
+}
+
+describe('RecordRepositoryImpl tasks', () => {
+  it('creates a task and changes its status: the rows and queue entries, then the pushes', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    const task = await repository.createTask({
+      spaceId: 'S',
+      title: 'Llamar al dentista',
+      notes: 'Antes de las 10',
+      dueAt: DUE,
+    });
+    expect(task).toEqual({
+      id: 'id-2',
+      recordId: 'id-1',
+      recordTitle: 'Llamar al dentista',
+      content: 'Llamar al dentista',
+      status: TaskStatus.todo,
+      dueAt: DUE,
+      spaceId: 'S',
+      categoryId: null,
+    });
+    const created = new Date('2026-05-12T08:30:00Z');
+    expect(await h.db.recordDao.findById(USER, 'id-1')).toMatchObject({
+      title: 'Llamar al dentista',
+      summary: 'Antes de las 10',
+      sourceType: 'manual',
+      status: 'active',
+      metadata: '{}',
+      contextId: null,
+      version: 1,
+      createdAt: created,
+    });
+    expect(await h.db.recordDao.findItemById('id-2')).toMatchObject({
+      recordId: 'id-1',
+      itemTypeId: TASK_TYPE_ID,
+      content: 'Llamar al dentista',
+      structuredData: '{}',
+      status: 'active',
+      dueAt: DUE,
+      version: 1,
+    });
+    expect(await h.queued()).toEqual(['records:id-1:insert', 'record_items:id-2:insert']);
+
+    h.clock.advance(60);
+    await repository.setTaskStatus('id-2', TaskStatus.done);
+    expect(await h.db.recordDao.findItemById('id-2')).toMatchObject({
+      status: 'done',
+      version: 1,
+      updatedAt: new Date('2026-05-12T08:31:00Z'),
+    });
+    expect(await h.queued()).toEqual([
+      'records:id-1:insert',
+      'record_items:id-2:insert',
+      'record_items:id-2:update',
+    ]);
+    expect((await h.payloads())[2]).toMatchObject({
+      status: 'done',
+      version: 1,
+      updated_at: '2026-05-12T08:31:00.000Z',
+      due_at: DUE.toISOString(),
+    });
+
+    await h.release();
+    expect(h.writers.sent.map((s) => `${s.table}:${s.row.id}:${s.row.status}`)).toEqual([
+      'records:id-1:active',
+      'record_items:id-2:active',
+      'record_items:id-2:done',
+    ]);
+  });
+
+  it('refuses a task while no catalogue can be fetched, and writes nothing', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    await injectFault({ path: '/rest/v1/record_item_types', status: 503, userId: user.userId });
+    await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).rejects.toThrow(
+      "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
+    );
+    expect(await counts(h)).toEqual([0, 0, 0]);
+    // Once the backend answers again, the types are mirrored and the task is stored.
+    await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).resolves.toMatchObject({
+      content: 'Tarea',
+    });
+    expect(await counts(h)).toEqual([1, 1, 2]);
+  });
+
+  it('edits the item or the record only as the changes need, each queued', async () => {
+    const h = await harness(['S', 'T']);
+    const repository = repositoryOf(h);
+    await repository.createTask({ spaceId: 'S', title: 'Tarea', dueAt: DUE, notes: 'n' });
+
+    const undated = await repository.updateTask('id-2', { clearDueAt: true, dueAt: DUE });
+    expect(undated.dueAt).toBeNull();
+    expect((await h.db.recordDao.findItemById('id-2'))?.version).toBe(2);
+    expect((await h.db.recordDao.findById(USER, 'id-1'))?.version).toBe(1);
+
+    await repository.updateTask('id-2', { notes: 'otras notas' });
+    expect(await h.db.recordDao.findById(USER, 'id-1')).toMatchObject({
+      summary: 'otras notas',
+      version: 2,
+    });
+    expect((await h.db.recordDao.findItemById('id-2'))?.version).toBe(2);
+
+    const moved = await repository.updateTask('id-2', { title: 'Nueva', spaceId: 'T' });
+    expect(moved).toMatchObject({ recordTitle: 'Nueva', content: 'Nueva', spaceId: 'T' });
+    expect((await h.queued()).slice(2)).toEqual([
+      'record_items:id-2:update',
+      'records:id-1:update',
+      'record_items:id-2:update',
+      'records:id-1:update',
+    ]);
+  });
+
+  it('archives a task, and its record once no live item is left', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    const typeId = (await repository.createTask({ spaceId: 'S', title: 'Sola' })) && TASK_TYPE_ID;
+    const item = { itemTypeId: typeId, structuredData: {}, confidence: null, dueAt: null };
+    await repository.createFromProposal({
+      spaceId: 'S',
+      title: 'Dos',
+      items: [
+        { ...item, content: 'a' },
+        { ...item, content: 'b' },
+      ],
+    });
+    await repository.archiveTask('id-2');
+    await repository.archiveTask('id-4');
+    expect((await h.db.recordDao.findById(USER, 'id-1'))?.deletedAt).not.toBeNull();
+    expect((await h.db.recordDao.findById(USER, 'id-3'))?.deletedAt).toBeNull();
+    expect((await h.queued()).slice(5)).toEqual([
+      'record_items:id-2:update',
+      'records:id-1:update',
+      'record_items:id-4:update',
+    ]);
+  });
+
+  it('re-emits the pending tasks on each change and satisfies the reminder source', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    const source: ReminderTaskSource = repository;
+    const tasks = source.watchTasks();
+    await until(
+      tasks,
+      (list) => list.length === 0,
+      async () => {
+        await repository.createTask({ spaceId: 'S', title: 'Tarea', dueAt: DUE });
+      },
+    );
+    await until(
+      tasks,
+      (list) => list[0]?.status === TaskStatus.inProgress,
+      async () => {
+        await repository.setTaskStatus('id-2', TaskStatus.inProgress);
+      },
+    );
+    await until(
+      tasks,
+      (list) => list.length === 0,
+      async () => {
+        await repository.setTaskStatus('id-2', TaskStatus.done);
+      },
+    );
+    const ofDay = await firstValueFrom(repository.watchTasks({ day: DUE, pendingOnly: false }));
+    expect(ofDay.map((t) => t.status)).toEqual([TaskStatus.done]);
+  });
+});
+
+describe('RecordRepositoryImpl records', () => {
+  it('stores a proposal once per given id and never reads a due time from structured data', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    const proposal = {
+      id: 'rec-1',
+      spaceId: 'S',
+      title: 'Reunión',
+      rawText: 'Hablamos de todo',
+      items: [
+        {
+          itemTypeId: null,
+          content: 'Enviar acta',
+          structuredData: { due_at: '2026-05-13T10:00:00Z' },
+          confidence: 0.8,
+          dueAt: null,
+        },
+      ],
+    };
+    const first = await repository.createFromProposal(proposal);
+    expect(first).toMatchObject({ id: 'rec-1', sourceType: 'ai', metadata: {} });
+    expect((await h.db.recordDao.findItemById('id-1'))?.dueAt).toBeNull();
+    const drain = vi.spyOn(h.engine, 'drain');
+    const again = await repository.createFromProposal({ ...proposal, title: 'Otro' });
+    expect(again).toEqual(first);
+    expect(drain).not.toHaveBeenCalled();
+    expect(await counts(h)).toEqual([1, 1, 2]);
+  });
+
+  it('edits, replaces metadata and archives a record with its items', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    const item = { itemTypeId: null, structuredData: {}, confidence: null, dueAt: null };
+    await repository.createFromProposal({
+      spaceId: 'S',
+      title: 'R',
+      summary: 's',
+      items: [{ ...item, content: 'x' }],
+    });
+    const edited = await repository.update('id-1', { title: 'R2', clearSummary: true });
+    expect(edited).toMatchObject({ title: 'R2', summary: null });
+    await repository.updateMetadata('id-1', { tags: ['Idea'], custom: 1 });
+    expect((await h.db.recordDao.findById(USER, 'id-1'))?.metadata).toBe(
+      '{"tags":["Idea"],"custom":1}',
+    );
+    await repository.archive('id-1');
+    const before = await h.queued();
+    expect(before.slice(2)).toEqual([
+      'records:id-1:update',
+      'records:id-1:update',
+      'record_items:id-2:update',
+      'records:id-1:update',
+    ]);
+    // Archiving again or a missing record writes nothing, still drains and does not fail.
+    const drain = vi.spyOn(h.engine, 'drain');
+    await repository.archive('id-1');
+    await repository.archive('missing');
+    await repository.updateMetadata('missing', {});
+    expect(drain).toHaveBeenCalledTimes(3);
+    expect(await h.queued()).toEqual(before);
+    expect((await h.db.recordDao.findById(USER, 'id-1'))?.version).toBe(4);
+  });
+
+  it('refuses bad input with nothing written or queued', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    await repository.createTask({ spaceId: 'S', title: 'Tarea' });
+    const stored = await counts(h);
+    const item = { itemTypeId: null, structuredData: {}, confidence: null, dueAt: null };
+    const cases: [() => Promise<unknown>, string][] = [
+      [() => repository.createTask({ spaceId: 'S', title: '  ' }), 'no puede estar vacío'],
+      [() => repository.createTask({ spaceId: 'X', title: 'T' }), 'No existe el espacio X.'],
+      [
+        () => repository.createTask({ spaceId: 'S', title: 'T', contextId: 'C' }),
+        'No existe el contexto C.',
+      ],
+      [
+        () =>
+          repository.createFromProposal({
+            spaceId: 'S',
+            title: 'T',
+            items: [
+              { ...item, content: 'ok' },
+              { ...item, content: '\n' },
+            ],
+          }),
+        'no puede estar vacío',
+      ],
+      [() => repository.updateTask('id-2', { title: '' }), 'no puede estar vacío'],
+      [() => repository.updateTask('id-2', { spaceId: 'X' }), 'No existe el espacio X.'],
+      [
+        () => repository.updateTask('nope', {}),
+        'RecordRepositoryImpl.updateTask: unknown item nope',
+      ],
+      [
+        () => repository.update('nope', { title: 'T' }),
+        'RecordRepositoryImpl.update: unknown record nope',
+      ],
+      [() => repository.update('id-1', { title: ' ' }), 'no puede estar vacío'],
+      [() => repository.setTaskStatus('nope', TaskStatus.done), 'unknown item nope'],
+      [
+        () => repository.setTaskStatus('id-2', 'done' as unknown as TaskStatus),
+        'Estado de tarea desconocido',
+      ],
+    ];
+    for (const [call, message] of cases) await expect(call()).rejects.toThrow(message);
+    expect(await counts(h)).toEqual(stored);
+    expect((await h.db.recordDao.findItemById('id-2'))?.status).toBe('active');
+  });
+
+  it('never stores a status change without its queue entry', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    await repository.createTask({ spaceId: 'S', title: 'Tarea' });
+    await h.release();
+    await h.db.exec('ALTER TABLE sync_queue RENAME TO sync_queue_away', [], 'run');
+    await expect(repository.setTaskStatus('id-2', TaskStatus.done)).rejects.toThrow();
+    expect((await h.db.recordDao.findItemById('id-2'))?.status).toBe('active');
+    await expect(repository.createTask({ spaceId: 'S', title: 'Otra' })).rejects.toThrow();
+    expect((await h.db.db.select().from(records)).length).toBe(1);
+    await h.db.exec('ALTER TABLE sync_queue_away RENAME TO sync_queue', [], 'run');
+  });
+});

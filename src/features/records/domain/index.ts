@@ -1,0 +1,12 @@
+export type { NewRecordItem, RecordEntity } from './record_entity';
+export type { RecordItemTypeCatalog } from './record_item_type_catalog';
+export { DEFAULT_TAGS, mergeTagCatalog, peopleOf, tagsOf } from './record_metadata';
+export type {
+  NewRecord,
+  NewTask,
+  RecordChanges,
+  RecordRepository,
+  TaskChanges,
+  WatchRecordsOptions,
+  WatchTasksOptions,
+} from './record_repository';

@@ -1,0 +1,83 @@
+import type { Observable } from 'rxjs';
+import type { JsonObject } from '../../../core/api';
+import type { TaskItem, TaskStatus } from '../../tasks/domain';
+import type { NewRecordItem, RecordEntity } from './record_entity';
+
+export interface NewRecord {
+  readonly spaceId: string;
+  readonly title: string;
+  readonly categoryId?: string | null;
+  readonly contextId?: string | null;
+  /** The caller's idempotency key: a repeated call with the same id stores nothing new. */
+  readonly id?: string;
+  readonly items?: readonly NewRecordItem[];
+  readonly occurredAt?: Date | null;
+  readonly rawText?: string | null;
+  /** "ai" by default. */
+  readonly sourceType?: string;
+  readonly summary?: string | null;
+}
+
+export interface NewTask {
+  readonly spaceId: string;
+  readonly title: string;
+  readonly categoryId?: string | null;
+  readonly contextId?: string | null;
+  readonly dueAt?: Date | null;
+  /** Stored as the record's summary. */
+  readonly notes?: string | null;
+}
+
+/** Absent or null values keep the stored ones; the clear flags win over a given value. */
+export interface TaskChanges {
+  readonly title?: string | null;
+  readonly dueAt?: Date | null;
+  readonly notes?: string | null;
+  readonly categoryId?: string | null;
+  /** Moves the whole record. */
+  readonly spaceId?: string | null;
+  readonly clearDueAt?: boolean;
+  readonly clearNotes?: boolean;
+}
+
+/** The title is always written; absent or null values keep the stored ones. */
+export interface RecordChanges {
+  readonly title: string;
+  readonly categoryId?: string | null;
+  readonly contextId?: string | null;
+  readonly occurredAt?: Date | null;
+  readonly rawText?: string | null;
+  readonly summary?: string | null;
+  readonly clearRawText?: boolean;
+  readonly clearSummary?: boolean;
+}
+
+export interface WatchTasksOptions {
+  /** Only the tasks due within this local calendar day. */
+  readonly day?: Date | null;
+  /** Leave out done tasks (default true). */
+  readonly pendingOnly?: boolean;
+}
+
+export interface WatchRecordsOptions {
+  readonly limit?: number;
+  readonly spaceId?: string;
+}
+
+/** Records, their items and tasks; every change is stored and queued for sync together. */
+export interface RecordRepository {
+  createFromProposal(record: NewRecord): Promise<RecordEntity>;
+  createTask(task: NewTask): Promise<TaskItem>;
+  updateTask(itemId: string, changes: TaskChanges): Promise<TaskItem>;
+  setTaskStatus(itemId: string, status: TaskStatus): Promise<void>;
+  update(recordId: string, changes: RecordChanges): Promise<RecordEntity>;
+  /** Replaces the whole metadata object. */
+  updateMetadata(recordId: string, metadata: JsonObject): Promise<void>;
+  archive(recordId: string): Promise<void>;
+  /** Archives the item, and its record once no live item is left. */
+  archiveTask(itemId: string): Promise<void>;
+  watchAll(options?: WatchRecordsOptions): Observable<RecordEntity[]>;
+  watchByContext(contextId: string): Observable<RecordEntity[]>;
+  watchTasks(options?: WatchTasksOptions): Observable<TaskItem[]>;
+  countByCategory(): Observable<Map<string, number>>;
+}
