@@ -32,6 +32,12 @@ export class CategoryDao extends Dao {
     return rows[0];
   }
 
+  /** The row with this id whoever owns it, deleted or not: parent links are followed by id alone. */
+  async findAnyById(categoryId: string, tx?: Tx): Promise<Category | undefined> {
+    const rows = await this.on(tx).select().from(categories).where(eq(categories.id, categoryId));
+    return rows[0];
+  }
+
   /** Live categories of these spaces (never the global ones); no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Category[]> {
     if (spaceIds.length === 0) return [];

@@ -103,7 +103,7 @@ describe('CategoryDao', () => {
     await db.close();
   });
 
-  it('tells whether a category id exists for the user, deleted ones included', async () => {
+  it('tells whether a category id exists for the user, deleted ones included, and finds any row by id', async () => {
     const db = await openDatabase(tempDir());
     const dao = db.categoryDao;
     await dao.insertCategory({ id: 'k', userId: USER, name: 'k', deletedAt: now });
@@ -111,6 +111,11 @@ describe('CategoryDao', () => {
     expect(await dao.existsIncludingArchived(USER, 'k')).toBe(true);
     expect(await dao.existsIncludingArchived(USER, 'theirs')).toBe(false);
     expect(await dao.existsIncludingArchived(USER, 'none')).toBe(false);
+    expect([(await dao.findAnyById('theirs'))?.userId, (await dao.findAnyById('k'))?.id]).toEqual([
+      'user-2',
+      'k',
+    ]);
+    expect(await dao.findAnyById('none')).toBeUndefined();
     await db.close();
   });
 });

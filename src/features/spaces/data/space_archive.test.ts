@@ -59,15 +59,13 @@ async function seedTree(db: AppDatabase, repo: SpaceRepositoryImpl, user: string
   ]);
   await addRecordWithItem(db, r.id, 'r1');
   await addRecordWithItem(db, a.id, 'r2');
-  await db.db
-    .insert(recordItems)
-    .values({
-      id: 'item-r2b',
-      userId: user,
-      recordId: 'r2',
-      itemTypeId: 'type-task',
-      content: 'x',
-    });
+  await db.db.insert(recordItems).values({
+    id: 'item-r2b',
+    userId: user,
+    recordId: 'r2',
+    itemTypeId: 'type-task',
+    content: 'x',
+  });
   await addRecordWithItem(db, b.id, 'r3', { typeId: NOTE_TYPE });
   await addRecordWithItem(db, o.id, 'o1');
   await db.recordDao.updateRecord('o1', { categoryId: 'kA' });

@@ -1,0 +1,234 @@
+import { map, type Observable } from 'rxjs';
+import { v4 } from 'uuid';
+import type { AppDatabase, Category as CategoryRow, SyncOp, Tx } from '../../../core/database';
+import type { CurrentUserId } from '../../../core/session';
+import {
+  categoryToRemoteJson,
+  type QueuedChange,
+  recordToRemoteJson,
+  type SyncDrainer,
+  SyncQueueProtocol,
+} from '../../../core/sync';
+import {
+  buildCategoryTree,
+  type Category,
+  type CategoryChanges,
+  CategoryCycleException,
+  CategoryDepthExceededException,
+  CategoryHasChildrenException,
+  type CategoryNode,
+  type CategoryRepository,
+  MAX_CATEGORY_DEPTH,
+  type NewCategory,
+} from '../domain';
+import type { DefaultCategoryTarget } from './default_categories';
+
+function toDomain(row: CategoryRow): Category {
+  return {
+    id: row.id,
+    spaceId: row.spaceId,
+    name: row.name,
+    description: row.description,
+    color: row.color,
+    parentId: row.parentId,
+  };
+}
+
+/**
+ * The categories of the current user. The depth, cycle and child checks read inside the
+ * transaction of the write they guard, so two overlapping moves cannot build a loop between
+ * them; every walk along parent links also stops at a category it has already seen.
+ */
+export class CategoryRepositoryImpl implements CategoryRepository, DefaultCategoryTarget {
+  private readonly _sync: SyncQueueProtocol;
+
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _currentUserId: CurrentUserId,
+    syncEngine: SyncDrainer,
+    private readonly _newId: () => string = v4,
+    private readonly _now: () => Date = () => new Date(),
+  ) {
+    this._sync = new SyncQueueProtocol(_db.syncQueueDao, syncEngine);
+  }
+
+  private get _dao() {
+    return this._db.categoryDao;
+  }
+
+  async create(name: string, fields: NewCategory = {}): Promise<Category> {
+    const now = this._now();
+    const userId = this._currentUserId();
+    const id = fields.id ?? this._newId();
+    const parentId = fields.parentId ?? null;
+    await this._db.transaction(async (tx) => {
+      if (parentId !== null) await this._assertDepthAvailable(parentId, tx);
+      await this._dao.insertCategory(
+        {
+          id,
+          userId,
+          name,
+          spaceId: fields.spaceId ?? null,
+          parentId,
+          description: fields.description ?? null,
+          color: fields.color ?? null,
+          icon: fields.icon ?? null,
+          createdAt: now,
+          updatedAt: now,
+        },
+        tx,
+      );
+      await this._enqueue(tx, id, 'insert');
+    });
+    this._sync.triggerSync();
+    return this._readBack(id);
+  }
+
+  async reparent(categoryId: string, newParentId: string | null): Promise<Category> {
+    const now = this._now();
+    await this._db.transaction(async (tx) => {
+      if (newParentId !== null) {
+        await this._assertNoCycle(categoryId, newParentId, tx);
+        await this._assertDepthAvailable(newParentId, tx);
+      }
+      // The version stays: a move is not counted as an edit of the category.
+      await this._dao.updateFields(categoryId, { parentId: newParentId, updatedAt: now }, tx);
+      await this._enqueue(tx, categoryId, 'update');
+    });
+    this._sync.triggerSync();
+    return this._readBack(categoryId);
+  }
+
+  async update(categoryId: string, changes: CategoryChanges): Promise<Category> {
+    const now = this._now();
+    const description = changes.clearDescription
+      ? { description: null }
+      : changes.description === undefined || changes.description === null
+        ? {}
+        : { description: changes.description };
+    await this._db.transaction(async (tx) => {
+      await this._dao.updateFields(
+        categoryId,
+        { name: changes.name, ...description, updatedAt: now },
+        tx,
+      );
+      await this._enqueue(tx, categoryId, 'update');
+    });
+    this._sync.triggerSync();
+    return this._readBack(categoryId);
+  }
+
+  async archive(categoryId: string): Promise<void> {
+    const now = this._now();
+    const userId = this._currentUserId();
+    await this._db.transaction(async (tx) => {
+      const childCount = await this._dao.countChildren(userId, categoryId, tx);
+      if (childCount > 0) throw new CategoryHasChildrenException(categoryId, childCount);
+      await this._dao.softDelete(categoryId, now, tx);
+      await this._enqueue(tx, categoryId, 'update');
+    });
+    this._sync.triggerSync();
+  }
+
+  async archiveCascade(categoryId: string): Promise<void> {
+    const now = this._now();
+    const userId = this._currentUserId();
+    await this._db.transaction(async (tx) => {
+      const root = await this._dao.findById(userId, categoryId, tx);
+      if (root === undefined || root.deletedAt !== null) return;
+      const subtree = await this._collectSubtree(userId, root, tx);
+      const ids = subtree.map((c) => c.id);
+      const changes: QueuedChange[] = [];
+      for (const record of await this._db.recordDao.findByCategories(userId, ids, tx)) {
+        const values = { categoryId: null, updatedAt: now, version: record.version + 1 };
+        await this._db.recordDao.updateRecord(record.id, values, tx);
+        const payload = recordToRemoteJson({ ...record, ...values });
+        changes.push({ targetTable: 'records', rowId: record.id, op: 'update', payload });
+      }
+      await this._sync.enqueue(changes, tx);
+      for (const category of subtree) {
+        const values = { deletedAt: now, updatedAt: now, version: category.version + 1 };
+        await this._dao.updateFields(category.id, values, tx);
+        await this._enqueue(tx, category.id, 'update');
+      }
+    });
+    this._sync.triggerSync();
+  }
+
+  /** For the default-categories seed: a row with this id exists, in any state. */
+  existsIncludingArchived(categoryId: string): Promise<boolean> {
+    return this._dao.existsIncludingArchived(this._currentUserId(), categoryId);
+  }
+
+  watchAll(): Observable<Category[]> {
+    return this._dao.watchAll(this._currentUserId()).pipe(map((rows) => rows.map(toDomain)));
+  }
+
+  watchTree(): Observable<CategoryNode[]> {
+    return this.watchAll().pipe(map(buildCategoryTree));
+  }
+
+  /** The root first, then level by level; children in archived spaces are included. */
+  private async _collectSubtree(userId: string, root: CategoryRow, tx: Tx) {
+    const list = [root];
+    const seen = new Set([root.id]);
+    for (let i = 0; i < list.length; i++) {
+      for (const child of await this._dao.childrenOf(userId, list[i]!.id, tx)) {
+        if (seen.has(child.id)) continue;
+        seen.add(child.id);
+        list.push(child);
+      }
+    }
+    return list;
+  }
+
+  /**
+   * Parent links followed from the category until one without a parent; a link to an id that
+   * names no row counts as a step and ends the walk, as does a category seen before.
+   */
+  private async _depthOf(categoryId: string, tx: Tx): Promise<number> {
+    const seen = new Set<string>();
+    let depth = 0;
+    let row = await this._dao.findAnyById(categoryId, tx);
+    while (row !== undefined && row.parentId !== null && !seen.has(row.id)) {
+      seen.add(row.id);
+      depth++;
+      row = await this._dao.findAnyById(row.parentId, tx);
+    }
+    return depth;
+  }
+
+  private async _assertDepthAvailable(parentId: string, tx: Tx): Promise<void> {
+    if ((await this._depthOf(parentId, tx)) >= MAX_CATEGORY_DEPTH) {
+      throw new CategoryDepthExceededException(parentId, MAX_CATEGORY_DEPTH);
+    }
+  }
+
+  /** Walks up from the new parent; meeting the moved category means it would sit below itself. */
+  private async _assertNoCycle(categoryId: string, newParentId: string, tx: Tx): Promise<void> {
+    const seen = new Set<string>();
+    let current: string | null = newParentId;
+    while (current !== null && !seen.has(current)) {
+      if (current === categoryId) throw new CategoryCycleException(categoryId, newParentId);
+      seen.add(current);
+      current = (await this._dao.findAnyById(current, tx))?.parentId ?? null;
+    }
+  }
+
+  /** Queues the category as stored now; a missing row fails the write. */
+  private async _enqueue(tx: Tx, id: string, op: SyncOp): Promise<void> {
+    const row = await this._dao.findAnyById(id, tx);
+    if (row === undefined) throw new Error(`CategoryRepository: no category ${id}`);
+    await this._sync.enqueue(
+      { targetTable: 'categories', rowId: id, op, payload: categoryToRemoteJson(row) },
+      tx,
+    );
+  }
+
+  private async _readBack(id: string): Promise<Category> {
+    const row = await this._dao.findAnyById(id);
+    if (row === undefined)
+      throw new Error(`CategoryRepository: category ${id} could not be read back`);
+    return toDomain(row);
+  }
+}

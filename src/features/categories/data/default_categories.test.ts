@@ -1,0 +1,79 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { queueRows } from '../../../core/sync/sync.test_support';
+import { openRepositoryFixture, queueLog } from '../../../test_support/repository_fixture';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import { CategoryRepositoryImpl } from './category_repository_impl';
+import {
+  DEFAULT_CATEGORIES,
+  defaultCategoryId,
+  ensureDefaultCategories,
+} from './default_categories';
+
+const tempDir = tempDirFactory();
+
+async function setUp() {
+  const f = await openRepositoryFixture(tempDir());
+  const repo = new CategoryRepositoryImpl(
+    f.db,
+    () => f.userId,
+    f.drains,
+    f.newId,
+    () => f.now,
+  );
+  return { f, repo, db: f.db };
+}
+
+describe('ensureDefaultCategories', () => {
+  it('names each default category by a v5 UUID of the user id and its name', () => {
+    // Computed independently (Python's uuid5 in the URL namespace).
+    expect(defaultCategoryId('user-1', 'Trabajo')).toBe('6363378b-dd38-5065-8dfb-960e12a2315c');
+    expect(defaultCategoryId('user-1', 'Ideas')).toBe('ca275067-b4dd-522c-b181-13d0bb11db40');
+    expect(defaultCategoryId('user-2', 'Trabajo')).toBe('7e8ac497-23bb-5f7a-872c-1c2d8d959da4');
+  });
+
+  it('creates the eight once, queued as inserts, and shows them as roots in seed order', async () => {
+    const { f, repo, db } = await setUp();
+    await ensureDefaultCategories(repo, f.userId);
+    const ids = DEFAULT_CATEGORIES.map((c) => defaultCategoryId(f.userId, c.name));
+    expect(await queueLog(db)).toEqual(ids.map((id) => `categories:${id}:insert`));
+    expect(f.drains.count).toBe(8);
+    const tree = await firstValueFrom(repo.watchTree());
+    expect(tree.map((n) => [n.category.id, n.category.name, n.depth, n.children.length])).toEqual(
+      DEFAULT_CATEGORIES.map((c, i) => [ids[i], c.name, 0, 0]),
+    );
+    const salud = tree[3]!.category;
+    expect([salud.color, salud.description]).toEqual([
+      '#E34A5E',
+      'Citas médicas, ejercicio y seguimiento de salud.',
+    ]);
+    expect((await db.categoryDao.findAnyById(ids[4]!))!.icon).toBe('account_balance_wallet');
+
+    await ensureDefaultCategories(repo, f.userId);
+    expect((await queueRows(db)).length).toBe(8);
+  });
+
+  it('leaves existing ones alone in any state, deleted or renamed', async () => {
+    const { f, repo, db } = await setUp();
+    await ensureDefaultCategories(repo, f.userId);
+    const salud = defaultCategoryId(f.userId, 'Salud');
+    const trabajo = defaultCategoryId(f.userId, 'Trabajo');
+    await repo.archive(salud);
+    await repo.update(trabajo, { name: 'Oficina' });
+    const before = await db.db.select().from(db.categoryDao.categories);
+    const queued = (await queueRows(db)).length;
+    await ensureDefaultCategories(repo, f.userId);
+    expect(await db.db.select().from(db.categoryDao.categories)).toEqual(before);
+    expect((await queueRows(db)).length).toBe(queued);
+    const names = (await firstValueFrom(repo.watchAll())).map((c) => c.name);
+    expect(names).toEqual([
+      'Oficina',
+      'Estudio',
+      'Personal',
+      'Finanzas',
+      'Familia',
+      'Proyectos',
+      'Ideas',
+    ]);
+  });
+});
