@@ -89,25 +89,25 @@ export function harnessFactory(): (spaces?: readonly string[]) => Promise<Harnes
 }
 
 /**
- * Subscribes, waits for the first value, runs `change`, then waits for a later value that
- * meets `done`: the stream must re-emit after the change.
+ * Subscribes, waits for the first value, runs `change` when given, then waits for a value that
+ * meets `done` (one emitted after the change, when there is one).
  */
 export async function until<T>(
   stream: Observable<T>,
   done: (value: T) => boolean,
-  change: () => Promise<void>,
+  change?: () => Promise<unknown>,
 ): Promise<T> {
   const values: T[] = [];
   const subscription = stream.subscribe((value) => values.push(value));
   try {
     await vi.waitFor(() => expect(values.length).toBeGreaterThan(0), WAIT);
-    const before = values.length;
-    await change();
+    const before = change === undefined ? 0 : values.length;
+    await change?.();
     await vi.waitFor(() => {
       const later = values.slice(before);
       expect(later.some(done)).toBe(true);
     }, WAIT);
-    return values.at(-1)!;
+    return values.slice(before).find(done)!;
   } finally {
     subscription.unsubscribe();
   }

@@ -1,0 +1,47 @@
+import { map, type Observable } from 'rxjs';
+import type { CalendarEventDao, ExternalCalendarEvent } from '../../../core/database';
+import type { CurrentUserId } from '../../../core/session';
+import { type AgendaEvent, type AgendaReader, AgendaSource } from '../domain';
+
+function agendaEventFromMirror(row: ExternalCalendarEvent): AgendaEvent {
+  return {
+    id: row.id,
+    title: row.title,
+    startsAt: row.startsAt,
+    endsAt: row.endsAt,
+    isAllDay: row.isAllDay,
+    calendarName: row.calendarName,
+    calendarColor: row.calendarColor,
+    accountEmail: row.accountEmail,
+    location: row.location,
+    htmlLink: row.htmlLink,
+    description: row.description,
+    source: AgendaSource.google,
+    isCancelled: false,
+  };
+}
+
+/** The mirrored events of the user's external calendars, by day and by range. */
+export class DriftAgendaReader implements AgendaReader {
+  constructor(
+    private readonly _dao: CalendarEventDao,
+    private readonly _currentUserId: CurrentUserId,
+  ) {}
+
+  watchActiveOn(day: Date): Observable<AgendaEvent[]> {
+    return this._dao
+      .watchActiveOn(this._currentUserId(), day)
+      .pipe(map((rows) => rows.map(agendaEventFromMirror)));
+  }
+
+  /** Filtered in memory from every active mirrored event: strict overlap with [from, to). */
+  watchRange(from: Date, to: Date): Observable<AgendaEvent[]> {
+    return this._dao
+      .watchActive(this._currentUserId())
+      .pipe(
+        map((rows) =>
+          rows.filter((r) => r.startsAt < to && r.endsAt > from).map(agendaEventFromMirror),
+        ),
+      );
+  }
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { normalizeAllDayRange } from './agenda';
+
+describe('normalizeAllDayRange', () => {
+  it.each([
+    ['two days later', new Date(2026, 4, 10, 10, 30), new Date(2026, 4, 12, 9), 10, 13],
+    ['earlier the same day', new Date(2026, 4, 10, 10, 30), new Date(2026, 4, 10, 9), 10, 11],
+    ['a day before', new Date(2026, 4, 10, 10, 30), new Date(2026, 4, 9, 9), 10, 11],
+  ])('%s covers whole local days', (_, start, end, firstDay, endDay) => {
+    expect(normalizeAllDayRange(start, end)).toEqual({
+      start: new Date(2026, 4, firstDay),
+      end: new Date(2026, 4, endDay),
+    });
+  });
+
+  it('ends at local midnight across the October clock change (a 25-hour day)', () => {
+    const range = normalizeAllDayRange(new Date(2026, 9, 24, 12), new Date(2026, 9, 25, 12));
+    expect(range).toEqual({ start: new Date(2026, 9, 24), end: new Date(2026, 9, 26) });
+    expect(range.end.getTime() - range.start.getTime()).toBe(49 * 3600 * 1000);
+  });
+});

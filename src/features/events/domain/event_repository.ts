@@ -1,0 +1,39 @@
+import type { Observable } from 'rxjs';
+import type { EventItem } from './event_item';
+
+export interface NewEvent {
+  readonly title: string;
+  readonly startsAt: Date;
+  readonly endsAt: Date;
+  readonly isAllDay: boolean;
+  readonly spaceId?: string | null;
+  readonly contextId?: string | null;
+  readonly categoryId?: string | null;
+  readonly notes?: string | null;
+}
+
+/** Absent or null values keep the stored ones, so no field can be emptied here. */
+export interface EventChanges {
+  readonly title?: string | null;
+  readonly startsAt?: Date | null;
+  readonly endsAt?: Date | null;
+  readonly isAllDay?: boolean | null;
+  readonly spaceId?: string | null;
+  readonly contextId?: string | null;
+  readonly categoryId?: string | null;
+  readonly notes?: string | null;
+}
+
+/** The user's own events; each write stores the row and its queue entry together. */
+export interface EventRepository {
+  create(event: NewEvent): Promise<EventItem>;
+  update(eventId: string, changes: EventChanges): Promise<EventItem>;
+  /** The event stays listed, marked cancelled. */
+  cancel(eventId: string): Promise<EventItem>;
+  archive(eventId: string): Promise<void>;
+  findWithoutSpace(): Promise<EventItem[]>;
+  /** Events overlapping the local calendar day of `day`, by start. */
+  watchOn(day: Date): Observable<EventItem[]>;
+  /** Events overlapping [from, to), by start. */
+  watchRange(from: Date, to: Date): Observable<EventItem[]>;
+}
