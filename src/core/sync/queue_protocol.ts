@@ -17,7 +17,7 @@ export interface QueuedChange {
  */
 export class SyncQueueProtocol {
   constructor(
-    private readonly _queue: Pick<SyncQueueDao, 'enqueue'>,
+    private readonly _queue: Pick<SyncQueueDao, 'enqueueAll'>,
     private readonly _drainer: SyncDrainer,
   ) {}
 
@@ -27,17 +27,15 @@ export class SyncQueueProtocol {
     tx?: Drizzle<AppSchema>,
   ): Promise<void> {
     const list: readonly QueuedChange[] = 'targetTable' in changes ? [changes] : changes;
-    for (const change of list) {
-      await this._queue.enqueue(
-        {
-          targetTable: change.targetTable,
-          rowId: change.rowId,
-          op: change.op,
-          payload: encodePayload(change.payload),
-        },
-        tx,
-      );
-    }
+    await this._queue.enqueueAll(
+      list.map((change) => ({
+        targetTable: change.targetTable,
+        rowId: change.rowId,
+        op: change.op,
+        payload: encodePayload(change.payload),
+      })),
+      tx,
+    );
   }
 
   /** Starts a drain and drops its failure: the queue keeps the entries for a later trigger. */

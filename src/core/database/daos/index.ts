@@ -1,3 +1,4 @@
+export { type ArchivableTable, archiveRowsById } from './batch_archive';
 export { CalendarEventDao } from './calendar_event_dao';
 export { CategoryDao } from './category_dao';
 export { ContextDao } from './context_dao';

@@ -45,6 +45,17 @@ describe('SyncQueueDao', () => {
     expect(entry?.createdAt.getMilliseconds()).toBe(0);
   });
 
+  it('appends many entries in the order given, across statement chunks', async () => {
+    const db = openDb();
+    const rowIds = Array.from({ length: 1_234 }, (_, i) => `r${i}`);
+    await db.syncQueueDao.enqueueAll([]);
+    await db.transaction((tx) => db.syncQueueDao.enqueueAll(rowIds.map(change), tx));
+    const rows = await db.db.select().from(syncQueue).orderBy(syncQueue.id);
+    await db.close();
+    expect(rows.map((e) => e.rowId)).toEqual(rowIds);
+    expect(rows.every((e) => e.status === 'pending' && e.attempts === 0)).toBe(true);
+  });
+
   it('hands out the fifty oldest pending entries, never dead ones', async () => {
     const db = openDb();
     const dao = db.syncQueueDao;

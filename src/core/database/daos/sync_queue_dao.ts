@@ -1,4 +1,4 @@
-import { asc, eq, inArray } from 'drizzle-orm';
+import { asc, eq, inArray, sql } from 'drizzle-orm';
 import { type SyncQueueEntry, syncQueue } from '../tables';
 import { Dao, type Tx } from './dao_host';
 
@@ -28,6 +28,12 @@ export interface SyncQueueEnqueue {
 
 export const SYNC_BATCH_SIZE = 50;
 
+// Rows per multi-row insert, largest first: any count is a few statements of these sizes, each
+// well under SQLite's limit on bound parameters.
+const ENQUEUE_SIZES = [256, 64, 16, 4, 1] as const;
+
+type PreparedInsert = { run(values: Record<string, string>): Promise<unknown> };
+
 /** An entry turns "dead" once its failures exceed this many. */
 export const MAX_PENDING_FAILURES = 5;
 
@@ -37,6 +43,7 @@ export const MAX_PENDING_FAILURES = 5;
  */
 export class SyncQueueDao extends Dao {
   readonly syncQueue = syncQueue;
+  private readonly _inserts = new WeakMap<Tx, Map<number, PreparedInsert>>();
 
   /** Appends one pending entry; its id is larger than every id used before. */
   async enqueue(entry: SyncQueueEnqueue, tx?: Tx): Promise<number> {
@@ -51,6 +58,49 @@ export class SyncQueueDao extends Dao {
       .returning({ id: syncQueue.id });
     if (inserted === undefined) throw new Error('SyncQueueDao: enqueue returned no id');
     return inserted.id;
+  }
+
+  /**
+   * Appends the entries in the order given, many per statement: a cascade queues thousands of
+   * rows, and building one statement per entry would cost far more than the rows' own update.
+   */
+  async enqueueAll(entries: readonly SyncQueueEnqueue[], tx?: Tx): Promise<void> {
+    const db = this.on(tx);
+    let start = 0;
+    for (const size of ENQUEUE_SIZES) {
+      for (; entries.length - start >= size; start += size) {
+        const values: Record<string, string> = {};
+        for (let i = 0; i < size; i++) {
+          const entry = entries[start + i]!;
+          values[`t${i}`] = entry.targetTable;
+          values[`r${i}`] = entry.rowId;
+          values[`o${i}`] = entry.op;
+          values[`p${i}`] = entry.payload;
+        }
+        await this._preparedInsert(db, size).run(values);
+      }
+    }
+  }
+
+  // Built once per handle and size: building the statement costs more than running it.
+  private _preparedInsert(db: Tx, size: number) {
+    let bySize = this._inserts.get(db);
+    if (bySize === undefined) {
+      bySize = new Map();
+      this._inserts.set(db, bySize);
+    }
+    let prepared = bySize.get(size);
+    if (prepared === undefined) {
+      const rows = Array.from({ length: size }, (_, i) => ({
+        targetTable: sql.placeholder(`t${i}`),
+        rowId: sql.placeholder(`r${i}`),
+        op: sql.placeholder(`o${i}`),
+        payload: sql.placeholder(`p${i}`),
+      }));
+      prepared = db.insert(syncQueue).values(rows).prepare();
+      bySize.set(size, prepared);
+    }
+    return prepared;
   }
 
   /** The oldest pending entries, backed-off ones included (the sync engine skips those). */

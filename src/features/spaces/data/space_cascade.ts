@@ -1,11 +1,13 @@
-import type {
-  AppDatabase,
-  Category,
-  Context,
-  Entity,
-  Event,
-  Record,
-  Tx,
+import {
+  type AppDatabase,
+  type ArchivableTable,
+  archiveRowsById,
+  type Category,
+  type Context,
+  type Entity,
+  type Event,
+  type Record,
+  type Tx,
 } from '../../../core/database';
 import {
   categoryToRemoteJson,
@@ -88,50 +90,42 @@ export async function archiveSubtreeContent(
   tx: Tx,
 ): Promise<QueuedChange[]> {
   const changes: QueuedChange[] = [];
-  const queue = <Row extends SyncableRow>(
+  const archive = async <Row extends SyncableRow>(
+    table: ArchivableTable,
     targetTable: QueuedChange['targetTable'],
-    row: Row,
+    rows: readonly Row[],
     toJson: (row: Row) => QueuedChange['payload'],
-  ) => changes.push({ targetTable, rowId: row.id, op: 'update', payload: toJson(row) });
+  ) => {
+    // One statement per chunk of ids; each row's new version is the one read here plus one.
+    await archiveRowsById(
+      tx,
+      table,
+      rows.map((r) => r.id),
+      now,
+    );
+    for (const row of rows) {
+      const payload = toJson({ ...row, ...archivedColumns(row, now) });
+      changes.push({ targetTable, rowId: row.id, op: 'update', payload });
+    }
+  };
+  const { contextDao, recordDao, entityDao, categoryDao, eventDao } = db;
 
-  for (const context of content.contexts) {
-    const values = archivedColumns(context, now);
-    await db.contextDao.updateContext(context.id, values, tx);
-    queue('contexts', { ...context, ...values }, contextToRemoteJson);
-  }
-  for (const record of content.records) {
-    const values = archivedColumns(record, now);
-    await db.recordDao.updateRecord(record.id, values, tx);
-    queue('records', { ...record, ...values }, recordToRemoteJson);
-  }
+  await archive(contextDao.contexts, 'contexts', content.contexts, contextToRemoteJson);
+  await archive(recordDao.records, 'records', content.records, recordToRemoteJson);
   const recordIds = content.records.map((r) => r.id);
-  for (const item of await db.recordDao.itemsForRecords(recordIds, tx)) {
-    const values = archivedColumns(item, now);
-    await db.recordDao.updateItem(item.id, values, tx);
-    queue('record_items', { ...item, ...values }, recordItemToRemoteJson);
-  }
-  for (const entity of content.entities) {
-    const values = archivedColumns(entity, now);
-    await db.entityDao.updateEntity(entity.id, values, tx);
-    queue('entities', { ...entity, ...values }, entityToRemoteJson);
-  }
+  const items = await recordDao.itemsForRecords(recordIds, tx);
+  await archive(recordDao.recordItems, 'record_items', items, recordItemToRemoteJson);
+  await archive(entityDao.entities, 'entities', content.entities, entityToRemoteJson);
   const archivedRecords = new Set(recordIds);
   const categoryIds = content.categories.map((c) => c.id);
-  for (const record of await db.recordDao.findByCategories(userId, categoryIds, tx)) {
+  for (const record of await recordDao.findByCategories(userId, categoryIds, tx)) {
     if (archivedRecords.has(record.id)) continue;
     const values = { categoryId: null, updatedAt: now, version: record.version + 1 };
-    await db.recordDao.updateRecord(record.id, values, tx);
-    queue('records', { ...record, ...values }, recordToRemoteJson);
+    await recordDao.updateRecord(record.id, values, tx);
+    const payload = recordToRemoteJson({ ...record, ...values });
+    changes.push({ targetTable: 'records', rowId: record.id, op: 'update', payload });
   }
-  for (const category of content.categories) {
-    const values = archivedColumns(category, now);
-    await db.categoryDao.updateFields(category.id, values, tx);
-    queue('categories', { ...category, ...values }, categoryToRemoteJson);
-  }
-  for (const event of content.events) {
-    const values = archivedColumns(event, now);
-    await db.eventDao.updateEvent(event.id, values, tx);
-    queue('events', { ...event, ...values }, eventToRemoteJson);
-  }
+  await archive(categoryDao.categories, 'categories', content.categories, categoryToRemoteJson);
+  await archive(eventDao.events, 'events', content.events, eventToRemoteJson);
   return changes;
 }

@@ -1,0 +1,1 @@
+export type { RepositoryScope } from './repository_scope';

@@ -1,0 +1,41 @@
+import type { CalendarSyncTrigger } from '../features/calendar_sync/data';
+import type { CalendarSyncGateway, LocalCalendarMirror } from '../features/calendar_sync/domain';
+import type {
+  AiCaptureGateway,
+  DocumentIngestGateway,
+  DocumentSearchGateway,
+} from '../features/capture/domain';
+import type { CategoryRepository } from '../features/categories/domain';
+import type { ContextRepository } from '../features/contexts/domain';
+import type { EntityRepository } from '../features/entities/domain';
+import type { AgendaReader, EventRepository } from '../features/events/domain';
+import type { OnboardingRepository } from '../features/onboarding/domain';
+import type { RecordItemTypeCatalog, RecordRepository } from '../features/records/domain';
+import type { ReportGateway } from '../features/reports/domain';
+import type { SpaceRepository } from '../features/spaces/domain';
+
+/**
+ * The services of one signed-in session, read by every screen. Built once by the session scope
+ * and fixed for its life; readers call the members' operations and never replace a member. The
+ * four own-API gateways belong to the process and are only handed through.
+ */
+export interface RepositoryScope {
+  readonly spaceRepository: SpaceRepository;
+  readonly contextRepository: ContextRepository;
+  readonly entityRepository: EntityRepository;
+  readonly onboardingRepository: OnboardingRepository;
+  readonly recordRepository: RecordRepository;
+  readonly aiCaptureGateway: AiCaptureGateway;
+  readonly reportGateway: ReportGateway;
+  readonly documentIngestGateway: DocumentIngestGateway;
+  readonly recordItemTypeCatalog: RecordItemTypeCatalog;
+  readonly calendarSyncTrigger: CalendarSyncTrigger;
+  readonly calendarSyncGateway: CalendarSyncGateway;
+  /** The merged agenda: own events together with the synced external calendars. */
+  readonly agendaReader: AgendaReader;
+  readonly localCalendarMirror: LocalCalendarMirror;
+  readonly eventRepository: EventRepository;
+  readonly categoryRepository: CategoryRepository;
+  readonly documentSearchGateway: DocumentSearchGateway;
+  // To be added: spaceTemplateRepository (SpaceTemplateRepository), once its interface exists.
+}
