@@ -67,7 +67,11 @@ function watchedLists(db: AppDatabase) {
 
 function shown(lists: ReturnType<typeof watchedLists>): Record<string, string[]> {
   return Object.fromEntries(
-    Object.entries(lists).map(([name, e]) => [name, ids((e.latest ?? []) as { id: string }[])]),
+    // Membership is what the filter decides; rows written in the same second may swap places.
+    Object.entries(lists).map(([name, e]) => [
+      name,
+      ids((e.latest ?? []) as { id: string }[]).sort(),
+    ]),
   );
 }
 
