@@ -1,6 +1,6 @@
-import { firstValueFrom, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import type { RecordsCompanion } from '../../../core/database';
+import type { Record, RecordItem, RecordsCompanion } from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -48,6 +48,15 @@ export class RecordRepositoryImpl implements RecordRepository {
   }
 
   async createFromProposal(record: NewRecord): Promise<RecordEntity> {
+    return recordFromRow((await this._store(record)).record);
+  }
+
+  /**
+   * Stores the record and its items; a given id already stored writes and queues nothing. The
+   * rows answered are those read back for the queue inside the committed transaction, or the
+   * stored record when nothing was inserted.
+   */
+  private async _store(record: NewRecord): Promise<{ record: Record; items: RecordItem[] }> {
     const { database, queue } = this._ctx;
     const items = record.items ?? [];
     requireText(record.title, 'El título');
@@ -56,6 +65,8 @@ export class RecordRepositoryImpl implements RecordRepository {
     const userId = this._ctx.currentUserId();
     const id = record.id ?? this._ctx.newId();
     let inserted = true;
+    let stored: Record | undefined;
+    const storedItems: RecordItem[] = [];
     await database.transaction(async (tx) => {
       await requireSpace(database, userId, record.spaceId, tx);
       if (given(record.contextId)) await requireContext(database, userId, record.contextId, tx);
@@ -76,7 +87,7 @@ export class RecordRepositoryImpl implements RecordRepository {
       if (record.id === undefined) await database.recordDao.insertRecord(values, tx);
       else inserted = (await database.recordDao.insertRecordOrIgnore(values, tx)) !== undefined;
       if (!inserted) return;
-      await queueRecord(this._ctx, userId, id, 'insert', tx);
+      stored = await queueRecord(this._ctx, userId, id, 'insert', tx);
       for (const item of items) {
         const itemId = this._ctx.newId();
         await database.recordDao.insertItem(
@@ -94,15 +105,15 @@ export class RecordRepositoryImpl implements RecordRepository {
           },
           tx,
         );
-        await queueItem(this._ctx, itemId, 'insert', tx);
+        storedItems.push(await queueItem(this._ctx, itemId, 'insert', tx));
       }
     });
     if (inserted) queue.triggerSync();
-    const stored = await database.recordDao.findById(userId, id);
+    else stored = await database.recordDao.findById(userId, id);
     if (stored === undefined) {
       throw new Error(`RecordRepositoryImpl.createFromProposal: record ${id} is not the user's`);
     }
-    return recordFromRow(stored);
+    return { record: stored, items: storedItems };
   }
 
   async createTask(task: NewTask): Promise<TaskItem> {
@@ -113,7 +124,7 @@ export class RecordRepositoryImpl implements RecordRepository {
         "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
       );
     }
-    const record = await this.createFromProposal({
+    const { record, items } = await this._store({
       spaceId: task.spaceId,
       title: task.title,
       categoryId: task.categoryId,
@@ -130,7 +141,6 @@ export class RecordRepositoryImpl implements RecordRepository {
         },
       ],
     });
-    const items = await firstValueFrom(this._ctx.database.recordDao.itemsFor(record.id));
     if (items.length !== 1) {
       throw new Error(
         `RecordRepositoryImpl.createTask: record ${record.id} has ${items.length} items`,

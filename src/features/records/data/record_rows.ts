@@ -1,4 +1,4 @@
-import type { RecordItem, Tx } from '../../../core/database';
+import type { Record, RecordItem, Tx } from '../../../core/database';
 import { recordItemToRemoteJson, recordToRemoteJson } from '../../../core/sync';
 import { change, type RepositoryContext } from '../../contexts/data';
 
@@ -16,10 +16,11 @@ export async function queueRecord(
   recordId: string,
   op: Op,
   tx: Tx,
-): Promise<void> {
+): Promise<Record> {
   const row = await ctx.database.recordDao.findById(userId, recordId, tx);
   if (row === undefined) throw new Error(`RecordRepositoryImpl: record ${recordId} not found`);
   await ctx.queue.enqueue(change('records', recordId, recordToRemoteJson(row), op), tx);
+  return row;
 }
 
 /** Queues an item as stored now; the row must exist, else the write fails and rolls back. */
