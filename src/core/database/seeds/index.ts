@@ -5,6 +5,8 @@ export {
 } from './system_space_templates';
 export {
   type FieldDefinitionJson,
+  type FieldTypeName,
+  fieldToJson,
   type TemplateDefinition,
   type TemplateModuleName,
   templateToRow,
