@@ -12,7 +12,7 @@ import type { AgendaReader, EventRepository } from '../features/events/domain';
 import type { OnboardingRepository } from '../features/onboarding/domain';
 import type { RecordItemTypeCatalog, RecordRepository } from '../features/records/domain';
 import type { ReportGateway } from '../features/reports/domain';
-import type { SpaceRepository } from '../features/spaces/domain';
+import type { SpaceRepository, SpaceTemplateRepository } from '../features/spaces/domain';
 
 /**
  * The services of one signed-in session, read by every screen. Built once by the session scope
@@ -21,6 +21,7 @@ import type { SpaceRepository } from '../features/spaces/domain';
  */
 export interface RepositoryScope {
   readonly spaceRepository: SpaceRepository;
+  readonly spaceTemplateRepository: SpaceTemplateRepository;
   readonly contextRepository: ContextRepository;
   readonly entityRepository: EntityRepository;
   readonly onboardingRepository: OnboardingRepository;
@@ -37,5 +38,4 @@ export interface RepositoryScope {
   readonly eventRepository: EventRepository;
   readonly categoryRepository: CategoryRepository;
   readonly documentSearchGateway: DocumentSearchGateway;
-  // To be added: spaceTemplateRepository (SpaceTemplateRepository), once its interface exists.
 }

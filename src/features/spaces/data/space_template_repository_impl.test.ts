@@ -19,7 +19,11 @@ afterEach(async () => {
   for (const db of opened.splice(0)) await db.close();
 });
 
-const [MATERIA, PROYECTO, CLIENTE] = SYSTEM_SPACE_TEMPLATES.map((t) => t.id);
+const [MATERIA, PROYECTO, CLIENTE] = SYSTEM_SPACE_TEMPLATES.map((t) => t.id) as [
+  string,
+  string,
+  string,
+];
 
 async function setUp() {
   const db = await openDatabase(tempDir());
