@@ -2,6 +2,7 @@ import { catchError, firstValueFrom, type Observable, of, timeout } from 'rxjs';
 import {
   buildCaptureCatalog,
   type CaptureCatalog,
+  type CaptureCatalogScope,
   type CatalogContextEntry,
   type CatalogNamedEntry,
   type CatalogSpaceEntry,
@@ -40,4 +41,14 @@ export async function loadCaptureCatalogFrom(
     firstListWithin(sources.entities, timeoutMs),
   ]);
   return buildCaptureCatalog({ categories, contexts, entities, spaces });
+}
+
+/** The catalogue of the session's spaces, contexts, categories and people. Never fails. */
+export function loadCaptureCatalog(scope: CaptureCatalogScope): Promise<CaptureCatalog> {
+  return loadCaptureCatalogFrom({
+    spaces: scope.spaceRepository.watchAll(),
+    contexts: scope.contextRepository.watchAll(),
+    categories: scope.categoryRepository.watchAll(),
+    entities: scope.entityRepository.watchAll(),
+  });
 }

@@ -1,6 +1,9 @@
+export { EVENT_LOOKUP_DAYS, LOOKUP_TIMEOUT_MS } from './action_lookups';
+export { AiActionExecutor, type AiActionExecutorOptions } from './ai_action_executor';
 export {
   CATALOG_LIST_TIMEOUT_MS,
   type CaptureCatalogSources,
+  loadCaptureCatalog,
   loadCaptureCatalogFrom,
 } from './capture_catalog_loader';
 export {

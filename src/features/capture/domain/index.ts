@@ -1,3 +1,4 @@
+export { ActionExecutionReport, type ActionResult } from './action_execution_report';
 export type { AiCaptureGateway, StructureRequest } from './ai_capture_gateway';
 export {
   buildCaptureCatalog,
@@ -17,6 +18,7 @@ export type {
   SearchScope,
 } from './document_gateways';
 export { ActionPayload, ProposedAction } from './proposed_action';
+export type { ActionExecutorScope, CaptureCatalogScope } from './repository_scopes';
 export { SearchHit, SearchUnavailableException } from './search_hit';
 export {
   ProposalMeta,

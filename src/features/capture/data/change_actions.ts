@@ -1,0 +1,133 @@
+import { ContextItem } from '../../contexts/domain';
+import { TaskStatus } from '../../tasks/domain';
+import type { ActionHandler } from './action_run';
+import { failed, firstText, notFound, succeeded } from './action_run';
+
+const NO_CHANGES = 'No hay cambios que aplicar.';
+
+const updateSpace: ActionHandler = async (run) => {
+  const { payload } = run;
+  const name = firstText(payload.name);
+  if (name === undefined && payload.description === undefined) return failed(NO_CHANGES);
+  const spaceId = await run.lookups.spaceId(payload.target, run.defaultSpaceId);
+  if (spaceId === null) return notFound(run, 'el espacio', payload.target);
+  await run.scope.spaceRepository.updateSpace(spaceId, { name, description: payload.description });
+  return succeeded(`Espacio «${payload.target}» actualizado.`);
+};
+
+const updateContext: ActionHandler = async (run) => {
+  const { payload, scope } = run;
+  const name = firstText(payload.name);
+  if (name === undefined && payload.description === undefined) return failed(NO_CHANGES);
+  const contextId = await run.lookups.contextId(payload.target);
+  if (contextId === null) return notFound(run, 'el contexto', payload.target);
+  const context = await scope.contextRepository.findById(contextId);
+  if (context === undefined) return failed(`No encontramos el contexto «${payload.target}».`);
+  await scope.contextRepository.update(
+    ContextItem.copyWith(context, { name, description: payload.description }),
+  );
+  return succeeded(`Contexto «${payload.target}» actualizado.`);
+};
+
+/** Absent fields keep the stored values, so an update without fields still succeeds. */
+const updateEvent: ActionHandler = async (run) => {
+  const { payload } = run;
+  const eventId = await run.lookups.eventId(payload.target);
+  if (eventId === null) return notFound(run, 'el evento', payload.target);
+  await run.scope.eventRepository.update(eventId, {
+    title: firstText(payload.title, payload.name),
+    startsAt: payload.startsAt,
+    endsAt: payload.endsAt,
+    isAllDay: payload.isAllDay,
+    notes: payload.notes,
+  });
+  return succeeded(`Evento «${payload.target}» actualizado.`);
+};
+
+const updateTask: ActionHandler = async (run) => {
+  const { payload } = run;
+  const taskId = await run.lookups.taskId(payload.target);
+  if (taskId === null) return notFound(run, 'la tarea', payload.target);
+  await run.scope.recordRepository.updateTask(taskId, {
+    dueAt: payload.dueAt,
+    notes: payload.notes,
+    title: firstText(payload.title, payload.name),
+  });
+  return succeeded(`Tarea «${payload.target}» actualizada.`);
+};
+
+const archiveSpace: ActionHandler = async (run) => {
+  const { target } = run.payload;
+  const spaceId = await run.lookups.spaceId(target, run.defaultSpaceId);
+  if (spaceId === null) return notFound(run, 'el espacio', target);
+  await run.scope.spaceRepository.archive(spaceId);
+  return succeeded(`Espacio «${target}» archivado.`);
+};
+
+const archiveContext: ActionHandler = async (run) => {
+  const { target } = run.payload;
+  const contextId = await run.lookups.contextId(target);
+  if (contextId === null) return notFound(run, 'el contexto', target);
+  await run.scope.contextRepository.archive(contextId);
+  return succeeded(`Contexto «${target}» archivado.`);
+};
+
+const archiveEvent: ActionHandler = async (run) => {
+  const { target } = run.payload;
+  const eventId = await run.lookups.eventId(target);
+  if (eventId === null) return notFound(run, 'el evento', target);
+  await run.scope.eventRepository.archive(eventId);
+  return succeeded(`Evento «${target}» archivado.`);
+};
+
+const archiveTask: ActionHandler = async (run) => {
+  const { target } = run.payload;
+  const taskId = await run.lookups.taskId(target);
+  if (taskId === null) return notFound(run, 'la tarea', target);
+  await run.scope.recordRepository.archiveTask(taskId);
+  return succeeded(`Tarea «${target}» archivada.`);
+};
+
+const archiveRecord: ActionHandler = async (run) => {
+  const { target } = run.payload;
+  const recordId = await run.lookups.recordId(target);
+  if (recordId === null) return notFound(run, 'el registro', target);
+  await run.scope.recordRepository.archive(recordId);
+  return succeeded(`Registro «${target}» archivado.`);
+};
+
+/** Only under another space: moving to the top level is not offered to the AI. */
+const moveSpace: ActionHandler = async (run) => {
+  const { target, newParentSpace } = run.payload;
+  const spaceId = await run.lookups.spaceId(target, run.defaultSpaceId);
+  if (spaceId === null) return notFound(run, 'el espacio', target);
+  const parentId = await run.lookups.spaceId(newParentSpace);
+  if (parentId === null) return notFound(run, 'el nuevo espacio padre', newParentSpace);
+  await run.scope.spaceRepository.move(spaceId, parentId);
+  return succeeded(`Espacio «${target}» movido a «${newParentSpace}».`);
+};
+
+/** The status must be a stored value exactly: "done" passes, "Done" does not. */
+const setTaskStatus: ActionHandler = async (run) => {
+  const { target, status: text } = run.payload;
+  const status = TaskStatus.values.find((s) => s.dbValue === text);
+  if (status === undefined) return failed(`El estado «${text ?? ''}» no es válido.`);
+  const taskId = await run.lookups.taskId(target);
+  if (taskId === null) return notFound(run, 'la tarea', target);
+  await run.scope.recordRepository.setTaskStatus(taskId, status);
+  return succeeded(`Tarea «${target}»: ${status.label.toLowerCase()}.`);
+};
+
+export const CHANGE_ACTIONS: ReadonlyMap<string, ActionHandler> = new Map([
+  ['update_space', updateSpace],
+  ['update_context', updateContext],
+  ['update_event', updateEvent],
+  ['update_task', updateTask],
+  ['archive_space', archiveSpace],
+  ['archive_context', archiveContext],
+  ['archive_event', archiveEvent],
+  ['archive_task', archiveTask],
+  ['archive_record', archiveRecord],
+  ['move_space', moveSpace],
+  ['set_task_status', setTaskStatus],
+]);
