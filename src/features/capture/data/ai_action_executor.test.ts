@@ -1,7 +1,7 @@
 import { addDays, addHours } from 'date-fns';
 import { eq } from 'drizzle-orm';
 import { EMPTY, NEVER, throwError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contexts, events, recordItems, records, spaces } from '../../../core/database';
 import type { ActionPayload, ProposedAction } from '../domain';
 import { AiActionExecutor } from './ai_action_executor';
@@ -158,24 +158,15 @@ describe('AiActionExecutor: defaults and the caches of the run', () => {
   it('finds what the run created by its key without a lookup, before an older namesake', async () => {
     const h = await harness();
     await h.scope.spaceRepository.create('Casa');
-    const watched: string[] = [];
-    const { spaceRepository, contextRepository } = h.scope;
-    const scope = {
-      ...h.scope,
-      spaceRepository: Object.assign(Object.create(spaceRepository), {
-        watchAll: () => (watched.push('spaces'), spaceRepository.watchAll()),
-      }),
-      contextRepository: Object.assign(Object.create(contextRepository), {
-        watchAll: () => (watched.push('contexts'), contextRepository.watchAll()),
-      }),
-    };
-    const report = await new AiActionExecutor(scope).execute([
+    const spaceLists = vi.spyOn(h.scope.spaceRepository, 'watchAll');
+    const contextLists = vi.spyOn(h.scope.contextRepository, 'watchAll');
+    const report = await executor(h).execute([
       act('create_space', { name: 'Casa' }),
       act('create_context', { name: 'Jardín', space: 'casa ' }),
       act('archive_context', { target: ' JARDÍN' }),
     ]);
     expect(report.failureMessages).toEqual([]);
-    expect(watched).toEqual([]);
+    expect([spaceLists.mock.calls.length, contextLists.mock.calls.length]).toEqual([0, 0]);
     const [context] = await h.f.db.db.select().from(contexts);
     const [, created] = await h.f.db.db.select().from(spaces);
     expect(context?.spaceId).toBe(created?.id);
@@ -215,16 +206,12 @@ describe('AiActionExecutor: failures', () => {
 
   it('a lookup that gives no first value in time fails alone with the name looked up', async () => {
     const h = await harness();
-    const { contextRepository } = h.scope;
     const lists = [NEVER, throwError(() => new Error('db closed')), EMPTY];
-    const scope = {
-      ...h.scope,
-      contextRepository: Object.assign(Object.create(contextRepository), {
-        watchAll: () => lists.shift() ?? NEVER,
-      }),
-    };
+    vi.spyOn(h.scope.contextRepository, 'watchAll').mockImplementation(
+      () => lists.shift() ?? NEVER,
+    );
     const started = Date.now();
-    const report = await new AiActionExecutor(scope, { lookupTimeoutMs: 50 }).execute([
+    const report = await executor(h, 50).execute([
       act('create_space', { name: 'Música' }),
       act('archive_context', { target: 'Piano' }),
       act('update_context', { target: 'Solfeo', name: 'Lenguaje' }),

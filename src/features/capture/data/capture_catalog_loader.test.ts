@@ -1,6 +1,7 @@
 import { EMPTY, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { loadCaptureCatalogFrom } from './capture_catalog_loader';
+import { loadCaptureCatalog, loadCaptureCatalogFrom } from './capture_catalog_loader';
+import { captureHarnessFactory } from './capture_scope.test_support';
 
 describe('loadCaptureCatalogFrom', () => {
   it('builds the catalogue from the first value of each list', async () => {
@@ -53,6 +54,32 @@ describe('loadCaptureCatalogFrom', () => {
       contexts: [],
       categories: [],
       entities: [],
+    });
+  });
+});
+
+const harness = captureHarnessFactory();
+
+describe('loadCaptureCatalog', () => {
+  it("loads the session's live spaces, contexts, categories and people", async () => {
+    const { scope } = await harness();
+    const home = await scope.spaceRepository.create('Casa');
+    const kitchen = await scope.spaceRepository.createChild('Cocina', home.id);
+    const gone = await scope.spaceRepository.create('Antiguo');
+    await scope.contextRepository.create('Reforma', kitchen.id);
+    await scope.contextRepository.create('Perdido', gone.id);
+    const health = await scope.categoryRepository.create('Salud');
+    const ana = await scope.entityRepository.create('Ana', home.id);
+    await scope.spaceRepository.archive(gone.id);
+    const catalog = await loadCaptureCatalog(scope);
+    expect(catalog).toEqual({
+      spaces: [
+        { name: 'Casa', id: home.id },
+        { name: 'Cocina', id: kitchen.id, parentId: home.id },
+      ],
+      contexts: [{ name: 'Reforma', id: expect.any(String), spaceId: kitchen.id }],
+      categories: [{ name: 'Salud', id: health.id }],
+      entities: [{ name: 'Ana', id: ana.id }],
     });
   });
 });

@@ -1,6 +1,6 @@
 import { ContextItem } from '../../contexts/domain';
 import { TaskStatus } from '../../tasks/domain';
-import type { ActionHandler } from './action_run';
+import type { ActionHandler, ActionRun } from './action_run';
 import { failed, firstText, notFound, succeeded } from './action_run';
 
 const NO_CHANGES = 'No hay cambios que aplicar.';
@@ -56,45 +56,56 @@ const updateTask: ActionHandler = async (run) => {
   return succeeded(`Tarea «${payload.target}» actualizada.`);
 };
 
-const archiveSpace: ActionHandler = async (run) => {
-  const { target } = run.payload;
-  const spaceId = await run.lookups.spaceId(target, run.defaultSpaceId);
-  if (spaceId === null) return notFound(run, 'el espacio', target);
-  await run.scope.spaceRepository.archive(spaceId);
-  return succeeded(`Espacio «${target}» archivado.`);
-};
+/** An archive of the one element `target` names; `kind` is how a failure text names it. */
+function archiveOf(
+  kind: string,
+  resolve: (run: ActionRun, target: string | undefined) => Promise<string | null>,
+  archive: (run: ActionRun, id: string) => Promise<void>,
+  text: (target: string | undefined) => string,
+): ActionHandler {
+  return async (run) => {
+    const { target } = run.payload;
+    const id = await resolve(run, target);
+    if (id === null) return notFound(run, kind, target);
+    await archive(run, id);
+    return succeeded(text(target));
+  };
+}
 
-const archiveContext: ActionHandler = async (run) => {
-  const { target } = run.payload;
-  const contextId = await run.lookups.contextId(target);
-  if (contextId === null) return notFound(run, 'el contexto', target);
-  await run.scope.contextRepository.archive(contextId);
-  return succeeded(`Contexto «${target}» archivado.`);
-};
+const archiveSpace = archiveOf(
+  'el espacio',
+  (run, target) => run.lookups.spaceId(target, run.defaultSpaceId),
+  (run, id) => run.scope.spaceRepository.archive(id),
+  (target) => `Espacio «${target}» archivado.`,
+);
 
-const archiveEvent: ActionHandler = async (run) => {
-  const { target } = run.payload;
-  const eventId = await run.lookups.eventId(target);
-  if (eventId === null) return notFound(run, 'el evento', target);
-  await run.scope.eventRepository.archive(eventId);
-  return succeeded(`Evento «${target}» archivado.`);
-};
+const archiveContext = archiveOf(
+  'el contexto',
+  (run, target) => run.lookups.contextId(target),
+  (run, id) => run.scope.contextRepository.archive(id),
+  (target) => `Contexto «${target}» archivado.`,
+);
 
-const archiveTask: ActionHandler = async (run) => {
-  const { target } = run.payload;
-  const taskId = await run.lookups.taskId(target);
-  if (taskId === null) return notFound(run, 'la tarea', target);
-  await run.scope.recordRepository.archiveTask(taskId);
-  return succeeded(`Tarea «${target}» archivada.`);
-};
+const archiveEvent = archiveOf(
+  'el evento',
+  (run, target) => run.lookups.eventId(target),
+  (run, id) => run.scope.eventRepository.archive(id),
+  (target) => `Evento «${target}» archivado.`,
+);
 
-const archiveRecord: ActionHandler = async (run) => {
-  const { target } = run.payload;
-  const recordId = await run.lookups.recordId(target);
-  if (recordId === null) return notFound(run, 'el registro', target);
-  await run.scope.recordRepository.archive(recordId);
-  return succeeded(`Registro «${target}» archivado.`);
-};
+const archiveTask = archiveOf(
+  'la tarea',
+  (run, target) => run.lookups.taskId(target),
+  (run, id) => run.scope.recordRepository.archiveTask(id),
+  (target) => `Tarea «${target}» archivada.`,
+);
+
+const archiveRecord = archiveOf(
+  'el registro',
+  (run, target) => run.lookups.recordId(target),
+  (run, id) => run.scope.recordRepository.archive(id),
+  (target) => `Registro «${target}» archivado.`,
+);
 
 /** Only under another space: moving to the top level is not offered to the AI. */
 const moveSpace: ActionHandler = async (run) => {
