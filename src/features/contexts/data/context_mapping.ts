@@ -1,6 +1,6 @@
 import type { Context, ContextType as ContextTypeRow } from '../../../core/database';
+import { decodeJsonObject } from '../../../core/repository';
 import type { ContextItem, ContextType } from '../domain';
-import { decodeJsonObject } from './json_object';
 
 export function contextFromRow(row: Context): ContextItem {
   return {

@@ -1,9 +1,14 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { contexts, contextTypes, syncQueue } from '../../../core/database';
+import {
+  type Harness,
+  harnessFactory,
+  USER,
+  until,
+} from '../../../test_support/repository_harness';
 import { ContextItem } from '../domain';
 import { ContextRepositoryImpl } from './context_repository_impl';
-import { type Harness, harnessFactory, USER, until } from './repository.test_support';
 
 const harness = harnessFactory();
 

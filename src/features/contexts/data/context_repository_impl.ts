@@ -10,27 +10,23 @@ import {
   type Tx,
 } from '../../../core/database';
 import {
+  change,
+  InvalidInputError,
+  type RepositoryContext,
+  type RepositoryDeps,
+  repositoryContext,
+  requireSpace,
+  requireText,
+} from '../../../core/repository';
+import {
   contextToRemoteJson,
   eventToRemoteJson,
   type QueuedChange,
   recordItemToRemoteJson,
   recordToRemoteJson,
 } from '../../../core/sync';
-import {
-  type ContextItem,
-  type ContextRepository,
-  type ContextType,
-  InvalidInputError,
-  type NewContextOptions,
-} from '../domain';
+import type { ContextItem, ContextRepository, ContextType, NewContextOptions } from '../domain';
 import { contextFromRow, contextTypeFromRow } from './context_mapping';
-import {
-  change,
-  type RepositoryContext,
-  type RepositoryDeps,
-  repositoryContext,
-} from './repository_deps';
-import { requireSpace, requireText } from './write_guards';
 
 /** Deleted and updated now, version raised: the columns a cascade writes on each row. */
 function archivedNow<T extends { version: number }>(row: T, now: Date) {

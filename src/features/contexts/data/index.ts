@@ -1,9 +1,1 @@
 export { ContextRepositoryImpl } from './context_repository_impl';
-export { decodeJsonObject } from './json_object';
-export {
-  change,
-  type RepositoryContext,
-  type RepositoryDeps,
-  repositoryContext,
-} from './repository_deps';
-export { requireContext, requireSpace, requireText } from './write_guards';

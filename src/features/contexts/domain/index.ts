@@ -1,3 +1,2 @@
 export { ContextItem, type ContextItemChanges, type ContextType } from './context_item';
 export type { ContextRepository, NewContextOptions } from './context_repository';
-export { InvalidInputError } from './invalid_input_error';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harnessFactory, until } from '../../contexts/data/repository.test_support';
+import { harnessFactory, until } from '../../../test_support/repository_harness';
 import { EntityRepositoryImpl } from './entity_repository_impl';
 
 const harness = harnessFactory();

@@ -1,17 +1,17 @@
 import { eq } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 import { type Entity as EntityRow, entities, type Tx } from '../../../core/database';
-import { entityToRemoteJson } from '../../../core/sync';
 import {
   change,
   decodeJsonObject,
+  InvalidInputError,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireSpace,
   requireText,
-} from '../../contexts/data';
-import { InvalidInputError } from '../../contexts/domain';
+} from '../../../core/repository';
+import { entityToRemoteJson } from '../../../core/sync';
 import type { Entity, EntityChanges, EntityRepository } from '../domain';
 
 function entityFromRow(row: EntityRow): Entity {

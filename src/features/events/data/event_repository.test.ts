@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { events, syncQueue } from '../../../core/database';
-import { type Harness, harnessFactory, USER } from '../../contexts/data/repository.test_support';
+import { type Harness, harnessFactory, USER } from '../../../test_support/repository_harness';
 import { EventRepositoryImpl } from './event_repository_impl';
 
 const harness = harnessFactory();

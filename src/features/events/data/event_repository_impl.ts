@@ -1,17 +1,17 @@
 import { startOfDay } from 'date-fns';
 import { map, type Observable } from 'rxjs';
 import type { Event, EventsCompanion, Tx } from '../../../core/database';
-import { eventToRemoteJson } from '../../../core/sync';
 import {
   change,
+  InvalidInputError,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireContext,
   requireSpace,
   requireText,
-} from '../../contexts/data';
-import { InvalidInputError } from '../../contexts/domain';
+} from '../../../core/repository';
+import { eventToRemoteJson } from '../../../core/sync';
 import {
   EVENT_CANCELLED,
   type EventChanges,

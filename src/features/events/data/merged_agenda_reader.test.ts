@@ -1,7 +1,7 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/database';
-import { harnessFactory, USER, until } from '../../contexts/data/repository.test_support';
+import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import type { ReminderAgendaSource } from '../../notifications/domain/reminder_sources';
 import { type AgendaEvent, AgendaSource, type EventItem } from '../domain';
 import { DriftAgendaReader } from './drift_agenda_reader';

@@ -6,7 +6,7 @@ import {
   type TestUser,
 } from '../../../../backend/testing';
 import { recordItemTypes } from '../../../core/database';
-import { harnessFactory } from '../../contexts/data/repository.test_support';
+import { harnessFactory } from '../../../test_support/repository_harness';
 import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';
 import { RecordItemTypeRemoteDataSource } from './record_item_type_remote_data_source';
 

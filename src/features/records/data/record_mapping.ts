@@ -1,5 +1,5 @@
 import type { Record, RecordItem, TaskItemRow } from '../../../core/database';
-import { decodeJsonObject } from '../../contexts/data';
+import { decodeJsonObject } from '../../../core/repository';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import type { RecordEntity } from '../domain';
 

@@ -12,7 +12,7 @@ import {
   harnessFactory,
   USER,
   until,
-} from '../../contexts/data/repository.test_support';
+} from '../../../test_support/repository_harness';
 import type { ReminderTaskSource } from '../../notifications/domain/reminder_sources';
 import { TaskStatus } from '../../tasks/domain';
 import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';

@@ -2,14 +2,14 @@ import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import type { Record, RecordItem, RecordsCompanion } from '../../../core/database';
 import {
+  InvalidInputError,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireContext,
   requireSpace,
   requireText,
-} from '../../contexts/data';
-import { InvalidInputError } from '../../contexts/domain';
+} from '../../../core/repository';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import type {
   NewRecord,

@@ -1,6 +1,6 @@
 import type { Record, RecordItem, Tx } from '../../../core/database';
+import { change, type RepositoryContext } from '../../../core/repository';
 import { recordItemToRemoteJson, recordToRemoteJson } from '../../../core/sync';
-import { change, type RepositoryContext } from '../../contexts/data';
 
 type Op = 'insert' | 'update';
 

@@ -1,5 +1,5 @@
-import type { AppDatabase, Tx } from '../../../core/database';
-import { InvalidInputError } from '../domain';
+import type { AppDatabase, Tx } from '../database';
+import { InvalidInputError } from './invalid_input_error';
 
 /** Fails when the text is empty once trimmed; the text itself is stored as given. */
 export function requireText(value: string, what: string): void {

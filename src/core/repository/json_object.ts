@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/api';
+import { isJsonObject, type JsonObject } from '../api';
 
 /** A stored JSON column that must hold one object; anything else fails the mapping. */
 export function decodeJsonObject(text: string, what: string): JsonObject {

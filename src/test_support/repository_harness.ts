@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
 import { afterEach, expect, vi } from 'vitest';
-import { AppDatabase } from '../../../core/database';
-import { nodeEngineFactory } from '../../../core/database/engine/node';
-import { SyncEngine } from '../../../core/sync';
-import { ManualClock, queueRows, RecordingWriters } from '../../../core/sync/sync.test_support';
-import { tempDirFactory } from '../../../test_support/temp_dir';
-import type { RepositoryDeps } from './repository_deps';
+import { AppDatabase } from '../core/database';
+import { nodeEngineFactory } from '../core/database/engine/node';
+import type { RepositoryDeps } from '../core/repository';
+import { SyncEngine } from '../core/sync';
+import { ManualClock, queueRows, RecordingWriters } from '../core/sync/sync.test_support';
+import { tempDirFactory } from './temp_dir';
 
 export const USER = 'user-1';
 

@@ -1,8 +1,8 @@
 import { v4 as uuidV4 } from 'uuid';
-import type { JsonObject } from '../../../core/api';
-import type { AppDatabase, SyncedTableName, SyncOp } from '../../../core/database';
-import type { CurrentUserId } from '../../../core/session';
-import { type QueuedChange, type SyncDrainer, SyncQueueProtocol } from '../../../core/sync';
+import type { JsonObject } from '../api';
+import type { AppDatabase, SyncedTableName, SyncOp } from '../database';
+import type { CurrentUserId } from '../session';
+import { type QueuedChange, type SyncDrainer, SyncQueueProtocol } from '../sync';
 
 /** What the session hands every repository of user rows. */
 export interface RepositoryDeps {
