@@ -10,6 +10,8 @@ export interface Fault {
    * parallel: scope every fault you can, or it may hit another test's request.
    */
   readonly userId?: string;
+  /** Only requests whose JSON body has this "email" (sign-up and sign-in). */
+  readonly email?: string;
   /** How many matching requests it affects; 1 when absent. */
   readonly times?: number;
   readonly status?: number;
@@ -43,6 +45,7 @@ export async function injectFault(fault: Fault): Promise<void> {
     path: fault.path,
     method: fault.method,
     user_id: fault.userId,
+    email: fault.email,
     times: fault.times,
     status: fault.status,
     body: fault.body,

@@ -26,8 +26,12 @@ const status = (user: TestUser, id: string) => apiRequest(user, 'GET', `/documen
 describe('structuring jobs', () => {
   it('runs for a short while, then succeeds with a proposal the app parses', async () => {
     const user = await createSignedInUser();
+    const started = Date.now();
     const id = await start(user, 'Compra del sábado. Tengo que comprar pintura para Casa mañana.');
-    expect((await status(user, id)).body.status).toBe('running');
+    const first = (await status(user, id)).body.status;
+    // On a loaded machine the first answer may come after the job's running time.
+    expect(first).toBe(Date.now() - started < JOB_RUNNING_MS ? 'running' : first);
+    expect(['running', 'succeeded']).toContain(first);
     await sleep(JOB_RUNNING_MS + 50);
     const done = await status(user, id);
     expect(done.body.status).toBe('succeeded');

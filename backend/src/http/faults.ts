@@ -11,6 +11,11 @@ export interface FaultRule {
    * stand-in and run in parallel, so a fault without it may hit another test.
    */
   readonly userId?: string;
+  /**
+   * Only requests whose JSON body names this "email": scopes faults of sign-up and sign-in,
+   * which carry no user's token yet.
+   */
+  readonly email?: string;
   /** How many matching requests the fault affects. */
   readonly times: number;
   /** Answer with this status instead of handling the request. */
@@ -57,6 +62,7 @@ export function parseFaultRule(value: unknown): FaultRule {
     path: value.path,
     method: typeof value.method === 'string' ? value.method.toUpperCase() : undefined,
     userId: typeof value.user_id === 'string' ? value.user_id : undefined,
+    email: typeof value.email === 'string' ? value.email : undefined,
     times: optionalNumber(value.times, 'times') ?? 1,
     status,
     body: value.body,
@@ -87,12 +93,18 @@ export class FaultInjector {
   }
 
   /** The fault that applies to this request, counted as used. */
-  take(method: string, path: string, userId: string | undefined): FaultRule | undefined {
+  take(
+    method: string,
+    path: string,
+    userId: string | undefined,
+    email?: string,
+  ): FaultRule | undefined {
     const entry = this.armed.find(
       ({ rule }) =>
         path.startsWith(rule.path) &&
         (rule.method === undefined || rule.method === method) &&
-        (rule.userId === undefined || rule.userId === userId),
+        (rule.userId === undefined || rule.userId === userId) &&
+        (rule.email === undefined || rule.email === email),
     );
     if (entry === undefined) return undefined;
     entry.left -= 1;
@@ -111,6 +123,17 @@ export function bearerSubject(authorization: string | undefined): string | undef
   try {
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
     return isObject(claims) && typeof claims.sub === 'string' ? claims.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The "email" of a JSON request body, if it has one. */
+export function bodyEmail(body: Buffer): string | undefined {
+  if (body.length === 0) return undefined;
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    return isObject(value) && typeof value.email === 'string' ? value.email : undefined;
   } catch {
     return undefined;
   }

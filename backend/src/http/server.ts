@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { corsHeaders, preflightHeaders } from './cors';
-import { bearerSubject, type FaultInjector, type FaultRule } from './faults';
+import { bearerSubject, bodyEmail, type FaultInjector, type FaultRule } from './faults';
 import { type Handler, json, type Reply, type StandInRequest } from './respond';
 
 /** One service of the stand-in, reached under a path prefix. */
@@ -72,7 +72,12 @@ async function handle(
   }
   const body = await readBody(message);
   const rule = mount.faultable
-    ? faults.take(method, url.pathname, bearerSubject(message.headers.authorization))
+    ? faults.take(
+        method,
+        url.pathname,
+        bearerSubject(message.headers.authorization),
+        bodyEmail(body),
+      )
     : undefined;
   const injected = rule === undefined ? undefined : await faulted(rule, mount, message);
   if (injected === 'dropped') return;

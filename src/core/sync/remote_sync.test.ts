@@ -31,8 +31,8 @@ import {
 } from './sync.test_support';
 import { SyncEngine } from './sync_engine';
 
-// Faults of the stand-in are shared by every test file of the run: each one here is armed for
-// a single request of a table and method that only this file's rows reach at that moment.
+// Faults of the stand-in are shared by every test file of the run: each one here is scoped to
+// this file's user.
 
 const tempDir = tempDirFactory();
 let user: TestUser;
@@ -242,7 +242,13 @@ describe('sync against the stand-in backend', () => {
       status: 'confirmed',
     };
     const id = await queue(db, 'events', eventId, eventToRemoteJson(event));
-    await injectFault({ path: '/rest/v1/events', method: 'POST', times: 1, ...fault });
+    await injectFault({
+      path: '/rest/v1/events',
+      method: 'POST',
+      times: 1,
+      userId: user.userId,
+      ...fault,
+    });
     await engine.drain();
     const failed = await queueEntry(db, id);
     expect(failed).toMatchObject({ attempts: 1, lastError: text, status: 'pending' });
@@ -261,7 +267,13 @@ describe('sync against the stand-in backend', () => {
     const archived = { ...space, archivedAt: T0, deletedAt: T0, version: 2 }; // same second
     await db.db.insert(spaces).values(archived);
     await queueSpace(db, space);
-    await injectFault({ path: '/rest/v1/spaces', method: 'POST', times: 1, status: 503 });
+    await injectFault({
+      path: '/rest/v1/spaces',
+      method: 'POST',
+      times: 1,
+      status: 503,
+      userId: user.userId,
+    });
     await engine.drain();
     await queueSpace(db, archived);
 
@@ -294,7 +306,13 @@ describe('sync against the stand-in backend', () => {
     const { db, engine, sent } = setup();
     const space = spaceRow();
     await queueSpace(db, space);
-    await injectFault({ path: '/rest/v1/spaces', method: 'POST', times: 1, delayMs: 500 });
+    await injectFault({
+      path: '/rest/v1/spaces',
+      method: 'POST',
+      times: 1,
+      delayMs: 500,
+      userId: user.userId,
+    });
     const first = engine.drain();
     const started = Date.now();
     await engine.drain();

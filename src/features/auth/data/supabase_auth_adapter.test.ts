@@ -129,8 +129,9 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     ['no code, other message', 400, { message: 'Something odd' }, 'providerUnavailable'],
     ['a server failure', 503, { message: 'Unavailable' }, 'providerUnavailable'],
   ])('maps an answer with %s', async (_name, status, body, reason) => {
-    await injectFault({ path: '/auth/v1/token', status, body });
-    const result = await failure(adapterFor().signIn(attempt(uniqueEmail())));
+    const email = uniqueEmail();
+    await injectFault({ path: '/auth/v1/token', email, status, body });
+    const result = await failure(adapterFor().signIn(attempt(email)));
     expect(result.reason).toBe(reason);
     expect(result.message).not.toBe('');
   });
@@ -143,10 +144,11 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     ],
     ['neither user nor session', {}, 'providerUnavailable'],
   ])('answers sign-up with %s', async (_name, body, reason) => {
-    await injectFault({ path: '/auth/v1/signup', status: 200, body });
+    const email = uniqueEmail();
+    await injectFault({ path: '/auth/v1/signup', email, status: 200, body });
     const call = adapterFor().signUpWithEmail({
       displayName: 'X',
-      email: uniqueEmail(),
+      email,
       password: PASSWORD,
     });
     expect((await failure(call)).reason).toBe(reason);

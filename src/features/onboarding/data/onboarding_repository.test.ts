@@ -86,7 +86,12 @@ describe('OnboardingRepositoryImpl', () => {
           throw error;
         }),
     });
-    await injectFault({ path: '/rest/v1/profiles', method: 'POST', status: 503 });
+    await injectFault({
+      path: '/rest/v1/profiles',
+      method: 'POST',
+      status: 503,
+      userId: user.userId,
+    });
 
     await expect(repository.markComplete(user.userId)).resolves.toBeUndefined();
     expect(await repository.isComplete(user.userId)).toBe(true);

@@ -118,12 +118,19 @@ describe('RecordRepositoryImpl tasks', () => {
   it('refuses a task while no catalogue can be fetched, and writes nothing', async () => {
     const h = await harness();
     const repository = repositoryOf(h);
-    await injectFault({ path: '/rest/v1/record_item_types', status: 503, userId: user.userId });
+    // Armed for several requests, so a stray read of this user cannot use up the only one.
+    await injectFault({
+      path: '/rest/v1/record_item_types',
+      status: 503,
+      times: 5,
+      userId: user.userId,
+    });
     await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).rejects.toThrow(
       "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
     );
     expect(await counts(h)).toEqual([0, 0, 0]);
     // Once the backend answers again, the types are mirrored and the task is stored.
+    await clearFaults(user.userId);
     await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).resolves.toMatchObject({
       content: 'Tarea',
     });
