@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type E2eContext, startE2e } from './support';
+import { useFixture } from './support';
 
-let ctx: E2eContext;
-before(async () => {
-  ctx = await startE2e();
-});
-after(async () => {
-  await ctx.close();
-});
-
-async function openFixture(page: Page): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/e2e/fixtures/app_database.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-}
+const fixture = useFixture('app_database');
+const openFixture = (page: Page) => fixture.openFixture(page);
 
 test('a new user file is created through the worker and reopened after a reload without any step', async () => {
-  const page = await ctx.newPage();
+  const page = await fixture.ctx.newPage();
   await openFixture(page);
   const created = await page.evaluate(() =>
     window.appDatabaseFixture.describeUser('a.b+c', { id: 's1', name: 'General' }),

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type E2eContext, startE2e } from './support';
+import { useFixture } from './support';
 
-let ctx: E2eContext;
-before(async () => {
-  ctx = await startE2e();
-});
-after(async () => {
-  await ctx.close();
-});
-
-async function openFixture(page: Page): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/e2e/fixtures/engine.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-}
+const fixture = useFixture('engine');
+const openFixture = (page: Page) => fixture.openFixture(page);
 
 test('a file written through the worker survives a reload, with its user_version', async () => {
-  const page = await ctx.newPage();
+  const page = await fixture.ctx.newPage();
   await openFixture(page);
   await page.evaluate(async () => {
     const f = window.engineFixture;
@@ -41,7 +31,7 @@ test('a file written through the worker survives a reload, with its user_version
 });
 
 test('transactions are isolated and watched queries emit only committed changes', async () => {
-  const page = await ctx.newPage();
+  const page = await fixture.ctx.newPage();
   await openFixture(page);
   const result = await page.evaluate(async () => {
     const f = window.engineFixture;
@@ -99,7 +89,7 @@ test('transactions are isolated and watched queries emit only committed changes'
 });
 
 test('a second tab gets a clear error instead of an empty database', async () => {
-  const first = await ctx.newPage();
+  const first = await fixture.ctx.newPage();
   await openFixture(first);
   await first.evaluate(async () => {
     const f = window.engineFixture;

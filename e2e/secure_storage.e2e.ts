@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type E2eContext, startE2e } from './support';
+import { useFixture } from './support';
 
-let ctx: E2eContext;
-before(async () => {
-  ctx = await startE2e();
-});
-after(async () => {
-  await ctx.close();
-});
-
-async function openFixture(page: Page): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/e2e/fixtures/secure_storage.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-}
+const fixture = useFixture('secure_storage');
+const openFixture = (page: Page) => fixture.openFixture(page);
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-e2e';
 const REFRESH = 'refresh-token-e2e-7f3a';
 const SESSION = JSON.stringify({ access_token: TOKEN, refresh_token: REFRESH });
 
 test('the session round-trips across a reload and never lies in storage in the clear', async () => {
-  const page = await ctx.newPage();
+  const page = await fixture.ctx.newPage();
   await openFixture(page);
   await page.evaluate(async (text) => {
     await window.secureStorageFixture.sessionStorage().persistSession(text);
@@ -60,9 +50,9 @@ test('the session round-trips across a reload and never lies in storage in the c
 });
 
 test('the sign-in popup hands back its return to the app origin and refuses other schemes', async () => {
-  const page = await ctx.newPage();
+  const page = await fixture.ctx.newPage();
   await openFixture(page);
-  const target = `${ctx.baseUrl}/login-callback?code=abc`;
+  const target = `${fixture.ctx.baseUrl}/login-callback?code=abc`;
   const result = await page.evaluate((url) => window.secureStorageFixture.popupReturn(url), target);
   assert.deepEqual(result, { opened: true, returned: target });
   const refused = await page.evaluate(() =>

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { after, before } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 
@@ -55,4 +56,33 @@ export async function startE2e(): Promise<E2eContext> {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     },
   };
+}
+
+export interface FixtureSession {
+  /** The running browser and server; valid inside tests. */
+  readonly ctx: E2eContext;
+  /** Loads the fixture page and waits until it says it is ready. */
+  openFixture(page: Page): Promise<void>;
+}
+
+/** Starts the browser for the tests of one file and serves `e2e/fixtures/<name>.html`. */
+export function useFixture(name: string): FixtureSession {
+  let ctx: E2eContext | undefined;
+  before(async () => {
+    ctx = await startE2e();
+  });
+  after(async () => {
+    await ctx?.close();
+  });
+  const session: FixtureSession = {
+    get ctx() {
+      if (ctx === undefined) throw new Error('The browser is not started');
+      return ctx;
+    },
+    async openFixture(page) {
+      await page.goto(`${session.ctx.baseUrl}/e2e/fixtures/${name}.html`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+    },
+  };
+  return session;
 }
