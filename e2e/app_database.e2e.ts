@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useFixture } from './support';
+import { fixtureSession } from './support';
 
-const fixture = useFixture('app_database');
+const fixture = fixtureSession('app_database');
 const openFixture = (page: Page) => fixture.openFixture(page);
 
 test('a new user file is created through the worker and reopened after a reload without any step', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useFixture } from './support';
+import { fixtureSession } from './support';
 
-const fixture = useFixture('engine');
+const fixture = fixtureSession('engine');
 const openFixture = (page: Page) => fixture.openFixture(page);
 
 test('a file written through the worker survives a reload, with its user_version', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useFixture } from './support';
+import { fixtureSession } from './support';
 
-const fixture = useFixture('secure_storage');
+const fixture = fixtureSession('secure_storage');
 const openFixture = (page: Page) => fixture.openFixture(page);
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-e2e';

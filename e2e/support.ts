@@ -66,7 +66,7 @@ export interface FixtureSession {
 }
 
 /** Starts the browser for the tests of one file and serves `e2e/fixtures/<name>.html`. */
-export function useFixture(name: string): FixtureSession {
+export function fixtureSession(name: string): FixtureSession {
   let ctx: E2eContext | undefined;
   before(async () => {
     ctx = await startE2e();
