@@ -144,7 +144,11 @@ export async function run(): Promise<void> {
     copyFileSync(file, rawFile);
 
     const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-    const repo = new SpaceRepositoryImpl(db, () => USER, idle);
+    const repo = new SpaceRepositoryImpl({
+      database: db,
+      currentUserId: () => USER,
+      syncEngine: idle,
+    });
     const raw = new BetterSqlite3(rawFile);
     const sideDoor = new BetterSqlite3(file); // resets between runs, outside the timings
     let layeredMove = Number.POSITIVE_INFINITY;

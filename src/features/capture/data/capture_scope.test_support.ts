@@ -59,10 +59,22 @@ export function captureHarnessFactory(): () => Promise<CaptureHarness> {
       fetchSystemTypes: async () => [],
     });
     const scope: CaptureScope = {
-      spaceRepository: new SpaceRepositoryImpl(f.db, userId, f.drains, f.newId, now),
+      spaceRepository: new SpaceRepositoryImpl({
+        database: f.db,
+        currentUserId: userId,
+        syncEngine: f.drains,
+        newId: f.newId,
+        clock: now,
+      }),
       contextRepository: new ContextRepositoryImpl(withClock),
       entityRepository: new EntityRepositoryImpl(withClock),
-      categoryRepository: new CategoryRepositoryImpl(f.db, userId, f.drains, f.newId, now),
+      categoryRepository: new CategoryRepositoryImpl({
+        database: f.db,
+        currentUserId: userId,
+        syncEngine: f.drains,
+        newId: f.newId,
+        clock: now,
+      }),
       recordRepository: new RecordRepositoryImpl({ ...withClock, itemTypeCatalog }),
       eventRepository: new EventRepositoryImpl(withClock),
     };

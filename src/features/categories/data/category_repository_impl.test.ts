@@ -26,13 +26,13 @@ const tempDir = tempDirFactory();
 
 async function setUp() {
   const f = await openRepositoryFixture(tempDir());
-  const repo = new CategoryRepositoryImpl(
-    f.db,
-    () => f.userId,
-    f.drains,
-    f.newId,
-    () => f.now,
-  );
+  const repo = new CategoryRepositoryImpl({
+    database: f.db,
+    currentUserId: () => f.userId,
+    syncEngine: f.drains,
+    newId: f.newId,
+    clock: () => f.now,
+  });
   return { f, repo, db: f.db };
 }
 

@@ -1,13 +1,12 @@
 import { map, type Observable } from 'rxjs';
-import { v4 } from 'uuid';
 import type { AppDatabase, Category as CategoryRow, SyncOp, Tx } from '../../../core/database';
+import { type RepositoryDeps, repositoryContext } from '../../../core/repository';
 import type { CurrentUserId } from '../../../core/session';
 import {
   categoryToRemoteJson,
   type QueuedChange,
   recordToRemoteJson,
-  type SyncDrainer,
-  SyncQueueProtocol,
+  type SyncQueueProtocol,
 } from '../../../core/sync';
 import {
   buildCategoryTree,
@@ -40,16 +39,19 @@ function toDomain(row: CategoryRow): Category {
  * them; every walk along parent links also stops at a category it has already seen.
  */
 export class CategoryRepositoryImpl implements CategoryRepository, DefaultCategoryTarget {
+  private readonly _db: AppDatabase;
+  private readonly _currentUserId: CurrentUserId;
+  private readonly _newId: () => string;
+  private readonly _now: () => Date;
   private readonly _sync: SyncQueueProtocol;
 
-  constructor(
-    private readonly _db: AppDatabase,
-    private readonly _currentUserId: CurrentUserId,
-    syncEngine: SyncDrainer,
-    private readonly _newId: () => string = v4,
-    private readonly _now: () => Date = () => new Date(),
-  ) {
-    this._sync = new SyncQueueProtocol(_db.syncQueueDao, syncEngine);
+  constructor(deps: RepositoryDeps) {
+    const context = repositoryContext(deps);
+    this._db = context.database;
+    this._currentUserId = context.currentUserId;
+    this._newId = context.newId;
+    this._now = context.now;
+    this._sync = context.queue;
   }
 
   private get _dao() {

@@ -15,13 +15,13 @@ const tempDir = tempDirFactory();
 
 async function setUp() {
   const f = await openRepositoryFixture(tempDir());
-  const spaces = new SpaceRepositoryImpl(
-    f.db,
-    () => f.userId,
-    f.drains,
-    f.newId,
-    () => f.now,
-  );
+  const spaces = new SpaceRepositoryImpl({
+    database: f.db,
+    currentUserId: () => f.userId,
+    syncEngine: f.drains,
+    newId: f.newId,
+    clock: () => f.now,
+  });
   const events = new EventRepositoryImpl({
     database: f.db,
     currentUserId: () => f.userId,

@@ -23,13 +23,13 @@ const tempDir = tempDirFactory();
 
 async function setUp() {
   const f = await openRepositoryFixture(tempDir());
-  const repo = new SpaceRepositoryImpl(
-    f.db,
-    () => f.userId,
-    f.drains,
-    f.newId,
-    () => f.now,
-  );
+  const repo = new SpaceRepositoryImpl({
+    database: f.db,
+    currentUserId: () => f.userId,
+    syncEngine: f.drains,
+    newId: f.newId,
+    clock: () => f.now,
+  });
   return { f, repo };
 }
 

@@ -1,13 +1,8 @@
 import { defer, from, map, type Observable, of, switchMap } from 'rxjs';
-import { v4 } from 'uuid';
 import type { AppDatabase, Space as SpaceRow, Tx } from '../../../core/database';
+import { type RepositoryDeps, repositoryContext } from '../../../core/repository';
 import type { CurrentUserId } from '../../../core/session';
-import {
-  type QueuedChange,
-  type SyncDrainer,
-  SyncQueueProtocol,
-  spaceToRemoteJson,
-} from '../../../core/sync';
+import { type QueuedChange, type SyncQueueProtocol, spaceToRemoteJson } from '../../../core/sync';
 import {
   CycleDetected,
   DepthLimitExceeded,
@@ -41,16 +36,19 @@ function parentsFirst(rows: readonly SpaceRow[]): SpaceRow[] {
  * left behind.
  */
 export class SpaceRepositoryImpl implements SpaceRepository {
+  private readonly _db: AppDatabase;
+  private readonly _currentUserId: CurrentUserId;
+  private readonly _newId: () => string;
+  private readonly _now: () => Date;
   private readonly _sync: SyncQueueProtocol;
 
-  constructor(
-    private readonly _db: AppDatabase,
-    private readonly _currentUserId: CurrentUserId,
-    syncEngine: SyncDrainer,
-    private readonly _newId: () => string = v4,
-    private readonly _now: () => Date = () => new Date(),
-  ) {
-    this._sync = new SyncQueueProtocol(_db.syncQueueDao, syncEngine);
+  constructor(deps: RepositoryDeps) {
+    const context = repositoryContext(deps);
+    this._db = context.database;
+    this._currentUserId = context.currentUserId;
+    this._newId = context.newId;
+    this._now = context.now;
+    this._sync = context.queue;
   }
 
   private get _dao() {
