@@ -1,13 +1,11 @@
 import { map, type Observable } from 'rxjs';
-import type { AppDatabase, Category as CategoryRow, SyncOp, Tx } from '../../../core/database';
-import { type RepositoryDeps, repositoryContext } from '../../../core/repository';
-import type { CurrentUserId } from '../../../core/session';
+import type { Category as CategoryRow, SyncOp, Tx } from '../../../core/database';
 import {
-  categoryToRemoteJson,
-  type QueuedChange,
-  recordToRemoteJson,
-  type SyncQueueProtocol,
-} from '../../../core/sync';
+  type RepositoryContext,
+  type RepositoryDeps,
+  repositoryContext,
+} from '../../../core/repository';
+import { categoryToRemoteJson, type QueuedChange, recordToRemoteJson } from '../../../core/sync';
 import {
   buildCategoryTree,
   type Category,
@@ -39,31 +37,22 @@ function toDomain(row: CategoryRow): Category {
  * them; every walk along parent links also stops at a category it has already seen.
  */
 export class CategoryRepositoryImpl implements CategoryRepository, DefaultCategoryTarget {
-  private readonly _db: AppDatabase;
-  private readonly _currentUserId: CurrentUserId;
-  private readonly _newId: () => string;
-  private readonly _now: () => Date;
-  private readonly _sync: SyncQueueProtocol;
+  private readonly _ctx: RepositoryContext;
 
   constructor(deps: RepositoryDeps) {
-    const context = repositoryContext(deps);
-    this._db = context.database;
-    this._currentUserId = context.currentUserId;
-    this._newId = context.newId;
-    this._now = context.now;
-    this._sync = context.queue;
+    this._ctx = repositoryContext(deps);
   }
 
   private get _dao() {
-    return this._db.categoryDao;
+    return this._ctx.database.categoryDao;
   }
 
   async create(name: string, fields: NewCategory = {}): Promise<Category> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    const id = fields.id ?? this._newId();
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    const id = fields.id ?? this._ctx.newId();
     const parentId = fields.parentId ?? null;
-    await this._db.transaction(async (tx) => {
+    await this._ctx.database.transaction(async (tx) => {
       if (parentId !== null) await this._assertDepthAvailable(parentId, tx);
       await this._dao.insertCategory(
         {
@@ -82,13 +71,13 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       );
       await this._enqueue(tx, id, 'insert');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async reparent(categoryId: string, newParentId: string | null): Promise<Category> {
-    const now = this._now();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    await this._ctx.database.transaction(async (tx) => {
       if (newParentId !== null) {
         await this._assertNoCycle(categoryId, newParentId, tx);
         await this._assertDepthAvailable(newParentId, tx);
@@ -97,18 +86,18 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       await this._dao.updateFields(categoryId, { parentId: newParentId, updatedAt: now }, tx);
       await this._enqueue(tx, categoryId, 'update');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(categoryId);
   }
 
   async update(categoryId: string, changes: CategoryChanges): Promise<Category> {
-    const now = this._now();
+    const now = this._ctx.now();
     const description = changes.clearDescription
       ? { description: null }
       : changes.description === undefined || changes.description === null
         ? {}
         : { description: changes.description };
-    await this._db.transaction(async (tx) => {
+    await this._ctx.database.transaction(async (tx) => {
       await this._dao.updateFields(
         categoryId,
         { name: changes.name, ...description, updatedAt: now },
@@ -116,54 +105,54 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       );
       await this._enqueue(tx, categoryId, 'update');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(categoryId);
   }
 
   async archive(categoryId: string): Promise<void> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const childCount = await this._dao.countChildren(userId, categoryId, tx);
       if (childCount > 0) throw new CategoryHasChildrenException(categoryId, childCount);
       await this._dao.softDelete(categoryId, now, tx);
       await this._enqueue(tx, categoryId, 'update');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
   }
 
   async archiveCascade(categoryId: string): Promise<void> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const root = await this._dao.findById(userId, categoryId, tx);
       if (root === undefined || root.deletedAt !== null) return;
       const subtree = await this._collectSubtree(userId, root, tx);
       const ids = subtree.map((c) => c.id);
       const changes: QueuedChange[] = [];
-      for (const record of await this._db.recordDao.findByCategories(userId, ids, tx)) {
+      for (const record of await this._ctx.database.recordDao.findByCategories(userId, ids, tx)) {
         const values = { categoryId: null, updatedAt: now, version: record.version + 1 };
-        await this._db.recordDao.updateRecord(record.id, values, tx);
+        await this._ctx.database.recordDao.updateRecord(record.id, values, tx);
         const payload = recordToRemoteJson({ ...record, ...values });
         changes.push({ targetTable: 'records', rowId: record.id, op: 'update', payload });
       }
-      await this._sync.enqueue(changes, tx);
+      await this._ctx.queue.enqueue(changes, tx);
       for (const category of subtree) {
         const values = { deletedAt: now, updatedAt: now, version: category.version + 1 };
         await this._dao.updateFields(category.id, values, tx);
         await this._enqueue(tx, category.id, 'update');
       }
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
   }
 
   /** For the default-categories seed: a row with this id exists, in any state. */
   existsIncludingArchived(categoryId: string): Promise<boolean> {
-    return this._dao.existsIncludingArchived(this._currentUserId(), categoryId);
+    return this._dao.existsIncludingArchived(this._ctx.currentUserId(), categoryId);
   }
 
   watchAll(): Observable<Category[]> {
-    return this._dao.watchAll(this._currentUserId()).pipe(map((rows) => rows.map(toDomain)));
+    return this._dao.watchAll(this._ctx.currentUserId()).pipe(map((rows) => rows.map(toDomain)));
   }
 
   watchTree(): Observable<CategoryNode[]> {
@@ -221,7 +210,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   private async _enqueue(tx: Tx, id: string, op: SyncOp): Promise<void> {
     const row = await this._dao.findAnyById(id, tx);
     if (row === undefined) throw new Error(`CategoryRepository: no category ${id}`);
-    await this._sync.enqueue(
+    await this._ctx.queue.enqueue(
       { targetTable: 'categories', rowId: id, op, payload: categoryToRemoteJson(row) },
       tx,
     );

@@ -1,8 +1,11 @@
 import { defer, from, map, type Observable, of, switchMap } from 'rxjs';
-import type { AppDatabase, Space as SpaceRow, Tx } from '../../../core/database';
-import { type RepositoryDeps, repositoryContext } from '../../../core/repository';
-import type { CurrentUserId } from '../../../core/session';
-import { type QueuedChange, type SyncQueueProtocol, spaceToRemoteJson } from '../../../core/sync';
+import type { Space as SpaceRow, Tx } from '../../../core/database';
+import {
+  type RepositoryContext,
+  type RepositoryDeps,
+  repositoryContext,
+} from '../../../core/repository';
+import { type QueuedChange, spaceToRemoteJson } from '../../../core/sync';
 import {
   CycleDetected,
   DepthLimitExceeded,
@@ -36,30 +39,21 @@ function parentsFirst(rows: readonly SpaceRow[]): SpaceRow[] {
  * left behind.
  */
 export class SpaceRepositoryImpl implements SpaceRepository {
-  private readonly _db: AppDatabase;
-  private readonly _currentUserId: CurrentUserId;
-  private readonly _newId: () => string;
-  private readonly _now: () => Date;
-  private readonly _sync: SyncQueueProtocol;
+  private readonly _ctx: RepositoryContext;
 
   constructor(deps: RepositoryDeps) {
-    const context = repositoryContext(deps);
-    this._db = context.database;
-    this._currentUserId = context.currentUserId;
-    this._newId = context.newId;
-    this._now = context.now;
-    this._sync = context.queue;
+    this._ctx = repositoryContext(deps);
   }
 
   private get _dao() {
-    return this._db.spaceDao;
+    return this._ctx.database.spaceDao;
   }
 
   async create(name: string, fields: NewRootSpace = {}): Promise<Space> {
-    const id = this._newId();
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const id = this._ctx.newId();
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const sortOrder = await this._dao.nextSortOrder(userId, null, tx);
       await this._dao.insertSpace(
         {
@@ -79,15 +73,15 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       );
       await this._enqueue(tx, userId, id, 'insert');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async createChild(name: string, parentId: string, fields: NewChildSpace = {}): Promise<Space> {
-    const id = this._newId();
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const id = this._ctx.newId();
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const parent = await this._liveParent(userId, parentId, tx);
       const depth = parent.depth + 1;
       if (depth > MAX_SPACE_DEPTH) throw new DepthLimitExceeded();
@@ -110,14 +104,14 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       );
       await this._enqueue(tx, userId, id, 'insert');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async move(spaceId: string, newParentId: string | null): Promise<void> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const node = await this._dao.findById(userId, spaceId, tx);
       if (node === undefined) throw new ParentNotFound();
       if (newParentId === spaceId) throw new CycleDetected();
@@ -145,18 +139,18 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       await this._dao.rewriteSubtreePaths(userId, node.path, newPath, difference, now, tx);
       // The rows read after the rewrite are the rows as stored: no second read per row.
       const moved = await this._dao.subtreeOf(userId, newPath, tx);
-      await this._sync.enqueue(
+      await this._ctx.queue.enqueue(
         parentsFirst(moved).map((row) => spaceChange(row, 'update')),
         tx,
       );
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
   }
 
   async updateSpace(spaceId: string, changes: SpaceChanges = {}): Promise<Space> {
-    const now = this._now();
-    await this._db.transaction(async (tx) => {
-      const userId = this._currentUserId();
+    const now = this._ctx.now();
+    await this._ctx.database.transaction(async (tx) => {
+      const userId = this._ctx.currentUserId();
       const row = await this._dao.findById(userId, spaceId, tx);
       if (row === undefined) throw new Error(`SpaceRepository: no space ${spaceId} to update`);
       await this._dao.updateSpace(
@@ -172,55 +166,55 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       );
       await this._enqueue(tx, userId, spaceId, 'update');
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
     return this._readBack(spaceId);
   }
 
   async archive(spaceId: string): Promise<void> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const row = await this._dao.findById(userId, spaceId, tx);
       if (row === undefined) return;
       await this._archiveSpaces(tx, userId, row, now);
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
   }
 
   async archiveCascade(spaceId: string): Promise<void> {
-    const now = this._now();
-    const userId = this._currentUserId();
-    await this._db.transaction(async (tx) => {
+    const now = this._ctx.now();
+    const userId = this._ctx.currentUserId();
+    await this._ctx.database.transaction(async (tx) => {
       const row = await this._dao.findById(userId, spaceId, tx);
       if (row === undefined || row.deletedAt !== null) return;
       const ids = (await this._dao.subtreeOf(userId, row.path, tx)).map((r) => r.id);
-      const content = await readSubtreeContent(this._db, userId, ids, tx);
-      const changes = await archiveSubtreeContent(this._db, userId, content, now, tx);
-      await this._sync.enqueue(changes, tx);
+      const content = await readSubtreeContent(this._ctx.database, userId, ids, tx);
+      const changes = await archiveSubtreeContent(this._ctx.database, userId, content, now, tx);
+      await this._ctx.queue.enqueue(changes, tx);
       await this._archiveSpaces(tx, userId, row, now, ids);
     });
-    this._sync.triggerSync();
+    this._ctx.queue.triggerSync();
   }
 
   async previewArchive(spaceId: string): Promise<SpaceCascadePreview> {
-    const userId = this._currentUserId();
+    const userId = this._ctx.currentUserId();
     const row = await this._dao.findById(userId, spaceId);
     if (row === undefined || row.deletedAt !== null) return SpaceCascadePreview.empty;
     const ids = (await this._dao.subtreeOf(userId, row.path)).map((r) => r.id);
-    return previewOf(this._db, userId, ids);
+    return previewOf(this._ctx.database, userId, ids);
   }
 
   watchAll(): Observable<Space[]> {
-    return this._dao.watchAll(this._currentUserId()).pipe(map(toDomainList));
+    return this._dao.watchAll(this._ctx.currentUserId()).pipe(map(toDomainList));
   }
 
   watchChildren(parentId: string): Observable<Space[]> {
-    return this._dao.watchChildren(this._currentUserId(), parentId).pipe(map(toDomainList));
+    return this._dao.watchChildren(this._ctx.currentUserId(), parentId).pipe(map(toDomainList));
   }
 
   watchSubtree(spaceId: string): Observable<Space[]> {
     return defer(() => {
-      const userId = this._currentUserId();
+      const userId = this._ctx.currentUserId();
       return from(this._dao.findById(userId, spaceId)).pipe(
         switchMap((row) =>
           row === undefined
@@ -232,11 +226,11 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   async listRoots(): Promise<Space[]> {
-    return toDomainList(await this._dao.rootsOnce(this._currentUserId()));
+    return toDomainList(await this._dao.rootsOnce(this._ctx.currentUserId()));
   }
 
   async findById(spaceId: string): Promise<Space | null> {
-    const row = await this._dao.findById(this._currentUserId(), spaceId);
+    const row = await this._dao.findById(this._ctx.currentUserId(), spaceId);
     return row === undefined ? null : toDomain(row);
   }
 
@@ -244,7 +238,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
     const space = await this.findById(spaceId);
     const ancestorIds = space?.ancestorIds ?? [];
     if (ancestorIds.length === 0) return [];
-    const rows = await this._dao.byIds(this._currentUserId(), ancestorIds);
+    const rows = await this._dao.byIds(this._ctx.currentUserId(), ancestorIds);
     const byId = new Map(rows.map((r) => [r.id, r]));
     return ancestorIds.flatMap((id) => {
       const row = byId.get(id);
@@ -283,14 +277,14 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       if (stored === undefined) throw new Error(`SpaceRepository: space ${id} vanished`);
       return spaceChange(stored, 'update');
     });
-    await this._sync.enqueue(changes, tx);
+    await this._ctx.queue.enqueue(changes, tx);
   }
 
   /** Queues the space as stored now; it must exist. */
   private async _enqueue(tx: Tx, userId: string, id: string, op: QueuedChange['op']) {
     const row = await this._dao.findById(userId, id, tx);
     if (row === undefined) throw new Error(`SpaceRepository: space ${id} vanished`);
-    await this._sync.enqueue(spaceChange(row, op), tx);
+    await this._ctx.queue.enqueue(spaceChange(row, op), tx);
   }
 
   private async _readBack(id: string): Promise<Space> {
