@@ -14,9 +14,11 @@ import { OnboardingRepositoryImpl } from './onboarding_repository_impl';
 
 const tempDir = tempDirFactory();
 const databases: AppDatabase[] = [];
+// Users whose faults a test armed: only theirs are cleared, other files share the stand-in.
+const faultedUsers: string[] = [];
 
 afterEach(async () => {
-  await clearFaults();
+  for (const userId of faultedUsers.splice(0)) await clearFaults(userId);
   for (const database of databases.splice(0)) await database.close();
 });
 
@@ -86,6 +88,7 @@ describe('OnboardingRepositoryImpl', () => {
           throw error;
         }),
     });
+    faultedUsers.push(user.userId);
     await injectFault({
       path: '/rest/v1/profiles',
       method: 'POST',
