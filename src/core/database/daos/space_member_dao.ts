@@ -33,6 +33,12 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
     return rows[0] as Row | undefined;
   }
 
+  /** The row by id alone, whatever its owner or state. */
+  async findAnyById(id: string, tx?: Tx): Promise<Row | undefined> {
+    const rows = await this.on(tx).select().from(this.table).where(eq(this.table.id, id));
+    return rows[0] as Row | undefined;
+  }
+
   /** Live rows of these spaces, archived spaces included; no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Row[]> {
     if (spaceIds.length === 0) return [];

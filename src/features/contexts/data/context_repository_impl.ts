@@ -1,8 +1,7 @@
-import { eq, isNull } from 'drizzle-orm';
+import { isNull } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 import {
   type Context,
-  contexts,
   contextTypes,
   type Event,
   type Record,
@@ -228,12 +227,8 @@ export class ContextRepositoryImpl implements ContextRepository {
   }
 
   /** The row by id alone, whatever its owner or state. */
-  private async _findRow(id: string, tx?: Tx): Promise<Context | undefined> {
-    const rows = await (tx ?? this._ctx.database.db)
-      .select()
-      .from(contexts)
-      .where(eq(contexts.id, id));
-    return rows[0];
+  private _findRow(id: string, tx?: Tx): Promise<Context | undefined> {
+    return this._ctx.database.contextDao.findAnyById(id, tx);
   }
 
   /** Queues the row as stored now; a missing row fails the write and rolls it back. */

@@ -1,6 +1,5 @@
-import { eq } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
-import { type Entity as EntityRow, entities, type Tx } from '../../../core/database';
+import type { Entity as EntityRow, Tx } from '../../../core/database';
 import {
   change,
   decodeJsonObject,
@@ -109,12 +108,8 @@ export class EntityRepositoryImpl implements EntityRepository {
   }
 
   /** The row by id alone, whatever its owner or state. */
-  private async _findRow(id: string, tx?: Tx): Promise<EntityRow | undefined> {
-    const rows = await (tx ?? this._ctx.database.db)
-      .select()
-      .from(entities)
-      .where(eq(entities.id, id));
-    return rows[0];
+  private _findRow(id: string, tx?: Tx): Promise<EntityRow | undefined> {
+    return this._ctx.database.entityDao.findAnyById(id, tx);
   }
 
   /** Queues the row as stored now; a missing row fails the write and rolls it back. */
