@@ -164,6 +164,17 @@ describe('RecordRepositoryImpl tasks', () => {
     ]);
   });
 
+  it('removes a category only when asked to, a given one losing to the removal', async () => {
+    const h = await harness();
+    const repository = repositoryOf(h);
+    await repository.createTask({ spaceId: 'S', title: 'Tarea', categoryId: 'c-1' });
+    const kept = await repository.updateTask('id-2', { categoryId: null });
+    expect(kept.categoryId).toBe('c-1');
+    const removed = await repository.updateTask('id-2', { categoryId: 'c-2', clearCategory: true });
+    expect(removed.categoryId).toBeNull();
+    expect((await h.payloads()).at(-1)).toMatchObject({ category_id: null, version: 2 });
+  });
+
   it('archives a task, and its record once no live item is left', async () => {
     const h = await harness();
     const repository = repositoryOf(h);

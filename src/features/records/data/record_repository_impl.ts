@@ -156,6 +156,7 @@ export class RecordRepositoryImpl implements RecordRepository {
     const { title, dueAt, notes, categoryId, spaceId } = changes;
     const clearDueAt = changes.clearDueAt ?? false;
     const clearNotes = changes.clearNotes ?? false;
+    const clearCategory = changes.clearCategory ?? false;
     if (given(title)) requireText(title, 'El título de la tarea');
     let recordId = '';
     await database.transaction(async (tx) => {
@@ -183,13 +184,15 @@ export class RecordRepositoryImpl implements RecordRepository {
         );
         await queueItem(this._ctx, itemId, 'update', tx);
       }
-      if (given(title) || given(spaceId) || given(categoryId) || given(notes) || clearNotes) {
+      const recordChanged =
+        given(title) || given(spaceId) || given(categoryId) || given(notes) || clearNotes;
+      if (recordChanged || clearCategory) {
         await database.recordDao.updateRecord(
           record.id,
           {
             title: title ?? undefined,
             spaceId: spaceId ?? undefined,
-            categoryId: categoryId ?? undefined,
+            categoryId: clearCategory ? null : (categoryId ?? undefined),
             summary: clearNotes ? null : (notes ?? undefined),
             updatedAt: now,
             version: record.version + 1,
@@ -215,6 +218,11 @@ export class RecordRepositoryImpl implements RecordRepository {
     }
     const now = this._ctx.now();
     await database.transaction(async (tx) => {
+      // A task deleted meanwhile keeps its last status: the caller hears of the failure.
+      const item = await database.recordDao.findItemById(itemId, tx);
+      if (item === undefined || item.deletedAt !== null) {
+        throw new Error(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
+      }
       // The status and its queue entry commit together: never a status the backend misses.
       const changed = await database.recordDao.updateItemStatus(itemId, status.dbValue, now, tx);
       if (changed === 0)

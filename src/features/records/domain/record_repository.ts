@@ -38,6 +38,8 @@ export interface TaskChanges {
   readonly spaceId?: string | null;
   readonly clearDueAt?: boolean;
   readonly clearNotes?: boolean;
+  /** Removes the record's category. */
+  readonly clearCategory?: boolean;
 }
 
 /** The title is always written; absent or null values keep the stored ones. */
