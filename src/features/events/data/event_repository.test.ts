@@ -85,6 +85,33 @@ describe('EventRepositoryImpl', () => {
     expect(await counts(h)).toEqual([1, 5]);
   });
 
+  it('clears notes, context and category on request, and drops a context left in the old space', async () => {
+    const h = await harness(['S', 'T']);
+    await h.db.contextDao.insertContext({ id: 'cS', userId: USER, spaceId: 'S', name: 'cS' });
+    await h.db.contextDao.insertContext({ id: 'cT', userId: USER, spaceId: 'T', name: 'cT' });
+    await h.db.categoryDao.insertCategory({ id: 'k', userId: USER, name: 'k' });
+    const repository = new EventRepositoryImpl(h.deps);
+    const event = { title: 'Cita', startsAt: D(10, 9), endsAt: D(10, 10), isAllDay: false };
+    const place = { spaceId: 'S', contextId: 'cS', categoryId: 'k', notes: 'n' };
+    await repository.create({ ...event, ...place });
+
+    const kept = await repository.update('id-1', { notes: null, contextId: null, spaceId: 'S' });
+    expect(kept).toMatchObject(place);
+    const cleared = await repository.update('id-1', {
+      clearNotes: true,
+      clearContextId: true,
+      clearCategoryId: true,
+    });
+    expect(cleared).toMatchObject({ spaceId: 'S', contextId: null, categoryId: null, notes: null });
+
+    await repository.update('id-1', { contextId: 'cS' });
+    expect((await repository.update('id-1', { spaceId: 'T' })).contextId).toBeNull();
+    await repository.update('id-1', { contextId: 'cT' });
+    expect((await repository.update('id-1', { spaceId: 'T' })).contextId).toBe('cT');
+    expect((await h.payloads()).slice(-1)[0]).toMatchObject({ space_id: 'T', context_id: 'cT' });
+    expect(await h.queued()).toHaveLength(7);
+  });
+
   it('lists an event without a space, and one past 23:00 on the 25-hour day of October', async () => {
     const h = await harness();
     const repository = new EventRepositoryImpl(h.deps);

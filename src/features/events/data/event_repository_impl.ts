@@ -113,11 +113,27 @@ export class EventRepositoryImpl implements EventRepository {
         endsAt: endsAt ?? undefined,
         isAllDay: changes.isAllDay ?? undefined,
         spaceId: changes.spaceId ?? undefined,
-        contextId: changes.contextId ?? undefined,
-        categoryId: changes.categoryId ?? undefined,
-        notes: changes.notes ?? undefined,
+        contextId: await this._contextAfter(userId, row, changes, tx),
+        categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
+        notes: changes.clearNotes ? null : (changes.notes ?? undefined),
       };
     });
+  }
+
+  /** The context column after an edit: cleared on request or when it stays behind in the old space. */
+  private async _contextAfter(
+    userId: string,
+    row: Event,
+    changes: EventChanges,
+    tx: Tx,
+  ): Promise<string | null | undefined> {
+    if (changes.clearContextId) return null;
+    if (given(changes.contextId)) return changes.contextId;
+    if (!given(changes.spaceId) || changes.spaceId === row.spaceId || row.contextId === null) {
+      return undefined;
+    }
+    const stored = await this._ctx.database.contextDao.findById(userId, row.contextId, tx);
+    return stored?.spaceId === changes.spaceId ? undefined : null;
   }
 
   cancel(eventId: string): Promise<EventItem> {

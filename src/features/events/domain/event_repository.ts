@@ -12,7 +12,10 @@ export interface NewEvent {
   readonly notes?: string | null;
 }
 
-/** Absent or null values keep the stored ones, so no field can be emptied here. */
+/**
+ * Absent or null values keep the stored ones; notes, context and category are emptied only
+ * through their `clear…` flags. A new space drops a stored context of another space.
+ */
 export interface EventChanges {
   readonly title?: string | null;
   readonly startsAt?: Date | null;
@@ -22,6 +25,9 @@ export interface EventChanges {
   readonly contextId?: string | null;
   readonly categoryId?: string | null;
   readonly notes?: string | null;
+  readonly clearNotes?: boolean;
+  readonly clearContextId?: boolean;
+  readonly clearCategoryId?: boolean;
 }
 
 /** The user's own events; each write stores the row and its queue entry together. */
