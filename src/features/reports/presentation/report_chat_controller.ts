@@ -1,0 +1,145 @@
+import type { Subscription } from 'rxjs';
+import { BackendException, backendErrorMessage } from '../../../core/api';
+import type { CaptureTarget } from '../../capture/domain';
+import type { ContextRepository } from '../../contexts/domain';
+import type { SpaceRepository } from '../../spaces/domain';
+import type { ReportGateway, ReportResult } from '../domain';
+import {
+  EMPTY_QUESTION_ERROR,
+  GENERATE_FAILED_ERROR,
+  initialReportChatState,
+  NO_SPACE_ERROR,
+  type ReportChatState,
+  SPACE_GONE_ERROR,
+  selectedTarget,
+  withContextPicked,
+  withContexts,
+  withSpacePicked,
+  withSpaces,
+} from './report_chat_state';
+
+/** The services of the session the chat reads. */
+export interface ReportChatServices {
+  readonly spaceRepository: Pick<SpaceRepository, 'watchAll'>;
+  readonly contextRepository: Pick<ContextRepository, 'watchAll'>;
+  readonly reportGateway: ReportGateway;
+}
+
+export interface ReportChatOptions {
+  readonly initialTarget?: CaptureTarget | null;
+  readonly initialQuestion?: string;
+}
+
+/**
+ * The report chat's state and its one request at a time. A store for `useSyncExternalStore`:
+ * `state` keeps its identity until something changes.
+ */
+export class ReportChatController {
+  private _state: ReportChatState;
+  private readonly _target: CaptureTarget | null;
+  private readonly _listeners = new Set<() => void>();
+  private _services: ReportChatServices | null = null;
+  private _subscriptions: Subscription[] = [];
+
+  constructor(options: ReportChatOptions = {}) {
+    this._state = initialReportChatState(options.initialQuestion);
+    this._target = options.initialTarget ?? null;
+  }
+
+  get state(): ReportChatState {
+    return this._state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getState = (): ReportChatState => this._state;
+
+  /**
+   * Watches the session's spaces and contexts until the returned function is called. While
+   * detached, late emissions and request outcomes are dropped.
+   */
+  attach(services: ReportChatServices): () => void {
+    this._detach();
+    this._services = services;
+    const subscriptions = [
+      services.contextRepository.watchAll().subscribe({
+        next: (contexts) => {
+          this._set(withContexts(this._state, contexts, this._target));
+        },
+        error: () => {},
+      }),
+      services.spaceRepository.watchAll().subscribe({
+        next: (spaces) => {
+          this._set(withSpaces(this._state, spaces, this._target));
+        },
+        error: () => {},
+      }),
+    ];
+    this._subscriptions = subscriptions;
+    return () => {
+      if (this._subscriptions === subscriptions) this._detach();
+    };
+  }
+
+  setQuestion(question: string): void {
+    this._set({ ...this._state, question });
+  }
+
+  pickSpace(spaceId: string): void {
+    this._set(withSpacePicked(this._state, spaceId));
+  }
+
+  pickContext(contextId: string): void {
+    this._set(withContextPicked(this._state, contextId));
+  }
+
+  /**
+   * Asks for the report and hands it to `openPreview`, which resolves when the preview closes.
+   * A call while a request runs does nothing.
+   */
+  async generate(openPreview: (result: ReportResult) => Promise<unknown>): Promise<void> {
+    const services = this._services;
+    if (this._state.stage === 'processing' || services === null) return;
+    const question = this._state.question.trim();
+    if (question === '') return this._fail(EMPTY_QUESTION_ERROR);
+    const target = selectedTarget(this._state);
+    if (target === null) {
+      return this._fail(this._state.spaces.length === 0 ? NO_SPACE_ERROR : SPACE_GONE_ERROR);
+    }
+    this._set({ ...this._state, stage: 'processing', errorText: null });
+    try {
+      const result = await services.reportGateway.generate({
+        spaceId: target.spaceId,
+        contextId: target.contextId ?? null,
+        question,
+      });
+      if (this._services !== services) return;
+      this._set({ ...this._state, stage: 'idle' });
+      await openPreview(result);
+    } catch (error) {
+      if (this._services !== services) return;
+      this._fail(
+        error instanceof BackendException ? backendErrorMessage(error) : GENERATE_FAILED_ERROR,
+      );
+    }
+  }
+
+  private _fail(errorText: string): void {
+    this._set({ ...this._state, stage: 'error', errorText });
+  }
+
+  private _detach(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this._services = null;
+  }
+
+  private _set(next: ReportChatState): void {
+    if (next === this._state) return;
+    this._state = next;
+    for (const listener of this._listeners) listener();
+  }
+}
