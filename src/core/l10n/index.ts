@@ -1,0 +1,10 @@
+export { formatDurationEs } from './duration_es';
+export {
+  formatHm,
+  spanishDayLabel,
+  spanishLongDate,
+  spanishMonthName,
+  spanishMonthYear,
+  spanishShortDate,
+  spanishShortDateYear,
+} from './spanish_dates';
