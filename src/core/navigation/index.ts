@@ -1,0 +1,15 @@
+export { type BackButtonSource, bindBackButton } from './back_button';
+export { CapacitorBackButton } from './capacitor_back_button';
+export { bindHistory } from './history_binding';
+export { Navigator, type OverlayCloser, PAGE_ROUTE, type RouteEntry } from './navigator';
+export {
+  NavigatorContext,
+  RouteContext,
+  type RouteInfo,
+  useNavigator,
+  useRoute,
+} from './navigator_context';
+export { NavigatorView, type RouteBuilder } from './navigator_view';
+export { ObservableValue } from './observable_value';
+export { activeRootTab, navigateToRootTab, ROOT_TAB_COUNT } from './root_tab_nav';
+export { useCloseOnBack } from './use_close_on_back';

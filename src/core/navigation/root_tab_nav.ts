@@ -1,0 +1,13 @@
+import type { Navigator } from './navigator';
+import { ObservableValue } from './observable_value';
+
+/** Index of the root tab shown: 0 Inicio, 1 Viviruve, 2 Plan, 3 Informes, 4 Espacios. */
+export const activeRootTab = new ObservableValue<number>(0);
+
+export const ROOT_TAB_COUNT = 5;
+
+/** Selects a root tab and returns to the root shell on the first route. */
+export function navigateToRootTab(navigator: Navigator, index: number): void {
+  activeRootTab.value = index;
+  navigator.popUntilFirst();
+}

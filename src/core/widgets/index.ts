@@ -1,0 +1,7 @@
+export {
+  type ObservableState,
+  useObservable,
+  useObservableState,
+  useValueStore,
+  type ValueStore,
+} from './use_observable';

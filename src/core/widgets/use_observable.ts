@@ -1,0 +1,71 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+
+/** What a view has of a stream: the latest value (or the initial one) and a failure, if any. */
+export interface ObservableState<T> {
+  readonly value: T;
+  /** True once the current source has emitted at least once. */
+  readonly received: boolean;
+  readonly error: unknown;
+}
+
+interface Held<T> {
+  readonly source: Observable<T> | null | undefined;
+  readonly value: T;
+  readonly received: boolean;
+  readonly error: unknown;
+}
+
+/**
+ * Subscribes to `source` while the view is mounted and answers its latest value. A new source
+ * (memoise it on its inputs) starts again from `initial`; no value of an old source lands after
+ * the switch or after unmounting.
+ */
+export function useObservableState<T>(
+  source: Observable<T> | null | undefined,
+  initial: T,
+): ObservableState<T> {
+  const [held, setHeld] = useState<Held<T>>({
+    source,
+    value: initial,
+    received: false,
+    error: undefined,
+  });
+  useEffect(() => {
+    if (source == null) return;
+    let active = true;
+    const subscription = source.subscribe({
+      next: (value) => {
+        if (active) setHeld({ source, value, received: true, error: undefined });
+      },
+      error: (error: unknown) => {
+        if (active) setHeld((last) => ({ ...last, source, error }));
+      },
+    });
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
+  }, [source]);
+  if (held.source !== source) return { value: initial, received: false, error: undefined };
+  return held;
+}
+
+/** The latest value of `source`, or `initial` until it emits. */
+export function useObservable<T>(source: Observable<T> | null | undefined, initial: T): T {
+  return useObservableState(source, initial).value;
+}
+
+/** A small synchronous store (such as the active root tab). */
+export interface ValueStore<T> {
+  readonly value: T;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The current value of a `ValueStore`; the view re-renders on each change. */
+export function useValueStore<T>(store: ValueStore<T>): T {
+  return useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.value,
+  );
+}
