@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import svgr from 'vite-plugin-svgr';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), svgr()],
   // The e2e build adds fixture pages that exercise lower layers in a real browser.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
               engine: 'e2e/fixtures/engine.html',
               appdb: 'e2e/fixtures/app_database.html',
               securestorage: 'e2e/fixtures/secure_storage.html',
+              kit: 'e2e/fixtures/kit.html',
             }
           : 'index.html',
     },

@@ -1,3 +1,5 @@
+export * from './icons';
+export * from './overlays';
 export {
   type ObservableState,
   useObservable,

@@ -1,0 +1,124 @@
+// `x_rounded` is the filled rounded/x-fill.svg, `x_outlined` outlined/x.svg and `x_outline_rounded`
+// the unfilled rounded/x.svg; names the icon set has renamed point at the new file.
+// Add a name here (one line each, sorted) to use it through MaterialIcon.
+
+import BookOutlined from '@material-symbols/svg-400/outlined/book.svg?react';
+import HomeOutlined from '@material-symbols/svg-400/outlined/home.svg?react';
+import LayersOutlined from '@material-symbols/svg-400/outlined/layers.svg?react';
+import RocketLaunchOutlined from '@material-symbols/svg-400/outlined/rocket_launch.svg?react';
+import SchoolOutlined from '@material-symbols/svg-400/outlined/school.svg?react';
+import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
+import AddRounded from '@material-symbols/svg-400/rounded/add-fill.svg?react';
+import ArchiveRounded from '@material-symbols/svg-400/rounded/archive-fill.svg?react';
+import ArrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?react';
+import ArrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?react';
+import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?react';
+import CancelRounded from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
+import CategoryRounded from '@material-symbols/svg-400/rounded/category-fill.svg?react';
+import CheckCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
+import CheckRounded from '@material-symbols/svg-400/rounded/check-fill.svg?react';
+import ChecklistRounded from '@material-symbols/svg-400/rounded/checklist-fill.svg?react';
+import ChevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left-fill.svg?react';
+import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?react';
+import CloseRounded from '@material-symbols/svg-400/rounded/close-fill.svg?react';
+import DeleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
+import DeleteRounded from '@material-symbols/svg-400/rounded/delete-fill.svg?react';
+import DescriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?react';
+import DragIndicatorRounded from '@material-symbols/svg-400/rounded/drag_indicator-fill.svg?react';
+import DriveFileMoveRounded from '@material-symbols/svg-400/rounded/drive_file_move-fill.svg?react';
+import EditRounded from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
+import ErrorOutlineRounded from '@material-symbols/svg-400/rounded/error.svg?react';
+import EventRounded from '@material-symbols/svg-400/rounded/event-fill.svg?react';
+import FolderSpecialRounded from '@material-symbols/svg-400/rounded/folder_special-fill.svg?react';
+import FolderRounded from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
+import GridViewRounded from '@material-symbols/svg-400/rounded/grid_view-fill.svg?react';
+import GroupRounded from '@material-symbols/svg-400/rounded/group-fill.svg?react';
+import InfoRounded from '@material-symbols/svg-400/rounded/info-fill.svg?react';
+import ExpandMoreRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_down-fill.svg?react';
+import ExpandLessRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_up-fill.svg?react';
+import LabelRounded from '@material-symbols/svg-400/rounded/label-fill.svg?react';
+import LightbulbOutlineRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?react';
+import LinkRounded from '@material-symbols/svg-400/rounded/link-fill.svg?react';
+import LogoutRounded from '@material-symbols/svg-400/rounded/logout-fill.svg?react';
+import MicRounded from '@material-symbols/svg-400/rounded/mic-fill.svg?react';
+import MoreHorizRounded from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?react';
+import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert-fill.svg?react';
+import NotificationsRounded from '@material-symbols/svg-400/rounded/notifications-fill.svg?react';
+import OpenInNewRounded from '@material-symbols/svg-400/rounded/open_in_new-fill.svg?react';
+import PersonRounded from '@material-symbols/svg-400/rounded/person-fill.svg?react';
+import PsychologyRounded from '@material-symbols/svg-400/rounded/psychology-fill.svg?react';
+import RefreshRounded from '@material-symbols/svg-400/rounded/refresh-fill.svg?react';
+import ScheduleRounded from '@material-symbols/svg-400/rounded/schedule-fill.svg?react';
+import SearchRounded from '@material-symbols/svg-400/rounded/search-fill.svg?react';
+import SendRounded from '@material-symbols/svg-400/rounded/send-fill.svg?react';
+import SettingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?react';
+import StarRounded from '@material-symbols/svg-400/rounded/star-fill.svg?react';
+import SyncRounded from '@material-symbols/svg-400/rounded/sync-fill.svg?react';
+import TuneRounded from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
+import VisibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?react';
+import VisibilityRounded from '@material-symbols/svg-400/rounded/visibility-fill.svg?react';
+import WarningRounded from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
+import WorkOutlineRounded from '@material-symbols/svg-400/rounded/work.svg?react';
+
+/** Material names with their style suffix, one import each so the bundle holds only these. */
+export const materialIcons = {
+  add_rounded: AddRounded,
+  archive_rounded: ArchiveRounded,
+  arrow_back_rounded: ArrowBackRounded,
+  arrow_forward_rounded: ArrowForwardRounded,
+  book_outlined: BookOutlined,
+  calendar_today_rounded: CalendarTodayRounded,
+  cancel_rounded: CancelRounded,
+  category_rounded: CategoryRounded,
+  check_circle_rounded: CheckCircleRounded,
+  check_rounded: CheckRounded,
+  checklist_rounded: ChecklistRounded,
+  chevron_left_rounded: ChevronLeftRounded,
+  chevron_right_rounded: ChevronRightRounded,
+  close_rounded: CloseRounded,
+  delete_outline_rounded: DeleteOutlineRounded,
+  delete_rounded: DeleteRounded,
+  description_rounded: DescriptionRounded,
+  drag_indicator_rounded: DragIndicatorRounded,
+  drive_file_move_rounded: DriveFileMoveRounded,
+  edit_rounded: EditRounded,
+  error_outline_rounded: ErrorOutlineRounded,
+  event_rounded: EventRounded,
+  expand_less_rounded: ExpandLessRounded,
+  expand_more_rounded: ExpandMoreRounded,
+  folder_rounded: FolderRounded,
+  folder_special_rounded: FolderSpecialRounded,
+  grid_view_rounded: GridViewRounded,
+  group_rounded: GroupRounded,
+  home_outlined: HomeOutlined,
+  info_rounded: InfoRounded,
+  label_rounded: LabelRounded,
+  layers_outlined: LayersOutlined,
+  lightbulb_outline_rounded: LightbulbOutlineRounded,
+  link_rounded: LinkRounded,
+  logout_rounded: LogoutRounded,
+  mic_rounded: MicRounded,
+  more_horiz_rounded: MoreHorizRounded,
+  more_vert_rounded: MoreVertRounded,
+  notifications_rounded: NotificationsRounded,
+  open_in_new_rounded: OpenInNewRounded,
+  person_rounded: PersonRounded,
+  psychology_rounded: PsychologyRounded,
+  refresh_rounded: RefreshRounded,
+  rocket_launch_outlined: RocketLaunchOutlined,
+  schedule_rounded: ScheduleRounded,
+  school_outlined: SchoolOutlined,
+  search_rounded: SearchRounded,
+  send_rounded: SendRounded,
+  settings_rounded: SettingsRounded,
+  shield_outlined: ShieldOutlined,
+  star_rounded: StarRounded,
+  sync_rounded: SyncRounded,
+  tune_rounded: TuneRounded,
+  visibility_off_rounded: VisibilityOffRounded,
+  visibility_rounded: VisibilityRounded,
+  warning_rounded: WarningRounded,
+  work_outline_rounded: WorkOutlineRounded,
+} as const;
+
+export type MaterialIconName = keyof typeof materialIcons;

@@ -1,0 +1,1 @@
+export { closeTopmostOverlay, hasOpenOverlay, registerOverlay } from './overlay_stack';

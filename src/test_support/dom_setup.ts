@@ -1,0 +1,17 @@
+import { afterEach } from 'vitest';
+
+// Only component tests (environment happy-dom) have a window; the rest run in plain Node.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
+
+  // happy-dom's document is an HTMLDocument that fails `instanceof window.Document`, which makes
+  // react-aria lose focus in menus and selects driven by keyboard.
+  const win = window as unknown as { Document: object; HTMLDocument: object };
+  const plain = Function.prototype[Symbol.hasInstance];
+  Object.defineProperty(win.Document, Symbol.hasInstance, {
+    configurable: true,
+    value: (value: unknown) =>
+      plain.call(win.HTMLDocument, value) || plain.call(win.Document, value),
+  });
+}
