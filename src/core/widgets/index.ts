@@ -1,5 +1,4 @@
 export * from './icons';
-export * from './overlays';
 export {
   type ObservableState,
   useObservable,

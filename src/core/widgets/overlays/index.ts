@@ -1,1 +1,0 @@
-export { closeTopmostOverlay, hasOpenOverlay, registerOverlay } from './overlay_stack';
