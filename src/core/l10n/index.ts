@@ -8,3 +8,4 @@ export {
   spanishShortDate,
   spanishShortDateYear,
 } from './spanish_dates';
+export { taskDueColor, taskDueRelativeLabel } from './task_due';

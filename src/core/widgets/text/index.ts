@@ -1,0 +1,1 @@
+export { InlineSpansText, type InlineSpansTextProps } from './inline_spans_text';
