@@ -16,4 +16,5 @@ export {
   isTaskOverdue,
 } from './task_due_groups';
 export { type TaskEditForm, taskEditChanges } from './task_edit_changes';
+export { watchTaskNotes } from './task_notes';
 export { statusChangeWanted } from './task_status_rules';

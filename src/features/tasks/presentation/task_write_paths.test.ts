@@ -1,8 +1,10 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import { TaskStatus } from '../domain';
 import { type TaskEditForm, taskEditChanges } from './task_edit_changes';
 import { taskRepositoryOf } from './task_fixture.test_support';
+import { watchTaskNotes } from './task_notes';
 
 const harness = harnessFactory();
 const DUE = new Date(2026, 2, 29, 15, 0);
@@ -75,6 +77,18 @@ describe('task writes over the record repository', () => {
       'record_items:id-2:update',
       'records:id-1:update',
     ]);
+  });
+
+  it('reads the stored notes and follows their clearing', async () => {
+    const { repository, task, form } = await storedTask();
+    const notes = watchTaskNotes(repository, task);
+    expect(await firstValueFrom(notes)).toBe('Antes de las 10');
+    const changes = taskEditChanges(task, 'Antes de las 10', { ...form, notes: '' })!;
+    await until(
+      notes,
+      (n) => n === null,
+      () => repository.updateTask(task.id, changes),
+    );
   });
 
   it('refuses a blank title and leaves a task without notes without notes', async () => {
