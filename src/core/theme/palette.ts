@@ -24,6 +24,10 @@ export const AppColors = {
   orange: '#F77A33',
   /** Error, overdue, destructive. */
   red: '#E34A5E',
+  /** A done task. */
+  green: '#1FAB7A',
+  /** Fill of neutral count pills. */
+  pill: '#E8F0F2',
   white: '#FFFFFF',
 } as const;
 
