@@ -3,6 +3,7 @@
 // Add a name here (one line each, sorted) to use it through MaterialIcon.
 
 import BookOutlined from '@material-symbols/svg-400/outlined/book.svg?react';
+import EditOutlined from '@material-symbols/svg-400/outlined/edit.svg?react';
 import HomeOutlined from '@material-symbols/svg-400/outlined/home.svg?react';
 import LayersOutlined from '@material-symbols/svg-400/outlined/layers.svg?react';
 import RocketLaunchOutlined from '@material-symbols/svg-400/outlined/rocket_launch.svg?react';
@@ -15,6 +16,7 @@ import ArrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward
 import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?react';
 import CancelRounded from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CategoryRounded from '@material-symbols/svg-400/rounded/category-fill.svg?react';
+import CheckCircleOutlineRounded from '@material-symbols/svg-400/rounded/check_circle.svg?react';
 import CheckCircleRounded from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CheckRounded from '@material-symbols/svg-400/rounded/check-fill.svg?react';
 import ChecklistRounded from '@material-symbols/svg-400/rounded/checklist-fill.svg?react';
@@ -24,11 +26,13 @@ import CloseRounded from '@material-symbols/svg-400/rounded/close-fill.svg?react
 import DeleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
 import DeleteRounded from '@material-symbols/svg-400/rounded/delete-fill.svg?react';
 import DescriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?react';
+import DonutLargeRounded from '@material-symbols/svg-400/rounded/donut_large-fill.svg?react';
 import DragIndicatorRounded from '@material-symbols/svg-400/rounded/drag_indicator-fill.svg?react';
 import DriveFileMoveRounded from '@material-symbols/svg-400/rounded/drive_file_move-fill.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import ErrorOutlineRounded from '@material-symbols/svg-400/rounded/error.svg?react';
 import EventRounded from '@material-symbols/svg-400/rounded/event-fill.svg?react';
+import FlagRounded from '@material-symbols/svg-400/rounded/flag-fill.svg?react';
 import FolderSpecialRounded from '@material-symbols/svg-400/rounded/folder_special-fill.svg?react';
 import FolderRounded from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
 import GridViewRounded from '@material-symbols/svg-400/rounded/grid_view-fill.svg?react';
@@ -43,10 +47,12 @@ import LogoutRounded from '@material-symbols/svg-400/rounded/logout-fill.svg?rea
 import MicRounded from '@material-symbols/svg-400/rounded/mic-fill.svg?react';
 import MoreHorizRounded from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?react';
 import MoreVertRounded from '@material-symbols/svg-400/rounded/more_vert-fill.svg?react';
+import MoveToInboxRounded from '@material-symbols/svg-400/rounded/move_to_inbox-fill.svg?react';
 import NotificationsRounded from '@material-symbols/svg-400/rounded/notifications-fill.svg?react';
 import OpenInNewRounded from '@material-symbols/svg-400/rounded/open_in_new-fill.svg?react';
 import PersonRounded from '@material-symbols/svg-400/rounded/person-fill.svg?react';
 import PsychologyRounded from '@material-symbols/svg-400/rounded/psychology-fill.svg?react';
+import RadioButtonUncheckedRounded from '@material-symbols/svg-400/rounded/radio_button_unchecked-fill.svg?react';
 import RefreshRounded from '@material-symbols/svg-400/rounded/refresh-fill.svg?react';
 import ScheduleRounded from '@material-symbols/svg-400/rounded/schedule-fill.svg?react';
 import SearchRounded from '@material-symbols/svg-400/rounded/search-fill.svg?react';
@@ -54,6 +60,7 @@ import SendRounded from '@material-symbols/svg-400/rounded/send-fill.svg?react';
 import SettingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?react';
 import StarRounded from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import SyncRounded from '@material-symbols/svg-400/rounded/sync-fill.svg?react';
+import TimelapseRounded from '@material-symbols/svg-400/rounded/timelapse-fill.svg?react';
 import TuneRounded from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
 import VisibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?react';
 import VisibilityRounded from '@material-symbols/svg-400/rounded/visibility-fill.svg?react';
@@ -70,6 +77,7 @@ export const materialIcons = {
   calendar_today_rounded: CalendarTodayRounded,
   cancel_rounded: CancelRounded,
   category_rounded: CategoryRounded,
+  check_circle_outline_rounded: CheckCircleOutlineRounded,
   check_circle_rounded: CheckCircleRounded,
   check_rounded: CheckRounded,
   checklist_rounded: ChecklistRounded,
@@ -79,13 +87,16 @@ export const materialIcons = {
   delete_outline_rounded: DeleteOutlineRounded,
   delete_rounded: DeleteRounded,
   description_rounded: DescriptionRounded,
+  donut_large_rounded: DonutLargeRounded,
   drag_indicator_rounded: DragIndicatorRounded,
   drive_file_move_rounded: DriveFileMoveRounded,
+  edit_outlined: EditOutlined,
   edit_rounded: EditRounded,
   error_outline_rounded: ErrorOutlineRounded,
   event_rounded: EventRounded,
   expand_less_rounded: ExpandLessRounded,
   expand_more_rounded: ExpandMoreRounded,
+  flag_rounded: FlagRounded,
   folder_rounded: FolderRounded,
   folder_special_rounded: FolderSpecialRounded,
   grid_view_rounded: GridViewRounded,
@@ -100,10 +111,12 @@ export const materialIcons = {
   mic_rounded: MicRounded,
   more_horiz_rounded: MoreHorizRounded,
   more_vert_rounded: MoreVertRounded,
+  move_to_inbox_rounded: MoveToInboxRounded,
   notifications_rounded: NotificationsRounded,
   open_in_new_rounded: OpenInNewRounded,
   person_rounded: PersonRounded,
   psychology_rounded: PsychologyRounded,
+  radio_button_unchecked_rounded: RadioButtonUncheckedRounded,
   refresh_rounded: RefreshRounded,
   rocket_launch_outlined: RocketLaunchOutlined,
   schedule_rounded: ScheduleRounded,
@@ -114,6 +127,7 @@ export const materialIcons = {
   shield_outlined: ShieldOutlined,
   star_rounded: StarRounded,
   sync_rounded: SyncRounded,
+  timelapse_rounded: TimelapseRounded,
   tune_rounded: TuneRounded,
   visibility_off_rounded: VisibilityOffRounded,
   visibility_rounded: VisibilityRounded,
