@@ -1,3 +1,4 @@
+export { EMAIL_EXAMPLE, S } from './app_strings';
 export { formatDurationEs } from './duration_es';
 export {
   formatHm,

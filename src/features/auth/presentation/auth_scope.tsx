@@ -1,0 +1,29 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { AuthController } from './auth_controller';
+
+const AuthScopeContext = createContext<AuthController | null>(null);
+
+/** Carries the app's `AuthController` to every view below. */
+export function AuthScope({
+  controller,
+  children,
+}: {
+  readonly controller: AuthController;
+  readonly children: ReactNode;
+}) {
+  return <AuthScopeContext.Provider value={controller}>{children}</AuthScopeContext.Provider>;
+}
+
+/**
+ * The controller of the nearest `AuthScope`; the calling view redraws on each of its
+ * notifications. Without a scope above, a programming error.
+ */
+export function useAuthController(): AuthController {
+  const controller = useContext(AuthScopeContext);
+  if (controller === null) throw new Error('useAuthController called outside AuthScope');
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.version,
+  );
+  return controller;
+}
