@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { CalendarSyncTrigger } from '../features/calendar_sync/data';
 import type { CalendarSyncGateway, LocalCalendarMirror } from '../features/calendar_sync/domain';
 import type {
@@ -38,4 +39,21 @@ export interface RepositoryScope {
   readonly eventRepository: EventRepository;
   readonly categoryRepository: CategoryRepository;
   readonly documentSearchGateway: DocumentSearchGateway;
+}
+
+export const RepositoryScopeContext = createContext<RepositoryScope | null>(null);
+
+/**
+ * The repository scope of the session; calling it where no session scope stands above (signed
+ * out) is a programming error.
+ */
+export function useRepositoryScope(): RepositoryScope {
+  const scope = useContext(RepositoryScopeContext);
+  if (scope === null) throw new Error('useRepositoryScope called outside a session');
+  return scope;
+}
+
+/** The repository scope of the session, or null outside one. */
+export function useMaybeRepositoryScope(): RepositoryScope | null {
+  return useContext(RepositoryScopeContext);
 }

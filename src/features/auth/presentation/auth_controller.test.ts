@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/l10n';
 import { Navigator } from '../../../core/navigation';
-import { appClient, PASSWORD, uniqueEmail } from '../data/auth_test_support';
 import { SupabaseAuthAdapter } from '../data';
+import { appClient, PASSWORD, uniqueEmail } from '../data/auth_test_support';
 import { AuthFailure, type GoogleSignIn } from '../domain';
 import { AuthController } from './auth_controller';
 
@@ -138,7 +138,10 @@ describe('S.authFailureMessage', () => {
   it.each([
     ['invalidCredentials', 'Correo o contraseña incorrectos.'],
     ['malformedEmail', 'Ingresa un correo válido (ej. nombre@correo.com).'],
-    ['emailConfirmationPending', 'Revisa tu correo para confirmar tu cuenta antes de iniciar sesión.'],
+    [
+      'emailConfirmationPending',
+      'Revisa tu correo para confirmar tu cuenta antes de iniciar sesión.',
+    ],
     ['toString', 'Ocurrió un error. Intenta de nuevo.'],
     ['', 'Ocurrió un error. Intenta de nuevo.'],
   ])('%j', (code, message) => {

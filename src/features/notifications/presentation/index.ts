@@ -1,4 +1,10 @@
 export {
+  NotificationScopeContext,
+  type NotificationScopeValue,
+  useMaybeNotificationScope,
+  useNotificationSettingsStore,
+} from './notification_scope';
+export {
   handleNotificationPayload,
   type NotificationNavigator,
   NotificationTapRouter,

@@ -41,6 +41,11 @@ export class NotificationTapRouter {
     }
   }
 
+  /** Drops the payload that waits for the navigator (the session it belonged to ended). */
+  clearPending(): void {
+    this._pending = null;
+  }
+
   /** Routes the payload that waited for the navigator, if any (after the first frame). */
   deliverPending(): void {
     const payload = this._pending;

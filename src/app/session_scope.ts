@@ -1,0 +1,300 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendHttpClient } from '../core/api';
+import { type AppDatabase, DatabaseLockedError } from '../core/database';
+import type { AppLifecycle } from '../core/platform/lifecycle';
+import type { LocalNotifications } from '../core/platform/notifications';
+import type { Preferences } from '../core/platform/preferences';
+import {
+  buildLocalUpdatedAtLookup,
+  remoteWriters,
+  SyncEngine,
+  SyncLifecycleObserver,
+} from '../core/sync';
+import {
+  CalendarEventsPullAdapter,
+  CalendarSyncTrigger,
+  DriftLocalCalendarMirror,
+  EXTERNAL_CALENDAR_EVENTS,
+  HttpCalendarSyncGateway,
+} from '../features/calendar_sync/data';
+import type {
+  AiCaptureGateway,
+  DocumentIngestGateway,
+  DocumentSearchGateway,
+} from '../features/capture/domain';
+import { CategoryRepositoryImpl, ensureDefaultCategories } from '../features/categories/data';
+import { ContextRepositoryImpl } from '../features/contexts/data';
+import { EntityRepositoryImpl } from '../features/entities/data';
+import {
+  DriftAgendaReader,
+  EventRepositoryImpl,
+  MergedAgendaReader,
+} from '../features/events/data';
+import {
+  LocalNotificationScheduler,
+  NotificationSettingsStore,
+  ReminderLifecycleObserver,
+  ReminderSyncService,
+} from '../features/notifications/data';
+import {
+  handleNotificationPayload,
+  type NotificationTapRouter,
+} from '../features/notifications/presentation';
+import { OnboardingRemoteDataSource, OnboardingRepositoryImpl } from '../features/onboarding/data';
+import {
+  RecordItemTypeCatalogImpl,
+  RecordItemTypeRemoteDataSource,
+  RecordRepositoryImpl,
+} from '../features/records/data';
+import type { ReportGateway } from '../features/reports/domain';
+import {
+  DefaultSpaceGuarantee,
+  SpaceRepositoryImpl,
+  SpaceTemplateRepositoryImpl,
+} from '../features/spaces/data';
+import type { RepositoryScope } from './repository_scope';
+
+/** The device services a session uses; chosen once at start-up. */
+export interface SessionPlatform {
+  readonly lifecycle: AppLifecycle;
+  readonly notifications: LocalNotifications;
+  readonly preferences: Preferences;
+  /** Runs `callback` after the next frame has been drawn. */
+  readonly afterNextFrame: (callback: () => void) => void;
+  /** The app's tap routing of notifications, which keeps a payload until the navigator is there. */
+  readonly tapRouter: NotificationTapRouter;
+}
+
+/** What the composition root gives a session, in this order. */
+export interface SessionScopeInputs {
+  readonly userId: string;
+  readonly client: SupabaseClient;
+  readonly backendHttpClient: BackendHttpClient;
+  readonly aiCaptureGateway: AiCaptureGateway;
+  readonly reportGateway: ReportGateway;
+  readonly documentIngestGateway: DocumentIngestGateway;
+  readonly documentSearchGateway: DocumentSearchGateway;
+  /** Opens the user's own database file (lazily, on its first statement). */
+  readonly databaseOpener: (userId: string) => AppDatabase;
+  readonly platform: SessionPlatform;
+}
+
+type Listener = () => void;
+
+function debugLine(line: string): void {
+  console.debug(line);
+}
+
+/**
+ * Everything that belongs to one signed-in user: the database, the sync engine, the calendar
+ * sync, the repositories and the reminder services. Built without input or output; `start`
+ * begins the background work, `dispose` ends it (once) and closes the database.
+ */
+export class SessionScope {
+  readonly userId: string;
+  readonly repositories: RepositoryScope;
+  readonly notificationSettingsStore: NotificationSettingsStore;
+  readonly notificationScheduler: LocalNotificationScheduler;
+  readonly database: AppDatabase;
+  private readonly _syncEngine: SyncEngine;
+  private readonly _calendarSyncTrigger: CalendarSyncTrigger;
+  private readonly _syncLifecycleObserver: SyncLifecycleObserver;
+  private readonly _defaultSpaceGuarantee: DefaultSpaceGuarantee;
+  private readonly _categoryRepository: CategoryRepositoryImpl;
+  private readonly _reminderSyncService: ReminderSyncService;
+  private readonly _reminderLifecycleObserver: ReminderLifecycleObserver;
+  private readonly _platform: SessionPlatform;
+  private _removeSyncObserver: (() => void) | null = null;
+  private _started = false;
+  private _disposed = false;
+  private _failure: Error | null = null;
+  private _closed: Promise<void> | null = null;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(inputs: SessionScopeInputs) {
+    const { userId, client, backendHttpClient: api, platform } = inputs;
+    const currentUserId = () => userId;
+    this.userId = userId;
+    this._platform = platform;
+
+    const db = inputs.databaseOpener(userId);
+    this.database = db;
+    const pullAdapter = new CalendarEventsPullAdapter({
+      client,
+      calendarEvents: db.calendarEventDao,
+      currentUserId,
+    });
+    const syncEngine = new SyncEngine({
+      queue: db.syncQueueDao,
+      writers: remoteWriters(client),
+      pullAdapters: new Map([[EXTERNAL_CALENDAR_EVENTS, pullAdapter]]),
+      localUpdatedAt: buildLocalUpdatedAtLookup(db),
+    });
+    this._syncEngine = syncEngine;
+    const calendarSyncTrigger = new CalendarSyncTrigger({
+      api,
+      engine: syncEngine,
+      cursors: db.syncCursorDao,
+    });
+    this._calendarSyncTrigger = calendarSyncTrigger;
+    const calendarSyncGateway = new HttpCalendarSyncGateway(api);
+    const localAgendaReader = new DriftAgendaReader(db.calendarEventDao, currentUserId);
+    const localCalendarMirror = new DriftLocalCalendarMirror(
+      db.calendarEventDao,
+      calendarSyncTrigger,
+    );
+    this._syncLifecycleObserver = new SyncLifecycleObserver(syncEngine, () =>
+      calendarSyncTrigger.run(),
+    );
+
+    const deps = { database: db, currentUserId, syncEngine };
+    const spaceRepository = new SpaceRepositoryImpl(deps);
+    const spaceTemplateRepository = new SpaceTemplateRepositoryImpl(db, currentUserId);
+    const contextRepository = new ContextRepositoryImpl(deps);
+    const entityRepository = new EntityRepositoryImpl(deps);
+    const onboardingRepository = new OnboardingRepositoryImpl(
+      db,
+      new OnboardingRemoteDataSource(client),
+    );
+    const recordItemTypeCatalog = new RecordItemTypeCatalogImpl(
+      db,
+      new RecordItemTypeRemoteDataSource(client),
+    );
+    const recordRepository = new RecordRepositoryImpl({
+      ...deps,
+      itemTypeCatalog: recordItemTypeCatalog,
+    });
+    const eventRepository = new EventRepositoryImpl(deps);
+    const agendaReader = new MergedAgendaReader(localAgendaReader, eventRepository);
+    const categoryRepository = new CategoryRepositoryImpl(deps);
+    this._categoryRepository = categoryRepository;
+    this._defaultSpaceGuarantee = new DefaultSpaceGuarantee(spaceRepository, eventRepository);
+
+    const store = new NotificationSettingsStore(platform.preferences);
+    this.notificationSettingsStore = store;
+    this.notificationScheduler = new LocalNotificationScheduler(
+      platform.notifications,
+      () => store.settings.exactAlarms,
+      handleNotificationPayload,
+    );
+    this._reminderSyncService = new ReminderSyncService({
+      tasks: recordRepository,
+      agenda: agendaReader,
+      scheduler: this.notificationScheduler,
+      settings: store,
+    });
+    this._reminderLifecycleObserver = new ReminderLifecycleObserver(this._reminderSyncService);
+
+    this.repositories = Object.freeze({
+      spaceRepository,
+      contextRepository,
+      entityRepository,
+      onboardingRepository,
+      recordRepository,
+      aiCaptureGateway: inputs.aiCaptureGateway,
+      reportGateway: inputs.reportGateway,
+      documentIngestGateway: inputs.documentIngestGateway,
+      recordItemTypeCatalog,
+      calendarSyncTrigger,
+      calendarSyncGateway,
+      agendaReader,
+      localCalendarMirror,
+      eventRepository,
+      categoryRepository,
+      documentSearchGateway: inputs.documentSearchGateway,
+      spaceTemplateRepository,
+    });
+  }
+
+  /** A database failure that keeps the session from working (another tab holds the file). */
+  get failure(): Error | null {
+    return this._failure;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Starts the session's background work; none of it is awaited, none of it throws. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this.database.ready().catch((error: unknown) => this._onDatabaseFailure(error));
+    this._syncEngine.drain().catch((error: unknown) => {
+      debugLine(`SessionScope: start-up drain failed (${String(error)})`);
+    });
+    this._calendarSyncTrigger.run().catch((error: unknown) => {
+      debugLine(`SessionScope: calendar sync failed (${String(error)})`);
+    });
+    this._removeSyncObserver = this._syncLifecycleObserver.register(this._platform.lifecycle);
+    this._defaultSpaceGuarantee.run().catch((error: unknown) => {
+      debugLine(`SessionScope: default space failed (${String(error)})`);
+    });
+    ensureDefaultCategories(this._categoryRepository, this.userId).catch((error: unknown) => {
+      debugLine(`SessionScope: default categories failed (${String(error)})`);
+    });
+    this._reminderLifecycleObserver.register(this._platform.lifecycle);
+    this._startReminders().catch((error: unknown) => {
+      debugLine(`SessionScope: reminder start-up failed (${String(error)})`);
+    });
+  }
+
+  /**
+   * Ends the session: stops listening to the lifecycle, stops the reminders, withdraws what they
+   * scheduled and any tap waiting to be routed, then closes the database (the file stays).
+   * Resolves once the database is closed; never fails.
+   */
+  dispose(): Promise<void> {
+    if (this._closed !== null) return this._closed;
+    this._disposed = true;
+    this._removeSyncObserver?.();
+    this._removeSyncObserver = null;
+    this._reminderLifecycleObserver.unregister();
+    const reminders = this._reminderSyncService
+      .dispose()
+      .then(() => this._cancelScheduledNotifications());
+    this.notificationSettingsStore.dispose();
+    // The next user's navigator must not open this user's task.
+    this._platform.tapRouter.clearPending();
+    this._listeners.clear();
+    this._closed = reminders
+      .catch((error: unknown) => {
+        debugLine(`SessionScope: reminder shutdown failed (${String(error)})`);
+      })
+      .then(() => this.database.close())
+      .catch((error: unknown) => {
+        debugLine(`SessionScope: database close failed (${String(error)})`);
+      });
+    return this._closed;
+  }
+
+  private async _startReminders(): Promise<void> {
+    await this.notificationSettingsStore.load();
+    await this.notificationScheduler.initialize();
+    if (this._disposed) return;
+    this._reminderSyncService.start();
+    this._platform.afterNextFrame(() => {
+      if (this._disposed) return;
+      this._platform.tapRouter.deliverPending();
+      // The one-time notification permission prompt belongs here once its sheet exists.
+    });
+  }
+
+  private async _cancelScheduledNotifications(): Promise<void> {
+    for (const key of await this.notificationScheduler.pendingIds()) {
+      await this.notificationScheduler.cancel(key);
+    }
+  }
+
+  private _onDatabaseFailure(error: unknown): void {
+    debugLine(`SessionScope: database failed to open (${String(error)})`);
+    if (this._disposed || !(error instanceof DatabaseLockedError)) return;
+    this._failure = error;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

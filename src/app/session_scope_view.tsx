@@ -1,0 +1,44 @@
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import {
+  NotificationScopeContext,
+  type NotificationScopeValue,
+} from '../features/notifications/presentation';
+import { RepositoryScopeContext } from './repository_scope';
+import type { SessionScope } from './session_scope';
+import './session_scope_view.css';
+
+/**
+ * Publishes a session's services to the views below: the repository scope above the
+ * notification scope above the child. The values keep their identity for the whole session, so
+ * no dependent redraws while it lasts. A database held by another tab shows its message instead.
+ */
+export function SessionScopeView({
+  scope,
+  children,
+}: {
+  readonly scope: SessionScope;
+  readonly children: ReactNode;
+}) {
+  const failure = useSyncExternalStore(
+    (listener) => scope.subscribe(listener),
+    () => scope.failure,
+  );
+  const notifications = useMemo<NotificationScopeValue>(
+    () => ({ store: scope.notificationSettingsStore, scheduler: scope.notificationScheduler }),
+    [scope],
+  );
+  if (failure !== null) {
+    return (
+      <main className="session-failure" role="alert">
+        <p>{failure.message}</p>
+      </main>
+    );
+  }
+  return (
+    <RepositoryScopeContext.Provider value={scope.repositories}>
+      <NotificationScopeContext.Provider value={notifications}>
+        {children}
+      </NotificationScopeContext.Provider>
+    </RepositoryScopeContext.Provider>
+  );
+}
