@@ -65,6 +65,17 @@ export class SpaceDao extends Dao {
     return this.on(tx).select().from(spaces).where(this.liveSubtree(userId, path));
   }
 
+  /**
+   * Every row of the subtree at `path` whatever its state, archived and deleted ones included:
+   * the rows that `rewriteSubtreePaths` and `archiveSubtree` write.
+   */
+  wholeSubtreeOf(userId: string, path: string, tx?: Tx): Promise<Space[]> {
+    return this.on(tx)
+      .select()
+      .from(spaces)
+      .where(and(eq(spaces.userId, userId), inSubtree(spaces.path, path)));
+  }
+
   watchSubtree(userId: string, path: string): Observable<Space[]> {
     return this.host.watch(['spaces'], () => this.subtreeOf(userId, path));
   }

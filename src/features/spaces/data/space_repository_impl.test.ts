@@ -115,7 +115,7 @@ describe('SpaceRepositoryImpl writes', () => {
     expect(b).toBeDefined();
   });
 
-  it('rewrites the whole subtree in one move and queues each live row, parents first on the wire', async () => {
+  it('rewrites the whole subtree in one move and queues each of its rows, parents first', async () => {
     const { f, repo } = await setUp();
     const [a, b, c] = await chain(repo, 2, 'a');
     const gone = await repo.createChild('gone', b!.id);
@@ -141,11 +141,9 @@ describe('SpaceRepositoryImpl writes', () => {
       3,
       2,
     ]);
-    // Archived rows move with their subtree but are not queued.
+    // Archived rows move with their subtree and are queued with it.
     expect(byId.get(gone.id)!.path).toBe(`${target.id}/${a!.id}/${b!.id}/${gone.id}`);
-    expect((await queueLog(f.db)).sort()).toEqual(
-      [a, b, c].map((s) => `spaces:${s!.id}:update`).sort(),
-    );
+    expect(await queueLog(f.db)).toEqual([a, b, c, gone].map((s) => `spaces:${s!.id}:update`));
     expect(f.drains.count).toBe(drains + 1);
     // One re-emission after the commit, already showing every new path.
     expect(all.values).toHaveLength(2);
@@ -154,7 +152,7 @@ describe('SpaceRepositoryImpl writes', () => {
 
     await f.engine.drain();
     const wire = f.writers.sent.slice(sentBefore).map((s) => String(s.row.id));
-    expect(wire).toEqual([a!.id, b!.id, c!.id]);
+    expect(wire).toEqual([a!.id, b!.id, c!.id, gone.id]);
     expect(await queueRows(f.db)).toEqual([]);
   });
 

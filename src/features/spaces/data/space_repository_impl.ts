@@ -137,8 +137,8 @@ export class SpaceRepositoryImpl implements SpaceRepository {
         tx,
       );
       await this._dao.rewriteSubtreePaths(userId, node.path, newPath, difference, now, tx);
-      // The rows read after the rewrite are the rows as stored: no second read per row.
-      const moved = await this._dao.subtreeOf(userId, newPath, tx);
+      // Archived rows of the subtree are rewritten too, so they are queued with the live ones.
+      const moved = await this._dao.wholeSubtreeOf(userId, newPath, tx);
       await this._ctx.queue.enqueue(
         parentsFirst(moved).map((row) => spaceChange(row, 'update')),
         tx,
@@ -191,7 +191,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       const content = await readSubtreeContent(this._ctx.database, userId, ids, tx);
       const changes = await archiveSubtreeContent(this._ctx.database, userId, content, now, tx);
       await this._ctx.queue.enqueue(changes, tx);
-      await this._archiveSpaces(tx, userId, row, now, ids);
+      await this._archiveSpaces(tx, userId, row, now);
     });
     this._ctx.queue.triggerSync();
   }
@@ -259,25 +259,16 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   /**
-   * Archives the subtree of `row` and queues its rows that were live before (`liveIds`, read
-   * beforehand when the caller already has them).
+   * Archives the subtree of `row` and queues every row the archive stamped, rows archived
+   * earlier included: their new time would otherwise make their pending entries stale.
    */
-  private async _archiveSpaces(
-    tx: Tx,
-    userId: string,
-    row: SpaceRow,
-    now: Date,
-    liveIds?: readonly string[],
-  ): Promise<void> {
-    const ids = liveIds ?? (await this._dao.subtreeOf(userId, row.path, tx)).map((r) => r.id);
+  private async _archiveSpaces(tx: Tx, userId: string, row: SpaceRow, now: Date): Promise<void> {
     await this._dao.archiveSubtree(userId, row.path, now, tx);
-    const archived = new Map((await this._dao.byIds(userId, ids, tx)).map((r) => [r.id, r]));
-    const changes = ids.map((id) => {
-      const stored = archived.get(id);
-      if (stored === undefined) throw new Error(`SpaceRepository: space ${id} vanished`);
-      return spaceChange(stored, 'update');
-    });
-    await this._ctx.queue.enqueue(changes, tx);
+    const archived = await this._dao.wholeSubtreeOf(userId, row.path, tx);
+    await this._ctx.queue.enqueue(
+      parentsFirst(archived).map((r) => spaceChange(r, 'update')),
+      tx,
+    );
   }
 
   /** Queues the space as stored now; it must exist. */
