@@ -1,3 +1,4 @@
+export { fetchWithTimeout, HOSTED_TIMEOUT_MS, RequestTimedOut } from './fetch_with_timeout';
 export {
   type ClientStorage,
   SESSION_STORAGE_KEY,

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from './secure_local_storage';
 
 export interface SupabaseClientSettings {
@@ -7,6 +8,8 @@ export interface SupabaseClientSettings {
   readonly storage: SecureLocalStorage;
   /** Refreshes the access token before it expires; tests turn it off to refresh by hand. */
   readonly autoRefreshToken?: boolean;
+  /** How long one request may stay unanswered; 30 s by default. */
+  readonly requestTimeoutMs?: number;
 }
 
 /**
@@ -35,6 +38,7 @@ export function createSupabaseClient(settings: SupabaseClientSettings): Supabase
       autoRefreshToken: settings.autoRefreshToken ?? true,
       detectSessionInUrl: false,
     },
+    global: { fetch: fetchWithTimeout(settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS) },
     ...(needsTransport ? { realtime: { transport: UnusedRealtimeTransport as never } } : {}),
   });
 }

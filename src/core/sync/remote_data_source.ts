@@ -29,7 +29,13 @@ export class HostedTableDataSource<T extends HostedTableName = HostedTableName> 
 
   upsert(row: JsonObject): Promise<void> {
     return this._guard(async () => {
-      await this._client.from(this.table).upsert(row).throwOnError();
+      const answer = await this._client.from(this.table).upsert(row).throwOnError();
+      // The client throws only for an error body it could read as truthy: a proxy's 5xx with
+      // an empty, null or false body resolves, yet nothing was stored.
+      if (answer.status < 200 || answer.status > 299) {
+        const text = `HTTP ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`;
+        throw new RemoteWriteException(this.table, text, null);
+      }
     });
   }
 

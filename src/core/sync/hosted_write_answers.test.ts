@@ -1,0 +1,134 @@
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  adminRows,
+  clearFaults,
+  createSignedInUser,
+  injectFault,
+  standInInfo,
+  type TestUser,
+} from '../../../backend/testing';
+import { tempDirFactory } from '../../test_support/temp_dir';
+import { respond, startTestServer, type TestServer } from '../api/test_server';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { createSupabaseClient, SecureLocalStorage } from '../storage';
+import { remoteWriters } from './remote_data_source';
+import { ManualClock, openTestDatabase, queue, queueEntry } from './sync.test_support';
+import { SyncEngine } from './sync_engine';
+
+// Answers a hosted write may get that must count as failures: the entry stays queued, backed
+// off, and nothing is taken as stored.
+
+const tempDir = tempDirFactory();
+let user: TestUser;
+let loopback: TestServer;
+
+beforeAll(async () => {
+  user = await createSignedInUser();
+  loopback = await startTestServer();
+});
+afterAll(() => loopback.close());
+afterEach(() => clearFaults(user.userId));
+
+/** The app's own client, signed in as the test user, against `url`. */
+async function appClient(url: string, requestTimeoutMs?: number): Promise<SupabaseClient> {
+  const secure = new MemorySecureStorage();
+  const client = createSupabaseClient({
+    url,
+    publishableKey: standInInfo().publishableKey,
+    storage: new SecureLocalStorage(secure),
+    autoRefreshToken: false,
+    requestTimeoutMs,
+  });
+  if (url === standInInfo().url) {
+    const { error } = await client.auth.signInWithPassword({
+      email: user.email,
+      password: user.password,
+    });
+    if (error !== null) throw error;
+  }
+  return client;
+}
+
+/** Queues one context row of the user, drains once and answers the entry as left. */
+async function drainOneContext(client: SupabaseClient) {
+  const db = openTestDatabase(tempDir());
+  const clock = new ManualClock();
+  const engine = new SyncEngine({
+    queue: db.syncQueueDao,
+    writers: remoteWriters(client),
+    clock: clock.read,
+  });
+  const id = randomUUID();
+  const at = '2024-05-01T10:00:00.000Z';
+  const entryId = await queue(db, 'contexts', id, {
+    id,
+    user_id: user.userId,
+    name: 'Curso',
+    metadata: {},
+    status: 'active',
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    version: 1,
+  });
+  const started = Date.now();
+  await engine.drain();
+  const elapsedMs = Date.now() - started;
+  const entry = await queueEntry(db, entryId).catch(() => undefined);
+  await db.close();
+  return { id, entry, elapsedMs, clock };
+}
+
+describe('hosted write answers that are failures', () => {
+  it.each([
+    ['an empty text', ''],
+    ['zero', 0],
+    ['false', false],
+  ])('a 502 whose body is %s', async (_, body) => {
+    const client = await appClient(standInInfo().url);
+    await injectFault({
+      path: '/rest/v1/contexts',
+      method: 'POST',
+      userId: user.userId,
+      status: 502,
+      body,
+    });
+    const { id, entry } = await drainOneContext(client);
+    expect(entry).toMatchObject({
+      attempts: 1,
+      status: 'pending',
+      lastError: expect.stringMatching(
+        /^RemoteWriteException\(contexts: HTTP 502.* \[code=null\]\)$/,
+      ),
+    });
+    expect(await adminRows('contexts', { id })).toEqual([]);
+  });
+
+  it('a 503 whose body is null, from a gateway in front of the backend', async () => {
+    loopback.reply = respond(503, 'null');
+    const { entry } = await drainOneContext(await appClient(loopback.origin));
+    expect(entry).toMatchObject({ attempts: 1, status: 'pending' });
+    expect(entry?.lastError).toMatch(/HTTP 503/);
+  });
+
+  it('a request the backend never answers times out and is backed off', async () => {
+    const client = await appClient(standInInfo().url, 300);
+    await injectFault({
+      path: '/rest/v1/contexts',
+      method: 'POST',
+      userId: user.userId,
+      status: 200,
+      delayMs: 5_000,
+    });
+    const { entry, elapsedMs, clock } = await drainOneContext(client);
+    expect(elapsedMs).toBeLessThan(4_000);
+    expect(entry).toMatchObject({
+      attempts: 1,
+      status: 'pending',
+      lastError: 'AbortError: Hosted backend request timed out after 300 ms',
+    });
+    expect(entry?.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2_000);
+  });
+});
