@@ -194,6 +194,22 @@ describe('sync against the stand-in backend', () => {
     expect(await hosted('record_items', itemId)).toMatchObject({ confidence: 0.85 });
   });
 
+  it('sets a damaged entry aside as dead and sends the later writes of the user', async () => {
+    const { db, engine } = setup();
+    const space = spaceRow();
+    const damaged = await queue(db, 'spaces', space.id, '["not", "an", "object"]');
+    const stamped = await queue(db, 'spaces', space.id, { id: space.id, updated_at: 'ayer' });
+    await queueSpace(db, { ...space, name: 'después' });
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(left.map((e) => [e.id, e.status])).toEqual([
+      [damaged, 'dead'],
+      [stamped, 'dead'],
+    ]);
+    expect(await hosted('spaces', space.id)).toMatchObject({ name: 'después' });
+  });
+
   it('backs a refused row off 2 to 32 s and makes it dead at the sixth refusal, while later rows go', async () => {
     const { db, clock, engine } = setup();
     // Row-level security refuses a row of another user, every time.
@@ -354,7 +370,12 @@ describe('pullTable against the stand-in backend', () => {
     const applied: string[] = [];
     const future = new Date(Date.now() + 3_600_000);
     const engine = new SyncEngine({
-      queue: { nextBatch: async () => [], removeAll: async () => {}, markFailed: async () => {} },
+      queue: {
+        nextBatch: async () => [],
+        removeAll: async () => {},
+        markFailed: async () => {},
+        markDead: async () => {},
+      },
       writers: new Map(),
       pullAdapters: new Map([
         [

@@ -4,7 +4,7 @@ const UNSET = 2 ** 30;
 
 /** A payload's "depth" when it is a JSON integer, 0 otherwise. */
 function depthOf(entry: SyncQueueEntry): number {
-  // A payload that does not parse is left to the drain, which ends the run on it.
+  // A payload that does not parse is left to the drain, which sets it aside as dead.
   let payload: unknown;
   try {
     payload = JSON.parse(entry.payload);

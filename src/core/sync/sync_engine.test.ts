@@ -209,20 +209,18 @@ describe('SyncEngine.drain', () => {
     ['a payload that is not an object', '[1,2]', false, 'is not a JSON object'],
     ['a payload that is not JSON', '{"id":', false, 'JSON'],
     ['an invalid "updated_at"', '{"id":"x","updated_at":"ayer"}', true, 'invalid "updated_at"'],
-  ])('ends the run on %s and loses nothing', async (_, payload, stale, message) => {
+  ])('sets aside %s as dead and sends the entries after it', async (_, payload, stale, message) => {
     const { db, writers, engine } = fixture({ stale });
     await queue(db, 'events', 'a', row('a'));
     const bad = await queue(db, 'events', 'x', payload);
-    await queue(db, 'events', 'b', row('b'));
-    await expect(engine.drain()).rejects.toThrow(message);
-    expect(engine.isDraining).toBe(false);
-    await expect(engine.drain()).rejects.toThrow(message); // the next trigger runs again
+    await queue(db, 'events', 'x', row('x', 'later'));
+    await engine.drain();
+    await engine.drain(); // a dead entry is never read again
     const left = await queueRows(db);
     await db.close();
-    expect(writers.log).toEqual(['events:a:']);
-    expect(left.map((e) => [e.id, e.attempts, e.lastError, e.status])).toEqual([
-      [bad, 0, null, 'pending'],
-      [bad + 1, 0, null, 'pending'],
+    expect(writers.log).toEqual(['events:a:', 'events:x:later']);
+    expect(left).toMatchObject([
+      { id: bad, attempts: 0, lastError: expect.stringContaining(message), status: 'dead' },
     ]);
   });
 
@@ -265,7 +263,12 @@ describe('SyncEngine.pullTable', () => {
   }
   const engineWith = (pull: SyncTableAdapter) =>
     new SyncEngine({
-      queue: { nextBatch: async () => [], removeAll: async () => {}, markFailed: async () => {} },
+      queue: {
+        nextBatch: async () => [],
+        removeAll: async () => {},
+        markFailed: async () => {},
+        markDead: async () => {},
+      },
       writers: new Map(),
       pullAdapters: new Map([['external_calendar_events', pull]]),
     });
@@ -293,17 +296,21 @@ describe('SyncEngine.pullTable', () => {
     expect(pull.applied).toEqual([]);
   });
 
-  it('yields none without rows or without an adapter, and fails on a row without id', async () => {
+  it('yields none without rows or without an adapter, and skips rows it cannot read', async () => {
     const engine = engineWith(adapter([], new Map()));
     expect(await engine.pullTable('external_calendar_events', null)).toBeNull();
     expect(await engine.pullTable('other', null)).toBeNull();
     const pull = adapter(
-      [{ id: 'a', updated_at: '2024-05-01T12:00:07Z' }, { updated_at: 'x' }],
+      [
+        { id: 'a', updated_at: '2024-05-01T12:00:07Z' },
+        { updated_at: '2024-05-01T12:00:30Z' },
+        { id: 'b', updated_at: 'ayer' },
+        { id: 'c' },
+        { id: 'd', updated_at: '2024-05-01T12:00:08Z' },
+      ],
       new Map(),
     );
-    await expect(engineWith(pull).pullTable('external_calendar_events', null)).rejects.toThrow(
-      'no text "id"',
-    );
-    expect(pull.applied).toEqual(['a']);
+    expect(await engineWith(pull).pullTable('external_calendar_events', null)).toEqual(t(8));
+    expect(pull.applied).toEqual(['a', 'd']);
   });
 });

@@ -1,11 +1,12 @@
 import { isJsonObject, type JsonObject, parseIsoDateTime } from '../api';
 import type { SyncQueueDao, SyncQueueEntry } from '../database';
+import { debugLine } from '../logging';
 import type { RemoteWriter } from './remote_data_source';
 import { orderSpacesByDepth } from './space_order';
 import type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';
 
 export interface SyncEngineOptions {
-  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'removeAll' | 'markFailed'>;
+  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'removeAll' | 'markFailed' | 'markDead'>;
   /** Hosted table name to the upsert of one row. */
   readonly writers: ReadonlyMap<string, RemoteWriter>;
   readonly pullAdapters?: ReadonlyMap<string, SyncTableAdapter>;
@@ -83,7 +84,7 @@ export class SyncEngine implements SyncDrainer {
   /** Starts a drain without waiting; its failure is only logged. */
   onAppResumed(): void {
     this.drain().catch((error: unknown) => {
-      console.debug(`SyncEngine: drain failed (${errorText(error)})`);
+      debugLine(`SyncEngine: drain failed (${errorText(error)})`);
     });
   }
 
@@ -95,10 +96,15 @@ export class SyncEngine implements SyncDrainer {
     let newest: Date | null = null;
     for (const row of rows) {
       const id = row.id;
-      if (typeof id !== 'string') throw new Error(`SyncEngine: a ${table} row has no text "id"`);
+      const remote = typeof row.updated_at === 'string' ? parseIsoDateTime(row.updated_at) : null;
+      if (typeof id !== 'string' || remote === null) {
+        // Skipped rather than failing the pull, which would stop every later pull at this row.
+        debugLine(
+          `SyncEngine: pull of ${table} skipped a row without a text "id" and "updated_at"`,
+        );
+        continue;
+      }
       const local = await adapter.localUpdatedAt(id);
-      const remote = parseUpdatedAt(row.updated_at, `${table} row ${id}`);
-      if (remote === null) throw new Error(`SyncEngine: ${table} row ${id} has no "updated_at"`);
       if (newest === null || remote > newest) newest = remote;
       if (local !== null && remote < local) continue;
       await adapter.applyRemoteRow(row);
@@ -138,9 +144,18 @@ export class SyncEngine implements SyncDrainer {
         }
         const writer = this._writers.get(entry.targetTable);
         if (writer === undefined) continue;
-        const payload = decodePayload(entry);
         progressed = true;
-        if (await this._isStale(entry, payload)) {
+        let payload: JsonObject;
+        let sentAt: Date | null;
+        try {
+          payload = decodePayload(entry);
+          sentAt = this._sentAt(entry, payload);
+        } catch (error) {
+          // A damaged entry can never be sent; set aside, it must not hold the entries after it.
+          await this._queue.markDead(entry.id, errorText(error));
+          continue;
+        }
+        if (await this._isStale(entry, sentAt)) {
           done.push(entry.id);
           continue;
         }
@@ -162,12 +177,17 @@ export class SyncEngine implements SyncDrainer {
     return progressed;
   }
 
+  /** The payload's "updated_at" when the table has a stale test; a bad text fails. */
+  private _sentAt(entry: SyncQueueEntry, payload: JsonObject): Date | null {
+    if (!this._localUpdatedAt.has(entry.targetTable)) return null;
+    return parseUpdatedAt(payload.updated_at, `queue entry ${entry.id}`);
+  }
+
   /** Older than the local row: a later entry of that row carries its newer state. */
-  private async _isStale(entry: SyncQueueEntry, payload: JsonObject): Promise<boolean> {
+  private async _isStale(entry: SyncQueueEntry, sentAt: Date | null): Promise<boolean> {
     const lookup = this._localUpdatedAt.get(entry.targetTable);
-    if (lookup === undefined || typeof payload.updated_at !== 'string') return false;
-    const sent = parseUpdatedAt(payload.updated_at, `queue entry ${entry.id}`);
+    if (lookup === undefined || sentAt === null) return false;
     const local = await lookup(entry.rowId);
-    return sent !== null && local !== null && sent.getTime() < local.getTime();
+    return local !== null && sentAt.getTime() < local.getTime();
   }
 }

@@ -144,4 +144,12 @@ export class SyncQueueDao extends Dao {
       })
       .where(eq(syncQueue.id, id));
   }
+
+  /** Sets an entry aside for good with the reason it cannot be sent; it is kept, never read. */
+  async markDead(id: number, error: string, tx?: Tx): Promise<void> {
+    await this.on(tx)
+      .update(syncQueue)
+      .set({ lastError: error, status: 'dead' })
+      .where(eq(syncQueue.id, id));
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient } from '../../../../backend/testing';
-import { type JsonObject, WireFormatError } from '../../../core/api';
+import type { JsonObject } from '../../../core/api';
 import { AppDatabase } from '../../../core/database';
 import { nodeEngineFactory } from '../../../core/database/engine/node';
 import { tempDirFactory } from '../../../test_support/temp_dir';
@@ -78,10 +78,10 @@ describe('CalendarEventsPullAdapter.applyRemoteRow', () => {
     ['an optional text of another type', { title: 42 }],
     ['a flag of another type', { is_all_day: 'true' }],
     ['a time that is not ISO-8601', { starts_at: 'mañana' }],
-  ])('fails the row on %s', async (_, fields) => {
+  ])('skips the row on %s', async (_, fields) => {
     const { db, adapter } = setup();
     const bad = JSON.parse(JSON.stringify(row(fields as JsonObject))) as JsonObject;
-    await expect(adapter.applyRemoteRow(bad)).rejects.toBeInstanceOf(WireFormatError);
+    await expect(adapter.applyRemoteRow(bad)).resolves.toBeUndefined();
     expect(await mirrorRows(db)).toEqual([]);
     await db.close();
   });

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type JsonObject, readString } from '../../../core/api';
+import { type JsonObject, readString, WireFormatError } from '../../../core/api';
 import type { CalendarEventDao } from '../../../core/database';
+import { debugLine } from '../../../core/logging';
 import type { CurrentUserId } from '../../../core/session';
 import { type SyncTableAdapter, toIsoUtc } from '../../../core/sync';
 import { EXTERNAL_CALENDAR_EVENTS, isDeletedRow, mirrorRowOf } from './hosted_calendar_event';
@@ -80,18 +81,28 @@ export class CalendarEventsPullAdapter implements SyncTableAdapter {
     return (await this._calendarEvents.findById(id))?.updatedAt ?? null;
   }
 
+  /**
+   * A row that cannot be read is skipped with a debug line, as a row of another user is:
+   * failing would end every later pull at that row.
+   */
   async applyRemoteRow(row: JsonObject): Promise<void> {
-    const id = readString(row, 'id');
-    // The select asks for the user's rows only; a row of anyone else never enters the mirror.
-    if (readString(row, 'user_id') !== this._currentUserId()) {
-      console.debug(`CalendarEventsPullAdapter: apply ${id} skipped (row of another user)`);
-      return;
+    let id = '';
+    try {
+      id = readString(row, 'id');
+      // The select asks for the user's rows only; a row of anyone else never enters the mirror.
+      if (readString(row, 'user_id') !== this._currentUserId()) {
+        debugLine(`CalendarEventsPullAdapter: apply ${id} skipped (row of another user)`);
+        return;
+      }
+      if (isDeletedRow(row)) {
+        await this._calendarEvents.deleteById(id);
+        return;
+      }
+      await this._calendarEvents.upsertRow(mirrorRowOf(row));
+    } catch (error) {
+      if (!(error instanceof WireFormatError)) throw error;
+      debugLine(`CalendarEventsPullAdapter: apply ${id} skipped (${error.message})`);
     }
-    if (isDeletedRow(row)) {
-      await this._calendarEvents.deleteById(id);
-      return;
-    }
-    await this._calendarEvents.upsertRow(mirrorRowOf(row));
   }
 
   /**

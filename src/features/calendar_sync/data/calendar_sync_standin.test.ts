@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adminRows, createTestClient, injectFault } from '../../../../backend/testing';
+import { adminRows, createTestClient, injectFault, standInInfo } from '../../../../backend/testing';
+import { respond, startTestServer } from '../../../core/api/test_server';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { CalendarEventsPullAdapter } from './calendar_events_pull_adapter';
 import {
@@ -132,6 +133,48 @@ describe('failures of a calendar sync', () => {
     await expect(h.trigger.run()).resolves.toBeUndefined();
     expect(h.pulls).toHaveLength(3);
     await h.db.close();
+  });
+
+  it('skips hosted rows it cannot read and moves the cursor past them', async () => {
+    // A gateway answers what the hosted table itself could never hold.
+    const gateway = await startTestServer();
+    const h = await calendarHarness(tempDir(), {
+      pullClient: (u) =>
+        createTestClient({
+          storage: u.storage,
+          retry: false,
+          info: { ...standInInfo(), url: gateway.origin },
+        }),
+    });
+    const good = {
+      id: 'e-good',
+      user_id: h.user.userId,
+      calendar_source_id: 'src-1',
+      provider_event_id: 'p-good',
+      title: 'Legible',
+      starts_at: '2024-05-01T10:00:00Z',
+      ends_at: '2024-05-01T11:00:00Z',
+      created_at: '2024-05-01T09:00:00Z',
+      updated_at: '2024-05-01T09:00:03Z',
+    };
+    gateway.reply = respond(
+      200,
+      JSON.stringify([
+        { ...good, id: 'e-title', title: 42, updated_at: '2024-05-01T09:00:01Z' },
+        { ...good, id: 'e-start', starts_at: 'mañana', updated_at: '2024-05-01T09:00:02Z' },
+        { ...good, id: 'e-time', updated_at: 'ayer' },
+        { ...good, id: 7 },
+        good,
+      ]),
+    );
+    try {
+      await h.trigger.run();
+      expect((await mirrorRows(h.db)).map((r) => r.id)).toEqual(['e-good']);
+      expect(await h.db.syncCursorDao.read()).toEqual(new Date('2024-05-01T09:00:03Z'));
+    } finally {
+      await gateway.close();
+      await h.db.close();
+    }
   });
 
   it('refuses to pull without a session instead of reading nothing as anonymous', async () => {

@@ -1,0 +1,1 @@
+export { debugLine } from './debug_log';
