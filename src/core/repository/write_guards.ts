@@ -1,9 +1,12 @@
-import type { AppDatabase, Tx } from '../database';
+import { type AppDatabase, type Tx, withoutNul } from '../database';
 import { InvalidInputError } from './invalid_input_error';
 
-/** Fails when the text is empty once trimmed; the text itself is stored as given. */
+/**
+ * Fails when the text is empty once trimmed and without U+0000 (which is never stored); the
+ * text itself is stored as given.
+ */
 export function requireText(value: string, what: string): void {
-  if (value.trim() === '') throw new InvalidInputError(`${what} no puede estar vacío.`);
+  if (withoutNul(value).trim() === '') throw new InvalidInputError(`${what} no puede estar vacío.`);
 }
 
 /** Fails unless the user has a space with this id (archived ones count). */

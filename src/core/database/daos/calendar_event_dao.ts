@@ -6,6 +6,7 @@ import {
   externalCalendarEvents as mirror,
   presentColumns,
   validateWrite,
+  withoutNulTexts,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
@@ -35,8 +36,9 @@ export class CalendarEventDao extends Dao {
    * Inserts the row, or when its id is stored updates the present columns only (absent ones
    * keep their stored values). Answers SQLite's row id.
    */
-  async upsertRow(values: ExternalCalendarEventsCompanion, tx?: Tx): Promise<number> {
-    validateWrite(mirror, values, true);
+  async upsertRow(given: ExternalCalendarEventsCompanion, tx?: Tx): Promise<number> {
+    validateWrite(mirror, given, true);
+    const values = withoutNulTexts(given);
     const { id: _id, ...changes } = presentColumns(values);
     // The insert check above makes every required column present, so `changes` is never empty.
     const rows = await this.on(tx)

@@ -21,6 +21,7 @@ import {
   recordItemTypes,
   records,
   validateWrite,
+  withoutNulTexts,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
@@ -246,7 +247,7 @@ export class RecordDao extends Dao {
     validateWrite(records, values, true);
     const rows = await this.on(tx)
       .insert(records)
-      .values(values as typeof records.$inferInsert)
+      .values(withoutNulTexts(values) as typeof records.$inferInsert)
       .onConflictDoNothing()
       .returning()
       .all();

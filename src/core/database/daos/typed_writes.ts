@@ -1,16 +1,16 @@
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { isEmptyWrite, validateWrite } from '../tables';
+import { isEmptyWrite, validateWrite, withoutNulTexts } from '../tables';
 import type { Tx } from './dao_host';
 import { changesOf, rowid } from './statement_results';
 
 /**
- * A typed insert of the present columns, checked first (a missing required column or a null in
+ * A typed insert of the present columns, without U+0000 in their texts, checked first (a missing required column or a null in
  * a NOT NULL one writes nothing). Answers SQLite's row id of the new row.
  */
 export async function insertRow(db: Tx, table: SQLiteTable, values: object): Promise<number> {
   validateWrite(table, values, true);
-  const rows = await db.insert(table).values(values).returning({ rowid }).all();
+  const rows = await db.insert(table).values(withoutNulTexts(values)).returning({ rowid }).all();
   return rows[0]!.rowid;
 }
 
@@ -26,5 +26,5 @@ export async function updateRows(
 ): Promise<number> {
   validateWrite(table, values, false);
   if (isEmptyWrite(values)) return 0;
-  return changesOf(await db.update(table).set(values).where(where).run());
+  return changesOf(await db.update(table).set(withoutNulTexts(values)).where(where).run());
 }

@@ -5,6 +5,7 @@ export * from './spaces';
 export * from './structure';
 export * from './sync';
 export { NOW_SQL, type TableSql } from './table_sql';
+export { withoutNul, withoutNulTexts } from './text_cleaning';
 export * from './type_catalog';
 export {
   copyWith,

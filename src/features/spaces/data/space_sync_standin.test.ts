@@ -1,10 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { adminRows, createSignedInUser, type TestUser } from '../../../../backend/testing';
-import { AppDatabase, type Space, spaces } from '../../../core/database';
-import { nodeEngineFactory } from '../../../core/database/engine/node';
-import { buildLocalUpdatedAtLookup, remoteWriters, SyncEngine } from '../../../core/sync';
-import { ManualClock } from '../../../core/sync/sync.test_support';
-import { DrainCounter } from '../../../test_support/repository_fixture';
+import { createSignedInUser, type TestUser } from '../../../../backend/testing';
+import { type Space, spaces } from '../../../core/database';
+import { standInSession } from '../../../test_support/standin_session';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { SpaceRepositoryImpl } from './space_repository_impl';
 
@@ -14,28 +11,6 @@ let user: TestUser;
 beforeAll(async () => {
   user = await createSignedInUser();
 });
-
-/** Writes offline (drains are only counted), then one real drain to the stand-in. */
-function offline() {
-  const db = AppDatabase.forUser(user.userId, nodeEngineFactory(tempDir()));
-  const clock = new ManualClock(new Date('2026-05-12T08:30:00.000Z'));
-  const repository = new SpaceRepositoryImpl({
-    database: db,
-    currentUserId: () => user.userId,
-    syncEngine: new DrainCounter(),
-    clock: () => {
-      clock.advance(1); // each write at a later second, as a person would make them
-      return clock.read();
-    },
-  });
-  const engine = new SyncEngine({
-    queue: db.syncQueueDao,
-    writers: remoteWriters(user.client),
-    localUpdatedAt: buildLocalUpdatedAtLookup(db),
-    clock: clock.read,
-  });
-  return { db, repository, engine };
-}
 
 /** The columns that must agree between a local space and its hosted copy. */
 const localView = (r: Space) => ({
@@ -58,44 +33,44 @@ const hostedView = (r: Record<string, unknown>) => ({
 });
 const byId = (a: { id: unknown }, b: { id: unknown }) => String(a.id).localeCompare(String(b.id));
 
-describe('space writes offline reach the hosted copy unchanged', () => {
-  it.each([
+type Writes = (r: SpaceRepositoryImpl, parent: string, child: string) => Promise<unknown>;
+
+describe('space writes made offline reach the hosted copy unchanged', () => {
+  it.each<[string, Writes]>([
     [
       'a renamed and archived child, then its parent archived',
-      async (r: SpaceRepositoryImpl, parent: string, child: string) => {
+      async (r, parent, child) => {
         await r.updateSpace(child, { name: 'Nuevo nombre' });
         await r.archive(child);
         await r.archive(parent);
       },
     ],
     [
-      'a child created and archived, then its parent archived',
-      async (r: SpaceRepositoryImpl, parent: string, child: string) => {
+      'a child created and archived, then its parent archived with its content',
+      async (r, parent, child) => {
         await r.archive(child);
         await r.archiveCascade(parent);
       },
     ],
     [
       'an archived child, then its parent moved under another root',
-      async (r: SpaceRepositoryImpl, parent: string, child: string) => {
+      async (r, parent, child) => {
         await r.archive(child);
-        const other = await r.create('Otra raíz');
-        await r.move(parent, other.id);
+        await r.move(parent, (await r.create('Otra raíz')).id);
       },
     ],
   ])('%s', async (_, writes) => {
-    const { db, repository, engine } = offline();
+    const session = standInSession(user, tempDir());
+    const repository = new SpaceRepositoryImpl(session.deps);
     const parent = await repository.create('Casa');
     const child = await repository.createChild('Cocina', parent.id);
     await writes(repository, parent.id, child.id);
-    await engine.drain();
-    const local = await db.db.select().from(spaces);
-    const left = await db.syncQueueDao.nextBatch();
-    await db.close();
-    expect(left).toEqual([]);
-    const ids = new Set(local.map((r) => r.id));
-    const hosted = (await adminRows('spaces', { user_id: user.userId })).filter((r) =>
-      ids.has(String(r.id)),
+    expect(await session.drain()).toBe(0);
+    const local = await session.db.db.select().from(spaces);
+    await session.db.close();
+    const hosted = await session.hosted(
+      'spaces',
+      local.map((r) => r.id),
     );
     expect(hosted.map(hostedView).sort(byId)).toEqual(local.map(localView).sort(byId));
   });
