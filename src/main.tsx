@@ -1,19 +1,43 @@
+import type { Session } from '@supabase/supabase-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/theme.css';
+import { appNavigator } from './app/app_navigator';
+import { CompositionRoot } from './app/composition_root';
+import { CompositionRootView } from './app/composition_root_view';
+import { platformServices } from './app/platform_services';
+import { buildSettings } from './core/config';
+import { bindBackButton, bindHistory } from './core/navigation';
+import { createSupabaseClient, SecureLocalStorage } from './core/storage';
 
-function App() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Ludane</h1>
-      <p>
-        La aplicación todavía no tiene pantallas: esta versión solo contiene su base de datos local.
-      </p>
-    </main>
+async function main(): Promise<void> {
+  const platform = platformServices();
+  const client = createSupabaseClient({
+    url: buildSettings.supabaseUrl,
+    publishableKey: buildSettings.supabasePublishableKey,
+    storage: new SecureLocalStorage(platform.secureStorage),
+  });
+  // The one wait before the first frame: the client restores the persisted session.
+  let restoredSession: Session | null = null;
+  try {
+    restoredSession = (await client.auth.getSession()).data.session;
+  } catch (error) {
+    // An unreadable session starts the app signed out.
+    console.debug(`main: session not restored (${String(error)})`);
+  }
+  const root = new CompositionRoot({
+    client,
+    restoredSession,
+    navigator: appNavigator,
+    platform: platform.composition,
+  });
+  bindHistory(appNavigator);
+  if (platform.backButton !== null) bindBackButton(appNavigator, platform.backButton);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <CompositionRootView root={root} />
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

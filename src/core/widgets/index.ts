@@ -1,4 +1,5 @@
 export * from './icons';
+export * from './shell';
 export * from './text';
 export {
   type ObservableState,

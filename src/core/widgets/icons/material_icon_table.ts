@@ -58,6 +58,7 @@ import ScheduleRounded from '@material-symbols/svg-400/rounded/schedule-fill.svg
 import SearchRounded from '@material-symbols/svg-400/rounded/search-fill.svg?react';
 import SendRounded from '@material-symbols/svg-400/rounded/send-fill.svg?react';
 import SettingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?react';
+import AutoAwesomeRounded from '@material-symbols/svg-400/rounded/star_shine-fill.svg?react';
 import StarRounded from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import SyncRounded from '@material-symbols/svg-400/rounded/sync-fill.svg?react';
 import TimelapseRounded from '@material-symbols/svg-400/rounded/timelapse-fill.svg?react';
@@ -72,6 +73,7 @@ export const materialIcons = {
   add_rounded: AddRounded,
   archive_rounded: ArchiveRounded,
   arrow_back_rounded: ArrowBackRounded,
+  auto_awesome_rounded: AutoAwesomeRounded,
   arrow_forward_rounded: ArrowForwardRounded,
   book_outlined: BookOutlined,
   calendar_today_rounded: CalendarTodayRounded,

@@ -27,3 +27,10 @@ export function useAuthController(): AuthController {
   );
   return controller;
 }
+
+/** The controller of the nearest `AuthScope`, read without redrawing on its notifications. */
+export function useAuthControllerUnwatched(): AuthController {
+  const controller = useContext(AuthScopeContext);
+  if (controller === null) throw new Error('useAuthControllerUnwatched called outside AuthScope');
+  return controller;
+}

@@ -1,2 +1,2 @@
 export { AuthController, type NavigatorHandle } from './auth_controller';
-export { AuthScope, useAuthController } from './auth_scope';
+export { AuthScope, useAuthController, useAuthControllerUnwatched } from './auth_scope';

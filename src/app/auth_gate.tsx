@@ -1,0 +1,14 @@
+import { useAuthController } from '../features/auth/presentation';
+import { OnboardingGate } from './onboarding_gate';
+import { PlaceholderScreen } from './routes';
+
+/** The view of the first route: the login screen when signed out, else the onboarding gate. */
+export function AuthGate() {
+  const controller = useAuthController();
+  return controller.session === null ? <AuthFlow /> : <OnboardingGate />;
+}
+
+/** The signed-out view: the login screen (a placeholder until it is built). */
+export function AuthFlow() {
+  return <PlaceholderScreen title="Iniciar sesión" code="/auth/login" />;
+}

@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+import { AuthScope } from '../features/auth/presentation';
+import type { CompositionRoot } from './composition_root';
+import { LudaneApp } from './ludane_app';
+import { SessionScopeView } from './session_scope_view';
+
+/**
+ * The top view of the process: the authentication scope above the app, and the signed-in
+ * user's session scope around it. A new user or a sign-out puts the app at a new place, so it is
+ * built anew; a refreshed token keeps everything as it is.
+ */
+export function CompositionRootView({ root }: { readonly root: CompositionRoot }) {
+  const session = useSyncExternalStore(
+    (listener) => root.subscribe(listener),
+    () => root.session,
+  );
+  return (
+    <AuthScope controller={root.controller}>
+      {session === null ? (
+        <LudaneApp key="signed-out" />
+      ) : (
+        <SessionScopeView key={session.userId} scope={session}>
+          <LudaneApp />
+        </SessionScopeView>
+      )}
+    </AuthScope>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { activeRootTab, NavigatorView, type RouteEntry } from '../core/navigation';
+import { installTextScale } from '../core/theme';
+import { notificationTapRouter } from '../features/notifications/presentation';
+import { appNavigator, FIRST_ROUTE } from './app_navigator';
+import { AuthGate } from './auth_gate';
+import { AppRoutes } from './routes';
+
+function buildRoute(entry: RouteEntry) {
+  return entry.name === FIRST_ROUTE ? <AuthGate /> : AppRoutes.build(entry);
+}
+
+/**
+ * The app's root view: the one navigator with the authentication gate as its first route and
+ * the named routes, drawn at the clamped text scale. Built anew at each sign-in, sign-out and
+ * change of user; the navigator keeps its routes across.
+ */
+export function LudaneApp() {
+  useEffect(() => {
+    document.title = 'Ludane';
+    LudaneApp.clampedFactor();
+    // A tapped notification routes through the navigator once it is drawn.
+    notificationTapRouter.setNavigator({
+      isAvailable: () => true,
+      push: (name, argument) => appNavigator.push(name, argument),
+      selectRootTab: (index) => {
+        activeRootTab.value = index;
+      },
+      popUntilFirst: () => appNavigator.popUntilFirst(),
+    });
+    return () => notificationTapRouter.setNavigator(null);
+  }, []);
+  return <NavigatorView navigator={appNavigator} buildRoute={buildRoute} />;
+}
+
+/** Applies the device's text scale clamped to 1.0–1.3 to the root font size; returns it. */
+LudaneApp.clampedFactor = (): number => installTextScale();

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { useAuthController } from '../features/auth/presentation';
+import { useMaybeRepositoryScope } from './repository_scope';
+import { RootShell } from './root_shell';
+import { PlaceholderScreen } from './routes';
+import './gates.css';
+
+interface Answer {
+  readonly userId: string;
+  /** Null while the question is pending (or when it failed). */
+  readonly complete: boolean | null;
+}
+
+/**
+ * Shows the onboarding flow until the user's local profile is marked complete, then the root
+ * shell on "Inicio". It asks the local database once per user id.
+ */
+export function OnboardingGate() {
+  const userId = useAuthController().session?.userId ?? '';
+  const scope = useMaybeRepositoryScope();
+  const [answer, setAnswer] = useState<Answer>({ userId, complete: null });
+  const current = answer.userId === userId ? answer : { userId, complete: null };
+
+  useEffect(() => {
+    if (scope === null) return;
+    let cancelled = false;
+    setAnswer({ userId, complete: null });
+    scope.onboardingRepository.isComplete(userId).then(
+      (complete) => {
+        if (!cancelled) setAnswer({ userId, complete });
+      },
+      (error: unknown) => console.debug(`OnboardingGate: query failed (${String(error)})`),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [scope, userId]);
+
+  if (current.complete === null) return <div className="gate-blank" />;
+  if (current.complete) return <RootShell initialTab={0} />;
+  return <OnboardingPending onFinished={() => setAnswer({ userId, complete: true })} />;
+}
+
+/** Stands for the onboarding flow until it is built; `onFinished` is its finishing callback. */
+function OnboardingPending(_props: { readonly onFinished: () => void }) {
+  return <PlaceholderScreen title="Bienvenida" code="/onboarding" />;
+}

@@ -1,0 +1,124 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
+import { AppBottomNav, LudaneFab, MaterialIcon } from '../core/widgets';
+import type { Space } from '../features/spaces/domain';
+import { PlaceholderScreen } from './routes';
+import { GradientAppBar } from './routes/app_bar_stand_in';
+import './root_shell.css';
+
+/** What the tab views get from the shell. */
+export interface RootShellTabContext {
+  /** The planning segment to show next (0 Hoy, 1 Tareas, 2 Calendario); none in between. */
+  readonly requestedPlanningSegment: ObservableValue<number | null>;
+  /** Opens a planning segment on the "Plan" tab. */
+  readonly openPlanning: (segment: number) => void;
+  /** The home screen reports the space it uses as its scope (or none). */
+  readonly setHomeScope: (space: Space | null) => void;
+  /** The space the home screen uses as its scope, for the creation sheets it opens. */
+  readonly homeScope: () => Space | null;
+}
+
+interface RootTab {
+  /** Title of the app bar while the tab is shown. */
+  readonly title: string;
+  readonly view: (context: RootShellTabContext) => ReactNode;
+}
+
+/** A tab whose screen is not built yet. */
+const pendingTab = (name: string) => () => (
+  <div className="root-shell__pending text-body-medium">{`${name} — pendiente`}</div>
+);
+
+/** The five root tabs, in the order of the bottom navigation. */
+const TABS: readonly RootTab[] = [
+  { title: 'Ludane', view: pendingTab('Inicio') },
+  { title: 'Viviruve', view: pendingTab('Viviruve') },
+  { title: 'Planificación', view: pendingTab('Plan') },
+  { title: 'Informes', view: pendingTab('Informes') },
+  { title: 'Espacios', view: pendingTab('Espacios') },
+];
+
+/** What the floating buttons open until their sheets exist. */
+function openPending(navigator: Navigator, title: string): void {
+  navigator.pushPage(<PlaceholderScreen title={title} code="/" />).catch(() => {});
+}
+
+/**
+ * The root page of a signed-in user: the app bar, the five tabs kept alive side by side (each
+ * keeps its state and scroll while another is shown), the bottom navigation and two floating
+ * buttons. The tab shown follows `activeRootTab`.
+ */
+export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) {
+  const navigator = useNavigator();
+  const [active, setActive] = useState(initialTab);
+  const homeScope = useRef<Space | null>(null);
+  const [tabContext] = useState<RootShellTabContext>(() => {
+    const requestedPlanningSegment = new ObservableValue<number | null>(null);
+    return {
+      requestedPlanningSegment,
+      openPlanning: (segment) => {
+        // None first, so asking for the same segment twice is still heard.
+        requestedPlanningSegment.value = null;
+        requestedPlanningSegment.value = segment;
+        activeRootTab.value = 2;
+      },
+      setHomeScope: (space) => {
+        homeScope.current = space;
+      },
+      homeScope: () => homeScope.current,
+    };
+  });
+
+  useEffect(() => {
+    const unsubscribe = activeRootTab.subscribe(() => setActive(activeRootTab.value));
+    activeRootTab.value = initialTab;
+    setActive(activeRootTab.value);
+    return unsubscribe;
+  }, [initialTab]);
+  useEffect(() => () => tabContext.requestedPlanningSegment.dispose(), [tabContext]);
+
+  return (
+    <div className="root-shell">
+      <GradientAppBar title={TABS[active]?.title ?? ''} compact showProfile showBack={false} />
+      <div className="root-shell__tabs">
+        {TABS.map((tab, index) => (
+          <section
+            key={tab.title}
+            className="root-shell__tab"
+            data-tab={index}
+            data-active={index === active ? 'true' : 'false'}
+            aria-label={tab.title}
+            inert={index !== active}
+            aria-hidden={index === active ? undefined : true}
+          >
+            {tab.view(tabContext)}
+          </section>
+        ))}
+      </div>
+      <div className="root-shell__fabs">
+        <LudaneFab
+          testId="fab-assistant"
+          iconName="plus"
+          icon={<MaterialIcon name="auto_awesome_rounded" size={26} color="var(--color-white)" />}
+          gradient="linear-gradient(90deg, var(--color-purple), var(--color-blue))"
+          label="Asistente de IA"
+          onTap={() => openPending(navigator, 'Asistente de IA')}
+        />
+        <LudaneFab
+          testId="fab-create"
+          iconName="plus"
+          label="Crear"
+          onTap={() => openPending(navigator, 'Crear')}
+        />
+      </div>
+      <div className="root-shell__nav">
+        <AppBottomNav
+          currentIndex={active}
+          onTap={(index) => {
+            activeRootTab.value = index;
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '../../core/navigation';
+import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
+import { PlaceholderScreen } from './placeholder_screen';
+
+/** One named route: the guard that wraps it (none for open routes) and its screen's builder. */
+export interface RouteDefinition {
+  readonly guard: GuardMode | null;
+  /** Builds the screen from the route's argument (see `RouteArguments` for the unpacking). */
+  readonly build: (argument: unknown) => ReactNode;
+}
+
+const open = (build: RouteDefinition['build']): RouteDefinition => ({ guard: null, build });
+const signedIn = (build: RouteDefinition['build']): RouteDefinition => ({
+  guard: 'authOnly',
+  build,
+});
+const guest = (build: RouteDefinition['build']): RouteDefinition => ({
+  guard: 'guestOnly',
+  build,
+});
+
+/** A screen still to be built: the placeholder, titled, with the route as its code. */
+const pending =
+  (title: string, route: string): RouteDefinition['build'] =>
+  () => <PlaceholderScreen title={title} code={route} />;
+
+/** The one table of named routes, in a fixed order; built once per process. */
+const routes: ReadonlyMap<string, RouteDefinition> = new Map([
+  ['/home', open(() => <PlaceholderScreen title="Inicio" code="B3" />)],
+  ['/journal', open(() => <PlaceholderScreen title="Viviruve" code="B3" />)],
+  ['/planning', open(() => <PlaceholderScreen title="Plan" code="B3" />)],
+  ['/reports', open(() => <PlaceholderScreen title="Informes" code="B3" />)],
+  ['/spaces', signedIn(pending('Gestión de espacios', '/spaces'))],
+  ['/capture/ai', signedIn(pending('Registrar con IA', '/capture/ai'))],
+  ['/capture/manual', signedIn(pending('Registro manual', '/capture/manual'))],
+  ['/capture/review', signedIn(pending('Revisar propuesta', '/capture/review'))],
+  ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
+  ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
+  ['/journal/record', signedIn(pending('Detalle del registro', '/journal/record'))],
+  ['/planning/task', signedIn(pending('Detalle de la tarea', '/planning/task'))],
+  ['/reports/chat', signedIn(pending('Informe por chat', '/reports/chat'))],
+  ['/reports/preview', signedIn(pending('Vista previa del informe', '/reports/preview'))],
+  ['/spaces/context', signedIn(pending('Panel del espacio', '/spaces/context'))],
+  ['/contexts/detail', signedIn(pending('Detalle del contexto', '/contexts/detail'))],
+  ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],
+  ['/settings', signedIn(pending('Ajustes', '/settings'))],
+  ['/auth/login', guest(pending('Iniciar sesión', '/auth/login'))],
+  ['/auth/signup', guest(pending('Crear cuenta', '/auth/signup'))],
+  ['/auth/google', guest(pending('Continuar con Google', '/auth/google'))],
+  ['/auth/logout', signedIn(pending('Cerrar sesión', '/auth/logout'))],
+  ['/onboarding', signedIn(pending('Bienvenida', '/onboarding'))],
+  ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],
+  ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
+  ['/categories', signedIn(pending('Categorías', '/categories'))],
+  ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
+  ['/settings/notifications', signedIn(pending('Notificaciones', '/settings/notifications'))],
+  ['/spaces/detail', signedIn(pending('Detalle del espacio', '/spaces/detail'))],
+]);
+
+export const AppRoutes = {
+  routes,
+
+  /** The view of a named route, behind its guard; a name not in the table shows the placeholder. */
+  build(entry: RouteEntry): ReactNode {
+    const route = routes.get(entry.name);
+    if (route === undefined) {
+      return <PlaceholderScreen title="Pantalla no disponible" code={entry.name} />;
+    }
+    const build = () => route.build(entry.argument);
+    return route.guard === null ? build() : <AuthRouteGuard mode={route.guard} build={build} />;
+  },
+};
