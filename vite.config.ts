@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => ({
               appdb: 'e2e/fixtures/app_database.html',
               securestorage: 'e2e/fixtures/secure_storage.html',
               kit: 'e2e/fixtures/kit.html',
+              journey: 'e2e/fixtures/journey.html',
+              navigator: 'e2e/fixtures/navigator.html',
             }
           : 'index.html',
     },

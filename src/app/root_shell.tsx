@@ -40,7 +40,7 @@ const TABS: readonly RootTab[] = [
 
 /** What the floating buttons open until their sheets exist. */
 function openPending(navigator: Navigator, title: string): void {
-  navigator.pushPage(<PlaceholderScreen title={title} code="/" />).catch(() => {});
+  navigator.pushPage(<PlaceholderScreen title={title} code="próxima versión" />).catch(() => {});
 }
 
 /**

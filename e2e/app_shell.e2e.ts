@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  expectAccessible,
+  journeySession,
+  openApp,
+  openSignedIn,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
+
+const journey = journeySession();
+
+const TABS = [
+  ['Inicio', 'Ludane'],
+  ['Viviruve', 'Viviruve'],
+  ['Plan', 'Planificación'],
+  ['Informes', 'Informes'],
+  ['Espacios', 'Espacios'],
+] as const;
+
+const topRoute = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const tab = (page: Page, index: number) => page.locator(`.root-shell__tab[data-tab="${index}"]`);
+
+test('a signed-in user lands on the shell, whose five tabs keep their scroll and state', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  const nav = page.getByRole('navigation', { name: 'Navegación principal' });
+  for (const [label] of TABS) await nav.getByRole('button', { name: label }).waitFor();
+  assert.equal(await page.getByTestId('fab-create').getAttribute('aria-label'), 'Crear');
+  assert.equal(
+    await page.getByTestId('fab-assistant').getAttribute('aria-label'),
+    'Asistente de IA',
+  );
+  await screenshot(page, 'shell-inicio');
+  // The selected tab's label is the brand teal on white, as the design draws it.
+  await expectAccessible(page, 'the root shell', { allowContrast: ['bottom-nav__label'] });
+
+  // Give the "Espacios" tab something to scroll and a mark of its own, then leave and return.
+  await nav.getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('heading', { name: 'Espacios' }).waitFor();
+  await tab(page, 4).evaluate((panel) => {
+    const tall = document.createElement('div');
+    tall.style.height = '3000px';
+    tall.dataset.mark = 'kept';
+    panel.appendChild(tall);
+    panel.scrollTop = 900;
+  });
+  for (const [index, [label, title]] of TABS.entries()) {
+    await nav.getByRole('button', { name: label }).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    assert.equal(await tab(page, index).getAttribute('data-active'), 'true');
+    assert.equal(
+      await nav.getByRole('button', { name: label }).getAttribute('aria-current'),
+      'page',
+    );
+    if (index === 2) await screenshot(page, 'shell-plan');
+  }
+  const kept = await tab(page, 4).evaluate((panel) => ({
+    scrollTop: panel.scrollTop,
+    marked: panel.querySelector('[data-mark="kept"]') !== null,
+  }));
+  assert.deepEqual(kept, { scrollTop: 900, marked: true });
+  await page.context().close();
+});
+
+test('the browser back pops a pushed route and keeps the shell below it', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByRole('button', { name: 'Plan' }).click();
+  await page.getByTestId('fab-create').click();
+  await topRoute(page).getByRole('heading', { name: 'Crear' }).waitFor();
+  await screenshot(page, 'placeholder-crear');
+  await expectAccessible(page, 'a placeholder page');
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Planificación' }).waitFor();
+  assert.equal(await page.locator('.nav-route').count(), 1);
+  assert.equal(await tab(page, 2).getAttribute('data-active'), 'true');
+
+  // The back arrow of the placeholder pops too; a back on the first route does nothing.
+  await page.getByTestId('fab-assistant').click();
+  await topRoute(page).getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('heading', { name: 'Planificación' }).waitFor();
+  await page.goBack();
+  await page.waitForTimeout(200);
+  assert.equal(await page.locator('.nav-route').count(), 1);
+  await page.getByRole('heading', { name: 'Planificación' }).waitFor();
+  await page.context().close();
+});
+
+test('a signed-out user sees the login placeholder, and a restored session skips it', async () => {
+  const page = await journey.newPage();
+  await openApp(journey, page);
+  await topRoute(page).getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+  await expectAccessible(page, 'the signed-out start');
+
+  // Not yet onboarded: the onboarding placeholder; after a reload the same session restores.
+  await signUpFreshUser(journey, page, { onboarded: false });
+  await openApp(journey, page);
+  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await page.reload();
+  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await page.context().close();
+});
