@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { Navigator } from '../core/navigation';
 import { AuthScope } from '../features/auth/presentation';
 import type { CompositionRoot } from './composition_root';
 import { LudaneApp } from './ludane_app';
@@ -9,7 +10,14 @@ import { SessionScopeView } from './session_scope_view';
  * user's session scope around it. A new user or a sign-out puts the app at a new place, so it is
  * built anew; a refreshed token keeps everything as it is.
  */
-export function CompositionRootView({ root }: { readonly root: CompositionRoot }) {
+export function CompositionRootView({
+  root,
+  navigator,
+}: {
+  readonly root: CompositionRoot;
+  /** The app's navigator by default. */
+  readonly navigator?: Navigator;
+}) {
   const session = useSyncExternalStore(
     (listener) => root.subscribe(listener),
     () => root.session,
@@ -17,10 +25,10 @@ export function CompositionRootView({ root }: { readonly root: CompositionRoot }
   return (
     <AuthScope controller={root.controller}>
       {session === null ? (
-        <LudaneApp key="signed-out" />
+        <LudaneApp key="signed-out" navigator={navigator} />
       ) : (
         <SessionScopeView key={session.userId} scope={session}>
-          <LudaneApp />
+          <LudaneApp navigator={navigator} />
         </SessionScopeView>
       )}
     </AuthScope>

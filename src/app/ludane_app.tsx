@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { activeRootTab, NavigatorView, type RouteEntry } from '../core/navigation';
+import { activeRootTab, type Navigator, NavigatorView, type RouteEntry } from '../core/navigation';
 import { installTextScale } from '../core/theme';
 import { notificationTapRouter } from '../features/notifications/presentation';
 import { appNavigator, FIRST_ROUTE } from './app_navigator';
@@ -15,22 +15,22 @@ function buildRoute(entry: RouteEntry) {
  * the named routes, drawn at the clamped text scale. Built anew at each sign-in, sign-out and
  * change of user; the navigator keeps its routes across.
  */
-export function LudaneApp() {
+export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: Navigator }) {
   useEffect(() => {
     document.title = 'Ludane';
     LudaneApp.clampedFactor();
     // A tapped notification routes through the navigator once it is drawn.
     notificationTapRouter.setNavigator({
       isAvailable: () => true,
-      push: (name, argument) => appNavigator.push(name, argument),
+      push: (name, argument) => navigator.push(name, argument),
       selectRootTab: (index) => {
         activeRootTab.value = index;
       },
-      popUntilFirst: () => appNavigator.popUntilFirst(),
+      popUntilFirst: () => navigator.popUntilFirst(),
     });
     return () => notificationTapRouter.setNavigator(null);
-  }, []);
-  return <NavigatorView navigator={appNavigator} buildRoute={buildRoute} />;
+  }, [navigator]);
+  return <NavigatorView navigator={navigator} buildRoute={buildRoute} />;
 }
 
 /** Applies the device's text scale clamped to 1.0–1.3 to the root font size; returns it. */

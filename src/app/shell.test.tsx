@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { activeRootTab, navigateToRootTab } from '../core/navigation';
+import { testAppFactory } from './app_harness.test_support';
+import { AppRoutes } from './routes';
+
+const testApp = testAppFactory();
+
+const names = (app: { navigator: { entries: readonly { name: string }[] } }) =>
+  app.navigator.entries.map((e) => e.name);
+
+/** The view of the top route. */
+function top(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>('.nav-route[data-top="true"]');
+  expect(layers).toHaveLength(1);
+  return layers[0]!;
+}
+
+describe('route guard', () => {
+  it.each([
+    ['signed out', false, '/settings', ['/'], 'Iniciar sesión'],
+    ['signed in', true, '/auth/signup', ['/'], 'Ludane'],
+  ])(
+    '%s, a pushed %s draws nothing and is popped after a frame',
+    async (_, signedIn, route, left, shown) => {
+      const app = await testApp({ signedIn });
+      app.render();
+      await screen.findByRole('heading', { name: signedIn ? 'Ludane' : 'Iniciar sesión' });
+      act(() => void app.navigator.push(route));
+      expect(top().textContent).toBe('');
+      await waitFor(() => expect(names(app)).toEqual(left));
+      expect(within(top()).getByRole('heading', { name: shown })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    [false, '/settings', '/auth/login', 'Iniciar sesión'],
+    [true, '/auth/signup', '/home', 'Inicio'],
+  ])(
+    'alone on the stack (signed in: %s), %s is replaced by %s',
+    async (signedIn, route, fallback, title) => {
+      const app = await testApp({ signedIn, firstRoute: route });
+      app.render();
+      await waitFor(() => expect(names(app)).toEqual([fallback]));
+      expect(within(top()).getByRole('heading', { name: title })).toBeTruthy();
+    },
+  );
+
+  it('decides once: a sign-out does not unblock a shown screen; the controller closes it', async () => {
+    const app = await testApp();
+    app.render();
+    await screen.findByRole('heading', { name: 'Ludane' });
+    act(() => void app.navigator.push('/settings'));
+    await within(top()).findByRole('heading', { name: 'Ajustes' });
+    await act(() => app.root.controller.signOut());
+    await waitFor(() => expect(names(app)).toEqual(['/']));
+    await within(top()).findByRole('heading', { name: 'Iniciar sesión' });
+  });
+});
+
+describe('route table', () => {
+  it('"/events" shows its placeholder; a name not in the table shows one too', async () => {
+    const app = await testApp();
+    app.render();
+    await screen.findByRole('heading', { name: 'Ludane' });
+    act(() => void app.navigator.push('/events'));
+    const events = await within(top()).findByRole('heading', { name: 'Eventos' });
+    expect(events).toBeTruthy();
+    expect(top().textContent).toContain('Próximamente · S4b');
+    expect(top().textContent).toContain('Eventos — pendiente en S4b');
+    act(() => void app.navigator.push('/no/such/route', 42));
+    await within(top()).findByText('Pantalla no disponible — pendiente en /no/such/route');
+    expect(AppRoutes.routes.size).toBe(29);
+  });
+});
+
+describe('gates and root shell', () => {
+  it('a user whose profile is not complete sees the onboarding', async () => {
+    const fresh = await testApp({ onboarded: false });
+    fresh.render();
+    await screen.findByRole('heading', { name: 'Bienvenida' });
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('follows activeRootTab, returns to the first route from a secondary screen, keeps its keys', async () => {
+    const app = await testApp();
+    activeRootTab.value = 3;
+    app.render();
+    // A new shell opens on "Inicio" whatever tab was left selected.
+    await screen.findByRole('heading', { name: 'Ludane' });
+    expect(activeRootTab.value).toBe(0);
+    act(() => {
+      activeRootTab.value = 2;
+    });
+    await screen.findByRole('heading', { name: 'Planificación' });
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Espacios' }));
+    await screen.findByRole('heading', { name: 'Espacios' });
+    expect(screen.getByRole('button', { name: 'Espacios' }).getAttribute('aria-current')).toBe(
+      'page',
+    );
+
+    act(() => void app.navigator.push('/categories'));
+    await within(top()).findByRole('heading', { name: 'Categorías' });
+    act(() => navigateToRootTab(app.navigator, 2));
+    await waitFor(() => expect(names(app)).toEqual(['/']));
+    await screen.findByRole('heading', { name: 'Planificación' });
+    expect(screen.getByTestId('fab-create').getAttribute('aria-label')).toBe('Crear');
+    expect(screen.getByTestId('fab-assistant').getAttribute('aria-label')).toBe('Asistente de IA');
+  });
+});
