@@ -43,7 +43,7 @@ describe('EventRepositoryImpl', () => {
     expect(await h.queued()).toEqual(['events:id-1:insert']);
     expect((await h.payloads())[0]).toMatchObject({
       starts_at: D(10).toISOString(),
-      time_zone: '',
+      time_zone: null,
       status: 'confirmed',
       version: 1,
     });
@@ -147,6 +147,10 @@ describe('EventRepositoryImpl', () => {
       [() => repository.create({ ...event, spaceId: 'X' }), 'No existe el espacio X.'],
       [() => repository.create({ ...event, contextId: 'C' }), 'No existe el contexto C.'],
       [() => repository.update('id-1', { startsAt: D(10, 11) }), 'El final no puede ser anterior'],
+      [
+        () => repository.update('id-1', { isAllDay: true, startsAt: D(12, 9), endsAt: D(10, 9) }),
+        'El final no puede ser anterior',
+      ],
       [() => repository.update('id-1', { title: '' }), 'no puede estar vacío'],
       [() => repository.update('nope', {}), 'EventRepositoryImpl.update: unknown event nope'],
       [() => repository.cancel('nope'), 'EventRepositoryImpl.cancel: unknown event nope'],

@@ -81,7 +81,7 @@ export class EventRepositoryImpl implements EventRepository {
           startsAt: range.start,
           endsAt: range.end,
           isAllDay: event.isAllDay,
-          timeZone: '',
+          timeZone: null,
           createdAt: now,
           updatedAt: now,
           version: 1,
@@ -96,17 +96,15 @@ export class EventRepositoryImpl implements EventRepository {
 
   async update(eventId: string, changes: EventChanges): Promise<EventItem> {
     if (given(changes.title)) requireText(changes.title, 'El título del evento');
-    let { startsAt, endsAt } = changes;
-    if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
-      ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
-    }
     return this._change('update', eventId, async (row, userId, tx) => {
       await this._requirePlace(userId, changes, tx);
-      requireOrderedRange(
-        startsAt ?? row.startsAt,
-        endsAt ?? row.endsAt,
-        changes.isAllDay ?? row.isAllDay,
-      );
+      const isAllDay = changes.isAllDay ?? row.isAllDay;
+      // Checked as given: normalising first would turn a reversed all-day range into a day.
+      requireOrderedRange(changes.startsAt ?? row.startsAt, changes.endsAt ?? row.endsAt, isAllDay);
+      let { startsAt, endsAt } = changes;
+      if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
+        ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
+      }
       return {
         title: changes.title ?? undefined,
         startsAt: startsAt ?? undefined,
