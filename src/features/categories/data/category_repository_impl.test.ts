@@ -6,6 +6,7 @@ import {
   addSpace,
   Emissions,
 } from '../../../core/database/daos/dao_fixture.test_support';
+import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
   lastPayload,
@@ -57,6 +58,15 @@ async function expectRefused(
 }
 
 describe('CategoryRepositoryImpl tree rules', () => {
+  it('refuses a blank name on create and update', async () => {
+    const { f, repo } = await setUp();
+    const category = await repo.create('Salud');
+    for (const name of ['', '   ']) {
+      await expectRefused(f, () => repo.create(name), InvalidInputError);
+      await expectRefused(f, () => repo.update(category.id, { name }), InvalidInputError);
+    }
+  });
+
   it('nests three levels and refuses a parent at depth 2, for create and reparent', async () => {
     const { f, repo } = await setUp();
     const root = await repo.create('Raíz');

@@ -4,6 +4,7 @@ import {
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
+  requireText,
 } from '../../../core/repository';
 import { categoryToRemoteJson, type QueuedChange, recordToRemoteJson } from '../../../core/sync';
 import {
@@ -48,6 +49,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   }
 
   async create(name: string, fields: NewCategory = {}): Promise<Category> {
+    requireText(name, 'El nombre de la categoría');
     const now = this._ctx.now();
     const userId = this._ctx.currentUserId();
     const id = fields.id ?? this._ctx.newId();
@@ -91,6 +93,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   }
 
   async update(categoryId: string, changes: CategoryChanges): Promise<Category> {
+    if (changes.name !== undefined) requireText(changes.name, 'El nombre de la categoría');
     const now = this._ctx.now();
     const description = changes.clearDescription
       ? { description: null }

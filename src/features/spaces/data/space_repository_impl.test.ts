@@ -2,6 +2,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { type AppDatabase, spaces } from '../../../core/database';
 import { Emissions, settle } from '../../../core/database/daos/dao_fixture.test_support';
+import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
   openRepositoryFixture,
@@ -47,7 +48,7 @@ const rows = (db: AppDatabase) => db.db.select().from(spaces);
 async function expectRefused(
   f: RepositoryFixture,
   write: () => Promise<unknown>,
-  Kind: abstract new () => SpaceTreeError,
+  Kind: abstract new (...args: never[]) => Error,
 ) {
   const before = { rows: await rows(f.db), queue: await queueRows(f.db), drains: f.drains.count };
   await expect(write()).rejects.toBeInstanceOf(Kind);
@@ -57,10 +58,20 @@ async function expectRefused(
 }
 
 describe('SpaceRepositoryImpl writes', () => {
+  it('refuses a blank name on create, create of a child and rename', async () => {
+    const { f, repo } = await setUp();
+    const root = await repo.create('Casa');
+    for (const name of ['', '   ', '\t\n']) {
+      await expectRefused(f, () => repo.create(name), InvalidInputError);
+      await expectRefused(f, () => repo.createChild(name, root.id), InvalidInputError);
+      await expectRefused(f, () => repo.updateSpace(root.id, { name }), InvalidInputError);
+    }
+  });
+
   it('creates roots and children as given, queues each insert and starts a drain', async () => {
     const { f, repo } = await setUp();
     const root = await repo.create('  Física ', { color: '#089C99', icon: 'school' });
-    const child = await repo.createChild('', root.id, { description: 'Tema 1' });
+    const child = await repo.createChild('Tema', root.id, { description: 'Tema 1' });
     const second = await repo.create('Otra');
     expect([root.path, root.depth, root.sortOrder, root.name]).toEqual(['id-1', 0, 0, '  Física ']);
     expect([child.path, child.depth, child.parentId, child.description]).toEqual([

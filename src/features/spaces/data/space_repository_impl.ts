@@ -4,6 +4,7 @@ import {
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
+  requireText,
 } from '../../../core/repository';
 import { type QueuedChange, spaceToRemoteJson } from '../../../core/sync';
 import {
@@ -20,6 +21,8 @@ import {
   SubtreeTooDeep,
 } from '../domain';
 import { archiveSubtreeContent, previewOf, readSubtreeContent } from './space_cascade';
+
+const SPACE_NAME = 'El nombre del espacio';
 
 const toDomain = (row: SpaceRow): Space => Space.fromRow(row);
 const toDomainList = (rows: readonly SpaceRow[]): Space[] => rows.map(toDomain);
@@ -50,6 +53,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   async create(name: string, fields: NewRootSpace = {}): Promise<Space> {
+    requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
     const now = this._ctx.now();
     const userId = this._ctx.currentUserId();
@@ -78,6 +82,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   async createChild(name: string, parentId: string, fields: NewChildSpace = {}): Promise<Space> {
+    requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
     const now = this._ctx.now();
     const userId = this._ctx.currentUserId();
@@ -148,6 +153,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   async updateSpace(spaceId: string, changes: SpaceChanges = {}): Promise<Space> {
+    if (changes.name !== undefined) requireText(changes.name, SPACE_NAME);
     const now = this._ctx.now();
     await this._ctx.database.transaction(async (tx) => {
       const userId = this._ctx.currentUserId();
