@@ -2,6 +2,7 @@ import { and, eq, inArray, isNull, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { type CategoriesCompanion, type Category, categories } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { insertRow, updateRows } from './typed_writes';
 
@@ -40,8 +41,9 @@ export class CategoryDao extends Dao {
 
   /** Live categories of these spaces (never the global ones); no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Category[]> {
-    if (spaceIds.length === 0) return [];
-    return this.live(userId, inArray(categories.spaceId, [...spaceIds]), tx);
+    return selectByIdChunks(spaceIds, (ids) =>
+      this.live(userId, inArray(categories.spaceId, ids), tx),
+    );
   }
 
   /** Live children outside archived spaces, counted from their rows. */

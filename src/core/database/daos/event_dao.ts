@@ -2,6 +2,7 @@ import { and, asc, eq, gt, gte, inArray, isNull, lt, lte, or, type SQL } from 'd
 import type { Observable } from 'rxjs';
 import { type Event, type EventsCompanion, events } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { selectByIdChunks } from './id_chunks';
 import { dayWindow } from './day_window';
 import { spaceNotArchived } from './space_not_archived';
 import { insertRow, updateRows } from './typed_writes';
@@ -55,8 +56,9 @@ export class EventDao extends Dao {
   }
 
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Event[]> {
-    if (spaceIds.length === 0) return [];
-    return this.findLive(userId, inArray(events.spaceId, [...spaceIds]), tx);
+    return selectByIdChunks(spaceIds, (ids) =>
+      this.findLive(userId, inArray(events.spaceId, ids), tx),
+    );
   }
 
   insertEvent(values: EventsCompanion, tx?: Tx): Promise<number> {

@@ -24,6 +24,7 @@ import {
   withoutNulTexts,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { selectByIdChunks } from './id_chunks';
 import { dayWindow } from './day_window';
 import { spaceNotArchived } from './space_not_archived';
 import { changesOf } from './statement_results';
@@ -174,8 +175,9 @@ export class RecordDao extends Dao {
   }
 
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Record[]> {
-    if (spaceIds.length === 0) return [];
-    return this.liveRecords(userId, inArray(records.spaceId, [...spaceIds]), tx);
+    return selectByIdChunks(spaceIds, (ids) =>
+      this.liveRecords(userId, inArray(records.spaceId, ids), tx),
+    );
   }
 
   async findByCategories(
@@ -183,8 +185,9 @@ export class RecordDao extends Dao {
     categoryIds: readonly string[],
     tx?: Tx,
   ): Promise<Record[]> {
-    if (categoryIds.length === 0) return [];
-    return this.liveRecords(userId, inArray(records.categoryId, [...categoryIds]), tx);
+    return selectByIdChunks(categoryIds, (ids) =>
+      this.liveRecords(userId, inArray(records.categoryId, ids), tx),
+    );
   }
 
   /** The item whatever its owner or state. */
@@ -204,11 +207,12 @@ export class RecordDao extends Dao {
   }
 
   async itemsForRecords(recordIds: readonly string[], tx?: Tx): Promise<RecordItem[]> {
-    if (recordIds.length === 0) return [];
-    return this.on(tx)
-      .select()
-      .from(recordItems)
-      .where(and(inArray(recordItems.recordId, [...recordIds]), isNull(recordItems.deletedAt)));
+    return selectByIdChunks(recordIds, (ids) =>
+      this.on(tx)
+        .select()
+        .from(recordItems)
+        .where(and(inArray(recordItems.recordId, ids), isNull(recordItems.deletedAt))),
+    );
   }
 
   /** Live task items of these records. */
@@ -217,19 +221,20 @@ export class RecordDao extends Dao {
     recordIds: readonly string[],
     tx?: Tx,
   ): Promise<RecordItem[]> {
-    if (recordIds.length === 0) return [];
-    const rows = await this.on(tx)
-      .select({ item: recordItems })
-      .from(recordItems)
-      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-      .where(
-        and(
-          eq(recordItems.userId, userId),
-          inArray(recordItems.recordId, [...recordIds]),
-          eq(recordItemTypes.key, TASK_KEY),
-          isNull(recordItems.deletedAt),
+    const rows = await selectByIdChunks(recordIds, (ids) =>
+      this.on(tx)
+        .select({ item: recordItems })
+        .from(recordItems)
+        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+        .where(
+          and(
+            eq(recordItems.userId, userId),
+            inArray(recordItems.recordId, ids),
+            eq(recordItemTypes.key, TASK_KEY),
+            isNull(recordItems.deletedAt),
+          ),
         ),
-      );
+    );
     return rows.map((r) => r.item);
   }
 

@@ -2,6 +2,7 @@ import { and, asc, eq, inArray, isNull, max, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { type Space, type SpacesCompanion, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { selectByIdChunks } from './id_chunks';
 import { inSubtree, unixSeconds } from './statement_results';
 import { insertRow, updateRows } from './typed_writes';
 
@@ -28,11 +29,12 @@ export class SpaceDao extends Dao {
 
   /** Rows with these ids, archived and deleted included; no statement for an empty list. */
   async byIds(userId: string, ids: readonly string[], tx?: Tx): Promise<Space[]> {
-    if (ids.length === 0) return [];
-    return this.on(tx)
-      .select()
-      .from(spaces)
-      .where(and(eq(spaces.userId, userId), inArray(spaces.id, [...ids])));
+    return selectByIdChunks(ids, (chunk) =>
+      this.on(tx)
+        .select()
+        .from(spaces)
+        .where(and(eq(spaces.userId, userId), inArray(spaces.id, chunk))),
+    );
   }
 
   /** Inserts the present columns; answers SQLite's row id. An existing id fails. */

@@ -2,6 +2,7 @@ import { and, eq, getTableName, inArray, isNull, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import type { contexts, entities } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { insertRow, updateRows } from './typed_writes';
 
@@ -41,14 +42,15 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
 
   /** Live rows of these spaces, archived spaces included; no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Row[]> {
-    if (spaceIds.length === 0) return [];
     const t = this.table;
-    return (await this.on(tx)
-      .select()
-      .from(t)
-      .where(
-        and(eq(t.userId, userId), inArray(t.spaceId, [...spaceIds]), isNull(t.deletedAt)),
-      )) as Row[];
+    return selectByIdChunks(
+      spaceIds,
+      async (ids) =>
+        (await this.on(tx)
+          .select()
+          .from(t)
+          .where(and(eq(t.userId, userId), inArray(t.spaceId, ids), isNull(t.deletedAt)))) as Row[],
+    );
   }
 
   /** Sets `deleted_at` alone. */

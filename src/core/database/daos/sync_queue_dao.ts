@@ -1,6 +1,7 @@
 import { asc, eq, inArray, sql } from 'drizzle-orm';
 import { type SyncQueueEntry, syncQueue } from '../tables';
 import { Dao, type Tx } from './dao_host';
+import { IDS_PER_STATEMENT } from './id_chunks';
 
 /** The hosted tables that local rows are pushed to, in the order the session registers them. */
 export const SYNCED_TABLE_NAMES = [
@@ -119,10 +120,11 @@ export class SyncQueueDao extends Dao {
 
   /** Deletes the entries with these ids in one statement (ids already gone are ignored). */
   async removeAll(ids: readonly number[], tx?: Tx): Promise<void> {
-    if (ids.length === 0) return;
-    await this.on(tx)
-      .delete(syncQueue)
-      .where(inArray(syncQueue.id, [...ids]));
+    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+      await this.on(tx)
+        .delete(syncQueue)
+        .where(inArray(syncQueue.id, ids.slice(start, start + IDS_PER_STATEMENT)));
+    }
   }
 
   /** Records one failed send; the sixth failure makes the entry dead for good. */

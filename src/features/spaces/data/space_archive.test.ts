@@ -95,6 +95,8 @@ describe('archiveCascade', () => {
   it('archives and queues everything in a three-level subtree and nothing outside it', async () => {
     const { f, db, repo, user } = await setUp();
     const { r, a, b } = await seedTree(db, repo, user);
+    // A category of the same subtree is archived with the record, not taken off it.
+    await db.recordDao.updateRecord('r1', { categoryId: 'kA' });
     const preview = await repo.previewArchive(r.id);
     expect(preview).toEqual(new SpaceCascadePreview(2, 2, 1, 3, 1, 1, 2));
     const before = await states(db);
@@ -112,6 +114,8 @@ describe('archiveCascade', () => {
       expect([id, ...after.get(id)!]).toEqual([id, ...expected]);
     }
     expect((await db.recordDao.findById(user, 'o1'))!.categoryId).toBeNull();
+    expect((await db.recordDao.findById(user, 'r1'))!.categoryId).toBe('kA');
+    expect((await lastPayload(db, 'r1')).category_id).toBe('kA');
     expect((await db.eventDao.findById(user, 'eO'))!.categoryId).toBe('kA');
     expect((await queueLog(db)).slice(queued)).toEqual([
       'contexts:cR:update',
@@ -147,6 +151,32 @@ describe('archiveCascade', () => {
     ]);
     expect(await repo.previewArchive(r.id)).toEqual(SpaceCascadePreview.empty);
   });
+
+  it('archives a subtree holding more records than one statement may bind', async () => {
+    const { db, repo, user } = await setUp();
+    const space = await repo.create('Grande');
+    const count = 33_000; // over SQLite's 32,766 bound parameters
+    const ids = Array.from({ length: count }, (_, i) => `big-${i}`);
+    await db.transaction(async (tx) => {
+      for (let start = 0; start < count; start += 500) {
+        await tx.insert(records).values(
+          ids.slice(start, start + 500).map((id) => ({
+            id,
+            userId: user,
+            spaceId: space.id,
+            title: id,
+            createdAt: earlier,
+            updatedAt: earlier,
+          })),
+        );
+      }
+    });
+    expect((await repo.previewArchive(space.id)).records).toBe(count);
+    await repo.archiveCascade(space.id);
+    const live = await db.recordDao.findBySpaces(user, [space.id]);
+    expect(live).toEqual([]);
+    expect((await queueRows(db)).filter((e) => e.targetTable === 'records')).toHaveLength(count);
+  }, 60_000);
 
   it('does nothing for a missing or archived space, yet starts a drain', async () => {
     const { f, db, repo } = await setUp();
