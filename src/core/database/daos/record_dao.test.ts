@@ -115,9 +115,14 @@ describe('RecordDao', () => {
     await db.recordDao.updateRecord('a', { contextId: 'ctx', categoryId: 'k' });
     await db.recordDao.updateRecord('b', { contextId: 'ctx', categoryId: 'k' });
     await db.recordDao.updateRecord('b', { deletedAt: new Date() });
+    // A context's records are found whatever their space's state, an archived one included.
+    await addSpace(db, 'T');
+    await addRecordWithItem(db, 'T', 'c');
+    await db.recordDao.updateRecord('c', { contextId: 'ctx' });
+    await db.spaceDao.archiveSubtree(USER, 'T', new Date());
     expect((await db.recordDao.findById(USER, 'b'))?.deletedAt).not.toBeNull();
     expect(await db.recordDao.findById('user-2', 'a')).toBeUndefined();
-    expect(ids(await db.recordDao.findByContext(USER, 'ctx'))).toEqual(['a']);
+    expect(ids(await db.recordDao.findByContext(USER, 'ctx')).sort()).toEqual(['a', 'c']);
     expect(ids(await db.recordDao.findBySpaces(USER, ['S']))).toEqual(['a']);
     expect(ids(await db.recordDao.findByCategories(USER, ['k']))).toEqual(['a']);
     expect(ids(await db.recordDao.itemsForRecords(['a', 'b']))).toEqual(['item-a', 'item-b']);
