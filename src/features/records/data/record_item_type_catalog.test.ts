@@ -64,4 +64,21 @@ describe('RecordItemTypeCatalogImpl', () => {
     expect(await catalog.idForKey('risk')).toBeNull();
     expect(await catalog.idForKey('task')).toBe('a');
   });
+
+  it('fails a lookup whose key several mirrored types share, and fetches nothing', async () => {
+    const { db } = await harness();
+    await db.db.insert(recordItemTypes).values([
+      { id: 'a', key: 'task', name: 'task', isSystem: true },
+      { id: 'b', key: 'task', name: 'task', isSystem: true },
+    ]);
+    let fetches = 0;
+    const catalog = new RecordItemTypeCatalogImpl(db, {
+      fetchSystemTypes: async () => {
+        fetches += 1;
+        return [];
+      },
+    });
+    await expect(catalog.idForKey('task')).rejects.toThrow(Error);
+    expect(fetches).toBe(0);
+  });
 });

@@ -39,7 +39,11 @@ export class RecordItemTypeCatalogImpl implements RecordItemTypeCatalog {
       .select({ id: recordItemTypes.id })
       .from(recordItemTypes)
       .where(eq(recordItemTypes.key, key))
-      .limit(1);
+      .limit(2);
+    // The table has no unique key: two rows with one key are a damaged mirror, not a choice.
+    if (rows.length > 1) {
+      throw new Error(`RecordItemTypeCatalogImpl: several item types have the key "${key}"`);
+    }
     return rows[0]?.id ?? null;
   }
 
