@@ -44,7 +44,10 @@ export function reasonForError(error: unknown): AuthFailureReason {
   if (isAuthSessionMissingError(error)) return 'noActiveSession';
   if (!isAuthApiError(error)) return 'providerUnavailable';
   if (error.code !== undefined && error.code !== '') {
-    return REASON_BY_CODE[error.code] ?? 'providerUnavailable';
+    // Own keys only: a code such as "constructor" must not reach the object's prototype.
+    return Object.hasOwn(REASON_BY_CODE, error.code)
+      ? REASON_BY_CODE[error.code]!
+      : 'providerUnavailable';
   }
   const message = error.message.trim().toLowerCase();
   const known = REASON_BY_UNCODED_ANSWER.find(

@@ -125,6 +125,8 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
       { code: 'over_request_rate_limit', message: 'Slow down' },
       'providerUnavailable',
     ],
+    ['an inherited name', 400, { code: 'constructor', message: 'Odd' }, 'providerUnavailable'],
+    ['another inherited name', 400, { code: 'toString', message: 'Odd' }, 'providerUnavailable'],
     ['no code, known message', 400, { message: 'Invalid login credentials' }, 'invalidCredentials'],
     ['no code, other message', 400, { message: 'Something odd' }, 'providerUnavailable'],
     ['a server failure', 503, { message: 'Unavailable' }, 'providerUnavailable'],

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/config';
 import { FakeDeepLinks, FakeExternalLinkOpener } from '../../../core/platform/deep_links';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
-import { type AuthFailureReason, SignInAttempt } from '../domain';
-import { appClient, uniqueEmail } from './auth_test_support';
-import { chooseGoogleAccount } from './google_page_driver';
+import { AuthFailure, type AuthFailureReason, SignInAttempt } from '../domain';
+import { appClient, PASSWORD, uniqueEmail } from './auth_test_support';
+import { chooseGoogleAccount } from './google_page_driver.test_support';
 import { SupabaseAuthAdapter } from './supabase_auth_adapter';
 import {
   GOOGLE_SIGN_IN_WAIT_MS,
@@ -86,6 +86,26 @@ describe('SupabaseGoogleSignIn through the stand-in Google page', () => {
     const session = await adapter.signIn(new SignInAttempt(credential));
     expect(session).toBe(adapter.currentSession);
     expect(session.email).toBe(email);
+  });
+
+  it('ends the wait with the exchanged session when the client is signed in already', async () => {
+    const { client, deepLinks, opener, google, timers } = setup();
+    const before = await client.auth.signUp({ email: uniqueEmail(), password: PASSWORD });
+    expect(before.error).toBeNull();
+    const email = uniqueEmail();
+    opener.onOpen = (url) => {
+      chooseGoogleAccount(url, email).then((link) => deepLinks.deliver(link));
+    };
+    const credential = await google.requestCredential();
+    expect(credential.email).toBe(email);
+    expect(timers.pending).toBe(0);
+  });
+
+  it('fails a refused code exchange with an AuthFailure, not the raw client error', async () => {
+    const { deepLinks, opener, google } = setup();
+    opener.onOpen = () => deepLinks.deliver(`${REDIRECT}?code=no-such-code`);
+    const error = await google.requestCredential().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthFailure);
   });
 
   it('works the same with the web redirect target', async () => {

@@ -1,6 +1,7 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import type { DeepLinks, ExternalLinkOpener } from '../../../core/platform/deep_links';
 import { AuthFailure, GoogleCredential, type GoogleSignIn } from '../domain';
+import { mapError } from './auth_error_mapping';
 
 /** Starts a timer; returns the function that cancels it. */
 export type StartTimer = (ms: number, callback: () => void) => () => void;
@@ -36,7 +37,7 @@ function returnParams(url: string): URLSearchParams {
   return params;
 }
 
-/** One running sign-in: settled once, by the signed-in state, the time limit or a failure. */
+/** One running sign-in: settled once, by the code exchange, the time limit or a failure. */
 class SignInWait {
   readonly session: Promise<Session>;
   succeed: (session: Session) => void = () => {};
@@ -74,9 +75,6 @@ export class SupabaseGoogleSignIn implements GoogleSignIn {
   async requestCredential(): Promise<GoogleCredential> {
     const wait = new SignInWait();
     // Everything listens before the browser opens, so that a fast return cannot be missed.
-    const { data } = this._client.auth.onAuthStateChange((event, session) => {
-      if (event === 'SIGNED_IN' && session !== null) wait.succeed(session);
-    });
     const stopTimer = this._startTimer(this._waitLimitMs, () =>
       wait.fail(new AuthFailure('cancelledByUser')),
     );
@@ -86,7 +84,6 @@ export class SupabaseGoogleSignIn implements GoogleSignIn {
       const session = await wait.session;
       return new GoogleCredential(session.access_token, session.user.email ?? '');
     } finally {
-      data.subscription.unsubscribe();
       stopTimer();
       stopLinks();
     }
@@ -102,13 +99,16 @@ export class SupabaseGoogleSignIn implements GoogleSignIn {
       wait.fail(new AuthFailure('cancelledByUser'));
       return;
     }
-    // A successful exchange reports the signed-in state, which ends the wait.
+    // The exchange's own answer ends the wait: a state event may not come, or come from
+    // elsewhere, when a session was signed in already.
     this._client.auth
       .exchangeCodeForSession(code)
-      .then(({ error }) => {
-        if (error !== null) wait.fail(error);
+      .then(({ data, error }) => {
+        if (error !== null) wait.fail(mapError(error));
+        else if (data.session === null) wait.fail(new AuthFailure('providerUnavailable'));
+        else wait.succeed(data.session);
       })
-      .catch(wait.fail);
+      .catch((error: unknown) => wait.fail(mapError(error)));
   }
 
   private async _openBrowser(): Promise<void> {
