@@ -58,6 +58,9 @@ describe('CalendarEventsPullAdapter.applyRemoteRow', () => {
     await adapter.applyRemoteRow(row({ title: 'Dentista' }));
     await adapter.applyRemoteRow({ id: 'e1', user_id: USER, is_deleted: true });
     expect(await mirrorRows(db)).toEqual([]);
+    await adapter.applyRemoteRow(row({ title: 'Dentista' }));
+    await adapter.applyRemoteRow({ id: 'e1', is_deleted: true }); // no "user_id" to read
+    expect(await mirrorRows(db)).toEqual([]);
     await adapter.applyRemoteRow({ id: 'never-mirrored', user_id: USER, is_deleted: true });
     await adapter.applyRemoteRow(row({ title: 'Dentista', is_deleted: false }));
     expect((await mirrorRows(db)).map((r) => r.title)).toEqual(['Dentista']);

@@ -1,5 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type JsonObject, readString, WireFormatError } from '../../../core/api';
+import {
+  type JsonObject,
+  readOptionalString,
+  readString,
+  WireFormatError,
+} from '../../../core/api';
 import type { CalendarEventDao } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import type { CurrentUserId } from '../../../core/session';
@@ -90,7 +95,9 @@ export class CalendarEventsPullAdapter implements SyncTableAdapter {
     try {
       id = readString(row, 'id');
       // The select asks for the user's rows only; a row of anyone else never enters the mirror.
-      if (readString(row, 'user_id') !== this._currentUserId()) {
+      // A deletion needs no owner to be read: it only removes a row of this user's mirror.
+      const owner = readOptionalString(row, 'user_id');
+      if (owner !== undefined && owner !== this._currentUserId()) {
         debugLine(`CalendarEventsPullAdapter: apply ${id} skipped (row of another user)`);
         return;
       }
