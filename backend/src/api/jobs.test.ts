@@ -28,10 +28,14 @@ describe('structuring jobs', () => {
     const user = await createSignedInUser();
     const started = Date.now();
     const id = await start(user, 'Compra del sábado. Tengo que comprar pintura para Casa mañana.');
+    const answered = Date.now();
     const first = (await status(user, id)).body.status;
-    // On a loaded machine the first answer may come after the job's running time.
-    expect(first).toBe(Date.now() - started < JOB_RUNNING_MS ? 'running' : first);
-    expect(['running', 'succeeded']).toContain(first);
+    const read = Date.now();
+    // The job was created between `started` and `answered`; a loaded machine may read it after
+    // its running time, and between those bounds either answer is right.
+    if (read < started + JOB_RUNNING_MS) expect(first).toBe('running');
+    else if (read - answered > JOB_RUNNING_MS + 1_000) expect(first).toBe('succeeded');
+    else expect(['running', 'succeeded']).toContain(first);
     await sleep(JOB_RUNNING_MS + 50);
     const done = await status(user, id);
     expect(done.body.status).toBe('succeeded');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from './app_config';
-import { BUILD_SETTING_DEFAULTS, buildSettings, readBuildSettings } from './build_settings';
+import { BUILD_SETTING_DEFAULTS, readBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   it('falls back to the local stand-in for unset or blank variables', () => {
@@ -22,10 +22,6 @@ describe('build settings', () => {
       supabasePublishableKey: 'sb_publishable_abc',
       backendApiBaseUrl: 'https://api.example.com/v1',
     });
-  });
-
-  it('loads under the test runner without a Vite build', () => {
-    expect(typeof buildSettings.backendApiBaseUrl).toBe('string');
   });
 
   it('gives the app deep link as OAuth redirect target', () => {

@@ -119,11 +119,11 @@ describe('SpaceRepositoryImpl writes', () => {
     const [a, b, c, d] = await chain(repo, 3, 'a'); // d lies 3 below a
     const target = await chain(repo, 7, 't');
     await expectRefused(f, () => repo.move(a!.id, a!.id), CycleDetected);
+    await expectRefused(f, () => repo.move(a!.id, b!.id), CycleDetected);
     await expectRefused(f, () => repo.move(a!.id, c!.id), CycleDetected);
     await expectRefused(f, () => repo.move(a!.id, target[7]!.id), SubtreeTooDeep);
     await repo.move(a!.id, target[6]!.id); // 7 + 3 = 10
     expect((await repo.findById(d!.id))!.depth).toBe(10);
-    expect(b).toBeDefined();
   });
 
   it('rewrites the whole subtree in one move and queues each of its rows, parents first', async () => {
