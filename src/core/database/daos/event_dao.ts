@@ -2,8 +2,8 @@ import { and, asc, eq, gt, gte, inArray, isNull, lt, lte, or, type SQL } from 'd
 import type { Observable } from 'rxjs';
 import { type Event, type EventsCompanion, events } from '../tables';
 import { Dao, type Tx } from './dao_host';
-import { selectByIdChunks } from './id_chunks';
 import { dayWindow } from './day_window';
+import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { insertRow, updateRows } from './typed_writes';
 

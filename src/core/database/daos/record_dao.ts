@@ -24,8 +24,8 @@ import {
   withoutNulTexts,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
-import { selectByIdChunks } from './id_chunks';
 import { dayWindow } from './day_window';
+import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { changesOf } from './statement_results';
 import { insertRow, updateRows } from './typed_writes';
