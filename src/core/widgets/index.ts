@@ -1,6 +1,9 @@
 export * from './icons';
 export * from './shell';
 export * from './text';
+export * from './kit';
+export * from './sheets';
+export * from './toasts';
 export {
   type ObservableState,
   useObservable,

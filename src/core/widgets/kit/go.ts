@@ -1,0 +1,6 @@
+import type { Navigator } from '../../navigation';
+
+/** Opens the report chat without an argument (the reports tab's free-text request). */
+export function go(navigator: Navigator): void {
+  navigator.push('/reports/chat').catch(() => {});
+}

@@ -1,0 +1,13 @@
+export { AppChip, type AppChipProps, chipLook } from './app_chip';
+export { AvatarInitialsBadge } from './avatar_initials_badge';
+export { EmptyStateCard, type EmptyStateCardProps } from './empty_state_card';
+export { FieldBox, type FieldBoxProps } from './field_box';
+export { go } from './go';
+export { GoogleButton, type GoogleButtonProps } from './google_button';
+export { appBarHeight, GradientAppBar, type GradientAppBarProps } from './gradient_app_bar';
+export { GradientButton, type GradientButtonProps } from './gradient_button';
+export { PasswordFieldBox, type PasswordFieldBoxProps } from './password_field_box';
+export { SampleDataBanner } from './sample_data_banner';
+export { SectionTitle, SectionTitleButton, type SectionTitleProps } from './section_title';
+export { SwitchRow, type SwitchRowProps } from './switch_row';
+export { TapTarget, type TapTargetProps } from './tap_target';

@@ -1,0 +1,77 @@
+import { useDrag } from '@use-gesture/react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { useCloseOnBack } from '../../navigation';
+import { useKeyboardInset } from './keyboard_inset';
+import { SheetContext, type SheetControls } from './sheet_context';
+import { type SheetEntry, sheetStore } from './sheet_store';
+import './sheet.css';
+
+/**
+ * Draws the open bottom sheets. Mount it once inside the navigator and the session's scopes, so
+ * sheet content sees them and the back button closes the topmost sheet first.
+ */
+export function SheetHost() {
+  const entries = useSyncExternalStore(sheetStore.subscribe, sheetStore.snapshot, () => []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <SheetView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+/** Share of the sheet's height past which a released downward drag dismisses it. */
+const dismissShare = 0.25;
+
+function SheetView({ entry }: { readonly entry: SheetEntry }) {
+  const { id, open } = entry;
+  const controls = useMemo<SheetControls>(
+    () => ({ close: (value) => sheetStore.close(id, value) }),
+    [id],
+  );
+  const dismiss = () => sheetStore.close(id);
+  useCloseOnBack(open, dismiss);
+  const keyboard = useKeyboardInset();
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState(0);
+  const bind = useDrag(
+    ({ down, movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
+      const height = sheetRef.current?.offsetHeight ?? 1;
+      if (last && !down && my > 0 && (my > height * dismissShare || (vy > 0.5 && dy > 0))) {
+        setDrag(0);
+        dismiss();
+        return;
+      }
+      setDrag(down ? Math.max(0, my) : 0);
+    },
+    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+  );
+
+  return (
+    <ModalOverlay
+      isOpen={open}
+      isDismissable
+      onOpenChange={(isOpen) => {
+        if (!isOpen) dismiss();
+      }}
+      className="sheet-overlay"
+    >
+      <Modal
+        ref={sheetRef}
+        className="sheet"
+        style={{
+          marginBottom: keyboard ? `${keyboard}px` : undefined,
+          transform: drag ? `translateY(${drag}px)` : undefined,
+        }}
+      >
+        <div {...bind()} className="sheet__body">
+          <Dialog className="sheet__dialog" aria-label={entry.label}>
+            <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
+          </Dialog>
+        </div>
+      </Modal>
+    </ModalOverlay>
+  );
+}

@@ -1,0 +1,9 @@
+export {
+  type AppToast,
+  type AppToastOptions,
+  AppToastType,
+  appToastTypeText,
+  toastDuration,
+} from './app_toast';
+export { ToastHost } from './toast_host';
+export { showAppToast, showLocalFeedback } from './toast_store';

@@ -1,0 +1,72 @@
+import { type AppToast, type AppToastOptions, AppToastType, toastDuration } from './app_toast';
+
+type Listener = () => void;
+
+/** The one toast on screen; a new toast replaces it at once. */
+class ToastStore {
+  private current: AppToast | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): AppToast | null => this.current;
+
+  show(message: string, type: AppToastType, options: AppToastOptions = {}): void {
+    const { actionLabel, onAction } = options;
+    const action =
+      actionLabel !== undefined && onAction !== undefined
+        ? { label: actionLabel, run: onAction }
+        : undefined;
+    const toast: AppToast = {
+      id: this.nextId++,
+      message,
+      type,
+      action,
+      duration: toastDuration(action !== undefined, options.duration),
+    };
+    clearTimeout(this.timer);
+    this.current = toast;
+    this.timer = setTimeout(() => this.close(toast.id), toast.duration);
+    this.notify();
+  }
+
+  /** Closes the toast `id` if it is still the one shown. */
+  close(id: number): void {
+    if (this.current?.id !== id) return;
+    clearTimeout(this.timer);
+    this.current = null;
+    this.notify();
+  }
+
+  /** Closes the toast, then runs its action once. */
+  runAction(id: number): void {
+    const action = this.current?.id === id ? this.current.action : undefined;
+    this.close(id);
+    action?.run();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const toastStore = new ToastStore();
+
+/** Shows one toast at the bottom of the app and returns at once; it outlives the screen that showed it. */
+export function showAppToast(message: string, type: AppToastType, options?: AppToastOptions): void {
+  toastStore.show(message, type, options);
+}
+
+/** Reports a local outcome: `type` when given, else error when `isError`, else success. */
+export function showLocalFeedback(
+  message: string,
+  options: { readonly isError?: boolean; readonly type?: AppToastType } = {},
+): void {
+  const type = options.type ?? (options.isError ? AppToastType.error : AppToastType.success);
+  toastStore.show(message, type);
+}
