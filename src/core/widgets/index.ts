@@ -1,8 +1,8 @@
 export * from './icons';
-export * from './shell';
-export * from './text';
 export * from './kit';
 export * from './sheets';
+export * from './shell';
+export * from './text';
 export * from './toasts';
 export {
   type ObservableState,

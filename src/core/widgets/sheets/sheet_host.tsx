@@ -46,7 +46,7 @@ function SheetView({ entry }: { readonly entry: SheetEntry }) {
       }
       setDrag(down ? Math.max(0, my) : 0);
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    { axis: 'y', filterTaps: true, pointer: { touch: true, capture: false } },
   );
 
   return (

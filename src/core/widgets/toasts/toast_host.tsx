@@ -37,12 +37,11 @@ function ToastView({ toast }: { readonly toast: AppToast }) {
       }
       setOffset(down ? mx : 0);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
   );
   const look = looks[toast.type];
   return (
     <div
-      {...bind()}
       className="toast"
       data-type={toast.type}
       style={{
@@ -51,8 +50,10 @@ function ToastView({ toast }: { readonly toast: AppToast }) {
         opacity: offset ? Math.max(0.3, 1 - Math.abs(offset) / 240) : undefined,
       }}
     >
-      <MaterialIcon name={look.icon} size={18} color={colorVar('white')} />
-      <p className="toast__message">{toast.message}</p>
+      <div {...bind()} className="toast__swipe">
+        <MaterialIcon name={look.icon} size={18} color={colorVar('white')} />
+        <p className="toast__message">{toast.message}</p>
+      </div>
       {toast.action ? (
         <Button className="toast__action" onPress={() => toastStore.runAction(toast.id)}>
           {toast.action.label}
