@@ -24,6 +24,14 @@ describe('display time', () => {
   });
 });
 
+function MovingScreen() {
+  return (
+    <button type="button" onClick={() => showLocalFeedback('Contexto movido.')}>
+      mover
+    </button>
+  );
+}
+
 describe('toast host', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -100,14 +108,7 @@ describe('toast host', () => {
 
   it('a toast shown by a view that then unmounts stays for its time', () => {
     render(<ToastHost />);
-    function Screen() {
-      return (
-        <button type="button" onClick={() => showLocalFeedback('Contexto movido.')}>
-          mover
-        </button>
-      );
-    }
-    const screenView = render(<Screen />);
+    const screenView = render(<MovingScreen />);
     act(() => screen.getByText('mover').click());
     screenView.unmount();
     act(() => vi.advanceTimersByTime(3000));
