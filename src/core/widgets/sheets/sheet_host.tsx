@@ -37,7 +37,21 @@ function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
   const bind = useDrag(
-    ({ down, movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
+    ({
+      down,
+      movement: [, my],
+      velocity: [, vy],
+      direction: [, dy],
+      last,
+      first,
+      event,
+      cancel,
+    }) => {
+      // dragging inside a text field selects text; it never moves the sheet
+      if (first && (event.target as Element).closest?.('input, textarea, select')) {
+        cancel();
+        return;
+      }
       const height = sheetRef.current?.offsetHeight ?? 1;
       if (last && !down && my > 0 && (my > height * dismissShare || (vy > 0.5 && dy > 0))) {
         setDrag(0);
@@ -46,7 +60,7 @@ function SheetView({ entry }: { readonly entry: SheetEntry }) {
       }
       setDrag(down ? Math.max(0, my) : 0);
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true, capture: false } },
+    { axis: 'y', pointer: { capture: false } },
   );
 
   return (

@@ -37,7 +37,7 @@ function ToastView({ toast }: { readonly toast: AppToast }) {
       }
       setOffset(down ? mx : 0);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true, capture: false } },
+    { axis: 'x', pointer: { capture: false } },
   );
   const look = looks[toast.type];
   return (
