@@ -25,7 +25,10 @@ const pending =
   (title: string, route: string): RouteDefinition['build'] =>
   () => <PlaceholderScreen title={title} code={route} />;
 
-/** The one table of named routes, in a fixed order; built once per process. */
+/**
+ * The one table of named routes, in a fixed order; built once per process. A screen that is
+ * built replaces its `pending` builder, loaded with `lazyScreen` so it stays out of the entry.
+ */
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/home', open(() => <PlaceholderScreen title="Inicio" code="B3" />)],
   ['/journal', open(() => <PlaceholderScreen title="Viviruve" code="B3" />)],

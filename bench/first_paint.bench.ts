@@ -1,0 +1,63 @@
+// The JavaScript and CSS the first paint needs: the entry chunk and everything it imports
+// statically, gzipped, from a production build. Routes loaded lazily are not counted.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { withTempDir } from './support';
+
+const BUDGET_KIB = 300;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+/** The entry's chunk and its static imports, transitively; dynamic imports are left out. */
+export function firstPaintFiles(manifest: Manifest): string[] {
+  const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (entry === undefined) throw new Error('the build has no entry');
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key]!;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(entry);
+  return [...files];
+}
+
+const kib = (bytes: number) => bytes / 1024;
+
+export async function run(): Promise<void> {
+  await withTempDir(async (outDir) => {
+    await build({
+      logLevel: 'warn',
+      build: { outDir, manifest: true, emptyOutDir: true },
+    });
+    const manifest = JSON.parse(
+      readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Manifest;
+    const sizes = firstPaintFiles(manifest).map((file) => ({
+      file,
+      gzip: gzipSync(readFileSync(join(outDir, file))).length,
+    }));
+    sizes.sort((a, b) => b.gzip - a.gzip);
+    for (const { file, gzip } of sizes) console.log(`  ${file}: ${kib(gzip).toFixed(1)} KiB gz`);
+    const total = kib(sizes.reduce((sum, s) => sum + s.gzip, 0));
+    const others =
+      Object.keys(manifest).length - sizes.filter((s) => s.file.endsWith('.js')).length;
+    const verdict = total <= BUDGET_KIB ? 'ok' : 'over budget';
+    console.log(
+      `first paint: ${total.toFixed(1)} KiB gz of JavaScript and CSS in ${sizes.length} files (budget ${BUDGET_KIB} KiB: ${verdict}); ${others} more files load later`,
+    );
+  });
+}
