@@ -78,6 +78,10 @@ function layoutFaults(page: Page) {
 test('every kit component at phone width: no serious accessibility fault, nothing cut or overlapping', async () => {
   const page = await openKit();
   await page.screenshot({ path: `${shots}/kit.png`, fullPage: true });
+  for (const section of await page.locator('main > section').all()) {
+    const id = await section.getAttribute('id');
+    await section.screenshot({ path: `${shots}/section-${id}.png` });
+  }
   assert.deepEqual(await seriousViolations(page), []);
   assert.deepEqual(await layoutFaults(page), []);
   await page.context().close();
@@ -194,8 +198,12 @@ test('a sheet answers its caller; the browser back and a tap outside dismiss it;
   await page.context().close();
 });
 
-test('with reduced motion the sheet opens without animation', async () => {
+test('with reduced motion every duration is zero and the sheet opens without animation', async () => {
+  const normal = await openKit();
+  assert.equal(await normal.evaluate(() => window.kitFixture.motion(180)), 180);
+  await normal.context().close();
   const page = await openKit({ reducedMotion: true });
+  assert.equal(await page.evaluate(() => window.kitFixture.motion(180)), 0);
   await page.getByRole('button', { name: 'Abrir hoja' }).click();
   const durations = await page.evaluate(() =>
     Array.from(document.querySelectorAll('.sheet, .sheet-overlay')).map(
@@ -222,6 +230,7 @@ test('toasts: the action runs after closing, a long message is cut at two lines,
 
   await page.getByRole('button', { name: 'Error largo' }).click();
   await page.locator('.toast[data-type="error"]').waitFor();
+  await settled(page);
   assert.equal(await toast.count(), 1);
   const lines = await page.locator('.toast__message').evaluate((el) => {
     const style = getComputedStyle(el);

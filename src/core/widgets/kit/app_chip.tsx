@@ -28,9 +28,17 @@ export function chipLook(selected: boolean, outlined: boolean, color?: string): 
   const white = colorVar('white');
   const line = colorVar('line');
   if (outlined) {
-    return selected
-      ? { background: white, border: color ?? colorVar('teal'), label: color ?? colorVar('teal') }
-      : { background: white, border: line, label: colorVar('muted') };
+    if (selected) {
+      return {
+        background: white,
+        border: color ?? colorVar('teal'),
+        label: color ?? colorVar('teal'),
+      };
+    }
+    // an unselected outlined chip with an accent is a creation chip ("+ Nuevo"): drawn in its accent
+    return color === undefined
+      ? { background: white, border: line, label: colorVar('muted') }
+      : { background: white, border: color, label: color };
   }
   if (color === undefined) {
     return selected

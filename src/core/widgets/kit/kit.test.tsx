@@ -31,49 +31,21 @@ describe('TapTarget', () => {
 });
 
 describe('AppChip look', () => {
-  const teal = colorVar('teal');
-  const white = colorVar('white');
+  const [teal, white, line, muted, ink, purple] = (
+    ['teal', 'white', 'line', 'muted', 'ink', 'purple'] as const
+  ).map(colorVar);
+  const gradient = 'var(--brand-gradient)';
+  const tint = AppColors.tint;
   it.each([
-    ['filled, selected, tint', true, false, AppColors.tint, AppColors.tint, teal, teal],
-    ['filled, selected, other colour', true, false, '#FFEEDD', '#FFEEDD', teal, colorVar('ink')],
-    [
-      'filled, selected, no colour',
-      true,
-      false,
-      undefined,
-      'var(--brand-gradient)',
-      'transparent',
-      white,
-    ],
-    ['filled, not selected', false, false, undefined, white, colorVar('line'), colorVar('muted')],
-    [
-      'filled, not selected, colour',
-      false,
-      false,
-      '#FFEEDD',
-      '#FFEEDD',
-      colorVar('line'),
-      colorVar('ink'),
-    ],
+    ['filled, selected, tint', true, false, tint, tint, teal, teal],
+    ['filled, selected, other colour', true, false, '#FFEEDD', '#FFEEDD', teal, ink],
+    ['filled, selected, no colour', true, false, undefined, gradient, 'transparent', white],
+    ['filled, not selected', false, false, undefined, white, line, muted],
+    ['filled, not selected, colour', false, false, '#FFEEDD', '#FFEEDD', line, ink],
     ['outlined, selected, no colour', true, true, undefined, white, teal, teal],
-    [
-      'outlined, purple creator',
-      false,
-      true,
-      colorVar('purple'),
-      white,
-      colorVar('line'),
-      colorVar('muted'),
-    ],
-    [
-      'outlined, selected, purple',
-      true,
-      true,
-      colorVar('purple'),
-      white,
-      colorVar('purple'),
-      colorVar('purple'),
-    ],
+    ['outlined, selected, purple', true, true, purple, white, purple, purple],
+    ['outlined, not selected', false, true, undefined, white, line, muted],
+    ['outlined, purple creation chip', false, true, purple, white, purple, purple],
   ])('%s', (_case, selected, outlined, color, background, border, label) => {
     expect(chipLook(selected, outlined, color)).toEqual({ background, border, label });
   });
