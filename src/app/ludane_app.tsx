@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { activeRootTab, type Navigator, NavigatorView, type RouteEntry } from '../core/navigation';
 import { installTextScale } from '../core/theme';
+import { SheetHost, ToastHost } from '../core/widgets';
 import { notificationTapRouter } from '../features/notifications/presentation';
 import { appNavigator, FIRST_ROUTE } from './app_navigator';
 import { AuthGate } from './auth_gate';
@@ -30,7 +31,14 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
     });
     return () => notificationTapRouter.setNavigator(null);
   }, [navigator]);
-  return <NavigatorView navigator={navigator} buildRoute={buildRoute} />;
+  return (
+    <>
+      <NavigatorView navigator={navigator} buildRoute={buildRoute}>
+        <SheetHost />
+      </NavigatorView>
+      <ToastHost />
+    </>
+  );
 }
 
 /** Applies the device's text scale clamped to 1.0–1.3 to the root font size; returns it. */

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
-import { AppBottomNav, LudaneFab, MaterialIcon } from '../core/widgets';
+import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
 import type { Space } from '../features/spaces/domain';
 import { PlaceholderScreen } from './routes';
-import { GradientAppBar } from './routes/app_bar_stand_in';
 import './root_shell.css';
 
 /** What the tab views get from the shell. */
@@ -79,7 +78,13 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
 
   return (
     <div className="root-shell">
-      <GradientAppBar title={TABS[active]?.title ?? ''} compact showProfile showBack={false} />
+      <GradientAppBar
+        title={TABS[active]?.title ?? ''}
+        subtitle=""
+        compact
+        showProfile
+        showBack={false}
+      />
       <div className="root-shell__tabs">
         {TABS.map((tab, index) => (
           <section

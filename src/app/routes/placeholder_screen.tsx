@@ -1,4 +1,4 @@
-import { GradientAppBar } from './app_bar_stand_in';
+import { GradientAppBar } from '../../core/widgets';
 import './placeholder_screen.css';
 
 /** Stands for a screen that is not built yet: its title and the code of the work that brings it. */

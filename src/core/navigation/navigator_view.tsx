@@ -9,13 +9,15 @@ export type RouteBuilder = (entry: RouteEntry) => ReactNode;
 interface NavigatorViewProps {
   readonly navigator: Navigator;
   readonly buildRoute: RouteBuilder;
+  /** Drawn above the routes, inside the navigator (the hosts of sheets and dialogs). */
+  readonly children?: ReactNode;
 }
 
 /**
  * Draws every route of the stack, each on its own full-screen layer; only the top one is seen
  * and reachable, the ones below stay mounted (with their state and scroll) until popped.
  */
-export function NavigatorView({ navigator, buildRoute }: NavigatorViewProps) {
+export function NavigatorView({ navigator, buildRoute, children }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
@@ -32,6 +34,7 @@ export function NavigatorView({ navigator, buildRoute }: NavigatorViewProps) {
           />
         ))}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }
