@@ -13,9 +13,9 @@ import {
 import {
   CalendarEventsPullAdapter,
   CalendarSyncTrigger,
-  DriftLocalCalendarMirror,
   EXTERNAL_CALENDAR_EVENTS,
   HttpCalendarSyncGateway,
+  SqliteLocalCalendarMirror,
 } from '../features/calendar_sync/data';
 import type {
   AiCaptureGateway,
@@ -26,9 +26,9 @@ import { CategoryRepositoryImpl, ensureDefaultCategories } from '../features/cat
 import { ContextRepositoryImpl } from '../features/contexts/data';
 import { EntityRepositoryImpl } from '../features/entities/data';
 import {
-  DriftAgendaReader,
   EventRepositoryImpl,
   MergedAgendaReader,
+  SqliteAgendaReader,
 } from '../features/events/data';
 import {
   LocalNotificationScheduler,
@@ -138,8 +138,8 @@ export class SessionScope {
     });
     this._calendarSyncTrigger = calendarSyncTrigger;
     const calendarSyncGateway = new HttpCalendarSyncGateway(api);
-    const localAgendaReader = new DriftAgendaReader(db.calendarEventDao, currentUserId);
-    const localCalendarMirror = new DriftLocalCalendarMirror(
+    const localAgendaReader = new SqliteAgendaReader(db.calendarEventDao, currentUserId);
+    const localCalendarMirror = new SqliteLocalCalendarMirror(
       db.calendarEventDao,
       calendarSyncTrigger,
     );

@@ -77,10 +77,10 @@ describe('schema', () => {
 
   it('matches the tables of a created file column for column (drizzle sends the same defaults)', async () => {
     const dir = tempDir();
-    const db = AppDatabase.forUser('drift', nodeEngineFactory(dir));
+    const db = AppDatabase.forUser('schema', nodeEngineFactory(dir));
     await db.ready();
     await db.close();
-    const { tables } = schemaSnapshot(join(dir, 'ludane_drift.sqlite'));
+    const { tables } = schemaSnapshot(join(dir, 'ludane_schema.sqlite'));
     for (const table of Object.values(schema)) {
       expect(tables[getTableName(table)], getTableName(table)).toEqual(expectedTableInfo(table));
     }

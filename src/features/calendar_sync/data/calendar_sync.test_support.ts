@@ -16,9 +16,9 @@ import { nodeEngineFactory } from '../../../core/database/engine/node';
 import { SyncEngine, type SyncTableAdapter } from '../../../core/sync';
 import { CalendarEventsPullAdapter } from './calendar_events_pull_adapter';
 import { CalendarSyncTrigger } from './calendar_sync_trigger';
-import { DriftLocalCalendarMirror } from './drift_local_calendar_mirror';
 import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
 import { HttpCalendarSyncGateway } from './http_calendar_sync_gateway';
+import { SqliteLocalCalendarMirror } from './sqlite_local_calendar_mirror';
 
 /** One signed-in user's calendar sync client over a real database file and the stand-in. */
 export interface CalendarHarness {
@@ -27,7 +27,7 @@ export interface CalendarHarness {
   readonly adapter: CalendarEventsPullAdapter;
   readonly trigger: CalendarSyncTrigger;
   readonly gateway: HttpCalendarSyncGateway;
-  readonly mirror: DriftLocalCalendarMirror;
+  readonly mirror: SqliteLocalCalendarMirror;
   /** The rows each pull fetched, one list per pull. */
   readonly pulls: JsonObject[][];
   /** "METHOD path" of every own-API request, the path below the API's base. */
@@ -86,7 +86,7 @@ export async function calendarHarness(
   });
   const trigger = new CalendarSyncTrigger({ api, engine, cursors: db.syncCursorDao });
   const gateway = new HttpCalendarSyncGateway(api);
-  const mirror = new DriftLocalCalendarMirror(db.calendarEventDao, trigger);
+  const mirror = new SqliteLocalCalendarMirror(db.calendarEventDao, trigger);
   return { user, db, adapter, trigger, gateway, mirror, pulls, apiRequests };
 }
 

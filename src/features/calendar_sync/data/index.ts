@@ -4,6 +4,6 @@ export {
   type CalendarEventsPullAdapterOptions,
 } from './calendar_events_pull_adapter';
 export { CalendarSyncTrigger, type CalendarSyncTriggerOptions } from './calendar_sync_trigger';
-export { DriftLocalCalendarMirror } from './drift_local_calendar_mirror';
 export { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
 export { HttpCalendarSyncGateway, isSafeAuthorizationUrl } from './http_calendar_sync_gateway';
+export { SqliteLocalCalendarMirror } from './sqlite_local_calendar_mirror';

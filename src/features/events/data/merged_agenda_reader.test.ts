@@ -4,9 +4,9 @@ import type { AppDatabase } from '../../../core/database';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import type { ReminderAgendaSource } from '../../notifications/domain/reminder_sources';
 import { type AgendaEvent, AgendaSource, type EventItem } from '../domain';
-import { DriftAgendaReader } from './drift_agenda_reader';
 import { EventRepositoryImpl } from './event_repository_impl';
 import { MergedAgendaReader } from './merged_agenda_reader';
+import { SqliteAgendaReader } from './sqlite_agenda_reader';
 
 const harness = harnessFactory();
 const OCT = (day: number, hour = 0, minute = 0) => new Date(2026, 9, day, hour, minute);
@@ -38,7 +38,7 @@ async function setup() {
   const h = await harness();
   const events = new EventRepositoryImpl(h.deps);
   const reader = new MergedAgendaReader(
-    new DriftAgendaReader(h.db.calendarEventDao, () => USER),
+    new SqliteAgendaReader(h.db.calendarEventDao, () => USER),
     events,
   );
   return { h, events, reader };

@@ -3,7 +3,7 @@ import type { LocalCalendarMirror } from '../domain';
 import type { CalendarSyncTrigger } from './calendar_sync_trigger';
 
 /** The mirror of external calendar events in the user's database. */
-export class DriftLocalCalendarMirror implements LocalCalendarMirror {
+export class SqliteLocalCalendarMirror implements LocalCalendarMirror {
   private readonly _calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>;
   private readonly _trigger: Pick<CalendarSyncTrigger, 'run'>;
 

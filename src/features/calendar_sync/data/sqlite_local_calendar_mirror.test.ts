@@ -4,7 +4,7 @@ import { calendarHarness, connectGoogle, mirrorRows } from './calendar_sync.test
 
 const tempDir = tempDirFactory();
 
-describe('DriftLocalCalendarMirror against the stand-in', () => {
+describe('SqliteLocalCalendarMirror against the stand-in', () => {
   it('reconciles by a sync run, and a disconnect purges that account alone', async () => {
     const h = await calendarHarness(tempDir());
     const ana = await connectGoogle(h.gateway);

@@ -22,7 +22,7 @@ function agendaEventFromMirror(row: ExternalCalendarEvent): AgendaEvent {
 }
 
 /** The mirrored events of the user's external calendars, by day and by range. */
-export class DriftAgendaReader implements AgendaReader {
+export class SqliteAgendaReader implements AgendaReader {
   constructor(
     private readonly _dao: CalendarEventDao,
     private readonly _currentUserId: CurrentUserId,
