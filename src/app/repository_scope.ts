@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { CalendarSyncTrigger } from '../features/calendar_sync/data';
-import type { CalendarSyncGateway, LocalCalendarMirror } from '../features/calendar_sync/domain';
+import type {
+  CalendarSyncGateway,
+  CalendarSyncRunner,
+  LocalCalendarMirror,
+} from '../features/calendar_sync/domain';
 import type {
   AiCaptureGateway,
   DocumentIngestGateway,
@@ -31,7 +34,7 @@ export interface RepositoryScope {
   readonly reportGateway: ReportGateway;
   readonly documentIngestGateway: DocumentIngestGateway;
   readonly recordItemTypeCatalog: RecordItemTypeCatalog;
-  readonly calendarSyncTrigger: CalendarSyncTrigger;
+  readonly calendarSyncTrigger: CalendarSyncRunner;
   readonly calendarSyncGateway: CalendarSyncGateway;
   /** The merged agenda: own events together with the synced external calendars. */
   readonly agendaReader: AgendaReader;

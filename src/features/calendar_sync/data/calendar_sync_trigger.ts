@@ -1,6 +1,7 @@
 import type { BackendHttpClient } from '../../../core/api';
 import type { SyncCursorDao } from '../../../core/database';
 import { errorText, type SyncEngine } from '../../../core/sync';
+import type { CalendarSyncRunner } from '../domain';
 import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
 
 export interface CalendarSyncTriggerOptions {
@@ -13,7 +14,7 @@ export interface CalendarSyncTriggerOptions {
  * One calendar sync: the own API brings the hosted events up to date, then they are pulled by
  * cursor into the mirror. Single flight: callers during a run share it.
  */
-export class CalendarSyncTrigger {
+export class CalendarSyncTrigger implements CalendarSyncRunner {
   private readonly _api: CalendarSyncTriggerOptions['api'];
   private readonly _engine: CalendarSyncTriggerOptions['engine'];
   private readonly _cursors: CalendarSyncTriggerOptions['cursors'];

@@ -1,15 +1,14 @@
 import type { CalendarEventDao } from '../../../core/database';
-import type { LocalCalendarMirror } from '../domain';
-import type { CalendarSyncTrigger } from './calendar_sync_trigger';
+import type { CalendarSyncRunner, LocalCalendarMirror } from '../domain';
 
 /** The mirror of external calendar events in the user's database. */
 export class SqliteLocalCalendarMirror implements LocalCalendarMirror {
   private readonly _calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>;
-  private readonly _trigger: Pick<CalendarSyncTrigger, 'run'>;
+  private readonly _trigger: Pick<CalendarSyncRunner, 'run'>;
 
   constructor(
     calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>,
-    trigger: Pick<CalendarSyncTrigger, 'run'>,
+    trigger: Pick<CalendarSyncRunner, 'run'>,
   ) {
     this._calendarEvents = calendarEvents;
     this._trigger = trigger;

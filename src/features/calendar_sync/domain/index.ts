@@ -1,5 +1,6 @@
 export { CalendarSource } from './calendar_source';
 export type { CalendarSyncGateway } from './calendar_sync_gateway';
+export type { CalendarSyncRunner } from './calendar_sync_runner';
 export {
   ACCOUNT_STATUS_DISCONNECTED,
   ACCOUNT_STATUS_NEEDS_REAUTH,
