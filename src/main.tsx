@@ -7,8 +7,9 @@ import { CompositionRoot } from './app/composition_root';
 import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { buildSettings } from './core/config';
+import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
-import { createSupabaseClient, SecureLocalStorage } from './core/storage';
+import { SecureLocalStorage } from './core/storage';
 
 async function main(): Promise<void> {
   const platform = platformServices();

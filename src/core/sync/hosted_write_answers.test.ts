@@ -11,8 +11,9 @@ import {
 } from '../../../backend/testing';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import { respond, startTestServer, type TestServer } from '../api/test_server';
+import { createSupabaseClient } from '../hosted';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { createSupabaseClient, SecureLocalStorage } from '../storage';
+import { SecureLocalStorage } from '../storage';
 import { remoteWriters } from './remote_data_source';
 import { ManualClock, openTestDatabase, queue, queueEntry } from './sync.test_support';
 import { SyncEngine } from './sync_engine';

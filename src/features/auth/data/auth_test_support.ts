@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { standInInfo } from '../../../../backend/testing';
+import { createSupabaseClient } from '../../../core/hosted';
 import { MemorySecureStorage } from '../../../core/platform/secure_storage';
-import { createSupabaseClient, SecureLocalStorage } from '../../../core/storage';
+import { SecureLocalStorage } from '../../../core/storage';
 
 export interface TestBackend {
   readonly client: SupabaseClient;

@@ -1,6 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
-import { SESSION_STORAGE_KEY, type SecureLocalStorage } from './secure_local_storage';
 
 export interface SupabaseClientSettings {
   readonly url: string;

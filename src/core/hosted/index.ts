@@ -1,0 +1,2 @@
+export { fetchWithTimeout, HOSTED_TIMEOUT_MS, RequestTimedOut } from './fetch_with_timeout';
+export { createSupabaseClient, type SupabaseClientSettings } from './supabase_client';
