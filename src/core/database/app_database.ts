@@ -51,16 +51,16 @@ export class AppDatabase {
   /** Name of the file inside the documents directory. */
   readonly fileName: string;
   private readonly database: SqlDatabase<AppSchema>;
-  private _spaceDao: SpaceDao | undefined;
-  private _contextDao: ContextDao | undefined;
-  private _entityDao: EntityDao | undefined;
-  private _categoryDao: CategoryDao | undefined;
-  private _recordDao: RecordDao | undefined;
-  private _calendarEventDao: CalendarEventDao | undefined;
-  private _eventDao: EventDao | undefined;
-  private _spaceTemplateDao: SpaceTemplateDao | undefined;
-  private _syncQueueDao: SyncQueueDao | undefined;
-  private _syncCursorDao: SyncCursorDao | undefined;
+  readonly spaceDao: SpaceDao;
+  readonly contextDao: ContextDao;
+  readonly entityDao: EntityDao;
+  readonly categoryDao: CategoryDao;
+  readonly recordDao: RecordDao;
+  readonly calendarEventDao: CalendarEventDao;
+  readonly eventDao: EventDao;
+  readonly spaceTemplateDao: SpaceTemplateDao;
+  readonly syncQueueDao: SyncQueueDao;
+  readonly syncCursorDao: SyncCursorDao;
 
   private constructor(
     readonly name: string,
@@ -77,6 +77,17 @@ export class AppDatabase {
           afterStep: options.afterMigrationStep,
         }),
     });
+    // Built once: each holds only this database and its own prepared statements.
+    this.spaceDao = new SpaceDao(this);
+    this.contextDao = new ContextDao(this);
+    this.entityDao = new EntityDao(this);
+    this.categoryDao = new CategoryDao(this);
+    this.recordDao = new RecordDao(this);
+    this.calendarEventDao = new CalendarEventDao(this);
+    this.eventDao = new EventDao(this);
+    this.spaceTemplateDao = new SpaceTemplateDao(this);
+    this.syncQueueDao = new SyncQueueDao(this);
+    this.syncCursorDao = new SyncCursorDao(this);
   }
 
   /** `engineFactory` is the platform's documents directory (OPFS pool, or a folder in Node). */
@@ -91,56 +102,6 @@ export class AppDatabase {
   /** The drizzle handle for statements outside transactions. */
   get db(): Drizzle<AppSchema> {
     return this.database.db;
-  }
-
-  get syncQueueDao(): SyncQueueDao {
-    this._syncQueueDao ??= new SyncQueueDao(this);
-    return this._syncQueueDao;
-  }
-
-  get syncCursorDao(): SyncCursorDao {
-    this._syncCursorDao ??= new SyncCursorDao(this);
-    return this._syncCursorDao;
-  }
-
-  get spaceDao(): SpaceDao {
-    this._spaceDao ??= new SpaceDao(this);
-    return this._spaceDao;
-  }
-
-  get contextDao(): ContextDao {
-    this._contextDao ??= new ContextDao(this);
-    return this._contextDao;
-  }
-
-  get entityDao(): EntityDao {
-    this._entityDao ??= new EntityDao(this);
-    return this._entityDao;
-  }
-
-  get categoryDao(): CategoryDao {
-    this._categoryDao ??= new CategoryDao(this);
-    return this._categoryDao;
-  }
-
-  get recordDao(): RecordDao {
-    this._recordDao ??= new RecordDao(this);
-    return this._recordDao;
-  }
-
-  get calendarEventDao(): CalendarEventDao {
-    this._calendarEventDao ??= new CalendarEventDao(this);
-    return this._calendarEventDao;
-  }
-
-  get eventDao(): EventDao {
-    this._eventDao ??= new EventDao(this);
-    return this._eventDao;
-  }
-
-  get spaceTemplateDao(): SpaceTemplateDao {
-    this._spaceTemplateDao ??= new SpaceTemplateDao(this);
-    return this._spaceTemplateDao;
   }
 
   /** Runs `body` in one transaction; a failure rolls it back and reaches the caller. */

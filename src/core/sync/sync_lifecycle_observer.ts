@@ -1,3 +1,4 @@
+import { debugLine } from '../logging';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { SyncEngine } from './sync_engine';
 
@@ -12,7 +13,7 @@ export class SyncLifecycleObserver {
     if (state !== 'resumed') return;
     this._engine.onAppResumed();
     this._runCalendarSync().catch((error: unknown) => {
-      console.debug(`SyncLifecycleObserver: calendar sync failed (${String(error)})`);
+      debugLine(`SyncLifecycleObserver: calendar sync failed (${String(error)})`);
     });
   }
 

@@ -1,3 +1,4 @@
+import { debugLine } from '../../logging';
 import type { TablesListener } from './engine';
 
 /** The listener set of an engine; a throwing listener never reaches the statement's caller. */
@@ -17,7 +18,7 @@ export class TablesListeners {
       try {
         listener(tables);
       } catch (error) {
-        console.debug(`Engine: listener failed (${String(error)})`);
+        debugLine(`Engine: listener failed (${String(error)})`);
       }
     }
   }

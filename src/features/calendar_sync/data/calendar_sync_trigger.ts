@@ -1,5 +1,6 @@
 import type { BackendHttpClient } from '../../../core/api';
 import type { SyncCursorDao } from '../../../core/database';
+import { debugLine } from '../../../core/logging';
 import { errorText, type SyncEngine } from '../../../core/sync';
 import type { CalendarSyncRunner } from '../domain';
 import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
@@ -45,14 +46,14 @@ export class CalendarSyncTrigger implements CalendarSyncRunner {
       await this._api.postJson('/calendar/sync', {});
     } catch (error) {
       // The hosted rows may still hold changes of an earlier sync: pull anyway.
-      console.debug(`CalendarSyncTrigger: sync request failed (${errorText(error)})`);
+      debugLine(`CalendarSyncTrigger: sync request failed (${errorText(error)})`);
     }
     try {
       const cursor = await this._cursors.read();
       const next = await this._engine.pullTable(EXTERNAL_CALENDAR_EVENTS, cursor);
       if (next !== null) await this._cursors.write(next);
     } catch (error) {
-      console.debug(`CalendarSyncTrigger: pull failed (${errorText(error)})`);
+      debugLine(`CalendarSyncTrigger: pull failed (${errorText(error)})`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { debugLine } from '../../../core/logging';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -5,7 +6,6 @@ import type {
 import { NotificationChannel } from '../domain/notification_channel';
 import type { NotificationScheduler } from '../domain/notification_scheduler';
 import type { PlannedNotification } from '../domain/planned_notification';
-import { debugLine } from './debug_log';
 import {
   decodePayload,
   encodePayload,

@@ -1,9 +1,9 @@
+import { debugLine } from '../../../core/logging';
 import type { Preferences } from '../../../core/platform/preferences';
 import {
   NotificationSettings,
   type NotificationSettingsFields,
 } from '../domain/notification_settings';
-import { debugLine } from './debug_log';
 
 type Field = keyof NotificationSettingsFields;
 

@@ -1,5 +1,5 @@
+import { debugLine } from '../../../core/logging';
 import type { AppLifecycle, AppLifecycleState } from '../../../core/platform/lifecycle';
-import { debugLine } from './debug_log';
 
 /** Makes the reminder sync re-plan at once whenever the app comes back to the foreground. */
 export class ReminderLifecycleObserver {

@@ -1,12 +1,12 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
+import { debugLine } from '../../../core/logging';
 import type { AgendaEvent } from '../../events/domain';
 import type { TaskItem } from '../../tasks/domain';
 import type { NotificationScheduler } from '../domain/notification_scheduler';
 import type { PlannedNotification } from '../domain/planned_notification';
 import { PLAN_HORIZON_DAYS, planReminders } from '../domain/reminder_planner';
 import type { ReminderAgendaSource, ReminderTaskSource } from '../domain/reminder_sources';
-import { debugLine } from './debug_log';
 import type { NotificationSettingsStore } from './notification_settings_store';
 
 export const REPLAN_DEBOUNCE_MS = 2_000;
