@@ -65,7 +65,7 @@ export class CalendarEventDao extends Dao {
     userId: string,
     window: SQL | undefined,
   ): Observable<ExternalCalendarEvent[]> {
-    return this.host.watch(['external_calendar_events'], () =>
+    return this.watch([mirror], () =>
       this.host.db
         .select()
         .from(mirror)

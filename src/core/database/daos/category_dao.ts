@@ -1,6 +1,6 @@
 import { and, eq, inArray, isNull, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import { type CategoriesCompanion, type Category, categories } from '../tables';
+import { type CategoriesCompanion, type Category, categories, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
@@ -16,7 +16,7 @@ export class CategoryDao extends Dao {
 
   /** Live categories, global or in live spaces, in storage order. */
   watchAll(userId: string): Observable<Category[]> {
-    return this.host.watch(['categories', 'spaces'], () =>
+    return this.watch([categories, spaces], () =>
       this.host.db
         .select()
         .from(categories)

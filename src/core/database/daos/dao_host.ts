@@ -1,3 +1,5 @@
+import { getTableName } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { Observable } from 'rxjs';
 import type { Drizzle } from '../engine';
 import type { AppSchema } from '../tables';
@@ -17,5 +19,10 @@ export abstract class Dao {
 
   protected on(tx?: Tx): Tx {
     return tx ?? this.host.db;
+  }
+
+  /** A watched query over the given table objects: it re-runs after a change of any of them. */
+  protected watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Observable<T> {
+    return this.host.watch(tables.map(getTableName), query);
   }
 }

@@ -1,13 +1,13 @@
 import { and, asc, eq, gt, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import { type Event, type EventsCompanion, events } from '../tables';
+import { type Event, type EventsCompanion, events, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { insertRow, updateRows } from './typed_writes';
 
-const EVENT_TABLES = ['events', 'spaces'] as const;
+const EVENT_TABLES = [events, spaces];
 
 /** The user's own events. Events without a space are never hidden by the space filter. */
 export class EventDao extends Dao {
@@ -70,7 +70,7 @@ export class EventDao extends Dao {
   }
 
   private watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
-    return this.host.watch(EVENT_TABLES, () =>
+    return this.watch(EVENT_TABLES, () =>
       this.host.db
         .select()
         .from(events)

@@ -20,6 +20,7 @@ import {
   recordItems,
   recordItemTypes,
   records,
+  spaces,
   validateWrite,
   withoutNulTexts,
 } from '../tables';
@@ -55,8 +56,8 @@ export interface RecordQuery {
 }
 
 const TASK_KEY = 'task';
-const TASK_TABLES = ['record_items', 'records', 'record_item_types', 'spaces'] as const;
-const RECORD_TABLES = ['records', 'spaces'] as const;
+const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
+const RECORD_TABLES = [records, spaces];
 
 /** Journal records and their items. */
 export class RecordDao extends Dao {
@@ -70,7 +71,7 @@ export class RecordDao extends Dao {
 
   /** Live task items of live records in live spaces, in the engine's order. */
   watchTasks(userId: string, query: TaskQuery = {}): Observable<TaskItemRow[]> {
-    return this.host.watch(TASK_TABLES, () => this._tasks(userId, query));
+    return this.watch(TASK_TABLES, () => this._tasks(userId, query));
   }
 
   private _tasks(userId: string, { day, pendingOnly = false }: TaskQuery): Promise<TaskItemRow[]> {
@@ -106,7 +107,7 @@ export class RecordDao extends Dao {
 
   /** The journal: newest update first. */
   watchAllRecords(userId: string, query: RecordQuery = {}): Observable<Record[]> {
-    return this.host.watch(RECORD_TABLES, () => this._allRecords(userId, query));
+    return this.watch(RECORD_TABLES, () => this._allRecords(userId, query));
   }
 
   private _allRecords(userId: string, { limit, spaceId }: RecordQuery): Promise<Record[]> {
@@ -126,7 +127,7 @@ export class RecordDao extends Dao {
   }
 
   watchByContext(userId: string, contextId: string): Observable<Record[]> {
-    return this.host.watch(RECORD_TABLES, () =>
+    return this.watch(RECORD_TABLES, () =>
       this.host.db
         .select()
         .from(records)
@@ -143,7 +144,7 @@ export class RecordDao extends Dao {
 
   /** Live records per category; a category without any has no entry. */
   countByCategory(userId: string): Observable<Map<string, number>> {
-    return this.host.watch(RECORD_TABLES, async () => {
+    return this.watch(RECORD_TABLES, async () => {
       const rows = await this.host.db
         .select({ categoryId: records.categoryId, count: count(records.id) })
         .from(records)
@@ -198,7 +199,7 @@ export class RecordDao extends Dao {
 
   /** Live items of one record. */
   itemsFor(recordId: string): Observable<RecordItem[]> {
-    return this.host.watch(['record_items'], () =>
+    return this.watch([recordItems], () =>
       this.host.db
         .select()
         .from(recordItems)

@@ -79,7 +79,7 @@ export class SpaceDao extends Dao {
   }
 
   watchSubtree(userId: string, path: string): Observable<Space[]> {
-    return this.host.watch(['spaces'], () => this.subtreeOf(userId, path));
+    return this.watch([spaces], () => this.subtreeOf(userId, path));
   }
 
   /** The largest absolute depth among the live rows of the subtree; 0 when there are none. */
@@ -92,7 +92,7 @@ export class SpaceDao extends Dao {
   }
 
   watchAll(userId: string): Observable<Space[]> {
-    return this.host.watch(['spaces'], () =>
+    return this.watch([spaces], () =>
       this.host.db
         .select()
         .from(spaces)
@@ -102,7 +102,7 @@ export class SpaceDao extends Dao {
   }
 
   watchChildren(userId: string, parentId: string): Observable<Space[]> {
-    return this.host.watch(['spaces'], () =>
+    return this.watch([spaces], () =>
       this.host.db
         .select()
         .from(spaces)

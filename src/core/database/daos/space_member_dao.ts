@@ -1,6 +1,6 @@
-import { and, eq, getTableName, inArray, isNull, type SQL } from 'drizzle-orm';
+import { and, eq, inArray, isNull, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import type { contexts, entities } from '../tables';
+import { type contexts, type entities, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
@@ -72,8 +72,8 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
 
   private watchLive(userId: string, condition: SQL | undefined): Observable<Row[]> {
     const t = this.table;
-    return this.host.watch(
-      [getTableName(t), 'spaces'],
+    return this.watch(
+      [t, spaces],
       async () =>
         (await this.host.db
           .select()

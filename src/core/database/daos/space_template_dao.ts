@@ -18,7 +18,7 @@ export class SpaceTemplateDao extends Dao {
 
   /** The system templates and the user's own, deleted ones included, in storage order. */
   watchAvailable(userId: string): Observable<SpaceTemplate[]> {
-    return this.host.watch(['space_templates'], () =>
+    return this.watch([spaceTemplates], () =>
       this.host.db
         .select()
         .from(spaceTemplates)
