@@ -1,0 +1,6 @@
+export { DetailListRow, type DetailListRowProps } from './detail_list_row';
+export { PriorityListRow, type PriorityListRowProps } from './priority_list_row';
+export { showRowActionsSheet } from './row_actions_sheet';
+export type { RowQuickAction } from './row_quick_action';
+export { SimpleRowCard, type SimpleRowCardProps } from './simple_row_card';
+export { TypeBadge, type TypeBadgeProps } from './type_badge';
