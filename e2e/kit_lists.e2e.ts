@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { SCREENSHOT_DIR } from './journey';
+import { fixtureSession } from './support';
+
+const fixture = fixtureSession('kit');
+const shots = SCREENSHOT_DIR;
+mkdirSync(shots, { recursive: true });
+
+async function openLists(page: Page, textScale = 1): Promise<void> {
+  if (textScale !== 1) {
+    // The device's text size: the browser's default font size, which the app reads at start-up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.ceil(16 * textScale), fixed: 13 },
+    });
+  }
+  await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=listas`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+}
+
+// Texts whose colours the design fixes below the contrast minimum: muted captions and links,
+// orange and red figures, white on the teal gradient or on a due colour.
+const fixedColours = [
+  'stat-summary__value',
+  'type-badge__label',
+  'list-row__subtitle',
+  'list-row__meta',
+  'simple-row__subtitle',
+  'row-actions__label',
+  'composer-link',
+  'composer-preview__meta-pill',
+  'composer-notes__link-text',
+  'app-chip__label',
+  'field-box__label',
+];
+/** No serious or critical axe finding, apart from contrast on the texts above. */
+async function accessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const fixed = (html: string) => fixedColours.some((name) => html.includes(`class="${name}`));
+  const grave = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !fixed(n.html))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+  assert.deepEqual(grave, []);
+}
+
+/** Boxes of the cards' and rows' content that stick out of their card, or a page wider than the screen. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('page is too wide');
+    const cards = document.querySelectorAll(
+      '.list-row, .simple-row, .ludane-card, .composer-preview, .type-badge, .day-strip__cell',
+    );
+    for (const card of cards) {
+      const box = card.getBoundingClientRect();
+      for (const el of card.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || el.classList.contains('list-row__hit')) continue;
+        if (
+          r.left < box.left - 1 ||
+          r.right > box.right + 1 ||
+          r.top < box.top - 1 ||
+          r.bottom > box.bottom + 1
+        ) {
+          found.push(
+            `${card.className} > ${el.className || el.tagName}: ${el.textContent?.slice(0, 30)}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('at 130 % text the content of cards and rows stays inside them', async () => {
+  const page = await fixture.ctx.newPage();
+  await openLists(page, 1.3);
+  assert.equal(
+    await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+    '20.8px',
+  );
+  await page.evaluate(() => document.fonts.ready);
+  assert.deepEqual(await overflowing(page), []);
+  await page.screenshot({ path: `${shots}/lists-130.png`, fullPage: true });
+  await page.context().close();
+});
+
+test('row actions open by the actions control and by a long press; a tap closes, then acts', async () => {
+  const context = await fixture.ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await openLists(page);
+  await page.getByRole('button', { name: 'Más acciones para Comprar material' }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Eliminar' }).waitFor();
+  assert.equal(await sheet.locator('hr').count(), 1);
+  await accessible(page);
+  await page.screenshot({ path: `${shots}/row-actions.png` });
+  await sheet.getByRole('button', { name: 'Eliminar' }).tap();
+  await page.getByText('Acción: Eliminar').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+
+  await longPress(page, '.list-row:has-text("Enviar el informe")');
+  await sheet.getByRole('button', { name: 'Editar' }).tap();
+  await page.getByText('Acción: Editar').waitFor();
+
+  // A row without quick actions ignores a long press and taps through.
+  await longPress(page, '.list-row:has-text("Sala 2")');
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  await page.getByRole('button', { name: 'Preparar la presentación' }).first().tap();
+  await page.getByText('Acción: fila larga').waitFor();
+  await context.close();
+});
+
+test('composer: live preview, link disabled while saving, notes open focused, back closes its sheet', async () => {
+  const page = await fixture.ctx.newPage();
+  await openLists(page);
+  const preview = page.locator('.composer-preview').first();
+  assert.equal(
+    await preview.locator('.composer-preview__title').last().textContent(),
+    'Sin título',
+  );
+  await page.getByRole('textbox', { name: 'TÍTULO' }).fill('  Llamar a Ana ');
+  await preview.getByText('Llamar a Ana').waitFor();
+  assert.equal(await preview.locator('li').count(), 2);
+
+  await page.getByRole('button', { name: 'Hoy', exact: true }).click();
+  await preview.getByText('Hoy', { exact: true }).waitFor();
+  assert.equal(
+    await page.getByRole('button', { name: 'Hoy', exact: true }).getAttribute('aria-pressed'),
+    'true',
+  );
+
+  const crear = page.getByRole('button', { name: 'Crear' }).first();
+  await crear.click();
+  assert.equal(await crear.getAttribute('aria-disabled'), 'true');
+  await page.getByText('Guardando').waitFor();
+
+  await page.getByRole('button', { name: 'Añadir notas' }).click();
+  const notes = page.getByRole('textbox', { name: 'Notas' });
+  await notes.waitFor();
+  assert.equal(await notes.evaluate((el) => el === document.activeElement), true);
+  await page.keyboard.type('Antes de las 5');
+  await page.getByText('notas: Antes de las 5').waitFor();
+  await page.screenshot({ path: `${shots}/composer.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'Abrir composer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheet.getByRole('button', { name: 'Volver' }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: `${shots}/composer-sheet.png` });
+  await sheet.getByRole('button', { name: 'Volver' }).click();
+  await page.getByText('Composer: cerrado sin valor').waitFor();
+  await page.context().close();
+});
+
+test('an event description shows as text: no markup runs', async () => {
+  const page = await fixture.ctx.newPage();
+  await openLists(page);
+  const text = page.locator('.inline-spans');
+  assert.equal(await text.locator('strong').textContent(), 'importante');
+  assert.equal(await text.locator('img, script').count(), 0);
+  assert.match((await text.textContent()) ?? '', /Sala 2 & 3\n\n• Uno\n• Dos$/);
+  assert.notEqual(await page.title(), 'x');
+  await page.context().close();
+});
