@@ -1,0 +1,38 @@
+import { AppColors } from '../../theme';
+import { AppChip, FieldBox, TapTarget } from '../kit';
+import './pickers.css';
+
+/** The violet chip, such as "+ Nuevo", that opens a picker's creation row. */
+export function CreateChip(props: { label: string; accessibleLabel: string; onTap: () => void }) {
+  return (
+    <TapTarget label={props.accessibleLabel} onTap={props.onTap}>
+      <AppChip label={props.label} color={AppColors.purple} outlined />
+    </TapTarget>
+  );
+}
+
+/** A one-line field without caption and the "Agregar" button of a picker's creation row. */
+export function InlineAddRow(props: {
+  /** Read by assistive technology; the field shows no caption. */
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+  onSubmit: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <div className="picker-add-row">
+      <div className="picker-add-row__field">
+        <FieldBox label="" ariaLabel={props.label} value={props.text} onChanged={props.onText} />
+      </div>
+      <button
+        type="button"
+        className="picker-text-button"
+        disabled={props.busy}
+        onClick={props.onSubmit}
+      >
+        Agregar
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,335 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ContextItem, ContextRepository } from '../../../features/contexts/domain';
+import type { Space, SpaceRepository } from '../../../features/spaces/domain';
+import { AppColors, useAppMotion } from '../../theme';
+import { MaterialIcon } from '../icons';
+import { AppChip, TapTarget } from '../kit';
+import { showAppToast } from '../toasts';
+import { useObservable } from '../use_observable';
+import { CreateChip, InlineAddRow } from './inline_add_row';
+import {
+  buildTreeRows,
+  type SelectionRules,
+  selectContext,
+  selectSpace,
+  type TreeRow,
+  type TreeSelection,
+} from './space_context_tree';
+import './space_context_tree_field.css';
+
+export interface SpaceContextTreeFieldProps {
+  readonly spaceRepository: SpaceRepository;
+  readonly contextRepository: ContextRepository;
+  readonly spaceId?: string | null;
+  readonly contextId?: string | null;
+  readonly onChanged: (spaceId: string | null, contextId: string | null) => void;
+  /** Told the same choice as whole records, just before `onChanged`. */
+  readonly onResolved?: (space: Space | null, context: ContextItem | null) => void;
+  /** Shows only this space and its subtree, with their contexts. */
+  readonly rootSpaceId?: string | null;
+  /** Tapping the selected space again keeps it instead of clearing the choice. */
+  readonly spaceRequired?: boolean;
+  readonly showContexts?: boolean;
+  /** When clear, the add buttons are disabled and the chips are announced as disabled. */
+  readonly enabled?: boolean;
+  /** Inline creation of spaces and contexts. */
+  readonly allowCreation?: boolean;
+}
+
+type AddKind = 'subspace' | 'context';
+
+function TreeLoading({ label }: { label: string }) {
+  return <div className="picker-loading" role="status" aria-label={label} />;
+}
+
+/**
+ * Chooses a space, and optionally a context of it, from an indented tree of the user's spaces.
+ * Controlled: shows the ids it is given and reports each choice; creates spaces, subspaces and
+ * contexts in place.
+ */
+export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
+  const {
+    spaceRepository,
+    contextRepository,
+    spaceId,
+    contextId,
+    rootSpaceId,
+    spaceRequired = false,
+    showContexts = true,
+    enabled = true,
+    allowCreation = true,
+  } = props;
+  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
+  const contexts$ = useMemo(
+    () => (showContexts ? contextRepository.watchAll() : null),
+    [contextRepository, showContexts],
+  );
+  const spaces = useObservable(spaces$, undefined);
+  const watchedContexts = useObservable(contexts$, undefined);
+  const contexts = showContexts ? watchedContexts : [];
+
+  const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const [addParentId, setAddParentId] = useState<string | null>(null);
+  const [addKind, setAddKind] = useState<AddKind>('subspace');
+  const [addingRoot, setAddingRoot] = useState(false);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const report = (selection: TreeSelection) => {
+    props.onResolved?.(selection.space, selection.context);
+    props.onChanged(selection.space?.id ?? null, selection.context?.id ?? null);
+  };
+
+  if (spaces === undefined) return <TreeLoading label="Cargando espacios" />;
+  if (contexts === undefined) return <TreeLoading label="Cargando contextos" />;
+
+  const rows = buildTreeRows({
+    spaces,
+    contexts,
+    rootSpaceId,
+    spaceId,
+    contextId,
+    expanded,
+    addParentId,
+  });
+  const rules: SelectionRules = { spaces, contexts, spaceId, contextId, spaceRequired };
+
+  const openPanel = (space: Space) => {
+    setAddParentId(space.id);
+    setAddingRoot(false);
+    setAddKind(showContexts ? 'context' : 'subspace');
+    setText('');
+    setExpanded((m) => new Map(m).set(space.id, true));
+  };
+
+  const closeAll = () => {
+    setAddParentId(null);
+    setAddingRoot(false);
+    setText('');
+  };
+
+  const submitPanel = async (parent: Space) => {
+    const name = text.trim();
+    if (name === '' || addParentId === null) {
+      setAddParentId(null);
+      return;
+    }
+    setSaving(true);
+    try {
+      if (addKind === 'subspace') {
+        const created = await spaceRepository.createChild(name, parent.id);
+        if (!shown.current) return;
+        setSaving(false);
+        closeAll();
+        report({ space: created, context: null });
+      } else {
+        const created = await contextRepository.create(name, parent.id);
+        if (!shown.current) return;
+        setSaving(false);
+        closeAll();
+        // The context exists now: a failed lookup keeps the space the tree showed.
+        const owner = await spaceRepository.findById(parent.id).catch(() => parent);
+        if (!shown.current) return;
+        report({ space: owner, context: created });
+      }
+    } catch {
+      if (!shown.current) return;
+      setSaving(false);
+      showAppToast('No se pudo crear. Intenta de nuevo.', 'error');
+    }
+  };
+
+  const submitRoot = async () => {
+    const name = text.trim();
+    if (name === '') {
+      setAddingRoot(false);
+      return;
+    }
+    setSaving(true);
+    try {
+      const created = await spaceRepository.create(name);
+      if (!shown.current) return;
+      setSaving(false);
+      closeAll();
+      report({ space: created, context: null });
+    } catch {
+      if (!shown.current) return;
+      setSaving(false);
+      showAppToast('No se pudo crear el espacio.', 'error');
+    }
+  };
+
+  if (rows.length === 0) {
+    return (
+      <div className="space-tree">
+        <div className="picker-empty">Sin espacios</div>
+        {!addingRoot && allowCreation && (
+          <div className="picker-chips">
+            <CreateChip
+              label="+ Nuevo"
+              accessibleLabel="Nuevo espacio"
+              onTap={() => {
+                setAddingRoot(true);
+                setText('');
+              }}
+            />
+          </div>
+        )}
+        {addingRoot && (
+          <InlineAddRow
+            label="Nombre"
+            text={text}
+            onText={setText}
+            onSubmit={submitRoot}
+            busy={saving}
+          />
+        )}
+      </div>
+    );
+  }
+
+  const renderRow = (row: TreeRow) => {
+    switch (row.kind) {
+      case 'space':
+        return (
+          <SpaceRow
+            key={`s-${row.space.id}`}
+            row={row}
+            selected={row.space.id === spaceId && !contextId}
+            enabled={enabled}
+            allowCreation={allowCreation}
+            onToggle={() => setExpanded((m) => new Map(m).set(row.space.id, !row.expanded))}
+            onTap={() => {
+              const next = selectSpace(rules, row.space);
+              if (next) report(next);
+            }}
+            onAdd={() => openPanel(row.space)}
+          />
+        );
+      case 'contexts':
+        return (
+          <div key={`c-${row.space.id}`} className="space-tree__contexts" style={inset(row.depth)}>
+            {row.contexts.map((context) => (
+              <TapTarget
+                key={context.id}
+                label={context.name}
+                selected={context.id === contextId}
+                enabled={enabled}
+                onTap={() => report(selectContext(rules, context))}
+              >
+                <AppChip
+                  label={context.name}
+                  height={26}
+                  outlined
+                  color={AppColors.blue}
+                  selected={context.id === contextId}
+                />
+              </TapTarget>
+            ))}
+          </div>
+        );
+      case 'addPanel':
+        return (
+          <div key={`a-${row.space.id}`} className="space-tree__panel" style={inset(row.depth)}>
+            {showContexts && (
+              <div className="space-tree__kinds">
+                {(['subspace', 'context'] as const).map((kind) => (
+                  <TapTarget
+                    key={kind}
+                    label={kind === 'subspace' ? 'Subespacio' : 'Contexto'}
+                    selected={addKind === kind}
+                    enabled={enabled}
+                    onTap={() => setAddKind(kind)}
+                  >
+                    <AppChip
+                      label={kind === 'subspace' ? 'Subespacio' : 'Contexto'}
+                      outlined
+                      selected={addKind === kind}
+                    />
+                  </TapTarget>
+                ))}
+              </div>
+            )}
+            <InlineAddRow
+              label="Nombre"
+              text={text}
+              onText={setText}
+              onSubmit={() => submitPanel(row.space)}
+              busy={saving}
+            />
+          </div>
+        );
+    }
+  };
+
+  return <div className="space-tree">{rows.map(renderRow)}</div>;
+}
+
+const inset = (depth: number) => ({ paddingLeft: `calc(${depth * 16 + 40} * var(--px))` });
+
+function SpaceRow(props: {
+  row: Extract<TreeRow, { kind: 'space' }>;
+  selected: boolean;
+  enabled: boolean;
+  allowCreation: boolean;
+  onToggle: () => void;
+  onTap: () => void;
+  onAdd: () => void;
+}) {
+  const { space, depth, hasChildren, expanded } = props.row;
+  const turn = useAppMotion(150);
+  return (
+    <div className="space-tree__row" style={{ paddingLeft: `calc(${depth * 16} * var(--px))` }}>
+      <div className="space-tree__slot">
+        {hasChildren && (
+          <button
+            type="button"
+            className="space-tree__chevron"
+            data-testid={`tree-chevron-${space.id}`}
+            title={expanded ? 'Contraer' : 'Expandir'}
+            aria-label={expanded ? 'Contraer' : 'Expandir'}
+            aria-expanded={expanded}
+            onClick={props.onToggle}
+          >
+            <span
+              className={expanded ? 'space-tree__turn space-tree__turn--on' : 'space-tree__turn'}
+              style={{ transitionDuration: `${turn}ms` }}
+            >
+              <MaterialIcon name="chevron_right_rounded" size={20} />
+            </span>
+          </button>
+        )}
+      </div>
+      <div className="space-tree__chip">
+        <TapTarget
+          label={space.name}
+          selected={props.selected}
+          enabled={props.enabled}
+          onTap={props.onTap}
+        >
+          <AppChip label={space.name} outlined selected={props.selected} />
+        </TapTarget>
+      </div>
+      {props.allowCreation && (
+        <button
+          type="button"
+          className="space-tree__add"
+          data-testid={`tree-add-${space.id}`}
+          title={`Agregar en ${space.name}`}
+          aria-label={`Agregar en ${space.name}`}
+          disabled={!props.enabled}
+          onClick={props.onAdd}
+        >
+          <MaterialIcon name="add_rounded" size={20} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+export {
+  openPersonPickerSheet,
+  PersonPickerField,
+  type PersonPickerFieldProps,
+} from './person_picker_field';

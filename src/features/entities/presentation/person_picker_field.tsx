@@ -1,0 +1,165 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppColors } from '../../../core/theme';
+import {
+  AppChip,
+  CreateChip,
+  CreateSheetScaffold,
+  InlineAddRow,
+  showAppToast,
+  showCreateSheet,
+  TapTarget,
+  useObservable,
+  useSheet,
+} from '../../../core/widgets';
+import type { Entity, EntityRepository } from '../domain';
+import { isPersonChosen, offeredPeople, togglePerson } from './person_choice';
+
+export interface PersonPickerFieldProps {
+  readonly entityRepository: EntityRepository;
+  /** Offers this space's people and creates new ones in it; without it, everyone, no creation. */
+  readonly spaceId?: string | null;
+  /** Read once, when the field opens. */
+  readonly initialSelection: readonly Entity[];
+  readonly onChanged: (people: Entity[]) => void;
+}
+
+/** Chooses any number of people, and creates a person of the space in place. */
+export function PersonPickerField(props: PersonPickerFieldProps) {
+  const { entityRepository, spaceId } = props;
+  const people$ = useMemo(
+    () => (spaceId ? entityRepository.watchBySpace(spaceId) : entityRepository.watchAll()),
+    [entityRepository, spaceId],
+  );
+  const listed = useObservable(people$, undefined);
+  const [selection, setSelection] = useState<readonly Entity[]>(() => [...props.initialSelection]);
+  const [adding, setAdding] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [text, setText] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  if (listed === undefined) {
+    return (
+      <div className="picker-spinner">
+        <div className="picker-loading" role="status" aria-label="Cargando personas" />
+      </div>
+    );
+  }
+
+  const choose = (next: readonly Entity[]) => {
+    setSelection(next);
+    props.onChanged([...next]);
+  };
+
+  const submit = async () => {
+    const name = text.trim();
+    if (name === '') {
+      setAdding(false);
+      return;
+    }
+    if (!spaceId) {
+      showAppToast('Elige un espacio antes de crear una persona.', 'info');
+      return;
+    }
+    setSaving(true);
+    try {
+      const created = await entityRepository.create(name, spaceId);
+      if (!shown.current) return;
+      setText('');
+      setAdding(false);
+      setSaving(false);
+      choose([...selection, created]);
+    } catch {
+      if (!shown.current) return;
+      setSaving(false);
+      showAppToast('No se pudo crear la persona.', 'error');
+    }
+  };
+
+  const offered = offeredPeople(listed, selection);
+  return (
+    <div>
+      {offered.length === 0 && !adding && <div className="picker-empty">Sin personas</div>}
+      <div className="picker-chips">
+        {offered.map((person) => {
+          const on = isPersonChosen(selection, person);
+          return (
+            <TapTarget
+              key={person.id}
+              label={person.name}
+              selected={on}
+              onTap={() => choose(togglePerson(selection, person))}
+            >
+              <AppChip label={person.name} outlined selected={on} color={AppColors.purple} />
+            </TapTarget>
+          );
+        })}
+        {!adding && (
+          <CreateChip
+            label="+ Nueva persona"
+            accessibleLabel="Nueva persona"
+            onTap={() => setAdding(true)}
+          />
+        )}
+      </div>
+      {adding && (
+        <InlineAddRow
+          label="Nombre de la persona"
+          text={text}
+          onText={setText}
+          onSubmit={submit}
+          busy={saving}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The sheet "Personas": the picker alone, answering the last choice on "Guardar personas". */
+function PersonPickerSheet(props: {
+  entityRepository: EntityRepository;
+  chosen: readonly Entity[];
+  spaceId?: string | null;
+}) {
+  const sheet = useSheet<Entity[]>();
+  const [initial] = useState(() => [...props.chosen]);
+  const latest = useRef<Entity[]>(initial);
+  return (
+    <CreateSheetScaffold
+      title="Personas"
+      fields={[
+        <PersonPickerField
+          key="people"
+          entityRepository={props.entityRepository}
+          spaceId={props.spaceId}
+          initialSelection={initial}
+          onChanged={(people) => {
+            latest.current = people;
+          }}
+        />,
+      ]}
+      primaryLabel="Guardar personas"
+      primaryEnabled
+      onPrimary={() => sheet?.close(latest.current)}
+    />
+  );
+}
+
+/**
+ * Shows the person picker in a creation sheet over a copy of `chosen`; answers the chosen
+ * people on "Guardar personas", or undefined when the sheet is dismissed.
+ */
+export function openPersonPickerSheet(
+  entityRepository: EntityRepository,
+  chosen: readonly Entity[],
+  spaceId?: string | null,
+): Promise<Entity[] | undefined> {
+  return showCreateSheet<Entity[]>(
+    <PersonPickerSheet entityRepository={entityRepository} chosen={chosen} spaceId={spaceId} />,
+  );
+}
