@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { MaterialIcon } from '../icons';
 import { TapTarget } from '../kit';
 import { showRowActionsSheet } from './row_actions_sheet';
-import { RowTapLayer, RowTexts, rowMinHeight } from './row_parts';
+import { RowTapLayer, RowTexts } from './row_parts';
 import type { RowQuickAction } from './row_quick_action';
 import './rows.css';
 
@@ -21,7 +21,6 @@ export interface DetailListRowProps {
   readonly metaColor?: string;
   readonly onTap?: () => void;
   readonly quickActions?: readonly RowQuickAction[];
-  readonly minHeight?: number;
 }
 
 /** The richest list row: accent bar, title with an optional badge, subtitle, meta line, actions. */
@@ -36,7 +35,6 @@ export function DetailListRow({
   metaColor,
   onTap,
   quickActions = [],
-  minHeight,
 }: DetailListRowProps) {
   const openActions =
     quickActions.length > 0
@@ -45,7 +43,7 @@ export function DetailListRow({
         }
       : undefined;
   return (
-    <div className="list-row" style={rowMinHeight(minHeight)}>
+    <div className="list-row">
       <RowTapLayer label={title} onTap={onTap} onLongPress={openActions} />
       <span className="list-row__bar" style={{ background: color }} aria-hidden />
       <div className="list-row__body">
