@@ -243,3 +243,26 @@ test('toasts: the action runs after closing, a long message is cut at two lines,
   await toast.waitFor({ state: 'detached' });
   await page.context().close();
 });
+
+test('dialogs: a typed confirmation enables its red button only on the word; axe on the open dialog', async () => {
+  const page = await openKit();
+  await page.getByRole('button', { name: 'Confirmación escrita' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirmar' });
+  await dialog.waitFor();
+  await settled(page);
+  const confirm = page.getByRole('button', { name: 'Confirmar eliminación' });
+  assert.equal(await confirm.isDisabled(), true);
+  const field = page.getByRole('textbox', { name: 'Confirmación' });
+  assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+  await field.fill('ELIMINAR');
+  assert.deepEqual(await seriousViolations(page), []);
+  await page.screenshot({ path: `${shots}/dialog.png` });
+  await confirm.click();
+  await page.getByText('Respuesta: sí').waitFor();
+
+  await page.getByRole('button', { name: 'Eliminar contexto' }).click();
+  await page.getByRole('dialog', { name: 'Eliminar contexto' }).waitFor();
+  await page.goBack();
+  await page.getByText('Respuesta: no').waitFor();
+  await page.context().close();
+});

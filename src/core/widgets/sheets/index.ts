@@ -1,4 +1,11 @@
+export {
+  type AlertDialogAction,
+  AlertDialogScaffold,
+  type AlertDialogScaffoldProps,
+  type ConfirmDialogOptions,
+  showConfirmDialog,
+} from './alert_dialog';
 export { CreateSheetScaffold, type CreateSheetScaffoldProps } from './create_sheet_scaffold';
 export { type SheetControls, useSheet } from './sheet_context';
 export { SheetHost } from './sheet_host';
-export { showCreateSheet } from './sheet_store';
+export { showAppDialog, showCreateSheet } from './sheet_store';

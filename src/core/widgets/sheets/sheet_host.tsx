@@ -2,22 +2,27 @@ import { useDrag } from '@use-gesture/react';
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
+import { DialogView } from './dialog_view';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
 import './sheet.css';
 
 /**
- * Draws the open bottom sheets. Mount it once inside the navigator and the session's scopes, so
- * sheet content sees them and the back button closes the topmost sheet first.
+ * Draws the open bottom sheets and dialogs. Mount it once inside the navigator and the session's
+ * scopes, so their content sees them and the back button closes the topmost one first.
  */
 export function SheetHost() {
   const entries = useSyncExternalStore(sheetStore.subscribe, sheetStore.snapshot, () => []);
   return (
     <>
-      {entries.map((entry) => (
-        <SheetView key={entry.id} entry={entry} />
-      ))}
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogView key={entry.id} entry={entry} />
+        ) : (
+          <SheetView key={entry.id} entry={entry} />
+        ),
+      )}
     </>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 export interface SheetEntry {
   readonly id: number;
+  /** A bottom sheet, or a dialog centred over the screen. */
+  readonly kind: 'sheet' | 'dialog';
   readonly content: ReactNode;
   /** Accessible name when the content has no title heading of its own. */
   readonly label?: string;
@@ -14,7 +16,7 @@ type Listener = () => void;
 /** How long a closed sheet stays drawn for its exit animation. */
 const exitMs = 1000;
 
-/** The stack of open bottom sheets, topmost last. */
+/** The stack of open bottom sheets and dialogs, topmost last. */
 class SheetStore {
   private entries: readonly SheetEntry[] = [];
   private readonly answers = new Map<number, (value: unknown) => void>();
@@ -28,12 +30,12 @@ class SheetStore {
 
   readonly snapshot = (): readonly SheetEntry[] => this.entries;
 
-  open<T>(content: ReactNode, label?: string): Promise<T | undefined> {
+  open<T>(kind: SheetEntry['kind'], content: ReactNode, label?: string): Promise<T | undefined> {
     const id = this.nextId++;
     const answer = new Promise<T | undefined>((resolve) => {
       this.answers.set(id, resolve as (value: unknown) => void);
     });
-    this.entries = [...this.entries, { id, content, label, open: true }];
+    this.entries = [...this.entries, { id, kind, content, label, open: true }];
     this.notify();
     return answer;
   }
@@ -72,5 +74,16 @@ export function showCreateSheet<T = unknown>(
   content: ReactNode,
   options: { readonly label?: string } = {},
 ): Promise<T | undefined> {
-  return sheetStore.open<T>(content, options.label);
+  return sheetStore.open<T>('sheet', content, options.label);
+}
+
+/**
+ * Opens `content` as a modal dialog and answers the value its content closed it with
+ * (`useSheet().close(value)`), or undefined when it was dismissed (tap outside, Escape, back).
+ */
+export function showAppDialog<T = unknown>(
+  content: ReactNode,
+  options: { readonly label?: string } = {},
+): Promise<T | undefined> {
+  return sheetStore.open<T>('dialog', content, options.label);
 }

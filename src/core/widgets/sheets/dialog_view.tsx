@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { useCloseOnBack } from '../../navigation';
+import { SheetContext, type SheetControls } from './sheet_context';
+import { type SheetEntry, sheetStore } from './sheet_store';
+import './dialog.css';
+
+/** One modal dialog of the host, centred, dismissed by a tap outside, Escape or back. */
+export function DialogView({ entry }: { readonly entry: SheetEntry }) {
+  const { id, open } = entry;
+  const controls = useMemo<SheetControls>(
+    () => ({ close: (value) => sheetStore.close(id, value) }),
+    [id],
+  );
+  const dismiss = () => sheetStore.close(id);
+  useCloseOnBack(open, dismiss);
+  return (
+    <ModalOverlay
+      isOpen={open}
+      isDismissable
+      onOpenChange={(isOpen) => {
+        if (!isOpen) dismiss();
+      }}
+      className="dialog-overlay"
+    >
+      <Modal className="app-dialog">
+        <Dialog className="app-dialog__dialog" aria-label={entry.label}>
+          <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
