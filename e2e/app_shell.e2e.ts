@@ -103,3 +103,16 @@ test('a signed-out user sees the login placeholder, and a restored session skips
   await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
   await page.context().close();
 });
+
+test('a second tab of the same user is told the database is open elsewhere', async () => {
+  const first = await journey.newPage();
+  await openSignedIn(journey, first);
+  const second = await first.context().newPage();
+  await openApp(journey, second);
+  const alert = second.getByRole('alert');
+  await alert.waitFor({ timeout: 15_000 });
+  assert.match((await alert.textContent()) ?? '', /Ludane ya está abierta en otra pestaña/);
+  await screenshot(second, 'second-tab');
+  await expectAccessible(second, 'the second tab');
+  await first.context().close();
+});

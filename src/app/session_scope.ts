@@ -81,6 +81,14 @@ export interface SessionScopeInputs {
 
 type Listener = () => void;
 
+/** The "another tab holds the database" error in `error` or its causes, or null. */
+function lockedError(error: unknown): DatabaseLockedError | null {
+  for (let e = error; e instanceof Error; e = e.cause) {
+    if (e instanceof DatabaseLockedError || e.name === 'DatabaseLockedError') return e;
+  }
+  return null;
+}
+
 function debugLine(line: string): void {
   console.debug(line);
 }
@@ -293,8 +301,9 @@ export class SessionScope {
 
   private _onDatabaseFailure(error: unknown): void {
     debugLine(`SessionScope: database failed to open (${String(error)})`);
-    if (this._disposed || !(error instanceof DatabaseLockedError)) return;
-    this._failure = error;
+    const locked = lockedError(error);
+    if (this._disposed || locked === null) return;
+    this._failure = locked;
     for (const listener of [...this._listeners]) listener();
   }
 }

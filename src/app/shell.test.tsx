@@ -111,4 +111,20 @@ describe('gates and root shell', () => {
     expect(screen.getByTestId('fab-create').getAttribute('aria-label')).toBe('Crear');
     expect(screen.getByTestId('fab-assistant').getAttribute('aria-label')).toBe('Asistente de IA');
   });
+
+  it('a refreshed token keeps every drawn view; a sign-out builds the app anew', async () => {
+    const app = await testApp();
+    app.render();
+    await screen.findByRole('heading', { name: 'Ludane' });
+    const shell = document.querySelector('.root-shell');
+    const before = app.root.controller.session;
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    await act(() => app.root.client.auth.refreshSession());
+    await waitFor(() => expect(app.root.controller.session).not.toBe(before));
+    expect(document.querySelector('.root-shell')).toBe(shell);
+
+    await act(() => app.root.controller.signOut());
+    await screen.findByRole('heading', { name: 'Iniciar sesión' });
+    expect(document.querySelector('.root-shell')).toBeNull();
+  });
 });

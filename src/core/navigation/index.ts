@@ -11,5 +11,10 @@ export {
 } from './navigator_context';
 export { NavigatorView, type RouteBuilder } from './navigator_view';
 export { ObservableValue } from './observable_value';
-export { activeRootTab, navigateToRootTab, ROOT_TAB_COUNT } from './root_tab_nav';
+export {
+  activeRootTab,
+  navigateToRootTab,
+  ROOT_TAB_COUNT,
+  useNavigateToRootTab,
+} from './root_tab_nav';
 export { useCloseOnBack } from './use_close_on_back';

@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import type { Navigator } from './navigator';
+import { useNavigator } from './navigator_context';
 import { ObservableValue } from './observable_value';
 
 /** Index of the root tab shown: 0 Inicio, 1 Viviruve, 2 Plan, 3 Informes, 4 Espacios. */
@@ -10,4 +12,10 @@ export const ROOT_TAB_COUNT = 5;
 export function navigateToRootTab(navigator: Navigator, index: number): void {
   activeRootTab.value = index;
   navigator.popUntilFirst();
+}
+
+/** The tap operation of a secondary screen's `AppBottomNav`: that tab, on the root shell. */
+export function useNavigateToRootTab(): (index: number) => void {
+  const navigator = useNavigator();
+  return useCallback((index: number) => navigateToRootTab(navigator, index), [navigator]);
 }
