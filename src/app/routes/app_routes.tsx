@@ -37,6 +37,8 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/spaces', signedIn(pending('Gestión de espacios', '/spaces'))],
   ['/capture/ai', signedIn(pending('Registrar con IA', '/capture/ai'))],
   ['/capture/manual', signedIn(pending('Registro manual', '/capture/manual'))],
+  // The review screen's confirm callback stores through persistConfirmedProposal with the
+  // route's own context, the target of its AiReviewArgs (or none) and the confirmed proposal.
   ['/capture/review', signedIn(pending('Revisar propuesta', '/capture/review'))],
   ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
   ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
@@ -52,11 +54,13 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/auth/signup', guest(pending('Crear cuenta', '/auth/signup'))],
   ['/auth/google', guest(pending('Continuar con Google', '/auth/google'))],
   ['/auth/logout', signedIn(pending('Cerrar sesión', '/auth/logout'))],
+  // For the current session's user; its finishing callback pops to the first route.
   ['/onboarding', signedIn(pending('Bienvenida', '/onboarding'))],
   ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],
   ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
   ['/categories', signedIn(pending('Categorías', '/categories'))],
   ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
+  // Given useNotificationSettingsStore() and useMaybeNotificationScope()?.scheduler.
   ['/settings/notifications', signedIn(pending('Notificaciones', '/settings/notifications'))],
   ['/spaces/detail', signedIn(pending('Detalle del espacio', '/spaces/detail'))],
 ]);
