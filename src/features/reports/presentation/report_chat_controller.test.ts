@@ -30,7 +30,7 @@ function open(s: ReportSession, options: { target?: CaptureTarget; question?: st
     initialTarget: options.target,
     initialQuestion: options.question,
   });
-  const detach = chat.attach(s);
+  const detach = chat.attach(s.repositories);
   attached.push(detach);
   return { chat, detach };
 }
@@ -60,11 +60,11 @@ async function generate(chat: ReportChatController): Promise<ReportResult | null
 describe('ReportChatController selection', () => {
   it('keeps the chosen space and context by id while the lists change under them', async () => {
     const s = await session();
-    const beta = await s.spaceRepository.create('Beta');
-    const zeta = await s.spaceRepository.create('Zeta');
-    await s.spaceRepository.create('Omega');
-    const piano = await s.contextRepository.create('Piano', zeta.id);
-    await s.contextRepository.create('Canto', zeta.id);
+    const beta = await s.repositories.spaceRepository.create('Beta');
+    const zeta = await s.repositories.spaceRepository.create('Zeta');
+    await s.repositories.spaceRepository.create('Omega');
+    const piano = await s.repositories.contextRepository.create('Piano', zeta.id);
+    await s.repositories.contextRepository.create('Canto', zeta.id);
     const { chat } = open(s, { question: 'Resumen' });
     await settled(chat, (st) => names(st).join() === 'Beta,Zeta,Omega' && st.contexts.length === 2);
     expect(selectedTarget(chat.state)).toEqual({ spaceId: beta.id });
@@ -74,18 +74,18 @@ describe('ReportChatController selection', () => {
     chat.pickContext(piano.id);
     expect(chipNames(chat.state)).toEqual(['Piano', 'Canto']);
     // A space before it leaves the list: the selection does not slide onto its neighbour.
-    await s.spaceRepository.archive(beta.id);
+    await s.repositories.spaceRepository.archive(beta.id);
     await settled(chat, (st) => names(st).join() === 'Zeta,Omega');
     expect(selectedTarget(chat.state)).toEqual({ spaceId: zeta.id, contextId: piano.id });
 
     // A context chip that is gone is neither drawn selected nor sent.
-    await s.contextRepository.archive(piano.id);
+    await s.repositories.contextRepository.archive(piano.id);
     await settled(chat, (st) => chipNames(st).join() === 'Canto');
     expect(chat.state.contextId).toBeNull();
     expect(selectedTarget(chat.state)).toEqual({ spaceId: zeta.id });
 
     // The chosen space archived: nothing is selected and nothing is sent in its place.
-    await s.spaceRepository.archive(zeta.id);
+    await s.repositories.spaceRepository.archive(zeta.id);
     await settled(chat, (st) => names(st).join() === 'Omega');
     expect(selectedTarget(chat.state)).toBeNull();
     await expect(generate(chat)).resolves.toBeNull();
@@ -94,14 +94,14 @@ describe('ReportChatController selection', () => {
 
   it('applies the initial target when its rows arrive, until the first chip tap', async () => {
     const s = await session();
-    const casa = await s.spaceRepository.create('Casa');
-    const obra = await s.spaceRepository.create('Obra');
+    const casa = await s.repositories.spaceRepository.create('Casa');
+    const obra = await s.repositories.spaceRepository.create('Obra');
     const { chat } = open(s, { target: { spaceId: obra.id, contextId: 'not-yet' } });
     await settled(chat, (st) => st.spaces.length === 2);
     expect(selectedTarget(chat.state)).toEqual({ spaceId: obra.id });
 
     // The target's context arrives in a later emission, with its own id.
-    const fase = await s.contextRepository.create('Fase 1', obra.id);
+    const fase = await s.repositories.contextRepository.create('Fase 1', obra.id);
     const { chat: targeted } = open(s, { target: { spaceId: obra.id, contextId: fase.id } });
     await settled(targeted, (st) => chipNames(st).length === 1);
     expect(selectedTarget(targeted.state)).toEqual({ spaceId: obra.id, contextId: fase.id });
@@ -110,7 +110,7 @@ describe('ReportChatController selection', () => {
     targeted.pickSpace(obra.id);
     expect(selectedTarget(targeted.state)).toEqual({ spaceId: obra.id });
     targeted.pickSpace(casa.id);
-    await s.contextRepository.create('Fase 2', obra.id);
+    await s.repositories.contextRepository.create('Fase 2', obra.id);
     await settled(targeted, (st) => st.contexts.length === 2);
     expect(selectedTarget(targeted.state)).toEqual({ spaceId: casa.id });
   });
@@ -136,9 +136,9 @@ describe('ReportChatController requests', () => {
     const templated = new ReportChatController({ initialQuestion: 'Resume las tareas.' });
     expect(canGenerate(templated.state)).toBe(true);
 
-    const space = await s.spaceRepository.create('Música');
+    const space = await s.repositories.spaceRepository.create('Música');
     await settled(chat, (st) => selectedTarget(st)?.spaceId === space.id);
-    await s.sync();
+    await s.synced();
     const report = await generate(chat);
     expect(report).toMatchObject({ status: 'no_evidence', question: '¿Cómo voy?' });
     expect(chat.state).toMatchObject({ stage: 'idle', question: '  ¿Cómo voy?  ' });
@@ -146,16 +146,16 @@ describe('ReportChatController requests', () => {
 
   it('asks once on a double tap and opens the preview with the report of the synced rows', async () => {
     const s = await session();
-    const space = await s.spaceRepository.create('Casa');
-    await s.recordRepository.createFromProposal({
+    const space = await s.repositories.spaceRepository.create('Casa');
+    await s.repositories.recordRepository.createFromProposal({
       spaceId: space.id,
       title: 'Pintar el salón',
       summary: 'Presupuesto aprobado',
     });
-    await s.sync();
+    await s.synced();
     const { chat } = open(s, { question: '¿Cómo va la obra?' });
     await settled(chat, (st) => selectedTarget(st) !== null);
-    const asked = vi.spyOn(s.reportGateway, 'generate');
+    const asked = vi.spyOn(s.repositories.reportGateway, 'generate');
     const shown: ReportResult[] = [];
     let closePreview = () => {};
     const openPreview = (result: ReportResult) => {
@@ -205,7 +205,7 @@ describe('ReportChatController requests', () => {
     ['an answer that is not a report', 200, { status: 'completed' }, GENERATE_FAILED_ERROR],
   ])('shows %s inline and opens no preview', async (_name, status, body, text) => {
     const s = await session();
-    await s.spaceRepository.create('Casa');
+    await s.repositories.spaceRepository.create('Casa');
     const { chat } = open(s, { question: 'Resumen' });
     await settled(chat, (st) => selectedTarget(st) !== null);
     faulted.push(s.user.userId);
@@ -216,7 +216,7 @@ describe('ReportChatController requests', () => {
 
   it('drops the outcome of a request that ends after the chat closed', async () => {
     const s = await session();
-    await s.spaceRepository.create('Casa');
+    await s.repositories.spaceRepository.create('Casa');
     const { chat, detach } = open(s, { question: 'Resumen' });
     await settled(chat, (st) => selectedTarget(st) !== null);
     faulted.push(s.user.userId);

@@ -1,79 +1,79 @@
 import { afterEach } from 'vitest';
 import { createSignedInUser, standInInfo, type TestUser } from '../../../../backend/testing';
+import type { RepositoryScope } from '../../../app';
+import { SessionScope } from '../../../app/session_scope';
 import { BackendHttpClient } from '../../../core/api';
 import { AppDatabase } from '../../../core/database';
 import { nodeEngineFactory } from '../../../core/database/engine/node';
-import type { RepositoryDeps } from '../../../core/repository';
-import { buildLocalUpdatedAtLookup, SyncEngine } from '../../../core/sync';
-import { remoteWriters } from '../../../core/sync/remote_data_source';
+import { FakeAppLifecycle } from '../../../core/platform/lifecycle';
+import { FakeLocalNotifications } from '../../../core/platform/notifications';
+import { MemoryPreferences } from '../../../core/platform/preferences';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import { tempDirFactory } from '../../../test_support/temp_dir';
-import { ContextRepositoryImpl } from '../../contexts/data';
 import {
-  RecordItemTypeCatalogImpl,
-  RecordItemTypeRemoteDataSource,
-  RecordRepositoryImpl,
-} from '../../records/data';
-import { SpaceRepositoryImpl } from '../../spaces/data';
+  HttpAiCaptureGateway,
+  HttpDocumentIngestGateway,
+  HttpDocumentSearchGateway,
+} from '../../capture/data';
+import { NotificationTapRouter } from '../../notifications/presentation';
 import { HttpReportGateway } from '../data';
 
-/** A stand-in user's session: its own database file, pushed to the stand-in by the real engine. */
+/** A stand-in user's session as the app builds it, on its own database file. */
 export interface ReportSession {
   readonly user: TestUser;
-  readonly db: AppDatabase;
-  readonly spaceRepository: SpaceRepositoryImpl;
-  readonly contextRepository: ContextRepositoryImpl;
-  readonly recordRepository: RecordRepositoryImpl;
-  readonly reportGateway: HttpReportGateway;
-  /** Pushes every queued row to the stand-in. */
-  sync(): Promise<void>;
+  readonly scope: SessionScope;
+  readonly repositories: RepositoryScope;
+  /** Waits until every queued row has reached the stand-in. */
+  synced(): Promise<void>;
 }
 
-export function reportSessionFactory(): () => Promise<ReportSession> {
+/**
+ * Registers the per-test clean-up and returns a maker of sessions. `start` runs the session's
+ * start-up work (the default "General" space among it); without it the lists hold only what the
+ * test writes.
+ */
+export function reportSessionFactory(): (options?: { start?: boolean }) => Promise<ReportSession> {
   const tempDir = tempDirFactory();
-  const open: AppDatabase[] = [];
+  const open: SessionScope[] = [];
   afterEach(async () => {
-    for (const db of open.splice(0)) await db.close();
+    for (const scope of open.splice(0)) await scope.dispose();
   });
-  return async () => {
+  return async ({ start = false } = {}) => {
     const user = await createSignedInUser();
-    const db = AppDatabase.forUser(user.userId, nodeEngineFactory(tempDir()));
-    open.push(db);
-    const engine = new SyncEngine({
-      queue: db.syncQueueDao,
-      writers: remoteWriters(user.client),
-      localUpdatedAt: buildLocalUpdatedAtLookup(db),
+    const api = new BackendHttpClient({
+      baseUrl: standInInfo().apiUrl,
+      accessToken: async () => user.accessToken,
     });
-    const deps: RepositoryDeps = {
-      database: db,
-      currentUserId: () => user.userId,
-      syncEngine: engine,
-    };
-    const catalog = new RecordItemTypeCatalogImpl(
-      db,
-      new RecordItemTypeRemoteDataSource(user.client),
-    );
+    const scope = new SessionScope({
+      userId: user.userId,
+      client: user.client,
+      backendHttpClient: api,
+      aiCaptureGateway: new HttpAiCaptureGateway(api),
+      reportGateway: new HttpReportGateway(api),
+      documentIngestGateway: new HttpDocumentIngestGateway(api),
+      documentSearchGateway: new HttpDocumentSearchGateway(api),
+      databaseOpener: (userId) => AppDatabase.forUser(userId, nodeEngineFactory(tempDir())),
+      platform: {
+        lifecycle: new FakeAppLifecycle(),
+        notifications: new FakeLocalNotifications(),
+        preferences: new MemoryPreferences(),
+        afterNextFrame: () => {},
+        tapRouter: new NotificationTapRouter(),
+      },
+    });
+    open.push(scope);
+    if (start) scope.start();
     return {
       user,
-      db,
-      spaceRepository: new SpaceRepositoryImpl(deps),
-      contextRepository: new ContextRepositoryImpl(deps),
-      recordRepository: new RecordRepositoryImpl({ ...deps, itemTypeCatalog: catalog }),
-      reportGateway: new HttpReportGateway(
-        new BackendHttpClient({
-          baseUrl: standInInfo().apiUrl,
-          accessToken: async () => user.accessToken,
-        }),
-      ),
-      sync: async () => {
-        // A drain already started by a write makes a second one return at once: wait it out.
-        for (let i = 0; i < 200; i++) {
-          await engine.drain();
-          const left = await queueRows(db);
-          if (left.length === 0 && !engine.isDraining) return;
-          if (left.some((entry) => entry.lastError !== null)) {
-            throw new Error(`A row was not pushed: ${left.find((e) => e.lastError)?.lastError}`);
-          }
+      scope,
+      repositories: scope.repositories,
+      synced: async () => {
+        // Every write starts a drain of its own: wait until they have emptied the queue.
+        for (let i = 0; i < 500; i++) {
+          const left = await queueRows(scope.database);
+          if (left.length === 0) return;
+          const failed = left.find((entry) => entry.lastError !== null);
+          if (failed !== undefined) throw new Error(`A row was not pushed: ${failed.lastError}`);
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
         throw new Error('the sync queue did not drain');
