@@ -1,1 +1,6 @@
 export type { RepositoryScope } from './repository_scope';
+export {
+  RepositoryScopeContext,
+  useMaybeRepositoryScope,
+  useRepositoryScope,
+} from './repository_scope';

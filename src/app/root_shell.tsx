@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
+import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
 import { PlaceholderScreen } from './routes';
 import './root_shell.css';
@@ -33,7 +34,7 @@ const TABS: readonly RootTab[] = [
   { title: 'Ludane', view: pendingTab('Inicio') },
   { title: 'Viviruve', view: pendingTab('Viviruve') },
   { title: 'Planificación', view: pendingTab('Plan') },
-  { title: 'Informes', view: pendingTab('Informes') },
+  { title: 'Informes', view: () => <ReportsScreen /> },
   { title: 'Espacios', view: pendingTab('Espacios') },
 ];
 

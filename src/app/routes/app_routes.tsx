@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../../core/navigation';
+import {
+  captureTargetArgument,
+  ReportChatScreen,
+  ReportPreviewScreen,
+  reportResultArgument,
+} from '../../features/reports/presentation';
 import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -44,8 +50,14 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
   ['/journal/record', signedIn(pending('Detalle del registro', '/journal/record'))],
   ['/planning/task', signedIn(pending('Detalle de la tarea', '/planning/task'))],
-  ['/reports/chat', signedIn(pending('Informe por chat', '/reports/chat'))],
-  ['/reports/preview', signedIn(pending('Vista previa del informe', '/reports/preview'))],
+  [
+    '/reports/chat',
+    signedIn((argument) => <ReportChatScreen initialTarget={captureTargetArgument(argument)} />),
+  ],
+  [
+    '/reports/preview',
+    signedIn((argument) => <ReportPreviewScreen result={reportResultArgument(argument)} />),
+  ],
   ['/spaces/context', signedIn(pending('Panel del espacio', '/spaces/context'))],
   ['/contexts/detail', signedIn(pending('Detalle del contexto', '/contexts/detail'))],
   ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The design's grey secondary texts, its teal and blue labels and the chips' teal-on-tint are
+// below the contrast minimum on white; the bottom bar's selected label likewise.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'report-chat__speaker',
+  'report-chat__answer',
+  'reports-tab__example',
+  'reports-tab__box',
+  'type-badge__label',
+  'report-chat__question',
+  'report-card__body',
+  'report-card__title--alert',
+  'report-preview__sources',
+  'report-chat__error',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const reportsTab = (page: Page) => page.locator('.root-shell__tab[data-tab="3"]');
+
+/** A signed-up user whose space "Casa" holds two records already pushed to the stand-in. */
+async function openWithSyncedRecords(page: Page): Promise<void> {
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() =>
+    window.journeyFixture.seedSyncedRecords('Casa', [
+      { title: 'Pintar el salón', summary: 'Presupuesto aprobado' },
+      { title: 'Cambiar la caldera', summary: 'Pedir tres ofertas' },
+    ]),
+  );
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+}
+
+async function generate(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  await top(page).getByRole('heading', { name: 'Informe: Informe de «Casa»' }).waitFor();
+}
+
+test('a user asks for a report on a space from the request box and from a template', async () => {
+  const page = await journey.newPage();
+  await openWithSyncedRecords(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Informes' }).click();
+  await reportsTab(page).getByText('¿Qué quieres entender?').waitFor();
+  await screenshot(page, 'reports-tab');
+  await expectAccessible(page, 'the reports tab', { allowContrast: DESIGN_COLOURS });
+
+  // The request box: an empty question until one is typed, the only space chosen.
+  await reportsTab(page).getByRole('button', { name: 'Escribir solicitud...' }).click();
+  const field = top(page).getByLabel('Tú');
+  await field.waitFor();
+  assert.equal(await field.inputValue(), '');
+  const casa = top(page).getByRole('button', { name: 'Casa' });
+  await casa.waitFor();
+  assert.equal(await casa.getAttribute('aria-pressed'), 'true');
+  assert.equal(
+    await top(page).getByRole('button', { name: 'Generar vista previa' }).isDisabled(),
+    true,
+  );
+  await screenshot(page, 'report-chat');
+  await expectAccessible(page, 'the report chat', { allowContrast: DESIGN_COLOURS });
+
+  await field.fill('¿Cómo va la obra de la casa?');
+  await generate(page);
+  await top(page).getByText('¿Cómo va la obra de la casa?').waitFor();
+  await top(page).getByText('Hallazgos principales').waitFor();
+  await top(page).getByText('recent · Presupuesto aprobado').waitFor();
+  assert.equal(await top(page).getByText('Registros', { exact: true }).isVisible(), true);
+  await screenshot(page, 'report-preview');
+  await expectAccessible(page, 'the report preview', { allowContrast: DESIGN_COLOURS });
+
+  // Back to the chat, which kept its question, then back to the tab for a template.
+  await page.goBack();
+  await top(page).getByLabel('Tú').waitFor();
+  assert.equal(await top(page).getByLabel('Tú').inputValue(), '¿Cómo va la obra de la casa?');
+  await page.goBack();
+  await reportsTab(page).getByRole('button', { name: 'Tareas y compromisos' }).click();
+  await top(page).getByLabel('Tú').waitFor();
+  assert.equal(
+    await top(page).getByLabel('Tú').inputValue(),
+    'Resume las tareas y compromisos: cumplimiento y vencimientos.',
+  );
+  await generate(page);
+  await top(page)
+    .getByText('Resume las tareas y compromisos: cumplimiento y vencimientos.')
+    .waitFor();
+  await page.context().close();
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useRepositoryScope } from '../../../app';
+import { useNavigator } from '../../../core/navigation';
+import { colorVar } from '../../../core/theme';
+import {
+  AppChip,
+  GradientButton,
+  LudaneCard,
+  MaterialIcon,
+  SectionTitle,
+  TapTarget,
+} from '../../../core/widgets';
+import type { CaptureTarget } from '../../capture/domain';
+import type { ReportResult } from '../domain';
+import { ReportChatController } from './report_chat_controller';
+import {
+  canGenerate,
+  contextsForSelectedSpace,
+  DEFAULT_REPORT_QUESTION,
+  selectedSpace,
+} from './report_chat_state';
+import { ReportPage } from './report_page';
+import './report_chat_screen.css';
+
+export interface ReportChatScreenProps {
+  readonly initialTarget?: CaptureTarget | null;
+  /** Put into the question field; only a template gives one. */
+  readonly initialQuestion?: string;
+}
+
+export const REPORT_CHAT_ROUTE = '/reports/chat';
+export const REPORT_PREVIEW_ROUTE = '/reports/preview';
+
+const SECTIONS = [
+  'Resumen ejecutivo',
+  'Dificultades y temas',
+  'Personas mencionadas',
+  'Tareas y compromisos',
+  'Evolución y avances',
+  'Recomendaciones',
+] as const;
+
+/** "Informe por chat": the question, the space and context chips, and the request for a preview. */
+export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatScreenProps) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  const [chat] = useState(() => new ReportChatController({ initialTarget, initialQuestion }));
+  const state = useSyncExternalStore(chat.subscribe, chat.getState);
+  useEffect(() => chat.attach(scope), [chat, scope]);
+
+  const space = selectedSpace(state);
+  const contexts = contextsForSelectedSpace(state);
+  const processing = state.stage === 'processing';
+  const openPreview = (result: ReportResult) => navigator.push(REPORT_PREVIEW_ROUTE, result);
+  const generate = () => {
+    chat.generate(openPreview).catch(() => {});
+  };
+
+  return (
+    <ReportPage
+      title="Informe por chat"
+      subtitle="Define alcance y estructura conversando."
+      showProfile
+    >
+      <LudaneCard inset={14} radius={18}>
+        <div className="report-chat__conversation">
+          <label className="report-chat__field">
+            <span className="report-chat__speaker report-chat__speaker--user">Tú</span>
+            <textarea
+              className="report-chat__question"
+              value={state.question}
+              placeholder={DEFAULT_REPORT_QUESTION}
+              onChange={(event) => chat.setQuestion(event.target.value)}
+            />
+          </label>
+          <p className="report-chat__speaker report-chat__speaker--app">Ludane</p>
+          <div className="report-chat__answer">
+            <p>Propongo un informe con las secciones de abajo, a partir de tu pregunta.</p>
+            <p>Ajusta el alcance y genera la vista previa cuando quieras.</p>
+          </div>
+        </div>
+      </LudaneCard>
+
+      <div className="report-chat__heading">
+        <SectionTitle title="Configuración propuesta" />
+      </div>
+      <div className="report-chip-row">
+        <AppChip label="1 ago – 4 sep" selected color={colorVar('tint')} />
+        {state.spaces.length === 0 ? (
+          <AppChip label="Estructura de Datos" />
+        ) : (
+          state.spaces.map((item) => (
+            <TapTarget
+              key={item.id}
+              label={item.name}
+              selected={item.id === space?.id}
+              onTap={() => chat.pickSpace(item.id)}
+            >
+              <AppChip label={item.name} selected={item.id === space?.id} />
+            </TapTarget>
+          ))
+        )}
+        <AppChip label="Con gráficas" />
+      </div>
+      {contexts.length > 0 ? (
+        <div className="report-chip-row report-chat__contexts">
+          {contexts.map((context) => (
+            <TapTarget
+              key={context.id}
+              label={context.name}
+              selected={context.id === state.contextId}
+              onTap={() => chat.pickContext(context.id)}
+            >
+              <AppChip label={context.name} selected={context.id === state.contextId} />
+            </TapTarget>
+          ))}
+        </div>
+      ) : null}
+
+      <div className="report-chat__sections">
+        <LudaneCard inset={14} radius={18}>
+          <SectionTitle title="Secciones" level={3} />
+          <ul>
+            {SECTIONS.map((line) => (
+              <li key={line}>
+                <MaterialIcon name="check_rounded" size={18} color={colorVar('teal')} />
+                {line}
+              </li>
+            ))}
+          </ul>
+        </LudaneCard>
+      </div>
+
+      {processing ? (
+        <div className="report-chat__progress" role="progressbar" aria-label="Generando informe" />
+      ) : null}
+      {state.stage === 'error' && state.errorText !== null ? (
+        <p className="report-chat__error" role="alert">
+          {state.errorText}
+        </p>
+      ) : null}
+      <div className="report-chat__action">
+        <GradientButton
+          label={processing ? 'Generando…' : 'Generar vista previa'}
+          onPressed={canGenerate(state) ? generate : undefined}
+        />
+      </div>
+    </ReportPage>
+  );
+}
