@@ -89,7 +89,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   await page.context().close();
 });
 
-test('a signed-out user sees the login placeholder, and a restored session skips it', async () => {
+test('signed out the login placeholder shows; a stored session restores, an unreadable one does not', async () => {
   const page = await journey.newPage();
   await openApp(journey, page);
   await topRoute(page).getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
@@ -101,6 +101,15 @@ test('a signed-out user sees the login placeholder, and a restored session skips
   await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
   await page.reload();
   await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+
+  // A stored session that no longer decrypts starts the app signed out.
+  await page.evaluate(() => {
+    const key = 'ludane.secure.ludane_supabase_session';
+    const sealed = localStorage.getItem(key)!;
+    localStorage.setItem(key, `${sealed.slice(0, -8)}AAAAAAAA`);
+  });
+  await page.reload();
+  await topRoute(page).getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
   await page.context().close();
 });
 
