@@ -164,11 +164,25 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     expect(tapRouter.pendingPayload).toBe('task:t-1');
 
     const order: string[] = [];
-    const close = first.database.close.bind(first.database);
-    vi.spyOn(first.database, 'close').mockImplementation(() => {
-      order.push(`close (${notifications.scheduled.size} scheduled)`);
-      return close();
-    });
+    const log = <T extends object>(target: T, method: keyof T & string, label: string) => {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      };
+    };
+    const inner = first as unknown as {
+      _removeSyncObserver: () => void;
+      _reminderLifecycleObserver: object;
+      _reminderSyncService: object;
+    };
+    log(inner, '_removeSyncObserver', 'sync observer off');
+    log(inner._reminderLifecycleObserver, 'unregister' as never, 'reminder observer off');
+    log(inner._reminderSyncService, 'dispose' as never, 'reminders stopped');
+    log(first.notificationSettingsStore, 'dispose', 'settings store disposed');
+    log(tapRouter, 'clearPending', 'waiting tap dropped');
+    log(notifications, 'cancel', 'notification cancelled');
+    log(first.database, 'close', 'database closed');
     const listeners = lifecycle.listenerCount;
     void navigator.push('/settings');
     await root.controller.signOut();
@@ -176,7 +190,17 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     await vi.waitFor(() => expect(root.session).toBeNull(), WAIT);
     expect(lifecycle.listenerCount).toBe(listeners - 2);
     expect(tapRouter.pendingPayload).toBeNull();
-    await vi.waitFor(() => expect(order).toEqual(['close (0 scheduled)']), WAIT);
+    await vi.waitFor(() => expect(order).toContain('database closed'), WAIT);
+    expect(order).toEqual([
+      'sync observer off',
+      'reminder observer off',
+      'reminders stopped',
+      'settings store disposed',
+      'waiting tap dropped',
+      'notification cancelled',
+      'database closed',
+    ]);
+    expect(notifications.scheduled.size).toBe(0);
     await expect(first.database.exec('SELECT 1')).rejects.toThrow();
 
     // A direct change of user, without a sign-out between, replaces the scope too.
