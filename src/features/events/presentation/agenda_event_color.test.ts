@@ -91,7 +91,7 @@ describe('agendaEventColor', () => {
     ['no name: the account e-mail is the key', { accountEmail: 'a@b.com' }, 0xfff77a33],
     ['an empty name is a key of its own', { calendarName: '', accountEmail: 'x@y.z' }, 0xfff77a33],
   ])('%s', (_, fields, expected) => {
-    expect(agendaEventColor(synced(fields)).toString(16)).toBe(expected.toString(16));
+    expect(agendaEventColor(synced(fields))).toBe(argbToCss(expected));
   });
 
   it('gives two entries of one calendar the same colour', () => {
@@ -103,11 +103,11 @@ describe('agendaEventColor', () => {
 
 describe('agendaRowColor', () => {
   it.each([
-    [{ source: AgendaSource.native, calendarColor: '#D50000' }, '#089c99'],
-    [{ calendarColor: '#6FA8F5' }, '#6fa8f5'],
-    [{ calendarColor: 'rojo' }, '#4073e5'],
-    [{}, '#4073e5'],
+    [{ source: AgendaSource.native, calendarColor: '#D50000' }, '#089C99'],
+    [{ calendarColor: '#6FA8F5' }, '#6FA8F5'],
+    [{ calendarColor: 'rojo' }, '#4073E5'],
+    [{}, '#4073E5'],
   ])('%j is drawn raw as %s', (fields, css) => {
-    expect(argbToCss(agendaRowColor(synced(fields)))).toBe(css);
+    expect(agendaRowColor(synced(fields))).toBe(css);
   });
 });

@@ -1,11 +1,12 @@
+import { AppColors } from '../../../core/theme';
 import { type AgendaEvent, AgendaSource } from '../domain';
 
 /** A colour as a 32-bit ARGB integer (alpha in the top byte). */
 export type Argb = number;
 
-export const BRAND_TEAL: Argb = 0xff089c99;
+const BRAND_TEAL: Argb = 0xff089c99;
 /** The agenda list row's colour for a synced entry without a readable colour. */
-export const SYNCED_FALLBACK: Argb = 0xff4073e5;
+const SYNCED_FALLBACK: Argb = 0xff4073e5;
 
 const PALETTE: readonly Argb[] = [
   0xff4073e5, 0xfff77a33, 0xff7d5ed6, 0xffe34a5e, 0xff1fab7a, 0xff4a6b8a, 0xffd98e00, 0xffc2399f,
@@ -120,30 +121,31 @@ export function agendaChipColor(argb: Argb): Argb {
   });
 }
 
-/** The display colour of an agenda entry in every calendar view. */
-export function agendaEventColor(event: AgendaEvent): Argb {
-  if (event.source === AgendaSource.native) return BRAND_TEAL;
+/** The display colour (CSS text) of an agenda entry in every calendar view. */
+export function agendaEventColor(event: AgendaEvent): string {
+  if (event.source === AgendaSource.native) return AppColors.teal;
   const parsed = parseCalendarColor(event.calendarColor);
   if (parsed !== null) {
     const normalised = agendaChipColor(parsed);
-    if (!isTealFamily(normalised)) return normalised;
+    if (!isTealFamily(normalised)) return argbToCss(normalised);
   }
   const key = event.calendarName ?? event.accountEmail ?? 'Google';
-  return PALETTE[paletteIndex(key)] as Argb;
+  return argbToCss(PALETTE[paletteIndex(key)] as Argb);
 }
 
-/** The agenda list row's colour: the raw calendar colour, without normalisation. */
-export function agendaRowColor(event: AgendaEvent): Argb {
-  if (event.source === AgendaSource.native) return BRAND_TEAL;
-  return parseCalendarColor(event.calendarColor) ?? SYNCED_FALLBACK;
+/** The agenda list row's colour (CSS text): the raw calendar colour, without normalisation. */
+export function agendaRowColor(event: AgendaEvent): string {
+  if (event.source === AgendaSource.native) return AppColors.teal;
+  return argbToCss(parseCalendarColor(event.calendarColor) ?? SYNCED_FALLBACK);
 }
 
-/** CSS text of an ARGB colour. */
+/** CSS text of an ARGB colour: "#RRGGBB" when opaque. */
 export function argbToCss(argb: Argb): string {
   const alpha = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (alpha === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+  if (alpha === 0xff)
+    return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0').toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((alpha / 255).toFixed(3))})`;
 }

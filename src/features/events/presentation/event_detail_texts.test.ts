@@ -34,23 +34,58 @@ const entry = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 describe('event detail texts', () => {
   it.each([
     ['same day', entry({}), '09:00 - 10:30 · 3 feb 2025', '1 h 30 min'],
-    ['across midnight', entry({ startsAt: D(2, 3, 23), endsAt: D(2, 4, 1) }), '3 feb 2025 23:00 - 4 feb 2025 01:00', '2 h'],
-    ['all day', entry({ isAllDay: true, startsAt: D(12, 31), endsAt: D(1, 1) }), 'Todo el día · 31 dic 2025', ''],
+    [
+      'across midnight',
+      entry({ startsAt: D(2, 3, 23), endsAt: D(2, 4, 1) }),
+      '3 feb 2025 23:00 - 4 feb 2025 01:00',
+      '2 h',
+    ],
+    [
+      'all day',
+      entry({ isAllDay: true, startsAt: D(12, 31), endsAt: D(1, 1) }),
+      'Todo el día · 31 dic 2025',
+      '',
+    ],
   ])('range %s', (_, event, range, duration) => {
     expect(rangeLabel(event)).toBe(range);
     if (duration !== '') expect(durationLabel(event)).toBe(duration);
   });
 
   it.each([
-    ['name equal to the account', { calendarName: 'a@x.es', accountEmail: 'a@x.es' }, 'Google Calendar', 'a@x.es', false, 'a@x.es'],
-    ['name unlike the account', { calendarName: 'Trabajo', accountEmail: 'a@x.es' }, 'Google · Trabajo', 'Trabajo', true, 'Trabajo'],
+    [
+      'name equal to the account',
+      { calendarName: 'a@x.es', accountEmail: 'a@x.es' },
+      'Google Calendar',
+      'a@x.es',
+      false,
+      'a@x.es',
+    ],
+    [
+      'name unlike the account',
+      { calendarName: 'Trabajo', accountEmail: 'a@x.es' },
+      'Google · Trabajo',
+      'Trabajo',
+      true,
+      'Trabajo',
+    ],
     ['neither name nor account', {}, 'Google', 'Google', false, null],
-    ['empty name, an account', { calendarName: '', accountEmail: 'a@x.es' }, 'Google', 'a@x.es', true, 'a@x.es'],
+    [
+      'empty name, an account',
+      { calendarName: '', accountEmail: 'a@x.es' },
+      'Google',
+      'a@x.es',
+      true,
+      'a@x.es',
+    ],
     ['own event', { source: AgendaSource.native }, 'Google', 'Propio', false, null],
   ])('source of a %s', (_, fields, badge, cloud, accountRow, origin) => {
     const event = entry(fields);
     if (event.source === AgendaSource.google) expect(sourceChipLabel(event)).toBe(badge);
-    expect([cloudLabel(event), showAccountRow(event), originLabel(event)]).toEqual([cloud, accountRow, origin]);
+    expect([cloudLabel(event), showAccountRow(event), originLabel(event)]).toEqual([
+      cloud,
+      accountRow,
+      origin,
+    ]);
   });
 
   it('day rows show the entry’s own start, also on a later day', () => {
@@ -79,7 +114,9 @@ describe('opening an event link', () => {
   });
 
   it('counts a launcher that fails as nothing opened', async () => {
-    await expect(openWebLink(async () => Promise.reject(new Error('x')), 'https://a.b')).resolves.toBe(false);
+    await expect(
+      openWebLink(async () => Promise.reject(new Error('x')), 'https://a.b'),
+    ).resolves.toBe(false);
     await expect(openWebLink(async () => false, 'https://a.b')).resolves.toBe(false);
   });
 });
