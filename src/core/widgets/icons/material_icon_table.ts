@@ -9,6 +9,8 @@ import LayersOutlined from '@material-symbols/svg-400/outlined/layers.svg?react'
 import RocketLaunchOutlined from '@material-symbols/svg-400/outlined/rocket_launch.svg?react';
 import SchoolOutlined from '@material-symbols/svg-400/outlined/school.svg?react';
 import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
+import AccountCircleRounded from '@material-symbols/svg-400/rounded/account_circle-fill.svg?react';
+import AccountTreeRounded from '@material-symbols/svg-400/rounded/account_tree-fill.svg?react';
 import AddRounded from '@material-symbols/svg-400/rounded/add-fill.svg?react';
 import ArchiveRounded from '@material-symbols/svg-400/rounded/archive-fill.svg?react';
 import ArrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?react';
@@ -23,6 +25,8 @@ import ChecklistRounded from '@material-symbols/svg-400/rounded/checklist-fill.s
 import ChevronLeftRounded from '@material-symbols/svg-400/rounded/chevron_left-fill.svg?react';
 import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?react';
 import CloseRounded from '@material-symbols/svg-400/rounded/close-fill.svg?react';
+import CloudRounded from '@material-symbols/svg-400/rounded/cloud-fill.svg?react';
+import ContentCopyRounded from '@material-symbols/svg-400/rounded/content_copy-fill.svg?react';
 import DeleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
 import DeleteRounded from '@material-symbols/svg-400/rounded/delete-fill.svg?react';
 import DescriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?react';
@@ -31,6 +35,8 @@ import DragIndicatorRounded from '@material-symbols/svg-400/rounded/drag_indicat
 import DriveFileMoveRounded from '@material-symbols/svg-400/rounded/drive_file_move-fill.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import ErrorOutlineRounded from '@material-symbols/svg-400/rounded/error.svg?react';
+import EventAvailableRounded from '@material-symbols/svg-400/rounded/event_available-fill.svg?react';
+import EventBusyRounded from '@material-symbols/svg-400/rounded/event_busy-fill.svg?react';
 import EventRounded from '@material-symbols/svg-400/rounded/event-fill.svg?react';
 import FlagRounded from '@material-symbols/svg-400/rounded/flag-fill.svg?react';
 import FolderSpecialRounded from '@material-symbols/svg-400/rounded/folder_special-fill.svg?react';
@@ -43,6 +49,7 @@ import ExpandLessRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_
 import LabelRounded from '@material-symbols/svg-400/rounded/label-fill.svg?react';
 import LightbulbOutlineRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?react';
 import LinkRounded from '@material-symbols/svg-400/rounded/link-fill.svg?react';
+import PlaceRounded from '@material-symbols/svg-400/rounded/location_on-fill.svg?react';
 import LogoutRounded from '@material-symbols/svg-400/rounded/logout-fill.svg?react';
 import MicRounded from '@material-symbols/svg-400/rounded/mic-fill.svg?react';
 import MoreHorizRounded from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?react';
@@ -54,6 +61,7 @@ import PersonRounded from '@material-symbols/svg-400/rounded/person-fill.svg?rea
 import PsychologyRounded from '@material-symbols/svg-400/rounded/psychology-fill.svg?react';
 import RadioButtonUncheckedRounded from '@material-symbols/svg-400/rounded/radio_button_unchecked-fill.svg?react';
 import RefreshRounded from '@material-symbols/svg-400/rounded/refresh-fill.svg?react';
+import RemoveRounded from '@material-symbols/svg-400/rounded/remove-fill.svg?react';
 import ScheduleRounded from '@material-symbols/svg-400/rounded/schedule-fill.svg?react';
 import SearchRounded from '@material-symbols/svg-400/rounded/search-fill.svg?react';
 import SendRounded from '@material-symbols/svg-400/rounded/send-fill.svg?react';
@@ -67,9 +75,19 @@ import VisibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_o
 import VisibilityRounded from '@material-symbols/svg-400/rounded/visibility-fill.svg?react';
 import WarningRounded from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
 import WorkOutlineRounded from '@material-symbols/svg-400/rounded/work.svg?react';
+import WorkspacesRounded from '@material-symbols/svg-400/rounded/workspaces-fill.svg?react';
 
 /** Material names with their style suffix, one import each so the bundle holds only these. */
 export const materialIcons = {
+  workspaces_rounded: WorkspacesRounded,
+  remove_rounded: RemoveRounded,
+  place_rounded: PlaceRounded,
+  event_busy_rounded: EventBusyRounded,
+  event_available_rounded: EventAvailableRounded,
+  content_copy_rounded: ContentCopyRounded,
+  cloud_rounded: CloudRounded,
+  account_tree_rounded: AccountTreeRounded,
+  account_circle_rounded: AccountCircleRounded,
   add_rounded: AddRounded,
   archive_rounded: ArchiveRounded,
   arrow_back_rounded: ArrowBackRounded,

@@ -18,3 +18,11 @@ export async function openWebLink(launch: LinkLauncher, text: string): Promise<b
     return false;
   }
 }
+
+/** The browser's own way out: a new tab or window, cut off from this page. */
+export const windowLinkLauncher: LinkLauncher = async (url) => {
+  const opened = window.open(url, '_blank');
+  if (opened === null) return false;
+  opened.opener = null;
+  return true;
+};

@@ -1,0 +1,178 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { useRepositoryScope } from '../../../app';
+import {
+  AppToastType,
+  type RowQuickAction,
+  showAppToast,
+  showLocalFeedback,
+} from '../../../core/widgets';
+import type { Space } from '../../spaces/domain';
+import { type AgendaEvent, AgendaSource } from '../domain';
+import { openEventDetailSheet } from './event_detail_sheet';
+import { eventTitle } from './event_detail_texts';
+import { type LinkLauncher, openWebLink, windowLinkLauncher } from './event_link';
+import { openEventSheet } from './event_sheet';
+import { findStoredEvent } from './event_writes';
+import { type AnswerDialogs, useAnswerDialogs } from './widgets/answer_dialog';
+import { confirmWith } from './widgets/confirm_dialog';
+
+/** How event links leave the app; the platform may provide its own. */
+export const LinkLauncherContext = createContext<LinkLauncher>(windowLinkLauncher);
+
+export const EDIT_NOT_FOUND = 'No se pudo abrir el evento para editar.';
+export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
+
+/** What the agenda views can do with an entry; each step after a wait checks the view is still shown. */
+export interface EventActions {
+  /** Holds the confirmations; the owning view renders it. */
+  readonly element: ReactNode;
+  readonly dialogs: AnswerDialogs;
+  isShown(): boolean;
+  quickActions(event: AgendaEvent): RowQuickAction[];
+  /** Opens the event sheet on the stored event; false (with a toast) when it is gone. */
+  edit(event: AgendaEvent): Promise<boolean>;
+  duplicate(event: AgendaEvent, loadedSpace: Space | null): Promise<void>;
+  confirmCancel(event: AgendaEvent): Promise<boolean>;
+  confirmDelete(event: AgendaEvent): Promise<boolean>;
+  openInGoogle(event: AgendaEvent): Promise<void>;
+}
+
+export function useEventActions(): EventActions {
+  const scope = useRepositoryScope();
+  const launch = useContext(LinkLauncherContext);
+  const dialogs = useAnswerDialogs();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useMemo(() => {
+    const repository = scope.eventRepository;
+    const isShown = () => shown.current;
+
+    const actions: EventActions = {
+      element: dialogs.element,
+      dialogs,
+      isShown,
+      async edit(event) {
+        const stored = await findStoredEvent(repository, event);
+        if (!isShown()) return false;
+        if (stored === null) {
+          showAppToast(EDIT_NOT_FOUND, AppToastType.error);
+          return false;
+        }
+        await openEventSheet({ existing: stored });
+        return true;
+      },
+      async duplicate(event, loadedSpace) {
+        const stored = await findStoredEvent(repository, event);
+        if (!isShown()) return;
+        if (stored !== null) await openEventSheet({ template: stored, day: event.startsAt });
+        else await openEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
+      },
+      async confirmCancel(event) {
+        const yes = await confirmWith(dialogs, {
+          title: 'Cancelar evento',
+          message: `"${eventTitle(event)}" quedará marcado como cancelado. Seguirá apareciendo en el calendario.`,
+          cancelLabel: 'Volver',
+          confirmLabel: 'Cancelar evento',
+          destructive: true,
+        });
+        if (!yes || !isShown()) return false;
+        try {
+          await repository.cancel(event.id);
+        } catch {
+          if (isShown()) {
+            showAppToast('No se pudo cancelar el evento. Intenta de nuevo.', AppToastType.error);
+          }
+          return false;
+        }
+        if (isShown()) showLocalFeedback('Evento cancelado.');
+        return true;
+      },
+      async confirmDelete(event) {
+        const yes = await confirmWith(dialogs, deleteQuestion(eventTitle(event)));
+        if (!yes || !isShown()) return false;
+        try {
+          await repository.archive(event.id);
+          return true;
+        } catch {
+          if (isShown()) {
+            showAppToast('No se pudo eliminar el evento. Intenta de nuevo.', AppToastType.error);
+          }
+          return false;
+        }
+      },
+      async openInGoogle(event) {
+        if (event.htmlLink === null || event.htmlLink === '') return;
+        const opened = await openWebLink(launch, event.htmlLink);
+        if (!opened && isShown()) showAppToast(GOOGLE_OPEN_FAILED, AppToastType.error);
+      },
+      quickActions(event) {
+        const open: RowQuickAction = {
+          label: 'Abrir',
+          icon: 'open_in_new_rounded',
+          onTap: () => {
+            openEventDetailSheet(event).catch(() => {});
+          },
+        };
+        if (event.source !== AgendaSource.native) {
+          const google: RowQuickAction[] =
+            event.htmlLink === null || event.htmlLink === ''
+              ? []
+              : [
+                  {
+                    label: 'Abrir en Google Calendar',
+                    icon: 'event_rounded',
+                    onTap: () => {
+                      actions.openInGoogle(event).catch(() => {});
+                    },
+                  },
+                ];
+          return [open, ...google];
+        }
+        const list: RowQuickAction[] = [
+          open,
+          {
+            label: 'Editar',
+            icon: 'edit_rounded',
+            onTap: () => {
+              actions.edit(event).catch(() => {});
+            },
+          },
+        ];
+        if (!event.isCancelled) {
+          list.push({
+            label: 'Cancelar evento',
+            icon: 'event_busy_rounded',
+            onTap: () => {
+              actions.confirmCancel(event).catch(() => {});
+            },
+          });
+        }
+        list.push({
+          label: 'Eliminar',
+          icon: 'delete_rounded',
+          onTap: () => {
+            actions.confirmDelete(event).catch(() => {});
+          },
+        });
+        return list;
+      },
+    };
+    return actions;
+  }, [scope, launch, dialogs]);
+}
+
+/** The delete question of the detail sheet, the quick actions and the event sheet. */
+export function deleteQuestion(title: string) {
+  return {
+    title: 'Eliminar evento',
+    message: `¿Seguro que quieres eliminar "${title}"? Esta acción no se puede deshacer.`,
+    cancelLabel: 'Cancelar',
+    confirmLabel: 'Eliminar',
+  };
+}

@@ -1,0 +1,282 @@
+import { startOfDay } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { useRepositoryScope } from '../../../app';
+import { useNavigator } from '../../../core/navigation';
+import { htmlToInlineSpans, parseHexColor } from '../../../core/utils';
+import {
+  GradientButton,
+  InlineSpansText,
+  MaterialIcon,
+  type MaterialIconName,
+  showCreateSheet,
+  TapTarget,
+  TypeBadge,
+} from '../../../core/widgets';
+import type { Category } from '../../categories/domain';
+import type { ContextItem } from '../../contexts/domain';
+import type { Space } from '../../spaces/domain';
+import { type AgendaEvent, AgendaSource } from '../domain';
+import { agendaEventColor } from './agenda_event_color';
+import { useEventActions } from './event_actions';
+import {
+  cloudLabel,
+  durationLabel,
+  eventTitle,
+  rangeLabel,
+  showAccountRow,
+  sourceChipLabel,
+} from './event_detail_texts';
+import './event_detail_sheet.css';
+
+interface LoadedNames {
+  readonly space: Space | null;
+  readonly context: ContextItem | null;
+  readonly category: Category | null;
+}
+
+const NOTHING: LoadedNames = { space: null, context: null, category: null };
+
+/** Space, context and category of an own event, one after another; none for a synced one. */
+function useLoadedNames(event: AgendaEvent): LoadedNames {
+  const scope = useRepositoryScope();
+  const [names, setNames] = useState(NOTHING);
+  useEffect(() => {
+    if (event.source !== AgendaSource.native) return;
+    let shown = true;
+    const load = async () => {
+      const day = await firstValueFrom(scope.eventRepository.watchOn(startOfDay(event.startsAt)));
+      const stored = day.find((e) => e.id === event.id);
+      if (!shown || stored === undefined) return;
+      if (stored.spaceId !== null) {
+        const space = await scope.spaceRepository.findById(stored.spaceId);
+        if (!shown) return;
+        if (space !== null) setNames((n) => ({ ...n, space }));
+      }
+      if (stored.contextId !== null) {
+        const context = await scope.contextRepository.findById(stored.contextId);
+        if (!shown) return;
+        if (context !== undefined) setNames((n) => ({ ...n, context }));
+      }
+      if (stored.categoryId !== null) {
+        const all = await firstValueFrom(scope.categoryRepository.watchAll());
+        const category = all.find((c) => c.id === stored.categoryId);
+        if (shown && category !== undefined) setNames((n) => ({ ...n, category }));
+      }
+    };
+    load().catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, [scope, event]);
+  return names;
+}
+
+function InfoRow({ icon, text }: { readonly icon: MaterialIconName; readonly text: string }) {
+  return (
+    <li className="event-detail__info">
+      <MaterialIcon name={icon} size={18} color="var(--color-muted)" />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function InfoChip(props: {
+  readonly label: string;
+  readonly icon?: MaterialIconName;
+  readonly dot?: string;
+  readonly tone: 'tint' | 'blue';
+}) {
+  return (
+    <span className={`event-detail__chip event-detail__chip--${props.tone}`}>
+      {props.dot !== undefined ? (
+        <span className="event-detail__chip-dot" style={{ background: props.dot }} aria-hidden />
+      ) : (
+        <MaterialIcon name={props.icon ?? 'label_rounded'} size={14} color="var(--color-muted)" />
+      )}
+      {props.label}
+    </span>
+  );
+}
+
+function DescriptionBlock({ text }: { readonly text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div className="event-detail__description">
+      <div
+        className={
+          expanded
+            ? 'event-detail__description-text'
+            : 'event-detail__description-text is-collapsed'
+        }
+      >
+        <InlineSpansText spans={htmlToInlineSpans(text)} />
+      </div>
+      <button type="button" className="event-detail__more" onClick={() => setExpanded(!expanded)}>
+        {expanded ? 'Ver menos' : 'Ver más'}
+      </button>
+    </div>
+  );
+}
+
+function ActionIcon(props: {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+  readonly tone: 'ink' | 'orange' | 'red';
+  readonly onTap: () => void;
+}) {
+  return (
+    <TapTarget
+      label={props.label}
+      onTap={props.onTap}
+      className={`event-detail__action event-detail__action--${props.tone}`}
+    >
+      <MaterialIcon name={props.icon} size={22} />
+      <span className="event-detail__action-label" aria-hidden>
+        {props.label}
+      </span>
+    </TapTarget>
+  );
+}
+
+export interface EventDetailSheetProps {
+  readonly event: AgendaEvent;
+  readonly onClose: () => void;
+}
+
+/** Read-only view of an agenda entry, own or synced, with what may be done to it. */
+export function EventDetailSheet({ event, onClose }: EventDetailSheetProps) {
+  const actions = useEventActions();
+  const navigator = useNavigator();
+  const { space, context, category } = useLoadedNames(event);
+  const isNative = event.source === AgendaSource.native;
+  const barColor = parseHexColor(space?.color) ?? agendaEventColor(event);
+  const categoryColor = parseHexColor(category?.color);
+  const closeAfter = (run: Promise<boolean>) => {
+    run
+      .then((done) => {
+        if (done && actions.isShown()) onClose();
+      })
+      .catch(() => {});
+  };
+
+  return (
+    <div className="event-detail">
+      <span className="event-detail__handle" aria-hidden />
+      <div className="event-detail__title-row">
+        <span className="event-detail__bar" style={{ background: barColor }} aria-hidden />
+        <h2
+          className={event.isCancelled ? 'event-detail__title is-cancelled' : 'event-detail__title'}
+        >
+          {eventTitle(event)}
+        </h2>
+      </div>
+      <div className="event-detail__badge">
+        {event.isCancelled ? (
+          <TypeBadge label="Cancelado" color="var(--color-red)" />
+        ) : isNative ? (
+          <TypeBadge label="Propio" color="var(--color-teal)" />
+        ) : (
+          <TypeBadge label={sourceChipLabel(event)} color="var(--color-blue)" />
+        )}
+      </div>
+      {space || context || category ? (
+        <div className="event-detail__chips">
+          {space ? <InfoChip label={space.name} icon="workspaces_rounded" tone="tint" /> : null}
+          {context ? (
+            <InfoChip label={context.name} icon="account_tree_rounded" tone="blue" />
+          ) : null}
+          {category ? (
+            <InfoChip label={category.name} dot={categoryColor ?? undefined} tone="blue" />
+          ) : null}
+        </div>
+      ) : null}
+      <ul className="event-detail__infos">
+        <InfoRow icon="calendar_today_rounded" text={rangeLabel(event)} />
+        {event.isAllDay ? (
+          <InfoRow icon="event_available_rounded" text="Todo el día" />
+        ) : (
+          <InfoRow icon="schedule_rounded" text={durationLabel(event)} />
+        )}
+        {event.location ? <InfoRow icon="place_rounded" text={event.location} /> : null}
+        <InfoRow icon="cloud_rounded" text={cloudLabel(event)} />
+        {showAccountRow(event) ? (
+          <InfoRow icon="account_circle_rounded" text={event.accountEmail ?? ''} />
+        ) : null}
+      </ul>
+      {event.description ? <DescriptionBlock text={event.description} /> : null}
+      {isNative ? (
+        <div className="event-detail__actions">
+          <ActionIcon
+            label="Editar"
+            icon="edit_rounded"
+            tone="ink"
+            onTap={() => {
+              actions
+                .edit(event)
+                .then((opened) => {
+                  if (opened && actions.isShown()) onClose();
+                })
+                .catch(() => {});
+            }}
+          />
+          <ActionIcon
+            label="Duplicar"
+            icon="content_copy_rounded"
+            tone="ink"
+            onTap={() => {
+              actions.duplicate(event, space).catch(() => {});
+            }}
+          />
+          {event.isCancelled ? null : (
+            <ActionIcon
+              label="Cancelar evento"
+              icon="event_busy_rounded"
+              tone="orange"
+              onTap={() => closeAfter(actions.confirmCancel(event))}
+            />
+          )}
+          <ActionIcon
+            label="Eliminar"
+            icon="delete_rounded"
+            tone="red"
+            onTap={() => closeAfter(actions.confirmDelete(event))}
+          />
+          {space ? (
+            <ActionIcon
+              label="Abrir espacio"
+              icon="workspaces_rounded"
+              tone="ink"
+              onTap={() => {
+                onClose();
+                navigator.push('/spaces/detail', space.id).catch(() => {});
+              }}
+            />
+          ) : null}
+        </div>
+      ) : (
+        <div className="event-detail__google">
+          {event.htmlLink ? (
+            <GradientButton
+              label="Abrir en Google Calendar"
+              onPressed={() => {
+                actions.openInGoogle(event).catch(() => {});
+              }}
+            />
+          ) : null}
+          <p className="event-detail__note">
+            Este evento es de Google Calendar y no se puede editar aquí.
+          </p>
+        </div>
+      )}
+      {actions.element}
+    </div>
+  );
+}
+
+/** Shows the entry's details; resolves when the sheet closes. */
+export async function openEventDetailSheet(event: AgendaEvent): Promise<void> {
+  await showCreateSheet<void>((close) => (
+    <EventDetailSheet event={event} onClose={() => close()} />
+  ));
+}

@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { useMaybeRepositoryScope, useRepositoryScope } from '../../../app';
+import { useAppMotion } from '../../../core/theme';
+import {
+  AppToastType,
+  ComposerHeader,
+  ComposerLinkButton,
+  ComposerNotesSection,
+  ComposerPreviewCard,
+  ComposerSectionLabel,
+  GradientButton,
+  showAppToast,
+  showCreateSheet,
+} from '../../../core/widgets';
+import {
+  CategoryChipsField,
+  InlineCalendar,
+  SpaceContextTreeField,
+} from '../../../core/widgets/pickers';
+import type { Space } from '../../spaces/domain';
+import type { EventItem } from '../domain';
+import { deleteQuestion } from './event_actions';
+import { previewMeta } from './event_preview_meta';
+import {
+  durationMinutes,
+  type EventTimes,
+  initialEventTimes,
+  preselectedRoot,
+  shiftAllDayEnd,
+  spanDays,
+  validationError,
+  withAllDay,
+  withDay,
+  withDuration,
+  withEnd,
+  withStart,
+} from './event_times';
+import { saveEventDraft } from './event_writes';
+import { useAnswerDialogs } from './widgets/answer_dialog';
+import { confirmWith } from './widgets/confirm_dialog';
+import {
+  EventAllDayRow,
+  EventDeleteLink,
+  EventDurationChips,
+  EventTimeRow,
+} from './widgets/event_sheet_widgets';
+import './event_sheet.css';
+
+export interface EventSheetOptions {
+  /** The day of a new event when nothing else gives a start; only its date counts. */
+  readonly day?: Date;
+  /** The stored event to edit. */
+  readonly existing?: EventItem;
+  readonly initialSpace?: Space;
+  /** The start of a new event, taken to the minute. */
+  readonly initialStart?: Date;
+  /** An event whose values prefill a new one (a duplicate). */
+  readonly template?: EventItem;
+  /** Reads "now" once, when the sheet opens. */
+  readonly clock?: () => Date;
+}
+
+export interface EventSheetProps extends EventSheetOptions {
+  readonly onClose: () => void;
+}
+
+const SAVE_FAILED = 'No se pudo guardar el evento. Intenta de nuevo.';
+const DELETE_FAILED = 'No se pudo eliminar el evento. Intenta de nuevo.';
+
+/** Creates an own event, or edits `existing`. */
+export function EventSheet(props: EventSheetProps) {
+  const { existing, template, initialSpace, onClose } = props;
+  const scope = useRepositoryScope();
+  const maybeScope = useMaybeRepositoryScope();
+  const dialogs = useAnswerDialogs();
+  const resizeMs = useAppMotion(220);
+  const prefill = existing ?? template;
+  const isEdit = existing !== undefined;
+
+  const [today] = useState(() => (props.clock ?? (() => new Date()))());
+  const [title, setTitle] = useState(prefill?.title ?? '');
+  const notes = useRef(prefill?.notes ?? '');
+  const [times, setTimes] = useState<EventTimes>(() =>
+    initialEventTimes({ day: props.day, initialStart: props.initialStart, prefill }, today),
+  );
+  const [spaceId, setSpaceId] = useState<string | null>(
+    prefill?.spaceId ?? initialSpace?.id ?? null,
+  );
+  const [contextId, setContextId] = useState<string | null>(prefill?.contextId ?? null);
+  const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
+  const [categoryName, setCategoryName] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [monthView, setMonthView] = useState(false);
+  const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
+    if (preselect && maybeScope !== null) {
+      maybeScope.spaceRepository
+        .listRoots()
+        .then((roots) => {
+          const root = preselectedRoot(roots);
+          // A space chosen while the roots were read wins.
+          if (shown.current && root !== null) setSpaceId((chosen) => chosen ?? root.id);
+        })
+        .catch(() => {});
+    }
+    const prefillCategory = prefill?.categoryId ?? null;
+    if (prefillCategory !== null) {
+      firstValueFrom(scope.categoryRepository.watchAll())
+        .then((all) => {
+          const category = all.find((c) => c.id === prefillCategory);
+          if (shown.current && category !== undefined) setCategoryName(category.name);
+        })
+        .catch(() => {});
+    }
+    return () => {
+      shown.current = false;
+    };
+    // One-time loads at the first attachment.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: they must not re-run
+  }, []);
+
+  const error = validationError(times, spaceId);
+  const canSave = !saving && title.trim() !== '' && error === null;
+
+  const save = async () => {
+    if (spaceId === null) return;
+    setSaving(true);
+    try {
+      await saveEventDraft(
+        scope.eventRepository,
+        { title, notes: notes.current, times, spaceId, contextId, categoryId },
+        existing?.id,
+      );
+      if (shown.current) onClose();
+    } catch {
+      if (shown.current) showAppToast(SAVE_FAILED, AppToastType.error);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+  const runSave = canSave ? () => save().catch(() => {}) : undefined;
+
+  const confirmDelete = async () => {
+    if (existing === undefined) return;
+    const yes = await confirmWith(dialogs, deleteQuestion(existing.title));
+    if (!yes || !shown.current) return;
+    try {
+      await scope.eventRepository.archive(existing.id);
+      if (shown.current) onClose();
+    } catch {
+      if (shown.current) showAppToast(DELETE_FAILED, AppToastType.error);
+    }
+  };
+
+  const selectDay = (day: Date) => {
+    setTimes((t) => withDay(t, day));
+    setMonthView(false);
+  };
+  const span = spanDays(times);
+
+  return (
+    <div className="event-sheet">
+      <ComposerHeader
+        title={isEdit ? 'Editar evento' : 'Nuevo evento'}
+        trailing={<ComposerLinkButton label={isEdit ? 'Guardar' : 'Crear'} onTap={runSave} />}
+      />
+      <ComposerPreviewCard
+        title={title}
+        meta={previewMeta(times)}
+        icon="event_rounded"
+        pills={categoryName === null ? [] : [categoryName]}
+      />
+      <input
+        className="event-sheet__title"
+        aria-label="Título del evento"
+        placeholder="¿Qué vas a hacer?"
+        autoCapitalize="sentences"
+        value={title}
+        // biome-ignore lint/a11y/noAutofocus: a new event starts with its title
+        autoFocus={!isEdit}
+        onChange={(e) => setTitle(e.target.value)}
+      />
+      <ComposerSectionLabel
+        label="Fecha"
+        trailing={[
+          <ComposerLinkButton key="today" label="Hoy" onTap={() => selectDay(today)} />,
+          <ComposerLinkButton
+            key="view"
+            label={monthView ? 'Ver semana' : 'Ver mes'}
+            onTap={() => setMonthView(!monthView)}
+          />,
+        ]}
+      />
+      <InlineCalendar
+        selectedDay={times.startsAt}
+        today={today}
+        onSelected={selectDay}
+        expanded={monthView}
+      />
+      <ComposerSectionLabel label="Horario" />
+      <div className="event-sheet__schedule" style={{ transitionDuration: `${resizeMs}ms` }}>
+        {times.isAllDay ? (
+          <EventAllDayRow
+            endsAt={times.endsAt}
+            dayCount={span + 1}
+            onFewer={span >= 1 ? () => setTimes((t) => shiftAllDayEnd(t, -1)) : undefined}
+            onMore={() => setTimes((t) => shiftAllDayEnd(t, 1))}
+          />
+        ) : (
+          <EventTimeRow
+            dialogs={dialogs}
+            startsAt={times.startsAt}
+            endsAt={times.endsAt}
+            onStartChanged={(start) => setTimes((t) => withStart(t, start))}
+            onEndChanged={(end) => setTimes((t) => withEnd(t, end))}
+          />
+        )}
+      </div>
+      <EventDurationChips
+        minutes={durationMinutes(times)}
+        isAllDay={times.isAllDay}
+        onDuration={(minutes) => setTimes((t) => withDuration(t, minutes))}
+        onToggleAllDay={() => setTimes((t) => withAllDay(t, !t.isAllDay))}
+      />
+      {error !== null ? (
+        <p className="event-sheet__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <ComposerSectionLabel label="Organizar" />
+      <span className="event-sheet__label">Espacio y contexto</span>
+      <SpaceContextTreeField
+        spaceRepository={scope.spaceRepository}
+        contextRepository={scope.contextRepository}
+        spaceId={spaceId}
+        contextId={contextId}
+        showContexts
+        allowCreation
+        spaceRequired
+        onChanged={(space, context) => {
+          setSpaceId(space);
+          setContextId(context);
+        }}
+      />
+      <span className="event-sheet__label">Categoría</span>
+      <CategoryChipsField
+        categoryRepository={scope.categoryRepository}
+        spaceId={spaceId}
+        categoryId={categoryId}
+        label="Categoría"
+        onResolved={(category) => setCategoryName(category?.name ?? null)}
+        onChanged={setCategoryId}
+      />
+      <ComposerNotesSection
+        notes={notes.current}
+        expanded={notesExpanded}
+        onExpand={() => setNotesExpanded(true)}
+        onChanged={(text) => {
+          notes.current = text;
+        }}
+      />
+      <GradientButton label={isEdit ? 'Guardar cambios' : 'Crear evento'} onPressed={runSave} />
+      {isEdit ? (
+        <EventDeleteLink
+          onTap={() => {
+            confirmDelete().catch(() => {});
+          }}
+        />
+      ) : null}
+      {dialogs.element}
+    </div>
+  );
+}
+
+/** Shows the event sheet; resolves when it closes, with no result. */
+export async function openEventSheet(options: EventSheetOptions = {}): Promise<void> {
+  await showCreateSheet<void>((close) => <EventSheet {...options} onClose={() => close()} />);
+}

@@ -1,0 +1,109 @@
+import { spanishLongDate } from '../../../../core/l10n';
+import {
+  MaterialIcon,
+  showCreateSheet,
+  showRowActionsSheet,
+  TapTarget,
+} from '../../../../core/widgets';
+import type { AgendaEvent } from '../../../events/domain';
+import {
+  agendaEventColor,
+  eventTitle,
+  openEventDetailSheet,
+  originLabel,
+  startLabel,
+  useEventActions,
+} from '../../../events/presentation';
+import './day_agenda_sheet.css';
+
+export interface DayEventRowProps {
+  readonly event: AgendaEvent;
+  readonly onTap: () => void;
+}
+
+/** One entry of a day: its start, a bar of its colour, its title and where it comes from. */
+export function DayEventRow({ event, onTap }: DayEventRowProps) {
+  const actions = useEventActions();
+  const title = eventTitle(event);
+  const time = startLabel(event);
+  const origin = originLabel(event);
+  return (
+    <TapTarget
+      label={`${title}, ${time}`}
+      onTap={onTap}
+      onLongPress={() => {
+        showRowActionsSheet(actions.quickActions(event)).catch(() => {});
+      }}
+      className="day-event-row"
+    >
+      <div className="day-event-row__content" aria-hidden>
+        <span className="day-event-row__time">{time}</span>
+        <span className="day-event-row__bar" style={{ background: agendaEventColor(event) }} />
+        <span className="day-event-row__text">
+          <span className="day-event-row__title">{title}</span>
+          {origin !== null ? <span className="day-event-row__origin">{origin}</span> : null}
+        </span>
+      </div>
+    </TapTarget>
+  );
+}
+
+export interface DayAgendaSheetProps {
+  readonly day: Date;
+  /** Already filtered and ordered by the caller; not followed after opening. */
+  readonly events: readonly AgendaEvent[];
+  readonly onNewEvent: (day: Date) => void;
+  readonly onClose: () => void;
+}
+
+export function DayAgendaSheet({ day, events, onNewEvent, onClose }: DayAgendaSheetProps) {
+  return (
+    <div className="day-agenda-sheet">
+      <span className="day-agenda-sheet__handle" aria-hidden />
+      <div className="day-agenda-sheet__header">
+        <h2 className="day-agenda-sheet__title">{spanishLongDate(day)}</h2>
+        <TapTarget label="Cerrar" ensureMinSize onTap={onClose}>
+          <MaterialIcon name="close_rounded" size={22} color="var(--color-muted)" />
+        </TapTarget>
+      </div>
+      {events.length === 0 ? (
+        <p className="day-agenda-sheet__empty">Sin eventos este día.</p>
+      ) : (
+        <ul className="day-agenda-sheet__list">
+          {events.map((event) => (
+            <li key={`${event.source.name}:${event.id}`}>
+              <DayEventRow
+                event={event}
+                onTap={() => {
+                  openEventDetailSheet(event).catch(() => {});
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      <TapTarget
+        label="Nuevo evento"
+        onTap={() => {
+          onClose();
+          onNewEvent(day);
+        }}
+        className="day-agenda-sheet__new"
+      >
+        <MaterialIcon name="event_rounded" size={18} />
+        <span aria-hidden>Nuevo evento</span>
+      </TapTarget>
+    </div>
+  );
+}
+
+/** Shows the entries of one day; resolves when the sheet closes. */
+export async function openDayAgendaSheet(
+  day: Date,
+  events: readonly AgendaEvent[],
+  onNewEvent: (day: Date) => void,
+): Promise<void> {
+  await showCreateSheet<void>((close) => (
+    <DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} onClose={() => close()} />
+  ));
+}
