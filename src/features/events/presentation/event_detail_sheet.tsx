@@ -12,6 +12,7 @@ import {
   showCreateSheet,
   TapTarget,
   TypeBadge,
+  useSheet,
 } from '../../../core/widgets';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
@@ -141,11 +142,12 @@ function ActionIcon(props: {
 
 export interface EventDetailSheetProps {
   readonly event: AgendaEvent;
-  readonly onClose: () => void;
 }
 
 /** Read-only view of an agenda entry, own or synced, with what may be done to it. */
-export function EventDetailSheet({ event, onClose }: EventDetailSheetProps) {
+export function EventDetailSheet({ event }: EventDetailSheetProps) {
+  const sheet = useSheet();
+  const onClose = () => sheet?.close();
   const actions = useEventActions();
   const navigator = useNavigator();
   const { space, context, category } = useLoadedNames(event);
@@ -162,7 +164,7 @@ export function EventDetailSheet({ event, onClose }: EventDetailSheetProps) {
 
   return (
     <div className="event-detail">
-      <span className="event-detail__handle" aria-hidden />
+      <span className="event-detail__handle sheet-drag-handle" aria-hidden />
       <div className="event-detail__title-row">
         <span className="event-detail__bar" style={{ background: barColor }} aria-hidden />
         <h2
@@ -276,7 +278,5 @@ export function EventDetailSheet({ event, onClose }: EventDetailSheetProps) {
 
 /** Shows the entry's details; resolves when the sheet closes. */
 export async function openEventDetailSheet(event: AgendaEvent): Promise<void> {
-  await showCreateSheet<void>((close) => (
-    <EventDetailSheet event={event} onClose={() => close()} />
-  ));
+  await showCreateSheet(<EventDetailSheet event={event} />);
 }

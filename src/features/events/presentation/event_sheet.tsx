@@ -12,6 +12,7 @@ import {
   GradientButton,
   showAppToast,
   showCreateSheet,
+  useSheet,
 } from '../../../core/widgets';
 import {
   CategoryChipsField,
@@ -61,16 +62,14 @@ export interface EventSheetOptions {
   readonly clock?: () => Date;
 }
 
-export interface EventSheetProps extends EventSheetOptions {
-  readonly onClose: () => void;
-}
-
 const SAVE_FAILED = 'No se pudo guardar el evento. Intenta de nuevo.';
 const DELETE_FAILED = 'No se pudo eliminar el evento. Intenta de nuevo.';
 
 /** Creates an own event, or edits `existing`. */
-export function EventSheet(props: EventSheetProps) {
-  const { existing, template, initialSpace, onClose } = props;
+export function EventSheet(props: EventSheetOptions) {
+  const { existing, template, initialSpace } = props;
+  const sheet = useSheet();
+  const onClose = () => sheet?.close();
   const scope = useRepositoryScope();
   const maybeScope = useMaybeRepositoryScope();
   const dialogs = useAnswerDialogs();
@@ -279,5 +278,5 @@ export function EventSheet(props: EventSheetProps) {
 
 /** Shows the event sheet; resolves when it closes, with no result. */
 export async function openEventSheet(options: EventSheetOptions = {}): Promise<void> {
-  await showCreateSheet<void>((close) => <EventSheet {...options} onClose={() => close()} />);
+  await showCreateSheet(<EventSheet {...options} />);
 }

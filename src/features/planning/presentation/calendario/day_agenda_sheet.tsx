@@ -53,13 +53,14 @@ export interface DayAgendaSheetProps {
   /** Already filtered and ordered by the caller; not followed after opening. */
   readonly events: readonly AgendaEvent[];
   readonly onNewEvent: (day: Date) => void;
-  readonly onClose: () => void;
 }
 
-export function DayAgendaSheet({ day, events, onNewEvent, onClose }: DayAgendaSheetProps) {
+export function DayAgendaSheet({ day, events, onNewEvent }: DayAgendaSheetProps) {
+  const sheet = useSheet();
+  const onClose = () => sheet?.close();
   return (
     <div className="day-agenda-sheet">
-      <span className="day-agenda-sheet__handle" aria-hidden />
+      <span className="day-agenda-sheet__handle sheet-drag-handle" aria-hidden />
       <div className="day-agenda-sheet__header">
         <h2 className="day-agenda-sheet__title">{spanishLongDate(day)}</h2>
         <TapTarget label="Cerrar" ensureMinSize onTap={onClose}>
@@ -103,7 +104,5 @@ export async function openDayAgendaSheet(
   events: readonly AgendaEvent[],
   onNewEvent: (day: Date) => void,
 ): Promise<void> {
-  await showCreateSheet<void>((close) => (
-    <DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} onClose={() => close()} />
-  ));
+  await showCreateSheet(<DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} />);
 }

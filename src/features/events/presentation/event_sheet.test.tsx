@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { openEventSheet } from './event_sheet';
+import { eventScope, renderHosts } from './events.test_support';
+
+const harness = harnessFactory();
+const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
+const clock = () => D(12, 14, 30);
+
+async function open(spaces: string[], options: Parameters<typeof openEventSheet>[0] = {}) {
+  const h = await harness(spaces);
+  const scope = eventScope(h);
+  renderHosts(scope);
+  let closed = false;
+  act(() => {
+    openEventSheet({ clock, ...options }).then(() => {
+      closed = true;
+    });
+  });
+  await screen.findByRole('heading', { name: options.existing ? 'Editar evento' : 'Nuevo evento' });
+  return { h, scope, closed: () => closed };
+}
+
+describe('EventSheet', () => {
+  it('creates an event at 09:00 today in the only root space, queued for sync', async () => {
+    const { h, closed } = await open(['S']);
+    const user = userEvent.setup();
+    expect(screen.getByRole('button', { name: 'Crear evento' })).toBeDisabled();
+    await user.type(screen.getByLabelText('Título del evento'), '  Tutoría ');
+    expect(screen.getByText('mar 12 may · 09:00 – 10:00 · 1 h')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 h', pressed: true })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Crear evento' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: 'Crear evento' }));
+    await waitFor(() => expect(closed()).toBe(true));
+    const stored = await h.db.eventDao.findById(USER, 'id-1');
+    expect(stored).toMatchObject({
+      title: 'Tutoría',
+      spaceId: 'S',
+      startsAt: D(12, 9),
+      endsAt: D(12, 10),
+      isAllDay: false,
+    });
+    expect(await h.queued()).toEqual(['events:id-1:insert']);
+  });
+
+  it('shows why it cannot save before anything is touched', async () => {
+    await open(['Casa', 'general']);
+    expect(await screen.findByText('Elige un espacio.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Crear evento' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Eliminar evento' })).toBeNull();
+  });
+
+  it('moves an edited event to an earlier day keeping its hour and clears its notes', async () => {
+    const h = await harness(['S']);
+    const scope = eventScope(h);
+    const existing = await scope.eventRepository.create({
+      title: 'Clase',
+      startsAt: D(15, 9),
+      endsAt: D(15, 10),
+      isAllDay: false,
+      spaceId: 'S',
+      notes: 'Aula 3',
+    });
+    renderHosts(scope);
+    act(() => {
+      openEventSheet({ clock, existing }).catch(() => {});
+    });
+    await screen.findByRole('heading', { name: 'Editar evento' });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Hoy' }));
+    expect(screen.getByText('mar 12 may · 09:00 – 10:00 · 1 h')).toBeTruthy();
+    await user.clear(screen.getByLabelText('Notas'));
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(async () =>
+      expect(await h.db.eventDao.findById(USER, existing.id)).toMatchObject({
+        startsAt: D(12, 9),
+        endsAt: D(12, 10),
+        notes: null,
+        version: 2,
+      }),
+    );
+    expect(await h.queued()).toEqual(['events:id-1:insert', 'events:id-1:update']);
+  });
+
+  it('deletes after the confirmation, and keeps the event when it is declined', async () => {
+    const h = await harness(['S']);
+    const scope = eventScope(h);
+    const existing = await scope.eventRepository.create({
+      title: 'Cita',
+      startsAt: D(15, 9),
+      endsAt: D(15, 10),
+      isAllDay: false,
+      spaceId: 'S',
+    });
+    renderHosts(scope);
+    act(() => {
+      openEventSheet({ clock, existing }).catch(() => {});
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Eliminar evento' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain(
+      '¿Seguro que quieres eliminar "Cita"? Esta acción no se puede deshacer.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect((await h.db.eventDao.findById(USER, existing.id))?.deletedAt).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Eliminar evento' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(async () =>
+      expect((await h.db.eventDao.findById(USER, existing.id))?.deletedAt).not.toBeNull(),
+    );
+    expect(await h.queued()).toEqual(['events:id-1:insert', 'events:id-1:update']);
+  });
+});

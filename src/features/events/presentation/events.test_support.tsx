@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react';
+import type { RepositoryScope } from '../../../app';
+import { RepositoryScopeContext } from '../../../app';
+import { SheetHost, ToastHost } from '../../../core/widgets';
+import type { Harness } from '../../../test_support/repository_harness';
+import { CategoryRepositoryImpl } from '../../categories/data';
+import { ContextRepositoryImpl } from '../../contexts/data';
+import { SpaceRepositoryImpl } from '../../spaces/data';
+import { DriftAgendaReader, EventRepositoryImpl, MergedAgendaReader } from '../data';
+
+/** The scope members the event screens use, over the harness's real database. */
+export function eventScope(h: Harness): RepositoryScope {
+  const eventRepository = new EventRepositoryImpl(h.deps);
+  const external = new DriftAgendaReader(h.db.calendarEventDao, h.deps.currentUserId);
+  const partial: Partial<RepositoryScope> = {
+    eventRepository,
+    spaceRepository: new SpaceRepositoryImpl(h.deps),
+    contextRepository: new ContextRepositoryImpl(h.deps),
+    categoryRepository: new CategoryRepositoryImpl(h.deps),
+    agendaReader: new MergedAgendaReader(external, eventRepository),
+  };
+  return partial as RepositoryScope;
+}
+
+/** Mounts the sheet and toast hosts inside the scope, as the app's root does. */
+export function renderHosts(scope: RepositoryScope) {
+  return render(
+    <RepositoryScopeContext.Provider value={scope}>
+      <SheetHost />
+      <ToastHost />
+    </RepositoryScopeContext.Provider>,
+  );
+}
