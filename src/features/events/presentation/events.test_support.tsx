@@ -7,6 +7,8 @@ import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
 import { SpaceRepositoryImpl } from '../../spaces/data';
 import { DriftAgendaReader, EventRepositoryImpl, MergedAgendaReader } from '../data';
+import { LinkLauncherContext } from './event_actions';
+import type { LinkLauncher } from './event_link';
 
 /** The scope members the event screens use, over the harness's real database. */
 export function eventScope(h: Harness): RepositoryScope {
@@ -23,11 +25,18 @@ export function eventScope(h: Harness): RepositoryScope {
 }
 
 /** Mounts the sheet and toast hosts inside the scope, as the app's root does. */
-export function renderHosts(scope: RepositoryScope) {
-  return render(
+export function renderHosts(scope: RepositoryScope, launcher?: LinkLauncher) {
+  const hosts = (
     <RepositoryScopeContext.Provider value={scope}>
       <SheetHost />
       <ToastHost />
-    </RepositoryScopeContext.Provider>,
+    </RepositoryScopeContext.Provider>
+  );
+  return render(
+    launcher === undefined ? (
+      hosts
+    ) : (
+      <LinkLauncherContext.Provider value={launcher}>{hosts}</LinkLauncherContext.Provider>
+    ),
   );
 }

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { spaces } from '../../../core/database';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
+import { openEventDetailSheet } from './event_detail_sheet';
+import { eventScope, renderHosts } from './events.test_support';
+
+const harness = harnessFactory();
+const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
+
+async function ownEvent() {
+  const h = await harness(['S']);
+  await h.db.db.update(spaces).set({ color: 'rojo' });
+  const scope = eventScope(h);
+  const stored = await scope.eventRepository.create({
+    title: 'Clase de piano',
+    startsAt: D(15, 23),
+    endsAt: D(16, 1),
+    isAllDay: false,
+    spaceId: 'S',
+    notes: 'Una línea',
+  });
+  return { h, scope, event: agendaEventFromOwn(stored) };
+}
+
+describe('EventDetailSheet', () => {
+  it('shows an own event with its space, cancels it after confirming, then closes', async () => {
+    const { h, scope, event } = await ownEvent();
+    renderHosts(scope);
+    let closed = false;
+    act(() => {
+      openEventDetailSheet(event).then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByText('Propio')).toBeTruthy();
+    expect(screen.getByText('15 may 2026 23:00 - 16 may 2026 01:00')).toBeTruthy();
+    expect(screen.getByText('2 h')).toBeTruthy();
+    expect(screen.getByText('Ver más')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Abrir espacio' })).toBeTruthy();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Cancelar evento' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain(
+      '"Clase de piano" quedará marcado como cancelado. Seguirá apareciendo en el calendario.',
+    );
+    await user.click(screen.getAllByRole('button', { name: 'Cancelar evento' }).at(-1)!);
+    await waitFor(() => expect(closed).toBe(true));
+    expect(await screen.findByText('Evento cancelado.')).toBeTruthy();
+    expect((await h.db.eventDao.findById(USER, event.id))?.status).toBe('cancelled');
+    expect(await h.queued()).toEqual(['events:id-1:insert', 'events:id-1:update']);
+  });
+
+  it('tells when the event to edit is gone, and stays open', async () => {
+    const { scope, event } = await ownEvent();
+    await scope.eventRepository.archive(event.id);
+    renderHosts(scope);
+    act(() => {
+      openEventDetailSheet(event).catch(() => {});
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Editar' }));
+    expect(await screen.findByText('No se pudo abrir el evento para editar.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Duplicar' })).toBeTruthy();
+  });
+
+  it('shows a synced event read-only, its hostile description as text, and opens only web links', async () => {
+    const h = await harness(['S']);
+    const scope = eventScope(h);
+    const opened: string[] = [];
+    const synced: AgendaEvent = {
+      ...agendaEventFromOwn({
+        id: 'g1',
+        spaceId: null,
+        contextId: null,
+        categoryId: null,
+        title: 'Reunión',
+        notes: null,
+        startsAt: D(15, 9),
+        endsAt: D(15, 10),
+        isAllDay: false,
+        status: 'confirmed',
+        createdAt: D(1),
+        updatedAt: D(1),
+      }),
+      source: AgendaSource.google,
+      calendarName: 'Trabajo',
+      accountEmail: 'ana@example.test',
+      htmlLink: 'javascript:alert(1)',
+      description: '<b>Orden</b><script>alert(1)</script><img src=x onerror=alert(2)>',
+    };
+    renderHosts(scope, async (url) => {
+      opened.push(url);
+      return true;
+    });
+    act(() => {
+      openEventDetailSheet(synced).catch(() => {});
+    });
+    expect(await screen.findByText('Google · Trabajo')).toBeTruthy();
+    expect(screen.getByText('ana@example.test')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+    expect(screen.getByText('Este evento es de Google Calendar y no se puede editar aquí.')).toBeTruthy();
+    expect(document.querySelector('.event-detail script, .event-detail img')).toBeNull();
+    expect(screen.getByText('Orden')).toBeTruthy();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Abrir en Google Calendar' }));
+    expect(await screen.findByText('No se pudo abrir Google Calendar.')).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+});
