@@ -44,13 +44,21 @@ describe('DayAgendaSheet', () => {
     await show([
       entry({ id: 'a', title: 'Feria', isAllDay: true, startsAt: D(12), endsAt: D(13) }),
       entry({ id: 'b', title: 'Guardia', startsAt: D(11, 22), endsAt: D(12, 2) }),
-      entry({ id: 'c', title: null, source: AgendaSource.google, calendarName: '', accountEmail: 'ana@x.es' }),
+      entry({
+        id: 'c',
+        title: null,
+        source: AgendaSource.google,
+        calendarName: '',
+        accountEmail: 'ana@x.es',
+      }),
     ]);
     expect(screen.getByRole('button', { name: 'Feria, Todo el día' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Guardia, 22:00' })).toBeTruthy();
     const synced = screen.getByRole('button', { name: '(Sin título), 09:00' });
     expect(synced.textContent).toContain('ana@x.es');
-    expect(screen.getByRole('button', { name: 'Feria, Todo el día' }).textContent).not.toContain('@');
+    expect(screen.getByRole('button', { name: 'Feria, Todo el día' }).textContent).not.toContain(
+      '@',
+    );
   });
 
   it('closes and asks for a new event on its day', async () => {
