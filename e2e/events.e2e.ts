@@ -9,26 +9,6 @@ const fixture = fixtureSession('events');
 const shots = 'test-results/events';
 mkdirSync(shots, { recursive: true });
 
-declare global {
-  interface Window {
-    eventsFixture: {
-      addExternal(fields: Record<string, string>): Promise<void>;
-      openDay(iso: string): Promise<void>;
-      stored(): Promise<{
-        events: {
-          id: string;
-          title: string;
-          startsAt: string;
-          endsAt: string;
-          status: string;
-          deleted: boolean;
-        }[];
-        queue: string[];
-      }>;
-    };
-  }
-}
-
 async function check(page: Page, name: string) {
   await page.waitForTimeout(350); // the sheet's entrance
   await page.screenshot({ path: `${shots}/${name}.png` });

@@ -103,7 +103,9 @@ describe('EventDetailSheet', () => {
     expect(await screen.findByText('Google · Trabajo')).toBeTruthy();
     expect(screen.getByText('ana@example.test')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
-    expect(screen.getByText('Este evento es de Google Calendar y no se puede editar aquí.')).toBeTruthy();
+    expect(
+      screen.getByText('Este evento es de Google Calendar y no se puede editar aquí.'),
+    ).toBeTruthy();
     expect(document.querySelector('.event-detail script, .event-detail img')).toBeNull();
     expect(screen.getByText('Orden')).toBeTruthy();
     const user = userEvent.setup();

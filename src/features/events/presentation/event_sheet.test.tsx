@@ -28,11 +28,16 @@ describe('EventSheet', () => {
   it('creates an event at 09:00 today in the only root space, queued for sync', async () => {
     const { h, closed } = await open(['S']);
     const user = userEvent.setup();
-    expect(screen.getByRole('button', { name: 'Crear evento' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Crear evento' })).toHaveProperty('disabled', true);
     await user.type(screen.getByLabelText('Título del evento'), '  Tutoría ');
     expect(screen.getByText('mar 12 may · 09:00 – 10:00 · 1 h')).toBeTruthy();
     expect(screen.getByRole('button', { name: '1 h', pressed: true })).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Crear evento' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Crear evento' })).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
     await user.click(screen.getByRole('button', { name: 'Crear evento' }));
     await waitFor(() => expect(closed()).toBe(true));
     const stored = await h.db.eventDao.findById(USER, 'id-1');
@@ -49,7 +54,7 @@ describe('EventSheet', () => {
   it('shows why it cannot save before anything is touched', async () => {
     await open(['Casa', 'general']);
     expect(await screen.findByText('Elige un espacio.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Crear evento' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Crear evento' })).toHaveProperty('disabled', true);
     expect(screen.queryByRole('button', { name: 'Eliminar evento' })).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import {
   showCreateSheet,
   showRowActionsSheet,
   TapTarget,
+  useSheet,
 } from '../../../../core/widgets';
 import type { AgendaEvent } from '../../../events/domain';
 import {
