@@ -6,7 +6,7 @@ import { spaces } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
 import { openEventDetailSheet } from './event_detail_sheet';
-import { eventScope, renderHosts } from './events.test_support';
+import { eventScope, press, renderHosts } from './events.test_support';
 
 const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -36,19 +36,20 @@ describe('EventDetailSheet', () => {
         closed = true;
       });
     });
-    expect(await screen.findByText('Propio')).toBeTruthy();
+    // The badge and the source line.
+    expect(await screen.findAllByText('Propio')).toHaveLength(2);
     expect(screen.getByText('15 may 2026 23:00 - 16 may 2026 01:00')).toBeTruthy();
     expect(screen.getByText('2 h')).toBeTruthy();
     expect(screen.getByText('Ver más')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Abrir espacio' })).toBeTruthy();
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Cancelar evento' }));
+    await press(user, screen.getByRole('button', { name: 'Cancelar evento' }));
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain(
       '"Clase de piano" quedará marcado como cancelado. Seguirá apareciendo en el calendario.',
     );
-    await user.click(screen.getAllByRole('button', { name: 'Cancelar evento' }).at(-1)!);
+    await press(user, screen.getAllByRole('button', { name: 'Cancelar evento' }).at(-1)!);
     await waitFor(() => expect(closed).toBe(true));
     expect(await screen.findByText('Evento cancelado.')).toBeTruthy();
     expect((await h.db.eventDao.findById(USER, event.id))?.status).toBe('cancelled');
@@ -63,7 +64,7 @@ describe('EventDetailSheet', () => {
       openEventDetailSheet(event).catch(() => {});
     });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Editar' }));
+    await press(user, await screen.findByRole('button', { name: 'Editar' }));
     expect(await screen.findByText('No se pudo abrir el evento para editar.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Duplicar' })).toBeTruthy();
   });
@@ -109,7 +110,7 @@ describe('EventDetailSheet', () => {
     expect(document.querySelector('.event-detail script, .event-detail img')).toBeNull();
     expect(screen.getByText('Orden')).toBeTruthy();
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Abrir en Google Calendar' }));
+    await press(user, screen.getByRole('button', { name: 'Abrir en Google Calendar' }));
     expect(await screen.findByText('No se pudo abrir Google Calendar.')).toBeTruthy();
     expect(opened).toEqual([]);
   });

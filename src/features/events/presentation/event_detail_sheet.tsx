@@ -1,8 +1,8 @@
 import { startOfDay } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { useRepositoryScope } from '../../../app';
-import { useNavigator } from '../../../core/navigation';
+import { NavigatorContext } from '../../../core/navigation';
 import { htmlToInlineSpans, parseHexColor } from '../../../core/utils';
 import {
   GradientButton,
@@ -149,7 +149,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
   const sheet = useSheet();
   const onClose = () => sheet?.close();
   const actions = useEventActions();
-  const navigator = useNavigator();
+  const navigator = useContext(NavigatorContext);
   const { space, context, category } = useLoadedNames(event);
   const isNative = event.source === AgendaSource.native;
   const barColor = parseHexColor(space?.color) ?? agendaEventColor(event);
@@ -251,7 +251,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
               tone="ink"
               onTap={() => {
                 onClose();
-                navigator.push('/spaces/detail', space.id).catch(() => {});
+                navigator?.push('/spaces/detail', space.id).catch(() => {});
               }}
             />
           ) : null}
@@ -278,5 +278,5 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
 
 /** Shows the entry's details; resolves when the sheet closes. */
 export async function openEventDetailSheet(event: AgendaEvent): Promise<void> {
-  await showCreateSheet(<EventDetailSheet event={event} />);
+  await showCreateSheet(<EventDetailSheet event={event} />, { label: eventTitle(event) });
 }

@@ -4,21 +4,19 @@ import { useMaybeRepositoryScope, useRepositoryScope } from '../../../app';
 import { useAppMotion } from '../../../core/theme';
 import {
   AppToastType,
+  CategoryChipsField,
   ComposerHeader,
   ComposerLinkButton,
   ComposerNotesSection,
   ComposerPreviewCard,
   ComposerSectionLabel,
   GradientButton,
+  InlineCalendar,
+  SpaceContextTreeField,
   showAppToast,
   showCreateSheet,
   useSheet,
 } from '../../../core/widgets';
-import {
-  CategoryChipsField,
-  InlineCalendar,
-  SpaceContextTreeField,
-} from '../../../core/widgets/pickers';
 import type { Space } from '../../spaces/domain';
 import type { EventItem } from '../domain';
 import { deleteQuestion } from './event_actions';
@@ -278,5 +276,6 @@ export function EventSheet(props: EventSheetOptions) {
 
 /** Shows the event sheet; resolves when it closes, with no result. */
 export async function openEventSheet(options: EventSheetOptions = {}): Promise<void> {
-  await showCreateSheet(<EventSheet {...options} />);
+  const label = options.existing ? 'Editar evento' : 'Nuevo evento';
+  await showCreateSheet(<EventSheet {...options} />, { label });
 }

@@ -1,7 +1,12 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { afterEach } from 'vitest';
 import type { RepositoryScope } from '../../../app';
 import { RepositoryScopeContext } from '../../../app';
+import { Navigator, NavigatorContext } from '../../../core/navigation';
 import { SheetHost, ToastHost } from '../../../core/widgets';
+// The open sheets outlive a rendered tree; each test starts with none.
+import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
 import type { Harness } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
@@ -24,12 +29,20 @@ export function eventScope(h: Harness): RepositoryScope {
   return partial as RepositoryScope;
 }
 
-/** Mounts the sheet and toast hosts inside the scope, as the app's root does. */
+afterEach(() => {
+  act(() => {
+    for (const entry of sheetStore.snapshot()) sheetStore.close(entry.id);
+  });
+});
+
+/** Mounts the sheet and toast hosts inside the scope and a navigator, as the app's root does. */
 export function renderHosts(scope: RepositoryScope, launcher?: LinkLauncher) {
   const hosts = (
     <RepositoryScopeContext.Provider value={scope}>
-      <SheetHost />
-      <ToastHost />
+      <NavigatorContext.Provider value={new Navigator('/')}>
+        <SheetHost />
+        <ToastHost />
+      </NavigatorContext.Provider>
     </RepositoryScopeContext.Provider>
   );
   return render(
@@ -39,4 +52,13 @@ export function renderHosts(scope: RepositoryScope, launcher?: LinkLauncher) {
       <LinkLauncherContext.Provider value={launcher}>{hosts}</LinkLauncherContext.Provider>
     ),
   );
+}
+
+/**
+ * A tap by keyboard: in happy-dom a pointer press inside a bottom sheet does not reach the
+ * sheet's controls (the sheet's drag handling takes it); Chromium end-to-end tests tap for real.
+ */
+export async function press(user: UserEvent, element: HTMLElement): Promise<void> {
+  act(() => element.focus());
+  await user.keyboard('{Enter}');
 }

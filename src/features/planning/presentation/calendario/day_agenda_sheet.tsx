@@ -108,5 +108,7 @@ export async function openDayAgendaSheet(
   events: readonly AgendaEvent[],
   onNewEvent: (day: Date) => void,
 ): Promise<void> {
-  await showCreateSheet(<DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} />);
+  await showCreateSheet(<DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} />, {
+    label: spanishLongDate(day),
+  });
 }
