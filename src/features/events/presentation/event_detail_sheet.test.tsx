@@ -6,7 +6,7 @@ import { spaces } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
 import { openEventDetailSheet } from './event_detail_sheet';
-import { eventScope, press, renderHosts } from './events.test_support';
+import { eventScope, renderHosts } from './events.test_support';
 
 const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -44,12 +44,12 @@ describe('EventDetailSheet', () => {
     expect(await screen.findByRole('button', { name: 'Abrir espacio' })).toBeTruthy();
 
     const user = userEvent.setup();
-    await press(user, screen.getByRole('button', { name: 'Cancelar evento' }));
+    await user.click(screen.getByRole('button', { name: 'Cancelar evento' }));
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain(
       '"Clase de piano" quedará marcado como cancelado. Seguirá apareciendo en el calendario.',
     );
-    await press(user, screen.getAllByRole('button', { name: 'Cancelar evento' }).at(-1)!);
+    await user.click(screen.getAllByRole('button', { name: 'Cancelar evento' }).at(-1)!);
     await waitFor(() => expect(closed).toBe(true));
     expect(await screen.findByText('Evento cancelado.')).toBeTruthy();
     expect((await h.db.eventDao.findById(USER, event.id))?.status).toBe('cancelled');
@@ -64,7 +64,7 @@ describe('EventDetailSheet', () => {
       openEventDetailSheet(event).catch(() => {});
     });
     const user = userEvent.setup();
-    await press(user, await screen.findByRole('button', { name: 'Editar' }));
+    await user.click(await screen.findByRole('button', { name: 'Editar' }));
     expect(await screen.findByText('No se pudo abrir el evento para editar.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Duplicar' })).toBeTruthy();
   });
@@ -110,7 +110,7 @@ describe('EventDetailSheet', () => {
     expect(document.querySelector('.event-detail script, .event-detail img')).toBeNull();
     expect(screen.getByText('Orden')).toBeTruthy();
     const user = userEvent.setup();
-    await press(user, screen.getByRole('button', { name: 'Abrir en Google Calendar' }));
+    await user.click(screen.getByRole('button', { name: 'Abrir en Google Calendar' }));
     expect(await screen.findByText('No se pudo abrir Google Calendar.')).toBeTruthy();
     expect(opened).toEqual([]);
   });

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { openEventSheet } from './event_sheet';
-import { eventScope, press, renderHosts } from './events.test_support';
+import { eventScope, renderHosts } from './events.test_support';
 
 const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -38,7 +38,7 @@ describe('EventSheet', () => {
         false,
       ),
     );
-    await press(user, screen.getByRole('button', { name: 'Crear evento' }));
+    await user.click(screen.getByRole('button', { name: 'Crear evento' }));
     await waitFor(() => expect(closed()).toBe(true));
     const stored = await h.db.eventDao.findById(USER, 'id-1');
     expect(stored).toMatchObject({
@@ -75,10 +75,10 @@ describe('EventSheet', () => {
     });
     await screen.findByRole('heading', { name: 'Editar evento' });
     const user = userEvent.setup();
-    await press(user, screen.getByRole('button', { name: 'Hoy' }));
+    await user.click(screen.getByRole('button', { name: 'Hoy' }));
     expect(screen.getByText('mar 12 may · 09:00 – 10:00 · 1 h')).toBeTruthy();
     await user.clear(screen.getByLabelText('Notas'));
-    await press(user, screen.getByRole('button', { name: 'Guardar cambios' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
     await waitFor(async () =>
       expect(await h.db.eventDao.findById(USER, existing.id)).toMatchObject({
         startsAt: D(12, 9),
@@ -105,15 +105,15 @@ describe('EventSheet', () => {
       openEventSheet({ clock, existing }).catch(() => {});
     });
     const user = userEvent.setup();
-    await press(user, await screen.findByRole('button', { name: 'Eliminar evento' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar evento' }));
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain(
       '¿Seguro que quieres eliminar "Cita"? Esta acción no se puede deshacer.',
     );
-    await press(user, screen.getByRole('button', { name: 'Cancelar' }));
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect((await h.db.eventDao.findById(USER, existing.id))?.deletedAt).toBeNull();
-    await press(user, screen.getByRole('button', { name: 'Eliminar evento' }));
-    await press(user, await screen.findByRole('button', { name: 'Eliminar' }));
+    await user.click(screen.getByRole('button', { name: 'Eliminar evento' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
     await waitFor(async () =>
       expect((await h.db.eventDao.findById(USER, existing.id))?.deletedAt).not.toBeNull(),
     );

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
 import { afterEach } from 'vitest';
 import type { RepositoryScope } from '../../../app';
 import { RepositoryScopeContext } from '../../../app';
@@ -11,14 +10,14 @@ import type { Harness } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
 import { SpaceRepositoryImpl } from '../../spaces/data';
-import { DriftAgendaReader, EventRepositoryImpl, MergedAgendaReader } from '../data';
+import { EventRepositoryImpl, MergedAgendaReader, SqliteAgendaReader } from '../data';
 import { LinkLauncherContext } from './event_actions';
 import type { LinkLauncher } from './event_link';
 
 /** The scope members the event screens use, over the harness's real database. */
 export function eventScope(h: Harness): RepositoryScope {
   const eventRepository = new EventRepositoryImpl(h.deps);
-  const external = new DriftAgendaReader(h.db.calendarEventDao, h.deps.currentUserId);
+  const external = new SqliteAgendaReader(h.db.calendarEventDao, h.deps.currentUserId);
   const partial: Partial<RepositoryScope> = {
     eventRepository,
     spaceRepository: new SpaceRepositoryImpl(h.deps),
@@ -52,13 +51,4 @@ export function renderHosts(scope: RepositoryScope, launcher?: LinkLauncher) {
       <LinkLauncherContext.Provider value={launcher}>{hosts}</LinkLauncherContext.Provider>
     ),
   );
-}
-
-/**
- * A tap by keyboard: in happy-dom a pointer press inside a bottom sheet does not reach the
- * sheet's controls (the sheet's drag handling takes it); Chromium end-to-end tests tap for real.
- */
-export async function press(user: UserEvent, element: HTMLElement): Promise<void> {
-  act(() => element.focus());
-  await user.keyboard('{Enter}');
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
-import { eventScope, press, renderHosts } from '../../../events/presentation/events.test_support';
+import { eventScope, renderHosts } from '../../../events/presentation/events.test_support';
 import { openDayAgendaSheet } from './day_agenda_sheet';
 
 const harness = harnessFactory();
@@ -65,7 +65,7 @@ describe('DayAgendaSheet', () => {
     const asked: Date[] = [];
     const closed = await show([], (day) => asked.push(day));
     expect(screen.getByText('Sin eventos este día.')).toBeTruthy();
-    await press(userEvent.setup(), screen.getByRole('button', { name: 'Nuevo evento' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Nuevo evento' }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(asked).toEqual([D(12)]);
   });
