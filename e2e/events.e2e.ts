@@ -90,9 +90,9 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
   await page.evaluate((iso) => window.eventsFixture.openDay(iso), target.iso);
   await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).last().click();
   await page.getByRole('button', { name: 'Cancelar evento' }).click();
-  await page.getByRole('alertdialog').waitFor();
+  await page.getByRole('dialog', { name: 'Cancelar evento' }).waitFor();
   await check(page, 'cancel-dialog');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar evento' }).click();
+  await page.getByRole('dialog', { name: 'Cancelar evento' }).getByRole('button', { name: 'Cancelar evento' }).click();
   await page.getByText('Evento cancelado.').waitFor();
   data = await stored(page);
   assert.equal(data.events.find((e) => e.id === moved.id)?.status, 'cancelled');

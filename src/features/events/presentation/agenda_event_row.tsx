@@ -30,19 +30,16 @@ export function AgendaEventRow({ event, onTap }: AgendaEventRowProps) {
     <TypeBadge label="Google" color="var(--color-blue)" />
   );
   return (
-    <>
-      <DetailListRow
-        title={eventTitle(event)}
-        done={event.isCancelled}
-        subtitle={attribution(event)}
-        color={event.isCancelled ? 'var(--color-muted)' : color}
-        badge={badge}
-        meta={event.isAllDay ? 'Todo el día' : formatHm(event.startsAt)}
-        metaColor={color}
-        onTap={onTap}
-        quickActions={actions.quickActions(event)}
-      />
-      {actions.element}
-    </>
+    <DetailListRow
+      title={eventTitle(event)}
+      done={event.isCancelled}
+      subtitle={attribution(event)}
+      color={event.isCancelled ? 'var(--color-muted)' : color}
+      badge={badge}
+      meta={event.isAllDay ? 'Todo el día' : formatHm(event.startsAt)}
+      metaColor={color}
+      onTap={onTap}
+      quickActions={actions.quickActions(event)}
+    />
   );
 }

@@ -1,9 +1,10 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { useRepositoryScope } from '../../../app';
 import {
   AppToastType,
   type RowQuickAction,
   showAppToast,
+  showConfirmDialog,
   showLocalFeedback,
 } from '../../../core/widgets';
 import type { Space } from '../../spaces/domain';
@@ -13,8 +14,6 @@ import { eventTitle } from './event_detail_texts';
 import { type LinkLauncher, openWebLink, windowLinkLauncher } from './event_link';
 import { openEventSheet } from './event_sheet';
 import { findStoredEvent } from './event_writes';
-import { type AnswerDialogs, useAnswerDialogs } from './widgets/answer_dialog';
-import { confirmWith } from './widgets/confirm_dialog';
 
 /** How event links leave the app; the platform may provide its own. */
 export const LinkLauncherContext = createContext<LinkLauncher>(windowLinkLauncher);
@@ -24,9 +23,6 @@ export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
 
 /** What the agenda views can do with an entry; each step after a wait checks the view is still shown. */
 export interface EventActions {
-  /** Holds the confirmations; the owning view renders it. */
-  readonly element: ReactNode;
-  readonly dialogs: AnswerDialogs;
   isShown(): boolean;
   quickActions(event: AgendaEvent): RowQuickAction[];
   /** Opens the event sheet on the stored event; false (with a toast) when it is gone. */
@@ -40,7 +36,6 @@ export interface EventActions {
 export function useEventActions(): EventActions {
   const scope = useRepositoryScope();
   const launch = useContext(LinkLauncherContext);
-  const dialogs = useAnswerDialogs();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -54,8 +49,6 @@ export function useEventActions(): EventActions {
     const isShown = () => shown.current;
 
     const actions: EventActions = {
-      element: dialogs.element,
-      dialogs,
       isShown,
       async edit(event) {
         const stored = await findStoredEvent(repository, event);
@@ -74,7 +67,7 @@ export function useEventActions(): EventActions {
         else await openEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
       },
       async confirmCancel(event) {
-        const yes = await confirmWith(dialogs, {
+        const yes = await showConfirmDialog({
           title: 'Cancelar evento',
           message: `"${eventTitle(event)}" quedará marcado como cancelado. Seguirá apareciendo en el calendario.`,
           cancelLabel: 'Volver',
@@ -94,7 +87,7 @@ export function useEventActions(): EventActions {
         return true;
       },
       async confirmDelete(event) {
-        const yes = await confirmWith(dialogs, deleteQuestion(eventTitle(event)));
+        const yes = await showConfirmDialog(deleteQuestion(eventTitle(event)));
         if (!yes || !isShown()) return false;
         try {
           await repository.archive(event.id);
@@ -164,7 +157,7 @@ export function useEventActions(): EventActions {
       },
     };
     return actions;
-  }, [scope, launch, dialogs]);
+  }, [scope, launch]);
 }
 
 /** The delete question of the detail sheet, the quick actions and the event sheet. */

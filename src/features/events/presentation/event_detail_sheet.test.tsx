@@ -45,7 +45,7 @@ describe('EventDetailSheet', () => {
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Cancelar evento' }));
-    const dialog = await screen.findByRole('alertdialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Cancelar evento' });
     expect(dialog.textContent).toContain(
       '"Clase de piano" quedará marcado como cancelado. Seguirá apareciendo en el calendario.',
     );

@@ -271,7 +271,6 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
           </p>
         </div>
       )}
-      {actions.element}
     </div>
   );
 }

@@ -106,7 +106,7 @@ describe('EventSheet', () => {
     });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Eliminar evento' }));
-    const dialog = await screen.findByRole('alertdialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Eliminar evento' });
     expect(dialog.textContent).toContain(
       '¿Seguro que quieres eliminar "Cita"? Esta acción no se puede deshacer.',
     );

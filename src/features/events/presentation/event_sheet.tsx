@@ -14,6 +14,7 @@ import {
   InlineCalendar,
   SpaceContextTreeField,
   showAppToast,
+  showConfirmDialog,
   showCreateSheet,
   useSheet,
 } from '../../../core/widgets';
@@ -36,8 +37,6 @@ import {
   withStart,
 } from './event_times';
 import { saveEventDraft } from './event_writes';
-import { useAnswerDialogs } from './widgets/answer_dialog';
-import { confirmWith } from './widgets/confirm_dialog';
 import {
   EventAllDayRow,
   EventDeleteLink,
@@ -70,7 +69,6 @@ export function EventSheet(props: EventSheetOptions) {
   const onClose = () => sheet?.close();
   const scope = useRepositoryScope();
   const maybeScope = useMaybeRepositoryScope();
-  const dialogs = useAnswerDialogs();
   const resizeMs = useAppMotion(220);
   const prefill = existing ?? template;
   const isEdit = existing !== undefined;
@@ -92,6 +90,7 @@ export function EventSheet(props: EventSheetOptions) {
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
   const shown = useRef(true);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one-time loads at the first attachment
   useEffect(() => {
     shown.current = true;
     const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
@@ -117,8 +116,6 @@ export function EventSheet(props: EventSheetOptions) {
     return () => {
       shown.current = false;
     };
-    // One-time loads at the first attachment.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: they must not re-run
   }, []);
 
   const error = validationError(times, spaceId);
@@ -144,7 +141,7 @@ export function EventSheet(props: EventSheetOptions) {
 
   const confirmDelete = async () => {
     if (existing === undefined) return;
-    const yes = await confirmWith(dialogs, deleteQuestion(existing.title));
+    const yes = await showConfirmDialog(deleteQuestion(existing.title));
     if (!yes || !shown.current) return;
     try {
       await scope.eventRepository.archive(existing.id);
@@ -210,7 +207,6 @@ export function EventSheet(props: EventSheetOptions) {
           />
         ) : (
           <EventTimeRow
-            dialogs={dialogs}
             startsAt={times.startsAt}
             endsAt={times.endsAt}
             onStartChanged={(start) => setTimes((t) => withStart(t, start))}
@@ -269,7 +265,6 @@ export function EventSheet(props: EventSheetOptions) {
           }}
         />
       ) : null}
-      {dialogs.element}
     </div>
   );
 }

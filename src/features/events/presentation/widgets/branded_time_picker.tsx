@@ -1,28 +1,25 @@
 import { Time } from '@internationalized/date';
 import { useState } from 'react';
-import {
-  Button,
-  DateInput,
-  DateSegment,
-  I18nProvider,
-  Label,
-  TimeField,
-} from 'react-aria-components';
-import type { AnswerDialogs } from './answer_dialog';
+import { DateInput, DateSegment, I18nProvider, Label, TimeField } from 'react-aria-components';
+import { AlertDialogScaffold, showAppDialog } from '../../../../core/widgets';
+import './branded_time_picker.css';
 
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
 
-function TimePickerBody(props: {
-  readonly initial: TimeOfDay;
-  readonly answer: (value: TimeOfDay | null) => void;
-}) {
-  const { initial, answer } = props;
+function TimePickerBody({ initial }: { readonly initial: TimeOfDay }) {
   const [value, setValue] = useState<Time | null>(new Time(initial.hour, initial.minute));
+  const picked = value === null ? null : { hour: value.hour, minute: value.minute };
   return (
-    <>
+    <AlertDialogScaffold<TimeOfDay | null>
+      title="Selecciona la hora"
+      actions={[
+        { label: 'Cancelar', value: null },
+        { label: 'Aceptar', value: picked, enabled: picked !== null },
+      ]}
+    >
       <I18nProvider locale="es-ES">
         <TimeField
           className="time-picker__field"
@@ -38,28 +35,15 @@ function TimePickerBody(props: {
           </DateInput>
         </TimeField>
       </I18nProvider>
-      <div className="answer-dialog__actions">
-        <Button className="answer-dialog__action" onPress={() => answer(null)}>
-          Cancelar
-        </Button>
-        <Button
-          className="answer-dialog__action"
-          isDisabled={value === null}
-          onPress={() => answer(value === null ? null : { hour: value.hour, minute: value.minute })}
-        >
-          Aceptar
-        </Button>
-      </div>
-    </>
+    </AlertDialogScaffold>
   );
 }
 
-/** The time picker in the brand look; none when cancelled. */
-export function showBrandedTimePicker(
-  dialogs: AnswerDialogs,
-  initial: TimeOfDay,
-): Promise<TimeOfDay | null> {
-  return dialogs.ask<TimeOfDay | null>('Selecciona la hora', null, (answer) => (
-    <TimePickerBody initial={initial} answer={answer} />
-  ));
+/** The time picker in the brand look; none when cancelled or dismissed. */
+export async function showBrandedTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  return (
+    (await showAppDialog<TimeOfDay | null>(<TimePickerBody initial={initial} />, {
+      label: 'Selecciona la hora',
+    })) ?? null
+  );
 }

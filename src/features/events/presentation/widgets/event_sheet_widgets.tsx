@@ -6,7 +6,6 @@ import {
   TapTarget,
 } from '../../../../core/widgets';
 import { DURATION_CHOICES } from '../event_times';
-import type { AnswerDialogs } from './answer_dialog';
 import { showBrandedTimePicker, type TimeOfDay } from './branded_time_picker';
 import './event_sheet_widgets.css';
 
@@ -16,16 +15,15 @@ function onSameDay(date: Date, time: TimeOfDay): Date {
 }
 
 function TimeCard(props: {
-  readonly dialogs: AnswerDialogs;
   readonly label: string;
   readonly value: Date;
   readonly onChanged: (value: Date) => void;
 }) {
-  const { dialogs, label, value, onChanged } = props;
+  const { label, value, onChanged } = props;
   const time = formatHm(value);
   const pick = async () => {
     const initial = { hour: value.getHours(), minute: value.getMinutes() };
-    const picked = await showBrandedTimePicker(dialogs, initial);
+    const picked = await showBrandedTimePicker(initial);
     if (picked !== null) onChanged(onSameDay(value, picked));
   };
   return (
@@ -48,8 +46,6 @@ function TimeCard(props: {
 }
 
 export interface EventTimeRowProps {
-  /** Hosts the time picker. */
-  readonly dialogs: AnswerDialogs;
   readonly startsAt: Date;
   readonly endsAt: Date;
   readonly onStartChanged: (value: Date) => void;
@@ -58,7 +54,6 @@ export interface EventTimeRowProps {
 
 /** Start and end as two cards, the duration between them. */
 export function EventTimeRow({
-  dialogs,
   startsAt,
   endsAt,
   onStartChanged,
@@ -66,12 +61,12 @@ export function EventTimeRow({
 }: EventTimeRowProps) {
   return (
     <div className="event-time-row">
-      <TimeCard dialogs={dialogs} label="Inicio" value={startsAt} onChanged={onStartChanged} />
+      <TimeCard label="Inicio" value={startsAt} onChanged={onStartChanged} />
       <div className="event-time-row__between">
         <MaterialIcon name="arrow_forward_rounded" size={16} color="var(--color-muted)" />
         <span>{formatDurationEs(endsAt.getTime() - startsAt.getTime())}</span>
       </div>
-      <TimeCard dialogs={dialogs} label="Fin" value={endsAt} onChanged={onEndChanged} />
+      <TimeCard label="Fin" value={endsAt} onChanged={onEndChanged} />
     </div>
   );
 }

@@ -29,26 +29,23 @@ export function DayEventRow({ event, onTap }: DayEventRowProps) {
   const time = startLabel(event);
   const origin = originLabel(event);
   return (
-    <>
-      <TapTarget
-        label={`${title}, ${time}`}
-        onTap={onTap}
-        onLongPress={() => {
-          showRowActionsSheet(actions.quickActions(event)).catch(() => {});
-        }}
-        className="day-event-row"
-      >
-        <div className="day-event-row__content" aria-hidden>
-          <span className="day-event-row__time">{time}</span>
-          <span className="day-event-row__bar" style={{ background: agendaEventColor(event) }} />
-          <span className="day-event-row__text">
-            <span className="day-event-row__title">{title}</span>
-            {origin !== null ? <span className="day-event-row__origin">{origin}</span> : null}
-          </span>
-        </div>
-      </TapTarget>
-      {actions.element}
-    </>
+    <TapTarget
+      label={`${title}, ${time}`}
+      onTap={onTap}
+      onLongPress={() => {
+        showRowActionsSheet(actions.quickActions(event)).catch(() => {});
+      }}
+      className="day-event-row"
+    >
+      <div className="day-event-row__content" aria-hidden>
+        <span className="day-event-row__time">{time}</span>
+        <span className="day-event-row__bar" style={{ background: agendaEventColor(event) }} />
+        <span className="day-event-row__text">
+          <span className="day-event-row__title">{title}</span>
+          {origin !== null ? <span className="day-event-row__origin">{origin}</span> : null}
+        </span>
+      </div>
+    </TapTarget>
   );
 }
 
