@@ -92,7 +92,10 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
   await page.getByRole('button', { name: 'Cancelar evento' }).click();
   await page.getByRole('dialog', { name: 'Cancelar evento' }).waitFor();
   await check(page, 'cancel-dialog');
-  await page.getByRole('dialog', { name: 'Cancelar evento' }).getByRole('button', { name: 'Cancelar evento' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancelar evento' })
+    .getByRole('button', { name: 'Cancelar evento' })
+    .click();
   await page.getByText('Evento cancelado.').waitFor();
   data = await stored(page);
   assert.equal(data.events.find((e) => e.id === moved.id)?.status, 'cancelled');
