@@ -17,7 +17,7 @@ const DESIGN_COLOURS = [
   'type-badge__label',
   'report-chat__question',
   'report-card__body',
-  'report-card__title--alert',
+  'report-status__title',
   'report-preview__sources',
   'report-chat__error',
 ];
@@ -25,7 +25,7 @@ const DESIGN_COLOURS = [
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const reportsTab = (page: Page) => page.locator('.root-shell__tab[data-tab="3"]');
 
-/** A signed-up user whose space "Casa" holds two records already pushed to the stand-in. */
+/** A signed-up user whose space "Casa" holds two records pushed to the stand-in; "Huerto" none. */
 async function openWithSyncedRecords(page: Page): Promise<void> {
   await signUpFreshUser(journey, page);
   await page.evaluate(() =>
@@ -34,6 +34,7 @@ async function openWithSyncedRecords(page: Page): Promise<void> {
       { title: 'Cambiar la caldera', summary: 'Pedir tres ofertas' },
     ]),
   );
+  await page.evaluate(() => window.journeyFixture.seedSyncedRecords('Huerto', []));
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
 }
@@ -51,7 +52,7 @@ test('a user asks for a report on a space from the request box and from a templa
   await screenshot(page, 'reports-tab');
   await expectAccessible(page, 'the reports tab', { allowContrast: DESIGN_COLOURS });
 
-  // The request box: an empty question until one is typed, the only space chosen.
+  // The request box: an empty question until one is typed, the first space chosen.
   await reportsTab(page).getByRole('button', { name: 'Escribir solicitud...' }).click();
   const field = top(page).getByLabel('Tú');
   await field.waitFor();
@@ -67,7 +68,23 @@ test('a user asks for a report on a space from the request box and from a templa
   await expectAccessible(page, 'the report chat', { allowContrast: DESIGN_COLOURS });
 
   await field.fill('¿Cómo va la obra de la casa?');
-  await generate(page);
+  // Hold the answer back a moment to see the request running.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/reports/generate', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  const running = top(page).getByRole('button', { name: 'Generando…' });
+  await running.waitFor();
+  assert.equal(await running.isDisabled(), true);
+  await top(page).getByRole('progressbar').waitFor();
+  await screenshot(page, 'report-chat-generating');
+  release();
+  await top(page).getByRole('heading', { name: 'Informe: Informe de «Casa»' }).waitFor();
   await top(page).getByText('¿Cómo va la obra de la casa?').waitFor();
   await top(page).getByText('Hallazgos principales').waitFor();
   await top(page).getByText('recent · Presupuesto aprobado').waitFor();
@@ -90,5 +107,15 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page)
     .getByText('Resume las tareas y compromisos: cumplimiento y vencimientos.')
     .waitFor();
+
+  // A space without evidence: the preview says so.
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Huerto' }).click();
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  await top(page)
+    .getByText('No se encontró evidencia suficiente para generar este informe.')
+    .waitFor();
+  await screenshot(page, 'report-preview-no-evidence');
+  await expectAccessible(page, 'a report without evidence', { allowContrast: DESIGN_COLOURS });
   await page.context().close();
 });

@@ -49,7 +49,7 @@ export function ReportPreviewScreen({ result }: ReportPreviewScreenProps) {
 function StatusCard({ title, body }: StatusCardText) {
   return (
     <LudaneCard inset={14} radius={18}>
-      <p className="report-card__title report-card__title--alert" role="status">
+      <p className="report-status__title" role="status">
         {title}
       </p>
       <p className="report-card__body">{body}</p>
