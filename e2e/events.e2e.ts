@@ -34,9 +34,20 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
   await page.getByRole('button', { name: 'Abrir hoja de evento' }).click();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor();
   await page.getByLabel('Título del evento').fill('Tutoría de física');
-  await page.getByRole('button', { name: 'Espacio y contexto' }).count(); // the tree has loaded its rows
   await page.getByRole('button', { name: 'Crear evento', disabled: false }).waitFor();
   await check(page, 'event-sheet-new');
+
+  // An end picked before the start is refused until the length is set again.
+  await page.getByRole('button', { name: 'Fin: 10:00' }).click();
+  const picker = page.getByRole('dialog', { name: 'Selecciona la hora' });
+  await picker.waitFor();
+  await check(page, 'time-picker');
+  await picker.getByRole('spinbutton').first().fill('08');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByText('La fecha de fin no puede ser anterior al inicio.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Crear evento' }).isDisabled(), true);
+  await page.getByRole('button', { name: '1 h' }).click();
+  await page.getByRole('button', { name: 'Fin: 10:00' }).waitFor();
   await page.getByRole('button', { name: 'Crear evento' }).click();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor({ state: 'detached' });
 
