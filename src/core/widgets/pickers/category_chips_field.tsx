@@ -5,7 +5,7 @@ import { AppChip, TapTarget } from '../kit';
 import { showAppToast } from '../toasts';
 import { useObservable } from '../use_observable';
 import { categoryEntries } from './category_entries';
-import { CreateChip, InlineAddRow } from './inline_add_row';
+import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
 
 export interface CategoryChipsFieldProps {
   readonly categoryRepository: CategoryRepository;
@@ -92,7 +92,7 @@ export function CategoryChipsField(props: CategoryChipsFieldProps) {
                 label={label}
                 outlined
                 selected={selected}
-                color={parseHexColor(category.color) ?? undefined}
+                color={chosenAccent(selected, parseHexColor(category.color))}
               />
             </TapTarget>
           );

@@ -2,6 +2,14 @@ import { AppColors } from '../../theme';
 import { AppChip, FieldBox, TapTarget } from '../kit';
 import './pickers.css';
 
+/**
+ * The accent of a choice chip: outlined chips with an accent are drawn in it even unselected
+ * (that is the look of the creation chips), so a choice takes its accent only while chosen.
+ */
+export function chosenAccent(selected: boolean, accent: string | null | undefined) {
+  return selected ? (accent ?? undefined) : undefined;
+}
+
 /** The violet chip, such as "+ Nuevo", that opens a picker's creation row. */
 export function CreateChip(props: { label: string; accessibleLabel: string; onTap: () => void }) {
   return (

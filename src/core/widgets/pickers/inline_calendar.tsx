@@ -182,7 +182,9 @@ function DayCell(props: {
       aria-pressed={props.chosen}
       onClick={() => props.onSelected(props.day)}
     >
-      <span>{props.day.getDate()}</span>
+      <span className={props.muted && !props.chosen ? 'inline-calendar__number--muted' : undefined}>
+        {props.day.getDate()}
+      </span>
       <span className="inline-calendar__dot" />
     </button>
   );

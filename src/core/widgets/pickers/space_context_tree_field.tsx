@@ -6,7 +6,7 @@ import { MaterialIcon } from '../icons';
 import { AppChip, TapTarget } from '../kit';
 import { showAppToast } from '../toasts';
 import { useObservable } from '../use_observable';
-import { CreateChip, InlineAddRow } from './inline_add_row';
+import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
 import {
   buildTreeRows,
   type SelectionRules,
@@ -15,6 +15,7 @@ import {
   type TreeRow,
   type TreeSelection,
 } from './space_context_tree';
+import './pickers.css';
 import './space_context_tree_field.css';
 
 export interface SpaceContextTreeFieldProps {
@@ -228,7 +229,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
                   label={context.name}
                   height={26}
                   outlined
-                  color={AppColors.blue}
+                  color={chosenAccent(context.id === contextId, AppColors.blue)}
                   selected={context.id === contextId}
                 />
               </TapTarget>

@@ -4,6 +4,7 @@ import {
   AppChip,
   CreateChip,
   CreateSheetScaffold,
+  chosenAccent,
   InlineAddRow,
   showAppToast,
   showCreateSheet,
@@ -95,7 +96,12 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
               selected={on}
               onTap={() => choose(togglePerson(selection, person))}
             >
-              <AppChip label={person.name} outlined selected={on} color={AppColors.purple} />
+              <AppChip
+                label={person.name}
+                outlined
+                selected={on}
+                color={chosenAccent(on, AppColors.purple)}
+              />
             </TapTarget>
           );
         })}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { fixtureSession } from './support';
+
+const fixture = fixtureSession('kit');
+const SHOTS = 'test-results/screens';
+mkdirSync(SHOTS, { recursive: true });
+
+/** A phone page with touch input, on the pickers' block of the kit page. */
+async function openPickers(query = ''): Promise<Page> {
+  const context = await fixture.ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=selectores${query}`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+  return page;
+}
+
+// Texts whose colours the design fixes below the contrast minimum: muted chip labels, white on
+// a toast's colour, and the muted days of the next or previous month.
+const fixedColours = [
+  'class="app-chip__label',
+  'class="toast__message',
+  'class="inline-calendar__number--muted',
+];
+
+/** No serious or critical axe finding, apart from contrast on the texts above. */
+async function assertAccessible(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const fixed = (html: string) => fixedColours.some((name) => html.includes(name));
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !fixed(n.html))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+  assert.deepEqual(grave, [], what);
+}
+
+/** Holds a finger on the element for 700 ms through the DevTools protocol. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, id: string) => page.getByTestId(id).textContent();
+
+test('the pickers choose, create and explain on a phone, accessibly', async () => {
+  const page = await openPickers();
+  await button(page, 'Universidad').waitFor();
+  await assertAccessible(page, 'the pickers as they open');
+  await page.screenshot({ path: `${SHOTS}/pickers.png`, fullPage: true });
+
+  await page.locator('[data-testid^="tree-chevron-"][aria-label="Expandir"]').first().tap();
+  await button(page, 'Laboratorio').tap();
+  assert.equal(await text(page, 'tree-choice'), 'Física / Laboratorio');
+  await button(page, 'Casa').tap();
+  assert.equal(await text(page, 'tree-choice'), 'Casa');
+
+  await page
+    .getByTestId(/^tree-add-/)
+    .first()
+    .tap();
+  await page.getByRole('textbox', { name: 'Nombre' }).fill('Química');
+  await button(page, 'Subespacio').tap();
+  await button(page, 'Agregar').tap();
+  await button(page, 'Química').waitFor();
+  assert.equal(await text(page, 'tree-choice'), 'Química');
+
+  await longPress(page, button(page, 'Trabajo › Clientes'));
+  await page.getByText('Reuniones y encargos de clientes').waitFor();
+  assert.equal(await text(page, 'category-choice'), 'nada');
+  await longPress(page, button(page, 'Trabajo › Clientes › Acme'));
+  await page.getByText('Sin descripción').waitFor();
+  await button(page, 'Salud').tap();
+  assert.equal(await text(page, 'category-choice'), 'Salud');
+
+  await button(page, 'Reunión').tap();
+  assert.equal(await text(page, 'tag-choice'), 'idea, Reunión');
+
+  await page.getByRole('button', { name: 'Ver mes' }).tap();
+  await page.getByText('mayo 2026').waitFor();
+  await button(page, 'lunes 1 de junio').tap();
+  assert.match((await text(page, 'calendar-choice')) ?? '', /^Mon Jun 01 2026 00:00:00/);
+  await page.getByText('junio 2026').waitFor();
+  await assertAccessible(page, 'after the choices');
+  await page.screenshot({ path: `${SHOTS}/pickers-chosen.png`, fullPage: true });
+  await page.context().close();
+});
+
+test('the person sheet answers the choice on "Guardar personas" and nothing when dismissed', async () => {
+  const page = await openPickers();
+  await page.getByRole('button', { name: 'Elegir personas' }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Ana García' }).tap();
+  await assertAccessible(page, 'the person sheet');
+  await page.screenshot({ path: `${SHOTS}/pickers-people-sheet.png` });
+  await sheet.getByRole('button', { name: 'Guardar personas' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await text(page, 'people-choice'), 'Ana García');
+
+  await page.getByRole('button', { name: 'Elegir personas' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Luis Pérez' }).tap();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal(await text(page, 'people-choice'), 'Ana García');
+  await page.context().close();
+});
+
+test('a tree ten levels deep among hundreds of spaces stays inside the screen', async () => {
+  const page = await openPickers('&deep=1');
+  await button(page, 'Carpeta 300').waitFor({ timeout: 30_000 });
+  for (let level = 2; level <= 10; level++) {
+    await page.locator('[data-testid^="tree-chevron-"][aria-label="Expandir"]').first().tap();
+    await button(page, `Nivel ${level} con un nombre bastante largo`).waitFor();
+  }
+  const deepest = button(page, 'Nivel 10 con un nombre bastante largo');
+  await deepest.scrollIntoViewIfNeeded();
+  const box = (await deepest.boundingBox())!;
+  assert.ok(box.x + box.width <= 390, `the deepest chip ends at ${box.x + box.width}`);
+  assert.ok(box.width >= 60, `the deepest chip is still ${box.width} wide`);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(overflow <= 390, `the page is ${overflow} wide`);
+  await page.screenshot({ path: `${SHOTS}/pickers-deep.png` });
+  await deepest.tap();
+  assert.equal(await text(page, 'tree-choice'), 'Nivel 10 con un nombre bastante largo');
+  await button(page, 'Carpeta 300').scrollIntoViewIfNeeded();
+  await button(page, 'Carpeta 300').tap();
+  assert.equal(await text(page, 'tree-choice'), 'Carpeta 300');
+  await page.context().close();
+});
