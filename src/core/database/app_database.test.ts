@@ -129,4 +129,16 @@ describe('AppDatabase', () => {
       ),
     ).toBe(7);
   });
+
+  it('gives a transaction body data-access objects that run on its handle', async () => {
+    const db = AppDatabase.forUser('u', nodeEngineFactory(tempDir()));
+    const found = await db.transaction(async (_tx, daos) => {
+      await daos.spaceDao.insertSpace({ id: 'S', userId: 'u', name: 'Casa', path: 'S' });
+      // On the database's own handle this read would wait for the lock the body holds.
+      return daos.spaceDao.findById('u', 'S');
+    });
+    expect(found?.name).toBe('Casa');
+    expect((await db.spaceDao.findById('u', 'S'))?.name).toBe('Casa');
+    await db.close();
+  }, 5_000);
 });

@@ -24,6 +24,20 @@ import { openFile, SCHEMA_VERSION } from './migrations';
 import { seedSystemSpaceTemplates } from './seeds';
 import { type AppSchema, schema } from './tables';
 
+/** The data-access objects of a transaction body, every statement on its handle. */
+export interface TransactionDaos {
+  readonly spaceDao: SpaceDao;
+  readonly contextDao: ContextDao;
+  readonly entityDao: EntityDao;
+  readonly categoryDao: CategoryDao;
+  readonly recordDao: RecordDao;
+  readonly calendarEventDao: CalendarEventDao;
+  readonly eventDao: EventDao;
+  readonly spaceTemplateDao: SpaceTemplateDao;
+  readonly syncQueueDao: SyncQueueDao;
+  readonly syncCursorDao: SyncCursorDao;
+}
+
 export interface AppDatabaseOptions {
   /** Called after each creation (0) or upgrade step (1–6) inside the opening's transaction. */
   readonly afterMigrationStep?: (step: number) => void | Promise<void>;
@@ -104,9 +118,27 @@ export class AppDatabase {
     return this.database.db;
   }
 
-  /** Runs `body` in one transaction; a failure rolls it back and reaches the caller. */
-  transaction<T>(body: (tx: Drizzle<AppSchema>) => Promise<T>): Promise<T> {
-    return this.database.transaction(body);
+  /**
+   * Runs `body` in one transaction; a failure rolls it back and reaches the caller. The body
+   * gets the transaction's handle and the data-access objects bound to it.
+   */
+  transaction<T>(body: (tx: Drizzle<AppSchema>, daos: TransactionDaos) => Promise<T>): Promise<T> {
+    return this.database.transaction((tx) => body(tx, this._daosFor(tx)));
+  }
+
+  private _daosFor(tx: Drizzle<AppSchema>): TransactionDaos {
+    return {
+      spaceDao: this.spaceDao.boundTo(tx),
+      contextDao: this.contextDao.boundTo(tx),
+      entityDao: this.entityDao.boundTo(tx),
+      categoryDao: this.categoryDao.boundTo(tx),
+      recordDao: this.recordDao.boundTo(tx),
+      calendarEventDao: this.calendarEventDao.boundTo(tx),
+      eventDao: this.eventDao.boundTo(tx),
+      spaceTemplateDao: this.spaceTemplateDao.boundTo(tx),
+      syncQueueDao: this.syncQueueDao.boundTo(tx),
+      syncCursorDao: this.syncCursorDao.boundTo(tx),
+    };
   }
 
   /** A raw statement outside any transaction; it notifies watchers only of the tables it writes. */

@@ -3,6 +3,7 @@ export {
   type AppDatabaseOptions,
   databaseName,
   sanitizeForFilename,
+  type TransactionDaos,
 } from './app_database';
 export * from './daos';
 export {

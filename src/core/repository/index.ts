@@ -6,4 +6,11 @@ export {
   type RepositoryDeps,
   repositoryContext,
 } from './repository_deps';
+export { archivedColumns, editedColumns } from './soft_delete';
+export {
+  type SyncedRows,
+  type SyncedWrite,
+  type SyncedWriteOptions,
+  writeSynced,
+} from './synced_write';
 export { requireContext, requireSpace, requireText } from './write_guards';

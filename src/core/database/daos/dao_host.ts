@@ -21,6 +21,16 @@ export abstract class Dao {
     return tx ?? this.host.db;
   }
 
+  /**
+   * This data-access object with every statement on `tx`, whatever handle a call passes: inside
+   * a transaction a statement on the database's own handle would wait for the lock it is under.
+   */
+  boundTo(tx: Tx): this {
+    const bound = Object.create(this) as this;
+    Object.defineProperty(bound, 'on', { value: () => tx });
+    return bound;
+  }
+
   /** A watched query over the given table objects: it re-runs after a change of any of them. */
   protected watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Observable<T> {
     return this.host.watch(tables.map(getTableName), query);
