@@ -1,8 +1,9 @@
 import { startOfDay } from 'date-fns';
 import { map, type Observable } from 'rxjs';
-import type { Event, EventsCompanion, Tx } from '../../../core/database';
+import type { Event, EventsCompanion } from '../../../core/database';
 import {
-  change,
+  archivedColumns,
+  editedColumns,
   InvalidInputError,
   type RepositoryContext,
   type RepositoryDeps,
@@ -10,8 +11,9 @@ import {
   requireContext,
   requireSpace,
   requireText,
+  type SyncedWrite,
+  writeSynced,
 } from '../../../core/repository';
-import { eventToRemoteJson } from '../../../core/sync';
 import {
   EVENT_CANCELLED,
   type EventChanges,
@@ -58,46 +60,39 @@ export class EventRepositoryImpl implements EventRepository {
   }
 
   async create(event: NewEvent): Promise<EventItem> {
-    const { database, queue } = this._ctx;
     requireText(event.title, 'El título del evento');
     requireOrderedRange(event.startsAt, event.endsAt, event.isAllDay);
-    const now = this._ctx.now();
     const id = this._ctx.newId();
-    const userId = this._ctx.currentUserId();
     const range = event.isAllDay
       ? normalizeAllDayRange(event.startsAt, event.endsAt)
       : { start: event.startsAt, end: event.endsAt };
-    await database.transaction(async (tx) => {
-      await this._requirePlace(userId, event, tx);
-      await database.eventDao.insertEvent(
-        {
-          id,
-          userId,
-          spaceId: event.spaceId ?? null,
-          contextId: event.contextId ?? null,
-          categoryId: event.categoryId ?? null,
-          title: event.title,
-          notes: event.notes ?? null,
-          startsAt: range.start,
-          endsAt: range.end,
-          isAllDay: event.isAllDay,
-          timeZone: null,
-          createdAt: now,
-          updatedAt: now,
-          version: 1,
-        },
-        tx,
-      );
-      await this._enqueue(userId, id, 'insert', tx);
+    await writeSynced(this._ctx, async (w) => {
+      await this._requirePlace(w, event);
+      await w.daos.eventDao.insertEvent({
+        id,
+        userId: w.userId,
+        spaceId: event.spaceId ?? null,
+        contextId: event.contextId ?? null,
+        categoryId: event.categoryId ?? null,
+        title: event.title,
+        notes: event.notes ?? null,
+        startsAt: range.start,
+        endsAt: range.end,
+        isAllDay: event.isAllDay,
+        timeZone: null,
+        createdAt: w.now,
+        updatedAt: w.now,
+        version: 1,
+      });
+      await w.queueStored('events', id, 'insert');
     });
-    queue.triggerSync();
-    return this._readBack(userId, id);
+    return this._readBack(id);
   }
 
   async update(eventId: string, changes: EventChanges): Promise<EventItem> {
     if (given(changes.title)) requireText(changes.title, 'El título del evento');
-    return this._change('update', eventId, async (row, userId, tx) => {
-      await this._requirePlace(userId, changes, tx);
+    return this._change('update', eventId, async (row, w) => {
+      await this._requirePlace(w, changes);
       const isAllDay = changes.isAllDay ?? row.isAllDay;
       // Checked as given: normalising first would turn a reversed all-day range into a day.
       requireOrderedRange(changes.startsAt ?? row.startsAt, changes.endsAt ?? row.endsAt, isAllDay);
@@ -111,7 +106,7 @@ export class EventRepositoryImpl implements EventRepository {
         endsAt: endsAt ?? undefined,
         isAllDay: changes.isAllDay ?? undefined,
         spaceId: changes.spaceId ?? undefined,
-        contextId: await this._contextAfter(userId, row, changes, tx),
+        contextId: await this._contextAfter(w, row, changes),
         categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
         notes: changes.clearNotes ? null : (changes.notes ?? undefined),
       };
@@ -120,17 +115,16 @@ export class EventRepositoryImpl implements EventRepository {
 
   /** The context column after an edit: cleared on request or when it stays behind in the old space. */
   private async _contextAfter(
-    userId: string,
+    w: SyncedWrite,
     row: Event,
     changes: EventChanges,
-    tx: Tx,
   ): Promise<string | null | undefined> {
     if (changes.clearContextId) return null;
     if (given(changes.contextId)) return changes.contextId;
     if (!given(changes.spaceId) || changes.spaceId === row.spaceId || row.contextId === null) {
       return undefined;
     }
-    const stored = await this._ctx.database.contextDao.findById(userId, row.contextId, tx);
+    const stored = await w.daos.contextDao.findById(w.userId, row.contextId);
     return stored?.spaceId === changes.spaceId ? undefined : null;
   }
 
@@ -139,21 +133,16 @@ export class EventRepositoryImpl implements EventRepository {
   }
 
   async archive(eventId: string): Promise<void> {
-    const { database, queue } = this._ctx;
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    const archived = await database.transaction(async (tx) => {
-      const row = await database.eventDao.findById(userId, eventId, tx);
-      if (row === undefined) return false;
-      await database.eventDao.updateEvent(
-        eventId,
-        { deletedAt: now, updatedAt: now, version: row.version + 1 },
-        tx,
-      );
-      await this._enqueue(userId, eventId, 'update', tx);
-      return true;
-    });
-    if (archived) queue.triggerSync();
+    await writeSynced(
+      this._ctx,
+      async (w) => {
+        const row = await w.daos.eventDao.findById(w.userId, eventId);
+        if (row === undefined) return;
+        await w.daos.eventDao.updateEvent(eventId, archivedColumns(row, w.now));
+        await w.queueStored('events', eventId);
+      },
+      { drainOnlyWhenQueued: true },
+    );
   }
 
   async findWithoutSpace(): Promise<EventItem[]> {
@@ -175,46 +164,31 @@ export class EventRepositoryImpl implements EventRepository {
   private async _change(
     operation: string,
     eventId: string,
-    columns: (row: Event, userId: string, tx: Tx) => Promise<EventsCompanion>,
+    columns: (row: Event, write: SyncedWrite) => Promise<EventsCompanion>,
   ): Promise<EventItem> {
-    const { database, queue } = this._ctx;
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await database.transaction(async (tx) => {
-      const row = await database.eventDao.findById(userId, eventId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const row = await w.daos.eventDao.findById(w.userId, eventId);
       if (row === undefined) {
         throw new Error(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
       }
-      const values = await columns(row, userId, tx);
-      await database.eventDao.updateEvent(
-        eventId,
-        { ...values, updatedAt: now, version: row.version + 1 },
-        tx,
-      );
-      await this._enqueue(userId, eventId, 'update', tx);
+      const values = await columns(row, w);
+      await w.daos.eventDao.updateEvent(eventId, { ...values, ...editedColumns(row, w.now) });
+      await w.queueStored('events', eventId);
     });
-    queue.triggerSync();
-    return this._readBack(userId, eventId);
+    return this._readBack(eventId);
   }
 
   private async _requirePlace(
-    userId: string,
+    w: SyncedWrite,
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
-    tx: Tx,
   ): Promise<void> {
     const { database } = this._ctx;
-    if (given(place.spaceId)) await requireSpace(database, userId, place.spaceId, tx);
-    if (given(place.contextId)) await requireContext(database, userId, place.contextId, tx);
+    if (given(place.spaceId)) await requireSpace(database, w.userId, place.spaceId, w.tx);
+    if (given(place.contextId)) await requireContext(database, w.userId, place.contextId, w.tx);
   }
 
-  private async _enqueue(userId: string, id: string, op: 'insert' | 'update', tx: Tx) {
-    const row = await this._ctx.database.eventDao.findById(userId, id, tx);
-    if (row === undefined) throw new Error(`EventRepositoryImpl: event ${id} not found`);
-    await this._ctx.queue.enqueue(change('events', id, eventToRemoteJson(row), op), tx);
-  }
-
-  private async _readBack(userId: string, id: string): Promise<EventItem> {
-    const row = await this._ctx.database.eventDao.findById(userId, id);
+  private async _readBack(id: string): Promise<EventItem> {
+    const row = await this._ctx.database.eventDao.findById(this._ctx.currentUserId(), id);
     if (row === undefined) throw new Error(`EventRepositoryImpl: event ${id} vanished`);
     return eventFromRow(row);
   }
