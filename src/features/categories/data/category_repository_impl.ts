@@ -1,12 +1,14 @@
 import { map, type Observable } from 'rxjs';
-import type { Category as CategoryRow, SyncOp, Tx } from '../../../core/database';
+import type { Category as CategoryRow, Tx } from '../../../core/database';
 import {
+  archiveAndQueue,
+  detachCategories,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireText,
+  writeSynced,
 } from '../../../core/repository';
-import { categoryToRemoteJson, type QueuedChange, recordToRemoteJson } from '../../../core/sync';
 import {
   buildCategoryTree,
   type Category,
@@ -50,103 +52,81 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
 
   async create(name: string, fields: NewCategory = {}): Promise<Category> {
     requireText(name, 'El nombre de la categoría');
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
     const id = fields.id ?? this._ctx.newId();
     const parentId = fields.parentId ?? null;
-    await this._ctx.database.transaction(async (tx) => {
-      if (parentId !== null) await this._assertDepthAvailable(parentId, tx);
-      await this._dao.insertCategory(
-        {
-          id,
-          userId,
-          name,
-          spaceId: fields.spaceId ?? null,
-          parentId,
-          description: fields.description ?? null,
-          color: fields.color ?? null,
-          icon: fields.icon ?? null,
-          createdAt: now,
-          updatedAt: now,
-        },
-        tx,
-      );
-      await this._enqueue(tx, id, 'insert');
+    await writeSynced(this._ctx, async (w) => {
+      if (parentId !== null) await this._assertDepthAvailable(parentId, w.tx);
+      await w.daos.categoryDao.insertCategory({
+        id,
+        userId: w.userId,
+        name,
+        spaceId: fields.spaceId ?? null,
+        parentId,
+        description: fields.description ?? null,
+        color: fields.color ?? null,
+        icon: fields.icon ?? null,
+        createdAt: w.now,
+        updatedAt: w.now,
+      });
+      await w.queueStored('categories', id, 'insert');
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async reparent(categoryId: string, newParentId: string | null): Promise<Category> {
-    const now = this._ctx.now();
-    await this._ctx.database.transaction(async (tx) => {
+    await writeSynced(this._ctx, async (w) => {
       if (newParentId !== null) {
-        await this._assertNoCycle(categoryId, newParentId, tx);
-        await this._assertDepthAvailable(newParentId, tx);
+        await this._assertNoCycle(categoryId, newParentId, w.tx);
+        await this._assertDepthAvailable(newParentId, w.tx);
       }
       // The version stays: a move is not counted as an edit of the category.
-      await this._dao.updateFields(categoryId, { parentId: newParentId, updatedAt: now }, tx);
-      await this._enqueue(tx, categoryId, 'update');
+      await w.daos.categoryDao.updateFields(categoryId, {
+        parentId: newParentId,
+        updatedAt: w.now,
+      });
+      await w.queueStored('categories', categoryId);
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(categoryId);
   }
 
   async update(categoryId: string, changes: CategoryChanges): Promise<Category> {
     if (changes.name !== undefined) requireText(changes.name, 'El nombre de la categoría');
-    const now = this._ctx.now();
     const description = changes.clearDescription
       ? { description: null }
       : changes.description === undefined || changes.description === null
         ? {}
         : { description: changes.description };
-    await this._ctx.database.transaction(async (tx) => {
-      await this._dao.updateFields(
-        categoryId,
-        { name: changes.name, ...description, updatedAt: now },
-        tx,
-      );
-      await this._enqueue(tx, categoryId, 'update');
+    await writeSynced(this._ctx, async (w) => {
+      await w.daos.categoryDao.updateFields(categoryId, {
+        name: changes.name,
+        ...description,
+        updatedAt: w.now,
+      });
+      await w.queueStored('categories', categoryId);
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(categoryId);
   }
 
   async archive(categoryId: string): Promise<void> {
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const childCount = await this._dao.countChildren(userId, categoryId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const childCount = await w.daos.categoryDao.countChildren(w.userId, categoryId);
       if (childCount > 0) throw new CategoryHasChildrenException(categoryId, childCount);
-      await this._dao.softDelete(categoryId, now, tx);
-      await this._enqueue(tx, categoryId, 'update');
+      await w.daos.categoryDao.softDelete(categoryId, w.now);
+      await w.queueStored('categories', categoryId);
     });
-    this._ctx.queue.triggerSync();
   }
 
   async archiveCascade(categoryId: string): Promise<void> {
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const root = await this._dao.findById(userId, categoryId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const root = await w.daos.categoryDao.findById(w.userId, categoryId);
       if (root === undefined || root.deletedAt !== null) return;
-      const subtree = await this._collectSubtree(userId, root, tx);
-      const ids = subtree.map((c) => c.id);
-      const changes: QueuedChange[] = [];
-      for (const record of await this._ctx.database.recordDao.findByCategories(userId, ids, tx)) {
-        const values = { categoryId: null, updatedAt: now, version: record.version + 1 };
-        await this._ctx.database.recordDao.updateRecord(record.id, values, tx);
-        const payload = recordToRemoteJson({ ...record, ...values });
-        changes.push({ targetTable: 'records', rowId: record.id, op: 'update', payload });
-      }
-      await this._ctx.queue.enqueue(changes, tx);
-      for (const category of subtree) {
-        const values = { deletedAt: now, updatedAt: now, version: category.version + 1 };
-        await this._dao.updateFields(category.id, values, tx);
-        await this._enqueue(tx, category.id, 'update');
-      }
+      const subtree = await this._collectSubtree(w.userId, root, w.tx);
+      await detachCategories(
+        w,
+        subtree.map((c) => c.id),
+      );
+      await archiveAndQueue(w, 'categories', subtree);
     });
-    this._ctx.queue.triggerSync();
   }
 
   /** For the default-categories seed: a row with this id exists, in any state. */
@@ -207,16 +187,6 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       seen.add(current);
       current = (await this._dao.findAnyById(current, tx))?.parentId ?? null;
     }
-  }
-
-  /** Queues the category as stored now; a missing row fails the write. */
-  private async _enqueue(tx: Tx, id: string, op: SyncOp): Promise<void> {
-    const row = await this._dao.findAnyById(id, tx);
-    if (row === undefined) throw new Error(`CategoryRepository: no category ${id}`);
-    await this._ctx.queue.enqueue(
-      { targetTable: 'categories', rowId: id, op, payload: categoryToRemoteJson(row) },
-      tx,
-    );
   }
 
   private async _readBack(id: string): Promise<Category> {
