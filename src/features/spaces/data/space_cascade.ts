@@ -1,23 +1,13 @@
-import {
-  type AppDatabase,
-  type ArchivableTable,
-  archiveRowsById,
-  type Category,
-  type Context,
-  type Entity,
-  type Event,
-  type Record,
-  type Tx,
+import type {
+  AppDatabase,
+  Category,
+  Context,
+  Entity,
+  Event,
+  Record,
+  Tx,
 } from '../../../core/database';
-import {
-  categoryToRemoteJson,
-  contextToRemoteJson,
-  entityToRemoteJson,
-  eventToRemoteJson,
-  type QueuedChange,
-  recordItemToRemoteJson,
-  recordToRemoteJson,
-} from '../../../core/sync';
+import { archiveAndQueue, detachCategories, type SyncedWrite } from '../../../core/repository';
 import { SpaceCascadePreview } from '../domain';
 
 /** The live content of a set of spaces, each kind read with one statement over the space ids. */
@@ -27,16 +17,6 @@ export interface SubtreeContent {
   readonly entities: Entity[];
   readonly categories: Category[];
   readonly events: Event[];
-}
-
-interface SyncableRow {
-  readonly id: string;
-  readonly version: number;
-}
-
-/** The three columns every cascading archive writes. */
-function archivedColumns(row: SyncableRow, now: Date) {
-  return { deletedAt: now, updatedAt: now, version: row.version + 1 };
 }
 
 export async function readSubtreeContent(
@@ -79,53 +59,24 @@ export async function previewOf(
 
 /**
  * Archives the content of the subtree's spaces and takes the archived categories off records
- * elsewhere. Answers the queue entries in write order; their payloads are the rows as read with
- * the new values applied in memory, so their times keep the fraction of a second.
+ * elsewhere; a record of the subtree keeps its category, both being archived. Queued in write
+ * order, each row as read with the archive applied in memory.
  */
 export async function archiveSubtreeContent(
-  db: AppDatabase,
-  userId: string,
+  write: SyncedWrite,
   content: SubtreeContent,
-  now: Date,
-  tx: Tx,
-): Promise<QueuedChange[]> {
-  const changes: QueuedChange[] = [];
-  const archive = async <Row extends SyncableRow>(
-    table: ArchivableTable,
-    targetTable: QueuedChange['targetTable'],
-    rows: readonly Row[],
-    toJson: (row: Row) => QueuedChange['payload'],
-  ) => {
-    // One statement per chunk of ids; each row's new version is the one read here plus one.
-    await archiveRowsById(
-      tx,
-      table,
-      rows.map((r) => r.id),
-      now,
-    );
-    for (const row of rows) {
-      const payload = toJson({ ...row, ...archivedColumns(row, now) });
-      changes.push({ targetTable, rowId: row.id, op: 'update', payload });
-    }
-  };
-  const { contextDao, recordDao, entityDao, categoryDao, eventDao } = db;
-
-  await archive(contextDao.contexts, 'contexts', content.contexts, contextToRemoteJson);
-  await archive(recordDao.records, 'records', content.records, recordToRemoteJson);
+): Promise<void> {
+  await archiveAndQueue(write, 'contexts', content.contexts);
+  await archiveAndQueue(write, 'records', content.records);
   const recordIds = content.records.map((r) => r.id);
-  const items = await recordDao.itemsForRecords(recordIds, tx);
-  await archive(recordDao.recordItems, 'record_items', items, recordItemToRemoteJson);
-  await archive(entityDao.entities, 'entities', content.entities, entityToRemoteJson);
-  const archivedRecords = new Set(recordIds);
-  const categoryIds = content.categories.map((c) => c.id);
-  for (const record of await recordDao.findByCategories(userId, categoryIds, tx)) {
-    if (archivedRecords.has(record.id)) continue;
-    const values = { categoryId: null, updatedAt: now, version: record.version + 1 };
-    await recordDao.updateRecord(record.id, values, tx);
-    const payload = recordToRemoteJson({ ...record, ...values });
-    changes.push({ targetTable: 'records', rowId: record.id, op: 'update', payload });
-  }
-  await archive(categoryDao.categories, 'categories', content.categories, categoryToRemoteJson);
-  await archive(eventDao.events, 'events', content.events, eventToRemoteJson);
-  return changes;
+  const items = await write.daos.recordDao.itemsForRecords(recordIds);
+  await archiveAndQueue(write, 'record_items', items);
+  await archiveAndQueue(write, 'entities', content.entities);
+  await detachCategories(
+    write,
+    content.categories.map((c) => c.id),
+    new Set(recordIds),
+  );
+  await archiveAndQueue(write, 'categories', content.categories);
+  await archiveAndQueue(write, 'events', content.events);
 }

@@ -1,12 +1,14 @@
 import { defer, from, map, type Observable, of, switchMap } from 'rxjs';
-import type { Space as SpaceRow, Tx } from '../../../core/database';
+import type { Space as SpaceRow } from '../../../core/database';
 import {
+  editedColumns,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireText,
+  type SyncedWrite,
+  writeSynced,
 } from '../../../core/repository';
-import { type QueuedChange, spaceToRemoteJson } from '../../../core/sync';
 import {
   CycleDetected,
   DepthLimitExceeded,
@@ -27,15 +29,6 @@ const SPACE_NAME = 'El nombre del espacio';
 const toDomain = (row: SpaceRow): Space => Space.fromRow(row);
 const toDomainList = (rows: readonly SpaceRow[]): Space[] => rows.map(toDomain);
 
-function spaceChange(row: SpaceRow, op: QueuedChange['op']): QueuedChange {
-  return { targetTable: 'spaces', rowId: row.id, op, payload: spaceToRemoteJson(row) };
-}
-
-/** Parents before children, so the hosted tree never holds a child whose parent it lacks. */
-function parentsFirst(rows: readonly SpaceRow[]): SpaceRow[] {
-  return [...rows].sort((a, b) => a.depth - b.depth);
-}
-
 /**
  * The spaces tree of the current user over the local database. A write's checks run in the
  * same transaction as the rows they guard, so overlapping writes each see the tree the other
@@ -55,75 +48,62 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   async create(name: string, fields: NewRootSpace = {}): Promise<Space> {
     requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const sortOrder = await this._dao.nextSortOrder(userId, null, tx);
-      await this._dao.insertSpace(
-        {
-          id,
-          userId,
-          name,
-          description: fields.description ?? null,
-          icon: fields.icon ?? null,
-          color: fields.color ?? null,
-          templateId: fields.templateId ?? null,
-          path: id,
-          sortOrder,
-          createdAt: now,
-          updatedAt: now,
-        },
-        tx,
-      );
-      await this._enqueue(tx, userId, id, 'insert');
+    await writeSynced(this._ctx, async (w) => {
+      const dao = w.daos.spaceDao;
+      await dao.insertSpace({
+        id,
+        userId: w.userId,
+        name,
+        description: fields.description ?? null,
+        icon: fields.icon ?? null,
+        color: fields.color ?? null,
+        templateId: fields.templateId ?? null,
+        path: id,
+        sortOrder: await dao.nextSortOrder(w.userId, null),
+        createdAt: w.now,
+        updatedAt: w.now,
+      });
+      await w.queueStored('spaces', id, 'insert');
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async createChild(name: string, parentId: string, fields: NewChildSpace = {}): Promise<Space> {
     requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const parent = await this._liveParent(userId, parentId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const dao = w.daos.spaceDao;
+      const parent = await this._liveParent(w, parentId);
       const depth = parent.depth + 1;
       if (depth > MAX_SPACE_DEPTH) throw new DepthLimitExceeded();
-      const sortOrder = await this._dao.nextSortOrder(userId, parentId, tx);
-      await this._dao.insertSpace(
-        {
-          id,
-          userId,
-          name,
-          description: fields.description ?? null,
-          templateId: fields.templateId ?? null,
-          parentId,
-          path: `${parent.path}/${id}`,
-          depth,
-          sortOrder,
-          createdAt: now,
-          updatedAt: now,
-        },
-        tx,
-      );
-      await this._enqueue(tx, userId, id, 'insert');
+      await dao.insertSpace({
+        id,
+        userId: w.userId,
+        name,
+        description: fields.description ?? null,
+        templateId: fields.templateId ?? null,
+        parentId,
+        path: `${parent.path}/${id}`,
+        depth,
+        sortOrder: await dao.nextSortOrder(w.userId, parentId),
+        createdAt: w.now,
+        updatedAt: w.now,
+      });
+      await w.queueStored('spaces', id, 'insert');
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(id);
   }
 
   async move(spaceId: string, newParentId: string | null): Promise<void> {
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const node = await this._dao.findById(userId, spaceId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const dao = w.daos.spaceDao;
+      const node = await dao.findById(w.userId, spaceId);
       if (node === undefined) throw new ParentNotFound();
       if (newParentId === spaceId) throw new CycleDetected();
       let newPath = spaceId;
       let newDepth = 0;
       if (newParentId !== null) {
-        const parent = await this._liveParent(userId, newParentId, tx);
+        const parent = await this._liveParent(w, newParentId);
         if (parent.path === node.path || parent.path.startsWith(`${node.path}/`)) {
           throw new CycleDetected();
         }
@@ -133,73 +113,53 @@ export class SpaceRepositoryImpl implements SpaceRepository {
         newDepth = parent.depth + 1;
       }
       const difference = newDepth - node.depth;
-      const deepest = await this._dao.maxDepthInSubtree(userId, node.path, tx);
+      const deepest = await dao.maxDepthInSubtree(w.userId, node.path);
       if (deepest + difference > MAX_SPACE_DEPTH) throw new SubtreeTooDeep();
-      const sortOrder = await this._dao.nextSortOrder(userId, newParentId, tx);
-      await this._dao.updateSpace(
-        spaceId,
-        { parentId: newParentId, sortOrder, updatedAt: now, version: node.version + 1 },
-        tx,
-      );
-      await this._dao.rewriteSubtreePaths(userId, node.path, newPath, difference, now, tx);
+      const sortOrder = await dao.nextSortOrder(w.userId, newParentId);
+      await dao.updateSpace(spaceId, {
+        parentId: newParentId,
+        sortOrder,
+        ...editedColumns(node, w.now),
+      });
+      await dao.rewriteSubtreePaths(w.userId, node.path, newPath, difference, w.now);
       // Archived rows of the subtree are rewritten too, so they are queued with the live ones.
-      const moved = await this._dao.wholeSubtreeOf(userId, newPath, tx);
-      await this._ctx.queue.enqueue(
-        parentsFirst(moved).map((row) => spaceChange(row, 'update')),
-        tx,
-      );
+      this._queueParentsFirst(w, await dao.wholeSubtreeOf(w.userId, newPath));
     });
-    this._ctx.queue.triggerSync();
   }
 
   async updateSpace(spaceId: string, changes: SpaceChanges = {}): Promise<Space> {
     if (changes.name !== undefined) requireText(changes.name, SPACE_NAME);
-    const now = this._ctx.now();
-    await this._ctx.database.transaction(async (tx) => {
-      const userId = this._ctx.currentUserId();
-      const row = await this._dao.findById(userId, spaceId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined) throw new Error(`SpaceRepository: no space ${spaceId} to update`);
-      await this._dao.updateSpace(
-        spaceId,
-        {
-          ...(changes.name === undefined ? {} : { name: changes.name }),
-          ...(changes.description === undefined ? {} : { description: changes.description }),
-          ...(changes.color === undefined ? {} : { color: changes.color }),
-          updatedAt: now,
-          version: row.version + 1,
-        },
-        tx,
-      );
-      await this._enqueue(tx, userId, spaceId, 'update');
+      await w.daos.spaceDao.updateSpace(spaceId, {
+        ...(changes.name === undefined ? {} : { name: changes.name }),
+        ...(changes.description === undefined ? {} : { description: changes.description }),
+        ...(changes.color === undefined ? {} : { color: changes.color }),
+        ...editedColumns(row, w.now),
+      });
+      await w.queueStored('spaces', spaceId);
     });
-    this._ctx.queue.triggerSync();
     return this._readBack(spaceId);
   }
 
   async archive(spaceId: string): Promise<void> {
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const row = await this._dao.findById(userId, spaceId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined) return;
-      await this._archiveSpaces(tx, userId, row, now);
+      await this._archiveSpaces(w, row);
     });
-    this._ctx.queue.triggerSync();
   }
 
   async archiveCascade(spaceId: string): Promise<void> {
-    const now = this._ctx.now();
-    const userId = this._ctx.currentUserId();
-    await this._ctx.database.transaction(async (tx) => {
-      const row = await this._dao.findById(userId, spaceId, tx);
+    await writeSynced(this._ctx, async (w) => {
+      const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined || row.deletedAt !== null) return;
-      const ids = (await this._dao.subtreeOf(userId, row.path, tx)).map((r) => r.id);
-      const content = await readSubtreeContent(this._ctx.database, userId, ids, tx);
-      const changes = await archiveSubtreeContent(this._ctx.database, userId, content, now, tx);
-      await this._ctx.queue.enqueue(changes, tx);
-      await this._archiveSpaces(tx, userId, row, now);
+      const ids = (await w.daos.spaceDao.subtreeOf(w.userId, row.path)).map((r) => r.id);
+      const content = await readSubtreeContent(this._ctx.database, w.userId, ids, w.tx);
+      await archiveSubtreeContent(w, content);
+      await this._archiveSpaces(w, row);
     });
-    this._ctx.queue.triggerSync();
   }
 
   async previewArchive(spaceId: string): Promise<SpaceCascadePreview> {
@@ -256,8 +216,8 @@ export class SpaceRepositoryImpl implements SpaceRepository {
    * The parent a space may be put under: an archived or deleted one would leave the new child
    * live but below a hidden space, so out of every tree.
    */
-  private async _liveParent(userId: string, parentId: string, tx: Tx): Promise<SpaceRow> {
-    const parent = await this._dao.findById(userId, parentId, tx);
+  private async _liveParent(w: SyncedWrite, parentId: string): Promise<SpaceRow> {
+    const parent = await w.daos.spaceDao.findById(w.userId, parentId);
     if (parent === undefined || parent.deletedAt !== null || parent.archivedAt !== null) {
       throw new ParentNotFound();
     }
@@ -268,20 +228,14 @@ export class SpaceRepositoryImpl implements SpaceRepository {
    * Archives the subtree of `row` and queues every row the archive stamped, rows archived
    * earlier included: their new time would otherwise make their pending entries stale.
    */
-  private async _archiveSpaces(tx: Tx, userId: string, row: SpaceRow, now: Date): Promise<void> {
-    await this._dao.archiveSubtree(userId, row.path, now, tx);
-    const archived = await this._dao.wholeSubtreeOf(userId, row.path, tx);
-    await this._ctx.queue.enqueue(
-      parentsFirst(archived).map((r) => spaceChange(r, 'update')),
-      tx,
-    );
+  private async _archiveSpaces(w: SyncedWrite, row: SpaceRow): Promise<void> {
+    await w.daos.spaceDao.archiveSubtree(w.userId, row.path, w.now);
+    this._queueParentsFirst(w, await w.daos.spaceDao.wholeSubtreeOf(w.userId, row.path));
   }
 
-  /** Queues the space as stored now; it must exist. */
-  private async _enqueue(tx: Tx, userId: string, id: string, op: QueuedChange['op']) {
-    const row = await this._dao.findById(userId, id, tx);
-    if (row === undefined) throw new Error(`SpaceRepository: space ${id} vanished`);
-    await this._ctx.queue.enqueue(spaceChange(row, op), tx);
+  /** Parents before children, so the hosted tree never holds a child whose parent it lacks. */
+  private _queueParentsFirst(w: SyncedWrite, rows: readonly SpaceRow[]): void {
+    for (const row of [...rows].sort((a, b) => a.depth - b.depth)) w.queue('spaces', row);
   }
 
   private async _readBack(id: string): Promise<Space> {
