@@ -2,7 +2,6 @@ export { archiveAndQueue, detachCategories } from './cascade_writes';
 export { InvalidInputError } from './invalid_input_error';
 export { decodeJsonObject } from './json_object';
 export {
-  change,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,

@@ -1,8 +1,7 @@
 import { v4 as uuidV4 } from 'uuid';
-import type { JsonObject } from '../api';
-import type { AppDatabase, SyncedTableName, SyncOp } from '../database';
+import type { AppDatabase } from '../database';
 import type { CurrentUserId } from '../session';
-import { type QueuedChange, type SyncDrainer, SyncQueueProtocol } from '../sync';
+import { type SyncDrainer, SyncQueueProtocol } from '../sync';
 
 /** What the session hands every repository of user rows. */
 export interface RepositoryDeps {
@@ -33,14 +32,4 @@ export function repositoryContext(deps: RepositoryDeps): RepositoryContext {
     now: deps.clock ?? (() => new Date()),
     queue: new SyncQueueProtocol(deps.database.syncQueueDao, deps.syncEngine),
   };
-}
-
-/** One queue entry's content; most writes queue updates. */
-export function change(
-  targetTable: SyncedTableName,
-  rowId: string,
-  payload: JsonObject,
-  op: SyncOp = 'update',
-): QueuedChange {
-  return { targetTable, rowId, op, payload };
 }

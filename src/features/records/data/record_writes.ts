@@ -1,0 +1,146 @@
+import type { JsonObject } from '../../../core/api';
+import type { Record, RecordItem, RecordsCompanion } from '../../../core/database';
+import {
+  archivedColumns,
+  editedColumns,
+  type RepositoryContext,
+  requireContext,
+  requireSpace,
+  requireText,
+  writeSynced,
+} from '../../../core/repository';
+import type { NewRecord, RecordChanges } from '../domain';
+
+export const given = <T>(value: T | null | undefined): value is T =>
+  value !== null && value !== undefined;
+
+/** A record with the items stored for it in the same write. */
+export interface StoredRecord {
+  readonly record: Record;
+  readonly items: RecordItem[];
+}
+
+/**
+ * Stores the record and its items; a given id already stored writes and queues nothing and
+ * starts no drain. The rows answered are those read back for the queue inside the committed
+ * transaction, or the stored record when nothing was inserted.
+ */
+export async function storeRecord(
+  ctx: RepositoryContext,
+  record: NewRecord,
+): Promise<StoredRecord> {
+  const items = record.items ?? [];
+  requireText(record.title, 'El título');
+  for (const item of items) requireText(item.content, 'El contenido de un elemento');
+  const id = record.id ?? ctx.newId();
+  const stored = await writeSynced(
+    ctx,
+    async (w): Promise<StoredRecord | undefined> => {
+      const { recordDao } = w.daos;
+      await requireSpace(ctx.database, w.userId, record.spaceId, w.tx);
+      if (given(record.contextId))
+        await requireContext(ctx.database, w.userId, record.contextId, w.tx);
+      const values: RecordsCompanion = {
+        id,
+        userId: w.userId,
+        spaceId: record.spaceId,
+        contextId: record.contextId ?? null,
+        categoryId: record.categoryId ?? null,
+        title: record.title,
+        rawText: record.rawText ?? null,
+        summary: record.summary ?? null,
+        occurredAt: record.occurredAt ?? null,
+        sourceType: record.sourceType ?? 'ai',
+        createdAt: w.now,
+        updatedAt: w.now,
+      };
+      if (record.id === undefined) await recordDao.insertRecord(values);
+      else if ((await recordDao.insertRecordOrIgnore(values)) === undefined) return undefined;
+      const row = await w.queueStored('records', id, 'insert');
+      const storedItems: RecordItem[] = [];
+      for (const item of items) {
+        const itemId = ctx.newId();
+        await recordDao.insertItem({
+          id: itemId,
+          userId: w.userId,
+          recordId: id,
+          itemTypeId: item.itemTypeId,
+          content: item.content,
+          structuredData: JSON.stringify(item.structuredData),
+          confidence: item.confidence,
+          dueAt: item.dueAt,
+          createdAt: w.now,
+          updatedAt: w.now,
+        });
+        storedItems.push(await w.queueStored('record_items', itemId, 'insert'));
+      }
+      return { record: row, items: storedItems };
+    },
+    { drainOnlyWhenQueued: true },
+  );
+  if (stored !== undefined) return stored;
+  const existing = await ctx.database.recordDao.findById(ctx.currentUserId(), id);
+  if (existing === undefined) {
+    throw new Error(`RecordRepositoryImpl.createFromProposal: record ${id} is not the user's`);
+  }
+  return { record: existing, items: [] };
+}
+
+export async function updateRecord(
+  ctx: RepositoryContext,
+  recordId: string,
+  changes: RecordChanges,
+): Promise<Record> {
+  requireText(changes.title, 'El título');
+  return writeSynced(ctx, async (w) => {
+    const record = await w.daos.recordDao.findById(w.userId, recordId);
+    if (record === undefined) {
+      throw new Error(`RecordRepositoryImpl.update: unknown record ${recordId}`);
+    }
+    if (given(changes.contextId)) {
+      await requireContext(ctx.database, w.userId, changes.contextId, w.tx);
+    }
+    await w.daos.recordDao.updateRecord(recordId, {
+      title: changes.title,
+      rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
+      summary: changes.clearSummary ? null : (changes.summary ?? undefined),
+      contextId: changes.contextId ?? undefined,
+      categoryId: changes.categoryId ?? undefined,
+      occurredAt: changes.occurredAt ?? undefined,
+      ...editedColumns(record, w.now),
+    });
+    return w.queueStored('records', recordId);
+  });
+}
+
+/** A record that is not the user's is left alone; a drain is started all the same. */
+export async function updateRecordMetadata(
+  ctx: RepositoryContext,
+  recordId: string,
+  metadata: JsonObject,
+): Promise<void> {
+  await writeSynced(ctx, async (w) => {
+    const record = await w.daos.recordDao.findById(w.userId, recordId);
+    if (record === undefined) return;
+    await w.daos.recordDao.updateRecord(recordId, {
+      metadata: JSON.stringify(metadata),
+      ...editedColumns(record, w.now),
+    });
+    await w.queueStored('records', recordId);
+  });
+}
+
+/** Archives the record with its items; one archived already or missing is left alone. */
+export async function archiveRecord(ctx: RepositoryContext, recordId: string): Promise<void> {
+  await writeSynced(ctx, async (w) => {
+    const { recordDao } = w.daos;
+    const record = await recordDao.findById(w.userId, recordId);
+    if (record === undefined || record.deletedAt !== null) return;
+    for (const item of await recordDao.itemsForRecords([recordId])) {
+      await recordDao.updateItem(item.id, archivedColumns(item, w.now));
+      await w.queueStored('record_items', item.id);
+    }
+    await recordDao.updateRecord(recordId, archivedColumns(record, w.now));
+    await w.queueStored('records', recordId);
+  });
+}

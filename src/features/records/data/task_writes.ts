@@ -1,0 +1,144 @@
+import {
+  archivedColumns,
+  editedColumns,
+  InvalidInputError,
+  type RepositoryContext,
+  requireSpace,
+  requireText,
+  writeSynced,
+} from '../../../core/repository';
+import { type TaskItem, TaskStatus } from '../../tasks/domain';
+import type { NewTask, RecordItemTypeCatalog, TaskChanges } from '../domain';
+import { taskFromRows } from './record_mapping';
+import { given, storeRecord } from './record_writes';
+
+const TASK_KEY = 'task';
+
+/** A task is a record with one item of the type "task"; without that type nothing is stored. */
+export async function createTask(
+  ctx: RepositoryContext,
+  catalog: RecordItemTypeCatalog,
+  task: NewTask,
+): Promise<TaskItem> {
+  requireText(task.title, 'El título de la tarea');
+  const itemTypeId = await catalog.idForKey(TASK_KEY);
+  if (itemTypeId === null) {
+    throw new Error(
+      "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
+    );
+  }
+  const { record, items } = await storeRecord(ctx, {
+    spaceId: task.spaceId,
+    title: task.title,
+    categoryId: task.categoryId,
+    contextId: task.contextId,
+    summary: task.notes,
+    sourceType: 'manual',
+    items: [
+      {
+        itemTypeId,
+        content: task.title,
+        structuredData: {},
+        confidence: null,
+        dueAt: task.dueAt ?? null,
+      },
+    ],
+  });
+  if (items.length !== 1) {
+    throw new Error(
+      `RecordRepositoryImpl.createTask: record ${record.id} has ${items.length} items`,
+    );
+  }
+  return taskFromRows(items[0]!, record);
+}
+
+/** The item holds the task's text and due time, its record the title, notes, space, category. */
+export async function updateTask(
+  ctx: RepositoryContext,
+  itemId: string,
+  changes: TaskChanges,
+): Promise<TaskItem> {
+  const { title, dueAt, notes, categoryId, spaceId } = changes;
+  const clearDueAt = changes.clearDueAt ?? false;
+  const clearNotes = changes.clearNotes ?? false;
+  const clearCategory = changes.clearCategory ?? false;
+  if (given(title)) requireText(title, 'El título de la tarea');
+  const recordId = await writeSynced(ctx, async (w) => {
+    const { recordDao } = w.daos;
+    const item = await recordDao.findItemById(itemId);
+    if (item === undefined)
+      throw new Error(`RecordRepositoryImpl.updateTask: unknown item ${itemId}`);
+    const record = await recordDao.findById(w.userId, item.recordId);
+    if (record === undefined) {
+      throw new Error(`RecordRepositoryImpl.updateTask: item ${itemId} has no owned parent record`);
+    }
+    if (given(spaceId)) await requireSpace(ctx.database, w.userId, spaceId, w.tx);
+    if (given(title) || given(dueAt) || clearDueAt) {
+      await recordDao.updateItem(itemId, {
+        content: title ?? undefined,
+        dueAt: clearDueAt ? null : (dueAt ?? undefined),
+        ...editedColumns(item, w.now),
+      });
+      await w.queueStored('record_items', itemId);
+    }
+    const recordChanged =
+      given(title) || given(spaceId) || given(categoryId) || given(notes) || clearNotes;
+    if (recordChanged || clearCategory) {
+      await recordDao.updateRecord(record.id, {
+        title: title ?? undefined,
+        spaceId: spaceId ?? undefined,
+        categoryId: clearCategory ? null : (categoryId ?? undefined),
+        summary: clearNotes ? null : (notes ?? undefined),
+        ...editedColumns(record, w.now),
+      });
+      await w.queueStored('records', record.id);
+    }
+    return record.id;
+  });
+  const { recordDao } = ctx.database;
+  const item = await recordDao.findItemById(itemId);
+  const record = await recordDao.findById(ctx.currentUserId(), recordId);
+  if (item === undefined || record === undefined) {
+    throw new Error(`RecordRepositoryImpl.updateTask: task ${itemId} vanished`);
+  }
+  return taskFromRows(item, record);
+}
+
+/** The status and its queue entry commit together: never a status the backend misses. */
+export async function setTaskStatus(
+  ctx: RepositoryContext,
+  itemId: string,
+  status: TaskStatus,
+): Promise<void> {
+  if (!TaskStatus.values.includes(status)) {
+    throw new InvalidInputError(`Estado de tarea desconocido: ${String(status)}.`);
+  }
+  await writeSynced(ctx, async (w) => {
+    const { recordDao } = w.daos;
+    // A task deleted meanwhile keeps its last status: the caller hears of the failure.
+    const item = await recordDao.findItemById(itemId);
+    if (item === undefined || item.deletedAt !== null) {
+      throw new Error(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
+    }
+    const changed = await recordDao.updateItemStatus(itemId, status.dbValue, w.now);
+    if (changed === 0)
+      throw new Error(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
+    await w.queueStored('record_items', itemId);
+  });
+}
+
+/** Archives the task's item, and its record once the record has no live item left. */
+export async function archiveTask(ctx: RepositoryContext, itemId: string): Promise<void> {
+  await writeSynced(ctx, async (w) => {
+    const { recordDao } = w.daos;
+    const item = await recordDao.findItemById(itemId);
+    if (item === undefined || item.deletedAt !== null) return;
+    await recordDao.updateItem(itemId, archivedColumns(item, w.now));
+    await w.queueStored('record_items', itemId);
+    if ((await recordDao.itemsForRecords([item.recordId])).length > 0) return;
+    const record = await recordDao.findById(w.userId, item.recordId);
+    if (record === undefined || record.deletedAt !== null) return;
+    await recordDao.updateRecord(record.id, archivedColumns(record, w.now));
+    await w.queueStored('records', record.id);
+  });
+}
