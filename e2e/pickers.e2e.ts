@@ -143,3 +143,22 @@ test('a tree ten levels deep among hundreds of spaces stays inside the screen', 
   assert.equal(await text(page, 'tree-choice'), 'Carpeta 300');
   await page.context().close();
 });
+
+test('with reduced motion the calendar switches view and highlights a day at once', async () => {
+  const page = await openPickers();
+  const durations = () =>
+    page.evaluate(() => ({
+      size: getComputedStyle(document.querySelector('.inline-calendar__size')!).transitionDuration,
+      day: getComputedStyle(document.querySelector('.inline-calendar__day')!).transitionDuration,
+    }));
+  await button(page, 'martes 12 de mayo').waitFor();
+  assert.deepEqual(await durations(), { size: '0.22s', day: '0.18s' });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('.inline-calendar__day')!).transitionDuration ===
+      '0s',
+  );
+  assert.deepEqual(await durations(), { size: '0s', day: '0s' });
+  await page.context().close();
+});

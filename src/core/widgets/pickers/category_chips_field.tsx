@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Category, CategoryRepository } from '../../../features/categories/domain';
 import { parseHexColor } from '../../utils';
 import { AppChip, TapTarget } from '../kit';
@@ -6,6 +6,7 @@ import { showAppToast } from '../toasts';
 import { useObservable } from '../use_observable';
 import { categoryEntries } from './category_entries';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
+import { useInlineCreation } from './use_inline_creation';
 
 export interface CategoryChipsFieldProps {
   readonly categoryRepository: CategoryRepository;
@@ -30,15 +31,7 @@ export function CategoryChipsField(props: CategoryChipsFieldProps) {
   const categories$ = useMemo(() => categoryRepository.watchAll(), [categoryRepository]);
   const categories = useObservable(categories$, undefined);
   const [adding, setAdding] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [text, setText] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { text, setText, saving, submit: submitRow } = useInlineCreation();
 
   if (categories === undefined) {
     return <div className="picker-loading" role="status" aria-label="Cargando categorías" />;
@@ -49,26 +42,16 @@ export function CategoryChipsField(props: CategoryChipsFieldProps) {
     props.onChanged(category?.id ?? null);
   };
 
-  const submit = async () => {
-    const name = text.trim();
-    if (name === '') {
-      setAdding(false);
-      return;
-    }
-    setSaving(true);
-    try {
-      const created = await categoryRepository.create(name, { spaceId: spaceId ?? null });
-      if (!shown.current) return;
-      setText('');
-      setAdding(false);
-      setSaving(false);
-      report(created);
-    } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showAppToast('No se pudo crear la categoría.', 'error');
-    }
-  };
+  const submit = () =>
+    submitRow({
+      create: (name) => categoryRepository.create(name, { spaceId: spaceId ?? null }),
+      onCreated: (category) => {
+        setAdding(false);
+        report(category);
+      },
+      onBlank: () => setAdding(false),
+      failure: 'No se pudo crear la categoría.',
+    });
 
   const entries = categoryEntries(categories, spaceId);
   return (

@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ContextItem, ContextRepository } from '../../../features/contexts/domain';
 import type { Space, SpaceRepository } from '../../../features/spaces/domain';
-import { AppColors, useAppMotion } from '../../theme';
-import { MaterialIcon } from '../icons';
+import { AppColors } from '../../theme';
 import { AppChip, TapTarget } from '../kit';
-import { showAppToast } from '../toasts';
 import { useObservable } from '../use_observable';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
 import {
@@ -15,6 +13,8 @@ import {
   type TreeRow,
   type TreeSelection,
 } from './space_context_tree';
+import { SpaceRow } from './space_tree_row';
+import { useInlineCreation } from './use_inline_creation';
 import './pickers.css';
 import './space_context_tree_field.css';
 
@@ -73,15 +73,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
   const [addParentId, setAddParentId] = useState<string | null>(null);
   const [addKind, setAddKind] = useState<AddKind>('subspace');
   const [addingRoot, setAddingRoot] = useState(false);
-  const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { text, setText, saving, submit } = useInlineCreation();
 
   const report = (selection: TreeSelection) => {
     props.onResolved?.(selection.space, selection.context);
@@ -110,62 +102,35 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
     setExpanded((m) => new Map(m).set(space.id, true));
   };
 
-  const closeAll = () => {
+  const created = (selection: TreeSelection) => {
     setAddParentId(null);
     setAddingRoot(false);
-    setText('');
+    report(selection);
   };
 
-  const submitPanel = async (parent: Space) => {
-    const name = text.trim();
-    if (name === '' || addParentId === null) {
-      setAddParentId(null);
-      return;
-    }
-    setSaving(true);
-    try {
-      if (addKind === 'subspace') {
-        const created = await spaceRepository.createChild(name, parent.id);
-        if (!shown.current) return;
-        setSaving(false);
-        closeAll();
-        report({ space: created, context: null });
-      } else {
-        const created = await contextRepository.create(name, parent.id);
-        if (!shown.current) return;
-        setSaving(false);
-        closeAll();
+  const submitPanel = (parent: Space) =>
+    submit<TreeSelection>({
+      create: async (name) => {
+        if (addKind === 'subspace') {
+          return { space: await spaceRepository.createChild(name, parent.id), context: null };
+        }
+        const context = await contextRepository.create(name, parent.id);
         // The context exists now: a failed lookup keeps the space the tree showed.
-        const owner = await spaceRepository.findById(parent.id).catch(() => parent);
-        if (!shown.current) return;
-        report({ space: owner, context: created });
-      }
-    } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showAppToast('No se pudo crear. Intenta de nuevo.', 'error');
-    }
-  };
+        const space = await spaceRepository.findById(parent.id).catch(() => parent);
+        return { space, context };
+      },
+      onCreated: created,
+      onBlank: () => setAddParentId(null),
+      failure: 'No se pudo crear. Intenta de nuevo.',
+    });
 
-  const submitRoot = async () => {
-    const name = text.trim();
-    if (name === '') {
-      setAddingRoot(false);
-      return;
-    }
-    setSaving(true);
-    try {
-      const created = await spaceRepository.create(name);
-      if (!shown.current) return;
-      setSaving(false);
-      closeAll();
-      report({ space: created, context: null });
-    } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showAppToast('No se pudo crear el espacio.', 'error');
-    }
-  };
+  const submitRoot = () =>
+    submit<TreeSelection>({
+      create: async (name) => ({ space: await spaceRepository.create(name), context: null }),
+      onCreated: created,
+      onBlank: () => setAddingRoot(false),
+      failure: 'No se pudo crear el espacio.',
+    });
 
   if (rows.length === 0) {
     return (
@@ -274,63 +239,3 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
 }
 
 const inset = (depth: number) => ({ paddingLeft: `calc(${depth * 16 + 40} * var(--px))` });
-
-function SpaceRow(props: {
-  row: Extract<TreeRow, { kind: 'space' }>;
-  selected: boolean;
-  enabled: boolean;
-  allowCreation: boolean;
-  onToggle: () => void;
-  onTap: () => void;
-  onAdd: () => void;
-}) {
-  const { space, depth, hasChildren, expanded } = props.row;
-  const turn = useAppMotion(150);
-  return (
-    <div className="space-tree__row" style={{ paddingLeft: `calc(${depth * 16} * var(--px))` }}>
-      <div className="space-tree__slot">
-        {hasChildren && (
-          <button
-            type="button"
-            className="space-tree__chevron"
-            data-testid={`tree-chevron-${space.id}`}
-            title={expanded ? 'Contraer' : 'Expandir'}
-            aria-label={expanded ? 'Contraer' : 'Expandir'}
-            aria-expanded={expanded}
-            onClick={props.onToggle}
-          >
-            <span
-              className={expanded ? 'space-tree__turn space-tree__turn--on' : 'space-tree__turn'}
-              style={{ transitionDuration: `${turn}ms` }}
-            >
-              <MaterialIcon name="chevron_right_rounded" size={20} />
-            </span>
-          </button>
-        )}
-      </div>
-      <div className="space-tree__chip">
-        <TapTarget
-          label={space.name}
-          selected={props.selected}
-          enabled={props.enabled}
-          onTap={props.onTap}
-        >
-          <AppChip label={space.name} outlined selected={props.selected} />
-        </TapTarget>
-      </div>
-      {props.allowCreation && (
-        <button
-          type="button"
-          className="space-tree__add"
-          data-testid={`tree-add-${space.id}`}
-          title={`Agregar en ${space.name}`}
-          aria-label={`Agregar en ${space.name}`}
-          disabled={!props.enabled}
-          onClick={props.onAdd}
-        >
-          <MaterialIcon name="add_rounded" size={20} />
-        </button>
-      )}
-    </div>
-  );
-}

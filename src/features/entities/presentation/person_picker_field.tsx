@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
 import {
   AppChip,
@@ -9,6 +9,7 @@ import {
   showAppToast,
   showCreateSheet,
   TapTarget,
+  useInlineCreation,
   useObservable,
   useSheet,
 } from '../../../core/widgets';
@@ -34,15 +35,10 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
   const listed = useObservable(people$, undefined);
   const [selection, setSelection] = useState<readonly Entity[]>(() => [...props.initialSelection]);
   const [adding, setAdding] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [text, setText] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { text, setText, saving, submit: submitRow } = useInlineCreation();
+  // A creation answers after other taps may have changed the choice.
+  const latest = useRef(selection);
+  latest.current = selection;
 
   if (listed === undefined) {
     return (
@@ -57,29 +53,20 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
     props.onChanged([...next]);
   };
 
-  const submit = async () => {
-    const name = text.trim();
-    if (name === '') {
-      setAdding(false);
-      return;
-    }
-    if (!spaceId) {
+  const submit = () => {
+    if (text.trim() !== '' && !spaceId) {
       showAppToast('Elige un espacio antes de crear una persona.', 'info');
       return;
     }
-    setSaving(true);
-    try {
-      const created = await entityRepository.create(name, spaceId);
-      if (!shown.current) return;
-      setText('');
-      setAdding(false);
-      setSaving(false);
-      choose([...selection, created]);
-    } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showAppToast('No se pudo crear la persona.', 'error');
-    }
+    return submitRow({
+      create: (name) => entityRepository.create(name, spaceId!),
+      onCreated: (person) => {
+        setAdding(false);
+        choose([...latest.current, person]);
+      },
+      onBlank: () => setAdding(false),
+      failure: 'No se pudo crear la persona.',
+    });
   };
 
   const offered = offeredPeople(listed, selection);
