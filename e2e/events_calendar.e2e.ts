@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { grantGoogleCalendar } from '../backend/testing';
+import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+test('a connected stand-in calendar shows its events read-only in the day sheet', async () => {
+  const page = await journey.newPage();
+  const user = await signUpFreshUser(journey, page);
+  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/events.html?standin`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+
+  // The consent page answers at the build's backend address, which stands for this stand-in.
+  const consent = new URL(await page.evaluate(() => window.eventsFixture.connectGoogle()));
+  const standIn = new URL(journey.standIn.url);
+  consent.protocol = standIn.protocol;
+  consent.host = standIn.host;
+  await grantGoogleCalendar(consent.href, user.email);
+  await page.evaluate(() => window.eventsFixture.syncCalendar());
+
+  // The stand-in's primary calendar has its dentist appointment at 08:00 UTC the next day.
+  const tomorrow = await page.evaluate(() => {
+    const now = new Date();
+    return new Date(
+      Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1, 8),
+    ).toISOString();
+  });
+  const start = await page.evaluate((iso) => {
+    const d = new Date(iso);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  }, tomorrow);
+  await page.evaluate((iso) => window.eventsFixture.openDay(iso), tomorrow);
+  const row = page.getByRole('button', { name: `Dentista, ${start}` });
+  await row.waitFor();
+  await page.waitForTimeout(350); // the sheet's entrance
+  await screenshot(page, 'events-day-sheet-google');
+  await expectAccessible(page, 'the day sheet with a synced calendar', {
+    allowContrast: ['day-event-row', 'type-badge__label', 'day-agenda-sheet__new'],
+  });
+
+  await row.click();
+  await page.getByText('Clínica Sonrisa, Calle Mayor 1, Madrid').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Editar' }).count(), 0);
+  await page.getByText('Revisión anual').waitFor();
+  await page.waitForTimeout(350);
+  await screenshot(page, 'events-detail-google');
+  await expectAccessible(page, 'the detail of a synced event', {
+    allowContrast: ['type-badge__label', 'event-detail__note', 'event-detail__more'],
+  });
+  // No network here: the provider's page is answered in place.
+  await page
+    .context()
+    .route('https://calendar.google.com/**', (route) => route.fulfill({ body: 'Google Calendar' }));
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Abrir en Google Calendar' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  assert.match(popup.url(), /^https:\/\/calendar\.google\.com\/calendar\/event\?eid=/);
+  await page.close();
+});
