@@ -166,9 +166,13 @@ describe('Reports tab and report chat in the app', () => {
     expect(generateButton().hasAttribute('disabled')).toBe(true);
 
     await user.click(chip('Casa'));
-    // Another space appears in the list: the choice stays on the same space.
+    // A space is added after it and the one before it is archived: the choice stays on Casa
+    // instead of sliding onto the space that now holds its place in the list.
+    const general = (await spaceRepository.listRoots()).find((space) => space.name === 'General')!;
     await act(() => spaceRepository.create('Almacén'));
-    await waitFor(() => expect(chip('Almacén')).toBeTruthy(), WAIT);
+    await act(() => spaceRepository.archive(general.id));
+    await waitFor(() => expect(top().queryByRole('button', { name: 'General' })).toBeNull(), WAIT);
+    expect(chip('Almacén').getAttribute('aria-pressed')).toBe('false');
     expect(chip('Casa').getAttribute('aria-pressed')).toBe('true');
 
     await user.type(question(), '  ¿Cómo va la obra?  ');
