@@ -11,9 +11,15 @@ export function chosenAccent(selected: boolean, accent: string | null | undefine
 }
 
 /** The violet chip, such as "+ Nuevo", that opens a picker's creation row. */
-export function CreateChip(props: { label: string; accessibleLabel: string; onTap: () => void }) {
+export function CreateChip(props: {
+  label: string;
+  accessibleLabel: string;
+  onTap: () => void;
+  /** Only what is announced; the tap still runs. */
+  enabled?: boolean;
+}) {
   return (
-    <TapTarget label={props.accessibleLabel} onTap={props.onTap}>
+    <TapTarget label={props.accessibleLabel} onTap={props.onTap} enabled={props.enabled}>
       <AppChip label={props.label} color={AppColors.purple} outlined />
     </TapTarget>
   );

@@ -141,6 +141,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
             <CreateChip
               label="+ Nuevo"
               accessibleLabel="Nuevo espacio"
+              enabled={enabled}
               onTap={() => {
                 setAddingRoot(true);
                 setText('');

@@ -43,7 +43,7 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
   if (listed === undefined) {
     return (
       <div className="picker-spinner">
-        <div className="picker-loading" role="status" aria-label="Cargando personas" />
+        <div className="picker-spinner__ring" role="status" aria-label="Cargando personas" />
       </div>
     );
   }
