@@ -114,6 +114,22 @@ describe('ReportChatController selection', () => {
     await settled(targeted, (st) => st.contexts.length === 2);
     expect(selectedTarget(targeted.state)).toEqual({ spaceId: casa.id });
   });
+
+  it("starts the selection over in another user's session", async () => {
+    const first = await session();
+    const second = await session();
+    await first.repositories.spaceRepository.create('Casa');
+    const huerto = await first.repositories.spaceRepository.create('Huerto');
+    const obra = await second.repositories.spaceRepository.create('Obra');
+    const { chat, detach } = open(first, { question: 'Resumen' });
+    await settled(chat, (st) => st.spaces.length === 2);
+    chat.pickSpace(huerto.id);
+    detach();
+    attached.push(chat.attach(second.repositories));
+    await settled(chat, (st) => names(st).join() === 'Obra');
+    expect(selectedTarget(chat.state)).toEqual({ spaceId: obra.id });
+    expect(chat.state.question).toBe('Resumen');
+  });
 });
 
 describe('ReportChatController requests', () => {

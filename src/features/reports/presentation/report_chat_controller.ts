@@ -39,6 +39,7 @@ export class ReportChatController {
   private readonly _target: CaptureTarget | null;
   private readonly _listeners = new Set<() => void>();
   private _services: ReportChatServices | null = null;
+  private _lastServices: ReportChatServices | null = null;
   private _subscriptions: Subscription[] = [];
 
   constructor(options: ReportChatOptions = {}) {
@@ -63,6 +64,11 @@ export class ReportChatController {
    */
   attach(services: ReportChatServices): () => void {
     this._detach();
+    if (this._lastServices !== null && this._lastServices !== services) {
+      // Another session: its lists replace the old ones; the old choice and request are dropped.
+      this._set(initialReportChatState(this._state.question));
+    }
+    this._lastServices = services;
     this._services = services;
     const subscriptions = [
       services.contextRepository.watchAll().subscribe({
