@@ -6,7 +6,6 @@ import { nodeEngineFactory } from '../core/database/engine/node';
 import type { RepositoryDeps } from '../core/repository';
 import { buildLocalUpdatedAtLookup, remoteWriters, SyncEngine } from '../core/sync';
 import { ManualClock } from '../core/sync/sync.test_support';
-import { DrainCounter } from './repository_fixture';
 
 export interface StandInSession {
   readonly db: AppDatabase;
@@ -36,7 +35,7 @@ export function standInSession(user: TestUser, dir: string): StandInSession {
     deps: {
       database: db,
       currentUserId: () => user.userId,
-      syncEngine: new DrainCounter(),
+      syncEngine: { drain: () => Promise.resolve() }, // offline until the test drains
       clock: () => {
         clock.advance(1);
         return clock.read();

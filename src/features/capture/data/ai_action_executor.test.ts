@@ -14,7 +14,7 @@ const act = (actionType: string, payload: ActionPayload = {}): ProposedAction =>
 });
 
 function executor(h: CaptureHarness, lookupTimeoutMs?: number) {
-  return new AiActionExecutor(h.scope, { clock: () => h.f.now, lookupTimeoutMs });
+  return new AiActionExecutor(h.scope, { clock: () => h.f.clock.now, lookupTimeoutMs });
 }
 
 async function rowOf<T>(rows: Promise<T[]>): Promise<T> {
@@ -184,8 +184,8 @@ describe('AiActionExecutor: failures', () => {
       act('move_space', { target: 'Arriba', newParentSpace: 'Abajo' }),
       act('create_event', {
         title: 'Al revés',
-        startsAt: addDays(h.f.now, 2),
-        endsAt: addDays(h.f.now, 1),
+        startsAt: addDays(h.f.clock.now, 2),
+        endsAt: addDays(h.f.clock.now, 1),
       }),
       act('create_context', { name: 'Fase 1', space: 'Arriba' }),
     ]);

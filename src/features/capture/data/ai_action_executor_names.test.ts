@@ -38,8 +38,8 @@ async function world(h: CaptureHarness) {
   });
   await recordRepository.createTask({ spaceId: work.id, title: 'Llamar' });
   const at = (days: number) => ({
-    startsAt: addDays(h.f.now, days),
-    endsAt: addDays(h.f.now, days),
+    startsAt: addDays(h.f.clock.now, days),
+    endsAt: addDays(h.f.clock.now, days),
   });
   await eventRepository.create({ title: 'Cena', isAllDay: false, ...at(89) });
   await eventRepository.create({ title: 'Boda', isAllDay: false, ...at(91) });
@@ -47,7 +47,7 @@ async function world(h: CaptureHarness) {
 }
 
 async function messages(h: CaptureHarness, actions: ProposedAction[], defaultSpaceId?: string) {
-  const report = await new AiActionExecutor(h.scope, { clock: () => h.f.now }).execute(
+  const report = await new AiActionExecutor(h.scope, { clock: () => h.f.clock.now }).execute(
     actions,
     null,
     defaultSpaceId,

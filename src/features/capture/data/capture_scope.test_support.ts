@@ -1,11 +1,5 @@
-import { afterEach } from 'vitest';
 import { TASK_TYPE } from '../../../core/database/daos/dao_fixture.test_support';
-import {
-  openRepositoryFixture,
-  queueLog,
-  type RepositoryFixture,
-} from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+import { type Harness, harnessFactory, queueLog } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
 import { EntityRepositoryImpl } from '../../entities/data';
@@ -26,62 +20,41 @@ export interface CaptureScope {
 }
 
 export interface CaptureHarness {
-  readonly f: RepositoryFixture;
+  readonly f: Harness;
   readonly scope: CaptureScope;
   /** What has been written so far: every queue entry and the number of drains started. */
   written(): Promise<{ queue: string[]; drains: number }>;
 }
 
 /**
- * Registers the per-test cleanup and answers a factory of harnesses. The drains are only
- * counted, so the queue can be read exactly as each write left it. The item type "task" is
+ * Registers the per-test cleanup and answers a factory of harnesses. The sends are held
+ * back, so the queue can be read exactly as each write left it. The item type "task" is
  * mirrored locally; the hosted catalogue answers nothing.
  */
 export function captureHarnessFactory(): () => Promise<CaptureHarness> {
-  const tempDir = tempDirFactory();
-  const open: RepositoryFixture[] = [];
-  afterEach(async () => {
-    for (const f of open.splice(0)) await f.db.close();
-  });
+  const harness = harnessFactory();
   return async () => {
-    const f = await openRepositoryFixture(tempDir());
-    open.push(f);
-    const userId = () => f.userId;
-    const now = () => f.now;
-    const withClock = {
-      database: f.db,
-      currentUserId: userId,
-      syncEngine: f.drains,
-      newId: f.newId,
-      clock: now,
-    };
+    const f = await harness({
+      spaces: [],
+      now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+      itemTypes: true,
+      staleCheck: true,
+    });
     const itemTypeCatalog = new RecordItemTypeCatalogImpl(f.db, {
       fetchSystemTypes: async () => [],
     });
     const scope: CaptureScope = {
-      spaceRepository: new SpaceRepositoryImpl({
-        database: f.db,
-        currentUserId: userId,
-        syncEngine: f.drains,
-        newId: f.newId,
-        clock: now,
-      }),
-      contextRepository: new ContextRepositoryImpl(withClock),
-      entityRepository: new EntityRepositoryImpl(withClock),
-      categoryRepository: new CategoryRepositoryImpl({
-        database: f.db,
-        currentUserId: userId,
-        syncEngine: f.drains,
-        newId: f.newId,
-        clock: now,
-      }),
-      recordRepository: new RecordRepositoryImpl({ ...withClock, itemTypeCatalog }),
-      eventRepository: new EventRepositoryImpl(withClock),
+      spaceRepository: new SpaceRepositoryImpl(f.deps),
+      contextRepository: new ContextRepositoryImpl(f.deps),
+      entityRepository: new EntityRepositoryImpl(f.deps),
+      categoryRepository: new CategoryRepositoryImpl(f.deps),
+      recordRepository: new RecordRepositoryImpl({ ...f.deps, itemTypeCatalog }),
+      eventRepository: new EventRepositoryImpl(f.deps),
     };
     return {
       f,
       scope,
-      written: async () => ({ queue: await queueLog(f.db), drains: f.drains.count }),
+      written: async () => ({ queue: await queueLog(f.db), drains: f.drains }),
     };
   };
 }

@@ -9,12 +9,12 @@ import {
 import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
+  type Harness,
+  harnessFactory,
   lastPayload,
-  openRepositoryFixture,
   queueLog,
-  type RepositoryFixture,
-} from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+  USER,
+} from '../../../test_support/repository_harness';
 import {
   CategoryCycleException,
   CategoryDepthExceededException,
@@ -23,17 +23,17 @@ import {
 } from '../domain';
 import { CategoryRepositoryImpl } from './category_repository_impl';
 
-const tempDir = tempDirFactory();
+const harness = harnessFactory();
+const FIXTURE = {
+  spaces: [],
+  now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+  itemTypes: true,
+  staleCheck: true,
+};
 
 async function setUp() {
-  const f = await openRepositoryFixture(tempDir());
-  const repo = new CategoryRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
+  const f = await harness(FIXTURE);
+  const repo = new CategoryRepositoryImpl(f.deps);
   return { f, repo, db: f.db };
 }
 
@@ -42,28 +42,13 @@ const stored = async (db: AppDatabase, id: string) => (await db.categoryDao.find
 const shape = (nodes: readonly CategoryNode[]): unknown[] =>
   nodes.map((n) => [n.category.name, n.depth, ...shape(n.children)]);
 
-/** Runs `write`, expects `Kind`, and checks that no row, queue entry or drain came of it. */
-async function expectRefused(
-  f: RepositoryFixture,
-  write: () => Promise<unknown>,
-  Kind: new (...args: never[]) => Error,
-): Promise<Error> {
-  const before = { rows: await rows(f.db), queue: await queueRows(f.db), drains: f.drains.count };
-  const error = await write().catch((e: Error) => e);
-  expect(error).toBeInstanceOf(Kind);
-  expect(await rows(f.db)).toEqual(before.rows);
-  expect(await queueRows(f.db)).toEqual(before.queue);
-  expect(f.drains.count).toBe(before.drains);
-  return error as Error;
-}
-
 describe('CategoryRepositoryImpl tree rules', () => {
   it('refuses a blank name on create and update', async () => {
     const { f, repo } = await setUp();
     const category = await repo.create('Salud');
     for (const name of ['', '   ']) {
-      await expectRefused(f, () => repo.create(name), InvalidInputError);
-      await expectRefused(f, () => repo.update(category.id, { name }), InvalidInputError);
+      await f.expectRefused(() => repo.create(name), InvalidInputError);
+      await f.expectRefused(() => repo.update(category.id, { name }), InvalidInputError);
     }
   });
 
@@ -73,8 +58,7 @@ describe('CategoryRepositoryImpl tree rules', () => {
     const child = await repo.create('Hijo', { parentId: root.id });
     const grandchild = await repo.create('Nieto', { parentId: child.id });
     const loose = await repo.create('Suelto');
-    const error = await expectRefused(
-      f,
+    const error = await f.expectRefused(
       () => repo.create('x', { parentId: grandchild.id }),
       CategoryDepthExceededException,
     );
@@ -82,8 +66,7 @@ describe('CategoryRepositoryImpl tree rules', () => {
       `CategoryDepthExceededException(parent ${grandchild.id} already at max depth 2)`,
     );
     expect((error as CategoryDepthExceededException).maxDepth).toBe(2);
-    await expectRefused(
-      f,
+    await f.expectRefused(
       () => repo.reparent(loose.id, grandchild.id),
       CategoryDepthExceededException,
     );
@@ -99,8 +82,7 @@ describe('CategoryRepositoryImpl tree rules', () => {
     const b = await repo.create('b', { parentId: a.id });
     const c = await repo.create('c', { parentId: b.id });
     for (const target of [a, b, c]) {
-      const error = await expectRefused(
-        f,
+      const error = await f.expectRefused(
         () => repo.reparent(a.id, target.id),
         CategoryCycleException,
       );
@@ -133,15 +115,14 @@ describe('CategoryRepositoryImpl tree rules', () => {
     // A loop that came in from elsewhere ends every walk instead of hanging it.
     await db.categoryDao.updateFields(y.id, { parentId: x.id });
     const z = await repo.create('z');
-    await expectRefused(
-      f,
+    await f.expectRefused(
       () => repo.create('w', { parentId: x.id }),
       CategoryDepthExceededException,
     );
-    await expectRefused(f, () => repo.reparent(z.id, y.id), CategoryDepthExceededException);
+    await f.expectRefused(() => repo.reparent(z.id, y.id), CategoryDepthExceededException);
     await repo.archiveCascade(x.id);
     expect([(await stored(db, x.id)).deletedAt, (await stored(db, y.id)).deletedAt]).toEqual(
-      [f.now, f.now].map((d) => new Date(Math.floor(d.getTime() / 1000) * 1000)),
+      [f.clock.now, f.clock.now].map((d) => new Date(Math.floor(d.getTime() / 1000) * 1000)),
     );
   });
 });
@@ -167,17 +148,17 @@ describe('CategoryRepositoryImpl writes', () => {
     const row = await stored(db, 'fixed');
     expect([row.icon, row.scope, row.version]).toEqual(['flight', 'space', 1]);
     expect(await queueLog(db)).toEqual(['categories:fixed:insert']);
-    expect(f.drains.count).toBe(1);
+    expect(f.drains).toBe(1);
     await expect(repo.create('otra', { id: 'fixed' })).rejects.toThrow();
     expect(await queueLog(db)).toEqual(['categories:fixed:insert']);
-    expect(f.drains.count).toBe(1);
+    expect(f.drains).toBe(1);
   });
 
   it('edits and moves with a new update time but the same version; archive sets deletion only', async () => {
     const { f, repo, db } = await setUp();
     const made = await repo.create('a', { description: 'keep' });
-    const later = new Date(f.now.getTime() + 60_000);
-    f.now = later;
+    const later = new Date(f.clock.now.getTime() + 60_000);
+    f.clock.now = later;
     expect((await repo.update(made.id, { name: 'b' })).description).toBe('keep');
     expect((await repo.update(made.id, { name: 'c', description: 'new' })).description).toBe('new');
     const cleared = await repo.update(made.id, {
@@ -194,7 +175,7 @@ describe('CategoryRepositoryImpl writes', () => {
       1,
       new Date(Math.floor(later.getTime() / 1000) * 1000),
     ]);
-    f.now = new Date(later.getTime() + 60_000);
+    f.clock.now = new Date(later.getTime() + 60_000);
     await repo.archive(made.id);
     row = await stored(db, made.id);
     expect([row.version, row.updatedAt.getTime() <= later.getTime()]).toEqual([1, true]);
@@ -208,14 +189,13 @@ describe('CategoryRepositoryImpl writes', () => {
     await addSpace(db, 'S');
     const parent = await repo.create('p');
     const child = await repo.create('c', { parentId: parent.id });
-    const error = await expectRefused(
-      f,
+    const error = await f.expectRefused(
       () => repo.archive(parent.id),
       CategoryHasChildrenException,
     );
     expect(String(error)).toBe(`CategoryHasChildrenException(${parent.id} has 1 children)`);
     await db.categoryDao.updateFields(child.id, { spaceId: 'S' });
-    await db.spaceDao.archiveSubtree(f.userId, 'S', f.now);
+    await db.spaceDao.archiveSubtree(USER, 'S', f.clock.now);
     await repo.archive(parent.id);
     expect((await stored(db, parent.id)).deletedAt).not.toBeNull();
   });
@@ -228,15 +208,15 @@ describe('CategoryRepositoryImpl writes', () => {
     const kept = await repo.create('kept');
     const child = await repo.create('child', { parentId: root.id, spaceId: 'Gone' });
     const grandchild = await repo.create('grandchild', { parentId: child.id });
-    await db.spaceDao.archiveSubtree(f.userId, 'Gone', f.now);
+    await db.spaceDao.archiveSubtree(USER, 'Gone', f.clock.now);
     await addRecordWithItem(db, 'S', 'r1');
     await addRecordWithItem(db, 'S', 'r2');
     await db.recordDao.updateRecord('r1', { categoryId: grandchild.id });
     await db.recordDao.updateRecord('r2', { categoryId: kept.id });
-    const when = { startsAt: f.now, endsAt: f.now };
+    const when = { startsAt: f.clock.now, endsAt: f.clock.now };
     await db.db
       .insert(events)
-      .values({ ...when, id: 'e', userId: f.userId, title: 'e', categoryId: root.id });
+      .values({ ...when, id: 'e', userId: USER, title: 'e', categoryId: root.id });
     const queued = (await queueRows(db)).length;
 
     await repo.archiveCascade(root.id);
@@ -255,13 +235,13 @@ describe('CategoryRepositoryImpl writes', () => {
       kept.id,
     ]);
     expect((await stored(db, grandchild.id)).version).toBe(2);
-    expect((await db.eventDao.findById(f.userId, 'e'))!.categoryId).toBe(root.id);
-    expect((await lastPayload(db, 'r1')).updated_at).toBe(f.now.toISOString());
-    const drains = f.drains.count;
+    expect((await db.eventDao.findById(USER, 'e'))!.categoryId).toBe(root.id);
+    expect((await lastPayload(db, 'r1')).updated_at).toBe(f.clock.now.toISOString());
+    const drains = f.drains;
     await repo.archiveCascade(root.id);
     await repo.archiveCascade('nope');
     expect((await queueRows(db)).length).toBe(queued + 4);
-    expect(f.drains.count).toBe(drains + 2);
+    expect(f.drains).toBe(drains + 2);
   });
 
   it('drops from the tree everything below a category of an archived space', async () => {
@@ -273,7 +253,7 @@ describe('CategoryRepositoryImpl writes', () => {
     const tree = new Emissions(repo.watchTree());
     await tree.count(1);
     expect(shape(tree.latest!)).toEqual([['top', 0, ['in space', 1, ['global below', 2]]]]);
-    await db.spaceDao.archiveSubtree(f.userId, 'S', f.now);
+    await db.spaceDao.archiveSubtree(USER, 'S', f.clock.now);
     await tree.count(2);
     expect(shape(tree.latest!)).toEqual([['top', 0]]);
     await repo.create('second');

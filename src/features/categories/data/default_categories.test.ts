@@ -1,8 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { queueRows } from '../../../core/sync/sync.test_support';
-import { openRepositoryFixture, queueLog } from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+import { harnessFactory, queueLog, USER } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from './category_repository_impl';
 import {
   DEFAULT_CATEGORIES,
@@ -10,17 +9,17 @@ import {
   ensureDefaultCategories,
 } from './default_categories';
 
-const tempDir = tempDirFactory();
+const harness = harnessFactory();
+const FIXTURE = {
+  spaces: [],
+  now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+  itemTypes: true,
+  staleCheck: true,
+};
 
 async function setUp() {
-  const f = await openRepositoryFixture(tempDir());
-  const repo = new CategoryRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
+  const f = await harness(FIXTURE);
+  const repo = new CategoryRepositoryImpl(f.deps);
   return { f, repo, db: f.db };
 }
 
@@ -34,10 +33,10 @@ describe('ensureDefaultCategories', () => {
 
   it('creates the eight once, queued as inserts, and shows them as roots in seed order', async () => {
     const { f, repo, db } = await setUp();
-    await ensureDefaultCategories(repo, f.userId);
-    const ids = DEFAULT_CATEGORIES.map((c) => defaultCategoryId(f.userId, c.name));
+    await ensureDefaultCategories(repo, USER);
+    const ids = DEFAULT_CATEGORIES.map((c) => defaultCategoryId(USER, c.name));
     expect(await queueLog(db)).toEqual(ids.map((id) => `categories:${id}:insert`));
-    expect(f.drains.count).toBe(8);
+    expect(f.drains).toBe(8);
     const tree = await firstValueFrom(repo.watchTree());
     expect(tree.map((n) => [n.category.id, n.category.name, n.depth, n.children.length])).toEqual(
       DEFAULT_CATEGORIES.map((c, i) => [ids[i], c.name, 0, 0]),
@@ -49,20 +48,20 @@ describe('ensureDefaultCategories', () => {
     ]);
     expect((await db.categoryDao.findAnyById(ids[4]!))!.icon).toBe('account_balance_wallet');
 
-    await ensureDefaultCategories(repo, f.userId);
+    await ensureDefaultCategories(repo, USER);
     expect((await queueRows(db)).length).toBe(8);
   });
 
   it('leaves existing ones alone in any state, deleted or renamed', async () => {
     const { f, repo, db } = await setUp();
-    await ensureDefaultCategories(repo, f.userId);
-    const salud = defaultCategoryId(f.userId, 'Salud');
-    const trabajo = defaultCategoryId(f.userId, 'Trabajo');
+    await ensureDefaultCategories(repo, USER);
+    const salud = defaultCategoryId(USER, 'Salud');
+    const trabajo = defaultCategoryId(USER, 'Trabajo');
     await repo.archive(salud);
     await repo.update(trabajo, { name: 'Oficina' });
     const before = await db.db.select().from(db.categoryDao.categories);
     const queued = (await queueRows(db)).length;
-    await ensureDefaultCategories(repo, f.userId);
+    await ensureDefaultCategories(repo, USER);
     expect(await db.db.select().from(db.categoryDao.categories)).toEqual(before);
     expect((await queueRows(db)).length).toBe(queued);
     const names = (await firstValueFrom(repo.watchAll())).map((c) => c.name);

@@ -1,38 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { FOLDER_TEMPLATE_ID } from '../../../core/database';
 import {
-  openRepositoryFixture,
+  type Harness,
+  harnessFactory,
   queueLog,
-  type RepositoryFixture,
-} from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+  USER,
+} from '../../../test_support/repository_harness';
 import { EventRepositoryImpl } from '../../events/data';
 import type { Space } from '../domain';
 import { DefaultSpaceGuarantee } from './default_space_guarantee';
 import { SpaceRepositoryImpl } from './space_repository_impl';
 
-const tempDir = tempDirFactory();
+const harness = harnessFactory();
+const FIXTURE = {
+  spaces: [],
+  now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+  itemTypes: true,
+  staleCheck: true,
+};
 
 async function setUp() {
-  const f = await openRepositoryFixture(tempDir());
-  const spaces = new SpaceRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
-  const events = new EventRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
+  const f = await harness(FIXTURE);
+  const spaces = new SpaceRepositoryImpl(f.deps);
+  const events = new EventRepositoryImpl(f.deps);
   return { f, spaces, events, guarantee: new DefaultSpaceGuarantee(spaces, events) };
 }
 
-const liveRoots = async (f: RepositoryFixture) => f.db.spaceDao.rootsOnce(f.userId);
+const liveRoots = async (f: Harness) => f.db.spaceDao.rootsOnce(USER);
 
 function event(title: string, spaceId: string | null = null) {
   const startsAt = new Date(2026, 4, 12, 9);
@@ -62,7 +56,7 @@ describe('DefaultSpaceGuarantee', () => {
     const moved = await events.findWithoutSpace();
     expect(moved).toEqual([]);
     for (const id of ['id-1', 'id-2', 'id-3'])
-      expect(await f.db.eventDao.findById(f.userId, id)).toMatchObject({
+      expect(await f.db.eventDao.findById(USER, id)).toMatchObject({
         spaceId: first.id,
         version: 2,
       });
@@ -86,7 +80,7 @@ describe('DefaultSpaceGuarantee', () => {
     await f.db.eventDao.insertEvent({
       ...event('dentro', inside.id),
       id: 'ev',
-      userId: f.userId,
+      userId: USER,
     });
     const before = await queueLog(f.db);
     expect((await guarantee.run()).name).toBe(expected);
@@ -137,6 +131,6 @@ describe('DefaultSpaceGuarantee', () => {
     );
     await expect(repair.repairEventsWithoutSpace(space.id)).rejects.toThrow('sin sitio');
     expect((await events.findWithoutSpace()).map((e) => e.id)).toEqual(['id-2', 'id-3']);
-    expect((await f.db.eventDao.findById(f.userId, 'id-1'))?.spaceId).toBe(space.id);
+    expect((await f.db.eventDao.findById(USER, 'id-1'))?.spaceId).toBe(space.id);
   });
 });

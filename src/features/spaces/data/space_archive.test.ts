@@ -12,27 +12,27 @@ import {
 import { addRecordWithItem, NOTE_TYPE } from '../../../core/database/daos/dao_fixture.test_support';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
+  harnessFactory,
   lastPayload,
-  openRepositoryFixture,
   queueLog,
-} from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+  USER,
+} from '../../../test_support/repository_harness';
 import { SpaceCascadePreview } from '../domain';
 import { SpaceRepositoryImpl } from './space_repository_impl';
 
-const tempDir = tempDirFactory();
+const harness = harnessFactory();
+const FIXTURE = {
+  spaces: [],
+  now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+  itemTypes: true,
+  staleCheck: true,
+};
 const earlier = new Date(Date.UTC(2026, 0, 1));
 
 async function setUp() {
-  const f = await openRepositoryFixture(tempDir());
-  const repo = new SpaceRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
-  return { f, repo, db: f.db, user: f.userId };
+  const f = await harness(FIXTURE);
+  const repo = new SpaceRepositoryImpl(f.deps);
+  return { f, repo, db: f.db, user: USER };
 }
 
 /**
@@ -101,7 +101,7 @@ describe('archiveCascade', () => {
     expect(preview).toEqual(new SpaceCascadePreview(2, 2, 1, 3, 1, 1, 2));
     const before = await states(db);
     const queued = (await queueRows(db)).length;
-    const drains = f.drains.count;
+    const drains = f.drains;
 
     await repo.archiveCascade(r.id);
 
@@ -134,7 +134,7 @@ describe('archiveCascade', () => {
       'events:eA:update',
       ...[r, a, b].map((s) => `spaces:${s.id}:update`),
     ]);
-    expect(f.drains.count).toBe(drains + 1);
+    expect(f.drains).toBe(drains + 1);
     // Content payloads carry now with its fraction; the re-read spaces carry whole seconds.
     expect((await lastPayload(db, 'item-r2b')).updated_at).toBe('2026-05-12T10:00:00.250Z');
     expect((await lastPayload(db, 'o1')).category_id).toBeNull();
@@ -188,7 +188,7 @@ describe('archiveCascade', () => {
     await repo.archiveCascade('nope');
     expect(await queueRows(db)).toEqual(queued);
     expect(await db.db.select().from(spaces)).toEqual(stored);
-    expect(f.drains.count).toBe(4);
+    expect(f.drains).toBe(4);
   });
 });
 
@@ -211,10 +211,10 @@ describe('archive', () => {
       2,
     ]);
     expect((await repo.findById(r.id))!.id).toBe(r.id);
-    const drains = f.drains.count;
+    const drains = f.drains;
     await repo.archive('nope');
     expect((await queueLog(db)).length).toBe(queued + 2);
-    expect(f.drains.count).toBe(drains + 1);
+    expect(f.drains).toBe(drains + 1);
   });
 
   it('previews a leaf without content as seven zeros', async () => {

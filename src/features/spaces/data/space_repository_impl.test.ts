@@ -5,11 +5,11 @@ import { Emissions, settle } from '../../../core/database/daos/dao_fixture.test_
 import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
-  openRepositoryFixture,
+  type Harness,
+  harnessFactory,
   queueLog,
-  type RepositoryFixture,
-} from '../../../test_support/repository_fixture';
-import { tempDirFactory } from '../../../test_support/temp_dir';
+  USER,
+} from '../../../test_support/repository_harness';
 import {
   CycleDetected,
   DepthLimitExceeded,
@@ -20,17 +20,17 @@ import {
 } from '../domain';
 import { SpaceRepositoryImpl } from './space_repository_impl';
 
-const tempDir = tempDirFactory();
+const harness = harnessFactory();
+const FIXTURE = {
+  spaces: [],
+  now: new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250)),
+  itemTypes: true,
+  staleCheck: true,
+};
 
 async function setUp() {
-  const f = await openRepositoryFixture(tempDir());
-  const repo = new SpaceRepositoryImpl({
-    database: f.db,
-    currentUserId: () => f.userId,
-    syncEngine: f.drains,
-    newId: f.newId,
-    clock: () => f.now,
-  });
+  const f = await harness(FIXTURE);
+  const repo = new SpaceRepositoryImpl(f.deps);
   return { f, repo };
 }
 
@@ -44,27 +44,14 @@ async function chain(repo: SpaceRepositoryImpl, depth: number, name = 'n'): Prom
 
 const rows = (db: AppDatabase) => db.db.select().from(spaces);
 
-/** Runs `write`, expects `Kind`, and checks that no row, queue entry or drain came of it. */
-async function expectRefused(
-  f: RepositoryFixture,
-  write: () => Promise<unknown>,
-  Kind: abstract new (...args: never[]) => Error,
-) {
-  const before = { rows: await rows(f.db), queue: await queueRows(f.db), drains: f.drains.count };
-  await expect(write()).rejects.toBeInstanceOf(Kind);
-  expect(await rows(f.db)).toEqual(before.rows);
-  expect(await queueRows(f.db)).toEqual(before.queue);
-  expect(f.drains.count).toBe(before.drains);
-}
-
 describe('SpaceRepositoryImpl writes', () => {
   it('refuses a blank name on create, create of a child and rename', async () => {
     const { f, repo } = await setUp();
     const root = await repo.create('Casa');
     for (const name of ['', '   ', '\t\n']) {
-      await expectRefused(f, () => repo.create(name), InvalidInputError);
-      await expectRefused(f, () => repo.createChild(name, root.id), InvalidInputError);
-      await expectRefused(f, () => repo.updateSpace(root.id, { name }), InvalidInputError);
+      await f.expectRefused(() => repo.create(name), InvalidInputError);
+      await f.expectRefused(() => repo.createChild(name, root.id), InvalidInputError);
+      await f.expectRefused(() => repo.updateSpace(root.id, { name }), InvalidInputError);
     }
   });
 
@@ -86,16 +73,16 @@ describe('SpaceRepositoryImpl writes', () => {
       'spaces:id-2:insert',
       'spaces:id-3:insert',
     ]);
-    expect(f.drains.count).toBe(3);
+    expect(f.drains).toBe(3);
     const [stored] = await f.db.db.select().from(spaces);
-    expect(stored!.createdAt).toEqual(new Date(Math.floor(f.now.getTime() / 1000) * 1000));
+    expect(stored!.createdAt).toEqual(new Date(Math.floor(f.clock.now.getTime() / 1000) * 1000));
   });
 
   it('accepts a child at depth 10 and refuses one at 11', async () => {
     const { f, repo } = await setUp();
     const made = await chain(repo, 10);
     expect(made.at(-1)!.depth).toBe(10);
-    await expectRefused(f, () => repo.createChild('once', made.at(-1)!.id), DepthLimitExceeded);
+    await f.expectRefused(() => repo.createChild('once', made.at(-1)!.id), DepthLimitExceeded);
   });
 
   it('refuses a parent that is unknown, archived or deleted, for new children and moves', async () => {
@@ -106,22 +93,22 @@ describe('SpaceRepositoryImpl writes', () => {
       await repo.create('m'),
     ];
     await repo.archive(archived.id);
-    await f.db.spaceDao.updateSpace(deleted.id, { deletedAt: f.now });
+    await f.db.spaceDao.updateSpace(deleted.id, { deletedAt: f.clock.now });
     for (const parentId of ['nope', archived.id, deleted.id]) {
-      await expectRefused(f, () => repo.createChild('x', parentId), ParentNotFound);
-      await expectRefused(f, () => repo.move(mover.id, parentId), ParentNotFound);
+      await f.expectRefused(() => repo.createChild('x', parentId), ParentNotFound);
+      await f.expectRefused(() => repo.move(mover.id, parentId), ParentNotFound);
     }
-    await expectRefused(f, () => repo.move('nope', null), ParentNotFound);
+    await f.expectRefused(() => repo.move('nope', null), ParentNotFound);
   });
 
   it('refuses moves under the space itself, its descendants, or past depth 10', async () => {
     const { f, repo } = await setUp();
     const [a, b, c, d] = await chain(repo, 3, 'a'); // d lies 3 below a
     const target = await chain(repo, 7, 't');
-    await expectRefused(f, () => repo.move(a!.id, a!.id), CycleDetected);
-    await expectRefused(f, () => repo.move(a!.id, b!.id), CycleDetected);
-    await expectRefused(f, () => repo.move(a!.id, c!.id), CycleDetected);
-    await expectRefused(f, () => repo.move(a!.id, target[7]!.id), SubtreeTooDeep);
+    await f.expectRefused(() => repo.move(a!.id, a!.id), CycleDetected);
+    await f.expectRefused(() => repo.move(a!.id, b!.id), CycleDetected);
+    await f.expectRefused(() => repo.move(a!.id, c!.id), CycleDetected);
+    await f.expectRefused(() => repo.move(a!.id, target[7]!.id), SubtreeTooDeep);
     await repo.move(a!.id, target[6]!.id); // 7 + 3 = 10
     expect((await repo.findById(d!.id))!.depth).toBe(10);
   });
@@ -132,11 +119,11 @@ describe('SpaceRepositoryImpl writes', () => {
     const gone = await repo.createChild('gone', b!.id);
     await repo.archive(gone.id);
     const target = await repo.create('target'); // younger than the moved subtree
-    await f.engine.drain(); // the creations go out first
+    await f.flush(); // the creations go out first
     const sentBefore = f.writers.sent.length;
     const all = new Emissions(repo.watchAll());
     await all.count(1);
-    const drains = f.drains.count;
+    const drains = f.drains;
 
     await repo.move(a!.id, target.id);
     await settle(f.db);
@@ -155,13 +142,13 @@ describe('SpaceRepositoryImpl writes', () => {
     // Archived rows move with their subtree and are queued with it.
     expect(byId.get(gone.id)!.path).toBe(`${target.id}/${a!.id}/${b!.id}/${gone.id}`);
     expect(await queueLog(f.db)).toEqual([a, b, c, gone].map((s) => `spaces:${s!.id}:update`));
-    expect(f.drains.count).toBe(drains + 1);
+    expect(f.drains).toBe(drains + 1);
     // One re-emission after the commit, already showing every new path.
     expect(all.values).toHaveLength(2);
     expect(all.latest!.find((s) => s.id === c!.id)!.depth).toBe(3);
     all.stop();
 
-    await f.engine.drain();
+    await f.flush();
     const wire = f.writers.sent.slice(sentBefore).map((s) => String(s.row.id));
     expect(wire).toEqual([a!.id, b!.id, c!.id, gone.id]);
     expect(await queueRows(f.db)).toEqual([]);
@@ -172,7 +159,7 @@ describe('SpaceRepositoryImpl writes', () => {
     const [a, b] = await chain(repo, 1);
     await repo.create('other');
     await repo.move(a!.id, null);
-    const moved = (await f.db.spaceDao.findById(f.userId, a!.id))!;
+    const moved = (await f.db.spaceDao.findById(USER, a!.id))!;
     expect([moved.path, moved.sortOrder, moved.version]).toEqual([a!.id, 2, 3]);
     expect((await repo.findById(b!.id))!.path).toBe(`${a!.id}/${b!.id}`);
   });
@@ -193,7 +180,7 @@ describe('SpaceRepositoryImpl writes', () => {
     const renamed = await repo.updateSpace(space.id, { name: 'b' });
     expect([renamed.name, renamed.description, renamed.color]).toEqual(['b', 'd', '#111111']);
     await repo.updateSpace(space.id);
-    expect((await f.db.spaceDao.findById(f.userId, space.id))!.version).toBe(3);
+    expect((await f.db.spaceDao.findById(USER, space.id))!.version).toBe(3);
     const queued = await queueRows(f.db);
     const failure = await repo.updateSpace('nope', { name: 'x' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
@@ -221,7 +208,7 @@ describe('SpaceRepositoryImpl reads', () => {
     children.stop();
     subtree.stop();
     expect(await firstValueFrom(repo.watchSubtree('nope').pipe(toArray()))).toEqual([[]]);
-    expect(f.drains.count).toBe(3);
+    expect(f.drains).toBe(3);
   });
 
   it('lists ancestors root first, leaving out missing rows', async () => {
