@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { type AppDatabase, categories, events, records } from '../../../core/database';
+import { type AppDatabase, events, records } from '../../../core/database';
 import {
   addRecordWithItem,
   addSpace,
@@ -9,7 +9,6 @@ import {
 import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
-  type Harness,
   harnessFactory,
   lastPayload,
   queueLog,
@@ -37,7 +36,6 @@ async function setUp() {
   return { f, repo, db: f.db };
 }
 
-const rows = (db: AppDatabase) => db.db.select().from(categories);
 const stored = async (db: AppDatabase, id: string) => (await db.categoryDao.findAnyById(id))!;
 const shape = (nodes: readonly CategoryNode[]): unknown[] =>
   nodes.map((n) => [n.category.name, n.depth, ...shape(n.children)]);

@@ -53,7 +53,7 @@ describe('ensureDefaultCategories', () => {
   });
 
   it('leaves existing ones alone in any state, deleted or renamed', async () => {
-    const { f, repo, db } = await setUp();
+    const { repo, db } = await setUp();
     await ensureDefaultCategories(repo, USER);
     const salud = defaultCategoryId(USER, 'Salud');
     const trabajo = defaultCategoryId(USER, 'Trabajo');

@@ -4,12 +4,7 @@ import { type AppDatabase, spaces } from '../../../core/database';
 import { Emissions, settle } from '../../../core/database/daos/dao_fixture.test_support';
 import { InvalidInputError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
-import {
-  type Harness,
-  harnessFactory,
-  queueLog,
-  USER,
-} from '../../../test_support/repository_harness';
+import { harnessFactory, queueLog, USER } from '../../../test_support/repository_harness';
 import {
   CycleDetected,
   DepthLimitExceeded,
