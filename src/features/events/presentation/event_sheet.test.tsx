@@ -58,6 +58,27 @@ describe('EventSheet', () => {
     expect(screen.queryByRole('button', { name: 'Eliminar evento' })).toBeNull();
   });
 
+  it('keeps the sheet and its values when the save fails, with one toast', async () => {
+    const { h, closed } = await open(['S']);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Título del evento'), 'Tutoría');
+    await h.db.exec('ALTER TABLE sync_queue RENAME TO sync_queue_away', [], 'run');
+    await user.click(screen.getByRole('button', { name: 'Crear evento' }));
+    expect(
+      await screen.findAllByText('No se pudo guardar el evento. Intenta de nuevo.'),
+    ).toHaveLength(1);
+    await h.db.exec('ALTER TABLE sync_queue_away RENAME TO sync_queue', [], 'run');
+    expect(closed()).toBe(false);
+    expect((screen.getByLabelText('Título del evento') as HTMLInputElement).value).toBe('Tutoría');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Crear evento' })).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
+    expect(await h.db.eventDao.findById(USER, 'id-1')).toBeUndefined();
+  });
+
   it('moves an edited event to an earlier day keeping its hour and clears its notes', async () => {
     const h = await harness(['S']);
     const scope = eventScope(h);
