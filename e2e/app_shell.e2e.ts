@@ -89,10 +89,10 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   await page.context().close();
 });
 
-test('signed out the login placeholder shows; a stored session restores, an unreadable one does not', async () => {
+test('signed out the login screen shows; a stored session restores, an unreadable one does not', async () => {
   const page = await journey.newPage();
   await openApp(journey, page);
-  await topRoute(page).getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+  await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await expectAccessible(page, 'the signed-out start');
 
   // Not yet onboarded: the onboarding placeholder; after a reload the same session restores.
@@ -109,7 +109,7 @@ test('signed out the login placeholder shows; a stored session restores, an unre
     localStorage.setItem(key, `${sealed.slice(0, -8)}AAAAAAAA`);
   });
   await page.reload();
-  await topRoute(page).getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
+  await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await page.context().close();
 });
 

@@ -1,6 +1,5 @@
-import { useAuthController } from '../features/auth/presentation';
+import { LoginScreen, useAuthController } from '../features/auth/presentation';
 import { OnboardingGate } from './onboarding_gate';
-import { PlaceholderScreen } from './routes';
 
 /** The view of the first route: the login screen when signed out, else the onboarding gate. */
 export function AuthGate() {
@@ -8,7 +7,7 @@ export function AuthGate() {
   return controller.session === null ? <AuthFlow /> : <OnboardingGate />;
 }
 
-/** The signed-out view: the login screen (a placeholder until it is built). */
+/** The signed-out view: the login screen. */
 export function AuthFlow() {
-  return <PlaceholderScreen title="Iniciar sesión" code="/auth/login" />;
+  return <LoginScreen />;
 }

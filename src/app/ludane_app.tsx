@@ -6,6 +6,7 @@ import { notificationTapRouter } from '../features/notifications/presentation';
 import { appNavigator, FIRST_ROUTE } from './app_navigator';
 import { AuthGate } from './auth_gate';
 import { AppRoutes } from './routes';
+import { SplashOverlay } from './splash_overlay';
 
 function buildRoute(entry: RouteEntry) {
   return entry.name === FIRST_ROUTE ? <AuthGate /> : AppRoutes.build(entry);
@@ -13,7 +14,7 @@ function buildRoute(entry: RouteEntry) {
 
 /**
  * The app's root view: the one navigator with the authentication gate as its first route and
- * the named routes, drawn at the clamped text scale. Built anew at each sign-in, sign-out and
+ * the named routes, drawn at the clamped text scale under the splash. Built anew at each sign-in, sign-out and
  * change of user; the navigator keeps its routes across.
  */
 export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: Navigator }) {
@@ -32,12 +33,12 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
     return () => notificationTapRouter.setNavigator(null);
   }, [navigator]);
   return (
-    <>
+    <SplashOverlay minimumDisplayMs={3000}>
       <NavigatorView navigator={navigator} buildRoute={buildRoute}>
         <SheetHost />
       </NavigatorView>
       <ToastHost />
-    </>
+    </SplashOverlay>
   );
 }
 

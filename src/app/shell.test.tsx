@@ -20,31 +20,31 @@ function top(): HTMLElement {
 
 describe('route guard', () => {
   it.each([
-    ['signed out', false, '/settings', ['/'], 'Iniciar sesión'],
-    ['signed in', true, '/auth/signup', ['/'], 'Ludane'],
+    ['signed out', false, '/settings', ['/'], 'button', 'Iniciar sesión'],
+    ['signed in', true, '/auth/signup', ['/'], 'heading', 'Ludane'],
   ])(
     '%s, a pushed %s draws nothing and is popped after a frame',
-    async (_, signedIn, route, left, shown) => {
+    async (_, signedIn, route, left, role, shown) => {
       const app = await testApp({ signedIn });
       app.render();
-      await screen.findByRole('heading', { name: signedIn ? 'Ludane' : 'Iniciar sesión' });
+      await screen.findByRole(role, { name: shown });
       act(() => void app.navigator.push(route));
       expect(top().textContent).toBe('');
       await waitFor(() => expect(names(app)).toEqual(left));
-      expect(within(top()).getByRole('heading', { name: shown })).toBeTruthy();
+      expect(within(top()).getByRole(role, { name: shown })).toBeTruthy();
     },
   );
 
   it.each([
-    [false, '/settings', '/auth/login', 'Iniciar sesión'],
-    [true, '/auth/signup', '/home', 'Inicio'],
+    [false, '/settings', '/auth/login', 'button', 'Iniciar sesión'],
+    [true, '/auth/signup', '/home', 'heading', 'Inicio'],
   ])(
     'alone on the stack (signed in: %s), %s is replaced by %s',
-    async (signedIn, route, fallback, title) => {
+    async (signedIn, route, fallback, role, title) => {
       const app = await testApp({ signedIn, firstRoute: route });
       app.render();
       await waitFor(() => expect(names(app)).toEqual([fallback]));
-      expect(within(top()).getByRole('heading', { name: title })).toBeTruthy();
+      expect(within(top()).getByRole(role, { name: title })).toBeTruthy();
     },
   );
 
@@ -56,7 +56,7 @@ describe('route guard', () => {
     await within(top()).findByRole('heading', { name: 'Ajustes' });
     await act(() => app.root.controller.signOut());
     await waitFor(() => expect(names(app)).toEqual(['/']));
-    await within(top()).findByRole('heading', { name: 'Iniciar sesión' });
+    await within(top()).findByRole('button', { name: 'Iniciar sesión' });
   });
 });
 
@@ -124,7 +124,7 @@ describe('gates and root shell', () => {
     expect(document.querySelector('.root-shell')).toBe(shell);
 
     await act(() => app.root.controller.signOut());
-    await screen.findByRole('heading', { name: 'Iniciar sesión' });
+    await screen.findByRole('button', { name: 'Iniciar sesión' });
     expect(document.querySelector('.root-shell')).toBeNull();
   });
 });

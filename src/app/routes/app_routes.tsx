@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../../core/navigation';
 import {
+  EmailSignupScreen,
+  GoogleSignInScreen,
+  LoginScreen,
+  LogoutConfirmScreen,
+} from '../../features/auth/presentation';
+import {
   captureTargetArgument,
   ReportChatScreen,
   ReportPreviewScreen,
@@ -62,10 +68,10 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/contexts/detail', signedIn(pending('Detalle del contexto', '/contexts/detail'))],
   ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],
   ['/settings', signedIn(pending('Ajustes', '/settings'))],
-  ['/auth/login', guest(pending('Iniciar sesión', '/auth/login'))],
-  ['/auth/signup', guest(pending('Crear cuenta', '/auth/signup'))],
-  ['/auth/google', guest(pending('Continuar con Google', '/auth/google'))],
-  ['/auth/logout', signedIn(pending('Cerrar sesión', '/auth/logout'))],
+  ['/auth/login', guest(() => <LoginScreen />)],
+  ['/auth/signup', guest(() => <EmailSignupScreen />)],
+  ['/auth/google', guest(() => <GoogleSignInScreen />)],
+  ['/auth/logout', signedIn(() => <LogoutConfirmScreen />)],
   // For the current session's user; its finishing callback pops to the first route.
   ['/onboarding', signedIn(pending('Bienvenida', '/onboarding'))],
   ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],

@@ -31,6 +31,10 @@ export const AppColors = {
   /** Pale blue fill of information chips. */
   sky: '#F0F7FF',
   white: '#FFFFFF',
+  /** Launch screen: base colour, centre and edge of its radial gradient. */
+  splash: '#EAF0F3',
+  splashCentre: '#EFF4F6',
+  splashEdge: '#E2EAEE',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -2,6 +2,8 @@ export * from './cards';
 export * from './composer';
 export * from './icons';
 export * from './kit';
+export { LudaneMark, type LudaneMarkProps } from './ludane_mark';
+export { DOT_REST_DEG, ludaneMarkGeometry } from './ludane_mark_geometry';
 export * from './pickers';
 export * from './rows';
 export * from './sheets';
