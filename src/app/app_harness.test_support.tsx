@@ -24,6 +24,9 @@ export interface TestApp {
   readonly navigator: Navigator;
   readonly lifecycle: FakeAppLifecycle;
   readonly notifications: FakeLocalNotifications;
+  /** The browser that Google sign-in opens, and the links that come back from it. */
+  readonly googleOpener: FakeExternalLinkOpener;
+  readonly deepLinks: FakeDeepLinks;
   /** The signed-in user's session; fails when signed out. */
   readonly session: SessionScope;
   readonly email: string;
@@ -63,6 +66,8 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
     const { client } = appClient();
     const lifecycle = new FakeAppLifecycle();
     const notifications = new FakeLocalNotifications();
+    const googleOpener = new FakeExternalLinkOpener();
+    const deepLinks = new FakeDeepLinks();
     const navigator = new Navigator(firstRoute);
     const root = new CompositionRoot({
       client,
@@ -75,7 +80,7 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
         preferences: new MemoryPreferences(),
         afterNextFrame: (callback) => setTimeout(callback, 0),
         tapRouter: new NotificationTapRouter(),
-        googleSignIn: { opener: new FakeExternalLinkOpener(), deepLinks: new FakeDeepLinks() },
+        googleSignIn: { opener: googleOpener, deepLinks },
         backendApiBaseUrl: standInInfo().apiUrl,
       },
     });
@@ -87,6 +92,8 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
       navigator,
       lifecycle,
       notifications,
+      googleOpener,
+      deepLinks,
       get session() {
         if (root.session === null) throw new Error('signed out');
         return root.session;
