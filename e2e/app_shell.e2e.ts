@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { AUTH_CONTRAST } from './auth_support';
 import {
   expectAccessible,
   journeySession,
@@ -93,7 +94,7 @@ test('signed out the login screen shows; a stored session restores, an unreadabl
   const page = await journey.newPage();
   await openApp(journey, page);
   await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await expectAccessible(page, 'the signed-out start');
+  await expectAccessible(page, 'the signed-out start', { allowContrast: AUTH_CONTRAST });
 
   // Not yet onboarded: the onboarding placeholder; after a reload the same session restores.
   await signUpFreshUser(journey, page, { onboarded: false });

@@ -135,6 +135,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * CSS classes whose text colour the design fixes although it is below the contrast minimum; a
  * contrast finding on those alone is let through.
  */
+/** The first tag of an element's markup, where its class names are. */
+const openingTag = (html: string) => html.slice(0, html.indexOf('>') + 1);
+
 export async function expectAccessible(
   page: Page,
   where = page.url(),
@@ -147,8 +150,12 @@ export async function expectAccessible(
     .map((v) => ({
       id: v.id,
       targets: v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((target) => v.id !== 'color-contrast' || !allowed(target)),
+        // axe may name an element by its tag or id alone: its own markup tells its class
+        .filter(
+          (n) =>
+            v.id !== 'color-contrast' || !allowed(`${n.target.join(' ')} ${openingTag(n.html)}`),
+        )
+        .map((n) => n.target.join(' ')),
     }))
     .filter((v) => v.targets.length > 0);
   assert.deepEqual(

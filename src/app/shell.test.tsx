@@ -53,7 +53,7 @@ describe('route guard', () => {
     app.render();
     await screen.findByRole('heading', { name: 'Ludane' });
     act(() => void app.navigator.push('/settings'));
-    await within(top()).findByRole('heading', { name: 'Ajustes' });
+    await within(top()).findByRole('heading', { name: 'Configuración' });
     await act(() => app.root.controller.signOut());
     await waitFor(() => expect(names(app)).toEqual(['/']));
     await within(top()).findByRole('button', { name: 'Iniciar sesión' });

@@ -12,6 +12,7 @@ import {
   ReportPreviewScreen,
   reportResultArgument,
 } from '../../features/reports/presentation';
+import { SettingsScreen } from '../../features/settings/presentation';
 import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -67,7 +68,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/spaces/context', signedIn(pending('Panel del espacio', '/spaces/context'))],
   ['/contexts/detail', signedIn(pending('Detalle del contexto', '/contexts/detail'))],
   ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],
-  ['/settings', signedIn(pending('Ajustes', '/settings'))],
+  ['/settings', signedIn(() => <SettingsScreen />)],
   ['/auth/login', guest(() => <LoginScreen />)],
   ['/auth/signup', guest(() => <EmailSignupScreen />)],
   ['/auth/google', guest(() => <GoogleSignInScreen />)],

@@ -72,8 +72,10 @@ async function openSignup(user: ReturnType<typeof userEvent.setup>) {
 
 async function typeSignup(
   user: ReturnType<typeof userEvent.setup>,
-  { name = 'Ana', email = uniqueEmail(), password = PASSWORD, confirmation = password } = {},
+  fields: { name?: string; email?: string; password?: string; confirmation?: string } = {},
 ) {
+  const { name = 'Ana', email = uniqueEmail(), password = PASSWORD } = fields;
+  const confirmation = fields.confirmation ?? password;
   const view = within(top());
   if (name) await user.type(view.getByLabelText('NOMBRE'), name);
   if (email) await user.type(view.getByLabelText('CORREO'), email);

@@ -1,0 +1,1 @@
+export { ACCOUNT_ROWS, SettingsScreen } from './settings_screen';
