@@ -1,3 +1,4 @@
+export { AnimatedHeight, type AnimatedHeightProps } from './animated_height';
 export type { ComposerChoice } from './composer_choice';
 export { ComposerChoiceChips, type ComposerChoiceChipsProps } from './composer_choice_chips';
 export {

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { useMaybeRepositoryScope, useRepositoryScope } from '../../../app';
 import { useAppMotion } from '../../../core/theme';
 import {
+  AnimatedHeight,
   AppToastType,
   CategoryChipsField,
   ComposerHeader,
@@ -197,7 +198,7 @@ export function EventSheet(props: EventSheetOptions) {
         expanded={monthView}
       />
       <ComposerSectionLabel label="Horario" />
-      <div className="event-sheet__schedule" style={{ transitionDuration: `${resizeMs}ms` }}>
+      <AnimatedHeight duration={resizeMs} className="event-sheet__schedule">
         {times.isAllDay ? (
           <EventAllDayRow
             endsAt={times.endsAt}
@@ -213,7 +214,7 @@ export function EventSheet(props: EventSheetOptions) {
             onEndChanged={(end) => setTimes((t) => withEnd(t, end))}
           />
         )}
-      </div>
+      </AnimatedHeight>
       <EventDurationChips
         minutes={durationMinutes(times)}
         isAllDay={times.isAllDay}
