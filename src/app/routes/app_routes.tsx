@@ -14,7 +14,13 @@ import {
 } from '../../features/reports/presentation';
 import { SettingsScreen } from '../../features/settings/presentation';
 import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { RouteArguments } from './route_arguments';
+
+const TaskDetailScreen = lazyScreen(() =>
+  import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
+);
 
 /** One named route: the guard that wraps it (none for open routes) and its screen's builder. */
 export interface RouteDefinition {
@@ -56,7 +62,10 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
   ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
   ['/journal/record', signedIn(pending('Detalle del registro', '/journal/record'))],
-  ['/planning/task', signedIn(pending('Detalle de la tarea', '/planning/task'))],
+  [
+    '/planning/task',
+    signedIn((argument) => <TaskDetailScreen taskId={RouteArguments.text(argument)} />),
+  ],
   [
     '/reports/chat',
     signedIn((argument) => <ReportChatScreen initialTarget={captureTargetArgument(argument)} />),

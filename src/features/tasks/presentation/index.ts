@@ -1,20 +1,9 @@
-export { cardDraggable, columnAccepts, columnTasks } from './task_board_rules';
-export {
-  type DueMeta,
-  type DueTone,
-  daysFromToday,
-  highlightedChoice,
-  type QuickDueChoice,
-  quickDueChoices,
-  sheetDueMeta,
-} from './task_due_choices';
-export {
-  type DueGroup,
-  type DueGroupKey,
-  dueGroupOf,
-  groupTasksByDue,
-  isTaskOverdue,
-} from './task_due_groups';
-export { type TaskEditForm, taskEditChanges } from './task_edit_changes';
-export { watchTaskNotes } from './task_notes';
-export { statusChangeWanted } from './task_status_rules';
+export { TaskBoardView, type TaskBoardViewProps } from './task_board_view';
+export { useTaskDeletion } from './task_delete';
+export { TaskDetailScreen } from './task_detail_screen';
+export { openTaskEditSheet } from './task_edit_sheet';
+export { TaskListView, type TaskListViewProps } from './task_list_view';
+export { TaskRow, type TaskRowProps } from './task_row';
+export { openTaskSheet, type TaskSheetOptions } from './task_sheet';
+export { TaskStatusControl, type TaskStatusControlProps } from './task_status_control';
+export { showTaskStatusPicker } from './task_status_picker';

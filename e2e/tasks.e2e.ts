@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+import { longPressDrag } from './touch_drag';
+
+const journey = journeySession();
+
+/** The app for a fresh signed-in user, with the page that hosts the task list and board. */
+async function openTaskHost(page: Page): Promise<void> {
+  await signUpFreshUser(journey, page);
+  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/tasks.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+  await page.getByRole('navigation').first().waitFor();
+  await page.evaluate(() => window.tasksFixture.openHost());
+  await page.getByRole('heading', { name: 'Tareas' }).waitFor();
+}
+
+test('a task for tomorrow: created, listed, dragged on the board, detailed, noted and done', async () => {
+  const page = await journey.newPage();
+  await openTaskHost(page);
+
+  await page.getByRole('button', { name: 'Nueva tarea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
+  await sheet.getByRole('button', { name: 'Mañana' }).click();
+  await sheet.getByText('Vence mañana').waitFor();
+  await sheet.getByText('General').first().waitFor(); // the only root space is preselected
+  await screenshot(page, 'task-sheet');
+  await expectAccessible(page, 'task sheet');
+  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  const upcoming = page.locator('section', {
+    has: page.getByRole('heading', { name: /^Próximas/ }),
+  });
+  await upcoming.getByText('Comprar pan').waitFor();
+  await upcoming.getByText('Mañana').waitFor();
+  await screenshot(page, 'task-list');
+  await expectAccessible(page, 'task list');
+
+  await page.getByRole('button', { name: 'Tablero' }).click();
+  const todo = page.getByTestId('board-column-todo');
+  const inProgress = page.getByTestId('board-column-inProgress');
+  const card = todo.locator('[data-testid^="board-card-"]');
+  await card.waitFor();
+  const taskId = (await card.getAttribute('data-testid'))!.replace('board-card-', '');
+  await screenshot(page, 'task-board');
+  await expectAccessible(page, 'task board');
+  await longPressDrag(page, card, inProgress);
+  await inProgress.getByTestId(`board-card-${taskId}`).waitFor();
+  assert.equal(await todo.locator('[data-testid^="board-card-"]').count(), 0);
+  await todo.getByText('Arrastra una tarea aquí').waitFor();
+  await screenshot(page, 'task-board-moved');
+
+  await inProgress.getByRole('button', { name: 'Comprar pan' }).click();
+  await page.getByText('Detalle de tarea').waitFor();
+  await page.getByText('EN PROGRESO').waitFor();
+  await page.getByText('Sin notas').waitFor();
+  await screenshot(page, 'task-detail');
+  await expectAccessible(page, 'task detail');
+
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar tarea' });
+  await edit.getByLabel('NOTAS').fill('Con masa madre');
+  await screenshot(page, 'task-edit-sheet');
+  await expectAccessible(page, 'task edit sheet');
+  await edit.getByRole('button', { name: 'Guardar cambios' }).click();
+  await edit.waitFor({ state: 'detached' });
+  await page.getByText('Con masa madre').waitFor();
+
+  await page.getByRole('button', { name: 'Estado: En progreso' }).click();
+  await page.getByRole('button', { name: /^Finalizada/ }).click();
+  await page.getByText('FINALIZADA').waitFor();
+  await screenshot(page, 'task-detail-done');
+  await page.close();
+});

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TaskStatus } from '../domain';
+import { TaskBoardView } from './task_board_view';
+import { taskOf } from './task_fixture.test_support';
+import { renderInScope } from './task_scope.test_support';
+
+const COLUMNS = ['todo', 'inProgress', 'done'];
+
+// happy-dom lays nothing out: columns stand side by side, each card at the top of its column.
+function layOut(this: Element): DOMRect {
+  const column = this.closest('[data-testid^="board-column-"]');
+  if (column === null) return new DOMRect(0, 0, 0, 0);
+  const index = COLUMNS.indexOf(column.getAttribute('data-testid')!.replace('board-column-', ''));
+  const left = index * 272;
+  return this === column ? new DOMRect(left, 0, 260, 400) : new DOMRect(left + 10, 40, 240, 60);
+}
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(layOut);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const tasks = [
+  taskOf({ id: 'a', content: 'Regar', status: TaskStatus.todo }),
+  taskOf({ id: 'b', content: 'Leer', status: TaskStatus.done }),
+];
+
+function renderBoard(
+  onStatusDropped = vi.fn(() => Promise.resolve()),
+  busyIds = new Set<string>(),
+) {
+  renderInScope(
+    null,
+    <TaskBoardView
+      tasks={tasks}
+      onStatusDropped={onStatusDropped}
+      onOpen={vi.fn()}
+      spaceColors={new Map()}
+      spaceNames={new Map([['S', 'Casa']])}
+      busyIds={busyIds}
+    />,
+  );
+  return onStatusDropped;
+}
+
+/** Picks the card up with the keyboard, moves it `steps` columns to the right and drops it. */
+async function keyboardDrop(name: string, steps: number) {
+  const user = userEvent.setup();
+  screen.getByRole('group', { name }).focus();
+  await user.keyboard(' ');
+  for (let i = 0; i < steps; i++) await user.keyboard('{ArrowRight}');
+  await user.keyboard(' ');
+}
+
+describe('TaskBoardView', () => {
+  it('lists each status with its count, and an empty column shows the placeholder', () => {
+    renderBoard();
+    expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
+      'Por hacer, 1 tareas',
+      'En progreso, 0 tareas',
+      'Finalizada, 1 tareas',
+    ]);
+    expect(screen.getByTestId('board-column-inProgress').textContent).toContain(
+      'Arrastra una tarea aquí',
+    );
+  });
+
+  it('drops a card on another column, never on its own', async () => {
+    const dropped = renderBoard();
+    await keyboardDrop('Regar, Por hacer', 0);
+    expect(dropped).not.toHaveBeenCalled();
+    await keyboardDrop('Regar, Por hacer', 2);
+    await waitFor(() => expect(dropped).toHaveBeenCalledWith(tasks[0], TaskStatus.done));
+  });
+
+  it('tells a failed drop; the card stays where it was', async () => {
+    renderBoard(vi.fn(() => Promise.reject(new Error('refused'))));
+    await keyboardDrop('Regar, Por hacer', 1);
+    expect(await screen.findByText('No se pudo cambiar el estado.')).toBeTruthy();
+    expect(screen.getByTestId('board-column-todo').textContent).toContain('Regar');
+  });
+
+  it('holds a busy card still', async () => {
+    const dropped = renderBoard(undefined, new Set(['a']));
+    await keyboardDrop('Regar, Por hacer', 1);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(screen.getByTestId('board-card-a').hasAttribute('data-busy')).toBe(true);
+  });
+});

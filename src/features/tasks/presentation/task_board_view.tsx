@@ -1,0 +1,108 @@
+import {
+  DndContext,
+  type DragEndEvent,
+  DragOverlay,
+  type DragStartEvent,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { useState } from 'react';
+import { showAppToast } from '../../../core/widgets';
+import { type TaskItem, TaskStatus } from '../domain';
+import {
+  boardAnnouncements,
+  boardCollisions,
+  boardInstructions,
+  columnKeyboardCoordinates,
+} from './task_board_a11y';
+import { BoardColumn } from './task_board_column';
+import { columnAccepts, columnTasks } from './task_board_rules';
+import { TaskRow } from './task_row';
+import './task_board_view.css';
+
+export interface TaskBoardViewProps {
+  readonly tasks: readonly TaskItem[];
+  readonly onStatusDropped: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onOpen: (task: TaskItem) => void;
+  readonly spaceColors: ReadonlyMap<string, string>;
+  readonly spaceNames: ReadonlyMap<string, string>;
+  readonly busyIds: ReadonlySet<string>;
+}
+
+/** Drags start after a 500 ms long press, by touch or mouse; the keyboard moves between columns. */
+const LONG_PRESS = { delay: 500, tolerance: 5 };
+
+export const DROP_FAILED = 'No se pudo cambiar el estado.';
+
+/** Three columns, one per status; dropping a card on another column changes the task's status. */
+export function TaskBoardView(props: TaskBoardViewProps) {
+  const { tasks, onStatusDropped, onOpen, spaceColors, spaceNames, busyIds } = props;
+  const [dragged, setDragged] = useState<TaskItem | null>(null);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
+    useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
+    useSensor(KeyboardSensor, { coordinateGetter: columnKeyboardCoordinates }),
+  );
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    setDragged((active.data.current?.task as TaskItem | undefined) ?? null);
+  };
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setDragged(null);
+    const task = active.data.current?.task as TaskItem | undefined;
+    const status = over?.data.current?.status as TaskStatus | undefined;
+    if (task === undefined || status === undefined || !columnAccepts(status, task)) return;
+    // A failed drop is told: the card stays in its column since the tasks did not change.
+    onStatusDropped(task, status).catch(() => showAppToast(DROP_FAILED, 'error'));
+  };
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={boardCollisions}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(null)}
+      accessibility={{
+        announcements: boardAnnouncements,
+        screenReaderInstructions: boardInstructions,
+      }}
+    >
+      <div className="task-board__board">
+        {TaskStatus.values.map((status) => (
+          <BoardColumn
+            key={status.name}
+            status={status}
+            tasks={columnTasks(tasks, status)}
+            dragged={dragged}
+            onStatusDropped={onStatusDropped}
+            onOpen={onOpen}
+            spaceColors={spaceColors}
+            spaceNames={spaceNames}
+            busyIds={busyIds}
+          />
+        ))}
+      </div>
+      <DragOverlay dropAnimation={null}>
+        {dragged === null ? null : (
+          <div className="task-board__overlay">
+            <TaskRow
+              task={dragged}
+              onOpen={() => {}}
+              onStatusChanged={() => Promise.resolve()}
+              spaceColor={spaceColors.get(dragged.spaceId)}
+              spaceName={spaceNames.get(dragged.spaceId)}
+              showStatusControl={false}
+              compact
+              busy={false}
+              enableLongPressMenu={false}
+            />
+          </div>
+        )}
+      </DragOverlay>
+    </DndContext>
+  );
+}

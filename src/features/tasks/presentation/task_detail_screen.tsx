@@ -1,0 +1,252 @@
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
+import type { RepositoryScope } from '../../../app';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
+import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import {
+  AppBottomNav,
+  GradientAppBar,
+  MaterialIcon,
+  type MaterialIconName,
+  TapTarget,
+  useObservable,
+  useObservableState,
+} from '../../../core/widgets';
+import { type TaskItem, TaskStatus } from '../domain';
+import { useTaskDeletion } from './task_delete';
+import { openTaskEditSheet } from './task_edit_sheet';
+import { watchTaskNotes } from './task_notes';
+import { TaskStatusControl } from './task_status_control';
+import { statusColor, tint } from './task_status_style';
+import './task_detail_screen.css';
+import { useShown } from './use_shown';
+
+const SUBTITLE = 'Contexto, origen y estado de la tarea.';
+const PLAN_TAB = 2;
+
+/** One task on a screen of its own, found among every live task by its item id. */
+export function TaskDetailScreen({ taskId }: { readonly taskId: string | null }) {
+  const scope = useRepositoryScope();
+  const tasks = useMemo(
+    () => (taskId === null ? null : scope.recordRepository.watchTasks({ pendingOnly: false })),
+    [scope, taskId],
+  );
+  const state = useObservableState<TaskItem[]>(tasks, []);
+  // Held by the screen: the body goes as soon as the deleted task leaves the stream.
+  const deletion = useTaskDeletion(scope);
+  const navigator = useNavigator();
+  const shown = useShown();
+  const remove = async (task: TaskItem) => {
+    if ((await deletion.confirmDeleteTask(task)) && shown.current) navigator.pop();
+  };
+  if (taskId === null) return <NotFound />;
+  if (!state.received) {
+    return (
+      <DetailScaffold subtitle="Cargando..." showProfile>
+        <div className="task-detail__centre" role="progressbar" aria-label="Cargando" />
+      </DetailScaffold>
+    );
+  }
+  const task = state.value.find((t) => t.id === taskId);
+  if (task === undefined) return <NotFound dialog={deletion.dialog} />;
+  return (
+    <TaskDetailBody
+      key={task.id}
+      scope={scope}
+      task={task}
+      onDelete={remove}
+      dialog={deletion.dialog}
+    />
+  );
+}
+
+function NotFound({ dialog }: { readonly dialog?: ReactNode }) {
+  return (
+    <DetailScaffold subtitle={SUBTITLE} showProfile>
+      <p className="task-detail__centre task-detail__not-found">Tarea no encontrada</p>
+      {dialog}
+    </DetailScaffold>
+  );
+}
+
+function DetailScaffold(props: {
+  readonly subtitle: string;
+  readonly showProfile: boolean;
+  readonly actions?: ReactNode[];
+  readonly children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className="task-detail">
+      <GradientAppBar
+        title="Detalle de tarea"
+        subtitle={props.subtitle}
+        showProfile={props.showProfile}
+        actions={props.actions ?? []}
+      />
+      <main className="task-detail__content">{props.children}</main>
+      <AppBottomNav
+        currentIndex={PLAN_TAB}
+        onTap={(index) => navigateToRootTab(navigator, index)}
+      />
+    </div>
+  );
+}
+
+interface TaskDetailBodyProps {
+  readonly scope: RepositoryScope;
+  readonly task: TaskItem;
+  readonly onDelete: (task: TaskItem) => Promise<void>;
+  readonly dialog: ReactNode;
+}
+
+function TaskDetailBody({ scope, task, onDelete, dialog }: TaskDetailBodyProps) {
+  // Every relative due text refers to the moment the task was first shown.
+  const [clock] = useState(() => new Date());
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const { recordId, spaceId } = task;
+  const notesSource = useMemo(
+    () => watchTaskNotes(scope.recordRepository, { recordId, spaceId }),
+    [scope, recordId, spaceId],
+  );
+  const notes = useObservable(notesSource, null);
+
+  const setStatus = async (status: TaskStatus) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await scope.recordRepository.setTaskStatus(task.id, status);
+    } catch {
+      // The stored status stays shown; the watched task brings any change.
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  const edit = () => {
+    if (!running.current) void openTaskEditSheet(scope, task);
+  };
+  const remove = async () => {
+    if (!running.current) await onDelete(task);
+  };
+
+  const due = dueLabelAndColor(task, clock);
+  const color = statusColor(task.status);
+  const done = task.status === TaskStatus.done;
+  const menu = (
+    <MenuTrigger key="menu">
+      <Button aria-label="Más opciones" className="task-detail__menu-button">
+        <MaterialIcon name="more_vert_rounded" size={24} color="var(--color-white)" />
+      </Button>
+      <Popover placement="bottom end" className="task-detail__menu-popover">
+        <Menu
+          className="task-detail__menu"
+          onAction={(key) => (key === 'edit' ? edit() : void remove())}
+          aria-label="Más opciones"
+        >
+          <MenuItem id="edit" className="task-detail__menu-item" textValue="Editar">
+            <MaterialIcon name="edit_outlined" size={20} color="var(--color-muted)" />
+            Editar
+          </MenuItem>
+          <Separator className="task-detail__menu-divider" />
+          <MenuItem
+            id="delete"
+            className="task-detail__menu-item"
+            data-destructive
+            textValue="Eliminar"
+          >
+            <MaterialIcon name="delete_outline_rounded" size={20} />
+            Eliminar
+          </MenuItem>
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+
+  return (
+    <DetailScaffold subtitle={SUBTITLE} showProfile={false} actions={[menu]}>
+      <section className="task-detail__hero" style={{ '--status-color': color } as CSSProperties}>
+        <TaskStatusControl
+          status={task.status}
+          onChanged={(s) => void setStatus(s)}
+          busy={busy}
+          size={40}
+        />
+        <span className="task-detail__status">{task.status.label.toUpperCase()}</span>
+        <h2 className="task-detail__title" data-done={done || undefined}>
+          {task.content}
+        </h2>
+        <span
+          className="task-detail__chip"
+          style={{ color: due.chipColor, background: tint(due.chipColor, 10) }}
+        >
+          <MaterialIcon name="calendar_today_rounded" size={14} />
+          <span className="task-detail__chip-label">{due.label}</span>
+        </span>
+      </section>
+      <h3 className="task-detail__section">Detalles</h3>
+      <dl className="task-detail__info">
+        <InfoRow
+          icon="calendar_today_rounded"
+          label="Vencimiento"
+          value={due.label}
+          color={due.color ?? 'var(--color-ink)'}
+        />
+        <InfoRow icon="flag_rounded" label="Estado" value={task.status.label} color={color} />
+        <InfoRow
+          icon="folder_rounded"
+          label="Origen"
+          value={task.recordTitle}
+          color="var(--color-teal)"
+        />
+      </dl>
+      <h3 className="task-detail__section">Notas</h3>
+      <section className="task-detail__notes" aria-label="Notas">
+        <p
+          className="task-detail__notes-text"
+          data-empty={notes === null || notes.trim() === '' || undefined}
+        >
+          {notes === null || notes.trim() === '' ? 'Sin notas' : notes}
+        </p>
+        <TapTarget label="Editar tarea" onTap={edit}>
+          <span className="task-detail__notes-edit">
+            <MaterialIcon name="add_rounded" size={18} />
+            Editar tarea
+          </span>
+        </TapTarget>
+      </section>
+      {dialog}
+    </DetailScaffold>
+  );
+}
+
+function InfoRow(props: {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
+}) {
+  return (
+    <div className="task-detail__info-row">
+      <dt>
+        <MaterialIcon name={props.icon} size={18} color="var(--color-muted)" />
+        {props.label}
+      </dt>
+      <dd style={{ color: props.color }}>{props.value}</dd>
+    </div>
+  );
+}
+
+function dueLabelAndColor(task: TaskItem, now: Date) {
+  if (task.dueAt === null)
+    return { label: 'Sin fecha', color: null, chipColor: 'var(--color-muted)' };
+  const color = taskDueColor(task.status, task.dueAt, now);
+  return {
+    label: taskDueRelativeLabel(task.dueAt, now),
+    color,
+    chipColor: color ?? 'var(--color-muted)',
+  };
+}

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { RepositoryScope } from '../../../app';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import type { TaskItem } from '../domain';
+import { useTaskDeletion } from './task_delete';
+import { openTaskEditSheet } from './task_edit_sheet';
+import { renderInScope, taskScopeOf } from './task_scope.test_support';
+
+const harness = harnessFactory();
+const DUE = new Date(2026, 9, 25, 15, 0);
+
+async function storedTask() {
+  const h = await harness(['S']);
+  await h.db.categoryDao.insertCategory({ id: 'c-1', userId: USER, name: 'Salud', spaceId: 'S' });
+  const scope = await taskScopeOf(h);
+  const task = await scope.recordRepository.createTask({
+    spaceId: 'S',
+    title: 'Llamar al dentista',
+    notes: 'Antes de las 10',
+    categoryId: 'c-1',
+    dueAt: DUE,
+  });
+  renderInScope(scope, null);
+  return { h, scope, task };
+}
+
+async function openSheet(scope: RepositoryScope, task: TaskItem) {
+  let result: Promise<true | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = openTaskEditSheet(scope, task);
+  });
+  await screen.findByText('Editar tarea');
+  return result;
+}
+
+describe('task edit sheet', () => {
+  it('starts with the stored notes; emptied notes and a removed category are cleared', async () => {
+    const user = userEvent.setup();
+    const { h, scope, task } = await storedTask();
+    const result = await openSheet(scope, task);
+    const notes = screen.getByLabelText('NOTAS') as HTMLTextAreaElement;
+    expect(notes.value).toBe('Antes de las 10');
+    await user.clear(notes);
+    await user.click(await screen.findByRole('button', { name: /Salud/ }));
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await expect(result).resolves.toBe(true);
+    expect(await h.db.recordDao.findById(USER, task.recordId)).toMatchObject({
+      summary: null,
+      categoryId: null,
+      title: 'Llamar al dentista',
+    });
+    expect(await h.db.recordDao.findItemById(task.id)).toMatchObject({ dueAt: DUE });
+    expect((await h.queued()).slice(-2)).toEqual([
+      `record_items:${task.id}:update`,
+      `records:${task.recordId}:update`,
+    ]);
+  });
+
+  it('refuses a blank title, then tells a failed save and keeps the fields', async () => {
+    const user = userEvent.setup();
+    const { h, scope, task } = await storedTask();
+    void (await openSheet(scope, task));
+    const title = screen.getByLabelText('TÍTULO');
+    await user.clear(title);
+    await user.type(title, '   ');
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await screen.findByText('Escribe un título para la tarea.')).toBeTruthy();
+    await h.db.exec(
+      "CREATE TEMP TRIGGER refuse BEFORE UPDATE ON records BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await user.type(title, 'Llamar mañana');
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await screen.findByText('No se pudo guardar la tarea. Intenta de nuevo.')).toBeTruthy();
+    expect((screen.getByLabelText('TÍTULO') as HTMLInputElement).value).toBe('   Llamar mañana');
+    expect(await h.queued()).toHaveLength(2);
+  });
+
+  it('removes the due date with "Sin fecha"', async () => {
+    const user = userEvent.setup();
+    const { h, scope, task } = await storedTask();
+    const result = await openSheet(scope, task);
+    expect(screen.getByRole('button', { name: 'Vence dom, 25 oct 2026' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Sin fecha' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await expect(result).resolves.toBe(true);
+    expect((await h.db.recordDao.findItemById(task.id))?.dueAt).toBeNull();
+  });
+});
+
+function DeleteButton({
+  scope,
+  task,
+  onDone,
+}: {
+  scope: RepositoryScope;
+  task: TaskItem;
+  onDone: (deleted: boolean) => void;
+}) {
+  const { dialog, confirmDeleteTask } = useTaskDeletion(scope);
+  return (
+    <>
+      <button type="button" onClick={() => void confirmDeleteTask(task).then(onDone)}>
+        borrar
+      </button>
+      {dialog}
+    </>
+  );
+}
+
+describe('task deletion', () => {
+  it('archives the task and its record after "Eliminar"; a dismissed dialog deletes nothing', async () => {
+    const user = userEvent.setup();
+    const h = await harness(['S']);
+    const scope = await taskScopeOf(h);
+    const task = await scope.recordRepository.createTask({ spaceId: 'S', title: 'Regar' });
+    const answers: boolean[] = [];
+    renderInScope(
+      scope,
+      <DeleteButton scope={scope} task={task} onDone={(d) => answers.push(d)} />,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'borrar' }));
+    expect(
+      await screen.findByText('Se eliminará "Regar". Esta acción no se puede deshacer.'),
+    ).toBeTruthy();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(answers).toEqual([false]));
+    expect((await h.db.recordDao.findItemById(task.id))?.deletedAt).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'borrar' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(answers).toEqual([false, true]));
+    expect(await screen.findByText('Tarea eliminada.')).toBeTruthy();
+    expect((await h.db.recordDao.findById(USER, task.recordId))?.deletedAt).not.toBeNull();
+    expect((await h.queued()).slice(2)).toEqual([
+      `record_items:${task.id}:update`,
+      `records:${task.recordId}:update`,
+    ]);
+  });
+});

@@ -1,0 +1,160 @@
+import { startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import type { RepositoryScope } from '../../../app';
+import { spanishShortDateYear } from '../../../core/l10n';
+import {
+  CreateSheetScaffold,
+  FieldBox,
+  MaterialIcon,
+  showCreateSheet,
+  TapTarget,
+  useSheet,
+} from '../../../core/widgets';
+import { CategoryChipsField, SpaceContextTreeField } from '../../../core/widgets/pickers';
+import type { TaskItem } from '../domain';
+import { DuePickerDialog } from './task_due_picker_dialog';
+import { taskEditChanges } from './task_edit_changes';
+import { watchTaskNotes } from './task_notes';
+import './task_edit_sheet.css';
+
+export const SAVE_FAILED = 'No se pudo guardar la tarea. Intenta de nuevo.';
+export const TITLE_REQUIRED = 'Escribe un título para la tarea.';
+
+/**
+ * Opens "Editar tarea" over the stored notes of the task; answers true once the changes are
+ * saved, undefined when the sheet is dismissed.
+ */
+export async function openTaskEditSheet(
+  scope: RepositoryScope,
+  task: TaskItem,
+): Promise<true | undefined> {
+  // Unreadable notes start empty, and an empty field never clears them.
+  const notes = await firstValueFrom(watchTaskNotes(scope.recordRepository, task)).catch(
+    () => null,
+  );
+  return showCreateSheet<true>(<TaskEditSheet scope={scope} task={task} storedNotes={notes} />, {
+    label: 'Editar tarea',
+  });
+}
+
+interface TaskEditSheetProps {
+  readonly scope: RepositoryScope;
+  readonly task: TaskItem;
+  readonly storedNotes: string | null;
+}
+
+function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
+  const sheet = useSheet<true>();
+  const [title, setTitle] = useState(task.content);
+  const [notes, setNotes] = useState(storedNotes ?? '');
+  const [dueAt, setDueAt] = useState<Date | null>(task.dueAt);
+  const [clearDue, setClearDue] = useState(false);
+  const [spaceId, setSpaceId] = useState(task.spaceId);
+  const [categoryId, setCategoryId] = useState<string | null>(task.categoryId);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const [pickerStart, setPickerStart] = useState<Date | null>(null);
+  const pickDue = () => setPickerStart(dueAt ?? new Date());
+  const picked = (date: Date | undefined) => {
+    setPickerStart(null);
+    if (date === undefined) return;
+    setDueAt(startOfDay(date));
+    setClearDue(false);
+  };
+
+  const save = async () => {
+    const changes = taskEditChanges(task, storedNotes, {
+      title,
+      notes,
+      dueAt,
+      clearDue,
+      spaceId,
+      categoryId,
+    });
+    if (changes === null) {
+      setError(TITLE_REQUIRED);
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await scope.recordRepository.updateTask(task.id, changes);
+      sheet?.close(true);
+    } catch {
+      setBusy(false);
+      setError(SAVE_FAILED);
+    }
+  };
+
+  const year = (pickerStart ?? new Date()).getFullYear();
+  return (
+    <>
+      <DuePickerDialog
+        open={pickerStart !== null}
+        initial={pickerStart ?? new Date()}
+        first={new Date(year - 5, 0, 1)}
+        last={new Date(year + 5, 0, 1)}
+        onClose={picked}
+      />
+      <CreateSheetScaffold
+        title="Editar tarea"
+        primaryLabel="Guardar cambios"
+        onPrimary={() => void save()}
+        primaryEnabled={!busy}
+        errorText={error ?? undefined}
+        fields={[
+          <FieldBox key="title" label="TÍTULO" value={title} onChanged={setTitle} />,
+          <div key="due" className="task-edit-sheet__due">
+            <TapTarget label={dueLabel(dueAt)} onTap={pickDue}>
+              <span className="task-edit-sheet__due-button">
+                <MaterialIcon name="calendar_today_rounded" size={18} />
+                {dueLabel(dueAt)}
+              </span>
+            </TapTarget>
+            <TapTarget
+              label="Sin fecha"
+              onTap={() => {
+                setDueAt(null);
+                setClearDue(true);
+              }}
+            >
+              <span className="task-edit-sheet__due-button">Sin fecha</span>
+            </TapTarget>
+          </div>,
+          <FieldBox key="notes" label="NOTAS" value={notes} maxLines={3} onChanged={setNotes} />,
+          <div key="space" className="task-edit-sheet__section">
+            <span className="task-edit-sheet__label">ESPACIO</span>
+            <SpaceContextTreeField
+              spaceRepository={scope.spaceRepository}
+              contextRepository={scope.contextRepository}
+              spaceId={spaceId}
+              contextId={null}
+              showContexts={false}
+              spaceRequired
+              onChanged={(space) => {
+                if (space !== null) setSpaceId(space);
+              }}
+            />
+          </div>,
+          <div key="category" className="task-edit-sheet__section">
+            <span className="task-edit-sheet__label">CATEGORÍA</span>
+            <CategoryChipsField
+              categoryRepository={scope.categoryRepository}
+              spaceId={spaceId}
+              categoryId={categoryId}
+              label="Categoría"
+              onChanged={setCategoryId}
+            />
+          </div>,
+        ]}
+      />
+    </>
+  );
+}
+
+function dueLabel(dueAt: Date | null): string {
+  return dueAt === null ? 'Sin fecha' : `Vence ${spanishShortDateYear(dueAt)}`;
+}

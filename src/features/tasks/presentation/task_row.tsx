@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { useMaybeRepositoryScope } from '../../../app/repository_scope';
+import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
+import {
+  MaterialIcon,
+  type RowQuickAction,
+  showAppToast,
+  showRowActionsSheet,
+  TapTarget,
+} from '../../../core/widgets';
+import { type TaskItem, TaskStatus } from '../domain';
+import { useTaskDeletion } from './task_delete';
+import { isTaskOverdue } from './task_due_groups';
+import { openTaskEditSheet } from './task_edit_sheet';
+import { TaskStatusControl } from './task_status_control';
+import { showTaskStatusPicker } from './task_status_picker';
+import './task_row.css';
+import { useShown } from './use_shown';
+
+export interface TaskRowProps {
+  readonly task: TaskItem;
+  readonly onOpen: (task: TaskItem) => void;
+  /** The row waits for it; a failure is told by the row. */
+  readonly onStatusChanged: (status: TaskStatus) => Promise<void>;
+  /** Stands for the current moment; the device clock when absent. */
+  readonly now?: Date;
+  readonly spaceColor?: string;
+  readonly spaceName?: string;
+  readonly showStatusControl: boolean;
+  readonly compact: boolean;
+  /** The caller is changing this task: status changes from the row are ignored. */
+  readonly busy: boolean;
+  readonly enableLongPressMenu: boolean;
+}
+
+export const STATUS_CHANGE_FAILED = 'No se pudo cambiar el estado.';
+
+/** The one row that shows a task; it never writes the task itself. */
+export function TaskRow(props: TaskRowProps) {
+  const { task, onOpen, compact } = props;
+  const scope = useMaybeRepositoryScope();
+  const deletion = useTaskDeletion(scope);
+  const [ownBusy, setOwnBusy] = useState(false);
+  // Read synchronously, so a second choice made before the re-render is ignored too.
+  const running = useRef(false);
+  const shown = useShown();
+
+  const today = props.now ?? new Date();
+  const overdue = isTaskOverdue(task, today);
+  const done = task.status === TaskStatus.done;
+
+  const changeStatus = async (status: TaskStatus) => {
+    if (running.current || props.busy || status === task.status) return;
+    running.current = true;
+    setOwnBusy(true);
+    try {
+      await props.onStatusChanged(status);
+    } catch {
+      if (shown.current) showAppToast(STATUS_CHANGE_FAILED, 'error');
+    } finally {
+      running.current = false;
+      if (shown.current) setOwnBusy(false);
+    }
+  };
+  const pickStatus = async () => {
+    if (!shown.current) return;
+    const picked = await showTaskStatusPicker(task.status);
+    if (picked !== undefined && shown.current) await changeStatus(picked);
+  };
+  const withScope = (run: (s: NonNullable<typeof scope>) => unknown) => () => {
+    if (!shown.current) return;
+    if (scope === null) showAppToast('No disponible aquí', 'info');
+    else void run(scope);
+  };
+  const actions: RowQuickAction[] = [
+    { label: 'Abrir', icon: 'open_in_new_rounded', onTap: () => onOpen(task) },
+    { label: 'Cambiar estado', icon: 'donut_large_rounded', onTap: () => void pickStatus() },
+    { label: 'Editar', icon: 'edit_outlined', onTap: withScope((s) => openTaskEditSheet(s, task)) },
+    {
+      label: 'Eliminar',
+      icon: 'delete_outline_rounded',
+      destructive: true,
+      onTap: withScope(() => deletion.confirmDeleteTask(task)),
+    },
+  ];
+  const openActions = () => void showRowActionsSheet(actions);
+
+  return (
+    <div
+      className="task-row"
+      data-compact={compact || undefined}
+      data-overdue={overdue || undefined}
+    >
+      {props.showStatusControl ? (
+        <TaskStatusControl
+          status={task.status}
+          busy={ownBusy || props.busy}
+          size={compact ? 24 : 28}
+          onChanged={(status) => void changeStatus(status)}
+        />
+      ) : null}
+      <div className="task-row__body">
+        <TapTarget
+          label={task.content}
+          className="task-row__open"
+          onTap={() => onOpen(task)}
+          onLongPress={props.enableLongPressMenu ? openActions : undefined}
+        >
+          <span className="task-row__title" data-done={done || undefined}>
+            {task.content}
+          </span>
+        </TapTarget>
+        <TaskRowChips {...props} today={today} overdue={overdue} />
+      </div>
+      <span className="task-row__more" data-testid={`task-row-menu-${task.id}`}>
+        <TapTarget label={`Más opciones para ${task.content}`} ensureMinSize onTap={openActions}>
+          <MaterialIcon name="more_vert_rounded" size={20} color="var(--color-muted)" />
+        </TapTarget>
+      </span>
+      {deletion.dialog}
+    </div>
+  );
+}
+
+function TaskRowChips({
+  task,
+  spaceColor,
+  spaceName,
+  today,
+  overdue,
+}: TaskRowProps & { readonly today: Date; readonly overdue: boolean }) {
+  const dueColor = task.dueAt === null ? null : taskDueColor(task.status, task.dueAt, today);
+  const hasSpace = spaceName !== undefined || spaceColor !== undefined;
+  if (task.dueAt === null && !hasSpace) return null;
+  return (
+    <div className="task-row__chips">
+      {task.dueAt === null ? null : (
+        <span
+          className="task-row__chip"
+          data-overdue={overdue || undefined}
+          style={{ color: dueColor ?? 'var(--color-muted)' }}
+        >
+          <MaterialIcon name="calendar_today_rounded" size={14} />
+          <span className="task-row__chip-label">{taskDueRelativeLabel(task.dueAt, today)}</span>
+        </span>
+      )}
+      {hasSpace ? (
+        <span className="task-row__chip">
+          <span
+            className="task-row__dot"
+            style={{ background: spaceColor ?? 'var(--color-teal)' }}
+            aria-hidden
+          />
+          {spaceName ? <span className="task-row__chip-label">{spaceName}</span> : null}
+        </span>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { addDays, startOfDay } from 'date-fns';
+import { describe, expect, it } from 'vitest';
+import type { RepositoryScope } from '../../../app';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../../records/data';
+import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { openTaskSheet, type TaskSheetOptions } from './task_sheet';
+
+const harness = harnessFactory();
+
+async function open(scope: RepositoryScope, options: TaskSheetOptions = {}) {
+  renderInScope(scope, null);
+  let closed: Promise<void> = Promise.resolve();
+  await act(async () => {
+    closed = openTaskSheet(scope, options);
+  });
+  await screen.findByText('Nueva tarea');
+  return closed;
+}
+
+describe('task sheet', () => {
+  it('creates a task due tomorrow in the only root space, queued, and closes', async () => {
+    const user = userEvent.setup();
+    const h = await harness(['Casa']);
+    const scope = await taskScopeOf(h);
+    const closed = await open(scope);
+    await user.type(screen.getByLabelText('Título de la tarea'), '  Comprar pan ');
+    await user.click(screen.getByRole('button', { name: 'Mañana' }));
+    expect(screen.getByText('Vence mañana')).toBeTruthy();
+    await screen.findByText('Casa'); // preselected: the pill of the preview
+    await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
+    await closed;
+    const [task] = await h.db.recordDao.findBySpaces(USER, ['Casa']);
+    expect(task).toMatchObject({ title: 'Comprar pan', summary: null, spaceId: 'Casa' });
+    const item = (await h.db.recordDao.itemsForRecords([task!.id]))[0];
+    expect(item?.dueAt).toEqual(startOfDay(addDays(new Date(), 1)));
+    expect(await h.queued()).toEqual([
+      `records:${task!.id}:insert`,
+      `record_items:${item!.id}:insert`,
+    ]);
+  });
+
+  it('asks for a title, then for a space when no root is named exactly General', async () => {
+    const user = userEvent.setup();
+    const h = await harness(['general', 'Trabajo']);
+    const closed = await open(await taskScopeOf(h));
+    await user.type(screen.getByLabelText('Título de la tarea'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
+    expect(await screen.findByText('Escribe un título para la tarea.')).toBeTruthy();
+    await user.type(screen.getByLabelText('Título de la tarea'), 'Regar');
+    await user.click(screen.getByRole('button', { name: 'Crear' }));
+    expect(await screen.findByText('Elige un espacio.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: /Trabajo/ }));
+    expect(screen.queryByText('Elige un espacio.')).toBeNull();
+    expect(await h.queued()).toEqual([]);
+    void closed;
+  });
+
+  it('keeps the form when the task type cannot be resolved offline, storing nothing', async () => {
+    const user = userEvent.setup();
+    const h = await harness(['Casa']);
+    const offline = { fetchSystemTypes: () => Promise.reject(new Error('offline')) };
+    const records = new RecordRepositoryImpl({
+      ...h.deps,
+      itemTypeCatalog: new RecordItemTypeCatalogImpl(h.db, offline),
+    });
+    await open(await taskScopeOf(h, records), { day: new Date() });
+    expect(screen.getByText('Vence hoy')).toBeTruthy();
+    await user.type(screen.getByLabelText('Título de la tarea'), 'Primera');
+    await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
+    expect(await screen.findByText('No se pudo crear la tarea. Intenta de nuevo.')).toBeTruthy();
+    expect((screen.getByLabelText('Título de la tarea') as HTMLInputElement).value).toBe('Primera');
+    expect(await h.queued()).toEqual([]);
+  });
+});

@@ -1,0 +1,208 @@
+import { startOfDay } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import type { RepositoryScope } from '../../../app';
+import { spanishDayLabel, spanishShortDate } from '../../../core/l10n';
+import {
+  ComposerChoiceChips,
+  ComposerHeader,
+  ComposerLinkButton,
+  ComposerNotesSection,
+  ComposerPreviewCard,
+  ComposerSectionLabel,
+  GradientButton,
+  showCreateSheet,
+  useSheet,
+} from '../../../core/widgets';
+import {
+  CategoryChipsField,
+  InlineCalendar,
+  SpaceContextTreeField,
+} from '../../../core/widgets/pickers';
+import type { ContextItem } from '../../contexts/domain';
+import type { Space } from '../../spaces/domain';
+import { highlightedChoice, quickDueChoices, sheetDueMeta } from './task_due_choices';
+import { preselectedRoot } from './task_space_preselection';
+import './task_sheet.css';
+
+export const CREATE_FAILED = 'No se pudo crear la tarea. Intenta de nuevo.';
+export const SPACE_REQUIRED = 'Elige un espacio.';
+const TITLE_REQUIRED = 'Escribe un título para la tarea.';
+
+export interface TaskSheetOptions {
+  /** The initial due time, kept as given (with its time of day). */
+  readonly day?: Date | null;
+  readonly initialSpace?: Space | null;
+}
+
+/** Opens "Nueva tarea"; completes when the sheet closes, whether a task was created or not. */
+export async function openTaskSheet(
+  scope: RepositoryScope,
+  options: TaskSheetOptions = {},
+): Promise<void> {
+  await showCreateSheet<true>(<TaskSheet scope={scope} {...options} />, { label: 'Nueva tarea' });
+}
+
+interface TaskSheetProps extends TaskSheetOptions {
+  readonly scope: RepositoryScope;
+}
+
+function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
+  const sheet = useSheet<true>();
+  // The sheet's today is the day it opened on, for as long as it stays open.
+  const [clock] = useState(() => new Date());
+  const [title, setTitle] = useState('');
+  const [space, setSpace] = useState<Space | null>(initialSpace ?? null);
+  const [context, setContext] = useState<ContextItem | null>(null);
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const [categoryName, setCategoryName] = useState<string | null>(null);
+  const [notes, setNotes] = useState('');
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [dueAt, setDueAt] = useState<Date | null>(day ?? null);
+  const [monthView, setMonthView] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const spaceTouched = useRef(false);
+
+  useEffect(() => {
+    if (initialSpace != null) return;
+    let open = true;
+    scope.spaceRepository
+      .listRoots()
+      .then((roots) => {
+        const candidate = preselectedRoot(roots);
+        if (open && candidate !== null && !spaceTouched.current) setSpace(candidate);
+      })
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, [scope, initialSpace]);
+
+  const choices = quickDueChoices(clock);
+  const highlighted = highlightedChoice(choices, dueAt, clock);
+  const meta = sheetDueMeta(dueAt, clock, spanishShortDate);
+  const setDue = (date: Date | null) => {
+    setDueAt(date);
+    setMonthView(false);
+  };
+
+  const submit = async () => {
+    const trimmed = title.trim();
+    if (trimmed === '') return setError(TITLE_REQUIRED);
+    if (space === null) return setError(SPACE_REQUIRED);
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await scope.recordRepository.createTask({
+        title: trimmed,
+        spaceId: space.id,
+        contextId: context?.id ?? null,
+        categoryId,
+        dueAt,
+        notes: notes.trim() === '' ? null : notes.trim(),
+      });
+      sheet?.close(true);
+    } catch {
+      setBusy(false);
+      setError(CREATE_FAILED);
+    }
+  };
+  const primary = busy ? undefined : () => void submit();
+
+  return (
+    <div className="task-sheet">
+      <ComposerHeader
+        title="Nueva tarea"
+        trailing={<ComposerLinkButton label="Crear" onTap={primary} />}
+      />
+      <ComposerPreviewCard
+        title={title}
+        meta={meta.text}
+        metaColor={
+          meta.tone === 'overdue'
+            ? 'var(--color-red)'
+            : meta.tone === 'soon'
+              ? 'var(--color-orange)'
+              : undefined
+        }
+        icon="check_circle_outline_rounded"
+        pills={[space?.name, categoryName].filter((p): p is string => p != null)}
+      />
+      <input
+        className="task-sheet__title"
+        aria-label="Título de la tarea"
+        placeholder="¿Qué tienes que hacer?"
+        autoCapitalize="sentences"
+        // biome-ignore lint/a11y/noAutofocus: the sheet opens to type its title
+        autoFocus
+        value={title}
+        onChange={(event) => setTitle(event.target.value)}
+      />
+      <ComposerSectionLabel
+        label="Fecha límite"
+        trailing={[
+          <ComposerLinkButton
+            key="view"
+            label={monthView ? 'Ver semana' : 'Ver mes'}
+            onTap={() => setMonthView((month) => !month)}
+          />,
+        ]}
+      />
+      <ComposerChoiceChips
+        choices={choices.map((choice) => ({
+          label: choice.label,
+          selected: choice === highlighted,
+          onTap: () => setDue(choice.date),
+        }))}
+      />
+      <InlineCalendar
+        selectedDay={dueAt}
+        today={clock}
+        expanded={monthView}
+        onSelected={(picked) => setDue(startOfDay(picked))}
+      />
+      <p className="task-sheet__due-line">
+        {dueAt === null ? 'Sin fecha límite' : `Vence el ${spanishDayLabel(dueAt)}`}
+      </p>
+      <ComposerSectionLabel label="Espacio y contexto" trailing={[]} />
+      <SpaceContextTreeField
+        spaceRepository={scope.spaceRepository}
+        contextRepository={scope.contextRepository}
+        spaceId={space?.id ?? null}
+        contextId={context?.id ?? null}
+        showContexts
+        spaceRequired
+        onResolved={(s, c) => {
+          spaceTouched.current = true;
+          setSpace(s);
+          setContext(c);
+        }}
+        onChanged={(spaceId) => {
+          if (spaceId !== null) setError((e) => (e === SPACE_REQUIRED ? null : e));
+        }}
+      />
+      <ComposerSectionLabel label="Categoría" trailing={[]} />
+      <CategoryChipsField
+        categoryRepository={scope.categoryRepository}
+        spaceId={space?.id ?? null}
+        categoryId={categoryId}
+        label="Categoría"
+        onResolved={(category) => setCategoryName(category?.name ?? null)}
+        onChanged={setCategoryId}
+      />
+      <ComposerNotesSection
+        notes={notes}
+        expanded={notesOpen}
+        onExpand={() => setNotesOpen(true)}
+        onChanged={setNotes}
+      />
+      {error === null ? null : (
+        <p className="task-sheet__error" role="alert">
+          {error}
+        </p>
+      )}
+      <GradientButton label="Crear tarea" onPressed={primary} />
+    </div>
+  );
+}
