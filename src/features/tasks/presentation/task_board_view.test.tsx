@@ -9,8 +9,10 @@ import { renderInScope } from './task_scope.test_support';
 
 const COLUMNS = ['todo', 'inProgress', 'done'];
 
-// happy-dom lays nothing out: columns stand side by side, each card at the top of its column.
+// happy-dom lays nothing out: columns stand side by side, each card at the top of its column,
+// and the dragged image starts where the first column's card is.
 function layOut(this: Element): DOMRect {
+  if (this.closest('.task-board__overlay') !== null) return new DOMRect(10, 40, 240, 60);
   const column = this.closest('[data-testid^="board-column-"]');
   if (column === null) return new DOMRect(0, 0, 0, 0);
   const index = COLUMNS.indexOf(column.getAttribute('data-testid')!.replace('board-column-', ''));
@@ -50,8 +52,14 @@ function renderBoard(
 async function keyboardDrop(name: string, steps: number) {
   const user = userEvent.setup();
   screen.getByRole('group', { name }).focus();
+  // The board measures its columns once a drag has started.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
   await user.keyboard(' ');
-  for (let i = 0; i < steps; i++) await user.keyboard('{ArrowRight}');
+  await settle();
+  for (let i = 0; i < steps; i++) {
+    await user.keyboard('{ArrowRight}');
+    await settle();
+  }
   await user.keyboard(' ');
 }
 

@@ -32,19 +32,20 @@ async function openSheet(scope: RepositoryScope, task: TaskItem) {
   await act(async () => {
     result = openTaskEditSheet(scope, task);
   });
-  await screen.findByText('Editar tarea');
-  return result;
+  await screen.findByRole('dialog', { name: 'Editar tarea' });
+  // Wrapped: an awaited promise would wait for the sheet to close.
+  return { result };
 }
 
 describe('task edit sheet', () => {
   it('starts with the stored notes; emptied notes and a removed category are cleared', async () => {
     const user = userEvent.setup();
     const { h, scope, task } = await storedTask();
-    const result = await openSheet(scope, task);
+    const { result } = await openSheet(scope, task);
     const notes = screen.getByLabelText('NOTAS') as HTMLTextAreaElement;
     expect(notes.value).toBe('Antes de las 10');
     await user.clear(notes);
-    await user.click(await screen.findByRole('button', { name: /Salud/ }));
+    await user.click(await screen.findByRole('button', { name: 'Salud', pressed: true }));
     await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
     await expect(result).resolves.toBe(true);
     expect(await h.db.recordDao.findById(USER, task.recordId)).toMatchObject({
@@ -62,7 +63,7 @@ describe('task edit sheet', () => {
   it('refuses a blank title, then tells a failed save and keeps the fields', async () => {
     const user = userEvent.setup();
     const { h, scope, task } = await storedTask();
-    void (await openSheet(scope, task));
+    await openSheet(scope, task);
     const title = screen.getByLabelText('TÍTULO');
     await user.clear(title);
     await user.type(title, '   ');
@@ -81,7 +82,7 @@ describe('task edit sheet', () => {
   it('removes the due date with "Sin fecha"', async () => {
     const user = userEvent.setup();
     const { h, scope, task } = await storedTask();
-    const result = await openSheet(scope, task);
+    const { result } = await openSheet(scope, task);
     expect(screen.getByRole('button', { name: 'Vence dom, 25 oct 2026' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Sin fecha' }));
     await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));

@@ -35,7 +35,7 @@ describe('TaskRow', () => {
   it.each([
     ['due yesterday at 23:59', '2026-03-28T23:59', TaskStatus.todo, true, 'Venció ayer'],
     ['due earlier today', '2026-03-29T00:30', TaskStatus.todo, false, 'Hoy'],
-    ['done and due last week', '2026-03-20T10:00', TaskStatus.done, false, 'Venció hace 9 días'],
+    ['done and due last week', '2026-03-25T10:00', TaskStatus.done, false, 'Venció hace 4 días'],
   ] as const)('a task %s: overdue border %s', (_, due, status, overdue, label) => {
     const { row } = renderRow({ task: taskOf({ dueAt: new Date(due), status }) });
     expect(row.hasAttribute('data-overdue')).toBe(overdue);

@@ -1,8 +1,10 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
 import type { RepositoryScope } from '../../../app';
 import { RepositoryScopeContext } from '../../../app/repository_scope';
 import { SheetHost, ToastHost } from '../../../core/widgets';
+import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
 import type { Harness } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
@@ -23,6 +25,11 @@ export async function taskScopeOf(
   };
   return members as RepositoryScope;
 }
+
+// The sheet stack outlives a test's render: close what a test left open.
+afterEach(() => {
+  for (const entry of sheetStore.snapshot()) sheetStore.close(entry.id);
+});
 
 /** Renders `ui` inside the scope with the app's sheet and toast hosts. */
 export function renderInScope(scope: RepositoryScope | null, ui: ReactNode): RenderResult {

@@ -17,8 +17,9 @@ async function open(scope: RepositoryScope, options: TaskSheetOptions = {}) {
   await act(async () => {
     closed = openTaskSheet(scope, options);
   });
-  await screen.findByText('Nueva tarea');
-  return closed;
+  await screen.findByRole('dialog', { name: 'Nueva tarea' });
+  // Wrapped: an awaited promise would wait for the sheet to close.
+  return { closed };
 }
 
 describe('task sheet', () => {
@@ -26,11 +27,11 @@ describe('task sheet', () => {
     const user = userEvent.setup();
     const h = await harness(['Casa']);
     const scope = await taskScopeOf(h);
-    const closed = await open(scope);
+    const { closed } = await open(scope);
     await user.type(screen.getByLabelText('Título de la tarea'), '  Comprar pan ');
     await user.click(screen.getByRole('button', { name: 'Mañana' }));
     expect(screen.getByText('Vence mañana')).toBeTruthy();
-    await screen.findByText('Casa'); // preselected: the pill of the preview
+    await screen.findByRole('button', { name: 'Casa', pressed: true }); // preselected
     await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
     await closed;
     const [task] = await h.db.recordDao.findBySpaces(USER, ['Casa']);
@@ -46,17 +47,16 @@ describe('task sheet', () => {
   it('asks for a title, then for a space when no root is named exactly General', async () => {
     const user = userEvent.setup();
     const h = await harness(['general', 'Trabajo']);
-    const closed = await open(await taskScopeOf(h));
+    await open(await taskScopeOf(h));
     await user.type(screen.getByLabelText('Título de la tarea'), '   ');
     await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
     expect(await screen.findByText('Escribe un título para la tarea.')).toBeTruthy();
     await user.type(screen.getByLabelText('Título de la tarea'), 'Regar');
     await user.click(screen.getByRole('button', { name: 'Crear' }));
     expect(await screen.findByText('Elige un espacio.')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: /Trabajo/ }));
+    await user.click(screen.getByRole('button', { name: 'Trabajo' }));
     expect(screen.queryByText('Elige un espacio.')).toBeNull();
     expect(await h.queued()).toEqual([]);
-    void closed;
   });
 
   it('keeps the form when the task type cannot be resolved offline, storing nothing', async () => {
