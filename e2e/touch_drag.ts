@@ -5,24 +5,35 @@ interface Point {
   readonly y: number;
 }
 
-async function centreOf(locator: Locator): Promise<Point> {
+/** The centre of the part of the element inside the viewport. */
+async function centreOf(page: Page, locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element to touch is not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const view = page.viewportSize();
+  if (box === null || view === null) throw new Error('the element to touch is not shown');
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, view.height);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
 }
 
 /**
  * A finger that holds `from` for `holdMs`, then slides onto `to` and lifts. Playwright's
- * touchscreen only taps, so the touches go through the DevTools protocol.
+ * touchscreen only taps, so the touches go through the DevTools protocol. `at` places the finger
+ * that far into `to` from its left and top edges (its visible centre by default).
  */
 export async function longPressDrag(
   page: Page,
   from: Locator,
   to: Locator,
-  { holdMs = 650, steps = 12 } = {},
+  { holdMs = 650, steps = 12, at }: { holdMs?: number; steps?: number; at?: Point } = {},
 ): Promise<void> {
-  const start = await centreOf(from);
-  const end = await centreOf(to);
+  const start = await centreOf(page, from);
+  const box = await to.boundingBox();
+  const end =
+    at === undefined || box === null
+      ? await centreOf(page, to)
+      : { x: box.x + at.x, y: box.y + at.y };
   const cdp = await page.context().newCDPSession(page);
   try {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>

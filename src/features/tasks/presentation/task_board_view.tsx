@@ -63,6 +63,8 @@ export function TaskBoardView(props: TaskBoardViewProps) {
     <DndContext
       sensors={sensors}
       collisionDetection={boardCollisions}
+      // The board scrolls only while the finger is near its edge, so a visible column stays put.
+      autoScroll={{ threshold: { x: 0.1, y: 0.1 } }}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(null)}
