@@ -266,3 +266,34 @@ test('dialogs: a typed confirmation enables its red button only on the word; axe
   await page.getByText('Respuesta: no').waitFor();
   await page.context().close();
 });
+
+test('date, time and range pickers answer their caller; no serious accessibility fault', async () => {
+  const page = await openKit();
+  await page.getByRole('button', { name: 'Elegir fecha', exact: true }).click();
+  await page.getByRole('dialog').waitFor();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/date-picker.png` });
+  assert.deepEqual(await seriousViolations(page), []);
+  await page.getByRole('button', { name: /, 29 de marzo de 2026/ }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByText('Elegido: 2026-3-29 0h').waitFor();
+
+  await page.getByRole('button', { name: 'Elegir hora' }).click();
+  await page.getByRole('dialog').waitFor();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/time-picker.png` });
+  assert.deepEqual(await seriousViolations(page), []);
+  await page.getByRole('spinbutton').first().click();
+  await page.keyboard.type('1845');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByText('Elegido: 18:45').waitFor();
+
+  await page.getByRole('button', { name: 'Elegir fechas' }).click();
+  await page.getByRole('dialog').waitFor();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/range-picker.png` });
+  assert.deepEqual(await seriousViolations(page), []);
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByText('Elegido: cancelada').waitFor();
+  await page.context().close();
+});

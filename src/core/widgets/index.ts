@@ -1,5 +1,6 @@
 export * from './cards';
 export * from './composer';
+export * from './dialogs';
 export * from './icons';
 export * from './kit';
 export { LudaneMark, type LudaneMarkProps } from './ludane_mark';
