@@ -64,7 +64,7 @@ export class AppDatabase {
 
   /** Name of the file inside the documents directory. */
   readonly fileName: string;
-  private readonly database: SqlDatabase<AppSchema>;
+  private readonly _database: SqlDatabase<AppSchema>;
   readonly spaceDao: SpaceDao;
   readonly contextDao: ContextDao;
   readonly entityDao: EntityDao;
@@ -82,7 +82,7 @@ export class AppDatabase {
     options: AppDatabaseOptions,
   ) {
     this.fileName = `${name}.sqlite`;
-    this.database = new SqlDatabase({
+    this._database = new SqlDatabase({
       schema,
       openEngine: () => engineFactory(this.fileName),
       onOpen: (context) =>
@@ -115,7 +115,7 @@ export class AppDatabase {
 
   /** The drizzle handle for statements outside transactions. */
   get db(): Drizzle<AppSchema> {
-    return this.database.db;
+    return this._database.db;
   }
 
   /**
@@ -123,7 +123,7 @@ export class AppDatabase {
    * gets the transaction's handle and the data-access objects bound to it.
    */
   transaction<T>(body: (tx: Drizzle<AppSchema>, daos: TransactionDaos) => Promise<T>): Promise<T> {
-    return this.database.transaction((tx) => body(tx, this._daosFor(tx)));
+    return this._database.transaction((tx) => body(tx, this._daosFor(tx)));
   }
 
   private _daosFor(tx: Drizzle<AppSchema>): TransactionDaos {
@@ -143,25 +143,25 @@ export class AppDatabase {
 
   /** A raw statement outside any transaction; it notifies watchers only of the tables it writes. */
   exec(sql: string, params?: readonly SqlValue[], method?: QueryMethod): Promise<StatementResult> {
-    return this.database.exec(sql, params, method);
+    return this._database.exec(sql, params, method);
   }
 
   /** Emits on subscribe and after every committed change of one of `tables` (SQL names). */
   watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T> {
-    return this.database.watch(tables, query);
+    return this._database.watch(tables, query);
   }
 
   onTablesChanged(listener: TablesListener): () => void {
-    return this.database.onTablesChanged(listener);
+    return this._database.onTablesChanged(listener);
   }
 
   /** Resolves once the file is open, set up and seeded. */
   ready(): Promise<void> {
-    return this.database.ready();
+    return this._database.ready();
   }
 
   /** Closes the connection; the file stays. */
   close(): Promise<void> {
-    return this.database.close();
+    return this._database.close();
   }
 }

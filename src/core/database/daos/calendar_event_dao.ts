@@ -17,13 +17,13 @@ export class CalendarEventDao extends Dao {
   readonly externalCalendarEvents = mirror;
 
   watchActive(userId: string): Observable<ExternalCalendarEvent[]> {
-    return this.watchActiveWhere(userId, undefined);
+    return this._watchActiveWhere(userId, undefined);
   }
 
   /** Active mirrored events overlapping the local calendar day of `date`. */
   watchActiveOn(userId: string, date: Date): Observable<ExternalCalendarEvent[]> {
     const { start, end } = dayWindow(date);
-    return this.watchActiveWhere(userId, and(lt(mirror.startsAt, end), gt(mirror.endsAt, start)));
+    return this._watchActiveWhere(userId, and(lt(mirror.startsAt, end), gt(mirror.endsAt, start)));
   }
 
   /** The row whatever its owner. */
@@ -61,7 +61,7 @@ export class CalendarEventDao extends Dao {
     );
   }
 
-  private watchActiveWhere(
+  private _watchActiveWhere(
     userId: string,
     window: SQL | undefined,
   ): Observable<ExternalCalendarEvent[]> {

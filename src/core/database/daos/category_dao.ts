@@ -42,13 +42,13 @@ export class CategoryDao extends Dao {
   /** Live categories of these spaces (never the global ones); no statement for an empty list. */
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Category[]> {
     return selectByIdChunks(spaceIds, (ids) =>
-      this.live(userId, inArray(categories.spaceId, ids), tx),
+      this._live(userId, inArray(categories.spaceId, ids), tx),
     );
   }
 
   /** Live children outside archived spaces, counted from their rows. */
   async countChildren(userId: string, parentId: string, tx?: Tx): Promise<number> {
-    const rows = await this.live(
+    const rows = await this._live(
       userId,
       and(eq(categories.parentId, parentId), this._liveSpace),
       tx,
@@ -58,7 +58,7 @@ export class CategoryDao extends Dao {
 
   /** Live children, whatever their space's state. */
   childrenOf(userId: string, parentId: string, tx?: Tx): Promise<Category[]> {
-    return this.live(userId, eq(categories.parentId, parentId), tx);
+    return this._live(userId, eq(categories.parentId, parentId), tx);
   }
 
   /** True when the user has a row with this id, deleted or not. */
@@ -84,7 +84,7 @@ export class CategoryDao extends Dao {
     return this.updateFields(categoryId, { deletedAt }, tx);
   }
 
-  private live(userId: string, condition: SQL | undefined, tx?: Tx): Promise<Category[]> {
+  private _live(userId: string, condition: SQL | undefined, tx?: Tx): Promise<Category[]> {
     return this.on(tx)
       .select()
       .from(categories)

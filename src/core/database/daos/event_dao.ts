@@ -19,7 +19,7 @@ export class EventDao extends Dao {
    */
   watchOn(userId: string, date: Date): Observable<Event[]> {
     const { start, end } = dayWindow(date);
-    return this.watchLive(
+    return this._watchLive(
       userId,
       or(
         and(lt(events.startsAt, end), gt(events.endsAt, start)),
@@ -35,7 +35,7 @@ export class EventDao extends Dao {
 
   /** Live events overlapping [from, to). */
   watchRange(userId: string, from: Date, to: Date): Observable<Event[]> {
-    return this.watchLive(userId, and(lt(events.startsAt, to), gt(events.endsAt, from)));
+    return this._watchLive(userId, and(lt(events.startsAt, to), gt(events.endsAt, from)));
   }
 
   /** The event whatever its state. */
@@ -48,16 +48,16 @@ export class EventDao extends Dao {
   }
 
   findWithoutSpace(userId: string, tx?: Tx): Promise<Event[]> {
-    return this.findLive(userId, isNull(events.spaceId), tx);
+    return this._findLive(userId, isNull(events.spaceId), tx);
   }
 
   findByContext(userId: string, contextId: string, tx?: Tx): Promise<Event[]> {
-    return this.findLive(userId, eq(events.contextId, contextId), tx);
+    return this._findLive(userId, eq(events.contextId, contextId), tx);
   }
 
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Event[]> {
     return selectByIdChunks(spaceIds, (ids) =>
-      this.findLive(userId, inArray(events.spaceId, ids), tx),
+      this._findLive(userId, inArray(events.spaceId, ids), tx),
     );
   }
 
@@ -69,7 +69,7 @@ export class EventDao extends Dao {
     return updateRows(this.on(tx), events, eq(events.id, eventId), values);
   }
 
-  private watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
+  private _watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
     return this.watch(EVENT_TABLES, () =>
       this.host.db
         .select()
@@ -86,7 +86,7 @@ export class EventDao extends Dao {
     );
   }
 
-  private findLive(userId: string, condition: SQL, tx?: Tx): Promise<Event[]> {
+  private _findLive(userId: string, condition: SQL, tx?: Tx): Promise<Event[]> {
     return this.on(tx)
       .select()
       .from(events)

@@ -172,12 +172,12 @@ export class RecordDao extends Dao {
 
   /** Live records of a context, whatever their space's state. */
   findByContext(userId: string, contextId: string, tx?: Tx): Promise<Record[]> {
-    return this.liveRecords(userId, eq(records.contextId, contextId), tx);
+    return this._liveRecords(userId, eq(records.contextId, contextId), tx);
   }
 
   async findBySpaces(userId: string, spaceIds: readonly string[], tx?: Tx): Promise<Record[]> {
     return selectByIdChunks(spaceIds, (ids) =>
-      this.liveRecords(userId, inArray(records.spaceId, ids), tx),
+      this._liveRecords(userId, inArray(records.spaceId, ids), tx),
     );
   }
 
@@ -187,7 +187,7 @@ export class RecordDao extends Dao {
     tx?: Tx,
   ): Promise<Record[]> {
     return selectByIdChunks(categoryIds, (ids) =>
-      this.liveRecords(userId, inArray(records.categoryId, ids), tx),
+      this._liveRecords(userId, inArray(records.categoryId, ids), tx),
     );
   }
 
@@ -283,7 +283,7 @@ export class RecordDao extends Dao {
     return changesOf(result);
   }
 
-  private liveRecords(userId: string, condition: SQL, tx?: Tx): Promise<Record[]> {
+  private _liveRecords(userId: string, condition: SQL, tx?: Tx): Promise<Record[]> {
     return this.on(tx)
       .select()
       .from(records)

@@ -64,7 +64,7 @@ export class SpaceDao extends Dao {
 
   /** Live rows of the subtree at `path`, the space at `path` included. */
   subtreeOf(userId: string, path: string, tx?: Tx): Promise<Space[]> {
-    return this.on(tx).select().from(spaces).where(this.liveSubtree(userId, path));
+    return this.on(tx).select().from(spaces).where(this._liveSubtree(userId, path));
   }
 
   /**
@@ -87,7 +87,7 @@ export class SpaceDao extends Dao {
     const rows = await this.on(tx)
       .select({ deepest: max(spaces.depth) })
       .from(spaces)
-      .where(this.liveSubtree(userId, path));
+      .where(this._liveSubtree(userId, path));
     return rows[0]?.deepest ?? 0;
   }
 
@@ -139,7 +139,7 @@ export class SpaceDao extends Dao {
     );
   }
 
-  private liveSubtree(userId: string, path: string) {
+  private _liveSubtree(userId: string, path: string) {
     return and(eq(spaces.userId, userId), isNull(spaces.deletedAt), inSubtree(spaces.path, path));
   }
 }

@@ -17,11 +17,11 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
 
   /** Live rows in live spaces, in storage order. */
   watchAll(userId: string): Observable<Row[]> {
-    return this.watchLive(userId, undefined);
+    return this._watchLive(userId, undefined);
   }
 
   watchBySpace(userId: string, spaceId: string): Observable<Row[]> {
-    return this.watchLive(userId, eq(this.table.spaceId, spaceId));
+    return this._watchLive(userId, eq(this.table.spaceId, spaceId));
   }
 
   /** The row whatever its state or its space's. */
@@ -70,7 +70,7 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
     return spaceNotArchived(this.table.spaceId);
   }
 
-  private watchLive(userId: string, condition: SQL | undefined): Observable<Row[]> {
+  private _watchLive(userId: string, condition: SQL | undefined): Observable<Row[]> {
     const t = this.table;
     return this.watch(
       [t, spaces],

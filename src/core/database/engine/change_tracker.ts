@@ -6,11 +6,11 @@ const ENDS_WITH_COMMIT = /^\s*(COMMIT|END|RELEASE)\b/i;
  * Tables of a failed statement, and of a transaction that ended in a rollback, are dropped.
  */
 export class ChangeTracker {
-  private statementTables = new Set<string>();
-  private pendingTables = new Set<string>();
+  private _statementTables = new Set<string>();
+  private _pendingTables = new Set<string>();
 
   note(table: string): void {
-    this.statementTables.add(table);
+    this._statementTables.add(table);
   }
 
   /**
@@ -23,12 +23,12 @@ export class ChangeTracker {
     wasInTransaction: boolean,
     inTransaction: boolean,
   ): Set<string> | null {
-    if (ok) for (const t of this.statementTables) this.pendingTables.add(t);
-    this.statementTables.clear();
+    if (ok) for (const t of this._statementTables) this._pendingTables.add(t);
+    this._statementTables.clear();
     if (inTransaction) return null;
     const committed = ok && (!wasInTransaction || ENDS_WITH_COMMIT.test(sql));
-    const tables = this.pendingTables;
-    this.pendingTables = new Set();
+    const tables = this._pendingTables;
+    this._pendingTables = new Set();
     return committed && tables.size > 0 ? tables : null;
   }
 }

@@ -3,18 +3,18 @@ import type { TablesListener } from './engine';
 
 /** The listener set of an engine; a throwing listener never reaches the statement's caller. */
 export class TablesListeners {
-  private readonly listeners = new Set<TablesListener>();
+  private readonly _listeners = new Set<TablesListener>();
 
   add(listener: TablesListener): () => void {
-    this.listeners.add(listener);
+    this._listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this._listeners.delete(listener);
     };
   }
 
   publish(tables: ReadonlySet<string> | null): void {
     if (tables === null) return;
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this._listeners]) {
       try {
         listener(tables);
       } catch (error) {
@@ -24,6 +24,6 @@ export class TablesListeners {
   }
 
   clear(): void {
-    this.listeners.clear();
+    this._listeners.clear();
   }
 }

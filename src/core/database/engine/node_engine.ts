@@ -35,48 +35,48 @@ function betterSqliteConnection(db: BetterSqlite3.Database): SyncConnection {
 
 /** The engine over better-sqlite3 on a real file, for Node (tests, benchmarks, tools). */
 export class NodeEngine implements Engine {
-  private readonly db: BetterSqlite3.Database;
-  private readonly listeners = new TablesListeners();
-  private readonly connection: TrackedConnection;
-  private closed = false;
+  private readonly _db: BetterSqlite3.Database;
+  private readonly _listeners = new TablesListeners();
+  private readonly _connection: TrackedConnection;
+  private _closed = false;
 
   constructor(filePath: string) {
-    this.db = new BetterSqlite3(filePath);
-    this.connection = new TrackedConnection(betterSqliteConnection(this.db), this.listeners);
-    this.db.function(CHANGE_FUNCTION, { deterministic: false }, (table: unknown) => {
-      this.connection.tracker.note(String(table));
+    this._db = new BetterSqlite3(filePath);
+    this._connection = new TrackedConnection(betterSqliteConnection(this._db), this._listeners);
+    this._db.function(CHANGE_FUNCTION, { deterministic: false }, (table: unknown) => {
+      this._connection.tracker.note(String(table));
       return null;
     });
   }
 
   async exec(statement: Statement): Promise<StatementResult> {
-    this.assertOpen();
-    return this.connection.exec(statement);
+    this._assertOpen();
+    return this._connection.exec(statement);
   }
 
   async batch(statements: readonly Statement[]): Promise<StatementResult[]> {
-    this.assertOpen();
-    return this.connection.batch(statements);
+    this._assertOpen();
+    return this._connection.batch(statements);
   }
 
   async script(sql: string): Promise<void> {
-    this.assertOpen();
-    this.connection.script(sql);
+    this._assertOpen();
+    this._connection.script(sql);
   }
 
   onTablesChanged(listener: TablesListener): () => void {
-    return this.listeners.add(listener);
+    return this._listeners.add(listener);
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.listeners.clear();
-    this.db.close();
+    if (this._closed) return;
+    this._closed = true;
+    this._listeners.clear();
+    this._db.close();
   }
 
-  private assertOpen(): void {
-    if (this.closed) throw new SqliteError('The database connection is closed', 'SQLITE_MISUSE');
+  private _assertOpen(): void {
+    if (this._closed) throw new SqliteError('The database connection is closed', 'SQLITE_MISUSE');
   }
 }
 

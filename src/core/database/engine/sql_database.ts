@@ -39,34 +39,35 @@ export interface SqlDatabaseOptions<S extends Record<string, unknown>> {
 export class SqlDatabase<S extends Record<string, unknown>> {
   /** Use outside transactions. Inside one, use only the handle the body receives. */
   readonly db: Drizzle<S>;
-  private readonly unlocked: Drizzle<S>;
-  private readonly lock = new FifoLock();
-  private readonly listeners = new TablesListeners();
-  private opening: Promise<Engine> | null = null;
-  private engine: Engine | null = null;
-  private closed = false;
+  private readonly _unlocked: Drizzle<S>;
+  private readonly _lock = new FifoLock();
+  private readonly _listeners = new TablesListeners();
+  private _opening: Promise<Engine> | null = null;
+  private _engine: Engine | null = null;
+  private _closed = false;
 
-  constructor(private readonly options: SqlDatabaseOptions<S>) {
-    const config = { schema: options.schema };
+  constructor(private readonly _options: SqlDatabaseOptions<S>) {
+    const config = { schema: _options.schema };
     this.db = drizzle<S>(
-      (sql, params, method) => this.locked((e) => e.exec(statement(sql, params, method))),
+      (sql, params, method) => this._locked((e) => e.exec(statement(sql, params, method))),
       (batch) =>
-        this.locked((e) => e.batch(batch.map((b) => statement(b.sql, b.params, b.method)))),
+        this._locked((e) => e.batch(batch.map((b) => statement(b.sql, b.params, b.method)))),
       config,
     );
-    this.unlocked = drizzle<S>(
-      (sql, params, method) => this.requireEngine().exec(statement(sql, params, method)),
-      (batch) => this.requireEngine().batch(batch.map((b) => statement(b.sql, b.params, b.method))),
+    this._unlocked = drizzle<S>(
+      (sql, params, method) => this._requireEngine().exec(statement(sql, params, method)),
+      (batch) =>
+        this._requireEngine().batch(batch.map((b) => statement(b.sql, b.params, b.method))),
       config,
     );
   }
 
   /** Runs `body` in one transaction; a failure rolls it back and reaches the caller. */
   transaction<T>(body: (tx: Drizzle<S>) => Promise<T>): Promise<T> {
-    return this.locked(async (engine) => {
+    return this._locked(async (engine) => {
       await engine.exec(statement('BEGIN', [], 'run'));
       try {
-        const result = await body(this.unlocked);
+        const result = await body(this._unlocked);
         await engine.exec(statement('COMMIT', [], 'run'));
         return result;
       } catch (error) {
@@ -82,7 +83,7 @@ export class SqlDatabase<S extends Record<string, unknown>> {
     params: readonly SqlValue[] = [],
     method: QueryMethod = 'all',
   ): Promise<StatementResult> {
-    return this.locked((e) => e.exec(statement(sql, params, method)));
+    return this._locked((e) => e.exec(statement(sql, params, method)));
   }
 
   /** Emits on subscribe and after every committed change of one of `tables`. */
@@ -91,60 +92,60 @@ export class SqlDatabase<S extends Record<string, unknown>> {
   }
 
   onTablesChanged(listener: TablesListener): () => void {
-    return this.listeners.add(listener);
+    return this._listeners.add(listener);
   }
 
   /** Resolves when the file is open and set up; fails with the opening's error. */
   ready(): Promise<void> {
-    return this.open().then(() => undefined);
+    return this._open().then(() => undefined);
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.lock.run(async () => {
-      this.listeners.clear();
-      const engine = this.engine ?? (await this.opening?.catch(() => null));
-      this.engine = null;
+    if (this._closed) return;
+    this._closed = true;
+    await this._lock.run(async () => {
+      this._listeners.clear();
+      const engine = this._engine ?? (await this._opening?.catch(() => null));
+      this._engine = null;
       await engine?.close();
     });
   }
 
-  private locked<T>(task: (engine: Engine) => Promise<T>): Promise<T> {
-    const opened = this.open();
-    return this.lock.run(async () => task(await opened));
+  private _locked<T>(task: (engine: Engine) => Promise<T>): Promise<T> {
+    const opened = this._open();
+    return this._lock.run(async () => task(await opened));
   }
 
-  private open(): Promise<Engine> {
-    if (this.closed) return Promise.reject(new Error('The database is closed'));
-    this.opening ??= this.lock.run(() => this.runOpening());
-    return this.opening;
+  private _open(): Promise<Engine> {
+    if (this._closed) return Promise.reject(new Error('The database is closed'));
+    this._opening ??= this._lock.run(() => this._runOpening());
+    return this._opening;
   }
 
-  private async runOpening(): Promise<Engine> {
-    const engine = await this.options.openEngine();
+  private async _runOpening(): Promise<Engine> {
+    const engine = await this._options.openEngine();
     try {
-      this.engine = engine;
-      await this.options.onOpen?.({
-        db: this.unlocked,
+      this._engine = engine;
+      await this._options.onOpen?.({
+        db: this._unlocked,
         exec: (sql, params = []) => engine.exec(statement(sql, params, 'all')),
         script: (sql) => engine.script(sql),
       });
       const tables = await engine.exec(statement(LIST_TABLES_SQL, [], 'values'));
       const names = (tables.rows as unknown[][]).map((row) => String(row[0]));
       if (names.length > 0) await engine.script(changeTriggerScript(names));
-      engine.onTablesChanged((changed) => this.listeners.publish(changed));
+      engine.onTablesChanged((changed) => this._listeners.publish(changed));
       return engine;
     } catch (error) {
-      this.engine = null;
+      this._engine = null;
       await engine.close().catch(() => undefined);
       throw error;
     }
   }
 
-  private requireEngine(): Engine {
-    if (this.engine === null) throw new Error('The database is not open');
-    return this.engine;
+  private _requireEngine(): Engine {
+    if (this._engine === null) throw new Error('The database is not open');
+    return this._engine;
   }
 }
 

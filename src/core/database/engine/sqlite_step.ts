@@ -28,34 +28,34 @@ export class TrackedConnection {
   readonly tracker = new ChangeTracker();
 
   constructor(
-    private readonly connection: SyncConnection,
-    private readonly listeners: TablesListeners,
+    private readonly _connection: SyncConnection,
+    private readonly _listeners: TablesListeners,
   ) {}
 
   exec(statement: Statement): StatementResult {
-    return this.tracked(statement.sql, () => this.connection.run(statement));
+    return this._tracked(statement.sql, () => this._connection.run(statement));
   }
 
   script(sql: string): void {
-    this.tracked(sql, () => this.connection.script(sql));
+    this._tracked(sql, () => this._connection.script(sql));
   }
 
   batch(statements: readonly Statement[]): StatementResult[] {
-    if (this.connection.inTransaction()) return statements.map((s) => this.exec(s));
+    if (this._connection.inTransaction()) return statements.map((s) => this.exec(s));
     this.exec({ sql: 'BEGIN', params: [], method: 'run' });
     try {
       const results = statements.map((s) => this.exec(s));
       this.exec({ sql: 'COMMIT', params: [], method: 'run' });
       return results;
     } catch (error) {
-      if (this.connection.inTransaction())
+      if (this._connection.inTransaction())
         this.exec({ sql: 'ROLLBACK', params: [], method: 'run' });
       throw error;
     }
   }
 
-  private tracked<T>(sql: string, body: () => T): T {
-    const wasInTransaction = this.connection.inTransaction();
+  private _tracked<T>(sql: string, body: () => T): T {
+    const wasInTransaction = this._connection.inTransaction();
     let ok = false;
     try {
       const result = body();
@@ -68,9 +68,9 @@ export class TrackedConnection {
         sql,
         ok,
         wasInTransaction,
-        this.connection.inTransaction(),
+        this._connection.inTransaction(),
       );
-      this.listeners.publish(tables);
+      this._listeners.publish(tables);
     }
   }
 }

@@ -1,28 +1,28 @@
 /** A small cache of prepared statements keyed by SQL text, evicting the oldest entry. */
 export class StatementCache<S> {
-  private readonly entries = new Map<string, S>();
+  private readonly _entries = new Map<string, S>();
 
   constructor(
-    private readonly prepare: (sql: string) => S,
-    private readonly dispose: (statement: S) => void,
-    private readonly capacity = 256,
+    private readonly _prepare: (sql: string) => S,
+    private readonly _dispose: (statement: S) => void,
+    private readonly _capacity = 256,
   ) {}
 
   get(sql: string): S {
-    const hit = this.entries.get(sql);
+    const hit = this._entries.get(sql);
     if (hit !== undefined) return hit;
-    const statement = this.prepare(sql);
-    if (this.entries.size >= this.capacity) {
-      const [oldestSql, oldest] = this.entries.entries().next().value as [string, S];
-      this.entries.delete(oldestSql);
-      this.dispose(oldest);
+    const statement = this._prepare(sql);
+    if (this._entries.size >= this._capacity) {
+      const [oldestSql, oldest] = this._entries.entries().next().value as [string, S];
+      this._entries.delete(oldestSql);
+      this._dispose(oldest);
     }
-    this.entries.set(sql, statement);
+    this._entries.set(sql, statement);
     return statement;
   }
 
   clear(): void {
-    for (const statement of this.entries.values()) this.dispose(statement);
-    this.entries.clear();
+    for (const statement of this._entries.values()) this._dispose(statement);
+    this._entries.clear();
   }
 }

@@ -17,73 +17,73 @@ function toError(body: WorkerErrorBody): Error {
 
 /** The browser engine: SQLite WASM on OPFS in a dedicated worker, reached by messages. */
 export class WorkerEngine implements Engine {
-  private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new TablesListeners();
-  private nextId = 1;
-  private closed = false;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _listeners = new TablesListeners();
+  private _nextId = 1;
+  private _closed = false;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.receive(event.data);
-    worker.onerror = (event) =>
-      this.failAll(new SqliteError(`Database worker failed: ${event.message}`));
+  constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<WorkerResponse>) => this._receive(event.data);
+    _worker.onerror = (event) =>
+      this._failAll(new SqliteError(`Database worker failed: ${event.message}`));
   }
 
   /** Opens the file; every other request waits behind it in the worker. */
   open(fileName: string): Promise<void> {
-    return this.request({ kind: 'open', fileName }).then(() => undefined);
+    return this._request({ kind: 'open', fileName }).then(() => undefined);
   }
 
   exec(statement: Statement): Promise<StatementResult> {
-    return this.request({ kind: 'exec', statement }) as Promise<StatementResult>;
+    return this._request({ kind: 'exec', statement }) as Promise<StatementResult>;
   }
 
   batch(statements: readonly Statement[]): Promise<StatementResult[]> {
-    return this.request({ kind: 'batch', statements }) as Promise<StatementResult[]>;
+    return this._request({ kind: 'batch', statements }) as Promise<StatementResult[]>;
   }
 
   async script(sql: string): Promise<void> {
-    await this.request({ kind: 'script', sql });
+    await this._request({ kind: 'script', sql });
   }
 
   onTablesChanged(listener: TablesListener): () => void {
-    return this.listeners.add(listener);
+    return this._listeners.add(listener);
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
+    if (this._closed) return;
     try {
-      await this.request({ kind: 'close' });
+      await this._request({ kind: 'close' });
     } finally {
-      this.closed = true;
-      this.listeners.clear();
-      this.worker.terminate();
-      this.failAll(new SqliteError('The database connection is closed', 'SQLITE_MISUSE'));
+      this._closed = true;
+      this._listeners.clear();
+      this._worker.terminate();
+      this._failAll(new SqliteError('The database connection is closed', 'SQLITE_MISUSE'));
     }
   }
 
-  private request(body: RequestBody): Promise<unknown> {
-    if (this.closed) {
+  private _request(body: RequestBody): Promise<unknown> {
+    if (this._closed) {
       return Promise.reject(new SqliteError('The database connection is closed', 'SQLITE_MISUSE'));
     }
-    const id = this.nextId++;
+    const id = this._nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest);
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 
-  private receive(response: WorkerResponse): void {
-    for (const tables of response.changes) this.listeners.publish(new Set(tables));
-    const pending = this.pending.get(response.id);
+  private _receive(response: WorkerResponse): void {
+    for (const tables of response.changes) this._listeners.publish(new Set(tables));
+    const pending = this._pending.get(response.id);
     if (pending === undefined) return;
-    this.pending.delete(response.id);
+    this._pending.delete(response.id);
     if (response.ok) pending.resolve(response.result);
     else pending.reject(toError(response.error));
   }
 
-  private failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
+  private _failAll(error: Error): void {
+    for (const pending of this._pending.values()) pending.reject(error);
+    this._pending.clear();
   }
 }
 
