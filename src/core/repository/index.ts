@@ -7,6 +7,7 @@ export {
   repositoryContext,
 } from './repository_deps';
 export { archivedColumns, editedColumns } from './soft_delete';
+export { StateError } from './state_error';
 export {
   type SyncedRows,
   type SyncedWrite,

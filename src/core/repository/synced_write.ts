@@ -23,6 +23,7 @@ import {
   spaceToRemoteJson,
 } from '../sync';
 import type { RepositoryContext } from './repository_deps';
+import { StateError } from './state_error';
 
 /** The local row type of each synced table. */
 export interface SyncedRows {
@@ -110,7 +111,8 @@ export async function writeSynced<T>(
       queue: (table, row, op = 'update') => queue(table, row, op),
       queueStored: async (table, id, op = 'update') => {
         const row = await CODECS[table].find(daos, userId, id);
-        if (row === undefined) throw new Error(`writeSynced: ${table} row ${id} is not stored`);
+        if (row === undefined)
+          throw new StateError(`writeSynced: ${table} row ${id} is not stored`);
         queue(table, row, op);
         return row;
       },

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { contexts, contextTypes, syncQueue } from '../../../core/database';
+import { StateError } from '../../../core/repository';
 import {
   type Harness,
   harnessFactory,
@@ -89,7 +90,7 @@ describe('ContextRepositoryImpl', () => {
     const drain = vi.spyOn(h.engine, 'drain');
     expect(await repository.moveToSpace(id, 'T')).toEqual(moved);
     expect(drain).not.toHaveBeenCalled();
-    await expect(repository.moveToSpace('nope', 'T')).rejects.toThrow('No such context: nope');
+    await expect(repository.moveToSpace('nope', 'T')).rejects.toBeInstanceOf(StateError);
     await expect(repository.moveToSpace(id, 'X')).rejects.toThrow('No existe el espacio X.');
     expect(await h.queued()).toHaveLength(7);
   });
@@ -147,7 +148,7 @@ describe('ContextRepositoryImpl', () => {
     expect(updated[0]).toMatchObject({ version: 5, status: 'active', description: 'd' });
 
     const before = await h.queued();
-    const cases: [() => Promise<unknown>, string][] = [
+    const cases: [() => Promise<unknown>, string | typeof StateError][] = [
       [() => repository.create(' ', 'S'), 'no puede estar vacío'],
       [() => repository.create('C', 'X'), 'No existe el espacio X.'],
       [() => repository.update({ ...created, id: 'nope' }), 'No existe el contexto nope.'],

@@ -10,6 +10,7 @@ import {
   repositoryContext,
   requireSpace,
   requireText,
+  StateError,
   type SyncedWrite,
   writeSynced,
 } from '../../../core/repository';
@@ -71,7 +72,7 @@ export class ContextRepositoryImpl implements ContextRepository {
   async moveToSpace(contextId: string, targetSpaceId: string): Promise<ContextItem> {
     const userId = this._ctx.currentUserId();
     const context = await this._ctx.database.contextDao.findById(userId, contextId);
-    if (context === undefined) throw new Error(`No such context: ${contextId}`);
+    if (context === undefined) throw new StateError(`No such context: ${contextId}`);
     if (context.spaceId === targetSpaceId) return contextFromRow(context);
     await writeSynced(this._ctx, async (w) => {
       const { contextDao, recordDao, eventDao } = w.daos;

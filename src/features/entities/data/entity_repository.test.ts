@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StateError } from '../../../core/repository';
 import { harnessFactory, until } from '../../../test_support/repository_harness';
 import { EntityRepositoryImpl } from './entity_repository_impl';
 
@@ -34,14 +35,11 @@ describe('EntityRepositoryImpl', () => {
     const h = await harness();
     const repository = new EntityRepositoryImpl(h.deps);
     await repository.create('Ana', 'S');
-    const cases: [() => Promise<unknown>, string][] = [
+    const cases: [() => Promise<unknown>, string | typeof StateError][] = [
       [() => repository.create('', 'S'), 'no puede estar vacío'],
       [() => repository.create('Luis', 'X'), 'No existe el espacio X.'],
       [() => repository.update('id-1', { name: ' ' }), 'no puede estar vacío'],
-      [
-        () => repository.update('nope', { name: 'N' }),
-        'EntityRepositoryImpl.update: unknown entity nope',
-      ],
+      [() => repository.update('nope', { name: 'N' }), StateError],
       [() => repository.archive('nope'), 'No existe la persona nope.'],
     ];
     for (const [call, message] of cases) await expect(call()).rejects.toThrow(message);

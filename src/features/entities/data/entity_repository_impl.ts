@@ -9,6 +9,7 @@ import {
   repositoryContext,
   requireSpace,
   requireText,
+  StateError,
   writeSynced,
 } from '../../../core/repository';
 import type { Entity, EntityChanges, EntityRepository } from '../domain';
@@ -55,7 +56,7 @@ export class EntityRepositoryImpl implements EntityRepository {
     await writeSynced(this._ctx, async (w) => {
       const row = await w.daos.entityDao.findById(w.userId, entityId);
       if (row === undefined) {
-        throw new Error(`EntityRepositoryImpl.update: unknown entity ${entityId}`);
+        throw new StateError(`EntityRepositoryImpl.update: unknown entity ${entityId}`);
       }
       await w.daos.entityDao.updateEntity(entityId, {
         name: changes.name,

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { events, syncQueue } from '../../../core/database';
+import { StateError } from '../../../core/repository';
 import { type Harness, harnessFactory, USER } from '../../../test_support/repository_harness';
 import { EventRepositoryImpl } from './event_repository_impl';
 
@@ -137,7 +138,7 @@ describe('EventRepositoryImpl', () => {
       isAllDay: false,
     });
     const event = { title: 'E', startsAt: D(10, 9), endsAt: D(10, 10), isAllDay: false };
-    const cases: [() => Promise<unknown>, string][] = [
+    const cases: [() => Promise<unknown>, string | typeof StateError][] = [
       [() => repository.create({ ...event, title: ' ' }), 'no puede estar vacío'],
       [() => repository.create({ ...event, endsAt: D(10, 8) }), 'El final no puede ser anterior'],
       [
@@ -152,8 +153,8 @@ describe('EventRepositoryImpl', () => {
         'El final no puede ser anterior',
       ],
       [() => repository.update('id-1', { title: '' }), 'no puede estar vacío'],
-      [() => repository.update('nope', {}), 'EventRepositoryImpl.update: unknown event nope'],
-      [() => repository.cancel('nope'), 'EventRepositoryImpl.cancel: unknown event nope'],
+      [() => repository.update('nope', {}), StateError],
+      [() => repository.cancel('nope'), StateError],
     ];
     for (const [call, message] of cases) await expect(call()).rejects.toThrow(message);
     expect(await counts(h)).toEqual([1, 1]);

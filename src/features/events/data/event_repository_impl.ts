@@ -11,6 +11,7 @@ import {
   requireContext,
   requireSpace,
   requireText,
+  StateError,
   type SyncedWrite,
   writeSynced,
 } from '../../../core/repository';
@@ -169,7 +170,7 @@ export class EventRepositoryImpl implements EventRepository {
     await writeSynced(this._ctx, async (w) => {
       const row = await w.daos.eventDao.findById(w.userId, eventId);
       if (row === undefined) {
-        throw new Error(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
+        throw new StateError(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
       }
       const values = await columns(row, w);
       await w.daos.eventDao.updateEvent(eventId, { ...values, ...editedColumns(row, w.now) });

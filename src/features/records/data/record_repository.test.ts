@@ -7,6 +7,7 @@ import {
   type TestUser,
 } from '../../../../backend/testing';
 import { recordItems, records, syncQueue } from '../../../core/database';
+import { StateError } from '../../../core/repository';
 import {
   type Harness,
   harnessFactory,
@@ -125,8 +126,8 @@ describe('RecordRepositoryImpl tasks', () => {
       times: 5,
       userId: user.userId,
     });
-    await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).rejects.toThrow(
-      "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
+    await expect(repository.createTask({ spaceId: 'S', title: 'Tarea' })).rejects.toBeInstanceOf(
+      StateError,
     );
     expect(await counts(h)).toEqual([0, 0, 0]);
     // Once the backend answers again, the types are mirrored and the task is stored.
@@ -299,7 +300,7 @@ describe('RecordRepositoryImpl records', () => {
     await repository.createTask({ spaceId: 'S', title: 'Tarea' });
     const stored = await counts(h);
     const item = { itemTypeId: null, structuredData: {}, confidence: null, dueAt: null };
-    const cases: [() => Promise<unknown>, string][] = [
+    const cases: [() => Promise<unknown>, string | typeof StateError][] = [
       [() => repository.createTask({ spaceId: 'S', title: '  ' }), 'no puede estar vacío'],
       [() => repository.createTask({ spaceId: 'X', title: 'T' }), 'No existe el espacio X.'],
       [
@@ -320,16 +321,10 @@ describe('RecordRepositoryImpl records', () => {
       ],
       [() => repository.updateTask('id-2', { title: '' }), 'no puede estar vacío'],
       [() => repository.updateTask('id-2', { spaceId: 'X' }), 'No existe el espacio X.'],
-      [
-        () => repository.updateTask('nope', {}),
-        'RecordRepositoryImpl.updateTask: unknown item nope',
-      ],
-      [
-        () => repository.update('nope', { title: 'T' }),
-        'RecordRepositoryImpl.update: unknown record nope',
-      ],
+      [() => repository.updateTask('nope', {}), StateError],
+      [() => repository.update('nope', { title: 'T' }), StateError],
       [() => repository.update('id-1', { title: ' ' }), 'no puede estar vacío'],
-      [() => repository.setTaskStatus('nope', TaskStatus.done), 'unknown item nope'],
+      [() => repository.setTaskStatus('nope', TaskStatus.done), StateError],
       [
         () => repository.setTaskStatus('id-2', 'done' as unknown as TaskStatus),
         'Estado de tarea desconocido',

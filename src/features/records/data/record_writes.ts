@@ -7,6 +7,7 @@ import {
   requireContext,
   requireSpace,
   requireText,
+  StateError,
   writeSynced,
 } from '../../../core/repository';
 import type { NewRecord, RecordChanges } from '../domain';
@@ -95,7 +96,7 @@ export async function updateRecord(
   return writeSynced(ctx, async (w) => {
     const record = await w.daos.recordDao.findById(w.userId, recordId);
     if (record === undefined) {
-      throw new Error(`RecordRepositoryImpl.update: unknown record ${recordId}`);
+      throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
     }
     if (given(changes.contextId)) {
       await requireContext(ctx.database, w.userId, changes.contextId, w.tx);

@@ -5,6 +5,7 @@ import {
   type RepositoryContext,
   requireSpace,
   requireText,
+  StateError,
   writeSynced,
 } from '../../../core/repository';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
@@ -23,7 +24,7 @@ export async function createTask(
   requireText(task.title, 'El título de la tarea');
   const itemTypeId = await catalog.idForKey(TASK_KEY);
   if (itemTypeId === null) {
-    throw new Error(
+    throw new StateError(
       "RecordRepositoryImpl.createTask: itemTypeCatalog could not resolve the 'task' key to a record_item_types.id.",
     );
   }
@@ -67,10 +68,12 @@ export async function updateTask(
     const { recordDao } = w.daos;
     const item = await recordDao.findItemById(itemId);
     if (item === undefined)
-      throw new Error(`RecordRepositoryImpl.updateTask: unknown item ${itemId}`);
+      throw new StateError(`RecordRepositoryImpl.updateTask: unknown item ${itemId}`);
     const record = await recordDao.findById(w.userId, item.recordId);
     if (record === undefined) {
-      throw new Error(`RecordRepositoryImpl.updateTask: item ${itemId} has no owned parent record`);
+      throw new StateError(
+        `RecordRepositoryImpl.updateTask: item ${itemId} has no owned parent record`,
+      );
     }
     if (given(spaceId)) await requireSpace(ctx.database, w.userId, spaceId, w.tx);
     if (given(title) || given(dueAt) || clearDueAt) {
@@ -118,11 +121,11 @@ export async function setTaskStatus(
     // A task deleted meanwhile keeps its last status: the caller hears of the failure.
     const item = await recordDao.findItemById(itemId);
     if (item === undefined || item.deletedAt !== null) {
-      throw new Error(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
+      throw new StateError(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
     }
     const changed = await recordDao.updateItemStatus(itemId, status.dbValue, w.now);
     if (changed === 0)
-      throw new Error(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
+      throw new StateError(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
     await w.queueStored('record_items', itemId);
   });
 }

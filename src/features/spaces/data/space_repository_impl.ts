@@ -6,6 +6,7 @@ import {
   type RepositoryDeps,
   repositoryContext,
   requireText,
+  StateError,
   type SyncedWrite,
   writeSynced,
 } from '../../../core/repository';
@@ -131,7 +132,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
     if (changes.name !== undefined) requireText(changes.name, SPACE_NAME);
     await writeSynced(this._ctx, async (w) => {
       const row = await w.daos.spaceDao.findById(w.userId, spaceId);
-      if (row === undefined) throw new Error(`SpaceRepository: no space ${spaceId} to update`);
+      if (row === undefined) throw new StateError(`SpaceRepository: no space ${spaceId} to update`);
       await w.daos.spaceDao.updateSpace(spaceId, {
         ...(changes.name === undefined ? {} : { name: changes.name }),
         ...(changes.description === undefined ? {} : { description: changes.description }),
