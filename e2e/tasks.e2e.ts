@@ -40,6 +40,8 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
 
   await page.getByRole('button', { name: 'Nueva tarea' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await settle(page);
+  await screenshot(page, 'task-sheet-open');
   await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
   await sheet.getByRole('button', { name: 'Mañana' }).click();
   await sheet.getByText('Vence mañana').waitFor();
