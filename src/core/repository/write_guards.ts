@@ -1,5 +1,6 @@
-import { type AppDatabase, type Tx, withoutNul } from '../database';
+import { withoutNul } from '../database';
 import { InvalidInputError } from './invalid_input_error';
+import type { SyncedWrite } from './synced_write';
 
 /**
  * Fails when the text is empty once trimmed and without U+0000 (which is never stored); the
@@ -10,25 +11,15 @@ export function requireText(value: string, what: string): void {
 }
 
 /** Fails unless the user has a space with this id (archived ones count). */
-export async function requireSpace(
-  database: AppDatabase,
-  userId: string,
-  spaceId: string,
-  tx: Tx,
-): Promise<void> {
-  if ((await database.spaceDao.findById(userId, spaceId, tx)) === undefined) {
+export async function requireSpace(write: SyncedWrite, spaceId: string): Promise<void> {
+  if ((await write.daos.spaceDao.findById(write.userId, spaceId)) === undefined) {
     throw new InvalidInputError(`No existe el espacio ${spaceId}.`);
   }
 }
 
 /** Fails unless the user has a context with this id (archived ones count). */
-export async function requireContext(
-  database: AppDatabase,
-  userId: string,
-  contextId: string,
-  tx: Tx,
-): Promise<void> {
-  if ((await database.contextDao.findById(userId, contextId, tx)) === undefined) {
+export async function requireContext(write: SyncedWrite, contextId: string): Promise<void> {
+  if ((await write.daos.contextDao.findById(write.userId, contextId)) === undefined) {
     throw new InvalidInputError(`No existe el contexto ${contextId}.`);
   }
 }

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { Category as CategoryRow, Tx } from '../../../core/database';
+import type { Category as CategoryRow } from '../../../core/database';
 import {
   archiveAndQueue,
   detachCategories,
@@ -7,6 +7,7 @@ import {
   type RepositoryDeps,
   repositoryContext,
   requireText,
+  type SyncedWrite,
   writeSynced,
 } from '../../../core/repository';
 import {
@@ -55,7 +56,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     const id = fields.id ?? this._ctx.newId();
     const parentId = fields.parentId ?? null;
     await writeSynced(this._ctx, async (w) => {
-      if (parentId !== null) await this._assertDepthAvailable(parentId, w.tx);
+      if (parentId !== null) await this._assertDepthAvailable(w, parentId);
       await w.daos.categoryDao.insertCategory({
         id,
         userId: w.userId,
@@ -76,8 +77,8 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   async reparent(categoryId: string, newParentId: string | null): Promise<Category> {
     await writeSynced(this._ctx, async (w) => {
       if (newParentId !== null) {
-        await this._assertNoCycle(categoryId, newParentId, w.tx);
-        await this._assertDepthAvailable(newParentId, w.tx);
+        await this._assertNoCycle(w, categoryId, newParentId);
+        await this._assertDepthAvailable(w, newParentId);
       }
       // The version stays: a move is not counted as an edit of the category.
       await w.daos.categoryDao.updateFields(categoryId, {
@@ -120,7 +121,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     await writeSynced(this._ctx, async (w) => {
       const root = await w.daos.categoryDao.findById(w.userId, categoryId);
       if (root === undefined || root.deletedAt !== null) return;
-      const subtree = await this._collectSubtree(w.userId, root, w.tx);
+      const subtree = await this._collectSubtree(w, root);
       await detachCategories(
         w,
         subtree.map((c) => c.id),
@@ -143,11 +144,11 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   }
 
   /** The root first, then level by level; children in archived spaces are included. */
-  private async _collectSubtree(userId: string, root: CategoryRow, tx: Tx) {
+  private async _collectSubtree(w: SyncedWrite, root: CategoryRow) {
     const list = [root];
     const seen = new Set([root.id]);
     for (let i = 0; i < list.length; i++) {
-      for (const child of await this._dao.childrenOf(userId, list[i]!.id, tx)) {
+      for (const child of await w.daos.categoryDao.childrenOf(w.userId, list[i]!.id)) {
         if (seen.has(child.id)) continue;
         seen.add(child.id);
         list.push(child);
@@ -160,32 +161,37 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
    * Parent links followed from the category until one without a parent; a link to an id that
    * names no row counts as a step and ends the walk, as does a category seen before.
    */
-  private async _depthOf(categoryId: string, tx: Tx): Promise<number> {
+  private async _depthOf(w: SyncedWrite, categoryId: string): Promise<number> {
     const seen = new Set<string>();
     let depth = 0;
-    let row = await this._dao.findAnyById(categoryId, tx);
+    const dao = w.daos.categoryDao;
+    let row = await dao.findAnyById(categoryId);
     while (row !== undefined && row.parentId !== null && !seen.has(row.id)) {
       seen.add(row.id);
       depth++;
-      row = await this._dao.findAnyById(row.parentId, tx);
+      row = await dao.findAnyById(row.parentId);
     }
     return depth;
   }
 
-  private async _assertDepthAvailable(parentId: string, tx: Tx): Promise<void> {
-    if ((await this._depthOf(parentId, tx)) >= MAX_CATEGORY_DEPTH) {
+  private async _assertDepthAvailable(w: SyncedWrite, parentId: string): Promise<void> {
+    if ((await this._depthOf(w, parentId)) >= MAX_CATEGORY_DEPTH) {
       throw new CategoryDepthExceededException(parentId, MAX_CATEGORY_DEPTH);
     }
   }
 
   /** Walks up from the new parent; meeting the moved category means it would sit below itself. */
-  private async _assertNoCycle(categoryId: string, newParentId: string, tx: Tx): Promise<void> {
+  private async _assertNoCycle(
+    w: SyncedWrite,
+    categoryId: string,
+    newParentId: string,
+  ): Promise<void> {
     const seen = new Set<string>();
     let current: string | null = newParentId;
     while (current !== null && !seen.has(current)) {
       if (current === categoryId) throw new CategoryCycleException(categoryId, newParentId);
       seen.add(current);
-      current = (await this._dao.findAnyById(current, tx))?.parentId ?? null;
+      current = (await w.daos.categoryDao.findAnyById(current))?.parentId ?? null;
     }
   }
 

@@ -32,7 +32,7 @@ export class ContextRepositoryImpl implements ContextRepository {
     requireText(name, 'El nombre del contexto');
     const id = this._ctx.newId();
     await writeSynced(this._ctx, async (w) => {
-      await requireSpace(this._ctx.database, w.userId, spaceId, w.tx);
+      await requireSpace(w, spaceId);
       await w.daos.contextDao.insertContext({
         id,
         userId: w.userId,
@@ -76,7 +76,7 @@ export class ContextRepositoryImpl implements ContextRepository {
     if (context.spaceId === targetSpaceId) return contextFromRow(context);
     await writeSynced(this._ctx, async (w) => {
       const { contextDao, recordDao, eventDao } = w.daos;
-      await requireSpace(this._ctx.database, w.userId, targetSpaceId, w.tx);
+      await requireSpace(w, targetSpaceId);
       await contextDao.updateContext(contextId, {
         spaceId: targetSpaceId,
         ...editedColumns(context, w.now),

@@ -35,7 +35,7 @@ export class EntityRepositoryImpl implements EntityRepository {
     requireText(name, 'El nombre de la persona');
     const id = this._ctx.newId();
     await writeSynced(this._ctx, async (w) => {
-      await requireSpace(this._ctx.database, w.userId, spaceId, w.tx);
+      await requireSpace(w, spaceId);
       await w.daos.entityDao.insertEntity({
         id,
         userId: w.userId,

@@ -184,8 +184,8 @@ export class EventRepositoryImpl implements EventRepository {
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
   ): Promise<void> {
     const { database } = this._ctx;
-    if (given(place.spaceId)) await requireSpace(database, w.userId, place.spaceId, w.tx);
-    if (given(place.contextId)) await requireContext(database, w.userId, place.contextId, w.tx);
+    if (given(place.spaceId)) await requireSpace(w, place.spaceId);
+    if (given(place.contextId)) await requireContext(w, place.contextId);
   }
 
   private async _readBack(id: string): Promise<EventItem> {

@@ -38,9 +38,8 @@ export async function storeRecord(
     ctx,
     async (w): Promise<StoredRecord | undefined> => {
       const { recordDao } = w.daos;
-      await requireSpace(ctx.database, w.userId, record.spaceId, w.tx);
-      if (given(record.contextId))
-        await requireContext(ctx.database, w.userId, record.contextId, w.tx);
+      await requireSpace(w, record.spaceId);
+      if (given(record.contextId)) await requireContext(w, record.contextId);
       const values: RecordsCompanion = {
         id,
         userId: w.userId,
@@ -99,7 +98,7 @@ export async function updateRecord(
       throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
     }
     if (given(changes.contextId)) {
-      await requireContext(ctx.database, w.userId, changes.contextId, w.tx);
+      await requireContext(w, changes.contextId);
     }
     await w.daos.recordDao.updateRecord(recordId, {
       title: changes.title,

@@ -75,7 +75,7 @@ export async function updateTask(
         `RecordRepositoryImpl.updateTask: item ${itemId} has no owned parent record`,
       );
     }
-    if (given(spaceId)) await requireSpace(ctx.database, w.userId, spaceId, w.tx);
+    if (given(spaceId)) await requireSpace(w, spaceId);
     if (given(title) || given(dueAt) || clearDueAt) {
       await recordDao.updateItem(itemId, {
         content: title ?? undefined,

@@ -5,7 +5,7 @@ import type {
   Entity,
   Event,
   Record,
-  Tx,
+  TransactionDaos,
 } from '../../../core/database';
 import { archiveAndQueue, detachCategories, type SyncedWrite } from '../../../core/repository';
 import { SpaceCascadePreview } from '../domain';
@@ -19,18 +19,23 @@ export interface SubtreeContent {
   readonly events: Event[];
 }
 
+/** The data-access objects the subtree's content is read with: the database's or a write's. */
+type ContentDaos = Pick<
+  TransactionDaos,
+  'contextDao' | 'recordDao' | 'entityDao' | 'categoryDao' | 'eventDao'
+>;
+
 export async function readSubtreeContent(
-  db: AppDatabase,
+  daos: ContentDaos,
   userId: string,
   spaceIds: readonly string[],
-  tx?: Tx,
 ): Promise<SubtreeContent> {
   return {
-    contexts: await db.contextDao.findBySpaces(userId, spaceIds, tx),
-    records: await db.recordDao.findBySpaces(userId, spaceIds, tx),
-    entities: await db.entityDao.findBySpaces(userId, spaceIds, tx),
-    categories: await db.categoryDao.findBySpaces(userId, spaceIds, tx),
-    events: await db.eventDao.findBySpaces(userId, spaceIds, tx),
+    contexts: await daos.contextDao.findBySpaces(userId, spaceIds),
+    records: await daos.recordDao.findBySpaces(userId, spaceIds),
+    entities: await daos.entityDao.findBySpaces(userId, spaceIds),
+    categories: await daos.categoryDao.findBySpaces(userId, spaceIds),
+    events: await daos.eventDao.findBySpaces(userId, spaceIds),
   };
 }
 

@@ -157,7 +157,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined || row.deletedAt !== null) return;
       const ids = (await w.daos.spaceDao.subtreeOf(w.userId, row.path)).map((r) => r.id);
-      const content = await readSubtreeContent(this._ctx.database, w.userId, ids, w.tx);
+      const content = await readSubtreeContent(w.daos, w.userId, ids);
       await archiveSubtreeContent(w, content);
       await this._archiveSpaces(w, row);
     });
