@@ -25,18 +25,20 @@ import { seedSystemSpaceTemplates } from './seeds';
 import { type AppSchema, schema } from './tables';
 
 /** The data-access objects of a transaction body, every statement on its handle. */
-export interface TransactionDaos {
-  readonly spaceDao: SpaceDao;
-  readonly contextDao: ContextDao;
-  readonly entityDao: EntityDao;
-  readonly categoryDao: CategoryDao;
-  readonly recordDao: RecordDao;
-  readonly calendarEventDao: CalendarEventDao;
-  readonly eventDao: EventDao;
-  readonly spaceTemplateDao: SpaceTemplateDao;
-  readonly syncQueueDao: SyncQueueDao;
-  readonly syncCursorDao: SyncCursorDao;
-}
+export type TransactionDaos = Pick<AppDatabase, (typeof DAO_NAMES)[number]>;
+
+const DAO_NAMES = [
+  'spaceDao',
+  'contextDao',
+  'entityDao',
+  'categoryDao',
+  'recordDao',
+  'calendarEventDao',
+  'eventDao',
+  'spaceTemplateDao',
+  'syncQueueDao',
+  'syncCursorDao',
+] as const;
 
 export interface AppDatabaseOptions {
   /** Called after each creation (0) or upgrade step (1–6) inside the opening's transaction. */
@@ -127,18 +129,8 @@ export class AppDatabase {
   }
 
   private _daosFor(tx: Drizzle<AppSchema>): TransactionDaos {
-    return {
-      spaceDao: this.spaceDao.boundTo(tx),
-      contextDao: this.contextDao.boundTo(tx),
-      entityDao: this.entityDao.boundTo(tx),
-      categoryDao: this.categoryDao.boundTo(tx),
-      recordDao: this.recordDao.boundTo(tx),
-      calendarEventDao: this.calendarEventDao.boundTo(tx),
-      eventDao: this.eventDao.boundTo(tx),
-      spaceTemplateDao: this.spaceTemplateDao.boundTo(tx),
-      syncQueueDao: this.syncQueueDao.boundTo(tx),
-      syncCursorDao: this.syncCursorDao.boundTo(tx),
-    };
+    const entries = DAO_NAMES.map((name) => [name, this[name].boundTo(tx)] as const);
+    return Object.fromEntries(entries) as unknown as TransactionDaos;
   }
 
   /** A raw statement outside any transaction; it notifies watchers only of the tables it writes. */
