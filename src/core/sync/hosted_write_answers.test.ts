@@ -83,47 +83,44 @@ async function drainOneContext(client: SupabaseClient) {
 }
 
 describe('hosted write answers that are failures', () => {
+  // A gateway in front of the backend answers these; faults armed on the shared stand-in could
+  // be disarmed by another test file meanwhile, so the loopback server gives them.
   it.each([
-    ['an empty text', ''],
-    ['zero', 0],
-    ['false', false],
-  ])('a 502 whose body is %s', async (_, body) => {
+    ['an empty JSON text', 502, '""'],
+    ['zero', 502, '0'],
+    ['false', 502, 'false'],
+    ['null', 503, 'null'],
+  ])('a 5xx whose body is %s', async (_, status, body) => {
+    loopback.reply = respond(status, body);
+    const { entry } = await drainOneContext(await appClient(loopback.origin));
+    expect(entry).toMatchObject({
+      attempts: 1,
+      status: 'pending',
+      lastError: expect.stringMatching(
+        new RegExp(`^RemoteWriteException\\(contexts: HTTP ${status}.* \\[code=null\\]\\)$`),
+      ),
+    });
+  });
+
+  it('a 502 from the stand-in with an empty body stores nothing', async () => {
     const client = await appClient(standInInfo().url);
     await injectFault({
       path: '/rest/v1/contexts',
       method: 'POST',
       userId: user.userId,
       status: 502,
-      body,
+      body: '',
     });
     const { id, entry } = await drainOneContext(client);
-    expect(entry).toMatchObject({
-      attempts: 1,
-      status: 'pending',
-      lastError: expect.stringMatching(
-        /^RemoteWriteException\(contexts: HTTP 502.* \[code=null\]\)$/,
-      ),
-    });
+    expect(entry).toMatchObject({ attempts: 1, status: 'pending' });
     expect(await adminRows('contexts', { id })).toEqual([]);
   });
 
-  it('a 503 whose body is null, from a gateway in front of the backend', async () => {
-    loopback.reply = respond(503, 'null');
-    const { entry } = await drainOneContext(await appClient(loopback.origin));
-    expect(entry).toMatchObject({ attempts: 1, status: 'pending' });
-    expect(entry?.lastError).toMatch(/HTTP 503/);
-  });
-
   it('a request the backend never answers times out and is backed off', async () => {
-    const client = await appClient(standInInfo().url, 300);
-    await injectFault({
-      path: '/rest/v1/contexts',
-      method: 'POST',
-      userId: user.userId,
-      status: 200,
-      delayMs: 5_000,
-    });
-    const { entry, elapsedMs, clock } = await drainOneContext(client);
+    loopback.reply = () => {}; // never answers
+    const { entry, elapsedMs, clock } = await drainOneContext(
+      await appClient(loopback.origin, 300),
+    );
     expect(elapsedMs).toBeLessThan(4_000);
     expect(entry).toMatchObject({
       attempts: 1,

@@ -183,7 +183,6 @@ export class EventRepositoryImpl implements EventRepository {
     w: SyncedWrite,
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
   ): Promise<void> {
-    const { database } = this._ctx;
     if (given(place.spaceId)) await requireSpace(w, place.spaceId);
     if (given(place.contextId)) await requireContext(w, place.contextId);
   }
