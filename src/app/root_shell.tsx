@@ -3,6 +3,7 @@ import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '..
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
+import { SpacesScreen } from '../features/spaces/presentation';
 import { PlaceholderScreen } from './routes';
 import './root_shell.css';
 
@@ -35,7 +36,7 @@ const TABS: readonly RootTab[] = [
   { title: 'Viviruve', view: pendingTab('Viviruve') },
   { title: 'Planificación', view: pendingTab('Plan') },
   { title: 'Informes', view: () => <ReportsScreen /> },
-  { title: 'Espacios', view: pendingTab('Espacios') },
+  { title: 'Espacios', view: () => <SpacesScreen /> },
 ];
 
 /** What the floating buttons open until their sheets exist. */

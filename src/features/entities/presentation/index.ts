@@ -3,3 +3,4 @@ export {
   PersonPickerField,
   type PersonPickerFieldProps,
 } from './person_picker_field';
+export { PersonasSection } from './personas_section';

@@ -1,0 +1,129 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { debugLine } from '../../../core/logging';
+import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import type { ContextItem, ContextRepository, ContextType } from '../domain';
+
+function ContextTypeDropdown({
+  types,
+  value,
+  onChanged,
+}: {
+  readonly types: readonly ContextType[];
+  readonly value: string | null;
+  readonly onChanged: (id: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="field-box">
+      <label htmlFor={id} className="field-box__label">
+        TIPO
+      </label>
+      <select
+        id={id}
+        className="field-box__input"
+        value={value ?? ''}
+        onChange={(e) => onChanged(e.currentTarget.value)}
+      >
+        {value === null ? <option value="" disabled hidden /> : null}
+        {types.map((type) => (
+          <option key={type.id} value={type.id}>
+            {type.name}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function ContextCreateSheet({
+  contextRepository,
+  spaceId,
+}: {
+  readonly contextRepository: ContextRepository;
+  readonly spaceId: string;
+}) {
+  const sheet = useSheet<ContextItem>();
+  const isShown = useIsShown();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [types, setTypes] = useState<readonly ContextType[]>([]);
+  const [typeId, setTypeId] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    contextRepository.availableTypes().then(
+      (loaded) => {
+        if (!cancelled) setTypes(loaded);
+      },
+      (e: unknown) => debugLine(`ContextCreateSheet: types failed (${String(e)})`),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [contextRepository]);
+
+  const create = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setError('Escribe un nombre para el contexto.');
+      return;
+    }
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const text = description.trim();
+      const created = await contextRepository.create(trimmed, spaceId, {
+        contextTypeId: typeId,
+        description: text === '' ? null : text,
+      });
+      if (isShown()) sheet?.close(created);
+    } catch (e) {
+      debugLine(`ContextCreateSheet: create failed (${String(e)})`);
+      if (isShown()) setError('No se pudo crear el contexto. Intenta de nuevo.');
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];
+  if (types.length > 0) {
+    fields.push(
+      <ContextTypeDropdown key="type" types={types} value={typeId} onChanged={setTypeId} />,
+    );
+  }
+  fields.push(
+    <FieldBox
+      key="description"
+      label="DESCRIPCIÓN (OPCIONAL)"
+      value={description}
+      onChanged={setDescription}
+    />,
+  );
+  return (
+    <CreateSheetScaffold
+      title="Nuevo contexto"
+      fields={fields}
+      primaryLabel="Crear contexto"
+      primaryEnabled={!busy}
+      onPrimary={() => void create()}
+      errorText={error}
+    />
+  );
+}
+
+/** Opens the "Nuevo contexto" sheet for `spaceId`; answers the created context, or none. */
+export function openContextCreateSheet(
+  contextRepository: ContextRepository,
+  spaceId: string,
+): Promise<ContextItem | undefined> {
+  return showCreateSheet<ContextItem>(
+    <ContextCreateSheet contextRepository={contextRepository} spaceId={spaceId} />,
+  );
+}

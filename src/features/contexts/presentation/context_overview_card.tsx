@@ -1,0 +1,125 @@
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { PlaceholderScreen } from '../../../app/routes/placeholder_screen';
+import { spanishShortDateYear } from '../../../core/l10n';
+import { debugLine } from '../../../core/logging';
+import { useNavigator } from '../../../core/navigation';
+import { AppColors } from '../../../core/theme';
+import {
+  AppChip,
+  AppToastType,
+  RowMenuButton,
+  type RowMenuEntry,
+  showAppToast,
+  showConfirmDialog,
+  showLocalFeedback,
+  TapTarget,
+} from '../../../core/widgets';
+import type { RecordEntity } from '../../records/domain';
+import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import type { ContextItem } from '../domain';
+import { contextStatusLabel } from './context_status_label';
+
+type CardMenuKey = 'open' | 'edit' | 'move' | 'delete';
+
+const CARD_MENU: readonly RowMenuEntry<CardMenuKey>[] = [
+  { key: 'open', label: 'Abrir' },
+  { key: 'edit', label: 'Editar' },
+  { key: 'move', label: 'Mover a otro espacio' },
+  { key: 'delete', label: 'Eliminar', color: AppColors.red, destructive: true },
+];
+
+/** "desde …", "hasta …", both dates joined by " – ", or empty without dates. */
+export function contextDateRange(start: Date | null, end: Date | null): string {
+  if (start === null && end === null) return '';
+  if (start === null) return `hasta ${spanishShortDateYear(end!)}`;
+  if (end === null) return `desde ${spanishShortDateYear(start)}`;
+  return `${spanishShortDateYear(start)} – ${spanishShortDateYear(end)}`;
+}
+
+/** The context's update time, or the latest update of one of its records when that is later. */
+function lastActivity(context: ContextItem, records: readonly RecordEntity[]): Date {
+  let last = context.updatedAt;
+  for (const r of records) if (r.updatedAt > last) last = r.updatedAt;
+  return last;
+}
+
+export interface ContextOverviewCardProps {
+  readonly context: ContextItem;
+  readonly spaceName: string | null;
+  readonly typeName: string | null;
+  readonly records: readonly RecordEntity[];
+  readonly referenceTime: Date;
+}
+
+export function ContextOverviewCard({
+  context,
+  spaceName,
+  typeName,
+  records,
+  referenceTime,
+}: ContextOverviewCardProps) {
+  const { contextRepository } = useRepositoryScope();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const open = () => void navigator.push('/contexts/detail', context.id).catch(() => {});
+
+  const remove = async () => {
+    const yes = await showConfirmDialog({
+      title: 'Eliminar contexto',
+      message: `¿Seguro que quieres eliminar "${context.name}"? También se eliminarán sus registros.`,
+      confirmLabel: 'Eliminar',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await contextRepository.archiveCascade(context.id);
+      if (isShown()) showLocalFeedback('Contexto eliminado.');
+    } catch (error) {
+      debugLine(`ContextOverviewCard: delete failed (${String(error)})`);
+      if (isShown()) showAppToast('No se pudo eliminar el contexto.', AppToastType.error);
+    }
+  };
+
+  const onMenu = (key: CardMenuKey) => {
+    if (key === 'open') open();
+    else if (key === 'delete') void remove();
+    else {
+      // The edit and move sheets are not built yet: a placeholder page stands in for them.
+      const title = key === 'edit' ? 'Editar contexto' : 'Mover a otro espacio';
+      navigator.pushPage(<PlaceholderScreen title={title} code={context.name} />).catch(() => {});
+    }
+  };
+
+  const count = records.length === 1 ? '1 registro' : `${records.length} registros`;
+  const meta = [
+    count,
+    spaceName ?? '',
+    contextDateRange(context.startDate, context.endDate),
+    relativeActivityLabel(lastActivity(context, records), referenceTime),
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+
+  return (
+    <div className="context-card" data-testid={`contextos-card-${context.id}`}>
+      <TapTarget label={context.name} className="context-card__hit" onTap={open}>
+        <span />
+      </TapTarget>
+      <div className="context-card__title-row">
+        <span className="context-card__title">{context.name}</span>
+        <RowMenuButton
+          label={`Opciones de ${context.name}`}
+          testId={`contextos-menu-${context.id}`}
+          entries={CARD_MENU}
+          onSelected={onMenu}
+        />
+      </div>
+      <div className="context-card__chips">
+        {typeName ? <AppChip label={typeName} height={26} /> : null}
+        <AppChip label={contextStatusLabel(context.status)} height={26} outlined />
+      </div>
+      <p className="context-card__meta">{meta}</p>
+    </div>
+  );
+}

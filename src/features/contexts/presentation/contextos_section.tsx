@@ -1,0 +1,180 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { debugLine } from '../../../core/logging';
+import { AppColors } from '../../../core/theme';
+import {
+  AppChip,
+  GradientButton,
+  SectionTitle,
+  StatSummaryCard,
+  TapTarget,
+  useObservable,
+  useObservableState,
+} from '../../../core/widgets';
+import type { RecordEntity } from '../../records/domain';
+import type { Space } from '../../spaces/domain';
+import { pickSpace } from '../../spaces/presentation/pick_space_sheet';
+import { spaceDotColor } from '../../spaces/presentation/space_colors';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import type { ContextItem } from '../domain';
+import { openContextCreateSheet } from './context_create_sheet';
+import { ContextOverviewCard } from './context_overview_card';
+
+export interface ContextGroup {
+  readonly spaceId: string;
+  readonly space: Space | null;
+  readonly contexts: readonly ContextItem[];
+}
+
+/**
+ * The shown contexts by space: first the listed spaces that have one, in list order, then the
+ * space ids that match no listed space, in order of first appearance.
+ */
+export function groupContextsBySpace(
+  contexts: readonly ContextItem[],
+  spaces: readonly Space[],
+): ContextGroup[] {
+  const bySpace = new Map<string, ContextItem[]>();
+  for (const c of contexts) {
+    const group = bySpace.get(c.spaceId);
+    if (group) group.push(c);
+    else bySpace.set(c.spaceId, [c]);
+  }
+  const listed = new Set(spaces.map((s) => s.id));
+  const groups: ContextGroup[] = [];
+  for (const space of spaces) {
+    const group = bySpace.get(space.id);
+    if (group) groups.push({ spaceId: space.id, space, contexts: group });
+  }
+  for (const [spaceId, group] of bySpace) {
+    if (!listed.has(spaceId)) groups.push({ spaceId, space: null, contexts: group });
+  }
+  return groups;
+}
+
+function SpaceHeader({ space }: { readonly space: Space | null }) {
+  return (
+    <div className="contexts-space-header">
+      <span className="contexts-space-header__dot" style={{ background: spaceDotColor(space) }} />
+      <span>{space?.name ?? 'Sin espacio'}</span>
+    </div>
+  );
+}
+
+function EmptyContextsState({ onCreate }: { readonly onCreate: () => void }) {
+  return (
+    <div className="spaces-empty">
+      <h3 className="spaces-empty__title">Aún no tienes contextos</h3>
+      <p className="spaces-empty__text">
+        Un contexto es una actividad concreta dentro de un espacio: una materia, un proyecto, un
+        trámite.
+      </p>
+      <GradientButton label="Crear contexto" onPressed={onCreate} />
+    </div>
+  );
+}
+
+/** Every context of the user by space, with a filter for the active ones and a count summary. */
+export function ContextosSection() {
+  const { spaceRepository, contextRepository, recordRepository } = useRepositoryScope();
+  const isShown = useIsShown();
+  const [showAll, setShowAll] = useState(false);
+  const [referenceTime] = useState(() => new Date());
+  const [typeNames, setTypeNames] = useState<ReadonlyMap<string, string>>(new Map());
+
+  useEffect(() => {
+    let cancelled = false;
+    contextRepository.availableTypes().then(
+      (types) => {
+        if (!cancelled) setTypeNames(new Map(types.map((t) => [t.id, t.name])));
+      },
+      (error: unknown) => debugLine(`ContextosSection: types failed (${String(error)})`),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [contextRepository]);
+
+  const contexts$ = useMemo(() => contextRepository.watchAll(), [contextRepository]);
+  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
+  const records$ = useMemo(() => recordRepository.watchAll(), [recordRepository]);
+  const contextsState = useObservableState<ContextItem[]>(contexts$, []);
+  const spaces = useObservable<Space[]>(contextsState.received ? spaces$ : null, []);
+  const records = useObservable<RecordEntity[]>(contextsState.received ? records$ : null, []);
+  if (!contextsState.received || contextsState.error !== undefined) return null;
+  const contexts = contextsState.value;
+
+  const create = async () => {
+    const space = await pickSpace(spaceRepository, 'Elige el espacio del contexto');
+    if (space !== undefined && isShown()) await openContextCreateSheet(contextRepository, space.id);
+  };
+
+  const activeCount = contexts.filter((c) => c.status === 'active').length;
+  const shown = showAll ? contexts : contexts.filter((c) => c.status === 'active');
+  const recordsByContext = new Map<string, RecordEntity[]>();
+  let linked = 0;
+  for (const r of records) {
+    if (r.contextId === null) continue;
+    linked += 1;
+    const list = recordsByContext.get(r.contextId);
+    if (list) list.push(r);
+    else recordsByContext.set(r.contextId, [r]);
+  }
+  const groups = groupContextsBySpace(shown, spaces);
+
+  return (
+    <div className="contextos-section">
+      <SectionTitle title="Vista general" />
+      <StatSummaryCard
+        minHeight={108}
+        items={[
+          { value: String(contexts.length), label: 'contextos', color: AppColors.orange },
+          { value: String(activeCount), label: 'activos', color: AppColors.teal },
+          { value: String(linked), label: 'registros', color: AppColors.blue },
+        ]}
+      />
+      <div className="spaces-chips">
+        {(['Activos', 'Todos'] as const).map((label) => {
+          const value = label === 'Todos';
+          return (
+            <TapTarget
+              key={label}
+              label={label}
+              selected={showAll === value}
+              onTap={() => setShowAll(value)}
+            >
+              <AppChip label={label} height={30} outlined selected={showAll === value} />
+            </TapTarget>
+          );
+        })}
+      </div>
+      {contexts.length === 0 ? (
+        <EmptyContextsState onCreate={() => void create()} />
+      ) : shown.length === 0 ? (
+        <p className="contextos-section__hint">
+          Ningún contexto activo. Mira "Todos" para ver los pausados y completados.
+        </p>
+      ) : (
+        groups.map((group) => (
+          <div key={group.spaceId} className="contextos-section__group">
+            <SpaceHeader space={group.space} />
+            {group.contexts.map((context) => (
+              <ContextOverviewCard
+                key={context.id}
+                context={context}
+                spaceName={group.space?.name ?? null}
+                typeName={
+                  context.contextTypeId === null
+                    ? null
+                    : (typeNames.get(context.contextTypeId) ?? null)
+                }
+                records={recordsByContext.get(context.id) ?? []}
+                referenceTime={referenceTime}
+              />
+            ))}
+          </div>
+        ))
+      )}
+    </div>
+  );
+}

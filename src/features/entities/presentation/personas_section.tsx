@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { useNavigator } from '../../../core/navigation';
+import { AppColors } from '../../../core/theme';
+import { PriorityListRow, SectionTitle, useObservable } from '../../../core/widgets';
+import type { Entity } from '../domain';
+
+const PEOPLE_PALETTE = [AppColors.blue, AppColors.purple, AppColors.orange, AppColors.teal];
+
+/** Every person of the user, each opening their profile. */
+export function PersonasSection() {
+  const { entityRepository } = useRepositoryScope();
+  const navigator = useNavigator();
+  const people$ = useMemo(() => entityRepository.watchAll(), [entityRepository]);
+  const people = useObservable<Entity[]>(people$, []);
+  return (
+    <div className="personas-section">
+      <SectionTitle title="Personas" />
+      {people.length === 0 ? (
+        <p className="personas-section__empty">Aún no tienes personas registradas.</p>
+      ) : (
+        people.map((person, index) => (
+          <PriorityListRow
+            key={person.id}
+            minHeight={82}
+            color={PEOPLE_PALETTE[index % PEOPLE_PALETTE.length]!}
+            title={person.name}
+            subtitle={person.description ?? ''}
+            onTap={() => void navigator.push('/spaces/person', person.id).catch(() => {})}
+          />
+        ))
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+import { useMemo } from 'react';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { PlaceholderScreen } from '../../../app/routes/placeholder_screen';
+import { useNavigator } from '../../../core/navigation';
+import { AppColors } from '../../../core/theme';
+import {
+  GradientButton,
+  MaterialIcon,
+  RowMenuButton,
+  type RowMenuEntry,
+  SectionTitle,
+  SimpleRowCard,
+  StatSummaryCard,
+  TapTarget,
+  useObservable,
+  useObservableState,
+} from '../../../core/widgets';
+import type { ContextItem } from '../../contexts/domain';
+import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
+import { contextStatusLabel } from '../../contexts/presentation/context_status_label';
+import type { Entity } from '../../entities/domain';
+import { flattenTree, type Space } from '../domain';
+import { openCreateSpaceSheet } from './create_space_sheet';
+import { openCreateChildSheet } from './space_child_sheet';
+import { rowColor } from './space_colors';
+import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { openMoveSpacePicker } from './space_move_picker';
+import { SpaceTreeRow } from './space_tree_row';
+import { useIsShown } from './use_shown';
+
+type SpaceMenuKey = 'config' | 'addChild' | 'addContext' | 'move' | 'delete';
+
+const SPACE_MENU: readonly RowMenuEntry<SpaceMenuKey>[] = [
+  { key: 'config', label: 'Configurar espacio', icon: 'settings_rounded', color: AppColors.teal },
+  {
+    key: 'addChild',
+    label: 'Agregar subespacio',
+    icon: 'account_tree_rounded',
+    color: AppColors.teal,
+  },
+  { key: 'addContext', label: 'Agregar contexto', icon: 'folder_rounded', color: AppColors.teal },
+  { key: 'move', label: 'Mover espacio', icon: 'drive_file_move_rounded', color: AppColors.teal },
+  {
+    key: 'delete',
+    label: 'Eliminar espacio',
+    icon: 'delete_outline_rounded',
+    color: AppColors.red,
+    destructive: true,
+  },
+];
+
+export const contextsCountText = (count: number) =>
+  count === 1 ? '1 contexto' : `${count} contextos`;
+
+function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
+  const { contextRepository, entityRepository } = useRepositoryScope();
+  const contexts$ = useMemo(() => contextRepository.watchAll(), [contextRepository]);
+  const people$ = useMemo(() => entityRepository.watchAll(), [entityRepository]);
+  const contexts = useObservable<ContextItem[]>(contexts$, []);
+  const people = useObservable<Entity[]>(people$, []);
+  return (
+    <StatSummaryCard
+      minHeight={108}
+      items={[
+        { value: String(spaceCount), label: 'espacios', color: AppColors.teal },
+        { value: String(contexts.length), label: 'contextos', color: AppColors.orange },
+        { value: String(people.length), label: 'personas', color: AppColors.blue },
+      ]}
+    />
+  );
+}
+
+function SpaceRow({ space, color }: { readonly space: Space; readonly color: string }) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const { spaceRepository, contextRepository, spaceTemplateRepository } = scope;
+  const contexts$ = useMemo(
+    () => contextRepository.watchBySpace(space.id),
+    [contextRepository, space.id],
+  );
+  const contexts = useObservable<ContextItem[]>(contexts$, []);
+
+  const onMenu = (key: SpaceMenuKey) => {
+    switch (key) {
+      case 'config':
+        navigator
+          .pushPage(<PlaceholderScreen title="Configurar espacio" code={space.name} />)
+          .catch(() => {});
+        return;
+      case 'addChild':
+        void openCreateChildSheet(spaceRepository, space.id, spaceTemplateRepository);
+        return;
+      case 'addContext':
+        void openContextCreateSheet(contextRepository, space.id);
+        return;
+      case 'move':
+        void openMoveSpacePicker(spaceRepository, space);
+        return;
+      case 'delete':
+        void confirmAndDeleteSpaces(isShown, spaceRepository, [space.id], space.name);
+        return;
+    }
+  };
+
+  return (
+    <SimpleRowCard
+      title={space.name}
+      subtitle={contextsCountText(contexts.length)}
+      color={color}
+      onTap={() => void navigator.push('/spaces/context', space.id).catch(() => {})}
+      trailing={
+        <RowMenuButton
+          label={`Opciones de ${space.name}`}
+          testId={`space-menu-${space.id}`}
+          entries={SPACE_MENU}
+          onSelected={onMenu}
+        />
+      }
+    />
+  );
+}
+
+function ContextChildRow(props: {
+  readonly rowKey: string;
+  readonly icon: 'folder_rounded' | 'add_rounded';
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly muted?: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <TapTarget label={props.title} className="space-context-row" onTap={props.onTap}>
+      <span className="space-context-row__inner" data-testid={props.rowKey}>
+        <MaterialIcon
+          name={props.icon}
+          size={18}
+          color={props.muted ? 'var(--color-muted)' : 'var(--color-teal)'}
+        />
+        <span className="space-context-row__texts">
+          <span
+            className={
+              props.muted ? 'space-context-row__title is-muted' : 'space-context-row__title'
+            }
+          >
+            {props.title}
+          </span>
+          {props.subtitle ? (
+            <span className="space-context-row__subtitle">{props.subtitle}</span>
+          ) : null}
+        </span>
+      </span>
+    </TapTarget>
+  );
+}
+
+function SpaceContextsList({ space }: { readonly space: Space }) {
+  const { contextRepository } = useRepositoryScope();
+  const navigator = useNavigator();
+  const contexts$ = useMemo(
+    () => contextRepository.watchBySpace(space.id),
+    [contextRepository, space.id],
+  );
+  const { value: contexts, received } = useObservableState<ContextItem[]>(contexts$, []);
+  if (!received) return null;
+  return (
+    <div
+      className="space-contexts"
+      style={{ paddingLeft: `calc(${space.depth * 16 + 40} * var(--px))` }}
+    >
+      {contexts.map((context) => (
+        <ContextChildRow
+          key={context.id}
+          rowKey={`space-context-${context.id}`}
+          icon="folder_rounded"
+          title={context.name}
+          subtitle={`Contexto · ${contextStatusLabel(context.status)}`}
+          onTap={() => void navigator.push('/contexts/detail', context.id).catch(() => {})}
+        />
+      ))}
+      <ContextChildRow
+        rowKey={`space-contexts-empty-${space.id}`}
+        icon="add_rounded"
+        title={contexts.length === 0 ? 'Sin contextos · Agregar' : 'Agregar contexto'}
+        muted
+        onTap={() => void openContextCreateSheet(contextRepository, space.id)}
+      />
+    </div>
+  );
+}
+
+function EmptySpacesState() {
+  const { spaceRepository } = useRepositoryScope();
+  return (
+    <div className="spaces-empty">
+      <h3 className="spaces-empty__title">Aún no tienes espacios</h3>
+      <p className="spaces-empty__text">
+        Crea tu primer espacio para organizar trabajo, estudio o vida personal.
+      </p>
+      <GradientButton
+        label="Crear tu primer espacio"
+        onPressed={() => void openCreateSpaceSheet(spaceRepository)}
+      />
+    </div>
+  );
+}
+
+export interface EspaciosSectionProps {
+  readonly effectiveExpanded: (spaces: readonly Space[]) => ReadonlySet<string>;
+  readonly toggle: (spaces: readonly Space[], spaceId: string) => void;
+}
+
+/** The tree of spaces, each with its contexts below it, under an overview of counts. */
+export function EspaciosSection({ effectiveExpanded, toggle }: EspaciosSectionProps) {
+  const { spaceRepository } = useRepositoryScope();
+  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
+  const { value: spaces, received, error } = useObservableState<Space[]>(spaces$, []);
+  if (!received || error !== undefined) return null;
+  if (spaces.length === 0) return <EmptySpacesState />;
+  const nodes = flattenTree(spaces, new Set(effectiveExpanded(spaces)));
+  return (
+    <div className="espacios-section">
+      <SectionTitle title="Vista general" />
+      <VistaGeneralCard spaceCount={spaces.length} />
+      <SectionTitle title="Tus espacios" />
+      {nodes.map((node, index) => (
+        <div key={node.space.id} className="espacios-section__entry">
+          <SpaceTreeRow node={node} onToggle={() => toggle(spaces, node.space.id)}>
+            <SpaceRow space={node.space} color={rowColor(node.space, index)} />
+          </SpaceTreeRow>
+          {node.isExpanded || !node.hasChildren ? <SpaceContextsList space={node.space} /> : null}
+        </div>
+      ))}
+    </div>
+  );
+}

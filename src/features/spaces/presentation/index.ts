@@ -1,0 +1,18 @@
+export { relativeActivityLabel } from './activity_labels';
+export { cascadePreviewSummary, sumCascadePreviews } from './cascade_preview_summary';
+export { openCreateSpaceSheet } from './create_space_sheet';
+export { pickSpace } from './pick_space_sheet';
+export { openCreateChildSheet } from './space_child_sheet';
+export { rowColor, spaceDotColor } from './space_colors';
+export { handleSpaceCreationChoice, type SpaceCreationChoice } from './space_creation_flow';
+export {
+  confirmAndDeleteSpaces,
+  SpaceDeleteChoice,
+  showCascadeTypeConfirmDialog,
+  showSpaceDeleteDialog,
+} from './space_delete_dialog';
+export { openMoveSpacePicker } from './space_move_picker';
+export { SpaceTemplatePicker } from './space_template_picker';
+export { SpaceTreeRow } from './space_tree_row';
+export { SpacesScreen, spacesHintDismissed } from './spaces_screen';
+export { type IsShown, useIsShown } from './use_shown';
