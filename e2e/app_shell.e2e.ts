@@ -40,7 +40,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
 
   // Give the "Espacios" tab something to scroll and a mark of its own, then leave and return.
   await nav.getByRole('button', { name: 'Espacios' }).click();
-  await page.getByRole('heading', { name: 'Espacios' }).waitFor();
+  await page.getByRole('heading', { name: 'Espacios', exact: true }).waitFor();
   await tab(page, 4).evaluate((panel) => {
     const tall = document.createElement('div');
     tall.style.height = '3000px';

@@ -97,9 +97,10 @@ describe('gates and root shell', () => {
     await screen.findByRole('heading', { name: 'Planificación' });
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Espacios' }));
+    const nav = () => within(screen.getByRole('navigation'));
+    await user.click(nav().getByRole('button', { name: 'Espacios' }));
     await screen.findByRole('heading', { name: 'Espacios' });
-    expect(screen.getByRole('button', { name: 'Espacios' }).getAttribute('aria-current')).toBe(
+    expect(nav().getByRole('button', { name: 'Espacios' }).getAttribute('aria-current')).toBe(
       'page',
     );
 

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+
+const journey = journeySession();
+
+// The design's grey secondary texts, teal labels and white-on-teal toasts are below the
+// contrast minimum on white.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'simple-row__subtitle',
+  'space-context-row',
+  'stat-summary__label',
+  'stat-summary__value',
+  'spaces-empty__text',
+  'space-delete__note',
+  'toast',
+  'field-box__label',
+];
+
+const tab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
+const sheet = (page: Page) => page.locator('.sheet').last();
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+async function openSpacesTab(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await tab(page).getByText('Tus espacios').waitFor();
+}
+
+/** Opens the row menu of the space named `name` and picks `entry`. */
+async function rowMenu(page: Page, name: string, entry: string): Promise<void> {
+  await tab(page)
+    .getByRole('button', { name: `Opciones de ${name}` })
+    .click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function createChild(page: Page, parent: string, name: string): Promise<void> {
+  await rowMenu(page, parent, 'Agregar subespacio');
+  await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill(name);
+  await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+}
+
+test('a fresh user builds a tree three levels deep, moves and deletes spaces', async () => {
+  const page = await journey.newPage();
+  // No animations, so each screenshot shows the sheet or dialog in place.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  await openSpacesTab(page);
+  await screenshot(page, 'spaces-tab');
+  await expectAccessible(page, 'the spaces tab', { allowContrast: DESIGN_COLOURS });
+
+  await tab(page).getByRole('button', { name: 'Crear espacio' }).click();
+  await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill('  Universidad  ');
+  await screenshot(page, 'spaces-create-sheet');
+  await expectAccessible(page, 'the create space sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Crear espacio' }).click();
+  await tab(page).getByRole('button', { name: 'Universidad', exact: true }).waitFor();
+
+  await rowMenu(page, 'Universidad', 'Agregar subespacio');
+  await sheet(page).getByLabel('Plantilla').waitFor();
+  await screenshot(page, 'spaces-child-sheet');
+  await expectAccessible(page, 'the subspace sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill('Cálculo');
+  await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
+  await tab(page).getByRole('button', { name: 'Cálculo', exact: true }).waitFor();
+  await createChild(page, 'Cálculo', 'Parcial 1');
+  // Only roots start expanded: the new grandchild shows once its parent is opened.
+  await tab(page).getByRole('button', { name: 'Expandir Cálculo' }).click();
+  await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).waitFor();
+
+  // A context under the deepest space.
+  await tab(page).getByRole('button', { name: 'Sin contextos · Agregar' }).last().click();
+  await sheet(page).getByLabel('NOMBRE').first().fill('Apuntes');
+  await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
+  await tab(page).getByRole('button', { name: 'Apuntes' }).waitFor();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+  await screenshot(page, 'spaces-tree');
+  await expectAccessible(page, 'the tree', { allowContrast: DESIGN_COLOURS });
+
+  // The move sheet leaves the moved space and its subtree out.
+  await rowMenu(page, 'Cálculo', 'Mover espacio');
+  await sheet(page).getByRole('button', { name: 'Mover a raíz' }).waitFor();
+  const targets = await sheet(page).locator('.spaces-sheet__row').allTextContents();
+  assert.deepEqual(targets, ['Mover a raíz', 'General', 'Universidad']);
+  await screenshot(page, 'spaces-move-sheet');
+  await expectAccessible(page, 'the move sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Mover a raíz' }).click();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+
+  // Delete in cascade: the summary, the typed confirmation and the feedback.
+  await rowMenu(page, 'Cálculo', 'Eliminar espacio');
+  await dialog(page).getByText('1 subespacio, 1 contexto').waitFor();
+  await screenshot(page, 'spaces-delete-dialog');
+  await expectAccessible(page, 'the delete dialog', { allowContrast: DESIGN_COLOURS });
+  await dialog(page).getByRole('button', { name: 'Eliminar todo (en cascada)' }).click();
+  const confirm = dialog(page).getByRole('button', { name: 'Confirmar eliminación' });
+  await dialog(page).getByRole('textbox').fill('cálculo');
+  assert.equal(await confirm.isDisabled(), true);
+  await dialog(page).getByRole('textbox').fill('Cálculo ');
+  await screenshot(page, 'spaces-cascade-confirm');
+  await expectAccessible(page, 'the typed confirmation', { allowContrast: DESIGN_COLOURS });
+  await confirm.click();
+  await page.getByText('Se eliminó «Cálculo».').waitFor();
+  await tab(page)
+    .getByRole('button', { name: 'Cálculo', exact: true })
+    .waitFor({ state: 'detached' });
+  assert.equal(await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).count(), 0);
+
+  // A plain delete needs no typed confirmation.
+  await rowMenu(page, 'Universidad', 'Eliminar espacio');
+  await dialog(page).getByText('No tiene elementos asociados.').waitFor();
+  await dialog(page).getByRole('button', { name: 'Solo espacios (ocultar contenido)' }).click();
+  await page.getByText('Se eliminó «Universidad».').waitFor();
+
+  // The other two sections.
+  await tab(page).getByRole('button', { name: 'Contextos', exact: true }).click();
+  await tab(page).getByText('Aún no tienes contextos').waitFor();
+  await screenshot(page, 'spaces-contexts-section');
+  await expectAccessible(page, 'the contexts section', { allowContrast: DESIGN_COLOURS });
+  await tab(page).getByRole('button', { name: 'Personas', exact: true }).click();
+  await tab(page).getByText('Aún no tienes personas registradas.').waitFor();
+  await screenshot(page, 'spaces-people-section');
+  await page.close();
+});
