@@ -14,7 +14,7 @@ import {
   useObservableState,
 } from '../../../core/widgets';
 import { type TaskItem, TaskStatus } from '../domain';
-import { useTaskDeletion } from './task_delete';
+import { confirmDeleteTask } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { watchTaskNotes } from './task_notes';
 import { TaskStatusControl } from './task_status_control';
@@ -34,11 +34,12 @@ export function TaskDetailScreen({ taskId }: { readonly taskId: string | null })
   );
   const state = useObservableState<TaskItem[]>(tasks, []);
   // Held by the screen: the body goes as soon as the deleted task leaves the stream.
-  const deletion = useTaskDeletion(scope);
   const navigator = useNavigator();
   const shown = useShown();
   const remove = async (task: TaskItem) => {
-    if ((await deletion.confirmDeleteTask(task)) && shown.current) navigator.pop();
+    if ((await confirmDeleteTask(scope, task, () => shown.current)) && shown.current) {
+      navigator.pop();
+    }
   };
   if (taskId === null) return <NotFound />;
   if (!state.received) {
@@ -49,23 +50,14 @@ export function TaskDetailScreen({ taskId }: { readonly taskId: string | null })
     );
   }
   const task = state.value.find((t) => t.id === taskId);
-  if (task === undefined) return <NotFound dialog={deletion.dialog} />;
-  return (
-    <TaskDetailBody
-      key={task.id}
-      scope={scope}
-      task={task}
-      onDelete={remove}
-      dialog={deletion.dialog}
-    />
-  );
+  if (task === undefined) return <NotFound />;
+  return <TaskDetailBody key={task.id} scope={scope} task={task} onDelete={remove} />;
 }
 
-function NotFound({ dialog }: { readonly dialog?: ReactNode }) {
+function NotFound() {
   return (
     <DetailScaffold subtitle={SUBTITLE} showProfile>
       <p className="task-detail__centre task-detail__not-found">Tarea no encontrada</p>
-      {dialog}
     </DetailScaffold>
   );
 }
@@ -98,10 +90,9 @@ interface TaskDetailBodyProps {
   readonly scope: RepositoryScope;
   readonly task: TaskItem;
   readonly onDelete: (task: TaskItem) => Promise<void>;
-  readonly dialog: ReactNode;
 }
 
-function TaskDetailBody({ scope, task, onDelete, dialog }: TaskDetailBodyProps) {
+function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   // Every relative due text refers to the moment the task was first shown.
   const [clock] = useState(() => new Date());
   const [busy, setBusy] = useState(false);
@@ -218,7 +209,6 @@ function TaskDetailBody({ scope, task, onDelete, dialog }: TaskDetailBodyProps) 
           </span>
         </TapTarget>
       </section>
-      {dialog}
     </DetailScaffold>
   );
 }

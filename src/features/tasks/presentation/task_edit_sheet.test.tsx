@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RepositoryScope } from '../../../app';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import type { TaskItem } from '../domain';
-import { useTaskDeletion } from './task_delete';
+import { confirmDeleteTask } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { renderInScope, taskScopeOf } from './task_scope.test_support';
 
@@ -79,37 +79,25 @@ describe('task edit sheet', () => {
     expect(await h.queued()).toHaveLength(2);
   });
 
-  it('removes the due date with "Sin fecha"', async () => {
+  it('removes the due date with "Sin fecha"; a date picked again is kept at midnight', async () => {
     const user = userEvent.setup();
     const { h, scope, task } = await storedTask();
-    const { result } = await openSheet(scope, task);
+    const first = await openSheet(scope, task);
     expect(screen.getByRole('button', { name: 'Vence dom, 25 oct 2026' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Sin fecha' }));
     await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    await expect(result).resolves.toBe(true);
+    await expect(first.result).resolves.toBe(true);
     expect((await h.db.recordDao.findItemById(task.id))?.dueAt).toBeNull();
+
+    // The sheet edits the values it was opened with: due at 15:00, picked again.
+    const second = await openSheet(scope, task);
+    await user.click(screen.getByRole('button', { name: 'Vence dom, 25 oct 2026' }));
+    await user.click(await screen.findByRole('button', { name: 'Aceptar' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await expect(second.result).resolves.toBe(true);
+    expect((await h.db.recordDao.findItemById(task.id))?.dueAt).toEqual(new Date(2026, 9, 25));
   });
 });
-
-function DeleteButton({
-  scope,
-  task,
-  onDone,
-}: {
-  scope: RepositoryScope;
-  task: TaskItem;
-  onDone: (deleted: boolean) => void;
-}) {
-  const { dialog, confirmDeleteTask } = useTaskDeletion(scope);
-  return (
-    <>
-      <button type="button" onClick={() => void confirmDeleteTask(task).then(onDone)}>
-        borrar
-      </button>
-      {dialog}
-    </>
-  );
-}
 
 describe('task deletion', () => {
   it('archives the task and its record after "Eliminar"; a dismissed dialog deletes nothing', async () => {
@@ -117,23 +105,26 @@ describe('task deletion', () => {
     const h = await harness(['S']);
     const scope = await taskScopeOf(h);
     const task = await scope.recordRepository.createTask({ spaceId: 'S', title: 'Regar' });
-    const answers: boolean[] = [];
-    renderInScope(
-      scope,
-      <DeleteButton scope={scope} task={task} onDone={(d) => answers.push(d)} />,
-    );
+    renderInScope(scope, null);
+    const ask = async () => {
+      let answer: Promise<boolean> = Promise.resolve(false);
+      await act(async () => {
+        answer = confirmDeleteTask(scope, task);
+      });
+      return { answer };
+    };
 
-    await user.click(screen.getByRole('button', { name: 'borrar' }));
+    const dismissed = await ask();
     expect(
       await screen.findByText('Se eliminará "Regar". Esta acción no se puede deshacer.'),
     ).toBeTruthy();
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(answers).toEqual([false]));
+    await expect(dismissed.answer).resolves.toBe(false);
     expect((await h.db.recordDao.findItemById(task.id))?.deletedAt).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'borrar' }));
+    const confirmed = await ask();
     await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await waitFor(() => expect(answers).toEqual([false, true]));
+    await expect(confirmed.answer).resolves.toBe(true);
     expect(await screen.findByText('Tarea eliminada.')).toBeTruthy();
     expect((await h.db.recordDao.findById(USER, task.recordId))?.deletedAt).not.toBeNull();
     expect((await h.queued()).slice(2)).toEqual([

@@ -8,14 +8,15 @@ import {
   FieldBox,
   MaterialIcon,
   showCreateSheet,
+  showDatePickerDialog,
   TapTarget,
   useSheet,
 } from '../../../core/widgets';
 import { CategoryChipsField, SpaceContextTreeField } from '../../../core/widgets/pickers';
 import type { TaskItem } from '../domain';
-import { DuePickerDialog } from './task_due_picker_dialog';
 import { taskEditChanges } from './task_edit_changes';
 import { watchTaskNotes } from './task_notes';
+import { useShown } from './use_shown';
 import './task_edit_sheet.css';
 
 export const SAVE_FAILED = 'No se pudo guardar la tarea. Intenta de nuevo.';
@@ -55,12 +56,17 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const [pickerStart, setPickerStart] = useState<Date | null>(null);
-  const pickDue = () => setPickerStart(dueAt ?? new Date());
-  const picked = (date: Date | undefined) => {
-    setPickerStart(null);
-    if (date === undefined) return;
-    setDueAt(startOfDay(date));
+  const shown = useShown();
+  const pickDue = async () => {
+    const start = dueAt ?? new Date();
+    const year = start.getFullYear();
+    const picked = await showDatePickerDialog({
+      initialDate: start,
+      firstDate: new Date(year - 5, 0, 1),
+      lastDate: new Date(year + 5, 0, 1),
+    });
+    if (picked === null || !shown.current) return;
+    setDueAt(startOfDay(picked));
     setClearDue(false);
   };
 
@@ -89,69 +95,59 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
     }
   };
 
-  const year = (pickerStart ?? new Date()).getFullYear();
   return (
-    <>
-      <DuePickerDialog
-        open={pickerStart !== null}
-        initial={pickerStart ?? new Date()}
-        first={new Date(year - 5, 0, 1)}
-        last={new Date(year + 5, 0, 1)}
-        onClose={picked}
-      />
-      <CreateSheetScaffold
-        title="Editar tarea"
-        primaryLabel="Guardar cambios"
-        onPrimary={() => void save()}
-        primaryEnabled={!busy}
-        errorText={error ?? undefined}
-        fields={[
-          <FieldBox key="title" label="TÍTULO" value={title} onChanged={setTitle} />,
-          <div key="due" className="task-edit-sheet__due">
-            <TapTarget label={dueLabel(dueAt)} onTap={pickDue}>
-              <span className="task-edit-sheet__due-button">
-                <MaterialIcon name="calendar_today_rounded" size={18} />
-                {dueLabel(dueAt)}
-              </span>
-            </TapTarget>
-            <TapTarget
-              label="Sin fecha"
-              onTap={() => {
-                setDueAt(null);
-                setClearDue(true);
-              }}
-            >
-              <span className="task-edit-sheet__due-button">Sin fecha</span>
-            </TapTarget>
-          </div>,
-          <FieldBox key="notes" label="NOTAS" value={notes} maxLines={3} onChanged={setNotes} />,
-          <div key="space" className="task-edit-sheet__section">
-            <span className="task-edit-sheet__label">ESPACIO</span>
-            <SpaceContextTreeField
-              spaceRepository={scope.spaceRepository}
-              contextRepository={scope.contextRepository}
-              spaceId={spaceId}
-              contextId={null}
-              showContexts={false}
-              spaceRequired
-              onChanged={(space) => {
-                if (space !== null) setSpaceId(space);
-              }}
-            />
-          </div>,
-          <div key="category" className="task-edit-sheet__section">
-            <span className="task-edit-sheet__label">CATEGORÍA</span>
-            <CategoryChipsField
-              categoryRepository={scope.categoryRepository}
-              spaceId={spaceId}
-              categoryId={categoryId}
-              label="Categoría"
-              onChanged={setCategoryId}
-            />
-          </div>,
-        ]}
-      />
-    </>
+    <CreateSheetScaffold
+      title="Editar tarea"
+      primaryLabel="Guardar cambios"
+      onPrimary={() => void save()}
+      primaryEnabled={!busy}
+      errorText={error ?? undefined}
+      fields={[
+        <FieldBox key="title" label="TÍTULO" value={title} onChanged={setTitle} />,
+        <div key="due" className="task-edit-sheet__due">
+          <TapTarget label={dueLabel(dueAt)} onTap={() => void pickDue()}>
+            <span className="task-edit-sheet__due-button">
+              <MaterialIcon name="calendar_today_rounded" size={18} />
+              {dueLabel(dueAt)}
+            </span>
+          </TapTarget>
+          <TapTarget
+            label="Sin fecha"
+            onTap={() => {
+              setDueAt(null);
+              setClearDue(true);
+            }}
+          >
+            <span className="task-edit-sheet__due-button">Sin fecha</span>
+          </TapTarget>
+        </div>,
+        <FieldBox key="notes" label="NOTAS" value={notes} maxLines={3} onChanged={setNotes} />,
+        <div key="space" className="task-edit-sheet__section">
+          <span className="task-edit-sheet__label">ESPACIO</span>
+          <SpaceContextTreeField
+            spaceRepository={scope.spaceRepository}
+            contextRepository={scope.contextRepository}
+            spaceId={spaceId}
+            contextId={null}
+            showContexts={false}
+            spaceRequired
+            onChanged={(space) => {
+              if (space !== null) setSpaceId(space);
+            }}
+          />
+        </div>,
+        <div key="category" className="task-edit-sheet__section">
+          <span className="task-edit-sheet__label">CATEGORÍA</span>
+          <CategoryChipsField
+            categoryRepository={scope.categoryRepository}
+            spaceId={spaceId}
+            categoryId={categoryId}
+            label="Categoría"
+            onChanged={setCategoryId}
+          />
+        </div>,
+      ]}
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import {
   TapTarget,
 } from '../../../core/widgets';
 import { type TaskItem, TaskStatus } from '../domain';
-import { useTaskDeletion } from './task_delete';
+import { confirmDeleteTask } from './task_delete';
 import { isTaskOverdue } from './task_due_groups';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { TaskStatusControl } from './task_status_control';
@@ -39,7 +39,6 @@ export const STATUS_CHANGE_FAILED = 'No se pudo cambiar el estado.';
 export function TaskRow(props: TaskRowProps) {
   const { task, onOpen, compact } = props;
   const scope = useMaybeRepositoryScope();
-  const deletion = useTaskDeletion(scope);
   const [ownBusy, setOwnBusy] = useState(false);
   // Read synchronously, so a second choice made before the re-render is ignored too.
   const running = useRef(false);
@@ -80,7 +79,7 @@ export function TaskRow(props: TaskRowProps) {
       label: 'Eliminar',
       icon: 'delete_outline_rounded',
       destructive: true,
-      onTap: withScope(() => deletion.confirmDeleteTask(task)),
+      onTap: withScope((s) => confirmDeleteTask(s, task, () => shown.current)),
     },
   ];
   const openActions = () => void showRowActionsSheet(actions);
@@ -117,7 +116,6 @@ export function TaskRow(props: TaskRowProps) {
           <MaterialIcon name="more_vert_rounded" size={20} color="var(--color-muted)" />
         </TapTarget>
       </span>
-      {deletion.dialog}
     </div>
   );
 }
