@@ -95,6 +95,10 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await page.getByText('Con masa madre').waitFor();
 
   await page.getByRole('button', { name: 'Estado: En progreso' }).click();
+  await page.getByRole('dialog', { name: 'Estado' }).waitFor();
+  await settle(page);
+  await screenshot(page, 'task-status-picker');
+  await expectAccessible(page, 'task status picker', DESIGN_COLOURS);
   await page.getByRole('button', { name: /^Finalizada/ }).click();
   await page.getByText('FINALIZADA', { exact: true }).waitFor();
   await settle(page);
