@@ -1,5 +1,5 @@
 import { type ArchivableTable, archiveRowsById } from '../database';
-import { archivedColumns } from './soft_delete';
+import { archivedColumns, editedColumns } from './soft_delete';
 import type { SyncedRows, SyncedWrite } from './synced_write';
 
 /** The tables a cascade archives in bulk, with their synced table names. */
@@ -50,7 +50,7 @@ export async function detachCategories(
   const { recordDao } = write.daos;
   for (const record of await recordDao.findByCategories(write.userId, categoryIds)) {
     if (archivedRecordIds.has(record.id)) continue;
-    const values = { categoryId: null, updatedAt: write.now, version: record.version + 1 };
+    const values = { categoryId: null, ...editedColumns(record, write.now) };
     await recordDao.updateRecord(record.id, values);
     write.queue('records', { ...record, ...values });
   }
