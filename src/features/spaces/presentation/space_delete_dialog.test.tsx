@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { SpaceCascadePreview, type SpaceRepository } from '../domain';
 import { cascadePreviewSummary, PREVIEW_FAILED_TEXT } from './cascade_preview_summary';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
-import { renderInSpacesScope, type SpacesTestScope, spacesScopeFactory } from './spaces.test_support';
+import {
+  renderInSpacesScope,
+  type SpacesTestScope,
+  spacesScopeFactory,
+} from './spaces.test_support';
 
 const open = spacesScopeFactory();
 
@@ -132,7 +136,11 @@ describe('confirmAndDeleteSpaces', () => {
 
   it('stops at a failing archive, keeps the earlier ones and shows the fixed text', async () => {
     const t = await open();
-    const [a, b, c] = [await t.spaces.create('A'), await t.spaces.create('B'), await t.spaces.create('C')];
+    const [a, b, c] = [
+      await t.spaces.create('A'),
+      await t.spaces.create('B'),
+      await t.spaces.create('C'),
+    ];
     await t.h.flush();
     const failing = Object.create(t.spaces, {
       archive: {
@@ -143,7 +151,9 @@ describe('confirmAndDeleteSpaces', () => {
     renderInSpacesScope(t, null);
     const user = userEvent.setup();
     const answer = start(failing, [a.id, b.id, c.id], '3 espacios');
-    await user.click((await dialog()).getByRole('button', { name: 'Solo espacios (ocultar contenido)' }));
+    await user.click(
+      (await dialog()).getByRole('button', { name: 'Solo espacios (ocultar contenido)' }),
+    );
     expect(await answer).toBe(false);
     expect(await screen.findByText('No se pudo eliminar. Intenta de nuevo.')).toBeTruthy();
     expect(screen.queryByText(/SQLITE/)).toBeNull();

@@ -12,9 +12,14 @@ import {
 } from '../domain';
 import { pickSpace } from './pick_space_sheet';
 import { openCreateChildSheet } from './space_child_sheet';
+import { handleSpaceCreationChoice } from './space_creation_flow';
 import { openMoveSpacePicker } from './space_move_picker';
 import { spaceTreeErrorText } from './space_tree_messages';
-import { renderInSpacesScope, type SpacesTestScope, spacesScopeFactory } from './spaces.test_support';
+import {
+  renderInSpacesScope,
+  type SpacesTestScope,
+  spacesScopeFactory,
+} from './spaces.test_support';
 
 const open = spacesScopeFactory();
 const MATERIA = '7f9e1a01-0000-4000-8000-000000000001';
@@ -153,5 +158,29 @@ describe('openMoveSpacePicker', () => {
     expect(screen.getByRole('button', { name: 'Mover a raíz' })).toBeTruthy();
     expect((await t.spaces.findById(moved.id))?.parentId).toBeNull();
     expect(await t.h.queued()).toEqual([]);
+  });
+});
+
+describe('handleSpaceCreationChoice', () => {
+  it('handles the space kinds itself, also when the picker is dismissed, and no other', async () => {
+    const t = await open();
+    await t.spaces.create('Uni');
+    renderInSpacesScope(t, null);
+    const user = userEvent.setup();
+    for (const choice of ['task', 'event', 'aiCapture', 'manualRecord', 'report']) {
+      expect(await handleSpaceCreationChoice(t.scope, choice)).toBe(false);
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+    for (const [choice, title] of [
+      ['subspace', 'Elige el espacio padre'],
+      ['context', 'Elige el espacio del contexto'],
+    ] as const) {
+      const handled = later(() => handleSpaceCreationChoice(t.scope, choice));
+      await screen.findByRole('heading', { name: title });
+      await user.keyboard('{Escape}');
+      expect(await handled).toBe(true);
+    }
+    expect(screen.queryByText('Nuevo subespacio')).toBeNull();
+    expect(screen.queryByText('Nuevo contexto')).toBeNull();
   });
 });

@@ -34,7 +34,9 @@ export function spacesScopeFactory(): () => Promise<SpacesTestScope> {
     const h = await harness({ spaces: [], itemTypes: true });
     const spaces = new SpaceRepositoryImpl(h.deps);
     const contexts = new ContextRepositoryImpl(h.deps);
-    const itemTypeCatalog = new RecordItemTypeCatalogImpl(h.db, { fetchSystemTypes: async () => [] });
+    const itemTypeCatalog = new RecordItemTypeCatalogImpl(h.db, {
+      fetchSystemTypes: async () => [],
+    });
     const partial: Partial<RepositoryScope> = {
       spaceRepository: spaces,
       contextRepository: contexts,
@@ -42,7 +44,13 @@ export function spacesScopeFactory(): () => Promise<SpacesTestScope> {
       recordRepository: new RecordRepositoryImpl({ ...h.deps, itemTypeCatalog }),
       spaceTemplateRepository: new SpaceTemplateRepositoryImpl(h.db, h.deps.currentUserId),
     };
-    return { h, scope: partial as RepositoryScope, spaces, contexts, navigator: new Navigator('/') };
+    return {
+      h,
+      scope: partial as RepositoryScope,
+      spaces,
+      contexts,
+      navigator: new Navigator('/'),
+    };
   };
 }
 

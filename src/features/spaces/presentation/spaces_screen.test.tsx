@@ -3,8 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { USER } from '../../../test_support/repository_harness';
-import { SpacesScreen } from './spaces_screen';
 import { renderInSpacesScope, spacesScopeFactory } from './spaces.test_support';
+import { SpacesScreen } from './spaces_screen';
 
 const open = spacesScopeFactory();
 const WAIT = { timeout: 5000 };
