@@ -70,6 +70,11 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await createChild(page, 'Cálculo', 'Parcial 1');
   // Only roots start expanded: the new grandchild shows once its parent is opened.
   await tab(page).getByRole('button', { name: 'Expandir Cálculo' }).click();
+  await tab(page).getByRole('button', { name: 'Opciones de Cálculo' }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar espacio' }).waitFor();
+  await screenshot(page, 'spaces-row-menu');
+  await expectAccessible(page, 'the row menu', { allowContrast: DESIGN_COLOURS });
+  await page.keyboard.press('Escape');
   await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).waitFor();
 
   // A context under the deepest space.
@@ -116,9 +121,20 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await dialog(page).getByRole('button', { name: 'Solo espacios (ocultar contenido)' }).click();
   await page.getByText('Se eliminó «Universidad».').waitFor();
 
-  // The other two sections.
+  // The contexts section: empty, then with a context made through its own create button.
   await tab(page).getByRole('button', { name: 'Contextos', exact: true }).click();
   await tab(page).getByText('Aún no tienes contextos').waitFor();
+  await tab(page).getByRole('button', { name: 'Crear contexto' }).first().click();
+  await sheet(page).getByRole('button', { name: 'General' }).click();
+  await sheet(page).getByLabel('NOMBRE').first().fill('Compras');
+  await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
+  await tab(page).getByText('Compras', { exact: true }).waitFor();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+  await tab(page).getByRole('button', { name: 'Opciones de Compras' }).click();
+  await page.getByRole('menuitem', { name: 'Mover a otro espacio' }).waitFor();
+  await screenshot(page, 'spaces-context-menu');
+  await expectAccessible(page, 'the context card menu', { allowContrast: DESIGN_COLOURS });
+  await page.keyboard.press('Escape');
   await screenshot(page, 'spaces-contexts-section');
   await expectAccessible(page, 'the contexts section', { allowContrast: DESIGN_COLOURS });
   await tab(page).getByRole('button', { name: 'Personas', exact: true }).click();
