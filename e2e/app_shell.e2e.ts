@@ -96,12 +96,12 @@ test('signed out the login screen shows; a stored session restores, an unreadabl
   await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await expectAccessible(page, 'the signed-out start', { allowContrast: AUTH_CONTRAST });
 
-  // Not yet onboarded: the onboarding placeholder; after a reload the same session restores.
+  // Not yet onboarded: the onboarding; after a reload the same session restores.
   await signUpFreshUser(journey, page, { onboarded: false });
   await openApp(journey, page);
-  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   await page.reload();
-  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
 
   // A stored session that no longer decrypts starts the app signed out.
   await page.evaluate(() => {

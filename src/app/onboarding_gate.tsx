@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAuthController } from '../features/auth/presentation';
+import { OnboardingFlow } from '../features/onboarding/presentation';
 import { useMaybeRepositoryScope } from './repository_scope';
 import { RootShell } from './root_shell';
-import { PlaceholderScreen } from './routes';
 import './gates.css';
 
 interface Answer {
@@ -38,10 +38,7 @@ export function OnboardingGate() {
 
   if (current.complete === null) return <div className="gate-blank" />;
   if (current.complete) return <RootShell initialTab={0} />;
-  return <OnboardingPending onFinished={() => setAnswer({ userId, complete: true })} />;
-}
-
-/** Stands for the onboarding flow until it is built; `onFinished` is its finishing callback. */
-function OnboardingPending(_props: { readonly onFinished: () => void }) {
-  return <PlaceholderScreen title="Bienvenida" code="/onboarding" />;
+  return (
+    <OnboardingFlow userId={userId} onFinished={() => setAnswer({ userId, complete: true })} />
+  );
 }

@@ -80,7 +80,7 @@ describe('gates and root shell', () => {
   it('a user whose profile is not complete sees the onboarding', async () => {
     const fresh = await testApp({ onboarded: false });
     fresh.render();
-    await screen.findByRole('heading', { name: 'Bienvenida' });
+    await screen.findByRole('heading', { name: 'Tu memoria de trabajo' });
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 

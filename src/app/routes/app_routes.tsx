@@ -6,6 +6,7 @@ import {
   LoginScreen,
   LogoutConfirmScreen,
 } from '../../features/auth/presentation';
+import { OnboardingRouteScreen } from '../../features/onboarding/presentation';
 import {
   captureTargetArgument,
   ReportChatScreen,
@@ -83,7 +84,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/auth/google', guest(() => <GoogleSignInScreen />)],
   ['/auth/logout', signedIn(() => <LogoutConfirmScreen />)],
   // For the current session's user; its finishing callback pops to the first route.
-  ['/onboarding', signedIn(pending('Bienvenida', '/onboarding'))],
+  ['/onboarding', signedIn(() => <OnboardingRouteScreen />)],
   ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],
   ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
   ['/categories', signedIn(pending('Categorías', '/categories'))],

@@ -160,7 +160,7 @@ describe('login screen', () => {
       false,
     );
     await waitFor(() => expect(app.root.controller.session?.email).toBe(email), WAIT);
-    await within(top()).findByRole('heading', { name: 'Bienvenida' }, WAIT);
+    await within(top()).findByRole('heading', { name: 'Tu memoria de trabajo' }, WAIT);
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('sign-up screen', () => {
     await openSignup(user);
     await typeSignup(user);
     await waitFor(() => expect(app.root.session).not.toBeNull(), WAIT);
-    await within(top()).findByRole('heading', { name: 'Bienvenida' }, WAIT);
+    await within(top()).findByRole('heading', { name: 'Tu memoria de trabajo' }, WAIT);
     expect(app.navigator.entries.map((e) => e.name)).toEqual(['/']);
   });
 
@@ -271,7 +271,7 @@ describe('Google sign-in', () => {
     };
     await user.click(screen.getByRole('button', { name: 'Continuar con Google' }));
     await waitFor(() => expect(app.root.controller.session?.email).toBe(email), WAIT);
-    await within(top()).findByRole('heading', { name: 'Bienvenida' }, WAIT);
+    await within(top()).findByRole('heading', { name: 'Tu memoria de trabajo' }, WAIT);
     expect(app.googleOpener.opened).toHaveLength(2);
   });
 
