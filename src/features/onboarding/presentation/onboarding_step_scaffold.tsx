@@ -44,14 +44,17 @@ export function OnboardingStepScaffold(props: OnboardingStepScaffoldProps) {
       </div>
       <h1 className="onboarding__title">{props.title}</h1>
       <p className="onboarding__subtitle">{props.subtitle}</p>
-      <div className="onboarding__body">{props.children}</div>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so a keyboard can scroll it */}
+      <section className="onboarding__body" tabIndex={0} aria-label={props.title}>
+        {props.children}
+      </section>
       <div className="onboarding__actions">
         <GradientButton
           label={props.primaryLabel}
           onPressed={props.primaryEnabled ? props.onPrimary : undefined}
         />
         <TapTarget label="Omitir" onTap={props.onSkip} className="onboarding__skip">
-          <span>Omitir</span>
+          <span className="onboarding__skip-label">Omitir</span>
         </TapTarget>
       </div>
     </main>

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createAdminClient } from '../backend/testing';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The design's grey and teal secondary texts on white and on the page, and white on teal.
+const DESIGN_COLOURS = [
+  'onboarding__counter',
+  'onboarding__subtitle',
+  'onboarding__note',
+  'onboarding__label',
+  'onboarding__skip',
+  'onboarding-feature__badge',
+  'onboarding-feature__description',
+  'onboarding-context-preset__hint',
+  'onboarding-context-preset__name',
+  'onboarding-context-preset__pill',
+  'onboarding-preset',
+  'onboarding-space-chip',
+  'onboarding-add__button',
+  'gradient-button',
+  'field-box__label',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+
+async function step(page: Page, title: string, shot: string): Promise<void> {
+  await top(page).getByRole('heading', { level: 1, name: title }).waitFor();
+  await page.locator('.splash').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, shot);
+  await expectAccessible(page, shot, { allowContrast: DESIGN_COLOURS });
+}
+
+async function hostedRow(table: string, column: string, value: string) {
+  const admin = createAdminClient(journey.standIn);
+  for (let i = 0; i < 100; i += 1) {
+    const { data } = await admin.from(table).select('*').eq(column, value);
+    if (data && data.length > 0) return data as Record<string, unknown>[];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return [];
+}
+
+test('a new user goes through the three onboarding steps and lands on the shell for good', async () => {
+  const page = await journey.newPage();
+  const user = await signUpFreshUser(journey, page, { onboarded: false });
+  await openApp(journey, page);
+  const view = top(page);
+
+  await step(page, 'Tu memoria de trabajo', 'onboarding-1-purpose');
+  await view.getByRole('button', { name: 'Comenzar configuración' }).click();
+
+  await step(page, '¿Dónde quieres organizar tu información?', 'onboarding-2-spaces-empty');
+  await view.getByRole('button', { name: 'Estudios & Universidad' }).click();
+  await view.getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
+  await view.getByLabel('NOMBRE DEL ESPACIO').fill('Viajes');
+  await view.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await view.getByText('TUS ESPACIOS SELECCIONADOS (2)').waitFor();
+  await step(page, '¿Dónde quieres organizar tu información?', 'onboarding-2-spaces');
+  await view.getByRole('button', { name: 'Continuar' }).click();
+
+  await step(page, 'Configura "Estudios & Universidad"', 'onboarding-3-contexts');
+  await view.getByRole('button', { name: 'Agregar: Materias & Cursos' }).click();
+  await view.getByRole('button', { name: 'Agregado: Materias & Cursos' }).waitFor();
+  await view.getByLabel('NOMBRE', { exact: true }).fill('Cálculo');
+  await step(page, 'Configura "Estudios & Universidad"', 'onboarding-3-contexts-chosen');
+  await view.getByRole('button', { name: 'Siguiente Espacio ➔' }).click();
+
+  await step(page, 'Configura "Viajes"', 'onboarding-3-second-space');
+  await view.getByRole('button', { name: 'Finalizar Configuración' }).click();
+
+  await page.getByRole('navigation').waitFor();
+  await screenshot(page, 'onboarding-done-shell');
+  const profile = (await hostedRow('profiles', 'id', user.userId))[0];
+  assert.ok(profile?.onboarding_completed_at, 'the hosted profile is marked complete');
+  const contexts = await hostedRow('contexts', 'name', 'Cálculo');
+  assert.equal(contexts.length, 1);
+
+  await page.reload();
+  await page.getByRole('navigation').waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Tu memoria de trabajo' }).count(), 0);
+  await page.context().close();
+});
