@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { debugLine } from '../core/logging';
 import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
+import { runCreateAction } from './root_shell_create';
 import { PlaceholderScreen } from './routes';
 import './root_shell.css';
 
@@ -53,6 +55,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const navigator = useNavigator();
   const [active, setActive] = useState(initialTab);
   const homeScope = useRef<Space | null>(null);
+  const shown = useRef(true);
   const [tabContext] = useState<RootShellTabContext>(() => {
     const requestedPlanningSegment = new ObservableValue<number | null>(null);
     return {
@@ -77,6 +80,12 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     return unsubscribe;
   }, [initialTab]);
   useEffect(() => () => tabContext.requestedPlanningSegment.dispose(), [tabContext]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   return (
     <div className="root-shell">
@@ -115,7 +124,14 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           testId="fab-create"
           iconName="plus"
           label="Crear"
-          onTap={() => openPending(navigator, 'Crear')}
+          onTap={() => {
+            runCreateAction({
+              tab: active,
+              homeScope: tabContext.homeScope(),
+              navigator,
+              isShown: () => shown.current,
+            }).catch((error: unknown) => debugLine(`RootShell: create failed (${String(error)})`));
+          }}
         />
       </div>
       <div className="root-shell__nav">

@@ -1,5 +1,13 @@
 export * from './cards';
 export * from './composer';
+export {
+  CREATION_ROWS,
+  type CreationChoice,
+  type CreationChooserOptions,
+  creationChooserSubtitle,
+  creationRows,
+  showCreationChooser,
+} from './creation_chooser';
 export * from './dialogs';
 export * from './icons';
 export * from './kit';

@@ -2,19 +2,26 @@
 // the unfilled rounded/x.svg; names the icon set has renamed point at the new file.
 // Add a name here (one line each, sorted) to use it through MaterialIcon.
 
+import AccountTreeOutlined from '@material-symbols/svg-400/outlined/account_tree.svg?react';
 import BookOutlined from '@material-symbols/svg-400/outlined/book.svg?react';
+import CheckCircleOutlined from '@material-symbols/svg-400/outlined/check_circle.svg?react';
 import EditOutlined from '@material-symbols/svg-400/outlined/edit.svg?react';
+import EventOutlined from '@material-symbols/svg-400/outlined/event.svg?react';
+import FolderOpenOutlined from '@material-symbols/svg-400/outlined/folder_open.svg?react';
 import HomeOutlined from '@material-symbols/svg-400/outlined/home.svg?react';
 import LayersOutlined from '@material-symbols/svg-400/outlined/layers.svg?react';
 import RocketLaunchOutlined from '@material-symbols/svg-400/outlined/rocket_launch.svg?react';
 import SchoolOutlined from '@material-symbols/svg-400/outlined/school.svg?react';
 import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
+import AutoAwesomeOutlined from '@material-symbols/svg-400/outlined/star_shine.svg?react';
+import WorkspacesOutlined from '@material-symbols/svg-400/outlined/workspaces.svg?react';
 import AccountCircleRounded from '@material-symbols/svg-400/rounded/account_circle-fill.svg?react';
 import AccountTreeRounded from '@material-symbols/svg-400/rounded/account_tree-fill.svg?react';
 import AddRounded from '@material-symbols/svg-400/rounded/add-fill.svg?react';
 import ArchiveRounded from '@material-symbols/svg-400/rounded/archive-fill.svg?react';
 import ArrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?react';
 import ArrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?react';
+import BarChartRounded from '@material-symbols/svg-400/rounded/bar_chart-fill.svg?react';
 import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?react';
 import CancelRounded from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CategoryRounded from '@material-symbols/svg-400/rounded/category-fill.svg?react';
@@ -33,6 +40,7 @@ import DescriptionRounded from '@material-symbols/svg-400/rounded/description-fi
 import DonutLargeRounded from '@material-symbols/svg-400/rounded/donut_large-fill.svg?react';
 import DragIndicatorRounded from '@material-symbols/svg-400/rounded/drag_indicator-fill.svg?react';
 import DriveFileMoveRounded from '@material-symbols/svg-400/rounded/drive_file_move-fill.svg?react';
+import EditNoteRounded from '@material-symbols/svg-400/rounded/edit_note-fill.svg?react';
 import EditRounded from '@material-symbols/svg-400/rounded/edit-fill.svg?react';
 import ErrorOutlineRounded from '@material-symbols/svg-400/rounded/error.svg?react';
 import EventAvailableRounded from '@material-symbols/svg-400/rounded/event_available-fill.svg?react';
@@ -79,6 +87,14 @@ import WorkspacesRounded from '@material-symbols/svg-400/rounded/workspaces-fill
 
 /** Material names with their style suffix, one import each so the bundle holds only these. */
 export const materialIcons = {
+  account_tree_outlined: AccountTreeOutlined,
+  auto_awesome_outlined: AutoAwesomeOutlined,
+  bar_chart_rounded: BarChartRounded,
+  check_circle_outlined: CheckCircleOutlined,
+  edit_note_rounded: EditNoteRounded,
+  event_outlined: EventOutlined,
+  folder_open_outlined: FolderOpenOutlined,
+  workspaces_outlined: WorkspacesOutlined,
   workspaces_rounded: WorkspacesRounded,
   remove_rounded: RemoveRounded,
   place_rounded: PlaceRounded,

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { S } from '../../../core/l10n';
+import { debugLine } from '../../../core/logging';
 import { GoogleButton } from '../../../core/widgets';
 import type { AuthController } from './auth_controller';
 import './auth_screens.css';
@@ -65,7 +66,7 @@ export function AuthGoogleButton({ controller }: { readonly controller: AuthCont
  */
 export function startWithoutWaiting(operation: Promise<void>): void {
   operation.catch((error: unknown) => {
-    console.debug(`AuthController: operation failed (${String(error)})`);
+    debugLine(`AuthController: operation failed (${String(error)})`);
   });
 }
 

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { activeRootTab } from '../core/navigation';
+import { type TestApp, testAppFactory } from './app_harness.test_support';
+import { runCreateAction } from './root_shell_create';
+
+const testApp = testAppFactory();
+
+const names = (app: TestApp) => app.navigator.entries.map((e) => e.name);
+const chooser = () => screen.findByRole('dialog', { name: '¿Qué quieres crear?' });
+const rowTitles = (dialog: HTMLElement) =>
+  [...dialog.querySelectorAll('.creation-chooser__row-title')].map((e) => e.textContent);
+
+async function shellOnTab(tab: number) {
+  const app = await testApp();
+  app.render();
+  const user = userEvent.setup();
+  await screen.findByTestId('fab-create');
+  act(() => {
+    activeRootTab.value = tab;
+  });
+  return { app, user };
+}
+
+/** Dismisses the chooser and waits until the sheet host has let it go. */
+async function closeChooser(user: ReturnType<typeof userEvent.setup>) {
+  await user.keyboard('{Escape}');
+  await waitFor(() => expect(document.body.textContent).not.toContain('¿Qué quieres crear?'), {
+    timeout: 3000,
+  });
+}
+
+async function openChooser(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByTestId('fab-create'));
+  return chooser();
+}
+
+describe('creation chooser from the root shell', () => {
+  it.each([
+    [0, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
+    [2, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
+    [3, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual', 'Informe']],
+    [
+      4,
+      ['Espacio', 'Subespacio', 'Contexto', 'Tarea', 'Evento', 'Captura con IA', 'Registro manual'],
+    ],
+  ])('on tab %i it offers %j', async (tab, titles) => {
+    const { user } = await shellOnTab(tab);
+    const dialog = await openChooser(user);
+    expect(rowTitles(dialog)).toEqual(titles);
+    expect(
+      within(dialog).getByText('Elige cómo empezar. Tú decides dónde guardarlo.'),
+    ).toBeTruthy();
+    await closeChooser(user);
+  });
+
+  it.each([
+    [1, 'Captura con IA', '/capture/ai'],
+    [2, 'Registro manual', '/capture/manual'],
+    [3, 'Informe', '/reports/chat'],
+  ])('on tab %i, "%s" opens %s; the action ends when it closes', async (tab, title, route) => {
+    const { app, user } = await shellOnTab(tab);
+    const dialog = await openChooser(user);
+    await user.click(within(dialog).getByRole('button', { name: title }));
+    await waitFor(() => expect(names(app)).toEqual(['/', route]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [4, 'Espacio', 'Nuevo espacio'],
+    [0, 'Tarea', 'Nueva tarea'],
+  ])('on tab %i, "%s" opens its placeholder until the flow exists', async (tab, title, heading) => {
+    const { app, user } = await shellOnTab(tab);
+    await user.click(within(await openChooser(user)).getByRole('button', { name: title }));
+    await screen.findByRole('heading', { name: heading });
+    expect(app.navigator.entries).toHaveLength(2);
+  });
+
+  it('"Cancelar" and Escape start nothing', async () => {
+    const { app, user } = await shellOnTab(4);
+    await user.click(within(await openChooser(user)).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
+    await openChooser(user);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
+    expect(names(app)).toEqual(['/']);
+  });
+
+  it('on "Inicio" with a scope space the line names it, and a new event starts in it', async () => {
+    const { app, user } = await shellOnTab(0);
+    const trabajo = await app.session.repositories.spaceRepository.create('Trabajo');
+    let done = false;
+    act(() => {
+      runCreateAction({
+        tab: 0,
+        homeScope: trabajo,
+        navigator: app.navigator,
+        isShown: () => true,
+      }).then(() => {
+        done = true;
+      });
+    });
+    const dialog = await chooser();
+    expect(
+      within(dialog).getByText(
+        'Tareas y eventos en Trabajo. Para registros, elige el destino al abrirlos.',
+      ),
+    ).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Evento' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Nuevo evento' });
+    await waitFor(() => expect(sheet.textContent).toContain('Trabajo'));
+    expect(done).toBe(false);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(done).toBe(true));
+  });
+});
