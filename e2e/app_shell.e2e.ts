@@ -71,8 +71,12 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   await openSignedIn(journey, page);
   await page.getByRole('button', { name: 'Plan' }).click();
   await page.getByTestId('fab-create').click();
-  await topRoute(page).getByRole('heading', { name: 'Crear' }).waitFor();
-  await screenshot(page, 'placeholder-crear');
+  await page
+    .getByRole('dialog', { name: '¿Qué quieres crear?' })
+    .getByRole('button', { name: 'Registro manual' })
+    .click();
+  await topRoute(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
+  await screenshot(page, 'placeholder-registro-manual');
   await expectAccessible(page, 'a placeholder page');
   await page.goBack();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
