@@ -78,7 +78,11 @@ async function routeToStandIn(context: BrowserContext, target: string): Promise<
     (url) => origins.has(url.origin),
     async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${target}${url.pathname}${url.search}` });
+      // Redirects go back to the page (the Google page's return to the app must reach it).
+      const response = await route.fetch({
+        url: `${target}${url.pathname}${url.search}`,
+        maxRedirects: 0,
+      });
       await route.fulfill({ response });
     },
   );

@@ -1,0 +1,154 @@
+// Signing up, out and in through the screens, in Chromium against the stand-in.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { AUTH_CONTRAST } from './auth_support';
+import {
+  expectAccessible,
+  JOURNEY_PASSWORD,
+  journeySession,
+  openApp,
+  openSignedIn,
+  screenshot,
+} from './journey';
+
+const journey = journeySession();
+const topRoute = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const splash = (page: Page) => page.getByTestId('splash');
+
+/** Whether a tap at the centre of `selector` lands on the splash instead. */
+async function tapLandsOnSplash(page: Page, name: string): Promise<boolean> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  assert.ok(box);
+  return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.splash') !== null, [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
+}
+
+/** Waits for the splash that a new root view shows, and for it to leave. */
+async function splashPlays(page: Page): Promise<number> {
+  const started = Date.now();
+  await splash(page).waitFor({ state: 'attached', timeout: 5000 });
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  return Date.now() - started;
+}
+
+test('a new user signs up through the screens, sees the splash and lands in the onboarding', async () => {
+  const page = await journey.newPage();
+  await openApp(journey, page);
+  await splash(page).waitFor();
+  await page.waitForTimeout(900);
+  await screenshot(page, 'splash-drawing');
+  assert.equal(await tapLandsOnSplash(page, 'Iniciar sesión'), true);
+  // The fade lasts 450 ms: watch every frame for it.
+  await page.waitForFunction(() => document.querySelector('.splash[data-fading]') !== null, null, {
+    polling: 'raf',
+    timeout: 5000,
+  });
+  assert.equal(await tapLandsOnSplash(page, 'Iniciar sesión'), false);
+  await splash(page).waitFor({ state: 'detached' });
+  await screenshot(page, 'login');
+  await expectAccessible(page, 'the login screen', { allowContrast: AUTH_CONTRAST });
+
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  const signup = topRoute(page);
+  await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
+  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  assert.equal(await signup.getByRole('alert').textContent(), 'Ingresa tu nombre.');
+  await signup.getByLabel('NOMBRE').fill('Ana Prueba');
+  await signup.getByLabel('CORREO', { exact: true }).fill(`persona-${randomUUID()}@example.test`);
+  await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
+  await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(`${JOURNEY_PASSWORD}x`);
+  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  assert.equal(await signup.getByRole('alert').textContent(), 'Las contraseñas no coinciden.');
+  await screenshot(page, 'signup-mismatch');
+  await expectAccessible(page, 'the sign-up screen', { allowContrast: AUTH_CONTRAST });
+  await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
+  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+
+  const shown = await splashPlays(page);
+  assert.ok(shown >= 2500, `the splash stayed ${shown} ms`);
+  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  assert.equal(await page.locator('.nav-route').count(), 1);
+  await page.context().close();
+});
+
+test('signs out from the settings, then in again with e-mail and password', async () => {
+  const page = await journey.newPage();
+  const user = await openSignedIn(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  const settings = topRoute(page);
+  await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
+  await screenshot(page, 'settings');
+  await expectAccessible(page, 'the settings screen', {
+    allowContrast: [
+      ...AUTH_CONTRAST,
+      'bottom-nav__label',
+      'app-chip',
+      'list-row',
+      'settings__muted',
+      'switch-row',
+    ],
+  });
+  await settings.evaluate((el) => el.querySelector('.settings__scroll')?.scrollTo(0, 10_000));
+  await screenshot(page, 'settings-account');
+
+  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
+  const logout = topRoute(page);
+  await logout.getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
+  await screenshot(page, 'logout');
+  await expectAccessible(page, 'the logout screen', { allowContrast: AUTH_CONTRAST });
+  await logout.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await splashPlays(page);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  assert.equal(await page.locator('.nav-route').count(), 1);
+
+  await page.getByLabel('CORREO', { exact: true }).fill(user.email);
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill('equivocada-123');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('alert').getByText('Correo o contraseña incorrectos.').waitFor();
+  await screenshot(page, 'login-refused');
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await splashPlays(page);
+  await page.getByRole('navigation').waitFor();
+  await page.getByRole('heading', { name: 'Ludane' }).waitFor();
+
+  // The creation chooser on "Espacios" offers the space rows too.
+  await page.getByRole('button', { name: 'Espacios' }).click();
+  await page.getByTestId('fab-create').click();
+  const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
+  await chooser.getByRole('button', { name: 'Subespacio' }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'creation-chooser');
+  await expectAccessible(page, 'the creation chooser', {
+    allowContrast: ['creation-chooser__', 'bottom-nav__label'],
+  });
+  await chooser.getByRole('button', { name: 'Cancelar' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  assert.equal(await page.locator('.nav-route').count(), 1);
+  await page.context().close();
+});
+
+test("signs in with Google through the stand-in's page", async () => {
+  const page = await journey.newPage();
+  await openApp(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const popupOpens = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  assert.equal(
+    await page.getByRole('button', { name: 'Iniciar sesión' }).isDisabled(),
+    true,
+    'the sign-in buttons wait for the browser',
+  );
+  const popup = await popupOpens;
+  await popup.getByLabel('Correo electrónico').fill(`persona-${randomUUID()}@example.test`);
+  await popup.getByRole('button', { name: 'Continuar' }).click();
+  await splashPlays(page);
+  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  assert.equal(popup.isClosed(), true);
+  await page.context().close();
+});
