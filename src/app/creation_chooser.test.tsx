@@ -69,13 +69,15 @@ describe('creation chooser from the root shell', () => {
   });
 
   it.each([
-    [4, 'Espacio', 'Nuevo espacio'],
+    [4, 'Espacio', 'Crear nuevo espacio'],
     [0, 'Tarea', 'Nueva tarea'],
-  ])('on tab %i, "%s" opens its placeholder until the flow exists', async (tab, title, heading) => {
+  ])('on tab %i, "%s" opens the sheet "%s" over the shell', async (tab, title, sheet) => {
     const { app, user } = await shellOnTab(tab);
     await user.click(within(await openChooser(user)).getByRole('button', { name: title }));
-    await screen.findByRole('heading', { name: heading });
-    expect(app.navigator.entries).toHaveLength(2);
+    await screen.findByRole('dialog', { name: sheet });
+    expect(names(app)).toEqual(['/']);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.body.textContent).not.toContain(sheet), { timeout: 3000 });
   });
 
   it('"Cancelar" and Escape start nothing', async () => {
@@ -97,6 +99,7 @@ describe('creation chooser from the root shell', () => {
         tab: 0,
         homeScope: trabajo,
         navigator: app.navigator,
+        repositories: app.session.repositories,
         isShown: () => true,
       }).then(() => {
         done = true;

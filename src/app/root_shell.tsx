@@ -5,6 +5,7 @@ import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/w
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
+import { useRepositoryScope } from './repository_scope';
 import { runCreateAction } from './root_shell_create';
 import { PlaceholderScreen } from './routes';
 import './root_shell.css';
@@ -56,6 +57,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const [active, setActive] = useState(initialTab);
   const homeScope = useRef<Space | null>(null);
   const shown = useRef(true);
+  const repositories = useRepositoryScope();
   const [tabContext] = useState<RootShellTabContext>(() => {
     const requestedPlanningSegment = new ObservableValue<number | null>(null);
     return {
@@ -129,6 +131,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
               tab: active,
               homeScope: tabContext.homeScope(),
               navigator,
+              repositories,
               isShown: () => shown.current,
             }).catch((error: unknown) => debugLine(`RootShell: create failed (${String(error)})`));
           }}

@@ -2,7 +2,9 @@ import type { Navigator } from '../core/navigation';
 import { type CreationChoice, showCreationChooser } from '../core/widgets';
 import { openEventSheet } from '../features/events/presentation';
 import type { Space } from '../features/spaces/domain';
-import { PlaceholderScreen } from './routes';
+import { handleSpaceCreationChoice } from '../features/spaces/presentation';
+import { openTaskSheet } from '../features/tasks/presentation';
+import type { RepositoryScope } from './repository_scope';
 
 /** What the shell's create action reads of the shell when it runs. */
 export interface CreateActionShell {
@@ -11,56 +13,32 @@ export interface CreateActionShell {
   /** The space the home screen uses as its scope, or none. */
   readonly homeScope: Space | null;
   readonly navigator: Navigator;
+  readonly repositories: RepositoryScope;
   /** False once the root shell has gone. */
   readonly isShown: () => boolean;
-}
-
-/** Where a flow whose screen is not built yet goes: a placeholder page, closed with back. */
-async function openPendingFlow(navigator: Navigator, title: string): Promise<void> {
-  await navigator.pushPage(<PlaceholderScreen title={title} code="próxima versión" />);
-}
-
-const SPACE_FLOW_TITLES: Partial<Record<CreationChoice, string>> = {
-  space: 'Nuevo espacio',
-  subspace: 'Nuevo subespacio',
-  context: 'Nuevo contexto',
-};
-
-/**
- * The space kinds belong to the space creation flow: it answers true when it took the choice.
- * Until that flow exists each of them opens its placeholder page.
- */
-async function handleSpaceCreationChoice(
-  navigator: Navigator,
-  choice: CreationChoice,
-): Promise<boolean> {
-  const title = SPACE_FLOW_TITLES[choice];
-  if (title === undefined) return false;
-  await openPendingFlow(navigator, title);
-  return true;
 }
 
 /** Starts the flow of a choice that is not a space kind and waits until it closes. */
 async function startFlow(
   choice: CreationChoice,
   scope: Space | null,
-  navigator: Navigator,
+  shell: CreateActionShell,
 ): Promise<void> {
   switch (choice) {
     case 'task':
-      await openPendingFlow(navigator, 'Nueva tarea');
+      await openTaskSheet(shell.repositories, { initialSpace: scope, day: null });
       return;
     case 'event':
       await openEventSheet(scope === null ? {} : { initialSpace: scope });
       return;
     case 'aiCapture':
-      await navigator.push('/capture/ai');
+      await shell.navigator.push('/capture/ai');
       return;
     case 'manualRecord':
-      await navigator.push('/capture/manual');
+      await shell.navigator.push('/capture/manual');
       return;
     case 'report':
-      await navigator.push('/reports/chat');
+      await shell.navigator.push('/reports/chat');
       return;
     default:
       return;
@@ -79,7 +57,7 @@ export async function runCreateAction(shell: CreateActionShell): Promise<void> {
     scopeSpaceName: scope?.name ?? null,
   });
   if (!shell.isShown() || choice === null) return;
-  if (await handleSpaceCreationChoice(shell.navigator, choice)) return;
+  if (await handleSpaceCreationChoice(shell.repositories, choice, shell.isShown)) return;
   if (!shell.isShown()) return;
-  await startFlow(choice, scope, shell.navigator);
+  await startFlow(choice, scope, shell);
 }
