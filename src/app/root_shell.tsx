@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
+import { HomeTab } from '../features/home/presentation';
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
@@ -35,7 +36,7 @@ const pendingTab = (name: string) => () => (
 
 /** The five root tabs, in the order of the bottom navigation. */
 const TABS: readonly RootTab[] = [
-  { title: 'Ludane', view: pendingTab('Inicio') },
+  { title: 'Ludane', view: (shell) => <HomeTab shell={shell} /> },
   { title: 'Viviruve', view: pendingTab('Viviruve') },
   { title: 'Planificación', view: pendingTab('Plan') },
   { title: 'Informes', view: () => <ReportsScreen /> },

@@ -219,6 +219,11 @@ export class SessionScope {
     return this._failure;
   }
 
+  /** The device's foreground and background changes. */
+  get lifecycle(): AppLifecycle {
+    return this._platform.lifecycle;
+  }
+
   get isDisposed(): boolean {
     return this._disposed;
   }

@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { AppLifecycleContext } from '../core/platform/lifecycle';
 import {
   NotificationScopeContext,
   type NotificationScopeValue,
@@ -37,7 +38,9 @@ export function SessionScopeView({
   return (
     <RepositoryScopeContext.Provider value={scope.repositories}>
       <NotificationScopeContext.Provider value={notifications}>
-        {children}
+        <AppLifecycleContext.Provider value={scope.lifecycle}>
+          {children}
+        </AppLifecycleContext.Provider>
       </NotificationScopeContext.Provider>
     </RepositoryScopeContext.Provider>
   );

@@ -1,0 +1,5 @@
+/** The two creation callbacks the root shell hands the today screen. */
+export interface HomeActions {
+  readonly openTask: (options?: { readonly day?: Date }) => Promise<void>;
+  readonly openEvent: (options?: { readonly day?: Date }) => Promise<void>;
+}

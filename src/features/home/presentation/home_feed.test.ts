@@ -1,0 +1,115 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RepositoryScope } from '../../../app/repository_scope';
+import { DayWatch } from './day_watch';
+import { HomeFeed, type HomeFeedState } from './home_feed';
+
+/** A scope whose four streams the test drives; each pass gets fresh subjects. */
+function drivenScope() {
+  const passes: Record<string, Subject<unknown[]>>[] = [];
+  const days: Date[] = [];
+  const next = (key: string) => {
+    if (key === 'spaces') passes.push({});
+    const subject = new Subject<unknown[]>();
+    passes.at(-1)![key] = subject;
+    return subject;
+  };
+  const scope = {
+    spaceRepository: { watchAll: () => next('spaces') },
+    recordRepository: { watchTasks: () => next('tasks') },
+    contextRepository: { watchAll: () => next('contexts') },
+    agendaReader: {
+      watchActiveOn: (day: Date) => {
+        days.push(day);
+        return next('agenda');
+      },
+    },
+  } as unknown as RepositoryScope;
+  return { scope, passes, days };
+}
+
+const keys = (set: ReadonlySet<string>) => [...set].sort();
+
+describe('HomeFeed', () => {
+  it('tracks received and failed keys; a later value clears a failure', () => {
+    const { scope, passes } = drivenScope();
+    let state: HomeFeedState | null = null;
+    const feed = new HomeFeed((s) => {
+      state = s;
+    });
+    feed.subscribe(scope, new Date(2026, 1, 3));
+    const [pass] = passes;
+    pass!.spaces!.next([]);
+    pass!.tasks!.error(new Error('boom'));
+    expect(keys(state!.received)).toEqual(['spaces', 'tasks']);
+    expect(keys(state!.failed)).toEqual(['tasks']);
+    pass!.contexts!.next([]);
+    pass!.agenda!.next([{ id: 'e' }]);
+    expect(state!.received.size).toBe(4);
+    expect(state!.agenda).toHaveLength(1);
+  });
+
+  it('drops what a superseded pass or a disposed feed still delivers', () => {
+    const { scope, passes } = drivenScope();
+    const feed = new HomeFeed(() => {});
+    feed.subscribe(scope, new Date(2026, 1, 3));
+    feed.subscribe(scope, new Date(2026, 1, 3));
+    passes[0]!.tasks!.next([{ id: 'old' }]);
+    expect(passes[0]!.tasks!.observed).toBe(false);
+    expect(feed.state.tasks).toEqual([]);
+    expect(feed.state.received.size).toBe(0);
+    passes[1]!.tasks!.next([{ id: 'new' }]);
+    expect(feed.state.tasks).toEqual([{ id: 'new' }]);
+    feed.dispose();
+    expect(passes[1]!.spaces!.observed).toBe(false);
+  });
+});
+
+describe('DayWatch', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fires at local midnight, re-arms when the timer finds the same date', () => {
+    vi.useFakeTimers();
+    // A minute before midnight; the clock lags a second behind the timer.
+    let now = new Date(2026, 2, 28, 23, 59);
+    const clock = () => now;
+    const days: Date[] = [];
+    const watch = new DayWatch(clock, now, (d) => days.push(d));
+    now = new Date(2026, 2, 28, 23, 59, 59);
+    vi.advanceTimersByTime(59_000);
+    expect(days).toEqual([]);
+    now = new Date(2026, 2, 29, 0, 0, 0);
+    vi.advanceTimersByTime(1_000);
+    expect(days).toEqual([now]);
+    expect(watch.today).toBe(now);
+    // The next midnight is 23 h away across the change to summer time.
+    now = new Date(2026, 2, 29, 23, 59, 59);
+    vi.advanceTimersByTime(23 * 3600_000 - 1_000);
+    expect(days).toHaveLength(1);
+    now = new Date(2026, 2, 30);
+    vi.advanceTimersByTime(1_000);
+    expect(days).toHaveLength(2);
+    watch.dispose();
+  });
+
+  it('on resume reports a new date at once and ignores the same date', () => {
+    vi.useFakeTimers();
+    let now = new Date(2026, 1, 3, 10);
+    const days: Date[] = [];
+    const watch = new DayWatch(
+      () => now,
+      now,
+      (d) => days.push(d),
+    );
+    now = new Date(2026, 1, 3, 22);
+    watch.refresh();
+    expect(days).toEqual([]);
+    now = new Date(2026, 1, 5, 8);
+    watch.refresh();
+    expect(days).toEqual([now]);
+    watch.dispose();
+    now = new Date(2026, 1, 9);
+    watch.refresh();
+    expect(days).toHaveLength(1);
+  });
+});

@@ -1,0 +1,105 @@
+import type { Observable, Subscription } from 'rxjs';
+import type { RepositoryScope } from '../../../app/repository_scope';
+import type { ContextItem } from '../../contexts/domain';
+import type { AgendaEvent } from '../../events/domain';
+import type { Space } from '../../spaces/domain';
+import type { TaskItem } from '../../tasks/domain';
+
+export type HomeKey = 'spaces' | 'tasks' | 'contexts' | 'agenda';
+
+export const HOME_KEYS: readonly HomeKey[] = ['spaces', 'tasks', 'contexts', 'agenda'];
+
+export interface HomeFeedState {
+  readonly spaces: readonly Space[];
+  readonly tasks: readonly TaskItem[];
+  readonly contexts: readonly ContextItem[];
+  readonly agenda: readonly AgendaEvent[];
+  /** Keys that delivered a value or an error since the last pass. */
+  readonly received: ReadonlySet<HomeKey>;
+  /** Keys whose latest delivery was an error. */
+  readonly failed: ReadonlySet<HomeKey>;
+}
+
+export const EMPTY_HOME_FEED: HomeFeedState = {
+  spaces: [],
+  tasks: [],
+  contexts: [],
+  agenda: [],
+  received: new Set(),
+  failed: new Set(),
+};
+
+type Lists = Pick<HomeFeedState, 'spaces' | 'tasks' | 'contexts' | 'agenda'>;
+
+/**
+ * The four streams of the today screen, subscribed in one pass under a generation counter: a
+ * new pass cancels the old one and drops anything the old one still delivers.
+ */
+export class HomeFeed {
+  private _state: HomeFeedState = EMPTY_HOME_FEED;
+  private _generation = 0;
+  private _subscriptions: Subscription[] = [];
+  private _disposed = false;
+
+  constructor(private readonly _onChange: (state: HomeFeedState) => void) {}
+
+  get state(): HomeFeedState {
+    return this._state;
+  }
+
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** A new day: the agenda of the old one goes at once. */
+  clearAgenda(): void {
+    this._set({ ...this._state, agenda: [] });
+  }
+
+  subscribe(scope: RepositoryScope, day: Date): void {
+    if (this._disposed) return;
+    const generation = ++this._generation;
+    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    this._set({ ...this._state, received: new Set(), failed: new Set() });
+    const watch = <K extends keyof Lists>(key: K, stream: Observable<Lists[K]>) => {
+      const current = () => !this._disposed && generation === this._generation;
+      this._subscriptions.push(
+        stream.subscribe({
+          next: (value) => {
+            if (!current()) return;
+            const failed = new Set(this._state.failed);
+            failed.delete(key);
+            this._set({
+              ...this._state,
+              [key]: value,
+              received: new Set(this._state.received).add(key),
+              failed,
+            });
+          },
+          error: () => {
+            if (!current()) return;
+            this._set({
+              ...this._state,
+              received: new Set(this._state.received).add(key),
+              failed: new Set(this._state.failed).add(key),
+            });
+          },
+        }),
+      );
+    };
+    watch('spaces', scope.spaceRepository.watchAll());
+    watch('tasks', scope.recordRepository.watchTasks({ pendingOnly: true }));
+    watch('contexts', scope.contextRepository.watchAll());
+    watch('agenda', scope.agendaReader.watchActiveOn(day));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+  }
+
+  private _set(state: HomeFeedState): void {
+    this._state = state;
+    if (!this._disposed) this._onChange(state);
+  }
+}

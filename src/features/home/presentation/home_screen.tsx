@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button, ProgressBar } from 'react-aria-components';
+import { useMaybeRepositoryScope } from '../../../app/repository_scope';
+import { spanishLongDate } from '../../../core/l10n';
+import { useNavigator } from '../../../core/navigation';
+import { useOnResumed } from '../../../core/platform/lifecycle';
+import {
+  AppToastType,
+  EmptyStateCard,
+  MaterialIcon,
+  SectionTitle,
+  SectionTitleButton,
+  showAppToast,
+  TapTarget,
+} from '../../../core/widgets';
+import type { Space } from '../../spaces/domain';
+import { type TaskItem, TaskStatus } from '../../tasks/domain';
+import { TaskRow } from '../../tasks/presentation';
+import { useShown } from '../../tasks/presentation/use_shown';
+import { DayWatch } from './day_watch';
+import type { HomeActions } from './home_actions';
+import { HomeAgendaSection } from './home_agenda_section';
+import { EMPTY_HOME_FEED, HOME_KEYS, HomeFeed, type HomeFeedState } from './home_feed';
+import { ALL_SPACES, openHomeScopeSheet } from './home_scope_sheet';
+import { entriesByStart, visibleTasks } from './home_texts';
+import './home_screen.css';
+
+export interface HomeScreenProps {
+  readonly actions: HomeActions;
+  readonly onOpenTasks: () => void;
+  readonly onOpenPlan: () => void;
+  readonly onScopeChanged: (space: Space | null) => void;
+  readonly clock: () => Date;
+}
+
+const NO_TASKS = 'Sin tareas pendientes. Respira, o empieza algo nuevo.';
+const NO_TASKS_IN_SPACE = 'No hay tareas pendientes en este espacio.';
+
+/** Root tab "Inicio": the current day's date, pending tasks, agenda and latest context. */
+export function HomeScreen({
+  actions,
+  onOpenTasks,
+  onOpenPlan,
+  onScopeChanged,
+  clock,
+}: HomeScreenProps) {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [feed, setFeed] = useState<HomeFeedState>(EMPTY_HOME_FEED);
+  const [feedSource] = useState(() => new HomeFeed(setFeed));
+  const [today, setToday] = useState(clock);
+  const watch = useRef<DayWatch | null>(null);
+  const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const busyRef = useRef(new Set<string>());
+
+  const firstDay = useRef(today).current;
+  useEffect(() => {
+    const dayWatch = new DayWatch(clock, firstDay, (now) => {
+      feedSource.clearAgenda();
+      setToday(now);
+    });
+    watch.current = dayWatch;
+    return () => dayWatch.dispose();
+  }, [clock, firstDay, feedSource]);
+  useEffect(() => () => feedSource.dispose(), [feedSource]);
+  useOnResumed(() => watch.current?.refresh());
+
+  const subscribe = useCallback(() => {
+    if (scope !== null) feedSource.subscribe(scope, today);
+  }, [scope, today, feedSource]);
+  useEffect(subscribe, [subscribe]);
+
+  // The chosen space was archived or deleted: back to every space.
+  useEffect(() => {
+    if (scopeSpace !== null && !feed.spaces.some((s) => s.id === scopeSpace.id)) {
+      if (feed.received.has('spaces')) {
+        setScopeSpace(null);
+        onScopeChanged(null);
+      }
+    }
+  }, [feed.spaces, feed.received, scopeSpace, onScopeChanged]);
+
+  const tasks = visibleTasks(feed.tasks, scopeSpace?.id ?? null);
+  const entries = entriesByStart(feed.agenda);
+  const contexts = feed.contexts
+    .filter((c) => scopeSpace === null || c.spaceId === scopeSpace.id)
+    .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+  const loading = scope !== null && HOME_KEYS.some((key) => !feed.received.has(key));
+  const anyFailed = feed.failed.size > 0;
+  const empty = !loading && !anyFailed && tasks.length === 0 && entries.length === 0;
+
+  const setStatus = async (task: TaskItem, status: TaskStatus, isUndo = false): Promise<void> => {
+    if (scope === null || busyRef.current.has(task.id)) return;
+    busyRef.current.add(task.id);
+    setBusy(new Set(busyRef.current));
+    try {
+      await scope.recordRepository.setTaskStatus(task.id, status);
+      if (!shown.current) return;
+      if (isUndo) showAppToast('Tarea restaurada.', AppToastType.success);
+      else
+        showAppToast(
+          status === TaskStatus.done ? 'Tarea completada.' : 'Estado actualizado.',
+          AppToastType.success,
+          { actionLabel: 'Deshacer', onAction: () => void setStatus(task, task.status, true) },
+        );
+    } catch {
+      if (!shown.current) return;
+      showAppToast(
+        isUndo
+          ? 'No se pudo deshacer. Puedes reintentarlo.'
+          : 'No se pudo completar la tarea. Inténtalo de nuevo.',
+        AppToastType.error,
+        { actionLabel: 'Reintentar', onAction: () => void setStatus(task, status, isUndo) },
+      );
+    } finally {
+      busyRef.current.delete(task.id);
+      if (shown.current) setBusy(new Set(busyRef.current));
+    }
+  };
+
+  const chooseScope = async () => {
+    const value = await openHomeScopeSheet(feed.spaces);
+    if (value === undefined || !shown.current) return;
+    const space = value === ALL_SPACES ? null : (feed.spaces.find((s) => s.id === value) ?? null);
+    setScopeSpace(space);
+    onScopeChanged(space);
+  };
+
+  const spaceOf = (id: string) => feed.spaces.find((s) => s.id === id);
+  const context = contexts[0];
+
+  return (
+    <div className="home-screen">
+      <header className="home-header">
+        <p className="home-header__date">{spanishLongDate(today)}</p>
+        <h1 className="home-header__title">Haz espacio para lo importante.</h1>
+        <p className="home-header__line">Un pendiente menos. Una idea a salvo.</p>
+      </header>
+      <div className="home-create">
+        <Button className="home-outlined" onPress={() => void actions.openTask()}>
+          Crear tarea
+        </Button>
+        <Button className="home-outlined" onPress={() => void actions.openEvent({ day: today })}>
+          Nuevo evento
+        </Button>
+      </div>
+      <Button className="home-scope-button" onPress={() => void chooseScope()}>
+        <MaterialIcon name="folder_rounded" size={18} color="var(--color-teal)" />
+        <span>{scopeSpace?.name ?? 'Todos los espacios'}</span>
+      </Button>
+      {loading && (
+        <ProgressBar className="home-progress" aria-label="Cargando tu día" isIndeterminate />
+      )}
+      {anyFailed && (
+        <div className="home-failed" role="alert">
+          <p>No pudimos cargar toda tu información. Los datos visibles pueden estar incompletos.</p>
+          <Button className="home-text-button" onPress={subscribe}>
+            <MaterialIcon name="refresh_rounded" size={18} color="var(--color-teal)" />
+            Reintentar
+          </Button>
+        </div>
+      )}
+      {empty ? (
+        <EmptyStateCard
+          title="Tu día tiene espacio"
+          message={
+            scopeSpace === null
+              ? 'No hay tareas pendientes ni eventos para hoy. Puedes crear algo nuevo o continuar un contexto.'
+              : NO_TASKS_IN_SPACE
+          }
+          actionLabel="Abrir Plan"
+          onAction={onOpenPlan}
+        />
+      ) : (
+        <>
+          <section className="home-section" aria-label="Tus pendientes">
+            <SectionTitle
+              title="Tus pendientes"
+              trailing={<SectionTitleButton label="Ver tareas" onPress={onOpenTasks} />}
+            />
+            {!loading && !feed.failed.has('tasks') && tasks.length === 0 && (
+              <p className="home-muted">{scopeSpace === null ? NO_TASKS : NO_TASKS_IN_SPACE}</p>
+            )}
+            {tasks.slice(0, 3).map((task) => {
+              const space = spaceOf(task.spaceId);
+              return (
+                <TaskRow
+                  key={task.id}
+                  task={task}
+                  spaceColor={space?.color ?? undefined}
+                  spaceName={space?.name}
+                  now={today}
+                  showStatusControl
+                  compact={false}
+                  enableLongPressMenu
+                  busy={busy.has(task.id)}
+                  onOpen={(t) => void navigator.push('/planning/task', t.id).catch(() => {})}
+                  onStatusChanged={(status) => setStatus(task, status)}
+                />
+              );
+            })}
+          </section>
+          <HomeAgendaSection
+            entries={entries}
+            showEmptyLine={!loading && !feed.failed.has('agenda')}
+            onOpenPlan={onOpenPlan}
+          />
+        </>
+      )}
+      {context !== undefined && (
+        <section className="home-section" aria-label="Continuar contexto">
+          <SectionTitle title="Continuar contexto" />
+          <TapTarget
+            label={context.name}
+            className="home-panel"
+            onTap={() => void navigator.push('/contexts/detail', context.id).catch(() => {})}
+          >
+            <span className="home-panel__texts">
+              <span className="home-panel__title">{context.name}</span>
+              <span className="home-panel__subtitle">Retoma tus notas y próximos pasos</span>
+            </span>
+            <MaterialIcon name="arrow_forward_rounded" size={20} color="var(--color-muted)" />
+          </TapTarget>
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { useMaybeRepositoryScope } from '../../../app/repository_scope';
+import type { RootShellTabContext } from '../../../app/root_shell';
+import { openEventSheet } from '../../events/presentation';
+import { openTaskSheet } from '../../tasks/presentation';
+import type { HomeActions } from './home_actions';
+import { HomeScreen } from './home_screen';
+
+const systemClock = () => new Date();
+
+/** Tab 0 of the root shell: the today screen, its sheets opened in the home scope's space. */
+export function HomeTab({ shell }: { readonly shell: RootShellTabContext }) {
+  const scope = useMaybeRepositoryScope();
+  const actions = useMemo<HomeActions>(
+    () => ({
+      openTask: async ({ day } = {}) => {
+        if (scope === null) return;
+        await openTaskSheet(scope, { day: day ?? null, initialSpace: shell.homeScope() });
+      },
+      openEvent: async ({ day } = {}) => {
+        const initialSpace = shell.homeScope();
+        await openEventSheet({
+          ...(day === undefined ? {} : { day }),
+          ...(initialSpace === null ? {} : { initialSpace }),
+        });
+      },
+    }),
+    [scope, shell],
+  );
+  return (
+    <HomeScreen
+      actions={actions}
+      onOpenTasks={() => shell.openPlanning(1)}
+      onOpenPlan={() => shell.openPlanning(0)}
+      onScopeChanged={shell.setHomeScope}
+      clock={systemClock}
+    />
+  );
+}
