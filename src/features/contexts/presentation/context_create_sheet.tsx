@@ -1,40 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLine } from '../../../core/logging';
 import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
+import { DropdownField } from '../../spaces/presentation/dropdown_field';
 import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem, ContextRepository, ContextType } from '../domain';
-
-function ContextTypeDropdown({
-  types,
-  value,
-  onChanged,
-}: {
-  readonly types: readonly ContextType[];
-  readonly value: string | null;
-  readonly onChanged: (id: string) => void;
-}) {
-  const id = useId();
-  return (
-    <div className="field-box">
-      <label htmlFor={id} className="field-box__label">
-        TIPO
-      </label>
-      <select
-        id={id}
-        className="field-box__input"
-        value={value ?? ''}
-        onChange={(e) => onChanged(e.currentTarget.value)}
-      >
-        {value === null ? <option value="" disabled hidden /> : null}
-        {types.map((type) => (
-          <option key={type.id} value={type.id}>
-            {type.name}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
 
 function ContextCreateSheet({
   contextRepository,
@@ -95,7 +64,13 @@ function ContextCreateSheet({
   const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];
   if (types.length > 0) {
     fields.push(
-      <ContextTypeDropdown key="type" types={types} value={typeId} onChanged={setTypeId} />,
+      <DropdownField
+        key="type"
+        label="TIPO"
+        options={types}
+        value={typeId}
+        onChanged={setTypeId}
+      />,
     );
   }
   fields.push(
