@@ -19,6 +19,11 @@ import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RouteArguments } from './route_arguments';
 
+const NotificationSettingsRoute = lazyScreen(() =>
+  import('../../features/notifications/presentation/notification_settings_screen').then(
+    (m) => m.NotificationSettingsRoute,
+  ),
+);
 const TaskDetailScreen = lazyScreen(() =>
   import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
@@ -89,8 +94,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
   ['/categories', signedIn(pending('Categorías', '/categories'))],
   ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
-  // Given useNotificationSettingsStore() and useMaybeNotificationScope()?.scheduler.
-  ['/settings/notifications', signedIn(pending('Notificaciones', '/settings/notifications'))],
+  ['/settings/notifications', signedIn(() => <NotificationSettingsRoute />)],
   ['/spaces/detail', signedIn(pending('Detalle del espacio', '/spaces/detail'))],
 ]);
 

@@ -34,6 +34,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** When set, `schedule` of a request fails while this returns true for it. */
   failSchedule: ((request: ScheduledNotificationRequest) => boolean) | null = null;
   failInitialize = false;
+  /** When set, `show` fails. */
+  failShow = false;
   private _onTap: NotificationTapHandler | null = null;
 
   async initialize(onTap: NotificationTapHandler): Promise<void> {
@@ -55,6 +57,7 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     this.calls.push({ kind: 'show', request });
+    if (this.failShow) throw new Error(`show of ${request.id} refused`);
   }
 
   async cancel(id: number): Promise<void> {
@@ -90,7 +93,12 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this.exactAnswer;
   }
 
-  async openSettings(): Promise<void> {}
+  /** How often the app's notification settings of the system were opened. */
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
 
   /** Acts as a tap on a notification with this stored payload. */
   tap(payload: string | null): void {

@@ -77,11 +77,14 @@ export class LocalNotificationScheduler implements NotificationScheduler {
     }
   }
 
-  async showNow(notification: PlannedNotification): Promise<void> {
+  /** Shows the notification at once; answers whether it was shown. */
+  async showNow(notification: PlannedNotification): Promise<boolean> {
     try {
       await this._service.show(requestOf(notification));
+      return true;
     } catch (error) {
       debugLine(`LocalNotificationScheduler: show ${notification.id} failed (${error})`);
+      return false;
     }
   }
 

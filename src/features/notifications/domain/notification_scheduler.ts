@@ -9,7 +9,8 @@ export interface NotificationScheduler {
   initialize(): Promise<void>;
   /** True when the device took the notification, false when scheduling failed. */
   schedule(notification: PlannedNotification): Promise<boolean>;
-  showNow(notification: PlannedNotification): Promise<void>;
+  /** True when the notification was shown, false when showing it failed. */
+  showNow(notification: PlannedNotification): Promise<boolean>;
   cancel(key: string): Promise<void>;
   /** Keys of the device's pending notifications; empty on failure. */
   pendingIds(): Promise<string[]>;

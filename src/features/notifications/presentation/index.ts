@@ -5,6 +5,11 @@ export {
   useNotificationSettingsStore,
 } from './notification_scope';
 export {
+  NotificationSettingsRoute,
+  NotificationSettingsScreen,
+  type NotificationSettingsScreenProps,
+} from './notification_settings_screen';
+export {
   handleNotificationPayload,
   type NotificationNavigator,
   NotificationTapRouter,

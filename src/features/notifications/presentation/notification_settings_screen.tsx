@@ -1,0 +1,218 @@
+import { useEffect, useReducer, useState } from 'react';
+import {
+  AppChip,
+  AppToastType,
+  GradientAppBar,
+  GradientButton,
+  LudaneCard,
+  SectionTitle,
+  SwitchRow,
+  showAppToast,
+  showTimePickerDialog,
+  TapTarget,
+} from '../../../core/widgets';
+import { useShown } from '../../tasks/presentation/use_shown';
+import type { LocalNotificationScheduler, NotificationSettingsStore } from '../data';
+import {
+  NotificationChannel,
+  type NotificationSettingsFields,
+  PlannedNotification,
+} from '../domain';
+import { useMaybeNotificationScope, useNotificationSettingsStore } from './notification_scope';
+import './notification_settings_screen.css';
+
+export interface NotificationSettingsScreenProps {
+  readonly store: NotificationSettingsStore;
+  readonly scheduler: LocalNotificationScheduler | null;
+}
+
+export const LEAD_CHOICES = [10, 15, 30, 60] as const;
+export const TEST_SENT = 'Notificación de prueba enviada';
+export const TEST_FAILED =
+  'No se pudo mostrar la notificación de prueba. Revisa el permiso de notificaciones.';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Reminder preferences: every change is saved at once through the store. */
+export function NotificationSettingsScreen({ store, scheduler }: NotificationSettingsScreenProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [permission, setPermission] = useState<boolean | null>(null);
+  const shown = useShown();
+  const settings = store.settings;
+
+  const refreshPermission = async () => {
+    const answer = scheduler === null ? null : await scheduler.hasPermission();
+    if (shown.current) setPermission(answer);
+  };
+
+  useEffect(() => {
+    store.addListener(rebuild);
+    if (!store.isLoaded) void store.load();
+    return () => store.removeListener(rebuild);
+  }, [store]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the screen opens
+  useEffect(() => {
+    void refreshPermission();
+  }, [scheduler]);
+
+  const save = (changes: Partial<NotificationSettingsFields>) =>
+    void store.save(settings.copyWith(changes));
+  const saveLatest = (changes: Partial<NotificationSettingsFields>) =>
+    void store.save(store.settings.copyWith(changes));
+
+  const pickBriefingTime = async () => {
+    const picked = await showTimePickerDialog({
+      hour: settings.briefingHour,
+      minute: settings.briefingMinute,
+    });
+    if (picked !== null) saveLatest({ briefingHour: picked.hour, briefingMinute: picked.minute });
+  };
+
+  const setExactAlarms = async (on: boolean) => {
+    if (!on || scheduler === null) {
+      saveLatest({ exactAlarms: on });
+      return;
+    }
+    if (await scheduler.requestExactAlarms()) saveLatest({ exactAlarms: true });
+    else if (shown.current)
+      showAppToast('Android no concedió el permiso de alarmas exactas', AppToastType.info);
+  };
+
+  const requestPermission = async () => {
+    if (scheduler === null) return;
+    const wasDenied = !(await scheduler.hasPermission());
+    const granted = await scheduler.requestPermission();
+    if (!granted) {
+      if (wasDenied) await scheduler.openSystemSettings();
+      else if (shown.current)
+        showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
+    }
+    await refreshPermission();
+  };
+
+  const sendTest = async () => {
+    if (scheduler === null) return;
+    const ok = await scheduler.showNow(
+      new PlannedNotification({
+        id: 'test-notification',
+        fireAt: new Date(),
+        title: 'Ludane: las notificaciones funcionan',
+        body: 'Así verás tus recordatorios de eventos y tareas.',
+        payload: null,
+        channel: NotificationChannel.reminders,
+      }),
+    );
+    if (!shown.current) return;
+    if (ok) showAppToast(TEST_SENT, AppToastType.success, { duration: 4000 });
+    else showAppToast(TEST_FAILED, AppToastType.error);
+  };
+
+  const briefing = `${two(settings.briefingHour)}:${two(settings.briefingMinute)}`;
+  const permissionText =
+    permission === null
+      ? 'Comprobando el permiso de notificaciones…'
+      : permission
+        ? 'Las notificaciones están permitidas en este dispositivo.'
+        : 'Las notificaciones están bloqueadas. Actívalas para recibir recordatorios.';
+  const withScheduler = (run: () => Promise<void>) =>
+    scheduler === null ? undefined : () => void run();
+
+  return (
+    <div className="notification-settings">
+      <GradientAppBar
+        title="Notificaciones"
+        subtitle="Decide qué recordatorios quieres y cuándo."
+        showBack
+        showProfile={false}
+      />
+      <div className="notification-settings__scroll">
+        <LudaneCard inset={16} radius={18}>
+          <SwitchRow
+            title="Recordatorios activados"
+            subtitle="Ludane te avisa antes de tus eventos y del vencimiento de tus tareas."
+            value={settings.enabled}
+            onChanged={(enabled) => save({ enabled })}
+          />
+        </LudaneCard>
+        <SectionTitle title="Qué quieres recibir" />
+        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+          <SwitchRow
+            title="Eventos"
+            subtitle="Aviso antes de empezar y al momento de empezar."
+            value={settings.events}
+            onChanged={(events) => save({ events })}
+          />
+          <SwitchRow
+            title="Tareas"
+            subtitle="Aviso cuando una tarea está por vencer."
+            value={settings.tasks}
+            onChanged={(tasks) => save({ tasks })}
+          />
+          <SwitchRow
+            title="Resumen diario"
+            subtitle="Un vistazo por la mañana a tu día y a lo que vence hoy."
+            value={settings.dailyDigest}
+            onChanged={(dailyDigest) => save({ dailyDigest })}
+          />
+          <SwitchRow
+            title="Vencidas"
+            subtitle="Un recordatorio por la tarde de lo atrasado."
+            value={settings.overdueDigest}
+            onChanged={(overdueDigest) => save({ overdueDigest })}
+          />
+        </LudaneCard>
+        <SectionTitle title="Cuándo avisarte" />
+        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+          <p className="notification-settings__label">Anticipación</p>
+          <div className="notification-settings__chips">
+            {LEAD_CHOICES.map((minutes) => {
+              const label = `${minutes} min`;
+              const selected = settings.leadMinutes === minutes;
+              return (
+                <TapTarget
+                  key={minutes}
+                  label={label}
+                  selected={selected}
+                  onTap={() => save({ leadMinutes: minutes })}
+                >
+                  <AppChip label={label} selected={selected} />
+                </TapTarget>
+              );
+            })}
+          </div>
+          <div className="notification-settings__row">
+            <span className="notification-settings__row-title">Hora del resumen diario</span>
+            <TapTarget
+              label="Cambiar la hora del resumen diario"
+              onTap={() => void pickBriefingTime()}
+            >
+              <AppChip label={briefing} selected />
+            </TapTarget>
+          </div>
+          <SwitchRow
+            title="Recordatorios exactos"
+            subtitle="Avisa al minuto exacto. Android puede pedirte un permiso adicional y gasta algo más de batería."
+            value={settings.exactAlarms}
+            onChanged={(on) => void setExactAlarms(on)}
+          />
+        </LudaneCard>
+        <SectionTitle title="Permiso del sistema" />
+        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+          <p className="notification-settings__text">{permissionText}</p>
+          <GradientButton
+            label={permission === true ? 'Revisar permiso' : 'Activar permiso'}
+            onPressed={withScheduler(requestPermission)}
+          />
+          <GradientButton label="Probar notificación" onPressed={withScheduler(sendTest)} />
+        </LudaneCard>
+      </div>
+    </div>
+  );
+}
+
+/** "/settings/notifications": the session's store and scheduler, or the fallback store alone. */
+export function NotificationSettingsRoute() {
+  const store = useNotificationSettingsStore();
+  const scheduler = useMaybeNotificationScope()?.scheduler ?? null;
+  return <NotificationSettingsScreen store={store} scheduler={scheduler} />;
+}
