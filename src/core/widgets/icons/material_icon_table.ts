@@ -3,15 +3,24 @@
 // Add a name here (one line each, sorted) to use it through MaterialIcon.
 
 import AccountTreeOutlined from '@material-symbols/svg-400/outlined/account_tree.svg?react';
+import ArchiveOutlined from '@material-symbols/svg-400/outlined/archive.svg?react';
 import BookOutlined from '@material-symbols/svg-400/outlined/book.svg?react';
 import CheckCircleOutlined from '@material-symbols/svg-400/outlined/check_circle.svg?react';
+import CreateNewFolderOutlined from '@material-symbols/svg-400/outlined/create_new_folder.svg?react';
+import DriveFileMoveOutlined from '@material-symbols/svg-400/outlined/drive_file_move.svg?react';
 import EditOutlined from '@material-symbols/svg-400/outlined/edit.svg?react';
 import EventOutlined from '@material-symbols/svg-400/outlined/event.svg?react';
+import FlagOutlined from '@material-symbols/svg-400/outlined/flag.svg?react';
+import FolderOutlined from '@material-symbols/svg-400/outlined/folder.svg?react';
 import FolderOpenOutlined from '@material-symbols/svg-400/outlined/folder_open.svg?react';
+import HelpOutlined from '@material-symbols/svg-400/outlined/help.svg?react';
 import HomeOutlined from '@material-symbols/svg-400/outlined/home.svg?react';
 import LayersOutlined from '@material-symbols/svg-400/outlined/layers.svg?react';
+import NotesOutlined from '@material-symbols/svg-400/outlined/notes.svg?react';
+import PersonOutlined from '@material-symbols/svg-400/outlined/person.svg?react';
 import RocketLaunchOutlined from '@material-symbols/svg-400/outlined/rocket_launch.svg?react';
 import SchoolOutlined from '@material-symbols/svg-400/outlined/school.svg?react';
+import SellOutlined from '@material-symbols/svg-400/outlined/sell.svg?react';
 import ShieldOutlined from '@material-symbols/svg-400/outlined/shield.svg?react';
 import AutoAwesomeOutlined from '@material-symbols/svg-400/outlined/star_shine.svg?react';
 import WorkspacesOutlined from '@material-symbols/svg-400/outlined/workspaces.svg?react';
@@ -49,6 +58,7 @@ import EventRounded from '@material-symbols/svg-400/rounded/event-fill.svg?react
 import FlagRounded from '@material-symbols/svg-400/rounded/flag-fill.svg?react';
 import FolderSpecialRounded from '@material-symbols/svg-400/rounded/folder_special-fill.svg?react';
 import FolderRounded from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
+import GraphicEqRounded from '@material-symbols/svg-400/rounded/graphic_eq-fill.svg?react';
 import GridViewRounded from '@material-symbols/svg-400/rounded/grid_view-fill.svg?react';
 import GroupRounded from '@material-symbols/svg-400/rounded/group-fill.svg?react';
 import InfoRounded from '@material-symbols/svg-400/rounded/info-fill.svg?react';
@@ -76,6 +86,7 @@ import SendRounded from '@material-symbols/svg-400/rounded/send-fill.svg?react';
 import SettingsRounded from '@material-symbols/svg-400/rounded/settings-fill.svg?react';
 import AutoAwesomeRounded from '@material-symbols/svg-400/rounded/star_shine-fill.svg?react';
 import StarRounded from '@material-symbols/svg-400/rounded/star-fill.svg?react';
+import StopRounded from '@material-symbols/svg-400/rounded/stop-fill.svg?react';
 import SyncRounded from '@material-symbols/svg-400/rounded/sync-fill.svg?react';
 import TimelapseRounded from '@material-symbols/svg-400/rounded/timelapse-fill.svg?react';
 import TuneRounded from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
@@ -105,10 +116,11 @@ export const materialIcons = {
   account_tree_rounded: AccountTreeRounded,
   account_circle_rounded: AccountCircleRounded,
   add_rounded: AddRounded,
+  archive_outlined: ArchiveOutlined,
   archive_rounded: ArchiveRounded,
   arrow_back_rounded: ArrowBackRounded,
-  auto_awesome_rounded: AutoAwesomeRounded,
   arrow_forward_rounded: ArrowForwardRounded,
+  auto_awesome_rounded: AutoAwesomeRounded,
   book_outlined: BookOutlined,
   calendar_today_rounded: CalendarTodayRounded,
   cancel_rounded: CancelRounded,
@@ -120,11 +132,13 @@ export const materialIcons = {
   chevron_left_rounded: ChevronLeftRounded,
   chevron_right_rounded: ChevronRightRounded,
   close_rounded: CloseRounded,
+  create_new_folder_outlined: CreateNewFolderOutlined,
   delete_outline_rounded: DeleteOutlineRounded,
   delete_rounded: DeleteRounded,
   description_rounded: DescriptionRounded,
   donut_large_rounded: DonutLargeRounded,
   drag_indicator_rounded: DragIndicatorRounded,
+  drive_file_move_outlined: DriveFileMoveOutlined,
   drive_file_move_rounded: DriveFileMoveRounded,
   edit_outlined: EditOutlined,
   edit_rounded: EditRounded,
@@ -132,11 +146,15 @@ export const materialIcons = {
   event_rounded: EventRounded,
   expand_less_rounded: ExpandLessRounded,
   expand_more_rounded: ExpandMoreRounded,
+  flag_outlined: FlagOutlined,
   flag_rounded: FlagRounded,
+  folder_outlined: FolderOutlined,
   folder_rounded: FolderRounded,
   folder_special_rounded: FolderSpecialRounded,
+  graphic_eq_rounded: GraphicEqRounded,
   grid_view_rounded: GridViewRounded,
   group_rounded: GroupRounded,
+  help_outlined: HelpOutlined,
   home_outlined: HomeOutlined,
   info_rounded: InfoRounded,
   label_rounded: LabelRounded,
@@ -148,8 +166,10 @@ export const materialIcons = {
   more_horiz_rounded: MoreHorizRounded,
   more_vert_rounded: MoreVertRounded,
   move_to_inbox_rounded: MoveToInboxRounded,
+  notes_outlined: NotesOutlined,
   notifications_rounded: NotificationsRounded,
   open_in_new_rounded: OpenInNewRounded,
+  person_outlined: PersonOutlined,
   person_rounded: PersonRounded,
   psychology_rounded: PsychologyRounded,
   radio_button_unchecked_rounded: RadioButtonUncheckedRounded,
@@ -158,10 +178,12 @@ export const materialIcons = {
   schedule_rounded: ScheduleRounded,
   school_outlined: SchoolOutlined,
   search_rounded: SearchRounded,
+  sell_outlined: SellOutlined,
   send_rounded: SendRounded,
   settings_rounded: SettingsRounded,
   shield_outlined: ShieldOutlined,
   star_rounded: StarRounded,
+  stop_rounded: StopRounded,
   sync_rounded: SyncRounded,
   timelapse_rounded: TimelapseRounded,
   tune_rounded: TuneRounded,
