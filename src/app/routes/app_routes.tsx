@@ -54,17 +54,23 @@ const pending =
  * The one table of named routes, in a fixed order; built once per process. A screen that is
  * built replaces its `pending` builder, loaded with `lazyScreen` so it stays out of the entry.
  */
+const AiCaptureScreen = lazyScreen(() =>
+  import('../../features/capture/presentation').then((m) => m.AiCaptureScreen),
+);
+const AiReviewRoute = lazyScreen(() =>
+  import('../../features/capture/presentation').then((m) => m.AiReviewRoute),
+);
+
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/home', open(() => <PlaceholderScreen title="Inicio" code="B3" />)],
   ['/journal', open(() => <PlaceholderScreen title="Viviruve" code="B3" />)],
   ['/planning', open(() => <PlaceholderScreen title="Plan" code="B3" />)],
   ['/reports', open(() => <PlaceholderScreen title="Informes" code="B3" />)],
   ['/spaces', signedIn(pending('Gestión de espacios', '/spaces'))],
-  ['/capture/ai', signedIn(pending('Registrar con IA', '/capture/ai'))],
+  ['/capture/ai', signedIn(() => <AiCaptureScreen />)],
   ['/capture/manual', signedIn(pending('Registro manual', '/capture/manual'))],
-  // The review screen's confirm callback stores through persistConfirmedProposal with the
-  // route's own context, the target of its AiReviewArgs (or none) and the confirmed proposal.
-  ['/capture/review', signedIn(pending('Revisar propuesta', '/capture/review'))],
+  // Saves through persistConfirmedProposal into the target of its AiReviewArgs (or none).
+  ['/capture/review', signedIn((argument) => <AiReviewRoute argument={argument} />)],
   ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
   ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
   ['/journal/record', signedIn(pending('Detalle del registro', '/journal/record'))],

@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { useMaybeRepositoryScope } from '../../../app';
+import { BackendException, backendErrorMessage } from '../../../core/api';
+import { useNavigator } from '../../../core/navigation';
+import {
+  GradientAppBar,
+  GradientButton,
+  SectionTitle,
+  SpaceContextTreeField,
+} from '../../../core/widgets';
+import { buildCaptureCatalog, type CaptureTarget, ianaTimezone, type VoiceInput } from '../domain';
+import { AiReviewArgs } from './ai_review_args';
+import { CaptureVoiceControls } from './capture_voice_controls';
+import { useCaptureTargets } from './use_capture_targets';
+import { useVoiceInputFactory } from './voice_input_factory';
+import './ai_capture_screen.css';
+
+type CaptureStage = 'idle' | 'processing' | 'error';
+
+export const AI_CAPTURE_ROUTE = '/capture/ai';
+export const AI_REVIEW_ROUTE = '/capture/review';
+
+const HINT =
+  'Cuéntame qué pasó o dime qué hacer: «crea un espacio Universidad con un subespacio Semestre 2 y un evento Examen el viernes a las 8»';
+
+/** "Registrar con IA": a typed or dictated text and its target, turned into a proposal to review. */
+export function AiCaptureScreen() {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const makeVoice = useVoiceInputFactory();
+  const { targets, choose, retry } = useCaptureTargets(scope);
+  const [text, setText] = useState('');
+  const [stage, setStage] = useState<CaptureStage>('idle');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [listening, setListening] = useState(false);
+  const [permissionDenied, setPermissionDenied] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const voice = useRef<VoiceInput | null>(null);
+  const prefix = useRef('');
+  const textRef = useRef('');
+  const listeningRef = useRef(false);
+  const processing = useRef(false);
+  const mounted = useRef(false);
+  textRef.current = text;
+
+  const setListeningBoth = (value: boolean) => {
+    listeningRef.current = value;
+    setListening(value);
+  };
+  const voiceInput = () => {
+    voice.current ??= makeVoice();
+    return voice.current;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (listeningRef.current) {
+        listeningRef.current = false;
+        voice.current?.stop().catch(() => {});
+      }
+    };
+  }, []);
+
+  const showText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    requestAnimationFrame(() => {
+      const input = field.current;
+      if (input !== null) input.selectionStart = input.selectionEnd = value.length;
+    });
+  };
+
+  const toggleVoice = async () => {
+    const input = voiceInput();
+    if (listeningRef.current) {
+      await input.stop();
+      if (mounted.current) setListeningBoth(false);
+      return;
+    }
+    setErrorText(null);
+    setPermissionDenied(false);
+    const status = await input.prepare();
+    if (!mounted.current) return;
+    if (status === 'permissionDenied') {
+      setPermissionDenied(true);
+      setErrorText('Ludane necesita permiso del micrófono para dictar.');
+      return;
+    }
+    if (status === 'unavailable') {
+      setErrorText('Este dispositivo no tiene dictado por voz. Puedes escribirlo.');
+      return;
+    }
+    const before = textRef.current.trimEnd();
+    prefix.current = before === '' ? '' : `${before} `;
+    setListeningBoth(true);
+    await input.start({
+      onResult: (words, isFinal) => {
+        if (!mounted.current) return;
+        const next = `${prefix.current}${words}`;
+        showText(next);
+        if (!isFinal) return;
+        prefix.current = next === '' ? '' : `${next} `;
+        if (listeningRef.current) {
+          setListeningBoth(false);
+          input.stop().catch(() => {});
+        }
+      },
+      onError: (message) => {
+        if (!mounted.current) return;
+        setListeningBoth(false);
+        setErrorText(message);
+      },
+      onDone: () => {
+        if (mounted.current && listeningRef.current) setListeningBoth(false);
+      },
+    });
+  };
+
+  const organize = async () => {
+    if (processing.current) return;
+    const transcript = text.trim();
+    if (transcript === '') {
+      setErrorText('Escribe algo antes de organizarlo.');
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    processing.current = true;
+    setStage('processing');
+    setErrorText(null);
+    try {
+      if (scope === null) throw new Error('AiCaptureScreen outside a session');
+      if (targets.spaceId === null) {
+        setStage('error');
+        setErrorText('Elige un espacio antes de continuar.');
+        return;
+      }
+      const target: CaptureTarget =
+        targets.contextId === null
+          ? { spaceId: targets.spaceId }
+          : { spaceId: targets.spaceId, contextId: targets.contextId };
+      const proposal = await scope.aiCaptureGateway.structure({
+        catalog: buildCaptureCatalog({
+          categories: targets.categories,
+          contexts: targets.contexts,
+          entities: targets.people,
+          spaces: targets.spaces,
+        }),
+        contextId: target.contextId ?? null,
+        now: new Date(),
+        spaceId: target.spaceId,
+        timezone: ianaTimezone(),
+        transcript,
+      });
+      if (!mounted.current) return;
+      processing.current = false;
+      setStage('idle');
+      await navigator.push(AI_REVIEW_ROUTE, new AiReviewArgs(proposal, target));
+    } catch (error) {
+      if (!mounted.current) return;
+      setStage('error');
+      setErrorText(
+        error instanceof BackendException
+          ? backendErrorMessage(error)
+          : 'No se pudo organizar el texto. Tu borrador sigue aquí; inténtalo de nuevo.',
+      );
+    } finally {
+      processing.current = false;
+    }
+  };
+
+  const busy = stage === 'processing';
+  const waiting = scope !== null && (!targets.spacesLoaded || !targets.contextsLoaded);
+  const canOrganize = !busy && !targets.loadError && !waiting;
+  const bothEmpty = targets.spaces.length === 0 && targets.contexts.length === 0;
+
+  return (
+    <div className="ai-capture">
+      <GradientAppBar title="Registrar con IA" subtitle="" compact showBack />
+      <div className="ai-capture__scroll">
+        <h2 className="ai-capture__heading">De idea a próximos pasos</h2>
+        <p className="ai-capture__intro">
+          Cuéntalo con tus palabras. La IA propondrá una nota y tareas; nada se guarda sin tu
+          aprobación.
+        </p>
+        <label className="ai-capture__field">
+          <span className="ai-capture__label">¿Qué quieres recordar?</span>
+          <textarea
+            ref={field}
+            className="ai-capture__input"
+            rows={4}
+            autoCapitalize="sentences"
+            placeholder={HINT}
+            value={text}
+            disabled={busy}
+            onChange={(event) => showText(event.target.value)}
+          />
+        </label>
+        <CaptureVoiceControls
+          listening={listening}
+          enabled={!busy}
+          permissionDenied={permissionDenied}
+          onToggle={() => void toggleVoice()}
+          onOpenSettings={() => void voiceInput().openSettings()}
+        />
+        <SectionTitle title="Dónde organizarlo" />
+        {scope !== null && !targets.loadError && waiting ? (
+          <div className="ai-capture__progress" role="progressbar" aria-label="Cargando destinos" />
+        ) : null}
+        {targets.loadError ? (
+          <div className="ai-capture__load-error">
+            <p>No pudimos cargar los destinos. Tu borrador está a salvo.</p>
+            <Button className="ai-capture__text-button" onPress={retry}>
+              Reintentar destinos
+            </Button>
+          </div>
+        ) : null}
+        {!targets.loadError && !waiting && bothEmpty ? (
+          <p className="ai-capture__hint">
+            Crea un espacio para guardar tu información. Puedes escribir mientras tanto.
+          </p>
+        ) : null}
+        {scope !== null ? (
+          <SpaceContextTreeField
+            spaceRepository={scope.spaceRepository}
+            contextRepository={scope.contextRepository}
+            spaceId={targets.spaceId}
+            contextId={targets.contextId}
+            onChanged={choose}
+            showContexts
+            enabled={!busy}
+          />
+        ) : null}
+        {busy ? (
+          <div
+            className="ai-capture__progress"
+            role="progressbar"
+            aria-label="Organizando tu texto"
+          />
+        ) : null}
+        {errorText !== null ? (
+          <p className="ai-capture__error" role="alert">
+            {errorText}
+          </p>
+        ) : null}
+        <GradientButton
+          label={busy ? 'Organizando…' : 'Organizar con IA'}
+          onPressed={canOrganize ? () => void organize() : undefined}
+        />
+        <Button
+          className="ai-capture__text-button ai-capture__manual"
+          isDisabled={busy}
+          onPress={() => {
+            navigator.push('/capture/manual').catch(() => {});
+          }}
+        >
+          Prefiero registrarlo manualmente
+        </Button>
+      </div>
+    </div>
+  );
+}

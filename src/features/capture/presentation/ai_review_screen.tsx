@@ -1,0 +1,213 @@
+import { useRef, useState } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+import { useMaybeRepositoryScope } from '../../../app';
+import {
+  AppToastType,
+  CategoryChipsField,
+  GradientAppBar,
+  GradientButton,
+  LudaneCard,
+  MaterialIcon,
+  SectionTitle,
+  showAppToast,
+  TapTarget,
+  TypeBadge,
+} from '../../../core/widgets';
+import type { Category } from '../../categories/domain';
+import type { ConfirmedProposal, StructuredProposal } from '../domain';
+import { type ActionCard, ActionCardMapper, isDestructiveActionType } from './action_card_mapper';
+import { type ProposalCard, ProposalCardMapper } from './proposal_card_mapper';
+import { buildConfirmedProposal, FALLBACK_CARDS } from './review_confirmation';
+import './ai_review_screen.css';
+
+export interface AiReviewScreenProps {
+  readonly proposal: StructuredProposal | null;
+  /** Stores what was confirmed; the screen waits for it. */
+  readonly onConfirm: (confirmed: ConfirmedProposal) => Promise<unknown>;
+}
+
+const EDITOR_OPENED = 'Editor de elemento abierto.';
+
+const showEditorToast = () => showAppToast(EDITOR_OPENED, AppToastType.info);
+
+function ActionTile({
+  card,
+  ticked,
+  onChanged,
+}: {
+  readonly card: ActionCard;
+  readonly ticked: boolean;
+  readonly onChanged: (ticked: boolean) => void;
+}) {
+  return (
+    <LudaneCard inset={14} radius={16}>
+      <label className="ai-review__action">
+        <MaterialIcon name={card.icon} size={18} color={card.color} />
+        <span className="ai-review__action-text">
+          <span className="ai-review__action-line">{card.text}</span>
+          {card.action.rationale ? (
+            <span className="ai-review__rationale">{card.action.rationale}</span>
+          ) : null}
+          {isDestructiveActionType(card.action.actionType) ? (
+            <span className="ai-review__destructive">Acción destructiva</span>
+          ) : null}
+        </span>
+        <input
+          type="checkbox"
+          className="ai-review__tick"
+          aria-label={card.text}
+          checked={ticked}
+          onChange={(event) => onChanged(event.target.checked)}
+        />
+      </label>
+    </LudaneCard>
+  );
+}
+
+function ProposalCardView({
+  card,
+  onRemove,
+}: {
+  readonly card: ProposalCard;
+  readonly onRemove: () => void;
+}) {
+  return (
+    <LudaneCard inset={14} radius={16}>
+      <div className="ai-review__card-head">
+        <TypeBadge label={card.label} color={card.color} />
+        <span className="ai-review__spacer" />
+        <TapTarget label="Editar" className="ai-review__edit" onTap={showEditorToast}>
+          <span>Editar</span>
+        </TapTarget>
+        <TapTarget label="Eliminar elemento" ensureMinSize onTap={onRemove}>
+          <MaterialIcon name="close_rounded" size={18} color="var(--color-muted)" />
+        </TapTarget>
+      </div>
+      <p className="ai-review__card-title">{card.title}</p>
+      {card.subtitle !== '' ? <p className="ai-review__card-subtitle">{card.subtitle}</p> : null}
+    </LudaneCard>
+  );
+}
+
+/**
+ * "Revisar propuesta": the proposal as removable cards, its actions with tick boxes and an
+ * optional category. Nothing is stored until the user confirms; every confirmation of this
+ * screen uses the same record id, so a retry after a failure cannot store the record twice.
+ */
+export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
+  const scope = useMaybeRepositoryScope();
+  const [cards, setCards] = useState<readonly ProposalCard[]>(() =>
+    proposal === null ? FALLBACK_CARDS : ProposalCardMapper.map(proposal),
+  );
+  const [actionCards] = useState(() =>
+    proposal === null ? [] : ActionCardMapper.map(proposal.actions),
+  );
+  const [selected, setSelected] = useState<ReadonlySet<number>>(
+    () =>
+      new Set(
+        actionCards.flatMap((card, i) =>
+          isDestructiveActionType(card.action.actionType) ? [] : [i],
+        ),
+      ),
+  );
+  const [category, setCategory] = useState<Category | null>(null);
+  const [busy, setBusy] = useState(false);
+  const confirmId = useRef<string | null>(null);
+  const running = useRef(false);
+
+  const count = (kind: ProposalCard['kind']) => cards.filter((c) => c.kind === kind).length;
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    confirmId.current ??= uuidv4();
+    try {
+      await onConfirm(
+        buildConfirmedProposal({
+          proposal,
+          cards,
+          actionCards,
+          selectedActions: selected,
+          confirmId: confirmId.current,
+          categoryId: category?.id ?? null,
+        }),
+      );
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  const tick = (index: number, ticked: boolean) => {
+    setSelected((current) => {
+      const next = new Set(current);
+      if (ticked) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  };
+  const label = selected.size > 0 ? 'Guardar y ejecutar' : `Guardar ${cards.length} elementos`;
+  const canConfirm = !busy && (cards.length > 0 || selected.size > 0);
+
+  return (
+    <div className="ai-review">
+      <GradientAppBar
+        title="Revisar propuesta"
+        subtitle={`Ludane encontró ${cards.length} elementos. Puedes editar, quitar o agregar.`}
+        showBack
+      />
+      <div className="ai-review__scroll">
+        <LudaneCard inset={16} radius={18}>
+          <div className="ai-review__counters">
+            <span className="ai-review__counter ai-review__counter--record">{`${count('record')} reunión`}</span>
+            <span className="ai-review__counter ai-review__counter--task">{`${count('task')} tareas`}</span>
+            <span className="ai-review__counter ai-review__counter--item">{`${count('item')} seguimiento`}</span>
+          </div>
+          <p className="ai-review__note">Nada se guardará hasta que confirmes.</p>
+          {scope !== null ? (
+            <div className="ai-review__category">
+              <span className="ai-review__label">Categoría</span>
+              <CategoryChipsField
+                categoryRepository={scope.categoryRepository}
+                categoryId={category?.id ?? null}
+                onChanged={() => {}}
+                onResolved={setCategory}
+                label="Categoría"
+              />
+            </div>
+          ) : null}
+        </LudaneCard>
+        {cards.map((card, index) => (
+          <ProposalCardView
+            // Cards have no id of their own; their place in the proposal names them.
+            // biome-ignore lint/suspicious/noArrayIndexKey: removing a card re-keys nothing below it wrongly, as the list is only shortened
+            key={`${card.kind}-${card.title}-${index}`}
+            card={card}
+            onRemove={() => setCards((current) => current.filter((c) => c !== card))}
+          />
+        ))}
+        {actionCards.length > 0 ? (
+          <div className="ai-review__actions">
+            <SectionTitle title="Acciones propuestas" />
+            {actionCards.map((card, index) => (
+              <ActionTile
+                // biome-ignore lint/suspicious/noArrayIndexKey: the action list never changes
+                key={index}
+                card={card}
+                ticked={selected.has(index)}
+                onChanged={(ticked) => tick(index, ticked)}
+              />
+            ))}
+          </div>
+        ) : null}
+        <TapTarget
+          label="+ Agregar otro elemento"
+          className="ai-review__add"
+          onTap={showEditorToast}
+        >
+          <span>+ Agregar otro elemento</span>
+        </TapTarget>
+        <GradientButton label={label} onPressed={canConfirm ? () => void confirm() : undefined} />
+      </div>
+    </div>
+  );
+}
