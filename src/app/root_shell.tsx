@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
+import { openAssistant } from '../features/assistant/presentation';
 import { HomeTab } from '../features/home/presentation';
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
@@ -121,7 +122,9 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           icon={<MaterialIcon name="auto_awesome_rounded" size={26} color="var(--color-white)" />}
           gradient="linear-gradient(90deg, var(--color-purple), var(--color-blue))"
           label="Asistente de IA"
-          onTap={() => openPending(navigator, 'Asistente de IA')}
+          onTap={() => {
+            openAssistant(navigator, repositories).catch(() => {});
+          }}
         />
         <LudaneFab
           testId="fab-create"

@@ -36,8 +36,19 @@ interface Tally {
   label: string;
 }
 
-/** The assistant's one-paragraph Spanish reply to a proposal. */
-export function assistantProposalSummary(proposal: StructuredProposal): string {
+/** The sentence that tells a record was stored in the journal. */
+export function savedInJournalSentence(title: string): string {
+  return `Guardado en Viviruve: 1 registro «${title}».`;
+}
+
+/**
+ * The assistant's one-paragraph Spanish reply to a proposal. Before it is stored (`saved`
+ * false) the last sentence says what will be stored instead of claiming it was.
+ */
+export function assistantProposalSummary(
+  proposal: StructuredProposal,
+  { saved = true }: { readonly saved?: boolean } = {},
+): string {
   const tallies = new Map<string, Tally>();
   const count = (type: string, label: string): void => {
     const tally = tallies.get(type) ?? { count: 0, label: '' };
@@ -68,10 +79,11 @@ export function assistantProposalSummary(proposal: StructuredProposal): string {
   if (updates === 1) sentences.push('También voy a actualizar 1 elemento que ya existe.');
   if (updates > 1) sentences.push(`También voy a actualizar ${updates} elementos que ya existen.`);
   const items = proposal.items.length;
+  const lead = saved ? 'Guardado en Viviruve:' : 'Se guardará en Viviruve:';
   sentences.push(
     items > 0
-      ? `Guardado en Viviruve: 1 registro con ${items === 1 ? '1 detalle' : `${items} detalles`}.`
-      : `Guardado en Viviruve: 1 registro «${proposal.record.title}».`,
+      ? `${lead} 1 registro con ${items === 1 ? '1 detalle' : `${items} detalles`}.`
+      : `${lead} 1 registro «${proposal.record.title}».`,
   );
   return sentences.join(' ');
 }

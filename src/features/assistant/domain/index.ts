@@ -2,4 +2,5 @@ export {
   assistantProposalSummary,
   canExecuteWithoutReview,
   isNonDestructiveAction,
+  savedInJournalSentence,
 } from './assistant_summary';

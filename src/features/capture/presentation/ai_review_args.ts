@@ -4,7 +4,7 @@ import type { CaptureTarget, StructuredProposal } from '../domain';
 export class AiReviewArgs {
   constructor(
     readonly proposal: StructuredProposal,
-    readonly target: CaptureTarget,
+    readonly target: CaptureTarget | null,
   ) {}
 }
 

@@ -1,4 +1,5 @@
 export { type ActionCard, ActionCardMapper, isDestructiveActionType } from './action_card_mapper';
+export { AI_CAPTURE_ROUTE, AI_REVIEW_ROUTE, AiCaptureScreen } from './ai_capture_screen';
 export { AiReviewArgs, aiReviewArgument } from './ai_review_args';
 export { AiReviewRoute } from './ai_review_route';
 export { AiReviewScreen, type AiReviewScreenProps } from './ai_review_screen';
@@ -13,5 +14,4 @@ export {
   type ProposalCardKind,
   ProposalCardMapper,
 } from './proposal_card_mapper';
-export { AI_CAPTURE_ROUTE, AI_REVIEW_ROUTE, AiCaptureScreen } from './ai_capture_screen';
 export { deviceVoiceInput, VoiceInputFactoryContext } from './voice_input_factory';
