@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
               kit: 'e2e/fixtures/kit.html',
               journey: 'e2e/fixtures/journey.html',
               tasks: 'e2e/fixtures/tasks.html',
+              capture: 'e2e/fixtures/capture.html',
               navigator: 'e2e/fixtures/navigator.html',
               events: 'e2e/fixtures/events.html',
             }

@@ -101,7 +101,14 @@ export function AssistantSheet({ controller }: { readonly controller: AssistantC
         <MaterialIcon name="auto_awesome_rounded" size={22} color="var(--color-purple)" />
         <h2 className="assistant__title">Asistente</h2>
       </header>
-      <div className="assistant__messages" ref={list}>
+      <div
+        className="assistant__messages"
+        ref={list}
+        role="log"
+        aria-label="Conversación"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling chat is reached by keyboard
+        tabIndex={0}
+      >
         {state.messages.map((message) => (
           <Bubble key={message.id} message={message} busy={state.busy} controller={controller} />
         ))}

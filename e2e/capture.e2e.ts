@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The design's muted secondary texts, badge labels and teal links sit below the contrast minimum.
+const DESIGN_COLOURS = {
+  allowContrast: [
+    'ai-capture__intro',
+    'ai-capture__label',
+    'ai-capture__hint',
+    'ai-capture__text-button',
+    'ai-capture__voice-button',
+    'assistant__filled-button',
+    'ai-review__note',
+    'ai-review__card-subtitle',
+    'ai-review__counter',
+    'ai-review__edit',
+    'ai-review__add',
+    'ai-review__rationale',
+    'ai-review__label',
+    'type-badge__label',
+    'app-chip__label',
+    'assistant__typing',
+    'assistant__text-button',
+    'assistant__autosend',
+    'assistant__bubble',
+    'picker',
+    'space-tree',
+    'bottom-nav__label',
+  ],
+};
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** The app for a fresh signed-in user on the fixture page that can open any route. */
+async function openCaptureApp(page: Page): Promise<void> {
+  await signUpFreshUser(journey, page);
+  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/capture.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+  await page.getByRole('navigation').first().waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.waitForFunction(async () =>
+    (await window.captureFixture.spaces()).includes('General'),
+  );
+}
+
+/** Tomorrow's local calendar date as "YYYY-MM-DD", read in the page's own zone. */
+const localDate = (page: Page, iso: string) =>
+  page.evaluate((value) => {
+    const d = new Date(value);
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  }, iso);
+
+test('a typed note is organised, reviewed with a card removed and an action unticked, and saved', async () => {
+  const page = await journey.newPage();
+  await openCaptureApp(page);
+  await page.evaluate(() => window.captureFixture.push('/capture/ai'));
+  await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  const general = top(page).getByRole('button', { name: 'General' }).first();
+  await general.waitFor();
+  await settle(page);
+  await screenshot(page, 'capture-ai');
+  await expectAccessible(page, 'the AI capture screen', DESIGN_COLOURS);
+
+  const organise = top(page).getByRole('button', { name: 'Organizar con IA' });
+  await organise.click();
+  await top(page).getByText('Escribe algo antes de organizarlo.').waitFor();
+
+  // Too short for the service: its own text, and the draft stays.
+  const field = top(page).getByLabel('¿Qué quieres recordar?');
+  await field.fill('Pan');
+  await organise.click();
+  await top(page).getByText('No alcancé a escuchar suficiente. Graba de nuevo.').waitFor();
+  assert.equal(await field.inputValue(), 'Pan');
+
+  const note =
+    'Reunión con Ana del proyecto. Tengo que enviar el acta mañana. ' +
+    'Necesito llamar al fontanero. Hay que comprar café para General.';
+  await field.fill(note);
+  let jobs = 0;
+  await page.route('**/ai/structure', async (route) => {
+    jobs += 1;
+    await route.fallback();
+  });
+  await organise.dblclick();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  assert.equal(jobs, 1);
+  await top(page)
+    .getByText('Ludane encontró 3 elementos. Puedes editar, quitar o agregar.')
+    .waitFor();
+  await top(page).getByText('Crear tarea «Comprar café para General»').waitFor();
+  await settle(page);
+  await screenshot(page, 'capture-review');
+  await expectAccessible(page, 'the review screen', DESIGN_COLOURS);
+
+  // The plumber call goes, and the coffee is not bought.
+  const plumber = top(page)
+    .locator('.ludane-card')
+    .filter({ has: page.locator('.ai-review__card-title', { hasText: /^Llamar al fontanero$/ }) });
+  await plumber.getByRole('button', { name: 'Eliminar elemento' }).click();
+  await top(page)
+    .getByText('Ludane encontró 2 elementos. Puedes editar, quitar o agregar.')
+    .waitFor();
+  await top(page)
+    .getByRole('checkbox', { name: 'Crear tarea «Comprar café para General»' })
+    .uncheck();
+  const save = top(page).getByRole('button', { name: 'Guardar 2 elementos' });
+  await save.dblclick();
+  await page.getByText('Registro guardado.', { exact: true }).waitFor();
+  await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  assert.equal(await field.inputValue(), note);
+  await screenshot(page, 'capture-saved');
+
+  // The journal screens are not on this build yet: the record and its task are read from the
+  // session's repositories in the page.
+  const stored = await page.evaluate(() => window.captureFixture.records());
+  assert.deepEqual(stored, [
+    {
+      title: 'Reunión con Ana del proyecto',
+      summary:
+        'Tengo que enviar el acta mañana. Necesito llamar al fontanero. Hay que comprar café para General.',
+      source: 'ai',
+    },
+  ]);
+  const tasks = await page.evaluate(() => window.captureFixture.tasks());
+  assert.deepEqual(
+    tasks.map((t) => t.content),
+    ['Enviar el acta'],
+  );
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  });
+  assert.equal(await localDate(page, tasks[0]!.dueAt!), tomorrow);
+  await page.context().close();
+});
+
+test('the assistant answers a typed request and runs a creating proposal in place', async () => {
+  const page = await journey.newPage();
+  await openCaptureApp(page);
+  await page.getByTestId('fab-assistant').click();
+  const sheet = page.getByRole('dialog', { name: 'Asistente' });
+  await sheet.getByText('¿Qué quieres hacer?', { exact: false }).waitFor();
+  await settle(page);
+  await screenshot(page, 'assistant-open');
+  await expectAccessible(page, 'the assistant sheet', DESIGN_COLOURS);
+
+  await sheet.getByTestId('assistant-input').fill('Tengo que comprar pan para General.');
+  await sheet.getByTestId('assistant-send').click();
+  await sheet.getByText('Se guardará en Viviruve: 1 registro', { exact: false }).waitFor();
+  await sheet.getByTestId('assistant-execute-now').click();
+  await sheet
+    .getByText(
+      'Listo: 1 acción realizada. Guardado en Viviruve: 1 registro «Tengo que comprar pan para General».',
+    )
+    .waitFor();
+  assert.equal(await sheet.getByTestId('assistant-review').isDisabled(), true);
+  await screenshot(page, 'assistant-executed');
+  await expectAccessible(page, 'the assistant after running', DESIGN_COLOURS);
+  const tasks = await page.evaluate(() => window.captureFixture.tasks());
+  assert.deepEqual(
+    tasks.map((t) => t.content),
+    ['Comprar pan para General'],
+  );
+
+  // A proposal to review: the review opens over the sheet, and back brings the chat again.
+  await sheet
+    .getByTestId('assistant-input')
+    .fill('Reunión de vecinos hoy. Hay que pintar el portal.');
+  await sheet.getByTestId('assistant-send').click();
+  const answer = sheet.locator('.assistant__bubble--assistant', { hasText: 'Pintar el portal' });
+  await answer.waitFor();
+  await answer.getByTestId('assistant-review').click();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  await settle(page);
+  await screenshot(page, 'assistant-review');
+  // This fixture page keeps no browser history: the app bar's back control closes the review.
+  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await settle(page);
+  await screenshot(page, 'assistant-back');
+  const again = page
+    .getByRole('dialog', { name: 'Asistente' })
+    .locator('.assistant__bubble--assistant', { hasText: 'Pintar el portal' });
+  await again.waitFor();
+  // Back without saving: the proposal can be reviewed again.
+  assert.equal(await again.getByTestId('assistant-review').isDisabled(), false);
+  await page.context().close();
+});
