@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
-import { activeRootTab, type Navigator, ObservableValue, useNavigator } from '../core/navigation';
+import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
 import { openAssistant } from '../features/assistant/presentation';
 import { HomeTab } from '../features/home/presentation';
@@ -9,7 +9,6 @@ import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
 import { useRepositoryScope } from './repository_scope';
 import { runCreateAction } from './root_shell_create';
-import { PlaceholderScreen } from './routes';
 import './root_shell.css';
 
 /** What the tab views get from the shell. */
@@ -43,11 +42,6 @@ const TABS: readonly RootTab[] = [
   { title: 'Informes', view: () => <ReportsScreen /> },
   { title: 'Espacios', view: () => <SpacesScreen /> },
 ];
-
-/** What the floating buttons open until their sheets exist. */
-function openPending(navigator: Navigator, title: string): void {
-  navigator.pushPage(<PlaceholderScreen title={title} code="próxima versión" />).catch(() => {});
-}
 
 /**
  * The root page of a signed-in user: the app bar, the five tabs kept alive side by side (each
