@@ -84,7 +84,11 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   assert.equal(await tab(page, 2).getAttribute('data-active'), 'true');
 
   // The back arrow of the placeholder pops too; a back on the first route does nothing.
-  await page.getByTestId('fab-assistant').click();
+  await page.getByTestId('fab-create').click();
+  await page
+    .getByRole('dialog', { name: '¿Qué quieres crear?' })
+    .getByRole('button', { name: 'Registro manual' })
+    .click();
   await topRoute(page).getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   await page.goBack();

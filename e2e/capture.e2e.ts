@@ -58,7 +58,8 @@ const localDate = (page: Page, iso: string) =>
 test('a typed note is organised, reviewed with a card removed and an action unticked, and saved', async () => {
   const page = await journey.newPage();
   await openCaptureApp(page);
-  await page.evaluate(() => window.captureFixture.push('/capture/ai'));
+  await page.getByTestId('fab-create').click();
+  await page.getByRole('button', { name: /Captura con IA/ }).click();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   const general = top(page).getByRole('button', { name: 'General' }).first();
   await general.waitFor();
