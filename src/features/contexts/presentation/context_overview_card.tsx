@@ -1,5 +1,4 @@
 import { useRepositoryScope } from '../../../app/repository_scope';
-import { PlaceholderScreen } from '../../../app/routes/placeholder_screen';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
@@ -18,6 +17,8 @@ import type { RecordEntity } from '../../records/domain';
 import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
 import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem } from '../domain';
+import { openContextEditSheet } from './context_edit_sheet';
+import { openContextMoveSheet } from './context_move_sheet';
 import { contextStatusLabel } from './context_status_label';
 
 type CardMenuKey = 'open' | 'edit' | 'move' | 'delete';
@@ -59,7 +60,7 @@ export function ContextOverviewCard({
   records,
   referenceTime,
 }: ContextOverviewCardProps) {
-  const { contextRepository } = useRepositoryScope();
+  const { contextRepository, spaceRepository } = useRepositoryScope();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const open = () => void navigator.push('/contexts/detail', context.id).catch(() => {});
@@ -84,11 +85,9 @@ export function ContextOverviewCard({
   const onMenu = (key: CardMenuKey) => {
     if (key === 'open') open();
     else if (key === 'delete') void remove();
-    else {
-      // The edit and move sheets are not built yet: a placeholder page stands in for them.
-      const title = key === 'edit' ? 'Editar contexto' : 'Mover a otro espacio';
-      navigator.pushPage(<PlaceholderScreen title={title} code={context.name} />).catch(() => {});
-    }
+    else if (key === 'edit')
+      void openContextEditSheet(contextRepository, context, { spaceRepository });
+    else void openContextMoveSheet(isShown, contextRepository, spaceRepository, context);
   };
 
   const count = records.length === 1 ? '1 registro' : `${records.length} registros`;

@@ -1,0 +1,200 @@
+import { useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { debugLine } from '../../../core/logging';
+import {
+  CreateSheetScaffold,
+  FieldBox,
+  MaterialIcon,
+  SpaceContextTreeField,
+  showConfirmDialog,
+  showCreateSheet,
+  showDatePickerDialog,
+  useSheet,
+} from '../../../core/widgets';
+import type { SpaceRepository } from '../../spaces/domain';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import type { ContextItem, ContextRepository } from '../domain';
+import { contextDateBounds, contextDayLabel } from './context_dates';
+import type { ContextSheetResult } from './context_sheet_result';
+import { ContextStatusField } from './context_status_field';
+import './context_sheets.css';
+
+interface EditProps {
+  readonly contextRepository: ContextRepository;
+  readonly spaceRepository: SpaceRepository | null;
+  readonly context: ContextItem;
+}
+
+/** The saved form: an emptied description or instructions clears the stored text. */
+export function editedContext(
+  context: ContextItem,
+  form: {
+    name: string;
+    description: string;
+    instructions: string;
+    status: string;
+    startDate: Date | null;
+    endDate: Date | null;
+  },
+): ContextItem {
+  const description = form.description.trim();
+  const instructions = form.instructions.trim();
+  return {
+    ...context,
+    name: form.name.trim(),
+    description: description === '' ? null : description,
+    instructions: instructions === '' ? null : instructions,
+    status: form.status,
+    startDate: form.startDate,
+    endDate: form.endDate,
+  };
+}
+
+function ContextEditSheet({ contextRepository, spaceRepository, context }: EditProps) {
+  const sheet = useSheet<ContextSheetResult>();
+  const isShown = useIsShown();
+  const [name, setName] = useState(context.name);
+  const [description, setDescription] = useState(context.description ?? '');
+  const [instructions, setInstructions] = useState(context.instructions ?? '');
+  const [spaceId, setSpaceId] = useState(context.spaceId);
+  const [status, setStatus] = useState(context.status);
+  const [startDate, setStartDate] = useState(context.startDate);
+  const [endDate, setEndDate] = useState(context.endDate);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const pickDate = async (current: Date | null, set: (d: Date) => void) => {
+    const initialDate = current ?? new Date();
+    const picked = await showDatePickerDialog({ initialDate, ...contextDateBounds(initialDate) });
+    if (picked !== null && isShown()) {
+      set(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+    }
+  };
+
+  const save = async () => {
+    if (name.trim() === '') {
+      setError('Escribe un nombre para el contexto.');
+      return;
+    }
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const form = { name, description, instructions, status, startDate, endDate };
+      let saved = await contextRepository.update(editedContext(context, form));
+      if (spaceId !== context.spaceId)
+        saved = await contextRepository.moveToSpace(context.id, spaceId);
+      if (isShown()) sheet?.close({ context: saved });
+    } catch (e) {
+      debugLine(`ContextEditSheet: save failed (${String(e)})`);
+      if (isShown()) setError('No se pudo guardar el contexto. Intenta de nuevo.');
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const archive = async () => {
+    const yes = await showConfirmDialog({
+      title: 'Eliminar contexto',
+      message: `¿Seguro que quieres eliminar "${context.name}"? También se eliminarán sus registros.`,
+      confirmLabel: 'Eliminar',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    try {
+      await contextRepository.archiveCascade(context.id);
+      if (isShown()) sheet?.close({ context: null });
+    } catch (e) {
+      debugLine(`ContextEditSheet: delete failed (${String(e)})`);
+      if (isShown()) setError('No se pudo eliminar el contexto. Intenta de nuevo.');
+    }
+  };
+
+  const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];
+  if (spaceRepository !== null) {
+    fields.push(
+      <div key="space" className="field-box" data-testid="context-edit-space-field">
+        <span className="field-box__label">ESPACIO</span>
+        <SpaceContextTreeField
+          spaceRepository={spaceRepository}
+          contextRepository={contextRepository}
+          spaceId={spaceId}
+          showContexts={false}
+          spaceRequired
+          enabled={!busy}
+          onChanged={(id) => {
+            if (id !== null) setSpaceId(id);
+          }}
+        />
+      </div>,
+    );
+  }
+  fields.push(
+    <FieldBox key="desc" label="DESCRIPCIÓN" value={description} onChanged={setDescription} />,
+    <FieldBox
+      key="instr"
+      label="INSTRUCCIONES PARA LA IA"
+      value={instructions}
+      maxLines={3}
+      onChanged={setInstructions}
+    />,
+    <ContextStatusField
+      key="status"
+      value={status}
+      enabled={!busy}
+      onChanged={(s) => setStatus(s === '' ? context.status : s)}
+    />,
+    <div key="dates" className="context-sheet__dates">
+      <Button
+        className="context-sheet__date"
+        onPress={() => void pickDate(startDate, setStartDate)}
+      >
+        {startDate === null ? 'Fecha de inicio' : `Inicio: ${contextDayLabel(startDate)}`}
+      </Button>
+      <Button className="context-sheet__date" onPress={() => void pickDate(endDate, setEndDate)}>
+        {endDate === null ? 'Fecha de fin' : `Fin: ${contextDayLabel(endDate)}`}
+      </Button>
+    </div>,
+    <Button
+      key="delete"
+      className="context-sheet__delete"
+      isDisabled={busy}
+      onPress={() => void archive()}
+    >
+      <MaterialIcon name="delete_outline_rounded" size={20} />
+      Eliminar
+    </Button>,
+  );
+  return (
+    <CreateSheetScaffold
+      title="Editar contexto"
+      fields={fields}
+      primaryLabel="Guardar cambios"
+      primaryEnabled={!busy}
+      onPrimary={() => void save()}
+      errorText={error}
+    />
+  );
+}
+
+/**
+ * Shows "Editar contexto". Callers inside a session pass the scope's space repository; without
+ * one the form has no space field.
+ */
+export function openContextEditSheet(
+  contextRepository: ContextRepository,
+  context: ContextItem,
+  options: { readonly spaceRepository?: SpaceRepository | null } = {},
+): Promise<ContextSheetResult | undefined> {
+  const spaceRepository = options.spaceRepository ?? null;
+  return showCreateSheet<ContextSheetResult>(
+    <ContextEditSheet
+      contextRepository={contextRepository}
+      spaceRepository={spaceRepository}
+      context={context}
+    />,
+  );
+}
