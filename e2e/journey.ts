@@ -61,6 +61,8 @@ export function journeySession(): JourneySession {
     async newPage() {
       const page = await session.ctx.newPage();
       await routeToStandIn(page.context(), session.standIn.url);
+      // Allowed notifications keep the one-time permission sheet out of the journeys.
+      await page.context().grantPermissions(['notifications']);
       return page;
     },
   };

@@ -38,6 +38,7 @@ import {
 } from '../features/notifications/data';
 import {
   handleNotificationPayload,
+  NotificationPermissionPrompt,
   type NotificationTapRouter,
 } from '../features/notifications/presentation';
 import { OnboardingRemoteDataSource, OnboardingRepositoryImpl } from '../features/onboarding/data';
@@ -183,7 +184,7 @@ export class SessionScope {
     this.notificationScheduler = new LocalNotificationScheduler(
       platform.notifications,
       () => store.settings.exactAlarms,
-      handleNotificationPayload,
+      (payload) => handleNotificationPayload(payload, userId),
     );
     this._reminderSyncService = new ReminderSyncService({
       tasks: recordRepository,
@@ -293,8 +294,14 @@ export class SessionScope {
     this._reminderSyncService.start();
     this._platform.afterNextFrame(() => {
       if (this._disposed) return;
-      this._platform.tapRouter.deliverPending();
-      // The one-time notification permission prompt belongs here once its sheet exists.
+      this._platform.tapRouter.deliverPending(this.userId);
+      NotificationPermissionPrompt.maybeShow(
+        () => !this._disposed,
+        this.notificationScheduler,
+        this.notificationSettingsStore,
+      ).catch((error: unknown) => {
+        debugLine(`SessionScope: permission prompt failed (${String(error)})`);
+      });
     });
   }
 

@@ -1,3 +1,4 @@
+export { NotificationPermissionPrompt } from './notification_permission_prompt';
 export {
   NotificationScopeContext,
   type NotificationScopeValue,

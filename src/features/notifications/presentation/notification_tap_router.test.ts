@@ -47,6 +47,22 @@ describe('NotificationTapRouter', () => {
     expect(router.pendingPayload).toBeNull();
   });
 
+  it('replays a waiting payload only into the session of the user who received it', () => {
+    const router = new NotificationTapRouter();
+    const { navigator, calls } = recordingNavigator(false);
+    router.setNavigator(navigator);
+    router.handle('task:ana-1', 'ana');
+    navigator.available = true;
+    router.deliverPending('bruno');
+    expect(calls).toEqual([]);
+    expect(router.pendingPayload).toBeNull();
+    navigator.available = false;
+    router.handle('task:ana-2', 'ana');
+    navigator.available = true;
+    router.deliverPending('ana');
+    expect(calls).toEqual(['push /planning/task ana-2']);
+  });
+
   it('never throws when the navigator fails', () => {
     const router = new NotificationTapRouter();
     router.setNavigator({

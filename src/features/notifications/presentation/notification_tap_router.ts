@@ -17,22 +17,25 @@ export const PLAN_TAB_INDEX = 2;
  */
 export class NotificationTapRouter {
   private _navigator: NotificationNavigator | null = null;
-  private _pending: string | null = null;
+  private _pending: { readonly payload: string; readonly owner: string | null } | null = null;
 
   get pendingPayload(): string | null {
-    return this._pending;
+    return this._pending?.payload ?? null;
   }
 
   setNavigator(navigator: NotificationNavigator | null): void {
     this._navigator = navigator;
   }
 
-  /** Routes a decoded payload ("task:<id>", "event:<id>", "tab:plan"); never throws. */
-  handle(payload: string): void {
+  /**
+   * Routes a decoded payload ("task:<id>", "event:<id>", "tab:plan"); never throws. `owner` is
+   * the user whose session received the tap: a payload kept for later is replayed only into it.
+   */
+  handle(payload: string, owner: string | null = null): void {
     try {
       const navigator = this._navigator;
       if (!navigator?.isAvailable()) {
-        this._pending = payload;
+        this._pending = { payload, owner };
         return;
       }
       route(navigator, payload);
@@ -46,12 +49,16 @@ export class NotificationTapRouter {
     this._pending = null;
   }
 
-  /** Routes the payload that waited for the navigator, if any (after the first frame). */
-  deliverPending(): void {
-    const payload = this._pending;
-    if (payload === null || !this._navigator?.isAvailable()) return;
+  /**
+   * Routes the payload that waited for the navigator, if any (after the first frame), into the
+   * session of `owner`; a payload another user's session stored is dropped, never opened.
+   */
+  deliverPending(owner: string | null = null): void {
+    const pending = this._pending;
+    if (pending === null || !this._navigator?.isAvailable()) return;
     this._pending = null;
-    this.handle(payload);
+    if (pending.owner !== null && pending.owner !== owner) return;
+    this.handle(pending.payload, owner);
   }
 }
 
@@ -72,6 +79,6 @@ function route(navigator: NotificationNavigator, payload: string): void {
 export const notificationTapRouter = new NotificationTapRouter();
 
 /** The tap routing the notification scheduler hands decoded payloads to. */
-export function handleNotificationPayload(payload: string): void {
-  notificationTapRouter.handle(payload);
+export function handleNotificationPayload(payload: string, owner: string | null = null): void {
+  notificationTapRouter.handle(payload, owner);
 }
