@@ -96,9 +96,14 @@ function ProposalCardView({
  */
 export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
   const scope = useMaybeRepositoryScope();
-  const [cards, setCards] = useState<readonly ProposalCard[]>(() =>
-    proposal === null ? FALLBACK_CARDS : ProposalCardMapper.map(proposal),
+  // Each card keeps the key of its first place, so removing one leaves the others' views alone.
+  const [entries, setEntries] = useState<readonly { key: number; card: ProposalCard }[]>(() =>
+    (proposal === null ? FALLBACK_CARDS : ProposalCardMapper.map(proposal)).map((card, key) => ({
+      key,
+      card,
+    })),
   );
+  const cards = entries.map((entry) => entry.card);
   const [actionCards] = useState(() =>
     proposal === null ? [] : ActionCardMapper.map(proposal.actions),
   );
@@ -176,13 +181,11 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
             </div>
           ) : null}
         </LudaneCard>
-        {cards.map((card, index) => (
+        {entries.map(({ key, card }) => (
           <ProposalCardView
-            // Cards have no id of their own; their place in the proposal names them.
-            // biome-ignore lint/suspicious/noArrayIndexKey: removing a card re-keys nothing below it wrongly, as the list is only shortened
-            key={`${card.kind}-${card.title}-${index}`}
+            key={key}
             card={card}
-            onRemove={() => setCards((current) => current.filter((c) => c !== card))}
+            onRemove={() => setEntries((current) => current.filter((entry) => entry.key !== key))}
           />
         ))}
         {actionCards.length > 0 ? (
