@@ -24,6 +24,11 @@ const NotificationSettingsRoute = lazyScreen(() =>
     (m) => m.NotificationSettingsRoute,
   ),
 );
+const CategoriesScreen = lazyScreen(() =>
+  import('../../features/categories/presentation/categories_screen').then(
+    (m) => m.CategoriesScreen,
+  ),
+);
 const TaskDetailScreen = lazyScreen(() =>
   import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
@@ -98,7 +103,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/onboarding', signedIn(() => <OnboardingRouteScreen />)],
   ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],
   ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
-  ['/categories', signedIn(pending('Categorías', '/categories'))],
+  ['/categories', signedIn(() => <CategoriesScreen />)],
   ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
   ['/settings/notifications', signedIn(() => <NotificationSettingsRoute />)],
   ['/spaces/detail', signedIn(pending('Detalle del espacio', '/spaces/detail'))],

@@ -74,6 +74,25 @@ describe('CategoryRepositoryImpl tree rules', () => {
     ]);
   });
 
+  it('keeps a moved subtree within three levels', async () => {
+    const { f, repo } = await setUp();
+    const top = await repo.create('Top');
+    const mid = await repo.create('Mid', { parentId: top.id });
+    // Height 1: fits under a root, not under a category on the second level.
+    const one = await repo.create('Uno');
+    await repo.create('Uno.1', { parentId: one.id });
+    await f.expectRefused(() => repo.reparent(one.id, mid.id), CategoryDepthExceededException);
+    expect((await repo.reparent(one.id, top.id)).parentId).toBe(top.id);
+    // Height 2: only the top level holds it.
+    const two = await repo.create('Dos');
+    const twoA = await repo.create('Dos.1', { parentId: two.id });
+    await repo.create('Dos.1.1', { parentId: twoA.id });
+    const other = await repo.create('Otra');
+    await f.expectRefused(() => repo.reparent(two.id, other.id), CategoryDepthExceededException);
+    expect((await stored(f.db, two.id)).parentId).toBeNull();
+    expect((await repo.reparent(twoA.id, other.id)).parentId).toBe(other.id);
+  });
+
   it('refuses moves under the category itself or its descendants; none always makes a root', async () => {
     const { f, repo } = await setUp();
     const a = await repo.create('a');

@@ -78,7 +78,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     await writeSynced(this._ctx, async (w) => {
       if (newParentId !== null) {
         await this._assertNoCycle(w, categoryId, newParentId);
-        await this._assertDepthAvailable(w, newParentId);
+        await this._assertDepthAvailable(w, newParentId, await this._heightOf(w, categoryId));
       }
       // The version stays: a move is not counted as an edit of the category.
       await w.daos.categoryDao.updateFields(categoryId, {
@@ -174,8 +174,31 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     return depth;
   }
 
-  private async _assertDepthAvailable(w: SyncedWrite, parentId: string): Promise<void> {
-    if ((await this._depthOf(w, parentId)) >= MAX_CATEGORY_DEPTH) {
+  /** Levels of live descendants below the category: 0 for a leaf. */
+  private async _heightOf(w: SyncedWrite, categoryId: string): Promise<number> {
+    const root = await w.daos.categoryDao.findById(w.userId, categoryId);
+    if (root === undefined) return 0;
+    let level = [root];
+    let height = 0;
+    const seen = new Set([root.id]);
+    for (;;) {
+      const next = [];
+      for (const row of level) {
+        for (const child of await w.daos.categoryDao.childrenOf(w.userId, row.id)) {
+          if (seen.has(child.id)) continue;
+          seen.add(child.id);
+          next.push(child);
+        }
+      }
+      if (next.length === 0) return height;
+      height++;
+      level = next;
+    }
+  }
+
+  /** The parent plus a subtree `height` levels deep below the new child stays within the limit. */
+  private async _assertDepthAvailable(w: SyncedWrite, parentId: string, height = 0): Promise<void> {
+    if ((await this._depthOf(w, parentId)) + height >= MAX_CATEGORY_DEPTH) {
       throw new CategoryDepthExceededException(parentId, MAX_CATEGORY_DEPTH);
     }
   }

@@ -24,7 +24,10 @@ export interface CategoryChanges {
  */
 export interface CategoryRepository {
   create(name: string, fields?: NewCategory): Promise<Category>;
-  /** Refuses a cycle (`CategoryCycleException`) or a parent below depth 1. */
+  /**
+   * Refuses a cycle (`CategoryCycleException`), or a parent whose depth plus the height of the
+   * moved subtree would put a category below depth 2 (`CategoryDepthExceededException`).
+   */
   reparent(categoryId: string, newParentId: string | null): Promise<Category>;
   update(categoryId: string, changes: CategoryChanges): Promise<Category>;
   /** Refuses a category with live children (`CategoryHasChildrenException`). */

@@ -1,0 +1,180 @@
+import { useMemo } from 'react';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { debugLine } from '../../../core/logging';
+import {
+  AppToastType,
+  EmptyStateCard,
+  GradientAppBar,
+  GradientButton,
+  RowMenuButton,
+  type RowMenuEntry,
+  showAppToast,
+  showConfirmDialog,
+  showLocalFeedback,
+  useObservable,
+} from '../../../core/widgets';
+import { type IsShown, useIsShown } from '../../spaces/presentation/use_shown';
+import {
+  type Category,
+  CategoryHasChildrenException,
+  type CategoryNode,
+  type CategoryRepository,
+} from '../domain';
+import { openCategoryForm } from './category_form_sheet';
+import { openCategoryMoveSheet } from './category_move_sheet';
+import { flattenCategoryTree } from './category_tree';
+import './categories_screen.css';
+
+type MenuKey = 'edit' | 'move' | 'add_child' | 'delete';
+const MENU: readonly RowMenuEntry<MenuKey>[] = [
+  { key: 'edit', label: 'Editar' },
+  { key: 'move', label: 'Mover' },
+  { key: 'add_child', label: 'Añadir subcategoría' },
+  { key: 'delete', label: 'Eliminar' },
+];
+const DELETE_FAILED = 'No se pudo eliminar la categoría. Intenta de nuevo.';
+const EMPTY_COUNTS = new Map<string, number>();
+
+function openCreate(repo: CategoryRepository, parentId: string | null) {
+  return openCategoryForm({
+    title: parentId === null ? 'Crear categoría' : 'Añadir subcategoría',
+    buttonLabel: parentId === null ? 'Crear' : 'Añadir',
+    initialName: '',
+    initialDescription: null,
+    action: (name, description) => repo.create(name, { description, parentId }),
+  });
+}
+
+function openEdit(repo: CategoryRepository, category: Category) {
+  return openCategoryForm({
+    title: 'Editar categoría',
+    buttonLabel: 'Guardar',
+    initialName: category.name,
+    initialDescription: category.description,
+    action: (name, description) =>
+      repo.update(category.id, { name, description, clearDescription: description === null }),
+  });
+}
+
+async function cascadeDelete(repo: CategoryRepository, node: CategoryNode, isShown: IsShown) {
+  try {
+    await repo.archiveCascade(node.category.id);
+    if (isShown()) showLocalFeedback('Categoría eliminada.');
+  } catch (e) {
+    debugLine(`CategoriesScreen: cascade delete failed (${String(e)})`);
+    if (isShown()) showAppToast(DELETE_FAILED, AppToastType.error);
+  }
+}
+
+async function confirmDelete(repo: CategoryRepository, node: CategoryNode, isShown: IsShown) {
+  const name = node.category.name;
+  if (node.children.length > 0) {
+    const yes = await showConfirmDialog({
+      title: '¿Eliminar categoría?',
+      message: `"${name}" tiene ${node.children.length} subcategorías. Puedes eliminarlas junto con ella; los registros quedarán sin categoría.`,
+      confirmLabel: 'Eliminar con subcategorías',
+      destructive: true,
+    });
+    if (yes && isShown()) await cascadeDelete(repo, node, isShown);
+    return;
+  }
+  const yes = await showConfirmDialog({
+    title: '¿Eliminar categoría?',
+    message: `Se eliminará "${name}".`,
+    confirmLabel: 'Eliminar',
+  });
+  if (!yes) return;
+  try {
+    await repo.archive(node.category.id);
+  } catch (e) {
+    if (!isShown()) return;
+    if (e instanceof CategoryHasChildrenException) await cascadeDelete(repo, node, isShown);
+    else {
+      debugLine(`CategoriesScreen: delete failed (${String(e)})`);
+      showAppToast(DELETE_FAILED, AppToastType.error);
+    }
+  }
+}
+
+function CategoryRow({
+  node,
+  count,
+  onMenu,
+}: {
+  readonly node: CategoryNode;
+  readonly count: number;
+  readonly onMenu: (key: MenuKey) => void;
+}) {
+  const description = node.category.description?.trim() ?? '';
+  return (
+    <div
+      className="category-row"
+      style={{ marginLeft: `calc(${node.depth * 16} * var(--px))` }}
+      data-testid={`category-row-${node.category.id}`}
+    >
+      <div className="category-row__texts">
+        <span className="category-row__name">{node.category.name}</span>
+        {description !== '' ? (
+          <span className="category-row__description">{description}</span>
+        ) : (
+          <span className="category-row__description category-row__description--none">
+            Sin descripción
+          </span>
+        )}
+      </div>
+      <span className="category-row__count">{count}</span>
+      <RowMenuButton label="Más opciones" entries={MENU} onSelected={onMenu} />
+    </div>
+  );
+}
+
+/** The user's category tree, indented, with each category's record count. */
+export function CategoriesScreen() {
+  const { categoryRepository: repo, recordRepository } = useRepositoryScope();
+  const isShown = useIsShown();
+  const countSource = useMemo(() => recordRepository.countByCategory(), [recordRepository]);
+  const treeSource = useMemo(() => repo.watchTree(), [repo]);
+  const counts = useObservable(countSource, EMPTY_COUNTS);
+  const tree = useObservable<CategoryNode[]>(treeSource, []);
+  const rows = flattenCategoryTree(tree);
+
+  const handle = (node: CategoryNode, key: MenuKey) => {
+    if (key === 'edit') void openEdit(repo, node.category);
+    else if (key === 'move') void openCategoryMoveSheet(repo, node);
+    else if (key === 'add_child') void openCreate(repo, node.category.id);
+    else void confirmDelete(repo, node, isShown);
+  };
+
+  return (
+    <div className="categories-screen">
+      <GradientAppBar
+        title="Categorías"
+        subtitle="Organiza tus registros en un árbol de hasta 3 niveles."
+        showBack
+        showProfile={false}
+      />
+      <main className="categories-screen__content">
+        {rows.length === 0 ? (
+          <EmptyStateCard
+            title="Aún no tienes categorías"
+            message="Crea tu primera categoría para organizar tus registros."
+            actionLabel="Crear tu primera categoría"
+            onAction={() => void openCreate(repo, null)}
+          />
+        ) : (
+          <>
+            {rows.map((node) => (
+              <CategoryRow
+                key={node.category.id}
+                node={node}
+                count={counts.get(node.category.id) ?? 0}
+                onMenu={(key) => handle(node, key)}
+              />
+            ))}
+            <GradientButton label="Crear categoría" onPressed={() => void openCreate(repo, null)} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+}

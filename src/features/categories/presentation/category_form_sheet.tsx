@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { debugLine } from '../../../core/logging';
+import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import { CategoryDepthExceededException } from '../domain';
+import { DEPTH_MESSAGE } from './category_tree';
+
+interface FormProps {
+  readonly title: string;
+  readonly buttonLabel: string;
+  readonly initialName: string;
+  readonly initialDescription: string | null;
+  readonly action: (name: string, description: string | null) => Promise<unknown>;
+}
+
+function CategoryFormSheet(props: FormProps) {
+  const sheet = useSheet<boolean>();
+  const isShown = useIsShown();
+  const [name, setName] = useState(props.initialName);
+  const [description, setDescription] = useState(props.initialDescription ?? '');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '' || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const text = description.trim();
+      await props.action(trimmed, text === '' ? null : text);
+      if (isShown()) sheet?.close(true);
+    } catch (e) {
+      debugLine(`CategoryFormSheet: save failed (${String(e)})`);
+      if (isShown()) {
+        setError(
+          e instanceof CategoryDepthExceededException
+            ? DEPTH_MESSAGE
+            : 'No se pudo guardar la categoría. Intenta de nuevo.',
+        );
+      }
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <CreateSheetScaffold
+      title={props.title}
+      fields={[
+        <FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />,
+        <FieldBox
+          key="description"
+          label="DESCRIPCIÓN"
+          value={description}
+          maxLines={2}
+          hint="¿Para qué sirve esta categoría?"
+          onChanged={setDescription}
+        />,
+      ]}
+      primaryLabel={props.buttonLabel}
+      primaryEnabled={name.trim() !== '' && !busy}
+      onPrimary={() => void submit()}
+      errorText={error}
+    />
+  );
+}
+
+export function openCategoryForm(props: FormProps): Promise<boolean | undefined> {
+  return showCreateSheet<boolean>(<CategoryFormSheet {...props} />);
+}
