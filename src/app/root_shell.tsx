@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
@@ -9,6 +9,7 @@ import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
 import { useRepositoryScope } from './repository_scope';
 import { runCreateAction } from './root_shell_create';
+import { lazyScreen } from './routes';
 import './root_shell.css';
 
 /** What the tab views get from the shell. */
@@ -34,10 +35,22 @@ const pendingTab = (name: string) => () => (
   <div className="root-shell__pending text-body-medium">{`${name} — pendiente`}</div>
 );
 
+/** The journal tab loads with its list virtualiser, outside the entry chunk. */
+const JournalTab = lazyScreen(() =>
+  import('../features/journal/presentation').then((m) => m.JournalScreen),
+);
+
 /** The five root tabs, in the order of the bottom navigation. */
 const TABS: readonly RootTab[] = [
   { title: 'Ludane', view: (shell) => <HomeTab shell={shell} /> },
-  { title: 'Viviruve', view: pendingTab('Viviruve') },
+  {
+    title: 'Viviruve',
+    view: () => (
+      <Suspense fallback={null}>
+        <JournalTab />
+      </Suspense>
+    ),
+  },
   { title: 'Planificación', view: pendingTab('Plan') },
   { title: 'Informes', view: () => <ReportsScreen /> },
   { title: 'Espacios', view: () => <SpacesScreen /> },

@@ -32,6 +32,15 @@ const CategoriesScreen = lazyScreen(() =>
 const TaskDetailScreen = lazyScreen(() =>
   import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
+const ManualRecordScreen = lazyScreen(() =>
+  import('../../features/records/presentation').then((m) => m.ManualRecordScreen),
+);
+const RecordDetailScreen = lazyScreen(() =>
+  import('../../features/journal/presentation').then((m) => m.RecordDetailScreen),
+);
+const JournalAdvancedScreen = lazyScreen(() =>
+  import('../../features/journal/presentation').then((m) => m.JournalAdvancedScreen),
+);
 
 /** One named route: the guard that wraps it (none for open routes) and its screen's builder. */
 export interface RouteDefinition {
@@ -73,12 +82,21 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/reports', open(() => <PlaceholderScreen title="Informes" code="B3" />)],
   ['/spaces', signedIn(pending('Gestión de espacios', '/spaces'))],
   ['/capture/ai', signedIn(() => <AiCaptureScreen />)],
-  ['/capture/manual', signedIn(pending('Registro manual', '/capture/manual'))],
+  [
+    '/capture/manual',
+    signedIn((argument) => {
+      const { spaceId, contextId } = RouteArguments.manualRecord(argument);
+      return <ManualRecordScreen initialSpaceId={spaceId} initialContextId={contextId} />;
+    }),
+  ],
   // Saves through persistConfirmedProposal into the target of its AiReviewArgs (or none).
   ['/capture/review', signedIn((argument) => <AiReviewRoute argument={argument} />)],
   ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
-  ['/journal/advanced', signedIn(pending('Viviruve avanzado', '/journal/advanced'))],
-  ['/journal/record', signedIn(pending('Detalle del registro', '/journal/record'))],
+  ['/journal/advanced', signedIn(() => <JournalAdvancedScreen />)],
+  [
+    '/journal/record',
+    signedIn((argument) => <RecordDetailScreen recordId={RouteArguments.textOrEmpty(argument)} />),
+  ],
   [
     '/planning/task',
     signedIn((argument) => <TaskDetailScreen taskId={RouteArguments.text(argument)} />),

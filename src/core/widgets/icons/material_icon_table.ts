@@ -31,6 +31,7 @@ import ArchiveRounded from '@material-symbols/svg-400/rounded/archive-fill.svg?r
 import ArrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?react';
 import ArrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?react';
 import BarChartRounded from '@material-symbols/svg-400/rounded/bar_chart-fill.svg?react';
+import BoltRounded from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CalendarTodayRounded from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?react';
 import CancelRounded from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CategoryRounded from '@material-symbols/svg-400/rounded/category-fill.svg?react';
@@ -43,6 +44,7 @@ import ChevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right
 import CloseRounded from '@material-symbols/svg-400/rounded/close-fill.svg?react';
 import CloudRounded from '@material-symbols/svg-400/rounded/cloud-fill.svg?react';
 import ContentCopyRounded from '@material-symbols/svg-400/rounded/content_copy-fill.svg?react';
+import DateRangeRounded from '@material-symbols/svg-400/rounded/date_range-fill.svg?react';
 import DeleteOutlineRounded from '@material-symbols/svg-400/rounded/delete.svg?react';
 import DeleteRounded from '@material-symbols/svg-400/rounded/delete-fill.svg?react';
 import DescriptionRounded from '@material-symbols/svg-400/rounded/description-fill.svg?react';
@@ -55,6 +57,7 @@ import ErrorOutlineRounded from '@material-symbols/svg-400/rounded/error.svg?rea
 import EventAvailableRounded from '@material-symbols/svg-400/rounded/event_available-fill.svg?react';
 import EventBusyRounded from '@material-symbols/svg-400/rounded/event_busy-fill.svg?react';
 import EventRounded from '@material-symbols/svg-400/rounded/event-fill.svg?react';
+import FilterAltOffRounded from '@material-symbols/svg-400/rounded/filter_alt_off-fill.svg?react';
 import FlagRounded from '@material-symbols/svg-400/rounded/flag-fill.svg?react';
 import FolderSpecialRounded from '@material-symbols/svg-400/rounded/folder_special-fill.svg?react';
 import FolderRounded from '@material-symbols/svg-400/rounded/folder-fill.svg?react';
@@ -123,6 +126,9 @@ export const materialIcons = {
   auto_awesome_rounded: AutoAwesomeRounded,
   book_outlined: BookOutlined,
   calendar_today_rounded: CalendarTodayRounded,
+  bolt_rounded: BoltRounded,
+  date_range_rounded: DateRangeRounded,
+  filter_alt_off_rounded: FilterAltOffRounded,
   cancel_rounded: CancelRounded,
   category_rounded: CategoryRounded,
   check_circle_outline_rounded: CheckCircleOutlineRounded,

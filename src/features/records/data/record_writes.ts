@@ -97,15 +97,15 @@ export async function updateRecord(
     if (record === undefined) {
       throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
     }
-    if (given(changes.contextId)) {
+    if (given(changes.contextId) && !changes.clearContext) {
       await requireContext(w, changes.contextId);
     }
     await w.daos.recordDao.updateRecord(recordId, {
       title: changes.title,
       rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
       summary: changes.clearSummary ? null : (changes.summary ?? undefined),
-      contextId: changes.contextId ?? undefined,
-      categoryId: changes.categoryId ?? undefined,
+      contextId: changes.clearContext ? null : (changes.contextId ?? undefined),
+      categoryId: changes.clearCategory ? null : (changes.categoryId ?? undefined),
       occurredAt: changes.occurredAt ?? undefined,
       ...editedColumns(record, w.now),
     });

@@ -52,6 +52,10 @@ export interface RecordChanges {
   readonly summary?: string | null;
   readonly clearRawText?: boolean;
   readonly clearSummary?: boolean;
+  /** Removes the record's context. */
+  readonly clearContext?: boolean;
+  /** Removes the record's category. */
+  readonly clearCategory?: boolean;
 }
 
 export interface WatchTasksOptions {

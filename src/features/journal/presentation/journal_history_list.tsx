@@ -1,0 +1,84 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { journalAccentColor } from './journal_accent_color';
+import type { JournalData } from './journal_data_view';
+import type { HistoryItem } from './journal_filters';
+import { JournalDayHeader, JournalRecordRow } from './journal_widgets';
+
+/** The nearest ancestor that scrolls vertically (the tab or the screen's body). */
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+export interface JournalHistoryListProps {
+  readonly items: readonly HistoryItem[];
+  readonly data: JournalData;
+  readonly onOpen: (recordId: string) => void;
+}
+
+/**
+ * The day headers and record rows, virtualised inside the scroller that holds them: only the
+ * rows near the view are in the page.
+ */
+export function JournalHistoryList({ items, data, onOpen }: JournalHistoryListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const parent = scroller ?? scrollParent(list);
+    if (parent !== scroller) setScroller(parent);
+    if (list === null || parent === null) return;
+    const top =
+      list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+    if (Math.abs(top - offset) > 0.5) setOffset(top);
+  });
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (items[i]?.kind === 'day' ? 44 : 96),
+    getItemKey: (i) => items[i]?.key ?? i,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+
+  return (
+    <ul
+      ref={listRef}
+      className="journal-history"
+      aria-label="Registros"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={item.kind === 'day' ? 'journal-history__day' : 'journal-history__row'}
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            {item.kind === 'day' ? (
+              <JournalDayHeader label={item.label} />
+            ) : (
+              <JournalRecordRow
+                record={item.record}
+                data={data}
+                accent={journalAccentColor(data, item.record, item.index)}
+                onTap={() => onOpen(item.record.id)}
+              />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

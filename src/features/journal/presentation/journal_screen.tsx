@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import { useMaybeRepositoryScope } from '../../../app';
+import { type Navigator, useNavigator } from '../../../core/navigation';
+import { colorVar } from '../../../core/theme';
+import { EmptyStateCard, MaterialIcon } from '../../../core/widgets';
+import { AppIcon } from '../../../core/widgets/icons';
+import { type JournalData, JournalDataView } from './journal_data_view';
+import { openJournalFilterSheet } from './journal_filter_sheet';
+import {
+  dropStaleFilters,
+  filterCount,
+  hasFilters,
+  historyItems,
+  type JournalFilters,
+  journalStats,
+  NO_FILTERS,
+  recordMatches,
+} from './journal_filters';
+import { JournalHistoryList } from './journal_history_list';
+import { type SemanticState, useSemanticSearch } from './journal_semantic_search';
+import { JournalFilterChips, JournalSearchBar, JournalStatsStrip } from './journal_widgets';
+
+export const RECORD_ROUTE = '/journal/record';
+export const MANUAL_RECORD_ROUTE = '/capture/manual';
+
+export interface JournalScreenProps {
+  /** Reads "now" for the day headers. */
+  readonly clock?: () => Date;
+}
+
+interface ContentProps {
+  readonly data: JournalData;
+  readonly text: string;
+  readonly filters: JournalFilters;
+  readonly semantic: SemanticState;
+  readonly now: Date;
+  readonly navigator: Navigator;
+  readonly onText: (text: string) => void;
+  readonly onFilters: (filters: JournalFilters) => void;
+  readonly onSearch: () => void;
+  readonly onLocal: () => void;
+  readonly onReset: () => void;
+}
+
+function TextButton(props: {
+  readonly label: string;
+  readonly icon?: 'sparkle' | 'filter_alt_off_rounded';
+  readonly onPress: () => void;
+}) {
+  return (
+    <button type="button" className="journal-text-button" onClick={props.onPress}>
+      {props.icon === 'sparkle' ? <AppIcon name="sparkle" size={16} color="currentColor" /> : null}
+      {props.icon === 'filter_alt_off_rounded' ? (
+        <MaterialIcon name="filter_alt_off_rounded" size={16} color="currentColor" />
+      ) : null}
+      {props.label}
+    </button>
+  );
+}
+
+function JournalContent(props: ContentProps) {
+  const { data, text, semantic, navigator } = props;
+  const filters = dropStaleFilters(props.filters, data);
+  const stale = filters !== props.filters;
+  const { onFilters } = props;
+  useEffect(() => {
+    if (stale) onFilters(filters);
+  }, [stale, filters, onFilters]);
+
+  const result = semantic.result;
+  const visible = data.records.filter(
+    (r) =>
+      recordMatches(r, filters, text, result === null) && (result === null || result.has(r.id)),
+  );
+  const hasResults = visible.length > 0 || semantic.searching;
+  const filtered = hasFilters(filters, text);
+  const actions = [];
+  if (text.trim() !== '' && !semantic.searching) {
+    actions.push(
+      <TextButton key="s" label="Buscar por significado" icon="sparkle" onPress={props.onSearch} />,
+    );
+  }
+  if (filtered && hasResults) {
+    actions.push(
+      <TextButton
+        key="c"
+        label="Limpiar filtros"
+        icon="filter_alt_off_rounded"
+        onPress={props.onReset}
+      />,
+    );
+  }
+  const openFilters = () => {
+    openJournalFilterSheet({
+      spaces: data.spaces,
+      contexts: data.contexts,
+      categories: data.categories,
+      initial: filters,
+      onChanged: onFilters,
+    }).catch(() => {});
+  };
+
+  return (
+    <div className="journal-screen">
+      <JournalSearchBar
+        text={text}
+        onChanged={props.onText}
+        onClear={() => props.onText('')}
+        hasText={text !== ''}
+      />
+      <JournalFilterChips
+        categories={data.categories}
+        selectedCategoryId={filters.categoryId}
+        onSelect={(categoryId) => onFilters({ ...filters, categoryId })}
+        onOpenFilters={openFilters}
+        activeCount={filterCount(filters)}
+      />
+      <div className="journal-status">
+        {semantic.searching ? (
+          <div className="journal-progress" role="progressbar" aria-label="Buscando" />
+        ) : null}
+        {semantic.status !== null ? (
+          <div className="journal-status__line">
+            <span>{semantic.status}</span>
+            <TextButton label="Reintentar búsqueda" onPress={props.onSearch} />
+          </div>
+        ) : null}
+        {result !== null ? (
+          <div className="journal-status__line">
+            <AppIcon name="sparkle" size={16} color={colorVar('teal')} />
+            <span className="journal-status__muted">
+              Resultados por significado, verificados con tus filtros.
+            </span>
+            <TextButton label="Volver a búsqueda local" onPress={props.onLocal} />
+          </div>
+        ) : null}
+        {actions.length > 0 ? <div className="journal-status__actions">{actions}</div> : null}
+      </div>
+      {visible.length > 0 ? <JournalStatsStrip stats={journalStats(visible, data)} /> : null}
+      {visible.length === 0 && !semantic.searching ? (
+        filtered || result !== null ? (
+          <EmptyStateCard
+            title="Sin coincidencias"
+            message="No hay registros que coincidan con estos filtros."
+            actionLabel="Limpiar filtros"
+            onAction={props.onReset}
+          />
+        ) : (
+          <EmptyStateCard
+            title="Aún no tienes registros"
+            message="Tu historia aparecerá aquí al guardar un registro."
+            actionLabel="Crear registro"
+            onAction={() => {
+              navigator.push(MANUAL_RECORD_ROUTE).catch(() => {});
+            }}
+          />
+        )
+      ) : null}
+      {visible.length > 0 ? (
+        <JournalHistoryList
+          items={historyItems(visible, props.now)}
+          data={data}
+          onOpen={(id) => {
+            navigator.push(RECORD_ROUTE, id).catch(() => {});
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The journal of records: text search, category chips, filters and semantic search. */
+export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [filters, setFilters] = useState<JournalFilters>(NO_FILTERS);
+  const { state: semantic, search, invalidate } = useSemanticSearch(scope?.documentSearchGateway);
+
+  // A new session starts with an empty search and no filters.
+  const heldScope = useRef(scope);
+  useEffect(() => {
+    if (heldScope.current === scope) return;
+    heldScope.current = scope;
+    setText('');
+    setFilters(NO_FILTERS);
+    invalidate();
+  }, [scope, invalidate]);
+
+  const [onFilters] = useState(() => (next: JournalFilters) => {
+    setFilters(next);
+    invalidate();
+  });
+
+  return (
+    <JournalDataView
+      includePeople
+      builder={(data) => (
+        <JournalContent
+          data={data}
+          text={text}
+          filters={filters}
+          semantic={semantic}
+          now={clock()}
+          navigator={navigator}
+          onText={(next) => {
+            setText(next);
+            invalidate();
+          }}
+          onFilters={onFilters}
+          onSearch={() => {
+            search(text, filters).catch(() => {});
+          }}
+          onLocal={invalidate}
+          onReset={() => {
+            setText('');
+            setFilters(NO_FILTERS);
+            invalidate();
+          }}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef } from 'react';
+import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { useRepositoryScope } from '../../../app';
+import { spanishShortDateYear } from '../../../core/l10n';
+import { useNavigator } from '../../../core/navigation';
+import { colorVar } from '../../../core/theme';
+import { EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
+import type { RecordEntity } from '../../records/domain';
+import { peopleOf } from '../../records/domain';
+import { type JournalData, JournalDataView, recordDate } from './journal_data_view';
+import {
+  CustomFieldsSection,
+  MetaChip,
+  PeopleSection,
+  SectionCard,
+  TagsSection,
+  TasksSection,
+} from './record_detail_sections';
+import { confirmDeleteRecord, openRecordEditSheet } from './record_edit_sheet';
+import './record_detail.css';
+
+type RecordAction = 'edit' | 'delete';
+
+function RecordMenu({ onAction }: { readonly onAction: (action: RecordAction) => void }) {
+  return (
+    <MenuTrigger>
+      <Button className="record-icon-button" aria-label="Más opciones">
+        <span title="Más opciones">
+          <MaterialIcon name="more_vert_rounded" size={22} color={colorVar('ink')} />
+        </span>
+      </Button>
+      <Popover className="record-menu" placement="bottom end">
+        <Menu className="record-menu__list" onAction={(key) => onAction(key as RecordAction)}>
+          <MenuItem id="edit" className="record-menu__item">
+            Editar
+          </MenuItem>
+          <MenuItem id="delete" className="record-menu__item record-menu__item--danger">
+            Eliminar
+          </MenuItem>
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}
+
+function RecordContent({
+  record,
+  data,
+}: {
+  readonly record: RecordEntity;
+  readonly data: JournalData;
+}) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const onAction = async (action: RecordAction) => {
+    if (action === 'edit') {
+      await openRecordEditSheet(record);
+      return;
+    }
+    const deleted = await confirmDeleteRecord(scope, record, () => shown.current);
+    if (deleted && shown.current && navigator.canPop()) navigator.pop();
+  };
+  const space = data.space(record.spaceId);
+  const context = data.contextItem(record.contextId);
+  const category = data.categoryName(record.categoryId);
+  const summary = record.summary?.trim() ?? '';
+  const raw = record.rawText?.trim() ?? '';
+  const tasks = data.tasks.filter((t) => t.recordId === record.id && t.spaceId === record.spaceId);
+  return (
+    <div className="record-detail">
+      <div className="record-detail__header">
+        <h2 className="record-detail__title">{record.title}</h2>
+        <RecordMenu onAction={(action) => void onAction(action).catch(() => {})} />
+      </div>
+      <div className="record-chips">
+        {space ? <MetaChip icon="workspaces_rounded" label={space.name} /> : null}
+        {context ? <MetaChip icon="folder_rounded" label={context.name} /> : null}
+        {category !== undefined ? <MetaChip icon="label_rounded" label={category} /> : null}
+        <MetaChip icon="calendar_today_rounded" label={spanishShortDateYear(recordDate(record))} />
+        <MetaChip icon="bolt_rounded" label={record.sourceType === 'manual' ? 'Manual' : 'IA'} />
+      </div>
+      {summary !== '' ? <SectionCard title="Resumen" text={summary} /> : null}
+      <SectionCard
+        title="Contenido"
+        text={raw === '' ? 'Este registro no tiene contenido adicional.' : raw}
+      />
+      <TagsSection record={record} all={data.records} />
+      {peopleOf(record).length > 0 ? <PeopleSection record={record} /> : null}
+      <TasksSection tasks={tasks} />
+      <CustomFieldsSection record={record} />
+    </div>
+  );
+}
+
+function NotFound() {
+  const navigator = useNavigator();
+  return (
+    <div className="record-detail">
+      <EmptyStateCard
+        title="Registro no encontrado"
+        message="Este registro ya no está disponible en este dispositivo."
+        actionLabel="Volver"
+        onAction={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+      />
+    </div>
+  );
+}
+
+/** "Detalle del registro": one record with its tags, people, tasks and custom fields. */
+export function RecordDetailScreen({ recordId }: { readonly recordId: string }) {
+  return (
+    <div className="journal-page">
+      <GradientAppBar
+        title="Detalle del registro"
+        subtitle="Información guardada de este registro."
+        showBack
+        showProfile={false}
+      />
+      <div className="journal-page__scroll">
+        <JournalDataView
+          key={recordId}
+          builder={(data) => {
+            const record = data.records.find((r) => r.id === recordId);
+            return record === undefined ? (
+              <NotFound />
+            ) : (
+              <RecordContent record={record} data={data} />
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { useRepositoryScope } from '../../../app';
+import type { JsonObject } from '../../../core/api';
+import { useNavigator } from '../../../core/navigation';
+import { colorVar } from '../../../core/theme';
+import {
+  AppChip,
+  CreateSheetScaffold,
+  LudaneCard,
+  MaterialIcon,
+  type MaterialIconName,
+  showCreateSheet,
+  TagPickerField,
+  useSheet,
+} from '../../../core/widgets';
+import type { Entity } from '../../entities/domain';
+import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
+import type { SpaceTemplate } from '../../spaces/domain';
+import type { TaskItem } from '../../tasks/domain';
+import { DynamicFieldsSection } from './dynamic_fields_section';
+import { LinkedTaskRow } from './linked_task_row';
+
+export function SectionCard({ title, text }: { readonly title: string; readonly text: string }) {
+  return (
+    <LudaneCard inset={16} radius={18}>
+      <h2 className="record-section__title">{title}</h2>
+      <p className="record-section__text">{text}</p>
+    </LudaneCard>
+  );
+}
+
+export function MetaChip({
+  icon,
+  label,
+}: {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+}) {
+  return (
+    <span className="record-meta-chip">
+      <MaterialIcon name={icon} size={16} color={colorVar('teal')} />
+      {label}
+    </span>
+  );
+}
+
+function TagsSheet(props: {
+  readonly record: RecordEntity;
+  readonly all: readonly RecordEntity[];
+}) {
+  const scope = useRepositoryScope();
+  const sheet = useSheet();
+  const selection = useRef(tagsOf(props.record));
+  const [suggestions] = useState(() => mergeTagCatalog(props.all));
+  const save = async () => {
+    const metadata: JsonObject = { ...props.record.metadata, tags: [...selection.current] };
+    await scope.recordRepository.updateMetadata(props.record.id, metadata);
+    sheet?.close();
+  };
+  return (
+    <CreateSheetScaffold
+      title="Etiquetas"
+      fields={[
+        <TagPickerField
+          key="tags"
+          suggestions={suggestions}
+          selected={selection.current}
+          onChanged={(tags) => {
+            selection.current = tags;
+          }}
+        />,
+      ]}
+      primaryLabel="Guardar etiquetas"
+      primaryEnabled
+      // A failed write leaves the sheet open, as it was.
+      onPrimary={() => {
+        save().catch(() => {});
+      }}
+    />
+  );
+}
+
+export function TagsSection(props: {
+  readonly record: RecordEntity;
+  readonly all: readonly RecordEntity[];
+}) {
+  const tags = tagsOf(props.record);
+  const edit = () => {
+    showCreateSheet(<TagsSheet record={props.record} all={props.all} />, {
+      label: 'Etiquetas',
+    }).catch(() => {});
+  };
+  return (
+    <section className="record-block">
+      <div className="record-block__head">
+        <h2 className="record-section__title">Etiquetas</h2>
+        <Button className="record-icon-button" aria-label="Editar etiquetas" onPress={edit}>
+          <span title="Editar etiquetas">
+            <MaterialIcon name="edit_rounded" size={20} color={colorVar('teal')} />
+          </span>
+        </Button>
+      </div>
+      {tags.length === 0 ? (
+        <p className="record-muted">Este registro no tiene etiquetas.</p>
+      ) : (
+        <div className="record-chips">
+          {tags.map((tag) => (
+            <AppChip key={tag} label={tag} selected color={colorVar('tint')} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The people the record names, looked up once per list of ids; archived people are found too. */
+export function PeopleSection({ record }: { readonly record: RecordEntity }) {
+  const scope = useRepositoryScope();
+  const ids = peopleOf(record);
+  const key = ids.join(',');
+  const [found, setFound] = useState<{ key: string; people: Entity[] } | null>(null);
+  useEffect(() => {
+    let active = true;
+    const wanted = key === '' ? [] : key.split(',');
+    Promise.all(wanted.map((id) => scope.entityRepository.findById(id)))
+      .then((people) => {
+        if (active) setFound({ key, people: people.filter((p): p is Entity => p !== undefined) });
+      })
+      .catch(() => {});
+    return () => {
+      active = false;
+    };
+  }, [key, scope]);
+  const people = found?.key === key ? found.people : [];
+  return (
+    <section className="record-block">
+      <h2 className="record-section__title">Personas</h2>
+      {people.length > 0 ? (
+        <div className="record-chips">
+          {people.map((person) => (
+            <AppChip key={person.id} label={person.name} selected color={colorVar('tint')} />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] }) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  return (
+    <section className="record-block">
+      <h2 className="record-section__title">{`Tareas vinculadas (${tasks.length})`}</h2>
+      {tasks.length === 0 ? (
+        <p className="record-muted">No hay tareas vinculadas a este registro.</p>
+      ) : (
+        <div className="record-tasks">
+          {tasks.map((task) => (
+            <LinkedTaskRow
+              key={task.id}
+              task={task}
+              onOpen={() => {
+                navigator.push('/planning/task', task.id).catch(() => {});
+              }}
+              onStatusChanged={(status) => scope.recordRepository.setTaskStatus(task.id, status)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The template's custom fields of the record's space, asked afresh on every build. */
+export function CustomFieldsSection({ record }: { readonly record: RecordEntity }) {
+  const scope = useRepositoryScope();
+  const [template, setTemplate] = useState<{ value: SpaceTemplate | null } | null>(null);
+  // Asked again whenever the record changes; the last answer stays while the next is awaited.
+  useEffect(() => {
+    let active = true;
+    scope.spaceTemplateRepository
+      .resolveTemplate(record.spaceId)
+      .then((value) => {
+        if (active) setTemplate({ value });
+      })
+      .catch(() => {
+        if (active) setTemplate({ value: null });
+      });
+    return () => {
+      active = false;
+    };
+  }, [scope, record]);
+  const fields = template?.value?.fields ?? [];
+  if (fields.length === 0) return null;
+  return (
+    <LudaneCard inset={16} radius={18}>
+      <h2 className="record-section__title">Campos personalizados</h2>
+      <DynamicFieldsSection
+        fields={fields}
+        values={record.metadata}
+        onChanged={(values) => {
+          scope.recordRepository
+            .updateMetadata(record.id, { ...record.metadata, ...values })
+            .catch(() => {});
+        }}
+      />
+    </LudaneCard>
+  );
+}

@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { type RepositoryScope, useRepositoryScope } from '../../../app';
+import { spanishShortDateYear } from '../../../core/l10n';
+import { colorVar } from '../../../core/theme';
+import {
+  CategoryChipsField,
+  CreateSheetScaffold,
+  FieldBox,
+  MaterialIcon,
+  SpaceContextTreeField,
+  showAppToast,
+  showConfirmDialog,
+  showCreateSheet,
+  showLocalFeedback,
+  useSheet,
+} from '../../../core/widgets';
+import type { RecordEntity } from '../../records/domain';
+import { showDatePickerDialog } from './picker_dialogs';
+import { type RecordEditForm, recordEditChanges, recordEditForm } from './record_edit_changes';
+
+/** The small grey caption above a picker in the record and task edit sheets. */
+export function FieldLabel({ text }: { readonly text: string }) {
+  return <span className="field-label">{text}</span>;
+}
+
+const TITLE_REQUIRED = 'Escribe un título para el registro.';
+const SAVE_FAILED = 'No se pudo guardar el registro. Intenta de nuevo.';
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** "Editar registro": title, summary, content, date, context and category in one update. */
+export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
+  const scope = useRepositoryScope();
+  const sheet = useSheet<boolean>();
+  const mounted = useMounted();
+  const [form, setForm] = useState<RecordEditForm>(() => recordEditForm(record));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const change = (fields: Partial<RecordEditForm>) => setForm((f) => ({ ...f, ...fields }));
+
+  const pickDate = async () => {
+    const initial = form.occurredAt ?? new Date();
+    const picked = await showDatePickerDialog({
+      initialDate: initial,
+      firstDate: new Date(initial.getFullYear() - 10, 0, 1),
+      lastDate: new Date(initial.getFullYear() + 10, 0, 1),
+    });
+    if (picked !== null && mounted.current) {
+      change({ occurredAt: new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) });
+    }
+  };
+
+  const save = async () => {
+    if (form.title.trim() === '') {
+      setError(TITLE_REQUIRED);
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await scope.recordRepository.update(record.id, recordEditChanges(record, form));
+      if (mounted.current) sheet?.close(true);
+    } catch {
+      busyRef.current = false;
+      if (mounted.current) {
+        setBusy(false);
+        setError(SAVE_FAILED);
+      }
+    }
+  };
+
+  const fields = [
+    <FieldBox
+      key="title"
+      label="TÍTULO"
+      value={form.title}
+      onChanged={(title) => change({ title })}
+    />,
+    <FieldBox
+      key="summary"
+      label="RESUMEN"
+      maxLines={2}
+      value={form.summary}
+      onChanged={(summary) => change({ summary })}
+    />,
+    <FieldBox
+      key="raw"
+      label="CONTENIDO"
+      maxLines={4}
+      value={form.rawText}
+      onChanged={(rawText) => change({ rawText })}
+    />,
+    <button key="date" type="button" className="record-date-button" onClick={pickDate}>
+      <MaterialIcon name="calendar_today_rounded" size={18} color={colorVar('teal')} />
+      {form.occurredAt === null ? 'Sin fecha' : `Fecha: ${spanishShortDateYear(form.occurredAt)}`}
+    </button>,
+    <FieldLabel key="context-label" text="CONTEXTO" />,
+    <SpaceContextTreeField
+      key="context"
+      spaceRepository={scope.spaceRepository}
+      contextRepository={scope.contextRepository}
+      spaceId={record.spaceId}
+      contextId={form.contextId}
+      rootSpaceId={record.spaceId}
+      spaceRequired
+      showContexts
+      allowCreation
+      onChanged={(spaceId, contextId) => {
+        // The record's space stays; a choice inside a subspace changes nothing.
+        if (spaceId === record.spaceId) change({ contextId });
+      }}
+    />,
+    <FieldLabel key="category-label" text="CATEGORÍA" />,
+    <CategoryChipsField
+      key="category"
+      categoryRepository={scope.categoryRepository}
+      spaceId={record.spaceId}
+      categoryId={form.categoryId}
+      label="Categoría"
+      onChanged={(categoryId) => change({ categoryId })}
+    />,
+  ];
+  return (
+    <CreateSheetScaffold
+      title="Editar registro"
+      fields={fields}
+      primaryLabel="Guardar cambios"
+      primaryEnabled={!busy}
+      onPrimary={() => {
+        save().catch(() => {});
+      }}
+      errorText={error}
+    />
+  );
+}
+
+/** Shows the edit sheet; true after a save, undefined when dismissed. */
+export function openRecordEditSheet(record: RecordEntity): Promise<boolean | undefined> {
+  return showCreateSheet<boolean>(<RecordEditSheet record={record} />, {
+    label: 'Editar registro',
+  });
+}
+
+/**
+ * Asks, then archives the record with its items; true only when confirmed and archived.
+ * `stillShown` tells whether the caller's screen is still there to report the outcome.
+ */
+export async function confirmDeleteRecord(
+  scope: RepositoryScope,
+  record: RecordEntity,
+  stillShown: () => boolean = () => true,
+): Promise<boolean> {
+  const confirmed = await showConfirmDialog({
+    title: '¿Eliminar registro?',
+    message: `Se eliminará "${record.title}" y sus elementos asociados. Esta acción no se puede deshacer.`,
+    confirmLabel: 'Eliminar',
+    destructive: true,
+  });
+  if (!confirmed || !stillShown()) return false;
+  try {
+    await scope.recordRepository.archive(record.id);
+  } catch {
+    if (stillShown()) showAppToast('No se pudo eliminar el registro. Intenta de nuevo.', 'error');
+    return false;
+  }
+  if (stillShown()) showLocalFeedback('Registro eliminado.');
+  return true;
+}

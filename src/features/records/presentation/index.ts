@@ -1,0 +1,1 @@
+export { ManualRecordScreen, type ManualRecordScreenProps } from './manual_record_screen';

@@ -1,0 +1,242 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import { useMaybeRepositoryScope } from '../../../app';
+import { useNavigator } from '../../../core/navigation';
+import { colorVar } from '../../../core/theme';
+import {
+  AppChip,
+  CategoryChipsField,
+  FieldBox,
+  GradientAppBar,
+  GradientButton,
+  SpaceContextTreeField,
+  showAppToast,
+  showLocalFeedback,
+  TagPickerField,
+  TapTarget,
+  useObservable,
+} from '../../../core/widgets';
+import type { Category } from '../../categories/domain';
+import type { ContextItem } from '../../contexts/domain';
+import type { Entity } from '../../entities/domain';
+import { mergeTagCatalog } from '../domain';
+import { INITIAL_KIND, initialRecordTime, RECORD_KINDS } from './manual_record_labels';
+import { QuickDetails } from './manual_record_parts';
+import { saveManualRecord } from './manual_record_save';
+import { preselection, type Selection, saveTarget } from './manual_record_selection';
+import './manual_record_screen.css';
+
+export interface ManualRecordScreenProps {
+  readonly initialSpaceId?: string | null;
+  readonly initialContextId?: string | null;
+  /** Reads "now" once, for the record time the composer starts with. */
+  readonly clock?: () => Date;
+}
+
+const SAVE_FAILED = 'No se pudo guardar el registro. Intenta de nuevo.';
+const SAMPLE_CHIPS = ['Lucía Romero', 'Estructura de Datos', 'Personal'];
+
+/** "Registro manual": a record written by hand, stored locally with the source "manual". */
+export function ManualRecordScreen(props: ManualRecordScreenProps) {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const initial = useMemo(
+    () => ({ spaceId: props.initialSpaceId ?? null, contextId: props.initialContextId ?? null }),
+    [props.initialSpaceId, props.initialContextId],
+  );
+  const [kind, setKind] = useState(INITIAL_KIND);
+  const [sample, setSample] = useState(0);
+  const [selection, setSelection] = useState<Selection>({ space: null, context: null });
+  const [category, setCategory] = useState<Category | null>(null);
+  const picked = useRef(false);
+  const [people, setPeople] = useState<readonly Entity[]>([]);
+  const [recordTime, setRecordTime] = useState(() =>
+    initialRecordTime((props.clock ?? (() => new Date()))()),
+  );
+  const tags = useRef<string[]>([]);
+  const [title, setTitle] = useState('');
+  const [detail, setDetail] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const saveId = useRef<string | null>(null);
+  const attempted = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const contexts$ = useMemo(() => scope?.contextRepository.watchAll(), [scope]);
+  const spaces$ = useMemo(() => scope?.spaceRepository.watchAll(), [scope]);
+  const records$ = useMemo(() => scope?.recordRepository.watchAll({ limit: 200 }), [scope]);
+  const contexts = useObservable(contexts$, [] as ContextItem[]);
+  const spaces = useObservable(spaces$, []);
+  const recent = useObservable(records$, []);
+  const catalog = useMemo(() => mergeTagCatalog(recent), [recent]);
+
+  // Until the user picks in the tree, every new list may preselect.
+  useEffect(() => {
+    if (picked.current) return;
+    const next = preselection(contexts, spaces, initial);
+    if (next !== null) setSelection(next);
+  }, [contexts, spaces, initial]);
+
+  const onTreeChoice = (space: Selection['space'], context: Selection['context']) => {
+    if ((space?.id ?? null) !== (selection.space?.id ?? null) && people.length > 0) {
+      setPeople([]);
+      showAppToast('Personas deseleccionadas al cambiar de espacio', 'info');
+    }
+    setSelection({ space, context });
+    picked.current = true;
+  };
+
+  const save = async () => {
+    const trimmed = title.trim();
+    if (trimmed === '') {
+      showAppToast('Escribe un título antes de guardar.', 'info');
+      return;
+    }
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (scope === null) throw new Error('ManualRecordScreen: no session');
+      const target =
+        saveTarget(selection, contexts, spaces, initial) ??
+        (await firstValueFrom(scope.spaceRepository.watchAll()).then((list) =>
+          list[0] ? { spaceId: list[0].id, contextId: null } : null,
+        ));
+      if (!shown.current) return;
+      if (target === null) {
+        showAppToast('No hay un espacio disponible para guardar.', 'info');
+        return;
+      }
+      saveId.current ??= uuidv4();
+      const retry = attempted.current;
+      attempted.current = true;
+      const draft = {
+        title: trimmed,
+        detail,
+        recordTime,
+        categoryId: category?.id ?? null,
+        tags: tags.current,
+        peopleIds: people.map((p) => p.id),
+      };
+      await saveManualRecord(scope.recordRepository, saveId.current, target, draft, retry);
+      if (!shown.current) return;
+      showLocalFeedback('Registro guardado localmente.');
+      if (navigator.canPop()) navigator.pop();
+    } catch {
+      if (shown.current) showAppToast(SAVE_FAILED, 'error');
+    } finally {
+      savingRef.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const kindLabel = RECORD_KINDS[kind] ?? 'Registro';
+  return (
+    <div className="manual-record">
+      <GradientAppBar
+        title="Registro manual"
+        subtitle="Construye el registro visualmente, sin formularios rígidos."
+        showBack
+        showProfile={false}
+      />
+      <div className="manual-record__scroll">
+        <h2 className="manual-record__heading">¿Qué estás registrando?</h2>
+        <div className="manual-record__chips">
+          {RECORD_KINDS.map((label, index) => (
+            <TapTarget
+              key={label}
+              label={label}
+              selected={index === kind}
+              onTap={() => setKind(index)}
+            >
+              <AppChip
+                label={label}
+                outlined
+                selected={index === kind}
+                color={index === kind ? colorVar(label === 'Tarea' ? 'orange' : 'teal') : undefined}
+              />
+            </TapTarget>
+          ))}
+        </div>
+        <h2 className="manual-record__heading">Contexto</h2>
+        <div className="manual-record__card">
+          {scope === null ? (
+            <div className="manual-record__chips">
+              {SAMPLE_CHIPS.map((label, index) => (
+                <TapTarget
+                  key={label}
+                  label={label}
+                  selected={index === sample}
+                  onTap={() => setSample(index)}
+                >
+                  <AppChip label={label} outlined selected={index === sample} />
+                </TapTarget>
+              ))}
+            </div>
+          ) : (
+            <>
+              <SpaceContextTreeField
+                spaceRepository={scope.spaceRepository}
+                contextRepository={scope.contextRepository}
+                spaceId={selection.space?.id ?? null}
+                contextId={selection.context?.id ?? null}
+                showContexts
+                onResolved={onTreeChoice}
+                onChanged={() => {}}
+              />
+              <div className="manual-record__category">
+                <span className="field-label">Categoría</span>
+                <CategoryChipsField
+                  categoryRepository={scope.categoryRepository}
+                  spaceId={selection.space?.id ?? null}
+                  categoryId={category?.id ?? null}
+                  label="Categoría"
+                  onResolved={setCategory}
+                  onChanged={() => {}}
+                />
+              </div>
+            </>
+          )}
+        </div>
+        <h2 className="manual-record__heading">Contenido</h2>
+        <div className="manual-record__content">
+          <FieldBox label="Título" value={title} onChanged={setTitle} />
+          <FieldBox label="Detalle" maxLines={3} value={detail} onChanged={setDetail} />
+        </div>
+        <h2 className="manual-record__heading">Etiquetas</h2>
+        <TagPickerField
+          suggestions={catalog}
+          selected={tags.current}
+          onChanged={(next) => {
+            tags.current = next;
+          }}
+        />
+        <h2 className="manual-record__heading">Detalles rápidos</h2>
+        <QuickDetails
+          recordTime={recordTime}
+          onRecordTime={(time) => {
+            if (shown.current) setRecordTime(time);
+          }}
+          people={people}
+          onPeople={(next) => {
+            if (shown.current) setPeople(next);
+          }}
+          spaceId={selection.space?.id ?? null}
+        />
+        <div className="manual-record__save">
+          <GradientButton
+            label={`Guardar ${kindLabel.toLowerCase()}`}
+            onPressed={saving ? undefined : () => void save()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
