@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The design's grey secondary texts, teal labels, chips and accent colours fall below the
+// contrast minimum on white.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'type-badge__label',
+  'list-row__meta',
+  'list-row__subtitle',
+  'empty-state-card__message',
+  'journal-search__input',
+  'journal-filter-button',
+  'journal-status__muted',
+  'record-muted',
+  'field-label',
+  'field-box__label',
+  // the kit's grey field captions, which axe names by their bare element when unique
+  'label',
+  'manual-record__quick-text',
+  'picker-empty',
+  'sheet-scaffold',
+  'toast__message',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const journalTab = (page: Page) => page.locator('.root-shell__tab[data-tab="1"]');
+const sheet = (page: Page) => page.locator('.sheet').last();
+
+async function openJournal(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
+  await journalTab(page).getByLabel('Buscar en título, resumen o contenido...').waitFor();
+}
+
+test('a user writes a manual record, finds it in the journal, opens, edits and deletes it', async () => {
+  const page = await journey.newPage();
+  // Sheets open without sliding, so the screenshots show them in place.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() =>
+    window.journeyFixture.seedTemplateSpace('Universidad', [
+      { key: 'aula', label: 'Aula', type: 'text', options: [], required: false },
+    ]),
+  );
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await openJournal(page);
+
+  const tab = journalTab(page);
+  await tab.getByText('Aún no tienes registros').waitFor();
+  await screenshot(page, 'journal-empty');
+  await expectAccessible(page, 'the empty journal', { allowContrast: DESIGN_COLOURS });
+
+  // The composer, from the empty state.
+  await tab.getByRole('button', { name: 'Crear registro' }).click();
+  const composer = top(page);
+  await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
+  // The first space is preselected; choose "Universidad" unless it is that one.
+  const universidad = composer.getByRole('button', { name: 'Universidad', exact: true });
+  await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
+  if ((await universidad.getAttribute('aria-pressed')) !== 'true') await universidad.click();
+  await composer.locator('[aria-label="Universidad"][aria-pressed="true"]').waitFor();
+  await composer.getByLabel('Título').fill('Clase de grafos 100% _útil_ "BFS" 🚀');
+  await composer.getByLabel('Detalle').fill('Repasamos recorridos en anchura.');
+  await composer.getByRole('button', { name: 'Clase', exact: true }).click();
+  await composer.getByRole('button', { name: '+ Persona' }).click();
+  await sheet(page).getByRole('button', { name: 'Nueva persona' }).click();
+  await sheet(page).getByLabel('Nombre de la persona').fill('Marta Gil');
+  await sheet(page).getByRole('button', { name: 'Agregar' }).click();
+  await sheet(page).locator('[aria-label="Marta Gil"][aria-pressed="true"]').waitFor();
+  await sheet(page).getByRole('button', { name: 'Guardar personas' }).click();
+  await composer.getByText('1 persona').waitFor();
+  await composer.getByText('Marta Gil').waitFor();
+  await screenshot(page, 'manual-record');
+  await expectAccessible(page, 'the manual record composer', { allowContrast: DESIGN_COLOURS });
+  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await page.getByText('Registro guardado localmente.').waitFor();
+
+  // The journal: under "Hoy", found by its literal text, not by another.
+  await tab.getByText('Hoy', { exact: true }).waitFor();
+  await tab.getByText('1 registro · 1 espacio · 0 tareas vinculadas').waitFor();
+  const search = tab.getByLabel('Buscar en título, resumen o contenido...');
+  await search.fill('100% _útil_ "bfs" 🚀');
+  await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
+  await search.fill('100%% x');
+  await tab.getByText('Sin coincidencias').waitFor();
+  await tab.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
+  await screenshot(page, 'journal-list');
+  await expectAccessible(page, 'the journal list', { allowContrast: DESIGN_COLOURS });
+
+  // The filter sheet: by space.
+  await tab.getByRole('button', { name: 'Filtros' }).click();
+  await sheet(page).getByRole('heading', { name: 'Filtros' }).waitFor();
+  await screenshot(page, 'journal-filters');
+  await expectAccessible(page, 'the filter sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Listo' }).click();
+
+  // The detail, with its custom field.
+  await tab.getByRole('button', { name: /Clase de grafos/ }).click();
+  const detail = top(page);
+  await detail.getByRole('heading', { name: 'Detalle del registro' }).waitFor();
+  await detail.getByText('Marta Gil').waitFor();
+  await detail.getByText('Campos personalizados').waitFor();
+  await detail.getByLabel('Aula').fill('B-12');
+  await screenshot(page, 'record-detail');
+  await expectAccessible(page, 'the record detail', { allowContrast: DESIGN_COLOURS });
+
+  // Edit the title.
+  await detail.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await sheet(page).getByRole('heading', { name: 'Editar registro' }).waitFor();
+  await screenshot(page, 'record-edit');
+  await expectAccessible(page, 'the record edit sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByLabel('TÍTULO').fill('Clase de grafos (repaso)');
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await detail.getByRole('heading', { name: 'Clase de grafos (repaso)' }).waitFor();
+  assert.equal(await detail.getByLabel('Aula').inputValue(), 'B-12');
+
+  // Delete it.
+  await detail.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  await page.getByRole('heading', { name: '¿Eliminar registro?' }).waitFor();
+  await screenshot(page, 'record-delete');
+  await page.getByRole('button', { name: 'Eliminar' }).click();
+  await page.getByText('Registro eliminado.').waitFor();
+  await tab.getByText('Aún no tienes registros').waitFor();
+  await page.context().close();
+});
