@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import type { JsonObject, JsonValue } from '../../../core/api';
 import { colorVar } from '../../../core/theme';
-import { FieldBox, MaterialIcon, TapTarget } from '../../../core/widgets';
+import { FieldBox, MaterialIcon, showDatePickerDialog, TapTarget } from '../../../core/widgets';
 import { type FieldDefinition, FieldType } from '../../spaces/domain';
 import { JournalDropDown } from './journal_drop_down';
-import { showDatePickerDialog } from './picker_dialogs';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

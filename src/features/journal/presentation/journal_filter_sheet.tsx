@@ -4,6 +4,7 @@ import {
   CreateSheetScaffold,
   MaterialIcon,
   showCreateSheet,
+  showDateRangePickerDialog,
   useSheet,
 } from '../../../core/widgets';
 import type { Category } from '../../categories/domain';
@@ -12,7 +13,6 @@ import type { Space } from '../../spaces/domain';
 import { journalDate } from './journal_data_view';
 import { JournalDropDown } from './journal_drop_down';
 import { filterCount, type JournalFilters, NO_FILTERS } from './journal_filters';
-import { showDateRangePickerDialog } from './picker_dialogs';
 
 /** The key of the "all" choice of each drop-down. */
 const ALL = '__all__';

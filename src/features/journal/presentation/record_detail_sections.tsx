@@ -18,8 +18,8 @@ import type { Entity } from '../../entities/domain';
 import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
 import type { SpaceTemplate } from '../../spaces/domain';
 import type { TaskItem } from '../../tasks/domain';
+import { TaskRow } from '../../tasks/presentation';
 import { DynamicFieldsSection } from './dynamic_fields_section';
-import { LinkedTaskRow } from './linked_task_row';
 
 export function SectionCard({ title, text }: { readonly title: string; readonly text: string }) {
   return (
@@ -158,13 +158,17 @@ export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] })
       ) : (
         <div className="record-tasks">
           {tasks.map((task) => (
-            <LinkedTaskRow
+            <TaskRow
               key={task.id}
               task={task}
               onOpen={() => {
                 navigator.push('/planning/task', task.id).catch(() => {});
               }}
               onStatusChanged={(status) => scope.recordRepository.setTaskStatus(task.id, status)}
+              showStatusControl
+              compact={false}
+              busy={false}
+              enableLongPressMenu
             />
           ))}
         </div>

@@ -11,11 +11,11 @@ import {
   showAppToast,
   showConfirmDialog,
   showCreateSheet,
+  showDatePickerDialog,
   showLocalFeedback,
   useSheet,
 } from '../../../core/widgets';
 import type { RecordEntity } from '../../records/domain';
-import { showDatePickerDialog } from './picker_dialogs';
 import { type RecordEditForm, recordEditChanges, recordEditForm } from './record_edit_changes';
 
 /** The small grey caption above a picker in the record and task edit sheets. */

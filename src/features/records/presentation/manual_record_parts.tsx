@@ -1,13 +1,14 @@
 import { useMaybeRepositoryScope } from '../../../app';
 import { type AppColorName, colorVar } from '../../../core/theme';
-import { MaterialIcon, TapTarget } from '../../../core/widgets';
+import {
+  MaterialIcon,
+  showDatePickerDialog,
+  showTimePickerDialog,
+  TapTarget,
+} from '../../../core/widgets';
 import type { Entity } from '../../entities/domain';
 import { openPersonPickerSheet } from '../../entities/presentation';
 import { openEventSheet } from '../../events/presentation';
-import {
-  showDatePickerDialog,
-  showTimePickerDialog,
-} from '../../journal/presentation/picker_dialogs';
 import { peopleLabel, recordDateLabel, recordTimeLabel } from './manual_record_labels';
 
 function QuickDetail(props: {
