@@ -92,7 +92,8 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await expectAccessible(page, 'task edit sheet');
   await edit.getByRole('button', { name: 'Guardar cambios' }).click();
   await edit.waitFor({ state: 'detached' });
-  await page.getByText('Con masa madre').waitFor();
+  // The journal tab below lists the task's record with the same text.
+  await page.getByRole('region', { name: 'Notas' }).getByText('Con masa madre').waitFor();
 
   await page.getByRole('button', { name: 'Estado: En progreso' }).click();
   await page.getByRole('dialog', { name: 'Estado' }).waitFor();
