@@ -186,7 +186,9 @@ describe('DynamicFieldsSection', () => {
     expect((screen.getByLabelText('Aula') as HTMLInputElement).value).toBe('B-12');
     // A number field holding text from an older template shows empty and writes nothing.
     expect((screen.getByLabelText('Nota') as HTMLInputElement).value).toBe('');
-    expect(document.querySelector('.dynamic-date__text')?.textContent).toBe('2025-02-03T00:00:00.000');
+    expect(document.querySelector('.dynamic-date__text')?.textContent).toBe(
+      '2025-02-03T00:00:00.000',
+    );
     expect(onChanged).not.toHaveBeenCalled();
 
     await user.type(screen.getByLabelText('Nota'), '12,5');
