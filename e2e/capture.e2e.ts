@@ -110,6 +110,8 @@ test('a typed note is organised, reviewed with a card removed and an action unti
     .getByRole('checkbox', { name: 'Crear tarea «Comprar café para General»' })
     .uncheck();
   const save = top(page).getByRole('button', { name: 'Guardar 2 elementos' });
+  await save.scrollIntoViewIfNeeded();
+  await screenshot(page, 'capture-review-actions');
   await save.dblclick();
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
