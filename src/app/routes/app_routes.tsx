@@ -29,6 +29,16 @@ const CategoriesScreen = lazyScreen(() =>
     (m) => m.CategoriesScreen,
   ),
 );
+const CalendarAccountsScreen = lazyScreen(() =>
+  import('../../features/calendar_sync/presentation/calendar_accounts_screen').then(
+    (m) => m.CalendarAccountsScreen,
+  ),
+);
+const CalendarCalendarsScreen = lazyScreen(() =>
+  import('../../features/calendar_sync/presentation/calendar_calendars_screen').then(
+    (m) => m.CalendarCalendarsScreen,
+  ),
+);
 const TaskDetailScreen = lazyScreen(() =>
   import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
@@ -119,8 +129,13 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/auth/logout', signedIn(() => <LogoutConfirmScreen />)],
   // For the current session's user; its finishing callback pops to the first route.
   ['/onboarding', signedIn(() => <OnboardingRouteScreen />)],
-  ['/calendar/accounts', signedIn(pending('Calendarios conectados', '/calendar/accounts'))],
-  ['/calendar/calendars', signedIn(pending('Calendarios', '/calendar/calendars'))],
+  ['/calendar/accounts', signedIn(() => <CalendarAccountsScreen />)],
+  [
+    '/calendar/calendars',
+    signedIn((argument) => (
+      <CalendarCalendarsScreen accountId={RouteArguments.text(argument) ?? ''} />
+    )),
+  ],
   ['/categories', signedIn(() => <CategoriesScreen />)],
   ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
   ['/settings/notifications', signedIn(() => <NotificationSettingsRoute />)],

@@ -69,6 +69,7 @@ import ExpandMoreRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_
 import ExpandLessRounded from '@material-symbols/svg-400/rounded/keyboard_arrow_up-fill.svg?react';
 import LabelRounded from '@material-symbols/svg-400/rounded/label-fill.svg?react';
 import LightbulbOutlineRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?react';
+import LinkOffRounded from '@material-symbols/svg-400/rounded/link_off-fill.svg?react';
 import LinkRounded from '@material-symbols/svg-400/rounded/link-fill.svg?react';
 import PlaceRounded from '@material-symbols/svg-400/rounded/location_on-fill.svg?react';
 import LogoutRounded from '@material-symbols/svg-400/rounded/logout-fill.svg?react';
@@ -166,6 +167,7 @@ export const materialIcons = {
   label_rounded: LabelRounded,
   layers_outlined: LayersOutlined,
   lightbulb_outline_rounded: LightbulbOutlineRounded,
+  link_off_rounded: LinkOffRounded,
   link_rounded: LinkRounded,
   logout_rounded: LogoutRounded,
   mic_rounded: MicRounded,

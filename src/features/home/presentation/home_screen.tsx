@@ -48,7 +48,7 @@ export function HomeScreen({
   const navigator = useNavigator();
   const shown = useShown();
   const [feed, setFeed] = useState<HomeFeedState>(EMPTY_HOME_FEED);
-  const [feedSource] = useState(() => new HomeFeed(setFeed));
+  const feedSource = useRef<HomeFeed | null>(null);
   const [today, setToday] = useState(clock);
   const watch = useRef<DayWatch | null>(null);
   const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
@@ -57,19 +57,23 @@ export function HomeScreen({
 
   const firstDay = useRef(today).current;
   useEffect(() => {
+    const feed = new HomeFeed(setFeed);
+    feedSource.current = feed;
     const dayWatch = new DayWatch(clock, firstDay, (now) => {
-      feedSource.clearAgenda();
+      feed.clearAgenda();
       setToday(now);
     });
     watch.current = dayWatch;
-    return () => dayWatch.dispose();
-  }, [clock, firstDay, feedSource]);
-  useEffect(() => () => feedSource.dispose(), [feedSource]);
+    return () => {
+      dayWatch.dispose();
+      feed.dispose();
+    };
+  }, [clock, firstDay]);
   useOnResumed(() => watch.current?.refresh());
 
   const subscribe = useCallback(() => {
-    if (scope !== null) feedSource.subscribe(scope, today);
-  }, [scope, today, feedSource]);
+    if (scope !== null) feedSource.current?.subscribe(scope, today);
+  }, [scope, today]);
   useEffect(subscribe, [subscribe]);
 
   // The chosen space was archived or deleted: back to every space.

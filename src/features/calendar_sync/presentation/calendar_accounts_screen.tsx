@@ -1,0 +1,173 @@
+import { useContext, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { buildSettings } from '../../../core/config';
+import { useNavigator } from '../../../core/navigation';
+import { useOnResumed } from '../../../core/platform/lifecycle';
+import {
+  AppToastType,
+  EmptyStateCard,
+  GradientAppBar,
+  MaterialIcon,
+  showAppToast,
+  showConfirmDialog,
+  TapTarget,
+} from '../../../core/widgets';
+import { LinkLauncherContext } from '../../events/presentation';
+import { useShown } from '../../tasks/presentation/use_shown';
+import type { ConnectedAccount } from '../domain';
+import { CalendarAccountsController } from './calendar_accounts_controller';
+import { calendarSyncErrorMessage } from './calendar_sync_error_message';
+import { PullToRefresh } from './pull_to_refresh';
+import { useController } from './use_controller';
+import './calendar_screens.css';
+
+const TITLE = 'Calendarios conectados';
+const SUBTITLE = 'Sincroniza tus calendarios de Google';
+
+export interface CalendarAccountsScreenProps {
+  /** Whether the build names the own API; the build's setting when absent. */
+  readonly backendConfigured?: boolean;
+}
+
+/** The connected Google accounts: connect, reconnect, disconnect, open an account's calendars. */
+export function CalendarAccountsScreen({
+  backendConfigured = buildSettings.backendApiBaseUrl.trim() !== '',
+}: CalendarAccountsScreenProps) {
+  const navigator = useNavigator();
+  if (!backendConfigured) {
+    return (
+      <div className="calendar-screen">
+        <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />
+        <div className="calendar-screen__body">
+          <Button className="calendar-connect" isDisabled>
+            <MaterialIcon name="add_rounded" size={20} />
+            Conectar cuenta de Google
+          </Button>
+          <EmptyStateCard
+            title="Servidor no configurado"
+            message="El servidor de Ludane no está configurado en esta compilación (BACKEND_API_BASE_URL). Conectar calendarios requiere el backend."
+            actionLabel="Volver"
+            onAction={() => navigator.pop()}
+          />
+        </div>
+      </div>
+    );
+  }
+  return <ConfiguredAccountsScreen />;
+}
+
+function ConfiguredAccountsScreen() {
+  const scope = useRepositoryScope();
+  const launch = useContext(LinkLauncherContext);
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [controller] = useState(() => {
+    const created = new CalendarAccountsController(
+      scope.calendarSyncGateway,
+      scope.localCalendarMirror,
+      launch,
+    );
+    void created.loadAccounts().then(() => toastError(created));
+    return created;
+  });
+  useController(controller);
+
+  const toastError = (c: CalendarAccountsController) => {
+    if (shown.current && c.lastError !== null)
+      showAppToast(calendarSyncErrorMessage(c.lastError), AppToastType.error);
+  };
+  const load = () => controller.loadAccounts().then(() => toastError(controller));
+  const connect = () => void controller.connectGoogle().then(() => toastError(controller));
+  useOnResumed(() => void load());
+
+  const confirmDisconnect = async (account: ConnectedAccount) => {
+    const name = account.accountEmail ?? account.id;
+    const yes = await showConfirmDialog({
+      title: 'Desconectar cuenta',
+      message: `¿Seguro que quieres desconectar ${name}? Se eliminarán sus eventos sincronizados.`,
+      confirmLabel: 'Desconectar',
+      cancelLabel: 'Cancelar',
+      destructive: true,
+    });
+    if (!yes) return;
+    await controller.disconnect(account);
+    if (shown.current && controller.error !== null)
+      showAppToast('No se pudo desconectar la cuenta.', AppToastType.error);
+  };
+
+  const { accounts, loading, errorMessage } = controller;
+  return (
+    <div className="calendar-screen">
+      <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />
+      <PullToRefresh onRefresh={load}>
+        <Button className="calendar-connect" isDisabled={loading} onPress={connect}>
+          <MaterialIcon name="add_rounded" size={20} />
+          Conectar cuenta de Google
+        </Button>
+        {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
+        {accounts.length === 0 ? (
+          loading ? (
+            <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
+          ) : (
+            <p className="calendar-empty">No tienes cuentas de Google conectadas todavía.</p>
+          )
+        ) : (
+          <ul className="calendar-accounts">
+            {accounts.map((account) => (
+              <AccountRow
+                key={account.id}
+                account={account}
+                onOpen={() =>
+                  void navigator.push('/calendar/calendars', account.id).catch(() => {})
+                }
+                onReconnect={connect}
+                onDisconnect={() => void confirmDisconnect(account)}
+              />
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function AccountRow({
+  account,
+  onOpen,
+  onReconnect,
+  onDisconnect,
+}: {
+  readonly account: ConnectedAccount;
+  readonly onOpen: () => void;
+  readonly onReconnect: () => void;
+  readonly onDisconnect: () => void;
+}) {
+  const name = account.accountEmail ?? account.id;
+  return (
+    <li className="calendar-account">
+      <TapTarget label={name} className="calendar-account__main" onTap={onOpen}>
+        <span className="calendar-account__name">{name}</span>
+        <span className="calendar-account__count">
+          {`${account.enabledSourceCount} calendario(s) activo(s)`}
+        </span>
+      </TapTarget>
+      {account.needsReauth && (
+        <div className="calendar-account__reauth">
+          <MaterialIcon name="warning_rounded" size={16} color="var(--color-orange)" />
+          <span>Requiere reconexión</span>
+          <Button className="calendar-text-button" onPress={onReconnect}>
+            Reconectar
+          </Button>
+        </div>
+      )}
+      <Button
+        className="calendar-account__disconnect"
+        aria-label="Desconectar"
+        onPress={onDisconnect}
+      >
+        <MaterialIcon name="link_off_rounded" size={22} color="var(--color-red)" />
+      </Button>
+    </li>
+  );
+}

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import {
+  AppToastType,
+  GradientAppBar,
+  LudaneCard,
+  SwitchRow,
+  showAppToast,
+} from '../../../core/widgets';
+import { useShown } from '../../tasks/presentation/use_shown';
+import { CalendarSourcesController } from './calendar_sources_controller';
+import { calendarSyncErrorMessage } from './calendar_sync_error_message';
+import { useController } from './use_controller';
+import './calendar_screens.css';
+
+/** The calendars of one account: one switch each, moved only by the server's answer. */
+export function CalendarCalendarsScreen({ accountId }: { readonly accountId: string }) {
+  const scope = useRepositoryScope();
+  const shown = useShown();
+  const toastError = (c: CalendarSourcesController) => {
+    if (shown.current && c.lastError !== null)
+      showAppToast(calendarSyncErrorMessage(c.lastError), AppToastType.error);
+  };
+  const [controller] = useState(() => {
+    const created = new CalendarSourcesController(accountId, scope.calendarSyncGateway);
+    void created.load().then(() => toastError(created));
+    return created;
+  });
+  useController(controller);
+
+  const { calendars, loading, errorMessage } = controller;
+  return (
+    <div className="calendar-screen">
+      <GradientAppBar
+        title="Calendarios"
+        subtitle="Elige qué calendarios sincronizar"
+        showBack
+        showProfile={false}
+      />
+      <div className="calendar-screen__body">
+        {calendars.length === 0 ? (
+          loading ? (
+            <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
+          ) : (
+            <p className="calendar-empty calendar-empty--centred">
+              No se encontraron calendarios para esta cuenta.
+            </p>
+          )
+        ) : (
+          <LudaneCard inset={16} radius={18} className="calendar-sources">
+            {calendars.map((calendar) => (
+              <SwitchRow
+                key={calendar.id}
+                title={calendar.displayName}
+                subtitle={calendar.isPrimary ? 'Calendario principal' : ''}
+                value={calendar.isEnabled}
+                onChanged={(enabled) =>
+                  void controller.toggle(calendar.id, enabled).then(() => toastError(controller))
+                }
+              />
+            ))}
+          </LudaneCard>
+        )}
+        {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { grantGoogleCalendar, injectFault } from '../../../../backend/testing';
+import { testAppFactory } from '../../../app/app_harness.test_support';
+import { BackendException } from '../../../core/api';
+import { calendarSyncErrorMessage } from './calendar_sync_error_message';
+
+const testApp = testAppFactory();
+const WAIT = { timeout: 10_000 };
+
+describe('calendarSyncErrorMessage', () => {
+  it.each([
+    [new Error('x'), 'Ocurrió un error inesperado.'],
+    [
+      new BackendException('calendar_provider_unavailable', ''),
+      'La conexión con Google todavía no está configurada en el servidor.',
+    ],
+    [new BackendException('needs_reauth', ''), 'Vuelve a conectar la cuenta para continuar.'],
+    [
+      new BackendException('network_error', ''),
+      'No se pudo contactar el servidor. Inténtalo de nuevo.',
+    ],
+    [new BackendException('timeout', ''), 'No se pudo contactar el servidor. Inténtalo de nuevo.'],
+    [new BackendException('auth_required', ''), 'Ocurrió un error inesperado.'],
+    [new BackendException('invalid_authorization_url', ''), 'Ocurrió un error inesperado.'],
+  ])('%s', (failure, text) => expect(calendarSyncErrorMessage(failure)).toBe(text));
+});
+
+describe('calendar accounts and calendars', () => {
+  it('connects through the consent page, switches a calendar, disconnects and purges', async () => {
+    const app = await testApp();
+    const opened: string[] = [];
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return {} as Window;
+    });
+    app.render();
+    await screen.findByRole('heading', { name: 'Ludane' }, WAIT);
+    act(() => void app.navigator.push('/calendar/accounts'));
+    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Conectar cuenta de Google' }));
+    await waitFor(() => expect(opened).toHaveLength(1), WAIT);
+    const email = `cuenta-${Date.now()}@gmail.test`;
+    await grantGoogleCalendar(opened[0]!, email);
+    // Back from the browser: the list reloads by itself.
+    act(() => app.lifecycle.emit('resumed'));
+    const row = await screen.findByRole('button', { name: email }, WAIT);
+    expect(within(row).getByText(/calendario\(s\) activo\(s\)$/)).toBeTruthy();
+
+    await userEvent.click(row);
+    await screen.findByRole('heading', { name: 'Calendarios' }, WAIT);
+    const work = await screen.findByRole('switch', { name: /^Trabajo/ }, WAIT);
+    expect(screen.getAllByText('Calendario principal')).toHaveLength(1);
+    const before = (work as HTMLInputElement).checked;
+    await injectFault({
+      path: '/api/calendar/sources',
+      method: 'PATCH',
+      userId: app.session.userId,
+      times: 1,
+      status: 503,
+      body: { error: { code: 'network_error', message: 'down' } },
+    });
+    await userEvent.click(work);
+    await screen.findByText(
+      'No se pudo contactar el servidor. Inténtalo de nuevo.',
+      {
+        selector: '.calendar-error',
+      },
+      WAIT,
+    );
+    expect((screen.getByRole('switch', { name: /^Trabajo/ }) as HTMLInputElement).checked).toBe(
+      before,
+    );
+    await userEvent.click(screen.getByRole('switch', { name: /^Trabajo/ }));
+    await waitFor(
+      () =>
+        expect((screen.getByRole('switch', { name: /^Trabajo/ }) as HTMLInputElement).checked).toBe(
+          !before,
+        ),
+      WAIT,
+    );
+    expect(document.querySelector('.calendar-error')).toBeNull();
+
+    act(() => void app.navigator.pop());
+    await app.session.repositories.calendarSyncTrigger.run();
+    const googleToday = async () => {
+      const now = new Date();
+      const rows = await firstValueFrom(
+        app.session.repositories.agendaReader.watchRange(
+          new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60),
+          new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60),
+        ),
+      );
+      return rows.filter((e) => e.accountEmail === email).length;
+    };
+    expect(await googleToday()).toBeGreaterThan(0);
+    await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
+    await screen.findByText(
+      `¿Seguro que quieres desconectar ${email}? Se eliminarán sus eventos sincronizados.`,
+    );
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Desconectar' }),
+    );
+    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+    expect(await googleToday()).toBe(0);
+  }, 30_000);
+});
