@@ -29,6 +29,11 @@ const CategoriesScreen = lazyScreen(() =>
     (m) => m.CategoriesScreen,
   ),
 );
+const AttentionCenterScreen = lazyScreen(() =>
+  import('../../features/planning/presentation/attention_center_screen').then(
+    (m) => m.AttentionCenterScreen,
+  ),
+);
 const CalendarAccountsScreen = lazyScreen(() =>
   import('../../features/calendar_sync/presentation/calendar_accounts_screen').then(
     (m) => m.CalendarAccountsScreen,
@@ -101,7 +106,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ],
   // Saves through persistConfirmedProposal into the target of its AiReviewArgs (or none).
   ['/capture/review', signedIn((argument) => <AiReviewRoute argument={argument} />)],
-  ['/planning/attention', signedIn(pending('Centro de atención', '/planning/attention'))],
+  ['/planning/attention', signedIn(() => <AttentionCenterScreen />)],
   ['/journal/advanced', signedIn(() => <JournalAdvancedScreen />)],
   [
     '/journal/record',
