@@ -1,0 +1,97 @@
+import { addDays, addWeeks, differenceInCalendarDays, startOfWeek as weekStartOf } from 'date-fns';
+import { agendaEventFromOwn } from '../../../events/domain';
+
+/** One counter of the header card. */
+export interface DashboardCounter {
+  readonly value: number;
+  readonly label: string;
+  readonly color: string;
+  readonly onTap: () => void;
+}
+
+export enum UpcomingKind {
+  task = 'task',
+  event = 'event',
+}
+
+/** One entry of the upcoming card: a task item or an event. */
+export interface UpcomingItem {
+  readonly id: string;
+  readonly kind: UpcomingKind;
+  readonly title: string;
+  /** Absent for a task without a due time. */
+  readonly date?: Date;
+  readonly subtitle?: string;
+  readonly cancelled: boolean;
+}
+
+/** One week of the pulse: the local Monday 00:00 that begins it and what happened in it. */
+export interface ActivityWeek {
+  readonly weekStart: Date;
+  readonly count: number;
+}
+
+/** A topic chip: what a choice reports (category id or tag), its label and its record count. */
+export type Topic = readonly [key: string, label: string, count: number];
+
+/** The local midnight of the Monday that begins t's calendar week. */
+export function startOfWeek(t: Date): Date {
+  return weekStartOf(t, { weekStartsOn: 1 });
+}
+
+const weekdayAbbr = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
+const monthAbbr = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+];
+
+/** "Hoy", "Mañana", "Ayer", else "Vie 7"; "Sin fecha" without a date. Counts calendar days. */
+export function upcomingDayLabel(date: Date | undefined, now: Date): string {
+  if (date === undefined) return 'Sin fecha';
+  const k = differenceInCalendarDays(date, now);
+  if (k === 0) return 'Hoy';
+  if (k === 1) return 'Mañana';
+  if (k === -1) return 'Ayer';
+  return `${weekdayAbbr[date.getDay()] ?? ''} ${date.getDate()}`;
+}
+
+export function shortMonth(t: Date): string {
+  return monthAbbr[t.getMonth()] ?? '';
+}
+
+export const PULSE_WEEKS = 6;
+
+/** Counts the dates per calendar week over the six weeks ending with now's week, oldest first. */
+export function weeklyActivity(now: Date, dates: readonly Date[]): ActivityWeek[] {
+  const current = startOfWeek(now);
+  const first = addWeeks(current, -(PULSE_WEEKS - 1));
+  const end = addDays(current, 7);
+  const counts = new Array<number>(PULSE_WEEKS).fill(0);
+  for (const d of dates) {
+    if (d < first || d >= end) continue;
+    const bucket = Math.trunc(differenceInCalendarDays(d, first) / 7);
+    if (bucket >= 0 && bucket < PULSE_WEEKS) counts[bucket] = (counts[bucket] ?? 0) + 1;
+  }
+  return counts.map((count, n) => ({ weekStart: addWeeks(first, n), count }));
+}
+
+/** Dated items by date (ties keep their order), then undated items in their order. */
+export function sortUpcoming(items: readonly UpcomingItem[]): UpcomingItem[] {
+  const dated = items.filter((i) => i.date !== undefined);
+  const undated = items.filter((i) => i.date === undefined);
+  // Array.prototype.sort is stable
+  dated.sort((a, b) => (a.date as Date).getTime() - (b.date as Date).getTime());
+  return [...dated, ...undated];
+}
+
+export const toAgendaEvent = agendaEventFromOwn;
