@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ludaneMarkGeometry } from '../core/widgets';
+import { testAppFactory } from './app_harness.test_support';
 import { SplashOverlay } from './splash_overlay';
 import { splashFadeOpacity, splashFrameAt } from './splash_timeline';
 
@@ -136,4 +137,25 @@ describe('splash overlay', () => {
     advance(0);
     expect(splash()).toBeNull();
   });
+});
+
+describe('splash in the app', () => {
+  const testApp = testAppFactory();
+
+  it('plays again at a sign-out, not at a refreshed token', async () => {
+    const app = await testApp();
+    app.render();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 6000 });
+    // A token issued in another second differs from the first one.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const before = app.root.controller.session;
+    await act(() => app.root.client.auth.refreshSession());
+    await waitFor(() => expect(app.root.controller.session).not.toBe(before));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    const signOut = app.root.controller.signOut();
+    await waitFor(() => expect(screen.queryByTestId('splash')).not.toBeNull(), { timeout: 3000 });
+    expect(app.root.controller.session).toBeNull();
+    await act(() => signOut);
+  }, 15_000);
 });

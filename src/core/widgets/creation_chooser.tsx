@@ -1,7 +1,7 @@
-import { Button, Heading } from 'react-aria-components';
+import { Heading } from 'react-aria-components';
 import { colorVar } from '../theme';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { TapTarget } from './kit';
+import { TapTarget, TextLinkButton } from './kit';
 import { showCreateSheet, useSheet } from './sheets';
 import './creation_chooser.css';
 
@@ -132,9 +132,11 @@ function CreationChooser({ options }: { readonly options: CreationChooserOptions
           </TapTarget>
         ))}
       </div>
-      <Button className="creation-chooser__cancel" onPress={() => sheet?.close()}>
-        Cancelar
-      </Button>
+      <TextLinkButton
+        label="Cancelar"
+        className="creation-chooser__cancel"
+        onPress={() => sheet?.close()}
+      />
     </div>
   );
 }

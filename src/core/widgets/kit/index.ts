@@ -11,3 +11,4 @@ export { SampleDataBanner } from './sample_data_banner';
 export { SectionTitle, SectionTitleButton, type SectionTitleProps } from './section_title';
 export { SwitchRow, type SwitchRowProps } from './switch_row';
 export { TapTarget, type TapTargetProps } from './tap_target';
+export { TextLinkButton, type TextLinkButtonProps } from './text_link_button';

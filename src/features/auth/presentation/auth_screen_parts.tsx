@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { Button } from 'react-aria-components';
 import { S } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { GoogleButton } from '../../../core/widgets';
@@ -19,21 +18,6 @@ export function AuthMessageLine({ message }: { readonly message: string | null }
     <p className="auth-message" role="alert">
       {message}
     </p>
-  );
-}
-
-/** A text link in the accent colour. */
-export function AuthLink({
-  label,
-  onPress,
-}: {
-  readonly label: string;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Button className="auth-link" onPress={onPress}>
-      {label}
-    </Button>
   );
 }
 

@@ -1,12 +1,17 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
-import { FieldBox, GradientAppBar, GradientButton, PasswordFieldBox } from '../../../core/widgets';
+import {
+  FieldBox,
+  GradientAppBar,
+  GradientButton,
+  PasswordFieldBox,
+  TextLinkButton,
+} from '../../../core/widgets';
 import { isValidEmail, isValidPassword } from '../domain';
 import { useAuthController } from './auth_scope';
 import {
   AuthDivider,
   AuthGoogleButton,
-  AuthLink,
   AuthMessageLine,
   authMessage,
   startWithoutWaiting,
@@ -84,7 +89,8 @@ export function EmailSignupScreen() {
           />
           <AuthMessageLine message={authMessage(validation, controller)} />
           <GradientButton label="Crear cuenta" onPressed={controller.busy ? undefined : submit} />
-          <AuthLink
+          <TextLinkButton
+            className="auth-link"
             label="¿Ya tienes cuenta? Inicia sesión"
             onPress={() => {
               if (navigator.canPop()) navigator.pop();

@@ -1,13 +1,18 @@
 import { useState } from 'react';
 import { EMAIL_EXAMPLE } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
-import { FieldBox, GradientButton, LudaneMark, PasswordFieldBox } from '../../../core/widgets';
+import {
+  FieldBox,
+  GradientButton,
+  LudaneMark,
+  PasswordFieldBox,
+  TextLinkButton,
+} from '../../../core/widgets';
 import { isValidEmail, isValidPassword } from '../domain';
 import { useAuthController } from './auth_scope';
 import {
   AuthDivider,
   AuthGoogleButton,
-  AuthLink,
   AuthMessageLine,
   authMessage,
   startWithoutWaiting,
@@ -66,7 +71,8 @@ export function LoginScreen() {
         />
         <AuthMessageLine message={authMessage(validation, controller)} />
         <GradientButton label="Iniciar sesión" onPressed={controller.busy ? undefined : submit} />
-        <AuthLink
+        <TextLinkButton
+          className="auth-link"
           label="¿No tienes cuenta? Regístrate"
           onPress={() => {
             navigator.push('/auth/signup').catch(() => {});

@@ -1,7 +1,12 @@
-import { Button } from 'react-aria-components';
 import { S } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
-import { AppToastType, GradientButton, MaterialIcon, showAppToast } from '../../../core/widgets';
+import {
+  AppToastType,
+  GradientButton,
+  MaterialIcon,
+  showAppToast,
+  TextLinkButton,
+} from '../../../core/widgets';
 import { AuthFailure } from '../domain';
 import type { AuthController } from './auth_controller';
 import { useAuthController } from './auth_scope';
@@ -33,14 +38,13 @@ export function LogoutConfirmScreen() {
           Se cerrará tu sesión en este dispositivo. Esta acción no se puede deshacer.
         </p>
         <GradientButton label="Cerrar sesión" onPressed={() => signOutFromScreen(controller)} />
-        <Button
+        <TextLinkButton
+          label="Cancelar"
           className="logout-card__cancel"
           onPress={() => {
             if (navigator.canPop()) navigator.pop();
           }}
-        >
-          Cancelar
-        </Button>
+        />
       </section>
     </main>
   );
