@@ -70,7 +70,7 @@ test('a new user signs up through the screens, sees the splash and lands in the 
 
   const shown = await splashPlays(page);
   assert.ok(shown >= 2500, `the splash stayed ${shown} ms`);
-  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   assert.equal(await page.locator('.nav-route').count(), 1);
   await page.context().close();
 });
@@ -118,7 +118,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await page.getByRole('heading', { name: 'Ludane' }).waitFor();
 
   // The creation chooser on "Espacios" offers the space rows too.
-  await page.getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
   await page.getByTestId('fab-create').click();
   const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
   await chooser.getByRole('button', { name: 'Subespacio' }).waitFor();
@@ -148,7 +148,7 @@ test("signs in with Google through the stand-in's page", async () => {
   await popup.getByLabel('Correo electrónico').fill(`persona-${randomUUID()}@example.test`);
   await popup.getByRole('button', { name: 'Continuar' }).click();
   await splashPlays(page);
-  await topRoute(page).getByRole('heading', { name: 'Bienvenida' }).waitFor();
+  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   assert.equal(popup.isClosed(), true);
   await page.context().close();
 });
