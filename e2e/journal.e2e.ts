@@ -65,6 +65,8 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
   if ((await universidad.getAttribute('aria-pressed')) !== 'true') await universidad.click();
   await composer.locator('[aria-label="Universidad"][aria-pressed="true"]').waitFor();
+  await composer.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await composer.locator('[aria-label="Estudio"][aria-pressed="true"]').waitFor();
   await composer.getByLabel('Título').fill('Clase de grafos 100% _útil_ "BFS" 🚀');
   await composer.getByLabel('Detalle').fill('Repasamos recorridos en anchura.');
   await composer.getByRole('button', { name: 'Clase', exact: true }).click();
@@ -93,6 +95,34 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await screenshot(page, 'journal-list');
   await expectAccessible(page, 'the journal list', { allowContrast: DESIGN_COLOURS });
+
+  // By category chip.
+  await tab.getByRole('button', { name: 'Trabajo', exact: true }).click();
+  await tab.getByText('Sin coincidencias').waitFor();
+  await tab.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
+  await tab.getByRole('button', { name: 'Todas', exact: true }).click();
+
+  // Semantic search: unavailable, then failing; the local search keeps showing the record.
+  await search.fill('grafos');
+  await page.route('**/documents/search', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'search_unavailable', message: 'sin índice' } }),
+    }),
+  );
+  await tab.getByRole('button', { name: 'Buscar por significado' }).click();
+  await tab.getByText('Búsqueda semántica no disponible. Puedes buscar localmente.').waitFor();
+  await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
+  await screenshot(page, 'journal-search-unavailable');
+  await page.unroute('**/documents/search');
+  await page.route('**/documents/search', (route) => route.abort('failed'));
+  await tab.getByRole('button', { name: 'Reintentar búsqueda' }).click();
+  await tab.getByText('No se pudo completar la búsqueda semántica.').waitFor();
+  await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
+  await page.unroute('**/documents/search');
+  await tab.getByRole('button', { name: 'Borrar búsqueda' }).click();
 
   // The filter sheet: by space.
   await tab.getByRole('button', { name: 'Filtros' }).click();
