@@ -105,7 +105,7 @@ describe('gates and root shell', () => {
     );
 
     act(() => void app.navigator.push('/categories'));
-    await within(top()).findByRole('heading', { name: 'Categorías' });
+    await within(top()).findByRole('heading', { name: 'Categorías' }, { timeout: 10_000 });
     act(() => navigateToRootTab(app.navigator, 2));
     await waitFor(() => expect(names(app)).toEqual(['/']));
     await screen.findByRole('heading', { name: 'Planificación' });

@@ -44,6 +44,11 @@ const CalendarCalendarsScreen = lazyScreen(() =>
     (m) => m.CalendarCalendarsScreen,
   ),
 );
+const ContextDetailScreen = lazyScreen(() =>
+  import('../../features/contexts/presentation/context_detail_screen').then(
+    (m) => m.ContextDetailScreen,
+  ),
+);
 const TaskDetailScreen = lazyScreen(() =>
   import('../../features/tasks/presentation/task_detail_screen').then((m) => m.TaskDetailScreen),
 );
@@ -125,7 +130,10 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
     signedIn((argument) => <ReportPreviewScreen result={reportResultArgument(argument)} />),
   ],
   ['/spaces/context', signedIn(pending('Panel del espacio', '/spaces/context'))],
-  ['/contexts/detail', signedIn(pending('Detalle del contexto', '/contexts/detail'))],
+  [
+    '/contexts/detail',
+    signedIn((argument) => <ContextDetailScreen contextId={RouteArguments.text(argument)} />),
+  ],
   ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],
   ['/settings', signedIn(() => <SettingsScreen />)],
   ['/auth/login', guest(() => <LoginScreen />)],

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { debugLine } from '../../../core/logging';
 import {
   CreateSheetScaffold,
@@ -21,7 +22,7 @@ import './context_sheets.css';
 
 interface EditProps {
   readonly contextRepository: ContextRepository;
-  readonly spaceRepository: SpaceRepository | null;
+  readonly spaceRepository: SpaceRepository | undefined;
   readonly context: ContextItem;
 }
 
@@ -50,7 +51,9 @@ export function editedContext(
   };
 }
 
-function ContextEditSheet({ contextRepository, spaceRepository, context }: EditProps) {
+function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
+  const scope = useMaybeRepositoryScope();
+  const spaceRepository = props.spaceRepository ?? scope?.spaceRepository ?? null;
   const sheet = useSheet<ContextSheetResult>();
   const isShown = useIsShown();
   const [name, setName] = useState(context.name);
@@ -181,15 +184,15 @@ function ContextEditSheet({ contextRepository, spaceRepository, context }: EditP
 }
 
 /**
- * Shows "Editar contexto". Callers inside a session pass the scope's space repository; without
- * one the form has no space field.
+ * Shows "Editar contexto". Without a given space repository the scope's is used; without either
+ * the form has no space field.
  */
 export function openContextEditSheet(
   contextRepository: ContextRepository,
   context: ContextItem,
-  options: { readonly spaceRepository?: SpaceRepository | null } = {},
+  options: { readonly spaceRepository?: SpaceRepository } = {},
 ): Promise<ContextSheetResult | undefined> {
-  const spaceRepository = options.spaceRepository ?? null;
+  const { spaceRepository } = options;
   return showCreateSheet<ContextSheetResult>(
     <ContextEditSheet
       contextRepository={contextRepository}

@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { testAppFactory } from '../../../app/app_harness.test_support';
+import { TaskStatus } from '../../tasks/domain';
+
+const testApp = testAppFactory();
+const WAIT = { timeout: 10_000 };
+const hours = (h: number) => new Date(Date.now() + h * 3_600_000);
+
+async function openDetail(app: Awaited<ReturnType<typeof testApp>>, id: unknown) {
+  app.render();
+  await screen.findByRole('heading', { name: 'Ludane' }, WAIT);
+  void app.navigator.push('/contexts/detail', id);
+  return app;
+}
+
+describe('ContextDetailScreen', () => {
+  it.each([
+    ['no argument', null],
+    ['an unknown id', 'nope'],
+    ['an archived context', 'archived'],
+  ])('shows "Contexto no encontrado" for %s', async (_, arg) => {
+    const app = await testApp();
+    let id: unknown = arg;
+    if (arg === 'archived') {
+      const { spaceRepository, contextRepository } = app.session.repositories;
+      const c = await contextRepository.create('Viejo', (await spaceRepository.create('S')).id);
+      await contextRepository.archive(c.id);
+      id = c.id;
+    }
+    await openDetail(app, id);
+    await screen.findByText('Contexto no encontrado', {}, WAIT);
+    expect(screen.getByRole('button', { name: 'Ver mis espacios' })).toBeTruthy();
+  });
+
+  it('lists the context’s own records, pending tasks and upcoming events only', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository, recordRepository, eventRepository } =
+      app.session.repositories;
+    const space = await spaceRepository.create('Uni');
+    const created = await contextRepository.create('Física', space.id, { description: '  ' });
+    const context = await contextRepository.update({
+      ...created,
+      status: 'congelado',
+      startDate: new Date(2026, 0, 5),
+    });
+    const other = await contextRepository.create('Química', space.id);
+    await recordRepository.createTask({ spaceId: space.id, title: 'Leer', contextId: context.id });
+    const done = await recordRepository.createTask({
+      spaceId: space.id,
+      title: 'Hecha',
+      contextId: context.id,
+    });
+    await recordRepository.setTaskStatus(done.id, TaskStatus.done);
+    await recordRepository.createTask({ spaceId: space.id, title: 'Ajena', contextId: other.id });
+    const event = (title: string, start: Date, contextId: string) =>
+      eventRepository.create({
+        title,
+        startsAt: start,
+        endsAt: new Date(start.getTime() + 3_600_000),
+        isAllDay: false,
+        spaceId: space.id,
+        contextId,
+      });
+    await event('Empezado', hours(-1), context.id);
+    await event('Examen', hours(30), context.id);
+    await event('Lejano', hours(24 * 91), context.id);
+    await event('Otro', hours(5), other.id);
+    await openDetail(app, context.id);
+
+    await screen.findByText('Leer', {}, WAIT);
+    await screen.findByText('Examen');
+    const counters = () =>
+      [...document.querySelectorAll('.context-detail__counter')].map((e) => e.textContent);
+    await waitFor(() => expect(counters()).toEqual(['2registros', '1tareas', '1eventos']));
+    const page = within(document.querySelector<HTMLElement>('.context-detail')!);
+    for (const hidden of ['Ajena', 'Empezado', 'Lejano', 'Otro']) {
+      expect(page.queryByText(hidden)).toBeNull();
+    }
+    const chips = [...document.querySelectorAll('.context-detail__chips > *')].map(
+      (e) => e.textContent,
+    );
+    expect(chips).toEqual(['congelado', 'Desde lun, 5 ene 2026']);
+    expect(document.querySelector('.context-detail__description')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Instrucciones para la IA' }));
+    screen.getByText(
+      'Este contexto todavía no tiene instrucciones para la IA. Agrégalas con "Editar".',
+    );
+  });
+
+  it('follows a rename at once and closes after a delete', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository } = app.session.repositories;
+    const context = await contextRepository.create(
+      'Física',
+      (await spaceRepository.create('U')).id,
+    );
+    await openDetail(app, context.id);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Editar' }, WAIT));
+    const sheet = within(screen.getAllByRole('dialog').at(-1)!);
+    await user.clear(sheet.getByLabelText('NOMBRE'));
+    await user.type(sheet.getByLabelText('NOMBRE'), 'Física II');
+    await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
+    await screen.findByRole('heading', { name: 'Física II', level: 2 }, WAIT);
+
+    await user.click(screen.getByRole('button', { name: 'Editar' }));
+    const again = within(screen.getAllByRole('dialog').at(-1)!);
+    await user.click(again.getByRole('button', { name: 'Eliminar' }));
+    const confirm = within((await screen.findAllByRole('dialog')).at(-1)!);
+    await user.click(confirm.getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(screen.queryByText('Detalle vivo del contexto')).toBeNull(), WAIT);
+  });
+});

@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'react';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../app/repository_scope';
+import { debugLine } from '../../../core/logging';
+import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { AppBottomNav, EmptyStateCard, GradientAppBar } from '../../../core/widgets';
+import type { EventItem } from '../../events/domain';
+import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
+import type { RecordEntity } from '../../records/domain';
+import type { Space } from '../../spaces/domain';
+import { SpaceQuickActions } from '../../spaces/presentation/space_quick_actions';
+import { toAgendaEvent } from '../../spaces/presentation/to_agenda_event';
+import { useIsShown } from '../../spaces/presentation/use_shown';
+import type { TaskItem } from '../../tasks/domain';
+import { openTaskSheet } from '../../tasks/presentation/task_sheet';
+import type { ContextItem } from '../domain';
+import {
+  contextPendingTasks,
+  contextUpcomingEvents,
+  sortedContextRecords,
+} from './context_detail_model';
+import { ContextDetailHeader, ContextJournal, ContextPlan } from './context_detail_sections';
+import { openContextEditSheet } from './context_edit_sheet';
+import './context_detail_screen.css';
+
+const SPACES_TAB = 4;
+const DAY_MS = 86_400_000;
+
+interface Loaded {
+  readonly context: ContextItem;
+  readonly space: Space | null;
+  readonly typeName: string | null;
+}
+
+async function loadContext(scope: RepositoryScope, id: string): Promise<Loaded | null> {
+  const context = await scope.contextRepository.findById(id);
+  if (context === undefined || context.deletedAt !== null) return null;
+  const space = await scope.spaceRepository.findById(context.spaceId);
+  let typeName: string | null = null;
+  if (context.contextTypeId !== null) {
+    const types = await scope.contextRepository.availableTypes();
+    typeName = types.find((t) => t.id === context.contextTypeId)?.name ?? null;
+  }
+  return { context, space, typeName };
+}
+
+function Frame({ title, children }: { title: string; children: React.ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div className="context-detail">
+      <GradientAppBar
+        title={title}
+        subtitle="Detalle vivo del contexto"
+        showBack
+        showProfile={false}
+      />
+      <main className="context-detail__content">{children}</main>
+      <AppBottomNav
+        currentIndex={SPACES_TAB}
+        onTap={(index) => navigateToRootTab(navigator, index)}
+      />
+    </div>
+  );
+}
+
+/** The live page of one context: header, quick actions, journal and plan. */
+export function ContextDetailScreen({ contextId }: { readonly contextId: string | null }) {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [now] = useState(() => new Date());
+  const [state, setState] = useState<Loaded | null | 'loading'>('loading');
+  const [records, setRecords] = useState<readonly RecordEntity[]>([]);
+  const [tasks, setTasks] = useState<readonly TaskItem[]>([]);
+  const [events, setEvents] = useState<readonly EventItem[]>([]);
+  const [startedWith] = useState(() => scope);
+
+  useEffect(() => {
+    if (startedWith === null || contextId === null) {
+      setState(null);
+      return;
+    }
+    let alive = true;
+    const subs: { unsubscribe(): void }[] = [];
+    loadContext(startedWith, contextId).then(
+      (loaded) => {
+        if (!alive) return;
+        setState(loaded);
+        if (loaded === null) return;
+        const { recordRepository, eventRepository } = startedWith;
+        subs.push(
+          recordRepository.watchByContext(contextId).subscribe((list) => alive && setRecords(list)),
+          recordRepository
+            .watchTasks({ pendingOnly: true })
+            .subscribe((list) => alive && setTasks(list)),
+          eventRepository
+            .watchRange(new Date(now.getTime() - DAY_MS), new Date(now.getTime() + 90 * DAY_MS))
+            .subscribe((list) => alive && setEvents(list.filter((e) => e.contextId === contextId))),
+        );
+      },
+      (e: unknown) => debugLine(`ContextDetailScreen: load failed (${String(e)})`),
+    );
+    return () => {
+      alive = false;
+      for (const s of subs) s.unsubscribe();
+    };
+  }, [startedWith, contextId, now]);
+
+  if (state === 'loading') {
+    return (
+      <Frame title="Contexto">
+        {[170, 64, 120, 120].map((h, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
+            key={i}
+            className="context-detail__skeleton"
+            style={{ height: `calc(${h} * var(--px))` }}
+          />
+        ))}
+      </Frame>
+    );
+  }
+  if (state === null || scope === null) {
+    return (
+      <Frame title="Contexto">
+        <EmptyStateCard
+          title="Contexto no encontrado"
+          message="No pudimos abrir este contexto. Puede que se haya archivado o que pertenezca a otra cuenta."
+          actionLabel="Ver mis espacios"
+          onAction={() => navigateToRootTab(navigator, SPACES_TAB)}
+        />
+      </Frame>
+    );
+  }
+
+  const { context, space } = state;
+  const pending = contextPendingTasks(tasks, records);
+  const upcoming = contextUpcomingEvents(events, context.id, now);
+  const push = (route: string, arg: unknown) => void navigator.push(route, arg).catch(() => {});
+  const newTask = () => void openTaskSheet(scope, { day: now, initialSpace: space });
+  const newEvent = () => void openEventSheet({ day: now, initialSpace: space ?? undefined });
+  const newRecord = () =>
+    push('/capture/manual', { spaceId: context.spaceId, contextId: context.id });
+
+  const edit = async () => {
+    const result = await openContextEditSheet(scope.contextRepository, context);
+    if (result === undefined || !isShown()) return;
+    if (result.context === null) {
+      navigator.pop();
+      return;
+    }
+    const saved = result.context;
+    let nextSpace = space;
+    if (saved.spaceId !== space?.id) {
+      nextSpace = await scope.spaceRepository.findById(saved.spaceId);
+      if (!isShown()) return;
+    }
+    setState({ ...state, context: saved, space: nextSpace });
+  };
+
+  return (
+    <Frame title={context.name}>
+      <ContextDetailHeader
+        context={context}
+        space={space}
+        typeName={state.typeName}
+        counts={[records.length, pending.length, upcoming.length]}
+        onOpenSpace={() => space !== null && push('/spaces/context', space.id)}
+        onEdit={() => void edit()}
+      />
+      <SpaceQuickActions onNewTask={newTask} onNewEvent={newEvent} onNewRecord={newRecord} />
+      <ContextJournal
+        records={sortedContextRecords(records)}
+        now={now}
+        onOpen={(r) => push('/journal/record', r.id)}
+        onNewRecord={newRecord}
+      />
+      <ContextPlan
+        tasks={pending}
+        events={upcoming}
+        now={now}
+        onOpenTask={(t) => push('/planning/task', t.id)}
+        onTaskStatus={(t, status) => scope.recordRepository.setTaskStatus(t.id, status)}
+        onOpenEvent={(e) => void openEventDetailSheet(toAgendaEvent(e))}
+        onNewTask={newTask}
+      />
+    </Frame>
+  );
+}
