@@ -152,3 +152,26 @@ test("signs in with Google through the stand-in's page", async () => {
   assert.equal(popup.isClosed(), true);
   await page.context().close();
 });
+
+test('at 130 % text the login screen scrolls and nothing runs off its sides', async () => {
+  const page = await journey.newPage();
+  // The browser's own text size setting, as a person would change it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21, fixed: 13 } });
+  await openApp(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const sideways = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('.auth-page, .auth-page *')].filter(
+        (el) => el.getBoundingClientRect().right > window.innerWidth + 1,
+      ).length,
+  );
+  assert.equal(sideways, 0);
+  const google = page.getByRole('button', { name: 'Continuar con Google' });
+  await google.scrollIntoViewIfNeeded();
+  const box = await google.boundingBox();
+  assert.ok(box !== null && box.y + box.height <= 844, 'the last button can be reached');
+  await screenshot(page, 'login-130');
+  await page.context().close();
+});
