@@ -135,6 +135,27 @@ describe('failures of a calendar sync', () => {
     await h.db.close();
   });
 
+  it('tells its caller whether a run went through, and still never fails', async () => {
+    const h = await calendarHarness(tempDir());
+    await connectGoogle(h.gateway);
+    expect(await h.trigger.runAndReport()).toBe(true);
+    await injectFault({ path: '/api/calendar/sync', status: 503, userId: h.user.userId });
+    expect(await h.trigger.runAndReport()).toBe(false);
+    await injectFault({
+      path: '/rest/v1/external_calendar_events',
+      method: 'GET',
+      status: 503,
+      userId: h.user.userId,
+    });
+    expect(await h.trigger.runAndReport()).toBe(false);
+    // Callers during a run share its outcome.
+    await injectFault({ path: '/api/calendar/sync', status: 500, userId: h.user.userId });
+    const [first, second] = await Promise.all([h.trigger.runAndReport(), h.trigger.runAndReport()]);
+    expect([first, second]).toEqual([false, false]);
+    expect(await h.trigger.runAndReport()).toBe(true);
+    await h.db.close();
+  });
+
   it('skips hosted rows it cannot read and moves the cursor past them', async () => {
     // A gateway answers what the hosted table itself could never hold.
     const gateway = await startTestServer();

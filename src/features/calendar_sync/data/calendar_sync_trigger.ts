@@ -19,7 +19,8 @@ export class CalendarSyncTrigger implements CalendarSyncRunner {
   private readonly _api: CalendarSyncTriggerOptions['api'];
   private readonly _engine: CalendarSyncTriggerOptions['engine'];
   private readonly _cursors: CalendarSyncTriggerOptions['cursors'];
-  private _running: Promise<void> | null = null;
+  private _running: { readonly outcome: Promise<boolean>; readonly done: Promise<void> } | null =
+    null;
 
   constructor(options: CalendarSyncTriggerOptions) {
     this._api = options.api;
@@ -33,19 +34,31 @@ export class CalendarSyncTrigger implements CalendarSyncRunner {
 
   /** Never fails: a refused sync or a failed pull leaves the stored cursor as it was. */
   run(): Promise<void> {
+    return this._start().done;
+  }
+
+  /** Never fails; true when both the sync request and the pull went through. */
+  runAndReport(): Promise<boolean> {
+    return this._start().outcome;
+  }
+
+  private _start() {
     if (this._running === null) {
-      this._running = this._runOnce().finally(() => {
+      const outcome = this._runOnce().finally(() => {
         this._running = null;
       });
+      this._running = { outcome, done: outcome.then(() => {}) };
     }
     return this._running;
   }
 
-  private async _runOnce(): Promise<void> {
+  private async _runOnce(): Promise<boolean> {
+    let succeeded = true;
     try {
       await this._api.postJson('/calendar/sync', {});
     } catch (error) {
       // The hosted rows may still hold changes of an earlier sync: pull anyway.
+      succeeded = false;
       debugLine(`CalendarSyncTrigger: sync request failed (${errorText(error)})`);
     }
     try {
@@ -53,7 +66,9 @@ export class CalendarSyncTrigger implements CalendarSyncRunner {
       const next = await this._engine.pullTable(EXTERNAL_CALENDAR_EVENTS, cursor);
       if (next !== null) await this._cursors.write(next);
     } catch (error) {
+      succeeded = false;
       debugLine(`CalendarSyncTrigger: pull failed (${errorText(error)})`);
     }
+    return succeeded;
   }
 }

@@ -4,4 +4,9 @@ export interface CalendarSyncRunner {
   readonly isRunning: boolean;
   /** Never fails: a refused sync or a failed pull leaves the mirror as it was. */
   run(): Promise<void>;
+  /**
+   * The same run, telling whether it succeeded: true when the sync request and the pull both
+   * went through. Never fails either.
+   */
+  runAndReport(): Promise<boolean>;
 }
