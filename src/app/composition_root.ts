@@ -3,6 +3,7 @@ import { BackendHttpClient } from '../core/api';
 import { AppConfig } from '../core/config';
 import { AppDatabase, type EngineFactory } from '../core/database';
 import type { Navigator } from '../core/navigation';
+import type { ExternalLinkOpener } from '../core/platform/deep_links';
 import {
   GOOGLE_SIGN_IN_WAIT_MS,
   type GoogleSignInPlatform,
@@ -27,6 +28,8 @@ export interface CompositionPlatform extends SessionPlatform {
   readonly webOrigin?: string;
   readonly backendApiBaseUrl: string;
   readonly fetch?: typeof fetch;
+  /** Opens links outside the app (an event's web link); the browser's own way when absent. */
+  readonly linkOpener?: ExternalLinkOpener;
 }
 
 export interface CompositionRootInputs {
@@ -54,6 +57,8 @@ export class CompositionRoot {
   readonly reportGateway: HttpReportGateway;
   readonly documentIngestGateway: HttpDocumentIngestGateway;
   readonly documentSearchGateway: HttpDocumentSearchGateway;
+  /** The platform's way out for links, or null to use the browser's. */
+  readonly linkOpener: ExternalLinkOpener | null;
   private readonly _platform: CompositionPlatform;
   private readonly _listeners = new Set<Listener>();
   private readonly _unsubscribe: () => void;
@@ -63,6 +68,7 @@ export class CompositionRoot {
 
   constructor({ client, restoredSession, navigator, platform }: CompositionRootInputs) {
     this._platform = platform;
+    this.linkOpener = platform.linkOpener ?? null;
     this.client = client;
     this.authenticationService = new SupabaseAuthAdapter(client, restoredSession);
     this.googleSignIn = new SupabaseGoogleSignIn(

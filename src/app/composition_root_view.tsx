@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Navigator } from '../core/navigation';
 import { AuthScope } from '../features/auth/presentation';
+import { type LinkLauncher, LinkLauncherContext } from '../features/events/presentation';
 import type { CompositionRoot } from './composition_root';
 import { LudaneApp } from './ludane_app';
 import { SessionScopeView } from './session_scope_view';
@@ -22,7 +23,14 @@ export function CompositionRootView({
     (listener) => root.subscribe(listener),
     () => root.session,
   );
-  return (
+  const opener = root.linkOpener;
+  const withLinks = (app: ReactNode) =>
+    opener === null ? (
+      app
+    ) : (
+      <LinkLauncherContext.Provider value={launcherOf(opener)}>{app}</LinkLauncherContext.Provider>
+    );
+  return withLinks(
     <AuthScope controller={root.controller}>
       {session === null ? (
         <LudaneApp key="signed-out" navigator={navigator} />
@@ -31,6 +39,18 @@ export function CompositionRootView({
           <LudaneApp navigator={navigator} />
         </SessionScopeView>
       )}
-    </AuthScope>
+    </AuthScope>,
   );
+}
+
+const launchers = new WeakMap<object, LinkLauncher>();
+
+/** One launcher per opener, so the context value keeps its identity. */
+function launcherOf(opener: { open(url: string): Promise<boolean> }): LinkLauncher {
+  let launcher = launchers.get(opener);
+  if (launcher === undefined) {
+    launcher = (url) => opener.open(url);
+    launchers.set(opener, launcher);
+  }
+  return launcher;
 }

@@ -39,6 +39,7 @@ export function platformServices(): PlatformServices {
     backendApiBaseUrl: buildSettings.backendApiBaseUrl,
   };
   if (native) {
+    const opener = new CapacitorExternalLinkOpener();
     return {
       secureStorage: new CapacitorSecureStorage(),
       backButton: new CapacitorBackButton(),
@@ -47,8 +48,9 @@ export function platformServices(): PlatformServices {
         lifecycle: new CapacitorAppLifecycle(),
         notifications: new CapacitorLocalNotifications(),
         preferences: new CapacitorPreferences(),
+        linkOpener: opener,
         googleSignIn: {
-          opener: new CapacitorExternalLinkOpener(),
+          opener,
           deepLinks: new CapacitorDeepLinks(),
         },
       },

@@ -3,7 +3,9 @@ import { debugLine } from '../core/logging';
 import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
 import { openAssistant } from '../features/assistant/presentation';
+import { openEventSheet } from '../features/events/presentation';
 import { HomeTab } from '../features/home/presentation';
+import { type PlanningActions, PlanningScreen } from '../features/planning/presentation';
 import { ReportsScreen } from '../features/reports/presentation';
 import type { Space } from '../features/spaces/domain';
 import { SpacesScreen } from '../features/spaces/presentation';
@@ -30,15 +32,13 @@ interface RootTab {
   readonly view: (context: RootShellTabContext) => ReactNode;
 }
 
-/** A tab whose screen is not built yet. */
-const pendingTab = (name: string) => () => (
-  <div className="root-shell__pending text-body-medium">{`${name} — pendiente`}</div>
-);
-
 /** The journal tab loads with its list virtualiser, outside the entry chunk. */
 const JournalTab = lazyScreen(() =>
   import('../features/journal/presentation').then((m) => m.JournalScreen),
 );
+
+const systemClock = () => new Date();
+const planningActions: PlanningActions = { openEventSheet: (request) => openEventSheet(request) };
 
 /** The five root tabs, in the order of the bottom navigation. */
 const TABS: readonly RootTab[] = [
@@ -51,7 +51,16 @@ const TABS: readonly RootTab[] = [
       </Suspense>
     ),
   },
-  { title: 'Planificación', view: pendingTab('Plan') },
+  {
+    title: 'Planificación',
+    view: (context) => (
+      <PlanningScreen
+        clock={systemClock}
+        requestedSegment={context.requestedPlanningSegment}
+        actions={planningActions}
+      />
+    ),
+  },
   { title: 'Informes', view: () => <ReportsScreen /> },
   { title: 'Espacios', view: () => <SpacesScreen /> },
 ];

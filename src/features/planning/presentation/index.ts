@@ -1,4 +1,10 @@
 export { AttentionCenterScreen, LudaneProgressBarThin } from './attention_center_screen';
 export { agendaEventPassesFilter, agendaSourceKey } from './calendario/agenda_filter';
+export { AgendaListView } from './calendario/agenda_list_view';
 export { DayAgendaSheet, DayEventRow, openDayAgendaSheet } from './calendario/day_agenda_sheet';
+export { MonthCalendarView } from './calendario/month_calendar_view';
+export { MonthGrid } from './calendario/month_grid';
+export { TimelineCalendarView } from './calendario/timeline_calendar_view';
+export { TimelineGrid } from './calendario/timeline_grid';
 export type { EventSheetRequest, PlanningActions } from './planning_actions';
+export { PlanningScreen, type PlanningScreenProps } from './planning_screen';

@@ -1,0 +1,95 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import { EmptyStateCard } from '../../../../core/widgets';
+import { AgendaEventRow, openEventDetailSheet } from '../../../events/presentation';
+import type { PlanningActions } from '../planning_actions';
+import { dateOnly } from '../planning_week';
+import { addMonths, groupedItems } from './agenda_list_items';
+import { useCalendarRefresh } from './calendar_refresh';
+import { PullToRefreshBox } from './pull_to_refresh_box';
+import { useAgendaRange } from './use_agenda_range';
+import './agenda_list_view.css';
+
+/** The list grows by a month once the scroll comes this close (px) to its end. */
+export const GROW_DISTANCE = 400;
+
+export interface AgendaListViewProps {
+  readonly clock: () => Date;
+  readonly actions: PlanningActions;
+  readonly calendarFilter: ReadonlySet<string>;
+}
+
+/** The merged agenda from today on, under day headers; a month more near the end of the scroll. */
+export function AgendaListView({ clock, actions, calendarFilter }: AgendaListViewProps) {
+  const [today] = useState(() => dateOnly(clock()));
+  const [rangeEnd, setRangeEnd] = useState(() => addMonths(today));
+  const { entries, received } = useAgendaRange(today, rangeEnd, calendarFilter);
+  const items = useMemo(() => groupedItems(entries, today, rangeEnd), [entries, today, rangeEnd]);
+  const refresh = useCalendarRefresh();
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (items[index]?.kind === 'header' ? 40 : 94),
+    overscan: 6,
+  });
+
+  if (received && entries.length === 0) {
+    return (
+      <EmptyStateCard
+        title="Sin eventos próximos"
+        message="Crea tu primer evento para verlo aquí."
+        actionLabel="Nuevo evento"
+        onAction={() => {
+          actions.openEventSheet({ day: today }).catch(() => {});
+        }}
+      />
+    );
+  }
+
+  const maybeLoadMore = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    const maxScroll = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop >= maxScroll - GROW_DISTANCE) setRangeEnd((end) => addMonths(end));
+  };
+
+  return (
+    <PullToRefreshBox
+      height={560}
+      onRefresh={refresh}
+      scrollRef={scroller}
+      onScroll={maybeLoadMore}
+      label="Agenda"
+    >
+      <ul className="agenda-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <li
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className="agenda-list__item"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {item.kind === 'header' ? (
+                <h3 className="agenda-list__header">{item.label}</h3>
+              ) : (
+                <div className="agenda-list__entry">
+                  <AgendaEventRow
+                    event={item.entry}
+                    onTap={() => {
+                      openEventDetailSheet(item.entry).catch(() => {});
+                    }}
+                  />
+                </div>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </PullToRefreshBox>
+  );
+}

@@ -1,0 +1,130 @@
+import { useDrag } from '@use-gesture/react';
+import { useMemo, useState } from 'react';
+import { spanishMonthName } from '../../../../core/l10n';
+import {
+  addCalendarDays,
+  firstOfMonth,
+  MaterialIcon,
+  sameDay,
+  TapTarget,
+} from '../../../../core/widgets';
+import { openEventDetailSheet } from '../../../events/presentation';
+import type { PlanningActions } from '../planning_actions';
+import { dateOnly } from '../planning_week';
+import { useCalendarRefresh } from './calendar_refresh';
+import { DayEventRow, openDayAgendaSheet } from './day_agenda_sheet';
+import { eventsByDay, eventsFor, GRID_DAYS, legendItems, monthGridStart } from './month_days';
+import { MonthGrid } from './month_grid';
+import { CalendarLegend, DaySummary } from './month_parts';
+import { PullToRefreshBox } from './pull_to_refresh_box';
+import { swipeStep } from './swipe';
+import { useAgendaRange } from './use_agenda_range';
+import '../plan_buttons.css';
+import './month_calendar_view.css';
+
+export interface MonthCalendarViewProps {
+  readonly clock: () => Date;
+  readonly actions: PlanningActions;
+  readonly day: Date;
+  readonly calendarFilter: ReadonlySet<string>;
+}
+
+/** The month mode: header, six-week grid, legend, the selected day's summary and list. */
+export function MonthCalendarView({ clock, actions, day, calendarFilter }: MonthCalendarViewProps) {
+  const [today] = useState(() => dateOnly(clock()));
+  const [selectedDay, setSelectedDay] = useState(day);
+  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(day));
+  // A new selected date from the tab moves the view to it; the same day keeps a chosen month.
+  const [shownDay, setShownDay] = useState(day);
+  if (!sameDay(shownDay, day)) {
+    setShownDay(day);
+    setSelectedDay(day);
+    setFocusedMonth(firstOfMonth(day));
+  }
+
+  const start = useMemo(() => monthGridStart(focusedMonth), [focusedMonth]);
+  const { entries } = useAgendaRange(start, addCalendarDays(start, GRID_DAYS), calendarFilter);
+  const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
+  const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
+  const refresh = useCalendarRefresh();
+  const move = (months: number) => setFocusedMonth((month) => firstOfMonth(month, months));
+  const bindSwipe = useDrag(
+    (state) => {
+      const step = swipeStep(state);
+      if (step !== 0) move(step);
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  const newEvent = (on: Date) => {
+    actions.openEventSheet({ day: on }).catch(() => {});
+  };
+
+  return (
+    <div className="month-view">
+      <div className="month-view__header">
+        <div className="month-view__title">
+          <span className="month-view__month">{spanishMonthName(focusedMonth).toUpperCase()}</span>
+          <span className="month-view__year">{focusedMonth.getFullYear()}</span>
+        </div>
+        <TapTarget
+          label="Hoy"
+          className="month-view__today"
+          onTap={() => {
+            setFocusedMonth(firstOfMonth(today));
+            setSelectedDay(today);
+          }}
+        >
+          <span aria-hidden>Hoy</span>
+        </TapTarget>
+        <TapTarget label="Mes anterior" ensureMinSize onTap={() => move(-1)}>
+          <MaterialIcon name="chevron_left_rounded" size={24} color="var(--color-ink)" />
+        </TapTarget>
+        <TapTarget label="Mes siguiente" ensureMinSize onTap={() => move(1)}>
+          <MaterialIcon name="chevron_right_rounded" size={24} color="var(--color-ink)" />
+        </TapTarget>
+      </div>
+      <div {...bindSwipe()} className="month-view__body" data-testid="month-swipe-area">
+        <MonthGrid
+          focusedMonth={focusedMonth}
+          today={today}
+          selectedDay={selectedDay}
+          eventsByDay={byDay}
+          onDaySelected={(tapped) => {
+            setSelectedDay(tapped);
+            openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent).catch(() => {});
+          }}
+          onDayLongPress={newEvent}
+        />
+        <CalendarLegend items={legendItems(entries)} />
+        <DaySummary day={selectedDay} entries={selectedEntries} />
+        <PullToRefreshBox height={320} onRefresh={refresh} label="Eventos del día">
+          {selectedEntries.length === 0 ? (
+            <p className="month-view__empty">Sin eventos este día.</p>
+          ) : (
+            <ul className="month-view__list">
+              {selectedEntries.map((entry) => (
+                <li key={`${entry.source.name}:${entry.id}`}>
+                  <DayEventRow
+                    event={entry}
+                    onTap={() => {
+                      openEventDetailSheet(entry).catch(() => {});
+                    }}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+          <TapTarget
+            label="Nuevo evento"
+            className="plan-outlined-button"
+            onTap={() => newEvent(selectedDay)}
+          >
+            <MaterialIcon name="event_rounded" size={18} />
+            <span aria-hidden>Nuevo evento</span>
+          </TapTarget>
+        </PullToRefreshBox>
+      </div>
+    </div>
+  );
+}

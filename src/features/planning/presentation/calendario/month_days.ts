@@ -1,0 +1,106 @@
+import { AppColors } from '../../../../core/theme';
+import { addCalendarDays, firstOfMonth, weekStartFor } from '../../../../core/widgets';
+import { type AgendaEvent, AgendaSource, compareAgendaEvents } from '../../../events/domain';
+import { agendaEventColor, eventTitle } from '../../../events/presentation';
+
+/** One chip of a month cell. */
+export interface MonthCellEvent {
+  readonly title: string;
+  readonly color: string;
+}
+
+/** The days shown by the month grid. */
+export const GRID_DAYS = 42;
+
+/** The Monday on or before the 1st of the date's month: the grid's first day. */
+export function monthGridStart(date: Date): Date {
+  return weekStartFor(firstOfMonth(date));
+}
+
+/** yyyy-MM-dd of a date's calendar day. */
+export function dayKey(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** Strict overlap with the calendar day from `day` to the next local midnight. */
+export function touchesDay(entry: AgendaEvent, day: Date): boolean {
+  return entry.startsAt < addCalendarDays(day, 1) && entry.endsAt > day;
+}
+
+/** The entries touching `day`, all-day entries first, then by start. */
+export function eventsFor(list: readonly AgendaEvent[], day: Date): AgendaEvent[] {
+  return list.filter((entry) => touchesDay(entry, day)).sort(compareAgendaEvents);
+}
+
+/** The chips of each of the grid's days (by day key); days without entries have no key. */
+export function eventsByDay(
+  list: readonly AgendaEvent[],
+  gridStart: Date,
+): Map<string, MonthCellEvent[]> {
+  const byDay = new Map<string, MonthCellEvent[]>();
+  const sorted = [...list].sort(compareAgendaEvents);
+  for (let i = 0; i < GRID_DAYS; i++) {
+    const day = addCalendarDays(gridStart, i);
+    const next = addCalendarDays(day, 1);
+    const cells = sorted
+      .filter((entry) => entry.startsAt < next && entry.endsAt > day)
+      .map((entry) => ({ title: eventTitle(entry), color: agendaEventColor(entry) }));
+    if (cells.length > 0) byDay.set(dayKey(day), cells);
+  }
+  return byDay;
+}
+
+/** Up to three chips; from four entries on, two chips and the count of the rest. */
+export function cellChips(events: readonly MonthCellEvent[]): {
+  readonly chips: readonly MonthCellEvent[];
+  readonly more: number;
+} {
+  if (events.length <= 3) return { chips: events, more: 0 };
+  return { chips: events.slice(0, 2), more: events.length - 2 };
+}
+
+/** The legend's key: own entries together, a synced one by calendar, else account, else "Google". */
+export function legendKey(entry: AgendaEvent): string {
+  if (entry.source === AgendaSource.native) return 'Propios';
+  return entry.calendarName || entry.accountEmail || 'Google';
+}
+
+/** One item per source key with its first entry's colour, sorted by key; none below two keys. */
+export function legendItems(
+  list: readonly AgendaEvent[],
+): readonly { readonly key: string; readonly color: string }[] {
+  const colors = new Map<string, string>();
+  for (const entry of list) {
+    const key = legendKey(entry);
+    if (!colors.has(key)) colors.set(key, agendaEventColor(entry));
+  }
+  if (colors.size < 2) return [];
+  return [...colors.keys()]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((key) => ({ key, color: colors.get(key) as string }));
+}
+
+/** Height of one grid row: the day number, three chip lines with their gaps and the margins. */
+export function monthCellHeight(textScale: number): number {
+  return 22 * textScale + (14 * textScale + 1.5) * 3 + 3;
+}
+
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** The colour itself, or the dark text colour when it is too light to read on white. */
+export function readableAccent(color: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  if (hex === null) return color;
+  const value = Number.parseInt(hex[1] as string, 16);
+  const luminance =
+    0.2126 * channel((value >> 16) & 0xff) +
+    0.7152 * channel((value >> 8) & 0xff) +
+    0.0722 * channel(value & 0xff);
+  return luminance > 0.5 ? AppColors.ink : color;
+}

@@ -1,0 +1,47 @@
+import { spanishShortDateYear } from '../../../../core/l10n';
+import type { AgendaEvent } from '../../../events/domain';
+import { agendaEventColor, eventTitle } from '../../../events/presentation';
+import { readableAccent } from './month_days';
+
+/** The calendar sources in view, each with its colour; nothing below two sources. */
+export function CalendarLegend({
+  items,
+}: {
+  readonly items: readonly { readonly key: string; readonly color: string }[];
+}) {
+  if (items.length === 0) return null;
+  return (
+    <ul className="month-view__legend" aria-label="Calendarios">
+      {items.map((item) => (
+        <li key={item.key} className="month-view__legend-item">
+          <span className="month-view__legend-dot" style={{ background: item.color }} />
+          {item.key}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The selected day's titles in one line, in its first entry's colour, over its date. */
+export function DaySummary({
+  day,
+  entries,
+}: {
+  readonly day: Date;
+  readonly entries: readonly AgendaEvent[];
+}) {
+  const first = entries[0];
+  return (
+    <div className="month-view__summary">
+      {first === undefined ? null : (
+        <p
+          className="month-view__summary-titles"
+          style={{ color: readableAccent(agendaEventColor(first)) }}
+        >
+          {entries.map(eventTitle).join(' · ')}
+        </p>
+      )}
+      <p className="month-view__summary-date">{spanishShortDateYear(day)}</p>
+    </div>
+  );
+}

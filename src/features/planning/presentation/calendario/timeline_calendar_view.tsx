@@ -1,0 +1,134 @@
+import { useDrag } from '@use-gesture/react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { addCalendarDays, MaterialIcon, sameDay, TapTarget } from '../../../../core/widgets';
+import { openEventDetailSheet } from '../../../events/presentation';
+import type { PlanningActions } from '../planning_actions';
+import { dateOnly } from '../planning_week';
+import { swipeStep } from './swipe';
+import { TimelineGrid } from './timeline_grid';
+import {
+  GRID_VIEW_HEIGHT,
+  initialScrollOffset,
+  layoutDay,
+  stepLabels,
+  timelineAnchor,
+  timelineDays,
+  timelineRangeLabel,
+} from './timeline_layout';
+import { AllDayStrip, WeekDayRow } from './timeline_parts';
+import { useAgendaRange } from './use_agenda_range';
+import './timeline_calendar_view.css';
+
+export interface TimelineCalendarViewProps {
+  readonly clock: () => Date;
+  /** 7 for the week, 1 for one day. */
+  readonly dayCount: number;
+  readonly actions: PlanningActions;
+  readonly day: Date;
+  readonly calendarFilter: ReadonlySet<string>;
+}
+
+/** The week and day modes: header, the week's days, the all-day strip and the hour grid. */
+export function TimelineCalendarView({
+  clock,
+  dayCount,
+  actions,
+  day,
+  calendarFilter,
+}: TimelineCalendarViewProps) {
+  const [today] = useState(() => dateOnly(clock()));
+  const [anchor, setAnchor] = useState(() => timelineAnchor(day, dayCount));
+  const [shownDay, setShownDay] = useState(day);
+  if (!sameDay(shownDay, day)) {
+    setShownDay(day);
+    setAnchor(timelineAnchor(day, dayCount));
+  }
+  const scroller = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the grid is first shown
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    // Grid pixels follow the root font size (the text scale).
+    const scale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    element.scrollTop = initialScrollOffset(clock()) * scale;
+  }, []);
+
+  const days = useMemo(() => timelineDays(anchor, dayCount), [anchor, dayCount]);
+  const first = days[0] as Date;
+  const end = addCalendarDays(days[days.length - 1] as Date, 1);
+  const { entries } = useAgendaRange(first, end, calendarFilter);
+  const allDay = useMemo(() => entries.filter((entry) => entry.isAllDay), [entries]);
+  const blocksByDay = useMemo(() => {
+    const timed = entries.filter((entry) => !entry.isAllDay);
+    return days.map((d) => layoutDay(timed, d));
+  }, [entries, days]);
+
+  const now = clock();
+  const todayIndex = days.findIndex((d) => sameDay(d, today));
+  const labels = stepLabels(dayCount);
+  const step = (direction: number) =>
+    setAnchor((current) => addCalendarDays(current, direction * dayCount));
+  const bindSwipe = useDrag(
+    (state) => {
+      const move = swipeStep(state);
+      if (move !== 0) step(move);
+    },
+    { axis: 'x', filterTaps: true },
+  );
+  const openAt = (index: number, hour: number) => {
+    const date = days[index] as Date;
+    const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0);
+    actions.openEventSheet({ day: start, initialStart: start }).catch(() => {});
+  };
+
+  return (
+    <div className="timeline-view">
+      <div className="timeline-view__header">
+        <span className="timeline-view__range">{timelineRangeLabel(days)}</span>
+        <TapTarget
+          label="Hoy"
+          className="timeline-view__today"
+          onTap={() => setAnchor(timelineAnchor(today, dayCount))}
+        >
+          <span aria-hidden>Hoy</span>
+        </TapTarget>
+        <TapTarget label={labels.prev} ensureMinSize onTap={() => step(-1)}>
+          <MaterialIcon name="chevron_left_rounded" size={24} color="var(--color-ink)" />
+        </TapTarget>
+        <TapTarget label={labels.next} ensureMinSize onTap={() => step(1)}>
+          <MaterialIcon name="chevron_right_rounded" size={24} color="var(--color-ink)" />
+        </TapTarget>
+      </div>
+      {dayCount === 7 ? <WeekDayRow days={days} today={today} /> : null}
+      <div {...bindSwipe()} className="timeline-view__swipe" data-testid="timeline-swipe-area">
+        <AllDayStrip
+          days={days}
+          entries={allDay}
+          onOpen={(entry) => {
+            openEventDetailSheet(entry).catch(() => {});
+          }}
+        />
+        <section
+          ref={scroller}
+          className="timeline-view__scroller"
+          style={{ height: `calc(${GRID_VIEW_HEIGHT} * var(--px))` }}
+          aria-label="Horas"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+          tabIndex={0}
+        >
+          <TimelineGrid
+            dayCount={dayCount}
+            blocksByDay={blocksByDay}
+            currentTimeColumn={todayIndex >= 0 ? todayIndex : null}
+            nowMinutes={now.getHours() * 60 + now.getMinutes()}
+            onSlotTap={openAt}
+            onSlotLongPress={openAt}
+            onBlockTap={(block) => {
+              openEventDetailSheet(block.entry).catch(() => {});
+            }}
+          />
+        </section>
+      </div>
+    </div>
+  );
+}

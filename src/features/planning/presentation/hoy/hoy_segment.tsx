@@ -1,0 +1,171 @@
+import { useMemo, useState } from 'react';
+import { useRepositoryScope } from '../../../../app';
+import { useNavigator } from '../../../../core/navigation';
+import {
+  DetailListRow,
+  EmptyStateCard,
+  MaterialIcon,
+  SectionTitle,
+  TapTarget,
+  TypeBadge,
+  useObservableState,
+} from '../../../../core/widgets';
+import { type AgendaEvent, AgendaSource } from '../../../events/domain';
+import {
+  agendaEventColor,
+  eventTitle,
+  openEventDetailSheet,
+  useEventActions,
+} from '../../../events/presentation';
+import type { TaskItem, TaskStatus } from '../../../tasks/domain';
+import { openTaskSheet, TaskRow, useShown } from '../../../tasks/presentation';
+import type { PlanningActions } from '../planning_actions';
+import { changeTaskStatus } from '../task_status_change';
+import '../plan_buttons.css';
+
+const NO_ENTRIES: AgendaEvent[] = [];
+const NO_TASKS: TaskItem[] = [];
+
+export interface HoySegmentProps {
+  readonly day: Date;
+  readonly actions: PlanningActions;
+}
+
+/** One day: a new-event button, the day's agenda and its pending tasks. */
+export function HoySegment({ day, actions }: HoySegmentProps) {
+  const scope = useRepositoryScope();
+  const dayMs = day.getTime();
+  const agendaSource = useMemo(
+    () => scope.agendaReader.watchActiveOn(new Date(dayMs)),
+    [scope, dayMs],
+  );
+  const agenda = useObservableState(agendaSource, NO_ENTRIES);
+  const tasksSource = useMemo(
+    () => scope.recordRepository.watchTasks({ day: new Date(dayMs) }),
+    [scope, dayMs],
+  );
+  const tasks = useObservableState(tasksSource, NO_TASKS);
+  const entries = agenda.error === undefined ? agenda.value : NO_ENTRIES;
+  const pending = tasks.error === undefined ? tasks.value : NO_TASKS;
+  const bothEmpty =
+    agenda.received &&
+    tasks.received &&
+    agenda.error === undefined &&
+    tasks.error === undefined &&
+    entries.length === 0 &&
+    pending.length === 0;
+
+  return (
+    <div className="plan-hoy">
+      <TapTarget
+        label="Nuevo evento"
+        className="plan-outlined-button plan-outlined-button--start"
+        onTap={() => {
+          actions.openEventSheet({ day }).catch(() => {});
+        }}
+      >
+        <MaterialIcon name="calendar_today_rounded" size={18} />
+        <span aria-hidden>Nuevo evento</span>
+      </TapTarget>
+      {bothEmpty ? (
+        <EmptyStateCard
+          title="Nada para hoy todavía"
+          message="Crea una tarea o un evento para este día."
+          actionLabel="Nueva tarea"
+          onAction={() => {
+            openTaskSheet(scope, { day }).catch(() => {});
+          }}
+        />
+      ) : (
+        <>
+          {entries.length > 0 ? (
+            <section className="plan-hoy__section">
+              <SectionTitle title="Agenda de hoy" />
+              {entries.map((entry) => (
+                <AgendaRow key={`${entry.source.name}:${entry.id}`} entry={entry} />
+              ))}
+            </section>
+          ) : null}
+          {pending.length > 0 ? (
+            <section className="plan-hoy__section">
+              <SectionTitle title="Tareas de hoy" />
+              {pending.map((task) => (
+                <DayTaskRow key={task.id} task={task} />
+              ))}
+            </section>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The calendar, then the account, of a synced entry. */
+function attribution(entry: AgendaEvent): string {
+  const name = entry.calendarName ?? '';
+  const email = entry.accountEmail ?? '';
+  if (name !== '' && name !== email) return email !== '' ? `${name} · ${email}` : name;
+  return email !== '' ? email : name;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
+  const actions = useEventActions();
+  const own = entry.source === AgendaSource.native;
+  return (
+    <DetailListRow
+      title={eventTitle(entry)}
+      subtitle={own ? undefined : attribution(entry)}
+      color={agendaEventColor(entry)}
+      meta={
+        entry.isAllDay
+          ? 'Todo el día'
+          : `${two(entry.startsAt.getHours())}:${two(entry.startsAt.getMinutes())}`
+      }
+      badge={
+        own ? (
+          <TypeBadge label="Propio" color="var(--color-teal)" />
+        ) : (
+          <TypeBadge label="Google" color="var(--color-blue)" />
+        )
+      }
+      onTap={() => {
+        openEventDetailSheet(entry).catch(() => {});
+      }}
+      quickActions={actions.quickActions(entry)}
+    />
+  );
+}
+
+/** A pending task of the day, with its own busy flag while a status change runs. */
+function DayTaskRow({ task }: { readonly task: TaskItem }) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const [createdAt] = useState(() => new Date());
+  const onStatusChanged = async (status: TaskStatus) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await changeTaskStatus(scope.recordRepository, task, status, () => shown.current);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  return (
+    <TaskRow
+      task={task}
+      onOpen={(t) => {
+        navigator.push('/planning/task', t.id).catch(() => {});
+      }}
+      onStatusChanged={onStatusChanged}
+      now={createdAt}
+      showStatusControl
+      compact={false}
+      busy={busy}
+      enableLongPressMenu
+    />
+  );
+}

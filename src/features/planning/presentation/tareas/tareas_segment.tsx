@@ -1,0 +1,124 @@
+import { useMemo } from 'react';
+import { useRepositoryScope } from '../../../../app';
+import { useNavigator } from '../../../../core/navigation';
+import { AppColors } from '../../../../core/theme';
+import {
+  EmptyStateCard,
+  TapTarget,
+  useObservable,
+  useObservableState,
+} from '../../../../core/widgets';
+import type { Space } from '../../../spaces/domain';
+import type { TaskItem, TaskStatus } from '../../../tasks/domain';
+import { openTaskSheet, TaskBoardView, TaskListView } from '../../../tasks/presentation';
+import { ChipLine } from '../chip_line';
+import { spaceMaps } from './space_maps';
+import { sortTasksByDue } from './task_order';
+import './tareas_segment.css';
+
+const NO_TASKS: TaskItem[] = [];
+const NO_SPACES: Space[] = [];
+
+export interface TareasSegmentProps {
+  readonly today: Date;
+  /** 0 "Lista", 1 "Tablero". */
+  readonly taskView: number;
+  readonly busyIds: ReadonlySet<string>;
+  readonly onTaskView: (view: number) => void;
+  readonly onStatus: (task: TaskItem, status: TaskStatus) => Promise<void>;
+}
+
+/** Every task: pending ones grouped by due date, or all of them on the board. */
+export function TareasSegment({
+  today,
+  taskView,
+  busyIds,
+  onTaskView,
+  onStatus,
+}: TareasSegmentProps) {
+  const scope = useRepositoryScope();
+  const navigator = useNavigator();
+  const board = taskView === 1;
+  const source = useMemo(
+    () => scope.recordRepository.watchTasks({ pendingOnly: !board }),
+    [scope, board],
+  );
+  const tasks = useObservableState(source, NO_TASKS);
+  const spacesSource = useMemo(() => scope.spaceRepository.watchAll(), [scope]);
+  const spaces = useObservable(spacesSource, NO_SPACES);
+  const maps = useMemo(() => spaceMaps(spaces), [spaces]);
+  const sorted = useMemo(() => sortTasksByDue(tasks.value), [tasks.value]);
+  const open = (task: TaskItem) => {
+    navigator.push('/planning/task', task.id).catch(() => {});
+  };
+
+  let content: React.ReactNode;
+  if (tasks.error !== undefined) {
+    content = (
+      <p className="plan-tareas__error">
+        No se pudieron cargar las tareas. Vuelve a abrir esta vista para reintentar.
+      </p>
+    );
+  } else if (!tasks.received) {
+    content = (
+      <div className="plan-tareas__progress" role="progressbar" aria-label="Cargando tareas" />
+    );
+  } else if (board) {
+    content = (
+      <TaskBoardView
+        tasks={sorted}
+        spaceColors={maps.colors}
+        spaceNames={maps.names}
+        busyIds={busyIds}
+        onOpen={open}
+        onStatusDropped={onStatus}
+      />
+    );
+  } else if (sorted.length === 0) {
+    content = (
+      <EmptyStateCard
+        title="Aún no tienes tareas"
+        message="Crea tu primera tarea para hacerle seguimiento aquí."
+        actionLabel="Nueva tarea"
+        onAction={() => {
+          openTaskSheet(scope).catch(() => {});
+        }}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <TapTarget
+          label="Nueva tarea"
+          className="plan-tareas__new"
+          onTap={() => {
+            openTaskSheet(scope, { day: today }).catch(() => {});
+          }}
+        >
+          <span aria-hidden>+ Nueva tarea</span>
+        </TapTarget>
+        <TaskListView
+          tasks={sorted}
+          spaceColors={maps.colors}
+          spaceNames={maps.names}
+          now={today}
+          onOpen={open}
+          onStatusChanged={onStatus}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className="plan-tareas">
+      <ChipLine
+        label="Vista de tareas"
+        labels={['Lista', 'Tablero']}
+        isSelected={(index) => index === taskView}
+        onTap={onTaskView}
+        selectedColor={AppColors.tint}
+      />
+      {content}
+    </div>
+  );
+}
