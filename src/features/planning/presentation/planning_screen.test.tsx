@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type RepositoryScope, RepositoryScopeContext } from '../../../app';
+import { Navigator, NavigatorContext, ObservableValue } from '../../../core/navigation';
+import { SheetHost, ToastHost } from '../../../core/widgets';
+import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
+import { harnessFactory } from '../../../test_support/repository_harness';
+import { eventScope } from '../../events/presentation/events.test_support';
+import { TaskStatus } from '../../tasks/domain';
+import { taskRepositoryOf } from '../../tasks/presentation/task_fixture.test_support';
+import { PlanningScreen } from './planning_screen';
+
+const harness = harnessFactory();
+
+afterEach(() => {
+  act(() => {
+    for (const entry of sheetStore.snapshot()) sheetStore.close(entry.id);
+  });
+});
+
+async function renderTab(now: { value: Date }) {
+  const h = await harness();
+  const records = await taskRepositoryOf(h);
+  const scope = { ...eventScope(h), recordRepository: records } as RepositoryScope;
+  const requested = new ObservableValue<number | null>(null);
+  const openEventSheet = vi.fn(async () => {});
+  render(
+    <RepositoryScopeContext.Provider value={scope}>
+      <NavigatorContext.Provider value={new Navigator('/')}>
+        <PlanningScreen
+          clock={() => now.value}
+          requestedSegment={requested}
+          actions={{ openEventSheet }}
+        />
+        <SheetHost />
+        <ToastHost />
+      </NavigatorContext.Provider>
+    </RepositoryScopeContext.Provider>,
+  );
+  const request = (segment: number) =>
+    act(() => {
+      requested.value = null;
+      requested.value = segment;
+    });
+  return { h, records, request, openEventSheet };
+}
+
+const pressed = (name: string) =>
+  screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
+
+describe('PlanningScreen', () => {
+  it('follows requested segments; only a request for "Hoy" brings the week to today', async () => {
+    const now = { value: new Date(2025, 2, 12, 12) }; // Wednesday
+    const { request } = await renderTab(now);
+    const user = userEvent.setup();
+    expect(pressed('Hoy')).toBe(true);
+    expect(pressed('X 12')).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'V 14' }));
+    await user.click(screen.getByRole('button', { name: 'Calendario' }));
+    await user.click(screen.getByRole('button', { name: 'Semana' }));
+    request(1);
+    expect(pressed('Tareas')).toBe(true);
+    expect(pressed('V 14')).toBe(true);
+
+    // A later day: the chip keeps the old week and day, the request moves to today's.
+    now.value = new Date(2025, 2, 18, 9); // next Tuesday
+    await user.click(screen.getByRole('button', { name: 'Hoy' }));
+    expect(pressed('V 14')).toBe(true);
+    request(0);
+    expect(pressed('Hoy')).toBe(true);
+    expect(pressed('M 18')).toBe(true);
+    expect(screen.getByRole('button', { name: 'L 17' })).toBeTruthy();
+    request(7);
+    expect(pressed('Hoy')).toBe(true);
+
+    // The calendar mode chosen earlier is kept.
+    await user.click(screen.getByRole('button', { name: 'Calendario' }));
+    expect(pressed('Semana')).toBe(true);
+  });
+
+  it('confirms a status change of the day with an undo, and tells a failed undo', async () => {
+    const now = { value: new Date(2025, 2, 12, 8) };
+    const { records } = await renderTab(now);
+    const task = await records.createTask({
+      spaceId: 'S',
+      title: 'Comprar pan',
+      dueAt: new Date(2025, 2, 12, 18),
+    });
+    const user = userEvent.setup();
+    const stored = async () =>
+      (await firstValueFrom(records.watchTasks({ pendingOnly: false }))).find(
+        (t) => t.id === task.id,
+      )?.status;
+
+    await screen.findByText('Tareas de hoy');
+    const pick = async (label: RegExp) => {
+      await user.click(await screen.findByRole('button', { name: /^Estado: / }));
+      await user.click(await screen.findByRole('button', { name: label }));
+    };
+    await pick(/^En progreso/);
+    const toast = await screen.findByRole('status');
+    await within(toast).findByText('Estado actualizado.');
+    await user.click(within(toast).getByRole('button', { name: 'Deshacer' }));
+    await waitFor(async () => expect(await stored()).toBe(TaskStatus.todo));
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Estado: Por hacer' })).toBeTruthy(),
+    );
+    await pick(/^En progreso/);
+    await within(await screen.findByRole('status')).findByText('Estado actualizado.');
+    await records.archiveTask(task.id);
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    await screen.findByText('No se pudo cambiar el estado.');
+  });
+});
