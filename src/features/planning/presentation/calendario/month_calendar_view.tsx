@@ -53,7 +53,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
       const step = swipeStep(state);
       if (step !== 0) move(step);
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', pointer: { capture: false }, eventOptions: { capture: true } },
   );
 
   const newEvent = (on: Date) => {

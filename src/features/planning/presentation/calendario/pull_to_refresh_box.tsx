@@ -56,7 +56,7 @@ export function PullToRefreshBox({
       }
       return fromTop;
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    { axis: 'y', pointer: { touch: true }, eventOptions: { capture: true } },
   );
 
   return (

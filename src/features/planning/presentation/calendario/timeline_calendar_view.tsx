@@ -73,7 +73,7 @@ export function TimelineCalendarView({
       const move = swipeStep(state);
       if (move !== 0) step(move);
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x', pointer: { capture: false }, eventOptions: { capture: true } },
   );
   const openAt = (index: number, hour: number) => {
     const date = days[index] as Date;
