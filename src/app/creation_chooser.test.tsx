@@ -77,7 +77,9 @@ describe('creation chooser from the root shell', () => {
     await screen.findByRole('dialog', { name: sheet });
     expect(names(app)).toEqual(['/']);
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(document.body.textContent).not.toContain(sheet), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: sheet })).toBeNull(), {
+      timeout: 3000,
+    });
   });
 
   it('"Cancelar" and Escape start nothing', async () => {
