@@ -3,7 +3,12 @@ import { afterEach } from 'vitest';
 // Only component tests (environment happy-dom) have a window; the rest run in plain Node.
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
-  afterEach(cleanup);
+  const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
+  // A sheet left open by one test would otherwise cover the next one's screen.
+  afterEach(() => {
+    cleanup();
+    sheetStore.reset();
+  });
 
   // happy-dom's document is an HTMLDocument that fails `instanceof window.Document`, which makes
   // react-aria lose focus in menus and selects driven by keyboard.

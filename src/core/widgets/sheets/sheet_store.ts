@@ -54,6 +54,15 @@ class SheetStore {
     }, exitMs);
   }
 
+  /** Dismisses every sheet at once, without exit animations (between component tests). */
+  reset(): void {
+    const pending = [...this.answers.values()];
+    this.answers.clear();
+    this.entries = [];
+    this.notify();
+    for (const resolve of pending) resolve(undefined);
+  }
+
   get openCount(): number {
     return this.answers.size;
   }
