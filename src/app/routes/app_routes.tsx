@@ -58,6 +58,9 @@ const ManualRecordScreen = lazyScreen(() =>
 const RecordDetailScreen = lazyScreen(() =>
   import('../../features/journal/presentation').then((m) => m.RecordDetailScreen),
 );
+const SpaceDetailScreen = lazyScreen(() =>
+  import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
+);
 const JournalAdvancedScreen = lazyScreen(() =>
   import('../../features/journal/presentation').then((m) => m.JournalAdvancedScreen),
 );
@@ -152,7 +155,10 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/categories', signedIn(() => <CategoriesScreen />)],
   ['/events', signedIn(() => <PlaceholderScreen title="Eventos" code="S4b" />)],
   ['/settings/notifications', signedIn(() => <NotificationSettingsRoute />)],
-  ['/spaces/detail', signedIn(pending('Detalle del espacio', '/spaces/detail'))],
+  [
+    '/spaces/detail',
+    signedIn((argument) => <SpaceDetailScreen spaceId={RouteArguments.textOrEmpty(argument)} />),
+  ],
 ]);
 
 export const AppRoutes = {

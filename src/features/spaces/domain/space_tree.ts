@@ -17,10 +17,12 @@ function compareSiblings(a: Space, b: Space): number {
 /**
  * The rows a collapsible tree shows, top to bottom: roots in sibling order, and below each
  * expanded space its children. Spaces whose parent is not in the list are never reached.
+ * Given a `start` space, the walk begins there instead: that space is the first row.
  */
 export function flattenTree(
   spaces: readonly Space[],
   expandedIds: ReadonlySet<string>,
+  start?: Space,
 ): SpaceTreeNode[] {
   const groups = new Map<string | null, Space[]>();
   for (const space of spaces) {
@@ -39,7 +41,13 @@ export function flattenTree(
       if (hasChildren && isExpanded) walk(space.id);
     }
   };
-  walk(null);
+  if (start === undefined) {
+    walk(null);
+    return nodes;
+  }
+  const startExpanded = expandedIds.has(start.id);
+  nodes.push({ space: start, hasChildren: groups.has(start.id), isExpanded: startExpanded });
+  if (startExpanded) walk(start.id);
   return nodes;
 }
 
