@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+
+const journey = journeySession();
+
+// The design's grey secondary texts, teal and purple labels are below the contrast minimum.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'simple-row__subtitle',
+  'stat-summary__label',
+  'stat-summary__value',
+  'field-box__label',
+  'category-row__description',
+  'category-row__count',
+  'context-detail__space',
+  'context-detail__edit',
+  'context-detail__toggle',
+  'context-detail__counter',
+  'context-detail__description',
+  'context-detail__instructions',
+  'space-quick-action__label',
+  'empty-state',
+  'toast',
+  'app-bar',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const sheet = (page: Page) => page.locator('.sheet').last();
+const gone = (page: Page) => page.locator('.sheet').waitFor({ state: 'detached' });
+
+async function openCategories(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
+  await top(page)
+    .getByRole('button', { name: /Categorías/ })
+    .click();
+  await top(page).getByRole('heading', { name: 'Categorías' }).waitFor();
+}
+
+async function rowMenu(page: Page, name: string, entry: string): Promise<void> {
+  await top(page)
+    .locator('.category-row', { has: page.getByText(name, { exact: true }) })
+    .getByRole('button', { name: 'Más opciones' })
+    .click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('manages categories three levels deep', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  await openCategories(page);
+  const names = () => top(page).locator('.category-row__name').allTextContents();
+  const before = await names();
+  if (before.length === 0) {
+    await top(page).getByRole('button', { name: 'Crear tu primera categoría' }).click();
+  } else {
+    await top(page).getByRole('button', { name: 'Crear categoría' }).click();
+  }
+  await sheet(page).getByLabel('NOMBRE').fill('Tesis');
+  await sheet(page).getByRole('button', { name: 'Crear', exact: true }).click();
+  await gone(page);
+  await rowMenu(page, 'Tesis', 'Añadir subcategoría');
+  await sheet(page).getByLabel('NOMBRE').fill('Capítulos');
+  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await gone(page);
+  await rowMenu(page, 'Capítulos', 'Añadir subcategoría');
+  await sheet(page).getByLabel('NOMBRE').fill('Parciales');
+  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await gone(page);
+  await rowMenu(page, 'Parciales', 'Añadir subcategoría');
+  await sheet(page).getByLabel('NOMBRE').fill('Demasiado');
+  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await sheet(page).getByText('No puedes anidar más de 3 niveles.').waitFor();
+  await screenshot(page, 'categories-depth-error');
+  await page.mouse.click(195, 150);
+  await gone(page);
+  await screenshot(page, 'categories-tree');
+  await expectAccessible(page, 'the categories screen', { allowContrast: DESIGN_COLOURS });
+
+  await rowMenu(page, 'Capítulos', 'Mover');
+  await sheet(page).getByText('Sin categoría (raíz)').waitFor();
+  const options = await sheet(page).locator('.category-move__option').allTextContents();
+  assert.ok(
+    !options.some((o) => o.includes('Capítulos') || o.includes('Parciales')),
+    options.join(),
+  );
+  await screenshot(page, 'categories-move-sheet');
+  await expectAccessible(page, 'the category move sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Sin categoría (raíz)' }).click();
+  await gone(page);
+
+  await rowMenu(page, 'Capítulos', 'Eliminar');
+  await page.getByRole('button', { name: 'Eliminar con subcategorías' }).click();
+  await page.getByText('Categoría eliminada.').waitFor();
+  assert.ok(!(await names()).includes('Parciales'));
+  await page.close();
+});
+
+test('opens a context and edits it', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  const tab = page.locator('.root-shell__tab[data-tab="4"]');
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await tab.getByRole('button', { name: 'Contextos', exact: true }).click();
+  await tab.getByRole('button', { name: 'Crear contexto' }).first().click();
+  await sheet(page).getByRole('button', { name: 'General' }).click();
+  await sheet(page).getByLabel('NOMBRE').first().fill('Compras');
+  await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
+  await gone(page);
+  await tab.getByRole('button', { name: 'Compras' }).first().click();
+  await top(page).getByText('Detalle vivo del contexto').waitFor();
+  await top(page).getByRole('button', { name: 'Instrucciones para la IA' }).click();
+  await screenshot(page, 'context-detail');
+  await expectAccessible(page, 'the context detail', { allowContrast: DESIGN_COLOURS });
+
+  await top(page).getByRole('button', { name: 'Editar' }).click();
+  await sheet(page).getByLabel('NOMBRE').fill('Compras del mes');
+  await sheet(page).getByLabel('DESCRIPCIÓN').fill('Lo que falta en casa');
+  await screenshot(page, 'context-edit-sheet');
+  await expectAccessible(page, 'the context edit sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await gone(page);
+  await top(page).getByRole('heading', { name: 'Compras del mes', level: 2 }).waitFor();
+  await top(page).getByText('Lo que falta en casa').waitFor();
+  await screenshot(page, 'context-detail-edited');
+  await page.close();
+});
