@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { grantGoogleCalendar } from '../backend/testing';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+/** Text the design draws in its muted and accent colours, below the contrast minimum. */
+const DESIGN_COLOURS = {
+  allowContrast: [
+    'bottom-nav__label',
+    'app-chip',
+    'type-badge__label',
+    'list-row',
+    'day-event-row',
+    'task-row__chip',
+    'task-list__group-empty',
+    'task-group-overdue',
+    'month-grid',
+    'month-view',
+    'timeline-grid',
+    'timeline-view',
+    'plan-outlined-button',
+    'plan-tareas__new',
+    'day-agenda-sheet__new',
+    'empty-state-card',
+    'toast',
+  ],
+};
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** A finger that slides from one point to another in `ms`, through the DevTools protocol. */
+async function slide(
+  page: Page,
+  on: Locator,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms: number,
+): Promise<void> {
+  const box = await on.boundingBox();
+  if (box === null) throw new Error('nothing to touch');
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [
+    { x: box.x + from.x + (to.x - from.x) * t, y: box.y + from.y + (to.y - from.y) * t },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(ms / steps);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(i / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const MONTHS = [
+  'ENERO',
+  'FEBRERO',
+  'MARZO',
+  'ABRIL',
+  'MAYO',
+  'JUNIO',
+  'JULIO',
+  'AGOSTO',
+  'SEPTIEMBRE',
+  'OCTUBRE',
+  'NOVIEMBRE',
+  'DICIEMBRE',
+];
+
+test('the plan tab: day, tasks, month, week and agenda over own and stand-in Google events', async () => {
+  const page = await journey.newPage();
+  // A phone's touch screen, so the page takes touch events as the Android WebView does.
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const user = await signUpFreshUser(journey, page);
+  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/events.html?standin`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+  const consent = new URL(await page.evaluate(() => window.eventsFixture.connectGoogle()));
+  const standIn = new URL(journey.standIn.url);
+  consent.protocol = standIn.protocol;
+  consent.host = standIn.host;
+  await grantGoogleCalendar(consent.href, user.email);
+  await page.evaluate(() => window.eventsFixture.syncCalendar());
+
+  await openApp(journey, page);
+  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  const plan = page.locator('section[data-tab="2"]');
+  const segments = plan.getByRole('group', { name: 'Secciones de Plan' });
+
+  // "Hoy": today's stand-in meeting.
+  await plan.getByText('Agenda de hoy').waitFor();
+  await plan.getByText('Reunión de equipo').waitFor();
+
+  // "Tareas": no task yet; one for today from the empty card, listed, then on the board.
+  await segments.getByRole('button', { name: 'Tareas' }).click();
+  await plan.getByText('Aún no tienes tareas').waitFor();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
+  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).click();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.waitFor({ state: 'detached' });
+  await plan.getByRole('heading', { name: /^Vencen hoy/ }).waitFor();
+  await plan.getByText('Comprar pan').waitFor();
+  await screenshot(page, 'plan-tareas-lista');
+  await expectAccessible(page, 'the plan tab, task list', DESIGN_COLOURS);
+
+  await segments.getByRole('button', { name: 'Hoy' }).click();
+  await plan.getByText('Tareas de hoy').waitFor();
+  await plan.getByText('Comprar pan').waitFor();
+  await screenshot(page, 'plan-hoy');
+  await expectAccessible(page, 'the plan tab, the day', DESIGN_COLOURS);
+
+  await segments.getByRole('button', { name: 'Tareas' }).click();
+  await plan.getByRole('button', { name: 'Tablero' }).click();
+  await plan.getByTestId('board-column-todo').getByText('Comprar pan').waitFor();
+  await screenshot(page, 'plan-tareas-tablero');
+
+  // "Calendario": the month with tomorrow's stand-in appointment.
+  await segments.getByRole('button', { name: 'Calendario' }).click();
+  const header = plan.locator('.month-view__month');
+  const thisMonth = (await header.textContent()) ?? '';
+  const tomorrow = await page.evaluate(() => {
+    const now = new Date();
+    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1, 8));
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+      time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+      month: d.getMonth(),
+    };
+  });
+  if (MONTHS[tomorrow.month] !== thisMonth) {
+    await plan.getByRole('button', { name: 'Mes siguiente' }).click();
+  }
+  const cell = plan.getByTestId(`month-grid-day-${tomorrow.key}`);
+  await cell.locator('.month-grid__chip').first().waitFor();
+  await screenshot(page, 'plan-mes');
+  await expectAccessible(page, 'the month calendar', DESIGN_COLOURS);
+  await cell.click();
+  const daySheet = page.getByRole('dialog');
+  await daySheet.getByRole('button', { name: `Dentista, ${tomorrow.time}` }).waitFor();
+  await settle(page);
+  await screenshot(page, 'plan-mes-dia');
+  await daySheet.getByRole('button', { name: 'Cerrar' }).click();
+  await daySheet.waitFor({ state: 'detached' });
+
+  // A fling to the left shows the next month, one to the right comes back.
+  const shown = (await header.textContent()) ?? '';
+  const swipeArea = plan.getByTestId('month-swipe-area');
+  await slide(page, swipeArea, { x: 320, y: 120 }, { x: 40, y: 125 }, 90);
+  await page.waitForFunction(
+    ([selector, before]) => document.querySelector(selector)?.textContent !== before,
+    ['section[data-tab="2"] .month-view__month', shown] as const,
+  );
+  assert.equal(await header.textContent(), MONTHS[(MONTHS.indexOf(shown) + 1) % 12]);
+  await slide(page, swipeArea, { x: 40, y: 120 }, { x: 320, y: 125 }, 90);
+  await page.waitForFunction(
+    ([selector, before]) => document.querySelector(selector)?.textContent === before,
+    ['section[data-tab="2"] .month-view__month', shown] as const,
+  );
+
+  // Pull to refresh: a refused sync says so; the next one succeeds.
+  const list = plan.getByRole('region', { name: 'Eventos del día' });
+  await list.scrollIntoViewIfNeeded();
+  journey.standIn.faults.add({
+    path: '/api/calendar/sync',
+    userId: user.userId,
+    times: 1,
+    status: 503,
+  });
+  await slide(page, list, { x: 150, y: 20 }, { x: 150, y: 220 }, 300);
+  await page.getByText('No se pudo sincronizar el calendario.').waitFor();
+  await screenshot(page, 'plan-mes-sync-failed');
+  await slide(page, list, { x: 150, y: 20 }, { x: 150, y: 220 }, 300);
+  await page.getByText('Calendario sincronizado.').waitFor();
+
+  // The week: an empty slot opens the event sheet at its hour; the new event shows as a block.
+  await plan.getByRole('button', { name: 'Semana' }).click();
+  await plan.getByTestId('timeline-current-time-line').waitFor();
+  await screenshot(page, 'plan-semana');
+  await expectAccessible(page, 'the week timeline', DESIGN_COLOURS);
+  const today = await page.evaluate(() => (new Date().getDay() + 6) % 7);
+  const column = plan.getByTestId(`timeline-column-${today}`);
+  const grid = plan.getByRole('region', { name: 'Horas' });
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await column.boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + 6 + 3 * 60 + 30); // 03:30
+  const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
+  await eventSheet.getByRole('button', { name: 'Inicio: 03:00' }).waitFor();
+  await eventSheet.getByLabel('Título del evento').fill('Estudiar');
+  await eventSheet.getByRole('button', { name: 'Crear evento' }).click();
+  await eventSheet.waitFor({ state: 'detached' });
+  await column.getByRole('button', { name: 'Estudiar, 03:00 - 04:00' }).waitFor();
+  await screenshot(page, 'plan-semana-evento');
+
+  await plan.getByRole('button', { name: 'Día', exact: true }).click();
+  await plan.getByRole('button', { name: 'Día siguiente' }).waitFor();
+  await screenshot(page, 'plan-dia');
+
+  // The agenda from today: the new event under "Hoy", the appointment under "Mañana".
+  await plan.getByRole('button', { name: 'Agenda' }).click();
+  await plan.getByRole('heading', { name: 'Hoy' }).waitFor();
+  await plan.getByRole('heading', { name: 'Mañana' }).waitFor();
+  await plan.getByText('Dentista').first().waitFor();
+  await screenshot(page, 'plan-agenda');
+  await expectAccessible(page, 'the agenda list', DESIGN_COLOURS);
+
+  // A filter holding only the synced calendar leaves the own event out.
+  const filters = plan.getByRole('group', { name: 'Calendarios' });
+  await filters.getByRole('button', { name: 'Propios' }).click();
+  await plan.getByText('Estudiar').waitFor();
+  assert.equal(await plan.getByText('Dentista').count(), 0);
+  await filters.getByRole('button', { name: 'Propios' }).click();
+  await plan.getByText('Dentista').first().waitFor();
+  await page.close();
+});
