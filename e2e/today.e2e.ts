@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+
+const journey = journeySession();
+
+/** Text the design draws in its muted and accent colours, below the contrast minimum. */
+const DESIGN_COLOURS = {
+  allowContrast: [
+    'home-header',
+    'home-muted',
+    'home-caption',
+    'home-panel__subtitle',
+    'home-outlined',
+    'type-badge__label',
+    'list-row',
+    'task-row',
+    'bottom-nav__label',
+    'switch-row__subtitle',
+    'notification-settings__text',
+    'app-chip',
+    'calendar-error',
+    'calendar-empty',
+    'calendar-account__count',
+    'calendar-account__reauth',
+    'calendar-text-button',
+    'empty-state-card',
+    'section-title__button',
+    'gradient-button',
+    'calendar-connect',
+  ],
+};
+
+const settle = (page: Page) => page.waitForTimeout(600);
+const home = (page: Page) => page.locator('section[data-tab="0"]');
+
+/** Back in the app after the browser: the page turns visible again. */
+const resume = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+/** Opens a screen through its row of the settings screen, found by the row's subtitle. */
+async function openFromSettings(page: Page, row: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil' }).first().click();
+  await page.getByRole('heading', { name: 'Configuración' }).waitFor();
+  // The row may sit under the bottom bar: reach it by keyboard.
+  await page.locator('.list-row', { hasText: row }).getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+}
+
+test('the today screen of a user with a task and an event due today', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  const tab = home(page);
+  await tab.getByText('Tu día tiene espacio').waitFor();
+  await screenshot(page, 'today-empty');
+
+  await tab.getByRole('button', { name: 'Crear tarea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
+  await sheet.getByRole('button', { name: 'Hoy' }).click();
+  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await tab.getByText('Comprar pan').waitFor();
+
+  await tab.getByRole('button', { name: 'Nuevo evento' }).click();
+  await page.getByLabel('Título del evento').fill('Llamar a mamá');
+  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await tab.getByText('Llamar a mamá').waitFor();
+  await tab.getByText('Propio').waitFor();
+  await settle(page);
+  await screenshot(page, 'today-with-task-and-event');
+  await expectAccessible(page, 'the today screen', DESIGN_COLOURS);
+
+  await tab.getByRole('button', { name: 'Todos los espacios' }).click();
+  await page.getByRole('button', { name: 'General' }).click();
+  await tab.getByRole('button', { name: 'General' }).waitFor();
+  await page.close();
+});
+
+test('notification settings changed and the reminders planned anew', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
+  await page.getByText('Las notificaciones están permitidas en este dispositivo.').waitFor();
+  const tenMinutes = page.getByRole('button', { name: '10 min' });
+  await tenMinutes.click();
+  assert.equal(await tenMinutes.getAttribute('aria-pressed'), 'true');
+  await page.getByRole('switch', { name: /^Vencidas/ }).click({ force: true });
+  assert.equal(await page.getByRole('switch', { name: /^Vencidas/ }).isChecked(), false);
+  await settle(page);
+  await screenshot(page, 'notification-settings');
+  await expectAccessible(page, 'the notification settings', DESIGN_COLOURS);
+
+  // Kept for the installation: a new visit shows the same choices.
+  await page.reload();
+  await page.getByRole('navigation').waitFor();
+  await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
+  assert.equal(
+    await page.getByRole('button', { name: '10 min' }).getAttribute('aria-pressed'),
+    'true',
+  );
+  await page.close();
+});
+
+test('a Google calendar connected through the consent page, shown today and gone after disconnect', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
+  await settle(page);
+  await screenshot(page, 'calendar-accounts-empty');
+  await expectAccessible(page, 'the calendar accounts', DESIGN_COLOURS);
+
+  const popupOpened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).click();
+  const consent = await popupOpened;
+  await consent.waitForLoadState();
+  const email = `cuenta-${Date.now()}@gmail.test`;
+  await consent.locator('#email').fill(email);
+  await consent.getByRole('button', { name: 'Permitir acceso' }).click();
+  await consent.waitForLoadState();
+  await consent.close();
+  await resume(page);
+  const account = page.getByRole('button', { name: email });
+  await account.waitFor();
+  await settle(page);
+  await screenshot(page, 'calendar-accounts-connected');
+  await expectAccessible(page, 'a connected account', DESIGN_COLOURS);
+
+  await account.click();
+  await page.getByRole('heading', { name: 'Calendarios', exact: true }).waitFor();
+  await page.getByText('Calendario principal').waitFor();
+  await settle(page);
+  await screenshot(page, 'calendar-calendars');
+  await expectAccessible(page, 'the calendars of an account', DESIGN_COLOURS);
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+
+  // The work calendar's meeting of today reaches the today screen's agenda.
+  await resume(page);
+  const meeting = home(page).getByText('Reunión de equipo');
+  await meeting.waitFor({ timeout: 15_000 });
+  await home(page).getByText('Google').first().waitFor();
+  await settle(page);
+  await screenshot(page, 'today-with-google');
+
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  await page.getByRole('button', { name: 'Desconectar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Desconectar' }).click();
+  await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
+  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Volver' }).first().click();
+  await meeting.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.close();
+});
