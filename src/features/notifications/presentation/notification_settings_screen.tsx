@@ -31,6 +31,26 @@ export const TEST_SENT = 'Notificación de prueba enviada';
 export const TEST_FAILED =
   'No se pudo mostrar la notificación de prueba. Revisa el permiso de notificaciones.';
 
+/** The four kinds of reminders, each bound to its own setting. */
+const KINDS = [
+  {
+    field: 'events',
+    title: 'Eventos',
+    subtitle: 'Aviso antes de empezar y al momento de empezar.',
+  },
+  { field: 'tasks', title: 'Tareas', subtitle: 'Aviso cuando una tarea está por vencer.' },
+  {
+    field: 'dailyDigest',
+    title: 'Resumen diario',
+    subtitle: 'Un vistazo por la mañana a tu día y a lo que vence hoy.',
+  },
+  {
+    field: 'overdueDigest',
+    title: 'Vencidas',
+    subtitle: 'Un recordatorio por la tarde de lo atrasado.',
+  },
+] as const;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Reminder preferences: every change is saved at once through the store. */
@@ -136,30 +156,15 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
         </LudaneCard>
         <SectionTitle title="Qué quieres recibir" />
         <LudaneCard inset={16} radius={18} className="notification-settings__stack">
-          <SwitchRow
-            title="Eventos"
-            subtitle="Aviso antes de empezar y al momento de empezar."
-            value={settings.events}
-            onChanged={(events) => save({ events })}
-          />
-          <SwitchRow
-            title="Tareas"
-            subtitle="Aviso cuando una tarea está por vencer."
-            value={settings.tasks}
-            onChanged={(tasks) => save({ tasks })}
-          />
-          <SwitchRow
-            title="Resumen diario"
-            subtitle="Un vistazo por la mañana a tu día y a lo que vence hoy."
-            value={settings.dailyDigest}
-            onChanged={(dailyDigest) => save({ dailyDigest })}
-          />
-          <SwitchRow
-            title="Vencidas"
-            subtitle="Un recordatorio por la tarde de lo atrasado."
-            value={settings.overdueDigest}
-            onChanged={(overdueDigest) => save({ overdueDigest })}
-          />
+          {KINDS.map(({ field, title, subtitle }) => (
+            <SwitchRow
+              key={field}
+              title={title}
+              subtitle={subtitle}
+              value={settings[field]}
+              onChanged={(value) => save({ [field]: value })}
+            />
+          ))}
         </LudaneCard>
         <SectionTitle title="Cuándo avisarte" />
         <LudaneCard inset={16} radius={18} className="notification-settings__stack">
