@@ -131,3 +131,32 @@ test('opens a context and edits it', async () => {
   await screenshot(page, 'context-detail-edited');
   await page.close();
 });
+
+test('configures a space: rename, colour, subspaces added and archived', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  const tab = page.locator('.root-shell__tab[data-tab="4"]');
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await tab.getByRole('button', { name: 'Opciones de General' }).click();
+  await page.getByRole('menuitem', { name: 'Configurar espacio' }).click();
+  await top(page).getByRole('heading', { name: 'Configurar "General"' }).waitFor();
+  await top(page).getByRole('button', { name: 'Color #7d5ed6' }).click();
+  await page.getByText('Color guardado automáticamente.').waitFor();
+  await top(page).getByLabel('NOMBRE DEL ESPACIO').fill('Mi espacio');
+  await top(page).getByRole('button', { name: 'Guardar Nombre y Estilo' }).click();
+  await page.getByText('Configuración guardada correctamente.').waitFor();
+  await top(page).getByPlaceholder('Nombre de subespacio o materia...').fill('Materia 1');
+  await top(page).getByRole('button', { name: 'Agregar' }).first().click();
+  await top(page).getByText('Materia 1', { exact: true }).waitFor();
+  await screenshot(page, 'space-config');
+  await expectAccessible(page, 'the space configuration', {
+    allowContrast: [...DESIGN_COLOURS, 'space-config'],
+  });
+  await top(page).getByRole('button', { name: 'Archivar subespacio' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Archivar' }).click();
+  await top(page).getByText('No hay subespacios agregados aún a este espacio.').waitFor();
+  await top(page).getByText('ZONA DE DANGER - ELIMINACIÓN RECURSIVA').scrollIntoViewIfNeeded();
+  await screenshot(page, 'space-config-bottom');
+  await page.close();
+});

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { useRepositoryScope } from '../../../app/repository_scope';
-import { PlaceholderScreen } from '../../../app/routes/placeholder_screen';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
@@ -21,6 +20,7 @@ import { contextStatusLabel } from '../../contexts/presentation/context_status_l
 import type { Entity } from '../../entities/domain';
 import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
+import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { openCreateChildSheet } from './space_child_sheet';
 import { rowColor } from './space_colors';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
@@ -84,9 +84,7 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
   const onMenu = (key: SpaceMenuKey) => {
     switch (key) {
       case 'config':
-        navigator
-          .pushPage(<PlaceholderScreen title="Configurar espacio" code={space.name} />)
-          .catch(() => {});
+        navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {});
         return;
       case 'addChild':
         void openCreateChildSheet(spaceRepository, space.id, spaceTemplateRepository);

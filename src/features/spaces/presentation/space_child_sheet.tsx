@@ -14,13 +14,13 @@ import { SpaceTemplatePicker } from './space_template_picker';
 import { spaceTreeErrorText } from './space_tree_messages';
 import { useIsShown } from './use_shown';
 
-interface TemplateOptions {
+export interface TemplateOptions {
   readonly templates: readonly SpaceTemplate[];
   readonly childTemplateId: string | null;
 }
 
 /** The templates on offer and the child template the parent suggests. */
-async function loadTemplateOptions(
+export async function loadTemplateOptions(
   templates: SpaceTemplateRepository,
   parentId: string,
 ): Promise<TemplateOptions> {

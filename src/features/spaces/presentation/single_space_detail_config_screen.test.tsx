@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
+import { spaceColorFromHex } from './space_config_colors';
+import { renderInSpacesScope, spacesScopeFactory } from './spaces.test_support';
+
+const open = spacesScopeFactory();
+
+async function shown() {
+  const t = await open();
+  const space = await t.spaces.create('Uni', { description: 'Carrera' });
+  renderInSpacesScope(t, <SingleSpaceDetailConfigScreen space={space} />);
+  return { t, space, user: userEvent.setup() };
+}
+
+describe('spaceColorFromHex', () => {
+  it.each([
+    [null, '#089c99'],
+    ['', '#089c99'],
+    ['#3F51B5', '#3f51b5'],
+    ['3f51b5', '#3f51b5'],
+    ['#FF3F51B5', '#3f51b5'],
+    ['azul', '#089c99'],
+  ])('%j reads %s', (text, hex) => expect(spaceColorFromHex(text)).toBe(hex));
+});
+
+describe('SingleSpaceDetailConfigScreen', () => {
+  it('writes a tapped colour at once and the typed fields only through the save button', async () => {
+    const { t, space, user } = await shown();
+    const swatch = (hex: string) => screen.getByRole('button', { name: `Color ${hex}` });
+    expect(swatch('#089c99').getAttribute('aria-pressed')).toBe('true');
+    await user.clear(screen.getByLabelText('NOMBRE DEL ESPACIO'));
+    await user.click(swatch('#3f51b5'));
+    await screen.findByText('Color guardado automáticamente.');
+    let stored = await t.spaces.findById(space.id);
+    expect([stored?.name, stored?.color]).toEqual(['Uni', '#3f51b5']);
+
+    await user.click(screen.getByRole('button', { name: 'Guardar Nombre y Estilo' }));
+    expect((await t.spaces.findById(space.id))?.name).toBe('Uni');
+    await user.type(screen.getByLabelText('NOMBRE DEL ESPACIO'), 'Facultad');
+    await user.clear(screen.getByLabelText('DESCRIPCIÓN / PROPÓSITO'));
+    await user.type(screen.getByLabelText('DESCRIPCIÓN / PROPÓSITO'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Guardar Nombre y Estilo' }));
+    await screen.findByText('Configuración guardada correctamente.');
+    stored = await t.spaces.findById(space.id);
+    expect([stored?.name, stored?.description]).toEqual(['Facultad', '']);
+    // The title keeps the name the screen opened with.
+    expect(screen.getByRole('heading', { name: 'Configurar "Uni"' })).toBeTruthy();
+  });
+
+  it('view switches store nothing and announce nothing', async () => {
+    const { t, space, user } = await shown();
+    const before = await t.spaces.findById(space.id);
+    const calendar = screen.getByRole('switch', { name: /Vista de Calendario y Eventos/ });
+    await user.click(calendar);
+    expect((calendar as HTMLInputElement).checked).toBe(false);
+    expect(screen.queryByText('Guardado automáticamente.')).toBeNull();
+    expect(await t.spaces.findById(space.id)).toEqual(before);
+  });
+
+  it('adds and archives subspaces and adds a context in the chosen space', async () => {
+    const { t, space, user } = await shown();
+    await screen.findByText('No hay subespacios agregados aún a este espacio.');
+    await user.type(screen.getByPlaceholderText('Nombre de subespacio o materia...'), 'Cálculo');
+    await user.click(screen.getAllByRole('button', { name: 'Agregar' })[0]!);
+    await screen.findByText('Subespacio "Cálculo" agregado.');
+    await screen.findByRole('option', { name: '— Cálculo' });
+    const child = (await firstValueFrom(t.spaces.watchChildren(space.id)))[0]!.id;
+
+    await user.selectOptions(screen.getByLabelText('Espacio donde se creará el contexto'), child);
+    await user.type(screen.getByPlaceholderText('Nombre del contexto...'), 'Parcial');
+    await user.click(screen.getAllByRole('button', { name: 'Agregar' })[1]!);
+    await screen.findByText('Contexto "Parcial" agregado.');
+    // Listed only for the space it belongs to.
+    expect(screen.getByText('No hay contextos agregados aún a este espacio.')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Archivar subespacio' }));
+    const dialog = within((await screen.findAllByRole('dialog')).at(-1)!);
+    dialog.getByText(
+      'Esto archivará "Cálculo" y todos sus subespacios anidados. Los datos se conservan pero dejan de estar activos.',
+    );
+    await user.click(dialog.getByRole('button', { name: 'Archivar' }));
+    await screen.findByText('"Cálculo" y sus subespacios fueron archivados.');
+    await waitFor(() => expect(screen.queryByRole('option', { name: '— Cálculo' })).toBeNull());
+  });
+});
