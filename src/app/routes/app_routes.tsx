@@ -58,6 +58,11 @@ const ManualRecordScreen = lazyScreen(() =>
 const RecordDetailScreen = lazyScreen(() =>
   import('../../features/journal/presentation').then((m) => m.RecordDetailScreen),
 );
+const ContextDashboardScreen = lazyScreen(() =>
+  import('../../features/spaces/presentation/dashboard/context_dashboard_screen').then(
+    (m) => m.ContextDashboardScreen,
+  ),
+);
 const SpaceDetailScreen = lazyScreen(() =>
   import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
 );
@@ -132,7 +137,12 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
     '/reports/preview',
     signedIn((argument) => <ReportPreviewScreen result={reportResultArgument(argument)} />),
   ],
-  ['/spaces/context', signedIn(pending('Panel del espacio', '/spaces/context'))],
+  [
+    '/spaces/context',
+    signedIn((argument) => (
+      <ContextDashboardScreen id={RouteArguments.textOrEmpty(argument) || undefined} />
+    )),
+  ],
   [
     '/contexts/detail',
     signedIn((argument) => <ContextDetailScreen contextId={RouteArguments.text(argument)} />),

@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { RepositoryScope } from '../../../../app/repository_scope';
+import { CategoryRepositoryImpl } from '../../../categories/data';
+import { EventRepositoryImpl } from '../../../events/data';
+import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
+import { ContextDashboardScreen } from './context_dashboard_screen';
+
+const scopeFor = spacesScopeFactory();
+const DAY = 86_400_000;
+
+async function dashboardScope() {
+  const t = await scopeFor();
+  const events = new EventRepositoryImpl(t.h.deps);
+  const categories = new CategoryRepositoryImpl(t.h.deps);
+  const scope = { ...t.scope, eventRepository: events, categoryRepository: categories };
+  return { ...t, events, categories, scope: scope as RepositoryScope };
+}
+
+const counters = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? '')
+    .filter((l) => /^\d+ (registros|tareas|eventos|personas|subespacios|contextos)$/.test(l));
+
+describe('ContextDashboardScreen', () => {
+  it('opens a space by its id or by a context of it, counting what it holds', async () => {
+    const t = await dashboardScope();
+    const root = await t.spaces.create('Vida');
+    const space = await t.spaces.createChild('Casa', root.id);
+    await t.spaces.createChild('Cocina', space.id);
+    const context = await t.contexts.create('Reforma', space.id);
+    const now = Date.now();
+    await t.events.create({
+      title: 'Fontanero',
+      startsAt: new Date(now + DAY),
+      endsAt: new Date(now + DAY + 3_600_000),
+      isAllDay: false,
+      spaceId: space.id,
+    });
+    await t.events.create({
+      title: 'Pasado',
+      startsAt: new Date(now - 2 * DAY),
+      endsAt: new Date(now - 2 * DAY + 3_600_000),
+      isAllDay: false,
+      spaceId: space.id,
+    });
+    await t.scope.recordRepository.createTask({ spaceId: space.id, title: 'Pintar' });
+    for (const id of [space.id, context.id]) {
+      const view = renderInSpacesScope(t, <ContextDashboardScreen id={id} />);
+      await waitFor(() =>
+        expect(counters()).toEqual([
+          '1 registros',
+          '1 tareas',
+          '1 eventos',
+          '0 personas',
+          '1 subespacios',
+          '1 contextos',
+        ]),
+      );
+      expect(screen.getByText('Vida')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Resumen' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      const upcoming = screen.getByText('Próximos movimientos', { selector: 'h3' }).parentElement!;
+      expect(within(upcoming).getByRole('button', { name: 'Fontanero, Mañana' })).toBeTruthy();
+      expect(within(upcoming).getByRole('button', { name: /^Pintar, / })).toBeTruthy();
+      view.unmount();
+    }
+  });
+
+  it.each([['no-such-id'], [undefined]])('shows the not-found card for %j', async (id) => {
+    const t = await dashboardScope();
+    renderInSpacesScope(t, <ContextDashboardScreen id={id} />);
+    expect(await screen.findByText('Espacio no encontrado')).toBeTruthy();
+  });
+
+  it('opens an archived space with every counter at zero', async () => {
+    const t = await dashboardScope();
+    const space = await t.spaces.create('Viejo');
+    await t.spaces.createChild('Hijo', space.id);
+    await t.contexts.create('Algo', space.id);
+    await t.spaces.archive(space.id);
+    renderInSpacesScope(t, <ContextDashboardScreen id={space.id} />);
+    await screen.findByText('Viejo', { selector: 'h2' });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(counters().every((c) => c.startsWith('0 '))).toBe(true);
+  });
+
+  it('filters the journal by a category chip; the records counter clears the filter', async () => {
+    const t = await dashboardScope();
+    const space = await t.spaces.create('Casa');
+    const salud = await t.categories.create('Salud', { spaceId: space.id });
+    await t.categories.create('Vacía', { spaceId: space.id });
+    await t.scope.recordRepository.createFromProposal({
+      spaceId: space.id,
+      title: 'Médico',
+      categoryId: salud.id,
+    });
+    await t.scope.recordRepository.createFromProposal({ spaceId: space.id, title: 'Compra' });
+    renderInSpacesScope(t, <ContextDashboardScreen id={space.id} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Vacía, 0 registros' }));
+    expect(
+      screen.getByText('Ningún registro de este espacio coincide con ese filtro.'),
+    ).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Resumen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Salud, 1 registros' }));
+    expect(screen.getByText('Filtro: Salud ✕')).toBeTruthy();
+    expect(screen.getByText('Médico')).toBeTruthy();
+    expect(screen.queryByText('Compra')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '2 registros' }));
+    expect(screen.queryByText('Filtro: Salud ✕')).toBeNull();
+    expect(screen.getByText('Compra')).toBeTruthy();
+  });
+});

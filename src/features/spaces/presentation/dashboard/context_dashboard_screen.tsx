@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import { useMaybeRepositoryScope } from '../../../../app/repository_scope';
+import { PlaceholderScreen } from '../../../../app/routes/placeholder_screen';
+import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
+import { colorVar } from '../../../../core/theme';
+import {
+  AppBottomNav,
+  AppChip,
+  EmptyStateCard,
+  GradientAppBar,
+  RowMenuButton,
+  TapTarget,
+} from '../../../../core/widgets';
+import { openContextCreateSheet } from '../../../contexts/presentation/context_create_sheet';
+import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
+import { openTaskSheet } from '../../../tasks/presentation';
+import { relativeActivityLabel } from '../activity_labels';
+import { confirmAndDeleteSpaces } from '../space_delete_dialog';
+import { useIsShown } from '../use_shown';
+import { SCOPES, ScopeBody } from './dashboard_bodies';
+import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
+import { type DashboardCounter, toAgendaEvent, UpcomingKind } from './space_dashboard_model';
+import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
+import { useSpaceDashboard } from './use_space_dashboard';
+import './space_dashboard.css';
+
+const SPACES_TAB = 4;
+const SKELETON_HEIGHTS = [150, 64, 44, 120, 140];
+
+/** "/spaces/context": the live dashboard of a space, opened by its id or by one of its contexts. */
+export function ContextDashboardScreen({ id }: { readonly id?: string }) {
+  const navigator = useNavigator();
+  const scope = useMaybeRepositoryScope();
+  const isShown = useIsShown();
+  const [openedAt] = useState(() => new Date());
+  const state = useSpaceDashboard(id, openedAt);
+  const [scopeIndex, setScopeIndex] = useState(0);
+  const [filters, setFilters] = useState<{ category?: string; tag?: string }>({});
+  const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
+  const { space, lists } = state;
+
+  const frame = (body: React.ReactNode) => (
+    <div className="space-dashboard">
+      <GradientAppBar
+        title={space?.name ?? 'Espacio'}
+        subtitle="Dashboard vivo del espacio"
+        showBack
+        showProfile={false}
+      />
+      <main className="space-dashboard__body">{body}</main>
+      <AppBottomNav
+        currentIndex={SPACES_TAB}
+        onTap={(index) => navigateToRootTab(navigator, index)}
+      />
+    </div>
+  );
+
+  if (state.loading) {
+    return frame(
+      <div className="space-dashboard__column" data-testid="dashboard-skeleton">
+        {SKELETON_HEIGHTS.map((h) => (
+          <div key={h} className="space-dashboard__skeleton" style={{ height: `${h / 16}rem` }} />
+        ))}
+      </div>,
+    );
+  }
+  if (space === undefined || scope === null) {
+    return frame(
+      <div className="space-dashboard__not-found">
+        <EmptyStateCard
+          title="Espacio no encontrado"
+          message="No pudimos abrir este espacio. Puede que se haya eliminado o que pertenezca a otra cuenta."
+          actionLabel="Ver mis espacios"
+          onAction={() => navigateToRootTab(navigator, SPACES_TAB)}
+        />
+      </div>,
+    );
+  }
+
+  const push = (route: string, argument: string) =>
+    void navigator.push(route, argument).catch(() => {});
+  const goToScope = (index: number) => setScopeIndex(index);
+  const newTask = () => void openTaskSheet(scope, { initialSpace: space, day: openedAt });
+  const newEvent = () => void openEventSheet({ initialSpace: space, day: openedAt });
+  const newRecord = () => push('/capture/manual', space.id);
+  const newContext = async () => {
+    const created = await openContextCreateSheet(scope.contextRepository, space.id);
+    if (created !== undefined && isShown()) push('/contexts/detail', created.id);
+  };
+  const deleteSpace = async () => {
+    const done = await confirmAndDeleteSpaces(
+      isShown,
+      scope.spaceRepository,
+      [space.id],
+      space.name,
+    );
+    if (!done || !isShown()) return;
+    if (navigator.canPop()) navigator.pop();
+    else navigateToRootTab(navigator, SPACES_TAB);
+  };
+  const effectiveExpanded = expanded ?? new Set([space.id]);
+  const toggleExpand = (spaceId: string) => {
+    const next = new Set(effectiveExpanded);
+    if (next.has(spaceId)) next.delete(spaceId);
+    else next.add(spaceId);
+    setExpanded(next);
+  };
+
+  const last = lastActivity(lists);
+  const counters: DashboardCounter[] = [
+    {
+      value: lists.records.length,
+      label: 'registros',
+      color: colorVar('teal'),
+      onTap: () => {
+        setFilters({});
+        setScopeIndex(3);
+      },
+    },
+    {
+      value: pendingTasks(lists).length,
+      label: 'tareas',
+      color: colorVar('orange'),
+      onTap: () => goToScope(4),
+    },
+    {
+      value: upcomingEvents(lists, openedAt).length,
+      label: 'eventos',
+      color: colorVar('blue'),
+      onTap: () => goToScope(4),
+    },
+    {
+      value: lists.people.length,
+      label: 'personas',
+      color: colorVar('purple'),
+      onTap: () => goToScope(5),
+    },
+    {
+      value: lists.children.length,
+      label: 'subespacios',
+      color: colorVar('green'),
+      onTap: () => goToScope(1),
+    },
+    {
+      value: lists.contexts.length,
+      label: 'contextos',
+      color: 'var(--dash-slate)',
+      onTap: () => goToScope(2),
+    },
+  ];
+
+  return frame(
+    <div className="space-dashboard__column">
+      <SpaceHeaderCard
+        name={space.name}
+        parentName={state.parent?.name}
+        templateName={state.templateName}
+        lastActivityLabel={last ? relativeActivityLabel(last, openedAt) : undefined}
+        counters={counters}
+      />
+      <div className="space-dashboard__actions">
+        <div className="space-dashboard__quick">
+          <SpaceQuickActions onNewTask={newTask} onNewEvent={newEvent} onNewRecord={newRecord} />
+        </div>
+        <RowMenuButton
+          label="Mas opciones"
+          testId="space-dashboard-overflow"
+          entries={[
+            { key: 'delete', label: 'Eliminar espacio', destructive: true, color: colorVar('red') },
+          ]}
+          onSelected={() => void deleteSpace()}
+        />
+      </div>
+      <div className="space-dashboard__scopes">
+        {SCOPES.map((name, i) => (
+          <TapTarget key={name} label={name} selected={i === scopeIndex} onTap={() => goToScope(i)}>
+            <AppChip
+              label={name}
+              selected={i === scopeIndex}
+              color={i === scopeIndex ? colorVar('tint') : undefined}
+            />
+          </TapTarget>
+        ))}
+      </div>
+      <ScopeBody
+        scope={scopeIndex}
+        space={space}
+        openedAt={openedAt}
+        lists={lists}
+        contextTypes={state.contextTypes}
+        categoryFilter={filters.category}
+        tagFilter={filters.tag}
+        expanded={effectiveExpanded}
+        setFilters={(category, tag) => setFilters({ category, tag })}
+        goToScope={goToScope}
+        toggleExpand={toggleExpand}
+        push={push}
+        openConfig={() =>
+          void navigator
+            .pushPage(<PlaceholderScreen title="Configurar espacio" code={space.name} />)
+            .catch(() => {})
+        }
+        newTask={newTask}
+        newEvent={newEvent}
+        newRecord={newRecord}
+        newContext={() => void newContext()}
+        openUpcoming={(item) => {
+          if (item.kind === UpcomingKind.task) return push('/planning/task', item.id);
+          const event = lists.events.find((e) => e.id === item.id);
+          if (event) void openEventDetailSheet(toAgendaEvent(event));
+        }}
+        setTaskStatus={(task, status) =>
+          scope.recordRepository.setTaskStatus(task.id, status).catch(() => {})
+        }
+      />
+    </div>,
+  );
+}

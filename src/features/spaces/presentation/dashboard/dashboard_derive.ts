@@ -1,0 +1,156 @@
+import { addDays } from 'date-fns';
+import { formatHm } from '../../../../core/l10n';
+import { parseHexColor } from '../../../../core/utils/hex_color';
+import type { Category } from '../../../categories/domain';
+import type { ContextItem } from '../../../contexts/domain';
+import type { Entity } from '../../../entities/domain';
+import { EVENT_CANCELLED, type EventItem } from '../../../events/domain';
+import { type RecordEntity, tagsOf } from '../../../records/domain';
+import { type TaskItem, TaskStatus } from '../../../tasks/domain';
+import type { Space } from '../../domain';
+import {
+  sortUpcoming,
+  startOfWeek,
+  type Topic,
+  type UpcomingItem,
+  UpcomingKind,
+  weeklyActivity,
+} from './space_dashboard_model';
+
+/** What the dashboard watches, each list empty until its stream first emits. */
+export interface DashboardLists {
+  readonly contexts: readonly ContextItem[];
+  readonly allContexts: readonly ContextItem[];
+  readonly children: readonly Space[];
+  readonly subtree: readonly Space[];
+  readonly records: readonly RecordEntity[];
+  readonly tasks: readonly TaskItem[];
+  readonly people: readonly Entity[];
+  readonly events: readonly EventItem[];
+  readonly categories: readonly Category[];
+}
+
+export const emptyDashboardLists: DashboardLists = {
+  contexts: [],
+  allContexts: [],
+  children: [],
+  subtree: [],
+  records: [],
+  tasks: [],
+  people: [],
+  events: [],
+  categories: [],
+};
+
+const DAY_MS = 86_400_000;
+
+/** The events watched: from the first of the six pulse weeks to 90 days after opening. */
+export function eventWindow(openedAt: Date): { from: Date; to: Date } {
+  return {
+    from: addDays(startOfWeek(openedAt), -35),
+    to: new Date(openedAt.getTime() + 90 * DAY_MS),
+  };
+}
+
+export const pendingTasks = (l: DashboardLists) =>
+  l.tasks.filter((t) => t.status !== TaskStatus.done);
+
+export const upcomingEvents = (l: DashboardLists, openedAt: Date) =>
+  l.events
+    .filter((e) => e.startsAt >= openedAt)
+    .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+
+/** The latest creation or update among the space's records and events. */
+export function lastActivity(l: DashboardLists): Date | undefined {
+  let latest: number | undefined;
+  for (const x of [...l.records, ...l.events]) {
+    const t = Math.max(x.createdAt.getTime(), x.updatedAt.getTime());
+    if (latest === undefined || t > latest) latest = t;
+  }
+  return latest === undefined ? undefined : new Date(latest);
+}
+
+/** Counts per key, highest first; equal counts keep their first-seen order (the sort is stable). */
+function countedTopics(keys: readonly string[], label: (key: string) => string): Topic[] {
+  const counts = new Map<string, number>();
+  for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+  return [...counts].map(([k, n]): Topic => [k, label(k), n]).sort((a, b) => b[2] - a[2]);
+}
+
+export function categoryTopics(l: DashboardLists): Topic[] {
+  const ids = l.records.flatMap((r) => (r.categoryId === null ? [] : [r.categoryId]));
+  return countedTopics(ids, (id) => l.categories.find((c) => c.id === id)?.name ?? 'Sin categoría');
+}
+
+/** The counted categories, then the space's own categories without records at 0. */
+export function categoryChips(l: DashboardLists, spaceId: string): Topic[] {
+  const topics = categoryTopics(l);
+  const counted = new Set(topics.map((t) => t[0]));
+  const rest = l.categories
+    .filter((c) => c.spaceId === spaceId && !counted.has(c.id))
+    .map((c): Topic => [c.id, c.name, 0]);
+  return [...topics, ...rest];
+}
+
+export const tagChips = (l: DashboardLists): Topic[] =>
+  countedTopics(
+    l.records.flatMap((r) => tagsOf(r)),
+    (tag) => tag,
+  );
+
+const recordDate = (r: RecordEntity) => r.occurredAt ?? r.createdAt;
+
+export function filteredRecords(
+  l: DashboardLists,
+  categoryFilter: string | undefined,
+  tagFilter: string | undefined,
+): RecordEntity[] {
+  return l.records
+    .filter((r) => categoryFilter === undefined || r.categoryId === categoryFilter)
+    .filter((r) => tagFilter === undefined || tagsOf(r).includes(tagFilter))
+    .sort((a, b) => recordDate(b).getTime() - recordDate(a).getTime());
+}
+
+/** Pending tasks then upcoming events, by date, the first five. */
+export function upcomingItems(l: DashboardLists, openedAt: Date): UpcomingItem[] {
+  const tasks = pendingTasks(l).map(
+    (t): UpcomingItem => ({
+      id: t.id,
+      kind: UpcomingKind.task,
+      title: t.content,
+      date: t.dueAt ?? undefined,
+      subtitle: t.recordTitle === t.content ? undefined : t.recordTitle,
+      cancelled: false,
+    }),
+  );
+  const events = upcomingEvents(l, openedAt).map(
+    (e): UpcomingItem => ({
+      id: e.id,
+      kind: UpcomingKind.event,
+      title: e.title,
+      date: e.startsAt,
+      subtitle: e.isAllDay ? 'Todo el día' : formatHm(e.startsAt),
+      cancelled: e.status === EVENT_CANCELLED,
+    }),
+  );
+  return sortUpcoming([...tasks, ...events]).slice(0, 5);
+}
+
+export function pulse(l: DashboardLists, openedAt: Date) {
+  return weeklyActivity(openedAt, [
+    ...l.records.map(recordDate),
+    ...l.events.map((e) => e.startsAt),
+    ...l.tasks.flatMap((t) => (t.dueAt ? [t.dueAt] : [])),
+  ]);
+}
+
+/** The contexts of every space of the subtree, in the all-contexts order. */
+export function subtreeContexts(l: DashboardLists): ContextItem[] {
+  const ids = new Set(l.subtree.map((s) => s.id));
+  return l.allContexts.filter((c) => ids.has(c.spaceId));
+}
+
+export function categoryColor(l: DashboardLists, id: string | null): string | undefined {
+  if (id === null) return undefined;
+  return parseHexColor(l.categories.find((c) => c.id === id)?.color) ?? undefined;
+}
