@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Observable, type Subscriber } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
+import { Navigator, NavigatorView, type RouteEntry } from '../../../core/navigation';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import type { Entity } from '../../entities/domain';
 import { saveManualRecord } from '../../records/presentation/manual_record_save';
@@ -11,6 +12,7 @@ import { FieldDefinition, FieldType } from '../../spaces/domain';
 import { DynamicFieldsSection } from './dynamic_fields_section';
 import { JournalDataView } from './journal_data_view';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
+import { RecordDetailScreen } from './record_detail_screen';
 import { openRecordEditSheet } from './record_edit_sheet';
 
 const harness = harnessFactory();
@@ -99,6 +101,50 @@ describe('the record edit sheet', () => {
     await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
     await sheet.findByText('Escribe un título para el registro.');
     expect((await h.db.recordDao.findById(USER, record.id))?.version).toBe(1);
+  });
+});
+
+describe('the record detail', () => {
+  it('deletes the record from its menu and closes; cancelling keeps it', async () => {
+    const h = await harness();
+    const scope = await journalScopeOf(h);
+    const record = await scope.recordRepository.createFromProposal({
+      spaceId: 'S',
+      title: 'Borrable',
+      sourceType: 'ai',
+    });
+    const navigator = new Navigator('/journal');
+    const build = (entry: RouteEntry) =>
+      entry.name === '/journal/record' ? (
+        <RecordDetailScreen recordId={String(entry.argument)} />
+      ) : (
+        <p>lista</p>
+      );
+    renderJournal(scope, <NavigatorView navigator={navigator} buildRoute={build} />, navigator);
+    act(() => {
+      navigator.push('/journal/record', record.id).catch(() => {});
+    });
+    await screen.findByRole('heading', { name: 'Borrable' }, WAIT);
+    expect(screen.getByText('IA')).toBeTruthy();
+    expect(screen.getByText('Este registro no tiene contenido adicional.')).toBeTruthy();
+    const user = userEvent.setup();
+    const remove = async (answer: string) => {
+      await user.click(screen.getByRole('button', { name: 'Más opciones' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Eliminar' }));
+      const dialog = within(await screen.findByRole('dialog', { name: '¿Eliminar registro?' }));
+      expect(
+        dialog.getByText(
+          'Se eliminará "Borrable" y sus elementos asociados. Esta acción no se puede deshacer.',
+        ),
+      ).toBeTruthy();
+      await user.click(dialog.getByRole('button', { name: answer }));
+    };
+    await remove('Cancelar');
+    expect((await h.db.recordDao.findById(USER, record.id))?.deletedAt).toBeNull();
+    await remove('Eliminar');
+    await screen.findByText('Registro eliminado.', {}, WAIT);
+    await waitFor(() => expect(navigator.entries).toHaveLength(1), WAIT);
+    expect((await h.db.recordDao.findById(USER, record.id))?.deletedAt).not.toBeNull();
   });
 });
 

@@ -43,22 +43,16 @@ function RecordMenu({ onAction }: { readonly onAction: (action: RecordAction) =>
   );
 }
 
-function RecordContent({
-  record,
-  data,
-}: {
+interface RecordContentProps {
   readonly record: RecordEntity;
   readonly data: JournalData;
-}) {
+  /** Whether the screen is still on the navigator; the content itself goes once the record does. */
+  readonly shown: { readonly current: boolean };
+}
+
+function RecordContent({ record, data, shown }: RecordContentProps) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const onAction = async (action: RecordAction) => {
     if (action === 'edit') {
       await openRecordEditSheet(record);
@@ -117,6 +111,13 @@ function NotFound() {
 
 /** "Detalle del registro": one record with its tags, people, tasks and custom fields. */
 export function RecordDetailScreen({ recordId }: { readonly recordId: string }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   return (
     <div className="journal-page">
       <GradientAppBar
@@ -133,7 +134,7 @@ export function RecordDetailScreen({ recordId }: { readonly recordId: string }) 
             return record === undefined ? (
               <NotFound />
             ) : (
-              <RecordContent record={record} data={data} />
+              <RecordContent record={record} data={data} shown={shown} />
             );
           }}
         />
