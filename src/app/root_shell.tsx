@@ -34,7 +34,8 @@ interface RootTab {
 
 /** The journal tab loads with its list virtualiser, outside the entry chunk. */
 const JournalTab = lazyScreen(() =>
-  import('../features/journal/presentation').then((m) => m.JournalScreen),
+  // The screen's own module, so the tab's chunk holds the list alone, not the record screens.
+  import('../features/journal/presentation/journal_screen').then((m) => m.JournalScreen),
 );
 
 const systemClock = () => new Date();
