@@ -44,6 +44,11 @@ const CalendarCalendarsScreen = lazyScreen(() =>
     (m) => m.CalendarCalendarsScreen,
   ),
 );
+const SpaceManagementScreen = lazyScreen(() =>
+  import('../../features/spaces/presentation/space_management_screen').then(
+    (m) => m.SpaceManagementScreen,
+  ),
+);
 const ContextDetailScreen = lazyScreen(() =>
   import('../../features/contexts/presentation/context_detail_screen').then(
     (m) => m.ContextDetailScreen,
@@ -108,7 +113,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/journal', open(() => <PlaceholderScreen title="Viviruve" code="B3" />)],
   ['/planning', open(() => <PlaceholderScreen title="Plan" code="B3" />)],
   ['/reports', open(() => <PlaceholderScreen title="Informes" code="B3" />)],
-  ['/spaces', signedIn(pending('Gestión de espacios', '/spaces'))],
+  ['/spaces', signedIn(() => <SpaceManagementScreen />)],
   ['/capture/ai', signedIn(() => <AiCaptureScreen />)],
   [
     '/capture/manual',

@@ -1,0 +1,187 @@
+import { useMemo, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { useRepositoryScope } from '../../../app/repository_scope';
+import { useNavigator } from '../../../core/navigation';
+import { AppColors } from '../../../core/theme';
+import {
+  GradientAppBar,
+  MaterialIcon,
+  TapTarget,
+  useObservable,
+  useObservableState,
+} from '../../../core/widgets';
+import type { ContextItem } from '../../contexts/domain';
+import type { Space } from '../domain';
+import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
+import { spaceColorOr } from './space_colors';
+import { SPACE_CONFIG_PALETTE } from './space_config_colors';
+import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { openManagementCreateSheet } from './space_management_create_sheet';
+import { useIsShown } from './use_shown';
+import './space_management_screen.css';
+
+/** A space's own colour, else the palette colour of its position. */
+export function managementRowColor(space: Space, index: number): string {
+  return spaceColorOr(space.color, SPACE_CONFIG_PALETTE[index % SPACE_CONFIG_PALETTE.length]!);
+}
+
+function SpaceCard(props: {
+  readonly space: Space;
+  readonly color: string;
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  readonly onToggle: () => void;
+  readonly onOpen: () => void;
+  readonly onLongPress: () => void;
+}) {
+  const { space, color, selected } = props;
+  const { contextRepository } = useRepositoryScope();
+  const source = useMemo(
+    () => contextRepository.watchBySpace(space.id),
+    [contextRepository, space.id],
+  );
+  const count = useObservable<ContextItem[]>(source, []).length;
+  const style = selected
+    ? { background: `color-mix(in srgb, ${color} 8%, transparent)`, borderColor: color }
+    : undefined;
+  return (
+    <div
+      className={
+        selected ? 'space-manage__card space-manage__card--selected' : 'space-manage__card'
+      }
+      style={style}
+    >
+      {props.selecting ? (
+        <Button
+          aria-label={`Seleccionar ${space.name}`}
+          aria-pressed={selected}
+          className="space-manage__check"
+          style={selected ? { background: color, borderColor: color } : undefined}
+          onPress={props.onToggle}
+        >
+          {selected ? (
+            <MaterialIcon name="check_rounded" size={16} color={AppColors.white} />
+          ) : null}
+        </Button>
+      ) : null}
+      <TapTarget
+        label={space.name}
+        className="space-manage__main"
+        onTap={props.selecting ? props.onToggle : props.onOpen}
+        onLongPress={props.onLongPress}
+      >
+        <span className="space-manage__dot" style={{ background: color }} />
+        <span className="space-manage__texts">
+          <span className="space-manage__title">{space.name}</span>
+          <span className="space-manage__subtitle">
+            {count === 1 ? '1 subespacio configurado' : `${count} subespacios configurados`}
+          </span>
+        </span>
+      </TapTarget>
+      <Button
+        aria-label="Entrar a configurar espacio"
+        className="space-manage__chevron"
+        onPress={props.onOpen}
+      >
+        <MaterialIcon name="chevron_right_rounded" size={22} color={color} />
+      </Button>
+    </div>
+  );
+}
+
+/** Every space in one flat list: configure, create root spaces, delete a selection. */
+export function SpaceManagementScreen() {
+  const { spaceRepository } = useRepositoryScope();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const source = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
+  const state = useObservableState<Space[]>(source, []);
+  const spaces = state.value;
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const selecting = selected.size > 0;
+
+  const toggle = (id: string) =>
+    setSelected((set) => {
+      const next = new Set(set);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  const allSelected = selected.size === spaces.length;
+  const selectAll = () => setSelected(allSelected ? new Set() : new Set(spaces.map((s) => s.id)));
+  const batchDelete = async () => {
+    const taken = spaces.filter((s) => selected.has(s.id));
+    if (taken.length === 0) return;
+    const label = taken.length === 1 ? taken[0]!.name : `${taken.length} espacios`;
+    const ids = taken.map((s) => s.id);
+    if ((await confirmAndDeleteSpaces(isShown, spaceRepository, ids, label)) && isShown()) {
+      setSelected(new Set());
+    }
+  };
+  const openConfig = (space: Space) =>
+    void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {});
+  const create = () => void openManagementCreateSheet(spaceRepository);
+
+  let body: React.ReactNode;
+  if (!state.received) {
+    body = <div className="space-manage__progress" role="progressbar" aria-label="Cargando" />;
+  } else if (spaces.length === 0) {
+    body = (
+      <div className="space-manage__empty">
+        <MaterialIcon name="folder_rounded" size={64} color={AppColors.muted} />
+        <p>No tienes espacios creados actualmente.</p>
+        <Button className="space-manage__fab" onPress={create}>
+          <MaterialIcon name="add_rounded" size={20} />
+          Crear Espacio
+        </Button>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {selecting ? (
+          <div className="space-manage__selection">
+            <span className="space-manage__count">{`${selected.size} sel.`}</span>
+            <Button className="space-manage__text-button" onPress={selectAll}>
+              {allSelected ? 'Ninguno' : 'Todos'}
+            </Button>
+            <Button className="space-manage__delete" onPress={() => void batchDelete()}>
+              <MaterialIcon name="delete_outline_rounded" size={18} />
+              {`Eliminar (${selected.size})`}
+            </Button>
+          </div>
+        ) : null}
+        {spaces.map((space, index) => (
+          <SpaceCard
+            key={space.id}
+            space={space}
+            color={managementRowColor(space, index)}
+            selecting={selecting}
+            selected={selected.has(space.id)}
+            onToggle={() => toggle(space.id)}
+            onOpen={() => openConfig(space)}
+            onLongPress={() => {
+              if (!selecting) toggle(space.id);
+            }}
+          />
+        ))}
+      </>
+    );
+  }
+
+  return (
+    <div className="space-manage">
+      <GradientAppBar
+        title={selecting ? `${selected.size} Seleccionados` : 'Gestión de Espacios'}
+        subtitle={selecting ? 'Acciones en lote' : 'Edita nombres, colores y elimina espacios'}
+        showBack
+        showProfile={false}
+      />
+      <main className="space-manage__content">{body}</main>
+      <Button className="space-manage__fab space-manage__fab--floating" onPress={create}>
+        <MaterialIcon name="add_rounded" size={20} />
+        Nuevo Espacio
+      </Button>
+    </div>
+  );
+}
