@@ -105,7 +105,7 @@ describe('the record edit sheet', () => {
 });
 
 describe('the record detail', () => {
-  it('deletes the record from its menu and closes; cancelling keeps it', async () => {
+  it('saves an emptied tag list, deletes from its menu and closes; cancelling keeps it', async () => {
     const h = await harness();
     const scope = await journalScopeOf(h);
     const record = await scope.recordRepository.createFromProposal({
@@ -113,6 +113,7 @@ describe('the record detail', () => {
       title: 'Borrable',
       sourceType: 'ai',
     });
+    await scope.recordRepository.updateMetadata(record.id, { tags: ['Idea'], nivel: 'alto' });
     const navigator = new Navigator('/journal');
     const build = (entry: RouteEntry) =>
       entry.name === '/journal/record' ? (
@@ -128,6 +129,16 @@ describe('the record detail', () => {
     expect(screen.getByText('IA')).toBeTruthy();
     expect(screen.getByText('Este registro no tiene contenido adicional.')).toBeTruthy();
     const user = userEvent.setup();
+
+    // Tags: taking the only one away writes an empty list and keeps the other keys.
+    await user.click(await screen.findByRole('button', { name: 'Editar etiquetas' }));
+    const tags = within(await screen.findByRole('dialog', { name: 'Etiquetas' }));
+    await user.click(tags.getByRole('button', { name: 'Idea', pressed: true }));
+    await user.click(tags.getByRole('button', { name: 'Guardar etiquetas' }));
+    await screen.findByText('Este registro no tiene etiquetas.', {}, WAIT);
+    const stored = await h.db.recordDao.findById(USER, record.id);
+    expect(JSON.parse(stored!.metadata)).toEqual({ tags: [], nivel: 'alto' });
+
     const remove = async (answer: string) => {
       await user.click(screen.getByRole('button', { name: 'Más opciones' }));
       await user.click(await screen.findByRole('menuitem', { name: 'Eliminar' }));
