@@ -123,7 +123,8 @@ test('the person sheet answers the choice on "Guardar personas" and nothing when
 
 test('a tree ten levels deep among hundreds of spaces stays inside the screen', async () => {
   const page = await openPickers('&deep=1');
-  await button(page, 'Carpeta 300').waitFor({ timeout: 30_000 });
+  // seeding three hundred spaces one write at a time is slow on a loaded machine
+  await button(page, 'Carpeta 300').waitFor({ timeout: 120_000 });
   for (let level = 2; level <= 10; level++) {
     await page.locator('[data-testid^="tree-chevron-"][aria-label="Expandir"]').first().tap();
     await button(page, `Nivel ${level} con un nombre bastante largo`).waitFor();
