@@ -10,6 +10,7 @@ import type { Entity } from '../../entities/domain';
 import { saveManualRecord } from '../../records/presentation/manual_record_save';
 import { FieldDefinition, FieldType } from '../../spaces/domain';
 import { DynamicFieldsSection } from './dynamic_fields_section';
+import { JournalAdvancedScreen } from './journal_advanced_screen';
 import { JournalDataView } from './journal_data_view';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { RecordDetailScreen } from './record_detail_screen';
@@ -156,6 +157,23 @@ describe('the record detail', () => {
     await screen.findByText('Registro eliminado.', {}, WAIT);
     await waitFor(() => expect(navigator.entries).toHaveLength(1), WAIT);
     expect((await h.db.recordDao.findById(USER, record.id))?.deletedAt).not.toBeNull();
+  });
+});
+
+describe('the advanced journal', () => {
+  it('frames the journal; without a search gateway the semantic search is unavailable', async () => {
+    const h = await harness();
+    const scope = await journalScopeOf(h);
+    renderJournal(scope, <JournalAdvancedScreen />);
+    expect(screen.getByRole('heading', { name: 'Viviruve avanzada' })).toBeTruthy();
+    expect(screen.getByText('Cruza registros, personas, temas y tareas.')).toBeTruthy();
+    await screen.findByText('Aún no tienes registros', {}, WAIT);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), ' grafos ');
+    await screen.findByText('Sin coincidencias');
+    await user.click(screen.getByRole('button', { name: 'Buscar por significado' }));
+    await screen.findByText('Búsqueda semántica no disponible. Puedes buscar localmente.');
+    expect(screen.getByRole('button', { name: 'Reintentar búsqueda' })).toBeTruthy();
   });
 });
 
