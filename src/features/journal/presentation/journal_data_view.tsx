@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../app';
+import { spanishMonthName } from '../../../core/l10n';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { RecordEntity } from '../../records/domain';
@@ -33,21 +34,6 @@ export class JournalData {
   }
 }
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
 /** When the record happened: its `occurredAt`, else its creation time (a `Date` is local already). */
 export function recordDate(record: Pick<RecordEntity, 'occurredAt' | 'createdAt'>): Date {
   return record.occurredAt ?? record.createdAt;
@@ -55,7 +41,7 @@ export function recordDate(record: Pick<RecordEntity, 'occurredAt' | 'createdAt'
 
 /** "3 de febrero de 2025", from the local fields of `date`. */
 export function journalDate(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return `${date.getDate()} de ${spanishMonthName(date)} de ${date.getFullYear()}`;
 }
 
 /** A sorted copy: newest first, equal dates by id ascending. */
