@@ -49,6 +49,11 @@ const SpaceManagementScreen = lazyScreen(() =>
     (m) => m.SpaceManagementScreen,
   ),
 );
+const PersonProfileScreen = lazyScreen(() =>
+  import('../../features/spaces/presentation/person_profile_screen').then(
+    (m) => m.PersonProfileScreen,
+  ),
+);
 const ContextDetailScreen = lazyScreen(() =>
   import('../../features/contexts/presentation/context_detail_screen').then(
     (m) => m.ContextDetailScreen,
@@ -152,7 +157,10 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
     '/contexts/detail',
     signedIn((argument) => <ContextDetailScreen contextId={RouteArguments.text(argument)} />),
   ],
-  ['/spaces/person', signedIn(pending('Perfil de la persona', '/spaces/person'))],
+  [
+    '/spaces/person',
+    signedIn((argument) => <PersonProfileScreen personId={RouteArguments.text(argument)} />),
+  ],
   ['/settings', signedIn(() => <SettingsScreen />)],
   ['/auth/login', guest(() => <LoginScreen />)],
   ['/auth/signup', guest(() => <EmailSignupScreen />)],

@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { useMaybeRepositoryScope } from '../../../app/repository_scope';
+import { debugLine } from '../../../core/logging';
+import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { AppColors } from '../../../core/theme';
+import {
+  AppBottomNav,
+  AppChip,
+  AppToastType,
+  EmptyStateCard,
+  GradientAppBar,
+  MaterialIcon,
+  PriorityListRow,
+  SampleDataBanner,
+  SectionTitle,
+  showAppToast,
+  showConfirmDialog,
+  showLocalFeedback,
+} from '../../../core/widgets';
+import type { Entity } from '../../entities/domain';
+import type { RecordEntity } from '../../records/domain';
+import { openPersonEditSheet } from './person_edit_sheet';
+import {
+  personInitials,
+  personRecordTime,
+  personRelativeDate,
+  relatedStatsLine,
+} from './person_profile_texts';
+import { useIsShown } from './use_shown';
+import './person_profile_screen.css';
+
+const SPACES_TAB = 4;
+const SAMPLE_NAME = 'Ana Ejemplo';
+const SAMPLE_DESCRIPTION = 'Coordinación académica';
+
+/** One person: header, edit and delete, and the latest records of the person's space. */
+export function PersonProfileScreen({ personId }: { readonly personId: string | null }) {
+  const scope = useMaybeRepositoryScope();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [now] = useState(() => new Date());
+  const [person, setPerson] = useState<Entity | null>(null);
+  const [notFound, setNotFound] = useState(false);
+  const [records, setRecords] = useState<readonly RecordEntity[]>([]);
+  const [startedWith] = useState(() => scope);
+
+  useEffect(() => {
+    if (personId === null || startedWith === null) return;
+    let alive = true;
+    let sub: { unsubscribe(): void } | null = null;
+    startedWith.entityRepository.findById(personId).then(
+      (found) => {
+        if (!alive) return;
+        if (found === undefined) {
+          setNotFound(true);
+          return;
+        }
+        setPerson(found);
+        sub = startedWith.recordRepository
+          .watchAll({ spaceId: found.spaceId, limit: 10 })
+          .subscribe((list) => alive && setRecords(list));
+      },
+      (e: unknown) => debugLine(`PersonProfileScreen: load failed (${String(e)})`),
+    );
+    return () => {
+      alive = false;
+      sub?.unsubscribe();
+    };
+  }, [personId, startedWith]);
+
+  const name = person?.name ?? SAMPLE_NAME;
+  const description = person?.description ?? SAMPLE_DESCRIPTION;
+  const toJournal = () => void navigator.push('/journal/advanced').catch(() => {});
+
+  const edit = async () => {
+    if (person === null || scope === null) return;
+    const saved = await openPersonEditSheet(person, scope.entityRepository);
+    if (saved !== undefined && isShown()) {
+      setPerson(saved);
+      showLocalFeedback('Persona actualizada.');
+    }
+  };
+
+  const remove = async () => {
+    if (person === null || scope === null) return;
+    const yes = await showConfirmDialog({
+      title: '¿Eliminar persona?',
+      message: `Se eliminará "${person.name}". Esta acción no se puede deshacer.`,
+      confirmLabel: 'Eliminar',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    try {
+      await scope.entityRepository.archive(person.id);
+      if (!isShown()) return;
+      showLocalFeedback('Persona eliminada.');
+      navigator.pop();
+    } catch (e) {
+      debugLine(`PersonProfileScreen: delete failed (${String(e)})`);
+      if (isShown()) {
+        showAppToast('No se pudo eliminar la persona. Intenta de nuevo.', AppToastType.error);
+      }
+    }
+  };
+
+  return (
+    <div className="person-profile">
+      <GradientAppBar
+        title="Persona relacionada"
+        subtitle="Historial, contexto y seguimiento"
+        showBack
+        showProfile={false}
+      />
+      <main className="person-profile__content">
+        {personId === null || notFound ? <SampleDataBanner /> : null}
+        <section className="person-profile__header">
+          <span className="person-profile__initials" aria-hidden>
+            {personInitials(name)}
+          </span>
+          <div className="person-profile__texts">
+            <h2 className="person-profile__name">{name}</h2>
+            <p className="person-profile__description">{description}</p>
+            <p className="person-profile__stats">{relatedStatsLine(records, now)}</p>
+            <AppChip label="Frecuente" height={26} />
+          </div>
+          {person !== null ? (
+            <div className="person-profile__actions">
+              <Button
+                aria-label="Editar persona"
+                className="person-profile__icon"
+                onPress={() => void edit()}
+              >
+                <MaterialIcon name="edit_rounded" size={20} color={AppColors.teal} />
+              </Button>
+              <Button
+                aria-label="Eliminar persona"
+                className="person-profile__icon"
+                onPress={() => void remove()}
+              >
+                <MaterialIcon name="delete_outline_rounded" size={20} color={AppColors.red} />
+              </Button>
+            </div>
+          ) : null}
+        </section>
+        {records.length === 0 ? (
+          <EmptyStateCard
+            title="Sin registros relacionados aún"
+            message={`Los registros creados en el espacio de ${name} aparecerán aquí.`}
+            actionLabel="Ir a Viviruve"
+            onAction={toJournal}
+          />
+        ) : (
+          <>
+            <SectionTitle title="Resumen de relación" />
+            <p className="person-profile__summary">{`${records.length} registros relacionados`}</p>
+            <SectionTitle title="Historial reciente" />
+            {records.map((r) => (
+              <PriorityListRow
+                key={r.id}
+                title={r.title}
+                subtitle={r.summary?.trim() ? r.summary : 'Registro'}
+                meta={personRelativeDate(personRecordTime(r), now)}
+                color={AppColors.blue}
+                onTap={toJournal}
+              />
+            ))}
+          </>
+        )}
+      </main>
+      <AppBottomNav currentIndex={SPACES_TAB} onTap={(i) => navigateToRootTab(navigator, i)} />
+    </div>
+  );
+}
