@@ -160,3 +160,42 @@ test('configures a space: rename, colour, subspaces added and archived', async (
   await screenshot(page, 'space-config-bottom');
   await page.close();
 });
+
+test('manages spaces in one list: create, select and delete', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
+  await top(page)
+    .getByRole('button', { name: /Gestión de Espacios/ })
+    .click();
+  await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
+  await top(page).getByRole('button', { name: 'Nuevo Espacio' }).click();
+  await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill('Proyectos');
+  await sheet(page).getByRole('button', { name: 'Crear Espacio' }).click();
+  await gone(page);
+  const row = top(page).getByRole('button', { name: 'Proyectos', exact: true });
+  await row.waitFor();
+  await screenshot(page, 'space-management');
+  await expectAccessible(page, 'the space management screen', {
+    allowContrast: [...DESIGN_COLOURS, 'space-manage'],
+  });
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await top(page).getByRole('heading', { name: '1 Seleccionados' }).waitFor();
+  await screenshot(page, 'space-management-selection');
+  await top(page).getByRole('button', { name: 'Eliminar (1)' }).click();
+  await page
+    .getByRole('dialog')
+    .last()
+    .getByRole('button', { name: /Solo espacios/ })
+    .click();
+  await row.waitFor({ state: 'detached' });
+  await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
+  await page.close();
+});
