@@ -154,3 +154,25 @@ test('a Google calendar connected through the consent page, shown today and gone
   await meeting.waitFor({ state: 'detached', timeout: 15_000 });
   await page.close();
 });
+
+test('the permission sheet is offered once on a device that has not allowed notifications', async () => {
+  const page = await journey.newPage();
+  await page.context().clearPermissions();
+  await openSignedIn(journey, page);
+  const prompt = page.getByRole('dialog', { name: 'Activa los recordatorios' });
+  await prompt.waitFor();
+  // It waits under the splash, which lifts after its minimum time.
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await settle(page);
+  await screenshot(page, 'notification-permission-prompt');
+  await expectAccessible(page, 'the permission sheet', DESIGN_COLOURS);
+  await prompt.getByRole('button', { name: 'Ahora no' }).click();
+  await prompt.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.getByRole('navigation').waitFor();
+  await home(page).getByText('Tu día tiene espacio').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await prompt.count(), 0);
+  await page.close();
+});
