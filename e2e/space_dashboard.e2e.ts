@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
 
@@ -54,5 +55,31 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   }
   await route(page).getByRole('button', { name: 'Contextos', exact: true }).click();
   await route(page).getByText('Sin contextos').waitFor();
+
+  // Two subspaces through the tree's inline row, then one dragged onto the other by touch.
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  for (const name of ['Cocina', 'Baño']) {
+    await route(page)
+      .locator('.dash-tree__card')
+      .first()
+      .getByRole('button', { name: 'Agregar aquí' })
+      .click();
+    await page.getByTestId('space-tree-add-field').fill(name);
+    await screenshot(page, 'space-dashboard-inline-add');
+    await page.getByTestId('space-tree-add-confirm').click();
+    await page.getByText(`Subespacio «${name}» creado.`).waitFor();
+  }
+  const card = (name: string) =>
+    route(page).locator('.dash-tree__target').filter({ hasText: name });
+  await card('Baño').waitFor();
+  await card('Cocina').waitFor();
+  await screenshot(page, 'space-dashboard-tree');
+  await expectAccessible(page, 'the subspace tree', { allowContrast: DESIGN_COLOURS });
+  await page.locator('.dash-tree').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await page.getByText('Subespacio «Baño» creado.').waitFor({ state: 'detached' });
+  await longPressDrag(page, card('Baño'), card('Cocina'));
+  await page.getByText('«Baño» se movió.').waitFor();
+  await route(page).getByRole('button', { name: '1 subespacios' }).waitFor();
+  await screenshot(page, 'space-dashboard-moved');
   await page.close();
 });

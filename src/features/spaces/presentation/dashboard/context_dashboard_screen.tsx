@@ -19,6 +19,11 @@ import { confirmAndDeleteSpaces } from '../space_delete_dialog';
 import { useIsShown } from '../use_shown';
 import { SCOPES, ScopeBody } from './dashboard_bodies';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
+import {
+  createChildWithFeedback,
+  createContextWithFeedback,
+  moveSpaceWithFeedback,
+} from './dashboard_tree_actions';
 import { type DashboardCounter, toAgendaEvent, UpcomingKind } from './space_dashboard_model';
 import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
 import { useSpaceDashboard } from './use_space_dashboard';
@@ -37,6 +42,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [scopeIndex, setScopeIndex] = useState(0);
   const [filters, setFilters] = useState<{ category?: string; tag?: string }>({});
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
+  const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
 
   const frame = (body: React.ReactNode) => (
@@ -209,6 +215,19 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
           const event = lists.events.find((e) => e.id === item.id);
           if (event) void openEventDetailSheet(toAgendaEvent(event));
         }}
+        addingUnderId={addingUnder}
+        setAddingUnder={setAddingUnder}
+        createChild={(parentId, name) => {
+          setAddingUnder(undefined);
+          void createChildWithFeedback(scope.spaceRepository, isShown, parentId, name);
+        }}
+        createContextIn={(spaceId, name) => {
+          setAddingUnder(undefined);
+          void createContextWithFeedback(scope.contextRepository, isShown, spaceId, name);
+        }}
+        moveSpace={(moved, parentId) =>
+          void moveSpaceWithFeedback(scope.spaceRepository, isShown, moved, parentId)
+        }
         setTaskStatus={(task, status) =>
           scope.recordRepository.setTaskStatus(task.id, status).catch(() => {})
         }

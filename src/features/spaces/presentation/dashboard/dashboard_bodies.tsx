@@ -18,7 +18,6 @@ import type { TaskItem, TaskStatus } from '../../../tasks/domain';
 import { TaskListView } from '../../../tasks/presentation';
 import { flattenTree, type Space } from '../../domain';
 import { relativeActivityLabel } from '../activity_labels';
-import { SpaceTreeRow } from '../space_tree_row';
 import {
   categoryChips,
   categoryColor,
@@ -26,12 +25,14 @@ import {
   filteredRecords,
   pendingTasks,
   pulse,
+  subtreeContexts,
   tagChips,
   upcomingEvents,
   upcomingItems,
 } from './dashboard_derive';
 import { toAgendaEvent, type UpcomingItem, upcomingDayLabel } from './space_dashboard_model';
 import { SpacePulseCard } from './space_pulse_card';
+import { SpaceSubtreeCard } from './space_subtree_card';
 import { SpaceTopicsRow } from './space_topics_row';
 import { SpaceUpcomingCard } from './space_upcoming_card';
 
@@ -59,6 +60,11 @@ export interface DashboardBodyProps {
   readonly newContext: () => void;
   readonly openUpcoming: (item: UpcomingItem) => void;
   readonly setTaskStatus: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly addingUnderId?: string;
+  readonly setAddingUnder: (spaceId: string | undefined) => void;
+  readonly createChild: (parentId: string, name: string) => void;
+  readonly createContextIn: (spaceId: string, name: string) => void;
+  readonly moveSpace: (space: Space, newParentId: string) => void;
 }
 
 function ResumenBody(p: DashboardBodyProps) {
@@ -69,22 +75,20 @@ function ResumenBody(p: DashboardBodyProps) {
   return (
     <>
       <SectionTitle title="Árbol de subespacios" />
-      <div className="dash-body__list">
-        {rows.map((node) => (
-          <SpaceTreeRow
-            key={node.space.id}
-            node={node}
-            onToggle={() => p.toggleExpand(node.space.id)}
-          >
-            <SimpleRowCard
-              title={node.space.name}
-              subtitle={node.space.id === p.space.id ? 'Este espacio' : 'Subespacio'}
-              color={colorVar('teal')}
-              onTap={() => p.push('/spaces/context', node.space.id)}
-            />
-          </SpaceTreeRow>
-        ))}
-      </div>
+      <SpaceSubtreeCard
+        rows={rows}
+        rootId={p.space.id}
+        onToggleExpand={p.toggleExpand}
+        onOpenSpace={(space) => p.push('/spaces/context', space.id)}
+        onMove={p.moveSpace}
+        addingUnderId={p.addingUnderId}
+        onAddHere={p.setAddingUnder}
+        onCancelAdd={() => p.setAddingUnder(undefined)}
+        onCreateChild={p.createChild}
+        contexts={subtreeContexts(p.lists)}
+        onOpenContext={(c) => p.push('/contexts/detail', c.id)}
+        onCreateContext={p.createContextIn}
+      />
       <SectionTitle title="Categorías" />
       {categories.length > 0 ? (
         <SpaceTopicsRow

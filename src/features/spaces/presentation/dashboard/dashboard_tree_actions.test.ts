@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { toastStore } from '../../../../core/widgets/toasts/toast_store';
+import { Space } from '../../domain';
+import { spacesScopeFactory } from '../spaces.test_support';
+import { canDrop, moveSpaceWithFeedback, rootAccepts } from './dashboard_tree_actions';
+
+const scopeFor = spacesScopeFactory();
+const shown = () => true;
+
+describe('canDrop and the root drop zone', () => {
+  const s = (id: string, parentId: string | null, path: string) =>
+    new Space(id, id, null, null, parentId, path, path.split('/').length - 1, 0);
+  const a = s('a', null, 'a');
+  const b = s('b', 'a', 'a/b');
+  const c = s('c', 'b', 'a/b/c');
+  const ab = s('ab', null, 'ab'); // a path that merely begins like a's
+  it.each([
+    [b, b, false, 'on itself'],
+    [b, c, false, 'on its descendant'],
+    [c, b, false, 'on its parent'],
+    [c, a, true, 'on its grandparent'],
+    [b, ab, true, 'on a space whose path only starts alike'],
+    [ab, a, true, 'a root onto another'],
+  ])('%#: %s', (dragged, target, expected) => {
+    expect(canDrop(dragged, target)).toBe(expected);
+  });
+
+  it('takes deeper spaces only', () => {
+    expect(rootAccepts(b, 'a')).toBe(false);
+    expect(rootAccepts(c, 'a')).toBe(true);
+    expect(rootAccepts(a, 'a')).toBe(false);
+  });
+});
+
+describe('moveSpaceWithFeedback', () => {
+  it('moves through the repository and tells it', async () => {
+    const t = await scopeFor();
+    const root = await t.spaces.create('Casa');
+    const a = await t.spaces.createChild('Cocina', root.id);
+    const b = await t.spaces.createChild('Baño', root.id);
+    await moveSpaceWithFeedback(t.spaces, shown, b, a.id);
+    expect((await t.spaces.findById(b.id))?.parentId).toBe(a.id);
+    expect(toastStore.snapshot()?.message).toBe('«Baño» se movió.');
+  });
+
+  it('leaves the tree as it was when the repository refuses the drop', async () => {
+    const t = await scopeFor();
+    const root = await t.spaces.create('Casa');
+    const child = await t.spaces.createChild('Cocina', root.id);
+    await moveSpaceWithFeedback(t.spaces, shown, root, child.id);
+    expect(toastStore.snapshot()?.message).toBe('No se puede mover un espacio dentro de sí mismo.');
+    expect((await t.spaces.findById(root.id))?.parentId).toBeNull();
+    expect((await t.spaces.findById(child.id))?.path).toBe(child.path);
+  });
+});
