@@ -127,6 +127,7 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
           spaceId={spaceId}
           showContexts={false}
           spaceRequired
+          allowCreation={false}
           enabled={!busy}
           onChanged={(id) => {
             if (id !== null) setSpaceId(id);

@@ -36,6 +36,7 @@ function ContextMoveSheet({
           spaceId={spaceId}
           showContexts={false}
           spaceRequired
+          allowCreation={false}
           onChanged={(id) => setSpaceId(id)}
         />
       </div>
