@@ -14,7 +14,7 @@ import type { EventItem } from '../../events/domain';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
-import { upcomingDayLabel } from '../../spaces/presentation/upcoming_day_label';
+import { upcomingDayLabel } from '../../spaces/presentation/dashboard';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
 import { TaskRow } from '../../tasks/presentation/task_row';
 import type { ContextItem } from '../domain';
