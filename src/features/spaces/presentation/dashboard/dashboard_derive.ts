@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { formatHm } from '../../../../core/l10n';
+import { formatHm } from '../../../../core/l10n/spanish_dates';
 import { parseHexColor } from '../../../../core/utils/hex_color';
 import type { Category } from '../../../categories/domain';
 import type { ContextItem } from '../../../contexts/domain';
