@@ -1,6 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useRepositoryScope } from '../../../../app';
-import { useObservableState } from '../../../../core/widgets';
+import { debugLine } from '../../../../core/logging';
 import type { AgendaEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
 
@@ -9,34 +9,49 @@ const NONE: readonly AgendaEvent[] = [];
 export interface AgendaRange {
   /** The entries that pass the filter; those of the range before until the new range delivers. */
   readonly entries: readonly AgendaEvent[];
-  /** True once some range has delivered a list. */
+  /** True once some range has delivered a list, and the stream has not failed since. */
   readonly received: boolean;
 }
 
 /**
  * The merged agenda overlapping [from, to), filtered. A failed stream shows no entries until its
- * next list; a new range keeps the old list on screen until its own first list arrives.
+ * next list. A new range keeps the old list on screen until its own list arrives; the merged
+ * reader's first list of a range may hold one source alone, so an empty first list does not
+ * replace a list on screen (the second source's list follows it at once).
  */
 export function useAgendaRange(from: Date, to: Date, filter: ReadonlySet<string>): AgendaRange {
   const reader = useRepositoryScope().agendaReader;
   const fromMs = from.getTime();
   const toMs = to.getTime();
-  const source = useMemo(
-    () => reader.watchRange(new Date(fromMs), new Date(toMs)),
-    [reader, fromMs, toMs],
-  );
-  const state = useObservableState(source, NONE);
-  const kept = useRef<{ list: readonly AgendaEvent[]; received: boolean }>({
+  const [held, setHeld] = useState<{ list: readonly AgendaEvent[]; received: boolean }>({
     list: NONE,
     received: false,
   });
-  if (state.error !== undefined) kept.current = { list: NONE, received: kept.current.received };
-  else if (state.received) kept.current = { list: state.value, received: true };
-  const list = kept.current.list;
+  useEffect(() => {
+    let active = true;
+    let first = true;
+    const subscription = reader.watchRange(new Date(fromMs), new Date(toMs)).subscribe({
+      next: (list) => {
+        if (!active) return;
+        const partial = first && list.length === 0;
+        first = false;
+        setHeld((last) => (partial && last.list.length > 0 ? last : { list, received: true }));
+      },
+      error: (error: unknown) => {
+        debugLine(`AgendaRange: watch failed (${String(error)})`);
+        if (active) setHeld({ list: NONE, received: false });
+      },
+    });
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
+  }, [reader, fromMs, toMs]);
+  const list = held.list;
   const entries = useMemo(
     () =>
       filter.size === 0 ? list : list.filter((entry) => agendaEventPassesFilter(entry, filter)),
     [list, filter],
   );
-  return { entries, received: kept.current.received };
+  return { entries, received: held.received };
 }
