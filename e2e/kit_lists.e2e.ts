@@ -164,8 +164,9 @@ test('composer: live preview, link disabled while saving, notes open focused, ba
   assert.equal(await notes.evaluate((el) => el === document.activeElement), true);
   await page.keyboard.type('Antes de las 5');
   await page.getByText('notas: Antes de las 5').waitFor();
-  await page.screenshot({ path: `${shots}/composer.png`, fullPage: true });
 
+  // No full-page screenshot while the notes field holds the focus: the browser scrolls a focused
+  // field back into view after the screenshot's resize, and a click then lands on a moving page.
   await page.getByRole('button', { name: 'Abrir composer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await sheet.getByRole('button', { name: 'Volver' }).waitFor();
@@ -173,6 +174,8 @@ test('composer: live preview, link disabled while saving, notes open focused, ba
   await page.screenshot({ path: `${shots}/composer-sheet.png` });
   await sheet.getByRole('button', { name: 'Volver' }).click();
   await page.getByText('Composer: cerrado sin valor').waitFor();
+  await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
+  await page.screenshot({ path: `${shots}/composer.png`, fullPage: true });
   await page.context().close();
 });
 
