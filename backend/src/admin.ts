@@ -22,7 +22,11 @@ export function faultRoutes(faults: FaultInjector): AdminRoutes {
     'GET /faults': () => json(200, { faults: faults.list() }),
     'POST /faults': (request) => json(201, { id: faults.add(parseFaultRule(jsonBody(request))) }),
     'DELETE /faults': (request) => {
-      faults.clear(request.url.searchParams.get('user_id') ?? undefined);
+      const params = request.url.searchParams;
+      faults.clear({
+        userId: params.get('user_id') ?? undefined,
+        email: params.get('email') ?? undefined,
+      });
       return empty(204);
     },
   };

@@ -54,15 +54,23 @@ export async function injectFault(fault: Fault): Promise<void> {
   });
 }
 
+/** Which armed faults `clearFaults` disarms: those scoped to this user and/or this e-mail. */
+export interface FaultScope {
+  readonly userId?: string;
+  readonly email?: string;
+}
+
 /**
- * Disarms the faults scoped to `userId`; without it, every armed fault, also
- * those of tests running in parallel.
+ * Disarms the faults scoped to a user (a string is a user id) or an e-mail; without a scope,
+ * every armed fault, also those of tests running in parallel.
  */
-export async function clearFaults(userId?: string): Promise<void> {
-  await admin(
-    'DELETE',
-    userId === undefined ? '/faults' : `/faults?user_id=${encodeURIComponent(userId)}`,
-  );
+export async function clearFaults(scope?: string | FaultScope): Promise<void> {
+  const { userId, email } =
+    typeof scope === 'string' ? { userId: scope, email: undefined } : (scope ?? {});
+  const query = new URLSearchParams();
+  if (userId !== undefined) query.set('user_id', userId);
+  if (email !== undefined) query.set('email', email);
+  await admin('DELETE', query.size === 0 ? '/faults' : `/faults?${query}`);
 }
 
 export { admin as adminRequest };

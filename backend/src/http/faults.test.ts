@@ -58,6 +58,26 @@ describe('fault injection', () => {
     expect((await user.client.from('records').select('id')).status).toBe(200);
   });
 
+  it("disarms one e-mail's faults and keeps another's", async () => {
+    const info = standInInfo();
+    const [kept, cleared] = [
+      `kept-${randomUUID()}@example.com`,
+      `cleared-${randomUUID()}@example.com`,
+    ];
+    for (const email of [kept, cleared]) {
+      await injectFault({ path: '/auth/v1/token', email, status: 503 });
+    }
+    await clearFaults({ email: cleared });
+    const signIn = (email: string) =>
+      fetch(`${info.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey: info.publishableKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'not-the-password' }),
+      }).then((answer) => answer.status);
+    expect(await signIn(cleared)).toBe(400);
+    expect(await signIn(kept)).toBe(503);
+  });
+
   it('keeps the admin endpoints for holders of the service-role key', async () => {
     const info = standInInfo();
     const user = await createSignedInUser();

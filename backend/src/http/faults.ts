@@ -82,10 +82,20 @@ export class FaultInjector {
     return id;
   }
 
-  /** Disarms the faults of one user, or all of them. */
-  clear(userId?: string): void {
-    this.armed =
-      userId === undefined ? [] : this.armed.filter((entry) => entry.rule.userId !== userId);
+  /** Disarms the faults scoped to this user and/or this e-mail; with neither, all of them. */
+  clear(scope: { readonly userId?: string; readonly email?: string } = {}): void {
+    const { userId, email } = scope;
+    if (userId === undefined && email === undefined) {
+      this.armed = [];
+      return;
+    }
+    this.armed = this.armed.filter(
+      ({ rule }) =>
+        !(
+          (userId === undefined || rule.userId === userId) &&
+          (email === undefined || rule.email === email)
+        ),
+    );
   }
 
   list(): { id: number; rule: FaultRule; left: number }[] {

@@ -2,14 +2,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../../backend/testing';
+import { injectFault as armFault, clearFaults, type Fault } from '../../../../backend/testing';
 import { type TestApp, testAppFactory } from '../../../app/app_harness.test_support';
 import { PASSWORD, uniqueEmail } from '../data/auth_test_support';
 import { chooseGoogleAccount } from '../data/google_page_driver.test_support';
 import { signupValidationMessage } from './email_signup_screen';
 
 const testApp = testAppFactory();
-afterEach(() => clearFaults());
+// Other files share the stand-in: disarm only what this file armed, by each fault's own scope.
+const armed: Fault[] = [];
+function injectFault(fault: Fault): Promise<void> {
+  armed.push(fault);
+  return armFault(fault);
+}
+afterEach(async () => {
+  const scopes = armed.splice(0).filter((f) => f.userId !== undefined || f.email !== undefined);
+  await Promise.all(scopes.map(({ userId, email }) => clearFaults({ userId, email })));
+});
 
 const WAIT = { timeout: 10_000 };
 const BAD_EMAIL = 'Ingresa un correo válido (ej. nombre@correo.com).';
