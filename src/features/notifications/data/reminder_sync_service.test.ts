@@ -221,6 +221,33 @@ describe('ReminderSyncService', () => {
     expect([tasks$.observed, agenda$.observed]).toEqual([false, false]);
   });
 
+  it('dispose waits for a re-plan under way, which schedules nothing more once it returns', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const schedule = device.schedule.bind(device);
+    device.schedule = async (request) => {
+      if (device.calls.length === 0) await held; // the re-plan's first scheduling hangs
+      return schedule(request);
+    };
+    await store.save(store.settings.copyWith(quiet));
+    service.start();
+    tasks$.next(twoTasks);
+    agenda$.next([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    let returned = false;
+    const disposing = service.dispose().then(() => {
+      returned = true;
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(returned).toBe(false);
+    release();
+    await disposing;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(scheduledIds()).toHaveLength(1);
+  });
+
   it('writes a debug line for a stream error', async () => {
     service.start();
     tasks$.error(new Error('query failed'));

@@ -76,6 +76,10 @@ export class ReminderSyncService {
     await this._runReplan();
   }
 
+  /**
+   * Stops re-planning and answers once a re-plan already running has stopped, so nothing is
+   * scheduled after it returns (a session's cancellation pass may follow at once).
+   */
   async dispose(): Promise<void> {
     this._disposed = true;
     if (this._timer !== null) clearTimeout(this._timer);
@@ -85,6 +89,7 @@ export class ReminderSyncService {
     this._taskSubscription = null;
     this._agendaSubscription?.unsubscribe();
     this._agendaSubscription = null;
+    await this._chain;
   }
 
   private _openAgendaWindow(): void {
@@ -139,6 +144,8 @@ export class ReminderSyncService {
     }
     const applied = new Map<string, PlannedNotification | null>();
     for (const notification of plan) {
+      // Disposed mid-way: the session is ending, and its cancellation pass must see all we did.
+      if (this._disposed) return;
       const previous = this._applied.get(notification.id);
       if (previous?.sameAs(notification)) {
         applied.set(notification.id, previous);
