@@ -97,11 +97,6 @@ const guest = (build: RouteDefinition['build']): RouteDefinition => ({
   build,
 });
 
-/** A screen still to be built: the placeholder, titled, with the route as its code. */
-const pending =
-  (title: string, route: string): RouteDefinition['build'] =>
-  () => <PlaceholderScreen title={title} code={route} />;
-
 /**
  * The one table of named routes, in a fixed order; built once per process. A screen that is
  * built replaces its `pending` builder, loaded with `lazyScreen` so it stays out of the entry.

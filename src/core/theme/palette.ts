@@ -28,6 +28,8 @@ export const AppColors = {
   green: '#1FAB7A',
   /** Fill of neutral count pills. */
   pill: '#E8F0F2',
+  /** Slate accent: the contexts counter of a space, a category colour. */
+  slate: '#4A6B8A',
   /** Pale blue fill of information chips. */
   sky: '#F0F7FF',
   white: '#FFFFFF',

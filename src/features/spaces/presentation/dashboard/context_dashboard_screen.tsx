@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useMaybeRepositoryScope } from '../../../../app/repository_scope';
-import { PlaceholderScreen } from '../../../../app/routes/placeholder_screen';
 import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
@@ -15,6 +14,7 @@ import { openContextCreateSheet } from '../../../contexts/presentation/context_c
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet } from '../../../tasks/presentation';
 import { relativeActivityLabel } from '../activity_labels';
+import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
 import { useIsShown } from '../use_shown';
 import { SCOPES, ScopeBody } from './dashboard_bodies';
@@ -150,7 +150,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     {
       value: lists.contexts.length,
       label: 'contextos',
-      color: 'var(--dash-slate)',
+      color: colorVar('slate'),
       onTap: () => goToScope(2),
     },
   ];
@@ -202,9 +202,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         toggleExpand={toggleExpand}
         push={push}
         openConfig={() =>
-          void navigator
-            .pushPage(<PlaceholderScreen title="Configurar espacio" code={space.name} />)
-            .catch(() => {})
+          void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {})
         }
         newTask={newTask}
         newEvent={newEvent}
