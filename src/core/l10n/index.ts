@@ -4,6 +4,7 @@ export {
   formatHm,
   spanishDayLabel,
   spanishLongDate,
+  spanishMonthAbbr,
   spanishMonthName,
   spanishMonthYear,
   spanishShortDate,

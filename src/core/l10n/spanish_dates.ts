@@ -16,7 +16,7 @@ const weekdayLong = [
 ] as const;
 
 /** Indexed by `Date.getMonth()` (January = 0). */
-const monthShort = [
+export const spanishMonthAbbr: readonly string[] = [
   'ene',
   'feb',
   'mar',
@@ -54,12 +54,12 @@ export function formatHm(date: Date): string {
 
 /** "mié 5 mar" */
 export function spanishShortDate(date: Date): string {
-  return `${weekdayShort[date.getDay()]} ${date.getDate()} ${monthShort[date.getMonth()]}`;
+  return `${weekdayShort[date.getDay()]} ${date.getDate()} ${spanishMonthAbbr[date.getMonth()]}`;
 }
 
 /** "mié, 5 mar 2025" */
 export function spanishShortDateYear(date: Date): string {
-  return `${weekdayShort[date.getDay()]}, ${date.getDate()} ${monthShort[date.getMonth()]} ${date.getFullYear()}`;
+  return `${weekdayShort[date.getDay()]}, ${date.getDate()} ${spanishMonthAbbr[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "miércoles, 5 de marzo" */

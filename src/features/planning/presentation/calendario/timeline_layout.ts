@@ -1,5 +1,5 @@
 import { max, min } from 'date-fns';
-import { formatHm, spanishLongDate } from '../../../../core/l10n';
+import { formatHm, spanishLongDate, spanishMonthAbbr } from '../../../../core/l10n';
 import { addCalendarDays, weekStartFor } from '../../../../core/widgets';
 import type { AgendaEvent } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
@@ -94,31 +94,16 @@ export function initialScrollOffset(now: Date): number {
   return Math.min(DAY_HEIGHT - GRID_VIEW_HEIGHT, Math.max(0, offset));
 }
 
-const SHORT_MONTHS = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-];
-
 /** "viernes, 7 de marzo" for a day; "3 - 9 mar" or "28 abr - 4 may" for a week. */
 export function timelineRangeLabel(days: readonly Date[]): string {
   const first = days[0] as Date;
   const last = days[days.length - 1] as Date;
   if (days.length === 1) return spanishLongDate(first).toLowerCase();
-  const lastPart = `${last.getDate()} ${SHORT_MONTHS[last.getMonth()]}`;
+  const lastPart = `${last.getDate()} ${spanishMonthAbbr[last.getMonth()]}`;
   if (first.getMonth() === last.getMonth() && first.getFullYear() === last.getFullYear()) {
     return `${first.getDate()} - ${lastPart}`;
   }
-  return `${first.getDate()} ${SHORT_MONTHS[first.getMonth()]} - ${lastPart}`;
+  return `${first.getDate()} ${spanishMonthAbbr[first.getMonth()]} - ${lastPart}`;
 }
 
 export function stepLabels(dayCount: number): { readonly prev: string; readonly next: string } {

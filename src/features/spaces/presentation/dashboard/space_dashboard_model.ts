@@ -1,4 +1,5 @@
 import { addDays, addWeeks, differenceInCalendarDays, startOfWeek as weekStartOf } from 'date-fns';
+import { spanishMonthAbbr } from '../../../../core/l10n';
 import { agendaEventFromOwn } from '../../../events/domain';
 
 /** One counter of the header card. */
@@ -40,20 +41,6 @@ export function startOfWeek(t: Date): Date {
 }
 
 const weekdayAbbr = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
-const monthAbbr = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-];
 
 /** "Hoy", "Mañana", "Ayer", else "Vie 7"; "Sin fecha" without a date. Counts calendar days. */
 export function upcomingDayLabel(date: Date | undefined, now: Date): string {
@@ -66,7 +53,7 @@ export function upcomingDayLabel(date: Date | undefined, now: Date): string {
 }
 
 export function shortMonth(t: Date): string {
-  return monthAbbr[t.getMonth()] ?? '';
+  return spanishMonthAbbr[t.getMonth()] ?? '';
 }
 
 export const PULSE_WEEKS = 6;
