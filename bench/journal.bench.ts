@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
 import { startE2e } from '../e2e/support';
-import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
+import { openBenchUser } from './browser_support';
 
 const RECORDS = 10_000;
 const GOAL = 2;
@@ -38,27 +38,7 @@ export async function run(): Promise<void> {
     startE2e(),
   ]);
   try {
-    const page = await ctx.newPage();
-    const origins = new Set(
-      [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
-        (url) => new URL(url).origin,
-      ),
-    );
-    await page.context().route(
-      (url) => origins.has(url.origin),
-      async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      },
-    );
-    await page.goto(`${ctx.baseUrl}/e2e/fixtures/journey.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-    const email = `bench-${Date.now()}@example.test`;
-    await page.evaluate(
-      ([e]) => window.journeyFixture.signUp(e!, 'contraseña-segura', 'Ana', true),
-      [email],
-    );
+    const page = await openBenchUser(ctx, standIn.url);
     await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), RECORDS);
 
     let query = Number.POSITIVE_INFINITY;

@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
 import { startE2e } from '../e2e/support';
-import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
+import { openBenchUser } from './browser_support';
 
 const EVENTS = 5_000;
 const DAYS = 365;
@@ -53,26 +53,7 @@ export async function run(): Promise<void> {
     startE2e(),
   ]);
   try {
-    const page = await ctx.newPage();
-    const origins = new Set(
-      [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
-        (url) => new URL(url).origin,
-      ),
-    );
-    await page.context().route(
-      (url) => origins.has(url.origin),
-      async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      },
-    );
-    await page.goto(`${ctx.baseUrl}/e2e/fixtures/journey.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-    await page.evaluate(
-      ([e]) => window.journeyFixture.signUp(e!, 'contraseña-segura', 'Ana', true),
-      [`bench-${Date.now()}@example.test`],
-    );
+    const page = await openBenchUser(ctx, standIn.url);
     await page.evaluate(([n, d]) => window.journeyFixture.seedManyEvents(n!, d!), [EVENTS, DAYS]);
 
     // The raw range query of each month the benchmark will switch to.

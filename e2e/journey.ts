@@ -70,7 +70,7 @@ export function journeySession(): JourneySession {
 }
 
 /** Carries every request for the build's backend address to `target`. */
-async function routeToStandIn(context: BrowserContext, target: string): Promise<void> {
+export async function routeToStandIn(context: BrowserContext, target: string): Promise<void> {
   const origins = new Set(
     [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
       (url) => new URL(url).origin,
