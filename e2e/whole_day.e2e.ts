@@ -1,0 +1,174 @@
+// A day with the app, through the screens only: sign up, onboarding, a captured note, the
+// journal, a task for tomorrow on the plan tab, signing out and in again.
+import { randomUUID } from 'node:crypto';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { AUTH_CONTRAST } from './auth_support';
+import { expectAccessible, JOURNEY_PASSWORD, journeySession, openApp, screenshot } from './journey';
+
+const journey = journeySession();
+
+// The design's muted, teal and accent texts that sit below the contrast minimum.
+const DESIGN_COLOURS = [
+  ...AUTH_CONTRAST,
+  'bottom-nav__label',
+  'app-chip',
+  'type-badge__label',
+  'list-row',
+  'empty-state-card',
+  'journal-search__input',
+  'journal-filter-button',
+  'journal-status__muted',
+  'record-muted',
+  'task-row__chip',
+  'task-list__group-empty',
+  'plan-outlined-button',
+  'plan-tareas__new',
+  'ai-capture__',
+  'ai-review__',
+  'assistant__filled-button',
+  'space-tree',
+  'picker',
+  'toast',
+  'onboarding',
+  'gradient-button',
+  'home-',
+  'task-row',
+  'task-group-overdue',
+  'section-title__button',
+  'settings__muted',
+  'switch-row',
+  'logout-card',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const splash = (page: Page) => page.getByTestId('splash');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+async function settled(page: Page, name: string): Promise<void> {
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, name);
+  await expectAccessible(page, name, { allowContrast: DESIGN_COLOURS });
+}
+
+/** The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. */
+async function shellAfterSignIn(page: Page): Promise<void> {
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('navigation').waitFor();
+  const notNow = page.getByRole('button', { name: 'Ahora no' });
+  if (await notNow.isVisible()) await notNow.click();
+}
+
+async function journalFinds(page: Page, title: string): Promise<void> {
+  await tab(page, 'Viviruve').click();
+  const journal = page.locator('.root-shell__tab[data-tab="1"]');
+  await journal.getByLabel('Buscar en título, resumen o contenido...').fill(title);
+  await journal.getByRole('button', { name: new RegExp(title) }).waitFor();
+}
+
+async function planLists(page: Page, ...tasks: string[]): Promise<void> {
+  await tab(page, 'Plan').click();
+  const plan = page.locator('section[data-tab="2"]');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Tareas' })
+    .click();
+  const upcoming = plan.locator('section', {
+    has: page.getByRole('heading', { name: /^Próximas/ }),
+  });
+  for (const task of tasks) await upcoming.getByText(task, { exact: true }).waitFor();
+}
+
+test('a day with the app: from signing up to finding the day again after signing back in', async () => {
+  const page = await journey.newPage();
+  const email = `persona-${randomUUID()}@example.test`;
+  await openApp(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // Sign up.
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  const signup = top(page);
+  await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
+  await signup.getByLabel('NOMBRE').fill('Ana Prueba');
+  await signup.getByLabel('CORREO', { exact: true }).fill(email);
+  await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
+  await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
+  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+
+  // Onboarding: one preset space, no contexts.
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+  await settled(page, 'day-onboarding');
+  await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
+  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
+  await top(page).getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
+  await top(page).getByRole('button', { name: 'Continuar' }).click();
+  await top(page).getByRole('heading', { name: 'Configura "Estudios & Universidad"' }).waitFor();
+  // With a single space the last step's button reads "Continuar".
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await shellAfterSignIn(page);
+  await settled(page, 'day-shell');
+
+  // A typed note, organised and saved as it was proposed.
+  await page.getByTestId('fab-create').click();
+  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  const capture = top(page);
+  await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await capture
+    .getByLabel('¿Qué quieres recordar?')
+    .fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
+  await settled(page, 'day-capture');
+  await capture.getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  await settled(page, 'day-capture-review');
+  const save = top(page).getByRole('button', { name: /^Guardar \d+ elementos?$/ });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  await page.getByText('Registro guardado.', { exact: true }).waitFor();
+  await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('navigation').waitFor();
+
+  // The journal finds it.
+  await journalFinds(page, 'Reunión con Ana del proyecto');
+  await settled(page, 'day-journal');
+
+  // A task for tomorrow, made on the plan tab and listed there.
+  await tab(page, 'Plan').click();
+  const plan = page.locator('section[data-tab="2"]');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Tareas' })
+    .click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
+  await taskSheet.getByText('Vence mañana').waitFor();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.waitFor({ state: 'detached' });
+  await planLists(page, 'Comprar pan');
+  await settled(page, 'day-plan');
+
+  // Sign out from the settings, and in again.
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  const settings = top(page);
+  await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
+  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await page.getByLabel('CORREO', { exact: true }).fill(email);
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await shellAfterSignIn(page);
+
+  // The day is still there.
+  await journalFinds(page, 'Reunión con Ana del proyecto');
+  // The note's own task came with it.
+  await planLists(page, 'Comprar pan', 'Enviar el acta');
+  await screenshot(page, 'day-signed-in-again');
+  await page.context().close();
+});
