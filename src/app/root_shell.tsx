@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
@@ -94,7 +94,9 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     };
   });
 
-  useEffect(() => {
+  // In the commit itself, before the shell can be seen or tapped: a tab chosen once it is shown
+  // (a tap, a notification) is never undone by this reset.
+  useLayoutEffect(() => {
     const unsubscribe = activeRootTab.subscribe(() => setActive(activeRootTab.value));
     activeRootTab.value = initialTab;
     setActive(activeRootTab.value);
