@@ -4,6 +4,7 @@ import {
   clearFaults,
   createSignedInUser,
   injectFault,
+  type TestUser,
 } from '../../../../backend/testing';
 import { AppDatabase, profiles } from '../../../core/database';
 import { nodeEngineFactory } from '../../../core/database/engine/node';
@@ -28,13 +29,20 @@ function openDatabase(userId: string): AppDatabase {
   return database;
 }
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 100 && !done(value); i += 1) {
-    await new Promise((r) => setTimeout(r, 20));
-    value = await read();
-  }
-  return value;
+/** The hosted source, with every upsert it was asked for kept, so a test can wait for them. */
+function recordingRemote(client: TestUser['client']) {
+  const remote = new OnboardingRemoteDataSource(client);
+  const sent: Promise<void>[] = [];
+  return {
+    sent,
+    remote: {
+      markComplete: (id: string, at: Date) => {
+        const upsert = remote.markComplete(id, at);
+        sent.push(upsert);
+        return upsert;
+      },
+    },
+  };
 }
 
 describe('OnboardingRepositoryImpl', () => {
@@ -42,11 +50,8 @@ describe('OnboardingRepositoryImpl', () => {
     const user = await createSignedInUser();
     const database = openDatabase(user.userId);
     const times = [new Date('2024-05-01T10:00:00.250Z'), new Date('2024-05-02T08:30:00Z')];
-    const repository = new OnboardingRepositoryImpl(
-      database,
-      new OnboardingRemoteDataSource(user.client),
-      () => times.shift()!,
-    );
+    const { remote, sent } = recordingRemote(user.client);
+    const repository = new OnboardingRepositoryImpl(database, remote, () => times.shift()!);
     expect(await repository.isComplete(user.userId)).toBe(false);
 
     const hostedTime = async () =>
@@ -56,11 +61,11 @@ describe('OnboardingRepositoryImpl', () => {
       return value === undefined ? null : new Date(String(value)).toISOString();
     };
     await repository.markComplete(user.userId);
-    expect(await eventually(hostedIso, (v) => v !== null)).toBe('2024-05-01T10:00:00.250Z');
+    await sent.at(-1);
+    expect(await hostedIso()).toBe('2024-05-01T10:00:00.250Z');
     await repository.markComplete(user.userId);
-    expect(await eventually(hostedIso, (v) => v === '2024-05-02T08:30:00.000Z')).toBe(
-      '2024-05-02T08:30:00.000Z',
-    );
+    await sent.at(-1);
+    expect(await hostedIso()).toBe('2024-05-02T08:30:00.000Z');
 
     expect(await repository.isComplete(user.userId)).toBe(true);
     const rows = await database.db.select().from(profiles);
@@ -79,15 +84,8 @@ describe('OnboardingRepositoryImpl', () => {
   it('keeps the local flag when the hosted copy fails', async () => {
     const user = await createSignedInUser();
     const database = openDatabase(user.userId);
-    const remote = new OnboardingRemoteDataSource(user.client);
-    let remoteFailure: unknown;
-    const repository = new OnboardingRepositoryImpl(database, {
-      markComplete: (id, at) =>
-        remote.markComplete(id, at).catch((error: unknown) => {
-          remoteFailure = error;
-          throw error;
-        }),
-    });
+    const { remote, sent } = recordingRemote(user.client);
+    const repository = new OnboardingRepositoryImpl(database, remote);
     faultedUsers.push(user.userId);
     await injectFault({
       path: '/rest/v1/profiles',
@@ -98,12 +96,13 @@ describe('OnboardingRepositoryImpl', () => {
 
     await expect(repository.markComplete(user.userId)).resolves.toBeUndefined();
     expect(await repository.isComplete(user.userId)).toBe(true);
-    await eventually(
-      async () => remoteFailure,
-      (failure) => failure !== undefined,
+    expect(sent).toHaveLength(1);
+    const failure = await sent[0]!.then(
+      () => undefined,
+      (error: unknown) => error,
     );
-    expect(remoteFailure).toBeInstanceOf(RemoteWriteException);
-    expect((remoteFailure as RemoteWriteException).table).toBe('profiles');
+    expect(failure).toBeInstanceOf(RemoteWriteException);
+    expect((failure as RemoteWriteException).table).toBe('profiles');
     expect(await adminRows('profiles', { id: user.userId })).toEqual([]);
   });
 
