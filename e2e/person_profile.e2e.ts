@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The design's grey secondary texts, teal labels, chips and accent colours fall below the
+// contrast minimum on white.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'list-row__meta',
+  'list-row__subtitle',
+  'simple-row__subtitle',
+  'empty-state-card__message',
+  'field-label',
+  'field-box__label',
+  // the kit's grey field captions, which axe names by their bare element when unique
+  'label',
+  'manual-record__quick-text',
+  'picker-empty',
+  'sheet-scaffold',
+  'spaces-empty__text',
+  'person-profile__description',
+  'person-profile__stats',
+  'toast',
+];
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const sheet = (page: Page) => page.locator('.sheet').last();
+const spacesTab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
+
+test('a person made in a record opens from the spaces tab, shows the latest records and is edited', async () => {
+  const page = await journey.newPage();
+  // Sheets open without sliding, so the screenshots show them in place.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signUpFreshUser(journey, page);
+  // Twelve older records in the space, one a minute apart: the profile lists ten at most.
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Tutorías', 12));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+
+  // The person is created where a person meets one: in the people of a new manual record.
+  await page.getByTestId('fab-create').click();
+  const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
+  await chooser.getByRole('button', { name: /Registro manual/ }).click();
+  const composer = top(page);
+  await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
+  const tutorias = composer.getByRole('button', { name: 'Tutorías', exact: true });
+  await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
+  if ((await tutorias.getAttribute('aria-pressed')) !== 'true') await tutorias.click();
+  await composer.locator('[aria-label="Tutorías"][aria-pressed="true"]').waitFor();
+  await composer.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await composer.getByLabel('Título').fill('Reunión de seguimiento');
+  await composer.getByRole('button', { name: 'Clase', exact: true }).click();
+  await composer.getByRole('button', { name: '+ Persona' }).click();
+  await sheet(page).getByRole('button', { name: 'Nueva persona' }).click();
+  await sheet(page).getByLabel('Nombre de la persona').fill('  marta   Gil  ');
+  await sheet(page).getByRole('button', { name: 'Agregar' }).click();
+  await sheet(page).locator('[aria-pressed="true"]').first().waitFor();
+  await sheet(page).getByRole('button', { name: 'Guardar personas' }).click();
+  await composer.getByText('1 persona').waitFor();
+  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await page.getByText('Registro guardado localmente.').waitFor();
+
+  // The spaces tab's people section lists the person; the row opens the profile.
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await spacesTab(page).getByText('Tus espacios').waitFor();
+  await spacesTab(page).getByRole('button', { name: 'Personas', exact: true }).click();
+  const row = spacesTab(page).getByRole('button', { name: /marta\s+Gil/ });
+  await row.waitFor();
+  await screenshot(page, 'person-section');
+  await expectAccessible(page, 'the people section', { allowContrast: DESIGN_COLOURS });
+  await row.click();
+
+  const profile = top(page);
+  await profile.getByText('Persona relacionada').waitFor();
+  await profile.getByRole('heading', { name: 'marta Gil' }).waitFor();
+  assert.equal(await profile.locator('.person-profile__initials').textContent(), 'MG');
+  await profile.getByText('10 registros · última mención Hoy').waitFor();
+  await profile.getByText('Historial reciente').waitFor();
+  // The newest ten of the space, newest first: the new record, then the seeded ones.
+  const history = await profile.locator('.list-row__title').allTextContents();
+  assert.deepEqual(history, [
+    'Reunión de seguimiento',
+    ...Array.from({ length: 9 }, (_, i) => `Registro ${i}`),
+  ]);
+  await screenshot(page, 'person-profile');
+  await expectAccessible(page, 'the person profile', { allowContrast: DESIGN_COLOURS });
+
+  // The edit sheet: a blank name is refused, then a renamed person with a description.
+  await profile.getByRole('button', { name: 'Editar persona' }).click();
+  await sheet(page).getByRole('heading', { name: 'Editar persona' }).waitFor();
+  await sheet(page).getByLabel('NOMBRE').fill('   ');
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByText('Escribe un nombre.').waitFor();
+  await sheet(page).getByLabel('NOMBRE').fill('Marta Gil Ruiz');
+  await sheet(page).getByLabel('DESCRIPCIÓN').fill('Tutora de prácticas');
+  await screenshot(page, 'person-edit');
+  await expectAccessible(page, 'the person edit sheet', { allowContrast: DESIGN_COLOURS });
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await page.getByText('Persona actualizada.').waitFor();
+  await profile.getByRole('heading', { name: 'Marta Gil Ruiz' }).waitFor();
+  await profile.getByText('Tutora de prácticas').waitFor();
+  assert.equal(await profile.locator('.person-profile__initials').textContent(), 'MG');
+  await screenshot(page, 'person-profile-edited');
+
+  // Back on the people section, the row shows what was saved.
+  await profile.getByRole('button', { name: 'Volver' }).click();
+  await spacesTab(page)
+    .getByRole('button', { name: /Marta Gil Ruiz/ })
+    .waitFor();
+  await spacesTab(page).getByText('Tutora de prácticas').waitFor();
+});
