@@ -37,7 +37,9 @@ export function SpaceModuleTabs({ template, content }: SpaceModuleTabsProps) {
             className="space-tabs__tab"
             onTap={() => setChosen(m)}
           >
-            <span data-selected={m === selected || undefined}>{MODULE_LABELS.get(m)}</span>
+            <span className="space-tabs__label" data-selected={m === selected || undefined}>
+              {MODULE_LABELS.get(m)}
+            </span>
           </TapTarget>
         ))}
       </div>

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// The detail's grey captions, teal labels and coloured rows are below the contrast minimum on
+// white by design.
+const DESIGN_COLOURS = [
+  'bottom-nav__label',
+  'app-chip__label',
+  'simple-row__subtitle',
+  'priority-row',
+  'dash-',
+  'empty-state-card',
+  'section-title',
+  'space-tree-row',
+  'space-tabs',
+  'space-crumbs',
+  'event-detail',
+  'toast',
+  'field-box__label',
+];
+
+const top = (page: Page) => page.locator('.nav-route').last();
+const sheet = (page: Page) => page.locator('.sheet').last();
+
+test('a space reached from its event opens its detail, walks the module tabs and a subspace', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() =>
+    window.journeyFixture.seedSpaceEvent('Huerto', 'Materia', 'Riego del bancal', 1),
+  );
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+
+  // Spaces tab → the space's dashboard → its plan → the event's sheet → "Abrir espacio".
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  const spacesTab = page.locator('.root-shell__tab[data-tab="4"]');
+  await spacesTab.getByText('Tus espacios').waitFor();
+  await spacesTab.getByRole('button', { name: 'Huerto', exact: true }).click();
+  await page.getByText('Dashboard vivo del espacio').waitFor();
+  const dashboard = top(page).getByRole('main');
+  await dashboard.getByRole('button', { name: 'Plan', exact: true }).click();
+  await dashboard.getByRole('button', { name: /Riego del bancal/ }).click();
+  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).click();
+
+  const detail = top(page).getByRole('main');
+  await detail.getByRole('heading', { level: 1, name: 'Huerto' }).waitFor();
+  const tabs = await detail
+    .locator('.space-tabs__tab')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(tabs, ['Registros', 'Tareas', 'Eventos', 'Personas']);
+
+  const expectations: readonly [string, string][] = [
+    ['Registros', 'Este espacio'],
+    ['Tareas', 'Sin tareas en este espacio'],
+    ['Eventos', 'Riego del bancal'],
+    ['Personas', 'Sin personas en este espacio'],
+  ];
+  for (const [tab, shown] of expectations) {
+    await detail.getByRole('button', { name: tab, exact: true }).click();
+    await detail.getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
+    await detail.locator('.space-tabs__content').getByText(shown).first().waitFor();
+    await screenshot(page, `space-detail-${tab.toLowerCase()}`);
+    await expectAccessible(page, `the detail's ${tab} tab`, { allowContrast: DESIGN_COLOURS });
+  }
+
+  // The event row opens the same event again from the detail.
+  await detail.getByRole('button', { name: 'Eventos', exact: true }).click();
+  await detail.getByRole('button', { name: /Riego del bancal/ }).click();
+  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'detached' });
+
+  // A subspace from the space's own menu; its row opens its own detail under the trail.
+  await detail.getByRole('button', { name: 'Registros', exact: true }).click();
+  await detail.getByRole('button', { name: 'Opciones de Huerto' }).click();
+  await page.getByRole('menuitem', { name: 'Agregar subespacio' }).click();
+  await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill('Bancal norte');
+  await screenshot(page, 'space-detail-add-child');
+  await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await detail.getByRole('button', { name: /Bancal norte/ }).click();
+  const child = top(page).getByRole('main');
+  await child.getByRole('heading', { level: 1, name: 'Bancal norte' }).waitFor();
+  await child.getByRole('button', { name: 'Huerto', exact: true }).waitFor();
+  await screenshot(page, 'space-detail-subspace');
+  await expectAccessible(page, 'the subspace detail', { allowContrast: DESIGN_COLOURS });
+  await page.close();
+});
