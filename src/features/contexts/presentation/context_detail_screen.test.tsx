@@ -70,8 +70,22 @@ describe('ContextDetailScreen', () => {
     await event('Otro', hours(5), other.id);
     await openDetail(app, context.id);
 
-    await screen.findByText('Leer', {}, WAIT);
-    await screen.findByText('Examen');
+    // The shell's tabs below the route list the same task: look inside the detail screen only.
+    const detail = () =>
+      within(
+        document.querySelector<HTMLElement>('.context-detail') ?? document.createElement('div'),
+      );
+    // "Leer" is both a record of the journal list and a pending task.
+    await waitFor(
+      () =>
+        expect(
+          detail()
+            .getAllByText('Leer')
+            .map((e) => e.className),
+        ).toEqual(expect.arrayContaining(['simple-row__title', 'task-row__title'])),
+      WAIT,
+    );
+    await waitFor(() => detail().getByText('Examen'));
     const counters = () =>
       [...document.querySelectorAll('.context-detail__counter')].map((e) => e.textContent);
     await waitFor(() => expect(counters()).toEqual(['2registros', '1tareas', '1eventos']));
