@@ -14,3 +14,22 @@ export async function openBenchUser(ctx: E2eContext, standInUrl: string): Promis
   );
   return page;
 }
+
+/**
+ * Taps the bottom navigation's tab `label` in the first frame that shows it, as a person would
+ * the moment it appears: the input is sent then, however busy the page is.
+ */
+export async function tapWhenShown(page: Page, label: string): Promise<void> {
+  const centre = await page.waitForFunction(
+    (title) => {
+      const button = document.querySelector(`nav button[title="${title}"]`);
+      if (button === null) return null;
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    label,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const { x, y } = (await centre.jsonValue())!;
+  await page.mouse.click(x, y);
+}

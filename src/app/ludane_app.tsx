@@ -7,6 +7,7 @@ import { appNavigator, FIRST_ROUTE } from './app_navigator';
 import { AuthGate } from './auth_gate';
 import { AppRoutes } from './routes';
 import { SplashOverlay } from './splash_overlay';
+import { splashMinimumMs } from './splash_timeline';
 
 function buildRoute(entry: RouteEntry) {
   return entry.name === FIRST_ROUTE ? <AuthGate /> : AppRoutes.build(entry);
@@ -33,7 +34,7 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
     return () => notificationTapRouter.setNavigator(null);
   }, [navigator]);
   return (
-    <SplashOverlay minimumDisplayMs={3000}>
+    <SplashOverlay minimumDisplayMs={splashMinimumMs()}>
       <NavigatorView navigator={navigator} buildRoute={buildRoute}>
         <SheetHost />
       </NavigatorView>

@@ -37,6 +37,8 @@ const JournalTab = lazyScreen(() =>
   // The screen's own module, so the tab's chunk holds the list alone, not the record screens.
   import('../features/journal/presentation/journal_screen').then((m) => m.JournalScreen),
 );
+// Fetched while the session starts, so the shell draws the tab at once.
+JournalTab.preload().catch(() => {});
 
 const systemClock = () => new Date();
 const planningActions: PlanningActions = { openEventSheet: (request) => openEventSheet(request) };

@@ -90,3 +90,15 @@ export function splashFadeOpacity(elapsed: number, fadeMs: number): number {
   if (fadeMs <= 0) return elapsed >= 0 ? 0 : 1;
   return 1 - Curves.easeOut(clamp01(elapsed / fadeMs));
 }
+
+/**
+ * The least time the splash stays, 3 s. Only the e2e build lets a benchmark page set it
+ * (`globalThis.ludaneSplashMinimumMs`, before the app loads), to open a tab at the first frame.
+ */
+export function splashMinimumMs(): number {
+  const set =
+    import.meta.env.MODE === 'e2e'
+      ? (globalThis as { ludaneSplashMinimumMs?: unknown }).ludaneSplashMinimumMs
+      : undefined;
+  return typeof set === 'number' ? set : 3000;
+}
