@@ -182,6 +182,7 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     log(first.notificationSettingsStore, 'dispose', 'settings store disposed');
     log(tapRouter, 'clearPending', 'waiting tap dropped');
     log(notifications, 'cancel', 'notification cancelled');
+    log(notifications, 'removeDelivered', 'shown ones withdrawn');
     log(first.database, 'close', 'database closed');
     const listeners = lifecycle.listenerCount;
     void navigator.push('/settings');
@@ -198,10 +199,14 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
       'settings store disposed',
       'waiting tap dropped',
       'notification cancelled',
+      'shown ones withdrawn',
       'database closed',
     ]);
     expect(notifications.scheduled.size).toBe(0);
     await expect(first.database.exec('SELECT 1')).rejects.toThrow();
+    // A notification of the ended session, tapped later, opens nothing.
+    notifications.tap('task-due-t-1|task:t-1');
+    expect(tapRouter.pendingPayload).toBeNull();
 
     // A direct change of user, without a sign-out between, replaces the scope too.
     void navigator.push('/settings');

@@ -57,13 +57,16 @@ export function platformServices(): PlatformServices {
     };
   }
   const popup = new WebOAuthWindow();
+  const notifications = new WebLocalNotifications();
+  // The e2e build lets the journeys read what the page scheduled.
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { ludaneNotifications: notifications });
   return {
     secureStorage: new WebSecureStorage(),
     backButton: null,
     composition: {
       ...common,
       lifecycle: new WebAppLifecycle(),
-      notifications: new WebLocalNotifications(),
+      notifications,
       preferences: new WebPreferences(),
       googleSignIn: { opener: popup, deepLinks: popup },
       webOrigin: window.location.origin,

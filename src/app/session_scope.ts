@@ -184,7 +184,10 @@ export class SessionScope {
     this.notificationScheduler = new LocalNotificationScheduler(
       platform.notifications,
       () => store.settings.exactAlarms,
-      (payload) => handleNotificationPayload(payload, userId),
+      // A notification of an ended session opens nothing.
+      (payload) => {
+        if (!this._disposed) handleNotificationPayload(payload, userId);
+      },
     );
     this._reminderSyncService = new ReminderSyncService({
       tasks: recordRepository,
@@ -260,7 +263,8 @@ export class SessionScope {
 
   /**
    * Ends the session: stops listening to the lifecycle, stops the reminders, withdraws what they
-   * scheduled and any tap waiting to be routed, then closes the database (the file stays).
+   * scheduled or showed and any tap waiting to be routed, then closes the database (the file
+   * stays).
    * Resolves once the database is closed; never fails.
    */
   dispose(): Promise<void> {
@@ -309,6 +313,7 @@ export class SessionScope {
     for (const key of await this.notificationScheduler.pendingIds()) {
       await this.notificationScheduler.cancel(key);
     }
+    await this.notificationScheduler.removeDelivered();
   }
 
   private _onDatabaseFailure(error: unknown): void {

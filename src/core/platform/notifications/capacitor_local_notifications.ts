@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type {
@@ -49,10 +49,15 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   readonly controlsExactAlarms = Capacitor.getPlatform() === 'android';
   readonly hasChannels = Capacitor.getPlatform() === 'android';
 
+  private _listener: PluginListenerHandle | null = null;
+
   async initialize(onTap: NotificationTapHandler): Promise<void> {
+    // One handler at a time: the one of an earlier session goes.
+    await this._listener?.remove();
+    this._listener = null;
     // The plugin keeps the tap that launched the app until a listener is added, so that tap
     // arrives here too.
-    await Plugin.addListener('localNotificationActionPerformed', (action) => {
+    this._listener = await Plugin.addListener('localNotificationActionPerformed', (action) => {
       onTap(payloadOf(action.notification.extra));
     });
   }
@@ -85,6 +90,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     await Plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async removeDelivered(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
   }
 
   async pending(): Promise<PendingLocalNotification[]> {

@@ -10,7 +10,8 @@ import type {
 export type FakeNotificationCall =
   | { readonly kind: 'schedule'; readonly request: ScheduledNotificationRequest }
   | { readonly kind: 'show'; readonly request: LocalNotificationRequest }
-  | { readonly kind: 'cancel'; readonly id: number };
+  | { readonly kind: 'cancel'; readonly id: number }
+  | { readonly kind: 'removeDelivered' };
 
 /** Records what was scheduled; tests set its answers and make single calls fail. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -64,6 +65,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.calls.push({ kind: 'cancel', id });
     this.scheduled.delete(id);
     this.foreign.delete(id);
+  }
+
+  async removeDelivered(): Promise<void> {
+    this.calls.push({ kind: 'removeDelivered' });
   }
 
   async pending(): Promise<PendingLocalNotification[]> {

@@ -52,6 +52,8 @@ export interface LocalNotifications {
   schedule(request: ScheduledNotificationRequest): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Takes the app's notifications already shown off the system's list. */
+  removeDelivered(): Promise<void>;
   pending(): Promise<PendingLocalNotification[]>;
   /**
    * The stored payload of the notification that launched the app, or undefined when no

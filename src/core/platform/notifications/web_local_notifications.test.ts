@@ -37,4 +37,38 @@ describe('WebLocalNotifications', () => {
     expect(await web.areEnabled()).toBeNull();
     expect(await web.canScheduleExactAlarms()).toBeNull();
   });
+
+  it('routes a tap to the handler of the session that showed it, and takes shown ones away', async () => {
+    const shown: { onclick: (() => void) | null; closed: boolean }[] = [];
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted';
+        onclick: (() => void) | null = null;
+        onclose: (() => void) | null = null;
+        closed = false;
+        constructor() {
+          shown.push(this);
+        }
+        close() {
+          this.closed = true;
+          this.onclose?.();
+        }
+      },
+    );
+    try {
+      const web = new WebLocalNotifications();
+      const taps: string[] = [];
+      await web.initialize((payload) => taps.push(`ana ${payload}`));
+      await web.show(request(1, '2026-05-04T10:30'));
+      await web.show(request(2, '2026-05-04T10:30'));
+      await web.initialize((payload) => taps.push(`bruno ${payload}`));
+      shown[0]!.onclick?.();
+      expect(taps).toEqual(['ana task-due-1|task:1']);
+      await web.removeDelivered();
+      expect(shown.map((n) => n.closed)).toEqual([true, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

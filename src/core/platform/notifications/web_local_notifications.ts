@@ -28,6 +28,7 @@ export class WebLocalNotifications implements LocalNotifications {
   readonly controlsExactAlarms = false;
   readonly hasChannels = false;
   private readonly _pending = new Map<number, PendingEntry>();
+  private readonly _shown = new Set<Notification>();
   private _onTap: NotificationTapHandler = () => {};
 
   async initialize(onTap: NotificationTapHandler): Promise<void> {
@@ -50,11 +51,21 @@ export class WebLocalNotifications implements LocalNotifications {
     const api = notificationApi();
     if (!api) throw new Error('this browser has no Notification API');
     if (api.permission !== 'granted') throw new Error('notification permission not granted');
+    // A tap goes to the handler of the session that showed it, never to a later one.
+    const onTap = this._onTap;
     const shown = new api(request.title, { body: request.body, tag: String(request.id) });
+    this._shown.add(shown);
+    shown.onclose = () => this._shown.delete(shown);
     shown.onclick = () => {
       shown.close();
-      this._onTap(request.payload);
+      this._shown.delete(shown);
+      onTap(request.payload);
     };
+  }
+
+  async removeDelivered(): Promise<void> {
+    for (const shown of this._shown) shown.close();
+    this._shown.clear();
   }
 
   async cancel(id: number): Promise<void> {

@@ -96,6 +96,15 @@ export class LocalNotificationScheduler implements NotificationScheduler {
     }
   }
 
+  /** Takes the notifications already shown off the system's list. */
+  async removeDelivered(): Promise<void> {
+    try {
+      await this._service.removeDelivered();
+    } catch {
+      // They stay; their taps go nowhere once their session has ended.
+    }
+  }
+
   async pendingIds(): Promise<string[]> {
     try {
       const keys: string[] = [];
