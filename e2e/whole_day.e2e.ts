@@ -3,8 +3,18 @@
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import {
+  openPlanTasks,
+  shellAfterSignIn,
+  signInOnScreen,
+  signOutFromSettings,
+  signUpOnScreen,
+  splash,
+  tab,
+  top,
+} from './app_steps';
 import { AUTH_CONTRAST } from './auth_support';
-import { expectAccessible, JOURNEY_PASSWORD, journeySession, openApp, screenshot } from './journey';
+import { expectAccessible, journeySession, openApp, screenshot } from './journey';
 
 const journey = journeySession();
 
@@ -41,24 +51,11 @@ const DESIGN_COLOURS = [
   'logout-card',
 ];
 
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
-const splash = (page: Page) => page.getByTestId('splash');
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
-
 async function settled(page: Page, name: string): Promise<void> {
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, name);
   await expectAccessible(page, name, { allowContrast: DESIGN_COLOURS });
-}
-
-/** The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. */
-async function shellAfterSignIn(page: Page): Promise<void> {
-  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('navigation').waitFor();
-  const notNow = page.getByRole('button', { name: 'Ahora no' });
-  if (await notNow.isVisible()) await notNow.click();
 }
 
 async function journalFinds(page: Page, title: string): Promise<void> {
@@ -69,12 +66,7 @@ async function journalFinds(page: Page, title: string): Promise<void> {
 }
 
 async function planLists(page: Page, ...tasks: string[]): Promise<void> {
-  await tab(page, 'Plan').click();
-  const plan = page.locator('section[data-tab="2"]');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Tareas' })
-    .click();
+  const plan = await openPlanTasks(page);
   const upcoming = plan.locator('section', {
     has: page.getByRole('heading', { name: /^Próximas/ }),
   });
@@ -88,17 +80,9 @@ test('a day with the app: from signing up to finding the day again after signing
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
 
   // Sign up.
-  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
-  const signup = top(page);
-  await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
-  await signup.getByLabel('NOMBRE').fill('Ana Prueba');
-  await signup.getByLabel('CORREO', { exact: true }).fill(email);
-  await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
-  await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await signUpOnScreen(page, 'Ana Prueba', email);
 
   // Onboarding: one preset space, no contexts.
-  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   await settled(page, 'day-onboarding');
   await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
   await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
@@ -135,12 +119,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await settled(page, 'day-journal');
 
   // A task for tomorrow, made on the plan tab and listed there.
-  await tab(page, 'Plan').click();
-  const plan = page.locator('section[data-tab="2"]');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Tareas' })
-    .click();
+  const plan = await openPlanTasks(page);
   await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
@@ -152,18 +131,8 @@ test('a day with the app: from signing up to finding the day again after signing
   await settled(page, 'day-plan');
 
   // Sign out from the settings, and in again.
-  await page.getByRole('button', { name: 'Perfil' }).click();
-  const settings = top(page);
-  await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
-  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
-  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await page.getByLabel('CORREO', { exact: true }).fill(email);
-  await page.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await shellAfterSignIn(page);
+  await signOutFromSettings(page);
+  await signInOnScreen(page, email);
 
   // The day is still there.
   await journalFinds(page, 'Reunión con Ana del proyecto');

@@ -1,0 +1,104 @@
+// Steps of the whole-app journeys, taken through the real screens of the built app.
+import type { Page } from 'playwright-core';
+import { JOURNEY_PASSWORD } from './journey';
+
+export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+export const splash = (page: Page) => page.getByTestId('splash');
+export const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+/** The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. */
+export async function shellAfterSignIn(page: Page): Promise<void> {
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('navigation').waitFor();
+  const notNow = page.getByRole('button', { name: 'Ahora no' });
+  if (await notNow.isVisible()) await notNow.click();
+}
+
+/** From the sign-in screen: "Crear cuenta" filled in and sent; the onboarding opens next. */
+export async function signUpOnScreen(page: Page, name: string, email: string): Promise<void> {
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  const signup = top(page);
+  await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
+  await signup.getByLabel('NOMBRE').fill(name);
+  await signup.getByLabel('CORREO', { exact: true }).fill(email);
+  await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
+  await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
+  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+}
+
+/** Settings, "Cerrar sesión", confirmed; waits for the sign-in screen. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  const settings = top(page);
+  await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
+  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+}
+
+/** The sign-in screen filled in with e-mail and password; waits for the shell. */
+export async function signInOnScreen(page: Page, email: string): Promise<void> {
+  await page.getByLabel('CORREO', { exact: true }).fill(email);
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await shellAfterSignIn(page);
+}
+
+/** The plan tab's "Tareas" section. */
+export async function openPlanTasks(page: Page) {
+  await tab(page, 'Plan').click();
+  const plan = page.locator('section[data-tab="2"]');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Tareas' })
+    .click();
+  return plan;
+}
+
+interface PageNotifications {
+  pending(): Promise<{ id: number; payload: string | null }[]>;
+  show(request: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    importance: 'high' | 'default';
+    payload: string;
+  }): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    /** The e2e build's in-page notifications. */
+    ludaneNotifications: PageNotifications;
+  }
+}
+
+/** The stored payloads of what the page has scheduled, sorted. */
+export function scheduledPayloads(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await window.ludaneNotifications.pending()).map((p) => p.payload ?? '').sort(),
+  );
+}
+
+/** Waits until `accept` holds for the scheduled payloads (re-plans run after a short delay). */
+export async function waitForScheduled(
+  page: Page,
+  accept: (payloads: readonly string[]) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<string[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const payloads = await scheduledPayloads(page);
+    if (accept(payloads)) return payloads;
+    if (Date.now() > end) {
+      throw new Error(`${what}: scheduled ${JSON.stringify(payloads)}`);
+    }
+    await page.waitForTimeout(250);
+  }
+}

@@ -1,0 +1,231 @@
+// Two people on one browser profile: what one of them wrote, planned and was notified of stays
+// with them when the other signs in.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  openPlanTasks,
+  scheduledPayloads,
+  shellAfterSignIn,
+  signInOnScreen,
+  signOutFromSettings,
+  signUpOnScreen,
+  splash,
+  tab,
+  top,
+  waitForScheduled,
+} from './app_steps';
+import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+const RECORD = 'Acta de Faro';
+const SPACE = 'Proyecto Faro';
+const TASK = 'Llamar al fontanero';
+const EVENT = 'Cena con Luis';
+
+/**
+ * The browser's notifications, as the system would show them: each one shown is kept so the
+ * test can tap it later, as a person would from the notification centre.
+ */
+function fakeSystemNotifications(): void {
+  const shown: { onclick: (() => void) | null; closed: boolean; title: string }[] = [];
+  class SystemNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(readonly title: string) {
+      shown.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  Object.assign(window, { Notification: SystemNotification, shownNotifications: shown });
+}
+
+declare global {
+  interface Window {
+    shownNotifications: { onclick: (() => void) | null; closed: boolean; title: string }[];
+  }
+}
+
+/** Shows a notification with this stored payload now, as if its time had come; answers its index. */
+function showNow(page: Page, payload: string): Promise<number> {
+  return page.evaluate(async (stored) => {
+    await window.ludaneNotifications.show({
+      id: 7,
+      title: 'Empieza ahora',
+      body: '',
+      channelId: 'ludane_reminders',
+      importance: 'high',
+      payload: stored,
+    });
+    return window.shownNotifications.length - 1;
+  }, payload);
+}
+
+/** A tap on the shown notification at `index`. */
+const tapShown = (page: Page, index: number) =>
+  page.evaluate((i) => window.shownNotifications[i]?.onclick?.(), index);
+
+const isCurrent = async (page: Page, name: string) =>
+  (await tab(page, name).getAttribute('aria-current')) === 'page';
+
+/** Tomorrow's cell of the plan tab's month calendar (the next month shown when needed). */
+async function openTomorrow(page: Page) {
+  const plan = await openPlanTasks(page);
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .click();
+  const { key, sameMonth } = await page.evaluate(() => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+      sameMonth: d.getMonth() === now.getMonth(),
+    };
+  });
+  if (!sameMonth) await plan.getByRole('button', { name: 'Mes siguiente' }).click();
+  await plan.getByTestId(`month-grid-day-${key}`).click();
+  const daySheet = page.getByRole('dialog');
+  await daySheet.getByRole('button', { name: 'Nuevo evento' }).waitFor();
+  return daySheet;
+}
+
+async function closeDaySheet(page: Page): Promise<void> {
+  const daySheet = page.getByRole('dialog');
+  await daySheet.getByRole('button', { name: 'Cerrar' }).click();
+  await daySheet.waitFor({ state: 'detached' });
+}
+
+/** Everything A made, seen through A's screens. */
+async function seesOwnData(page: Page): Promise<void> {
+  const home = page.locator('section[data-tab="0"]');
+  await tab(page, 'Inicio').click();
+  await home.getByText(TASK).waitFor();
+  await tab(page, 'Viviruve').click();
+  const journal = page.locator('.root-shell__tab[data-tab="1"]');
+  await journal.getByRole('button', { name: new RegExp(RECORD) }).waitFor();
+  const plan = await openPlanTasks(page);
+  await plan.getByText(TASK, { exact: true }).waitFor();
+  const daySheet = await openTomorrow(page);
+  await daySheet.getByRole('button', { name: `${EVENT}, 09:00` }).waitFor();
+  await closeDaySheet(page);
+  await tab(page, 'Espacios').click();
+  await page.locator('section[data-tab="4"]').getByText(SPACE).first().waitFor();
+}
+
+test('two people on one device: each sees, plans and opens only their own', async () => {
+  const page = await journey.newPage();
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.context().addInitScript(fakeSystemNotifications);
+
+  // A: a space with a record from earlier, then a task for today and an event tomorrow.
+  const ana = await signUpFreshUser(journey, page, { displayName: 'Ana Prueba' });
+  await page.evaluate(
+    ([space, title]) =>
+      window.journeyFixture.seedSyncedRecords(space, [{ title, summary: 'Faro, primera fase' }]),
+    [SPACE, RECORD] as const,
+  );
+  await openApp(journey, page);
+  await shellAfterSignIn(page);
+  const home = page.locator('section[data-tab="0"]');
+  await home.getByRole('button', { name: 'Crear tarea' }).click();
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await taskSheet.getByLabel('Título de la tarea').fill(TASK);
+  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).click();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.waitFor({ state: 'detached' });
+  await home.getByText(TASK).waitFor();
+
+  const daySheet = await openTomorrow(page);
+  await daySheet.getByRole('button', { name: 'Nuevo evento' }).click();
+  await page.getByLabel('Título del evento').fill(EVENT);
+  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor({ state: 'detached' });
+  // The day sheet closes with the new event's sheet.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await seesOwnData(page);
+  await screenshot(page, 'two-users-a');
+
+  // A's event reminders are planned.
+  const anas = (
+    await waitForScheduled(page, (p) => p.filter((s) => s.includes('|event:')).length >= 2, 'A')
+  ).filter((s) => s.includes('|event:'));
+
+  // A tap on one of A's reminders opens A's plan; another one shown stays for later.
+  await tapShown(page, await showNow(page, anas[0]!));
+  await tab(page, 'Plan').waitFor();
+  assert.ok(await isCurrent(page, 'Plan'), "A's tap opens the plan tab");
+  const leftOver = await showNow(page, anas[0]!);
+  await tab(page, 'Inicio').click();
+
+  await signOutFromSettings(page);
+  assert.deepEqual(await scheduledPayloads(page), [], 'nothing stays scheduled once A is out');
+  assert.ok(
+    await page.evaluate((i) => window.shownNotifications[i]?.closed, leftOver),
+    "A's notification left on screen is taken away",
+  );
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, 'two-users-signed-out');
+
+  // B signs up on the same profile and starts from nothing.
+  const brunoEmail = `persona-${randomUUID()}@example.test`;
+  await signUpOnScreen(page, 'Bruno Prueba', brunoEmail);
+  await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
+  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
+  await top(page).getByRole('button', { name: 'Continuar' }).click();
+  await top(page).getByRole('heading', { name: 'Configura "Estudios & Universidad"' }).waitFor();
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await shellAfterSignIn(page);
+
+  await home.getByText('Tu día tiene espacio').waitFor();
+  assert.equal(await home.getByText(TASK).count(), 0);
+  await tab(page, 'Viviruve').click();
+  await page
+    .locator('.root-shell__tab[data-tab="1"]')
+    .getByText('Aún no tienes registros')
+    .waitFor();
+  await screenshot(page, 'two-users-b-journal');
+  const plan = await openPlanTasks(page);
+  await plan.getByText('Aún no tienes tareas').waitFor();
+  const bDay = await openTomorrow(page);
+  await page.waitForTimeout(500);
+  assert.equal(await bDay.getByText(EVENT).count(), 0, "A's event is not in B's calendar");
+  await closeDaySheet(page);
+  await tab(page, 'Espacios').click();
+  const spaces = page.locator('section[data-tab="4"]');
+  await spaces.getByText('Estudios & Universidad').first().waitFor();
+  assert.equal(await spaces.getByText(SPACE).count(), 0, "A's space is not among B's");
+  await screenshot(page, 'two-users-b-spaces');
+
+  // None of A's reminders is planned in B's session, and a tap on A's notification (as one
+  // the system kept) opens nothing.
+  await tab(page, 'Inicio').click();
+  await page.waitForTimeout(2_500);
+  const bruno = await scheduledPayloads(page);
+  assert.deepEqual(
+    bruno.filter((p) => anas.includes(p)),
+    [],
+    "A's reminders are not scheduled for B",
+  );
+  await tapShown(page, leftOver);
+  await page.waitForTimeout(500);
+  assert.ok(await isCurrent(page, 'Inicio'), "A's notification does not open in B's session");
+  await screenshot(page, 'two-users-b-after-tap');
+
+  // A again: everything is there and planned again.
+  await signOutFromSettings(page);
+  await signInOnScreen(page, ana.email);
+  await splash(page).waitFor({ state: 'detached' });
+  await seesOwnData(page);
+  await waitForScheduled(page, (p) => anas.every((s) => p.includes(s)), 'A again');
+  await screenshot(page, 'two-users-a-again');
+  await page.context().close();
+});
