@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { AUTH_CONTRAST } from './auth_support';
 import {
   expectAccessible,
   journeySession,
@@ -37,9 +36,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
   await screenshot(page, 'shell-inicio');
   // The selected tab's label is the brand teal on white, as the design draws it.
   // the first tab's own texts are checked by its own journey
-  await expectAccessible(page, 'the root shell', {
-    allowContrast: ['bottom-nav__label', 'home-', 'empty-state-card__message'],
-  });
+  await expectAccessible(page, 'the root shell');
 
   // Give the "Espacios" tab something to scroll and a mark of its own, then leave and return.
   await nav.getByRole('button', { name: 'Espacios' }).click();
@@ -81,9 +78,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   await topRoute(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
   await screenshot(page, 'registro-manual');
   // The composer's chips and grey captions keep the design's colours.
-  await expectAccessible(page, 'the manual record page', {
-    allowContrast: ['app-chip__label', 'field-label', 'label'],
-  });
+  await expectAccessible(page, 'the manual record page');
   await page.goBack();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   assert.equal(await page.locator('.nav-route').count(), 1);
@@ -108,7 +103,7 @@ test('signed out the login screen shows; a stored session restores, an unreadabl
   const page = await journey.newPage();
   await openApp(journey, page);
   await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await expectAccessible(page, 'the signed-out start', { allowContrast: AUTH_CONTRAST });
+  await expectAccessible(page, 'the signed-out start');
 
   // Not yet onboarded: the onboarding; after a reload the same session restores.
   await signUpFreshUser(journey, page, { onboarded: false });

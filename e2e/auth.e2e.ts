@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { AUTH_CONTRAST } from './auth_support';
 import {
   expectAccessible,
   JOURNEY_PASSWORD,
@@ -50,7 +49,7 @@ test('a new user signs up through the screens, sees the splash and lands in the 
   assert.equal(await tapLandsOnSplash(page, 'Iniciar sesión'), false);
   await splash(page).waitFor({ state: 'detached' });
   await screenshot(page, 'login');
-  await expectAccessible(page, 'the login screen', { allowContrast: AUTH_CONTRAST });
+  await expectAccessible(page, 'the login screen');
 
   await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
   const signup = topRoute(page);
@@ -64,7 +63,7 @@ test('a new user signs up through the screens, sees the splash and lands in the 
   await signup.getByRole('button', { name: 'Crear cuenta' }).click();
   assert.equal(await signup.getByRole('alert').textContent(), 'Las contraseñas no coinciden.');
   await screenshot(page, 'signup-mismatch');
-  await expectAccessible(page, 'the sign-up screen', { allowContrast: AUTH_CONTRAST });
+  await expectAccessible(page, 'the sign-up screen');
   await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
   await signup.getByRole('button', { name: 'Crear cuenta' }).click();
 
@@ -83,16 +82,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   const settings = topRoute(page);
   await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
   await screenshot(page, 'settings');
-  await expectAccessible(page, 'the settings screen', {
-    allowContrast: [
-      ...AUTH_CONTRAST,
-      'bottom-nav__label',
-      'app-chip',
-      'list-row',
-      'settings__muted',
-      'switch-row',
-    ],
-  });
+  await expectAccessible(page, 'the settings screen');
   await settings.evaluate((el) => el.querySelector('.settings__scroll')?.scrollTo(0, 10_000));
   await screenshot(page, 'settings-account');
 
@@ -100,7 +90,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   const logout = topRoute(page);
   await logout.getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
   await screenshot(page, 'logout');
-  await expectAccessible(page, 'the logout screen', { allowContrast: AUTH_CONTRAST });
+  await expectAccessible(page, 'the logout screen');
   await logout.getByRole('button', { name: 'Cerrar sesión' }).click();
   await splashPlays(page);
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
@@ -124,9 +114,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await chooser.getByRole('button', { name: 'Subespacio' }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'creation-chooser');
-  await expectAccessible(page, 'the creation chooser', {
-    allowContrast: ['creation-chooser__', 'bottom-nav__label'],
-  });
+  await expectAccessible(page, 'the creation chooser');
   await chooser.getByRole('button', { name: 'Cancelar' }).click();
   await chooser.waitFor({ state: 'detached' });
   assert.equal(await page.locator('.nav-route').count(), 1);

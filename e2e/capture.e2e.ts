@@ -5,34 +5,6 @@ import { expectAccessible, journeySession, screenshot, signUpFreshUser } from '.
 
 const journey = journeySession();
 
-// The design's muted secondary texts, badge labels and teal links sit below the contrast minimum.
-const DESIGN_COLOURS = {
-  allowContrast: [
-    'ai-capture__intro',
-    'ai-capture__label',
-    'ai-capture__hint',
-    'ai-capture__text-button',
-    'ai-capture__voice-button',
-    'assistant__filled-button',
-    'ai-review__note',
-    'ai-review__card-subtitle',
-    'ai-review__counter',
-    'ai-review__edit',
-    'ai-review__add',
-    'ai-review__rationale',
-    'ai-review__label',
-    'type-badge__label',
-    'app-chip__label',
-    'assistant__typing',
-    'assistant__text-button',
-    'assistant__autosend',
-    'assistant__bubble',
-    'picker',
-    'space-tree',
-    'bottom-nav__label',
-  ],
-};
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -65,7 +37,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
   await general.waitFor();
   await settle(page);
   await screenshot(page, 'capture-ai');
-  await expectAccessible(page, 'the AI capture screen', DESIGN_COLOURS);
+  await expectAccessible(page, 'the AI capture screen');
 
   const organise = top(page).getByRole('button', { name: 'Organizar con IA' });
   await organise.click();
@@ -96,7 +68,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
   await top(page).getByText('Crear tarea «Comprar café para General»').waitFor();
   await settle(page);
   await screenshot(page, 'capture-review');
-  await expectAccessible(page, 'the review screen', DESIGN_COLOURS);
+  await expectAccessible(page, 'the review screen');
 
   // The plumber call goes, and the coffee is not bought.
   const plumber = top(page)
@@ -151,7 +123,7 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   await sheet.getByText('¿Qué quieres hacer?', { exact: false }).waitFor();
   await settle(page);
   await screenshot(page, 'assistant-open');
-  await expectAccessible(page, 'the assistant sheet', DESIGN_COLOURS);
+  await expectAccessible(page, 'the assistant sheet');
 
   await sheet.getByTestId('assistant-input').fill('Tengo que comprar pan para General.');
   await sheet.getByTestId('assistant-send').click();
@@ -164,7 +136,7 @@ test('the assistant answers a typed request and runs a creating proposal in plac
     .waitFor();
   assert.equal(await sheet.getByTestId('assistant-review').isDisabled(), true);
   await screenshot(page, 'assistant-executed');
-  await expectAccessible(page, 'the assistant after running', DESIGN_COLOURS);
+  await expectAccessible(page, 'the assistant after running');
   const tasks = await page.evaluate(() => window.captureFixture.tasks());
   assert.deepEqual(
     tasks.map((t) => t.content),

@@ -5,28 +5,6 @@ import { expectAccessible, journeySession, openSignedIn, screenshot } from './jo
 
 const journey = journeySession();
 
-// The design's grey secondary texts, teal and purple labels are below the contrast minimum.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'simple-row__subtitle',
-  'stat-summary__label',
-  'stat-summary__value',
-  'field-box__label',
-  'category-row__description',
-  'category-row__count',
-  'context-detail__space',
-  'context-detail__edit',
-  'context-detail__toggle',
-  'context-detail__counter',
-  'context-detail__description',
-  'context-detail__instructions',
-  'space-quick-action__label',
-  'empty-state',
-  'toast',
-  'app-bar',
-];
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 const gone = (page: Page) => page.locator('.sheet').waitFor({ state: 'detached' });
@@ -80,7 +58,7 @@ test('manages categories three levels deep', async () => {
   await page.mouse.click(195, 150);
   await gone(page);
   await screenshot(page, 'categories-tree');
-  await expectAccessible(page, 'the categories screen', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the categories screen');
 
   await rowMenu(page, 'Capítulos', 'Mover');
   await sheet(page).getByText('Sin categoría (raíz)').waitFor();
@@ -90,7 +68,7 @@ test('manages categories three levels deep', async () => {
     options.join(),
   );
   await screenshot(page, 'categories-move-sheet');
-  await expectAccessible(page, 'the category move sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the category move sheet');
   await sheet(page).getByRole('button', { name: 'Sin categoría (raíz)' }).click();
   await gone(page);
 
@@ -117,13 +95,13 @@ test('opens a context and edits it', async () => {
   await top(page).getByText('Detalle vivo del contexto').waitFor();
   await top(page).getByRole('button', { name: 'Instrucciones para la IA' }).click();
   await screenshot(page, 'context-detail');
-  await expectAccessible(page, 'the context detail', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the context detail');
 
   await top(page).getByRole('button', { name: 'Editar' }).click();
   await sheet(page).getByLabel('NOMBRE').fill('Compras del mes');
   await sheet(page).getByLabel('DESCRIPCIÓN').fill('Lo que falta en casa');
   await screenshot(page, 'context-edit-sheet');
-  await expectAccessible(page, 'the context edit sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the context edit sheet');
   await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
   await gone(page);
   await top(page).getByRole('heading', { name: 'Compras del mes', level: 2 }).waitFor();
@@ -150,9 +128,7 @@ test('configures a space: rename, colour, subspaces added and archived', async (
   await top(page).getByRole('button', { name: 'Agregar' }).first().click();
   await top(page).getByText('Materia 1', { exact: true }).waitFor();
   await screenshot(page, 'space-config');
-  await expectAccessible(page, 'the space configuration', {
-    allowContrast: [...DESIGN_COLOURS, 'space-config'],
-  });
+  await expectAccessible(page, 'the space configuration');
   await top(page).getByRole('button', { name: 'Archivar subespacio' }).click();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Archivar' }).click();
   await top(page).getByText('No hay subespacios agregados aún a este espacio.').waitFor();
@@ -179,9 +155,7 @@ test('manages spaces in one list: create, select and delete', async () => {
   const row = top(page).getByRole('button', { name: 'Proyectos', exact: true });
   await row.waitFor();
   await screenshot(page, 'space-management');
-  await expectAccessible(page, 'the space management screen', {
-    allowContrast: [...DESIGN_COLOURS, 'space-manage'],
-  });
+  await expectAccessible(page, 'the space management screen');
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();

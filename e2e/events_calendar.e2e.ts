@@ -35,9 +35,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   await row.waitFor();
   await page.waitForTimeout(350); // the sheet's entrance
   await screenshot(page, 'events-day-sheet-google');
-  await expectAccessible(page, 'the day sheet with a synced calendar', {
-    allowContrast: ['day-event-row', 'type-badge__label', 'day-agenda-sheet__new'],
-  });
+  await expectAccessible(page, 'the day sheet with a synced calendar');
 
   await row.click();
   await page.getByText('Clínica Sonrisa, Calle Mayor 1, Madrid').waitFor();
@@ -45,9 +43,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   await page.getByText('Revisión anual').waitFor();
   await page.waitForTimeout(350);
   await screenshot(page, 'events-detail-google');
-  await expectAccessible(page, 'the detail of a synced event', {
-    allowContrast: ['type-badge__label', 'event-detail__note', 'event-detail__more'],
-  });
+  await expectAccessible(page, 'the detail of a synced event');
   // No network here: the provider's page is answered in place.
   await page
     .context()

@@ -5,29 +5,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-// The design's grey secondary texts, teal labels, chips and accent colours fall below the
-// contrast minimum on white.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'type-badge__label',
-  'list-row__meta',
-  'list-row__subtitle',
-  'empty-state-card__message',
-  'journal-search__input',
-  'journal-filter-button',
-  'journal-status__muted',
-  'record-muted',
-  'field-label',
-  'field-box__label',
-  // the kit's grey field captions, which axe names by their bare element when unique
-  'label',
-  'manual-record__quick-text',
-  'picker-empty',
-  'sheet-scaffold',
-  'toast__message',
-];
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const journalTab = (page: Page) => page.locator('.root-shell__tab[data-tab="1"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
@@ -54,7 +31,7 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   const tab = journalTab(page);
   await tab.getByText('Aún no tienes registros').waitFor();
   await screenshot(page, 'journal-empty');
-  await expectAccessible(page, 'the empty journal', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the empty journal');
 
   // The composer, from the empty state.
   await tab.getByRole('button', { name: 'Crear registro' }).click();
@@ -79,7 +56,7 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await composer.getByText('1 persona').waitFor();
   await composer.getByText('Marta Gil').waitFor();
   await screenshot(page, 'manual-record');
-  await expectAccessible(page, 'the manual record composer', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the manual record composer');
   await composer.getByRole('button', { name: 'Guardar tarea' }).click();
   await page.getByText('Registro guardado localmente.').waitFor();
 
@@ -94,7 +71,7 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await tab.getByRole('button', { name: 'Borrar búsqueda' }).click();
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await screenshot(page, 'journal-list');
-  await expectAccessible(page, 'the journal list', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the journal list');
 
   // By category chip.
   await tab.getByRole('button', { name: 'Trabajo', exact: true }).click();
@@ -128,7 +105,7 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await tab.getByRole('button', { name: 'Filtros' }).click();
   await sheet(page).getByRole('heading', { name: 'Filtros' }).waitFor();
   await screenshot(page, 'journal-filters');
-  await expectAccessible(page, 'the filter sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the filter sheet');
   await sheet(page).getByRole('button', { name: 'Listo' }).click();
 
   // The detail, with its custom field.
@@ -139,14 +116,14 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await detail.getByText('Campos personalizados').waitFor();
   await detail.getByLabel('Aula').fill('B-12');
   await screenshot(page, 'record-detail');
-  await expectAccessible(page, 'the record detail', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the record detail');
 
   // Edit the title.
   await detail.getByRole('button', { name: 'Más opciones' }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await sheet(page).getByRole('heading', { name: 'Editar registro' }).waitFor();
   await screenshot(page, 'record-edit');
-  await expectAccessible(page, 'the record edit sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the record edit sheet');
   await sheet(page).getByLabel('TÍTULO').fill('Clase de grafos (repaso)');
   await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
   await detail.getByRole('heading', { name: 'Clase de grafos (repaso)' }).waitFor();

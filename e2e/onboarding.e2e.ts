@@ -6,25 +6,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-// The design's grey and teal secondary texts on white and on the page, and white on teal.
-const DESIGN_COLOURS = [
-  'onboarding__counter',
-  'onboarding__subtitle',
-  'onboarding__note',
-  'onboarding__label',
-  'onboarding__skip',
-  'onboarding-feature__badge',
-  'onboarding-feature__description',
-  'onboarding-context-preset__hint',
-  'onboarding-context-preset__name',
-  'onboarding-context-preset__pill',
-  'onboarding-preset',
-  'onboarding-space-chip',
-  'onboarding-add__button',
-  'gradient-button',
-  'field-box__label',
-];
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 
 async function step(page: Page, title: string, shot: string): Promise<void> {
@@ -32,7 +13,7 @@ async function step(page: Page, title: string, shot: string): Promise<void> {
   await page.locator('.splash').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, shot);
-  await expectAccessible(page, shot, { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, shot);
 }
 
 async function hostedRow(table: string, column: string, value: string) {

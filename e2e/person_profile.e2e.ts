@@ -5,28 +5,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-// The design's grey secondary texts, teal labels, chips and accent colours fall below the
-// contrast minimum on white.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'list-row__meta',
-  'list-row__subtitle',
-  'simple-row__subtitle',
-  'empty-state-card__message',
-  'field-label',
-  'field-box__label',
-  // the kit's grey field captions, which axe names by their bare element when unique
-  'label',
-  'manual-record__quick-text',
-  'picker-empty',
-  'sheet-scaffold',
-  'spaces-empty__text',
-  'person-profile__description',
-  'person-profile__stats',
-  'toast',
-];
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 const spacesTab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
@@ -71,7 +49,7 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   const row = spacesTab(page).getByRole('button', { name: /marta\s+Gil/ });
   await row.waitFor();
   await screenshot(page, 'person-section');
-  await expectAccessible(page, 'the people section', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the people section');
   await row.click();
 
   const profile = top(page);
@@ -87,7 +65,7 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
     ...Array.from({ length: 9 }, (_, i) => `Registro ${i}`),
   ]);
   await screenshot(page, 'person-profile');
-  await expectAccessible(page, 'the person profile', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the person profile');
 
   // The edit sheet: a blank name is refused, then a renamed person with a description.
   await profile.getByRole('button', { name: 'Editar persona' }).click();
@@ -98,7 +76,7 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   await sheet(page).getByLabel('NOMBRE').fill('Marta Gil Ruiz');
   await sheet(page).getByLabel('DESCRIPCIÓN').fill('Tutora de prácticas');
   await screenshot(page, 'person-edit');
-  await expectAccessible(page, 'the person edit sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the person edit sheet');
   await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
   await page.getByText('Persona actualizada.').waitFor();
   await profile.getByRole('heading', { name: 'Marta Gil Ruiz' }).waitFor();

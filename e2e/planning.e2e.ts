@@ -6,29 +6,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-/** Text the design draws in its muted and accent colours, below the contrast minimum. */
-const DESIGN_COLOURS = {
-  allowContrast: [
-    'bottom-nav__label',
-    'app-chip',
-    'type-badge__label',
-    'list-row',
-    'day-event-row',
-    'task-row__chip',
-    'task-list__group-empty',
-    'task-group-overdue',
-    'month-grid',
-    'month-view',
-    'timeline-grid',
-    'timeline-view',
-    'plan-outlined-button',
-    'plan-tareas__new',
-    'day-agenda-sheet__new',
-    'empty-state-card',
-    'toast',
-  ],
-};
-
 const settle = (page: Page) => page.waitForTimeout(600);
 
 /** A finger that slides from one point to another in `ms`, through the DevTools protocol. */
@@ -112,13 +89,13 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await plan.getByRole('heading', { name: /^Vencen hoy/ }).waitFor();
   await plan.getByText('Comprar pan').waitFor();
   await screenshot(page, 'plan-tareas-lista');
-  await expectAccessible(page, 'the plan tab, task list', DESIGN_COLOURS);
+  await expectAccessible(page, 'the plan tab, task list');
 
   await segments.getByRole('button', { name: 'Hoy' }).click();
   await plan.getByText('Tareas de hoy').waitFor();
   await plan.getByText('Comprar pan').waitFor();
   await screenshot(page, 'plan-hoy');
-  await expectAccessible(page, 'the plan tab, the day', DESIGN_COLOURS);
+  await expectAccessible(page, 'the plan tab, the day');
 
   await segments.getByRole('button', { name: 'Tareas' }).click();
   await plan.getByRole('button', { name: 'Tablero' }).click();
@@ -145,7 +122,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   const cell = plan.getByTestId(`month-grid-day-${tomorrow.key}`);
   await cell.locator('.month-grid__chip').first().waitFor();
   await screenshot(page, 'plan-mes');
-  await expectAccessible(page, 'the month calendar', DESIGN_COLOURS);
+  await expectAccessible(page, 'the month calendar');
   await cell.click();
   const daySheet = page.getByRole('dialog');
   await daySheet.getByRole('button', { name: `Dentista, ${tomorrow.time}` }).waitFor();
@@ -188,7 +165,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await plan.getByRole('button', { name: 'Semana' }).click();
   await plan.getByTestId('timeline-current-time-line').waitFor();
   await screenshot(page, 'plan-semana');
-  await expectAccessible(page, 'the week timeline', DESIGN_COLOURS);
+  await expectAccessible(page, 'the week timeline');
   const today = await page.evaluate(() => (new Date().getDay() + 6) % 7);
   const column = plan.getByTestId(`timeline-column-${today}`);
   const grid = plan.getByRole('region', { name: 'Horas' });
@@ -215,7 +192,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await plan.getByRole('heading', { name: 'Mañana' }).waitFor();
   await plan.getByText('Dentista').first().waitFor();
   await screenshot(page, 'plan-agenda');
-  await expectAccessible(page, 'the agenda list', DESIGN_COLOURS);
+  await expectAccessible(page, 'the agenda list');
 
   // A filter holding only the synced calendar leaves the own event out.
   const filters = plan.getByRole('group', { name: 'Calendarios' });

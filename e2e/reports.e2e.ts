@@ -5,23 +5,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-// The design's grey secondary texts, its teal and blue labels and the chips' teal-on-tint are
-// below the contrast minimum on white; the bottom bar's selected label likewise.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'report-chat__speaker',
-  'report-chat__answer',
-  'reports-tab__example',
-  'reports-tab__box',
-  'type-badge__label',
-  'report-chat__question',
-  'report-card__body',
-  'report-status__title',
-  'report-preview__sources',
-  'report-chat__error',
-];
-
 const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const reportsTab = (page: Page) => page.locator('.root-shell__tab[data-tab="3"]');
 
@@ -50,7 +33,7 @@ test('a user asks for a report on a space from the request box and from a templa
   await page.getByRole('navigation').getByRole('button', { name: 'Informes' }).click();
   await reportsTab(page).getByText('¿Qué quieres entender?').waitFor();
   await screenshot(page, 'reports-tab');
-  await expectAccessible(page, 'the reports tab', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the reports tab');
 
   // The request box: an empty question until one is typed, the first space chosen.
   await reportsTab(page).getByRole('button', { name: 'Escribir solicitud...' }).click();
@@ -65,7 +48,7 @@ test('a user asks for a report on a space from the request box and from a templa
     true,
   );
   await screenshot(page, 'report-chat');
-  await expectAccessible(page, 'the report chat', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the report chat');
 
   await field.fill('¿Cómo va la obra de la casa?');
   // Hold the answer back a moment to see the request running.
@@ -90,7 +73,7 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page).getByText('recent · Presupuesto aprobado').waitFor();
   assert.equal(await top(page).getByText('Registros', { exact: true }).isVisible(), true);
   await screenshot(page, 'report-preview');
-  await expectAccessible(page, 'the report preview', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the report preview');
 
   // Back to the chat, which kept its question, then back to the tab for a template.
   await page.goBack();
@@ -116,6 +99,6 @@ test('a user asks for a report on a space from the request box and from a templa
     .getByText('No se encontró evidencia suficiente para generar este informe.')
     .waitFor();
   await screenshot(page, 'report-preview-no-evidence');
-  await expectAccessible(page, 'a report without evidence', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'a report without evidence');
   await page.context().close();
 });

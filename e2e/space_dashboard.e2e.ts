@@ -6,20 +6,6 @@ import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
 
-// The dashboard's grey captions, teal labels and coloured counters are below the contrast
-// minimum on white by design.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'simple-row__subtitle',
-  'priority-row',
-  'dash-',
-  'empty-state-card',
-  'section-title',
-  'space-tree-row',
-  'toast',
-];
-
 const SCOPES = ['Resumen', 'Subespacios', 'Contextos', 'Viviruve', 'Plan', 'Personas'];
 
 const route = (page: Page) => page.locator('.nav-route').last().getByRole('main');
@@ -51,7 +37,7 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
     await route(page).getByRole('button', { name: scope, exact: true }).click();
     await route(page).locator(`.dash-body[data-scope="${scope}"]`).waitFor();
     await screenshot(page, `space-dashboard-${scope.toLowerCase()}`);
-    await expectAccessible(page, `the dashboard's ${scope}`, { allowContrast: DESIGN_COLOURS });
+    await expectAccessible(page, `the dashboard's ${scope}`);
   }
   await route(page).getByRole('button', { name: 'Contextos', exact: true }).click();
   await route(page).getByText('Sin contextos').waitFor();
@@ -74,7 +60,7 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   await card('Baño').waitFor();
   await card('Cocina').waitFor();
   await screenshot(page, 'space-dashboard-tree');
-  await expectAccessible(page, 'the subspace tree', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the subspace tree');
   await page.locator('.dash-tree').evaluate((e) => e.scrollIntoView({ block: 'start' }));
   await page.getByText('Subespacio «Baño» creado.').waitFor({ state: 'detached' });
   await longPressDrag(page, card('Baño'), card('Cocina'));

@@ -5,24 +5,6 @@ import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser 
 
 const journey = journeySession();
 
-// The detail's grey captions, teal labels and coloured rows are below the contrast minimum on
-// white by design.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'simple-row__subtitle',
-  'priority-row',
-  'dash-',
-  'empty-state-card',
-  'section-title',
-  'space-tree-row',
-  'space-tabs',
-  'space-crumbs',
-  'event-detail',
-  'toast',
-  'field-box__label',
-];
-
 const top = (page: Page) => page.locator('.nav-route').last();
 const sheet = (page: Page) => page.locator('.sheet').last();
 
@@ -65,7 +47,7 @@ test('a space reached from its event opens its detail, walks the module tabs and
     await detail.getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
     await detail.locator('.space-tabs__content').getByText(shown).first().waitFor();
     await screenshot(page, `space-detail-${tab.toLowerCase()}`);
-    await expectAccessible(page, `the detail's ${tab} tab`, { allowContrast: DESIGN_COLOURS });
+    await expectAccessible(page, `the detail's ${tab} tab`);
   }
 
   // The event row opens the same event again from the detail.
@@ -88,6 +70,6 @@ test('a space reached from its event opens its detail, walks the module tabs and
   await child.getByRole('heading', { level: 1, name: 'Bancal norte' }).waitFor();
   await child.getByRole('button', { name: 'Huerto', exact: true }).waitFor();
   await screenshot(page, 'space-detail-subspace');
-  await expectAccessible(page, 'the subspace detail', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the subspace detail');
   await page.close();
 });

@@ -5,21 +5,6 @@ import { expectAccessible, journeySession, openSignedIn, screenshot } from './jo
 
 const journey = journeySession();
 
-// The design's grey secondary texts, teal labels and white-on-teal toasts are below the
-// contrast minimum on white.
-const DESIGN_COLOURS = [
-  'bottom-nav__label',
-  'app-chip__label',
-  'simple-row__subtitle',
-  'space-context-row',
-  'stat-summary__label',
-  'stat-summary__value',
-  'spaces-empty__text',
-  'space-delete__note',
-  'toast',
-  'field-box__label',
-];
-
 const tab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -51,19 +36,19 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await openSignedIn(journey, page);
   await openSpacesTab(page);
   await screenshot(page, 'spaces-tab');
-  await expectAccessible(page, 'the spaces tab', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the spaces tab');
 
   await tab(page).getByRole('button', { name: 'Crear espacio' }).click();
   await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill('  Universidad  ');
   await screenshot(page, 'spaces-create-sheet');
-  await expectAccessible(page, 'the create space sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the create space sheet');
   await sheet(page).getByRole('button', { name: 'Crear espacio' }).click();
   await tab(page).getByRole('button', { name: 'Universidad', exact: true }).waitFor();
 
   await rowMenu(page, 'Universidad', 'Agregar subespacio');
   await sheet(page).getByLabel('Plantilla').waitFor();
   await screenshot(page, 'spaces-child-sheet');
-  await expectAccessible(page, 'the subspace sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the subspace sheet');
   await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill('Cálculo');
   await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
   await tab(page).getByRole('button', { name: 'Cálculo', exact: true }).waitFor();
@@ -73,7 +58,7 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await tab(page).getByRole('button', { name: 'Opciones de Cálculo' }).click();
   await page.getByRole('menuitem', { name: 'Eliminar espacio' }).waitFor();
   await screenshot(page, 'spaces-row-menu');
-  await expectAccessible(page, 'the row menu', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the row menu');
   await page.keyboard.press('Escape');
   await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).waitFor();
 
@@ -84,7 +69,7 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await tab(page).getByRole('button', { name: 'Apuntes' }).waitFor();
   await page.locator('.sheet').waitFor({ state: 'detached' });
   await screenshot(page, 'spaces-tree');
-  await expectAccessible(page, 'the tree', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the tree');
 
   // The move sheet leaves the moved space and its subtree out.
   await rowMenu(page, 'Cálculo', 'Mover espacio');
@@ -92,7 +77,7 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   const targets = await sheet(page).locator('.spaces-sheet__row').allTextContents();
   assert.deepEqual(targets, ['Mover a raíz', 'General', 'Universidad']);
   await screenshot(page, 'spaces-move-sheet');
-  await expectAccessible(page, 'the move sheet', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the move sheet');
   await sheet(page).getByRole('button', { name: 'Mover a raíz' }).click();
   await page.locator('.sheet').waitFor({ state: 'detached' });
 
@@ -100,14 +85,14 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await rowMenu(page, 'Cálculo', 'Eliminar espacio');
   await dialog(page).getByText('1 subespacio, 1 contexto').waitFor();
   await screenshot(page, 'spaces-delete-dialog');
-  await expectAccessible(page, 'the delete dialog', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the delete dialog');
   await dialog(page).getByRole('button', { name: 'Eliminar todo (en cascada)' }).click();
   const confirm = dialog(page).getByRole('button', { name: 'Confirmar eliminación' });
   await dialog(page).getByRole('textbox').fill('cálculo');
   assert.equal(await confirm.isDisabled(), true);
   await dialog(page).getByRole('textbox').fill('Cálculo ');
   await screenshot(page, 'spaces-cascade-confirm');
-  await expectAccessible(page, 'the typed confirmation', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the typed confirmation');
   await confirm.click();
   await page.getByText('Se eliminó «Cálculo».').waitFor();
   await tab(page)
@@ -133,10 +118,10 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await tab(page).getByRole('button', { name: 'Opciones de Compras' }).click();
   await page.getByRole('menuitem', { name: 'Mover a otro espacio' }).waitFor();
   await screenshot(page, 'spaces-context-menu');
-  await expectAccessible(page, 'the context card menu', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the context card menu');
   await page.keyboard.press('Escape');
   await screenshot(page, 'spaces-contexts-section');
-  await expectAccessible(page, 'the contexts section', { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, 'the contexts section');
   await tab(page).getByRole('button', { name: 'Personas', exact: true }).click();
   await tab(page).getByText('Aún no tienes personas registradas.').waitFor();
   await screenshot(page, 'spaces-people-section');

@@ -6,21 +6,6 @@ import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
 
-/** Text the design draws in its muted, warning and overdue colours, below the contrast minimum. */
-const DESIGN_COLOURS = {
-  allowContrast: [
-    'task-list__group-empty',
-    'task-group-overdue',
-    'task-row__chip',
-    'task-board__placeholder',
-    'task-detail__chip',
-    'task-detail__status',
-    'task-detail__info-row',
-    'task-detail__notes',
-    'bottom-nav__label',
-  ],
-};
-
 /** Lets sheets finish sliding in or out before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -58,7 +43,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await upcoming.getByText('Comprar pan').waitFor();
   await upcoming.getByText('Mañana').waitFor();
   await screenshot(page, 'task-list');
-  await expectAccessible(page, 'task list', DESIGN_COLOURS);
+  await expectAccessible(page, 'task list');
 
   await page.getByRole('button', { name: 'Tablero' }).click();
   const todo = page.getByTestId('board-column-todo');
@@ -67,7 +52,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await card.waitFor();
   const taskId = (await card.getAttribute('data-testid'))!.replace('board-card-', '');
   await screenshot(page, 'task-board');
-  await expectAccessible(page, 'task board', DESIGN_COLOURS);
+  await expectAccessible(page, 'task board');
   // Well inside the column's visible part, away from the edge where the board scrolls.
   await longPressDrag(page, card, inProgress, { at: { x: 40, y: 60 } });
   await inProgress.getByTestId(`board-card-${taskId}`).waitFor();
@@ -81,7 +66,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await page.getByText('Sin notas').waitFor();
   await settle(page);
   await screenshot(page, 'task-detail');
-  await expectAccessible(page, 'task detail', DESIGN_COLOURS);
+  await expectAccessible(page, 'task detail');
 
   await page.getByRole('button', { name: 'Más opciones' }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
@@ -99,7 +84,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await page.getByRole('dialog', { name: 'Estado' }).waitFor();
   await settle(page);
   await screenshot(page, 'task-status-picker');
-  await expectAccessible(page, 'task status picker', DESIGN_COLOURS);
+  await expectAccessible(page, 'task status picker');
   await page.getByRole('button', { name: /^Finalizada/ }).click();
   await page.getByText('FINALIZADA', { exact: true }).waitFor();
   await settle(page);

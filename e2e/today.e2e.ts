@@ -5,33 +5,6 @@ import { expectAccessible, journeySession, openSignedIn, screenshot } from './jo
 
 const journey = journeySession();
 
-/** Text the design draws in its muted and accent colours, below the contrast minimum. */
-const DESIGN_COLOURS = {
-  allowContrast: [
-    'home-header',
-    'home-muted',
-    'home-caption',
-    'home-panel__subtitle',
-    'home-outlined',
-    'type-badge__label',
-    'list-row',
-    'task-row',
-    'bottom-nav__label',
-    'switch-row__subtitle',
-    'notification-settings__text',
-    'app-chip',
-    'calendar-error',
-    'calendar-empty',
-    'calendar-account__count',
-    'calendar-account__reauth',
-    'calendar-text-button',
-    'empty-state-card',
-    'section-title__button',
-    'gradient-button',
-    'calendar-connect',
-  ],
-};
-
 const settle = (page: Page) => page.waitForTimeout(600);
 const home = (page: Page) => page.locator('section[data-tab="0"]');
 
@@ -70,7 +43,7 @@ test('the today screen of a user with a task and an event due today', async () =
   await tab.getByText('Propio').waitFor();
   await settle(page);
   await screenshot(page, 'today-with-task-and-event');
-  await expectAccessible(page, 'the today screen', DESIGN_COLOURS);
+  await expectAccessible(page, 'the today screen');
 
   await tab.getByRole('button', { name: 'Todos los espacios' }).click();
   await page.getByRole('button', { name: 'General' }).click();
@@ -90,7 +63,7 @@ test('notification settings changed and the reminders planned anew', async () =>
   assert.equal(await page.getByRole('switch', { name: /^Vencidas/ }).isChecked(), false);
   await settle(page);
   await screenshot(page, 'notification-settings');
-  await expectAccessible(page, 'the notification settings', DESIGN_COLOURS);
+  await expectAccessible(page, 'the notification settings');
 
   // Kept for the installation: a new visit shows the same choices.
   await page.reload();
@@ -110,7 +83,7 @@ test('a Google calendar connected through the consent page, shown today and gone
   await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
   await settle(page);
   await screenshot(page, 'calendar-accounts-empty');
-  await expectAccessible(page, 'the calendar accounts', DESIGN_COLOURS);
+  await expectAccessible(page, 'the calendar accounts');
 
   const popupOpened = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Conectar cuenta de Google' }).click();
@@ -126,14 +99,14 @@ test('a Google calendar connected through the consent page, shown today and gone
   await account.waitFor();
   await settle(page);
   await screenshot(page, 'calendar-accounts-connected');
-  await expectAccessible(page, 'a connected account', DESIGN_COLOURS);
+  await expectAccessible(page, 'a connected account');
 
   await account.click();
   await page.getByRole('heading', { name: 'Calendarios', exact: true }).waitFor();
   await page.getByText('Calendario principal').waitFor();
   await settle(page);
   await screenshot(page, 'calendar-calendars');
-  await expectAccessible(page, 'the calendars of an account', DESIGN_COLOURS);
+  await expectAccessible(page, 'the calendars of an account');
   await page.getByRole('button', { name: 'Volver' }).first().click();
   await page.getByRole('button', { name: 'Volver' }).first().click();
   await page.getByRole('button', { name: 'Volver' }).first().click();
@@ -165,7 +138,7 @@ test('the permission sheet is offered once on a device that has not allowed noti
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
   await settle(page);
   await screenshot(page, 'notification-permission-prompt');
-  await expectAccessible(page, 'the permission sheet', DESIGN_COLOURS);
+  await expectAccessible(page, 'the permission sheet');
   await prompt.getByRole('button', { name: 'Ahora no' }).click();
   await prompt.waitFor({ state: 'detached' });
 

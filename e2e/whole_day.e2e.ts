@@ -13,49 +13,15 @@ import {
   tab,
   top,
 } from './app_steps';
-import { AUTH_CONTRAST } from './auth_support';
 import { expectAccessible, journeySession, openApp, screenshot } from './journey';
 
 const journey = journeySession();
-
-// The design's muted, teal and accent texts that sit below the contrast minimum.
-const DESIGN_COLOURS = [
-  ...AUTH_CONTRAST,
-  'bottom-nav__label',
-  'app-chip',
-  'type-badge__label',
-  'list-row',
-  'empty-state-card',
-  'journal-search__input',
-  'journal-filter-button',
-  'journal-status__muted',
-  'record-muted',
-  'task-row__chip',
-  'task-list__group-empty',
-  'plan-outlined-button',
-  'plan-tareas__new',
-  'ai-capture__',
-  'ai-review__',
-  'assistant__filled-button',
-  'space-tree',
-  'picker',
-  'toast',
-  'onboarding',
-  'gradient-button',
-  'home-',
-  'task-row',
-  'task-group-overdue',
-  'section-title__button',
-  'settings__muted',
-  'switch-row',
-  'logout-card',
-];
 
 async function settled(page: Page, name: string): Promise<void> {
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, name);
-  await expectAccessible(page, name, { allowContrast: DESIGN_COLOURS });
+  await expectAccessible(page, name);
 }
 
 async function journalFinds(page: Page, title: string): Promise<void> {
