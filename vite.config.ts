@@ -17,7 +17,6 @@ export default defineConfig(({ mode }) => ({
               securestorage: 'e2e/fixtures/secure_storage.html',
               kit: 'e2e/fixtures/kit.html',
               journey: 'e2e/fixtures/journey.html',
-              tasks: 'e2e/fixtures/tasks.html',
               capture: 'e2e/fixtures/capture.html',
               navigator: 'e2e/fixtures/navigator.html',
               events: 'e2e/fixtures/events.html',

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+import { openPlanTasks } from './app_steps';
+import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
@@ -9,21 +10,13 @@ const journey = journeySession();
 /** Lets sheets finish sliding in or out before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
-/** The app for a fresh signed-in user, with the page that hosts the task list and board. */
-async function openTaskHost(page: Page): Promise<void> {
-  await signUpFreshUser(journey, page);
-  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/tasks.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-  await page.getByRole('navigation').first().waitFor();
-  await page.evaluate(() => window.tasksFixture.openHost());
-  await page.getByRole('heading', { name: 'Tareas' }).waitFor();
-}
-
 test('a task for tomorrow: created, listed, dragged on the board, detailed, noted and done', async () => {
   const page = await journey.newPage();
-  await openTaskHost(page);
+  await openSignedIn(journey, page);
+  const plan = await openPlanTasks(page);
+  await plan.getByText('Aún no tienes tareas').waitFor();
 
-  await page.getByRole('button', { name: 'Nueva tarea' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await settle(page);
   await screenshot(page, 'task-sheet-open');
@@ -37,7 +30,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await sheet.getByRole('button', { name: 'Crear tarea' }).click();
   await sheet.waitFor({ state: 'detached' });
 
-  const upcoming = page.locator('section', {
+  const upcoming = plan.locator('section', {
     has: page.getByRole('heading', { name: /^Próximas/ }),
   });
   await upcoming.getByText('Comprar pan').waitFor();
@@ -45,9 +38,9 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await screenshot(page, 'task-list');
   await expectAccessible(page, 'task list');
 
-  await page.getByRole('button', { name: 'Tablero' }).click();
-  const todo = page.getByTestId('board-column-todo');
-  const inProgress = page.getByTestId('board-column-inProgress');
+  await plan.getByRole('button', { name: 'Tablero' }).click();
+  const todo = plan.getByTestId('board-column-todo');
+  const inProgress = plan.getByTestId('board-column-inProgress');
   const card = todo.locator('[data-testid^="board-card-"]');
   await card.waitFor();
   const taskId = (await card.getAttribute('data-testid'))!.replace('board-card-', '');
@@ -77,7 +70,6 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await expectAccessible(page, 'task edit sheet');
   await edit.getByRole('button', { name: 'Guardar cambios' }).click();
   await edit.waitFor({ state: 'detached' });
-  // The journal tab below lists the task's record with the same text.
   await page.getByRole('region', { name: 'Notas' }).getByText('Con masa madre').waitFor();
 
   await page.getByRole('button', { name: 'Estado: En progreso' }).click();
