@@ -48,6 +48,27 @@ export async function signInOnScreen(page: Page, email: string): Promise<void> {
   await shellAfterSignIn(page);
 }
 
+/** Opens a screen through its row of the settings screen, found by the row's subtitle. */
+export async function openFromSettings(page: Page, row: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: 'Perfil' }).first().click();
+  await page.getByRole('heading', { name: 'Configuración' }).waitFor();
+  // The row may sit under the bottom bar: reach it by keyboard.
+  await page.locator('.list-row', { hasText: row }).getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+}
+
+/** Back to the shell from a screen `depth` routes above it. */
+export async function backToShell(page: Page, depth: number): Promise<void> {
+  for (let i = 0; i < depth; i += 1)
+    await top(page).getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('navigation').waitFor();
+}
+
+/** Back in the app after the browser: the page turns visible again. */
+export const resume = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
 /** The plan tab's "Tareas" section. */
 export async function openPlanTasks(page: Page) {
   await tab(page, 'Plan').click();

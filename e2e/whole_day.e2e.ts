@@ -1,10 +1,15 @@
 // A day with the app, through the screens only: sign up, onboarding, a captured note, the
-// journal, a task for tomorrow on the plan tab, signing out and in again.
+// journal, a task for tomorrow on the plan tab and its reminders, a Google calendar, a
+// notification setting, signing out and in again.
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  backToShell,
+  openFromSettings,
   openPlanTasks,
+  resume,
   shellAfterSignIn,
   signInOnScreen,
   signOutFromSettings,
@@ -12,10 +17,18 @@ import {
   splash,
   tab,
   top,
+  waitForScheduled,
 } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot } from './journey';
 
 const journey = journeySession();
+
+/** The reminders of the morning: the digest of what is due and the day's briefing. */
+const morning = (payloads: readonly string[]) =>
+  payloads.filter((p) => /^(digest-today|briefing)-/.test(p));
+const evening = (payloads: readonly string[]) =>
+  payloads.filter((p) => p.startsWith('digest-overdue-'));
+const home = (page: Page) => page.locator('section[data-tab="0"]');
 
 async function settled(page: Page, name: string): Promise<void> {
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
@@ -96,6 +109,46 @@ test('a day with the app: from signing up to finding the day again after signing
   await planLists(page, 'Comprar pan');
   await settled(page, 'day-plan');
 
+  // Tomorrow's tasks have their reminders planned: the morning ones and the evening one after.
+  await waitForScheduled(
+    page,
+    (p) => morning(p).length >= 2 && evening(p).length >= 1,
+    "tomorrow's reminders",
+  );
+
+  // A Google calendar connected through the stand-in's consent page; its meeting shows today.
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  const popupOpened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).click();
+  const consent = await popupOpened;
+  await consent.waitForLoadState();
+  const googleEmail = `cuenta-${randomUUID()}@gmail.test`;
+  await consent.locator('#email').fill(googleEmail);
+  await consent.getByRole('button', { name: 'Permitir acceso' }).click();
+  await consent.waitForLoadState();
+  await consent.close();
+  await resume(page);
+  await page.getByRole('button', { name: googleEmail }).waitFor();
+  await settled(page, 'day-calendar-accounts');
+  await backToShell(page, 2);
+  await tab(page, 'Inicio').click();
+  await resume(page);
+  await home(page).getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  await settled(page, 'day-today-google');
+
+  // The morning digest switched off: its reminders leave the plan, the evening one stays.
+  await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
+  const digest = page.getByRole('switch', { name: /^Resumen diario/ });
+  await digest.click({ force: true });
+  assert.equal(await digest.isChecked(), false);
+  await settled(page, 'day-notifications');
+  await waitForScheduled(
+    page,
+    (p) => morning(p).length === 0 && evening(p).length >= 1,
+    'the plan without the morning digest',
+  );
+  await backToShell(page, 2);
+
   // Sign out from the settings, and in again.
   await signOutFromSettings(page);
   await signInOnScreen(page, email);
@@ -104,6 +157,14 @@ test('a day with the app: from signing up to finding the day again after signing
   await journalFinds(page, 'Reunión con Ana del proyecto');
   // The note's own task came with it.
   await planLists(page, 'Comprar pan', 'Enviar el acta');
+  await tab(page, 'Inicio').click();
+  await home(page).getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  // Planned again, with the setting as it was left.
+  await waitForScheduled(
+    page,
+    (p) => morning(p).length === 0 && evening(p).length >= 1,
+    'the reminders after signing in again',
+  );
   await screenshot(page, 'day-signed-in-again');
   await page.context().close();
 });
