@@ -1,0 +1,130 @@
+// The main road with the keyboard alone: signing in, today, a typed note captured, reviewed and
+// saved, the journal, a new task on the plan tab, the settings. Focus is seen wherever it lands,
+// every control of each screen is reached, and sheets keep the focus until Escape closes them.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { journeySession, openApp, signUpFreshUser } from './journey';
+import { holdsFocus, KeyboardWalk } from './keyboard';
+
+const journey = journeySession();
+
+const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
+const splash = (page: Page) => page.getByTestId('splash');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+const shownTab = (page: Page) => page.locator('.root-shell__tab[data-active="true"]');
+
+/** Every visible control of `scope` takes the focus on one round of Tab. */
+async function allReached(walk: KeyboardWalk, scope: Locator, where: string): Promise<void> {
+  assert.deepEqual(await walk.unreached(scope), [], `controls Tab never reaches on ${where}`);
+}
+
+/** Opens the sheet behind `opener` by keyboard, checks it holds the focus, and closes it with Escape. */
+async function sheetTrapsAndEscapes(walk: KeyboardWalk, opener: Locator, sheet: Locator) {
+  const page = walk.page;
+  const name = String(sheet);
+  await walk.press(opener);
+  await sheet.waitFor();
+  assert.equal(await holdsFocus(sheet), true, `the focus moves into "${name}"`);
+  assert.deepEqual(await walk.escapesFrom(sheet), [], `the focus stays inside "${name}"`);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(
+    await holdsFocus(opener),
+    true,
+    `closing "${name}" gives the focus back to its opener`,
+  );
+}
+
+test('the main road works with the keyboard alone, and its focus is always seen', async () => {
+  const page = await journey.newPage();
+  const user = await signUpFreshUser(journey, page);
+  // Signed up elsewhere: this browser has no session yet.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.includes('ludane_supabase_session')) localStorage.removeItem(key);
+  });
+  await openApp(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const walk = new KeyboardWalk(page);
+
+  // Sign in.
+  const login = top(page);
+  await allReached(walk, login, 'the login screen');
+  await walk.type(login.getByLabel('CORREO', { exact: true }), user.email);
+  await walk.type(login.getByLabel('CONTRASEÑA', { exact: true }), user.password);
+  await walk.press(login.getByRole('button', { name: 'Iniciar sesión' }));
+  await page.getByRole('navigation').waitFor();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // Today: every control is reached.
+  await allReached(walk, page.locator('body'), 'the today screen');
+
+  // A typed note, organised, reviewed and saved.
+  const create = page.getByTestId('fab-create');
+  const chooser = page.getByRole('dialog');
+  await sheetTrapsAndEscapes(walk, create, chooser);
+  await walk.press(create);
+  await walk.press(chooser.getByRole('button', { name: /Captura con IA/ }));
+  const capture = top(page);
+  await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await walk.type(
+    capture.getByLabel('¿Qué quieres recordar?'),
+    'Reunión con Ana del proyecto. Tengo que enviar el acta mañana.',
+  );
+  await allReached(walk, capture, 'the capture screen');
+  await walk.press(capture.getByRole('button', { name: 'Organizar con IA' }));
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  await allReached(walk, top(page), 'the capture review');
+  await walk.press(top(page).getByRole('button', { name: /^Guardar \d+ elementos?$/ }));
+  await page.getByText('Registro guardado.', { exact: true }).waitFor();
+  await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await walk.press(top(page).getByRole('button', { name: 'Volver' }));
+  await page.getByRole('navigation').waitFor();
+
+  // The journal finds it.
+  await walk.press(tab(page, 'Viviruve'));
+  const journal = shownTab(page);
+  await walk.type(
+    journal.getByLabel('Buscar en título, resumen o contenido...'),
+    'Reunión con Ana',
+  );
+  const found = journal.getByRole('button', { name: /Reunión con Ana del proyecto/ });
+  await found.waitFor();
+  await allReached(walk, page.locator('body'), 'the journal');
+
+  // A new task on the plan tab.
+  await walk.press(tab(page, 'Plan'));
+  const plan = shownTab(page);
+  await walk.press(
+    plan.getByRole('group', { name: 'Secciones de Plan' }).getByRole('button', { name: 'Tareas' }),
+  );
+  const newTask = plan.getByRole('button', { name: 'Nueva tarea' }).first();
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheetTrapsAndEscapes(walk, newTask, taskSheet);
+  await walk.press(newTask);
+  await page.keyboard.type('Comprar pan');
+  await allReached(walk, taskSheet, 'the new task sheet');
+  await walk.press(taskSheet.getByRole('button', { name: 'Mañana', exact: true }));
+  await taskSheet.getByText('Vence mañana').waitFor();
+  await walk.press(taskSheet.getByRole('button', { name: 'Crear tarea' }));
+  await taskSheet.waitFor({ state: 'detached' });
+  await plan.getByText('Comprar pan', { exact: true }).waitFor();
+  await allReached(walk, page.locator('body'), 'the plan tab');
+
+  // The settings: a switch turned by Space, then back to the shell.
+  await walk.press(page.getByRole('button', { name: 'Perfil' }));
+  const settings = top(page);
+  await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
+  await allReached(walk, settings, 'the settings');
+  const smartStart = settings.getByRole('switch', { name: /Inicio inteligente/ });
+  const before = await smartStart.isChecked();
+  await walk.press(smartStart, 'Space');
+  assert.equal(await smartStart.isChecked(), !before, 'Space turns the switch');
+  await walk.press(settings.getByRole('button', { name: 'Volver' }));
+  await top(page).getByRole('navigation').waitFor();
+
+  assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
+  await page.context().close();
+});
