@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { layoutFaults, setTextScale } from './layout_faults';
 import { fixtureSession } from './support';
 
 const fixture = fixtureSession('kit');
@@ -12,13 +13,8 @@ mkdirSync(shots, { recursive: true });
 async function openKit(options: { textScale?: number; reducedMotion?: boolean } = {}) {
   const page = await fixture.ctx.newPage();
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  if (options.textScale) {
-    // The browser's own text size setting, as a person would change it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    const standard = Math.ceil(16 * options.textScale);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: 13 } });
-  }
+  // The browser's own text size setting, as a person would change it.
+  if (options.textScale) await setTextScale(page, options.textScale);
   await fixture.openFixture(page);
   await page.evaluate(() => document.fonts.ready);
   return page;
@@ -36,45 +32,6 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Text boxes that overlap another text box, or whose text is cut where no ellipsis is meant. */
-function layoutFaults(page: Page) {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const cutOnPurpose = (el: Element) => {
-      const style = getComputedStyle(el);
-      return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-    };
-    const texts = Array.from(document.querySelectorAll('main *, .toast-host *')).filter(
-      (el) =>
-        Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim() !== '') &&
-        el.getClientRects().length > 0,
-    );
-    for (const el of texts) {
-      const box = el as HTMLElement;
-      if (
-        !cutOnPurpose(el) &&
-        (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)
-      ) {
-        if (getComputedStyle(el).overflow !== 'visible') faults.push(`cut: ${el.textContent}`);
-      }
-    }
-    const rects = texts.map((el) => ({ el, r: el.getBoundingClientRect() }));
-    for (let i = 0; i < rects.length; i++) {
-      for (let j = i + 1; j < rects.length; j++) {
-        const a = rects[i]!;
-        const b = rects[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (w > 1 && h > 1) faults.push(`overlap: "${a.el.textContent}" / "${b.el.textContent}"`);
-      }
-    }
-    if (document.documentElement.scrollWidth > window.innerWidth)
-      faults.push('page scrolls sideways');
-    return faults;
-  });
-}
-
 test('every kit component at phone width: no serious accessibility fault, nothing cut or overlapping', async () => {
   const page = await openKit();
   await page.screenshot({ path: `${shots}/kit.png`, fullPage: true });
@@ -83,7 +40,7 @@ test('every kit component at phone width: no serious accessibility fault, nothin
     await section.screenshot({ path: `${shots}/section-${id}.png` });
   }
   assert.deepEqual(await seriousViolations(page), []);
-  assert.deepEqual(await layoutFaults(page), []);
+  assert.deepEqual(await layoutFaults(page, 'main *, .toast-host *'), []);
   await page.context().close();
 });
 
@@ -94,7 +51,7 @@ test('at 130 % text the whole kit grows with the text and still nothing is cut o
   const button = await page.getByRole('button', { name: 'Guardar cambios' }).boundingBox();
   assert.equal(Math.round(button!.height), Math.round(48 * 1.3));
   await page.screenshot({ path: `${shots}/kit-130.png`, fullPage: true });
-  assert.deepEqual(await layoutFaults(page), []);
+  assert.deepEqual(await layoutFaults(page, 'main *, .toast-host *'), []);
   await page.context().close();
 });
 

@@ -1,0 +1,45 @@
+// The main screens at the largest text size the app follows (130 %) and with reduced motion:
+// nothing is cut or drawn over another text, and nothing moves.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeySession, openSignedIn, screenshot } from './journey';
+import { layoutFaults, setTextScale } from './layout_faults';
+import { walkMainScreens } from './main_screens';
+import { motionSoFar, recordMotion } from './motion_recorder';
+
+const journey = journeySession();
+
+/** What a person sees of a stop: the open sheet, or else the top route. */
+const shown = async (page: Page) =>
+  (await page.getByRole('dialog').count()) > 0
+    ? '[role="dialog"] *'
+    : '.nav-route[data-top="true"] *:not(.root-shell__tab[data-active="false"] *)';
+
+test('at 130 % text the main screens are whole, and with reduced motion nothing moves', async () => {
+  const page = await journey.newPage();
+  await setTextScale(page, 1.3);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await recordMotion(page);
+  await openSignedIn(journey, page);
+  const faults: string[] = [];
+  const moved: string[] = [];
+  await walkMainScreens(page, async (stop) => {
+    await screenshot(page, `large-${stop}`);
+    for (const fault of await layoutFaults(page, await shown(page)))
+      faults.push(`${stop}: ${fault}`);
+    if (stop === 'plan-calendar') {
+      const month = page.locator('.nav-route[data-top="true"] .month-view__month').first();
+      assert.equal(
+        await month.evaluate((el) => el.scrollWidth <= el.clientWidth),
+        true,
+        `the month's name is shown whole: ${await month.textContent()}`,
+      );
+    }
+    for (const motion of await motionSoFar(page)) moved.push(`${stop}: ${motion}`);
+    await page.evaluate(() => window.motions?.splice(0));
+  });
+  assert.deepEqual(faults, [], 'texts cut or drawn over each other at 130 %');
+  assert.deepEqual(moved, [], 'motion with reduced motion asked for');
+  await page.context().close();
+});
