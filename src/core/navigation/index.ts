@@ -17,4 +17,4 @@ export {
   ROOT_TAB_COUNT,
   useNavigateToRootTab,
 } from './root_tab_nav';
-export { useCloseOnBack } from './use_close_on_back';
+export { useCloseOnBack, useOpenClosedOnBack } from './use_close_on_back';

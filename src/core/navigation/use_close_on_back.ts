@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigatorContext } from './navigator_context';
 
 /**
@@ -13,4 +13,17 @@ export function useCloseOnBack(open: boolean, onClose: () => void): void {
     if (!open || navigator === null) return;
     return navigator.registerOverlay(() => latest.current());
   }, [open, navigator]);
+}
+
+/**
+ * The open state of a menu, select or popover that the system back action closes before it pops
+ * a route: spread it on the react-aria trigger (`<MenuTrigger {...menu}>`).
+ */
+export function useOpenClosedOnBack(): {
+  readonly isOpen: boolean;
+  readonly onOpenChange: (isOpen: boolean) => void;
+} {
+  const [isOpen, setOpen] = useState(false);
+  useCloseOnBack(isOpen, () => setOpen(false));
+  return { isOpen, onOpenChange: setOpen };
 }

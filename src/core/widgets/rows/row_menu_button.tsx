@@ -1,4 +1,5 @@
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { useOpenClosedOnBack } from '../../navigation';
 import { MaterialIcon, type MaterialIconName } from '../icons';
 import './row_menu.css';
 
@@ -28,8 +29,9 @@ export function RowMenuButton<K extends string>({
   onSelected,
   testId,
 }: RowMenuButtonProps<K>) {
+  const open = useOpenClosedOnBack();
   return (
-    <MenuTrigger>
+    <MenuTrigger {...open}>
       <Button className="row-menu__button" aria-label={label} data-testid={testId}>
         <MaterialIcon name="more_vert_rounded" size={22} color="var(--color-muted)" />
       </Button>

@@ -7,6 +7,7 @@ import {
   Select,
   SelectValue,
 } from 'react-aria-components';
+import { useOpenClosedOnBack } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { MaterialIcon } from '../../../core/widgets';
 
@@ -33,8 +34,10 @@ export function JournalDropDown({
   onSelect,
   placeholder,
 }: JournalDropDownProps) {
+  const open = useOpenClosedOnBack();
   return (
     <Select
+      {...open}
       className="journal-select"
       selectedKey={selectedKey}
       onSelectionChange={(key) => {

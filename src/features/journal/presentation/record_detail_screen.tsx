@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { useRepositoryScope } from '../../../app';
 import { spanishShortDateYear } from '../../../core/l10n';
-import { useNavigator } from '../../../core/navigation';
+import { useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
 import type { RecordEntity } from '../../records/domain';
@@ -22,8 +22,9 @@ import './record_detail.css';
 type RecordAction = 'edit' | 'delete';
 
 function RecordMenu({ onAction }: { readonly onAction: (action: RecordAction) => void }) {
+  const open = useOpenClosedOnBack();
   return (
-    <MenuTrigger>
+    <MenuTrigger {...open}>
       <Button className="record-icon-button" aria-label="Más opciones">
         <span title="Más opciones">
           <MaterialIcon name="more_vert_rounded" size={22} color={colorVar('ink')} />

@@ -3,7 +3,7 @@ import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-a
 import type { RepositoryScope } from '../../../app';
 import { useRepositoryScope } from '../../../app/repository_scope';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
-import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { navigateToRootTab, useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import {
   AppBottomNav,
   GradientAppBar,
@@ -93,6 +93,7 @@ interface TaskDetailBodyProps {
 }
 
 function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
+  const menuOpen = useOpenClosedOnBack();
   // Every relative due text refers to the moment the task was first shown.
   const [clock] = useState(() => new Date());
   const [busy, setBusy] = useState(false);
@@ -128,7 +129,7 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   const color = statusColor(task.status);
   const done = task.status === TaskStatus.done;
   const menu = (
-    <MenuTrigger key="menu">
+    <MenuTrigger key="menu" {...menuOpen}>
       <Button aria-label="Más opciones" className="task-detail__menu-button">
         <MaterialIcon name="more_vert_rounded" size={24} color="var(--color-white)" />
       </Button>

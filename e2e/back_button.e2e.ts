@@ -1,0 +1,88 @@
+// The browser's back button on the main road: it closes an open sheet, menu or dialog before it
+// pops a screen, pops pushed screens in order (each keeping what was typed in it), and on the
+// root shell leaves the app where it is.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { journeySession, openSignedIn } from './journey';
+import { shownTab, top } from './main_screens';
+
+const journey = journeySession();
+
+const routes = (page: Page) => page.locator('.nav-route').count();
+const NOTE = 'Reunión con Ana del proyecto. Tengo que enviar el acta mañana.';
+
+/** Presses the browser's back and waits until `shown` is drawn, with `depth` routes left. */
+async function back(page: Page, depth: number, shown: () => Promise<void>): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await shown();
+  await page.waitForFunction((n) => document.querySelectorAll('.nav-route').length === n, depth);
+}
+
+test('the browser back closes what is open first, then pops screens in order, and stays on the root', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  const url = page.url();
+
+  // A sheet over the root shell closes; a back on the bare root does nothing.
+  await page.getByTestId('fab-create').click();
+  const chooser = page.getByRole('dialog');
+  await chooser.waitFor();
+  await back(page, 1, () => chooser.waitFor({ state: 'detached' }));
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+  assert.equal(await routes(page), 1);
+  assert.equal(page.url(), url, 'the app stays open');
+  await page.getByRole('navigation').waitFor();
+
+  // Capture, then its review: back pops the review, then the capture.
+  await page.getByTestId('fab-create').click();
+  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  const note = top(page).getByLabel('¿Qué quieres recordar?');
+  await note.fill(NOTE);
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  assert.equal(await routes(page), 3);
+  await back(page, 2, () => note.waitFor());
+  assert.equal(await note.inputValue(), NOTE, 'the capture keeps its text');
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page)
+    .getByRole('button', { name: /^Guardar \d+ elementos?$/ })
+    .click();
+  await page.getByText('Registro guardado.', { exact: true }).waitFor();
+  await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await back(page, 1, () => page.getByRole('navigation').waitFor());
+
+  // A record's detail with its menu, then its edit sheet, open over it.
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
+  await shownTab(page)
+    .getByRole('button', { name: /Reunión con Ana del proyecto/ })
+    .click();
+  const detail = top(page).getByRole('heading', { name: 'Detalle del registro' });
+  await detail.waitFor();
+  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).click();
+  const edit = page.getByRole('menuitem', { name: 'Editar' });
+  await edit.waitFor();
+  await back(page, 2, () => edit.waitFor({ state: 'detached' }));
+  await detail.waitFor();
+  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const editSheet = page.getByRole('dialog');
+  await editSheet.getByRole('heading', { name: 'Editar registro' }).waitFor();
+  await back(page, 2, () => editSheet.waitFor({ state: 'detached' }));
+  await detail.waitFor();
+  await back(page, 1, () => detail.waitFor({ state: 'detached' }));
+
+  // The settings, then the sign-out confirmation pushed over them.
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  const settings = top(page).getByRole('heading', { name: 'Configuración' });
+  await settings.waitFor();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
+  await back(page, 2, () => settings.waitFor());
+  await back(page, 1, () => settings.waitFor({ state: 'detached' }));
+  await page.getByRole('navigation').waitFor();
+  assert.equal(page.url(), url);
+  await page.context().close();
+});
