@@ -1,6 +1,7 @@
 // A walk through the main screens and sheets of the app with a signed-in user, stopping at
 // each so a journey can look at it: today, capture and its review, the journal and a record,
-// the plan tab's tasks and calendar, a new task sheet, a space's dashboard, the settings.
+// the plan tab's tasks and calendar, a new task sheet, a space's dashboard, today again with
+// what was made, the settings.
 import type { Page } from 'playwright-core';
 
 /** Where the walk stops; the journeys name their screenshots after it. */
@@ -16,7 +17,8 @@ export type Stop =
   | 'plan-calendar'
   | 'spaces'
   | 'space-dashboard'
-  | 'settings';
+  | 'settings'
+  | 'today-later';
 
 export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 export const shownTab = (page: Page) => page.locator('.root-shell__tab[data-active="true"]');
@@ -109,6 +111,7 @@ export async function walkMainScreens(
   await page.getByRole('navigation').waitFor();
 
   await tab(page, 'Inicio').click();
+  await stop('today-later');
   await page.getByRole('button', { name: 'Perfil' }).click();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
   await stop('settings');
