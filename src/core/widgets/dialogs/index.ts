@@ -4,4 +4,4 @@ export {
   type DateRangePickerOptions,
   showDateRangePickerDialog,
 } from './date_range_picker_dialog';
-export { showTimePickerDialog, type TimeOfDay } from './time_picker_dialog';
+export { showTimePickerDialog, type TimeOfDay, type TimePickerLook } from './time_picker_dialog';

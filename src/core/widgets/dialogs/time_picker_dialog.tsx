@@ -10,11 +10,30 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+/** How the time field of the dialog looks. */
+export interface TimePickerLook {
+  /** The field's class; its caption, input and segments take `__label`, `__input`, `__segment`. */
+  readonly className: string;
+  /** "09:05" rather than "9:05". */
+  readonly leadingZeros: boolean;
+  /** The hour takes the focus as the dialog opens. */
+  readonly autoFocus: boolean;
+}
+
 const title = 'Selecciona la hora';
 
-function TimePickerBody({ initial }: { readonly initial: TimeOfDay }) {
+const kitLook: TimePickerLook = { className: 'picker-time', leadingZeros: true, autoFocus: false };
+
+function TimePickerBody({
+  initial,
+  look,
+}: {
+  readonly initial: TimeOfDay;
+  readonly look: TimePickerLook;
+}) {
   const [value, setValue] = useState<Time | null>(() => new Time(initial.hour, initial.minute));
   const picked = value === null ? null : { hour: value.hour, minute: value.minute };
+  const { className } = look;
   return (
     <AlertDialogScaffold<TimeOfDay | null>
       title={title}
@@ -25,16 +44,17 @@ function TimePickerBody({ initial }: { readonly initial: TimeOfDay }) {
     >
       <I18nProvider locale="es-ES">
         <TimeField
-          className="picker-time"
+          className={className}
           value={value}
           onChange={setValue}
           hourCycle={24}
           granularity="minute"
-          shouldForceLeadingZeros
+          shouldForceLeadingZeros={look.leadingZeros}
+          autoFocus={look.autoFocus}
         >
-          <Label className="picker-time__label">Hora</Label>
-          <DateInput className="picker-time__input">
-            {(segment) => <DateSegment segment={segment} className="picker-time__segment" />}
+          <Label className={`${className}__label`}>Hora</Label>
+          <DateInput className={`${className}__input`}>
+            {(segment) => <DateSegment segment={segment} className={`${className}__segment`} />}
           </DateInput>
         </TimeField>
       </I18nProvider>
@@ -42,8 +62,17 @@ function TimePickerBody({ initial }: { readonly initial: TimeOfDay }) {
   );
 }
 
-/** The modal time picker: answers the hour and minute, or none when cancelled or dismissed. */
-export async function showTimePickerDialog(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const answer = await showAppDialog<TimeOfDay | null>(<TimePickerBody initial={initial} />);
+/**
+ * The modal time picker: answers the hour and minute, or none when cancelled or dismissed.
+ * `look` dresses its field in a feature's own classes.
+ */
+export async function showTimePickerDialog(
+  initial: TimeOfDay,
+  look: TimePickerLook = kitLook,
+): Promise<TimeOfDay | null> {
+  const answer = await showAppDialog<TimeOfDay | null>(
+    <TimePickerBody initial={initial} look={look} />,
+    { label: title },
+  );
   return answer ?? null;
 }
