@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useState } from 'react';
 import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
-import { useIsShown } from '../../spaces/presentation/use_shown';
+import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import { CategoryDepthExceededException } from '../domain';
 import { DEPTH_MESSAGE } from './category_tree';
 
@@ -15,36 +14,25 @@ interface FormProps {
 
 function CategoryFormSheet(props: FormProps) {
   const sheet = useSheet<boolean>();
-  const isShown = useIsShown();
   const [name, setName] = useState(props.initialName);
   const [description, setDescription] = useState(props.initialDescription ?? '');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, isShown, run } = useSheetSave();
 
   const submit = async () => {
     const trimmed = name.trim();
-    if (trimmed === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const text = description.trim();
-      await props.action(trimmed, text === '' ? null : text);
-      if (isShown()) sheet?.close(true);
-    } catch (e) {
-      debugLine(`CategoryFormSheet: save failed (${String(e)})`);
-      if (isShown()) {
-        setError(
-          e instanceof CategoryDepthExceededException
-            ? DEPTH_MESSAGE
-            : 'No se pudo guardar la categoría. Intenta de nuevo.',
-        );
-      }
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    if (trimmed === '') return;
+    await run(
+      'CategoryFormSheet: save',
+      async () => {
+        const text = description.trim();
+        await props.action(trimmed, text === '' ? null : text);
+        if (isShown()) sheet?.close(true);
+      },
+      (e) =>
+        e instanceof CategoryDepthExceededException
+          ? DEPTH_MESSAGE
+          : 'No se pudo guardar la categoría. Intenta de nuevo.',
+    );
   };
 
   return (

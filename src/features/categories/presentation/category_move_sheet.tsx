@@ -1,5 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useMemo } from 'react';
 import {
   SectionTitle,
   showCreateSheet,
@@ -7,7 +6,7 @@ import {
   useObservable,
   useSheet,
 } from '../../../core/widgets';
-import { useIsShown } from '../../spaces/presentation/use_shown';
+import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import {
   CategoryCycleException,
   CategoryDepthExceededException,
@@ -39,26 +38,19 @@ function MoveCategorySheet({
   readonly node: CategoryNode;
 }) {
   const sheet = useSheet<boolean>();
-  const isShown = useIsShown();
   const source = useMemo(() => categoryRepository.watchTree(), [categoryRepository]);
   const tree = useObservable<CategoryNode[]>(source, []);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, isShown, run } = useSheetSave();
 
-  const move = async (parentId: string | null) => {
-    if (running.current) return;
-    running.current = true;
-    setError(null);
-    try {
-      await categoryRepository.reparent(node.category.id, parentId);
-      if (isShown()) sheet?.close(true);
-    } catch (e) {
-      debugLine(`MoveCategorySheet: move failed (${String(e)})`);
-      if (isShown()) setError(moveError(e));
-    } finally {
-      running.current = false;
-    }
-  };
+  const move = (parentId: string | null) =>
+    run(
+      'MoveCategorySheet: move',
+      async () => {
+        await categoryRepository.reparent(node.category.id, parentId);
+        if (isShown()) sheet?.close(true);
+      },
+      moveError,
+    );
 
   const targets = categoryMoveTargets(tree, node);
   return (

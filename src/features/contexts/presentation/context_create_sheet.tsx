@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { debugLine } from '../../../core/logging';
 import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
 import { DropdownField } from '../../spaces/presentation/dropdown_field';
-import { useIsShown } from '../../spaces/presentation/use_shown';
+import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import type { ContextItem, ContextRepository, ContextType } from '../domain';
 
 function ContextCreateSheet({
@@ -13,14 +13,11 @@ function ContextCreateSheet({
   readonly spaceId: string;
 }) {
   const sheet = useSheet<ContextItem>();
-  const isShown = useIsShown();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [types, setTypes] = useState<readonly ContextType[]>([]);
   const [typeId, setTypeId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, isShown, run } = useSheetSave();
 
   useEffect(() => {
     let cancelled = false;
@@ -41,24 +38,18 @@ function ContextCreateSheet({
       setError('Escribe un nombre para el contexto.');
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const text = description.trim();
-      const created = await contextRepository.create(trimmed, spaceId, {
-        contextTypeId: typeId,
-        description: text === '' ? null : text,
-      });
-      if (isShown()) sheet?.close(created);
-    } catch (e) {
-      debugLine(`ContextCreateSheet: create failed (${String(e)})`);
-      if (isShown()) setError('No se pudo crear el contexto. Intenta de nuevo.');
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    await run(
+      'ContextCreateSheet: create',
+      async () => {
+        const text = description.trim();
+        const created = await contextRepository.create(trimmed, spaceId, {
+          contextTypeId: typeId,
+          description: text === '' ? null : text,
+        });
+        if (isShown()) sheet?.close(created);
+      },
+      'No se pudo crear el contexto. Intenta de nuevo.',
+    );
   };
 
   const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];

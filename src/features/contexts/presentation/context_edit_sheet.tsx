@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { debugLine } from '../../../core/logging';
@@ -13,7 +13,7 @@ import {
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository } from '../../spaces/domain';
-import { useIsShown } from '../../spaces/presentation/use_shown';
+import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import type { ContextItem, ContextRepository } from '../domain';
 import { contextDateBounds, contextDayLabel } from './context_dates';
 import type { ContextSheetResult } from './context_sheet_result';
@@ -55,7 +55,6 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
   const scope = useMaybeRepositoryScope();
   const spaceRepository = props.spaceRepository ?? scope?.spaceRepository ?? null;
   const sheet = useSheet<ContextSheetResult>();
-  const isShown = useIsShown();
   const [name, setName] = useState(context.name);
   const [description, setDescription] = useState(context.description ?? '');
   const [instructions, setInstructions] = useState(context.instructions ?? '');
@@ -63,9 +62,7 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
   const [status, setStatus] = useState(context.status);
   const [startDate, setStartDate] = useState(context.startDate);
   const [endDate, setEndDate] = useState(context.endDate);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, isShown, run } = useSheetSave();
 
   const pickDate = async (current: Date | null, set: (d: Date) => void) => {
     const initialDate = current ?? new Date();
@@ -80,23 +77,17 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
       setError('Escribe un nombre para el contexto.');
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const form = { name, description, instructions, status, startDate, endDate };
-      let saved = await contextRepository.update(editedContext(context, form));
-      if (spaceId !== context.spaceId)
-        saved = await contextRepository.moveToSpace(context.id, spaceId);
-      if (isShown()) sheet?.close({ context: saved });
-    } catch (e) {
-      debugLine(`ContextEditSheet: save failed (${String(e)})`);
-      if (isShown()) setError('No se pudo guardar el contexto. Intenta de nuevo.');
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    await run(
+      'ContextEditSheet: save',
+      async () => {
+        const form = { name, description, instructions, status, startDate, endDate };
+        let saved = await contextRepository.update(editedContext(context, form));
+        if (spaceId !== context.spaceId)
+          saved = await contextRepository.moveToSpace(context.id, spaceId);
+        if (isShown()) sheet?.close({ context: saved });
+      },
+      'No se pudo guardar el contexto. Intenta de nuevo.',
+    );
   };
 
   const archive = async () => {

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useState } from 'react';
 import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
 import type { Entity, EntityRepository } from '../../entities/domain';
-import { useIsShown } from './use_shown';
+import { useSheetSave } from './use_sheet_save';
 
 function PersonEditSheet({
   person,
@@ -12,12 +11,9 @@ function PersonEditSheet({
   readonly entityRepository: EntityRepository;
 }) {
   const sheet = useSheet<Entity>();
-  const isShown = useIsShown();
   const [name, setName] = useState(person.name);
   const [description, setDescription] = useState(person.description ?? '');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, isShown, run } = useSheetSave();
 
   const save = async () => {
     const trimmed = name.trim();
@@ -25,25 +21,19 @@ function PersonEditSheet({
       setError('Escribe un nombre.');
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const text = description.trim();
-      // The repository keeps the stored description for an absent one.
-      const saved = await entityRepository.update(person.id, {
-        name: trimmed,
-        description: text === '' ? null : text,
-      });
-      if (isShown()) sheet?.close(saved);
-    } catch (e) {
-      debugLine(`PersonEditSheet: save failed (${String(e)})`);
-      if (isShown()) setError('No se pudo guardar la persona. Intenta de nuevo.');
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    await run(
+      'PersonEditSheet: save',
+      async () => {
+        const text = description.trim();
+        // The repository keeps the stored description for an absent one.
+        const saved = await entityRepository.update(person.id, {
+          name: trimmed,
+          description: text === '' ? null : text,
+        });
+        if (isShown()) sheet?.close(saved);
+      },
+      'No se pudo guardar la persona. Intenta de nuevo.',
+    );
   };
 
   return (
