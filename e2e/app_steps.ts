@@ -7,10 +7,13 @@ export const splash = (page: Page) => page.getByTestId('splash');
 export const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
-/** The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. */
+/**
+ * The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. The
+ * splash plays again with the app built anew, so it is awaited once the shell is there.
+ */
 export async function shellAfterSignIn(page: Page): Promise<void> {
-  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('navigation').waitFor();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const notNow = page.getByRole('button', { name: 'Ahora no' });
   if (await notNow.isVisible()) await notNow.click();
 }
@@ -36,8 +39,8 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
   await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
   await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** The sign-in screen filled in with e-mail and password; waits for the shell. */

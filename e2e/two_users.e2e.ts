@@ -11,7 +11,6 @@ import {
   signInOnScreen,
   signOutFromSettings,
   signUpOnScreen,
-  splash,
   tab,
   top,
   waitForScheduled,
@@ -70,6 +69,9 @@ function showNow(page: Page, payload: string): Promise<number> {
 /** A tap on the shown notification at `index`. */
 const tapShown = (page: Page, index: number) =>
   page.evaluate((i) => window.shownNotifications[i]?.onclick?.(), index);
+
+const isEvent = (payload: string) => payload.includes('|event:');
+const isOverdueDigest = (payload: string) => payload.startsWith('digest-overdue-');
 
 const isCurrent = async (page: Page, name: string) =>
   (await tab(page, name).getAttribute('aria-current')) === 'page';
@@ -154,26 +156,46 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   await seesOwnData(page);
   await screenshot(page, 'two-users-a');
 
-  // A's event reminders are planned.
+  // A's reminders are planned: the event's two and the evening one of the overdue task.
   const anas = (
-    await waitForScheduled(page, (p) => p.filter((s) => s.includes('|event:')).length >= 2, 'A')
-  ).filter((s) => s.includes('|event:'));
+    await waitForScheduled(
+      page,
+      (p) => p.filter(isEvent).length >= 2 && p.some(isOverdueDigest),
+      "A's reminders",
+    )
+  ).filter((p) => isEvent(p) || isOverdueDigest(p));
 
-  // A tap on one of A's reminders opens A's plan; another one shown stays for later.
-  await tapShown(page, await showNow(page, anas[0]!));
-  await tab(page, 'Plan').waitFor();
-  assert.ok(await isCurrent(page, 'Plan'), "A's tap opens the plan tab");
-  const leftOver = await showNow(page, anas[0]!);
+  // Taps on A's reminders open A's plan and A's task (the payload a timed task's reminder
+  // carries); two more shown stay on screen for later.
+  const eventReminder = anas.find(isEvent)!;
+  await tapShown(page, await showNow(page, eventReminder));
+  await tab(page, 'Plan').and(page.locator('[aria-current="page"]')).waitFor();
   await tab(page, 'Inicio').click();
+  const menu = await home
+    .locator('[data-testid^="task-row-menu-"]')
+    .first()
+    .getAttribute('data-testid');
+  const taskId = menu!.slice('task-row-menu-'.length);
+  const taskReminder = `task-due-${taskId}|task:${taskId}`;
+  await tapShown(page, await showNow(page, taskReminder));
+  await top(page).getByText(TASK).first().waitFor();
+  await top(page).getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('navigation').waitFor();
+  const leftOver = [await showNow(page, eventReminder), await showNow(page, taskReminder)];
 
   await signOutFromSettings(page);
   assert.deepEqual(await scheduledPayloads(page), [], 'nothing stays scheduled once A is out');
-  assert.ok(
-    await page.evaluate((i) => window.shownNotifications[i]?.closed, leftOver),
-    "A's notification left on screen is taken away",
+  assert.deepEqual(
+    await page.evaluate((at) => at.map((i) => window.shownNotifications[i]?.closed), leftOver),
+    [true, true],
+    "A's notifications left on screen are taken away",
   );
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, 'two-users-signed-out');
+  // Tapped on the sign-in screen (as ones the system kept), they open nothing.
+  for (const shown of leftOver) await tapShown(page, shown);
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator('.nav-route').count(), 1, 'only the sign-in screen is there');
 
   // B signs up on the same profile and starts from nothing.
   const brunoEmail = `persona-${randomUUID()}@example.test`;
@@ -205,8 +227,8 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   assert.equal(await spaces.getByText(SPACE).count(), 0, "A's space is not among B's");
   await screenshot(page, 'two-users-b-spaces');
 
-  // None of A's reminders is planned in B's session, and a tap on A's notification (as one
-  // the system kept) opens nothing.
+  // None of A's reminders is planned in B's session, and taps on A's notifications open
+  // nothing.
   await tab(page, 'Inicio').click();
   await page.waitForTimeout(2_500);
   const bruno = await scheduledPayloads(page);
@@ -215,15 +237,15 @@ test('two people on one device: each sees, plans and opens only their own', asyn
     [],
     "A's reminders are not scheduled for B",
   );
-  await tapShown(page, leftOver);
+  for (const shown of leftOver) await tapShown(page, shown);
   await page.waitForTimeout(500);
-  assert.ok(await isCurrent(page, 'Inicio'), "A's notification does not open in B's session");
+  assert.ok(await isCurrent(page, 'Inicio'), "A's notifications do not open in B's session");
+  assert.equal(await page.locator('.nav-route').count(), 1, "no screen of A's opens for B");
   await screenshot(page, 'two-users-b-after-tap');
 
   // A again: everything is there and planned again.
   await signOutFromSettings(page);
   await signInOnScreen(page, ana.email);
-  await splash(page).waitFor({ state: 'detached' });
   await seesOwnData(page);
   await waitForScheduled(page, (p) => anas.every((s) => p.includes(s)), 'A again');
   await screenshot(page, 'two-users-a-again');
