@@ -11,6 +11,7 @@ import {
   openSignedIn,
   screenshot,
 } from './journey';
+import { setTextScale } from './layout_faults';
 
 const journey = journeySession();
 const topRoute = (page: Page) => page.locator('.nav-route[data-top="true"]');
@@ -144,9 +145,7 @@ test("signs in with Google through the stand-in's page", async () => {
 test('at 130 % text the login screen scrolls and nothing runs off its sides', async () => {
   const page = await journey.newPage();
   // The browser's own text size setting, as a person would change it.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21, fixed: 13 } });
+  await setTextScale(page, 1.3);
   await openApp(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const sideways = await page.evaluate(

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR } from './journey';
+import { setTextScale } from './layout_faults';
 import { fixtureSession } from './support';
 
 const fixture = fixtureSession('kit');
@@ -11,14 +12,8 @@ const shots = SCREENSHOT_DIR;
 mkdirSync(shots, { recursive: true });
 
 async function openLists(page: Page, textScale = 1): Promise<void> {
-  if (textScale !== 1) {
-    // The device's text size: the browser's default font size, which the app reads at start-up.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', {
-      fontSizes: { standard: Math.ceil(16 * textScale), fixed: 13 },
-    });
-  }
+  // The device's text size: the browser's default font size, which the app reads at start-up.
+  if (textScale !== 1) await setTextScale(page, textScale);
   await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=listas`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
 }
