@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
               capture: 'e2e/fixtures/capture.html',
               navigator: 'e2e/fixtures/navigator.html',
               events: 'e2e/fixtures/events.html',
+              spacedata: 'e2e/fixtures/space_dashboard_data.html',
             }
           : 'index.html',
     },

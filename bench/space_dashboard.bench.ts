@@ -1,150 +1,155 @@
-// The space dashboard over a space with 200 subspaces, 2,000 records and 1,000 events: the
-// time from opening (the lookups and the first answer of each of its nine watched lists, then
-// everything derived for the first render) against the same rows read raw in the same run.
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { firstValueFrom, type Observable } from 'rxjs';
-import { AppDatabase } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
-import type { SyncDrainer } from '../src/core/sync';
-import { CategoryRepositoryImpl } from '../src/features/categories/data';
-import { ContextRepositoryImpl } from '../src/features/contexts/data';
-import { EntityRepositoryImpl } from '../src/features/entities/data';
-import { EventRepositoryImpl } from '../src/features/events/data';
-import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../src/features/records/data';
-import { SpaceRepositoryImpl, SpaceTemplateRepositoryImpl } from '../src/features/spaces/data';
-import { flattenTree } from '../src/features/spaces/domain';
-import {
-  categoryChips,
-  type DashboardLists,
-  eventWindow,
-  lastActivity,
-  pulse,
-  tagChips,
-  upcomingItems,
-} from '../src/features/spaces/presentation/dashboard/dashboard_derive';
-import { report, timeBest, withTempDir } from './support';
+// The dashboard of a space with 200 subspaces, 2,000 records and 1,000 events in Chromium,
+// through the worker engine: time from a tap on the space in the spaces tab to the first full
+// render painted (every card holding its data), against the same reads through the DAOs alone
+// in the worker, in the same page and run. Timed twice per start of the app: the first opening
+// (the screen's code not loaded yet) and a second one after going back.
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { defaultSettings } from '../backend/src/settings';
+import { startStandIn } from '../backend/src/standin';
+import type { SpaceLoad } from '../e2e/fixtures/space_dashboard_data';
+import { startE2e } from '../e2e/support';
+import { openBenchUser } from './browser_support';
 
-const USER = 'bench-user';
-const SUBSPACES = 200;
-const RECORDS = 2_000;
-const EVENTS = 1_000;
-const REPEATS = 5;
+const SPACE = 'Hogar';
+const LOAD: SpaceLoad = {
+  children: 20,
+  grandchildren: 180,
+  records: 2_000,
+  events: 1_000,
+  tags: 7,
+  contexts: 5,
+  people: 5,
+};
+const ROUNDS = 5;
 const GOAL = 2;
 
-const idle: SyncDrainer = { drain: () => Promise.resolve() };
+/** What the first full render shows: each card with the data seeded for it. */
+interface FullRender {
+  readonly counters: readonly string[];
+  readonly tags: number;
+  readonly upcoming: number;
+  readonly lastChildId: string;
+}
 
-function fill(file: string, now: number): void {
-  const raw = new BetterSqlite3(file);
-  raw.transaction(() => {
-    const space = raw.prepare(
-      'INSERT INTO spaces (id, user_id, name, parent_id, path, depth) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    space.run('top', USER, 'Top', null, 'top', 0);
-    for (let i = 0; i < SUBSPACES; i++) {
-      const parent = i < 20 ? 'top' : `s-${i % 20}`;
-      const path = i < 20 ? `top/s-${i}` : `top/s-${i % 20}/s-${i}`;
-      space.run(`s-${i}`, USER, `Sub ${i}`, parent, path, path.split('/').length - 1);
-    }
-    const record = raw.prepare(
-      "INSERT INTO records (id, user_id, space_id, title, metadata, occurred_at) VALUES (?, ?, 'top', ?, ?, ?)",
-    );
-    for (let r = 0; r < RECORDS; r++) {
-      const tags = JSON.stringify({ tags: [`t${r % 7}`] });
-      record.run(`r-${r}`, USER, `Registro ${r}`, tags, now - (r % 60) * 86_400);
-    }
-    const event = raw.prepare(
-      "INSERT INTO events (id, user_id, space_id, title, starts_at, ends_at) VALUES (?, ?, 'top', ?, ?, ?)",
-    );
-    for (let e = 0; e < EVENTS; e++) {
-      const start = now + ((e % 120) - 30) * 86_400;
-      event.run(`e-${e}`, USER, `Evento ${e}`, start, start + 3_600);
-    }
-  })();
-  raw.close();
+/** Taps the space's row in the spaces tab; answers the milliseconds to the full render painted. */
+function timeOpening(page: Page, full: FullRender): Promise<number> {
+  return page.evaluate(
+    async ([space, want]) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const tab = document.querySelector('.root-shell__tab[data-tab="4"]');
+      const row = [...(tab?.querySelectorAll('[role="button"]') ?? [])].find(
+        (e) => e.getAttribute('aria-label') === space,
+      );
+      if (!(row instanceof HTMLElement)) throw new Error(`no row for ${space} in the spaces tab`);
+      const isFull = () => {
+        const route = [...document.querySelectorAll('.nav-route')].at(-1);
+        const main =
+          route?.getAttribute('data-route') === '/spaces/context' && route.querySelector('main');
+        if (!main) return false;
+        const counters = new Set(
+          [...main.querySelectorAll('.dash-counter')].map((e) => e.getAttribute('aria-label')),
+        );
+        return (
+          want!.counters.every((c) => counters.has(c)) &&
+          !counters.has('0 eventos') &&
+          main.querySelector('.dash-header__activity')?.textContent?.startsWith('Última') ===
+            true &&
+          main.querySelector('.dash-pulse__compare') !== null &&
+          main.querySelectorAll('.dash-upcoming__entry').length === want!.upcoming &&
+          main.querySelectorAll('.dash-topics [aria-label^="tema "]').length === want!.tags &&
+          main.querySelector(`[data-testid="space-tree-target-${want!.lastChildId}"]`) !== null
+        );
+      };
+      const start = performance.now();
+      row.click();
+      while (!isFull()) {
+        if (performance.now() - start > 60_000) throw new Error('the dashboard never filled');
+        await frame();
+      }
+      await frame();
+      await frame();
+      return performance.now() - start;
+    },
+    [SPACE, full] as const,
+  );
+}
+
+async function openFixture(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/e2e/fixtures/space_dashboard_data.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+}
+
+const ms = (times: readonly number[]) => times.map((t) => t.toFixed(0)).join(', ');
+
+function line(name: string, times: number[], floorName: string, floors: number[]): string {
+  const best = Math.min(...times);
+  const floor = Math.min(...floors);
+  const ratio = best / floor;
+  return (
+    `${name} ${ms(times)} ms (best ${best.toFixed(1)}), ${floorName} ${ms(floors)} ms (best ` +
+    `${floor.toFixed(1)}), ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`
+  );
 }
 
 export async function run(): Promise<void> {
-  await withTempDir(async (dir) => {
-    const setup = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-    await setup.ready();
-    await setup.close();
-    const file = join(dir, setup.fileName);
-    const openedAt = new Date();
-    fill(file, Math.floor(openedAt.getTime() / 1000));
+  await build({ mode: 'e2e', logLevel: 'silent' });
+  const [standIn, ctx] = await Promise.all([
+    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
+    startE2e(),
+  ]);
+  try {
+    const page = await openBenchUser(ctx, standIn.url);
+    // Allowed notifications keep the one-time reminders prompt off the shell.
+    await page.context().grantPermissions(['notifications']);
+    await openFixture(page, ctx.baseUrl);
+    const seeded = await page.evaluate(
+      ([name, load]) => window.spaceDashboardData.seedSpace(name!, load!),
+      [SPACE, LOAD] as const,
+    );
+    const full: FullRender = {
+      counters: [
+        `${LOAD.records} registros`,
+        `${LOAD.children} subespacios`,
+        `${LOAD.contexts} contextos`,
+        `${LOAD.people} personas`,
+      ],
+      tags: LOAD.tags,
+      upcoming: 5,
+      lastChildId: seeded.lastChildId,
+    };
 
-    const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-    const deps = { database: db, currentUserId: () => USER, syncEngine: idle };
-    const spaces = new SpaceRepositoryImpl(deps);
-    const contexts = new ContextRepositoryImpl(deps);
-    const itemTypeCatalog = new RecordItemTypeCatalogImpl(db, { fetchSystemTypes: async () => [] });
-    const records = new RecordRepositoryImpl({ ...deps, itemTypeCatalog });
-    const people = new EntityRepositoryImpl(deps);
-    const events = new EventRepositoryImpl(deps);
-    const categories = new CategoryRepositoryImpl(deps);
-    const templates = new SpaceTemplateRepositoryImpl(db, deps.currentUserId);
-    const first = <T>(o: Observable<T>) => firstValueFrom(o);
-
-    const layered = await timeBest(REPEATS, async () => {
-      const space = await spaces.findById('top');
-      if (space === null) throw new Error('no space');
-      await Promise.all([templates.resolveTemplate('top'), contexts.availableTypes()]);
-      const { from, to } = eventWindow(openedAt);
-      const [c, ac, ch, st, rs, ts, ps, es, cs] = await Promise.all([
-        first(contexts.watchBySpace('top')),
-        first(contexts.watchAll()),
-        first(spaces.watchChildren('top')),
-        first(spaces.watchSubtree('top')),
-        first(records.watchAll({ spaceId: 'top' })),
-        first(records.watchTasks({ pendingOnly: false })),
-        first(people.watchBySpace('top')),
-        first(events.watchRange(from, to)),
-        first(categories.watchAll()),
-      ]);
-      const lists: DashboardLists = {
-        contexts: c,
-        allContexts: ac,
-        children: ch,
-        subtree: st,
-        records: rs,
-        tasks: ts.filter((t) => t.spaceId === 'top'),
-        people: ps,
-        events: es.filter((e) => e.spaceId === 'top'),
-        categories: cs,
-      };
-      if (lists.records.length !== RECORDS || lists.subtree.length !== SUBSPACES + 1) {
-        throw new Error(`read ${lists.records.length} records, ${lists.subtree.length} spaces`);
-      }
-      flattenTree(lists.subtree, new Set(['top']), space);
-      categoryChips(lists, 'top');
-      tagChips(lists);
-      pulse(lists, openedAt);
-      upcomingItems(lists, openedAt);
-      lastActivity(lists);
-    });
-
-    const raw = new BetterSqlite3(file, { readonly: true });
-    const floor = await timeBest(REPEATS, () => {
-      const { from, to } = eventWindow(openedAt);
-      raw.prepare("SELECT * FROM spaces WHERE id = 'top'").get();
-      raw.prepare("SELECT * FROM contexts WHERE space_id = 'top' AND deleted_at IS NULL").all();
-      raw.prepare('SELECT * FROM contexts WHERE deleted_at IS NULL').all();
-      raw.prepare("SELECT * FROM spaces WHERE parent_id = 'top' AND deleted_at IS NULL").all();
-      raw
-        .prepare(
-          "SELECT * FROM spaces WHERE (path = 'top' OR path LIKE 'top/%') AND deleted_at IS NULL",
-        )
-        .all();
-      raw.prepare("SELECT * FROM records WHERE space_id = 'top' AND deleted_at IS NULL").all();
-      raw.prepare('SELECT * FROM record_items WHERE deleted_at IS NULL').all();
-      raw.prepare("SELECT * FROM entities WHERE space_id = 'top' AND deleted_at IS NULL").all();
-      raw
-        .prepare('SELECT * FROM events WHERE starts_at < ? AND ends_at > ? AND deleted_at IS NULL')
-        .all(Math.floor(to.getTime() / 1000), Math.floor(from.getTime() / 1000));
-      raw.prepare('SELECT * FROM categories WHERE deleted_at IS NULL').all();
-    });
-    report('space dashboard first render data', layered, floor, GOAL);
-    raw.close();
-    await db.close();
-  });
+    // Rounds alternate the sides, so a busy spell of the machine weighs on both. A first
+    // opening is set against the reads of a fresh page, a second one against repeated reads.
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await openFixture(page, ctx.baseUrl);
+      const reads = await page.evaluate(
+        ([id, repeats]) => window.spaceDashboardData.timeDashboardReads(id!, repeats!),
+        [seeded.spaceId, 3] as const,
+      );
+      cold.push(reads.cold);
+      warm.push(reads.warm);
+      await page.goto(`${ctx.baseUrl}/`);
+      await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+      const tab = page.locator('.root-shell__tab[data-tab="4"]');
+      await tab.getByRole('button', { name: SPACE, exact: true }).waitFor();
+      first.push(await timeOpening(page, full));
+      await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+      await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
+      again.push(await timeOpening(page, full));
+    }
+    console.log(
+      `space dashboard, ${LOAD.children + LOAD.grandchildren} subspaces, ${LOAD.records} ` +
+        `records, ${LOAD.events} events, tap to full render against the DAO reads in the worker:`,
+    );
+    console.log(line('  first opening', first, 'first reads', cold));
+    console.log(line('  opened again', again, 'repeated reads', warm));
+  } finally {
+    await ctx.close();
+    await standIn.close();
+  }
 }
