@@ -21,7 +21,7 @@ const LOAD: SpaceLoad = {
   contexts: 5,
   people: 5,
 };
-const ROUNDS = 5;
+const ROUNDS = 8;
 const GOAL = 2;
 
 /** What the first full render shows: each card with the data seeded for it. */

@@ -73,6 +73,9 @@ const ContextDashboardScreen = lazyScreen(() =>
     (m) => m.ContextDashboardScreen,
   ),
 );
+// What a tap on a space in the spaces tab opens: fetched while the session starts, so the first
+// opening draws at once instead of waiting out the suspended route's reveal delay.
+ContextDashboardScreen.preload().catch(() => {});
 const SpaceDetailScreen = lazyScreen(() =>
   import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
 );

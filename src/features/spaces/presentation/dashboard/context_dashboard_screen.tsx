@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useMaybeRepositoryScope } from '../../../../app/repository_scope';
 import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
@@ -44,6 +44,13 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
   const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
+  const { records, events, tasks } = lists;
+  const last = useMemo(() => lastActivity({ records, events }), [records, events]);
+  const pendingCount = useMemo(() => pendingTasks({ tasks }).length, [tasks]);
+  const upcomingCount = useMemo(
+    () => upcomingEvents({ events }, openedAt).length,
+    [events, openedAt],
+  );
 
   const frame = (body: React.ReactNode) => (
     <div className="space-dashboard">
@@ -112,7 +119,6 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     setExpanded(next);
   };
 
-  const last = lastActivity(lists);
   const counters: DashboardCounter[] = [
     {
       value: lists.records.length,
@@ -124,13 +130,13 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
       },
     },
     {
-      value: pendingTasks(lists).length,
+      value: pendingCount,
       label: 'tareas',
       color: colorVar('orange'),
       onTap: () => goToScope(4),
     },
     {
-      value: upcomingEvents(lists, openedAt).length,
+      value: upcomingCount,
       label: 'eventos',
       color: colorVar('blue'),
       onTap: () => goToScope(4),

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { formatHm, spanishShortDateYear } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
@@ -68,10 +69,25 @@ export interface DashboardBodyProps {
 }
 
 function ResumenBody(p: DashboardBodyProps) {
-  const rows = flattenTree(p.lists.subtree, p.expanded, p.space);
-  const categories = categoryChips(p.lists, p.space.id);
-  const tags = tagChips(p.lists);
-  const upcoming = upcomingItems(p.lists, p.openedAt);
+  // Each list first arrives on its own: what is derived from the others is kept meanwhile.
+  const { records, categories: all, tasks, events, subtree, allContexts } = p.lists;
+  const { openedAt } = p;
+  const spaceId = p.space.id;
+  const rows = flattenTree(subtree, p.expanded, p.space);
+  const categories = useMemo(
+    () => categoryChips({ records, categories: all }, spaceId),
+    [records, all, spaceId],
+  );
+  const tags = useMemo(() => tagChips({ records }), [records]);
+  const upcoming = useMemo(
+    () => upcomingItems({ tasks, events }, openedAt),
+    [tasks, events, openedAt],
+  );
+  const weeks = useMemo(
+    () => pulse({ records, events, tasks }, openedAt),
+    [records, events, tasks, openedAt],
+  );
+  const contexts = useMemo(() => subtreeContexts({ subtree, allContexts }), [subtree, allContexts]);
   return (
     <>
       <SectionTitle title="Árbol de subespacios" />
@@ -85,7 +101,7 @@ function ResumenBody(p: DashboardBodyProps) {
         onAddHere={p.setAddingUnder}
         onCancelAdd={() => p.setAddingUnder(undefined)}
         onCreateChild={p.createChild}
-        contexts={subtreeContexts(p.lists)}
+        contexts={contexts}
         onOpenContext={(c) => p.push('/contexts/detail', c.id)}
         onCreateContext={p.createContextIn}
       />
@@ -121,7 +137,7 @@ function ResumenBody(p: DashboardBodyProps) {
         <p className="dash-body__none">Ningún registro de este espacio tiene etiquetas.</p>
       )}
       <SectionTitle title="Pulso" />
-      <SpacePulseCard weeks={pulse(p.lists, p.openedAt)} />
+      <SpacePulseCard weeks={weeks} />
       <SectionTitle title="Próximos movimientos" />
       {upcoming.length > 0 ? (
         <SpaceUpcomingCard items={upcoming} now={p.openedAt} onTap={p.openUpcoming} />

@@ -52,16 +52,16 @@ export function eventWindow(openedAt: Date): { from: Date; to: Date } {
   };
 }
 
-export const pendingTasks = (l: DashboardLists) =>
+export const pendingTasks = (l: Pick<DashboardLists, 'tasks'>) =>
   l.tasks.filter((t) => t.status !== TaskStatus.done);
 
-export const upcomingEvents = (l: DashboardLists, openedAt: Date) =>
+export const upcomingEvents = (l: Pick<DashboardLists, 'events'>, openedAt: Date) =>
   l.events
     .filter((e) => e.startsAt >= openedAt)
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
 
 /** The latest creation or update among the space's records and events. */
-export function lastActivity(l: DashboardLists): Date | undefined {
+export function lastActivity(l: Pick<DashboardLists, 'records' | 'events'>): Date | undefined {
   let latest: number | undefined;
   for (const x of [...l.records, ...l.events]) {
     const t = Math.max(x.createdAt.getTime(), x.updatedAt.getTime());
@@ -77,13 +77,16 @@ function countedTopics(keys: readonly string[], label: (key: string) => string):
   return [...counts].map(([k, n]): Topic => [k, label(k), n]).sort((a, b) => b[2] - a[2]);
 }
 
-export function categoryTopics(l: DashboardLists): Topic[] {
+export function categoryTopics(l: Pick<DashboardLists, 'records' | 'categories'>): Topic[] {
   const ids = l.records.flatMap((r) => (r.categoryId === null ? [] : [r.categoryId]));
   return countedTopics(ids, (id) => l.categories.find((c) => c.id === id)?.name ?? 'Sin categoría');
 }
 
 /** The counted categories, then the space's own categories without records at 0. */
-export function categoryChips(l: DashboardLists, spaceId: string): Topic[] {
+export function categoryChips(
+  l: Pick<DashboardLists, 'records' | 'categories'>,
+  spaceId: string,
+): Topic[] {
   const topics = categoryTopics(l);
   const counted = new Set(topics.map((t) => t[0]));
   const rest = l.categories
@@ -92,7 +95,7 @@ export function categoryChips(l: DashboardLists, spaceId: string): Topic[] {
   return [...topics, ...rest];
 }
 
-export const tagChips = (l: DashboardLists): Topic[] =>
+export const tagChips = (l: Pick<DashboardLists, 'records'>): Topic[] =>
   countedTopics(
     l.records.flatMap((r) => tagsOf(r)),
     (tag) => tag,
@@ -112,7 +115,10 @@ export function filteredRecords(
 }
 
 /** Pending tasks then upcoming events, by date, the first five. */
-export function upcomingItems(l: DashboardLists, openedAt: Date): UpcomingItem[] {
+export function upcomingItems(
+  l: Pick<DashboardLists, 'tasks' | 'events'>,
+  openedAt: Date,
+): UpcomingItem[] {
   const tasks = pendingTasks(l).map(
     (t): UpcomingItem => ({
       id: t.id,
@@ -136,7 +142,7 @@ export function upcomingItems(l: DashboardLists, openedAt: Date): UpcomingItem[]
   return sortUpcoming([...tasks, ...events]).slice(0, 5);
 }
 
-export function pulse(l: DashboardLists, openedAt: Date) {
+export function pulse(l: Pick<DashboardLists, 'records' | 'events' | 'tasks'>, openedAt: Date) {
   return weeklyActivity(openedAt, [
     ...l.records.map(recordDate),
     ...l.events.map((e) => e.startsAt),
@@ -145,7 +151,7 @@ export function pulse(l: DashboardLists, openedAt: Date) {
 }
 
 /** The contexts of every space of the subtree, in the all-contexts order. */
-export function subtreeContexts(l: DashboardLists): ContextItem[] {
+export function subtreeContexts(l: Pick<DashboardLists, 'subtree' | 'allContexts'>): ContextItem[] {
   const ids = new Set(l.subtree.map((s) => s.id));
   return l.allContexts.filter((c) => ids.has(c.spaceId));
 }

@@ -61,15 +61,22 @@ export const PULSE_WEEKS = 6;
 /** Counts the dates per calendar week over the six weeks ending with now's week, oldest first. */
 export function weeklyActivity(now: Date, dates: readonly Date[]): ActivityWeek[] {
   const current = startOfWeek(now);
-  const first = addWeeks(current, -(PULSE_WEEKS - 1));
-  const end = addDays(current, 7);
+  const starts = Array.from({ length: PULSE_WEEKS }, (_, n) =>
+    addWeeks(current, n - (PULSE_WEEKS - 1)),
+  );
+  // local midnights, so a week across a clock change is an hour shorter or longer
+  const bounds = [...starts, addDays(current, 7)].map((t) => t.getTime());
+  const first = bounds[0]!;
+  const end = bounds[PULSE_WEEKS]!;
   const counts = new Array<number>(PULSE_WEEKS).fill(0);
   for (const d of dates) {
-    if (d < first || d >= end) continue;
-    const bucket = Math.trunc(differenceInCalendarDays(d, first) / 7);
-    if (bucket >= 0 && bucket < PULSE_WEEKS) counts[bucket] = (counts[bucket] ?? 0) + 1;
+    const t = d.getTime();
+    if (!(t >= first && t < end)) continue;
+    let bucket = PULSE_WEEKS - 1;
+    while (t < bounds[bucket]!) bucket--;
+    counts[bucket]!++;
   }
-  return counts.map((count, n) => ({ weekStart: addWeeks(first, n), count }));
+  return counts.map((count, n) => ({ weekStart: starts[n]!, count }));
 }
 
 /** Dated items by date (ties keep their order), then undated items in their order. */
