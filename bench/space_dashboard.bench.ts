@@ -1,8 +1,8 @@
 // The dashboard of a space with 200 subspaces, 2,000 records and 1,000 events in Chromium,
 // through the worker engine: time from a tap on the space in the spaces tab to the first full
 // render painted (every card holding its data), against the same reads through the DAOs alone
-// in the worker, in the same page and run. Timed twice per start of the app: the first opening
-// (the screen's code not loaded yet) and a second one after going back.
+// in the worker, in the same page and run. Timed twice per start of the app: its first opening,
+// and a second one after going back.
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
@@ -81,14 +81,15 @@ async function openFixture(page: Page, baseUrl: string): Promise<void> {
 }
 
 const ms = (times: readonly number[]) => times.map((t) => t.toFixed(0)).join(', ');
+const best = (times: readonly number[]) => Math.min(...times);
 
-function line(name: string, times: number[], floorName: string, floors: number[]): string {
-  const best = Math.min(...times);
-  const floor = Math.min(...floors);
-  const ratio = best / floor;
+/** An opening's times, set against the repeated reads (the goal's floor) and the first pass. */
+function line(name: string, times: number[], warm: number[], cold: number[]): string {
+  const ratio = best(times) / best(warm);
   return (
-    `${name} ${ms(times)} ms (best ${best.toFixed(1)}), ${floorName} ${ms(floors)} ms (best ` +
-    `${floor.toFixed(1)}), ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`
+    `  ${name}: ${ms(times)} ms (best ${best(times).toFixed(1)}), ${ratio.toFixed(2)}x the ` +
+    `repeated reads (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'}), ` +
+    `${(best(times) / best(cold)).toFixed(2)}x a page's first pass`
   );
 }
 
@@ -119,8 +120,9 @@ export async function run(): Promise<void> {
       lastChildId: seeded.lastChildId,
     };
 
-    // Rounds alternate the sides, so a busy spell of the machine weighs on both. A first
-    // opening is set against the reads of a fresh page, a second one against repeated reads.
+    // Rounds alternate the sides, so a busy spell of the machine weighs on both. The app has
+    // read these tables before the tap (its tabs), so the floor is the repeated reads; a fresh
+    // page's first pass is shown beside it.
     const cold: number[] = [];
     const warm: number[] = [];
     const first: number[] = [];
@@ -144,10 +146,12 @@ export async function run(): Promise<void> {
     }
     console.log(
       `space dashboard, ${LOAD.children + LOAD.grandchildren} subspaces, ${LOAD.records} ` +
-        `records, ${LOAD.events} events, tap to full render against the DAO reads in the worker:`,
+        `records, ${LOAD.events} events: DAO reads in the worker, a page's first pass ` +
+        `${ms(cold)} ms (best ${best(cold).toFixed(1)}), repeated ${ms(warm)} ms (best ` +
+        `${best(warm).toFixed(1)}); tap to full render painted:`,
     );
-    console.log(line('  first opening', first, 'first reads', cold));
-    console.log(line('  opened again', again, 'repeated reads', warm));
+    console.log(line('first opening', first, warm, cold));
+    console.log(line('opened again', again, warm, cold));
   } finally {
     await ctx.close();
     await standIn.close();

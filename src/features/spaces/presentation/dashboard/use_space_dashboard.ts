@@ -73,24 +73,17 @@ export function useSpaceDashboard(id: string | undefined, openedAt: Date): Space
     const subscriptions: { unsubscribe(): void }[] = [];
     (async () => {
       const space = await findSpace(scope, id);
+      if (!live) return;
       if (space === null) {
-        if (live) setState((s) => ({ ...s, loading: false }));
+        setState((s) => ({ ...s, loading: false }));
         return;
       }
-      const [parent, template, contextTypes] = await Promise.all([
+      const header = Promise.all([
         space.parentId === null ? null : scope.spaceRepository.findById(space.parentId),
         scope.spaceTemplateRepository.resolveTemplate(space.id),
         scope.contextRepository.availableTypes().catch((): ContextType[] => []),
       ]);
-      if (!live) return;
-      setState((s) => ({
-        ...s,
-        loading: false,
-        space,
-        parent: parent ?? undefined,
-        templateName: template?.name,
-        contextTypes,
-      }));
+      // The lists are asked for while the header's lookups run; they show with the header.
       for (const [key, stream] of Object.entries(streams(scope, space.id, openedAt))) {
         subscriptions.push(
           (stream as Observable<unknown>).subscribe({
@@ -101,6 +94,16 @@ export function useSpaceDashboard(id: string | undefined, openedAt: Date): Space
           }),
         );
       }
+      const [parent, template, contextTypes] = await header;
+      if (!live) return;
+      setState((s) => ({
+        ...s,
+        loading: false,
+        space,
+        parent: parent ?? undefined,
+        templateName: template?.name,
+        contextTypes,
+      }));
     })().catch(() => {
       if (live) setState((s) => ({ ...s, loading: false }));
     });
