@@ -1,7 +1,7 @@
 // The plan tab's month calendar over 5,000 own events in Chromium, through the worker engine:
 // time from a tap on "Mes siguiente" to the new month's chips painted, against the same 42-day
 // range query through the worker alone in the same run; then the agenda list scrolled a year
-// ahead, a month at a time, with the rows it keeps in the page.
+// ahead, a month at a time: the time each month takes to appear, and the rows kept in the page.
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
@@ -11,10 +11,12 @@ import { openBenchUser } from './browser_support';
 
 const EVENTS = 5_000;
 const DAYS = 365;
-const SWITCHES = 6;
+const SWITCHES = 10;
 const GOAL = 2;
+/** A month of the seeded events is some 400 rows: growth below this is rows being measured. */
+const MONTH_GROWTH_PX = 5_000;
 
-/** The month after the one shown: its grid range and the key of its 15th. */
+/** The month after the one shown: its grid range and the key of its 28th. */
 function nextMonthOf(shownMonthIndex: number, shownYear: number) {
   const first = new Date(shownYear, shownMonthIndex + 1, 1);
   const start = new Date(first);
@@ -24,24 +26,44 @@ function nextMonthOf(shownMonthIndex: number, shownYear: number) {
   return {
     from: start.toISOString(),
     to: end.toISOString(),
-    key: `${first.getFullYear()}-${two(first.getMonth() + 1)}-15`,
+    // The grid before reaches at most the 14th (an entry over midnight, the 15th): the 28th's
+    // chip can only come from the new month's list.
+    key: `${first.getFullYear()}-${two(first.getMonth() + 1)}-28`,
     month: first.getMonth(),
     year: first.getFullYear(),
   };
 }
 
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');
+
+/** From the tap to the frame after the new month's chip entered the page. */
 async function monthSwitch(page: Page, key: string): Promise<number> {
   return page.evaluate(async (chipKey) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
     const next = document.querySelector<HTMLElement>('[data-tab="2"] [aria-label="Mes siguiente"]');
     if (next === null) throw new Error('no month header');
     const start = performance.now();
     next.click();
-    while (document.querySelector(`[data-testid="month-grid-chip-${chipKey}-0"]`) === null) {
-      await frame();
-    }
-    await frame();
-    await frame();
+    await new Promise<void>((resolve, reject) => {
+      if (document.querySelector(chip) !== null) return resolve();
+      const timer = setTimeout(() => reject(new Error(`no chip ${chipKey}`)), 10_000);
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(chip) === null) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    // Painted: a task after the next frame's rendering.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - start;
   }, key);
 }
@@ -54,7 +76,11 @@ export async function run(): Promise<void> {
   ]);
   try {
     const page = await openBenchUser(ctx, standIn.url);
-    await page.evaluate(([n, d]) => window.journeyFixture.seedManyEvents(n!, d!), [EVENTS, DAYS]);
+    // In the default space, as the app keeps them: the start-up repair has nothing to move.
+    await page.evaluate(
+      ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
+      [EVENTS, DAYS],
+    );
 
     // The raw range query of each month the benchmark will switch to.
     const now = new Date();
@@ -65,10 +91,9 @@ export async function run(): Promise<void> {
       m = next.month;
       y = next.year;
     }
-    let query = Number.POSITIVE_INFINITY;
+    const queries: number[] = [];
     for (const month of months) {
-      query = Math.min(
-        query,
+      queries.push(
         await page.evaluate(
           ([from, to]) => window.journeyFixture.timeEventsRangeQuery(from!, to!),
           [month.from, month.to],
@@ -95,39 +120,48 @@ export async function run(): Promise<void> {
 
     const switches: number[] = [];
     for (const month of months) switches.push(await monthSwitch(page, month.key));
-    const best = Math.min(...switches);
-    const ratio = best / query;
+    const ratio = median(switches) / median(queries);
     console.log(
-      `month switch over ${EVENTS} events: ${switches.map((t) => t.toFixed(1)).join(', ')} ms ` +
-        `(best ${best.toFixed(1)}), range query in the worker ${query.toFixed(1)} ms, ratio ` +
-        `${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
+      `month switch over ${EVENTS} events: ${list(switches)} ms (median ` +
+        `${median(switches).toFixed(1)}); range query in the worker ${list(queries)} ms (median ` +
+        `${median(queries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} ` +
+        `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
     );
 
     // The agenda a year ahead: each scroll to the end adds a month.
     await plan.getByRole('button', { name: 'Agenda' }).click();
     const agenda = plan.getByRole('region', { name: 'Agenda' });
     await agenda.locator('.agenda-list__header').first().waitFor({ timeout: 60_000 });
-    const growth = await agenda.evaluate(async (box) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const times: number[] = [];
-      let rows = 0;
-      for (let month = 0; month < 11; month++) {
-        const height = box.scrollHeight;
-        const start = performance.now();
-        box.scrollTop = box.scrollHeight;
-        box.dispatchEvent(new Event('scroll'));
-        while (box.scrollHeight <= height && performance.now() - start < 10_000) await frame();
-        times.push(performance.now() - start);
-
-        rows = Math.max(rows, box.querySelectorAll('li').length);
-      }
-      return { times, rows };
-    });
+    const growth = await agenda.evaluate(
+      async (box, [lastTitle, monthPx]) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const lastRow = () => box.querySelector('li:last-of-type')?.textContent ?? '';
+        const times: number[] = [];
+        let rows = 0;
+        // Until the seeded year's last event is the list's last row (a year of months at most).
+        while (times.length < 14) {
+          const height = box.scrollHeight;
+          const start = performance.now();
+          box.scrollTop = box.scrollHeight;
+          await frame();
+          await frame();
+          rows = Math.max(rows, box.querySelectorAll('li').length);
+          if (lastRow().includes(lastTitle as string)) break;
+          while (box.scrollHeight < height + (monthPx as number)) {
+            if (performance.now() - start > 10_000) throw new Error('the agenda did not grow');
+            await frame();
+          }
+          times.push(performance.now() - start);
+        }
+        return { times, rows };
+      },
+      [`Evento ${EVENTS - 1}`, MONTH_GROWTH_PX] as const,
+    );
     const mean = growth.times.reduce((a, b) => a + b, 0) / growth.times.length;
     console.log(
-      `agenda a year ahead: ${growth.times.length} months added, ${mean.toFixed(1)} ms each on ` +
-        `average (slowest ${Math.max(...growth.times).toFixed(1)} ms); at most ${growth.rows} rows ` +
-        `in the page of about ${EVENTS} entries`,
+      `agenda a year ahead, ms per growth step: ${list(growth.times)} (mean ${mean.toFixed(1)}, ` +
+        `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
+        `page of about ${EVENTS} entries`,
     );
   } finally {
     await ctx.close();
