@@ -27,20 +27,25 @@ export function headerLabel(day: Date, today: Date): string {
 
 /**
  * Each entry under every calendar day it covers from `today` up to `rangeEnd` (exclusive), at
- * most 400 days each; days ascending, each with its all-day entries first and then by start.
+ * most 400 days each counted from its first day listed; days ascending, each with its all-day
+ * entries first and then by start. With `from`, only the days from `from` on: a month of the
+ * list on its own, whose items follow those of the months before it.
  */
 export function groupedItems(
   entries: readonly AgendaEvent[],
   today: Date,
   rangeEnd: Date,
+  from: Date = today,
 ): AgendaListItem[] {
   const days = new Map<string, { day: Date; entries: AgendaEvent[] }>();
   for (const entry of entries) {
     const startDay = startOfDay(entry.startsAt);
     const endDay = startOfDay(entry.endsAt);
     const lastDay = entry.endsAt > endDay ? addCalendarDays(endDay, 1) : endDay;
-    let day = startDay < today ? today : startDay;
-    for (let n = 0; n < MAX_DAYS_PER_ENTRY && day < lastDay && day < rangeEnd; n++) {
+    const firstListed = startDay < today ? today : startDay;
+    const capped = addCalendarDays(firstListed, MAX_DAYS_PER_ENTRY);
+    let day = firstListed < from ? from : firstListed;
+    for (; day < lastDay && day < rangeEnd && day < capped; day = addCalendarDays(day, 1)) {
       const key = dayKey(day);
       let bucket = days.get(key);
       if (bucket === undefined) {
@@ -48,7 +53,6 @@ export function groupedItems(
         days.set(key, bucket);
       }
       bucket.entries.push(entry);
-      day = addCalendarDays(day, 1);
     }
   }
   const items: AgendaListItem[] = [];

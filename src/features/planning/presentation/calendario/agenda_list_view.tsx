@@ -1,13 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import { EmptyStateCard } from '../../../../core/widgets';
+import type { AgendaEvent } from '../../../events/domain';
 import { AgendaEventRow, openEventDetailSheet } from '../../../events/presentation';
 import type { PlanningActions } from '../planning_actions';
 import { dateOnly } from '../planning_week';
-import { addMonths, groupedItems } from './agenda_list_items';
+import { type AgendaListItem, addMonths, groupedItems } from './agenda_list_items';
 import { useCalendarRefresh } from './calendar_refresh';
 import { PullToRefreshBox } from './pull_to_refresh_box';
-import { useAgendaRange } from './use_agenda_range';
+import { useAgendaMonths } from './use_agenda_months';
 import './agenda_list_view.css';
 
 /** The list grows by a month once the scroll comes this close (px) to its end. */
@@ -22,9 +23,23 @@ export interface AgendaListViewProps {
 /** The merged agenda from today on, under day headers; a month more near the end of the scroll. */
 export function AgendaListView({ clock, actions, calendarFilter }: AgendaListViewProps) {
   const [today] = useState(() => dateOnly(clock()));
-  const [rangeEnd, setRangeEnd] = useState(() => addMonths(today));
-  const { entries, received } = useAgendaRange(today, rangeEnd, calendarFilter);
-  const items = useMemo(() => groupedItems(entries, today, rangeEnd), [entries, today, rangeEnd]);
+  // Today, then the end of each month of the list: the last one is the range's end.
+  const [bounds, setBounds] = useState<readonly Date[]>(() => [today, addMonths(today)]);
+  const { months, received, failed } = useAgendaMonths(bounds, calendarFilter);
+  const grouped = useRef(new WeakMap<readonly AgendaEvent[], readonly AgendaListItem[]>());
+  const items = useMemo(() => {
+    if (failed) return [];
+    let all: readonly AgendaListItem[] = [];
+    for (const month of months) {
+      let monthItems = grouped.current.get(month.entries);
+      if (monthItems === undefined) {
+        monthItems = groupedItems(month.entries, today, month.to, month.from);
+        grouped.current.set(month.entries, monthItems);
+      }
+      all = all.concat(monthItems);
+    }
+    return all;
+  }, [months, failed, today]);
   const refresh = useCalendarRefresh();
   const scroller = useRef<HTMLElement | null>(null);
   const virtualizer = useVirtualizer({
@@ -34,7 +49,7 @@ export function AgendaListView({ clock, actions, calendarFilter }: AgendaListVie
     overscan: 6,
   });
 
-  if (received && entries.length === 0) {
+  if (received && months.every((month) => month.entries.length === 0)) {
     return (
       <EmptyStateCard
         title="Sin eventos próximos"
@@ -51,7 +66,9 @@ export function AgendaListView({ clock, actions, calendarFilter }: AgendaListVie
     const element = scroller.current;
     if (element === null) return;
     const maxScroll = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop >= maxScroll - GROW_DISTANCE) setRangeEnd((end) => addMonths(end));
+    if (element.scrollTop >= maxScroll - GROW_DISTANCE) {
+      setBounds((last) => [...last, addMonths(last[last.length - 1] as Date)]);
+    }
   };
 
   return (

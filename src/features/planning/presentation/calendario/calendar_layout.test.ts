@@ -161,9 +161,29 @@ describe('month grid', () => {
       at(2025, 3, 2),
       ['2025-02-27', '2025-02-28', '2025-03-01'],
     ],
+    [
+      'an entry begun before the grid',
+      at(2025, 2, 20),
+      at(2025, 2, 25, 12),
+      ['2025-02-24', '2025-02-25'],
+    ],
+    ['an entry running past the grid', at(2025, 4, 6, 20), at(2025, 4, 9), ['2025-04-06']],
   ])('%s is listed under the days it touches', (_, s, e, days) => {
     const map = eventsByDay([entry('x', s, e)], monthGridStart(at(2025, 3, 1)));
     expect([...map.keys()]).toEqual(days);
+  });
+
+  it('orders each day all-day first, then by start', () => {
+    const map = eventsByDay(
+      [
+        entry('late', at(2025, 3, 3, 18), at(2025, 3, 3, 19)),
+        entry('night', at(2025, 3, 2, 23), at(2025, 3, 3, 1)),
+        entry('all', at(2025, 3, 3), at(2025, 3, 4), { isAllDay: true }),
+      ],
+      monthGridStart(at(2025, 3, 1)),
+    );
+    expect(map.get('2025-03-03')?.map((chip) => chip.title)).toEqual(['all', 'night', 'late']);
+    expect(map.get('2025-03-02')?.map((chip) => chip.title)).toEqual(['night']);
   });
 
   it('keeps a crowded day at three lines: 3 chips, or 2 and the count', () => {
@@ -253,6 +273,22 @@ describe('agenda list', () => {
     ],
   ])('%s', (_, entries, expected) => {
     expect(listed(entries)).toEqual(expected);
+  });
+
+  it('lists the same items month by month as over the whole range', () => {
+    const entries = [
+      entry('long', at(2025, 3, 1, 9), at(2026, 7, 21, 9)),
+      entry('night', at(2025, 4, 7, 23), at(2025, 4, 8, 1)),
+      entry('days', at(2025, 5, 6), at(2025, 5, 10), { isAllDay: true }),
+      entry('ends', at(2025, 3, 20, 10), at(2025, 4, 8)),
+    ];
+    const bounds = [today];
+    for (let i = 0; i < 15; i++) bounds.push(addMonths(bounds[i] as Date));
+    const byMonth = bounds.slice(1).flatMap((to, i) => groupedItems(entries, today, to, bounds[i]));
+    expect(byMonth).toEqual(groupedItems(entries, today, bounds[15] as Date));
+    expect(
+      byMonth.filter((item) => item.kind === 'entry' && item.entry.id === 'long'),
+    ).toHaveLength(400);
   });
 
   it('lists a long entry under each day of the range only, 400 days at most, across clock changes', () => {

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import { AppColors } from '../../../../core/theme';
 import { addCalendarDays, firstOfMonth, weekStartFor } from '../../../../core/widgets';
 import { type AgendaEvent, AgendaSource, compareAgendaEvents } from '../../../events/domain';
@@ -35,20 +36,27 @@ export function eventsFor(list: readonly AgendaEvent[], day: Date): AgendaEvent[
   return list.filter((entry) => touchesDay(entry, day)).sort(compareAgendaEvents);
 }
 
-/** The chips of each of the grid's days (by day key); days without entries have no key. */
+/**
+ * The chips of each of the grid's days (by day key); days without entries have no key. Each
+ * entry walks only the grid days it touches, so the cost follows the chips, not days × entries.
+ */
 export function eventsByDay(
   list: readonly AgendaEvent[],
   gridStart: Date,
 ): Map<string, MonthCellEvent[]> {
   const byDay = new Map<string, MonthCellEvent[]>();
-  const sorted = [...list].sort(compareAgendaEvents);
-  for (let i = 0; i < GRID_DAYS; i++) {
-    const day = addCalendarDays(gridStart, i);
-    const next = addCalendarDays(day, 1);
-    const cells = sorted
-      .filter((entry) => entry.startsAt < next && entry.endsAt > day)
-      .map((entry) => ({ title: eventTitle(entry), color: agendaEventColor(entry) }));
-    if (cells.length > 0) byDay.set(dayKey(day), cells);
+  const gridEnd = addCalendarDays(gridStart, GRID_DAYS);
+  for (const entry of [...list].sort(compareAgendaEvents)) {
+    if (entry.startsAt >= gridEnd || entry.endsAt <= gridStart) continue;
+    const chip = { title: eventTitle(entry), color: agendaEventColor(entry) };
+    const first = startOfDay(entry.startsAt);
+    for (let day = first < gridStart ? gridStart : first; day < entry.endsAt && day < gridEnd; ) {
+      const key = dayKey(day);
+      const cells = byDay.get(key);
+      if (cells === undefined) byDay.set(key, [chip]);
+      else cells.push(chip);
+      day = addCalendarDays(day, 1);
+    }
   }
   return byDay;
 }

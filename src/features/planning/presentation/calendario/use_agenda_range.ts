@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useRepositoryScope } from '../../../../app';
-import { debugLine } from '../../../../core/logging';
 import type { AgendaEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
+import { watchAgenda } from './agenda_watch';
 
 const NONE: readonly AgendaEvent[] = [];
 
@@ -29,16 +29,12 @@ export function useAgendaRange(from: Date, to: Date, filter: ReadonlySet<string>
   });
   useEffect(() => {
     let active = true;
-    let first = true;
-    const subscription = reader.watchRange(new Date(fromMs), new Date(toMs)).subscribe({
-      next: (list) => {
+    const subscription = watchAgenda(reader, new Date(fromMs), new Date(toMs), {
+      next: (list, partial) => {
         if (!active) return;
-        const partial = first && list.length === 0;
-        first = false;
         setHeld((last) => (partial && last.list.length > 0 ? last : { list, received: true }));
       },
-      error: (error: unknown) => {
-        debugLine(`AgendaRange: watch failed (${String(error)})`);
+      error: () => {
         if (active) setHeld({ list: NONE, received: false });
       },
     });
