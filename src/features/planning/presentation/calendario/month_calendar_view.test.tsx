@@ -10,30 +10,37 @@ import { MonthCalendarView } from './month_calendar_view';
 
 const harness = harnessFactory();
 
-describe('MonthCalendarView', () => {
-  it('selects a tapped day below the swipe area and opens its sheet', async () => {
-    const h = await harness();
-    const scope = eventScope(h);
+async function renderMonth(events: readonly [string, Date, Date][]) {
+  const h = await harness();
+  const scope = eventScope(h);
+  for (const [title, startsAt, endsAt] of events) {
     await new EventRepositoryImpl(h.deps).create({
-      title: 'Tutoría',
-      startsAt: new Date(2025, 2, 12, 9),
-      endsAt: new Date(2025, 2, 12, 10),
+      title,
+      startsAt,
+      endsAt,
       isAllDay: false,
       spaceId: 'S',
     });
-    const openEventSheet = vi.fn(async () => {});
-    renderHosts(scope);
-    render(
-      <RepositoryScopeContext.Provider value={scope}>
-        <MonthCalendarView
-          clock={() => new Date(2025, 2, 3, 8)}
-          actions={{ openEventSheet }}
-          day={new Date(2025, 2, 3)}
-          calendarFilter={new Set()}
-        />
-      </RepositoryScopeContext.Provider>,
-    );
-    const user = userEvent.setup();
+  }
+  renderHosts(scope);
+  render(
+    <RepositoryScopeContext.Provider value={scope}>
+      <MonthCalendarView
+        clock={() => new Date(2025, 2, 3, 8)}
+        actions={{ openEventSheet: vi.fn(async () => {}) }}
+        day={new Date(2025, 2, 3)}
+        calendarFilter={new Set()}
+      />
+    </RepositoryScopeContext.Provider>,
+  );
+  return userEvent.setup();
+}
+
+describe('MonthCalendarView', () => {
+  it('selects a tapped day below the swipe area and opens its sheet', async () => {
+    const user = await renderMonth([
+      ['Tutoría', new Date(2025, 2, 12, 9), new Date(2025, 2, 12, 10)],
+    ]);
     const cell = await screen.findByRole('button', {
       name: 'miércoles 12 de marzo, 1 evento: Tutoría',
     });
@@ -41,5 +48,20 @@ describe('MonthCalendarView', () => {
     expect(cell.getAttribute('aria-pressed')).toBe('true');
     const sheet = await screen.findByRole('dialog');
     await within(sheet).findByRole('button', { name: 'Tutoría, 09:00' });
+  });
+
+  it('shows the next month with its entries, and "Hoy" brings back today', async () => {
+    const user = await renderMonth([
+      ['Tutoría', new Date(2025, 2, 12, 9), new Date(2025, 2, 12, 10)],
+      ['Revisión', new Date(2025, 3, 16, 9), new Date(2025, 3, 16, 10)],
+    ]);
+    await screen.findByRole('button', { name: 'miércoles 12 de marzo, 1 evento: Tutoría' });
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    await screen.findByRole('button', { name: 'miércoles 16 de abril, 1 evento: Revisión' });
+    expect(screen.getByText('ABRIL')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Hoy' }));
+    await screen.findByRole('button', { name: 'miércoles 12 de marzo, 1 evento: Tutoría' });
+    const today = screen.getByRole('button', { name: 'lunes 3 de marzo, sin eventos' });
+    expect(today.getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { spanishMonthName } from '../../../../core/l10n';
 import {
   addCalendarDays,
@@ -29,6 +29,8 @@ export interface MonthCalendarViewProps {
   readonly calendarFilter: ReadonlySet<string>;
 }
 
+const gridEnd = (start: Date) => addCalendarDays(start, GRID_DAYS);
+
 /** The month mode: header, six-week grid, legend, the selected day's summary and list. */
 export function MonthCalendarView({ clock, actions, day, calendarFilter }: MonthCalendarViewProps) {
   const [today] = useState(() => dateOnly(clock()));
@@ -43,11 +45,21 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   }
 
   const start = useMemo(() => monthGridStart(focusedMonth), [focusedMonth]);
-  const { entries } = useAgendaRange(start, addCalendarDays(start, GRID_DAYS), calendarFilter);
+  const { entries, prepare } = useAgendaRange(start, gridEnd(start), calendarFilter);
   const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
   const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
   const refresh = useCalendarRefresh();
-  const move = (months: number) => setFocusedMonth((month) => firstOfMonth(month, months));
+  // The new month renders as a transition, in a task of its own: its query is sent to the
+  // worker first and runs while the grid renders.
+  const show = (month: Date, select?: Date) => {
+    const first = monthGridStart(month);
+    prepare(first, gridEnd(first));
+    startTransition(() => {
+      setFocusedMonth(month);
+      if (select !== undefined) setSelectedDay(select);
+    });
+  };
+  const move = (months: number) => show(firstOfMonth(focusedMonth, months));
   const bindSwipe = useDrag(
     (state) => {
       const step = swipeStep(state);
@@ -70,10 +82,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
         <TapTarget
           label="Hoy"
           className="month-view__today"
-          onTap={() => {
-            setFocusedMonth(firstOfMonth(today));
-            setSelectedDay(today);
-          }}
+          onTap={() => show(firstOfMonth(today), today)}
         >
           <span aria-hidden>Hoy</span>
         </TapTarget>

@@ -31,7 +31,8 @@ export function MonthGrid(props: MonthGridProps) {
       <div className="month-grid__days">
         {days.map((date, i) => (
           <DayCell
-            key={dayKey(date)}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid, so a new month updates the cells instead of replacing them
+            key={i}
             date={date}
             inMonth={date.getMonth() === props.focusedMonth.getMonth()}
             isToday={sameDay(date, props.today)}
