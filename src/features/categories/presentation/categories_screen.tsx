@@ -146,14 +146,14 @@ export function CategoriesScreen() {
   };
 
   return (
-    <div className="categories-screen">
+    <div className="app-page">
       <GradientAppBar
         title="Categorías"
         subtitle="Organiza tus registros en un árbol de hasta 3 niveles."
         showBack
         showProfile={false}
       />
-      <main className="categories-screen__content">
+      <main className="app-page__scroll">
         {rows.length === 0 ? (
           <EmptyStateCard
             title="Aún no tienes categorías"

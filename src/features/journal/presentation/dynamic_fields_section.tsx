@@ -53,7 +53,7 @@ function DateField(props: {
     <div className="dynamic-date">
       <span className="field-label">{props.label}</span>
       <TapTarget label={props.label} hint={props.stored ?? undefined} onTap={() => void pick()}>
-        <span className="dynamic-date__box">
+        <span className="outlined-box">
           <span className="dynamic-date__text">{props.stored ?? ''}</span>
           <MaterialIcon name="calendar_today_rounded" size={18} color={colorVar('muted')} />
         </span>

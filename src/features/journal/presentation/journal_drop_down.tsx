@@ -46,7 +46,7 @@ export function JournalDropDown({
       placeholder={placeholder ?? ''}
     >
       <Label className="journal-select__label">{label}</Label>
-      <Button className="journal-select__button">
+      <Button className="outlined-box journal-select__button">
         <SelectValue className="journal-select__value" />
         <MaterialIcon name="expand_more_rounded" size={20} color={colorVar('muted')} />
       </Button>

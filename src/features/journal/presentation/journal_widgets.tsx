@@ -70,7 +70,10 @@ export function JournalFilterChips({
       {chip('all', 'Todas', selectedCategoryId === null, null)}
       {categories.map((c) => chip(c.id, c.name, c.id === selectedCategoryId, c.id))}
       <TapTarget label="Filtros" onTap={onOpenFilters}>
-        <span className="journal-filter-button" data-active={highlighted || undefined}>
+        <span
+          className="outlined-chip journal-filter-button"
+          data-active={highlighted || undefined}
+        >
           <MaterialIcon
             name="tune_rounded"
             size={16}

@@ -38,7 +38,7 @@ export function MetaChip({
   readonly label: string;
 }) {
   return (
-    <span className="record-meta-chip">
+    <span className="outlined-chip record-meta-chip">
       <MaterialIcon name={icon} size={16} color={colorVar('teal')} />
       {label}
     </span>

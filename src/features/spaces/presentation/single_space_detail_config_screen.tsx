@@ -192,14 +192,14 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
     void navigator.pushPage(<SingleSpaceDetailConfigScreen space={child} />).catch(() => {});
 
   return (
-    <div className="space-config">
+    <div className="app-page">
       <GradientAppBar
         title={`Configurar "${space.name}"`}
         subtitle="Personalización detallada, vistas y subespacios"
         showBack
         showProfile={false}
       />
-      <main className="space-config__content">
+      <main className="app-page__scroll">
         <SectionHeader icon="info_rounded" text="INFORMACIÓN GENERAL DEL ESPACIO" />
         <section className="space-config__card">
           <FieldBox label="NOMBRE DEL ESPACIO" value={name} onChanged={setName} />

@@ -170,14 +170,14 @@ export function SpaceManagementScreen() {
   }
 
   return (
-    <div className="space-manage">
+    <div className="app-page">
       <GradientAppBar
         title={selecting ? `${selected.size} Seleccionados` : 'Gestión de Espacios'}
         subtitle={selecting ? 'Acciones en lote' : 'Edita nombres, colores y elimina espacios'}
         showBack
         showProfile={false}
       />
-      <main className="space-manage__content">{body}</main>
+      <main className="app-page__scroll space-manage__content">{body}</main>
       <Button className="space-manage__fab space-manage__fab--floating" onPress={create}>
         <MaterialIcon name="add_rounded" size={20} />
         Nuevo Espacio
