@@ -68,7 +68,7 @@ export class KeyboardWalk {
 
   constructor(readonly page: Page) {}
 
-  /** Presses keys that move nothing but the focus, checking where it lands. */
+  /** Presses Tab (or Shift+Tab) and checks the control the focus lands on. */
   async tab(backwards = false): Promise<void> {
     await this.page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     await this.checkFocus();

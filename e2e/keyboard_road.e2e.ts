@@ -6,14 +6,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { journeySession, openApp, signUpFreshUser } from './journey';
 import { holdsFocus, KeyboardWalk } from './keyboard';
+import { shownTab, top } from './main_screens';
 
 const journey = journeySession();
 
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const splash = (page: Page) => page.getByTestId('splash');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
-const shownTab = (page: Page) => page.locator('.root-shell__tab[data-active="true"]');
 
 /** Every visible control of `scope` takes the focus on one round of Tab. */
 async function allReached(walk: KeyboardWalk, scope: Locator, where: string): Promise<void> {
