@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => ({
               securestorage: 'e2e/fixtures/secure_storage.html',
               kit: 'e2e/fixtures/kit.html',
               journey: 'e2e/fixtures/journey.html',
+              coldstart: 'e2e/fixtures/cold_start.html',
               capture: 'e2e/fixtures/capture.html',
               navigator: 'e2e/fixtures/navigator.html',
               events: 'e2e/fixtures/events.html',
