@@ -48,7 +48,7 @@ export async function run(): Promise<void> {
     const page = await openBenchUser(ctx, standIn.url);
     const userId = await page.evaluate(() => window.journeyFixture.currentUserId());
     await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 30));
-    await page.evaluate(() => window.journeyFixture.seedManyEvents(300, 30));
+    await page.evaluate(() => window.journeyFixture.seedManyEvents(300, 30, 'Agenda'));
     await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 2_000));
 
     await page.addInitScript(MARKS);

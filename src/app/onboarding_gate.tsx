@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useAuthController } from '../features/auth/presentation';
 import { OnboardingFlow } from '../features/onboarding/presentation';
 import { useMaybeRepositoryScope } from './repository_scope';
 import { RootShell } from './root_shell';
+import { StartupGateContext } from './startup_gate';
 import './gates.css';
 
 interface Answer {
@@ -20,6 +21,8 @@ export function OnboardingGate() {
   const scope = useMaybeRepositoryScope();
   const [answer, setAnswer] = useState<Answer>({ userId, complete: null });
   const current = answer.userId === userId ? answer : { userId, complete: null };
+  const startupGate = useContext(StartupGateContext);
+  const answered = current.complete !== null;
 
   useEffect(() => {
     if (scope === null) return;
@@ -35,6 +38,11 @@ export function OnboardingGate() {
       cancelled = true;
     };
   }, [scope, userId]);
+
+  // Runs after the effects of the screen below, which have asked for its first data.
+  useEffect(() => {
+    if (answered) startupGate?.firstScreenMounted();
+  }, [answered, startupGate]);
 
   if (current.complete === null) return <div className="gate-blank" />;
   if (current.complete) return <RootShell initialTab={0} />;

@@ -54,6 +54,7 @@ import {
   SpaceTemplateRepositoryImpl,
 } from '../features/spaces/data';
 import type { RepositoryScope } from './repository_scope';
+import { STARTUP_WAIT_MS, StartupGate } from './startup_gate';
 
 /** The device services a session uses; chosen once at start-up. */
 export interface SessionPlatform {
@@ -105,6 +106,8 @@ export class SessionScope {
   readonly notificationSettingsStore: NotificationSettingsStore;
   readonly notificationScheduler: LocalNotificationScheduler;
   readonly database: AppDatabase;
+  /** Holds the start-up work until the first screen has its data. */
+  readonly startupGate: StartupGate;
   private readonly _syncEngine: SyncEngine;
   private readonly _calendarSyncTrigger: CalendarSyncTrigger;
   private readonly _syncLifecycleObserver: SyncLifecycleObserver;
@@ -114,6 +117,7 @@ export class SessionScope {
   private readonly _reminderLifecycleObserver: ReminderLifecycleObserver;
   private readonly _platform: SessionPlatform;
   private _removeSyncObserver: (() => void) | null = null;
+  private _startupTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
   private _disposed = false;
   private _failure: Error | null = null;
@@ -128,6 +132,7 @@ export class SessionScope {
 
     const db = inputs.databaseOpener(userId);
     this.database = db;
+    this.startupGate = new StartupGate(() => db.whenIdle(), platform.afterNextFrame);
     const pullAdapter = new CalendarEventsPullAdapter({
       client,
       calendarEvents: db.calendarEventDao,
@@ -237,25 +242,36 @@ export class SessionScope {
     return () => this._listeners.delete(listener);
   }
 
-  /** Starts the session's background work; none of it is awaited, none of it throws. */
+  /**
+   * Starts the session's background work; none of it is awaited, none of it throws. The file
+   * opens at once; the rest waits for the start-up gate, at most `STARTUP_WAIT_MS`.
+   */
   start(): void {
     if (this._started || this._disposed) return;
     this._started = true;
     this.database.ready().catch((error: unknown) => this._onDatabaseFailure(error));
+    this._removeSyncObserver = this._syncLifecycleObserver.register(this._platform.lifecycle);
+    this._reminderLifecycleObserver.register(this._platform.lifecycle);
+    this._startupTimer = setTimeout(() => this.startupGate.open(), STARTUP_WAIT_MS);
+    void this.startupGate.opened.then(() => {
+      clearTimeout(this._startupTimer);
+      if (!this._disposed) this._startBackgroundWork();
+    });
+  }
+
+  private _startBackgroundWork(): void {
     this._syncEngine.drain().catch((error: unknown) => {
       debugLine(`SessionScope: start-up drain failed (${String(error)})`);
     });
     this._calendarSyncTrigger.run().catch((error: unknown) => {
       debugLine(`SessionScope: calendar sync failed (${String(error)})`);
     });
-    this._removeSyncObserver = this._syncLifecycleObserver.register(this._platform.lifecycle);
     this._defaultSpaceGuarantee.run().catch((error: unknown) => {
       debugLine(`SessionScope: default space failed (${String(error)})`);
     });
     ensureDefaultCategories(this._categoryRepository, this.userId).catch((error: unknown) => {
       debugLine(`SessionScope: default categories failed (${String(error)})`);
     });
-    this._reminderLifecycleObserver.register(this._platform.lifecycle);
     this._startReminders().catch((error: unknown) => {
       debugLine(`SessionScope: reminder start-up failed (${String(error)})`);
     });
@@ -270,6 +286,7 @@ export class SessionScope {
   dispose(): Promise<void> {
     if (this._closed !== null) return this._closed;
     this._disposed = true;
+    clearTimeout(this._startupTimer);
     this._removeSyncObserver?.();
     this._removeSyncObserver = null;
     this._reminderLifecycleObserver.unregister();

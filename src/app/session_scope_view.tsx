@@ -6,6 +6,7 @@ import {
 } from '../features/notifications/presentation';
 import { RepositoryScopeContext } from './repository_scope';
 import type { SessionScope } from './session_scope';
+import { StartupGateContext } from './startup_gate';
 import './session_scope_view.css';
 
 /**
@@ -39,7 +40,9 @@ export function SessionScopeView({
     <RepositoryScopeContext.Provider value={scope.repositories}>
       <NotificationScopeContext.Provider value={notifications}>
         <AppLifecycleContext.Provider value={scope.lifecycle}>
-          {children}
+          <StartupGateContext.Provider value={scope.startupGate}>
+            {children}
+          </StartupGateContext.Provider>
         </AppLifecycleContext.Provider>
       </NotificationScopeContext.Provider>
     </RepositoryScopeContext.Provider>

@@ -152,6 +152,11 @@ export class AppDatabase {
     return this._database.ready();
   }
 
+  /** Resolves once no statement is waiting or running. */
+  whenIdle(): Promise<void> {
+    return this._database.whenIdle();
+  }
+
   /** Closes the connection; the file stays. */
   close(): Promise<void> {
     return this._database.close();

@@ -10,4 +10,13 @@ export class FifoLock {
     );
     return result;
   }
+
+  /** Resolves once every task queued so far, and every task they queued meanwhile, has settled. */
+  async idle(): Promise<void> {
+    let tail: Promise<unknown>;
+    do {
+      tail = this._tail;
+      await tail;
+    } while (tail !== this._tail);
+  }
 }

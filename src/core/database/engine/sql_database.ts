@@ -100,6 +100,11 @@ export class SqlDatabase<S extends Record<string, unknown>> {
     return this._open().then(() => undefined);
   }
 
+  /** Resolves once no statement is waiting or running. */
+  whenIdle(): Promise<void> {
+    return this._lock.idle();
+  }
+
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
