@@ -120,6 +120,23 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     expect(await scope.repositories.onboardingRepository.isComplete(scope.userId)).toBe(false);
   });
 
+  it('holds the start-up work until the first screen has its data and a frame is drawn', async () => {
+    const { root, drawFrame } = await startRoot();
+    const scope = await signedInScope(root);
+    await scope.database.ready();
+    await scope.database.whenIdle();
+    expect(await scope.repositories.spaceRepository.listRoots()).toEqual([]);
+    scope.startupGate.firstScreenMounted();
+    await vi.waitFor(() => {
+      drawFrame();
+      expect(scope.startupGate.isOpen).toBe(true);
+    }, WAIT);
+    await vi.waitFor(async () => {
+      const spaces = await scope.repositories.spaceRepository.listRoots();
+      expect(spaces.map((s) => s.name)).toEqual(['General']);
+    }, WAIT);
+  });
+
   it('a refreshed token keeps the scope, its database and every subscription', async () => {
     const { root, client, lifecycle, replaced } = await startRoot();
     const scope = await signedInScope(root);

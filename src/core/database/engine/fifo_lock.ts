@@ -11,12 +11,16 @@ export class FifoLock {
     return result;
   }
 
-  /** Resolves once every task queued so far, and every task they queued meanwhile, has settled. */
+  /**
+   * Resolves once no task is queued: every task queued so far has settled, and so has every task
+   * queued meanwhile, also by the callbacks of their answers (a task later than theirs is awaited).
+   */
   async idle(): Promise<void> {
     let tail: Promise<unknown>;
     do {
       tail = this._tail;
       await tail;
+      await new Promise((resolve) => setTimeout(resolve, 0));
     } while (tail !== this._tail);
   }
 }

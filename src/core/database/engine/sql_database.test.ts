@@ -171,3 +171,37 @@ describe('watch', () => {
     await db.close();
   });
 });
+
+describe('SqlDatabase.whenIdle', () => {
+  it('is idle only once every statement, and those queued while it waited, have answered', async () => {
+    const db = openDb();
+    const gate = deferred();
+    const answered: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.insert(notes).values({ id: 1, body: 'a' });
+      await gate.promise;
+    });
+    void db.db
+      .select()
+      .from(notes)
+      .then(() => {
+        answered.push('first');
+        // Queued while the first wait is under way.
+        void db.db
+          .select()
+          .from(tags)
+          .then(() => answered.push('second'));
+      });
+    let idle = false;
+    const whenIdle = db.whenIdle().then(() => {
+      idle = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle).toBe(false);
+    gate.release();
+    await tx;
+    await whenIdle;
+    expect(answered).toEqual(['first', 'second']);
+    await db.close();
+  });
+});
