@@ -61,12 +61,24 @@ function timeOpening(page: Page, full: FullRender): Promise<number> {
           main.querySelector(`[data-testid="space-tree-target-${want!.lastChildId}"]`) !== null
         );
       };
+      // Checked after each change of the page, so the full render is seen when it is committed.
+      const filled = new Promise<void>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (!isFull()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('the dashboard never filled'));
+        }, 60_000);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       const start = performance.now();
       row.click();
-      while (!isFull()) {
-        if (performance.now() - start > 60_000) throw new Error('the dashboard never filled');
-        await frame();
-      }
+      await filled;
+      // painted two frames later
       await frame();
       await frame();
       return performance.now() - start;
