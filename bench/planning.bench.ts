@@ -91,15 +91,20 @@ export async function run(): Promise<void> {
       m = next.month;
       y = next.year;
     }
+    // Half of the queries before the app opens, half after it has closed (the app's worker holds
+    // the database while it runs), so both sides see the machine's load of the same minute.
     const queries: number[] = [];
-    for (const month of months) {
-      queries.push(
-        await page.evaluate(
-          ([from, to]) => window.journeyFixture.timeEventsRangeQuery(from!, to!),
-          [month.from, month.to],
-        ),
-      );
-    }
+    const timeQueries = async () => {
+      for (const month of months) {
+        queries.push(
+          await page.evaluate(
+            ([from, to]) => window.journeyFixture.timeEventsRangeQuery(from!, to!),
+            [month.from, month.to],
+          ),
+        );
+      }
+    };
+    await timeQueries();
 
     await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
       await page.getByRole('button', { name: 'Ahora no' }).click();
@@ -120,13 +125,6 @@ export async function run(): Promise<void> {
 
     const switches: number[] = [];
     for (const month of months) switches.push(await monthSwitch(page, month.key));
-    const ratio = median(switches) / median(queries);
-    console.log(
-      `month switch over ${EVENTS} events: ${list(switches)} ms (median ` +
-        `${median(switches).toFixed(1)}); range query in the worker ${list(queries)} ms (median ` +
-        `${median(queries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} ` +
-        `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
-    );
 
     // The agenda a year ahead: each scroll to the end adds a month.
     await plan.getByRole('button', { name: 'Agenda' }).click();
@@ -162,6 +160,17 @@ export async function run(): Promise<void> {
       `agenda a year ahead, ms per growth step: ${list(growth.times)} (mean ${mean.toFixed(1)}, ` +
         `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
         `page of about ${EVENTS} entries`,
+    );
+
+    await page.goto(`${ctx.baseUrl}/e2e/fixtures/journey.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+    await timeQueries();
+    const ratio = median(switches) / median(queries);
+    console.log(
+      `month switch over ${EVENTS} events: ${list(switches)} ms (median ` +
+        `${median(switches).toFixed(1)}); range query in the worker ${list(queries)} ms (median ` +
+        `${median(queries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} ` +
+        `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
     );
   } finally {
     await ctx.close();
