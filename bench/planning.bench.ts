@@ -60,7 +60,13 @@ async function monthSwitch(page: Page, key: string): Promise<number> {
         clearTimeout(timer);
         resolve();
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      // A cell kept in place gets its chips by new nodes or by new keys on the ones it has.
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     });
     // Painted: a task after the next frame's rendering.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

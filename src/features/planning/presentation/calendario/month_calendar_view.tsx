@@ -18,7 +18,7 @@ import { MonthGrid } from './month_grid';
 import { CalendarLegend, DaySummary } from './month_parts';
 import { PullToRefreshBox } from './pull_to_refresh_box';
 import { swipeStep } from './swipe';
-import { useAgendaRange } from './use_agenda_range';
+import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
 import '../plan_buttons.css';
 import './month_calendar_view.css';
 
@@ -30,6 +30,10 @@ export interface MonthCalendarViewProps {
 }
 
 const gridEnd = (start: Date) => addCalendarDays(start, GRID_DAYS);
+const gridSpan = (month: Date): AgendaSpan => {
+  const first = monthGridStart(month);
+  return [first, gridEnd(first)];
+};
 
 /** The month mode: header, six-week grid, legend, the selected day's summary and list. */
 export function MonthCalendarView({ clock, actions, day, calendarFilter }: MonthCalendarViewProps) {
@@ -45,16 +49,20 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   }
 
   const start = useMemo(() => monthGridStart(focusedMonth), [focusedMonth]);
-  const { entries, prepare } = useAgendaRange(start, gridEnd(start), calendarFilter);
+  // The months either side are watched ahead, so a step to one of them shows its chips at once.
+  const ahead = useMemo(
+    () => [gridSpan(firstOfMonth(focusedMonth, -1)), gridSpan(firstOfMonth(focusedMonth, 1))],
+    [focusedMonth],
+  );
+  const { entries, prepare } = useAgendaRange(start, gridEnd(start), calendarFilter, ahead);
   const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
   const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
   const refresh = useCalendarRefresh();
-  // The new month renders as a transition, in a task of its own: its query is sent to the
-  // worker first and runs while the grid renders.
+  // One transition: a month watched ahead renders once with its list; another month's query is
+  // sent to the worker before the grid renders, in a task of its own, and runs meanwhile.
   const show = (month: Date, select?: Date) => {
-    const first = monthGridStart(month);
-    prepare(first, gridEnd(first));
     startTransition(() => {
+      prepare(...gridSpan(month));
       setFocusedMonth(month);
       if (select !== undefined) setSelectedDay(select);
     });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 import { useRepositoryScope } from '../../../../app';
 import type { AgendaEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
@@ -12,69 +13,121 @@ export interface AgendaRange {
   /** True once some range has delivered a list, and the stream has not failed since. */
   readonly received: boolean;
   /**
-   * Starts watching [from, to) now, for a range that the next render will ask for: an event
-   * handler calls it before its state change, so the query runs while the view renders.
+   * Makes [from, to) the range shown now, for a range that the next render will ask for: an
+   * event handler calls it before its state change, so a range watched ahead shows its list in
+   * that same render, and another one's query runs while the view renders.
    */
   readonly prepare: (from: Date, to: Date) => void;
 }
 
-interface OpenWatch {
-  readonly reader: unknown;
-  readonly fromMs: number;
-  readonly toMs: number;
+/** A range the view may show next, watched ahead. */
+export type AgendaSpan = readonly [from: Date, to: Date];
+
+interface Watched {
   readonly close: () => void;
+  /** The latest list; `partial` when it is a first list that may hold one source alone. */
+  latest: { readonly list: readonly AgendaEvent[]; readonly partial: boolean } | null;
+  failed: boolean;
 }
+
+type Held = { readonly list: readonly AgendaEvent[]; readonly received: boolean };
+
+const spanKey = (fromMs: number, toMs: number) => `${fromMs}:${toMs}`;
 
 /**
  * The merged agenda overlapping [from, to), filtered. A failed stream shows no entries until its
  * next list. A new range keeps the old list on screen until its own list arrives; the merged
  * reader's first list of a range may hold one source alone, so an empty first list does not
- * replace a list on screen (the second source's list follows it at once). One range is watched
- * at a time: opening another one closes the one before.
+ * replace a list on screen (the second source's list follows it at once). The `ahead` ranges
+ * are watched too, without rendering, so that a move to one of them shows its list at once;
+ * every other range is closed.
  */
-export function useAgendaRange(from: Date, to: Date, filter: ReadonlySet<string>): AgendaRange {
+export function useAgendaRange(
+  from: Date,
+  to: Date,
+  filter: ReadonlySet<string>,
+  ahead: readonly AgendaSpan[] = [],
+): AgendaRange {
   const reader = useRepositoryScope().agendaReader;
   const fromMs = from.getTime();
   const toMs = to.getTime();
-  const [held, setHeld] = useState<{ list: readonly AgendaEvent[]; received: boolean }>({
-    list: NONE,
-    received: false,
+  const [held, setHeld] = useState<Held>({ list: NONE, received: false });
+  const pool = useRef<{ reader: unknown; shown: string; watched: Map<string, Watched> }>({
+    reader,
+    shown: '',
+    watched: new Map(),
   });
-  const watch = useRef<OpenWatch | null>(null);
 
-  const open = useCallback(
-    (start: number, end: number) => {
-      const last = watch.current;
-      if (last?.reader === reader && last.fromMs === start && last.toMs === end) return;
-      last?.close();
+  const watch = useCallback(
+    (start: number, end: number): Watched => {
+      const state = pool.current;
+      if (state.reader !== reader) {
+        closeAll(state.watched);
+        state.reader = reader;
+      }
+      const key = spanKey(start, end);
+      const known = state.watched.get(key);
+      if (known !== undefined) return known;
       let active = true;
-      const subscription = watchAgenda(reader, new Date(start), new Date(end), {
-        next: (list, partial) => {
-          if (!active) return;
-          setHeld((shown) => (partial && shown.list.length > 0 ? shown : { list, received: true }));
-        },
-        error: () => {
-          if (active) setHeld({ list: NONE, received: false });
-        },
-      });
+      let subscription: Subscription | undefined;
       const close = () => {
         active = false;
-        subscription.unsubscribe();
+        subscription?.unsubscribe();
       };
-      watch.current = { reader, fromMs: start, toMs: end, close };
+      const entry: Watched = { close, latest: null, failed: false };
+      subscription = watchAgenda(reader, new Date(start), new Date(end), {
+        next: (list, partial) => {
+          if (!active) return;
+          entry.latest = { list, partial };
+          entry.failed = false;
+          if (pool.current.shown === key) setHeld((shown) => heldAfter(shown, list, partial));
+        },
+        error: () => {
+          if (!active) return;
+          entry.latest = null;
+          entry.failed = true;
+          if (pool.current.shown === key) setHeld({ list: NONE, received: false });
+        },
+      });
+      state.watched.set(key, entry);
+      return entry;
     },
     [reader],
   );
 
-  // After every render: the range rendered is the one watched, whatever was prepared.
+  const show = useCallback(
+    (start: number, end: number) => {
+      const key = spanKey(start, end);
+      if (pool.current.shown === key && pool.current.reader === reader) return;
+      const entry = watch(start, end);
+      pool.current.shown = key;
+      const latest = entry.latest;
+      if (entry.failed) setHeld({ list: NONE, received: false });
+      else if (latest !== null) setHeld((shown) => heldAfter(shown, latest.list, latest.partial));
+    },
+    [reader, watch],
+  );
+
+  // After every render: the range rendered is the one shown, whatever was prepared, then the
+  // ranges ahead; the rest are closed.
   useEffect(() => {
-    open(fromMs, toMs);
+    show(fromMs, toMs);
+    const wanted = new Set([spanKey(fromMs, toMs)]);
+    for (const [start, end] of ahead) {
+      watch(start.getTime(), end.getTime());
+      wanted.add(spanKey(start.getTime(), end.getTime()));
+    }
+    for (const [key, entry] of pool.current.watched) {
+      if (wanted.has(key)) continue;
+      entry.close();
+      pool.current.watched.delete(key);
+    }
   });
 
   useEffect(
     () => () => {
-      watch.current?.close();
-      watch.current = null;
+      closeAll(pool.current.watched);
+      pool.current.shown = '';
     },
     [],
   );
@@ -86,8 +139,18 @@ export function useAgendaRange(from: Date, to: Date, filter: ReadonlySet<string>
     [list, filter],
   );
   const prepare = useCallback(
-    (start: Date, end: Date) => open(start.getTime(), end.getTime()),
-    [open],
+    (start: Date, end: Date) => show(start.getTime(), end.getTime()),
+    [show],
   );
   return { entries, received: held.received, prepare };
+}
+
+/** An empty first list keeps a list on screen: the other source's list follows it. */
+function heldAfter(shown: Held, list: readonly AgendaEvent[], partial: boolean): Held {
+  return partial && shown.list.length > 0 ? shown : { list, received: true };
+}
+
+function closeAll(watched: Map<string, Watched>): void {
+  for (const entry of watched.values()) entry.close();
+  watched.clear();
 }

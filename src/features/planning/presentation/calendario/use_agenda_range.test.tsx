@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { tap } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { RepositoryScopeContext } from '../../../../app';
+import { harnessFactory } from '../../../../test_support/repository_harness';
+import type { AgendaReader } from '../../../events/domain';
+import { eventScope } from '../../../events/presentation/events.test_support';
+import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
+
+const harness = harnessFactory();
+const at = (m: number, d: number, h = 0) => new Date(2025, m - 1, d, h);
+const march: AgendaSpan = [at(3, 1), at(4, 1)];
+const april: AgendaSpan = [at(4, 1), at(5, 1)];
+const may: AgendaSpan = [at(5, 1), at(6, 1)];
+
+describe('useAgendaRange', () => {
+  it('shows a range watched ahead at once, without asking for it again', async () => {
+    const h = await harness();
+    const scope = eventScope(h);
+    for (const [title, day] of [
+      ['Marzo', at(3, 10, 9)],
+      ['Abril', at(4, 16, 9)],
+    ] as const) {
+      const endsAt = new Date(day.getTime() + 3_600_000);
+      await scope.eventRepository.create({ title, startsAt: day, endsAt, isAllDay: false });
+    }
+    const asked: string[] = [];
+    const delivered = new Set<string>();
+    const reader: Pick<AgendaReader, 'watchRange'> = {
+      watchRange: (from, to) => {
+        const month = `${from.getMonth() + 1}`;
+        asked.push(month);
+        return scope.agendaReader
+          .watchRange(from, to)
+          .pipe(tap((list) => list.length > 0 && delivered.add(month)));
+      },
+    };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RepositoryScopeContext.Provider value={{ ...scope, agendaReader: reader } as typeof scope}>
+        {children}
+      </RepositoryScopeContext.Provider>
+    );
+    const hook = renderHook(
+      ({ span, ahead }) => useAgendaRange(span[0], span[1], new Set(), ahead),
+      { wrapper, initialProps: { span: march, ahead: [april] } },
+    );
+    const titles = () => hook.result.current.entries.map((entry) => entry.title);
+    await waitFor(() => expect(titles()).toEqual(['Marzo']));
+    await waitFor(() => expect(delivered.has('4')).toBe(true));
+
+    act(() => {
+      hook.result.current.prepare(...april);
+      hook.rerender({ span: april, ahead: [march, may] });
+    });
+    expect(titles()).toEqual(['Abril']);
+    expect(asked).toEqual(['3', '4', '5']);
+  });
+});
