@@ -61,16 +61,41 @@ export interface FaultScope {
 }
 
 /**
- * Disarms the faults scoped to a user (a string is a user id) or an e-mail; without a scope,
- * every armed fault, also those of tests running in parallel.
+ * Disarms the faults scoped to a user (a string is a user id) or an e-mail. A scope is required:
+ * test files share the stand-in, and clearing every fault would disarm those of files running in
+ * parallel (a hook such as `afterEach(clearFaults)` passes the test context, which names
+ * neither, and is refused).
  */
-export async function clearFaults(scope?: string | FaultScope): Promise<void> {
-  const { userId, email } =
-    typeof scope === 'string' ? { userId: scope, email: undefined } : (scope ?? {});
+export async function clearFaults(scope: string | FaultScope): Promise<void> {
+  const { userId, email } = typeof scope === 'string' ? { userId: scope, email: undefined } : scope;
+  if (typeof userId !== 'string' && typeof email !== 'string') {
+    throw new Error('clearFaults needs a user id or an e-mail');
+  }
   const query = new URLSearchParams();
-  if (userId !== undefined) query.set('user_id', userId);
-  if (email !== undefined) query.set('email', email);
-  await admin('DELETE', query.size === 0 ? '/faults' : `/faults?${query}`);
+  if (typeof userId === 'string') query.set('user_id', userId);
+  if (typeof email === 'string') query.set('email', email);
+  await admin('DELETE', `/faults?${query}`);
+}
+
+/**
+ * Faults armed by one test file: `inject` arms one and remembers its scope; `clear` (for
+ * `afterEach`) disarms only those, each by its own user or e-mail.
+ */
+export function fileFaults(): {
+  inject(fault: Fault): Promise<void>;
+  clear(): Promise<void>;
+} {
+  const armed: Fault[] = [];
+  return {
+    inject(fault) {
+      armed.push(fault);
+      return injectFault(fault);
+    },
+    async clear() {
+      const scopes = armed.splice(0).filter((f) => f.userId !== undefined || f.email !== undefined);
+      await Promise.all(scopes.map(({ userId, email }) => clearFaults({ userId, email })));
+    },
+  };
 }
 
 export { admin as adminRequest };

@@ -1,4 +1,4 @@
-export { clearFaults, type Fault, type FaultScope, injectFault } from './admin';
+export { clearFaults, type Fault, type FaultScope, fileFaults, injectFault } from './admin';
 export { type ApiAnswer, apiRequest, grantGoogleCalendar, resetSwitches, setSwitches } from './api';
 export {
   adminRows,

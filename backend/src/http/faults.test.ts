@@ -56,6 +56,8 @@ describe('fault injection', () => {
     await injectFault({ path: '/rest/v1/', status: 500, times: 5, userId: user.userId });
     await clearFaults(user.userId);
     expect((await user.client.from('records').select('id')).status).toBe(200);
+    // Without a user or an e-mail it would disarm every parallel file's faults.
+    await expect(clearFaults({})).rejects.toThrow('needs a user id or an e-mail');
   });
 
   it("disarms one e-mail's faults and keeps another's", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../../backend/testing';
+import { fileFaults } from '../../../../backend/testing';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
 import {
   type AuthFailureReason,
@@ -11,7 +11,9 @@ import {
 import { appClient, PASSWORD, uniqueEmail, unreachableClient } from './auth_test_support';
 import { SupabaseAuthAdapter } from './supabase_auth_adapter';
 
-afterEach(clearFaults);
+// Other files share the stand-in: disarm only what this file armed.
+const faults = fileFaults();
+afterEach(() => faults.clear());
 
 function attempt(email: string, password = PASSWORD): SignInAttempt {
   return new SignInAttempt(new EmailPasswordCredential(email, password));
@@ -132,7 +134,7 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     ['a server failure', 503, { message: 'Unavailable' }, 'providerUnavailable'],
   ])('maps an answer with %s', async (_name, status, body, reason) => {
     const email = uniqueEmail();
-    await injectFault({ path: '/auth/v1/token', email, status, body });
+    await faults.inject({ path: '/auth/v1/token', email, status, body });
     const result = await failure(adapterFor().signIn(attempt(email)));
     expect(result.reason).toBe(reason);
     expect(result.message).not.toBe('');
@@ -147,7 +149,7 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     ['neither user nor session', {}, 'providerUnavailable'],
   ])('answers sign-up with %s', async (_name, body, reason) => {
     const email = uniqueEmail();
-    await injectFault({ path: '/auth/v1/signup', email, status: 200, body });
+    await faults.inject({ path: '/auth/v1/signup', email, status: 200, body });
     const call = adapterFor().signUpWithEmail({
       displayName: 'X',
       email,

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { injectFault as armFault, clearFaults, type Fault } from '../../../../backend/testing';
+import { fileFaults } from '../../../../backend/testing';
 import { type TestApp, testAppFactory } from '../../../app/app_harness.test_support';
 import { PASSWORD, uniqueEmail } from '../data/auth_test_support';
 import { chooseGoogleAccount } from '../data/google_page_driver.test_support';
@@ -10,15 +10,9 @@ import { signupValidationMessage } from './email_signup_screen';
 
 const testApp = testAppFactory();
 // Other files share the stand-in: disarm only what this file armed, by each fault's own scope.
-const armed: Fault[] = [];
-function injectFault(fault: Fault): Promise<void> {
-  armed.push(fault);
-  return armFault(fault);
-}
-afterEach(async () => {
-  const scopes = armed.splice(0).filter((f) => f.userId !== undefined || f.email !== undefined);
-  await Promise.all(scopes.map(({ userId, email }) => clearFaults({ userId, email })));
-});
+const faults = fileFaults();
+const injectFault = faults.inject;
+afterEach(() => faults.clear());
 
 const WAIT = { timeout: 10_000 };
 const BAD_EMAIL = 'Ingresa un correo válido (ej. nombre@correo.com).';
