@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInInfo } from '../../backend/testing';
+import { recordItemTypes } from '../core/database';
 import { nodeEngineFactory } from '../core/database/engine/node';
 import { Navigator } from '../core/navigation';
 import { FakeDeepLinks, FakeExternalLinkOpener } from '../core/platform/deep_links';
@@ -118,6 +119,11 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     expect(roots).toHaveLength(1);
     await vi.waitFor(() => expect(notifications.initialized).toBe(true), WAIT);
     expect(await scope.repositories.onboardingRepository.isComplete(scope.userId)).toBe(false);
+    // The task item type is mirrored at the start, so a task can be made without the backend.
+    await vi.waitFor(async () => {
+      const types = await scope.database.db.select().from(recordItemTypes);
+      expect(types.map((t) => t.key)).toContain('task');
+    }, WAIT);
   });
 
   it('holds the start-up work until the first screen has its data and a frame is drawn', async () => {

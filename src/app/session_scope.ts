@@ -113,6 +113,7 @@ export class SessionScope {
   private readonly _syncLifecycleObserver: SyncLifecycleObserver;
   private readonly _defaultSpaceGuarantee: DefaultSpaceGuarantee;
   private readonly _categoryRepository: CategoryRepositoryImpl;
+  private readonly _recordItemTypeCatalog: RecordItemTypeCatalogImpl;
   private readonly _reminderSyncService: ReminderSyncService;
   private readonly _reminderLifecycleObserver: ReminderLifecycleObserver;
   private readonly _platform: SessionPlatform;
@@ -174,6 +175,7 @@ export class SessionScope {
       db,
       new RecordItemTypeRemoteDataSource(client),
     );
+    this._recordItemTypeCatalog = recordItemTypeCatalog;
     const recordRepository = new RecordRepositoryImpl({
       ...deps,
       itemTypeCatalog: recordItemTypeCatalog,
@@ -271,6 +273,10 @@ export class SessionScope {
     });
     ensureDefaultCategories(this._categoryRepository, this.userId).catch((error: unknown) => {
       debugLine(`SessionScope: default categories failed (${String(error)})`);
+    });
+    // Mirrored while the backend can still be reached: a task needs it, offline too.
+    this._recordItemTypeCatalog.idForKey('task').catch((error: unknown) => {
+      debugLine(`SessionScope: item types failed (${String(error)})`);
     });
     this._startReminders().catch((error: unknown) => {
       debugLine(`SessionScope: reminder start-up failed (${String(error)})`);
