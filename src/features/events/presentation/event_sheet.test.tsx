@@ -51,6 +51,19 @@ describe('EventSheet', () => {
     expect(await h.queued()).toEqual(['events:id-1:insert']);
   });
 
+  it('opens in the only root space without first flashing "Elige un espacio."', async () => {
+    const texts: string[] = [];
+    const watcher = new MutationObserver(() => {
+      const alert = document.querySelector('[role="alert"]');
+      if (alert?.textContent) texts.push(alert.textContent);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await open(['S']);
+    await screen.findByRole('button', { name: 'S', pressed: true });
+    watcher.disconnect();
+    expect(texts).toEqual([]);
+  });
+
   it('shows why it cannot save before anything is touched', async () => {
     await open(['Casa', 'general']);
     expect(await screen.findByText('Elige un espacio.')).toBeTruthy();

@@ -90,11 +90,13 @@ export function EventSheet(props: EventSheetOptions) {
   const [monthView, setMonthView] = useState(false);
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
   const shown = useRef(true);
+  const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
+  // Until the roots are read the missing space is not an error yet.
+  const [preselecting, setPreselecting] = useState(preselect && maybeScope !== null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one-time loads at the first attachment
   useEffect(() => {
     shown.current = true;
-    const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
     if (preselect && maybeScope !== null) {
       maybeScope.spaceRepository
         .listRoots()
@@ -103,7 +105,10 @@ export function EventSheet(props: EventSheetOptions) {
           // A space chosen while the roots were read wins.
           if (shown.current && root !== null) setSpaceId((chosen) => chosen ?? root.id);
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          if (shown.current) setPreselecting(false);
+        });
     }
     const prefillCategory = prefill?.categoryId ?? null;
     if (prefillCategory !== null) {
@@ -221,7 +226,7 @@ export function EventSheet(props: EventSheetOptions) {
         onDuration={(minutes) => setTimes((t) => withDuration(t, minutes))}
         onToggleAllDay={() => setTimes((t) => withAllDay(t, !t.isAllDay))}
       />
-      {error !== null ? (
+      {error !== null && !(preselecting && spaceId === null) ? (
         <p className="event-sheet__error" role="alert">
           {error}
         </p>
