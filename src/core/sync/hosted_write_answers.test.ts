@@ -123,7 +123,7 @@ describe('hosted write answers that are failures', () => {
     );
     expect(elapsedMs).toBeLessThan(4_000);
     expect(entry).toMatchObject({
-      attempts: 1,
+      attempts: 0,
       status: 'pending',
       lastError: 'AbortError: Hosted backend request timed out after 300 ms',
     });

@@ -237,45 +237,50 @@ describe('sync against the stand-in backend', () => {
       'a backend error',
       { status: 503 },
       'RemoteWriteException(events: Injected fault [code=PGRST000])',
+      1,
     ],
-    ['a dropped connection', { drop: true }, 'TypeError: fetch failed'],
-  ])('keeps %s in last_error and sends the entry once it is due', async (_, fault, text) => {
-    const { db, clock, engine } = setup();
-    const eventId = randomUUID();
-    const event = {
-      ...common,
-      id: eventId,
-      userId: user.userId,
-      spaceId: null,
-      contextId: null,
-      categoryId: null,
-      title: 'Cita',
-      notes: null,
-      startsAt: T0,
-      endsAt: T0,
-      isAllDay: true,
-      timeZone: null,
-      status: 'confirmed',
-    };
-    const id = await queue(db, 'events', eventId, eventToRemoteJson(event));
-    await injectFault({
-      path: '/rest/v1/events',
-      method: 'POST',
-      times: 1,
-      userId: user.userId,
-      ...fault,
-    });
-    await engine.drain();
-    const failed = await queueEntry(db, id);
-    expect(failed).toMatchObject({ attempts: 1, lastError: text, status: 'pending' });
-    expect(failed.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2000);
-    clock.advance(2);
-    await engine.drain();
-    const left = await queueRows(db);
-    await db.close();
-    expect(left).toEqual([]);
-    expect(await hosted('events', eventId)).toMatchObject({ title: 'Cita', is_all_day: true });
-  });
+    // No answer: not counted toward a dead entry.
+    ['a dropped connection', { drop: true }, 'TypeError: fetch failed', 0],
+  ])(
+    'keeps %s in last_error and sends the entry once it is due',
+    async (_, fault, text, attempts) => {
+      const { db, clock, engine } = setup();
+      const eventId = randomUUID();
+      const event = {
+        ...common,
+        id: eventId,
+        userId: user.userId,
+        spaceId: null,
+        contextId: null,
+        categoryId: null,
+        title: 'Cita',
+        notes: null,
+        startsAt: T0,
+        endsAt: T0,
+        isAllDay: true,
+        timeZone: null,
+        status: 'confirmed',
+      };
+      const id = await queue(db, 'events', eventId, eventToRemoteJson(event));
+      await injectFault({
+        path: '/rest/v1/events',
+        method: 'POST',
+        times: 1,
+        userId: user.userId,
+        ...fault,
+      });
+      await engine.drain();
+      const failed = await queueEntry(db, id);
+      expect(failed).toMatchObject({ attempts, lastError: text, status: 'pending' });
+      expect(failed.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2000);
+      clock.advance(2);
+      await engine.drain();
+      const left = await queueRows(db);
+      await db.close();
+      expect(left).toEqual([]);
+      expect(await hosted('events', eventId)).toMatchObject({ title: 'Cita', is_all_day: true });
+    },
+  );
 
   it('keeps an archive from being undone by an earlier entry that failed', async () => {
     const { db, clock, engine, sent } = setup();
@@ -374,6 +379,7 @@ describe('pullTable against the stand-in backend', () => {
         nextBatch: async () => [],
         removeAll: async () => {},
         markFailed: async () => {},
+        markUnanswered: async () => {},
         markDead: async () => {},
       },
       writers: new Map(),

@@ -4,6 +4,7 @@ import type { JsonObject } from '../api';
 import { type AppDatabase, spaces } from '../database';
 import { buildLocalUpdatedAtLookup } from './local_updated_at';
 import { SyncQueueProtocol } from './queue_protocol';
+import { RemoteWriteException } from './remote_write_exception';
 import {
   BACKOFF_TABLE,
   failSixTimes,
@@ -60,15 +61,17 @@ describe('SyncEngine.drain', () => {
     expect(left).toEqual([]);
   });
 
-  it('backs a failing entry off 2, 4, 8, 16, 32 s, makes it dead at the sixth failure, and lets other rows go', async () => {
+  it('backs a refused entry off 2, 4, 8, 16, 32 s, makes it dead at the sixth refusal, and lets other rows go', async () => {
     const { db, clock, writers, engine } = fixture();
-    writers.failing.set('bad', new Error('offline'));
+    writers.failing.set('bad', new RemoteWriteException('spaces', 'refused', '42501'));
     const bad = await queue(db, 'spaces', 'bad', row('bad'));
     await queue(db, 'spaces', 'good', row('good'));
 
     const { table, errors } = await failSixTimes(db, engine, clock, bad, true);
     expect(table).toEqual(BACKOFF_TABLE);
-    expect(new Set(errors)).toEqual(new Set(['Error: offline']));
+    expect(new Set(errors)).toEqual(
+      new Set(['RemoteWriteException(spaces: refused [code=42501])']),
+    );
     expect(writers.log).toEqual(['spaces:good:']);
 
     // A dead entry no longer holds its row back.
@@ -79,6 +82,30 @@ describe('SyncEngine.drain', () => {
     await db.close();
     expect(writers.log).toEqual(['spaces:good:', 'spaces:bad:later']);
     expect(left.map((e) => [e.id, e.status])).toEqual([[bad, 'dead']]);
+  });
+
+  it('waits 2 s after each send the backend never answered, however many, and sends it once back', async () => {
+    const { db, clock, writers, engine } = fixture();
+    writers.failing.set('x', new TypeError('Failed to fetch'));
+    const id = await queue(db, 'spaces', 'x', row('x'));
+    for (let failure = 1; failure <= 10; failure++) {
+      const runStart = clock.now.getTime();
+      await engine.drain();
+      const entry = await queueEntry(db, id);
+      expect(entry).toMatchObject({
+        attempts: 0,
+        status: 'pending',
+        lastError: 'TypeError: Failed to fetch',
+      });
+      expect(entry.nextAttemptAt?.getTime()).toBe(runStart + 2000);
+      clock.advance(2);
+    }
+    writers.failing.clear();
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['spaces:x:']);
+    expect(left).toEqual([]);
   });
 
   it('holds the later entries of a failed row back for the rest of the run', async () => {
@@ -267,6 +294,7 @@ describe('SyncEngine.pullTable', () => {
         nextBatch: async () => [],
         removeAll: async () => {},
         markFailed: async () => {},
+        markUnanswered: async () => {},
         markDead: async () => {},
       },
       writers: new Map(),

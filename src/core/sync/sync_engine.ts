@@ -6,7 +6,10 @@ import { orderSpacesByDepth } from './space_order';
 import type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';
 
 export interface SyncEngineOptions {
-  readonly queue: Pick<SyncQueueDao, 'nextBatch' | 'removeAll' | 'markFailed' | 'markDead'>;
+  readonly queue: Pick<
+    SyncQueueDao,
+    'nextBatch' | 'removeAll' | 'markFailed' | 'markUnanswered' | 'markDead'
+  >;
   /** Hosted table name to the upsert of one row. */
   readonly writers: ReadonlyMap<string, RemoteWriter>;
   readonly pullAdapters?: ReadonlyMap<string, SyncTableAdapter>;
@@ -26,6 +29,10 @@ export function backoffSeconds(attempts: number): number {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
+
+/** A refusal the hosted backend answered, as opposed to a send that never got an answer. */
+const isRefusal = (error: unknown) =>
+  error instanceof Error && error.name === 'RemoteWriteException';
 
 const keyOf = (entry: SyncQueueEntry) => `${entry.targetTable}:${entry.rowId}`;
 
@@ -164,7 +171,9 @@ export class SyncEngine implements SyncDrainer {
           done.push(entry.id);
         } catch (error) {
           const retryAt = new Date(now.getTime() + backoffSeconds(entry.attempts) * 1000);
-          await this._queue.markFailed(entry.id, errorText(error), retryAt);
+          // Only refusals count toward a dead entry: offline, every write would die in minutes.
+          if (isRefusal(error)) await this._queue.markFailed(entry.id, errorText(error), retryAt);
+          else await this._queue.markUnanswered(entry.id, errorText(error), retryAt);
           blocked.add(key);
         }
       }

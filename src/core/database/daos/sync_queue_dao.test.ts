@@ -71,7 +71,7 @@ describe('SyncQueueDao', () => {
     expect(batch.map((e) => e.id)).toEqual(expected);
   });
 
-  it('counts failures and makes the sixth one dead', async () => {
+  it('counts failures and makes the sixth one dead, but not a send without an answer', async () => {
     const db = openDb();
     const dao = db.syncQueueDao;
     const id = await dao.enqueue(change('a'));
@@ -84,6 +84,16 @@ describe('SyncQueueDao', () => {
       expect(e?.lastError).toBe(`error ${failure}`);
     }
     await expect(dao.markFailed(999, 'x', at(0))).rejects.toThrow('no queue entry with id 999');
+    // A send without an answer keeps the count and the status.
+    const unanswered = await dao.enqueue(change('b'));
+    await dao.markUnanswered(unanswered, 'TypeError: Failed to fetch', at(9));
+    const [u] = await db.db.select().from(syncQueue).where(eq(syncQueue.id, unanswered));
+    expect(u).toMatchObject({
+      attempts: 0,
+      status: 'pending',
+      lastError: 'TypeError: Failed to fetch',
+      nextAttemptAt: new Date(Date.UTC(2024, 4, 1, 12, 0, 9)),
+    });
     const remaining = await dao.nextBatch();
     await db.close();
     expect(states).toEqual(
@@ -93,7 +103,7 @@ describe('SyncQueueDao', () => {
         Date.UTC(2024, 4, 1, 12, 0, n), // stored as whole seconds
       ]),
     );
-    expect(remaining).toEqual([]);
+    expect(remaining.map((e) => e.id)).toEqual([unanswered]);
   });
 
   it('runs on the transaction handle it is given and rolls back with it', async () => {

@@ -147,6 +147,17 @@ export class SyncQueueDao extends Dao {
       .where(eq(syncQueue.id, id));
   }
 
+  /**
+   * Records a send that the backend never answered (no network, a timeout): the entry waits
+   * until `nextAttemptAt`, and the failure does not count toward the ones that make it dead.
+   */
+  async markUnanswered(id: number, error: string, nextAttemptAt: Date, tx?: Tx): Promise<void> {
+    await this.on(tx)
+      .update(syncQueue)
+      .set({ nextAttemptAt, lastError: error })
+      .where(eq(syncQueue.id, id));
+  }
+
   /** Sets an entry aside for good with the reason it cannot be sent; it is kept, never read. */
   async markDead(id: number, error: string, tx?: Tx): Promise<void> {
     await this.on(tx)
