@@ -6,7 +6,14 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
-import { type JourneyUser, journeySession, openApp, routeToStandIn, screenshot, signUpFreshUser } from './journey';
+import {
+  type JourneyUser,
+  journeySession,
+  openApp,
+  routeToStandIn,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
 
 const journey = journeySession();
 
@@ -19,6 +26,7 @@ const SYNCED_TABLES = [
   'record_items',
   'events',
 ] as const;
+type SyncedTable = (typeof SYNCED_TABLES)[number];
 
 const BACKEND_ORIGINS = new Set(
   [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
@@ -77,6 +85,12 @@ async function goOnline(page: Page): Promise<void> {
   await page.unroute(toBackend);
 }
 
+/** Some minutes pass on the device, as between two moments of a morning offline. */
+async function later(page: Page, minutes = 5): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + minutes * 60_000);
+}
+
 /** The app goes to the background and comes back, as when the person switches apps. */
 async function switchAway(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -104,15 +118,20 @@ async function fab(page: Page, choice: RegExp): Promise<void> {
     .tap();
 }
 
-async function hostedRows(user: JourneyUser) {
+type Rows = Record<string, unknown>[];
+
+/** The user's rows of every synced hosted table, read as admin. */
+async function hostedRows(user: JourneyUser): Promise<Record<SyncedTable, Rows>> {
   const admin = createAdminClient(journey.standIn);
-  const rows: Record<string, Record<string, unknown>[]> = {};
-  for (const table of SYNCED_TABLES) {
+  const read = async (table: SyncedTable) => {
     const { data, error } = await admin.from(table).select('*').eq('user_id', user.userId);
     if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
-    rows[table] = data as Record<string, unknown>[];
-  }
-  return rows;
+    return [table, data as Rows] as const;
+  };
+  return Object.fromEntries(await Promise.all(SYNCED_TABLES.map(read))) as Record<
+    SyncedTable,
+    Rows
+  >;
 }
 
 const ms = (value: unknown) => (value == null ? null : new Date(String(value)).getTime());
@@ -164,7 +183,10 @@ async function openRecord(page: Page, title: string): Promise<void> {
   await nav(page, 'Viviruve');
   const journal = shellTab(page, 1);
   await journal.getByLabel('Buscar en título, resumen o contenido...').fill(title);
-  await journal.getByRole('button', { name: new RegExp(title) }).first().tap();
+  await journal
+    .getByRole('button', { name: new RegExp(title) })
+    .first()
+    .tap();
   await top(page).getByRole('heading', { name: 'Detalle del registro' }).waitFor();
 }
 
@@ -228,7 +250,10 @@ async function retitleEvent(page: Page, from: string, to: string): Promise<void>
     .getByRole('button', { name: 'Calendario' })
     .tap();
   await plan.getByRole('button', { name: 'Agenda' }).tap();
-  await plan.getByRole('button', { name: new RegExp(from) }).first().tap();
+  await plan
+    .getByRole('button', { name: new RegExp(from) })
+    .first()
+    .tap();
   await sheet(page).getByRole('button', { name: 'Editar' }).tap();
   const edit = page.getByRole('dialog', { name: 'Editar evento' });
   await edit.getByLabel('Título del evento').fill(to);
@@ -240,6 +265,8 @@ async function retitleEvent(page: Page, from: string, to: string): Promise<void>
 test('offline: spaces, records, tasks and events are kept, survive a reload and sync once back', async () => {
   const shown: Shown[] = [];
   const page = await phone(shown);
+  // The device's clock, so that the morning offline can pass in seconds.
+  await page.clock.install();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);
@@ -255,13 +282,21 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   await goOffline(page);
   shown.length = 0;
   await createSpace(page, 'Huerto');
+  await later(page);
   await renameSpace(page, 'Huerto', 'Huerto urbano');
+  await later(page);
   await writeRecord(page, 'Huerto urbano', 'Riego de tomates');
+  await later(page);
   await retitleRecord(page, 'Riego de tomates', 'Riego de tomates y pimientos');
+  await later(page);
   await createTask(page, 'Comprar semillas');
+  await later(page);
   await noteTask(page, 'Comprar semillas', 'De tomate cherry');
+  await later(page);
   await createEvent(page, 'Mercado de agricultores');
+  await later(page);
   await retitleEvent(page, 'Mercado de agricultores', 'Mercado del sábado');
+  await later(page);
   await screenshot(page, 'offline-plan');
 
   // A reload while offline opens signed in, from what is stored on the device.
@@ -322,7 +357,10 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   for (const table of SYNCED_TABLES) {
     assert.deepEqual(
       hosted[table].map(hostedKey).sort(),
-      local.tables[table].filter((r) => r.userId === user.userId).map(localKey).sort(),
+      (local.tables[table] ?? [])
+        .filter((r) => r.userId === user.userId)
+        .map(localKey)
+        .sort(),
       `hosted ${table} hold the local rows as they are now`,
     );
   }
