@@ -299,7 +299,9 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   await later(page);
   await screenshot(page, 'offline-plan');
 
-  // A reload while offline opens signed in, from what is stored on the device.
+  // Two hours on, the access token has expired: a reload still opens signed in, at once, from
+  // what is stored on the device.
+  await later(page, 120);
   await page.reload();
   await shellShown(page);
   await screenshot(page, 'offline-reloaded');
@@ -364,13 +366,10 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
       `hosted ${table} hold the local rows as they are now`,
     );
   }
-  // Each row's states went out once each, oldest first.
-  const seen = new Set<string>();
-  for (const { table, id, updatedAt } of sent) {
-    const key = `${table}:${id}:${updatedAt}`;
-    assert.ok(!seen.has(key), `${key} was sent once`);
-    seen.add(key);
-  }
-  console.log(JSON.stringify(sent));
+  // Each state went out once, in the order it was written.
+  const keys = sent.map(({ table, id, updatedAt }) => `${table}:${id}:${updatedAt}`);
+  assert.equal(new Set(keys).size, keys.length, `nothing was sent twice: ${keys}`);
+  const times = sent.map((s) => s.updatedAt ?? 0);
+  assert.deepEqual(times, [...times].sort((a, b) => a - b), 'sent oldest first');
   await page.context().close();
 });

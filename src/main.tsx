@@ -6,6 +6,7 @@ import { appNavigator } from './app/app_navigator';
 import { CompositionRoot } from './app/composition_root';
 import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
+import { restoreSession } from './app/restore_session';
 import { buildSettings } from './core/config';
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
@@ -13,15 +14,16 @@ import { SecureLocalStorage } from './core/storage';
 
 async function main(): Promise<void> {
   const platform = platformServices();
+  const storage = new SecureLocalStorage(platform.secureStorage);
   const client = createSupabaseClient({
     url: buildSettings.supabaseUrl,
     publishableKey: buildSettings.supabasePublishableKey,
-    storage: new SecureLocalStorage(platform.secureStorage),
+    storage,
   });
   // The one wait before the first frame: the client restores the persisted session.
   let restoredSession: Session | null = null;
   try {
-    restoredSession = (await client.auth.getSession()).data.session;
+    restoredSession = await restoreSession(client, storage);
   } catch (error) {
     // An unreadable session starts the app signed out.
     console.debug(`main: session not restored (${String(error)})`);

@@ -35,8 +35,8 @@ async function closedPort(): Promise<number> {
 }
 
 /** A client whose backend cannot be reached. */
-export async function unreachableClient(): Promise<TestBackend> {
-  return appClient(new MemorySecureStorage(), `http://127.0.0.1:${await closedPort()}`);
+export async function unreachableClient(secure = new MemorySecureStorage()): Promise<TestBackend> {
+  return appClient(secure, `http://127.0.0.1:${await closedPort()}`);
 }
 
 export function uniqueEmail(): string {

@@ -1,3 +1,4 @@
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileFaults } from '../../../../backend/testing';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
@@ -167,6 +168,30 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     await waitFor(() => seen.length > 0);
     expect(restored.currentSession?.userId).toBe(session.userId);
     expect(seen[0]).toBe(restored.currentSession);
+  });
+
+  it('keeps the restored session when the client cannot load it yet, and ends it on sign-out', () => {
+    // The client's events, driven by hand: without network its first one comes after half a
+    // minute of refresh attempts.
+    let emit: (event: AuthChangeEvent, session: Session | null) => void = () => {};
+    const client = {
+      auth: {
+        onAuthStateChange(callback: typeof emit) {
+          emit = callback;
+          return { data: { subscription: { unsubscribe() {} } } };
+        },
+      },
+    } as unknown as SupabaseClient;
+    const restored = { access_token: 'a', user: { id: 'u1', email: 'ana@example.test' } };
+    const adapter = new SupabaseAuthAdapter(client, restored as Session);
+    const seen: (AuthSession | null)[] = [];
+    adapter.sessionChanges.subscribe((s) => seen.push(s));
+    emit('INITIAL_SESSION', null);
+    expect(adapter.currentSession?.userId).toBe('u1');
+    expect(seen).toEqual([]);
+    emit('SIGNED_OUT', null);
+    expect(adapter.currentSession).toBeNull();
+    expect(seen).toEqual([null]);
   });
 
   it('makes a new AuthSession with equal values after a token refresh', async () => {

@@ -35,7 +35,10 @@ export class SupabaseAuthAdapter implements AuthenticationService {
     initialSession: Session | null = null,
   ) {
     this._backendSession = initialSession;
-    const { data } = _client.auth.onAuthStateChange((_event, session) => {
+    const { data } = _client.auth.onAuthStateChange((event, session) => {
+      // A first session the client could not load yet (no network to refresh it) is no
+      // sign-out: the client reports the end of a session as "SIGNED_OUT".
+      if (event === 'INITIAL_SESSION' && session === null && this._backendSession !== null) return;
       this._backendSession = session;
       this._changes.next(this._toSession(session));
     });

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStorage } from '../core/platform/secure_storage';
+import { SESSION_STORAGE_KEY, SecureLocalStorage } from '../core/storage';
+import {
+  appClient,
+  PASSWORD,
+  uniqueEmail,
+  unreachableClient,
+} from '../features/auth/data/auth_test_support';
+import { restoreSession } from './restore_session';
+
+/** A signed-up user's persisted session, its access token made to expire in `seconds`. */
+async function persisted(seconds: number) {
+  const { client, secure } = appClient();
+  const { error } = await client.auth.signUp({ email: uniqueEmail(), password: PASSWORD });
+  expect(error).toBeNull();
+  const session = JSON.parse(secure.values.get(SESSION_STORAGE_KEY)!);
+  session.expires_at = Math.floor(Date.now() / 1000) + seconds;
+  secure.values.set(SESSION_STORAGE_KEY, JSON.stringify(session));
+  return { secure, userId: session.user.id as string };
+}
+
+describe('restoreSession', () => {
+  it.each([
+    ['a valid', 3600],
+    ['an expired', -60],
+    ['an almost expired', 30],
+  ])(
+    'opens %s persisted session at once when the backend cannot be reached',
+    async (_, seconds) => {
+      const { secure, userId } = await persisted(seconds);
+      const { client } = await unreachableClient(secure);
+      const started = Date.now();
+      const session = await restoreSession(client, new SecureLocalStorage(secure));
+      expect(Date.now() - started).toBeLessThan(1_000);
+      expect(session?.user.id).toBe(userId);
+      // The client keeps it, to refresh it once the backend answers again.
+      expect(secure.values.has(SESSION_STORAGE_KEY)).toBe(true);
+    },
+  );
+
+  it('refreshes an expired session in the background when the backend is there', async () => {
+    const { secure, userId } = await persisted(-60);
+    const { client } = appClient(secure);
+    const refreshed = new Promise<string | undefined>((resolve) => {
+      client.auth.onAuthStateChange((event, session) => {
+        if (event === 'TOKEN_REFRESHED') resolve(session?.user.id);
+      });
+    });
+    const session = await restoreSession(client, new SecureLocalStorage(secure));
+    expect(session?.user.id).toBe(userId);
+    expect(await refreshed).toBe(userId);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an unreadable text', '{"access_token": 1'],
+  ])('starts signed out with %s persisted', async (_, text) => {
+    const secure = new MemorySecureStorage();
+    if (text !== null) secure.values.set(SESSION_STORAGE_KEY, text);
+    const { client } = await unreachableClient(secure);
+    expect(await restoreSession(client, new SecureLocalStorage(secure))).toBeNull();
+  });
+});
