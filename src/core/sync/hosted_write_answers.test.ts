@@ -35,21 +35,22 @@ afterEach(() => clearFaults(user.userId));
 /** The app's own client, signed in as the test user, against `url`. */
 async function appClient(url: string, requestTimeoutMs?: number): Promise<SupabaseClient> {
   const secure = new MemorySecureStorage();
-  const client = createSupabaseClient({
-    url,
-    publishableKey: standInInfo().publishableKey,
-    storage: new SecureLocalStorage(secure),
-    autoRefreshToken: false,
-    requestTimeoutMs,
-  });
-  if (url === standInInfo().url) {
-    const { error } = await client.auth.signInWithPassword({
-      email: user.email,
-      password: user.password,
+  const build = (at: string) =>
+    createSupabaseClient({
+      url: at,
+      publishableKey: standInInfo().publishableKey,
+      storage: new SecureLocalStorage(secure),
+      autoRefreshToken: false,
+      requestTimeoutMs,
     });
-    if (error !== null) throw error;
-  }
-  return client;
+  // Signed in on the stand-in; a client of another address finds the same stored session.
+  const standIn = build(standInInfo().url);
+  const { error } = await standIn.auth.signInWithPassword({
+    email: user.email,
+    password: user.password,
+  });
+  if (error !== null) throw error;
+  return url === standInInfo().url ? standIn : build(url);
 }
 
 /** Queues one context row of the user, drains once and answers the entry as left. */

@@ -29,6 +29,10 @@ export class HostedTableDataSource<T extends HostedTableName = HostedTableName> 
 
   upsert(row: JsonObject): Promise<void> {
     return this._guard(async () => {
+      // Without a session the row would go out under the publishable key and be refused as if
+      // it were wrong; like a write without network, it waits for the session's refresh.
+      const { data, error } = await this._client.auth.getSession();
+      if (data.session === null) throw error ?? new Error('No signed-in session to write with');
       const answer = await this._client.from(this.table).upsert(row).throwOnError();
       // The client throws only for an error body it could read as truthy: a proxy's 5xx with
       // an empty, null or false body resolves, yet nothing was stored.

@@ -4,6 +4,7 @@ import {
   adminRows,
   createAdminClient,
   createSignedInUser,
+  createTestClient,
   injectFault,
   type TestUser,
 } from '../../../backend/testing';
@@ -281,6 +282,22 @@ describe('sync against the stand-in backend', () => {
       expect(await hosted('events', eventId)).toMatchObject({ title: 'Cita', is_all_day: true });
     },
   );
+
+  it('sends nothing without a signed-in session: the entry waits, not counted as a refusal', async () => {
+    const db = openTestDatabase(tempDir());
+    const engine = new SyncEngine({
+      queue: db.syncQueueDao,
+      writers: remoteWriters(createTestClient()),
+    });
+    const space = spaceRow();
+    const id = await queueSpace(db, space);
+    await engine.drain();
+    const entry = await queueEntry(db, id);
+    await db.close();
+    expect(entry).toMatchObject({ attempts: 0, status: 'pending' });
+    expect(entry.lastError).not.toMatch(/RemoteWriteException/);
+    expect(await hosted('spaces', space.id)).toBeUndefined();
+  });
 
   it('keeps an archive from being undone by an earlier entry that failed', async () => {
     const { db, clock, engine, sent } = setup();
