@@ -108,9 +108,29 @@ describe('SyncEngine.drain', () => {
     expect(left).toEqual([]);
   });
 
+  it('ends the run at a send without an answer: later rows wait for the next trigger, in order', async () => {
+    const { db, clock, writers, engine } = fixture();
+    writers.failing.set('a', new TypeError('Failed to fetch'));
+    await queue(db, 'spaces', 'a', row('a'));
+    await queue(db, 'records', 'r', row('r'));
+    await engine.drain();
+    expect(writers.log).toEqual([]);
+    expect((await queueRows(db)).map((e) => [e.rowId, e.attempts])).toEqual([
+      ['a', 0],
+      ['r', 0],
+    ]);
+    writers.failing.clear();
+    clock.advance(2);
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(writers.log).toEqual(['spaces:a:', 'records:r:']);
+    expect(left).toEqual([]);
+  });
+
   it('holds the later entries of a failed row back for the rest of the run', async () => {
     const { db, writers, engine } = fixture();
-    writers.failing.set('x', new Error('refused'));
+    writers.failing.set('x', new RemoteWriteException('spaces', 'refused', null));
     await queue(db, 'spaces', 'x', row('x', 'v1'));
     await queue(db, 'records', 'r', row('r'));
     const second = await queue(db, 'spaces', 'x', row('x', 'v2'));
@@ -124,7 +144,7 @@ describe('SyncEngine.drain', () => {
 
   it('never sends a later entry of a row while its earlier entry is still backed off', async () => {
     const { db, clock, writers, engine } = fixture();
-    writers.failing.set('x', new Error('refused'));
+    writers.failing.set('x', new RemoteWriteException('spaces', 'refused', null));
     await queue(db, 'spaces', 'x', row('x', 'created'));
     await engine.drain();
     writers.failing.clear();

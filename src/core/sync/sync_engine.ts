@@ -129,7 +129,8 @@ export class SyncEngine implements SyncDrainer {
   }
 
   /**
-   * Handles one batch in order; true when some entry was sent, dropped or backed off. Sent and
+   * Handles one batch in order; true when some entry was sent, dropped or backed off and the
+   * backend answered every send (a send without an answer ends the run). Sent and
    * stale entries are deleted together at the end of the batch, one commit instead of one per
    * entry; should that fail, they stay queued and their idempotent upserts are sent again.
    */
@@ -140,6 +141,7 @@ export class SyncEngine implements SyncDrainer {
   ): Promise<boolean> {
     const done: number[] = [];
     let progressed = false;
+    let unanswered = false;
     try {
       for (const entry of batch) {
         const key = keyOf(entry);
@@ -172,9 +174,16 @@ export class SyncEngine implements SyncDrainer {
         } catch (error) {
           const retryAt = new Date(now.getTime() + backoffSeconds(entry.attempts) * 1000);
           // Only refusals count toward a dead entry: offline, every write would die in minutes.
-          if (isRefusal(error)) await this._queue.markFailed(entry.id, errorText(error), retryAt);
-          else await this._queue.markUnanswered(entry.id, errorText(error), retryAt);
-          blocked.add(key);
+          if (isRefusal(error)) {
+            await this._queue.markFailed(entry.id, errorText(error), retryAt);
+            blocked.add(key);
+            continue;
+          }
+          // No answer: the later entries would wait for theirs alike, or overtake this one once
+          // the backend answers again. The run ends; the next trigger starts from this entry.
+          await this._queue.markUnanswered(entry.id, errorText(error), retryAt);
+          unanswered = true;
+          break;
         }
       }
     } catch (error) {
@@ -183,7 +192,7 @@ export class SyncEngine implements SyncDrainer {
       throw error;
     }
     await this._queue.removeAll(done);
-    return progressed;
+    return progressed && !unanswered;
   }
 
   /** The payload's "updated_at" when the table has a stale test; a bad text fails. */
