@@ -6,7 +6,9 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
+import { shellAfterSignIn, top } from './app_steps';
 import {
+  expectAccessible,
   type JourneyUser,
   journeySession,
   openApp,
@@ -34,7 +36,6 @@ const BACKEND_ORIGINS = new Set(
   ),
 );
 
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 const shellTab = (page: Page, index: number) =>
   page.locator(`.root-shell__tab[data-tab="${index}"]`);
@@ -101,13 +102,6 @@ async function switchAway(page: Page): Promise<void> {
     set('hidden');
     set('visible');
   });
-}
-
-async function shellShown(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('navigation').waitFor();
-  const notNow = page.getByRole('button', { name: 'Ahora no' });
-  if (await notNow.isVisible()) await notNow.tap();
 }
 
 async function fab(page: Page, choice: RegExp): Promise<void> {
@@ -270,7 +264,7 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);
-  await shellShown(page);
+  await shellAfterSignIn(page);
   // The session's own first writes (the default space, the categories) go out while online.
   for (let i = 0; ; i++) {
     const hosted = await hostedRows(user);
@@ -303,16 +297,31 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   // what is stored on the device.
   await later(page, 120);
   await page.reload();
-  await shellShown(page);
+  await shellAfterSignIn(page);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, 'offline-reloaded');
+  await expectAccessible(page, 'the home opened offline');
   await nav(page, 'Espacios');
   await shellTab(page, 4).getByRole('button', { name: 'Huerto urbano', exact: true }).waitFor();
   await openRecord(page, 'Riego de tomates y pimientos');
   await top(page).getByRole('button', { name: 'Volver' }).tap();
-  await writeRecord(page, 'Huerto urbano', 'Abonado del bancal');
   await openTasks(page);
-  await shellTab(page, 2).getByText('Comprar semillas', { exact: true }).waitFor();
+  const tasks = shellTab(page, 2);
+  await tasks.getByText('Comprar semillas', { exact: true }).waitFor();
+  await tasks
+    .getByRole('button', { name: /^Estado: / })
+    .first()
+    .tap();
+  await page
+    .getByRole('dialog', { name: 'Estado' })
+    .getByRole('button', { name: /^Finalizada/ })
+    .tap();
+  // A finished task leaves the list.
+  await page.getByText('Tarea completada.').waitFor();
+  await tasks.getByText('Aún no tienes tareas').waitFor();
   await screenshot(page, 'offline-tasks-after-reload');
+  await later(page);
+  await writeRecord(page, 'Huerto urbano', 'Abonado del bancal');
   assert.deepEqual(
     shown.filter((s) => s.kind === 'error' || s.kind === 'alert'),
     [],
@@ -339,11 +348,15 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
     hosted.records.some((r) => r.title === 'Abonado del bancal') &&
     hosted.records.some((r) => r.summary === 'De tomate cherry') &&
     hosted.events.some((e) => e.title === 'Mercado del sábado');
-  for (let i = 0; i < 60 && !expected(await hostedRows(user)); i++) {
+  // Until the rows are there and a return to the app sends nothing more.
+  for (let i = 0, before = -1; i < 40; i++) {
+    if (sent.length === before && expected(await hostedRows(user))) break;
+    before = sent.length;
+    // A minute later the person is back in the app.
+    await later(page, 1);
     await switchAway(page);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(700);
   }
-  await page.waitForTimeout(1000);
   await screenshot(page, 'offline-synced');
 
   // The app closed, its database read: nothing waits in the queue and nothing was set aside.
@@ -370,6 +383,10 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   const keys = sent.map(({ table, id, updatedAt }) => `${table}:${id}:${updatedAt}`);
   assert.equal(new Set(keys).size, keys.length, `nothing was sent twice: ${keys}`);
   const times = sent.map((s) => s.updatedAt ?? 0);
-  assert.deepEqual(times, [...times].sort((a, b) => a - b), 'sent oldest first');
+  assert.deepEqual(
+    times,
+    [...times].sort((a, b) => a - b),
+    'sent oldest first',
+  );
   await page.context().close();
 });
