@@ -69,25 +69,26 @@ export function journeySession(): JourneySession {
   return session;
 }
 
+const BACKEND_ORIGINS = new Set(
+  [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
+    (url) => new URL(url).origin,
+  ),
+);
+
+/** Whether `url` is one of the build's backend addresses (hosted tables, auth, own API). */
+export const isBackendUrl = (url: URL) => BACKEND_ORIGINS.has(url.origin);
+
 /** Carries every request for the build's backend address to `target`. */
 export async function routeToStandIn(context: BrowserContext, target: string): Promise<void> {
-  const origins = new Set(
-    [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
-      (url) => new URL(url).origin,
-    ),
-  );
-  await context.route(
-    (url) => origins.has(url.origin),
-    async (route) => {
-      const url = new URL(route.request().url());
-      // Redirects go back to the page (the Google page's return to the app must reach it).
-      const response = await route.fetch({
-        url: `${target}${url.pathname}${url.search}`,
-        maxRedirects: 0,
-      });
-      await route.fulfill({ response });
-    },
-  );
+  await context.route(isBackendUrl, async (route) => {
+    const url = new URL(route.request().url());
+    // Redirects go back to the page (the Google page's return to the app must reach it).
+    const response = await route.fetch({
+      url: `${target}${url.pathname}${url.search}`,
+      maxRedirects: 0,
+    });
+    await route.fulfill({ response });
+  });
 }
 
 /**

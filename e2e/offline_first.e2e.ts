@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
-import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
+import { SYNCED_TABLE_NAMES, type SyncedTableName } from '../src/core/database';
 import { shellAfterSignIn, top } from './app_steps';
 import {
   expectAccessible,
+  isBackendUrl,
   type JourneyUser,
   journeySession,
   openApp,
@@ -18,23 +19,6 @@ import {
 } from './journey';
 
 const journey = journeySession();
-
-const SYNCED_TABLES = [
-  'spaces',
-  'contexts',
-  'entities',
-  'categories',
-  'records',
-  'record_items',
-  'events',
-] as const;
-type SyncedTable = (typeof SYNCED_TABLES)[number];
-
-const BACKEND_ORIGINS = new Set(
-  [BUILD_SETTING_DEFAULTS.supabaseUrl, BUILD_SETTING_DEFAULTS.backendApiBaseUrl].map(
-    (url) => new URL(url).origin,
-  ),
-);
 
 const sheet = (page: Page) => page.locator('.sheet').last();
 const shellTab = (page: Page, index: number) =>
@@ -75,15 +59,13 @@ async function phone(shown: Shown[]): Promise<Page> {
   return context.newPage();
 }
 
-const toBackend = (url: URL) => BACKEND_ORIGINS.has(url.origin);
-
 /** The backend unreachable, as with no network: every request to it fails at once. */
 async function goOffline(page: Page): Promise<void> {
-  await page.route(toBackend, (route) => route.abort('internetdisconnected'));
+  await page.route(isBackendUrl, (route) => route.abort('internetdisconnected'));
 }
 
 async function goOnline(page: Page): Promise<void> {
-  await page.unroute(toBackend);
+  await page.unroute(isBackendUrl);
 }
 
 /** Some minutes pass on the device, as between two moments of a morning offline. */
@@ -115,15 +97,15 @@ async function fab(page: Page, choice: RegExp): Promise<void> {
 type Rows = Record<string, unknown>[];
 
 /** The user's rows of every synced hosted table, read as admin. */
-async function hostedRows(user: JourneyUser): Promise<Record<SyncedTable, Rows>> {
+async function hostedRows(user: JourneyUser): Promise<Record<SyncedTableName, Rows>> {
   const admin = createAdminClient(journey.standIn);
-  const read = async (table: SyncedTable) => {
+  const read = async (table: SyncedTableName) => {
     const { data, error } = await admin.from(table).select('*').eq('user_id', user.userId);
     if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
     return [table, data as Rows] as const;
   };
-  return Object.fromEntries(await Promise.all(SYNCED_TABLES.map(read))) as Record<
-    SyncedTable,
+  return Object.fromEntries(await Promise.all(SYNCED_TABLE_NAMES.map(read))) as Record<
+    SyncedTableName,
     Rows
   >;
 }
@@ -369,7 +351,7 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
     'the sync queue is empty',
   );
   const hosted = await hostedRows(user);
-  for (const table of SYNCED_TABLES) {
+  for (const table of SYNCED_TABLE_NAMES) {
     assert.deepEqual(
       hosted[table].map(hostedKey).sort(),
       (local.tables[table] ?? [])
