@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { grantGoogleCalendar } from '../backend/testing';
-import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+import {
+  connectStandInCalendar,
+  expectAccessible,
+  journeySession,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
 
 const journey = journeySession();
 
 test('a connected stand-in calendar shows its events read-only in the day sheet', async () => {
   const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
-  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/events.html?standin`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-
-  // The consent page answers at the build's backend address, which stands for this stand-in.
-  const consent = new URL(await page.evaluate(() => window.eventsFixture.connectGoogle()));
-  const standIn = new URL(journey.standIn.url);
-  consent.protocol = standIn.protocol;
-  consent.host = standIn.host;
-  await grantGoogleCalendar(consent.href, user.email);
-  await page.evaluate(() => window.eventsFixture.syncCalendar());
+  await connectStandInCalendar(journey, page, user);
 
   // The stand-in's primary calendar has its dentist appointment at 08:00 UTC the next day.
   const tomorrow = await page.evaluate(() => {

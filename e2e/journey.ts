@@ -8,6 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { defaultSettings } from '../backend/src/settings';
 import { type StandIn, startStandIn } from '../backend/src/standin';
+import { grantGoogleCalendar } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
 import { type E2eContext, startE2e } from './support';
 
@@ -109,6 +110,26 @@ export async function signUpFreshUser(
     [email, JOURNEY_PASSWORD, displayName, onboarded] as const,
   );
   return { userId, email, password: JOURNEY_PASSWORD };
+}
+
+/**
+ * For a signed-up user: the stand-in's Google calendar connected (its consent page granted) and
+ * synced once through the events fixture page, which is left open.
+ */
+export async function connectStandInCalendar(
+  journey: JourneySession,
+  page: Page,
+  user: JourneyUser,
+): Promise<void> {
+  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/events.html?standin`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+  // The consent page answers at the build's backend address, which stands for this stand-in.
+  const consent = new URL(await page.evaluate(() => window.eventsFixture.connectGoogle()));
+  const standIn = new URL(journey.standIn.url);
+  consent.protocol = standIn.protocol;
+  consent.host = standIn.host;
+  await grantGoogleCalendar(consent.href, user.email);
+  await page.evaluate(() => window.eventsFixture.syncCalendar());
 }
 
 /** Opens the built app at `path` and waits until its first route is drawn. */

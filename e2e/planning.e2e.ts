@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { grantGoogleCalendar } from '../backend/testing';
-import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import {
+  connectStandInCalendar,
+  expectAccessible,
+  journeySession,
+  openApp,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
 
 const journey = journeySession();
 
@@ -59,14 +65,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   const touch = await page.context().newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const user = await signUpFreshUser(journey, page);
-  await page.goto(`${journey.ctx.baseUrl}/e2e/fixtures/events.html?standin`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-  const consent = new URL(await page.evaluate(() => window.eventsFixture.connectGoogle()));
-  const standIn = new URL(journey.standIn.url);
-  consent.protocol = standIn.protocol;
-  consent.host = standIn.host;
-  await grantGoogleCalendar(consent.href, user.email);
-  await page.evaluate(() => window.eventsFixture.syncCalendar());
+  await connectStandInCalendar(journey, page, user);
 
   await openApp(journey, page);
   await page.getByRole('button', { name: 'Plan', exact: true }).click();
