@@ -149,6 +149,10 @@ describe('Reports tab and report chat in the app', () => {
   it('asks for a report on the chosen space, kept by id while the spaces change', async () => {
     const app = await testApp();
     const { spaceRepository, recordRepository, reportGateway } = app.session.repositories;
+    // The default space comes with the session's start-up work, which may follow the first frame.
+    await vi.waitFor(async () => {
+      expect((await spaceRepository.listRoots()).map((space) => space.name)).toContain('General');
+    }, WAIT);
     const casa = await spaceRepository.create('Casa');
     await recordRepository.createFromProposal({
       spaceId: casa.id,
