@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../core/config';
 import { FakeDeepLinks, FakeExternalLinkOpener } from '../../../core/platform/deep_links';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
@@ -160,7 +160,8 @@ describe('SupabaseGoogleSignIn through the stand-in Google page', () => {
       authorizeUrl = url;
     };
     const first = google.requestCredential();
-    await flush();
+    // The browser opens once the client has made its PKCE challenge, which takes its time.
+    await vi.waitFor(() => expect(authorizeUrl).not.toBe(''), { timeout: 10_000 });
     const link = await chooseGoogleAccount(authorizeUrl, uniqueEmail());
     // A foreign address carrying the code is not the redirect target.
     deepLinks.deliver(link.replace('login-callback', 'elsewhere'));
