@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { map, type Observable } from 'rxjs';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../app/repository_scope';
 import type { ContextType } from '../../../contexts/domain';
-import type { Space } from '../../domain';
+import type { Space, SpaceTemplate } from '../../domain';
 import { type DashboardLists, emptyDashboardLists, eventWindow } from './dashboard_derive';
 
 export interface SpaceDashboardState {
@@ -42,6 +42,40 @@ function streams(scope: RepositoryScope, spaceId: string, openedAt: Date) {
   return s;
 }
 
+interface Reads {
+  readonly template: Promise<SpaceTemplate | null>;
+  readonly contextTypes: Promise<readonly ContextType[]>;
+  close(): void;
+}
+
+/**
+ * Starts what the dashboard of `spaceId` reads besides the space itself: its nine lists, each
+ * answer handed to `onList`, then its template and the context types.
+ */
+function readSpace(
+  scope: RepositoryScope,
+  spaceId: string,
+  openedAt: Date,
+  onList: (key: string, list: unknown) => void,
+): Reads {
+  const subscriptions = Object.entries(streams(scope, spaceId, openedAt)).map(([key, stream]) =>
+    (stream as Observable<unknown>).subscribe({
+      next: (list) => onList(key, list),
+      error: () => {},
+    }),
+  );
+  const template = scope.spaceTemplateRepository.resolveTemplate(spaceId);
+  // a load given up before its template answers must not leave the rejection unhandled
+  template.catch(() => {});
+  return {
+    template,
+    contextTypes: scope.contextRepository.availableTypes().catch((): ContextType[] => []),
+    close: () => {
+      for (const sub of subscriptions) sub.unsubscribe();
+    },
+  };
+}
+
 /**
  * Loads the space once per screen (a later change of scope is not reloaded) and keeps its nine
  * lists current while the screen lives.
@@ -70,31 +104,35 @@ export function useSpaceDashboard(id: string | undefined, openedAt: Date): Space
       return;
     }
     let live = true;
-    const subscriptions: { unsubscribe(): void }[] = [];
+    let current: Reads | undefined;
+    const open = (spaceId: string): Reads => {
+      const reads = readSpace(scope, spaceId, openedAt, (key, list) => {
+        if (live && current === reads)
+          setState((s) => ({ ...s, lists: { ...s.lists, [key]: list } }));
+      });
+      return reads;
+    };
     (async () => {
-      const space = await findSpace(scope, id);
+      const found = findSpace(scope, id);
+      // The id names a space far more often than a context: its reads start while it is looked up.
+      current = open(id);
+      const space = await found;
       if (!live) return;
       if (space === null) {
+        current.close();
         setState((s) => ({ ...s, loading: false }));
         return;
       }
-      const header = Promise.all([
-        space.parentId === null ? null : scope.spaceRepository.findById(space.parentId),
-        scope.spaceTemplateRepository.resolveTemplate(space.id),
-        scope.contextRepository.availableTypes().catch((): ContextType[] => []),
-      ]);
-      // The lists are asked for while the header's lookups run; they show with the header.
-      for (const [key, stream] of Object.entries(streams(scope, space.id, openedAt))) {
-        subscriptions.push(
-          (stream as Observable<unknown>).subscribe({
-            next: (list) => {
-              if (live) setState((s) => ({ ...s, lists: { ...s.lists, [key]: list } }));
-            },
-            error: () => {},
-          }),
-        );
+      if (space.id !== id) {
+        current.close();
+        setState((s) => ({ ...s, lists: emptyDashboardLists }));
+        current = open(space.id);
       }
-      const [parent, template, contextTypes] = await header;
+      const [parent, template, contextTypes] = await Promise.all([
+        space.parentId === null ? null : scope.spaceRepository.findById(space.parentId),
+        current.template,
+        current.contextTypes,
+      ]);
       if (!live) return;
       setState((s) => ({
         ...s,
@@ -109,7 +147,7 @@ export function useSpaceDashboard(id: string | undefined, openedAt: Date): Space
     });
     return () => {
       live = false;
-      for (const sub of subscriptions) sub.unsubscribe();
+      current?.close();
     };
   }, [hasScope, id, openedAt]);
 
