@@ -1,4 +1,5 @@
-import { LoginScreen, useAuthController } from '../features/auth/presentation';
+import { useAuthController } from '../features/auth/presentation/auth_scope';
+import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { OnboardingGate } from './onboarding_gate';
 
 /** The view of the first route: the login screen when signed out, else the onboarding gate. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Navigator } from '../core/navigation';
 import { AuthScope } from '../features/auth/presentation';
-import { type LinkLauncher, LinkLauncherContext } from '../features/events/presentation';
+import { type LinkLauncher, LinkLauncherContext } from '../features/events/presentation/event_link';
 import type { CompositionRoot } from './composition_root';
 import { LudaneApp } from './ludane_app';
 import { SessionScopeView } from './session_scope_view';

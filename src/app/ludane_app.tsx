@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { activeRootTab, type Navigator, NavigatorView, type RouteEntry } from '../core/navigation';
 import { installTextScale } from '../core/theme';
 import { SheetHost, ToastHost } from '../core/widgets';
-import { notificationTapRouter } from '../features/notifications/presentation';
+import { notificationTapRouter } from '../features/notifications/presentation/notification_tap_router';
 import { appNavigator, FIRST_ROUTE } from './app_navigator';
 import { AuthGate } from './auth_gate';
 import { AppRoutes } from './routes';

@@ -1,10 +1,15 @@
-import { useContext, useEffect, useState } from 'react';
-import { useAuthController } from '../features/auth/presentation';
-import { OnboardingFlow } from '../features/onboarding/presentation';
+import { Suspense, useContext, useEffect, useState } from 'react';
+import { useAuthController } from '../features/auth/presentation/auth_scope';
 import { useMaybeRepositoryScope } from './repository_scope';
 import { RootShell } from './root_shell';
+import { lazyScreen } from './routes/lazy_screen';
 import { StartupGateContext } from './startup_gate';
 import './gates.css';
+
+// Seen once per user: it loads only when the answer asks for it.
+const OnboardingFlow = lazyScreen(() =>
+  import('../features/onboarding/presentation/onboarding_flow').then((m) => m.OnboardingFlow),
+);
 
 interface Answer {
   readonly userId: string;
@@ -44,9 +49,12 @@ export function OnboardingGate() {
     if (answered) startupGate?.firstScreenMounted();
   }, [answered, startupGate]);
 
-  if (current.complete === null) return <div className="gate-blank" />;
+  const blank = <div className="gate-blank" />;
+  if (current.complete === null) return blank;
   if (current.complete) return <RootShell initialTab={0} />;
   return (
-    <OnboardingFlow userId={userId} onFinished={() => setAnswer({ userId, complete: true })} />
+    <Suspense fallback={blank}>
+      <OnboardingFlow userId={userId} onFinished={() => setAnswer({ userId, complete: true })} />
+    </Suspense>
   );
 }

@@ -15,7 +15,7 @@ import {
   type SecureStorage,
   WebSecureStorage,
 } from '../core/platform/secure_storage';
-import { notificationTapRouter } from '../features/notifications/presentation';
+import { notificationTapRouter } from '../features/notifications/presentation/notification_tap_router';
 import type { CompositionPlatform } from './composition_root';
 
 export interface PlatformServices {

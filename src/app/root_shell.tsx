@@ -1,19 +1,14 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
+import { lazyModule } from '../core/utils/lazy_module';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
-import { openAssistant } from '../features/assistant/presentation';
-import { openEventSheet } from '../features/events/presentation';
-import { HomeTab } from '../features/home/presentation';
-import { type PlanningActions, PlanningScreen } from '../features/planning/presentation';
-import { ReportsScreen } from '../features/reports/presentation';
+import { HomeTab } from '../features/home/presentation/home_tab';
+import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
-import { SpacesScreen } from '../features/spaces/presentation';
 import { useRepositoryScope } from './repository_scope';
-import { runCreateAction } from './root_shell_create';
-import { lazyScreen } from './routes';
+import { lazyScreen } from './routes/lazy_screen';
 import './root_shell.css';
-
 /** What the tab views get from the shell. */
 export interface RootShellTabContext {
   /** The planning segment to show next (0 Hoy, 1 Tareas, 2 Calendario); none in between. */
@@ -32,40 +27,49 @@ interface RootTab {
   readonly view: (context: RootShellTabContext) => ReactNode;
 }
 
-/** The journal tab loads with its list virtualiser, outside the entry chunk. */
+// The tabs after the first load with their own chunks, all at once as the shell is built: the
+// first paint holds the shell and "Inicio" alone. Each tab's own module, not its folder's index.
 const JournalTab = lazyScreen(() =>
-  // The screen's own module, so the tab's chunk holds the list alone, not the record screens.
   import('../features/journal/presentation/journal_screen').then((m) => m.JournalScreen),
 );
-// Fetched while the session starts, so the shell draws the tab at once.
-JournalTab.preload().catch(() => {});
+const PlanningTab = lazyScreen(() =>
+  import('../features/planning/presentation/planning_screen').then((m) => m.PlanningScreen),
+);
+const ReportsTab = lazyScreen(() =>
+  import('../features/reports/presentation/reports_screen').then((m) => m.ReportsScreen),
+);
+const SpacesTab = lazyScreen(() =>
+  import('../features/spaces/presentation/spaces_screen').then((m) => m.SpacesScreen),
+);
+// Fetched while the session starts, so the shell draws every tab at once.
+for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab]) tab.preload().catch(() => {});
+
+// The sheets and flows the shell opens load with their first use.
+const eventSheet = lazyModule(() => import('../features/events/presentation/event_sheet'));
+const assistant = lazyModule(() => import('../features/assistant/presentation/assistant_sheet'));
+const createFlows = lazyModule(() => import('./root_shell_create'));
 
 const systemClock = () => new Date();
-const planningActions: PlanningActions = { openEventSheet: (request) => openEventSheet(request) };
+const planningActions: PlanningActions = {
+  openEventSheet: (request) => eventSheet().then((m) => m.openEventSheet(request)),
+};
 
 /** The five root tabs, in the order of the bottom navigation. */
 const TABS: readonly RootTab[] = [
   { title: 'Ludane', view: (shell) => <HomeTab shell={shell} /> },
-  {
-    title: 'Viviruve',
-    view: () => (
-      <Suspense fallback={null}>
-        <JournalTab />
-      </Suspense>
-    ),
-  },
+  { title: 'Viviruve', view: () => <JournalTab /> },
   {
     title: 'Planificación',
     view: (context) => (
-      <PlanningScreen
+      <PlanningTab
         clock={systemClock}
         requestedSegment={context.requestedPlanningSegment}
         actions={planningActions}
       />
     ),
   },
-  { title: 'Informes', view: () => <ReportsScreen /> },
-  { title: 'Espacios', view: () => <SpacesScreen /> },
+  { title: 'Informes', view: () => <ReportsTab /> },
+  { title: 'Espacios', view: () => <SpacesTab /> },
 ];
 
 /**
@@ -132,7 +136,8 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
             inert={index !== active}
             aria-hidden={index === active ? undefined : true}
           >
-            {tab.view(tabContext)}
+            {/* A tab still loading leaves its own section blank, never the shell. */}
+            <Suspense fallback={null}>{tab.view(tabContext)}</Suspense>
           </section>
         ))}
       </div>
@@ -144,7 +149,9 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           gradient="linear-gradient(90deg, var(--color-purple), var(--color-blue))"
           label="Asistente de IA"
           onTap={() => {
-            openAssistant(navigator, repositories).catch(() => {});
+            assistant()
+              .then((m) => m.openAssistant(navigator, repositories))
+              .catch(() => {});
           }}
         />
         <LudaneFab
@@ -152,13 +159,17 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           iconName="plus"
           label="Crear"
           onTap={() => {
-            runCreateAction({
+            // What the tap asks for is read now; the flows load with their first use.
+            const request = {
               tab: active,
               homeScope: tabContext.homeScope(),
               navigator,
               repositories,
               isShown: () => shown.current,
-            }).catch((error: unknown) => debugLine(`RootShell: create failed (${String(error)})`));
+            };
+            createFlows()
+              .then((m) => m.runCreateAction(request))
+              .catch((error: unknown) => debugLine(`RootShell: create failed (${String(error)})`));
           }}
         />
       </div>

@@ -1,9 +1,13 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 // Only component tests (environment happy-dom) have a window; the rest run in plain Node.
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
+  const { preloadLazyModules } = await import('../core/utils/lazy_module');
+  // The modules the app fetches on first use (tabs, routes, sheets) are all here before the first
+  // test, so a screen never waits for its code while a test waits for its text.
+  beforeAll(() => preloadLazyModules());
   // A sheet left open by one test would otherwise cover the next one's screen.
   afterEach(() => {
     cleanup();

@@ -1,24 +1,42 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../../core/navigation';
-import {
-  EmailSignupScreen,
-  GoogleSignInScreen,
-  LoginScreen,
-  LogoutConfirmScreen,
-} from '../../features/auth/presentation';
-import { OnboardingRouteScreen } from '../../features/onboarding/presentation';
+import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import {
   captureTargetArgument,
-  ReportChatScreen,
-  ReportPreviewScreen,
   reportResultArgument,
-} from '../../features/reports/presentation';
-import { SettingsScreen } from '../../features/settings/presentation';
+} from '../../features/reports/presentation/report_route_arguments';
 import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
 import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RouteArguments } from './route_arguments';
 
+const EmailSignupScreen = lazyScreen(() =>
+  import('../../features/auth/presentation/email_signup_screen').then((m) => m.EmailSignupScreen),
+);
+const GoogleSignInScreen = lazyScreen(() =>
+  import('../../features/auth/presentation/google_signin_screen').then((m) => m.GoogleSignInScreen),
+);
+const LogoutConfirmScreen = lazyScreen(() =>
+  import('../../features/auth/presentation/logout_confirm_screen').then(
+    (m) => m.LogoutConfirmScreen,
+  ),
+);
+const OnboardingRouteScreen = lazyScreen(() =>
+  import('../../features/onboarding/presentation/onboarding_route_screen').then(
+    (m) => m.OnboardingRouteScreen,
+  ),
+);
+const ReportChatScreen = lazyScreen(() =>
+  import('../../features/reports/presentation/report_chat_screen').then((m) => m.ReportChatScreen),
+);
+const ReportPreviewScreen = lazyScreen(() =>
+  import('../../features/reports/presentation/report_preview_screen').then(
+    (m) => m.ReportPreviewScreen,
+  ),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../../features/settings/presentation/settings_screen').then((m) => m.SettingsScreen),
+);
 const NotificationSettingsRoute = lazyScreen(() =>
   import('../../features/notifications/presentation/notification_settings_screen').then(
     (m) => m.NotificationSettingsRoute,

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { lazyModule } from '../../core/utils/lazy_module';
 
 /** A screen outside the entry chunk; `preload` fetches it before it is first drawn. */
 export interface LazyScreen<P extends object> {
@@ -10,20 +11,18 @@ export interface LazyScreen<P extends object> {
 /**
  * A screen loaded with its route, outside the entry chunk: `lazyScreen(() =>
  * import('…/settings_screen').then((m) => m.SettingsScreen))`. The navigator draws nothing until
- * it has arrived. Once its module is there (after `preload`, or an earlier drawing), a new
- * drawing shows it at once, without suspending: a suspended boundary shows its content no
- * sooner than 300 ms after its fallback.
+ * it has arrived. Once its module is there (after `preload`, `preloadLazyModules`, or an earlier
+ * drawing), a new drawing shows it at once, without suspending: a suspended boundary shows its
+ * content no sooner than 300 ms after its fallback.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = () => {
-    loading ??= load().then((component) => {
+  const start = lazyModule(() =>
+    load().then((component) => {
       loaded = component;
       return component;
-    });
-    return loading;
-  };
+    }),
+  );
   const Suspending = lazy(() => start().then((component) => ({ default: component })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `lazy` is
   function Screen(props: P) {

@@ -1,2 +1,3 @@
 export { parseHexColor } from './hex_color';
 export { htmlToInlineSpans, type InlineSpan } from './html_inline_spans';
+export { lazyModule, preloadLazyModules } from './lazy_module';

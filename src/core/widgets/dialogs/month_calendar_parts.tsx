@@ -8,6 +8,7 @@ import {
   Heading,
 } from 'react-aria-components';
 import { MaterialIcon } from '../icons';
+import './picker_dialogs.css';
 
 /** The month heading with its paging arrows, inside a `Calendar` or a `RangeCalendar`. */
 export function MonthHeader() {

@@ -13,7 +13,7 @@ import {
   showConfirmDialog,
   TapTarget,
 } from '../../../core/widgets';
-import { LinkLauncherContext } from '../../events/presentation';
+import { LinkLauncherContext } from '../../events/presentation/event_link';
 import { useShown } from '../../tasks/presentation/use_shown';
 import type { ConnectedAccount } from '../domain';
 import { CalendarAccountsController } from './calendar_accounts_controller';

@@ -20,6 +20,7 @@ import type { ContextItem } from '../domain';
 import { openContextEditSheet } from './context_edit_sheet';
 import { openContextMoveSheet } from './context_move_sheet';
 import { contextStatusLabel } from './context_status_label';
+import '../../spaces/presentation/spaces.css';
 
 type CardMenuKey = 'open' | 'edit' | 'move' | 'delete';
 

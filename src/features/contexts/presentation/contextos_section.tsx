@@ -19,6 +19,7 @@ import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem } from '../domain';
 import { openContextCreateSheet } from './context_create_sheet';
 import { ContextOverviewCard } from './context_overview_card';
+import '../../spaces/presentation/spaces.css';
 
 export interface ContextGroup {
   readonly spaceId: string;

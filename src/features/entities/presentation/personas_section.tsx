@@ -4,6 +4,7 @@ import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import { PriorityListRow, SectionTitle, useObservable } from '../../../core/widgets';
 import type { Entity } from '../domain';
+import '../../spaces/presentation/spaces.css';
 
 const PEOPLE_PALETTE = [AppColors.blue, AppColors.purple, AppColors.orange, AppColors.teal];
 

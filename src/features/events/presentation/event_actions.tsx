@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { useRepositoryScope } from '../../../app';
 import {
   AppToastType,
@@ -9,14 +9,10 @@ import {
 } from '../../../core/widgets';
 import type { Space } from '../../spaces/domain';
 import { type AgendaEvent, AgendaSource } from '../domain';
-import { openEventDetailSheet } from './event_detail_sheet';
 import { eventTitle } from './event_detail_texts';
-import { type LinkLauncher, openWebLink, windowLinkLauncher } from './event_link';
-import { openEventSheet } from './event_sheet';
+import { LinkLauncherContext, openWebLink } from './event_link';
+import { launchEventDetailSheet, launchEventSheet } from './event_sheet_launchers';
 import { findStoredEvent } from './event_writes';
-
-/** How event links leave the app; the platform may provide its own. */
-export const LinkLauncherContext = createContext<LinkLauncher>(windowLinkLauncher);
 
 export const EDIT_NOT_FOUND = 'No se pudo abrir el evento para editar.';
 export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
@@ -57,14 +53,15 @@ export function useEventActions(): EventActions {
           showAppToast(EDIT_NOT_FOUND, AppToastType.error);
           return false;
         }
-        await openEventSheet({ existing: stored });
+        await launchEventSheet({ existing: stored });
         return true;
       },
       async duplicate(event, loadedSpace) {
         const stored = await findStoredEvent(repository, event);
         if (!isShown()) return;
-        if (stored !== null) await openEventSheet({ template: stored, day: event.startsAt });
-        else await openEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
+        if (stored !== null) await launchEventSheet({ template: stored, day: event.startsAt });
+        else
+          await launchEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
       },
       async confirmCancel(event) {
         const yes = await showConfirmDialog({
@@ -109,7 +106,7 @@ export function useEventActions(): EventActions {
           label: 'Abrir',
           icon: 'open_in_new_rounded',
           onTap: () => {
-            openEventDetailSheet(event).catch(() => {});
+            launchEventDetailSheet(event).catch(() => {});
           },
         };
         if (event.source !== AgendaSource.native) {

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /** Opens a link outside the app; resolves whether anything was opened. */
 export type LinkLauncher = (url: string) => Promise<boolean>;
 
@@ -26,3 +28,6 @@ export const windowLinkLauncher: LinkLauncher = async (url) => {
   opened.opener = null;
   return true;
 };
+
+/** How event links leave the app; the platform may provide its own. */
+export const LinkLauncherContext = createContext<LinkLauncher>(windowLinkLauncher);

@@ -11,8 +11,7 @@ import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';
 import { SpaceRepositoryImpl } from '../../spaces/data';
 import { EventRepositoryImpl, MergedAgendaReader, SqliteAgendaReader } from '../data';
-import { LinkLauncherContext } from './event_actions';
-import type { LinkLauncher } from './event_link';
+import { type LinkLauncher, LinkLauncherContext } from './event_link';
 
 /** The scope members the event screens use, over the harness's real database. */
 export function eventScope(h: Harness): RepositoryScope {

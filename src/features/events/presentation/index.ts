@@ -1,7 +1,7 @@
 export { agendaChipColor, agendaEventColor, agendaRowColor } from './agenda_event_color';
 export { AgendaEventRow, type AgendaEventRowProps } from './agenda_event_row';
-export { type EventActions, LinkLauncherContext, useEventActions } from './event_actions';
+export { type EventActions, useEventActions } from './event_actions';
 export { EventDetailSheet, openEventDetailSheet } from './event_detail_sheet';
 export { eventTitle, originLabel, startLabel } from './event_detail_texts';
-export type { LinkLauncher } from './event_link';
+export { type LinkLauncher, LinkLauncherContext } from './event_link';
 export { EventSheet, type EventSheetOptions, openEventSheet } from './event_sheet';

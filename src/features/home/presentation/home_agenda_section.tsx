@@ -1,6 +1,7 @@
 import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
-import { openEventDetailSheet, useEventActions } from '../../events/presentation';
+import { useEventActions } from '../../events/presentation/event_actions';
+import { launchEventDetailSheet } from '../../events/presentation/event_sheet_launchers';
 import { formatTime12 } from './home_texts';
 
 export interface HomeAgendaSectionProps {
@@ -35,7 +36,7 @@ export function HomeAgendaSection({ entries, showEmptyLine, onOpenPlan }: HomeAg
             subtitleMaxLines={1}
             meta={entry.isAllDay ? 'Todo el día' : formatTime12(entry.startsAt)}
             quickActions={actions.quickActions(entry)}
-            onTap={() => void openEventDetailSheet(entry)}
+            onTap={() => void launchEventDetailSheet(entry)}
           />
         );
       })}

@@ -15,7 +15,7 @@ import {
 } from '../../../core/widgets';
 import type { Space } from '../../spaces/domain';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation';
+import { TaskRow } from '../../tasks/presentation/task_row';
 import { useShown } from '../../tasks/presentation/use_shown';
 import { DayWatch } from './day_watch';
 import type { HomeActions } from './home_actions';

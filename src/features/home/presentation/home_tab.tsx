@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import type { RootShellTabContext } from '../../../app/root_shell';
-import { openEventSheet } from '../../events/presentation';
-import { openTaskSheet } from '../../tasks/presentation';
+import { launchEventSheet } from '../../events/presentation/event_sheet_launchers';
+import { launchTaskSheet } from '../../tasks/presentation/task_sheet_launchers';
 import type { HomeActions } from './home_actions';
 import { HomeScreen } from './home_screen';
 
@@ -15,11 +15,11 @@ export function HomeTab({ shell }: { readonly shell: RootShellTabContext }) {
     () => ({
       openTask: async ({ day } = {}) => {
         if (scope === null) return;
-        await openTaskSheet(scope, { day: day ?? null, initialSpace: shell.homeScope() });
+        await launchTaskSheet(scope, { day: day ?? null, initialSpace: shell.homeScope() });
       },
       openEvent: async ({ day } = {}) => {
         const initialSpace = shell.homeScope();
-        await openEventSheet({
+        await launchEventSheet({
           ...(day === undefined ? {} : { day }),
           ...(initialSpace === null ? {} : { initialSpace }),
         });

@@ -26,6 +26,7 @@ import { QuickDetails } from './manual_record_parts';
 import { saveManualRecord } from './manual_record_save';
 import { preselection, type Selection, saveTarget } from './manual_record_selection';
 import './manual_record_screen.css';
+import '../../journal/presentation/record_detail.css';
 
 export interface ManualRecordScreenProps {
   readonly initialSpaceId?: string | null;

@@ -27,6 +27,7 @@ import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { openMoveSpacePicker } from './space_move_picker';
 import { SpaceTreeRow } from './space_tree_row';
 import { useIsShown } from './use_shown';
+import './spaces.css';
 
 type SpaceMenuKey = 'config' | 'addChild' | 'addContext' | 'move' | 'delete';
 

@@ -7,6 +7,7 @@ import {
   useSheet,
 } from '../../../core/widgets';
 import type { Space, SpaceRepository } from '../domain';
+import './spaces.css';
 
 function PickSpaceSheet({
   spaceRepository,

@@ -19,6 +19,7 @@ import {
   sumCascadePreviews,
 } from './cascade_preview_summary';
 import type { IsShown } from './use_shown';
+import './spaces.css';
 
 export enum SpaceDeleteChoice {
   spaceOnly = 'spaceOnly',

@@ -11,6 +11,7 @@ import {
 import { isDescendantOf, type Space, type SpaceRepository } from '../domain';
 import { spaceTreeErrorText } from './space_tree_messages';
 import { useIsShown } from './use_shown';
+import './spaces.css';
 
 /** Every listed space except the moved one and its subtree, in the list's order. */
 export function moveCandidates(spaces: readonly Space[], moved: Space): Space[] {

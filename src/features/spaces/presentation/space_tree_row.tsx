@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import { MaterialIcon } from '../../../core/widgets';
 import type { SpaceTreeNode } from '../domain';
+import './spaces.css';
 
 export interface SpaceTreeRowProps {
   readonly node: SpaceTreeNode;

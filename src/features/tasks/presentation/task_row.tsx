@@ -11,7 +11,7 @@ import {
 import { type TaskItem, TaskStatus } from '../domain';
 import { confirmDeleteTask } from './task_delete';
 import { isTaskOverdue } from './task_due_groups';
-import { openTaskEditSheet } from './task_edit_sheet';
+import { launchTaskEditSheet } from './task_sheet_launchers';
 import { TaskStatusControl } from './task_status_control';
 import { showTaskStatusPicker } from './task_status_picker';
 import './task_row.css';
@@ -74,7 +74,11 @@ export function TaskRow(props: TaskRowProps) {
   const actions: RowQuickAction[] = [
     { label: 'Abrir', icon: 'open_in_new_rounded', onTap: () => onOpen(task) },
     { label: 'Cambiar estado', icon: 'donut_large_rounded', onTap: () => void pickStatus() },
-    { label: 'Editar', icon: 'edit_outlined', onTap: withScope((s) => openTaskEditSheet(s, task)) },
+    {
+      label: 'Editar',
+      icon: 'edit_outlined',
+      onTap: withScope((s) => launchTaskEditSheet(s, task)),
+    },
     {
       label: 'Eliminar',
       icon: 'delete_outline_rounded',

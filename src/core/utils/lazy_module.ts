@@ -1,0 +1,33 @@
+/** Every lazy module's fetch, so all of them can be fetched ahead of their first use. */
+const fetches = new Set<() => Promise<unknown>>();
+
+/**
+ * A module fetched outside the entry chunk on its first use: `const flows = lazyModule(() =>
+ * import('./flows'))`, then `flows().then((m) => …)`. One fetch, shared by every caller.
+ */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  const fetch = (): Promise<T> => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed fetch is tried again by the next caller.
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  fetches.add(fetch);
+  return fetch;
+}
+
+/**
+ * Fetches every lazy module defined so far, and those the fetched ones define in turn; resolves
+ * once all have arrived.
+ */
+export async function preloadLazyModules(): Promise<void> {
+  let done = 0;
+  while (done < fetches.size) {
+    const batch = [...fetches];
+    done = batch.length;
+    await Promise.all(batch.map((fetch) => fetch()));
+  }
+}

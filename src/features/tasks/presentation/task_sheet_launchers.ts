@@ -1,0 +1,25 @@
+import type { RepositoryScope } from '../../../app/repository_scope';
+import { lazyModule } from '../../../core/utils/lazy_module';
+import type { TaskItem } from '../domain';
+import type { TaskSheetOptions } from './task_sheet';
+
+// The sheets, with their pickers and dialogs, load with the first one opened, so the screens that
+// only open them stay small.
+const taskSheet = lazyModule(() => import('./task_sheet'));
+const taskEditSheet = lazyModule(() => import('./task_edit_sheet'));
+
+/** `openTaskSheet`, fetching the sheet's module first. */
+export async function launchTaskSheet(
+  scope: RepositoryScope,
+  options: TaskSheetOptions = {},
+): Promise<void> {
+  return (await taskSheet()).openTaskSheet(scope, options);
+}
+
+/** `openTaskEditSheet`, fetching the sheet's module first. */
+export async function launchTaskEditSheet(
+  scope: RepositoryScope,
+  task: TaskItem,
+): Promise<true | undefined> {
+  return (await taskEditSheet()).openTaskEditSheet(scope, task);
+}
