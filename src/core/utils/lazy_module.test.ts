@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyModule, preloadLazyModules } from './lazy_module';
+
+describe('lazyModule', () => {
+  it('fetches once for every caller, and again after a failed fetch', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const fetch = lazyModule(load);
+    await expect(fetch()).rejects.toThrow('offline');
+    expect(await Promise.all([fetch(), fetch()])).toEqual(['module', 'module']);
+    expect(await fetch()).toBe('module');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads the modules defined so far and those their fetch defines', async () => {
+    const inner = vi.fn(async () => 'inner');
+    const outer = vi.fn(async () => {
+      // A fetched module defining a lazy module of its own, as a lazy screen's chunk may.
+      lazyModule(inner);
+      return 'outer';
+    });
+    lazyModule(outer);
+    await preloadLazyModules();
+    expect(outer).toHaveBeenCalledTimes(1);
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
+});
