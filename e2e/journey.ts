@@ -88,7 +88,8 @@ export async function routeToStandIn(context: BrowserContext, target: string): P
       url: `${target}${url.pathname}${url.search}`,
       maxRedirects: 0,
     });
-    await route.fulfill({ response });
+    // The page may have closed while the answer was on its way; nobody waits for it then.
+    await route.fulfill({ response }).catch(() => {});
   });
 }
 
