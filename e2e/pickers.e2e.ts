@@ -59,6 +59,18 @@ async function longPress(page: Page, target: Locator) {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 
+/** Waits for the fixture's echo of a choice: the tap's render can land a few frames after it. */
+async function expectChoice(page: Page, id: string, expected: string | RegExp): Promise<void> {
+  const matches = (t: string) => (typeof expected === 'string' ? t === expected : expected.test(t));
+  const deadline = Date.now() + 5_000;
+  let now = (await text(page, id)) ?? '';
+  while (!matches(now) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    now = (await text(page, id)) ?? '';
+  }
+  assert.ok(matches(now), `${id} reads ${JSON.stringify(now)}, expected ${expected}`);
+}
+
 test('the pickers choose, create and explain on a phone, accessibly', async () => {
   const page = await openPickers();
   await button(page, 'Universidad').waitFor();
@@ -67,9 +79,9 @@ test('the pickers choose, create and explain on a phone, accessibly', async () =
 
   await page.locator('[data-testid^="tree-chevron-"][aria-label="Expandir"]').first().tap();
   await button(page, 'Laboratorio').tap();
-  assert.equal(await text(page, 'tree-choice'), 'Física / Laboratorio');
+  await expectChoice(page, 'tree-choice', 'Física / Laboratorio');
   await button(page, 'Casa').tap();
-  assert.equal(await text(page, 'tree-choice'), 'Casa');
+  await expectChoice(page, 'tree-choice', 'Casa');
 
   await page
     .getByTestId(/^tree-add-/)
@@ -79,23 +91,23 @@ test('the pickers choose, create and explain on a phone, accessibly', async () =
   await button(page, 'Subespacio').tap();
   await button(page, 'Agregar').tap();
   await button(page, 'Química').waitFor();
-  assert.equal(await text(page, 'tree-choice'), 'Química');
+  await expectChoice(page, 'tree-choice', 'Química');
 
   await longPress(page, button(page, 'Trabajo › Clientes'));
   await page.getByText('Reuniones y encargos de clientes').waitFor();
-  assert.equal(await text(page, 'category-choice'), 'nada');
+  await expectChoice(page, 'category-choice', 'nada');
   await longPress(page, button(page, 'Trabajo › Clientes › Acme'));
   await page.getByText('Sin descripción').waitFor();
   await button(page, 'Salud').tap();
-  assert.equal(await text(page, 'category-choice'), 'Salud');
+  await expectChoice(page, 'category-choice', 'Salud');
 
   await button(page, 'Reunión').tap();
-  assert.equal(await text(page, 'tag-choice'), 'idea, Reunión');
+  await expectChoice(page, 'tag-choice', 'idea, Reunión');
 
   await page.getByRole('button', { name: 'Ver mes' }).tap();
   await page.getByText('mayo 2026').waitFor();
   await button(page, 'lunes 1 de junio').tap();
-  assert.match((await text(page, 'calendar-choice')) ?? '', /^Mon Jun 01 2026 00:00:00/);
+  await expectChoice(page, 'calendar-choice', /^Mon Jun 01 2026 00:00:00/);
   await page.getByText('junio 2026').waitFor();
   await assertAccessible(page, 'after the choices');
   await page.screenshot({ path: `${SHOTS}/pickers-chosen.png`, fullPage: true });
@@ -111,7 +123,7 @@ test('the person sheet answers the choice on "Guardar personas" and nothing when
   await page.screenshot({ path: `${SHOTS}/pickers-people-sheet.png` });
   await sheet.getByRole('button', { name: 'Guardar personas' }).tap();
   await sheet.waitFor({ state: 'detached' });
-  assert.equal(await text(page, 'people-choice'), 'Ana García');
+  await expectChoice(page, 'people-choice', 'Ana García');
 
   await page.getByRole('button', { name: 'Elegir personas' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Luis Pérez' }).tap();
@@ -138,10 +150,10 @@ test('a tree ten levels deep among hundreds of spaces stays inside the screen', 
   assert.ok(overflow <= 390, `the page is ${overflow} wide`);
   await page.screenshot({ path: `${SHOTS}/pickers-deep.png` });
   await deepest.tap();
-  assert.equal(await text(page, 'tree-choice'), 'Nivel 10 con un nombre bastante largo');
+  await expectChoice(page, 'tree-choice', 'Nivel 10 con un nombre bastante largo');
   await button(page, 'Carpeta 300').scrollIntoViewIfNeeded();
   await button(page, 'Carpeta 300').tap();
-  assert.equal(await text(page, 'tree-choice'), 'Carpeta 300');
+  await expectChoice(page, 'tree-choice', 'Carpeta 300');
   await page.context().close();
 });
 
