@@ -8,11 +8,14 @@ import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { restoreSession } from './app/restore_session';
 import { buildSettings } from './core/config';
+import { prestartDatabaseWorker } from './core/database/engine/web';
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
 import { SecureLocalStorage } from './core/storage';
 
 async function main(): Promise<void> {
+  // First, so SQLite loads while the session is restored and the lazy screens wait for it.
+  prestartDatabaseWorker();
   const platform = platformServices();
   const storage = new SecureLocalStorage(platform.secureStorage);
   const client = createSupabaseClient({

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
 import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
 import { lazyModule } from '../core/utils/lazy_module';
@@ -42,7 +43,9 @@ const SpacesTab = lazyScreen(() =>
   import('../features/spaces/presentation/spaces_screen').then((m) => m.SpacesScreen),
 );
 // Fetched while the session starts, so the shell draws every tab at once.
-for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab]) tab.preload().catch(() => {});
+void whenDatabaseWorkerStarted().then(() => {
+  for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab]) tab.preload().catch(() => {});
+});
 
 // The sheets and flows the shell opens load with their first use.
 const eventSheet = lazyModule(() => import('../features/events/presentation/event_sheet'));

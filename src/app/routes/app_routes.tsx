@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { whenDatabaseWorkerStarted } from '../../core/database/engine/web';
 import type { RouteEntry } from '../../core/navigation';
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import {
@@ -93,7 +94,7 @@ const ContextDashboardScreen = lazyScreen(() =>
 );
 // What a tap on a space in the spaces tab opens: fetched while the session starts, so the first
 // opening draws at once instead of waiting out the suspended route's reveal delay.
-ContextDashboardScreen.preload().catch(() => {});
+void whenDatabaseWorkerStarted().then(() => ContextDashboardScreen.preload().catch(() => {}));
 const SpaceDetailScreen = lazyScreen(() =>
   import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
 );

@@ -18,6 +18,9 @@ const LOCK_NAME = 'ludane-sqlite';
 const LOCK_WAIT_MS = 3000;
 
 let sqlite3: Sqlite3Static | null = null;
+// SQLite's WASM loads as soon as the worker starts; a file opens only on request.
+const initialising = sqlite3InitModule();
+initialising.catch(() => {});
 let db: Database | null = null;
 let cache: StatementCache<PreparedStatement> | null = null;
 let connection: TrackedConnection | null = null;
@@ -76,7 +79,7 @@ function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection 
 async function open(fileName: string): Promise<void> {
   if (db !== null) return;
   await acquireLock();
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await initialising;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
   const database = new pool.OpfsSAHPoolDb(`/${fileName}`);
@@ -132,6 +135,11 @@ function errorBody(error: unknown): WorkerErrorBody {
     code: typeof e?.code === 'string' ? e.code : null,
   };
 }
+
+// Id 0 answers no request: it tells the page that SQLite has loaded (or failed to).
+const loaded = () =>
+  scope.postMessage({ id: 0, ok: true, result: null, changes: [] } satisfies WorkerResponse);
+initialising.then(loaded, loaded);
 
 let queue: Promise<void> = Promise.resolve();
 

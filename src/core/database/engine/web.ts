@@ -1,2 +1,7 @@
 // Browser-only entry: the worker engine over SQLite WASM on OPFS.
-export { WorkerEngine, workerEngineFactory } from './worker_engine';
+export {
+  prestartDatabaseWorker,
+  WorkerEngine,
+  whenDatabaseWorkerStarted,
+  workerEngineFactory,
+} from './worker_engine';

@@ -87,9 +87,49 @@ export class WorkerEngine implements Engine {
   }
 }
 
+const spawnWorker = () =>
+  new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+let spare: Worker | null = null;
+let markStarted: () => void = () => {};
+const spareStarted = new Promise<void>((resolve) => {
+  markStarted = resolve;
+});
+
+/**
+ * Starts a worker ahead of the first file, so its script and SQLite's WASM load while the app
+ * starts. It takes no lock and opens nothing until the factory opens a file through it.
+ */
+export function prestartDatabaseWorker(): void {
+  if (spare !== null) return;
+  const worker = spawnWorker();
+  spare = worker;
+  worker.addEventListener('message', () => markStarted(), { once: true });
+  // A worker that failed to load is dropped: the factory then starts one of its own.
+  worker.addEventListener(
+    'error',
+    () => {
+      markStarted();
+      if (spare !== worker) return;
+      spare = null;
+      worker.terminate();
+    },
+    { once: true },
+  );
+}
+
+/**
+ * Resolves once the prestarted worker has loaded SQLite, or after `maxWaitMs`. Over an origin
+ * with few connections, the many requests of lazy screens would otherwise queue the worker's
+ * script and WASM behind them.
+ */
+export function whenDatabaseWorkerStarted(maxWaitMs = 500): Promise<void> {
+  return Promise.race([spareStarted, new Promise<void>((r) => setTimeout(r, maxWaitMs))]);
+}
+
 /** Each database file gets a worker of its own; the OPFS pool is the documents directory. */
 export const workerEngineFactory: EngineFactory = async (fileName) => {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const worker = spare ?? spawnWorker();
+  spare = null;
   const engine = new WorkerEngine(worker);
   try {
     await engine.open(fileName);
