@@ -1,3 +1,5 @@
+import { addDays } from 'date-fns';
+
 /** Day, month and year as plain numbers: 3/2/2025. */
 export function contextDayLabel(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -7,4 +9,9 @@ export function contextDayLabel(date: Date): string {
 export function contextDateBounds(date: Date): { firstDate: Date; lastDate: Date } {
   const year = date.getFullYear();
   return { firstDate: new Date(year - 5, 0, 1), lastDate: new Date(year + 5, 0, 1) };
+}
+
+/** The events a context's page watches: from yesterday to 90 calendar days ahead. */
+export function contextEventWindow(now: Date): [from: Date, to: Date] {
+  return [addDays(now, -1), addDays(now, 90)];
 }

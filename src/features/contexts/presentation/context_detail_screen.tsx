@@ -12,6 +12,7 @@ import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { TaskItem } from '../../tasks/domain';
 import { openTaskSheet } from '../../tasks/presentation/task_sheet';
 import type { ContextItem } from '../domain';
+import { contextEventWindow } from './context_dates';
 import {
   contextPendingTasks,
   contextUpcomingEvents,
@@ -22,7 +23,6 @@ import { openContextEditSheet } from './context_edit_sheet';
 import './context_detail_screen.css';
 
 const SPACES_TAB = 4;
-const DAY_MS = 86_400_000;
 
 interface Loaded {
   readonly context: ContextItem;
@@ -92,7 +92,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
             .watchTasks({ pendingOnly: true })
             .subscribe((list) => alive && setTasks(list)),
           eventRepository
-            .watchRange(new Date(now.getTime() - DAY_MS), new Date(now.getTime() + 90 * DAY_MS))
+            .watchRange(...contextEventWindow(now))
             .subscribe((list) => alive && setEvents(list.filter((e) => e.contextId === contextId))),
         );
       },

@@ -26,6 +26,7 @@ import {
   filteredRecords,
   pendingTasks,
   pulse,
+  splitAtTwoWeeks,
   subtreeContexts,
   tagChips,
   upcomingEvents,
@@ -38,7 +39,6 @@ import { SpaceTopicsRow } from './space_topics_row';
 import { SpaceUpcomingCard } from './space_upcoming_card';
 
 export const SCOPES = ['Resumen', 'Subespacios', 'Contextos', 'Viviruve', 'Plan', 'Personas'];
-const DAY_MS = 86_400_000;
 const PERSON_COLORS = ['blue', 'purple', 'orange', 'teal'] as const;
 
 /** What the bodies read and do: the dashboard's lists, filters and actions. */
@@ -302,10 +302,7 @@ function EventRow({ event, p }: { readonly event: EventItem; readonly p: Dashboa
 
 function PlanBody(p: DashboardBodyProps) {
   const tasks = pendingTasks(p.lists);
-  const horizon = p.openedAt.getTime() + 14 * DAY_MS;
-  const events = upcomingEvents(p.lists, p.openedAt);
-  const near = events.filter((e) => e.startsAt.getTime() < horizon);
-  const later = events.filter((e) => e.startsAt.getTime() >= horizon);
+  const { near, later } = splitAtTwoWeeks(upcomingEvents(p.lists, p.openedAt), p.openedAt);
   const color = parseHexColor(p.space.color);
   return (
     <>

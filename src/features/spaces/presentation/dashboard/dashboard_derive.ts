@@ -42,14 +42,14 @@ export const emptyDashboardLists: DashboardLists = {
   categories: [],
 };
 
-const DAY_MS = 86_400_000;
-
 /** The events watched: from the first of the six pulse weeks to 90 days after opening. */
 export function eventWindow(openedAt: Date): { from: Date; to: Date } {
-  return {
-    from: addDays(startOfWeek(openedAt), -35),
-    to: new Date(openedAt.getTime() + 90 * DAY_MS),
-  };
+  return { from: addDays(startOfWeek(openedAt), -35), to: addDays(openedAt, 90) };
+}
+
+/** The space tab's events: 30 calendar days back to 365 ahead. */
+export function spaceEventsWindow(now: Date): { from: Date; to: Date } {
+  return { from: addDays(now, -30), to: addDays(now, 365) };
 }
 
 export const pendingTasks = (l: Pick<DashboardLists, 'tasks'>) =>
@@ -59,6 +59,15 @@ export const upcomingEvents = (l: Pick<DashboardLists, 'events'>, openedAt: Date
   l.events
     .filter((e) => e.startsAt >= openedAt)
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
+
+/** Upcoming events split at 14 calendar days after opening. */
+export function splitAtTwoWeeks(events: readonly EventItem[], openedAt: Date) {
+  const horizon = addDays(openedAt, 14).getTime();
+  return {
+    near: events.filter((e) => e.startsAt.getTime() < horizon),
+    later: events.filter((e) => e.startsAt.getTime() >= horizon),
+  };
+}
 
 /** The latest creation or update among the space's records and events. */
 export function lastActivity(l: Pick<DashboardLists, 'records' | 'events'>): Date | undefined {

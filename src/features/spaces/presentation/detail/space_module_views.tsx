@@ -12,8 +12,7 @@ import type { TaskItem } from '../../../tasks/domain';
 import { openTaskSheet, TaskRow } from '../../../tasks/presentation';
 import type { Space } from '../../domain';
 import { toAgendaEvent } from '../dashboard';
-
-const DAY_MS = 86_400_000;
+import { spaceEventsWindow } from '../dashboard/dashboard_derive';
 
 /** The space's own tasks (not its subspaces'), in the repository's order. */
 export function SpaceTasksTab({ space }: { readonly space: Space }) {
@@ -65,10 +64,10 @@ export function SpaceEventsTab({ space }: { readonly space: Space }) {
   // the window moves with the clock at each build; the watch is renewed only per minute
   const minute = Math.floor(now / 60_000);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the minute stands for the window
-  const events$ = useMemo(
-    () => eventRepository.watchRange(new Date(now - 30 * DAY_MS), new Date(now + 365 * DAY_MS)),
-    [eventRepository, minute],
-  );
+  const events$ = useMemo(() => {
+    const { from, to } = spaceEventsWindow(new Date(now));
+    return eventRepository.watchRange(from, to);
+  }, [eventRepository, minute]);
   const events = useObservable<EventItem[]>(events$, [])
     .filter((e) => e.spaceId === space.id)
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
