@@ -27,7 +27,7 @@ const row = (fields: JsonObject = {}): JsonObject => ({
   calendar_source_id: 'src-1',
   provider_event_id: 'p1',
   starts_at: '2024-03-31T00:30:00.250Z',
-  ends_at: '2024-03-31T01:30:00+02:00',
+  ends_at: '2024-03-31T03:30:00+02:00',
   created_at: '2024-03-01T10:00:00.999999+00:00',
   updated_at: '2024-03-01T10:00:05.5+00:00',
   ...fields,
@@ -45,11 +45,19 @@ describe('CalendarEventsPullAdapter.applyRemoteRow', () => {
       isDeleted: false,
       deletedAt: null,
       startsAt: new Date(Date.UTC(2024, 2, 31, 0, 30, 0)),
-      endsAt: new Date(Date.UTC(2024, 2, 30, 23, 30, 0)),
+      endsAt: new Date(Date.UTC(2024, 2, 31, 1, 30, 0)),
       updatedAt: new Date(Date.UTC(2024, 2, 1, 10, 0, 5)),
     });
     expect(await adapter.localUpdatedAt('e1')).toEqual(stored!.updatedAt);
     expect(await adapter.localUpdatedAt('e2')).toBeNull();
+    await db.close();
+  });
+
+  it('stores an event that ends before it starts as the point in time it starts at', async () => {
+    const { db, adapter } = setup();
+    await adapter.applyRemoteRow(row({ ends_at: '2024-03-30T23:30:00Z' }));
+    const [stored] = await mirrorRows(db);
+    expect(stored?.endsAt).toEqual(stored?.startsAt);
     await db.close();
   });
 

@@ -1,3 +1,4 @@
+import { max } from 'date-fns';
 import {
   type JsonObject,
   readOptionalBoolean,
@@ -26,6 +27,9 @@ export const isDeletedRow = (row: JsonObject): boolean =>
  * row takes their defaults and a stored one keeps them.
  */
 export function mirrorRowOf(row: JsonObject): ExternalCalendarEventsCompanion {
+  const startsAt = readDateTime(row, 'starts_at');
+  // An event that ends before it starts is kept as the point in time it starts at.
+  const endsAt = max([startsAt, readDateTime(row, 'ends_at')]);
   return {
     id: readString(row, 'id'),
     userId: readString(row, 'user_id'),
@@ -35,8 +39,8 @@ export function mirrorRowOf(row: JsonObject): ExternalCalendarEventsCompanion {
     title: readOptionalString(row, 'title') ?? null,
     description: readOptionalString(row, 'description') ?? null,
     location: readOptionalString(row, 'location') ?? null,
-    startsAt: readDateTime(row, 'starts_at'),
-    endsAt: readDateTime(row, 'ends_at'),
+    startsAt,
+    endsAt,
     isAllDay: readOptionalBoolean(row, 'is_all_day') ?? false,
     timeZone: readOptionalString(row, 'time_zone') ?? null,
     status: readOptionalString(row, 'status') ?? 'confirmed',

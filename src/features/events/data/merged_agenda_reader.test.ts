@@ -145,6 +145,13 @@ describe('MergedAgendaReader', () => {
     );
   });
 
+  it('reads a mirrored event that ends before it starts as the point in time it starts at', async () => {
+    const { h, reader } = await setup();
+    await mirror(h.db, 'g', OCT(1, 14), OCT(1, 12));
+    const [event] = await firstValueFrom(reader.watchActiveOn(OCT(1)));
+    expect([event?.startsAt, event?.endsAt]).toEqual([OCT(1, 14), OCT(1, 14)]);
+  });
+
   it('passes an error of either side to the listener', async () => {
     const external = new Subject<AgendaEvent[]>();
     const own = new Subject<EventItem[]>();

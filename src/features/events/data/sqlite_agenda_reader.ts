@@ -1,3 +1,4 @@
+import { max } from 'date-fns';
 import { map, type Observable } from 'rxjs';
 import type { CalendarEventDao, ExternalCalendarEvent } from '../../../core/database';
 import type { CurrentUserId } from '../../../core/session';
@@ -8,7 +9,8 @@ function agendaEventFromMirror(row: ExternalCalendarEvent): AgendaEvent {
     id: row.id,
     title: row.title,
     startsAt: row.startsAt,
-    endsAt: row.endsAt,
+    // One that ends before it starts (kept so by an older version) is its start's point in time.
+    endsAt: max([row.startsAt, row.endsAt]),
     isAllDay: row.isAllDay,
     calendarName: row.calendarName,
     calendarColor: row.calendarColor,

@@ -41,6 +41,18 @@ describe('event detail texts', () => {
       '2 h',
     ],
     [
+      'ending before it starts, as the point in time it starts at',
+      entry({ startsAt: D(2, 3, 14), endsAt: D(2, 3, 12) }),
+      '14:00 - 14:00 · 3 feb 2025',
+      '0 min',
+    ],
+    [
+      'ending the day before it starts',
+      entry({ startsAt: D(2, 4, 9), endsAt: D(2, 3, 23) }),
+      '09:00 - 09:00 · 4 feb 2025',
+      '0 min',
+    ],
+    [
       'all day',
       entry({ isAllDay: true, startsAt: D(12, 31), endsAt: D(1, 1) }),
       'Todo el día · 31 dic 2025',

@@ -1,4 +1,4 @@
-import { isSameDay } from 'date-fns';
+import { isSameDay, max } from 'date-fns';
 import { formatDurationEs, formatHm } from '../../../core/l10n';
 import { type AgendaEvent, AgendaSource } from '../domain';
 
@@ -15,8 +15,14 @@ export function detailDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** The end shown: one before the start (a synced event can have it) is the start itself. */
+export function shownEnd(event: AgendaEvent): Date {
+  return max([event.startsAt, event.endsAt]);
+}
+
 export function rangeLabel(event: AgendaEvent): string {
-  const { startsAt, endsAt } = event;
+  const { startsAt } = event;
+  const endsAt = shownEnd(event);
   if (event.isAllDay) return `Todo el día · ${detailDate(startsAt)}`;
   if (isSameDay(startsAt, endsAt)) {
     return `${formatHm(startsAt)} - ${formatHm(endsAt)} · ${detailDate(startsAt)}`;
@@ -25,7 +31,7 @@ export function rangeLabel(event: AgendaEvent): string {
 }
 
 export function durationLabel(event: AgendaEvent): string {
-  return formatDurationEs(event.endsAt.getTime() - event.startsAt.getTime());
+  return formatDurationEs(shownEnd(event).getTime() - event.startsAt.getTime());
 }
 
 /** The badge of a synced entry. */
