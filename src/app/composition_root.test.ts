@@ -85,7 +85,7 @@ function reminder(id: string): PlannedNotification {
 }
 
 describe('CompositionRoot and SessionScope on a real database and the stand-in', () => {
-  it('builds the signed-in user a session of seventeen services that starts its own work', async () => {
+  it('builds the signed-in user a session of eighteen services that starts its own work', async () => {
     const { root, lifecycle, notifications } = await startRoot();
     expect(root.session).toBeNull();
     const scope = await signedInScope(root);
@@ -108,6 +108,7 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
       'categoryRepository',
       'documentSearchGateway',
       'spaceTemplateRepository',
+      'proposalSaver',
     ]);
     expect(scope.repositories.aiCaptureGateway).toBe(root.aiCaptureGateway);
     expect(lifecycle.listenerCount).toBe(2);

@@ -8,6 +8,7 @@ import type {
   AiCaptureGateway,
   DocumentIngestGateway,
   DocumentSearchGateway,
+  ProposalSaver,
 } from '../features/capture/domain';
 import type { CategoryRepository } from '../features/categories/domain';
 import type { ContextRepository } from '../features/contexts/domain';
@@ -42,6 +43,8 @@ export interface RepositoryScope {
   readonly eventRepository: EventRepository;
   readonly categoryRepository: CategoryRepository;
   readonly documentSearchGateway: DocumentSearchGateway;
+  /** Stores a confirmed proposal: its record, its items and its actions. */
+  readonly proposalSaver: ProposalSaver;
 }
 
 export const RepositoryScopeContext = createContext<RepositoryScope | null>(null);

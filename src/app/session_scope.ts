@@ -17,6 +17,7 @@ import {
   HttpCalendarSyncGateway,
   SqliteLocalCalendarMirror,
 } from '../features/calendar_sync/data';
+import { ProposalSaverImpl } from '../features/capture/data';
 import type {
   AiCaptureGateway,
   DocumentIngestGateway,
@@ -204,7 +205,7 @@ export class SessionScope {
     });
     this._reminderLifecycleObserver = new ReminderLifecycleObserver(this._reminderSyncService);
 
-    this.repositories = Object.freeze({
+    const repositories = {
       spaceRepository,
       contextRepository,
       entityRepository,
@@ -222,6 +223,10 @@ export class SessionScope {
       categoryRepository,
       documentSearchGateway: inputs.documentSearchGateway,
       spaceTemplateRepository,
+    };
+    this.repositories = Object.freeze({
+      ...repositories,
+      proposalSaver: new ProposalSaverImpl(repositories),
     });
   }
 

@@ -180,6 +180,7 @@ describe('AiActionExecutor: failures', () => {
     const top = await h.scope.spaceRepository.create('Arriba');
     await h.scope.spaceRepository.createChild('Abajo', top.id);
     const before = await h.written();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const report = await executor(h).execute([
       act('move_space', { target: 'Arriba', newParentSpace: 'Abajo' }),
       act('create_event', {
@@ -195,6 +196,13 @@ describe('AiActionExecutor: failures', () => {
       { ok: true, message: 'Contexto «Fase 1» creado.' },
     ]);
     expect(report.summary).toBe('1 acción realizada, 2 fallidas');
+    // The texts the user sees name no cause: the debug lines keep it.
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual([
+      expect.stringMatching(/^AiActionExecutor: move_space failed \(.+\)$/),
+      expect.stringMatching(/^AiActionExecutor: create_event failed \(.+\)$/),
+    ]);
+    debug.mockRestore();
     const after = await h.written();
     expect(after.queue.slice(0, before.queue.length)).toEqual(before.queue);
     expect(after.queue.slice(before.queue.length)).toEqual(['contexts:id-3:insert']);

@@ -1,3 +1,4 @@
+import { debugLine } from '../../../core/logging';
 import {
   ActionExecutionReport,
   type ActionExecutorScope,
@@ -73,6 +74,7 @@ export class AiActionExecutor {
       if (error instanceof LookupTimeout) {
         return failed(`Tiempo de espera agotado al buscar «${error.lookedUpName}».`);
       }
+      debugLine(`AiActionExecutor: ${actionType} failed (${String(error)})`);
       return failed(`No se pudo ejecutar «${actionType}».`);
     }
   }

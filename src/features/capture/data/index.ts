@@ -19,4 +19,10 @@ export {
   HttpDocumentSearchGateway,
   SEARCH_LIMIT,
 } from './http_document_gateways';
+export {
+  INGEST_TIMEOUT_MS,
+  ingestRecord,
+  ProposalSaverImpl,
+  type ProposalSaverScope,
+} from './proposal_saver_impl';
 export { DICTATION_PAUSE_MS, SpeechVoiceInput } from './speech_voice_input';

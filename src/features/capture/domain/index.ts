@@ -17,6 +17,7 @@ export type {
   IngestTextRequest,
   SearchScope,
 } from './document_gateways';
+export type { ProposalSaver, ProposalSaveTarget } from './proposal_saver';
 export { ActionPayload, ProposedAction } from './proposed_action';
 export type { ActionExecutorScope, CaptureCatalogScope } from './repository_scopes';
 export { SearchHit, SearchUnavailableException } from './search_hit';

@@ -2,15 +2,9 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordItems, records } from '../../../core/database';
 import { toastStore } from '../../../core/widgets/toasts/toast_store';
-import type { RecordEntity } from '../../records/domain';
 import { reportSessionFactory } from '../../reports/presentation/report_session.test_support';
-import type { ConfirmedProposal, IngestTextRequest } from '../domain';
-import {
-  ingestRecord,
-  type PersistHost,
-  type PersistScope,
-  persistConfirmedProposal,
-} from './persist_confirmed_proposal';
+import type { ConfirmedProposal } from '../domain';
+import { type PersistHost, persistConfirmedProposal } from './persist_confirmed_proposal';
 
 const newSession = reportSessionFactory();
 afterEach(() => vi.restoreAllMocks());
@@ -174,64 +168,5 @@ describe('persistConfirmedProposal', () => {
     write.mockRestore();
     expect(await persistConfirmedProposal(h, { spaceId: space.id }, confirmed())).not.toBeNull();
     expect((await session.scope.database.db.select().from(records)).map((r) => r.id)).toEqual([ID]);
-  });
-});
-
-describe('ingestRecord', () => {
-  const record = {
-    id: ID,
-    spaceId: 's1',
-    contextId: 'c1',
-    rawText: null,
-  } as unknown as RecordEntity;
-
-  function gateway(answer: () => Promise<number>) {
-    const sent: IngestTextRequest[] = [];
-    const scope = {
-      documentIngestGateway: {
-        ingestText: (request: IngestTextRequest) => {
-          sent.push(request);
-          return answer();
-        },
-      },
-    } as unknown as PersistScope;
-    return { scope, sent };
-  }
-
-  it('sends the texts that are not blank, untrimmed, a blank line apart; none asks nothing', async () => {
-    const { scope, sent } = gateway(async () => 1);
-    await ingestRecord(
-      scope,
-      record,
-      confirmed({
-        summary: '  ',
-        items: [
-          { content: ' Enviar acta ', structuredData: { type_key: 'task' } },
-          { content: '', structuredData: { type_key: 'note' } },
-        ],
-      }),
-    );
-    await ingestRecord(scope, record, confirmed({ title: ' ', summary: undefined, items: [] }));
-    expect(sent).toEqual([
-      { contextId: 'c1', sourceId: ID, spaceId: 's1', text: 'Reunión con Ana\n\n Enviar acta ' },
-    ]);
-  });
-
-  it('gives a request that hangs up after 20 s with a debug line', async () => {
-    vi.useFakeTimers();
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { scope } = gateway(() => new Promise<number>(() => {}));
-    let ended = false;
-    void ingestRecord(scope, record, confirmed()).then(() => {
-      ended = true;
-    });
-    await vi.advanceTimersByTimeAsync(19_999);
-    expect(ended).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ended).toBe(true);
-    expect(debug).toHaveBeenCalledWith(
-      `Document ingest failed for record ${ID}: Error: timed out after 20000 ms`,
-    );
-    vi.useRealTimers();
   });
 });
