@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { debugLine } from './core/logging';
 import './core/theme/theme.css';
 import { appNavigator } from './app/app_navigator';
 import { CompositionRoot } from './app/composition_root';
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
     restoredSession = await restoreSession(client, storage);
   } catch (error) {
     // An unreadable session starts the app signed out.
-    console.debug(`main: session not restored (${String(error)})`);
+    debugLine(`main: session not restored (${String(error)})`);
   }
   const root = new CompositionRoot({
     client,

@@ -1,4 +1,5 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
+import { debugLine } from '../core/logging';
 import { useAuthController } from '../features/auth/presentation/auth_scope';
 import { useMaybeRepositoryScope } from './repository_scope';
 import { RootShell } from './root_shell';
@@ -37,7 +38,7 @@ export function OnboardingGate() {
       (complete) => {
         if (!cancelled) setAnswer({ userId, complete });
       },
-      (error: unknown) => console.debug(`OnboardingGate: query failed (${String(error)})`),
+      (error: unknown) => debugLine(`OnboardingGate: query failed (${String(error)})`),
     );
     return () => {
       cancelled = true;

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BackendHttpClient } from '../core/api';
 import { type AppDatabase, DatabaseLockedError } from '../core/database';
+import { debugLine } from '../core/logging';
 import type { AppLifecycle } from '../core/platform/lifecycle';
 import type { LocalNotifications } from '../core/platform/notifications';
 import type { Preferences } from '../core/platform/preferences';
@@ -90,10 +91,6 @@ function lockedError(error: unknown): DatabaseLockedError | null {
     if (e instanceof DatabaseLockedError || e.name === 'DatabaseLockedError') return e;
   }
   return null;
-}
-
-function debugLine(line: string): void {
-  console.debug(line);
 }
 
 /**

@@ -1,1 +1,1 @@
-export { debugLine } from './debug_log';
+export { debugLine, withoutStatementValues } from './debug_log';

@@ -1,3 +1,4 @@
+import { debugLine } from '../../../core/logging';
 /** What the tap routing needs of the app's navigator. */
 export interface NotificationNavigator {
   /** False until the app's navigator is mounted. */
@@ -40,7 +41,7 @@ export class NotificationTapRouter {
       }
       route(navigator, payload);
     } catch (error) {
-      console.debug(`NotificationTapRouter: route ${payload} failed (${error})`);
+      debugLine(`NotificationTapRouter: route ${payload} failed (${error})`);
     }
   }
 

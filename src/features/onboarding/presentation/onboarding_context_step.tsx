@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { firstValueFrom } from 'rxjs';
 import { useRepositoryScope } from '../../../app';
+import { debugLine } from '../../../core/logging';
 import { type AppColorName, colorVar } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconName } from '../../../core/widgets';
 import type { CreatedRegistry, NamedId } from './created_names';
@@ -86,7 +87,7 @@ export function OnboardingContextStep(props: OnboardingContextStepProps) {
         for (const c of contexts) registry.remember(spaceId, c.name, c.id);
         setNames(contexts.map((c) => c.name));
       },
-      (error: unknown) => console.debug(`onboarding: contexts not read (${String(error)})`),
+      (error: unknown) => debugLine(`onboarding: contexts not read (${String(error)})`),
     );
     return () => {
       cancelled = true;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRepositoryScope } from '../../../app';
+import { debugLine } from '../../../core/logging';
 import { CreatedRegistry, type NamedId } from './created_names';
 import { OnboardingContextStep } from './onboarding_context_step';
 import { OnboardingPurposeStep } from './onboarding_purpose_step';
@@ -46,7 +47,7 @@ export function OnboardingFlow({ userId, onFinished }: OnboardingFlowProps) {
     try {
       await onboardingRepository.markComplete(userId);
     } catch (error) {
-      console.debug(`onboarding: completion not stored (${String(error)})`);
+      debugLine(`onboarding: completion not stored (${String(error)})`);
       finishing.current = false;
       return;
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { debugLine } from '../../../core/logging';
 import { AppToastType, showAppToast } from '../../../core/widgets';
 import type { CreatedRegistry, NamedId } from './created_names';
 
@@ -33,7 +34,7 @@ export function useOnboardingCreation(registry: CreatedRegistry, failure: string
       registry.remember(owner, name, created.id);
       return shown.current ? { name, id: created.id } : null;
     } catch (error) {
-      console.debug(`onboarding: creation failed (${String(error)})`);
+      debugLine(`onboarding: creation failed (${String(error)})`);
       if (shown.current) showAppToast(failure, AppToastType.error);
       return null;
     } finally {
