@@ -83,3 +83,36 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await screenshot(page, 'task-detail-done');
   await page.close();
 });
+
+test('a card dropped on "En progreso" near the screen edge lands there, not on a later column', async () => {
+  const page = await journey.newPage();
+  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00'));
+  await openSignedIn(journey, page);
+  const plan = await openPlanTasks(page);
+  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheet.getByLabel('Título de la tarea').fill('Pagar la luz');
+  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await plan.getByRole('button', { name: 'Tablero' }).click();
+  const todo = plan.getByTestId('board-column-todo');
+  const inProgress = plan.getByTestId('board-column-inProgress');
+  const done = plan.getByTestId('board-column-done');
+  const card = todo.locator('[data-testid^="board-card-"]');
+  await card.waitFor();
+  const taskId = (await card.getAttribute('data-testid'))!.replace('board-card-', '');
+
+  // Only the first part of "En progreso" shows at the right; the finger lifts 20 px from the
+  // screen's edge after resting there a moment, as a person's finger does.
+  const column = (await inProgress.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  assert.ok(column.x < width - 40, 'part of "En progreso" is in view');
+  await longPressDrag(page, card, inProgress, {
+    at: { x: width - 20 - column.x, y: 60 },
+    restMs: 400,
+  });
+  await inProgress.getByTestId(`board-card-${taskId}`).waitFor();
+  assert.equal(await done.locator('[data-testid^="board-card-"]').count(), 0);
+  await screenshot(page, 'task-board-edge-drop');
+  await page.close();
+});

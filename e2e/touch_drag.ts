@@ -20,13 +20,19 @@ async function centreOf(page: Page, locator: Locator): Promise<Point> {
 /**
  * A finger that holds `from` for `holdMs`, then slides onto `to` and lifts. Playwright's
  * touchscreen only taps, so the touches go through the DevTools protocol. `at` places the finger
- * that far into `to` from its left and top edges (its visible centre by default).
+ * that far into `to` from its left and top edges (its visible centre by default); the finger rests
+ * there `restMs` before it lifts.
  */
 export async function longPressDrag(
   page: Page,
   from: Locator,
   to: Locator,
-  { holdMs = 650, steps = 12, at }: { holdMs?: number; steps?: number; at?: Point } = {},
+  {
+    holdMs = 650,
+    steps = 12,
+    at,
+    restMs = 0,
+  }: { holdMs?: number; steps?: number; at?: Point; restMs?: number } = {},
 ): Promise<void> {
   const start = await centreOf(page, from);
   const box = await to.boundingBox();
@@ -51,6 +57,7 @@ export async function longPressDrag(
       });
       await page.waitForTimeout(16);
     }
+    if (restMs > 0) await page.waitForTimeout(restMs);
     await touch('touchEnd');
   } finally {
     await cdp.detach();

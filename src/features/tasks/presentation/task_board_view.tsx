@@ -37,6 +37,12 @@ const LONG_PRESS = { delay: 500, tolerance: 5 };
 
 export const DROP_FAILED = 'No se pudo cambiar el estado.';
 
+/**
+ * Near an edge the board scrolls, slowly enough to follow: at most 4 px every 20 ms (200 px/s)
+ * at the very edge, so a column that shows only in part stays under the finger for the drop.
+ */
+const AUTO_SCROLL = { threshold: { x: 0.1, y: 0.1 }, acceleration: 4, interval: 20 };
+
 /** Three columns, one per status; dropping a card on another column changes the task's status. */
 export function TaskBoardView(props: TaskBoardViewProps) {
   const { tasks, onStatusDropped, onOpen, spaceColors, spaceNames, busyIds } = props;
@@ -63,8 +69,7 @@ export function TaskBoardView(props: TaskBoardViewProps) {
     <DndContext
       sensors={sensors}
       collisionDetection={boardCollisions}
-      // The board scrolls only while the finger is near its edge, so a visible column stays put.
-      autoScroll={{ threshold: { x: 0.1, y: 0.1 } }}
+      autoScroll={AUTO_SCROLL}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(null)}
@@ -73,7 +78,8 @@ export function TaskBoardView(props: TaskBoardViewProps) {
         screenReaderInstructions: boardInstructions,
       }}
     >
-      <div className="task-board__board">
+      {/* Snapping is off during a drag: a snap would jump a whole column from under the card. */}
+      <div className="task-board__board" data-dragging={dragged !== null || undefined}>
         {TaskStatus.values.map((status) => (
           <BoardColumn
             key={status.name}
