@@ -19,17 +19,13 @@ function parseIso(text: string | null): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const NUMBER = /^[-+]?\d+([.,]\d+)?$/;
-
 /**
- * What a field shows of its stored value. A value of another kind than the field's (left by an
- * older template) shows as empty, and nothing is written for it until the field is edited.
+ * What a field shows of its stored value. A number field stores any text as typed and shows it
+ * back as stored. A value of another kind than the field's (left by an older template) shows as
+ * empty, and nothing is written for it until the field is edited.
  */
 export function shownValue(field: FieldDefinition, value: JsonValue | undefined): string | null {
-  if (field.type === FieldType.number) {
-    if (typeof value === 'number') return String(value);
-    return typeof value === 'string' && NUMBER.test(value.trim()) ? value : null;
-  }
+  if (field.type === FieldType.number && typeof value === 'number') return String(value);
   if (typeof value !== 'string') return null;
   if (field.type === FieldType.select && !field.options.includes(value)) return null;
   return value;

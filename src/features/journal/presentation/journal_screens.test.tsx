@@ -259,16 +259,30 @@ describe('DynamicFieldsSection', () => {
     );
     const user = userEvent.setup();
     expect((screen.getByLabelText('Aula') as HTMLInputElement).value).toBe('B-12');
-    // A number field holding text from an older template shows empty and writes nothing.
-    expect((screen.getByLabelText('Nota') as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText('Nota') as HTMLInputElement).value).toBe('ocho');
     expect(document.querySelector('.dynamic-date__text')?.textContent).toBe(
       '2025-02-03T00:00:00.000',
     );
     expect(onChanged).not.toHaveBeenCalled();
 
+    await user.clear(screen.getByLabelText('Nota'));
     await user.type(screen.getByLabelText('Nota'), '12,5');
     expect(onChanged).toHaveBeenLastCalledWith({ ...values, nota: '12,5' });
     await user.clear(screen.getByLabelText('Aula'));
     expect(onChanged).toHaveBeenLastCalledWith({ ...values, nota: '12,5', aula: '' });
+  });
+
+  it.each([
+    ['1.000,50', '1.000,50'],
+    [',5', ',5'],
+    ['7 kg', '7 kg'],
+    [12.5, '12.5'],
+    [true, ''],
+  ])('a number field shows the stored %j as %j', (stored, shown) => {
+    renderJournal(
+      null,
+      <DynamicFieldsSection fields={fields} values={{ nota: stored }} onChanged={() => {}} />,
+    );
+    expect((screen.getByLabelText('Nota') as HTMLInputElement).value).toBe(shown);
   });
 });
