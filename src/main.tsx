@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLine } from './core/logging';

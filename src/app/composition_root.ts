@@ -1,4 +1,5 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
+import type { HostedClient } from '../core/hosted';
 import { BackendHttpClient } from '../core/api';
 import { AppConfig } from '../core/config';
 import { AppDatabase, type EngineFactory } from '../core/database';
@@ -33,7 +34,7 @@ export interface CompositionPlatform extends SessionPlatform {
 }
 
 export interface CompositionRootInputs {
-  readonly client: SupabaseClient;
+  readonly client: HostedClient;
   /** The session the client restored at start-up, or null. */
   readonly restoredSession: Session | null;
   readonly navigator: Navigator;
@@ -48,7 +49,7 @@ type Listener = () => void;
  * (keyed by the user id): a refreshed token keeps it, another user or a sign-out disposes it.
  */
 export class CompositionRoot {
-  readonly client: SupabaseClient;
+  readonly client: HostedClient;
   readonly authenticationService: SupabaseAuthAdapter;
   readonly googleSignIn: SupabaseGoogleSignIn;
   readonly controller: AuthController;

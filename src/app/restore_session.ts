@@ -1,4 +1,5 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
+import type { HostedClient } from '../core/hosted';
 import type { SecureLocalStorage } from '../core/storage';
 
 /** How close to its expiry the hosted client refreshes a session before handing it out. */
@@ -26,7 +27,7 @@ function persistedSession(text: string | null): Session | null {
  * refresh the backend refuses ends the session through the client's sign-out event.
  */
 export async function restoreSession(
-  client: SupabaseClient,
+  client: HostedClient,
   storage: SecureLocalStorage,
   now: () => number = Date.now,
 ): Promise<Session | null> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../core/hosted';
 import type { BackendHttpClient } from '../core/api';
 import { type AppDatabase, DatabaseLockedError } from '../core/database';
 import { debugLine } from '../core/logging';
@@ -72,7 +72,7 @@ export interface SessionPlatform {
 /** What the composition root gives a session, in this order. */
 export interface SessionScopeInputs {
   readonly userId: string;
-  readonly client: SupabaseClient;
+  readonly client: HostedClient;
   readonly backendHttpClient: BackendHttpClient;
   readonly aiCaptureGateway: AiCaptureGateway;
   readonly reportGateway: ReportGateway;

@@ -1,2 +1,6 @@
 export { fetchWithTimeout, HOSTED_TIMEOUT_MS, RequestTimedOut } from './fetch_with_timeout';
-export { createSupabaseClient, type SupabaseClientSettings } from './supabase_client';
+export {
+  createSupabaseClient,
+  type HostedClient,
+  type SupabaseClientSettings,
+} from './supabase_client';

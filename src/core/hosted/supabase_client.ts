@@ -1,4 +1,5 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
 
@@ -13,32 +14,47 @@ export interface SupabaseClientSettings {
 }
 
 /**
- * Realtime is unused, but the client builds its socket at construction and Node 20 has no
- * global WebSocket: it gets a transport that is never opened.
+ * What the app uses of the hosted project: its auth and its tables. A full supabase-js client
+ * fits it too (tests hand one in).
  */
-class UnusedRealtimeTransport {
-  constructor() {
-    throw new Error('Realtime is not used by this app.');
-  }
+export interface HostedClient {
+  readonly auth: GoTrueClient;
+  from: PostgrestClient['from'];
 }
 
 /**
  * The one hosted-backend client: PKCE sign-in, the session on secure storage under
  * "ludane_supabase_session". The OAuth return is completed by the Google sign-in, which accepts
  * it only while a sign-in it started waits, so the client never reads codes from the address.
+ *
+ * Built from the auth and PostgREST clients alone: realtime, storage and functions are never
+ * used, and supabase-js would put them in the first paint.
  */
-export function createSupabaseClient(settings: SupabaseClientSettings): SupabaseClient {
-  const needsTransport = typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined';
-  return createClient(settings.url, settings.publishableKey, {
-    auth: {
-      flowType: 'pkce',
-      storageKey: SESSION_STORAGE_KEY,
-      storage: settings.storage.asClientStorage(),
-      persistSession: true,
-      autoRefreshToken: settings.autoRefreshToken ?? true,
-      detectSessionInUrl: false,
-    },
-    global: { fetch: fetchWithTimeout(settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS) },
-    ...(needsTransport ? { realtime: { transport: UnusedRealtimeTransport as never } } : {}),
+export function createSupabaseClient(settings: SupabaseClientSettings): HostedClient {
+  const base = new URL(settings.url.endsWith('/') ? settings.url : `${settings.url}/`);
+  const key = settings.publishableKey;
+  const fetch = fetchWithTimeout(settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS);
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storageKey: SESSION_STORAGE_KEY,
+    storage: settings.storage.asClientStorage(),
+    persistSession: true,
+    autoRefreshToken: settings.autoRefreshToken ?? true,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+    fetch,
   });
+  // As supabase-js does: the session's access token, or the publishable key without one.
+  const fetchWithAuth: typeof globalThis.fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    }
+    return fetch(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, { fetch: fetchWithAuth });
+  return { auth, from: (relation: string) => rest.from(relation) };
 }

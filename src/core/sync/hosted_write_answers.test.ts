@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../hosted';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   adminRows,
@@ -33,7 +33,7 @@ afterAll(() => loopback.close());
 afterEach(() => clearFaults(user.userId));
 
 /** The app's own client, signed in as the test user, against `url`. */
-async function appClient(url: string, requestTimeoutMs?: number): Promise<SupabaseClient> {
+async function appClient(url: string, requestTimeoutMs?: number): Promise<HostedClient> {
   const secure = new MemorySecureStorage();
   const build = (at: string) =>
     createSupabaseClient({
@@ -54,7 +54,7 @@ async function appClient(url: string, requestTimeoutMs?: number): Promise<Supaba
 }
 
 /** Queues one context row of the user, drains once and answers the entry as left. */
-async function drainOneContext(client: SupabaseClient) {
+async function drainOneContext(client: HostedClient) {
   const db = openTestDatabase(tempDir());
   const clock = new ManualClock();
   const engine = new SyncEngine({

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../hosted';
 import type { JsonObject } from '../api';
 import type { SyncedTableName } from '../database';
 import { RemoteWriteException } from './remote_write_exception';
@@ -23,7 +23,7 @@ export type HostedTableName = SyncedTableName | 'profiles';
 /** The writer of one hosted table: one upsert per row, merged on the primary key. */
 export class HostedTableDataSource<T extends HostedTableName = HostedTableName> {
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: HostedClient,
     readonly table: T,
   ) {}
 
@@ -55,49 +55,49 @@ export class HostedTableDataSource<T extends HostedTableName = HostedTableName> 
 }
 
 export class SpaceRemoteDataSource extends HostedTableDataSource<'spaces'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'spaces');
   }
 }
 
 export class ContextRemoteDataSource extends HostedTableDataSource<'contexts'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'contexts');
   }
 }
 
 export class EntityRemoteDataSource extends HostedTableDataSource<'entities'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'entities');
   }
 }
 
 export class CategoryRemoteDataSource extends HostedTableDataSource<'categories'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'categories');
   }
 }
 
 export class RecordRemoteDataSource extends HostedTableDataSource<'records'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'records');
   }
 }
 
 export class RecordItemRemoteDataSource extends HostedTableDataSource<'record_items'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'record_items');
   }
 }
 
 export class EventRemoteDataSource extends HostedTableDataSource<'events'> {
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     super(client, 'events');
   }
 }
 
 /** The seven writers the session hands the sync engine, in registration order. */
-export function remoteWriters(client: SupabaseClient): Map<SyncedTableName, RemoteWriter> {
+export function remoteWriters(client: HostedClient): Map<SyncedTableName, RemoteWriter> {
   const sources: HostedTableDataSource<SyncedTableName>[] = [
     new SpaceRemoteDataSource(client),
     new ContextRemoteDataSource(client),

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../../../core/hosted';
 import { standInInfo } from '../../../../backend/testing';
 import { createSupabaseClient } from '../../../core/hosted';
 import { MemorySecureStorage } from '../../../core/platform/secure_storage';
 import { SecureLocalStorage } from '../../../core/storage';
 
 export interface TestBackend {
-  readonly client: SupabaseClient;
+  readonly client: HostedClient;
   readonly secure: MemorySecureStorage;
 }
 

@@ -1,4 +1,5 @@
-import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import type { HostedClient } from '../../../core/hosted';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileFaults } from '../../../../backend/testing';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
@@ -181,7 +182,7 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
           return { data: { subscription: { unsubscribe() {} } } };
         },
       },
-    } as unknown as SupabaseClient;
+    } as unknown as HostedClient;
     const restored = { access_token: 'a', user: { id: 'u1', email: 'ana@example.test' } };
     const adapter = new SupabaseAuthAdapter(client, restored as Session);
     const seen: (AuthSession | null)[] = [];

@@ -1,4 +1,5 @@
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
+import type { HostedClient } from '../../../core/hosted';
 import { type Observable, Subject } from 'rxjs';
 import {
   type AuthenticationService,
@@ -31,7 +32,7 @@ export class SupabaseAuthAdapter implements AuthenticationService {
    * is right before the client's first state change arrives.
    */
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: HostedClient,
     initialSession: Session | null = null,
   ) {
     this._backendSession = initialSession;
@@ -46,7 +47,7 @@ export class SupabaseAuthAdapter implements AuthenticationService {
   }
 
   /** Waits for the client to restore its persisted session, then builds the adapter. */
-  static async create(client: SupabaseClient): Promise<SupabaseAuthAdapter> {
+  static async create(client: HostedClient): Promise<SupabaseAuthAdapter> {
     const { data } = await client.auth.getSession();
     return new SupabaseAuthAdapter(client, data.session);
   }

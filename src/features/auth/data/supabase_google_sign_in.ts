@@ -1,4 +1,5 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
+import type { HostedClient } from '../../../core/hosted';
 import type { DeepLinks, ExternalLinkOpener } from '../../../core/platform/deep_links';
 import { AuthFailure, GoogleCredential, type GoogleSignIn } from '../domain';
 import { mapError } from './auth_error_mapping';
@@ -64,7 +65,7 @@ export class SupabaseGoogleSignIn implements GoogleSignIn {
   private readonly _startTimer: StartTimer;
 
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: HostedClient,
     private readonly _redirectTarget: string,
     private readonly _waitLimitMs: number,
     private readonly _platform: GoogleSignInPlatform,

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../../../core/hosted';
 import {
   type JsonObject,
   readOptionalString,
@@ -15,7 +15,7 @@ import { EXTERNAL_CALENDAR_EVENTS, isDeletedRow, mirrorRowOf } from './hosted_ca
 export const CALENDAR_PULL_PAGE_SIZE = 500;
 
 export interface CalendarEventsPullAdapterOptions {
-  readonly client: SupabaseClient;
+  readonly client: HostedClient;
   readonly calendarEvents: Pick<CalendarEventDao, 'findById' | 'upsertRow' | 'deleteById'>;
   readonly currentUserId: CurrentUserId;
   readonly pageSize?: number;
@@ -43,7 +43,7 @@ const keyOf = (row: JsonObject): PageKey => ({
  * precision is lost to a JavaScript date.
  */
 export class CalendarEventsPullAdapter implements SyncTableAdapter {
-  private readonly _client: SupabaseClient;
+  private readonly _client: HostedClient;
   private readonly _calendarEvents: CalendarEventsPullAdapterOptions['calendarEvents'];
   private readonly _currentUserId: CurrentUserId;
   private readonly _pageSize: number;
@@ -137,4 +137,4 @@ export class CalendarEventsPullAdapter implements SyncTableAdapter {
   }
 }
 
-type Query = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+type Query = ReturnType<ReturnType<HostedClient['from']>['select']>;

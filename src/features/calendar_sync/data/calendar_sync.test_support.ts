@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../../../core/hosted';
 import {
   createSignedInUser,
   grantGoogleCalendar,
@@ -37,7 +37,7 @@ export interface CalendarHarness {
 export interface HarnessOptions {
   readonly pageSize?: number;
   /** Another hosted client for the pull (say, one without a session). */
-  readonly pullClient?: (user: TestUser) => SupabaseClient;
+  readonly pullClient?: (user: TestUser) => HostedClient;
 }
 
 /** Records what each pull fetched, around the real adapter. */

@@ -1,11 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../../../core/hosted';
 import { HostedTableDataSource, toIsoUtc } from '../../../core/sync';
 
 /** The onboarding completion in the hosted "profiles"; a refusal is a `RemoteWriteException`. */
 export class OnboardingRemoteDataSource {
   private readonly _profiles: HostedTableDataSource<'profiles'>;
 
-  constructor(client: SupabaseClient) {
+  constructor(client: HostedClient) {
     this._profiles = new HostedTableDataSource(client, 'profiles');
   }
 

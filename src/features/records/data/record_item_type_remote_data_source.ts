@@ -1,9 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedClient } from '../../../core/hosted';
 import type { JsonObject } from '../../../core/api';
 
 /** Reads the hosted catalogue of system record item types. */
 export class RecordItemTypeRemoteDataSource {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(private readonly _client: HostedClient) {}
 
   async fetchSystemTypes(): Promise<JsonObject[]> {
     const { data } = await this._client
