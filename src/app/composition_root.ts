@@ -1,8 +1,8 @@
 import type { Session } from '@supabase/auth-js';
-import type { HostedClient } from '../core/hosted';
 import { BackendHttpClient } from '../core/api';
 import { AppConfig } from '../core/config';
 import { AppDatabase, type EngineFactory } from '../core/database';
+import type { HostedClient } from '../core/hosted';
 import type { Navigator } from '../core/navigation';
 import type { ExternalLinkOpener } from '../core/platform/deep_links';
 import {

@@ -1,6 +1,6 @@
-import type { HostedClient } from '../core/hosted';
 import type { BackendHttpClient } from '../core/api';
 import { type AppDatabase, DatabaseLockedError } from '../core/database';
+import type { HostedClient } from '../core/hosted';
 import { debugLine } from '../core/logging';
 import type { AppLifecycle } from '../core/platform/lifecycle';
 import type { LocalNotifications } from '../core/platform/notifications';

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { HostedClient } from '../hosted';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   adminRows,
@@ -11,6 +10,7 @@ import {
 } from '../../../backend/testing';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import { respond, startTestServer, type TestServer } from '../api/test_server';
+import type { HostedClient } from '../hosted';
 import { createSupabaseClient } from '../hosted';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { SecureLocalStorage } from '../storage';

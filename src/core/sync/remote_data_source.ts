@@ -1,6 +1,6 @@
-import type { HostedClient } from '../hosted';
 import type { JsonObject } from '../api';
 import type { SyncedTableName } from '../database';
+import type { HostedClient } from '../hosted';
 import { RemoteWriteException } from './remote_write_exception';
 
 /** Sends one row to its hosted table; completes once the backend accepted it. */

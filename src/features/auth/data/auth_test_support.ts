@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
-import type { HostedClient } from '../../../core/hosted';
 import { standInInfo } from '../../../../backend/testing';
+import type { HostedClient } from '../../../core/hosted';
 import { createSupabaseClient } from '../../../core/hosted';
 import { MemorySecureStorage } from '../../../core/platform/secure_storage';
 import { SecureLocalStorage } from '../../../core/storage';

@@ -1,7 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
-import type { HostedClient } from '../../../core/hosted';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileFaults } from '../../../../backend/testing';
+import type { HostedClient } from '../../../core/hosted';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
 import {
   type AuthFailureReason,

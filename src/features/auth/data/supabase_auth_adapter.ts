@@ -1,6 +1,6 @@
 import type { Session, User } from '@supabase/auth-js';
-import type { HostedClient } from '../../../core/hosted';
 import { type Observable, Subject } from 'rxjs';
+import type { HostedClient } from '../../../core/hosted';
 import {
   type AuthenticationService,
   AuthFailure,

@@ -1,4 +1,3 @@
-import type { HostedClient } from '../../../core/hosted';
 import {
   type JsonObject,
   readOptionalString,
@@ -6,6 +5,7 @@ import {
   WireFormatError,
 } from '../../../core/api';
 import type { CalendarEventDao } from '../../../core/database';
+import type { HostedClient } from '../../../core/hosted';
 import { debugLine } from '../../../core/logging';
 import type { CurrentUserId } from '../../../core/session';
 import { type SyncTableAdapter, toIsoUtc } from '../../../core/sync';

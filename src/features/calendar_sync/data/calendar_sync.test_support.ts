@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { HostedClient } from '../../../core/hosted';
 import {
   createSignedInUser,
   grantGoogleCalendar,
@@ -13,6 +12,7 @@ import {
   externalCalendarEvents,
 } from '../../../core/database';
 import { nodeEngineFactory } from '../../../core/database/engine/node';
+import type { HostedClient } from '../../../core/hosted';
 import { SyncEngine, type SyncTableAdapter } from '../../../core/sync';
 import { CalendarEventsPullAdapter } from './calendar_events_pull_adapter';
 import { CalendarSyncTrigger } from './calendar_sync_trigger';

@@ -1,5 +1,5 @@
-import type { HostedClient } from '../../../core/hosted';
 import type { JsonObject } from '../../../core/api';
+import type { HostedClient } from '../../../core/hosted';
 
 /** Reads the hosted catalogue of system record item types. */
 export class RecordItemTypeRemoteDataSource {
