@@ -13,6 +13,7 @@ import { prestartDatabaseWorker } from './core/database/engine/web';
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
 import { SecureLocalStorage } from './core/storage';
+import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 
 async function main(): Promise<void> {
   // First, so SQLite loads while the session is restored and the lazy screens wait for it.
@@ -42,7 +43,11 @@ async function main(): Promise<void> {
   if (platform.backButton !== null) bindBackButton(appNavigator, platform.backButton);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <CompositionRootView root={root} />
+      <ScreenErrorBoundary
+        back={{ label: 'Volver al inicio', run: () => appNavigator.popUntilFirst() }}
+      >
+        <CompositionRootView root={root} />
+      </ScreenErrorBoundary>
     </StrictMode>,
   );
 }

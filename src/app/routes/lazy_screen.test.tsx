@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView, type RouteEntry } from '../../core/navigation';
 import { lazyScreen } from './lazy_screen';
+
+afterEach(cleanup);
 
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -58,5 +62,49 @@ describe('lazyScreen', () => {
     render(drawn(<Screen label="Diario" />));
     await Screen.preload();
     expect(loads).toBe(1);
+  });
+});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+function show(build: (entry: RouteEntry) => React.ReactNode) {
+  const navigator = new Navigator('/');
+  render(<NavigatorView navigator={navigator} buildRoute={build} />);
+  return navigator;
+}
+
+describe('a screen that fails', () => {
+  it('keeps the app: a message, "Volver" to the route below, and the route below intact', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const navigator = show((e) => (e.name === '/' ? <p>Inicio</p> : <Broken />));
+    act(() => void navigator.push('/broken'));
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'No se pudo mostrar esta pantalla.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getByText('Inicio')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it('whose code could not be fetched draws with "Reintentar" once the fetch succeeds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let online = false;
+    const Settings = lazyScreen(async () => {
+      if (!online) throw new Error('chunk not fetched');
+      return () => <p>Ajustes</p>;
+    });
+    const navigator = show((e) => (e.name === '/' ? <p>Inicio</p> : <Settings />));
+    act(() => void navigator.push('/settings'));
+    await screen.findByRole('alert');
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Ajustes')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

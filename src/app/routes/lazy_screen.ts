@@ -23,7 +23,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return component;
     }),
   );
-  const Suspending = lazy(() => start().then((component) => ({ default: component })));
+  // `lazy` keeps a failed fetch's error for good: a failure makes a fresh one for the next drawing.
+  const suspending = () =>
+    lazy(() =>
+      start().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Suspending = suspending();
+          throw error;
+        },
+      ),
+    );
+  let Suspending = suspending();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as `lazy` is
   function Screen(props: P) {
     // Chosen once per mount, so a screen first drawn through the suspending path keeps its state.

@@ -1,4 +1,5 @@
 import { memo, type ReactNode, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
 import './navigator_view.css';
@@ -22,6 +23,7 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
+  const popBack = useMemo(() => ({ label: 'Volver', run: () => navigator.pop() }), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -30,6 +32,7 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
             key={entry.key}
             entry={entry}
             isTop={index === entries.length - 1}
+            back={index === 0 ? undefined : popBack}
             buildRoute={buildRoute}
           />
         ))}
@@ -42,10 +45,12 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
 interface RouteLayerProps {
   readonly entry: RouteEntry;
   readonly isTop: boolean;
+  /** The failed screen's way out: back to the route below; none on the first route. */
+  readonly back: { readonly label: string; readonly run: () => void } | undefined;
   readonly buildRoute: RouteBuilder;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, isTop, buildRoute }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: RouteLayerProps) {
   const view = useMemo(() => entry.page ?? buildRoute(entry), [entry, buildRoute]);
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   return (
@@ -57,7 +62,9 @@ const RouteLayer = memo(function RouteLayer({ entry, isTop, buildRoute }: RouteL
       aria-hidden={isTop ? undefined : true}
     >
       <RouteContext.Provider value={info}>
-        <Suspense fallback={null}>{view}</Suspense>
+        <ScreenErrorBoundary back={back}>
+          <Suspense fallback={null}>{view}</Suspense>
+        </ScreenErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -2,16 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { lazyModule, preloadLazyModules } from './lazy_module';
 
 describe('lazyModule', () => {
-  it('fetches once for every caller, and again after a failed fetch', async () => {
+  it('fetches once for every caller, tries a failed fetch once more, then leaves it to the next caller', async () => {
     const load = vi
       .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('dropped'))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('module');
     const fetch = lazyModule(load);
     await expect(fetch()).rejects.toThrow('offline');
     expect(await Promise.all([fetch(), fetch()])).toEqual(['module', 'module']);
     expect(await fetch()).toBe('module');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('gets past one dropped fetch without its caller seeing it', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('dropped'))
+      .mockResolvedValue('module');
+    expect(await lazyModule(load)()).toBe('module');
   });
 
   it('preloads the modules defined so far and those their fetch defines', async () => {

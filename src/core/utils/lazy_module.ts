@@ -8,11 +8,13 @@ const fetches = new Set<() => Promise<unknown>>();
 export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   const fetch = (): Promise<T> => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed fetch is tried again by the next caller.
-      pending = null;
-      throw error;
-    });
+    // A failed fetch is tried once more at once (a dropped connection), then by the next caller.
+    pending ??= load()
+      .catch(() => load())
+      .catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
     return pending;
   };
   fetches.add(fetch);
