@@ -179,7 +179,8 @@ describe('the advanced journal', () => {
 
 describe('the manual record save', () => {
   it('creates, then writes tags and people; a retry writes the form as it is now, still one record', async () => {
-    const h = await harness();
+    const h = await harness(['S', 'T']);
+    await h.db.contextDao.insertContext({ id: 'cT', userId: USER, spaceId: 'T', name: 'Curso' });
     const scope = await journalScopeOf(h);
     const repository = scope.recordRepository;
     const failOnce = vi
@@ -196,12 +197,19 @@ describe('the manual record save', () => {
     };
     await expect(saveManualRecord(repository, 'rec-1', target, draft, false)).rejects.toThrow();
     failOnce.mockRestore();
+    // Before the retry the user picks another space and one of its contexts.
     const later = { ...draft, title: 'Corregida', recordTime: new Date(2026, 2, 30, 9, 15) };
-    await saveManualRecord(repository, 'rec-1', target, later, true);
+    await saveManualRecord(repository, 'rec-1', { spaceId: 'T', contextId: 'cT' }, later, true);
 
     expect(await h.db.db.select().from(records)).toHaveLength(1);
     const row = await h.db.recordDao.findById(USER, 'rec-1');
-    expect(row).toMatchObject({ title: 'Corregida', rawText: '', sourceType: 'manual' });
+    expect(row).toMatchObject({
+      title: 'Corregida',
+      rawText: '',
+      sourceType: 'manual',
+      spaceId: 'T',
+      contextId: 'cT',
+    });
     expect(row?.occurredAt).toEqual(later.recordTime);
     expect(JSON.parse(row!.metadata)).toEqual({
       tags: ['Clase', 'Pendiente'],

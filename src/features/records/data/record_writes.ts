@@ -97,11 +97,13 @@ export async function updateRecord(
     if (record === undefined) {
       throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
     }
+    if (given(changes.spaceId)) await requireSpace(w, changes.spaceId);
     if (given(changes.contextId) && !changes.clearContext) {
       await requireContext(w, changes.contextId);
     }
     await w.daos.recordDao.updateRecord(recordId, {
       title: changes.title,
+      spaceId: changes.spaceId,
       rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
       summary: changes.clearSummary ? null : (changes.summary ?? undefined),
       contextId: changes.clearContext ? null : (changes.contextId ?? undefined),

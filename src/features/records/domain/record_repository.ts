@@ -45,6 +45,8 @@ export interface TaskChanges {
 /** The title is always written; absent or null values keep the stored ones. */
 export interface RecordChanges {
   readonly title: string;
+  /** Moves the record to this space. */
+  readonly spaceId?: string;
   readonly categoryId?: string | null;
   readonly contextId?: string | null;
   readonly occurredAt?: Date | null;

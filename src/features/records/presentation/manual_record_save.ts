@@ -39,6 +39,7 @@ export async function saveManualRecord(
   if (retry) {
     record = await records.update(id, {
       title: draft.title,
+      spaceId: target.spaceId,
       rawText,
       occurredAt: draft.recordTime,
       categoryId: draft.categoryId,
