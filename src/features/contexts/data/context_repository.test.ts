@@ -153,6 +153,15 @@ describe('ContextRepositoryImpl', () => {
       [() => repository.create('C', 'X'), 'No existe el espacio X.'],
       [() => repository.update({ ...created, id: 'nope' }), 'No existe el contexto nope.'],
       [() => repository.update({ ...created, name: '' }), 'no puede estar vacío'],
+      [
+        () =>
+          repository.update({
+            ...created,
+            startDate: new Date(2026, 2, 20),
+            endDate: new Date(2026, 2, 19),
+          }),
+        'El final no puede ser anterior al inicio.',
+      ],
       [() => repository.archive('nope'), 'No existe el contexto nope.'],
       [() => repository.archiveCascade('nope'), 'No existe el contexto nope.'],
     ];

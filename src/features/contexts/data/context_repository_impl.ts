@@ -50,6 +50,9 @@ export class ContextRepositoryImpl implements ContextRepository {
 
   async update(item: ContextItem): Promise<ContextItem> {
     requireText(item.name, 'El nombre del contexto');
+    if (item.startDate !== null && item.endDate !== null && item.endDate < item.startDate) {
+      throw new InvalidInputError('El final no puede ser anterior al inicio.');
+    }
     await writeSynced(this._ctx, async (w) => {
       await this._requireRow(w, item.id);
       await w.daos.contextDao.updateContext(item.id, {

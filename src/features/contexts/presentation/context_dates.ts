@@ -5,6 +5,13 @@ export function contextDayLabel(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
+export const CONTEXT_END_BEFORE_START = 'La fecha de fin no puede ser anterior al inicio.';
+
+/** The refusal of a range whose end lies before its start; none when the range holds. */
+export function contextRangeError(start: Date | null, end: Date | null): string | null {
+  return start !== null && end !== null && end < start ? CONTEXT_END_BEFORE_START : null;
+}
+
 /** The picker's bounds: 1 January five years before to 1 January five years after `date`'s year. */
 export function contextDateBounds(date: Date): { firstDate: Date; lastDate: Date } {
   const year = date.getFullYear();

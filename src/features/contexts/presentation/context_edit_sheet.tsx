@@ -15,7 +15,7 @@ import {
 import type { SpaceRepository } from '../../spaces/domain';
 import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import type { ContextItem, ContextRepository } from '../domain';
-import { contextDateBounds, contextDayLabel } from './context_dates';
+import { contextDateBounds, contextDayLabel, contextRangeError } from './context_dates';
 import type { ContextSheetResult } from './context_sheet_result';
 import { ContextStatusField } from './context_status_field';
 import './context_sheets.css';
@@ -75,6 +75,11 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
   const save = async () => {
     if (name.trim() === '') {
       setError('Escribe un nombre para el contexto.');
+      return;
+    }
+    const rangeError = contextRangeError(startDate, endDate);
+    if (rangeError !== null) {
+      setError(rangeError);
       return;
     }
     await run(

@@ -63,6 +63,24 @@ describe('openContextEditSheet', () => {
     expect((await t.contexts.findById(context.id))?.version).toBe(context.version);
   });
 
+  it('refuses an end before the start with its message and writes nothing', async () => {
+    const t = await open();
+    const { context } = await withContext(t, {
+      startDate: new Date(2026, 2, 20),
+      endDate: new Date(2026, 2, 25),
+    });
+    openEdit(t, context);
+    const user = userEvent.setup();
+    await user.click(sheet().getByRole('button', { name: 'Fin: 25/3/2026' }));
+    const picker = within(await screen.findByRole('dialog', { name: /fecha/i }));
+    await user.click(picker.getByRole('button', { name: /, 10 de marzo de 2026/ }));
+    await user.click(picker.getByRole('button', { name: 'Aceptar' }));
+    await sheet().findByRole('button', { name: 'Fin: 10/3/2026' });
+    await user.click(sheet().getByRole('button', { name: 'Guardar cambios' }));
+    await sheet().findByText('La fecha de fin no puede ser anterior al inicio.');
+    expect((await t.contexts.findById(context.id))?.version).toBe(context.version);
+  });
+
   it('moves the context when only the space changed, after writing the fields once', async () => {
     const t = await open();
     const { context } = await withContext(t);
