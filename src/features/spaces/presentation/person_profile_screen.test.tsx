@@ -35,11 +35,32 @@ describe('PersonProfileScreen', () => {
     await screen.findByText('Ejemplo · datos de muestra');
     expect(screen.getByRole('heading', { name: 'Ana Ejemplo' })).toBeTruthy();
     expect(screen.getByText('AE')).toBeTruthy();
+    expect(screen.getByText('Coordinación académica')).toBeTruthy();
     expect(screen.getByText('Aún no hay registros relacionados')).toBeTruthy();
     expect(
       screen.getByText('Los registros creados en el espacio de Ana Ejemplo aparecerán aquí.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Editar persona' })).toBeNull();
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['  ', null],
+    ['Tutora de prácticas', 'Tutora de prácticas'],
+  ])('a person whose description is %j shows %j under the name', async (stored, shown) => {
+    const t = await open();
+    const space = await t.spaces.create('Uni');
+    const ana = await t.scope.entityRepository.create('Ana Pérez', space.id, {
+      description: stored,
+    });
+    const { container } = renderInSpacesScope(t, <PersonProfileScreen personId={ana.id} />);
+    await screen.findByRole('button', { name: 'Editar persona' });
+    expect(screen.getByRole('heading', { name: 'Ana Pérez' })).toBeTruthy();
+    expect(container.querySelector('.person-profile__description')?.textContent ?? null).toBe(
+      shown,
+    );
+    expect(screen.queryByText('Coordinación académica')).toBeNull();
   });
 
   it('edits the person once per tap and deletes only after the confirmation', async () => {

@@ -70,7 +70,8 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   }, [personId, startedWith]);
 
   const name = person?.name ?? SAMPLE_NAME;
-  const description = person?.description ?? SAMPLE_DESCRIPTION;
+  // The sample's description belongs to the sample person only; a blank one is no description.
+  const description = person === null ? SAMPLE_DESCRIPTION : person.description?.trim() || null;
   const toJournal = () => void navigator.push('/journal/advanced').catch(() => {});
 
   const edit = async () => {
@@ -120,7 +121,9 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
           </span>
           <div className="person-profile__texts">
             <h2 className="person-profile__name">{name}</h2>
-            <p className="person-profile__description">{description}</p>
+            {description === null ? null : (
+              <p className="person-profile__description">{description}</p>
+            )}
             <p className="person-profile__stats">{relatedStatsLine(records, now)}</p>
             <AppChip label="Frecuente" height={26} />
           </div>
