@@ -1,9 +1,9 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
-import { activeRootTab, ObservableValue, useNavigator } from '../core/navigation';
+import { activeRootTab, useNavigator } from '../core/navigation';
 import { lazyModule } from '../core/utils/lazy_module';
-import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon } from '../core/widgets';
+import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
@@ -13,7 +13,7 @@ import './root_shell.css';
 /** What the tab views get from the shell. */
 export interface RootShellTabContext {
   /** The planning segment to show next (0 Hoy, 1 Tareas, 2 Calendario); none in between. */
-  readonly requestedPlanningSegment: ObservableValue<number | null>;
+  readonly requestedPlanningSegment: Store<number | null>;
   /** Opens a planning segment on the "Plan" tab. */
   readonly openPlanning: (segment: number) => void;
   /** The home screen reports the space it uses as its scope (or none). */
@@ -87,7 +87,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const shown = useRef(true);
   const repositories = useRepositoryScope();
   const [tabContext] = useState<RootShellTabContext>(() => {
-    const requestedPlanningSegment = new ObservableValue<number | null>(null);
+    const requestedPlanningSegment = new Store<number | null>(null);
     return {
       requestedPlanningSegment,
       openPlanning: (segment) => {

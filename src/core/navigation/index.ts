@@ -10,7 +10,6 @@ export {
   useRoute,
 } from './navigator_context';
 export { NavigatorView, type RouteBuilder } from './navigator_view';
-export { ObservableValue } from './observable_value';
 export {
   activeRootTab,
   navigateToRootTab,

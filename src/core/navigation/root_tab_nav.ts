@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
+import { Store } from '../widgets/state/store';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
-import { ObservableValue } from './observable_value';
 
 /** Index of the root tab shown: 0 Inicio, 1 Viviruve, 2 Plan, 3 Informes, 4 Espacios. */
-export const activeRootTab = new ObservableValue<number>(0);
+export const activeRootTab = new Store<number>(0);
 
 export const ROOT_TAB_COUNT = 5;
 

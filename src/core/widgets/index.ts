@@ -17,13 +17,8 @@ export * from './pickers';
 export * from './rows';
 export * from './sheets';
 export * from './shell';
+export * from './state';
 export { TagPickerField, type TagPickerFieldProps } from './tag_picker_field';
 export * from './text';
 export * from './toasts';
-export {
-  type ObservableState,
-  useObservable,
-  useObservableState,
-  useValueStore,
-  type ValueStore,
-} from './use_observable';
+export { type ObservableState, useObservable, useObservableState } from './use_observable';

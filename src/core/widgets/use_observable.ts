@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What a view has of a stream: the latest value (or the initial one) and a failure, if any. */
@@ -54,18 +54,4 @@ export function useObservableState<T>(
 /** The latest value of `source`, or `initial` until it emits. */
 export function useObservable<T>(source: Observable<T> | null | undefined, initial: T): T {
   return useObservableState(source, initial).value;
-}
-
-/** A small synchronous store (such as the active root tab). */
-export interface ValueStore<T> {
-  readonly value: T;
-  subscribe(listener: () => void): () => void;
-}
-
-/** The current value of a `ValueStore`; the view re-renders on each change. */
-export function useValueStore<T>(store: ValueStore<T>): T {
-  return useSyncExternalStore(
-    (listener) => store.subscribe(listener),
-    () => store.value,
-  );
 }

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RepositoryScope, RepositoryScopeContext } from '../../../app';
-import { Navigator, NavigatorContext, ObservableValue } from '../../../core/navigation';
-import { SheetHost, ToastHost } from '../../../core/widgets';
+import { Navigator, NavigatorContext } from '../../../core/navigation';
+import { SheetHost, Store, ToastHost } from '../../../core/widgets';
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
 import { harnessFactory } from '../../../test_support/repository_harness';
 import { eventScope } from '../../events/presentation/events.test_support';
@@ -25,7 +25,7 @@ async function renderTab(now: { value: Date }) {
   const h = await harness();
   const records = await taskRepositoryOf(h);
   const scope = { ...eventScope(h), recordRepository: records } as RepositoryScope;
-  const requested = new ObservableValue<number | null>(null);
+  const requested = new Store<number | null>(null);
   const openEventSheet = vi.fn(async () => {});
   render(
     <RepositoryScopeContext.Provider value={scope}>

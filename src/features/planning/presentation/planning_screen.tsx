@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRepositoryScope } from '../../../app';
 import { AppColors } from '../../../core/theme';
-import { DaySelectorStrip, type ValueStore } from '../../../core/widgets';
+import { DaySelectorStrip, type ReadonlyStore } from '../../../core/widgets';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
 import { useShown } from '../../tasks/presentation';
 import { CalendarioSegment } from './calendario/calendario_segment';
@@ -18,7 +18,7 @@ export const SEGMENTS = ['Hoy', 'Tareas', 'Calendario'] as const;
 export interface PlanningScreenProps {
   readonly clock: () => Date;
   /** Set to none and then to a segment index by the shell; heard on each change. */
-  readonly requestedSegment: ValueStore<number | null>;
+  readonly requestedSegment: ReadonlyStore<number | null>;
   readonly actions: PlanningActions;
 }
 

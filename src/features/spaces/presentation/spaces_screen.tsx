@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useRepositoryScope } from '../../../app/repository_scope';
-import { ObservableValue } from '../../../core/navigation';
-import { AppChip, MaterialIcon, TapTarget, useValueStore } from '../../../core/widgets';
+import { AppChip, MaterialIcon, Store, TapTarget, useStore } from '../../../core/widgets';
 import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
 import { ContextosSection } from '../../contexts/presentation/contextos_section';
 import { PersonasSection } from '../../entities/presentation/personas_section';
@@ -15,7 +14,7 @@ import './spaces.css';
 export { openCreateSpaceSheet } from './create_space_sheet';
 
 /** Set by "Entendido" for the life of the process, for every instance of the tab; never stored. */
-export const spacesHintDismissed = new ObservableValue(false);
+export const spacesHintDismissed = new Store(false);
 
 const SECTIONS = ['Espacios', 'Contextos', 'Personas'] as const;
 
@@ -75,7 +74,7 @@ function CreateButtonsRow() {
 export function SpacesScreen() {
   const [section, setSection] = useState(0);
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
-  const hintDismissed = useValueStore(spacesHintDismissed);
+  const hintDismissed = useStore(spacesHintDismissed);
 
   // Until the first toggle, every root is expanded, computed again from the current list.
   const effectiveExpanded = useCallback(
