@@ -77,7 +77,15 @@ describe('AppDatabase', () => {
       snapshot.indexes
         .filter((i) => (i as { sql: string | null }).sql !== null)
         .map((i) => (i as { name: string }).name),
-    ).toEqual(['idx_space_templates_user', 'idx_spaces_user_parent', 'idx_spaces_user_path']);
+    ).toEqual([
+      'idx_events_user_long',
+      'idx_events_user_starts',
+      'idx_external_calendar_events_user_long',
+      'idx_external_calendar_events_user_starts',
+      'idx_space_templates_user',
+      'idx_spaces_user_parent',
+      'idx_spaces_user_path',
+    ]);
   });
 
   it('reopens the same file without any step, keeping rows and leaving a changed template alone', async () => {

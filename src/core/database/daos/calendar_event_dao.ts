@@ -1,4 +1,4 @@
-import { and, asc, eq, gt, lt, type SQL } from 'drizzle-orm';
+import { and, asc, eq, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import {
   type ExternalCalendarEvent,
@@ -11,6 +11,7 @@ import {
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { changesOf, rowid } from './statement_results';
+import { overlapsRange } from './time_range';
 
 /** The local mirror of the events of the user's connected external calendars. */
 export class CalendarEventDao extends Dao {
@@ -23,7 +24,12 @@ export class CalendarEventDao extends Dao {
   /** Active mirrored events overlapping the local calendar day of `date`. */
   watchActiveOn(userId: string, date: Date): Observable<ExternalCalendarEvent[]> {
     const { start, end } = dayWindow(date);
-    return this._watchActiveWhere(userId, and(lt(mirror.startsAt, end), gt(mirror.endsAt, start)));
+    return this._watchActiveWhere(userId, overlapsRange(mirror, start, end));
+  }
+
+  /** Active mirrored events overlapping [from, to). */
+  watchActiveRange(userId: string, from: Date, to: Date): Observable<ExternalCalendarEvent[]> {
+    return this._watchActiveWhere(userId, overlapsRange(mirror, from, to));
   }
 
   /** The row whatever its owner. */

@@ -1,10 +1,11 @@
-import { and, asc, eq, gt, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
+import { and, asc, eq, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { type Event, type EventsCompanion, events, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
+import { overlapsRange } from './time_range';
 import { insertRow, updateRows } from './typed_writes';
 
 const EVENT_TABLES = [events, spaces];
@@ -22,7 +23,7 @@ export class EventDao extends Dao {
     return this._watchLive(
       userId,
       or(
-        and(lt(events.startsAt, end), gt(events.endsAt, start)),
+        overlapsRange(events, start, end),
         and(
           eq(events.isAllDay, true),
           lte(events.endsAt, events.startsAt),
@@ -35,7 +36,7 @@ export class EventDao extends Dao {
 
   /** Live events overlapping [from, to). */
   watchRange(userId: string, from: Date, to: Date): Observable<Event[]> {
-    return this._watchLive(userId, and(lt(events.startsAt, to), gt(events.endsAt, from)));
+    return this._watchLive(userId, overlapsRange(events, from, to));
   }
 
   /** The event whatever its state. */

@@ -1,6 +1,13 @@
 export * from './events';
 export * from './records';
-export { type AppSchema, allSchemaEntities, INDEX_SQL, schema } from './schema';
+export {
+  type AppSchema,
+  allSchemaEntities,
+  INDEX_SQL,
+  LONG_EVENT_SECONDS,
+  RANGE_INDEX_SQL,
+  schema,
+} from './schema';
 export * from './spaces';
 export * from './structure';
 export * from './sync';

@@ -77,3 +77,19 @@ export const INDEX_SQL = [
   'CREATE INDEX IF NOT EXISTS idx_spaces_user_path ON spaces (user_id, path)',
   'CREATE INDEX IF NOT EXISTS idx_space_templates_user ON space_templates (user_id)',
 ] as const;
+
+/**
+ * Events longer than this (seconds) are found through their own small index; every shorter one
+ * overlapping a range starts at most this long before it. The index and the query must spell
+ * it alike, as a literal, for SQLite to use the index.
+ */
+export const LONG_EVENT_SECONDS = 7 * 24 * 60 * 60;
+
+/**
+ * The indexes of the own and mirrored events' time ranges. They leave the schema version alone:
+ * every open makes them where missing, so a file of any version gains them.
+ */
+export const RANGE_INDEX_SQL = ['events', 'external_calendar_events'].flatMap((table) => [
+  `CREATE INDEX IF NOT EXISTS idx_${table}_user_starts ON ${table} (user_id, starts_at)`,
+  `CREATE INDEX IF NOT EXISTS idx_${table}_user_long ON ${table} (user_id, starts_at) WHERE ends_at - starts_at > ${LONG_EVENT_SECONDS}`,
+]);

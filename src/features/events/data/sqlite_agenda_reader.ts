@@ -36,14 +36,10 @@ export class SqliteAgendaReader implements AgendaReader {
       .pipe(map((rows) => rows.map(agendaEventFromMirror)));
   }
 
-  /** Filtered in memory from every active mirrored event: strict overlap with [from, to). */
+  /** Strict overlap with [from, to). */
   watchRange(from: Date, to: Date): Observable<AgendaEvent[]> {
     return this._dao
-      .watchActive(this._currentUserId())
-      .pipe(
-        map((rows) =>
-          rows.filter((r) => r.startsAt < to && r.endsAt > from).map(agendaEventFromMirror),
-        ),
-      );
+      .watchActiveRange(this._currentUserId(), from, to)
+      .pipe(map((rows) => rows.map(agendaEventFromMirror)));
   }
 }
