@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import type { Observable, Subscription } from 'rxjs';
+import { type ReactNode, useMemo, useState } from 'react';
+import { combineLatest, of } from 'rxjs';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../app';
 import { spanishMonthName } from '../../../core/l10n';
+import { useQuery } from '../../../core/widgets';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { RecordEntity } from '../../records/domain';
@@ -55,87 +56,39 @@ export function chronologicalRecords(records: readonly RecordEntity[]): RecordEn
 
 type LoadState = 'none' | 'waiting' | 'failed' | 'ready';
 
-interface Pass {
-  readonly data: JournalData;
-  readonly pending: Set<string>;
-  failed: boolean;
+/** The session's lists the journal screens read; the people only take part in waiting and failing. */
+function journalLists(scope: RepositoryScope, includePeople: boolean) {
+  return combineLatest({
+    spaces: scope.spaceRepository.watchAll(),
+    contexts: scope.contextRepository.watchAll(),
+    records: scope.recordRepository.watchAll(),
+    categories: scope.categoryRepository.watchAll(),
+    tasks: scope.recordRepository.watchTasks({ pendingOnly: false }),
+    people: includePeople ? scope.entityRepository.watchAll() : of([]),
+  });
 }
 
-function streamsOf(
-  scope: RepositoryScope,
-  data: JournalData,
-  includePeople: boolean,
-): [string, Observable<readonly unknown[]>, (list: readonly unknown[]) => void][] {
-  const streams: [string, Observable<readonly unknown[]>, (list: readonly unknown[]) => void][] = [
-    ['spaces', scope.spaceRepository.watchAll(), (l) => (data.spaces = l as Space[])],
-    ['contexts', scope.contextRepository.watchAll(), (l) => (data.contexts = l as ContextItem[])],
-    ['records', scope.recordRepository.watchAll(), (l) => (data.records = l as RecordEntity[])],
-    ['categories', scope.categoryRepository.watchAll(), (l) => (data.categories = l as Category[])],
-    [
-      'tasks',
-      scope.recordRepository.watchTasks({ pendingOnly: false }),
-      (l) => (data.tasks = l as TaskItem[]),
-    ],
-  ];
-  // The people only take part in the waiting and failure rules.
-  if (includePeople) streams.push(['people', scope.entityRepository.watchAll(), () => {}]);
-  return streams;
-}
-
-/**
- * Subscribes to the session's lists in one pass under a generation counter: a new scope or a
- * retry starts a new pass with an empty bundle; a delivery of an older pass, or one after the
- * view closed, is dropped.
- */
+/** The journal's lists, waiting for all of them; a new scope or "Reintentar" asks again. */
 function useJournalData(includePeople: boolean) {
   const scope = useMaybeRepositoryScope();
   const [attempt, setAttempt] = useState(0);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const generation = useRef(0);
-  const pass = useRef<Pass | null>(null);
   // Inputs alone never resubscribe: the first value is the one used.
   const [people] = useState(includePeople);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` starts a new pass on "Reintentar"
-  useEffect(() => {
-    const current = ++generation.current;
-    pass.current = null;
-    if (scope === null) return;
-    const state: Pass = { data: new JournalData(), pending: new Set(), failed: false };
-    pass.current = state;
-    const subscriptions: Subscription[] = [];
-    for (const [name, stream, store] of streamsOf(scope, state.data, people)) {
-      state.pending.add(name);
-      subscriptions.push(
-        stream.subscribe({
-          next: (list) => {
-            if (generation.current !== current) return;
-            store(list);
-            state.pending.delete(name);
-            rerender();
-          },
-          error: () => {
-            if (generation.current !== current) return;
-            state.failed = true;
-            rerender();
-          },
-        }),
-      );
-    }
-    rerender();
-    return () => {
-      generation.current++;
-      for (const subscription of subscriptions) subscription.unsubscribe();
-    };
-  }, [scope, people, attempt]);
-
-  const current = pass.current;
+  const query = useQuery(
+    () => (scope === null ? null : journalLists(scope, people)),
+    [scope, people, attempt],
+  );
+  const lists = query.status === 'value' ? query.value : null;
+  const data = useMemo(() => {
+    if (lists === null) return null;
+    const { spaces, contexts, records, categories, tasks } = lists;
+    return Object.assign(new JournalData(), { spaces, contexts, records, categories, tasks });
+  }, [lists]);
   let state: LoadState = 'ready';
   if (scope === null) state = 'none';
-  else if (current === null) state = 'waiting';
-  else if (current.failed) state = 'failed';
-  else if (current.pending.size > 0) state = 'waiting';
-  return { state, data: current?.data ?? null, retry: () => setAttempt((n) => n + 1) };
+  else if (query.status === 'error') state = 'failed';
+  else if (query.status === 'loading') state = 'waiting';
+  return { state, data, retry: () => setAttempt((n) => n + 1) };
 }
 
 export interface JournalDataViewProps {

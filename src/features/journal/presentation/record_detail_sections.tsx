@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { from } from 'rxjs';
 import { useRepositoryScope } from '../../../app';
 import type { JsonObject } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
@@ -12,6 +13,7 @@ import {
   type MaterialIconName,
   showCreateSheet,
   TagPickerField,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import type { Entity } from '../../entities/domain';
@@ -119,20 +121,11 @@ export function PeopleSection({ record }: { readonly record: RecordEntity }) {
   const scope = useRepositoryScope();
   const ids = peopleOf(record);
   const key = ids.join(',');
-  const [found, setFound] = useState<{ key: string; people: Entity[] } | null>(null);
-  useEffect(() => {
-    let active = true;
+  const found = useQuery(() => {
     const wanted = key === '' ? [] : key.split(',');
-    Promise.all(wanted.map((id) => scope.entityRepository.findById(id)))
-      .then((people) => {
-        if (active) setFound({ key, people: people.filter((p): p is Entity => p !== undefined) });
-      })
-      .catch(() => {});
-    return () => {
-      active = false;
-    };
+    return from(Promise.all(wanted.map((id) => scope.entityRepository.findById(id))));
   }, [key, scope]);
-  const people = found?.key === key ? found.people : [];
+  const people = (found.value ?? []).filter((p): p is Entity => p !== undefined);
   return (
     <section className="record-block">
       <h2 className="record-section__title">Personas</h2>
