@@ -3,8 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { CycleDetected, DepthLimitExceeded, SubtreeTooDeep } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { spaceColorFromHex } from './space_config_colors';
+import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
 import { renderInSpacesScope, spacesScopeFactory } from './spaces.test_support';
 
 const open = spacesScopeFactory();
@@ -86,4 +88,29 @@ describe('SingleSpaceDetailConfigScreen', () => {
     await screen.findByText('"Cálculo" y sus subespacios fueron archivados.');
     await waitFor(() => expect(screen.queryByRole('option', { name: '— Cálculo' })).toBeNull());
   });
+
+  it('refuses a subspace below depth 10 in its own words and keeps the typed name', async () => {
+    const t = await open();
+    let space = await t.spaces.create('N0');
+    for (let d = 1; d <= 10; d++) space = await t.spaces.createChild(`N${d}`, space.id);
+    renderInSpacesScope(t, <SingleSpaceDetailConfigScreen space={space} />);
+    const field = screen.getByPlaceholderText('Nombre de subespacio o materia...');
+    await userEvent.type(field, 'Hondo');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Agregar' })[0]!);
+    await screen.findByText('No se puede crear: se alcanzó la profundidad máxima de anidamiento.');
+    expect((field as HTMLInputElement).value).toBe('Hondo');
+  });
+});
+
+describe('CONFIG_DEPTH_TEXTS', () => {
+  it.each([
+    [
+      new DepthLimitExceeded(),
+      'No se puede crear: se alcanzó la profundidad máxima de anidamiento.',
+    ],
+    [new SubtreeTooDeep(), 'No se puede mover: algún subespacio superaría la profundidad máxima.'],
+    [new CycleDetected(), 'No se puede mover un espacio dentro de sí mismo.'],
+  ])('%s gives the screen’s own text', (error, text) =>
+    expect(spaceTreeErrorText(error, 'Otro.', 'Test: add', CONFIG_DEPTH_TEXTS)).toBe(text),
+  );
 });

@@ -23,7 +23,7 @@ import { SPACE_CONFIG_PALETTE, spaceColorFromHex } from './space_config_colors';
 import { ContextCards, SubspaceCards } from './space_config_lists';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
-import { spaceTreeErrorText } from './space_tree_messages';
+import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
 import { useIsShown } from './use_shown';
 import './single_space_detail_config_screen.css';
 
@@ -145,6 +145,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
           e,
           'No se pudo agregar el subespacio.',
           'SingleSpaceDetailConfigScreen: add subspace',
+          CONFIG_DEPTH_TEXTS,
         );
         if (isShown()) showAppToast(text, AppToastType.error);
       }
