@@ -79,4 +79,16 @@ describe('today screen', () => {
     await screen.findByText('Tarea restaurada.', {}, WAIT);
     await tab.findByText('Llamar', {}, WAIT);
   });
+
+  it('draws a task row’s space dot from the stored colour text, read as a colour', async () => {
+    const app = await testApp();
+    const { spaceRepository, recordRepository } = app.session.repositories;
+    const space = await spaceRepository.create('Trabajo', { color: ' 4073e5' });
+    await recordRepository.createTask({ spaceId: space.id, title: 'Llamar' });
+    app.render();
+    const tab = await shownHome();
+    await within(tab).findByText('Llamar', {}, WAIT);
+    const dot = tab.querySelector<HTMLElement>('.task-row__dot')!;
+    expect(dot.style.background).toBe('#4073E5');
+  });
 });

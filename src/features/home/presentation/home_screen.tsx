@@ -4,6 +4,7 @@ import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { spanishLongDate } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
+import { parseHexColor } from '../../../core/utils';
 import {
   AppToastType,
   EmptyStateCard,
@@ -193,7 +194,7 @@ export function HomeScreen({
                 <TaskRow
                   key={task.id}
                   task={task}
-                  spaceColor={space?.color ?? undefined}
+                  spaceColor={parseHexColor(space?.color) ?? undefined}
                   spaceName={space?.name}
                   now={today}
                   showStatusControl
