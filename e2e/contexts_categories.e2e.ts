@@ -161,7 +161,7 @@ test('manages spaces in one list: create, select and delete', async () => {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
-  await top(page).getByRole('heading', { name: '1 Seleccionados' }).waitFor();
+  await top(page).getByRole('heading', { name: '1 Seleccionado' }).waitFor();
   await screenshot(page, 'space-management-selection');
   await top(page).getByRole('button', { name: 'Eliminar (1)' }).click();
   await page

@@ -65,7 +65,7 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   await page.getByText('Subespacio «Baño» creado.').waitFor({ state: 'detached' });
   await longPressDrag(page, card('Baño'), card('Cocina'));
   await page.getByText('«Baño» se movió.').waitFor();
-  await route(page).getByRole('button', { name: '1 subespacios' }).waitFor();
+  await route(page).getByRole('button', { name: '1 subespacio' }).waitFor();
   await screenshot(page, 'space-dashboard-moved');
   await page.close();
 });

@@ -1,4 +1,5 @@
 export { EMAIL_EXAMPLE, S } from './app_strings';
+export { counted, countNoun } from './counted';
 export { formatDurationEs } from './duration_es';
 export {
   formatHm,

@@ -1,3 +1,4 @@
+import { counted } from '../../../core/l10n';
 import type { ProposedAction, StructuredProposal } from '../../capture/domain';
 
 /** Nouns of the creating action types, in the order the summary knows them. */
@@ -71,7 +72,7 @@ export function assistantProposalSummary(
   if (tallies.size > 0) {
     const phrases = [...tallies].map(([type, { count, label }]) => {
       const [singular, plural] = CREATING_NOUNS.get(type)!;
-      const phrase = `${count} ${count === 1 ? singular : plural}`;
+      const phrase = counted(count, singular, plural);
       return label === '' ? phrase : `${phrase} «${label}»`;
     });
     sentences.push(`Voy a crear: ${phrases.join(', ')}.`);
@@ -82,7 +83,7 @@ export function assistantProposalSummary(
   const lead = saved ? 'Guardado en Viviruve:' : 'Se guardará en Viviruve:';
   sentences.push(
     items > 0
-      ? `${lead} 1 registro con ${items === 1 ? '1 detalle' : `${items} detalles`}.`
+      ? `${lead} 1 registro con ${counted(items, 'detalle', 'detalles')}.`
       : `${lead} 1 registro «${proposal.record.title}».`,
   );
   return sentences.join(' ');

@@ -2,6 +2,7 @@ import { useContext, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useRepositoryScope } from '../../../app/repository_scope';
 import { buildSettings } from '../../../core/config';
+import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
 import {
@@ -149,7 +150,7 @@ function AccountRow({
       <TapTarget label={name} className="calendar-account__main" onTap={onOpen}>
         <span className="calendar-account__name">{name}</span>
         <span className="calendar-account__count">
-          {`${account.enabledSourceCount} calendario(s) activo(s)`}
+          {counted(account.enabledSourceCount, 'calendario activo', 'calendarios activos')}
         </span>
       </TapTarget>
       {account.needsReauth && (

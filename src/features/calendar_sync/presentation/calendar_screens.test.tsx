@@ -49,7 +49,7 @@ describe('calendar accounts and calendars', () => {
     // Back from the browser: the list reloads by itself.
     act(() => app.lifecycle.emit('resumed'));
     const row = await screen.findByRole('button', { name: email }, WAIT);
-    expect(within(row).getByText(/calendario\(s\) activo\(s\)$/)).toBeTruthy();
+    expect(within(row).getByText(/(1 calendario activo|\d+ calendarios activos)$/)).toBeTruthy();
 
     await userEvent.click(row);
     await screen.findByRole('heading', { name: 'Calendarios' }, WAIT);

@@ -1,3 +1,4 @@
+import { counted } from '../../../core/l10n';
 /** The outcome of one confirmed action, with its Spanish text. */
 export interface ActionResult {
   readonly ok: boolean;
@@ -29,8 +30,8 @@ export class ActionExecutionReport {
   /** "3 acciones realizadas, 1 fallida"; the failures only when there are some. */
   get summary(): string {
     const { succeeded, failed } = this;
-    const done = succeeded === 1 ? '1 acción realizada' : `${succeeded} acciones realizadas`;
+    const done = counted(succeeded, 'acción realizada', 'acciones realizadas');
     if (failed === 0) return done;
-    return `${done}, ${failed === 1 ? '1 fallida' : `${failed} fallidas`}`;
+    return `${done}, ${counted(failed, 'fallida', 'fallidas')}`;
   }
 }

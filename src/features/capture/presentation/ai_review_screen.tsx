@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { useMaybeRepositoryScope } from '../../../app';
+import { counted } from '../../../core/l10n';
 import {
   AppToastType,
   CategoryChipsField,
@@ -150,22 +151,31 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
       return next;
     });
   };
-  const label = selected.size > 0 ? 'Guardar y ejecutar' : `Guardar ${cards.length} elementos`;
+  const label =
+    selected.size > 0
+      ? 'Guardar y ejecutar'
+      : `Guardar ${counted(cards.length, 'elemento', 'elementos')}`;
   const canConfirm = !busy && (cards.length > 0 || selected.size > 0);
 
   return (
     <div className="ai-review">
       <GradientAppBar
         title="Revisar propuesta"
-        subtitle={`Ludane encontró ${cards.length} elementos. Puedes editar, quitar o agregar.`}
+        subtitle={`Ludane encontró ${counted(cards.length, 'elemento', 'elementos')}. Puedes editar, quitar o agregar.`}
         showBack
       />
       <div className="ai-review__scroll">
         <LudaneCard inset={16} radius={18}>
           <div className="ai-review__counters">
-            <span className="ai-review__counter ai-review__counter--record">{`${count('record')} reunión`}</span>
-            <span className="ai-review__counter ai-review__counter--task">{`${count('task')} tareas`}</span>
-            <span className="ai-review__counter ai-review__counter--item">{`${count('item')} seguimiento`}</span>
+            <span className="ai-review__counter ai-review__counter--record">
+              {counted(count('record'), 'reunión', 'reuniones')}
+            </span>
+            <span className="ai-review__counter ai-review__counter--task">
+              {counted(count('task'), 'tarea', 'tareas')}
+            </span>
+            <span className="ai-review__counter ai-review__counter--item">
+              {counted(count('item'), 'seguimiento', 'seguimientos')}
+            </span>
           </div>
           <p className="ai-review__note">Nada se guardará hasta que confirmes.</p>
           {scope !== null ? (

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useRepositoryScope } from '../../../app/repository_scope';
+import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import {
   AppToastType,
@@ -71,7 +72,7 @@ async function confirmDelete(repo: CategoryRepository, node: CategoryNode, isSho
   if (node.children.length > 0) {
     const yes = await showConfirmDialog({
       title: '¿Eliminar categoría?',
-      message: `"${name}" tiene ${node.children.length} subcategorías. Puedes eliminarlas junto con ella; los registros quedarán sin categoría.`,
+      message: `"${name}" tiene ${counted(node.children.length, 'subcategoría', 'subcategorías')}. Puedes eliminarlas junto con ella; los registros quedarán sin categoría.`,
       confirmLabel: 'Eliminar con subcategorías',
       destructive: true,
     });

@@ -1,5 +1,5 @@
 import { useRepositoryScope } from '../../../app/repository_scope';
-import { spanishShortDateYear } from '../../../core/l10n';
+import { counted, spanishShortDateYear } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
@@ -91,7 +91,7 @@ export function ContextOverviewCard({
     else void openContextMoveSheet(isShown, contextRepository, spaceRepository, context);
   };
 
-  const count = records.length === 1 ? '1 registro' : `${records.length} registros`;
+  const count = counted(records.length, 'registro', 'registros');
   const meta = [
     count,
     spaceName ?? '',

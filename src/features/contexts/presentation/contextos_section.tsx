@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useRepositoryScope } from '../../../app/repository_scope';
+import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { AppColors } from '../../../core/theme';
 import {
@@ -129,9 +130,21 @@ export function ContextosSection() {
       <StatSummaryCard
         minHeight={108}
         items={[
-          { value: String(contexts.length), label: 'contextos', color: AppColors.orange },
-          { value: String(activeCount), label: 'activos', color: AppColors.teal },
-          { value: String(linked), label: 'registros', color: AppColors.blue },
+          {
+            value: String(contexts.length),
+            label: countNoun(contexts.length, 'contexto', 'contextos'),
+            color: AppColors.orange,
+          },
+          {
+            value: String(activeCount),
+            label: countNoun(activeCount, 'activo', 'activos'),
+            color: AppColors.teal,
+          },
+          {
+            value: String(linked),
+            label: countNoun(linked, 'registro', 'registros'),
+            color: AppColors.blue,
+          },
         ]}
       />
       <div className="spaces-chips">

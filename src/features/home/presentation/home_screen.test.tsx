@@ -88,7 +88,8 @@ describe('today screen', () => {
     app.render();
     const tab = await shownHome();
     await within(tab).findByText('Llamar', {}, WAIT);
-    const dot = tab.querySelector<HTMLElement>('.task-row__dot')!;
-    expect(dot.style.background).toBe('#4073E5');
+    await waitFor(() =>
+      expect(tab.querySelector<HTMLElement>('.task-row__dot')?.style.background).toBe('#4073E5'),
+    );
   });
 });

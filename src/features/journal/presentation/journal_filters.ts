@@ -1,3 +1,4 @@
+import { counted } from '../../../core/l10n';
 import { addCalendarDays, sameDay } from '../../../core/widgets';
 import type { RecordEntity } from '../../records/domain';
 import {
@@ -130,8 +131,6 @@ export function journalStats(visible: readonly RecordEntity[], data: JournalData
     tasks: data.tasks.filter((t) => ids.has(t.recordId)).length,
   };
 }
-
-const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** "3 registros · 1 espacio · 0 tareas vinculadas" */
 export function statsText(stats: JournalStats): string {

@@ -1,19 +1,12 @@
 import { addDays, set, startOfDay } from 'date-fns';
+import { counted } from '../../../core/l10n';
 import type { AgendaEvent } from '../../events/domain';
 import type { TaskItem } from '../../tasks/domain';
 import { BoundedPlan } from './bounded_plan';
 import { NotificationChannel } from './notification_channel';
 import type { NotificationSettingsFields } from './notification_settings';
 import { PlannedNotification } from './planned_notification';
-import {
-  briefingBody,
-  count,
-  dotted,
-  hasTimeOfDay,
-  hhmm,
-  todayDigestBody,
-  ymd,
-} from './reminder_texts';
+import { briefingBody, dotted, hasTimeOfDay, hhmm, todayDigestBody, ymd } from './reminder_texts';
 
 export const MAX_PLANNED_NOTIFICATIONS = 60;
 /** Reminders cover now up to the same local time this many calendar days later. */
@@ -215,7 +208,7 @@ function planDigests(
         digest(
           `briefing-${key}`,
           at,
-          `Tu día: ${count(eventsOnDay.size, 'evento', 'eventos')} y ${count(onDay.size, 'tarea', 'tareas')}`,
+          `Tu día: ${counted(eventsOnDay.size, 'evento', 'eventos')} y ${counted(onDay.size, 'tarea', 'tareas')}`,
           briefingBody(eventsOnDay.first, onDay.first?.text ?? ''),
         ),
       );

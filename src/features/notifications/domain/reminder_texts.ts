@@ -27,10 +27,6 @@ export function dotted(parts: readonly (string | null | undefined)[]): string {
   return kept.join(' · ');
 }
 
-export function count(n: number, singular: string, plural: string): string {
-  return `${n} ${n === 1 ? singular : plural}`;
-}
-
 /** Body of a day's digest from its tasks' trimmed contents, in due order. */
 export function todayDigestBody(first: string, second: string | null, total: number): string {
   if (total === 1 || second === null) return 'Tarea pendiente';

@@ -1,3 +1,4 @@
+import { counted } from '../../../core/l10n';
 import { SpaceCascadePreview } from '../domain';
 
 /** A preview whose counts are the field-by-field sums of `previews`; zeros for none. */
@@ -31,7 +32,7 @@ export function cascadePreviewSummary(preview: SpaceCascadePreview): string {
   return words
     .map(([field, one, many]) => {
       const count = preview[field] as number;
-      return count === 0 ? null : `${count} ${count === 1 ? one : many}`;
+      return count === 0 ? null : counted(count, one, many);
     })
     .filter((part) => part !== null)
     .join(', ');

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useRepositoryScope } from '../../../app/repository_scope';
+import { counted, countNoun } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
@@ -50,8 +51,7 @@ const SPACE_MENU: readonly RowMenuEntry<SpaceMenuKey>[] = [
   },
 ];
 
-export const contextsCountText = (count: number) =>
-  count === 1 ? '1 contexto' : `${count} contextos`;
+export const contextsCountText = (count: number) => counted(count, 'contexto', 'contextos');
 
 function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
   const { contextRepository, entityRepository } = useRepositoryScope();
@@ -63,9 +63,21 @@ function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
     <StatSummaryCard
       minHeight={108}
       items={[
-        { value: String(spaceCount), label: 'espacios', color: AppColors.teal },
-        { value: String(contexts.length), label: 'contextos', color: AppColors.orange },
-        { value: String(people.length), label: 'personas', color: AppColors.blue },
+        {
+          value: String(spaceCount),
+          label: countNoun(spaceCount, 'espacio', 'espacios'),
+          color: AppColors.teal,
+        },
+        {
+          value: String(contexts.length),
+          label: countNoun(contexts.length, 'contexto', 'contextos'),
+          color: AppColors.orange,
+        },
+        {
+          value: String(people.length),
+          label: countNoun(people.length, 'persona', 'personas'),
+          color: AppColors.blue,
+        },
       ]}
     />
   );

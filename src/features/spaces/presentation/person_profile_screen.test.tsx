@@ -73,7 +73,7 @@ describe('PersonProfileScreen', () => {
     const user = userEvent.setup();
     await screen.findByText('Reunión');
     expect(screen.queryByText('Ejemplo · datos de muestra')).toBeNull();
-    expect(screen.getByText('1 registros relacionados')).toBeTruthy();
+    expect(screen.getByText('1 registro relacionado')).toBeTruthy();
 
     await user.click(screen.getByRole('button', { name: 'Editar persona' }));
     const sheet = within(screen.getAllByRole('dialog').at(-1)!);

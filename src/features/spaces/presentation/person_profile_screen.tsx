@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useMaybeRepositoryScope } from '../../../app/repository_scope';
+import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
@@ -156,7 +157,9 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
         ) : (
           <>
             <SectionTitle title="Resumen de relación" />
-            <p className="person-profile__summary">{`${records.length} registros relacionados`}</p>
+            <p className="person-profile__summary">
+              {counted(records.length, 'registro relacionado', 'registros relacionados')}
+            </p>
             <SectionTitle title="Historial reciente" />
             {records.map((r) => (
               <PriorityListRow

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { counted } from '../../../core/l10n';
 import type { RecordEntity } from '../../records/domain';
 
 /** First letters of the first two words, upper case; empty for a blank name. */
@@ -28,5 +29,5 @@ export const personRecordTime = (r: RecordEntity): Date => r.occurredAt ?? r.upd
 export function relatedStatsLine(records: readonly RecordEntity[], now: Date): string {
   if (records.length === 0) return 'Aún no hay registros relacionados';
   const last = personRelativeDate(personRecordTime(records[0]!), now);
-  return `${records.length} registros · última mención ${last}`;
+  return `${counted(records.length, 'registro', 'registros')} · última mención ${last}`;
 }

@@ -40,7 +40,7 @@ describe('SpaceManagementScreen', () => {
     expect(title()).toBe('Gestión de Espacios');
 
     await longPress(user, row);
-    await waitFor(() => expect(title()).toBe('1 Seleccionados'));
+    await waitFor(() => expect(title()).toBe('1 Seleccionado'));
     expect(screen.getByText('1 sel.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Uni' }));
     expect(title()).toBe('Gestión de Espacios');

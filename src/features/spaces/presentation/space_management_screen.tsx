@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useRepositoryScope } from '../../../app/repository_scope';
+import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
@@ -74,7 +75,7 @@ function SpaceCard(props: {
         <span className="space-manage__texts">
           <span className="space-manage__title">{space.name}</span>
           <span className="space-manage__subtitle">
-            {count === 1 ? '1 subespacio configurado' : `${count} subespacios configurados`}
+            {counted(count, 'subespacio configurado', 'subespacios configurados')}
           </span>
         </span>
       </TapTarget>
@@ -172,7 +173,11 @@ export function SpaceManagementScreen() {
   return (
     <div className="app-page">
       <GradientAppBar
-        title={selecting ? `${selected.size} Seleccionados` : 'Gestión de Espacios'}
+        title={
+          selecting
+            ? counted(selected.size, 'Seleccionado', 'Seleccionados')
+            : 'Gestión de Espacios'
+        }
         subtitle={selecting ? 'Acciones en lote' : 'Edita nombres, colores y elimina espacios'}
         showBack
         showProfile={false}

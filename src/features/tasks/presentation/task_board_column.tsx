@@ -1,5 +1,6 @@
 import { useDroppable } from '@dnd-kit/core';
 import type { CSSProperties } from 'react';
+import { counted } from '../../../core/l10n';
 import { useAppMotion } from '../../../core/theme';
 import { MaterialIcon } from '../../../core/widgets';
 import type { TaskItem, TaskStatus } from '../domain';
@@ -48,7 +49,10 @@ export function BoardColumn(props: BoardColumnProps) {
       style={style}
       aria-label={status.label}
     >
-      <h3 className="task-board__header" aria-label={`${status.label}, ${tasks.length} tareas`}>
+      <h3
+        className="task-board__header"
+        aria-label={`${status.label}, ${counted(tasks.length, 'tarea', 'tareas')}`}
+      >
         <span className="task-board__header-mark" aria-hidden>
           <MaterialIcon name={statusIcon(status)} size={14} color={color} />
         </span>

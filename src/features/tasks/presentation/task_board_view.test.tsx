@@ -67,9 +67,9 @@ describe('TaskBoardView', () => {
   it('lists each status with its count, and an empty column shows the placeholder', () => {
     renderBoard();
     expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
-      'Por hacer, 1 tareas',
+      'Por hacer, 1 tarea',
       'En progreso, 0 tareas',
-      'Finalizada, 1 tareas',
+      'Finalizada, 1 tarea',
     ]);
     expect(screen.getByTestId('board-column-inProgress').textContent).toContain(
       'Arrastra una tarea aquí',

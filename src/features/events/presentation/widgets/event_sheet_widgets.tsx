@@ -1,4 +1,4 @@
-import { formatDurationEs, formatHm, spanishShortDate } from '../../../../core/l10n';
+import { counted, formatDurationEs, formatHm, spanishShortDate } from '../../../../core/l10n';
 import {
   type ComposerChoice,
   ComposerChoiceChips,
@@ -106,9 +106,7 @@ export function EventAllDayRow({ endsAt, dayCount, onFewer, onMore }: EventAllDa
         <span className="event-all-day-row__label">Termina</span>
         <span className="event-all-day-row__date">{spanishShortDate(endsAt)}</span>
       </div>
-      <span className="event-all-day-row__count">
-        {dayCount === 1 ? '1 día' : `${dayCount} días`}
-      </span>
+      <span className="event-all-day-row__count">{counted(dayCount, 'día', 'días')}</span>
       <StepperButton label="Un día menos" icon="remove_rounded" onTap={onFewer} />
       <StepperButton label="Un día más" icon="add_rounded" onTap={onMore} />
     </div>

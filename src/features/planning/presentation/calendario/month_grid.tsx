@@ -1,4 +1,4 @@
-import { spanishDayLabel } from '../../../../core/l10n';
+import { counted, spanishDayLabel } from '../../../../core/l10n';
 import { addCalendarDays, sameDay, TapTarget } from '../../../../core/widgets';
 import { WEEKDAY_LETTERS } from '../planning_week';
 import { cellChips, dayKey, GRID_DAYS, type MonthCellEvent, monthGridStart } from './month_days';
@@ -61,7 +61,7 @@ interface DayCellProps {
 
 function cellLabel(date: Date, events: readonly MonthCellEvent[]): string {
   if (events.length === 0) return `${spanishDayLabel(date)}, sin eventos`;
-  const count = events.length === 1 ? '1 evento' : `${events.length} eventos`;
+  const count = counted(events.length, 'evento', 'eventos');
   return `${spanishDayLabel(date)}, ${count}: ${events.map((e) => e.title).join(', ')}`;
 }
 

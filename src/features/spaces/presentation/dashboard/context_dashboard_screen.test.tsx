@@ -23,7 +23,7 @@ const counters = () =>
   screen
     .getAllByRole('button')
     .map((b) => b.getAttribute('aria-label') ?? '')
-    .filter((l) => /^\d+ (registros|tareas|eventos|personas|subespacios|contextos)$/.test(l));
+    .filter((l) => /^\d+ (registros?|tareas?|eventos?|personas?|subespacios?|contextos?)$/.test(l));
 
 describe('ContextDashboardScreen', () => {
   it('opens a space by its id or by a context of it, counting what it holds', async () => {
@@ -52,12 +52,12 @@ describe('ContextDashboardScreen', () => {
       const view = renderInSpacesScope(t, <ContextDashboardScreen id={id} />);
       await waitFor(() =>
         expect(counters()).toEqual([
-          '1 registros',
-          '1 tareas',
-          '1 eventos',
+          '1 registro',
+          '1 tarea',
+          '1 evento',
           '0 personas',
-          '1 subespacios',
-          '1 contextos',
+          '1 subespacio',
+          '1 contexto',
         ]),
       );
       expect(screen.getByText('Vida')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('ContextDashboardScreen', () => {
       screen.getByText('Ningún registro de este espacio coincide con ese filtro.'),
     ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Resumen' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Salud, 1 registros' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Salud, 1 registro' }));
     expect(screen.getByText('Filtro: Salud ✕')).toBeTruthy();
     expect(screen.getByText('Médico')).toBeTruthy();
     expect(screen.queryByText('Compra')).toBeNull();

@@ -123,6 +123,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     {
       value: lists.records.length,
       label: 'registros',
+      one: 'registro',
       color: colorVar('teal'),
       onTap: () => {
         setFilters({});
@@ -132,30 +133,35 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     {
       value: pendingCount,
       label: 'tareas',
+      one: 'tarea',
       color: colorVar('orange'),
       onTap: () => goToScope(4),
     },
     {
       value: upcomingCount,
       label: 'eventos',
+      one: 'evento',
       color: colorVar('blue'),
       onTap: () => goToScope(4),
     },
     {
       value: lists.people.length,
       label: 'personas',
+      one: 'persona',
       color: colorVar('purple'),
       onTap: () => goToScope(5),
     },
     {
       value: lists.children.length,
       label: 'subespacios',
+      one: 'subespacio',
       color: colorVar('green'),
       onTap: () => goToScope(1),
     },
     {
       value: lists.contexts.length,
       label: 'contextos',
+      one: 'contexto',
       color: colorVar('slate'),
       onTap: () => goToScope(2),
     },

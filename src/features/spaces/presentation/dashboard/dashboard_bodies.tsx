@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { formatHm, spanishShortDateYear } from '../../../../core/l10n';
+import { counted, formatHm, spanishShortDateYear } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
 import {
@@ -220,7 +220,7 @@ function ContextosBody(p: DashboardBodyProps) {
                 subtitle={contextMeta(c, p.contextTypes)}
                 subtitleMaxLines={1}
                 color={colorVar('purple')}
-                meta={n === 1 ? '1 registro' : `${n} registros`}
+                meta={counted(n, 'registro', 'registros')}
                 metaColor={colorVar('teal')}
                 onTap={() => p.push('/contexts/detail', c.id)}
               />

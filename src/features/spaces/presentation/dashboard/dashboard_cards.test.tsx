@@ -58,7 +58,7 @@ describe('SpaceTopicsRow', () => {
       'false',
     ]);
     rerender(<SpaceTopicsRow topics={topics} selectedKey="tag" onSelect={onSelect} />);
-    const chip = screen.getByRole('button', { name: 'viaje, 1 registros' });
+    const chip = screen.getByRole('button', { name: 'viaje, 1 registro' });
     expect(chip.getAttribute('aria-pressed')).toBe('true');
     expect(chip.textContent).toContain('viaje · 1');
     await userEvent.click(screen.getByRole('button', { name: 'Salud, 3 registros' }));
@@ -73,10 +73,14 @@ describe('SpaceHeaderCard and SpaceUpcomingCard', () => {
       <SpaceHeaderCard
         name="Casa"
         parentName="Vida"
-        counters={[{ value: 4, label: 'tareas', color: colorVar('orange'), onTap }]}
+        counters={[
+          { value: 4, label: 'tareas', one: 'tarea', color: colorVar('orange'), onTap },
+          { value: 1, label: 'personas', one: 'persona', color: colorVar('purple'), onTap },
+        ]}
       />,
     );
     expect(screen.getByText('Sin actividad todavía')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 persona' }).textContent).toMatch(/^1persona/);
     await userEvent.click(screen.getByRole('button', { name: '4 tareas' }));
     expect(onTap).toHaveBeenCalledOnce();
   });

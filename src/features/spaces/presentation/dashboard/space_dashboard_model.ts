@@ -5,7 +5,9 @@ import { agendaEventFromOwn } from '../../../events/domain';
 /** One counter of the header card. */
 export interface DashboardCounter {
   readonly value: number;
+  /** The plural noun under the figure; `one` stands for it when the figure is 1. */
   readonly label: string;
+  readonly one: string;
   readonly color: string;
   readonly onTap: () => void;
 }

@@ -1,3 +1,4 @@
+import { counted, countNoun } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import {
   AppChip,
@@ -40,7 +41,7 @@ export function SpaceHeaderCard({
         {counters.map((c) => (
           <TapTarget
             key={c.label}
-            label={`${c.value} ${c.label}`}
+            label={counted(c.value, c.one, c.label)}
             hint={`Abre ${c.label}`}
             onTap={c.onTap}
             className="dash-counter"
@@ -48,7 +49,7 @@ export function SpaceHeaderCard({
             <span className="dash-counter__value" style={{ color: c.color }}>
               {c.value}
             </span>
-            <span className="dash-counter__label">{c.label}</span>
+            <span className="dash-counter__label">{countNoun(c.value, c.one, c.label)}</span>
           </TapTarget>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { counted } from '../../../../core/l10n';
 import { colorVar, rem } from '../../../../core/theme';
 import { type ActivityWeek, shortMonth } from './space_dashboard_model';
 import './dashboard_cards.css';
@@ -24,7 +25,7 @@ export function SpacePulseCard({ weeks }: { readonly weeks: readonly ActivityWee
               key={w.weekStart.getTime()}
               className="dash-pulse__column"
               role="img"
-              aria-label={`${w.count} elementos en la semana del ${day}`}
+              aria-label={`${counted(w.count, 'elemento', 'elementos')} en la semana del ${day}`}
             >
               <span className="dash-pulse__count">{w.count}</span>
               <span

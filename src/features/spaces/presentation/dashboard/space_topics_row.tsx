@@ -1,3 +1,4 @@
+import { counted } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import { AppChip, TapTarget } from '../../../../core/widgets';
 import type { Topic } from './space_dashboard_model';
@@ -17,7 +18,7 @@ export function SpaceTopicsRow({ topics, selectedKey, onSelect }: SpaceTopicsRow
         return (
           <TapTarget
             key={key}
-            label={`${label}, ${count} registros`}
+            label={`${label}, ${counted(count, 'registro', 'registros')}`}
             hint={`Filtra la bitácora por ${label}`}
             selected={selected}
             onTap={() => onSelect(key)}
