@@ -1,3 +1,4 @@
+export * from './actions';
 export * from './cards';
 export * from './composer';
 export {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { showAppToast } from '../toasts';
+import { useState } from 'react';
+import { useAction } from '../actions';
 
 /** One creation of a picker's "Agregar" row. */
 export interface InlineCreation<T> {
@@ -19,14 +19,18 @@ export interface InlineCreation<T> {
  */
 export function useInlineCreation() {
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { run, busy } = useAction(
+    (creation: InlineCreation<unknown>, name: string) => creation.create(name),
+    {
+      failure: (_, creation) => creation.failure,
+      report: 'toast',
+      name: 'InlineCreation: create',
+      done: (created, creation) => {
+        setText('');
+        creation.onCreated(created);
+      },
+    },
+  );
 
   async function submit<T>(creation: InlineCreation<T>): Promise<void> {
     const name = text.trim();
@@ -34,22 +38,8 @@ export function useInlineCreation() {
       creation.onBlank();
       return;
     }
-    if (saving) return;
-    setSaving(true);
-    let created: T;
-    try {
-      created = await creation.create(name);
-    } catch {
-      if (!shown.current) return;
-      setSaving(false);
-      showAppToast(creation.failure, 'error');
-      return;
-    }
-    if (!shown.current) return;
-    setSaving(false);
-    setText('');
-    creation.onCreated(created);
+    await run(creation as InlineCreation<unknown>, name);
   }
 
-  return { text, setText, saving, submit };
+  return { text, setText, saving: busy, submit };
 }

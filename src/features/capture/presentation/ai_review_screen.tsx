@@ -13,6 +13,7 @@ import {
   showAppToast,
   TapTarget,
   TypeBadge,
+  useAction,
 } from '../../../core/widgets';
 import type { Category } from '../../categories/domain';
 import type { ConfirmedProposal, StructuredProposal } from '../domain';
@@ -117,17 +118,10 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
       ),
   );
   const [category, setCategory] = useState<Category | null>(null);
-  const [busy, setBusy] = useState(false);
   const confirmId = useRef<string | null>(null);
-  const running = useRef(false);
-
-  const count = (kind: ProposalCard['kind']) => cards.filter((c) => c.kind === kind).length;
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    confirmId.current ??= uuidv4();
-    try {
+  const { run: confirm, busy } = useAction(
+    async () => {
+      confirmId.current ??= uuidv4();
       await onConfirm(
         buildConfirmedProposal({
           proposal,
@@ -138,11 +132,11 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
           categoryId: category?.id ?? null,
         }),
       );
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    },
+    { failure: 'No se pudo guardar el registro.', report: 'toast', name: 'AiReviewScreen: save' },
+  );
+
+  const count = (kind: ProposalCard['kind']) => cards.filter((c) => c.kind === kind).length;
   const tick = (index: number, ticked: boolean) => {
     setSelected((current) => {
       const next = new Set(current);

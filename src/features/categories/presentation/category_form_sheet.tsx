@@ -1,6 +1,11 @@
 import { useState } from 'react';
-import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
-import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
+import {
+  CreateSheetScaffold,
+  FieldBox,
+  showCreateSheet,
+  useAction,
+  useSheet,
+} from '../../../core/widgets';
 import { CategoryDepthExceededException } from '../domain';
 import { DEPTH_MESSAGE } from './category_tree';
 
@@ -16,23 +21,22 @@ function CategoryFormSheet(props: FormProps) {
   const sheet = useSheet<boolean>();
   const [name, setName] = useState(props.initialName);
   const [description, setDescription] = useState(props.initialDescription ?? '');
-  const { busy, error, isShown, run } = useSheetSave();
+  const { busy, error, run } = useAction(
+    (trimmed: string, text: string) => props.action(trimmed, text === '' ? null : text),
+    {
+      failure: (e) =>
+        e instanceof CategoryDepthExceededException
+          ? DEPTH_MESSAGE
+          : 'No se pudo guardar la categoría. Intenta de nuevo.',
+      name: 'CategoryFormSheet: save',
+      done: () => sheet?.close(true),
+    },
+  );
 
   const submit = async () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    await run(
-      'CategoryFormSheet: save',
-      async () => {
-        const text = description.trim();
-        await props.action(trimmed, text === '' ? null : text);
-        if (isShown()) sheet?.close(true);
-      },
-      (e) =>
-        e instanceof CategoryDepthExceededException
-          ? DEPTH_MESSAGE
-          : 'No se pudo guardar la categoría. Intenta de nuevo.',
-    );
+    await run(trimmed, description.trim());
   };
 
   return (

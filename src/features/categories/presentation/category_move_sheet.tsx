@@ -3,10 +3,10 @@ import {
   SectionTitle,
   showCreateSheet,
   TapTarget,
+  useAction,
   useObservable,
   useSheet,
 } from '../../../core/widgets';
-import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import {
   CategoryCycleException,
   CategoryDepthExceededException,
@@ -40,17 +40,10 @@ function MoveCategorySheet({
   const sheet = useSheet<boolean>();
   const source = useMemo(() => categoryRepository.watchTree(), [categoryRepository]);
   const tree = useObservable<CategoryNode[]>(source, []);
-  const { error, isShown, run } = useSheetSave();
-
-  const move = (parentId: string | null) =>
-    run(
-      'MoveCategorySheet: move',
-      async () => {
-        await categoryRepository.reparent(node.category.id, parentId);
-        if (isShown()) sheet?.close(true);
-      },
-      moveError,
-    );
+  const { error, run: move } = useAction(
+    (parentId: string | null) => categoryRepository.reparent(node.category.id, parentId),
+    { failure: moveError, name: 'MoveCategorySheet: move', done: () => sheet?.close(true) },
+  );
 
   const targets = categoryMoveTargets(tree, node);
   return (

@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
 import { debugLine } from '../../../core/logging';
-import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
+import {
+  CreateSheetScaffold,
+  FieldBox,
+  showCreateSheet,
+  useAction,
+  useSheet,
+} from '../../../core/widgets';
 import { DropdownField } from '../../spaces/presentation/dropdown_field';
-import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import type { ContextItem, ContextRepository, ContextType } from '../domain';
 
 function ContextCreateSheet({
@@ -17,7 +22,18 @@ function ContextCreateSheet({
   const [description, setDescription] = useState('');
   const [types, setTypes] = useState<readonly ContextType[]>([]);
   const [typeId, setTypeId] = useState<string | null>(null);
-  const { busy, error, setError, isShown, run } = useSheetSave();
+  const { busy, error, setError, run } = useAction(
+    (trimmed: string, text: string) =>
+      contextRepository.create(trimmed, spaceId, {
+        contextTypeId: typeId,
+        description: text === '' ? null : text,
+      }),
+    {
+      failure: 'No se pudo crear el contexto. Intenta de nuevo.',
+      name: 'ContextCreateSheet: create',
+      done: (created) => sheet?.close(created),
+    },
+  );
 
   useEffect(() => {
     let cancelled = false;
@@ -38,18 +54,7 @@ function ContextCreateSheet({
       setError('Escribe un nombre para el contexto.');
       return;
     }
-    await run(
-      'ContextCreateSheet: create',
-      async () => {
-        const text = description.trim();
-        const created = await contextRepository.create(trimmed, spaceId, {
-          contextTypeId: typeId,
-          description: text === '' ? null : text,
-        });
-        if (isShown()) sheet?.close(created);
-      },
-      'No se pudo crear el contexto. Intenta de nuevo.',
-    );
+    await run(trimmed, description.trim());
   };
 
   const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];

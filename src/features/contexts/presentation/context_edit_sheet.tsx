@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useMaybeRepositoryScope } from '../../../app/repository_scope';
-import { debugLine } from '../../../core/logging';
 import {
   CreateSheetScaffold,
   FieldBox,
@@ -10,10 +9,10 @@ import {
   showConfirmDialog,
   showCreateSheet,
   showDatePickerDialog,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository } from '../../spaces/domain';
-import { useSheetSave } from '../../spaces/presentation/use_sheet_save';
 import type { ContextItem, ContextRepository } from '../domain';
 import { contextDateBounds, contextDayLabel, contextRangeError } from './context_dates';
 import type { ContextSheetResult } from './context_sheet_result';
@@ -62,37 +61,48 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
   const [status, setStatus] = useState(context.status);
   const [startDate, setStartDate] = useState(context.startDate);
   const [endDate, setEndDate] = useState(context.endDate);
-  const { busy, error, setError, isShown, run } = useSheetSave();
+  const saveAction = useAction(
+    async (form: Parameters<typeof editedContext>[1], movedTo: string) => {
+      const saved = await contextRepository.update(editedContext(context, form));
+      return movedTo === context.spaceId
+        ? saved
+        : contextRepository.moveToSpace(context.id, movedTo);
+    },
+    {
+      failure: 'No se pudo guardar el contexto. Intenta de nuevo.',
+      name: 'ContextEditSheet: save',
+      done: (saved) => sheet?.close({ context: saved }),
+    },
+  );
+  const removeAction = useAction(() => contextRepository.archiveCascade(context.id), {
+    failure: 'No se pudo eliminar el contexto. Intenta de nuevo.',
+    name: 'ContextEditSheet: delete',
+    done: () => sheet?.close({ context: null }),
+  });
+  const busy = saveAction.busy || removeAction.busy;
+  const error = saveAction.error ?? removeAction.error;
 
   const pickDate = async (current: Date | null, set: (d: Date) => void) => {
     const initialDate = current ?? new Date();
     const picked = await showDatePickerDialog({ initialDate, ...contextDateBounds(initialDate) });
-    if (picked !== null && isShown()) {
+    if (picked !== null) {
       set(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
     }
   };
 
   const save = async () => {
     if (name.trim() === '') {
-      setError('Escribe un nombre para el contexto.');
+      saveAction.setError('Escribe un nombre para el contexto.');
       return;
     }
     const rangeError = contextRangeError(startDate, endDate);
     if (rangeError !== null) {
-      setError(rangeError);
+      saveAction.setError(rangeError);
       return;
     }
-    await run(
-      'ContextEditSheet: save',
-      async () => {
-        const form = { name, description, instructions, status, startDate, endDate };
-        let saved = await contextRepository.update(editedContext(context, form));
-        if (spaceId !== context.spaceId)
-          saved = await contextRepository.moveToSpace(context.id, spaceId);
-        if (isShown()) sheet?.close({ context: saved });
-      },
-      'No se pudo guardar el contexto. Intenta de nuevo.',
-    );
+    removeAction.setError(null);
+    const form = { name, description, instructions, status, startDate, endDate };
+    await saveAction.run(form, spaceId);
   };
 
   const archive = async () => {
@@ -102,14 +112,9 @@ function ContextEditSheet({ contextRepository, context, ...props }: EditProps) {
       confirmLabel: 'Eliminar',
       destructive: true,
     });
-    if (!yes || !isShown()) return;
-    try {
-      await contextRepository.archiveCascade(context.id);
-      if (isShown()) sheet?.close({ context: null });
-    } catch (e) {
-      debugLine(`ContextEditSheet: delete failed (${String(e)})`);
-      if (isShown()) setError('No se pudo eliminar el contexto. Intenta de nuevo.');
-    }
+    if (!yes) return;
+    saveAction.setError(null);
+    await removeAction.run();
   };
 
   const fields = [<FieldBox key="name" label="NOMBRE" value={name} onChanged={setName} />];

@@ -17,6 +17,7 @@ import {
   showAppToast,
   showConfirmDialog,
   showCreateSheet,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import type { Space } from '../../spaces/domain';
@@ -86,7 +87,6 @@ export function EventSheet(props: EventSheetOptions) {
   const [contextId, setContextId] = useState<string | null>(prefill?.contextId ?? null);
   const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
   const [categoryName, setCategoryName] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [monthView, setMonthView] = useState(false);
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
   const shown = useRef(true);
@@ -125,25 +125,18 @@ export function EventSheet(props: EventSheetOptions) {
   }, []);
 
   const error = validationError(times, spaceId);
-  const canSave = !saving && title.trim() !== '' && error === null;
 
-  const save = async () => {
-    if (spaceId === null) return;
-    setSaving(true);
-    try {
-      await saveEventDraft(
+  const save = useAction(
+    (space: string) =>
+      saveEventDraft(
         scope.eventRepository,
-        { title, notes: notes.current, times, spaceId, contextId, categoryId },
+        { title, notes: notes.current, times, spaceId: space, contextId, categoryId },
         existing?.id,
-      );
-      if (shown.current) onClose();
-    } catch {
-      if (shown.current) showAppToast(SAVE_FAILED, AppToastType.error);
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
-  const runSave = canSave ? () => save().catch(() => {}) : undefined;
+      ),
+    { failure: SAVE_FAILED, report: 'toast', name: 'EventSheet: save', done: onClose },
+  );
+  const canSave = !save.busy && title.trim() !== '' && error === null;
+  const runSave = canSave && spaceId !== null ? () => void save.run(spaceId) : undefined;
 
   const confirmDelete = async () => {
     if (existing === undefined) return;

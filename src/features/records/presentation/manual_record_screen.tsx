@@ -15,6 +15,7 @@ import {
   showLocalFeedback,
   TagPickerField,
   TapTarget,
+  useAction,
   useObservable,
 } from '../../../core/widgets';
 import type { Category } from '../../categories/domain';
@@ -58,17 +59,8 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
   const tags = useRef<string[]>([]);
   const [title, setTitle] = useState('');
   const [detail, setDetail] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const saveId = useRef<string | null>(null);
   const attempted = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const contexts$ = useMemo(() => scope?.contextRepository.watchAll(), [scope]);
   const spaces$ = useMemo(() => scope?.spaceRepository.watchAll(), [scope]);
@@ -94,27 +86,15 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
     picked.current = true;
   };
 
-  const save = async () => {
-    const trimmed = title.trim();
-    if (trimmed === '') {
-      showAppToast('Escribe un título antes de guardar.', 'info');
-      return;
-    }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const saveAction = useAction(
+    async (trimmed: string): Promise<boolean> => {
       if (scope === null) throw new Error('ManualRecordScreen: no session');
       const target =
         saveTarget(selection, contexts, spaces, initial) ??
         (await firstValueFrom(scope.spaceRepository.watchAll()).then((list) =>
           list[0] ? { spaceId: list[0].id, contextId: null } : null,
         ));
-      if (!shown.current) return;
-      if (target === null) {
-        showAppToast('No hay un espacio disponible para guardar.', 'info');
-        return;
-      }
+      if (target === null) return false;
       saveId.current ??= uuidv4();
       const retry = attempted.current;
       attempted.current = true;
@@ -127,15 +107,30 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
         peopleIds: people.map((p) => p.id),
       };
       await saveManualRecord(scope.recordRepository, saveId.current, target, draft, retry);
-      if (!shown.current) return;
-      showLocalFeedback('Registro guardado localmente.');
-      if (navigator.canPop()) navigator.pop();
-    } catch {
-      if (shown.current) showAppToast(SAVE_FAILED, 'error');
-    } finally {
-      savingRef.current = false;
-      if (shown.current) setSaving(false);
+      return true;
+    },
+    {
+      failure: SAVE_FAILED,
+      report: 'toast',
+      name: 'ManualRecordScreen: save',
+      done: (saved) => {
+        if (!saved) {
+          showAppToast('No hay un espacio disponible para guardar.', 'info');
+          return;
+        }
+        showLocalFeedback('Registro guardado localmente.');
+        if (navigator.canPop()) navigator.pop();
+      },
+    },
+  );
+
+  const save = async () => {
+    const trimmed = title.trim();
+    if (trimmed === '') {
+      showAppToast('Escribe un título antes de guardar.', 'info');
+      return;
     }
+    await saveAction.run(trimmed);
   };
 
   const kindLabel = RECORD_KINDS[kind] ?? 'Registro';
@@ -222,19 +217,15 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
         <h2 className="manual-record__heading">Detalles rápidos</h2>
         <QuickDetails
           recordTime={recordTime}
-          onRecordTime={(time) => {
-            if (shown.current) setRecordTime(time);
-          }}
+          onRecordTime={setRecordTime}
           people={people}
-          onPeople={(next) => {
-            if (shown.current) setPeople(next);
-          }}
+          onPeople={setPeople}
           spaceId={selection.space?.id ?? null}
         />
         <div className="manual-record__save">
           <GradientButton
             label={`Guardar ${kindLabel.toLowerCase()}`}
-            onPressed={saving ? undefined : () => void save()}
+            onPressed={saveAction.busy ? undefined : () => void save()}
           />
         </div>
       </div>

@@ -1,39 +1,26 @@
-import { useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useState } from 'react';
 import {
-  AppToastType,
   CreateSheetScaffold,
   FieldBox,
-  showAppToast,
   showCreateSheet,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository } from '../domain';
-import { useIsShown } from './use_shown';
 
 function CreateSpaceSheet({ spaceRepository }: { readonly spaceRepository: SpaceRepository }) {
   const sheet = useSheet();
-  const isShown = useIsShown();
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run, busy } = useAction((trimmed: string) => spaceRepository.create(trimmed), {
+    failure: 'No se pudo crear el espacio. Intenta de nuevo.',
+    report: 'toast',
+    name: 'CreateSpaceSheet: create',
+    done: () => sheet?.close(),
+  });
 
   const create = async () => {
     const trimmed = name.trim();
-    if (trimmed === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await spaceRepository.create(trimmed);
-      if (isShown()) sheet?.close();
-    } catch (error) {
-      debugLine(`CreateSpaceSheet: create failed (${String(error)})`);
-      if (isShown())
-        showAppToast('No se pudo crear el espacio. Intenta de nuevo.', AppToastType.error);
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    if (trimmed !== '') await run(trimmed);
   };
 
   return (

@@ -1,7 +1,12 @@
 import { useState } from 'react';
-import { CreateSheetScaffold, FieldBox, showCreateSheet, useSheet } from '../../../core/widgets';
+import {
+  CreateSheetScaffold,
+  FieldBox,
+  showCreateSheet,
+  useAction,
+  useSheet,
+} from '../../../core/widgets';
 import type { Entity, EntityRepository } from '../../entities/domain';
-import { useSheetSave } from './use_sheet_save';
 
 function PersonEditSheet({
   person,
@@ -13,7 +18,19 @@ function PersonEditSheet({
   const sheet = useSheet<Entity>();
   const [name, setName] = useState(person.name);
   const [description, setDescription] = useState(person.description ?? '');
-  const { busy, error, setError, isShown, run } = useSheetSave();
+  const { busy, error, setError, run } = useAction(
+    (trimmed: string, text: string) =>
+      // The repository keeps the stored description for an absent one.
+      entityRepository.update(person.id, {
+        name: trimmed,
+        description: text === '' ? null : text,
+      }),
+    {
+      failure: 'No se pudo guardar la persona. Intenta de nuevo.',
+      name: 'PersonEditSheet: save',
+      done: (saved) => sheet?.close(saved),
+    },
+  );
 
   const save = async () => {
     const trimmed = name.trim();
@@ -21,19 +38,7 @@ function PersonEditSheet({
       setError('Escribe un nombre.');
       return;
     }
-    await run(
-      'PersonEditSheet: save',
-      async () => {
-        const text = description.trim();
-        // The repository keeps the stored description for an absent one.
-        const saved = await entityRepository.update(person.id, {
-          name: trimmed,
-          description: text === '' ? null : text,
-        });
-        if (isShown()) sheet?.close(saved);
-      },
-      'No se pudo guardar la persona. Intenta de nuevo.',
-    );
+    await run(trimmed, description.trim());
   };
 
   return (

@@ -2,17 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import {
-  AppToastType,
   CreateSheetScaffold,
   FieldBox,
-  showAppToast,
   showCreateSheet,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository, SpaceTemplate, SpaceTemplateRepository } from '../domain';
 import { SpaceTemplatePicker } from './space_template_picker';
 import { spaceTreeErrorText } from './space_tree_messages';
-import { useIsShown } from './use_shown';
 
 export interface TemplateOptions {
   readonly templates: readonly SpaceTemplate[];
@@ -41,10 +39,7 @@ function CreateChildSheet({
   templateRepository,
 }: CreateChildSheetProps) {
   const sheet = useSheet();
-  const isShown = useIsShown();
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [options, setOptions] = useState<TemplateOptions | null>(null);
   // The template the picker shows, at every moment.
   const chosen = useRef<string | null>(null);
@@ -66,25 +61,25 @@ function CreateChildSheet({
     };
   }, [templateRepository, parentId]);
 
+  const { run, busy } = useAction(
+    (trimmed: string) =>
+      spaceRepository.createChild(trimmed, parentId, { templateId: chosen.current }),
+    {
+      failure: (error) =>
+        spaceTreeErrorText(
+          error,
+          'No se pudo crear el subespacio. Intenta de nuevo.',
+          'CreateChildSheet: create',
+        ),
+      report: 'toast',
+      name: 'CreateChildSheet: create',
+      done: () => sheet?.close(),
+    },
+  );
+
   const create = async () => {
     const trimmed = name.trim();
-    if (trimmed === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await spaceRepository.createChild(trimmed, parentId, { templateId: chosen.current });
-      if (isShown()) sheet?.close();
-    } catch (error) {
-      const text = spaceTreeErrorText(
-        error,
-        'No se pudo crear el subespacio. Intenta de nuevo.',
-        'CreateChildSheet: create',
-      );
-      if (isShown()) showAppToast(text, AppToastType.error);
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    if (trimmed !== '') await run(trimmed);
   };
 
   const fields = [

@@ -1,36 +1,26 @@
-import { useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useState } from 'react';
 import {
-  AppToastType,
   CreateSheetScaffold,
   FieldBox,
-  showAppToast,
   showCreateSheet,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository } from '../domain';
-import { useIsShown } from './use_shown';
 
 function CreateRootSpaceSheet({ spaceRepository }: { readonly spaceRepository: SpaceRepository }) {
   const sheet = useSheet<boolean>();
-  const isShown = useIsShown();
   const [name, setName] = useState('');
-  const running = useRef(false);
+  const { run } = useAction((trimmed: string) => spaceRepository.create(trimmed), {
+    failure: 'No se pudo crear el espacio. Intenta de nuevo.',
+    report: 'toast',
+    name: 'CreateRootSpaceSheet: create',
+    done: () => sheet?.close(true),
+  });
 
   const create = async () => {
     const trimmed = name.trim();
-    if (trimmed === '' || running.current) return;
-    running.current = true;
-    try {
-      await spaceRepository.create(trimmed);
-      if (isShown()) sheet?.close(true);
-    } catch (e) {
-      debugLine(`CreateRootSpaceSheet: create failed (${String(e)})`);
-      if (isShown())
-        showAppToast('No se pudo crear el espacio. Intenta de nuevo.', AppToastType.error);
-    } finally {
-      running.current = false;
-    }
+    if (trimmed !== '') await run(trimmed);
   };
 
   return (

@@ -11,6 +11,7 @@ import {
   ComposerSectionLabel,
   GradientButton,
   showCreateSheet,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
 import {
@@ -19,6 +20,7 @@ import {
   SpaceContextTreeField,
 } from '../../../core/widgets/pickers';
 import type { ContextItem } from '../../contexts/domain';
+import type { NewTask } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { highlightedChoice, quickDueChoices, sheetDueMeta } from './task_due_choices';
 import { preselectedRoot } from './task_space_preselection';
@@ -59,8 +61,12 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   const [notesOpen, setNotesOpen] = useState(false);
   const [dueAt, setDueAt] = useState<Date | null>(day ?? null);
   const [monthView, setMonthView] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const create = useAction((fields: NewTask) => scope.recordRepository.createTask(fields), {
+    failure: CREATE_FAILED,
+    name: 'TaskSheet: create',
+    done: () => sheet?.close(true),
+  });
+  const { busy, error, setError } = create;
   const spaceTouched = useRef(false);
 
   useEffect(() => {
@@ -90,23 +96,14 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
     const trimmed = title.trim();
     if (trimmed === '') return setError(TITLE_REQUIRED);
     if (space === null) return setError(SPACE_REQUIRED);
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await scope.recordRepository.createTask({
-        title: trimmed,
-        spaceId: space.id,
-        contextId: context?.id ?? null,
-        categoryId,
-        dueAt,
-        notes: notes.trim() === '' ? null : notes.trim(),
-      });
-      sheet?.close(true);
-    } catch {
-      setBusy(false);
-      setError(CREATE_FAILED);
-    }
+    await create.run({
+      title: trimmed,
+      spaceId: space.id,
+      contextId: context?.id ?? null,
+      categoryId,
+      dueAt,
+      notes: notes.trim() === '' ? null : notes.trim(),
+    });
   };
   const primary = busy ? undefined : () => void submit();
 

@@ -1,0 +1,1 @@
+export { type Action, type ActionOptions, useAction } from './use_action';
