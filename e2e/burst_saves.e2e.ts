@@ -1,0 +1,92 @@
+// A burst of taps on a sheet's save, delivered before React draws again, makes one row.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { createAdminClient } from '../backend/testing';
+import { top } from './app_steps';
+import { type JourneyUser, journeySession, openSignedIn } from './journey';
+
+const journey = journeySession();
+
+/** Three clicks in one task of the page, so no render runs between them. */
+const burst = (button: Locator) =>
+  button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+    el.click();
+  });
+
+async function fab(page: Page, choice: RegExp): Promise<void> {
+  await page.getByTestId('fab-create').click();
+  await page
+    .getByRole('dialog', { name: '¿Qué quieres crear?' })
+    .getByRole('button', { name: choice })
+    .click();
+}
+
+/** The hosted rows of `table` whose `column` is `value`, once the first has synced. */
+async function hostedCount(
+  user: JourneyUser,
+  table: string,
+  column: string,
+  value: string,
+): Promise<number> {
+  const admin = createAdminClient(journey.standIn);
+  const read = async () => {
+    const { data, error } = await admin
+      .from(table)
+      .select('id')
+      .eq('user_id', user.userId)
+      .eq(column, value);
+    if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
+    return data.length;
+  };
+  for (let i = 0; (await read()) === 0; i++) {
+    if (i > 100) throw new Error(`no ${table} row "${value}" reached the backend`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // Time for any further row of the burst to arrive too.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  return read();
+}
+
+test('a burst of three taps on save makes one task, one event, one space and one record', async () => {
+  const page = await journey.newPage();
+  await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
+  const user = await openSignedIn(journey, page);
+
+  await fab(page, /^Tarea/);
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await taskSheet.getByLabel('Título de la tarea').fill('Pan de la ráfaga');
+  await taskSheet.getByText('General').first().waitFor();
+  await burst(taskSheet.getByRole('button', { name: 'Crear tarea' }));
+  await taskSheet.waitFor({ state: 'detached' });
+  assert.equal(await hostedCount(user, 'records', 'title', 'Pan de la ráfaga'), 1);
+
+  await fab(page, /^Evento/);
+  const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
+  await eventSheet.getByLabel('Título del evento').fill('Cita de la ráfaga');
+  const createEvent = eventSheet.getByRole('button', { name: 'Crear evento', disabled: false });
+  await createEvent.waitFor();
+  await burst(createEvent);
+  await eventSheet.waitFor({ state: 'detached' });
+  assert.equal(await hostedCount(user, 'events', 'title', 'Cita de la ráfaga'), 1);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
+  const spaces = page.locator('.root-shell__tab[data-tab="4"]');
+  await spaces.getByRole('button', { name: 'Crear espacio' }).click();
+  const spaceSheet = page.locator('.sheet').last();
+  await spaceSheet.getByLabel('NOMBRE DEL ESPACIO').fill('Huerto de la ráfaga');
+  await burst(spaceSheet.getByRole('button', { name: 'Crear espacio' }));
+  await spaces.getByRole('button', { name: 'Huerto de la ráfaga', exact: true }).waitFor();
+  assert.equal(await hostedCount(user, 'spaces', 'name', 'Huerto de la ráfaga'), 1);
+
+  await fab(page, /Registro manual/);
+  const composer = top(page);
+  await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
+  await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
+  await composer.getByLabel('Título').fill('Riego de la ráfaga');
+  await burst(composer.getByRole('button', { name: 'Guardar tarea' }));
+  await page.getByText('Registro guardado localmente.').waitFor();
+  assert.equal(await hostedCount(user, 'records', 'title', 'Riego de la ráfaga'), 1);
+});
