@@ -1,7 +1,7 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
 import { debugLine } from '../core/logging';
 import { useAuthController } from '../features/auth/presentation/auth_scope';
-import { useMaybeRepositoryScope } from './repository_scope';
+import { useMaybeRepositoryScope } from '../scopes';
 import { RootShell } from './root_shell';
 import { lazyScreen } from './routes/lazy_screen';
 import { StartupGateContext } from './startup_gate';

@@ -7,7 +7,7 @@ import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '..
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
-import { useRepositoryScope } from './repository_scope';
+import { useRepositoryScope } from '../scopes';
 import { lazyScreen } from './routes/lazy_screen';
 import './root_shell.css';
 /** What the tab views get from the shell. */

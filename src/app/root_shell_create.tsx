@@ -4,7 +4,7 @@ import { openEventSheet } from '../features/events/presentation';
 import type { Space } from '../features/spaces/domain';
 import { handleSpaceCreationChoice } from '../features/spaces/presentation';
 import { openTaskSheet } from '../features/tasks/presentation';
-import type { RepositoryScope } from './repository_scope';
+import type { RepositoryScope } from '../scopes';
 
 /** What the shell's create action reads of the shell when it runs. */
 export interface CreateActionShell {

@@ -55,7 +55,7 @@ import {
   SpaceRepositoryImpl,
   SpaceTemplateRepositoryImpl,
 } from '../features/spaces/data';
-import type { RepositoryScope } from './repository_scope';
+import type { RepositoryScope } from '../scopes';
 import { STARTUP_WAIT_MS, StartupGate } from './startup_gate';
 
 /** The device services a session uses; chosen once at start-up. */

@@ -4,7 +4,7 @@ import {
   NotificationScopeContext,
   type NotificationScopeValue,
 } from '../features/notifications/presentation';
-import { RepositoryScopeContext } from './repository_scope';
+import { RepositoryScopeContext } from '../scopes';
 import type { SessionScope } from './session_scope';
 import { StartupGateContext } from './startup_gate';
 import './session_scope_view.css';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useRepositoryScope } from '../../../app/repository_scope';
+import { useRepositoryScope } from '../../../scopes';
 import { CategoryChipsField } from './category_chips_field';
 import {
   type PickerRepositories,

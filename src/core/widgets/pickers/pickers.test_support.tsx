@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { type RepositoryScope, RepositoryScopeContext } from '../../../app/repository_scope';
 import { CategoryRepositoryImpl } from '../../../features/categories/data';
 import { ContextRepositoryImpl } from '../../../features/contexts/data';
 import { EntityRepositoryImpl } from '../../../features/entities/data';
 import { SpaceRepositoryImpl } from '../../../features/spaces/data';
+import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
 import { type Harness, harnessFactory } from '../../../test_support/repository_harness';
 import { Navigator, NavigatorContext } from '../../navigation';
 import { SheetHost } from '../sheets';

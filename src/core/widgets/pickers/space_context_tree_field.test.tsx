@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useRepositoryScope } from '../../../app/repository_scope';
+import { useRepositoryScope } from '../../../scopes';
 import {
   type PickerRepositories,
   pickerRepositoriesFactory,

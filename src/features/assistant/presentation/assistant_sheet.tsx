@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
-import type { RepositoryScope } from '../../../app';
 import type { Navigator } from '../../../core/navigation';
 import { MaterialIcon, showCreateSheet, useSheet } from '../../../core/widgets';
+import type { RepositoryScope } from '../../../scopes';
 import type { VoiceInput } from '../../capture/domain';
 import type { AiReviewArgs } from '../../capture/presentation/ai_review_args';
 import { persistConfirmedProposal } from '../../capture/presentation/persist_confirmed_proposal';

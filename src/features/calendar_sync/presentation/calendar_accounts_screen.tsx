@@ -1,6 +1,5 @@
 import { useContext, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { buildSettings } from '../../../core/config';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
@@ -14,6 +13,7 @@ import {
   showConfirmDialog,
   TapTarget,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import { LinkLauncherContext } from '../../events/presentation/event_link';
 import { useShown } from '../../tasks/presentation/use_shown';
 import type { ConnectedAccount } from '../domain';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import {
   AppToastType,
   GradientAppBar,
@@ -7,6 +6,7 @@ import {
   SwitchRow,
   showAppToast,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import { useShown } from '../../tasks/presentation/use_shown';
 import { CalendarSourcesController } from './calendar_sources_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';

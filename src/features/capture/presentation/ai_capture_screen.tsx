@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useMaybeRepositoryScope } from '../../../app';
 import { BackendException, backendErrorMessage } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -9,6 +8,7 @@ import {
   SectionTitle,
   SpaceContextTreeField,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { buildCaptureCatalog, type CaptureTarget, ianaTimezone, type VoiceInput } from '../domain';
 import { AiReviewArgs } from './ai_review_args';
 import { CaptureVoiceControls } from './capture_voice_controls';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useMaybeRepositoryScope } from '../../../app';
 import { useNavigator } from '../../../core/navigation';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { aiReviewArgument } from './ai_review_args';
 import { AiReviewScreen } from './ai_review_screen';
 import { type PersistHost, persistConfirmedProposal } from './persist_confirmed_proposal';

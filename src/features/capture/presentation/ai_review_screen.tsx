@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
-import { useMaybeRepositoryScope } from '../../../app';
 import { counted } from '../../../core/l10n';
 import {
   AppToastType,
@@ -15,6 +14,7 @@ import {
   TypeBadge,
   useAction,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ConfirmedProposal, StructuredProposal } from '../domain';
 import { type ActionCard, ActionCardMapper, isDestructiveActionType } from './action_card_mapper';

@@ -2,10 +2,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { RepositoryScopeContext } from '../../../app';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { Navigator, NavigatorView } from '../../../core/navigation';
 import { FakeSpeechRecognizer, type FakeSpeechScript } from '../../../core/platform/speech';
+import { RepositoryScopeContext } from '../../../scopes';
 import { SpeechVoiceInput } from '../data';
 import { AiCaptureScreen } from './ai_capture_screen';
 import { VoiceInputFactoryContext } from './voice_input_factory';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { RepositoryScope } from '../../../app';
+import type { RepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { Entity } from '../../entities/domain';

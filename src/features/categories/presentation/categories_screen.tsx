@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import {
@@ -14,6 +13,7 @@ import {
   showLocalFeedback,
   useObservable,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import { type IsShown, useIsShown } from '../../spaces/presentation/use_shown';
 import {
   type Category,

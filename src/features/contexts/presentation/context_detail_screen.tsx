@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { type RepositoryScope, useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, useNavigator } from '../../../core/navigation';
 import { AppBottomNav, EmptyStateCard, GradientAppBar } from '../../../core/widgets';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
 import type { RecordEntity } from '../../records/domain';

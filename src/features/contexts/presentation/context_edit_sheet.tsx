@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import {
   CreateSheetScaffold,
   FieldBox,
@@ -12,6 +11,7 @@ import {
   useAction,
   useSheet,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { SpaceRepository } from '../../spaces/domain';
 import type { ContextItem, ContextRepository } from '../domain';
 import { contextDateBounds, contextDayLabel, contextRangeError } from './context_dates';

@@ -1,4 +1,3 @@
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { counted, spanishShortDateYear } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
@@ -13,6 +12,7 @@ import {
   showLocalFeedback,
   TapTarget,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
 import { useIsShown } from '../../spaces/presentation/use_shown';

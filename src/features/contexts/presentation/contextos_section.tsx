@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { AppColors } from '../../../core/theme';
@@ -12,6 +11,7 @@ import {
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { pickSpace } from '../../spaces/presentation/pick_space_sheet';

@@ -2,13 +2,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import {
   type PickerRepositories,
   pickerRepositoriesFactory,
   refuseInserts,
   renderInScope,
 } from '../../../core/widgets/pickers/pickers.test_support';
+import { useRepositoryScope } from '../../../scopes';
 import { USER } from '../../../test_support/repository_harness';
 import type { Entity } from '../domain';
 import { openPersonPickerSheet, PersonPickerField } from './person_picker_field';

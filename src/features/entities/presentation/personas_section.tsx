@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import { PriorityListRow, SectionTitle, useObservable } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../domain';
 import '../../spaces/presentation/spaces.css';
 

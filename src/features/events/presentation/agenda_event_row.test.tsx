@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RepositoryScopeContext } from '../../../app';
+import { RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { AgendaEventRow } from './agenda_event_row';

@@ -2,7 +2,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RepositoryScopeContext } from '../../../app';
+import { RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { useEventActions } from './event_actions';

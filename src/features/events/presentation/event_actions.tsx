@@ -1,5 +1,4 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { useRepositoryScope } from '../../../app';
 import {
   AppToastType,
   type RowQuickAction,
@@ -7,6 +6,7 @@ import {
   showConfirmDialog,
   showLocalFeedback,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { eventTitle } from './event_detail_texts';

@@ -1,7 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { useContext, useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { useRepositoryScope } from '../../../app';
 import { NavigatorContext } from '../../../core/navigation';
 import { htmlToInlineSpans, parseHexColor } from '../../../core/utils';
 import {
@@ -14,6 +13,7 @@ import {
   TypeBadge,
   useSheet,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../../spaces/domain';

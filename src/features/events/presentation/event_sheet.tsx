@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { useMaybeRepositoryScope, useRepositoryScope } from '../../../app';
 import { useAppMotion } from '../../../core/theme';
 import {
   AnimatedHeight,
@@ -20,6 +19,7 @@ import {
   useAction,
   useSheet,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import type { EventItem } from '../domain';
 import { deleteQuestion } from './event_actions';

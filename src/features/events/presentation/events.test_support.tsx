@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import type { RepositoryScope } from '../../../app';
-import { RepositoryScopeContext } from '../../../app';
 import { Navigator, NavigatorContext } from '../../../core/navigation';
 import { SheetHost, ToastHost } from '../../../core/widgets';
 // The open sheets outlive a rendered tree; each test starts with none.
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
+import type { RepositoryScope } from '../../../scopes';
+import { RepositoryScopeContext } from '../../../scopes';
 import type { Harness } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RepositoryScope } from '../../../app/repository_scope';
+import type { RepositoryScope } from '../../../scopes';
 import { DayWatch } from './day_watch';
 import { HomeFeed, type HomeFeedState } from './home_feed';
 

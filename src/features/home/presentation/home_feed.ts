@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { RepositoryScope } from '../../../app/repository_scope';
+import type { RepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { AgendaEvent } from '../../events/domain';
 import type { Space } from '../../spaces/domain';

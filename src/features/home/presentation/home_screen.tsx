@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, ProgressBar } from 'react-aria-components';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { spanishLongDate } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
@@ -14,6 +13,7 @@ import {
   showAppToast,
   TapTarget,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import { TaskRow } from '../../tasks/presentation/task_row';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import type { RootShellTabContext } from '../../../app/root_shell';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { launchEventSheet } from '../../events/presentation/event_sheet_launchers';
 import { launchTaskSheet } from '../../tasks/presentation/task_sheet_launchers';
 import type { HomeActions } from './home_actions';

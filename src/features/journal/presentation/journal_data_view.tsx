@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { combineLatest, of } from 'rxjs';
-import { type RepositoryScope, useMaybeRepositoryScope } from '../../../app';
 import { spanishMonthName } from '../../../core/l10n';
 import { useQuery } from '../../../core/widgets';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { RecordEntity } from '../../records/domain';

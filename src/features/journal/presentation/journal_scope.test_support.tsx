@@ -1,13 +1,13 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import type { RepositoryScope } from '../../../app';
-import { RepositoryScopeContext } from '../../../app/repository_scope';
 import { spaceTemplates } from '../../../core/database';
 import type { FieldDefinitionJson } from '../../../core/database/seeds';
 import { Navigator, NavigatorContext } from '../../../core/navigation';
 import { SheetHost, ToastHost } from '../../../core/widgets';
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
+import type { RepositoryScope } from '../../../scopes';
+import { RepositoryScopeContext } from '../../../scopes';
 import { type Harness, USER } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';

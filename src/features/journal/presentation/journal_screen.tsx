@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMaybeRepositoryScope } from '../../../app';
 import { type Navigator, useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { EmptyStateCard, MaterialIcon } from '../../../core/widgets';
 import { AppIcon } from '../../../core/widgets/icons';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { type JournalData, JournalDataView } from './journal_data_view';
 import { openJournalFilterSheet } from './journal_filter_sheet';
 import {

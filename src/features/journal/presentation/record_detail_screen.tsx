@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
-import { useRepositoryScope } from '../../../app';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { peopleOf } from '../../records/domain';
 import { type JournalData, JournalDataView, recordDate } from './journal_data_view';

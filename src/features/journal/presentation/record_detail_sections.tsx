@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { from } from 'rxjs';
-import { useRepositoryScope } from '../../../app';
 import type { JsonObject } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
@@ -16,6 +15,7 @@ import {
   useQuery,
   useSheet,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
 import type { SpaceTemplate } from '../../spaces/domain';

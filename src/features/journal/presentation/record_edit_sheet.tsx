@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { type RepositoryScope, useRepositoryScope } from '../../../app';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { colorVar } from '../../../core/theme';
 import {
@@ -15,6 +14,7 @@ import {
   showLocalFeedback,
   useSheet,
 } from '../../../core/widgets';
+import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { type RecordEditForm, recordEditChanges, recordEditForm } from './record_edit_changes';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { firstValueFrom } from 'rxjs';
-import { useRepositoryScope } from '../../../app';
 import { debugLine } from '../../../core/logging';
 import { type AppColorName, colorVar } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconName } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { CreatedRegistry, NamedId } from './created_names';
 import { AddNameRow, GroupLabel, RemovableChip } from './onboarding_parts';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';

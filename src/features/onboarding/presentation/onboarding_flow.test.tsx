@@ -3,7 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { type RepositoryScope, RepositoryScopeContext } from '../../../app/repository_scope';
 import { Navigator, NavigatorContext } from '../../../core/navigation';
 import { ToastHost } from '../../../core/widgets';
 import {
@@ -11,6 +10,7 @@ import {
   pickerRepositoriesFactory,
   refuseInserts,
 } from '../../../core/widgets/pickers/pickers.test_support';
+import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
 import { USER } from '../../../test_support/repository_harness';
 import { OnboardingRepositoryImpl } from '../data';
 import { OnboardingFlow } from './onboarding_flow';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRepositoryScope } from '../../../app';
 import { debugLine } from '../../../core/logging';
+import { useRepositoryScope } from '../../../scopes';
 import { CreatedRegistry, type NamedId } from './created_names';
 import { OnboardingContextStep } from './onboarding_context_step';
 import { OnboardingPurposeStep } from './onboarding_purpose_step';

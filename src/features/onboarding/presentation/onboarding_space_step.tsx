@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useRepositoryScope } from '../../../app';
 import { type AppColorName, colorVar } from '../../../core/theme';
 import { MaterialIcon, type MaterialIconName } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import { type CreatedRegistry, type NamedId, SPACES } from './created_names';
 import { AddNameRow, GroupLabel, RemovableChip } from './onboarding_parts';
 import { OnboardingStepScaffold } from './onboarding_step_scaffold';

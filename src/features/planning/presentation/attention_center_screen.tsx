@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { useNavigateToRootTab } from '../../../core/navigation';
 import {
   AppBottomNav,
@@ -12,6 +11,7 @@ import {
   TypeBadge,
   useObservable,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../../tasks/domain';
 import { openTaskSheet } from '../../tasks/presentation';
 import {

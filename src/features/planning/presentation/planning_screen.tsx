@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRepositoryScope } from '../../../app';
 import { AppColors } from '../../../core/theme';
 import { DaySelectorStrip, type ReadonlyStore } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
 import { useShown } from '../../tasks/presentation';
 import { CalendarioSegment } from './calendario/calendario_segment';

@@ -1,4 +1,3 @@
-import { useMaybeRepositoryScope } from '../../../app';
 import { type AppColorName, colorVar } from '../../../core/theme';
 import {
   MaterialIcon,
@@ -6,6 +5,7 @@ import {
   showTimePickerDialog,
   TapTarget,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import { openPersonPickerSheet } from '../../entities/presentation';
 import { openEventSheet } from '../../events/presentation';

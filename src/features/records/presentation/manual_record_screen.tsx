@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
-import { useMaybeRepositoryScope } from '../../../app';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
@@ -18,6 +17,7 @@ import {
   useAction,
   useObservable,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { Entity } from '../../entities/domain';

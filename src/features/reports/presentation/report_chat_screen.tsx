@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useRepositoryScope } from '../../../app';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
@@ -10,6 +9,7 @@ import {
   SectionTitle,
   TapTarget,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { CaptureTarget } from '../../capture/domain';
 import type { ReportResult } from '../domain';
 import { ReportChatController } from './report_chat_controller';

@@ -1,6 +1,5 @@
 import { afterEach } from 'vitest';
 import { createSignedInUser, standInInfo, type TestUser } from '../../../../backend/testing';
-import type { RepositoryScope } from '../../../app';
 import { SessionScope } from '../../../app/session_scope';
 import { BackendHttpClient } from '../../../core/api';
 import { AppDatabase } from '../../../core/database';
@@ -9,6 +8,7 @@ import { FakeAppLifecycle } from '../../../core/platform/lifecycle';
 import { FakeLocalNotifications } from '../../../core/platform/notifications';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { queueRows } from '../../../core/sync/sync.test_support';
+import type { RepositoryScope } from '../../../scopes';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import {
   HttpAiCaptureGateway,

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { counted, countNoun } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
@@ -15,6 +14,7 @@ import {
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
 import { contextStatusLabel } from '../../contexts/presentation/context_status_label';

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, useNavigator } from '../../../core/navigation';
@@ -19,6 +18,7 @@ import {
   showConfirmDialog,
   showLocalFeedback,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import type { RecordEntity } from '../../records/domain';
 import { openPersonEditSheet } from './person_edit_sheet';

@@ -1,6 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -16,6 +15,7 @@ import {
   showLocalFeedback,
   useObservableState,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
 import { loadTemplateOptions, type TemplateOptions } from './space_child_sheet';

@@ -1,4 +1,4 @@
-import type { RepositoryScope } from '../../../app/repository_scope';
+import type { RepositoryScope } from '../../../scopes';
 import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { pickSpace } from './pick_space_sheet';

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
@@ -11,6 +10,7 @@ import {
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { type RepositoryScope, RepositoryScopeContext } from '../../../app/repository_scope';
 import { Navigator, NavigatorContext } from '../../../core/navigation';
 import { SheetHost, ToastHost } from '../../../core/widgets';
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
+import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
 import { type Harness, harnessFactory } from '../../../test_support/repository_harness';
 import { ContextRepositoryImpl } from '../../contexts/data';
 import { EntityRepositoryImpl } from '../../entities/data';

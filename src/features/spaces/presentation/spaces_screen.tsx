@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { AppChip, MaterialIcon, Store, TapTarget, useStore } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
 import { ContextosSection } from '../../contexts/presentation/contextos_section';
 import { PersonasSection } from '../../entities/presentation/personas_section';

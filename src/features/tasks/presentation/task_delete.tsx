@@ -1,5 +1,5 @@
-import type { RepositoryScope } from '../../../app';
 import { AlertDialogScaffold, showAppDialog, showLocalFeedback } from '../../../core/widgets';
+import type { RepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import './task_delete.css';
 

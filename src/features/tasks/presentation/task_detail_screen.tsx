@@ -1,7 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
-import type { RepositoryScope } from '../../../app';
-import { useRepositoryScope } from '../../../app/repository_scope';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
 import { navigateToRootTab, useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import {
@@ -13,6 +11,8 @@ import {
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
+import type { RepositoryScope } from '../../../scopes';
+import { useRepositoryScope } from '../../../scopes';
 import { type TaskItem, TaskStatus } from '../domain';
 import { confirmDeleteTask } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';

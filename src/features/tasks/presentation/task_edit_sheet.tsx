@@ -1,7 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import type { RepositoryScope } from '../../../app';
 import { spanishShortDateYear } from '../../../core/l10n';
 import {
   CreateSheetScaffold,
@@ -13,6 +12,7 @@ import {
   useSheet,
 } from '../../../core/widgets';
 import { CategoryChipsField, SpaceContextTreeField } from '../../../core/widgets/pickers';
+import type { RepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import { taskEditChanges } from './task_edit_changes';
 import { watchTaskNotes } from './task_notes';

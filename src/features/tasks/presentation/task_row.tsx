@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useMaybeRepositoryScope } from '../../../app/repository_scope';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
 import {
   MaterialIcon,
@@ -8,6 +7,7 @@ import {
   showRowActionsSheet,
   TapTarget,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { type TaskItem, TaskStatus } from '../domain';
 import { confirmDeleteTask } from './task_delete';
 import { isTaskOverdue } from './task_due_groups';

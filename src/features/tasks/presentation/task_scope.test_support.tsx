@@ -1,10 +1,10 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import type { RepositoryScope } from '../../../app';
-import { RepositoryScopeContext } from '../../../app/repository_scope';
 import { SheetHost, ToastHost } from '../../../core/widgets';
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
+import type { RepositoryScope } from '../../../scopes';
+import { RepositoryScopeContext } from '../../../scopes';
 import type { Harness } from '../../../test_support/repository_harness';
 import { CategoryRepositoryImpl } from '../../categories/data';
 import { ContextRepositoryImpl } from '../../contexts/data';

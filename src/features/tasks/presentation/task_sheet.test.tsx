@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, startOfDay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import type { RepositoryScope } from '../../../app';
+import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../../records/data';
 import { renderInScope, taskScopeOf } from './task_scope.test_support';

@@ -1,6 +1,5 @@
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import type { RepositoryScope } from '../../../app';
 import { spanishDayLabel, spanishShortDate } from '../../../core/l10n';
 import {
   ComposerChoiceChips,
@@ -19,6 +18,7 @@ import {
   InlineCalendar,
   SpaceContextTreeField,
 } from '../../../core/widgets/pickers';
+import type { RepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { NewTask } from '../../records/domain';
 import type { Space } from '../../spaces/domain';

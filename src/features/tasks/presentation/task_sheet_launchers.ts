@@ -1,5 +1,5 @@
-import type { RepositoryScope } from '../../../app/repository_scope';
 import { lazyModule } from '../../../core/utils/lazy_module';
+import type { RepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import type { TaskSheetOptions } from './task_sheet';
 

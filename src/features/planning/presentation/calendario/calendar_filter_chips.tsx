@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { useRepositoryScope } from '../../../../app';
 import { AppColors } from '../../../../core/theme';
 import { useObservable } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import type { AgendaEvent } from '../../../events/domain';
 import { ChipLine } from '../chip_line';
 import { calendarFilterKeys, sameDayMonthsAway, toggledFilter } from './filter_keys';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useRepositoryScope } from '../../../../app';
 import { AppToastType, showAppToast, showLocalFeedback } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import { useShown } from '../../../tasks/presentation';
 
 export const SYNC_DONE = 'Calendario sincronizado.';

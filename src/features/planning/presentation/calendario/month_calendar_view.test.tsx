@@ -2,7 +2,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryScopeContext } from '../../../../app';
+import { RepositoryScopeContext } from '../../../../scopes';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import { EventRepositoryImpl } from '../../../events/data';
 import { eventScope, renderHosts } from '../../../events/presentation/events.test_support';

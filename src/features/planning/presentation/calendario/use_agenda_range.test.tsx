@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { tap } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { RepositoryScopeContext } from '../../../../app';
+import { RepositoryScopeContext } from '../../../../scopes';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import type { AgendaReader } from '../../../events/domain';
 import { eventScope } from '../../../events/presentation/events.test_support';

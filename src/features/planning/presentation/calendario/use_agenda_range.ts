@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import { useRepositoryScope } from '../../../../app';
+import { useRepositoryScope } from '../../../../scopes';
 import type { AgendaEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
 import { watchAgenda } from './agenda_watch';

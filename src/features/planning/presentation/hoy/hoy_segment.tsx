@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useRepositoryScope } from '../../../../app';
 import { useNavigator } from '../../../../core/navigation';
 import {
   DetailListRow,
@@ -10,6 +9,7 @@ import {
   TypeBadge,
   useObservableState,
 } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
 import {
   agendaEventColor,

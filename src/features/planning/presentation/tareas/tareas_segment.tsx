@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useRepositoryScope } from '../../../../app';
 import { useNavigator } from '../../../../core/navigation';
 import { AppColors } from '../../../../core/theme';
 import {
@@ -8,6 +7,7 @@ import {
   useObservable,
   useObservableState,
 } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import type { Space } from '../../../spaces/domain';
 import type { TaskItem, TaskStatus } from '../../../tasks/domain';
 import { openTaskSheet, TaskBoardView, TaskListView } from '../../../tasks/presentation';

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { RepositoryScope } from '../../../../app/repository_scope';
+import type { RepositoryScope } from '../../../../scopes';
 import { CategoryRepositoryImpl } from '../../../categories/data';
 import { EventRepositoryImpl } from '../../../events/data';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';

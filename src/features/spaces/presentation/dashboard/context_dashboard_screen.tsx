@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useMaybeRepositoryScope } from '../../../../app/repository_scope';
 import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
@@ -10,6 +9,7 @@ import {
   RowMenuButton,
   TapTarget,
 } from '../../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation/context_create_sheet';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet } from '../../../tasks/presentation';

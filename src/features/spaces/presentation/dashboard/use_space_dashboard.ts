@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { map, type Observable } from 'rxjs';
-import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../app/repository_scope';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../scopes';
 import type { ContextType } from '../../../contexts/domain';
 import type { Space, SpaceTemplate } from '../../domain';
 import { type DashboardLists, emptyDashboardLists, eventWindow } from './dashboard_derive';

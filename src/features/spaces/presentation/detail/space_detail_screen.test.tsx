@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { RepositoryScope } from '../../../../app/repository_scope';
+import type { RepositoryScope } from '../../../../scopes';
 import { EventRepositoryImpl } from '../../../events/data';
 import { type Space, SpaceTemplate, TemplateModule } from '../../domain';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useRepositoryScope } from '../../../../app/repository_scope';
 import { useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
@@ -9,6 +8,7 @@ import {
   SimpleRowCard,
   useObservable,
 } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import { flattenTree, type Space, SpaceTemplate, TemplateModule } from '../../domain';
 import { openCreateChildSheet } from '../space_child_sheet';
 import { openMoveSpacePicker } from '../space_move_picker';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { useRepositoryScope } from '../../../../app/repository_scope';
 import { spanishShortDate } from '../../../../core/l10n';
 import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
 import { EmptyStateCard, SimpleRowCard, useObservable } from '../../../../core/widgets';
+import { useRepositoryScope } from '../../../../scopes';
 import type { Entity } from '../../../entities/domain';
 import type { EventItem } from '../../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
