@@ -64,9 +64,13 @@ export function AiCaptureScreen() {
     };
   }, []);
 
-  const showText = (value: string) => {
+  const keepText = (value: string) => {
     textRef.current = value;
     setText(value);
+  };
+  /** Dictated text: the caret follows the words (typing keeps it where the person put it). */
+  const showText = (value: string) => {
+    keepText(value);
     requestAnimationFrame(() => {
       const input = field.current;
       if (input !== null) input.selectionStart = input.selectionEnd = value.length;
@@ -195,7 +199,7 @@ export function AiCaptureScreen() {
             placeholder={HINT}
             value={text}
             disabled={busy}
-            onChange={(event) => showText(event.target.value)}
+            onChange={(event) => keepText(event.target.value)}
           />
         </label>
         <CaptureVoiceControls

@@ -54,6 +54,15 @@ describe('AiCaptureScreen dictation', () => {
     expect(field.value).toBe('Hoy fui al médico y a la farmacia');
   });
 
+  it('leaves the caret where the person types, inside the text too', async () => {
+    const { user, field } = await captureWith();
+    await user.type(field, 'Hoy médico');
+    await user.type(field, 'f', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(field.value).toBe('Hoy fmédico');
+    expect(field.selectionStart).toBe(5);
+  });
+
   it.each<[FakeSpeechScript, string, boolean]>([
     [{ permissionGranted: false }, 'Ludane necesita permiso del micrófono para dictar.', true],
     [
