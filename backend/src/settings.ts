@@ -15,6 +15,8 @@ export interface StandInSettings {
   readonly redirectAllowList: readonly string[];
   /** Initial state of the document search switch: answer 503 when true. */
   readonly searchUnavailable: boolean;
+  /** The stand-in's clock (ms since the epoch) for the times it hands out; real time by default. */
+  readonly now: () => number;
 }
 
 export const DEFAULT_DATA_DIR = '.data/backend';
@@ -31,6 +33,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     adminEnabled: false,
     redirectAllowList: [APP_REDIRECT_TARGET],
     searchUnavailable: false,
+    now: Date.now,
     ...overrides,
   };
   if (settings.jwtSecret.length < MIN_SECRET_LENGTH) {

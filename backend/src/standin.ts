@@ -61,6 +61,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     settings.jwtSecret,
     `${url}${AUTH_PREFIX}`,
     settings.accessTokenTtl,
+    settings.now,
   );
   const keys = new KeyCheck(signer, settings.publishableKey);
   const auth = new AuthService(new AuthStore(db), signer);
@@ -89,7 +90,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     },
     {
       prefix: API_PREFIX,
-      handler: apiRoutes({ auth, db, switches, baseUrl: () => url }),
+      handler: apiRoutes({ auth, db, switches, baseUrl: () => url, now: settings.now }),
       faultBody: () => ({
         error: { code: 'injected_fault', message: 'Fallo provocado por una prueba.' },
       }),

@@ -21,11 +21,12 @@ export function apiRoutes(deps: {
   db: StandInDatabase;
   switches: Switches;
   baseUrl: () => string;
+  now: () => number;
 }): Handler {
   return apiRouter(deps.auth, [
-    ...jobRoutes(new JobStore(deps.switches)),
+    ...jobRoutes(new JobStore(deps.switches, deps.now)),
     ...documentRoutes(deps.db, deps.switches),
-    ...reportRoutes(deps.db),
-    ...calendarRoutes(deps.db, new CalendarStore(deps.db), deps.baseUrl),
+    ...reportRoutes(deps.db, deps.now),
+    ...calendarRoutes(deps.db, new CalendarStore(deps.db, deps.now), deps.baseUrl),
   ]);
 }

@@ -25,7 +25,10 @@ interface Job {
 export class JobStore {
   private readonly jobs = new Map<string, Job>();
 
-  constructor(private readonly switches: Switches) {}
+  constructor(
+    private readonly switches: Switches,
+    private readonly now: () => number,
+  ) {}
 
   start(userId: string, body: Record<string, unknown>): string {
     const transcript = requiredText(body, 'transcript');
@@ -54,14 +57,14 @@ export class JobStore {
       };
     }
     const id = randomUUID();
-    this.jobs.set(id, { userId, readyAt: Date.now() + JOB_RUNNING_MS, outcome });
+    this.jobs.set(id, { userId, readyAt: this.now() + JOB_RUNNING_MS, outcome });
     return id;
   }
 
   status(userId: string, id: string): Json {
     const job = this.jobs.get(id);
     if (job === undefined || job.userId !== userId) throw apiErrors.notFound('ese trabajo');
-    if (job.outcome === 'never' || Date.now() < job.readyAt)
+    if (job.outcome === 'never' || this.now() < job.readyAt)
       return { job_id: id, status: 'running' };
     if ('result' in job.outcome)
       return { job_id: id, status: 'succeeded', result: job.outcome.result };

@@ -70,6 +70,7 @@ function excerpt(row: RecordRow): string {
 export function reportOf(
   found: Evidence,
   request: { spaceId: string; contextId: string | undefined; question: string },
+  now: number,
 ): Record<string, unknown> {
   const title = found.spaceName === undefined ? 'Informe' : `Informe de «${found.spaceName}»`;
   const base = {
@@ -78,7 +79,7 @@ export function reportOf(
     space_id: request.spaceId,
     context_id: request.contextId ?? null,
     question: request.question,
-    created_at: new Date().toISOString(),
+    created_at: new Date(now).toISOString(),
   };
   if (found.records.length === 0 && found.events === 0) {
     return { ...base, status: 'no_evidence', facts: [], sections: [], citations: [] };
@@ -118,7 +119,7 @@ export function reportOf(
   };
 }
 
-export function reportRoutes(db: StandInDatabase): ApiRoute[] {
+export function reportRoutes(db: StandInDatabase, now: () => number): ApiRoute[] {
   return [
     {
       method: 'POST',
@@ -132,7 +133,7 @@ export function reportRoutes(db: StandInDatabase): ApiRoute[] {
         };
         const caller: Caller = { role: 'authenticated', claims: user.claims };
         const found = await evidence(db, caller, asked.spaceId, asked.contextId);
-        return json(200, reportOf(found, asked));
+        return json(200, reportOf(found, asked, now()));
       },
     },
   ];

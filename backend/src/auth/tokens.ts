@@ -41,6 +41,7 @@ export class TokenSigner {
     secret: string,
     private readonly issuer: string,
     private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -50,7 +51,7 @@ export class TokenSigner {
   }
 
   async signAccess(claims: AccessClaims): Promise<{ token: string; expiresAt: number }> {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.now() / 1000);
     const expiresAt = now + this.ttlSeconds;
     const token = await new SignJWT({
       ...claims,
@@ -72,14 +73,17 @@ export class TokenSigner {
     return new SignJWT({ role: 'service_role' })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer('supabase')
-      .setIssuedAt()
+      .setIssuedAt(Math.floor(this.now() / 1000))
       .setExpirationTime('10y')
       .sign(this.key);
   }
 
   async verify(token: string): Promise<VerifiedClaims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
       if (typeof payload.role !== 'string' || !ROLES.includes(payload.role)) {
         throw new TokenError('invalid', 'The token names no known role.');
       }

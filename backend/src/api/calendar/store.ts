@@ -60,7 +60,10 @@ const ACCOUNT_SELECT = `select a.*, (select count(*)::int from standin.calendar_
 
 /** Connected accounts and calendars of the stand-in Google service. */
 export class CalendarStore {
-  constructor(private readonly db: StandInDatabase) {}
+  constructor(
+    private readonly db: StandInDatabase,
+    private readonly now: () => number,
+  ) {}
 
   async accounts(userId: string): Promise<AccountRow[]> {
     const result = await this.db.pg.query<AccountRow>(
@@ -120,10 +123,11 @@ export class CalendarStore {
     return this.db.asServer(async (tx: Tx) => {
       await tx.query('delete from standin.calendar_connect_flows where state = $1', [state]);
       const account = await tx.query<{ id: string }>(
-        `insert into standin.calendar_accounts (user_id, account_email) values ($1, $2)
+        `insert into standin.calendar_accounts (user_id, account_email, connected_at)
+         values ($1, $2, $3)
          on conflict (user_id, account_email) do update set status = 'connected'
          returning id`,
-        [userId, email],
+        [userId, email, new Date(this.now())],
       );
       const accountId = account.rows[0]!.id;
       const known = await tx.query('select 1 from standin.calendar_sources where account_id = $1', [
