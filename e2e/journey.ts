@@ -5,12 +5,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { defaultSettings } from '../backend/src/settings';
 import { type StandIn, startStandIn } from '../backend/src/standin';
 import { grantGoogleCalendar } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
-import { type E2eContext, startE2e } from './support';
+import { clockFrom, E2E_START, type E2eContext, startE2e } from './support';
 
 /** Where the journeys save their screenshots (git-ignored). */
 export const SCREENSHOT_DIR = join('test-results', 'screens');
@@ -28,22 +28,27 @@ export interface JourneySession {
   readonly ctx: E2eContext;
   /** The stand-in backend of this file's tests. */
   readonly standIn: StandIn;
-  /** A phone-sized page whose backend calls reach this file's stand-in. */
-  newPage(): Promise<Page>;
+  /** A phone-sized context whose backend calls reach this file's stand-in (`E2eContext`). */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A page of a new `newContext`. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 /**
  * Starts, for the tests of one file, the browser, the built app and a stand-in backend of its
  * own on a free port. The build points at the stand-in's default address; the page's requests
- * to it are carried to this file's stand-in, so runs never share a backend.
+ * to it are carried to this file's stand-in, so runs never share a backend. The pages and the
+ * stand-in share one clock, running from `E2E_START` when the session starts; with
+ * `{ clock: 'real' }` both keep the machine's time.
  */
-export function journeySession(): JourneySession {
+export function journeySession({ clock }: { clock?: 'real' } = {}): JourneySession {
   let ctx: E2eContext | undefined;
   let standIn: StandIn | undefined;
   before(async () => {
+    const now = clock === 'real' ? Date.now : clockFrom(E2E_START);
     [standIn, ctx] = await Promise.all([
-      startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-      startE2e(),
+      startStandIn(defaultSettings({ port: 0, adminEnabled: true, now })),
+      startE2e({ now: clock === 'real' ? 'real' : now }),
     ]);
   });
   after(async () => {
@@ -59,12 +64,15 @@ export function journeySession(): JourneySession {
       if (standIn === undefined) throw new Error('The stand-in is not started');
       return standIn;
     },
-    async newPage() {
-      const page = await session.ctx.newPage();
-      await routeToStandIn(page.context(), session.standIn.url);
+    async newContext(options) {
+      const context = await session.ctx.newContext(options);
+      await routeToStandIn(context, session.standIn.url);
       // Allowed notifications keep the one-time permission sheet out of the journeys.
-      await page.context().grantPermissions(['notifications']);
-      return page;
+      await context.grantPermissions(['notifications']);
+      return context;
+    },
+    async newPage(options) {
+      return (await session.newContext(options)).newPage();
     },
   };
   return session;

@@ -99,12 +99,7 @@ test('at 130 % text the content of cards and rows stays inside them', async () =
 });
 
 test('row actions open by the actions control and by a long press; a tap closes, then acts', async () => {
-  const context = await fixture.ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
+  const page = await fixture.ctx.newPage({ hasTouch: true, isMobile: true });
   await openLists(page);
   await page.getByRole('button', { name: 'Más acciones para Comprar material' }).tap();
   const sheet = page.getByRole('dialog');
@@ -126,7 +121,7 @@ test('row actions open by the actions control and by a long press; a tap closes,
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.getByRole('button', { name: 'Preparar la presentación' }).first().tap();
   await page.getByText('Acción: fila larga').waitFor();
-  await context.close();
+  await page.context().close();
 });
 
 test('composer: live preview, link disabled while saving, notes open focused, back closes its sheet', async () => {

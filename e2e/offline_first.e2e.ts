@@ -13,7 +13,6 @@ import {
   type JourneyUser,
   journeySession,
   openApp,
-  routeToStandIn,
   screenshot,
   signUpFreshUser,
 } from './journey';
@@ -33,13 +32,7 @@ interface Shown {
 
 /** A phone: 390 × 844 with touch input, the backend calls carried to this file's stand-in. */
 async function phone(shown: Shown[]): Promise<Page> {
-  const context = await journey.ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  await routeToStandIn(context, journey.standIn.url);
-  await context.grantPermissions(['notifications']);
+  const context = await journey.newContext({ hasTouch: true });
   // Every toast and alert the app shows, reloads included.
   await context.exposeFunction('reportShown', (kind: string, text: string) => {
     shown.push({ kind, text });
@@ -241,8 +234,6 @@ async function retitleEvent(page: Page, from: string, to: string): Promise<void>
 test('offline: spaces, records, tasks and events are kept, survive a reload and sync once back', async () => {
   const shown: Shown[] = [];
   const page = await phone(shown);
-  // The device's clock, so that the morning offline can pass in seconds.
-  await page.clock.install();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);

@@ -11,13 +11,7 @@ mkdirSync(SHOTS, { recursive: true });
 
 /** A phone page with touch input, on the pickers' block of the kit page. */
 async function openPickers(query = ''): Promise<Page> {
-  const context = await fixture.ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  const page = await context.newPage();
+  const page = await fixture.ctx.newPage({ hasTouch: true, isMobile: true });
   await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=selectores${query}`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
   return page;
@@ -61,14 +55,22 @@ const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 
 /** Waits for the fixture's echo of a choice: the tap's render can land a few frames after it. */
 async function expectChoice(page: Page, id: string, expected: string | RegExp): Promise<void> {
-  const matches = (t: string) => (typeof expected === 'string' ? t === expected : expected.test(t));
-  const deadline = Date.now() + 5_000;
-  let now = (await text(page, id)) ?? '';
-  while (!matches(now) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    now = (await text(page, id)) ?? '';
-  }
-  assert.ok(matches(now), `${id} reads ${JSON.stringify(now)}, expected ${expected}`);
+  const pattern = typeof expected === 'string' ? null : expected.source;
+  const echoed = await page
+    .waitForFunction(
+      ([testId, exact, source]) => {
+        const shown = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
+        return source === null ? shown === exact : new RegExp(source).test(shown);
+      },
+      [id, typeof expected === 'string' ? expected : '', pattern] as const,
+      { timeout: 5_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const now = (await text(page, id)) ?? '';
+  assert.ok(echoed, `${id} reads ${JSON.stringify(now)}, expected ${expected}`);
 }
 
 test('the pickers choose, create and explain on a phone, accessibly', async () => {
@@ -106,6 +108,8 @@ test('the pickers choose, create and explain on a phone, accessibly', async () =
 
   await page.getByRole('button', { name: 'Ver mes' }).tap();
   await page.getByText('mayo 2026').waitFor();
+  // The grid's rows settle once the calendar has grown to the month.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await button(page, 'lunes 1 de junio').tap();
   await expectChoice(page, 'calendar-choice', /^Mon Jun 01 2026 00:00:00/);
   await page.getByText('junio 2026').waitFor();

@@ -167,12 +167,15 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await expectAccessible(page, 'the week timeline');
   const today = await page.evaluate(() => (new Date().getDay() + 6) % 7);
   const column = plan.getByTestId(`timeline-column-${today}`);
-  const grid = plan.getByRole('region', { name: 'Horas' });
-  await grid.evaluate((element) => {
-    element.scrollTop = 0;
+  // The middle of today's 03:00 slot, between its hour line and the next; the tap scrolls it
+  // into view and fails if anything covers it.
+  const slot = await column.evaluate((element) => {
+    const lines = element.querySelectorAll('.timeline-grid__line');
+    const [three, four] = [lines[3]!, lines[4]!].map((line) => line.getBoundingClientRect().top);
+    const { top, width } = element.getBoundingClientRect();
+    return { x: width / 2, y: (three! + four!) / 2 - top };
   });
-  const box = await column.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + 6 + 3 * 60 + 30); // 03:30
+  await column.click({ position: slot });
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
   await eventSheet.getByRole('button', { name: 'Inicio: 03:00' }).waitFor();
   await eventSheet.getByLabel('Título del evento').fill('Estudiar');

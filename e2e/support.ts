@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { preview } from 'vite';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser. */
@@ -15,15 +21,43 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * The moment the tests' clocks start from, in Madrid: an ordinary Wednesday morning in mid-June,
+ * far from a weekend, a month's end and a daylight-saving change.
+ */
+export const E2E_START = Date.parse('2026-06-17T10:30:00+02:00');
+
+export const E2E_TIME_ZONE = 'Europe/Madrid';
+
+/** A clock that runs from `start` at the pace of real time. */
+export function clockFrom(start: number): () => number {
+  const offset = start - Date.now();
+  return () => Date.now() + offset;
+}
+
 export interface E2eContext {
   readonly baseUrl: string;
   readonly browser: Browser;
-  newPage(): Promise<Page>;
+  /**
+   * A phone-sized browser context in Madrid. Its pages' clock runs from the session's clock
+   * (timers included), unless the session is on the real clock; `options` add to the defaults.
+   */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A page of a new context (`newContext`). */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** Serves the e2e build on a free loopback port and starts a headless browser. */
-export async function startE2e(): Promise<E2eContext> {
+/**
+ * Serves the e2e build on a free loopback port and starts a headless browser. Each new context's
+ * clock is installed at `now()` (by default a fixed start, `E2E_START`); `now: 'real'` leaves the
+ * pages on the machine's clock.
+ */
+export async function startE2e({
+  now = () => E2E_START,
+}: {
+  now?: (() => number) | 'real';
+} = {}): Promise<E2eContext> {
   const server = await preview({
     build: { outDir: 'dist-e2e' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
@@ -42,20 +76,29 @@ export async function startE2e(): Promise<E2eContext> {
       '--disable-sync',
     ],
   });
-  return {
+  const e2e: E2eContext = {
     baseUrl,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async newContext(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        timezoneId: E2E_TIME_ZONE,
+        ...options,
+      });
       // tsx names inner functions with a helper; functions sent to page.evaluate need it too
       await context.addInitScript('globalThis.__name = (fn) => fn;');
-      return context.newPage();
+      if (now !== 'real') await context.clock.install({ time: now() });
+      return context;
+    },
+    async newPage(options) {
+      return (await e2e.newContext(options)).newPage();
     },
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     },
   };
+  return e2e;
 }
 
 export interface FixtureSession {

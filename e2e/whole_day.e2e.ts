@@ -1,6 +1,8 @@
 // A day with the app, through the screens only: sign up, onboarding, a captured note, the
 // journal, a task for tomorrow on the plan tab and its reminders, a Google calendar, a
 // notification setting, signing out and in again.
+// The one journey on the machine's real clock (every other sets its own), so the app is still
+// seen under the day and hour it runs.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
@@ -21,7 +23,7 @@ import {
 } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot } from './journey';
 
-const journey = journeySession();
+const journey = journeySession({ clock: 'real' });
 
 /** The reminders of the morning: the digest of what is due and the day's briefing. */
 const morning = (payloads: readonly string[]) =>
