@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
+# moments where dates go wrong: a Sunday just before midnight, a 29 February, and the minute
+# before each daylight-saving change. The clock keeps running, so each run crosses its moment.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+if ! command -v faketime >/dev/null 2>&1; then
+  echo 'test:clock needs faketime (Debian: apt-get install faketime).' >&2
+  exit 1
+fi
+
+MOMENTS=(
+  '2027-01-03T23:55:00+01:00' # a Sunday, five minutes before Monday
+  '2028-02-29T12:00:00+01:00' # a leap day
+  '2027-03-28T01:59:00+01:00' # a minute before the clocks go forward
+  '2027-10-31T02:59:00+02:00' # a minute before the clocks go back
+)
+
+npx vite build --mode e2e --logLevel warn || exit 1
+
+# An offset from the real clock (not a fixed start), so that the browsers and servers the
+# tests start later run on the same moved clock as the test runner.
+at() {
+  local offset=$(($(date -d "$1" +%s) - $(date +%s)))
+  shift
+  TZ=Europe/Madrid faketime -f "$(printf '%+d' "$offset")" "$@"
+}
+
+failed=()
+for moment in "${MOMENTS[@]}"; do
+  echo "== $(TZ=Europe/Madrid date -d "$moment" '+%A %F %H:%M %Z') =="
+  at "$moment" npx vitest run || failed+=("unit at $moment")
+  at "$moment" node scripts/test_e2e.mjs || failed+=("e2e at $moment")
+done
+
+if ((${#failed[@]} > 0)); then
+  printf 'failed: %s\n' "${failed[@]}" >&2
+  exit 1
+fi
+echo 'test:clock: every moment passed'
