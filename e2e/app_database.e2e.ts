@@ -19,7 +19,15 @@ test('a new user file is created through the worker and reopened after a reload 
     templates,
     spaceNames: ['General'],
     tables: [[16]],
-    indexes: [['idx_space_templates_user'], ['idx_spaces_user_parent'], ['idx_spaces_user_path']],
+    indexes: [
+      ['idx_events_user_long'],
+      ['idx_events_user_starts'],
+      ['idx_external_calendar_events_user_long'],
+      ['idx_external_calendar_events_user_starts'],
+      ['idx_space_templates_user'],
+      ['idx_spaces_user_parent'],
+      ['idx_spaces_user_path'],
+    ],
     version: [[7]],
   });
 

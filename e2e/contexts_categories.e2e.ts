@@ -33,12 +33,9 @@ test('manages categories three levels deep', async () => {
   await openSignedIn(journey, page);
   await openCategories(page);
   const names = () => top(page).locator('.category-row__name').allTextContents();
-  const before = await names();
-  if (before.length === 0) {
-    await top(page).getByRole('button', { name: 'Crear tu primera categoría' }).click();
-  } else {
-    await top(page).getByRole('button', { name: 'Crear categoría' }).click();
-  }
+  // A new session writes its default categories shortly after it opens.
+  await top(page).locator('.category-row__name').first().waitFor();
+  await top(page).getByRole('button', { name: 'Crear categoría' }).click();
   await sheet(page).getByLabel('NOMBRE').fill('Tesis');
   await sheet(page).getByRole('button', { name: 'Crear', exact: true }).click();
   await gone(page);
