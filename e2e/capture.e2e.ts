@@ -166,3 +166,66 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   assert.equal(await again.getByTestId('assistant-review').isDisabled(), false);
   await page.context().close();
 });
+
+test('the review edits a card and adds a task, and saves them as edited', async () => {
+  const page = await journey.newPage();
+  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00'));
+  await openCaptureApp(page);
+  await page.getByTestId('fab-create').click();
+  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  const field = top(page).getByLabel('¿Qué quieres recordar?');
+  await field.fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
+  await top(page).getByRole('button', { name: 'General' }).first().waitFor();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  const card = (title: string) =>
+    top(page)
+      .locator('.ludane-card')
+      .filter({ has: page.locator('.ai-review__card-title', { hasText: title }) });
+
+  await card('Reunión con Ana del proyecto').getByRole('button', { name: 'Editar' }).click();
+  const editor = page.getByRole('dialog', { name: 'Editar elemento' });
+  await editor.getByLabel('TÍTULO').fill('Reunión de proyecto con Ana');
+  await settle(page);
+  await screenshot(page, 'capture-review-edit');
+  await expectAccessible(page, 'the card editor');
+  await editor.getByRole('button', { name: 'Guardar cambios' }).click();
+  await editor.waitFor({ state: 'detached' });
+  await card('Reunión de proyecto con Ana').waitFor();
+
+  await top(page).getByRole('button', { name: '+ Agregar otro elemento' }).click();
+  const adder = page.getByRole('dialog', { name: 'Nuevo elemento' });
+  await adder.getByRole('button', { name: 'Tarea' }).click();
+  await adder.getByLabel('TEXTO').fill('Reservar la sala');
+  await adder.getByRole('button', { name: 'Elegir fecha' }).click();
+  await page.getByRole('button', { name: /, 13 de marzo de 2026/ }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await adder.getByRole('button', { name: 'Fecha: 13/3/2026' }).waitFor();
+  await adder.getByRole('button', { name: 'Hora: 09:00' }).waitFor();
+  await settle(page);
+  await screenshot(page, 'capture-review-add');
+  await expectAccessible(page, 'the new element sheet');
+  await adder.getByRole('button', { name: 'Agregar elemento' }).click();
+  await adder.waitFor({ state: 'detached' });
+  await card('Reservar la sala').getByText('13/3/2026').waitFor();
+  await settle(page);
+  await screenshot(page, 'capture-review-edited');
+
+  await top(page)
+    .getByRole('button', { name: /^Guardar/ })
+    .click();
+  await page.getByText('Registro guardado.', { exact: true }).waitFor();
+  const stored = await page.evaluate(() => window.captureFixture.records());
+  assert.deepEqual(
+    stored.map((r) => r.title),
+    ['Reunión de proyecto con Ana'],
+  );
+  const tasks = await page.evaluate(() => window.captureFixture.tasks());
+  const added = tasks.find((t) => t.content === 'Reservar la sala');
+  assert.ok(added?.dueAt, 'the added task is stored with its due time');
+  assert.equal(
+    await page.evaluate((iso) => new Date(iso).toString().slice(0, 21), added.dueAt),
+    'Fri Mar 13 2026 09:00',
+  );
+  await page.context().close();
+});

@@ -2,14 +2,12 @@ import { useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { counted } from '../../../core/l10n';
 import {
-  AppToastType,
   CategoryChipsField,
   GradientAppBar,
   GradientButton,
   LudaneCard,
   MaterialIcon,
   SectionTitle,
-  showAppToast,
   TapTarget,
   TypeBadge,
   useAction,
@@ -19,6 +17,7 @@ import type { Category } from '../../categories/domain';
 import type { ConfirmedProposal, StructuredProposal } from '../domain';
 import { type ActionCard, ActionCardMapper, isDestructiveActionType } from './action_card_mapper';
 import { type ProposalCard, ProposalCardMapper } from './proposal_card_mapper';
+import { openCardEditSheet, openNewCardSheet } from './proposal_card_sheet';
 import { buildConfirmedProposal, FALLBACK_CARDS } from './review_confirmation';
 import './ai_review_screen.css';
 
@@ -27,10 +26,6 @@ export interface AiReviewScreenProps {
   /** Stores what was confirmed; the screen waits for it. */
   readonly onConfirm: (confirmed: ConfirmedProposal) => Promise<unknown>;
 }
-
-const EDITOR_OPENED = 'Editor de elemento abierto.';
-
-const showEditorToast = () => showAppToast(EDITOR_OPENED, AppToastType.info);
 
 function ActionTile({
   card,
@@ -68,9 +63,11 @@ function ActionTile({
 
 function ProposalCardView({
   card,
+  onEdit,
   onRemove,
 }: {
   readonly card: ProposalCard;
+  readonly onEdit: () => void;
   readonly onRemove: () => void;
 }) {
   return (
@@ -78,7 +75,7 @@ function ProposalCardView({
       <div className="ai-review__card-head">
         <TypeBadge label={card.label} color={card.color} />
         <span className="ai-review__spacer" />
-        <TapTarget label="Editar" className="ai-review__edit" onTap={showEditorToast}>
+        <TapTarget label="Editar" className="ai-review__edit" onTap={onEdit}>
           <span>Editar</span>
         </TapTarget>
         <TapTarget label="Eliminar elemento" ensureMinSize onTap={onRemove}>
@@ -106,6 +103,7 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
     })),
   );
   const cards = entries.map((entry) => entry.card);
+  const nextKey = useRef(entries.length);
   const [actionCards] = useState(() =>
     proposal === null ? [] : ActionCardMapper.map(proposal.actions),
   );
@@ -144,6 +142,17 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
       else next.delete(index);
       return next;
     });
+  };
+  const edit = async (key: number, card: ProposalCard) => {
+    const edited = await openCardEditSheet(card);
+    if (edited === undefined) return;
+    setEntries((current) => current.map((e) => (e.key === key ? { key, card: edited } : e)));
+  };
+  const add = async () => {
+    const card = await openNewCardSheet();
+    if (card === undefined) return;
+    const key = nextKey.current++;
+    setEntries((current) => [...current, { key, card }]);
   };
   const label =
     selected.size > 0
@@ -189,6 +198,7 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
           <ProposalCardView
             key={key}
             card={card}
+            onEdit={() => void edit(key, card)}
             onRemove={() => setEntries((current) => current.filter((entry) => entry.key !== key))}
           />
         ))}
@@ -209,7 +219,7 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
         <TapTarget
           label="+ Agregar otro elemento"
           className="ai-review__add"
-          onTap={showEditorToast}
+          onTap={() => void add()}
         >
           <span>+ Agregar otro elemento</span>
         </TapTarget>

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSwitches, setSwitches } from '../../../../backend/testing';
 import { type TestApp, testAppFactory } from '../../../app/app_harness.test_support';
-import { records } from '../../../core/database';
+import { recordItems, records } from '../../../core/database';
 import { toastStore } from '../../../core/widgets/toasts/toast_store';
+import type { StructuredProposal } from '../domain';
+import { AiReviewArgs } from './ai_review_args';
 
 const testApp = testAppFactory();
 const switched: string[] = [];
@@ -74,7 +77,9 @@ describe('AiReviewScreen', () => {
     await top().findByRole('button', { name: 'Salud' }, WAIT);
 
     await user.click(top().getAllByRole('button', { name: 'Editar' })[0]!);
-    expect(toastStore.snapshot()?.message).toBe('Editor de elemento abierto.');
+    await screen.findByRole('dialog', { name: 'Editar elemento' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     await user.click(top().getByRole('button', { name: 'Guardar 4 elementos' }));
     await waitFor(() =>
@@ -88,5 +93,131 @@ describe('AiReviewScreen', () => {
     const save = top().getByRole('button', { name: 'Guardar 0 elementos' });
     expect(save.hasAttribute('disabled')).toBe(true);
     expect(app.navigator.entries.map((e) => e.name)).toEqual(['/', '/capture/review']);
+  });
+});
+
+describe('AiReviewScreen editing', () => {
+  const proposal: StructuredProposal = {
+    record: {
+      type: 'meeting',
+      title: 'Claustro',
+      summary: 'Notas del trimestre',
+      occurredAt: new Date(2026, 8, 10, 17),
+    },
+    items: [{ type: 'followup', content: 'Revisar actas', confidence: 0.8 }],
+    tasks: [{ title: 'Enviar acta', suggestedDueAt: new Date(2026, 8, 11, 9), priority: 'high' }],
+    actions: [],
+    meta: { provider: 'p', model: 'm', durationMs: 1 },
+  };
+  const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
+  const cardOf = (title: string) =>
+    within(
+      top()
+        .getByText(title, { selector: '.ai-review__card-title' })
+        .closest<HTMLElement>('.ludane-card')!,
+    );
+
+  it('edits the cards, adds a note and a task, and saves what the user left', async () => {
+    const app = await testApp();
+    const user = userEvent.setup();
+    app.render();
+    await screen.findByRole('navigation', { name: 'Navegación principal' }, WAIT);
+    const space = await vi.waitFor(async () => {
+      const [first] = await firstValueFrom(app.session.repositories.spaceRepository.watchAll());
+      if (first === undefined) throw new Error('no default space yet');
+      return first;
+    }, WAIT);
+    act(() => {
+      app.navigator
+        .push('/capture/review', new AiReviewArgs(proposal, { spaceId: space.id }))
+        .catch(() => {});
+    });
+    await top().findByText('Claustro', {}, WAIT);
+
+    // The record: its title, text and time.
+    await user.click(cardOf('Claustro').getByRole('button', { name: 'Editar' }));
+    await screen.findByRole('dialog', { name: 'Editar elemento' });
+    expect((sheet().getByLabelText('TEXTO') as HTMLTextAreaElement).value).toBe(
+      'Notas del trimestre',
+    );
+    await user.clear(sheet().getByLabelText('TÍTULO'));
+    await user.click(sheet().getByRole('button', { name: 'Guardar cambios' }));
+    await sheet().findByText('Escribe un título.');
+    await user.type(sheet().getByLabelText('TÍTULO'), 'Claustro de septiembre');
+    await user.clear(sheet().getByLabelText('TEXTO'));
+    await user.type(sheet().getByLabelText('TEXTO'), 'Acuerdos finales');
+    await user.click(sheet().getByRole('button', { name: 'Fecha: 10/9/2026' }));
+    const picker = within(await screen.findByRole('dialog', { name: /fecha/i }));
+    await user.click(picker.getByRole('button', { name: /, 12 de septiembre de 2026/ }));
+    await user.click(picker.getByRole('button', { name: 'Aceptar' }));
+    await sheet().findByRole('button', { name: 'Fecha: 12/9/2026' });
+    await user.click(sheet().getByRole('button', { name: 'Guardar cambios' }));
+    await top().findByText('Claustro de septiembre');
+    expect(top().getByText('Acuerdos finales')).toBeTruthy();
+
+    // The task: its text; its due time goes.
+    await user.click(cardOf('Enviar acta').getByRole('button', { name: 'Editar' }));
+    await screen.findByRole('dialog', { name: 'Editar elemento' });
+    expect(sheet().queryByLabelText('TEXTO')).toBeNull();
+    await user.clear(sheet().getByLabelText('TÍTULO'));
+    await user.type(sheet().getByLabelText('TÍTULO'), 'Enviar el acta firmada');
+    await user.click(sheet().getByRole('button', { name: 'Quitar fecha' }));
+    await user.click(sheet().getByRole('button', { name: 'Guardar cambios' }));
+    await top().findByText('Enviar el acta firmada');
+    expect(cardOf('Enviar el acta firmada').getByText('Prioridad alta')).toBeTruthy();
+
+    // The follow-up: its one text.
+    await user.click(cardOf('Revisar actas').getByRole('button', { name: 'Editar' }));
+    await screen.findByRole('dialog', { name: 'Editar elemento' });
+    expect(sheet().queryByLabelText('TÍTULO')).toBeNull();
+    await user.clear(sheet().getByLabelText('TEXTO'));
+    await user.type(sheet().getByLabelText('TEXTO'), 'Revisar las actas');
+    await user.click(sheet().getByRole('button', { name: 'Guardar cambios' }));
+    await top().findByText('Revisar las actas');
+
+    // A dismissed editor changes nothing.
+    await user.click(cardOf('Revisar las actas').getByRole('button', { name: 'Editar' }));
+    await screen.findByRole('dialog', { name: 'Editar elemento' });
+    await user.type(sheet().getByLabelText('TEXTO'), ' y más');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(top().getByText('Revisar las actas')).toBeTruthy();
+
+    for (const [kind, text] of [
+      ['Nota', 'Traer proyector'],
+      ['Tarea', 'Reservar sala'],
+    ] as const) {
+      await user.click(top().getByRole('button', { name: '+ Agregar otro elemento' }));
+      await screen.findByRole('dialog', { name: 'Nuevo elemento' });
+      await user.click(sheet().getByRole('button', { name: kind }));
+      await user.click(sheet().getByRole('button', { name: 'Agregar elemento' }));
+      await sheet().findByText('Escribe un texto.');
+      await user.type(sheet().getByLabelText('TEXTO'), text);
+      await user.click(sheet().getByRole('button', { name: 'Agregar elemento' }));
+      await top().findByText(text);
+    }
+    expect(top().getByText('1 reunión')).toBeTruthy();
+    expect(top().getByText('2 tareas')).toBeTruthy();
+    expect(top().getByText('2 seguimientos')).toBeTruthy();
+
+    await user.click(top().getByRole('button', { name: 'Guardar 5 elementos' }));
+    await waitFor(async () => {
+      expect(await app.session.database.db.select().from(records)).toHaveLength(1);
+    }, WAIT);
+    const [record] = await app.session.database.db.select().from(records);
+    expect(record).toMatchObject({
+      title: 'Claustro de septiembre',
+      summary: 'Acuerdos finales',
+      occurredAt: new Date(2026, 8, 12, 17),
+    });
+    const items = await app.session.database.db.select().from(recordItems);
+    expect(
+      items.map((i) => [i.content, JSON.parse(i.structuredData).type_key, i.dueAt ?? null]),
+    ).toEqual([
+      ['Revisar las actas', 'followup', null],
+      ['Enviar el acta firmada', 'task', null],
+      ['Traer proyector', 'note', null],
+      ['Reservar sala', 'task', null],
+    ]);
   });
 });

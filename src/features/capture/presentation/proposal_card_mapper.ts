@@ -18,6 +18,9 @@ export interface ProposalCard {
   readonly content?: string;
   readonly confidence?: number;
   readonly structuredData: JsonObject;
+  /** The record's summary and time, on the record card only. */
+  readonly summary?: string;
+  readonly occurredAt?: Date;
 }
 
 const BADGES: Readonly<Record<string, readonly [label: string, color: string]>> = {
@@ -56,6 +59,20 @@ export function priorityWord(priority: string): string {
 const percent = (confidence: number): number =>
   Math.sign(confidence) * Math.round(Math.abs(confidence) * 100);
 
+/** A record card's second line: its summary, else the date it happened. */
+export const recordSubtitle = (summary: string | undefined, occurredAt: Date | undefined) =>
+  summary ?? cardDate(occurredAt);
+
+/** A task card's second line: the date it is due, else its priority. */
+export const taskSubtitle = (due: Date | undefined, priority: string) =>
+  due !== undefined ? cardDate(due) : `Prioridad ${priorityWord(priority)}`;
+
+/** A task card's data: "due_at" (UTC ISO text) when it has a due time, then "priority". */
+export const taskData = (due: Date | undefined, priority: string): JsonObject => ({
+  ...(due === undefined ? {} : { due_at: due.toISOString() }),
+  priority,
+});
+
 function recordCard(record: ProposedRecord): ProposalCard {
   const [label, color] = badgeFor(record.type);
   return {
@@ -64,8 +81,10 @@ function recordCard(record: ProposedRecord): ProposalCard {
     label,
     color,
     title: record.title,
-    subtitle: record.summary ?? cardDate(record.occurredAt),
+    subtitle: recordSubtitle(record.summary, record.occurredAt),
     structuredData: {},
+    ...(record.summary === undefined ? {} : { summary: record.summary }),
+    ...(record.occurredAt === undefined ? {} : { occurredAt: record.occurredAt }),
   };
 }
 
@@ -98,12 +117,9 @@ function taskCard(task: ProposedTask): ProposalCard {
     label: 'Tarea',
     color: AppColors.orange,
     title: task.title,
-    subtitle: due !== undefined ? cardDate(due) : `Prioridad ${priorityWord(task.priority)}`,
+    subtitle: taskSubtitle(due, task.priority),
     content: task.title,
-    structuredData: {
-      ...(due === undefined ? {} : { due_at: due.toISOString() }),
-      priority: task.priority,
-    },
+    structuredData: taskData(due, task.priority),
   };
 }
 

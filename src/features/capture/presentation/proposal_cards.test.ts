@@ -33,6 +33,7 @@ describe('ProposalCardMapper', () => {
         title: 'Claustro',
         subtitle: '4/9/2026',
         structuredData: {},
+        occurredAt: new Date(2026, 8, 4, 9),
       },
     ]);
   });

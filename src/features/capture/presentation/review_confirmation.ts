@@ -64,17 +64,18 @@ function confirmedItem(card: ProposalCard): ConfirmedItem {
 }
 
 /**
- * What the review hands on to be stored. Title and time come from the proposal's record even
- * when its card was removed; the summary is the record's own, never a card's subtitle (a date,
- * a confidence or a related person is no summary).
+ * What the review hands on to be stored. Title, summary and time are the record card's, as the
+ * user left them; with that card removed, the proposal's record's. The summary is never a card's
+ * subtitle (a date, a confidence or a related person is no summary).
  */
 export function buildConfirmedProposal(selection: ReviewSelection): ConfirmedProposal {
-  const record = selection.proposal?.record;
-  const fallback = selection.cards.find((card) => card.kind === 'record') ?? selection.cards[0];
+  const recordCard = selection.cards.find((card) => card.kind === 'record');
+  const record = recordCard ?? selection.proposal?.record;
+  const title = record?.title ?? selection.cards[0]?.title ?? 'Acciones de IA';
   const summary = record?.summary;
   return {
     id: selection.confirmId,
-    title: record?.title ?? fallback?.title ?? 'Acciones de IA',
+    title,
     ...(summary === undefined ? {} : { summary }),
     ...(record?.occurredAt === undefined ? {} : { occurredAt: record.occurredAt }),
     sourceType: 'ai',
