@@ -1,5 +1,6 @@
 export { AppChip, type AppChipProps, chipLook } from './app_chip';
 export { AvatarInitialsBadge } from './avatar_initials_badge';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { EmptyStateCard, type EmptyStateCardProps } from './empty_state_card';
 export { FieldBox, type FieldBoxProps } from './field_box';
 export { go } from './go';

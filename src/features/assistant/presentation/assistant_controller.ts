@@ -11,8 +11,7 @@ import {
   type StructuredProposal,
   type VoiceInput,
 } from '../../capture/domain';
-import { AiReviewArgs } from '../../capture/presentation/ai_review_args';
-import type { PersistScope } from '../../capture/presentation/persist_confirmed_proposal';
+import { AiReviewArgs, type PersistScope } from '../../capture/presentation';
 import { assistantProposalSummary, savedInJournalSentence } from '../domain';
 
 /** A final dictation result is sent by itself this long after it arrived. */

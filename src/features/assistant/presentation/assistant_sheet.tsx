@@ -4,9 +4,11 @@ import type { Navigator } from '../../../core/navigation';
 import { MaterialIcon, showCreateSheet, useSheet } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import type { VoiceInput } from '../../capture/domain';
-import type { AiReviewArgs } from '../../capture/presentation/ai_review_args';
-import { persistConfirmedProposal } from '../../capture/presentation/persist_confirmed_proposal';
-import { deviceVoiceInput } from '../../capture/presentation/voice_input_factory';
+import {
+  type AiReviewArgs,
+  deviceVoiceInput,
+  persistConfirmedProposal,
+} from '../../capture/presentation';
 import { canExecuteWithoutReview } from '../domain';
 import {
   type AssistantController,

@@ -12,10 +12,10 @@ import {
   showAppToast,
   showConfirmDialog,
   TapTarget,
+  useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import { LinkLauncherContext } from '../../events/presentation/event_link';
-import { useShown } from '../../tasks/presentation/use_shown';
+import { LinkLauncherContext } from '../../events/presentation';
 import type { ConnectedAccount } from '../domain';
 import { CalendarAccountsController } from './calendar_accounts_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';

@@ -5,9 +5,9 @@ import {
   LudaneCard,
   SwitchRow,
   showAppToast,
+  useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import { useShown } from '../../tasks/presentation/use_shown';
 import { CalendarSourcesController } from './calendar_sources_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
 import { useController } from './use_controller';

@@ -6,15 +6,16 @@ import {
   EmptyStateCard,
   GradientAppBar,
   GradientButton,
+  type IsShown,
   RowMenuButton,
   type RowMenuEntry,
   showAppToast,
   showConfirmDialog,
   showLocalFeedback,
+  useIsShown,
   useObservable,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import { type IsShown, useIsShown } from '../../spaces/presentation/use_shown';
 import {
   type Category,
   CategoryHasChildrenException,

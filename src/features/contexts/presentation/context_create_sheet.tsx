@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { debugLine } from '../../../core/logging';
 import {
   CreateSheetScaffold,
+  DropdownField,
   FieldBox,
   showCreateSheet,
   useAction,
   useSheet,
 } from '../../../core/widgets';
-import { DropdownField } from '../../spaces/presentation/dropdown_field';
 import type { ContextItem, ContextRepository, ContextType } from '../domain';
 
 function ContextCreateSheet({

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, useNavigator } from '../../../core/navigation';
-import { AppBottomNav, EmptyStateCard, GradientAppBar } from '../../../core/widgets';
+import { AppBottomNav, EmptyStateCard, GradientAppBar, useIsShown } from '../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
-import { SpaceQuickActions, toAgendaEvent } from '../../spaces/presentation/dashboard';
-import { useIsShown } from '../../spaces/presentation/use_shown';
+import { SpaceQuickActions, toAgendaEvent } from '../../spaces/presentation';
 import type { TaskItem } from '../../tasks/domain';
-import { openTaskSheet } from '../../tasks/presentation/task_sheet';
+import { openTaskSheet } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';
 import { contextEventWindow } from './context_dates';
 import {

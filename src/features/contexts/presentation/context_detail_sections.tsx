@@ -13,10 +13,9 @@ import {
 import type { EventItem } from '../../events/domain';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
-import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
-import { upcomingDayLabel } from '../../spaces/presentation/dashboard';
+import { relativeActivityLabel, upcomingDayLabel } from '../../spaces/presentation';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation/task_row';
+import { TaskRow } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';
 import { contextDetailDateRange, recordTime } from './context_detail_model';
 import { contextStatusLabel } from './context_status_label';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
 import { debugLine } from '../../../core/logging';
+import type { IsShown } from '../../../core/widgets';
 import {
   AppToastType,
   SectionTitle,
@@ -11,7 +12,6 @@ import {
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository } from '../../spaces/domain';
-import type { IsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem, ContextRepository } from '../domain';
 import './context_sheets.css';
 

@@ -11,11 +11,11 @@ import {
   showConfirmDialog,
   showLocalFeedback,
   TapTarget,
+  useIsShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
-import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem } from '../domain';
 import { openContextEditSheet } from './context_edit_sheet';
 import { openContextMoveSheet } from './context_move_sheet';

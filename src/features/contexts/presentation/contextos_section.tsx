@@ -8,6 +8,7 @@ import {
   SectionTitle,
   StatSummaryCard,
   TapTarget,
+  useIsShown,
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
@@ -16,7 +17,6 @@ import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { pickSpace } from '../../spaces/presentation/pick_space_sheet';
 import { spaceDotColor } from '../../spaces/presentation/space_colors';
-import { useIsShown } from '../../spaces/presentation/use_shown';
 import type { ContextItem } from '../domain';
 import { openContextCreateSheet } from './context_create_sheet';
 import { ContextOverviewCard } from './context_overview_card';

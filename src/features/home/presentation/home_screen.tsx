@@ -12,12 +12,12 @@ import {
   SectionTitleButton,
   showAppToast,
   TapTarget,
+  useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation/task_row';
-import { useShown } from '../../tasks/presentation/use_shown';
+import { TaskRow } from '../../tasks/presentation';
 import { DayWatch } from './day_watch';
 import type { HomeActions } from './home_actions';
 import { HomeAgendaSection } from './home_agenda_section';

@@ -10,8 +10,8 @@ import {
   showAppToast,
   showTimePickerDialog,
   TapTarget,
+  useShown,
 } from '../../../core/widgets';
-import { useShown } from '../../tasks/presentation/use_shown';
 import type { LocalNotificationScheduler, NotificationSettingsStore } from '../data';
 import {
   NotificationChannel,

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
-import { DaySelectorStrip, type ReadonlyStore } from '../../../core/widgets';
+import { DaySelectorStrip, type ReadonlyStore, useShown } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
-import { useShown } from '../../tasks/presentation';
 import { CalendarioSegment } from './calendario/calendario_segment';
 import { ChipLine } from './chip_line';
 import { HoySegment } from './hoy/hoy_segment';

@@ -11,13 +11,13 @@ import {
   SimpleRowCard,
   StatSummaryCard,
   TapTarget,
+  useIsShown,
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
-import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
-import { contextStatusLabel } from '../../contexts/presentation/context_status_label';
+import { contextStatusLabel, openContextCreateSheet } from '../../contexts/presentation';
 import type { Entity } from '../../entities/domain';
 import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
@@ -27,7 +27,6 @@ import { rowColor } from './space_colors';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { openMoveSpacePicker } from './space_move_picker';
 import { SpaceTreeRow } from './space_tree_row';
-import { useIsShown } from './use_shown';
 import './spaces.css';
 
 type SpaceMenuKey = 'config' | 'addChild' | 'addContext' | 'move' | 'delete';

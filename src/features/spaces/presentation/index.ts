@@ -16,4 +16,3 @@ export { openMoveSpacePicker } from './space_move_picker';
 export { SpaceTemplatePicker } from './space_template_picker';
 export { SpaceTreeRow } from './space_tree_row';
 export { SpacesScreen, spacesHintDismissed } from './spaces_screen';
-export { type IsShown, useIsShown } from './use_shown';

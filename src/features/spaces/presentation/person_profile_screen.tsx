@@ -17,6 +17,7 @@ import {
   showAppToast,
   showConfirmDialog,
   showLocalFeedback,
+  useIsShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
@@ -28,7 +29,6 @@ import {
   personRelativeDate,
   relatedStatsLine,
 } from './person_profile_texts';
-import { useIsShown } from './use_shown';
 import './person_profile_screen.css';
 
 const SPACES_TAB = 4;

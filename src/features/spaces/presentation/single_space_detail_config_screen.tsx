@@ -13,6 +13,7 @@ import {
   showAppToast,
   showConfirmDialog,
   showLocalFeedback,
+  useIsShown,
   useObservableState,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -24,7 +25,6 @@ import { ContextCards, SubspaceCards } from './space_config_lists';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
 import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
-import { useIsShown } from './use_shown';
 import './single_space_detail_config_screen.css';
 
 const VIEWS = [

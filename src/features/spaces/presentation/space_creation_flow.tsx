@@ -1,9 +1,9 @@
+import type { IsShown } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
-import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
+import { openContextCreateSheet } from '../../contexts/presentation';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { pickSpace } from './pick_space_sheet';
 import { openCreateChildSheet } from './space_child_sheet';
-import type { IsShown } from './use_shown';
 
 /** The kinds of the creation chooser that create spaces or contexts. */
 export type SpaceCreationChoice = 'space' | 'subspace' | 'context';

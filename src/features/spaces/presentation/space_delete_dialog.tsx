@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { debugLine } from '../../../core/logging';
+import type { IsShown } from '../../../core/widgets';
 import {
   AlertDialogScaffold,
   AppToastType,
@@ -18,7 +19,6 @@ import {
   PREVIEW_FAILED_TEXT,
   sumCascadePreviews,
 } from './cascade_preview_summary';
-import type { IsShown } from './use_shown';
 import './spaces.css';
 
 export enum SpaceDeleteChoice {

@@ -7,6 +7,7 @@ import {
   GradientAppBar,
   MaterialIcon,
   TapTarget,
+  useIsShown,
   useObservable,
   useObservableState,
 } from '../../../core/widgets';
@@ -18,7 +19,6 @@ import { spaceColorOr } from './space_colors';
 import { SPACE_CONFIG_PALETTE } from './space_config_colors';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { openManagementCreateSheet } from './space_management_create_sheet';
-import { useIsShown } from './use_shown';
 import './space_management_screen.css';
 
 /** A space's own colour, else the palette colour of its position. */

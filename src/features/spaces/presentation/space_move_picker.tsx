@@ -5,12 +5,12 @@ import {
   showAppToast,
   showCreateSheet,
   TapTarget,
+  useIsShown,
   useObservable,
   useSheet,
 } from '../../../core/widgets';
 import { isDescendantOf, type Space, type SpaceRepository } from '../domain';
 import { spaceTreeErrorText } from './space_tree_messages';
-import { useIsShown } from './use_shown';
 import './spaces.css';
 
 /** Every listed space except the moved one and its subtree, in the list's order. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { DropdownField } from '../../../core/widgets';
 import type { SpaceTemplate } from '../domain';
-import { DropdownField } from './dropdown_field';
 
 export interface SpaceTemplatePickerProps {
   readonly templates: readonly SpaceTemplate[];

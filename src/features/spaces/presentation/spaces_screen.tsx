@@ -1,14 +1,19 @@
 import { useCallback, useState } from 'react';
-import { AppChip, MaterialIcon, Store, TapTarget, useStore } from '../../../core/widgets';
+import {
+  AppChip,
+  MaterialIcon,
+  Store,
+  TapTarget,
+  useIsShown,
+  useStore,
+} from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import { openContextCreateSheet } from '../../contexts/presentation/context_create_sheet';
-import { ContextosSection } from '../../contexts/presentation/contextos_section';
-import { PersonasSection } from '../../entities/presentation/personas_section';
+import { ContextosSection, openContextCreateSheet } from '../../contexts/presentation';
+import { PersonasSection } from '../../entities/presentation';
 import type { Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { EspaciosSection } from './espacios_section';
 import { pickSpace } from './pick_space_sheet';
-import { useIsShown } from './use_shown';
 import './spaces.css';
 
 export { openCreateSpaceSheet } from './create_space_sheet';

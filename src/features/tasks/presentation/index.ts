@@ -7,4 +7,3 @@ export { TaskRow, type TaskRowProps } from './task_row';
 export { openTaskSheet, type TaskSheetOptions } from './task_sheet';
 export { TaskStatusControl, type TaskStatusControlProps } from './task_status_control';
 export { showTaskStatusPicker } from './task_status_picker';
-export { useShown } from './use_shown';

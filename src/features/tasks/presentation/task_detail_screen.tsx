@@ -20,7 +20,7 @@ import { watchTaskNotes } from './task_notes';
 import { TaskStatusControl } from './task_status_control';
 import { statusColor, tint } from './task_status_style';
 import './task_detail_screen.css';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/widgets';
 
 const SUBTITLE = 'Contexto, origen y estado de la tarea.';
 const PLAN_TAB = 2;

@@ -10,13 +10,13 @@ import {
   showDatePickerDialog,
   TapTarget,
   useSheet,
+  useShown,
 } from '../../../core/widgets';
 import { CategoryChipsField, SpaceContextTreeField } from '../../../core/widgets/pickers';
 import type { RepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import { taskEditChanges } from './task_edit_changes';
 import { watchTaskNotes } from './task_notes';
-import { useShown } from './use_shown';
 import './task_edit_sheet.css';
 
 export const SAVE_FAILED = 'No se pudo guardar la tarea. Intenta de nuevo.';

@@ -15,7 +15,7 @@ import { launchTaskEditSheet } from './task_sheet_launchers';
 import { TaskStatusControl } from './task_status_control';
 import { showTaskStatusPicker } from './task_status_picker';
 import './task_row.css';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/widgets';
 
 export interface TaskRowProps {
   readonly task: TaskItem;

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import { AppToastType, showAppToast, showLocalFeedback } from '../../../../core/widgets';
+import { AppToastType, showAppToast, showLocalFeedback, useShown } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
-import { useShown } from '../../../tasks/presentation';
 
 export const SYNC_DONE = 'Calendario sincronizado.';
 export const SYNC_FAILED = 'No se pudo sincronizar el calendario.';

@@ -8,6 +8,7 @@ import {
   TapTarget,
   TypeBadge,
   useObservableState,
+  useShown,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
@@ -18,7 +19,7 @@ import {
   useEventActions,
 } from '../../../events/presentation';
 import type { TaskItem, TaskStatus } from '../../../tasks/domain';
-import { openTaskSheet, TaskRow, useShown } from '../../../tasks/presentation';
+import { openTaskSheet, TaskRow } from '../../../tasks/presentation';
 import type { PlanningActions } from '../planning_actions';
 import { changeTaskStatus } from '../task_status_change';
 import '../plan_buttons.css';

@@ -8,15 +8,15 @@ import {
   GradientAppBar,
   RowMenuButton,
   TapTarget,
+  useIsShown,
 } from '../../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../../scopes';
-import { openContextCreateSheet } from '../../../contexts/presentation/context_create_sheet';
+import { openContextCreateSheet } from '../../../contexts/presentation';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet } from '../../../tasks/presentation';
 import { relativeActivityLabel } from '../activity_labels';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
-import { useIsShown } from '../use_shown';
 import { SCOPES, ScopeBody } from './dashboard_bodies';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
 import {

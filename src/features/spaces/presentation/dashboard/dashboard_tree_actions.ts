@@ -1,8 +1,8 @@
+import type { IsShown } from '../../../../core/widgets';
 import { AppToastType, showAppToast, showLocalFeedback } from '../../../../core/widgets';
 import type { ContextRepository } from '../../../contexts/domain';
 import { isDescendantOf, type Space, type SpaceRepository } from '../../domain';
 import { spaceTreeErrorText } from '../space_tree_messages';
-import type { IsShown } from '../use_shown';
 
 /** Whether `dragged` may be dropped on `target`: not itself, not below itself, not its parent. */
 export function canDrop(dragged: Space, target: Space): boolean {

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import './field_box.css';
 
 export interface DropdownOption {
   readonly id: string;
