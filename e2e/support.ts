@@ -48,6 +48,30 @@ export interface E2eContext {
   close(): Promise<void>;
 }
 
+/** Chromium's flags for a headless run on a machine without network or GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Serves the e2e build on a free loopback port; `close` stops it. */
+export async function serveE2eBuild(): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server = await preview({
+    build: { outDir: 'dist-e2e' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'error',
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
 /**
  * Serves the e2e build on a free loopback port and starts a headless browser. Each new context's
  * clock is installed at `now()` (by default a fixed start, `E2E_START`); `now: 'real'` leaves the
@@ -58,24 +82,9 @@ export async function startE2e({
 }: {
   now?: (() => number) | 'real';
 } = {}): Promise<E2eContext> {
-  const server = await preview({
-    build: { outDir: 'dist-e2e' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const server = await serveE2eBuild();
+  const baseUrl = server.baseUrl;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const e2e: E2eContext = {
     baseUrl,
     browser,
@@ -95,7 +104,7 @@ export async function startE2e({
     },
     async close() {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await server.close();
     },
   };
   return e2e;

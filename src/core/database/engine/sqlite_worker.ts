@@ -84,6 +84,10 @@ async function open(fileName: string): Promise<void> {
   await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
   const database = new pool.OpfsSAHPoolDb(`/${fileName}`);
   database.exec('PRAGMA temp_store = MEMORY');
+  // On this file system truncating the journal after a commit costs less than deleting it, and
+  // with full syncs a commit still answers only once it is on disk (`npm run bench commit_modes`).
+  database.exec('PRAGMA journal_mode = TRUNCATE');
+  database.exec('PRAGMA synchronous = FULL');
   database.createFunction(
     CHANGE_FUNCTION,
     (_ctx: number, table: unknown) => {
