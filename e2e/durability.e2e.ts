@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { type BrowserContext, chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, serveE2eBuild } from './support';
+import { CHROMIUM_ARGS, chromiumPath, E2E_START, serveE2eBuild } from './support';
 
 const KILLS = 6;
 const FILE = 'durable.sqlite';
@@ -34,6 +34,7 @@ async function launch(): Promise<BrowserContext> {
     args: CHROMIUM_ARGS,
   });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.clock.install({ time: E2E_START });
   current = context;
   return context;
 }
