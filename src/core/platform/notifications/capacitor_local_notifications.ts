@@ -128,7 +128,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return status.exact_alarm === 'granted';
   }
 
-  async openSettings(): Promise<void> {
+  async openSettings(): Promise<boolean> {
     // None of the installed Capacitor plugins opens the app's notification settings.
+    return false;
   }
 }

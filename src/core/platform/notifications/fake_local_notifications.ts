@@ -101,8 +101,12 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** How often the app's notification settings of the system were opened. */
   settingsOpened = 0;
 
-  async openSettings(): Promise<void> {
-    this.settingsOpened += 1;
+  /** Whether this device can open its notification settings for the app. */
+  canOpenSettings = true;
+
+  async openSettings(): Promise<boolean> {
+    if (this.canOpenSettings) this.settingsOpened += 1;
+    return this.canOpenSettings;
   }
 
   /** Acts as a tap on a notification with this stored payload. */

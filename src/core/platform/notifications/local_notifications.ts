@@ -64,5 +64,6 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean | null>;
   canScheduleExactAlarms(): Promise<boolean | null>;
   requestExactAlarms(): Promise<boolean | null>;
-  openSettings(): Promise<void>;
+  /** Opens the app's notification settings of the system; whether they opened. */
+  openSettings(): Promise<boolean>;
 }

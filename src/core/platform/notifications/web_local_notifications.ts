@@ -102,7 +102,10 @@ export class WebLocalNotifications implements LocalNotifications {
     return null;
   }
 
-  async openSettings(): Promise<void> {}
+  async openSettings(): Promise<boolean> {
+    // A page cannot open the browser's site settings.
+    return false;
+  }
 
   private _arm(entry: PendingEntry): void {
     const wait = entry.request.at.getTime() - Date.now();

@@ -147,11 +147,11 @@ export class LocalNotificationScheduler implements NotificationScheduler {
     }
   }
 
-  async openSystemSettings(): Promise<void> {
+  async openSystemSettings(): Promise<boolean> {
     try {
-      await this._service.openSettings();
+      return await this._service.openSettings();
     } catch {
-      // The screen stays as it is.
+      return false;
     }
   }
 

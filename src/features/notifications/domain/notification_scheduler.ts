@@ -17,5 +17,6 @@ export interface NotificationScheduler {
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   requestExactAlarms(): Promise<boolean>;
-  openSystemSettings(): Promise<void>;
+  /** Whether the app's notification settings of the system opened. */
+  openSystemSettings(): Promise<boolean>;
 }

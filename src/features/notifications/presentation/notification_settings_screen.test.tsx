@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
-import { TEST_FAILED, TEST_SENT } from './notification_settings_screen';
+import { PERMISSION_BLOCKED, TEST_FAILED, TEST_SENT } from './notification_settings_screen';
 
 const testApp = testAppFactory();
 const WAIT = { timeout: 10_000 };
@@ -73,7 +73,13 @@ describe('notification settings screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Revisar permiso' }));
     await screen.findByText(/Las notificaciones están bloqueadas/, {}, WAIT);
     expect(app.notifications.settingsOpened).toBe(1);
+    expect(screen.queryByText(PERMISSION_BLOCKED)).toBeNull();
     expect(screen.getByRole('button', { name: 'Activar permiso' })).toBeTruthy();
+
+    // Where the system's settings cannot be opened (a browser), the user is told how instead.
+    app.notifications.canOpenSettings = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Activar permiso' }));
+    await screen.findByText(PERMISSION_BLOCKED, {}, WAIT);
   });
 
   it.each([

@@ -28,6 +28,9 @@ export interface NotificationSettingsScreenProps {
 
 export const LEAD_CHOICES = [10, 15, 30, 60] as const;
 export const TEST_SENT = 'Notificación de prueba enviada';
+/** Said when notifications are blocked and the system's settings could not be opened for them. */
+export const PERMISSION_BLOCKED =
+  'Las notificaciones están bloqueadas. Para permitirlas, abre los ajustes de notificaciones del sistema o del navegador y actívalas para Ludane.';
 export const TEST_FAILED =
   'No se pudo mostrar la notificación de prueba. Revisa el permiso de notificaciones.';
 
@@ -103,8 +106,11 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
     const wasDenied = !(await scheduler.hasPermission());
     const granted = await scheduler.requestPermission();
     if (!granted) {
-      if (wasDenied) await scheduler.openSystemSettings();
-      else if (shown.current)
+      if (wasDenied) {
+        const opened = await scheduler.openSystemSettings();
+        if (!opened && shown.current)
+          showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
+      } else if (shown.current)
         showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
     }
     await refreshPermission();
