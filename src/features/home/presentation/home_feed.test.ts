@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { DayWatch } from './day_watch';
@@ -47,6 +47,33 @@ describe('HomeFeed', () => {
     pass!.agenda!.next([{ id: 'e' }]);
     expect(state!.received.size).toBe(4);
     expect(state!.agenda).toHaveLength(1);
+  });
+
+  it('a stream that failed is subscribed again, and its next value clears the failure', () => {
+    vi.useFakeTimers();
+    const { scope, passes } = drivenScope();
+    // The tasks query fails twice, then answers on the third subscription.
+    let runs = 0;
+    const flaky = new Observable<unknown[]>((subscriber) => {
+      runs += 1;
+      if (runs <= 2) subscriber.error(new Error('database busy'));
+      else subscriber.next([{ id: 't' }]);
+    });
+    (scope.recordRepository as { watchTasks: () => unknown }).watchTasks = () => flaky;
+    const feed = new HomeFeed(() => {});
+    feed.subscribe(scope, new Date(2026, 1, 3));
+    expect(keys(feed.state.failed)).toEqual(['tasks']);
+    vi.advanceTimersByTime(1_000);
+    expect(runs).toBe(2);
+    expect(keys(feed.state.failed)).toEqual(['tasks']);
+    vi.advanceTimersByTime(1_999);
+    expect(runs).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(feed.state.failed.size).toBe(0);
+    expect(feed.state.tasks).toEqual([{ id: 't' }]);
+    expect(passes).toHaveLength(1);
+    feed.dispose();
+    vi.useRealTimers();
   });
 
   it('drops what a superseded pass or a disposed feed still delivers', () => {

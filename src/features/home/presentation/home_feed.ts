@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { type Observable, retry, type Subscription, timer } from 'rxjs';
 import type { RepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { AgendaEvent } from '../../events/domain';
@@ -30,6 +30,9 @@ export const EMPTY_HOME_FEED: HomeFeedState = {
 };
 
 type Lists = Pick<HomeFeedState, 'spaces' | 'tasks' | 'contexts' | 'agenda'>;
+
+/** A failed stream is subscribed again after 1 s, doubling up to 30 s while it keeps failing. */
+export const retryDelayMs = (attempt: number) => Math.min(30_000, 1000 * 2 ** (attempt - 1));
 
 /**
  * The four streams of the today screen, subscribed in one pass under a generation counter: a
@@ -63,25 +66,36 @@ export class HomeFeed {
     this._set({ ...this._state, received: new Set(), failed: new Set() });
     const watch = <K extends keyof Lists>(key: K, stream: Observable<Lists[K]>) => {
       const current = () => !this._disposed && generation === this._generation;
+      const failed = () => {
+        if (!current()) return;
+        this._set({
+          ...this._state,
+          received: new Set(this._state.received).add(key),
+          failed: new Set(this._state.failed).add(key),
+        });
+      };
+      // An error ends an observable: the key is marked failed and the stream subscribed again,
+      // so its next value clears the mark.
+      const kept = stream.pipe(
+        retry({
+          resetOnSuccess: true,
+          delay: (_error, attempt) => {
+            failed();
+            return timer(retryDelayMs(attempt));
+          },
+        }),
+      );
       this._subscriptions.push(
-        stream.subscribe({
+        kept.subscribe({
           next: (value) => {
             if (!current()) return;
-            const failed = new Set(this._state.failed);
-            failed.delete(key);
+            const failedKeys = new Set(this._state.failed);
+            failedKeys.delete(key);
             this._set({
               ...this._state,
               [key]: value,
               received: new Set(this._state.received).add(key),
-              failed,
-            });
-          },
-          error: () => {
-            if (!current()) return;
-            this._set({
-              ...this._state,
-              received: new Set(this._state.received).add(key),
-              failed: new Set(this._state.failed).add(key),
+              failed: failedKeys,
             });
           },
         }),
