@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { TaskStatus } from '../../tasks/domain';
 
@@ -33,6 +33,18 @@ describe('ContextDetailScreen', () => {
     await openDetail(app, id);
     await screen.findByText('Contexto no encontrado', {}, WAIT);
     expect(screen.getByRole('button', { name: 'Ver mis espacios' })).toBeTruthy();
+  });
+
+  it('a failed load says so with "Reintentar" instead of placeholders for good', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository } = app.session.repositories;
+    const c = await contextRepository.create('Tesis', (await spaceRepository.create('Uni')).id);
+    vi.spyOn(contextRepository, 'findById').mockRejectedValueOnce(new Error('disk I/O'));
+    await openDetail(app, c.id);
+    await screen.findByText('No se pudo cargar el contexto', {}, WAIT);
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findAllByRole('heading', { name: 'Tesis' }, WAIT);
+    expect(screen.queryByText('No se pudo cargar el contexto')).toBeNull();
   });
 
   it('lists the context’s own records, pending tasks and upcoming events only', async () => {

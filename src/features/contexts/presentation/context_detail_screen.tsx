@@ -66,12 +66,14 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [now] = useState(() => new Date());
-  const [state, setState] = useState<Loaded | null | 'loading'>('loading');
+  const [state, setState] = useState<Loaded | null | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const [records, setRecords] = useState<readonly RecordEntity[]>([]);
   const [tasks, setTasks] = useState<readonly TaskItem[]>([]);
   const [events, setEvents] = useState<readonly EventItem[]>([]);
   const [startedWith] = useState(() => scope);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Reintentar" raises `attempt` to load again
   useEffect(() => {
     if (startedWith === null || contextId === null) {
       setState(null);
@@ -95,13 +97,16 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
             .subscribe((list) => alive && setEvents(list.filter((e) => e.contextId === contextId))),
         );
       },
-      (e: unknown) => debugLine(`ContextDetailScreen: load failed (${String(e)})`),
+      (e: unknown) => {
+        debugLine(`ContextDetailScreen: load failed (${String(e)})`);
+        if (alive) setState('failed');
+      },
     );
     return () => {
       alive = false;
       for (const s of subs) s.unsubscribe();
     };
-  }, [startedWith, contextId, now]);
+  }, [startedWith, contextId, now, attempt]);
 
   if (state === 'loading') {
     return (
@@ -114,6 +119,21 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
             style={{ height: `calc(${h} * var(--px))` }}
           />
         ))}
+      </Frame>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <Frame title="Contexto">
+        <EmptyStateCard
+          title="No se pudo cargar el contexto"
+          message="Revisa tu conexión o inténtalo de nuevo."
+          actionLabel="Reintentar"
+          onAction={() => {
+            setState('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
       </Frame>
     );
   }

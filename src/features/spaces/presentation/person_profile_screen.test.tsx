@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PersonProfileScreen } from './person_profile_screen';
 import { personInitials, personRelativeDate } from './person_profile_texts';
 import { renderInSpacesScope, spacesScopeFactory } from './spaces.test_support';
@@ -61,6 +61,19 @@ describe('PersonProfileScreen', () => {
       shown,
     );
     expect(screen.queryByText('Coordinación académica')).toBeNull();
+  });
+
+  it('a failed load says so instead of the sample person, and "Reintentar" loads again', async () => {
+    const t = await open();
+    const space = await t.spaces.create('Uni');
+    const ana = await t.scope.entityRepository.create('Ana Pérez', space.id);
+    vi.spyOn(t.scope.entityRepository, 'findById').mockRejectedValueOnce(new Error('disk I/O'));
+    renderInSpacesScope(t, <PersonProfileScreen personId={ana.id} />);
+    await screen.findByText('No se pudo cargar la persona');
+    expect(screen.queryByRole('heading', { name: 'Ana Ejemplo' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('heading', { name: 'Ana Pérez' });
+    expect(screen.queryByText('No se pudo cargar la persona')).toBeNull();
   });
 
   it('edits the person once per tap and deletes only after the confirmation', async () => {

@@ -44,8 +44,11 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   const [person, setPerson] = useState<Entity | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [records, setRecords] = useState<readonly RecordEntity[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [startedWith] = useState(() => scope);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Reintentar" raises `attempt` to load again
   useEffect(() => {
     if (personId === null || startedWith === null) return;
     let alive = true;
@@ -62,13 +65,16 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
           .watchAll({ spaceId: found.spaceId, limit: 10 })
           .subscribe((list) => alive && setRecords(list));
       },
-      (e: unknown) => debugLine(`PersonProfileScreen: load failed (${String(e)})`),
+      (e: unknown) => {
+        debugLine(`PersonProfileScreen: load failed (${String(e)})`);
+        if (alive) setFailed(true);
+      },
     );
     return () => {
       alive = false;
       sub?.unsubscribe();
     };
-  }, [personId, startedWith]);
+  }, [personId, startedWith, attempt]);
 
   const name = person?.name ?? SAMPLE_NAME;
   // The sample's description belongs to the sample person only; a blank one is no description.
@@ -106,14 +112,41 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
     }
   };
 
+  const bar = (
+    <GradientAppBar
+      title="Persona relacionada"
+      subtitle="Historial, contexto y seguimiento"
+      showBack
+      showProfile={false}
+    />
+  );
+  const nav = (
+    <AppBottomNav currentIndex={SPACES_TAB} onTap={(i) => navigateToRootTab(navigator, i)} />
+  );
+  if (failed) {
+    // Not the sample person: the load failed, so say so and offer it again.
+    return (
+      <div className="person-profile">
+        {bar}
+        <main className="person-profile__content">
+          <EmptyStateCard
+            title="No se pudo cargar la persona"
+            message="Revisa tu conexión o inténtalo de nuevo."
+            actionLabel="Reintentar"
+            onAction={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </main>
+        {nav}
+      </div>
+    );
+  }
+
   return (
     <div className="person-profile">
-      <GradientAppBar
-        title="Persona relacionada"
-        subtitle="Historial, contexto y seguimiento"
-        showBack
-        showProfile={false}
-      />
+      {bar}
       <main className="person-profile__content">
         {personId === null || notFound ? <SampleDataBanner /> : null}
         <section className="person-profile__header">
@@ -174,7 +207,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
           </>
         )}
       </main>
-      <AppBottomNav currentIndex={SPACES_TAB} onTap={(i) => navigateToRootTab(navigator, i)} />
+      {nav}
     </div>
   );
 }
