@@ -58,6 +58,18 @@ describe('Navigator', () => {
     expect(nav.back()).toBe(false);
   });
 
+  it('popUntilFirst closes every open sheet and dialog, topmost first, with the routes', () => {
+    const nav = new Navigator('/');
+    void nav.push('/a');
+    const closed: string[] = [];
+    nav.registerOverlay(() => closed.push('sheet'));
+    nav.registerOverlay(() => closed.push('dialog'));
+    nav.popUntilFirst();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.hasOverlay).toBe(false);
+  });
+
   it('the Android back button leaves the app only on the first route', () => {
     const nav = new Navigator('/');
     let press = () => {};

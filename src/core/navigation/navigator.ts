@@ -75,9 +75,17 @@ export class Navigator {
     return true;
   }
 
-  /** Closes every route above the first one. */
+  /** Closes every open sheet, dialog and menu, then every route above the first one. */
   popUntilFirst(): void {
+    this.closeOverlays();
     if (this.canPop()) this._popTo(1, undefined);
+  }
+
+  /** Closes every open sheet, dialog and menu, topmost first. */
+  closeOverlays(): void {
+    for (let close = this._overlays.pop(); close !== undefined; close = this._overlays.pop()) {
+      close();
+    }
   }
 
   /** Closes routes until `depth` routes remain (at least the first one). */
