@@ -37,9 +37,15 @@ interface Tally {
   label: string;
 }
 
-/** The sentence that tells a record was stored in the journal. */
-export function savedInJournalSentence(title: string): string {
-  return `Guardado en Viviruve: 1 registro «${title}».`;
+/**
+ * The sentence that tells what the journal gets: the record's details when it has any, else its
+ * title; `saved` false tells it before it is stored.
+ */
+export function savedInJournalSentence(title: string, items = 0, saved = true): string {
+  const lead = saved ? 'Guardado en Viviruve:' : 'Se guardará en Viviruve:';
+  return items > 0
+    ? `${lead} 1 registro con ${counted(items, 'detalle', 'detalles')}.`
+    : `${lead} 1 registro «${title}».`;
 }
 
 /**
@@ -79,12 +85,6 @@ export function assistantProposalSummary(
   }
   if (updates === 1) sentences.push('También voy a actualizar 1 elemento que ya existe.');
   if (updates > 1) sentences.push(`También voy a actualizar ${updates} elementos que ya existen.`);
-  const items = proposal.items.length;
-  const lead = saved ? 'Guardado en Viviruve:' : 'Se guardará en Viviruve:';
-  sentences.push(
-    items > 0
-      ? `${lead} 1 registro con ${counted(items, 'detalle', 'detalles')}.`
-      : `${lead} 1 registro «${proposal.record.title}».`,
-  );
+  sentences.push(savedInJournalSentence(proposal.record.title, proposal.items.length, saved));
   return sentences.join(' ');
 }

@@ -175,6 +175,22 @@ describe('AssistantController with the stand-in', () => {
     expect(state().messages.find((m) => m.id === proposal.id)?.executed).toBe(true);
   });
 
+  it('after a review save the answer keeps the details it announced', async () => {
+    const session = await newSession();
+    const { spaceRepository, entityRepository } = session.repositories;
+    const general = await spaceRepository.create('General');
+    await entityRepository.create('Marta', general.id);
+    const { controller, state } = assistant({}, session.repositories);
+    controller.typed('Reunión con el equipo. Marta trajo el informe.');
+    await controller.send();
+    const proposal = state().messages.at(-1)!;
+    expect(proposal.text).toContain('Se guardará en Viviruve: 1 registro con 1 detalle.');
+    await controller.review(proposal.id, async () => ActionExecutionReport.empty);
+    expect(texts(controller).at(-1)).toBe(
+      'assistant: Listo. Guardado en Viviruve: 1 registro con 1 detalle.',
+    );
+  });
+
   it('a transcript too short shows the service text and "Reintentar" repeats it', async () => {
     const session = await newSession();
     const { controller } = assistant({}, session.repositories);

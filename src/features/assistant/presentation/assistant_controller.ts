@@ -66,10 +66,10 @@ export function defaultTarget(catalog: CaptureCatalog): CaptureTarget | null {
   return space === undefined ? null : { spaceId: space.id };
 }
 
-/** "Listo: …" after a save, then what was stored. */
-function doneText(report: ActionExecutionReport, title: string): string {
+/** "Listo: …" after a save, then what was stored (`items`: the record's details). */
+function doneText(report: ActionExecutionReport, title: string, items: number): string {
   const lead = report.isEmpty ? 'Listo.' : `Listo: ${report.summary}.`;
-  return `${lead} ${savedInJournalSentence(title)}`;
+  return `${lead} ${savedInJournalSentence(title, items)}`;
 }
 
 /**
@@ -214,7 +214,10 @@ export class AssistantController {
     const result = await openReview(new AiReviewArgs(proposal, this._target));
     if (this._disposed) return;
     if (result instanceof ActionExecutionReport) {
-      this._append({ role: 'assistant', text: doneText(result, proposal.record.title) });
+      this._append({
+        role: 'assistant',
+        text: doneText(result, proposal.record.title, proposal.items.length),
+      });
     } else {
       this._mark(messageId, false);
     }
@@ -243,7 +246,7 @@ export class AssistantController {
       this._mark(messageId, false);
       this._append({ role: 'assistant', text: NOT_SAVED, error: true });
     } else {
-      this._append({ role: 'assistant', text: doneText(report, record.title) });
+      this._append({ role: 'assistant', text: doneText(report, record.title, 0) });
     }
   }
 
