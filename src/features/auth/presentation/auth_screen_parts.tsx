@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { S } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { GoogleButton } from '../../../core/widgets';
@@ -18,6 +18,31 @@ export function AuthMessageLine({ message }: { readonly message: string | null }
     <p className="auth-message" role="alert">
       {message}
     </p>
+  );
+}
+
+/**
+ * The column of an auth screen as a form: Enter in a field submits it as the primary button
+ * (a `GradientButton` with `submit`) does, and the keyboard offers to send it.
+ */
+export function AuthForm({
+  onSubmit,
+  children,
+}: {
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <form
+      className="auth-column"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }
 

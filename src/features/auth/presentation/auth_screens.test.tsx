@@ -148,6 +148,15 @@ describe('login screen', () => {
     expect(app.root.session).toBeNull();
   });
 
+  it('Enter in the password field signs in, once for a repeated Enter', async () => {
+    const email = await existingAccount();
+    const { app, user, calls } = await signedOut();
+    await user.type(screen.getByLabelText('CORREO'), email);
+    await user.type(screen.getByLabelText('CONTRASEÑA'), `${PASSWORD}{Enter}{Enter}`);
+    await waitFor(() => expect(app.root.session).not.toBeNull(), WAIT);
+    expect(calls).toEqual(['signIn']);
+  });
+
   it('while a sign-in runs both sign-in buttons are inactive and the sign-up link is not', async () => {
     const email = await existingAccount();
     const { app, user } = await signedOut();
@@ -194,6 +203,18 @@ describe('sign-up screen', () => {
     await waitFor(() => expect(app.root.session).not.toBeNull(), WAIT);
     await within(top()).findByRole('heading', { name: 'Tu memoria de trabajo' }, WAIT);
     expect(app.navigator.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('Enter in the last field creates the account', async () => {
+    const { app, user, calls } = await signedOut();
+    await openSignup(user);
+    const view = within(top());
+    await user.type(view.getByLabelText('NOMBRE'), 'Ana');
+    await user.type(view.getByLabelText('CORREO'), uniqueEmail());
+    await user.type(view.getByLabelText('CONTRASEÑA'), PASSWORD);
+    await user.type(view.getByLabelText('CONFIRMAR CONTRASEÑA'), `${PASSWORD}{Enter}`);
+    await waitFor(() => expect(app.root.session).not.toBeNull(), WAIT);
+    expect(calls).toEqual(['signUp']);
   });
 
   it.each<[string, (email: string) => Promise<void>, string]>([

@@ -11,6 +11,7 @@ import { isValidEmail, isValidPassword } from '../domain';
 import { useAuthController } from './auth_scope';
 import {
   AuthDivider,
+  AuthForm,
   AuthGoogleButton,
   AuthMessageLine,
   authMessage,
@@ -72,7 +73,7 @@ export function EmailSignupScreen() {
     <div className="auth-page">
       <GradientAppBar title="Crear cuenta" subtitle="" compact showBack showProfile={false} />
       <main className="auth-scroll">
-        <div className="auth-column">
+        <AuthForm onSubmit={submit}>
           <FieldBox label="NOMBRE" autoComplete="name" {...field(name)} />
           <FieldBox
             label="CORREO"
@@ -88,7 +89,11 @@ export function EmailSignupScreen() {
             {...field(confirmation)}
           />
           <AuthMessageLine message={authMessage(validation, controller)} />
-          <GradientButton label="Crear cuenta" onPressed={controller.busy ? undefined : submit} />
+          <GradientButton
+            label="Crear cuenta"
+            submit
+            onPressed={controller.busy ? undefined : submit}
+          />
           <TextLinkButton
             className="auth-link"
             label="¿Ya tienes cuenta? Inicia sesión"
@@ -98,7 +103,7 @@ export function EmailSignupScreen() {
           />
           <AuthDivider />
           <AuthGoogleButton controller={controller} />
-        </div>
+        </AuthForm>
       </main>
     </div>
   );

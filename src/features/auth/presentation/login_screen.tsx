@@ -12,6 +12,7 @@ import { isValidEmail, isValidPassword } from '../domain';
 import { useAuthController } from './auth_scope';
 import {
   AuthDivider,
+  AuthForm,
   AuthGoogleButton,
   AuthMessageLine,
   authMessage,
@@ -46,7 +47,7 @@ export function LoginScreen() {
 
   return (
     <main className="auth-page auth-page--centred">
-      <div className="auth-column">
+      <AuthForm onSubmit={submit}>
         <div className="auth-brand">
           <LudaneMark size={72} />
         </div>
@@ -70,7 +71,11 @@ export function LoginScreen() {
           }}
         />
         <AuthMessageLine message={authMessage(validation, controller)} />
-        <GradientButton label="Iniciar sesión" onPressed={controller.busy ? undefined : submit} />
+        <GradientButton
+          label="Iniciar sesión"
+          submit
+          onPressed={controller.busy ? undefined : submit}
+        />
         <TextLinkButton
           className="auth-link"
           label="¿No tienes cuenta? Regístrate"
@@ -80,7 +85,7 @@ export function LoginScreen() {
         />
         <AuthDivider />
         <AuthGoogleButton controller={controller} />
-      </div>
+      </AuthForm>
     </main>
   );
 }
