@@ -108,8 +108,7 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
     if (!granted) {
       if (wasDenied) {
         const opened = await scheduler.openSystemSettings();
-        if (!opened && shown.current)
-          showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
+        if (!opened && shown.current) showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
       } else if (shown.current)
         showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
     }
