@@ -8,6 +8,7 @@ export { GoogleButton, type GoogleButtonProps } from './google_button';
 export { appBarHeight, GradientAppBar, type GradientAppBarProps } from './gradient_app_bar';
 export { GradientButton, type GradientButtonProps } from './gradient_button';
 export { PasswordFieldBox, type PasswordFieldBoxProps } from './password_field_box';
+export { PullToRefreshBox, type PullToRefreshBoxProps } from './pull_to_refresh_box';
 export { SampleDataBanner } from './sample_data_banner';
 export { SectionTitle, SectionTitleButton, type SectionTitleProps } from './section_title';
 export { SwitchRow, type SwitchRowProps } from './switch_row';

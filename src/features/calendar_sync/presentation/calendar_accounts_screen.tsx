@@ -9,6 +9,7 @@ import {
   EmptyStateCard,
   GradientAppBar,
   MaterialIcon,
+  PullToRefreshBox,
   showAppToast,
   showConfirmDialog,
   TapTarget,
@@ -19,7 +20,6 @@ import { LinkLauncherContext } from '../../events/presentation';
 import type { ConnectedAccount } from '../domain';
 import { CalendarAccountsController } from './calendar_accounts_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
-import { PullToRefresh } from './pull_to_refresh';
 import { useController } from './use_controller';
 import './calendar_screens.css';
 
@@ -101,7 +101,11 @@ function ConfiguredAccountsScreen() {
   return (
     <div className="calendar-screen">
       <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />
-      <PullToRefresh onRefresh={load}>
+      <PullToRefreshBox
+        onRefresh={load}
+        className="calendar-screen__body"
+        label="Cuentas conectadas"
+      >
         <Button className="calendar-connect" isDisabled={loading} onPress={connect}>
           <MaterialIcon name="add_rounded" size={20} />
           Conectar cuenta de Google
@@ -128,7 +132,7 @@ function ConfiguredAccountsScreen() {
             ))}
           </ul>
         )}
-      </PullToRefresh>
+      </PullToRefreshBox>
     </div>
   );
 }

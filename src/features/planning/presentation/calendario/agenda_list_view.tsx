@@ -1,13 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
-import { EmptyStateCard } from '../../../../core/widgets';
+import { EmptyStateCard, PullToRefreshBox } from '../../../../core/widgets';
 import type { AgendaEvent } from '../../../events/domain';
 import { AgendaEventRow, openEventDetailSheet } from '../../../events/presentation';
 import type { PlanningActions } from '../planning_actions';
 import { dateOnly } from '../planning_week';
 import { type AgendaListItem, addMonths, groupedItems } from './agenda_list_items';
 import { useCalendarRefresh } from './calendar_refresh';
-import { PullToRefreshBox } from './pull_to_refresh_box';
 import { useAgendaMonths } from './use_agenda_months';
 import './agenda_list_view.css';
 

@@ -5,6 +5,7 @@ import {
   addCalendarDays,
   firstOfMonth,
   MaterialIcon,
+  PullToRefreshBox,
   sameDay,
   TapTarget,
 } from '../../../../core/widgets';
@@ -16,7 +17,6 @@ import { DayEventRow, openDayAgendaSheet } from './day_agenda_sheet';
 import { eventsByDay, eventsFor, GRID_DAYS, legendItems, monthGridStart } from './month_days';
 import { MonthGrid } from './month_grid';
 import { CalendarLegend, DaySummary } from './month_parts';
-import { PullToRefreshBox } from './pull_to_refresh_box';
 import { swipeStep } from './swipe';
 import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
 import '../plan_buttons.css';

@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { rem } from '../../../../core/theme';
+import { rem } from '../../theme';
 import './pull_to_refresh_box.css';
 
 /** How far (px) the finger pulls before a release refreshes; the furthest the indicator opens. */
@@ -8,7 +8,8 @@ const TRIGGER = 64;
 const MAX_PULL = 96;
 
 export interface PullToRefreshBoxProps {
-  readonly height: number;
+  /** A fixed height; without it the box fills what its flex parent leaves. */
+  readonly height?: number;
   /** Runs on a release past the threshold; the indicator stays until it settles. */
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
@@ -16,6 +17,8 @@ export interface PullToRefreshBoxProps {
   readonly scrollRef?: RefObject<HTMLElement | null>;
   readonly onScroll?: () => void;
   readonly label: string;
+  /** Extra class of the scrolling element (its padding and layout). */
+  readonly className?: string;
 }
 
 /**
@@ -29,6 +32,7 @@ export function PullToRefreshBox({
   scrollRef,
   onScroll,
   label,
+  className,
 }: PullToRefreshBoxProps) {
   const ownRef = useRef<HTMLElement | null>(null);
   const ref = scrollRef ?? ownRef;
@@ -60,7 +64,11 @@ export function PullToRefreshBox({
   );
 
   return (
-    <div className="pull-box" style={{ height: rem(height) }}>
+    <div
+      className="pull-box"
+      data-fill={height === undefined || undefined}
+      style={height === undefined ? undefined : { height: rem(height) }}
+    >
       {refreshing || pull > 0 ? (
         <div
           className="pull-box__indicator"
@@ -74,7 +82,9 @@ export function PullToRefreshBox({
       <section
         {...bind()}
         ref={ref}
-        className="pull-box__scroller"
+        className={
+          className === undefined ? 'pull-box__scroller' : `pull-box__scroller ${className}`
+        }
         aria-label={label}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
         tabIndex={0}
