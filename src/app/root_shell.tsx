@@ -2,7 +2,7 @@ import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState 
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
 import { activeRootTab, useNavigator } from '../core/navigation';
-import { lazyModule } from '../core/utils/lazy_module';
+import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
@@ -86,6 +86,8 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const homeScope = useRef<Space | null>(null);
   const shown = useRef(true);
   const repositories = useRepositoryScope();
+  const [startAssistant] = useState(oneStartAtATime);
+  const [startCreate] = useState(oneStartAtATime);
   const [tabContext] = useState<RootShellTabContext>(() => {
     const requestedPlanningSegment = new Store<number | null>(null);
     return {
@@ -151,11 +153,13 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           icon={<MaterialIcon name="auto_awesome_rounded" size={26} color="var(--color-white)" />}
           gradient="linear-gradient(90deg, var(--color-purple), var(--color-blue))"
           label="Asistente de IA"
-          onTap={() => {
-            assistant()
-              .then((m) => m.openAssistant(navigator, repositories))
-              .catch(() => {});
-          }}
+          onTap={() =>
+            startAssistant(() =>
+              assistant().then((m) => {
+                m.openAssistant(navigator, repositories).catch(() => {});
+              }),
+            )
+          }
         />
         <LudaneFab
           testId="fab-create"
@@ -170,9 +174,13 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
               repositories,
               isShown: () => shown.current,
             };
-            createFlows()
-              .then((m) => m.runCreateAction(request))
-              .catch((error: unknown) => debugLine(`RootShell: create failed (${String(error)})`));
+            const failed = (error: unknown) =>
+              debugLine(`RootShell: create failed (${String(error)})`);
+            startCreate(() =>
+              createFlows().then((m) => {
+                m.runCreateAction(request).catch(failed);
+              }, failed),
+            );
           }}
         />
       </div>

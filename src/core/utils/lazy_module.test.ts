@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyModule, preloadLazyModules } from './lazy_module';
+import { lazyModule, oneStartAtATime, preloadLazyModules } from './lazy_module';
 
 describe('lazyModule', () => {
   it('fetches once for every caller, tries a failed fetch once more, then leaves it to the next caller', async () => {
@@ -34,5 +34,24 @@ describe('lazyModule', () => {
     await preloadLazyModules();
     expect(outer).toHaveBeenCalledTimes(1);
     expect(inner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('oneStartAtATime', () => {
+  it('ignores a start while one runs, and starts again once it settled, also after a failure', async () => {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const start = oneStartAtATime();
+    let release = () => {};
+    const slow = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    start(slow);
+    start(slow);
+    expect(slow).toHaveBeenCalledTimes(1);
+    release();
+    await flush();
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    start(failing);
+    await flush();
+    start(slow);
+    expect([failing.mock.calls.length, slow.mock.calls.length]).toEqual([1, 2]);
   });
 });

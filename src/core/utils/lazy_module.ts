@@ -33,3 +33,21 @@ export async function preloadLazyModules(): Promise<void> {
     await Promise.all(batch.map((fetch) => fetch()));
   }
 }
+
+/**
+ * A starter that runs `start` only when the previous run has settled: `start` answers once its
+ * module has arrived and its sheet is opening, so a second tap while the first use fetches the
+ * module is the same tap (one sheet, not two).
+ */
+export function oneStartAtATime(): (start: () => Promise<unknown>) => void {
+  let running = false;
+  return (start) => {
+    if (running) return;
+    running = true;
+    start()
+      .catch(() => {})
+      .finally(() => {
+        running = false;
+      });
+  };
+}
