@@ -126,3 +126,49 @@ export async function waitForScheduled(
     await page.waitForTimeout(250);
   }
 }
+
+/**
+ * The browser's notifications, as the system would show them: each one shown is kept so the
+ * test can tap it later, as a person would from the notification centre.
+ */
+export function fakeSystemNotifications(): void {
+  const shown: { onclick: (() => void) | null; closed: boolean; title: string }[] = [];
+  class SystemNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(readonly title: string) {
+      shown.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  Object.assign(window, { Notification: SystemNotification, shownNotifications: shown });
+}
+
+declare global {
+  interface Window {
+    shownNotifications: { onclick: (() => void) | null; closed: boolean; title: string }[];
+  }
+}
+
+/** Shows a notification with this stored payload now, as if its time had come; answers its index. */
+export function showNow(page: Page, payload: string): Promise<number> {
+  return page.evaluate(async (stored) => {
+    await window.ludaneNotifications.show({
+      id: 7,
+      title: 'Empieza ahora',
+      body: '',
+      channelId: 'ludane_reminders',
+      importance: 'high',
+      payload: stored,
+    });
+    return window.shownNotifications.length - 1;
+  }, payload);
+}
+
+/** A tap on the shown notification at `index`. */
+export const tapShown = (page: Page, index: number) =>
+  page.evaluate((i) => window.shownNotifications[i]?.onclick?.(), index);

@@ -5,13 +5,16 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  fakeSystemNotifications,
   openPlanTasks,
   scheduledPayloads,
   shellAfterSignIn,
+  showNow,
   signInOnScreen,
   signOutFromSettings,
   signUpOnScreen,
   tab,
+  tapShown,
   top,
   waitForScheduled,
 } from './app_steps';
@@ -23,52 +26,6 @@ const RECORD = 'Acta de Faro';
 const SPACE = 'Proyecto Faro';
 const TASK = 'Llamar al fontanero';
 const EVENT = 'Cena con Luis';
-
-/**
- * The browser's notifications, as the system would show them: each one shown is kept so the
- * test can tap it later, as a person would from the notification centre.
- */
-function fakeSystemNotifications(): void {
-  const shown: { onclick: (() => void) | null; closed: boolean; title: string }[] = [];
-  class SystemNotification {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    onclick: (() => void) | null = null;
-    closed = false;
-    constructor(readonly title: string) {
-      shown.push(this);
-    }
-    close() {
-      this.closed = true;
-    }
-  }
-  Object.assign(window, { Notification: SystemNotification, shownNotifications: shown });
-}
-
-declare global {
-  interface Window {
-    shownNotifications: { onclick: (() => void) | null; closed: boolean; title: string }[];
-  }
-}
-
-/** Shows a notification with this stored payload now, as if its time had come; answers its index. */
-function showNow(page: Page, payload: string): Promise<number> {
-  return page.evaluate(async (stored) => {
-    await window.ludaneNotifications.show({
-      id: 7,
-      title: 'Empieza ahora',
-      body: '',
-      channelId: 'ludane_reminders',
-      importance: 'high',
-      payload: stored,
-    });
-    return window.shownNotifications.length - 1;
-  }, payload);
-}
-
-/** A tap on the shown notification at `index`. */
-const tapShown = (page: Page, index: number) =>
-  page.evaluate((i) => window.shownNotifications[i]?.onclick?.(), index);
 
 const isEvent = (payload: string) => payload.includes('|event:');
 const isOverdueDigest = (payload: string) => payload.startsWith('digest-overdue-');

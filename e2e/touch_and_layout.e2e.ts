@@ -1,0 +1,231 @@
+// What a finger on a phone finds: the floating buttons never cover what can be tapped, gestures
+// work with touch, and a tap does one thing.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { fakeSystemNotifications, openFromSettings, showNow, tab, tapShown } from './app_steps';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+
+const journey = journeySession();
+
+// Fixed days, so the layout never depends on the day the test runs.
+const SUNDAY = new Date('2026-11-29T10:00:00+01:00');
+const WEDNESDAY = new Date('2026-11-25T10:00:00+01:00');
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A phone page: touch events on, the page's clock fixed at `time`, a fresh user signed up. */
+async function phone(time: Date): Promise<Page> {
+  const page = await journey.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.clock.install({ time });
+  await signUpFreshUser(journey, page);
+  return page;
+}
+
+async function openShell(page: Page): Promise<void> {
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** A finger from `from` to `to` in `ms`, then lifted; with `to` equal to `from`, a tap. */
+async function touch(page: Page, from: Point, to: Point = from, ms = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at] });
+  try {
+    await send('touchStart', from);
+    const steps = ms === 0 ? 0 : 10;
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(ms / steps);
+      const t = i / steps;
+      await send('touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+    }
+    await send('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not shown');
+  return found;
+};
+
+/** Scrolls a root tab to its end; answers how far its last item ends above the floating buttons. */
+async function clearanceAtEnd(tabView: Locator, lastItem: Locator, page: Page): Promise<number> {
+  await tabView.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await page.waitForTimeout(100);
+  const fabs = await box(page.locator('.root-shell__fabs'));
+  const last = await box(lastItem);
+  return fabs.y - (last.y + last.height);
+}
+
+test('on a Sunday the floating buttons cover neither the last card of "Inicio" nor the Sunday column of the week', async () => {
+  const page = await phone(SUNDAY);
+  await page.evaluate(async () => {
+    await window.journeyFixture.seedTasks('Casa', 3);
+    await window.journeyFixture.seedManyEvents(3, 1);
+  });
+  await openShell(page);
+  const home = page.locator('section[data-tab="0"]');
+  await home.getByText('Tarea 0').waitFor();
+  await home.getByText('Evento 2').waitFor();
+  const lastCard = home.locator('.home-screen > *').last();
+  assert.ok(
+    (await clearanceAtEnd(home, lastCard, page)) >= 0,
+    'the last card of Inicio is covered',
+  );
+  await screenshot(page, 'touch-home-end');
+
+  await tab(page, 'Plan').click();
+  const plan = page.locator('section[data-tab="2"]');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .click();
+  await plan.getByRole('button', { name: 'Semana' }).click();
+  await plan.getByTestId('timeline-current-time-line').waitFor();
+  const grid = plan.getByRole('region', { name: 'Horas' });
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  // Scrolled to its end, the hour grid ends above the navigation and the floating buttons.
+  assert.ok((await clearanceAtEnd(plan, grid, page)) >= 0, 'the hour grid runs under the buttons');
+  const nav = await box(page.getByRole('navigation'));
+  const seen = await box(grid);
+  assert.ok(seen.y + seen.height <= nav.y);
+  await screenshot(page, 'touch-week-sunday');
+
+  // A tap on the lowest hour shown of Sunday's column (06:00 - 07:00) opens the event sheet there.
+  const sunday = await box(plan.getByTestId('timeline-column-6'));
+  await touch(page, { x: sunday.x + sunday.width / 2, y: seen.y + seen.height - 30 });
+  const sheet = page.getByRole('dialog', { name: 'Nuevo evento' });
+  await sheet.getByRole('button', { name: 'Inicio: 06:00' }).waitFor();
+  await page.close();
+});
+
+test('"Calendarios conectados" refreshes when a finger pulls its list down', async () => {
+  const page = await phone(WEDNESDAY);
+  await openShell(page);
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
+  const list = await box(page.getByRole('region', { name: 'Cuentas conectadas' }));
+  const reload = page.waitForRequest(
+    (request) => request.method() === 'GET' && request.url().endsWith('/calendar/accounts'),
+    { timeout: 5_000 },
+  );
+  const x = list.x + list.width / 2;
+  await touch(page, { x, y: list.y + 20 }, { x, y: list.y + 260 }, 300);
+  await reload;
+  await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
+  await page.close();
+});
+
+test('a tapped daily summary closes the open sheet and shows the Plan tab', async () => {
+  const page = await phone(WEDNESDAY);
+  await page.context().addInitScript(fakeSystemNotifications);
+  await openShell(page);
+  await tab(page, 'Viviruve').click();
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Filtros' }).click();
+  const filters = page.getByRole('dialog', { name: 'Filtros' });
+  await filters.waitFor();
+  await tapShown(page, await showNow(page, 'digest-daily|tab:plan'));
+  await filters.waitFor({ state: 'detached' });
+  assert.equal(await tab(page, 'Plan').getAttribute('aria-current'), 'page');
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  await page.close();
+});
+
+test('two taps at once on the first use of "Crear" or "Asistente de IA" open one sheet', async () => {
+  const page = await phone(WEDNESDAY);
+  // The sheets' modules arrive late, as on a slow phone, so both taps land while they load.
+  await page.route(/\/assets\/(assistant_sheet|root_shell_create)[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await openShell(page);
+  for (const [fab, sheet] of [
+    ['fab-create', 'Crear'],
+    ['fab-assistant', 'Asistente'],
+  ] as const) {
+    const button = await box(page.getByTestId(fab));
+    const at = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    await Promise.all([touch(page, at), touch(page, at)]);
+    await page.getByRole('dialog').first().waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByRole('dialog').count(), 1, `one sheet for ${sheet}`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  await page.close();
+});
+
+test('forms keep their buttons whole and fields grow with their text', async () => {
+  const page = await phone(WEDNESDAY);
+  await openShell(page);
+
+  // "Crear categoría" below a list longer than the screen keeps its height.
+  await openFromSettings(page, 'Gestiona tu árbol de categorías y tipos', 'Categorías');
+  const create = page.getByRole('button', { name: 'Crear categoría' });
+  await create.scrollIntoViewIfNeeded();
+  assert.ok((await box(create)).height >= 44, 'Crear categoría is squashed');
+  await screenshot(page, 'touch-categories-end');
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('navigation').waitFor();
+
+  // The "Filtros" chip with its count at the end of the chip strip is drawn whole, with room for
+  // its focus ring (2 px, 2 px off the chip).
+  const journal = page.locator('section[data-tab="1"]');
+  await tab(page, 'Viviruve').click();
+  await journal.getByRole('button', { name: 'Filtros' }).click();
+  const filters = page.getByRole('dialog', { name: 'Filtros' });
+  await filters.getByRole('button', { name: /Todos los espacios/ }).click();
+  await page.getByRole('option', { name: 'General' }).click();
+  await page.keyboard.press('Escape');
+  await filters.waitFor({ state: 'detached' });
+  await journal.locator('.journal-filter-button__count').waitFor();
+  const strip = journal.locator('.journal-chips');
+  await strip.evaluate((element) => {
+    element.scrollLeft = element.scrollWidth;
+  });
+  const [chip, line] = [await box(journal.locator('.journal-filter-button')), await box(strip)];
+  assert.ok(chip.x + chip.width + 4 <= line.x + line.width, 'the chip is cut at the strip end');
+  assert.ok(chip.y - 4 >= line.y && chip.y + chip.height + 4 <= line.y + line.height);
+  await screenshot(page, 'touch-journal-filter-count');
+
+  // The capture field grows from 4 lines to 10, then scrolls.
+  await page.getByTestId('fab-create').click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /Captura con IA/ })
+    .click();
+  const field = page.getByLabel('¿Qué quieres recordar?');
+  await field.waitFor();
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Línea ${i + 1}`).join('\n');
+  const heightWith = async (n: number) => {
+    await field.fill(lines(n));
+    return (await box(field)).height;
+  };
+  const [four, seven, ten, fourteen] = [
+    await heightWith(4),
+    await heightWith(7),
+    await heightWith(10),
+    await heightWith(14),
+  ];
+  assert.ok(seven > four && ten > seven, `the field grows: ${[four, seven, ten]}`);
+  assert.equal(fourteen, ten);
+  assert.ok(await field.evaluate((e) => e.scrollHeight > e.clientHeight));
+  await screenshot(page, 'touch-capture-ten-lines');
+  await expectAccessible(page, 'the capture field grown');
+  await page.close();
+});
