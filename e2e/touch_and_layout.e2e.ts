@@ -5,24 +5,24 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { fakeSystemNotifications, openFromSettings, showNow, tab, tapShown } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import { E2E_START } from './support';
 
 const journey = journeySession();
 
-// Fixed days, so the layout never depends on the day the test runs.
-const SUNDAY = new Date('2026-11-29T10:00:00+01:00');
-const WEDNESDAY = new Date('2026-11-25T10:00:00+01:00');
+// The pages run on the session's fixed clock (a Wednesday); the Sunday is the one before it.
+const SUNDAY = new Date(E2E_START - 3 * 86_400_000);
 
 interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-/** A phone page: touch events on, the page's clock fixed at `time`, a fresh user signed up. */
-async function phone(time: Date): Promise<Page> {
+/** A phone page with touch events, its clock moved to `time` when given; a fresh user signed up. */
+async function phone(time?: Date): Promise<Page> {
   const page = await journey.newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await page.clock.install({ time });
+  if (time !== undefined) await page.clock.setSystemTime(time);
   await signUpFreshUser(journey, page);
   return page;
 }
@@ -114,7 +114,7 @@ test('on a Sunday the floating buttons cover neither the last card of "Inicio" n
 });
 
 test('"Calendarios conectados" refreshes when a finger pulls its list down', async () => {
-  const page = await phone(WEDNESDAY);
+  const page = await phone();
   await openShell(page);
   await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
   await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
@@ -131,7 +131,7 @@ test('"Calendarios conectados" refreshes when a finger pulls its list down', asy
 });
 
 test('a tapped daily summary closes the open sheet and shows the Plan tab', async () => {
-  const page = await phone(WEDNESDAY);
+  const page = await phone();
   await page.context().addInitScript(fakeSystemNotifications);
   await openShell(page);
   await tab(page, 'Viviruve').click();
@@ -146,7 +146,7 @@ test('a tapped daily summary closes the open sheet and shows the Plan tab', asyn
 });
 
 test('two taps at once on the first use of "Crear" or "Asistente de IA" open one sheet', async () => {
-  const page = await phone(WEDNESDAY);
+  const page = await phone();
   // The sheets' modules arrive late, as on a slow phone, so both taps land while they load.
   await page.route(/\/assets\/(assistant_sheet|root_shell_create)[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -171,7 +171,7 @@ test('two taps at once on the first use of "Crear" or "Asistente de IA" open one
 });
 
 test('forms keep their buttons whole and fields grow with their text', async () => {
-  const page = await phone(WEDNESDAY);
+  const page = await phone();
   await openShell(page);
 
   // "Crear categoría" below a list longer than the screen keeps its height.
