@@ -7,6 +7,7 @@ import type { LocalNotifications } from '../core/platform/notifications';
 import type { Preferences } from '../core/platform/preferences';
 import {
   buildLocalUpdatedAtLookup,
+  QueueSettler,
   remoteWriters,
   SyncEngine,
   SyncLifecycleObserver,
@@ -224,6 +225,10 @@ export class SessionScope {
     this.repositories = Object.freeze({
       ...repositories,
       proposalSaver: new ProposalSaverImpl(repositories),
+      pendingWrites: new QueueSettler({
+        engine: syncEngine,
+        count: async () => db.db.$count(db.syncQueueDao.syncQueue),
+      }),
     });
   }
 

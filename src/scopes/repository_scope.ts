@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { PendingWrites } from '../core/session';
 import type {
   CalendarSyncGateway,
   CalendarSyncRunner,
@@ -45,6 +46,8 @@ export interface RepositoryScope {
   readonly documentSearchGateway: DocumentSearchGateway;
   /** Stores a confirmed proposal: its record, its items and its actions. */
   readonly proposalSaver: ProposalSaver;
+  /** The writes not yet sent, sent once more before the session ends. */
+  readonly pendingWrites: PendingWrites;
 }
 
 export const RepositoryScopeContext = createContext<RepositoryScope | null>(null);

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { useMaybeRepositoryScope } from '../../../app';
 import { S } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -6,11 +8,22 @@ import {
   MaterialIcon,
   showAppToast,
   TextLinkButton,
+  useAction,
 } from '../../../core/widgets';
 import { AuthFailure } from '../domain';
 import type { AuthController } from './auth_controller';
 import { useAuthController } from './auth_scope';
 import './auth_screens.css';
+
+/** How long the last sends before a sign-out may take. */
+export const SIGN_OUT_SETTLE_MS = 10_000;
+
+/** The warning of `count` changes the hosted copy has not received yet. */
+export function unsentChangesText(count: number): string {
+  const changes = count === 1 ? '1 cambio sin sincronizar' : `${count} cambios sin sincronizar`;
+  const verb = count === 1 ? 'Se enviará' : 'Se enviarán';
+  return `Tienes ${changes}. ${verb} la próxima vez que inicies sesión con esta cuenta en este dispositivo.`;
+}
 
 /**
  * Signs out without waiting. The controller closes this screen first, so a failure (offline,
@@ -23,10 +36,45 @@ export function signOutFromScreen(controller: AuthController): void {
   });
 }
 
-/** Asks before signing out on this device. */
+/**
+ * Asks before signing out on this device. The queue is sent once more first; what it still
+ * holds is told before the person confirms, and stays queued for this account.
+ */
 export function LogoutConfirmScreen() {
   const controller = useAuthController();
   const navigator = useNavigator();
+  const pending = useMaybeRepositoryScope()?.pendingWrites ?? null;
+  const [unsent, setUnsent] = useState(0);
+
+  useEffect(() => {
+    if (pending === null) return;
+    let open = true;
+    pending.settle(SIGN_OUT_SETTLE_MS).then(
+      (count) => {
+        if (open) setUnsent(count);
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [pending]);
+
+  const signOut = useAction(
+    async () => (pending === null ? 0 : pending.settle(SIGN_OUT_SETTLE_MS)),
+    {
+      failure: S.authFailureMessage(''),
+      report: 'toast',
+      name: 'LogoutConfirmScreen: settle',
+      done: (left) => {
+        setUnsent(left);
+        // Changes the person was not told of yet are told first; the next tap signs out.
+        if (left > 0 && unsent === 0) return;
+        signOutFromScreen(controller);
+      },
+    },
+  );
+
   return (
     <main className="auth-page auth-page--centred">
       <section className="logout-card" aria-labelledby="logout-title">
@@ -37,7 +85,15 @@ export function LogoutConfirmScreen() {
         <p className="logout-card__text">
           Se cerrará tu sesión en este dispositivo. Esta acción no se puede deshacer.
         </p>
-        <GradientButton label="Cerrar sesión" onPressed={() => signOutFromScreen(controller)} />
+        {unsent > 0 ? (
+          <p className="logout-card__text logout-card__unsent" role="status">
+            {unsentChangesText(unsent)}
+          </p>
+        ) : null}
+        <GradientButton
+          label="Cerrar sesión"
+          onPressed={signOut.busy ? undefined : () => void signOut.run()}
+        />
         <TextLinkButton
           label="Cancelar"
           className="logout-card__cancel"
