@@ -85,7 +85,7 @@ function reminder(id: string): PlannedNotification {
 }
 
 describe('CompositionRoot and SessionScope on a real database and the stand-in', () => {
-  it('builds the signed-in user a session of eighteen services that starts its own work', async () => {
+  it('builds the signed-in user a session of nineteen services that starts its own work', async () => {
     const { root, lifecycle, notifications } = await startRoot();
     expect(root.session).toBeNull();
     const scope = await signedInScope(root);
@@ -109,6 +109,7 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
       'documentSearchGateway',
       'spaceTemplateRepository',
       'proposalSaver',
+      'pendingWrites',
     ]);
     expect(scope.repositories.aiCaptureGateway).toBe(root.aiCaptureGateway);
     expect(lifecycle.listenerCount).toBe(2);
