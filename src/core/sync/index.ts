@@ -1,5 +1,6 @@
 export { buildLocalUpdatedAtLookup } from './local_updated_at';
 export { type QueuedChange, SyncQueueProtocol } from './queue_protocol';
+export { QueueSettler, type QueueSettlerOptions } from './queue_settler';
 export {
   CategoryRemoteDataSource,
   ContextRemoteDataSource,
@@ -24,7 +25,6 @@ export {
   spaceToRemoteJson,
 } from './remote_row';
 export { toIsoUtc, toIsoUtcOrNull, toLocalIso, toLocalIsoOrNull } from './remote_time';
-export { QueueSettler, type QueueSettlerOptions } from './queue_settler';
 export { RemoteWriteException } from './remote_write_exception';
 export { orderSpacesByDepth } from './space_order';
 export { backoffSeconds, errorText, SyncEngine, type SyncEngineOptions } from './sync_engine';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useMaybeRepositoryScope } from '../../../app';
 import { S } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -10,6 +9,7 @@ import {
   TextLinkButton,
   useAction,
 } from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import { AuthFailure } from '../domain';
 import type { AuthController } from './auth_controller';
 import { useAuthController } from './auth_scope';
