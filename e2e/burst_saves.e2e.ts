@@ -52,7 +52,6 @@ async function hostedCount(
 
 test('a burst of three taps on save makes one task, one event, one space and one record', async () => {
   const page = await journey.newPage();
-  await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
   const user = await openSignedIn(journey, page);
 
   await fab(page, /^Tarea/);

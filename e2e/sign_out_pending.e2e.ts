@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
+import { SYNCED_TABLE_NAMES } from '../src/core/database';
 import { shellAfterSignIn, splash, top } from './app_steps';
 import {
   isBackendUrl,
@@ -24,6 +25,32 @@ async function hostedNames(user: JourneyUser, table: 'spaces' | 'categories'): P
   const { data, error } = await admin.from(table).select('name').eq('user_id', user.userId);
   if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
   return (data as { name: string }[]).map((row) => row.name).sort();
+}
+
+/** Waits until the session's own first writes have reached the backend: its rows stop changing. */
+async function startupWritesSent(user: JourneyUser): Promise<void> {
+  const admin = createAdminClient(journey.standIn);
+  const rows = async () => {
+    const counts = await Promise.all(
+      SYNCED_TABLE_NAMES.map(async (table) => {
+        const { data, error } = await admin
+          .from(table)
+          .select('updated_at')
+          .eq('user_id', user.userId);
+        if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
+        return JSON.stringify(data);
+      }),
+    );
+    return counts.join();
+  };
+  let last = '';
+  for (let still = 0, i = 0; still < 10; i++) {
+    if (i > 200) throw new Error('the start-up writes never settled');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const now = await rows();
+    still = now === last && (await hostedNames(user, 'categories')).length > 0 ? still + 1 : 0;
+    last = now;
+  }
 }
 
 async function createSpace(page: Page, name: string): Promise<void> {
@@ -55,16 +82,10 @@ const unsent = (page: Page) => top(page).getByRole('status');
 
 test('sign-out: unsent changes are counted while offline, and sent before signing out online', async () => {
   const page = await journey.newPage();
-  await page.clock.install({ time: new Date('2026-03-10T09:00:00+01:00') });
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);
   await shellAfterSignIn(page);
-  // The session's own first writes go out while online.
-  for (let i = 0; (await hostedNames(user, 'categories')).length === 0; i++) {
-    if (i > 100) throw new Error('the start-up writes never reached the backend');
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(500);
+  await startupWritesSent(user);
 
   await page.route(isBackendUrl, (route) => route.abort('internetdisconnected'));
   await createSpace(page, 'Huerto');
