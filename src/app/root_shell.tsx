@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
-import { activeRootTab, useNavigator } from '../core/navigation';
+import { activeRootTab, RootTab, useNavigator } from '../core/navigation';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
@@ -22,7 +22,7 @@ export interface RootShellTabContext {
   readonly homeScope: () => Space | null;
 }
 
-interface RootTab {
+interface ShellTab {
   /** Title of the app bar while the tab is shown. */
   readonly title: string;
   readonly view: (context: RootShellTabContext) => ReactNode;
@@ -58,7 +58,7 @@ const planningActions: PlanningActions = {
 };
 
 /** The five root tabs, in the order of the bottom navigation. */
-const TABS: readonly RootTab[] = [
+const TABS: readonly ShellTab[] = [
   { title: 'Ludane', view: (shell) => <HomeTab shell={shell} /> },
   { title: 'Viviruve', view: () => <JournalTab /> },
   {
@@ -96,7 +96,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
         // None first, so asking for the same segment twice is still heard.
         requestedPlanningSegment.value = null;
         requestedPlanningSegment.value = segment;
-        activeRootTab.value = 2;
+        activeRootTab.value = RootTab.planning;
       },
       setHomeScope: (space) => {
         homeScope.current = space;

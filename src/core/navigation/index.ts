@@ -14,6 +14,7 @@ export {
   activeRootTab,
   navigateToRootTab,
   ROOT_TAB_COUNT,
+  RootTab,
   useNavigateToRootTab,
 } from './root_tab_nav';
 export { useCloseOnBack, useOpenClosedOnBack } from './use_close_on_back';

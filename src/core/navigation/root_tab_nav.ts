@@ -3,8 +3,12 @@ import { Store } from '../widgets/state/store';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
 
-/** Index of the root tab shown: 0 Inicio, 1 Viviruve, 2 Plan, 3 Informes, 4 Espacios. */
-export const activeRootTab = new Store<number>(0);
+/** The root tabs, in the bottom bar's order: Inicio, Viviruve, Plan, Informes, Espacios. */
+export const RootTab = { home: 0, journal: 1, planning: 2, reports: 3, spaces: 4 } as const;
+export type RootTab = (typeof RootTab)[keyof typeof RootTab];
+
+/** Index of the root tab shown. */
+export const activeRootTab = new Store<number>(RootTab.home);
 
 export const ROOT_TAB_COUNT = 5;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLine } from '../../../core/logging';
-import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import { AppBottomNav, EmptyStateCard, GradientAppBar, useIsShown } from '../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
@@ -20,8 +20,6 @@ import {
 import { ContextDetailHeader, ContextJournal, ContextPlan } from './context_detail_sections';
 import { openContextEditSheet } from './context_edit_sheet';
 import './context_detail_screen.css';
-
-const SPACES_TAB = 4;
 
 interface Loaded {
   readonly context: ContextItem;
@@ -53,7 +51,7 @@ function Frame({ title, children }: { title: string; children: React.ReactNode }
       />
       <main className="context-detail__content">{children}</main>
       <AppBottomNav
-        currentIndex={SPACES_TAB}
+        currentIndex={RootTab.spaces}
         onTap={(index) => navigateToRootTab(navigator, index)}
       />
     </div>
@@ -144,7 +142,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
           title="Contexto no encontrado"
           message="No pudimos abrir este contexto. Puede que se haya archivado o que pertenezca a otra cuenta."
           actionLabel="Ver mis espacios"
-          onAction={() => navigateToRootTab(navigator, SPACES_TAB)}
+          onAction={() => navigateToRootTab(navigator, RootTab.spaces)}
         />
       </Frame>
     );

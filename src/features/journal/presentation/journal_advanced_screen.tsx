@@ -1,9 +1,8 @@
-import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import { AppBottomNav, GradientAppBar } from '../../../core/widgets';
 import { JournalScreen } from './journal_screen';
 
 /** The "Viviruve" root tab, which the advanced journal marks in the bottom bar. */
-const JOURNAL_TAB = 1;
 
 /** The journal framed as a screen of its own; it starts empty each time it is pushed. */
 export function JournalAdvancedScreen() {
@@ -20,7 +19,7 @@ export function JournalAdvancedScreen() {
         <JournalScreen />
       </div>
       <AppBottomNav
-        currentIndex={JOURNAL_TAB}
+        currentIndex={RootTab.journal}
         onTap={(index) => navigateToRootTab(navigator, index)}
       />
     </div>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useNavigateToRootTab } from '../../../core/navigation';
+import { RootTab, useNavigateToRootTab } from '../../../core/navigation';
 import {
   AppBottomNav,
   AppChip,
@@ -136,7 +136,7 @@ export function AttentionCenterScreen() {
           </LudaneCard>
         )}
       </main>
-      <AppBottomNav currentIndex={0} onTap={toRootTab} />
+      <AppBottomNav currentIndex={RootTab.home} onTap={toRootTab} />
     </div>
   );
 }

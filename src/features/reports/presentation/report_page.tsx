@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import { AppBottomNav, GradientAppBar } from '../../../core/widgets';
 
 import './report_preview_screen.css';
 
 /** The "Informes" root tab, which the report screens mark in the bottom bar. */
-export const REPORTS_TAB = 3;
 
 export interface ReportPageProps {
   readonly title: string;
@@ -22,7 +21,7 @@ export function ReportPage({ title, subtitle, showProfile = false, children }: R
       <GradientAppBar title={title} subtitle={subtitle} showBack showProfile={showProfile} />
       <div className="report-page__scroll">{children}</div>
       <AppBottomNav
-        currentIndex={REPORTS_TAB}
+        currentIndex={RootTab.reports}
         onTap={(index) => navigateToRootTab(navigator, index)}
       />
     </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigateToRootTab, useNavigator } from '../../../core/navigation';
+import { RootTab, useNavigateToRootTab, useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
   AppBottomNav,
@@ -179,7 +179,7 @@ export function SettingsScreen() {
           ))}
         </div>
       </main>
-      <AppBottomNav currentIndex={0} onTap={toRootTab} />
+      <AppBottomNav currentIndex={RootTab.home} onTap={toRootTab} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
-import { navigateToRootTab, useNavigator } from '../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
   AppBottomNav,
@@ -31,7 +31,6 @@ import {
 } from './person_profile_texts';
 import './person_profile_screen.css';
 
-const SPACES_TAB = 4;
 const SAMPLE_NAME = 'Ana Ejemplo';
 const SAMPLE_DESCRIPTION = 'Coordinación académica';
 
@@ -121,7 +120,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
     />
   );
   const nav = (
-    <AppBottomNav currentIndex={SPACES_TAB} onTap={(i) => navigateToRootTab(navigator, i)} />
+    <AppBottomNav currentIndex={RootTab.spaces} onTap={(i) => navigateToRootTab(navigator, i)} />
   );
   if (failed) {
     // Not the sample person: the load failed, so say so and offer it again.

@@ -1,7 +1,12 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
-import { navigateToRootTab, useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
+import {
+  navigateToRootTab,
+  RootTab,
+  useNavigator,
+  useOpenClosedOnBack,
+} from '../../../core/navigation';
 import {
   AppBottomNav,
   GradientAppBar,
@@ -23,7 +28,6 @@ import './task_detail_screen.css';
 import { useShown } from '../../../core/widgets';
 
 const SUBTITLE = 'Contexto, origen y estado de la tarea.';
-const PLAN_TAB = 2;
 
 /** One task on a screen of its own, found among every live task by its item id. */
 export function TaskDetailScreen({ taskId }: { readonly taskId: string | null }) {
@@ -79,7 +83,7 @@ function DetailScaffold(props: {
       />
       <main className="task-detail__content">{props.children}</main>
       <AppBottomNav
-        currentIndex={PLAN_TAB}
+        currentIndex={RootTab.planning}
         onTap={(index) => navigateToRootTab(navigator, index)}
       />
     </div>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
   AppBottomNav,
@@ -29,7 +29,6 @@ import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
 import { useSpaceDashboard } from './use_space_dashboard';
 import './space_dashboard.css';
 
-const SPACES_TAB = 4;
 const SKELETON_HEIGHTS = [150, 64, 44, 120, 140];
 
 /** "/spaces/context": the live dashboard of a space, opened by its id or by one of its contexts. */
@@ -62,7 +61,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
       />
       <main className="space-dashboard__body">{body}</main>
       <AppBottomNav
-        currentIndex={SPACES_TAB}
+        currentIndex={RootTab.spaces}
         onTap={(index) => navigateToRootTab(navigator, index)}
       />
     </div>
@@ -84,7 +83,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
           title="Espacio no encontrado"
           message="No pudimos abrir este espacio. Puede que se haya eliminado o que pertenezca a otra cuenta."
           actionLabel="Ver mis espacios"
-          onAction={() => navigateToRootTab(navigator, SPACES_TAB)}
+          onAction={() => navigateToRootTab(navigator, RootTab.spaces)}
         />
       </div>,
     );
@@ -109,7 +108,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     );
     if (!done || !isShown()) return;
     if (navigator.canPop()) navigator.pop();
-    else navigateToRootTab(navigator, SPACES_TAB);
+    else navigateToRootTab(navigator, RootTab.spaces);
   };
   const effectiveExpanded = expanded ?? new Set([space.id]);
   const toggleExpand = (spaceId: string) => {

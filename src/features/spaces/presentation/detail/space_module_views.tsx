@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { spanishShortDate } from '../../../../core/l10n';
-import { navigateToRootTab, useNavigator } from '../../../../core/navigation';
+import { navigateToRootTab, RootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
 import { EmptyStateCard, SimpleRowCard, useObservable } from '../../../../core/widgets';
@@ -111,7 +111,7 @@ export function SpaceEntitiesTab({ space }: { readonly space: Space }) {
         title="Sin personas en este espacio"
         message={`Las personas registradas en "${space.name}" aparecerán aquí.`}
         actionLabel="Ver Personas"
-        onAction={() => navigateToRootTab(navigator, 4)}
+        onAction={() => navigateToRootTab(navigator, RootTab.spaces)}
       />
     );
   }
