@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import {
+  expectAccessible,
+  journeySession,
+  openApp,
+  openSignedIn,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
 import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
@@ -67,5 +74,73 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   await page.getByText('«Baño» se movió.').waitFor();
   await route(page).getByRole('button', { name: '1 subespacio' }).waitFor();
   await screenshot(page, 'space-dashboard-moved');
+  await page.close();
+});
+
+test('the dashboard follows its space when a screen above moves and renames it', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: Date.parse('2026-06-17T10:30:00+02:00') });
+  await signUpFreshUser(journey, page);
+  await page.evaluate(async () => {
+    await window.journeyFixture.seedSpaceEvent('Universidad', 'Materia', 'Matrícula', 2);
+    await window.journeyFixture.seedSpaceEvent('Semestre', 'Materia', 'Parcial de física', 1);
+  });
+  await openApp(journey, page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  const spacesTab = page.locator('.root-shell__tab[data-tab="4"]');
+  await spacesTab.getByRole('button', { name: 'Semestre', exact: true }).click();
+  await page.getByText('Dashboard vivo del espacio').waitFor();
+  await route(page)
+    .locator('.dash-tree__card')
+    .first()
+    .getByRole('button', { name: 'Agregar aquí' })
+    .click();
+  await page.getByTestId('space-tree-add-field').fill('Cálculo');
+  await page.getByTestId('space-tree-add-confirm').click();
+  const child = route(page).locator('.dash-tree__target').filter({ hasText: 'Cálculo' });
+  await child.waitFor();
+
+  // Moved under "Universidad" from the detail screen above, through its event.
+  await route(page).getByRole('button', { name: 'Plan', exact: true }).click();
+  await route(page)
+    .getByRole('button', { name: /Parcial de física/ })
+    .click();
+  await page.locator('.sheet').last().getByRole('button', { name: 'Abrir espacio' }).click();
+  const detail = page.locator('.nav-route').last().getByRole('main');
+  await detail.getByRole('button', { name: 'Opciones de Semestre' }).click();
+  await page.getByRole('menuitem', { name: 'Mover espacio' }).click();
+  await page
+    .locator('.sheet')
+    .last()
+    .getByRole('button', { name: 'Universidad', exact: true })
+    .click();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.nav-route[data-route="/spaces/detail"]').waitFor({ state: 'detached' });
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  await route(page).locator('.dash-header__parent').getByText('Universidad').waitFor();
+  await child.waitFor();
+  await screenshot(page, 'space-dashboard-followed-move');
+
+  // Renamed on the configuration screen above.
+  await route(page).getByRole('button', { name: 'Subespacios', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Gestionar / Agregar' }).first().click();
+  const config = page.locator('.nav-route').last().getByRole('main');
+  await config.getByLabel('NOMBRE DEL ESPACIO').fill('Semestre 2');
+  await config.getByRole('button', { name: 'Guardar Nombre y Estilo' }).click();
+  await page.getByText('Configuración guardada correctamente.').waitFor();
+  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Semestre 2' }).waitFor();
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  await child.waitFor();
+  assert.equal(
+    await route(page)
+      .locator('.dash-tree__card.is-root, .dash-tree__name.is-root')
+      .first()
+      .textContent(),
+    'Semestre 2',
+  );
+  await screenshot(page, 'space-dashboard-followed-rename');
   await page.close();
 });

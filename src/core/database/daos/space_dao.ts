@@ -27,6 +27,11 @@ export class SpaceDao extends Dao {
     return rows[0];
   }
 
+  /** The row whatever its state, again after every change of the table. */
+  watchById(userId: string, spaceId: string): Observable<Space | undefined> {
+    return this.watch([spaces], () => this.findById(userId, spaceId));
+  }
+
   /** Rows with these ids, archived and deleted included; no statement for an empty list. */
   async byIds(userId: string, ids: readonly string[], tx?: Tx): Promise<Space[]> {
     return selectByIdChunks(ids, (chunk) =>

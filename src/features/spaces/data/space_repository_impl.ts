@@ -201,6 +201,14 @@ export class SpaceRepositoryImpl implements SpaceRepository {
     return row === undefined ? null : toDomain(row);
   }
 
+  watchById(spaceId: string): Observable<Space | null> {
+    return defer(() =>
+      this._dao
+        .watchById(this._ctx.currentUserId(), spaceId)
+        .pipe(map((row) => (row === undefined ? null : toDomain(row)))),
+    );
+  }
+
   async ancestorsOf(spaceId: string): Promise<Space[]> {
     const space = await this.findById(spaceId);
     const ancestorIds = space?.ancestorIds ?? [];

@@ -46,6 +46,8 @@ export interface SpaceRepository {
   listRoots(): Promise<Space[]>;
   /** Archived and deleted spaces are found too. */
   findById(spaceId: string): Promise<Space | null>;
+  /** `findById`, again after every change of the spaces (renames and moves included). */
+  watchById(spaceId: string): Observable<Space | null>;
   /** From the root down to the parent; ancestors whose rows are missing are left out. */
   ancestorsOf(spaceId: string): Promise<Space[]>;
 }

@@ -114,4 +114,24 @@ describe('ContextDashboardScreen', () => {
     expect(screen.queryByText('Filtro: Salud ✕')).toBeNull();
     expect(screen.getByText('Compra')).toBeTruthy();
   });
+
+  it('follows a rename of its space and a move of an ancestor made elsewhere', async () => {
+    const t = await dashboardScope();
+    const root = await t.spaces.create('Vida');
+    const other = await t.spaces.create('Trabajo');
+    const space = await t.spaces.createChild('Casa', root.id);
+    const child = await t.spaces.createChild('Cocina', space.id);
+    renderInSpacesScope(t, <ContextDashboardScreen id={space.id} />);
+    const tree = () => document.querySelector(`[data-testid="space-tree-target-${child.id}"]`);
+    await waitFor(() => expect(tree()).not.toBeNull());
+    expect(screen.getByText('Vida')).toBeTruthy();
+
+    await t.spaces.move(root.id, other.id);
+    await t.spaces.updateSpace(space.id, { name: 'Hogar' });
+    await screen.findByRole('heading', { name: 'Hogar', level: 1 });
+    expect(tree()).not.toBeNull();
+    await t.spaces.move(space.id, other.id);
+    await screen.findByText('Trabajo');
+    expect(tree()).not.toBeNull();
+  });
 });

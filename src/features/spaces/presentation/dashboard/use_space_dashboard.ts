@@ -1,8 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
-import { map, type Observable } from 'rxjs';
+import { useRef } from 'react';
+import {
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  from,
+  map,
+  merge,
+  NEVER,
+  type Observable,
+  of,
+  scan,
+  shareReplay,
+  skip,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../scopes';
+import { useQuery } from '../../../../core/widgets';
 import type { ContextType } from '../../../contexts/domain';
-import type { Space, SpaceTemplate } from '../../domain';
+import type { Space } from '../../domain';
 import { type DashboardLists, emptyDashboardLists, eventWindow } from './dashboard_derive';
 
 export interface SpaceDashboardState {
@@ -14,142 +31,186 @@ export interface SpaceDashboardState {
   readonly lists: DashboardLists;
 }
 
-/** Finds the space named by `id`, or the space of the context it names. */
-async function findSpace(scope: RepositoryScope, id: string): Promise<Space | null> {
-  const space = await scope.spaceRepository.findById(id);
-  if (space !== null) return space;
-  const context = await scope.contextRepository.findById(id);
-  return context === undefined ? null : scope.spaceRepository.findById(context.spaceId);
+interface Header {
+  readonly space: Space | null;
+  readonly parent: Space | null;
+  readonly templateName: string | undefined;
+  readonly contextTypes: readonly ContextType[];
 }
 
-function streams(scope: RepositoryScope, spaceId: string, openedAt: Date) {
-  const { from, to } = eventWindow(openedAt);
-  const s: { [K in keyof DashboardLists]: Observable<DashboardLists[K]> } = {
+const LOADING: SpaceDashboardState = {
+  loading: true,
+  contextTypes: [],
+  lists: emptyDashboardLists,
+};
+const NOT_FOUND: SpaceDashboardState = { ...LOADING, loading: false };
+
+const sameSpace = (a: Space | null, b: Space | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.description === b.description &&
+    a.color === b.color &&
+    a.parentId === b.parentId &&
+    a.path === b.path &&
+    a.depth === b.depth &&
+    a.sortOrder === b.sortOrder);
+
+/** The id of the space that `id` names, itself or through one of its contexts; null for neither. */
+async function spaceIdOf(scope: RepositoryScope, id: string): Promise<string | null> {
+  if ((await scope.spaceRepository.findById(id)) !== null) return id;
+  const context = await scope.contextRepository.findById(id);
+  return context === undefined ? null : context.spaceId;
+}
+
+/**
+ * The space with its parent, template and the context types, again after every rename or move of
+ * it or of an ancestor; with the subtree, which follows the space's path when it changes.
+ */
+function watchSpace(scope: RepositoryScope, spaceId: string) {
+  const spaces = scope.spaceRepository;
+  const space = spaces.watchById(spaceId).pipe(
+    distinctUntilChanged(sameSpace),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+  const moved = space.pipe(
+    map((s) => s?.path ?? null),
+    distinctUntilChanged(),
+    skip(1),
+    startWith(null),
+  );
+  const parent = space.pipe(
+    map((s) => s?.parentId ?? null),
+    distinctUntilChanged(),
+    switchMap((parentId) => (parentId === null ? of(null) : spaces.watchById(parentId))),
+    distinctUntilChanged(sameSpace),
+  );
+  const template = moved.pipe(
+    switchMap(() =>
+      from(scope.spaceTemplateRepository.resolveTemplate(spaceId)).pipe(
+        map((t) => t?.name),
+        catchError(() => of(undefined)),
+      ),
+    ),
+  );
+  const contextTypes = from(
+    scope.contextRepository.availableTypes().catch((): ContextType[] => []),
+  );
+  const header: Observable<Header> = combineLatest({
+    space,
+    parent,
+    templateName: template,
+    contextTypes,
+  });
+  const subtree = moved.pipe(switchMap(() => spaces.watchSubtree(spaceId)));
+  return { header, subtree };
+}
+
+/** The lists of the space besides its subtree, each as its own stream. */
+function listStreams(scope: RepositoryScope, spaceId: string, openedAt: Date) {
+  const { from: start, to } = eventWindow(openedAt);
+  return {
     contexts: scope.contextRepository.watchBySpace(spaceId),
     allContexts: scope.contextRepository.watchAll(),
     children: scope.spaceRepository.watchChildren(spaceId),
-    subtree: scope.spaceRepository.watchSubtree(spaceId),
     records: scope.recordRepository.watchAll({ spaceId }),
     tasks: scope.recordRepository
       .watchTasks({ pendingOnly: false })
       .pipe(map((all) => all.filter((t) => t.spaceId === spaceId))),
     people: scope.entityRepository.watchBySpace(spaceId),
     events: scope.eventRepository
-      .watchRange(from, to)
+      .watchRange(start, to)
       .pipe(map((all) => all.filter((e) => e.spaceId === spaceId))),
     categories: scope.categoryRepository.watchAll(),
   };
-  return s;
 }
 
-interface Reads {
-  readonly template: Promise<SpaceTemplate | null>;
-  readonly contextTypes: Promise<readonly ContextType[]>;
-  close(): void;
-}
+type Change = { readonly header: Header } | { readonly lists: Partial<DashboardLists> };
 
 /**
- * Starts what the dashboard of `spaceId` reads besides the space itself: its nine lists, each
- * answer handed to `onList`, then its template and the context types.
+ * Everything the dashboard of `spaceId` shows, each list as it arrives. The header waits until
+ * `resolved` confirms that this is the space the route names.
  */
-function readSpace(
+function followSpace(
   scope: RepositoryScope,
   spaceId: string,
   openedAt: Date,
-  onList: (key: string, list: unknown) => void,
-): Reads {
-  const subscriptions = Object.entries(streams(scope, spaceId, openedAt)).map(([key, stream]) =>
-    (stream as Observable<unknown>).subscribe({
-      next: (list) => onList(key, list),
-      error: () => {},
+  resolved: Observable<string | null>,
+): Observable<SpaceDashboardState> {
+  const { header, subtree } = watchSpace(scope, spaceId);
+  const lists = { ...listStreams(scope, spaceId, openedAt), subtree };
+  const changes: Observable<Change>[] = [
+    resolved.pipe(
+      take(1),
+      switchMap((id) => (id === spaceId ? header : NEVER)),
+      map((h) => ({ header: h })),
+    ),
+    ...Object.entries(lists).map(([key, stream]) =>
+      (stream as Observable<unknown>).pipe(
+        map((list) => ({ lists: { [key]: list } as Partial<DashboardLists> })),
+      ),
+    ),
+  ];
+  return merge(...changes).pipe(
+    scan<Change, { header?: Header; lists: DashboardLists }>(
+      (acc, change) =>
+        'header' in change
+          ? { ...acc, header: change.header }
+          : { ...acc, lists: { ...acc.lists, ...change.lists } },
+      { lists: emptyDashboardLists },
+    ),
+    map(({ header: h, lists: l }): SpaceDashboardState => {
+      if (h === undefined) return { ...LOADING, lists: l };
+      if (h.space === null) return NOT_FOUND;
+      return {
+        loading: false,
+        space: h.space,
+        parent: h.parent ?? undefined,
+        templateName: h.templateName,
+        contextTypes: h.contextTypes,
+        lists: l,
+      };
     }),
   );
-  const template = scope.spaceTemplateRepository.resolveTemplate(spaceId);
-  // a load given up before its template answers must not leave the rejection unhandled
-  template.catch(() => {});
-  return {
-    template,
-    contextTypes: scope.contextRepository.availableTypes().catch((): ContextType[] => []),
-    close: () => {
-      for (const sub of subscriptions) sub.unsubscribe();
-    },
-  };
 }
 
 /**
- * Loads the space once per screen (a later change of scope is not reloaded) and keeps its nine
- * lists current while the screen lives.
+ * The dashboard of the space `id` names (or of the space of the context it names). The id names
+ * a space far more often than a context, so its lists start under it while it is looked up.
+ */
+function watchDashboard(
+  scope: RepositoryScope,
+  id: string,
+  openedAt: Date,
+): Observable<SpaceDashboardState> {
+  const resolved = from(spaceIdOf(scope, id)).pipe(shareReplay(1));
+  return resolved.pipe(
+    startWith(id),
+    distinctUntilChanged(),
+    switchMap((spaceId) =>
+      spaceId === null ? of(NOT_FOUND) : followSpace(scope, spaceId, openedAt, resolved),
+    ),
+  );
+}
+
+/**
+ * The dashboard's space and its nine lists, all watched while the screen lives: a rename or a
+ * move of the space or of an ancestor, made on any screen, shows at once. A later change of scope
+ * only replaces the one the actions use; the watches are not repeated.
  */
 export function useSpaceDashboard(id: string | undefined, openedAt: Date): SpaceDashboardState {
   const scope = useMaybeRepositoryScope();
-  const [state, setState] = useState<SpaceDashboardState>({
-    loading: true,
-    contextTypes: [],
-    lists: emptyDashboardLists,
-  });
-  // a later scope only replaces the one the load uses: neither the load nor the watches repeat
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
   const hasScope = scope !== null;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the scope is read through its ref
-  useEffect(() => {
-    const scope = scopeRef.current;
-    if (scope === null) {
-      setState((s) => (s.loading ? { ...s, loading: false } : s));
-      return;
-    }
-    if (!id) {
-      setState((s) => ({ ...s, loading: false }));
-      return;
-    }
-    let live = true;
-    let current: Reads | undefined;
-    const open = (spaceId: string): Reads => {
-      const reads = readSpace(scope, spaceId, openedAt, (key, list) => {
-        if (live && current === reads)
-          setState((s) => ({ ...s, lists: { ...s.lists, [key]: list } }));
-      });
-      return reads;
-    };
-    (async () => {
-      const found = findSpace(scope, id);
-      // The id names a space far more often than a context: its reads start while it is looked up.
-      current = open(id);
-      const space = await found;
-      if (!live) return;
-      if (space === null) {
-        current.close();
-        setState((s) => ({ ...s, loading: false }));
-        return;
-      }
-      if (space.id !== id) {
-        current.close();
-        setState((s) => ({ ...s, lists: emptyDashboardLists }));
-        current = open(space.id);
-      }
-      const [parent, template, contextTypes] = await Promise.all([
-        space.parentId === null ? null : scope.spaceRepository.findById(space.parentId),
-        current.template,
-        current.contextTypes,
-      ]);
-      if (!live) return;
-      setState((s) => ({
-        ...s,
-        loading: false,
-        space,
-        parent: parent ?? undefined,
-        templateName: template?.name,
-        contextTypes,
-      }));
-    })().catch(() => {
-      if (live) setState((s) => ({ ...s, loading: false }));
-    });
-    return () => {
-      live = false;
-      current?.close();
-    };
+  const query = useQuery(() => {
+    const current = scopeRef.current;
+    if (current === null || !id) return of(NOT_FOUND);
+    return watchDashboard(current, id, openedAt);
   }, [hasScope, id, openedAt]);
-
-  return state;
+  if (query.status === 'loading') return LOADING;
+  if (query.status === 'error') return query.value ?? NOT_FOUND;
+  return query.value;
 }
