@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { normaliseEmail } from '../../auth/service';
 import type { StandInDatabase } from '../../db';
 import { escapeHtml, formBody, html, json } from '../../http/respond';
+import { errorLine, STANDIN_NOTE, standInPage } from '../../http/standin_page';
 import { isUuid, objectBody } from '../body';
 import { apiErrors } from '../errors';
 import { API_PREFIX, type ApiRoute } from '../router';
@@ -10,30 +11,24 @@ import { accountJson, type CalendarStore, sourceJson } from './store';
 
 export const CONSENT_PATH = '/calendar/google/consent';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}
-label,input,button{display:block;width:100%;box-sizing:border-box;margin-top:.5rem}input,button{padding:.6rem;font-size:1rem}
-.error{color:#b3261e}.note{color:#5f6368;font-size:.85rem}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${body}</body></html>
-`;
-}
-
-function consentPage(state: string, error?: string): string {
-  const message =
-    error === undefined ? '' : `<p class="error" role="alert">${escapeHtml(error)}</p>`;
-  return page(
+export function consentPage(state: string, error?: string): string {
+  return standInPage(
     'Conectar Google Calendar',
-    `<p class="note">Página local que sustituye a Google durante el desarrollo.</p>${message}
-<form method="post" action="${API_PREFIX}${CONSENT_PATH}">
+    `<p class="lead">Ludane quiere acceder a tu cuenta de Google para:</p>
+<ul><li>ver la lista de tus calendarios;</li><li>ver los eventos de tus calendarios.</li></ul>
+${STANDIN_NOTE}
+${errorLine(error)}
+<form method="post" action="${escapeHtml(API_PREFIX + CONSENT_PATH)}">
 <input type="hidden" name="state" value="${escapeHtml(state)}">
 <label for="email">Cuenta de Google</label>
 <input id="email" name="email" type="email" autocomplete="email" required>
-<button type="submit">Permitir acceso</button></form>`,
+<div class="actions"><button class="primary" type="submit">Permitir acceso</button></div>
+</form>`,
   );
 }
+
+const EXPIRED = () =>
+  standInPage('Enlace caducado', '<p class="lead">Vuelve a Ludane e inténtalo de nuevo.</p>');
 
 /** A path id of this user's account or calendar, else 404 (a malformed id is unknown too). */
 function pathId(params: readonly string[]): string {
@@ -82,7 +77,7 @@ export function calendarRoutes(
       handle: async ({ request }) => {
         const state = request.url.searchParams.get('state') ?? '';
         if (!isUuid(state) || (await store.flowUser(state)) === undefined) {
-          return html(404, page('Enlace caducado', '<p>Vuelve a Ludane e inténtalo de nuevo.</p>'));
+          return html(404, EXPIRED());
         }
         return html(200, consentPage(state));
       },
@@ -96,7 +91,7 @@ export function calendarRoutes(
         const state = form.get('state') ?? '';
         const userId = isUuid(state) ? await store.flowUser(state) : undefined;
         if (userId === undefined) {
-          return html(404, page('Enlace caducado', '<p>Vuelve a Ludane e inténtalo de nuevo.</p>'));
+          return html(404, EXPIRED());
         }
         let email: string;
         try {
@@ -105,7 +100,10 @@ export function calendarRoutes(
           return html(400, consentPage(state, 'Escribe un correo electrónico válido.'));
         }
         await store.connect(state, userId, email);
-        return html(200, page('Cuenta conectada', '<p>Ya puedes volver a Ludane.</p>'));
+        return html(
+          200,
+          standInPage('Cuenta conectada', '<p class="lead">Ya puedes volver a Ludane.</p>'),
+        );
       },
     },
     {
