@@ -16,8 +16,8 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../scopes';
 import { useQuery } from '../../../../core/widgets';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../scopes';
 import type { ContextType } from '../../../contexts/domain';
 import type { Space } from '../../domain';
 import { type DashboardLists, emptyDashboardLists, eventWindow } from './dashboard_derive';
@@ -71,10 +71,9 @@ async function spaceIdOf(scope: RepositoryScope, id: string): Promise<string | n
  */
 function watchSpace(scope: RepositoryScope, spaceId: string) {
   const spaces = scope.spaceRepository;
-  const space = spaces.watchById(spaceId).pipe(
-    distinctUntilChanged(sameSpace),
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
+  const space = spaces
+    .watchById(spaceId)
+    .pipe(distinctUntilChanged(sameSpace), shareReplay({ bufferSize: 1, refCount: true }));
   const moved = space.pipe(
     map((s) => s?.path ?? null),
     distinctUntilChanged(),
