@@ -44,19 +44,10 @@ const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [
     to: to as string,
     reason: 'the lazy sheet launchers are not in their index: the events cycle is broken first',
   })),
-  {
-    from: 'src/features/home/presentation/home_tab.tsx',
-    to: 'src/app/root_shell.tsx',
-    reason: "the tab's context type is declared by the shell that draws it (the cycle below)",
-  },
 ];
 
 const CYCLE_EXCEPTIONS: readonly { readonly files: readonly string[]; readonly reason: string }[] =
   [
-    {
-      files: ['src/app/root_shell.tsx', 'src/features/home/presentation/home_tab.tsx'],
-      reason: 'a type-only import back: the tab context type moves to the navigation core',
-    },
     {
       files: [
         'src/features/events/presentation/event_actions.tsx',
