@@ -33,7 +33,7 @@ export class JobStore {
   start(userId: string, body: Record<string, unknown>): string {
     const transcript = requiredText(body, 'transcript');
     const contextId = optionalUuid(body, 'context_id');
-    optionalUuid(body, 'space_id');
+    const spaceId = optionalUuid(body, 'space_id');
     const now = optionalText(body, 'now');
     const clock = now === undefined ? undefined : clockContext(now, optionalText(body, 'timezone'));
     if (now !== undefined && clock === undefined) {
@@ -53,7 +53,7 @@ export class JobStore {
       };
     } else {
       outcome = {
-        result: buildProposal({ transcript, contextId, clock, catalog }, JOB_RUNNING_MS),
+        result: buildProposal({ transcript, contextId, spaceId, clock, catalog }, JOB_RUNNING_MS),
       };
     }
     const id = randomUUID();

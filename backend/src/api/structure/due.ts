@@ -97,11 +97,21 @@ function dayOffset(folded: string, weekdayToday: number): number | undefined {
   return undefined;
 }
 
+/**
+ * "a las 17:00", "a la 1", "a las 3 de la tarde". An hour from 1 to 7 is read in the afternoon
+ * unless "de la mañana" or "de la madrugada" follows; "de la tarde" or "de la noche" adds 12.
+ */
 function timeOfDay(folded: string): { hour: number; minute: number } | undefined {
-  const match = folded.match(/\ba las? (\d{1,2})(?:[:.](\d{2}))?\b/);
+  const match = folded.match(
+    /\ba las? (\d{1,2})(?:[:.](\d{2}))?\b(?: de la (manana|madrugada|tarde|noche)\b)?/,
+  );
   if (match === null) return undefined;
-  const hour = Number(match[1]);
+  let hour = Number(match[1]);
   const minute = Number(match[2] ?? 0);
+  const part = match[3];
+  const morning = part === 'manana' || part === 'madrugada';
+  if (hour >= 1 && hour < 12 && (part === 'tarde' || part === 'noche')) hour += 12;
+  else if (hour >= 1 && hour <= 7 && !morning) hour += 12;
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
@@ -125,11 +135,14 @@ export function dueTime(sentence: string, clock: ClockContext): Date | undefined
 /** The sentence without the phrases that named its due time. */
 export function withoutTimePhrases(text: string): string {
   return text
+    .replace(
+      /\ba las? \d{1,2}(?:[:.]\d{2})?\b(?: de la (?:mañana|madrugada|tarde|noche)\b)?/giu,
+      '',
+    )
     .replace(/\bpasado mañana\b/giu, '')
     .replace(/(^|\s)mañana\b/giu, '$1')
     .replace(/\bhoy\b/giu, '')
     .replace(/\bel (lunes|martes|mi[eé]rcoles|jueves|viernes|s[aá]bado|domingo)\b/giu, '')
-    .replace(/\ba las? \d{1,2}(?:[:.]\d{2})?\b/giu, '')
     .replace(/\s{2,}/g, ' ')
     .trim();
 }

@@ -1,9 +1,13 @@
 import { type Catalog, named } from './catalog';
+import { proposeCommand } from './command_actions';
+import { commandOf } from './commands';
 import { type ClockContext, dueTime, fold, withoutTimePhrases } from './due';
 
 export interface StructureInput {
   readonly transcript: string;
   readonly contextId: string | undefined;
+  /** The space the capture is about. */
+  readonly spaceId?: string | undefined;
   readonly clock: ClockContext | undefined;
   readonly catalog: Catalog;
 }
@@ -60,10 +64,11 @@ export function taskOf(sentence: string): string | undefined {
 }
 
 /**
- * The structuring job's stand-in: a record titled from the first sentence, one
- * task per sentence that asks for something, and notes for people of the
- * catalogue. A task that names a space, context or category of the catalogue
- * becomes a "create_task" action there instead, so nothing is created twice.
+ * The structuring job's stand-in: a record titled from the first sentence, what
+ * each sentence in the imperative asks for (commands.ts), one task per other
+ * sentence that asks for something, and notes for people of the catalogue. A
+ * task that names a space, context or category of the catalogue becomes a
+ * "create_task" action there instead, so nothing is created twice.
  */
 export function buildProposal(input: StructureInput, durationMs: number): Json {
   const parts = sentences(input.transcript);
@@ -72,7 +77,16 @@ export function buildProposal(input: StructureInput, durationMs: number): Json {
   const tasks: Json[] = [];
   const actions: Json[] = [];
   const items: Json[] = [];
+  const targetSpace = catalog.spaces.find((s) => s.id === input.spaceId)?.name;
   for (const sentence of parts) {
+    const command = commandOf(sentence);
+    if (command !== undefined) {
+      const proposed = proposeCommand(command, { clock: input.clock, catalog, targetSpace });
+      tasks.push(...proposed.tasks);
+      actions.push(...proposed.actions);
+      items.push(...proposed.items);
+      continue;
+    }
     const task = taskOf(sentence);
     const person = named(catalog.entities, sentence);
     if (task === undefined) {
