@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { eq } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import { AppDatabase, sanitizeForFilename } from './app_database';
 import { nodeEngineFactory } from './engine/node';
@@ -67,7 +67,8 @@ describe('AppDatabase', () => {
       });
       expect(t.createdAt.getMilliseconds()).toBe(0);
       expect(t.updatedAt).toEqual(t.createdAt);
-      expect(Math.abs(t.createdAt.getTime() - Date.now())).toBeLessThan(5000);
+      // Stamped by SQLite, which reads the machine's clock rather than the test's.
+      expect(Math.abs(t.createdAt.getTime() - vi.getRealSystemTime())).toBeLessThan(5000);
     }
 
     const snapshot = schemaSnapshot(join(dir, 'ludane_a_b_c.sqlite'));

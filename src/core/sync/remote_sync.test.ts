@@ -390,7 +390,8 @@ describe('pullTable against the stand-in backend', () => {
     const newest = Math.max(...rows.map((r) => Date.parse(r.updated_at)));
 
     const applied: string[] = [];
-    const future = new Date(Date.now() + 3_600_000);
+    // The stand-in stamps rows on its own clock, so "newer" is measured from its stamp.
+    const future = new Date(newest + 3_600_000);
     const engine = new SyncEngine({
       queue: {
         nextBatch: async () => [],

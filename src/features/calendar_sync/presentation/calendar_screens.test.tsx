@@ -88,7 +88,8 @@ describe('calendar accounts and calendars', () => {
     act(() => void app.navigator.pop());
     await app.session.repositories.calendarSyncTrigger.run();
     const googleToday = async () => {
-      const now = new Date();
+      // The stand-in dates its calendars from the day they were connected, on the machine's clock.
+      const now = new Date(vi.getRealSystemTime());
       const rows = await firstValueFrom(
         app.session.repositories.agendaReader.watchRange(
           new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60),
