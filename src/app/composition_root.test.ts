@@ -228,7 +228,7 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
       'database closed',
     ]);
     expect(notifications.scheduled.size).toBe(0);
-    await expect(first.database.exec('SELECT 1')).rejects.toThrow();
+    await expect(first.database.exec('SELECT 1')).rejects.toThrow('The database is closed');
     // A notification of the ended session, tapped later, opens nothing.
     notifications.tap('task-due-t-1|task:t-1');
     expect(tapRouter.pendingPayload).toBeNull();

@@ -47,7 +47,13 @@ describe('fault injection', () => {
     const user = await createSignedInUser();
     await injectFault({ path: '/auth/v1/user', drop: true, userId: user.userId });
     const headers = { apikey: info.publishableKey, Authorization: `Bearer ${user.accessToken}` };
-    await expect(fetch(`${info.url}/auth/v1/user`, { headers })).rejects.toThrow();
+    await expect(fetch(`${info.url}/auth/v1/user`, { headers })).rejects.toThrow(
+      expect.objectContaining({
+        name: 'TypeError',
+        message: 'fetch failed',
+        cause: expect.objectContaining({ code: 'UND_ERR_SOCKET' }),
+      }),
+    );
     expect((await fetch(`${info.url}/auth/v1/user`, { headers })).status).toBe(200);
   });
 

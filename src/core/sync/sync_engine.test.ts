@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sqliteFailure } from '../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import type { JsonObject } from '../api';
 import { type AppDatabase, spaces } from '../database';
@@ -279,7 +280,7 @@ describe('SyncEngine.drain', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      await expect(engine.drain()).rejects.toThrow();
+      await expect(engine.drain()).rejects.toThrow(sqliteFailure('The database is closed'));
       engine.onAppResumed();
       new SyncQueueProtocol(db.syncQueueDao, engine).triggerSync();
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,6 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { recordItems } from '../tables';
 import {
@@ -142,11 +143,15 @@ describe('RecordDao', () => {
     await watcher.count(1);
     expect(await db.recordDao.insertRecordOrIgnore({ ...record, title: 'Otro' })).toBeUndefined();
     expect((await db.recordDao.findById(USER, 'r'))?.title).toBe('Primero');
-    await expect(db.recordDao.insertRecord(record)).rejects.toThrow();
+    await expect(db.recordDao.insertRecord(record)).rejects.toThrow(
+      sqliteFailure('UNIQUE constraint failed: records.id'),
+    );
 
     const item = { id: 'i', userId: USER, recordId: 'r', content: 'x', version: 4 };
     await db.recordDao.insertItem(item);
-    await expect(db.recordDao.insertItem({ ...item, content: 'y' })).rejects.toThrow();
+    await expect(db.recordDao.insertItem({ ...item, content: 'y' })).rejects.toThrow(
+      sqliteFailure('UNIQUE constraint failed: record_items.id'),
+    );
     const at = new Date(2026, 4, 12, 10, 0, 0, 900);
     expect(await db.recordDao.updateItemStatus('i', 'done', at)).toBe(1);
     expect(await db.recordDao.updateItemStatus('missing', 'done', at)).toBe(0);

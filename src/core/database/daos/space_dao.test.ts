@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import type { Space } from '../tables';
 import { InvalidDataError } from '../tables';
@@ -143,7 +144,9 @@ describe('SpaceDao', () => {
     await expect(db.spaceDao.insertSpace({ id: 'B', userId: USER })).rejects.toThrow(
       InvalidDataError,
     );
-    await expect(addSpace(db, 'A')).rejects.toThrow();
+    await expect(addSpace(db, 'A')).rejects.toThrow(
+      sqliteFailure('UNIQUE constraint failed: spaces.id'),
+    );
     expect((await db.spaceDao.byIds(USER, ['A'])).length).toBe(1);
     expect(await db.spaceDao.findById('user-2', 'A')).toBeUndefined();
     await db.close();
@@ -162,7 +165,9 @@ describe('SpaceDao', () => {
     expect(await db.recordDao.itemsForRecords([])).toEqual([]);
     expect(await db.recordDao.taskItemsForRecords(USER, [])).toEqual([]);
     expect(await db.eventDao.findBySpaces(USER, [])).toEqual([]);
-    await expect(db.spaceDao.byIds(USER, ['A'])).rejects.toThrow();
+    await expect(db.spaceDao.byIds(USER, ['A'])).rejects.toThrow(
+      sqliteFailure('The database is closed'),
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import type { AppDatabase } from '../app_database';
 import { InvalidDataError } from '../tables';
@@ -71,7 +72,9 @@ describe.each(members)('%s', (_, daoOf, insert, update) => {
 
     await update(db, 'theirs', 'renombrado');
     expect((await dao.findById('user-2', 'theirs'))?.name).toBe('renombrado');
-    await expect(write('a', 'S')).rejects.toThrow();
+    await expect(write('a', 'S')).rejects.toThrow(
+      sqliteFailure(/^UNIQUE constraint failed: (contexts|entities)\.id$/),
+    );
     await expect(insert(db, { id: 'x' })).rejects.toThrow(InvalidDataError);
     await db.close();
   });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { eq, getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
 import { type SQLiteColumn, SQLiteSyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { AppDatabase } from '../app_database';
 import { nodeEngineFactory } from '../engine/node';
@@ -225,7 +226,9 @@ describe('written rows', () => {
 
   it('fails an insert lacking a required column and writes nothing', async () => {
     const incomplete = { id: 'r1', userId: 'u', title: 't' } as typeof records.$inferInsert;
-    await expect(db.db.insert(records).values(incomplete)).rejects.toThrow();
+    await expect(db.db.insert(records).values(incomplete)).rejects.toThrow(
+      sqliteFailure('NOT NULL constraint failed: records.space_id'),
+    );
     const noTimes = {
       id: 'x',
       userId: 'u',
@@ -238,7 +241,9 @@ describe('written rows', () => {
       db.db
         .insert(externalCalendarEvents)
         .values(noTimes as typeof externalCalendarEvents.$inferInsert),
-    ).rejects.toThrow();
+    ).rejects.toThrow(
+      sqliteFailure('NOT NULL constraint failed: external_calendar_events.created_at'),
+    );
     expect(await db.db.select().from(records)).toEqual([]);
     expect(await db.db.select().from(externalCalendarEvents)).toEqual([]);
   });

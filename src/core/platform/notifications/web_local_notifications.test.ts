@@ -33,7 +33,9 @@ describe('WebLocalNotifications', () => {
 
   it('refuses a time that is not in the future, and answers nothing without the API', async () => {
     const web = new WebLocalNotifications();
-    await expect(web.schedule(request(1, '2026-05-04T10:00'))).rejects.toThrow();
+    await expect(web.schedule(request(1, '2026-05-04T10:00'))).rejects.toThrow(
+      'is not in the future',
+    );
     expect(await web.areEnabled()).toBeNull();
     expect(await web.canScheduleExactAlarms()).toBeNull();
   });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { events, syncQueue } from '../../../core/database';
 import { StateError } from '../../../core/repository';
 import { type Harness, harnessFactory, USER } from '../../../test_support/repository_harness';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { EventRepositoryImpl } from './event_repository_impl';
 
 const harness = harnessFactory();
@@ -173,9 +174,15 @@ describe('EventRepositoryImpl', () => {
     await h.release();
     await h.db.exec('ALTER TABLE sync_queue RENAME TO sync_queue_away', [], 'run');
     const event = { title: 'Otra', startsAt: D(11, 9), endsAt: D(11, 10), isAllDay: false };
-    await expect(repository.create(event)).rejects.toThrow();
-    await expect(repository.cancel('id-1')).rejects.toThrow();
-    await expect(repository.archive('id-1')).rejects.toThrow();
+    await expect(repository.create(event)).rejects.toThrow(
+      sqliteFailure('no such table: sync_queue'),
+    );
+    await expect(repository.cancel('id-1')).rejects.toThrow(
+      sqliteFailure('no such table: sync_queue'),
+    );
+    await expect(repository.archive('id-1')).rejects.toThrow(
+      sqliteFailure('no such table: sync_queue'),
+    );
     await h.db.exec('ALTER TABLE sync_queue_away RENAME TO sync_queue', [], 'run');
     expect(await h.db.db.select().from(events)).toMatchObject([
       { id: 'id-1', status: 'confirmed', deletedAt: null, version: 1 },

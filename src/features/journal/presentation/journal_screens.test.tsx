@@ -195,7 +195,9 @@ describe('the manual record save', () => {
       tags: ['Clase', 'Pendiente'],
       peopleIds: ['p-1', 'p-2'],
     };
-    await expect(saveManualRecord(repository, 'rec-1', target, draft, false)).rejects.toThrow();
+    await expect(saveManualRecord(repository, 'rec-1', target, draft, false)).rejects.toThrow(
+      'disco lleno',
+    );
     failOnce.mockRestore();
     // Before the retry the user picks another space and one of its contexts.
     const later = { ...draft, title: 'Corregida', recordTime: new Date(2026, 2, 30, 9, 15) };

@@ -9,6 +9,7 @@ import {
 import { AppDatabase, profiles } from '../../../core/database';
 import { nodeEngineFactory } from '../../../core/database/engine/node';
 import { RemoteWriteException } from '../../../core/sync';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { OnboardingRemoteDataSource } from './onboarding_remote_data_source';
 import { OnboardingRepositoryImpl } from './onboarding_repository_impl';
@@ -113,6 +114,8 @@ describe('OnboardingRepositoryImpl', () => {
       markComplete: async () => {},
     });
     await database.exec('DROP TABLE profiles', [], 'run');
-    await expect(repository.markComplete(user.userId)).rejects.toThrow();
+    await expect(repository.markComplete(user.userId)).rejects.toThrow(
+      sqliteFailure('no such table: profiles'),
+    );
   });
 });

@@ -14,6 +14,7 @@ import {
   USER,
   until,
 } from '../../../test_support/repository_harness';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import type { ReminderTaskSource } from '../../notifications/domain/reminder_sources';
 import { TaskStatus } from '../../tasks/domain';
 import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';
@@ -341,9 +342,13 @@ describe('RecordRepositoryImpl records', () => {
     await repository.createTask({ spaceId: 'S', title: 'Tarea' });
     await h.release();
     await h.db.exec('ALTER TABLE sync_queue RENAME TO sync_queue_away', [], 'run');
-    await expect(repository.setTaskStatus('id-2', TaskStatus.done)).rejects.toThrow();
+    await expect(repository.setTaskStatus('id-2', TaskStatus.done)).rejects.toThrow(
+      sqliteFailure('no such table: sync_queue'),
+    );
     expect((await h.db.recordDao.findItemById('id-2'))?.status).toBe('active');
-    await expect(repository.createTask({ spaceId: 'S', title: 'Otra' })).rejects.toThrow();
+    await expect(repository.createTask({ spaceId: 'S', title: 'Otra' })).rejects.toThrow(
+      sqliteFailure('no such table: sync_queue'),
+    );
     expect((await h.db.db.select().from(records)).length).toBe(1);
     await h.db.exec('ALTER TABLE sync_queue_away RENAME TO sync_queue', [], 'run');
   });

@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { StateError } from '../../../core/repository';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import { TaskStatus } from '../domain';
 import { type TaskEditForm, taskEditChanges } from './task_edit_changes';
@@ -113,6 +114,6 @@ describe('task writes over the record repository', () => {
       'records:id-1:update',
     ]);
     // A change of a task deleted meanwhile fails, so the screen can say so.
-    await expect(repository.setTaskStatus(task.id, TaskStatus.done)).rejects.toThrow();
+    await expect(repository.setTaskStatus(task.id, TaskStatus.done)).rejects.toThrow(StateError);
   });
 });
