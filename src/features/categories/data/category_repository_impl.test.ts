@@ -6,7 +6,7 @@ import {
   addSpace,
   Emissions,
 } from '../../../core/database/daos/dao_fixture.test_support';
-import { InvalidInputError } from '../../../core/repository';
+import { InvalidInputError, StateError } from '../../../core/repository';
 import { queueRows } from '../../../core/sync/sync.test_support';
 import {
   harnessFactory,
@@ -14,6 +14,7 @@ import {
   queueLog,
   USER,
 } from '../../../test_support/repository_harness';
+import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import {
   CategoryCycleException,
   CategoryDepthExceededException,
@@ -166,7 +167,9 @@ describe('CategoryRepositoryImpl writes', () => {
     expect([row.icon, row.scope, row.version]).toEqual(['flight', 'space', 1]);
     expect(await queueLog(db)).toEqual(['categories:fixed:insert']);
     expect(f.drains).toBe(1);
-    await expect(repo.create('otra', { id: 'fixed' })).rejects.toThrow();
+    await expect(repo.create('otra', { id: 'fixed' })).rejects.toThrow(
+      sqliteFailure('UNIQUE constraint failed: categories.id'),
+    );
     expect(await queueLog(db)).toEqual(['categories:fixed:insert']);
     expect(f.drains).toBe(1);
   });
@@ -197,8 +200,9 @@ describe('CategoryRepositoryImpl writes', () => {
     row = await stored(db, made.id);
     expect([row.version, row.updatedAt.getTime() <= later.getTime()]).toEqual([1, true]);
     expect((await lastPayload(db, made.id)).deleted_at).not.toBeNull();
-    await expect(repo.update('nope', { name: 'x' })).rejects.toThrow();
-    expect(await stored(db, made.id)).toBeDefined();
+    const queued = await queueLog(db);
+    await expect(repo.update('nope', { name: 'x' })).rejects.toThrow(StateError);
+    expect(await queueLog(db)).toEqual(queued);
   });
 
   it('refuses to archive a category with live children, not counting those of archived spaces', async () => {

@@ -33,12 +33,11 @@ const entry = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 
 describe('event detail texts', () => {
   it.each([
-    ['same day', entry({}), '09:00 - 10:30 · 3 feb 2025', '1 h 30 min'],
+    ['same day', entry({}), '09:00 - 10:30 · 3 feb 2025'],
     [
       'across midnight',
       entry({ startsAt: D(2, 3, 23), endsAt: D(2, 4, 1) }),
       '3 feb 2025 23:00 - 4 feb 2025 01:00',
-      '2 h',
     ],
     [
       'ending before it starts, as the point in time it starts at',
@@ -56,11 +55,16 @@ describe('event detail texts', () => {
       'all day',
       entry({ isAllDay: true, startsAt: D(12, 31), endsAt: D(1, 1) }),
       'Todo el día · 31 dic 2025',
-      '',
     ],
-  ])('range %s', (_, event, range, duration) => {
+  ])('range %s', (_, event, range) => {
     expect(rangeLabel(event)).toBe(range);
-    if (duration !== '') expect(durationLabel(event)).toBe(duration);
+  });
+
+  it.each([
+    ['same day', entry({}), '1 h 30 min'],
+    ['across midnight', entry({ startsAt: D(2, 3, 23), endsAt: D(2, 4, 1) }), '2 h'],
+  ])('duration %s', (_, event, duration) => {
+    expect(durationLabel(event)).toBe(duration);
   });
 
   it.each([
@@ -68,6 +72,22 @@ describe('event detail texts', () => {
       'name equal to the account',
       { calendarName: 'a@x.es', accountEmail: 'a@x.es' },
       'Google Calendar',
+    ],
+    [
+      'name unlike the account',
+      { calendarName: 'Trabajo', accountEmail: 'a@x.es' },
+      'Google · Trabajo',
+    ],
+    ['neither name nor account', {}, 'Google'],
+    ['empty name, an account', { calendarName: '', accountEmail: 'a@x.es' }, 'Google'],
+  ])('badge of a synced entry with %s', (_, fields, badge) => {
+    expect(sourceChipLabel(entry(fields))).toBe(badge);
+  });
+
+  it.each([
+    [
+      'name equal to the account',
+      { calendarName: 'a@x.es', accountEmail: 'a@x.es' },
       'a@x.es',
       false,
       'a@x.es',
@@ -75,24 +95,21 @@ describe('event detail texts', () => {
     [
       'name unlike the account',
       { calendarName: 'Trabajo', accountEmail: 'a@x.es' },
-      'Google · Trabajo',
       'Trabajo',
       true,
       'Trabajo',
     ],
-    ['neither name nor account', {}, 'Google', 'Google', false, null],
+    ['neither name nor account', {}, 'Google', false, null],
     [
       'empty name, an account',
       { calendarName: '', accountEmail: 'a@x.es' },
-      'Google',
       'a@x.es',
       true,
       'a@x.es',
     ],
-    ['own event', { source: AgendaSource.native }, 'Google', 'Propio', false, null],
-  ])('source of a %s', (_, fields, badge, cloud, accountRow, origin) => {
+    ['own event', { source: AgendaSource.native }, 'Propio', false, null],
+  ])('source of a %s', (_, fields, cloud, accountRow, origin) => {
     const event = entry(fields);
-    if (event.source === AgendaSource.google) expect(sourceChipLabel(event)).toBe(badge);
     expect([cloudLabel(event), showAccountRow(event), originLabel(event)]).toEqual([
       cloud,
       accountRow,

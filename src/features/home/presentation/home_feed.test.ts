@@ -78,9 +78,25 @@ describe('HomeFeed', () => {
 
   it('drops what a superseded pass or a disposed feed still delivers', () => {
     const { scope, passes } = drivenScope();
+    // Dropping a pass's spaces stream makes its tasks stream deliver one last value, as a shared
+    // stream may while the pass is being torn down.
+    const lastWord = {
+      ...scope,
+      spaceRepository: {
+        watchAll: () =>
+          new Observable<unknown[]>((subscriber) => {
+            const inner = scope.spaceRepository.watchAll().subscribe(subscriber);
+            const pass = passes.at(-1)!;
+            return () => {
+              inner.unsubscribe();
+              pass.tasks!.next([{ id: 'late' }]);
+            };
+          }),
+      },
+    } as unknown as RepositoryScope;
     const feed = new HomeFeed(() => {});
-    feed.subscribe(scope, new Date(2026, 1, 3));
-    feed.subscribe(scope, new Date(2026, 1, 3));
+    feed.subscribe(lastWord, new Date(2026, 1, 3));
+    feed.subscribe(lastWord, new Date(2026, 1, 3));
     passes[0]!.tasks!.next([{ id: 'old' }]);
     expect(passes[0]!.tasks!.observed).toBe(false);
     expect(feed.state.tasks).toEqual([]);
@@ -89,6 +105,7 @@ describe('HomeFeed', () => {
     expect(feed.state.tasks).toEqual([{ id: 'new' }]);
     feed.dispose();
     expect(passes[1]!.spaces!.observed).toBe(false);
+    expect(feed.state.tasks).toEqual([{ id: 'new' }]);
   });
 });
 
