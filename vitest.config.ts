@@ -18,6 +18,7 @@ export default defineConfig({
     globalSetup: ['backend/testing/global-setup.ts'],
     // Component tests opt into the DOM with `// @vitest-environment happy-dom` at their top.
     setupFiles: ['src/test_support/clock_setup.ts', 'src/test_support/dom_setup.ts'],
+    provide: { testNow: TEST_NOW },
     // Also where a test calls `vi.useFakeTimers()` itself.
     fakeTimers: { now: TEST_NOW },
     // Its extensionless imports fail under Node resolution.

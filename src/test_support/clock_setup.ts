@@ -1,11 +1,35 @@
-import { beforeEach, vi } from 'vitest';
+import { beforeEach, inject } from 'vitest';
 
-// Every test runs on the clock set by `fakeTimers.now` in vitest.config.ts, never the machine's.
-// Only `Date` is faked and it keeps moving, so timers, promises and user-event behave as usual. A
-// test that fakes more, or calls `vi.useRealTimers()` in its cleanup, gets this clock back at the
-// next test.
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Where every test's clock starts (vitest.config.ts). */
+    testNow: number;
+  }
+}
+
+const RealDate = globalThis.Date;
+
+/**
+ * `Date` running at the machine's pace from `start`. Only the current time moves: timers,
+ * promises and user-event work as usual, and a duration measured with it is exact, which a
+ * clock advanced by an interval (as `shouldAdvanceTime` does) is not on a busy machine.
+ */
+function dateFrom(start: number): DateConstructor {
+  const offset = start - RealDate.now();
+  const now = () => RealDate.now() + offset;
+  return new Proxy(RealDate, {
+    construct: (target, args, newTarget) =>
+      Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget),
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key) => (key === 'now' ? now : Reflect.get(target, key)),
+  });
+}
+
+// Every test starts at the same moment, never on the machine's day or hour. A test that fakes
+// timers itself starts there too (`fakeTimers.now`), and after `vi.useRealTimers()` the next test
+// gets this clock back.
 function startTestClock() {
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  globalThis.Date = dateFrom(inject('testNow'));
 }
 
 startTestClock();
