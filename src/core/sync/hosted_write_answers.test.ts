@@ -35,22 +35,25 @@ afterEach(() => clearFaults(user.userId));
 /** The app's own client, signed in as the test user, against `url`. */
 async function appClient(url: string, requestTimeoutMs?: number): Promise<HostedClient> {
   const secure = new MemorySecureStorage();
-  const build = (at: string) =>
+  const build = (at: string, timeoutMs?: number) =>
     createSupabaseClient({
       url: at,
       publishableKey: standInInfo().publishableKey,
       storage: new SecureLocalStorage(secure),
       autoRefreshToken: false,
-      requestTimeoutMs,
+      requestTimeoutMs: timeoutMs,
     });
-  // Signed in on the stand-in; a client of another address finds the same stored session.
+  // Signed in on the stand-in without the short timeout, which a busy machine can outlast; the
+  // client under test finds the same stored session.
   const standIn = build(standInInfo().url);
   const { error } = await standIn.auth.signInWithPassword({
     email: user.email,
     password: user.password,
   });
   if (error !== null) throw error;
-  return url === standInInfo().url ? standIn : build(url);
+  return url === standInInfo().url && requestTimeoutMs === undefined
+    ? standIn
+    : build(url, requestTimeoutMs);
 }
 
 /** Queues one context row of the user, drains once and answers the entry as left. */
