@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ludaneMarkGeometry } from '../core/widgets';
 import { testAppFactory } from './app_harness.test_support';
 import { SplashOverlay } from './splash_overlay';
-import { splashFadeOpacity, splashFrameAt } from './splash_timeline';
+import { splashFrameAt } from './splash_timeline';
 
 const deg = (d: number) => (d * Math.PI) / 180;
 
@@ -33,13 +33,6 @@ describe('splash timeline', () => {
     expect(swing).toBeGreaterThan(315);
     expect(splashFrameAt(1500).wordmark).toBeGreaterThan(0);
     expect(splashFrameAt(1500).wordmark).toBeLessThan(1);
-  });
-
-  it('the fade runs opacity from 1 to 0 with ease-out; with no motion it is 0 at once', () => {
-    expect(splashFadeOpacity(0, 450)).toBe(1);
-    expect(splashFadeOpacity(225, 450)).toBeLessThan(0.5);
-    expect(splashFadeOpacity(450, 450)).toBe(0);
-    expect(splashFadeOpacity(0, 0)).toBe(0);
   });
 });
 
@@ -106,6 +99,7 @@ describe('splash overlay', () => {
     expect(splash()?.dataset.fading).toBeUndefined();
     advance(20);
     expect(splash()?.dataset.fading).toBe('true');
+    expect([splash()?.style.opacity, splash()?.style.transitionDuration]).toEqual(['0', '450ms']);
     advance(440);
     expect(splash()).not.toBeNull();
     advance(20);
@@ -132,7 +126,9 @@ describe('splash overlay', () => {
     expect(Number(splash()!.querySelector('circle')!.getAttribute('r'))).toBeCloseTo(0.08 * 112);
     advance(2900);
     expect(splash()).not.toBeNull();
+    expect(splash()?.style.opacity).toBe('1');
     advance(120);
+    expect([splash()?.style.opacity, splash()?.style.transitionDuration]).toEqual(['0', '0ms']);
     // The fade of no length ends on the next turn of the event loop.
     advance(0);
     expect(splash()).toBeNull();

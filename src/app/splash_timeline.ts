@@ -85,12 +85,6 @@ export function splashFrameAt(t: number): SplashFrame {
   return { ...SPLASH_REST, dotScale: 1 + 0.06 * Curves.easeInOut(idle) };
 }
 
-/** Opacity of the whole overlay `elapsed` ms into its fade. */
-export function splashFadeOpacity(elapsed: number, fadeMs: number): number {
-  if (fadeMs <= 0) return elapsed >= 0 ? 0 : 1;
-  return 1 - Curves.easeOut(clamp01(elapsed / fadeMs));
-}
-
 /**
  * The least time the splash stays, 3 s. Only the e2e build lets a benchmark page set it
  * (`globalThis.ludaneSplashMinimumMs`, before the app loads), to open a tab at the first frame.
