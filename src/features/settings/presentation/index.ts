@@ -1,1 +1,1 @@
-export { ACCOUNT_ROWS, SettingsScreen } from './settings_screen';
+export { SettingsScreen } from './settings_screen';

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { activeRootTab } from '../../../core/navigation';
-import { ACCOUNT_ROWS } from './settings_screen';
 
 const testApp = testAppFactory();
 
@@ -66,10 +65,17 @@ describe('settings screen', () => {
     expect(view.queryByRole('button', { name: 'Exportar mis datos' })).toBeNull();
     await user.click(view.getByText('Retención de audio'));
     expect(names(app)).toEqual(['/', '/settings']);
-    for (const row of ACCOUNT_ROWS) {
+    for (const [title, route] of [
+      ['Rehacer configuración inicial', '/onboarding'],
+      ['Calendarios conectados', '/calendar/accounts'],
+      ['Categorías', '/categories'],
+      ['Notificaciones', '/settings/notifications'],
+      ['Gestión de Espacios', '/spaces'],
+      ['Cerrar sesión', '/auth/logout'],
+    ]) {
       // "Notificaciones" is also a section chip, above the rows.
-      await user.click(within(top()).getAllByRole('button', { name: row.title }).at(-1)!);
-      await waitFor(() => expect(names(app)).toEqual(['/', '/settings', row.route]));
+      await user.click(within(top()).getAllByRole('button', { name: title }).at(-1)!);
+      await waitFor(() => expect(names(app)).toEqual(['/', '/settings', route]));
       act(() => app.navigator.pop());
       await waitFor(() => expect(names(app)).toEqual(['/', '/settings']));
     }

@@ -17,7 +17,7 @@ const SECTIONS = ['General', 'IA', 'Datos', 'Notificaciones'] as const;
 const DENSITIES = ['Compacta', 'Cómoda', 'Amplia'] as const;
 
 /** The "Cuenta" rows: each pushes its route without an argument. */
-export const ACCOUNT_ROWS = [
+const ACCOUNT_ROWS = [
   {
     title: 'Rehacer configuración inicial',
     subtitle: 'Vuelve a definir tu primer espacio y contexto',
