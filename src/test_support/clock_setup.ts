@@ -10,12 +10,14 @@ declare module 'vitest' {
 const RealDate = globalThis.Date;
 
 /**
- * `Date` running at the machine's pace from `start`. Only the current time moves: timers,
+ * `Date` running at the machine's pace from about `start`. Only the current time moves: timers,
  * promises and user-event work as usual, and a duration measured with it is exact, which a
  * clock advanced by an interval (as `shouldAdvanceTime` does) is not on a busy machine.
  */
 function dateFrom(start: number): DateConstructor {
-  const offset = start - RealDate.now();
+  // A whole number of seconds, so a second turns here when it turns for the stand-in and SQLite,
+  // which stamp on the machine's clock: the start lies up to a second after `start`.
+  const offset = Math.ceil((start - RealDate.now()) / 1000) * 1000;
   const now = () => RealDate.now() + offset;
   return new Proxy(RealDate, {
     construct: (target, args, newTarget) =>
