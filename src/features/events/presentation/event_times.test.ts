@@ -91,6 +91,7 @@ describe('the end follows the start until it is set by hand', () => {
     const handSet = withEnd(initialEventTimes({}, NOW), D(12, 13));
     expect(selectedDuration(handSet)).toBeNull();
     expect(withStart(handSet, D(12, 10)).endsAt).toEqual(D(12, 13));
+    expect(withStart(handSet, D(12, 13)).endsAt).toEqual(D(12, 14));
     expect(withStart(handSet, D(12, 14)).endsAt).toEqual(D(12, 15));
   });
 

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { type CalendarSyncGateway, ConnectedAccount, type LocalCalendarMirror } from '../domain';
+import { CalendarAccountsController } from './calendar_accounts_controller';
+
+describe('CalendarAccountsController', () => {
+  it('lists connected accounts and those to reconnect, never a disconnected one', async () => {
+    // The stand-in deletes an account it disconnects; the own API may still list it.
+    const gateway = {
+      listAccounts: async () => [
+        new ConnectedAccount('a', 'a@x.es', 'connected', 2),
+        new ConnectedAccount('b', 'b@x.es', 'disconnected', 0),
+        new ConnectedAccount('c', 'c@x.es', 'needs_reauth', 1),
+      ],
+    } as unknown as CalendarSyncGateway;
+    const controller = new CalendarAccountsController(gateway, {} as LocalCalendarMirror);
+    await controller.loadAccounts();
+    expect(controller.accounts.map((a) => a.id)).toEqual(['a', 'c']);
+  });
+});
