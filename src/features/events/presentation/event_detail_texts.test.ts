@@ -43,13 +43,11 @@ describe('event detail texts', () => {
       'ending before it starts, as the point in time it starts at',
       entry({ startsAt: D(2, 3, 14), endsAt: D(2, 3, 12) }),
       '14:00 - 14:00 · 3 feb 2025',
-      '0 min',
     ],
     [
       'ending the day before it starts',
       entry({ startsAt: D(2, 4, 9), endsAt: D(2, 3, 23) }),
       '09:00 - 09:00 · 4 feb 2025',
-      '0 min',
     ],
     [
       'all day',
@@ -63,6 +61,12 @@ describe('event detail texts', () => {
   it.each([
     ['same day', entry({}), '1 h 30 min'],
     ['across midnight', entry({ startsAt: D(2, 3, 23), endsAt: D(2, 4, 1) }), '2 h'],
+    ['ending before it starts', entry({ startsAt: D(2, 3, 14), endsAt: D(2, 3, 12) }), '0 min'],
+    [
+      'ending the day before it starts',
+      entry({ startsAt: D(2, 4, 9), endsAt: D(2, 3, 23) }),
+      '0 min',
+    ],
   ])('duration %s', (_, event, duration) => {
     expect(durationLabel(event)).toBe(duration);
   });
