@@ -9,15 +9,21 @@ import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { restoreSession } from './app/restore_session';
 import { buildSettings } from './core/config';
-import { prestartDatabaseWorker } from './core/database/engine/web';
+import { prestartDatabaseWorker, whenDatabaseWorkerStarted } from './core/database/engine/web';
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
 import { SecureLocalStorage } from './core/storage';
 import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
+import { preloadSheetView } from './core/widgets/sheets';
+import { preloadToastView } from './core/widgets/toasts';
 
 async function main(): Promise<void> {
   // First, so SQLite loads while the session is restored and the lazy screens wait for it.
   prestartDatabaseWorker();
+  // Sheets and toasts are fetched once SQLite has loaded, long before a person opens one.
+  void whenDatabaseWorkerStarted().then(() => {
+    for (const preload of [preloadSheetView, preloadToastView]) preload().catch(() => {});
+  });
   const platform = platformServices();
   const storage = new SecureLocalStorage(platform.secureStorage);
   const client = createSupabaseClient({

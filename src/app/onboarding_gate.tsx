@@ -1,9 +1,9 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
 import { debugLine } from '../core/logging';
+import { lazyScreen } from '../core/utils';
 import { useAuthController } from '../features/auth/presentation/auth_scope';
 import { useMaybeRepositoryScope } from '../scopes';
 import { RootShell } from './root_shell';
-import { lazyScreen } from './routes/lazy_screen';
 import { StartupGateContext } from './startup_gate';
 import './gates.css';
 

@@ -2,13 +2,13 @@ import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState 
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
 import { activeRootTab, RootTab, useNavigator } from '../core/navigation';
+import { lazyScreen } from '../core/utils';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
 import { useRepositoryScope } from '../scopes';
-import { lazyScreen } from './routes/lazy_screen';
 import './root_shell.css';
 /** What the tab views get from the shell. */
 export interface RootShellTabContext {

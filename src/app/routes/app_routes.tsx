@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { whenDatabaseWorkerStarted } from '../../core/database/engine/web';
 import type { RouteEntry } from '../../core/navigation';
+import { lazyScreen } from '../../core/utils';
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import {
   captureTargetArgument,
   reportResultArgument,
 } from '../../features/reports/presentation/report_route_arguments';
 import { AuthRouteGuard, type GuardMode } from './auth_route_guard';
-import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RouteArguments } from './route_arguments';
 

@@ -7,5 +7,5 @@ export {
 } from './alert_dialog';
 export { CreateSheetScaffold, type CreateSheetScaffoldProps } from './create_sheet_scaffold';
 export { type SheetControls, useSheet } from './sheet_context';
-export { SheetHost } from './sheet_host';
+export { preloadSheetView, SheetHost } from './sheet_host';
 export { showAppDialog, showCreateSheet } from './sheet_store';

@@ -1,12 +1,14 @@
-import { useDrag } from '@use-gesture/react';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { useCloseOnBack } from '../../navigation';
+import { Suspense, useSyncExternalStore } from 'react';
+import { lazyScreen } from '../../utils';
 import { DialogView } from './dialog_view';
-import { useKeyboardInset } from './keyboard_inset';
-import { SheetContext, type SheetControls } from './sheet_context';
-import { type SheetEntry, sheetStore } from './sheet_store';
+import { sheetStore } from './sheet_store';
 import './sheet.css';
+
+// Sheets and their drag gesture load after the first paint (`preloadSheetView`), before any opens.
+const SheetView = lazyScreen(() => import('./sheet_view').then((m) => m.SheetView));
+
+/** Fetches the sheets' own code ahead of the first sheet. */
+export const preloadSheetView = () => SheetView.preload();
 
 /**
  * Draws the open bottom sheets and dialogs. Mount it once inside the navigator and the session's
@@ -20,77 +22,11 @@ export function SheetHost() {
         entry.kind === 'dialog' ? (
           <DialogView key={entry.id} entry={entry} />
         ) : (
-          <SheetView key={entry.id} entry={entry} />
+          <Suspense key={entry.id} fallback={null}>
+            <SheetView entry={entry} />
+          </Suspense>
         ),
       )}
     </>
-  );
-}
-
-/** Share of the sheet's height past which a released downward drag dismisses it. */
-const dismissShare = 0.25;
-
-function SheetView({ entry }: { readonly entry: SheetEntry }) {
-  const { id, open } = entry;
-  const controls = useMemo<SheetControls>(
-    () => ({ close: (value) => sheetStore.close(id, value) }),
-    [id],
-  );
-  const dismiss = () => sheetStore.close(id);
-  useCloseOnBack(open, dismiss);
-  const keyboard = useKeyboardInset();
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState(0);
-  const bind = useDrag(
-    ({
-      down,
-      movement: [, my],
-      velocity: [, vy],
-      direction: [, dy],
-      last,
-      first,
-      event,
-      cancel,
-    }) => {
-      // dragging inside a text field selects text; it never moves the sheet
-      if (first && (event.target as Element).closest?.('input, textarea, select')) {
-        cancel();
-        return;
-      }
-      const height = sheetRef.current?.offsetHeight ?? 1;
-      if (last && !down && my > 0 && (my > height * dismissShare || (vy > 0.5 && dy > 0))) {
-        setDrag(0);
-        dismiss();
-        return;
-      }
-      setDrag(down ? Math.max(0, my) : 0);
-    },
-    { axis: 'y', pointer: { capture: false } },
-  );
-
-  return (
-    <ModalOverlay
-      isOpen={open}
-      isDismissable
-      onOpenChange={(isOpen) => {
-        if (!isOpen) dismiss();
-      }}
-      className="sheet-overlay"
-    >
-      <Modal
-        ref={sheetRef}
-        className="sheet"
-        style={{
-          marginBottom: keyboard ? `${keyboard}px` : undefined,
-          transform: drag ? `translateY(${drag}px)` : undefined,
-        }}
-      >
-        <div {...bind()} className="sheet__body">
-          <Dialog className="sheet__dialog" aria-label={entry.label}>
-            <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
-          </Dialog>
-        </div>
-      </Modal>
-    </ModalOverlay>
   );
 }

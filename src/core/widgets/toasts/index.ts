@@ -5,5 +5,5 @@ export {
   appToastTypeText,
   toastDuration,
 } from './app_toast';
-export { ToastHost } from './toast_host';
+export { preloadToastView, ToastHost } from './toast_host';
 export { showAppToast, showLocalFeedback } from './toast_store';

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
-import { lazyModule } from '../../core/utils/lazy_module';
+import { lazyModule } from './lazy_module';
 
 /** A screen outside the entry chunk; `preload` fetches it before it is first drawn. */
 export interface LazyScreen<P extends object> {

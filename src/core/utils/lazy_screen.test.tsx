@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, type RouteEntry } from '../../core/navigation';
+import { Navigator, NavigatorView, type RouteEntry } from '../navigation';
 import { lazyScreen } from './lazy_screen';
 
 afterEach(cleanup);
