@@ -40,11 +40,13 @@ async function launch(): Promise<BrowserContext> {
 }
 
 /** Every process of the browser on this profile, ended at once without a chance to clean up. */
-function killBrowser(): void {
+function killBrowser(): boolean {
   try {
-    execFileSync('pkill', ['-KILL', '-f', `--user-data-dir=${profile}`]);
+    execFileSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${profile}`]);
+    return true;
   } catch {
     // pkill answers 1 when nothing matched: the browser had already gone.
+    return false;
   }
 }
 
@@ -109,7 +111,7 @@ test('a browser killed during commits keeps every acknowledged write and no half
     await firstAck;
     // Anywhere within the next few commits: a commit is under way most of the time.
     await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 400));
-    killBrowser();
+    assert.ok(killBrowser(), 'the browser was not running when it was to be killed');
     await context.close().catch(() => {});
     next = Math.max(first, ...acknowledged) + 1_000;
   }
