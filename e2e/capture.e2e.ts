@@ -229,3 +229,37 @@ test('the review edits a card and adds a task, and saves them as edited', async 
   );
   await page.context().close();
 });
+
+test('the capture field’s own example proposes its space, subspace and event, and makes them', async () => {
+  const page = await journey.newPage();
+  await openCaptureApp(page);
+  await page.getByTestId('fab-create').click();
+  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  const field = top(page).getByLabel('¿Qué quieres recordar?');
+  const hint = await field.getAttribute('placeholder');
+  const example = /«(.+)»/.exec(hint ?? '')?.[1];
+  assert.equal(
+    example,
+    'crea un espacio Universidad con un subespacio Semestre 2 y un evento Examen el viernes a las 8',
+  );
+  await field.fill(example!);
+  await top(page).getByRole('button', { name: 'General' }).first().waitFor();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  for (const text of [
+    'Crear espacio «Universidad»',
+    'Crear subespacio «Semestre 2» dentro de «Universidad»',
+    'Crear evento «Examen» · vie 19 jun, 08:00',
+  ]) {
+    await top(page).getByRole('checkbox', { name: text, checked: true }).waitFor();
+  }
+  const save = top(page).getByRole('button', { name: 'Guardar y ejecutar' });
+  await save.scrollIntoViewIfNeeded();
+  await screenshot(page, 'capture-review-example');
+  await save.click();
+  await page.waitForFunction(async () => {
+    const names = await window.captureFixture.spaces();
+    return names.includes('Universidad') && names.includes('Semestre 2');
+  });
+  await page.context().close();
+});

@@ -80,7 +80,6 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
 test('the dashboard follows its space when a screen above moves and renames it', async () => {
   const page = await journey.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install({ time: Date.parse('2026-06-17T10:30:00+02:00') });
   await signUpFreshUser(journey, page);
   await page.evaluate(async () => {
     await window.journeyFixture.seedSpaceEvent('Universidad', 'Materia', 'Matrícula', 2);
