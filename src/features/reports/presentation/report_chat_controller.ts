@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BackendException, backendErrorMessage } from '../../../core/api';
+import { type ReadonlyStore, Store } from '../../../core/widgets';
 import type { CaptureTarget } from '../../capture/domain';
 import type { ContextRepository } from '../../contexts/domain';
 import type { SpaceRepository } from '../../spaces/domain';
@@ -31,32 +32,32 @@ export interface ReportChatOptions {
 }
 
 /**
- * The report chat's state and its one request at a time. A store for `useSyncExternalStore`:
- * `state` keeps its identity until something changes.
+ * The report chat's state and its one request at a time; a view reads `store` with `useStore`,
+ * and the state keeps its identity until something changes.
  */
 export class ReportChatController {
-  private _state: ReportChatState;
+  private readonly _store: Store<ReportChatState>;
   private readonly _target: CaptureTarget | null;
-  private readonly _listeners = new Set<() => void>();
   private _services: ReportChatServices | null = null;
   private _lastServices: ReportChatServices | null = null;
   private _subscriptions: Subscription[] = [];
 
   constructor(options: ReportChatOptions = {}) {
-    this._state = initialReportChatState(options.initialQuestion);
+    this._store = new Store(initialReportChatState(options.initialQuestion));
     this._target = options.initialTarget ?? null;
   }
 
-  get state(): ReportChatState {
-    return this._state;
+  get store(): ReadonlyStore<ReportChatState> {
+    return this._store;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  get state(): ReportChatState {
+    return this._store.value;
+  }
 
-  readonly getState = (): ReportChatState => this._state;
+  private get _state(): ReportChatState {
+    return this._store.value;
+  }
 
   /**
    * Watches the session's spaces and contexts until the returned function is called. While
@@ -144,8 +145,6 @@ export class ReportChatController {
   }
 
   private _set(next: ReportChatState): void {
-    if (next === this._state) return;
-    this._state = next;
-    for (const listener of this._listeners) listener();
+    this._store.value = next;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
@@ -8,6 +8,7 @@ import {
   MaterialIcon,
   SectionTitle,
   TapTarget,
+  useStore,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { CaptureTarget } from '../../capture/domain';
@@ -45,7 +46,7 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const [chat] = useState(() => new ReportChatController({ initialTarget, initialQuestion }));
-  const state = useSyncExternalStore(chat.subscribe, chat.getState);
+  const state = useStore(chat.store);
   useEffect(() => chat.attach(scope), [chat, scope]);
 
   const space = selectedSpace(state);
