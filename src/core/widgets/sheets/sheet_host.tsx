@@ -1,5 +1,6 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense } from 'react';
 import { lazyScreen } from '../../utils';
+import { useStore } from '../state/store';
 import { DialogView } from './dialog_view';
 import { sheetStore } from './sheet_store';
 import './sheet.css';
@@ -15,7 +16,7 @@ export const preloadSheetView = () => SheetView.preload();
  * scopes, so their content sees them and the back button closes the topmost one first.
  */
 export function SheetHost() {
-  const entries = useSyncExternalStore(sheetStore.subscribe, sheetStore.snapshot, () => []);
+  const entries = useStore(sheetStore.entries);
   return (
     <>
       {entries.map((entry) =>

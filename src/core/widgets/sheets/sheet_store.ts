@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type ReadonlyStore, Store } from '../state/store';
 
 export interface SheetEntry {
   readonly id: number;
@@ -11,32 +12,28 @@ export interface SheetEntry {
   readonly open: boolean;
 }
 
-type Listener = () => void;
-
 /** How long a closed sheet stays drawn for its exit animation. */
 const exitMs = 1000;
 
 /** The stack of open bottom sheets and dialogs, topmost last. */
 class SheetStore {
-  private entries: readonly SheetEntry[] = [];
+  private readonly stack = new Store<readonly SheetEntry[]>([]);
   private readonly answers = new Map<number, (value: unknown) => void>();
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The sheets drawn, for `useStore`. */
+  get entries(): ReadonlyStore<readonly SheetEntry[]> {
+    return this.stack;
+  }
 
-  readonly snapshot = (): readonly SheetEntry[] => this.entries;
+  readonly snapshot = (): readonly SheetEntry[] => this.stack.value;
 
   open<T>(kind: SheetEntry['kind'], content: ReactNode, label?: string): Promise<T | undefined> {
     const id = this.nextId++;
     const answer = new Promise<T | undefined>((resolve) => {
       this.answers.set(id, resolve as (value: unknown) => void);
     });
-    this.entries = [...this.entries, { id, kind, content, label, open: true }];
-    this.notify();
+    this.stack.update((entries) => [...entries, { id, kind, content, label, open: true }]);
     return answer;
   }
 
@@ -45,30 +42,21 @@ class SheetStore {
     const resolve = this.answers.get(id);
     if (resolve === undefined) return;
     this.answers.delete(id);
-    this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
-    this.notify();
+    this.stack.update((entries) => entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
     resolve(value);
-    setTimeout(() => {
-      this.entries = this.entries.filter((e) => e.id !== id);
-      this.notify();
-    }, exitMs);
+    setTimeout(() => this.stack.update((entries) => entries.filter((e) => e.id !== id)), exitMs);
   }
 
   /** Dismisses every sheet at once, without exit animations (between component tests). */
   reset(): void {
     const pending = [...this.answers.values()];
     this.answers.clear();
-    this.entries = [];
-    this.notify();
+    this.stack.value = [];
     for (const resolve of pending) resolve(undefined);
   }
 
   get openCount(): number {
     return this.answers.size;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,5 +1,6 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense } from 'react';
 import { lazyScreen } from '../../utils';
+import { useStore } from '../state/store';
 import { toastStore } from './toast_store';
 import './toast.css';
 
@@ -11,7 +12,7 @@ export const preloadToastView = () => ToastView.preload();
 
 /** The app-wide toast host: mount it once at the app root, above every screen. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, () => null);
+  const toast = useStore(toastStore.toast);
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {toast ? (

@@ -1,20 +1,18 @@
+import { type ReadonlyStore, Store } from '../state/store';
 import { type AppToast, type AppToastOptions, AppToastType, toastDuration } from './app_toast';
-
-type Listener = () => void;
 
 /** The one toast on screen; a new toast replaces it at once. */
 class ToastStore {
-  private current: AppToast | null = null;
+  private readonly shown = new Store<AppToast | null>(null);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The toast on screen, for `useStore`. */
+  get toast(): ReadonlyStore<AppToast | null> {
+    return this.shown;
+  }
 
-  readonly snapshot = (): AppToast | null => this.current;
+  readonly snapshot = (): AppToast | null => this.shown.value;
 
   show(message: string, type: AppToastType, options: AppToastOptions = {}): void {
     const { actionLabel, onAction } = options;
@@ -30,28 +28,23 @@ class ToastStore {
       duration: toastDuration(action !== undefined, options.duration),
     };
     clearTimeout(this.timer);
-    this.current = toast;
+    this.shown.value = toast;
     this.timer = setTimeout(() => this.close(toast.id), toast.duration);
-    this.notify();
   }
 
   /** Closes the toast `id` if it is still the one shown. */
   close(id: number): void {
-    if (this.current?.id !== id) return;
+    if (this.shown.value?.id !== id) return;
     clearTimeout(this.timer);
-    this.current = null;
-    this.notify();
+    this.shown.value = null;
   }
 
   /** Closes the toast, then runs its action once. */
   runAction(id: number): void {
-    const action = this.current?.id === id ? this.current.action : undefined;
+    const current = this.shown.value;
+    const action = current?.id === id ? current.action : undefined;
     this.close(id);
     action?.run();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
