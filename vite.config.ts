@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import svgr from 'vite-plugin-svgr';
+import { contentSecurityPolicyPlugin } from './src/core/config/content_security_policy_plugin.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), svgr()],
+  plugins: [react(), svgr(), contentSecurityPolicyPlugin()],
   // The e2e build adds fixture pages that exercise lower layers in a real browser.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
