@@ -1,3 +1,4 @@
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limit';
 import { APP_REDIRECT_TARGET, DEV_JWT_SECRET, DEV_PORT, DEV_PUBLISHABLE_KEY } from './dev_defaults';
 
 export interface StandInSettings {
@@ -17,6 +18,8 @@ export interface StandInSettings {
   readonly searchUnavailable: boolean;
   /** The stand-in's clock (ms since the epoch) for the times it hands out; real time by default. */
   readonly now: () => number;
+  /** How many password sign-ins one address and one client may try in a while. */
+  readonly signInLimits: SignInLimits;
 }
 
 export const DEFAULT_DATA_DIR = '.data/backend';
@@ -34,6 +37,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     redirectAllowList: [APP_REDIRECT_TARGET],
     searchUnavailable: false,
     now: Date.now,
+    signInLimits: DEFAULT_SIGN_IN_LIMITS,
     ...overrides,
   };
   if (settings.jwtSecret.length < MIN_SECRET_LENGTH) {

@@ -10,6 +10,7 @@ import {
   BROWSER_AUTH_PATHS,
   TokenSigner,
 } from './auth';
+import { SignInLimiter } from './auth/sign_in_limit';
 import { StandInDatabase } from './db';
 import { DEV_JWT_SECRET } from './dev_defaults';
 import {
@@ -64,7 +65,11 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     settings.now,
   );
   const keys = new KeyCheck(signer, settings.publishableKey);
-  const auth = new AuthService(new AuthStore(db), signer);
+  const auth = new AuthService(
+    new AuthStore(db),
+    signer,
+    new SignInLimiter(settings.signInLimits, settings.now),
+  );
   const tables = await loadSchema(db.pg);
 
   const rest = restRoutes(db, tables, async (request) => {

@@ -8,6 +8,7 @@ import {
   standInInfo,
 } from '../../testing';
 import { APP_REDIRECT_TARGET } from '../dev_defaults';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter } from './sign_in_limit';
 
 const info = standInInfo();
 
@@ -63,6 +64,30 @@ describe('e-mail sign-up and sign-in', () => {
     expect(data.session).toBeNull();
     expect(error).toBeInstanceOf(AuthApiError);
     expect(error).toMatchObject({ code, status });
+  });
+
+  it('refuses an address tried too often with the hosted 429, and only that address', async () => {
+    const user = await createSignedInUser();
+    const client = createTestClient();
+    const tryPassword = (email: string, password: string) =>
+      authFetch('/token?grant_type=password', {
+        method: 'POST',
+        body: JSON.stringify({ email, password }),
+      });
+    for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.perAddress; i++) {
+      expect((await tryPassword(user.email, 'not-the-password')).status).toBe(400);
+    }
+    const refused = await tryPassword(user.email.toUpperCase(), user.password);
+    expect([refused.status, await refused.json()]).toEqual([
+      429,
+      { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
+    ]);
+    const other = await createSignedInUser();
+    const { error } = await client.auth.signInWithPassword({
+      email: other.email,
+      password: other.password,
+    });
+    expect(error).toBeNull();
   });
 
   it('names the refusals of a sign-up with the hosted codes', async () => {
@@ -220,5 +245,28 @@ describe('Google sign-in through the stand-in page (PKCE)', () => {
     );
     expect(answer.status).toBe(400);
     expect(await answer.json()).toMatchObject({ code: 'validation_failed' });
+  });
+});
+
+describe('SignInLimiter', () => {
+  it('limits one address and one client within the window, and forgets after it', () => {
+    let now = 0;
+    const limiter = new SignInLimiter({ perAddress: 2, perClient: 3, windowMs: 1000 }, () => now);
+    const take = (address: string, client: string) => {
+      try {
+        limiter.take(address, client);
+        return 'ok';
+      } catch (e) {
+        return (e as { code: string }).code;
+      }
+    };
+    expect([take('a', 'c1'), take('a', 'c1'), take('a', 'c2')]).toEqual([
+      'ok',
+      'ok',
+      'over_request_rate_limit',
+    ]);
+    expect([take('b', 'c1'), take('c', 'c1')]).toEqual(['ok', 'over_request_rate_limit']);
+    now = 1000;
+    expect([take('a', 'c1'), take('c', 'c1')]).toEqual(['ok', 'ok']);
   });
 });

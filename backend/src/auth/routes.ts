@@ -27,7 +27,7 @@ async function token(service: AuthService, request: StandInRequest): Promise<Rep
   const body = jsonBody(request);
   switch (grant) {
     case 'password':
-      return json(200, await service.signInWithPassword(body));
+      return json(200, await service.signInWithPassword(body, request.client));
     case 'refresh_token':
       return json(200, await service.refresh(body));
     case 'pkce':

@@ -1,7 +1,8 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { isObject } from '../http/respond';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import type { SignInLimiter } from './sign_in_limit';
 import type { AuthStore, LogoutScope, SessionRef, UserRow } from './store';
 import { TokenError, type TokenSigner } from './tokens';
 import { accessClaims, type Json, userJson } from './user_json';
@@ -40,9 +41,13 @@ function challengeOf(verifier: string, method: string): string {
 
 /** Sign-up, sign-in, token grants and sessions of the stand-in auth service. */
 export class AuthService {
+  /** Checked against when the address has no password, so both refusals take as long. */
+  private _decoyHash: Promise<string> | null = null;
+
   constructor(
     private readonly store: AuthStore,
     private readonly signer: TokenSigner,
+    private readonly limiter: SignInLimiter,
   ) {}
 
   async signUp(raw: unknown): Promise<Json> {
@@ -63,16 +68,28 @@ export class AuthService {
     return this.startSession(user, 'password', 'email');
   }
 
-  async signInWithPassword(raw: unknown): Promise<Json> {
+  /**
+   * The same refusal, after the same work, for an unknown address and a wrong password; too
+   * many attempts for one address or from one client are refused for a while.
+   */
+  async signInWithPassword(raw: unknown, client: string): Promise<Json> {
     const body = asBody(raw);
     const email = text(body, 'email');
     const password = text(body, 'password');
     if (email === undefined || password === undefined) throw authErrors.invalidCredentials();
-    const user = await this.store.userByEmail(email.trim().toLowerCase());
-    if (user === undefined || !(await verifyPassword(password, user.encrypted_password))) {
+    const address = email.trim().toLowerCase();
+    this.limiter.take(address, client);
+    const user = await this.store.userByEmail(address);
+    const stored = user?.encrypted_password ?? (await this._decoy());
+    if (!(await verifyPassword(password, stored)) || user?.encrypted_password == null) {
       throw authErrors.invalidCredentials();
     }
     return this.startSession(user, 'password', 'email');
+  }
+
+  private _decoy(): Promise<string> {
+    this._decoyHash ??= hashPassword(randomUUID());
+    return this._decoyHash;
   }
 
   async refresh(raw: unknown): Promise<Json> {

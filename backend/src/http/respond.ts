@@ -6,6 +6,8 @@ export interface StandInRequest {
   readonly url: URL;
   readonly headers: IncomingHttpHeaders;
   readonly body: Buffer;
+  /** The caller's network address. */
+  readonly client: string;
 }
 
 export interface Reply {

@@ -81,7 +81,8 @@ async function handle(
     : undefined;
   const injected = rule === undefined ? undefined : await faulted(rule, mount, message);
   if (injected === 'dropped') return;
-  const request: StandInRequest = { method, url, headers: message.headers, body };
+  const client = message.socket.remoteAddress ?? 'unknown';
+  const request: StandInRequest = { method, url, headers: message.headers, body, client };
   send(response, injected ?? (await mount.handler(request)), extra);
 }
 

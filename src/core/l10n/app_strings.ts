@@ -10,6 +10,8 @@ const AUTH_FAILURE_MESSAGES: Readonly<Record<string, string>> = {
   cancelledByUser: 'Cancelaste el inicio de sesión con Google.',
   noActiveSession: 'No hay una sesión activa.',
   emailConfirmationPending: 'Revisa tu correo para confirmar tu cuenta antes de iniciar sesión.',
+  tooManyAttempts:
+    'Demasiados intentos de inicio de sesión. Espera unos minutos e intenta de nuevo.',
 };
 
 /** The app's fixed Spanish texts that depend on a code. */

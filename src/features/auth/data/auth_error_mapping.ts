@@ -16,6 +16,7 @@ const REASON_BY_CODE: Readonly<Record<string, AuthFailureReason>> = Object.freez
   email_address_invalid: 'malformedEmail',
   session_not_found: 'noActiveSession',
   session_missing: 'noActiveSession',
+  over_request_rate_limit: 'tooManyAttempts',
 });
 
 /**

@@ -1,7 +1,9 @@
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SIGN_IN_LIMITS } from '../../../../backend/src/auth/sign_in_limit';
 import { fileFaults } from '../../../../backend/testing';
 import type { HostedClient } from '../../../core/hosted';
+import { S } from '../../../core/l10n';
 import { SESSION_STORAGE_KEY } from '../../../core/storage';
 import {
   type AuthFailureReason,
@@ -55,6 +57,19 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     expect(signedIn).not.toBe(session);
     adapter.dispose();
     other.dispose();
+  });
+
+  it('tells in Spanish that an address tried too often must wait', async () => {
+    const { email } = await signedUpAdapter();
+    const adapter = adapterFor();
+    let last: { reason: AuthFailureReason } | undefined;
+    for (let i = 0; i <= DEFAULT_SIGN_IN_LIMITS.perAddress; i++) {
+      last = await failure(adapter.signIn(attempt(email, 'otra-contraseña')));
+    }
+    expect(last?.reason).toBe('tooManyAttempts');
+    expect(S.authFailureMessage(last!.reason)).toBe(
+      'Demasiados intentos de inicio de sesión. Espera unos minutos e intenta de nuevo.',
+    );
   });
 
   it.each<[string, (email: string) => Promise<unknown>, AuthFailureReason]>([
@@ -126,7 +141,7 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     [
       'an unknown code',
       400,
-      { code: 'over_request_rate_limit', message: 'Slow down' },
+      { code: 'mfa_challenge_expired', message: 'Too late' },
       'providerUnavailable',
     ],
     ['an inherited name', 400, { code: 'constructor', message: 'Odd' }, 'providerUnavailable'],

@@ -7,7 +7,9 @@ export type AuthFailureReason =
   | 'providerUnavailable'
   | 'cancelledByUser'
   | 'noActiveSession'
-  | 'emailConfirmationPending';
+  | 'emailConfirmationPending'
+  /** Too many sign-in attempts for the address or the device: the backend refuses for a while. */
+  | 'tooManyAttempts';
 
 export const AUTH_FAILURE_REASONS: readonly AuthFailureReason[] = Object.freeze([
   'invalidCredentials',
@@ -18,6 +20,7 @@ export const AUTH_FAILURE_REASONS: readonly AuthFailureReason[] = Object.freeze(
   'cancelledByUser',
   'noActiveSession',
   'emailConfirmationPending',
+  'tooManyAttempts',
 ]);
 
 /** "AuthFailureReason." + the reason's name. */
