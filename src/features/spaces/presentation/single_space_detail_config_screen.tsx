@@ -13,6 +13,7 @@ import {
   showAppToast,
   showConfirmDialog,
   showLocalFeedback,
+  useAction,
   useIsShown,
   useObservableState,
 } from '../../../core/widgets';
@@ -60,8 +61,6 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   const [childName, setChildName] = useState('');
   const [contextName, setContextName] = useState('');
   const [color, setColor] = useState(() => spaceColorFromHex(space.color));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [contextTarget, setContextTarget] = useState(space.id);
   const [templates, setTemplates] = useState<TemplateOptions | null>(null);
   const chosenTemplate = useRef<string | null>(null);
@@ -92,18 +91,12 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
     };
   }, [scope.spaceTemplateRepository, space.id]);
 
-  /** Runs one of the busy-guarded writes. */
-  const guarded = async (run: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+  // The name, subspace and context writes: one at a time, each reporting its own failure.
+  const { run: guarded, busy } = useAction((write: () => Promise<void>) => write(), {
+    failure: 'No se pudo guardar la configuración.',
+    report: 'toast',
+    name: 'SingleSpaceDetailConfigScreen: write',
+  });
 
   const pickColor = async (swatch: string) => {
     setColor(swatch);
