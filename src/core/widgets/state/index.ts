@@ -1,4 +1,4 @@
 export { sameRows } from './same_rows';
 export { type ReadonlyStore, Store, useStore } from './store';
-export { type QueryState, useQuery } from './use_query';
+export { type QueryOptions, type QueryState, useQuery } from './use_query';
 export { type IsShown, useIsShown, useShown } from './use_shown';

@@ -58,6 +58,22 @@ describe('useQuery', () => {
     unmount();
   });
 
+  it('shows the last answer while a new query loads, when asked to', async () => {
+    const answers = new Map<string, Subject<string>>([
+      ['a', new Subject()],
+      ['b', new Subject()],
+    ]);
+    const { result, rerender } = renderHook(
+      ({ id }) => useQuery(() => answers.get(id), [id], { keepPrevious: true }),
+      { initialProps: { id: 'a' } },
+    );
+    act(() => answers.get('a')?.next('ruta a'));
+    rerender({ id: 'b' });
+    expect(result.current).toMatchObject({ status: 'loading', value: 'ruta a' });
+    act(() => answers.get('b')?.next('ruta b'));
+    expect(result.current).toMatchObject({ status: 'value', value: 'ruta b' });
+  });
+
   it('stays loading while there is nothing to ask', () => {
     const { result } = renderHook(() => useQuery(() => null, []));
     expect(result.current.status).toBe('loading');

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { from } from 'rxjs';
+import { catchError, from, of } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
@@ -18,7 +18,6 @@ import {
 import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
-import type { SpaceTemplate } from '../../spaces/domain';
 import type { TaskItem } from '../../tasks/domain';
 import { TaskRow } from '../../tasks/presentation';
 import { DynamicFieldsSection } from './dynamic_fields_section';
@@ -173,23 +172,16 @@ export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] })
 /** The template's custom fields of the record's space, asked afresh on every build. */
 export function CustomFieldsSection({ record }: { readonly record: RecordEntity }) {
   const scope = useRepositoryScope();
-  const [template, setTemplate] = useState<{ value: SpaceTemplate | null } | null>(null);
   // Asked again whenever the record changes; the last answer stays while the next is awaited.
-  useEffect(() => {
-    let active = true;
-    scope.spaceTemplateRepository
-      .resolveTemplate(record.spaceId)
-      .then((value) => {
-        if (active) setTemplate({ value });
-      })
-      .catch(() => {
-        if (active) setTemplate({ value: null });
-      });
-    return () => {
-      active = false;
-    };
-  }, [scope, record]);
-  const fields = template?.value?.fields ?? [];
+  const template = useQuery(
+    () =>
+      from(scope.spaceTemplateRepository.resolveTemplate(record.spaceId)).pipe(
+        catchError(() => of(null)),
+      ),
+    [scope, record],
+    { keepPrevious: true },
+  );
+  const fields = template.value?.fields ?? [];
   if (fields.length === 0) return null;
   return (
     <LudaneCard inset={16} radius={18}>

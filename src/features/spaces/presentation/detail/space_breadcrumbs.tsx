@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { TapTarget } from '../../../../core/widgets';
+import { catchError, from, of } from 'rxjs';
+import { TapTarget, useQuery } from '../../../../core/widgets';
 import type { Space, SpaceRepository } from '../../domain';
 
 export const CRUMB_GAP = 'gap';
@@ -26,18 +26,13 @@ export function SpaceBreadcrumbs({
   onSelect,
   refresh,
 }: SpaceBreadcrumbsProps) {
-  const [ancestors, setAncestors] = useState<readonly Space[]>([]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: refresh only triggers a new lookup
-  useEffect(() => {
-    let live = true;
-    spaceRepository.ancestorsOf(spaceId).then(
-      (list) => live && setAncestors(list),
-      () => live && setAncestors([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [spaceRepository, spaceId, refresh]);
+  // `refresh` only asks again; the last trail stays until the next arrives.
+  const trail = useQuery(
+    () => from(spaceRepository.ancestorsOf(spaceId)).pipe(catchError(() => of([]))),
+    [spaceRepository, spaceId, refresh],
+    { keepPrevious: true },
+  );
+  const ancestors: readonly Space[] = trail.value ?? [];
   return (
     <nav className="space-crumbs" aria-label="Ruta del espacio">
       <TapTarget label="Inicio" className="space-crumbs__crumb" onTap={onHome}>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { catchError, from, of } from 'rxjs';
 import { useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
@@ -7,6 +8,7 @@ import {
   type RowMenuEntry,
   SimpleRowCard,
   useObservable,
+  useQuery,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { flattenTree, type Space, SpaceTemplate, TemplateModule } from '../../domain';
@@ -54,22 +56,18 @@ export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
   );
   const subtree = useObservable<Space[]>(subtree$, []);
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
-  const [template, setTemplate] = useState<SpaceTemplate | null>(null);
   const space = subtree.find((s) => s.id === spaceId);
 
   // asked again on every emission and toggle; the last answer stays until the next arrives
-  // biome-ignore lint/correctness/useExhaustiveDependencies: subtree and expanded trigger the lookup
-  useEffect(() => {
-    if (space === undefined) return;
-    let live = true;
-    spaceTemplateRepository.resolveTemplate(spaceId).then(
-      (t) => live && setTemplate(t),
-      () => live && setTemplate(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [spaceTemplateRepository, spaceId, subtree, expanded, space === undefined]);
+  const templateQuery = useQuery(
+    () =>
+      space === undefined
+        ? null
+        : from(spaceTemplateRepository.resolveTemplate(spaceId)).pipe(catchError(() => of(null))),
+    [spaceTemplateRepository, spaceId, subtree, expanded, space === undefined],
+    { keepPrevious: true },
+  );
+  const template: SpaceTemplate | null = templateQuery.value ?? null;
 
   const effective = expanded ?? new Set([spaceId]);
   const toggle = (id: string) =>
