@@ -42,7 +42,8 @@ const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [
   ].map(([from, to]) => ({
     from: `src/features/home/presentation/${from}`,
     to: to as string,
-    reason: 'the lazy sheet launchers are not in their index: the events cycle is broken first',
+    reason:
+      'the first paint holds home: the indexes export the sheets themselves, so it takes their lazy launchers directly',
   })),
 ];
 
