@@ -5,6 +5,7 @@ import {
   ContextDao,
   EntityDao,
   EventDao,
+  JournalDao,
   RecordDao,
   SpaceDao,
   SpaceTemplateDao,
@@ -72,6 +73,7 @@ export class AppDatabase {
   readonly entityDao: EntityDao;
   readonly categoryDao: CategoryDao;
   readonly recordDao: RecordDao;
+  readonly journalDao: JournalDao;
   readonly calendarEventDao: CalendarEventDao;
   readonly eventDao: EventDao;
   readonly spaceTemplateDao: SpaceTemplateDao;
@@ -99,6 +101,7 @@ export class AppDatabase {
     this.entityDao = new EntityDao(this);
     this.categoryDao = new CategoryDao(this);
     this.recordDao = new RecordDao(this);
+    this.journalDao = new JournalDao(this);
     this.calendarEventDao = new CalendarEventDao(this);
     this.eventDao = new EventDao(this);
     this.spaceTemplateDao = new SpaceTemplateDao(this);

@@ -6,6 +6,15 @@ export type { DaoHost, Tx } from './dao_host';
 export { type DayWindow, dayWindow } from './day_window';
 export { EntityDao } from './entity_dao';
 export { EventDao } from './event_dao';
+export {
+  JOURNAL_PAGE_SIZE,
+  JournalDao,
+  type JournalFilter,
+  type JournalKey,
+  type JournalTotals,
+  journalKey,
+} from './journal_dao';
+export type { KeysetPages, LoadedPages } from './keyset_pages';
 export { RecordDao, type RecordQuery, type TaskItemRow, type TaskQuery } from './record_dao';
 export { SpaceDao } from './space_dao';
 export { spaceNotArchived } from './space_not_archived';

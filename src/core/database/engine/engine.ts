@@ -60,3 +60,13 @@ export class DatabaseLockedError extends Error {
 
 /** Name of the SQL function that the change triggers call with the written table's name. */
 export const CHANGE_FUNCTION = 'ludane_note_change';
+
+/**
+ * SQL function `ludane_lower(text)`: the text lower-cased as JavaScript does it (SQLite's own
+ * `lower` leaves letters beyond ASCII, such as "Á" or "Ñ", alone). Null stays null.
+ */
+export const LOWER_FUNCTION = 'ludane_lower';
+
+export function lowerText(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value).toLowerCase();
+}

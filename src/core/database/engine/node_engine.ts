@@ -1,7 +1,7 @@
 import { basename, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
-import { CHANGE_FUNCTION, SqliteError } from './engine';
+import { CHANGE_FUNCTION, LOWER_FUNCTION, lowerText, SqliteError } from './engine';
 import { TablesListeners } from './listeners';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
@@ -47,6 +47,7 @@ export class NodeEngine implements Engine {
       this._connection.tracker.note(String(table));
       return null;
     });
+    this._db.function(LOWER_FUNCTION, { deterministic: true }, lowerText);
   }
 
   async exec(statement: Statement): Promise<StatementResult> {

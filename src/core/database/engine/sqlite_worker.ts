@@ -7,7 +7,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { Statement, StatementResult } from './engine';
-import { CHANGE_FUNCTION, DatabaseLockedError } from './engine';
+import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
 import { TablesListeners } from './listeners';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
@@ -96,6 +96,10 @@ async function open(fileName: string): Promise<void> {
     },
     { arity: 1, deterministic: false },
   );
+  database.createFunction(LOWER_FUNCTION, (_ctx: number, text: unknown) => lowerText(text), {
+    arity: 1,
+    deterministic: true,
+  });
   db = database;
   connection = new TrackedConnection(wasmConnection(database, sqlite3), listeners);
 }

@@ -1,5 +1,5 @@
 import type { OpeningContext } from '../engine';
-import { type AppSchema, RANGE_INDEX_SQL } from '../tables';
+import { type AppSchema, JOURNAL_INDEX_SQL, RANGE_INDEX_SQL } from '../tables';
 import { creationStep, type MigrationStep, SCHEMA_VERSION, upgradeSteps } from './steps';
 
 export interface OpeningOptions {
@@ -33,7 +33,7 @@ export async function openFile(
       for (const sql of statements) await context.exec(sql);
       await options.afterStep?.(step);
     }
-    for (const sql of RANGE_INDEX_SQL) await context.exec(sql);
+    for (const sql of [...RANGE_INDEX_SQL, ...JOURNAL_INDEX_SQL]) await context.exec(sql);
     await options.beforeOpen();
     if (from !== SCHEMA_VERSION) await context.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     await context.exec('COMMIT');

@@ -5,7 +5,9 @@ export {
   allSchemaEntities,
   INDEX_SQL,
   LONG_EVENT_SECONDS,
+  JOURNAL_INDEX_SQL,
   RANGE_INDEX_SQL,
+  RECORD_DATE_SQL,
   schema,
 } from './schema';
 export * from './spaces';

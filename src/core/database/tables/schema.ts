@@ -93,3 +93,14 @@ export const RANGE_INDEX_SQL = ['events', 'external_calendar_events'].flatMap((t
   `CREATE INDEX IF NOT EXISTS idx_${table}_user_starts ON ${table} (user_id, starts_at)`,
   `CREATE INDEX IF NOT EXISTS idx_${table}_user_long ON ${table} (user_id, starts_at) WHERE ends_at - starts_at > ${LONG_EVENT_SECONDS}`,
 ]);
+
+/** When a record happened for the journal: its `occurred_at`, else its `created_at`. */
+export const RECORD_DATE_SQL = 'coalesce(occurred_at, created_at)';
+
+/**
+ * The journal's order over live records, newest first and equal dates by id; made on every open
+ * where missing, like the range indexes. Queries must spell the date as `RECORD_DATE_SQL`.
+ */
+export const JOURNAL_INDEX_SQL = [
+  `CREATE INDEX IF NOT EXISTS idx_records_user_journal ON records (user_id, ${RECORD_DATE_SQL} DESC, id, space_id) WHERE deleted_at IS NULL`,
+];

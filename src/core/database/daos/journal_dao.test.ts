@@ -1,0 +1,175 @@
+import { sql } from 'drizzle-orm';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import type { AppDatabase } from '../app_database';
+import { recordItems } from '../tables';
+import {
+  addSpace,
+  Emissions,
+  ids,
+  openDatabase,
+  settle,
+  TASK_TYPE,
+  USER,
+} from './dao_fixture.test_support';
+import type { JournalFilter } from './journal_dao';
+import type { LoadedPages } from './keyset_pages';
+
+const tempDir = tempDirFactory();
+const at = (day: number, hour = 12) => new Date(2026, 0, day, hour);
+
+async function addRecord(
+  db: AppDatabase,
+  id: string,
+  occurredAt: Date | null,
+  extra: { spaceId?: string; title?: string; summary?: string; createdAt?: Date } = {},
+) {
+  await db.recordDao.insertRecord({
+    id,
+    userId: USER,
+    spaceId: extra.spaceId ?? 'S',
+    title: extra.title ?? `Registro ${id}`,
+    summary: extra.summary ?? null,
+    occurredAt,
+    createdAt: extra.createdAt ?? at(1),
+  });
+}
+
+/** A journal with ten records: r0 newest, r9 oldest, r3–r5 at one instant. */
+async function tenRecords(db: AppDatabase) {
+  await addSpace(db, 'S');
+  for (let i = 0; i < 10; i++) {
+    await addRecord(db, `r${i}`, at([30, 29, 28, 26, 26, 26, 25, 24, 23, 22][i]!));
+  }
+}
+
+const rowIds = (pages: LoadedPages<{ id: string }> | undefined) => ids(pages?.rows ?? []);
+
+describe('JournalDao pages', () => {
+  it('pages newest first with equal dates by id, a page at a time, up to the last', async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    // A record dated by its creation time sorts among the others.
+    await addRecord(db, 'c', null, { createdAt: at(27) });
+    const paged = db.journalDao.watchPages(USER, {}, 4);
+    const seen = new Emissions(paged.pages);
+    await seen.count(1);
+    expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'c']);
+    paged.more();
+    await seen.count(2);
+    // r3, r4 and r5 share their instant: ordered by id across the page boundary.
+    expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'c', 'r3', 'r4', 'r5', 'r6']);
+    paged.more();
+    await seen.count(3);
+    expect(seen.latest?.complete).toBe(true);
+    expect(rowIds(seen.latest).slice(8)).toEqual(['r7', 'r8', 'r9']);
+    seen.stop();
+  });
+
+  it('a write re-reads the loaded window: one above it shows, one deleted inside it goes, nothing below is skipped', async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    const paged = db.journalDao.watchPages(USER, {}, 4);
+    const seen = new Emissions(paged.pages);
+    await seen.count(1);
+    expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'r3']);
+
+    await addRecord(db, 'new', at(31));
+    await db.recordDao.updateRecord('r1', { deletedAt: at(31) });
+    await settle(db);
+    expect(rowIds(seen.latest)).toEqual(['new', 'r0', 'r2', 'r3']);
+    // The last loaded row itself deleted: the next page still starts right after it.
+    await db.recordDao.updateRecord('r3', { deletedAt: at(31) });
+    await settle(db);
+    expect(rowIds(seen.latest)).toEqual(['new', 'r0', 'r2']);
+    paged.more();
+    await settle(db);
+    expect(rowIds(seen.latest)).toEqual(['new', 'r0', 'r2', 'r4', 'r5', 'r6', 'r7']);
+    expect(seen.latest?.complete).toBe(false);
+    seen.stop();
+  });
+
+  it('a complete window takes in a record written below its last row', async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    const paged = db.journalDao.watchPages(USER, {}, 20);
+    const seen = new Emissions(paged.pages);
+    await seen.count(1);
+    expect(seen.latest?.complete).toBe(true);
+    await addRecord(db, 'old', at(2));
+    await settle(db);
+    expect(rowIds(seen.latest).at(-1)).toBe('old');
+    seen.stop();
+  });
+
+  it.each<[string, JournalFilter, string[]]>([
+    ['space', { spaceId: 'T' }, ['t1']],
+    ['days, start included and end excluded', { from: at(26, 0), before: at(28, 0) }, ['r3x', 'r4x']],
+    ['text in any letter case, the summary too', { text: 'ángel' }, ['t1', 'r4x']],
+    ['text with SQL wildcards matches itself only', { text: '50%_' }, ['r3x']],
+    ['ids', { ids: ['r3x', 'missing'] }, ['r3x']],
+    ['no ids', { ids: [] }, []],
+  ])('filters by %s', async (_name, filter, expected) => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'T');
+    await addSpace(db, 'gone');
+    await db.spaceDao.updateSpace('gone', { archivedAt: at(1) });
+    await addRecord(db, 't1', at(29), { spaceId: 'T', title: 'ÁNGEL' });
+    await addRecord(db, 'r3x', at(27, 23), { title: 'Rebaja 50%_ hoy' });
+    await addRecord(db, 'r4x', at(26, 0), { summary: 'Un ángel' });
+    await addRecord(db, 'r5x', at(28, 0), { title: 'Límite' });
+    await addRecord(db, 'archived', at(27), { spaceId: 'gone', title: 'ángel' });
+    const first = await firstValueFrom(db.journalDao.watchPages(USER, filter, 10).pages);
+    expect(rowIds(first)).toEqual(expected);
+  });
+
+  it('the list walks the journal index', async () => {
+    const db = await openDatabase(tempDir());
+    const plan = await db.db.all(
+      sql`EXPLAIN QUERY PLAN SELECT id FROM records WHERE user_id = 'u' AND deleted_at IS NULL ORDER BY coalesce("records"."occurred_at", "records"."created_at") DESC, id LIMIT 50`,
+    );
+    expect(JSON.stringify(plan)).toContain('USING INDEX idx_records_user_journal');
+    expect(JSON.stringify(plan)).not.toContain('TEMP B-TREE');
+  });
+});
+
+describe('JournalDao totals', () => {
+  it('counts the records, their spaces and their tasks of every status, and follows writes', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'T');
+    await addRecord(db, 'a', at(3));
+    await addRecord(db, 'b', at(4), { spaceId: 'T' });
+    await addRecord(db, 'c', at(5), { spaceId: 'T', title: 'Otro' });
+    const task = (id: string, recordId: string, status: string, deleted = false) => ({
+      id,
+      userId: USER,
+      recordId,
+      itemTypeId: TASK_TYPE,
+      content: id,
+      status,
+      deletedAt: deleted ? at(6) : null,
+    });
+    await db.db
+      .insert(recordItems)
+      .values([
+        task('i1', 'a', 'done'),
+        task('i2', 'a', 'active'),
+        task('i3', 'c', 'active'),
+        task('i4', 'b', 'active', true),
+      ]);
+    const all = new Emissions(db.journalDao.watchTotals(USER, {}));
+    const registro = new Emissions(db.journalDao.watchTotals(USER, { text: 'registro' }));
+    await all.count(1);
+    await registro.count(1);
+    expect(all.latest).toEqual({ records: 3, spaces: 2, tasks: 3 });
+    expect(registro.latest).toEqual({ records: 2, spaces: 2, tasks: 2 });
+    await db.recordDao.updateItem('i2', { deletedAt: at(7) });
+    await settle(db);
+    expect(all.latest).toEqual({ records: 3, spaces: 2, tasks: 2 });
+    all.stop();
+    registro.stop();
+  });
+});

@@ -1,0 +1,150 @@
+import { and, count, countDistinct, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
+import type { Observable } from 'rxjs';
+import { LOWER_FUNCTION } from '../engine/engine';
+import {
+  type Record,
+  recordItems,
+  recordItemTypes,
+  records,
+  spaces,
+} from '../tables';
+import { Dao } from './dao_host';
+import { type KeysetPages, keysetPages } from './keyset_pages';
+import { spaceNotArchived } from './space_not_archived';
+
+/** What narrows the journal; an absent or null field narrows nothing. */
+export interface JournalFilter {
+  readonly spaceId?: string | null;
+  readonly contextId?: string | null;
+  readonly categoryId?: string | null;
+  /** Only records dated at or after this instant. */
+  readonly from?: Date | null;
+  /** Only records dated before this instant. */
+  readonly before?: Date | null;
+  /** Lower-cased text found in the title, the summary or the raw text (a plain substring). */
+  readonly text?: string | null;
+  /** Only these records. */
+  readonly ids?: readonly string[] | null;
+}
+
+/** A record's place in the journal's order: its date (whole seconds), then its id. */
+export interface JournalKey {
+  readonly at: number;
+  readonly id: string;
+}
+
+/** The counts of the records that pass a filter. */
+export interface JournalTotals {
+  readonly records: number;
+  readonly spaces: number;
+  /** Task items of those records, of every status. */
+  readonly tasks: number;
+}
+
+export const JOURNAL_PAGE_SIZE = 50;
+
+const TASK_KEY = 'task';
+const RECORD_TABLES = [records, spaces];
+const TOTAL_TABLES = [records, spaces, recordItems, recordItemTypes];
+
+const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+// The journal index's date expression (`RECORD_DATE_SQL`), qualified for joins.
+const recordAt = sql`coalesce(${records.occurredAt}, ${records.createdAt})`;
+
+/** The journal's key of a record row. */
+export function journalKey(record: Pick<Record, 'id' | 'occurredAt' | 'createdAt'>): JournalKey {
+  return { at: seconds(record.occurredAt ?? record.createdAt), id: record.id };
+}
+
+/** Journal reads: live records of live spaces, newest first, equal dates by id. */
+export class JournalDao extends Dao {
+  /**
+   * The records that pass `filter` in keyset pages: the first page on subscribe, one more page
+   * after the last on each `more()`, and the loaded window read again after every change.
+   */
+  watchPages(userId: string, filter: JournalFilter, pageSize = JOURNAL_PAGE_SIZE): KeysetPages<Record> {
+    return keysetPages({
+      changes: this.watch(RECORD_TABLES, async () => null),
+      read: (range) => this.page(userId, filter, range),
+      keyOf: journalKey,
+      pageSize,
+    });
+  }
+
+  /** Records that pass `filter`, strictly after `after` and up to `through` included, in order. */
+  page(
+    userId: string,
+    filter: JournalFilter,
+    range: { after: JournalKey | null; through: JournalKey | null; limit: number },
+  ): Promise<Record[]> {
+    const { after, through, limit } = range;
+    return this.host.db
+      .select()
+      .from(records)
+      .where(
+        and(
+          this._matching(userId, filter),
+          after === null
+            ? undefined
+            : sql`(${recordAt} < ${after.at} OR (${recordAt} = ${after.at} AND ${records.id} > ${after.id}))`,
+          through === null
+            ? undefined
+            : sql`(${recordAt} > ${through.at} OR (${recordAt} = ${through.at} AND ${records.id} <= ${through.id}))`,
+        ),
+      )
+      .orderBy(desc(recordAt), records.id)
+      .limit(limit);
+  }
+
+  /** The counts of the records that pass `filter`, again after every change they depend on. */
+  watchTotals(userId: string, filter: JournalFilter): Observable<JournalTotals> {
+    return this.watch(TOTAL_TABLES, async () => {
+      const where = this._matching(userId, filter);
+      const [own, tasks] = await Promise.all([
+        this.host.db
+          .select({ records: count(), spaces: countDistinct(records.spaceId) })
+          .from(records)
+          .where(where),
+        this.host.db
+          .select({ tasks: count() })
+          .from(recordItems)
+          .innerJoin(records, eq(records.id, recordItems.recordId))
+          .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+          .where(
+            and(
+              eq(recordItems.userId, userId),
+              eq(recordItemTypes.key, TASK_KEY),
+              isNull(recordItems.deletedAt),
+              where,
+            ),
+          ),
+      ]);
+      return {
+        records: own[0]?.records ?? 0,
+        spaces: own[0]?.spaces ?? 0,
+        tasks: tasks[0]?.tasks ?? 0,
+      };
+    });
+  }
+
+  private _matching(userId: string, filter: JournalFilter): SQL {
+    const { spaceId, contextId, categoryId, from, before, text, ids } = filter;
+    const lower = sql.raw(LOWER_FUNCTION);
+    const found = (column: SQL | typeof records.title) =>
+      sql`instr(${lower}(coalesce(${column}, '')), ${text}) > 0`;
+    return and(
+      eq(records.userId, userId),
+      isNull(records.deletedAt),
+      spaceNotArchived(records.spaceId),
+      spaceId == null ? undefined : eq(records.spaceId, spaceId),
+      contextId == null ? undefined : eq(records.contextId, contextId),
+      categoryId == null ? undefined : eq(records.categoryId, categoryId),
+      from == null ? undefined : sql`${recordAt} >= ${seconds(from)}`,
+      before == null ? undefined : sql`${recordAt} < ${seconds(before)}`,
+      text == null || text === ''
+        ? undefined
+        : sql`(${found(records.title)} OR ${found(sql`${records.summary}`)} OR ${found(sql`${records.rawText}`)})`,
+      ids == null ? undefined : ids.length === 0 ? sql`0` : inArray(records.id, [...ids]),
+    ) as SQL;
+  }
+}
