@@ -1,35 +1,73 @@
-// The journal tab over 10,000 records in Chromium, through the worker engine: a person opens
-// the app and taps "Viviruve" as soon as the shell can be tapped (the splash's minimum time set
-// to none); the time from that tap to the first record rows painted in the shown tab, against
-// the same records query through the worker alone in the same run, on a database just opened
-// as the app's is. The record rows in the page while scrolling are counted too.
+// The journal tab in Chromium, through the worker engine, at each size of
+// JOURNAL_BENCH_RECORDS (records, comma-separated; 1000,10000,50000 unless told). A person opens
+// the app, waits until the today screen shows its data and the shell has settled (the database
+// worker idle), then taps "Viviruve": the time from that tap to the first record rows painted in
+// the shown tab, against the journal's first page read through the worker alone in the same run,
+// on a database just opened as the app's is. Reported too: how long after the today screen's
+// data the worker went idle, and the record rows in the page while scrolling.
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
-import { startE2e } from '../e2e/support';
-import { openBenchUser, tapWhenShown } from './browser_support';
+import { type E2eContext, startE2e } from '../e2e/support';
+import { openBenchUser } from './browser_support';
 
-const RECORDS = 10_000;
+const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
 const GOAL = 2;
+const IDLE_GOAL_MS = 1000;
 const ROUNDS = 3;
+// The worker counts as idle once no request has been open for this long.
+const QUIET_MS = 500;
 
 declare global {
   interface Window {
-    __journalBench: { tap?: number; row?: number };
+    __journalBench: {
+      today?: number;
+      tap?: number;
+      row?: number;
+      seen?: boolean;
+      open: number;
+      lastAnswer: number;
+    };
   }
 }
 
-// Marks the tap on the bottom navigation and the first frame that shows journal rows in the
-// shown tab (a row counts as painted two frames after it and its tab are in the page).
+// Marks the today screen's data, the tap on the bottom navigation and the first frame that shows
+// journal rows in the shown tab (painted two frames after they are in the page); counts the
+// database worker's open requests and the time of its last answer.
 const MARKS = `
 globalThis.ludaneSplashMinimumMs = 0;
-window.__journalBench = {};
+window.__journalBench = { open: 0, lastAnswer: 0 };
+const NativeWorker = window.Worker;
+window.Worker = class extends NativeWorker {
+  constructor(...args) {
+    super(...args);
+    this.addEventListener('message', (event) => {
+      if (event.data && typeof event.data.id === 'number') {
+        const marks = window.__journalBench;
+        marks.open = Math.max(0, marks.open - 1);
+        marks.lastAnswer = performance.now();
+      }
+    });
+  }
+  postMessage(message, ...rest) {
+    if (message && typeof message.id === 'number') window.__journalBench.open++;
+    return super.postMessage(message, ...rest);
+  }
+};
 document.addEventListener('pointerdown', (event) => {
   const marks = window.__journalBench;
   if (marks.tap === undefined && event.target.closest('nav')) marks.tap = event.timeStamp;
 }, true);
 new MutationObserver(() => {
   const marks = window.__journalBench;
+  if (marks.today === undefined) {
+    const home = document.querySelector('[data-tab="0"] .home-screen');
+    if (home && !home.querySelector('.home-progress')) marks.today = performance.now();
+  }
   if (marks.tap === undefined || marks.seen) return;
   if (document.querySelector('[data-tab="1"][data-active="true"] .journal-history__row')) {
     marks.seen = true;
@@ -38,6 +76,106 @@ new MutationObserver(() => {
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-active'] });
 `;
 
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** Waits until the today screen shows its data and no worker request has been open for a while. */
+async function settle(page: Page): Promise<{ today: number; idle: number }> {
+  await page.waitForFunction(() => window.__journalBench?.today !== undefined, null, {
+    timeout: 120_000,
+  });
+  await page.waitForFunction(
+    (quiet) => {
+      const marks = window.__journalBench;
+      return marks.open === 0 && performance.now() - marks.lastAnswer > quiet;
+    },
+    QUIET_MS,
+    { polling: 50, timeout: 120_000 },
+  );
+  const marks = await page.evaluate(() => window.__journalBench);
+  return { today: marks.today ?? 0, idle: marks.lastAnswer };
+}
+
+async function tapTab(page: Page, label: string): Promise<void> {
+  const box = await page.locator(`nav button[title="${label}"]`).boundingBox();
+  if (box === null) throw new Error(`no tab ${label}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function measureSize(ctx: E2eContext, standInUrl: string, records: number): Promise<void> {
+  const page = await openBenchUser(ctx, standInUrl);
+  try {
+    await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 30));
+    await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), records);
+
+    let firstPage = Number.POSITIVE_INFINITY;
+    let wholeTable = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < ROUNDS; i++) {
+      firstPage = Math.min(
+        firstPage,
+        await page.evaluate(() => window.journeyFixture.timeJournalFirstPage()),
+      );
+      wholeTable = Math.min(
+        wholeTable,
+        await page.evaluate(() => window.journeyFixture.timeRecordsQuery()),
+      );
+    }
+
+    await page.addInitScript(MARKS);
+    // A first visit, not measured: the session's first start-up work and the reminders prompt,
+    // offered once per installation, which would hold the tabs inert.
+    await page.goto(`${ctx.baseUrl}/`);
+    await page
+      .getByRole('button', { name: 'Ahora no' })
+      .click({ timeout: 10_000 })
+      .catch(() => {});
+    await settle(page);
+
+    const paints: number[] = [];
+    const idles: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
+      const { today, idle } = await settle(page);
+      idles.push(Math.max(0, idle - today));
+      await tapTab(page, 'Viviruve');
+      await page.waitForFunction(() => window.__journalBench.row !== undefined, null, {
+        timeout: 60_000,
+      });
+      const marks = await page.evaluate(() => window.__journalBench);
+      paints.push((marks.row ?? 0) - (marks.tap ?? 0));
+    }
+    const paint = median(paints);
+    const ratio = paint / firstPage;
+    const idle = median(idles);
+    console.log(
+      `${records} records: first rows painted ${paint.toFixed(1)} ms after the tap ` +
+        `(rounds ${paints.map((p) => p.toFixed(0)).join(', ')}), first page in the worker ` +
+        `${firstPage.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'}); ` +
+        `worker idle ${idle.toFixed(0)} ms after the today screen's data ` +
+        `(rounds ${idles.map((t) => t.toFixed(0)).join(', ')}; goal ${IDLE_GOAL_MS} ms: ${idle <= IDLE_GOAL_MS ? 'ok' : 'over goal'}); ` +
+        `the whole table in the worker ${wholeTable.toFixed(1)} ms`,
+    );
+
+    // Scroll down the list in steps; count the record rows in the page at each stop.
+    const counts = await page.evaluate(async () => {
+      const tab = document.querySelector<HTMLElement>('[data-tab="1"]')!;
+      const wait = () => new Promise((resolve) => setTimeout(resolve, 100));
+      const seen: number[] = [];
+      for (let step = 0; step < 8; step++) {
+        tab.scrollTop += tab.clientHeight * 3;
+        await wait();
+        seen.push(tab.querySelectorAll('.journal-history__row').length);
+      }
+      return seen;
+    });
+    console.log(
+      `  record rows in the page while scrolling: ${counts.join(', ')} (max ${Math.max(...counts)} of ${records})`,
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
 export async function run(): Promise<void> {
   await build({ mode: 'e2e', logLevel: 'silent' });
   const [standIn, ctx] = await Promise.all([
@@ -45,65 +183,7 @@ export async function run(): Promise<void> {
     startE2e(),
   ]);
   try {
-    const page = await openBenchUser(ctx, standIn.url);
-    await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), RECORDS);
-
-    let query = Number.POSITIVE_INFINITY;
-    let warmQuery = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < ROUNDS; i++) {
-      query = Math.min(query, await page.evaluate(() => window.journeyFixture.timeRecordsQuery()));
-      warmQuery = Math.min(
-        warmQuery,
-        await page.evaluate(() => window.journeyFixture.timeRecordsQuery(true)),
-      );
-    }
-
-    await page.addInitScript(MARKS);
-    // A first visit, not measured: the reminders prompt is offered once per installation and
-    // would hold the tabs inert.
-    await page.goto(`${ctx.baseUrl}/`);
-    await page
-      .getByRole('button', { name: 'Ahora no' })
-      .click({ timeout: 10_000 })
-      .catch(() => {});
-    let paint = Number.POSITIVE_INFINITY;
-    const rounds: string[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
-      await tapWhenShown(page, 'Viviruve');
-      await page.waitForFunction(() => window.__journalBench.row !== undefined, null, {
-        timeout: 60_000,
-      });
-      const marks = await page.evaluate(() => window.__journalBench);
-      const tap = marks.tap ?? 0;
-      paint = Math.min(paint, (marks.row ?? 0) - tap);
-      rounds.push(`${((marks.row ?? 0) - tap).toFixed(0)} ms (tap ${tap.toFixed(0)} ms in)`);
-    }
-    console.log(`rounds, from the tap: ${rounds.join(', ')}`);
-    const ratio = paint / query;
-    console.log(
-      `journal tab over ${RECORDS} records: first rows painted ${paint.toFixed(1)} ms after the tap, ` +
-        `records query in the worker ${query.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
-        `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'}); ` +
-        `the query with every record already read once: ${warmQuery.toFixed(1)} ms`,
-    );
-
-    // Scroll through the list; count the record rows in the page at each stop.
-    const counts = await page.evaluate(async () => {
-      const tab = document.querySelector<HTMLElement>('[data-tab="1"]')!;
-      const frames = () =>
-        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const seen: number[] = [];
-      for (const share of [0, 0.1, 0.25, 0.5, 0.75, 1]) {
-        tab.scrollTop = (tab.scrollHeight - tab.clientHeight) * share;
-        await frames();
-        seen.push(tab.querySelectorAll('.journal-history__row').length);
-      }
-      return seen;
-    });
-    console.log(
-      `record rows in the page while scrolling: ${counts.join(', ')} (max ${Math.max(...counts)} of ${RECORDS})`,
-    );
+    for (const records of SIZES) await measureSize(ctx, standIn.url, records);
   } finally {
     await ctx.close();
     await standIn.close();

@@ -7,6 +7,9 @@ import {
 } from '../../../core/repository';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
 import type {
+  JournalPages,
+  JournalQuery,
+  JournalTotals,
   NewRecord,
   NewTask,
   RecordChanges,
@@ -84,6 +87,20 @@ export class RecordRepositoryImpl implements RecordRepository {
   watchByContext(contextId: string): Observable<RecordEntity[]> {
     const rows = this._ctx.database.recordDao.watchByContext(this._ctx.currentUserId(), contextId);
     return rows.pipe(map((list) => list.map(recordFromRow)));
+  }
+
+  watchJournal(query: JournalQuery): JournalPages {
+    const paged = this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query);
+    return {
+      pages: paged.pages.pipe(
+        map(({ rows, complete }) => ({ rows: rows.map(recordFromRow), complete })),
+      ),
+      more: () => paged.more(),
+    };
+  }
+
+  watchJournalTotals(query: JournalQuery): Observable<JournalTotals> {
+    return this._ctx.database.journalDao.watchTotals(this._ctx.currentUserId(), query);
   }
 
   watchTasks(options: WatchTasksOptions = {}): Observable<TaskItem[]> {

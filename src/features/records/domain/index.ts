@@ -2,6 +2,10 @@ export type { NewRecordItem, RecordEntity } from './record_entity';
 export type { RecordItemTypeCatalog } from './record_item_type_catalog';
 export { DEFAULT_TAGS, mergeTagCatalog, peopleOf, tagsOf } from './record_metadata';
 export type {
+  JournalPage,
+  JournalPages,
+  JournalQuery,
+  JournalTotals,
   NewRecord,
   NewTask,
   RecordChanges,

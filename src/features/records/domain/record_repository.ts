@@ -72,6 +72,42 @@ export interface WatchRecordsOptions {
   readonly spaceId?: string;
 }
 
+/** What narrows the journal; an absent or null field narrows nothing. */
+export interface JournalQuery {
+  readonly spaceId?: string | null;
+  readonly contextId?: string | null;
+  readonly categoryId?: string | null;
+  /** Only records dated at or after this instant. */
+  readonly from?: Date | null;
+  /** Only records dated before this instant. */
+  readonly before?: Date | null;
+  /** Lower-cased text that the title, summary or raw text contains. */
+  readonly text?: string | null;
+  /** Only these records. */
+  readonly ids?: readonly string[] | null;
+}
+
+/** The counts of the records that pass a journal query. */
+export interface JournalTotals {
+  readonly records: number;
+  readonly spaces: number;
+  /** Their task items, of every status. */
+  readonly tasks: number;
+}
+
+/** The journal's records loaded so far, in its order; `complete` once none is left. */
+export interface JournalPage {
+  readonly rows: readonly RecordEntity[];
+  readonly complete: boolean;
+}
+
+/** The journal read a page at a time; every subscription keeps its loaded pages current. */
+export interface JournalPages {
+  readonly pages: Observable<JournalPage>;
+  /** Loads the next page. */
+  more(): void;
+}
+
 /** Records, their items and tasks; every change is stored and queued for sync together. */
 export interface RecordRepository {
   createFromProposal(record: NewRecord): Promise<RecordEntity>;
@@ -88,4 +124,7 @@ export interface RecordRepository {
   watchByContext(contextId: string): Observable<RecordEntity[]>;
   watchTasks(options?: WatchTasksOptions): Observable<TaskItem[]>;
   countByCategory(): Observable<Map<string, number>>;
+  /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
+  watchJournal(query: JournalQuery): JournalPages;
+  watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;
 }
