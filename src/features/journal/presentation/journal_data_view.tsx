@@ -57,26 +57,27 @@ export function chronologicalRecords(records: readonly RecordEntity[]): RecordEn
 type LoadState = 'none' | 'waiting' | 'failed' | 'ready';
 
 /** The session's lists the journal screens read; the people only take part in waiting and failing. */
-function journalLists(scope: RepositoryScope, includePeople: boolean) {
+function journalLists(scope: RepositoryScope, includePeople: boolean, includeRecords: boolean) {
   return combineLatest({
     spaces: scope.spaceRepository.watchAll(),
     contexts: scope.contextRepository.watchAll(),
-    records: scope.recordRepository.watchAll(),
+    records: includeRecords ? scope.recordRepository.watchAll() : of([]),
     categories: scope.categoryRepository.watchAll(),
-    tasks: scope.recordRepository.watchTasks({ pendingOnly: false }),
+    tasks: includeRecords ? scope.recordRepository.watchTasks({ pendingOnly: false }) : of([]),
     people: includePeople ? scope.entityRepository.watchAll() : of([]),
   });
 }
 
 /** The journal's lists, waiting for all of them; a new scope or "Reintentar" asks again. */
-function useJournalData(includePeople: boolean) {
+function useJournalData(includePeople: boolean, includeRecords: boolean) {
   const scope = useMaybeRepositoryScope();
   const [attempt, setAttempt] = useState(0);
-  // Inputs alone never resubscribe: the first value is the one used.
+  // Inputs alone never resubscribe: the first values are the ones used.
   const [people] = useState(includePeople);
+  const [withRecords] = useState(includeRecords);
   const query = useQuery(
-    () => (scope === null ? null : journalLists(scope, people)),
-    [scope, people, attempt],
+    () => (scope === null ? null : journalLists(scope, people, withRecords)),
+    [scope, people, withRecords, attempt],
   );
   const lists = query.status === 'value' ? query.value : null;
   const data = useMemo(() => {
@@ -96,28 +97,42 @@ export interface JournalDataViewProps {
   readonly builder: (data: JournalData) => ReactNode;
   /** Also wait for (and fail with) the people list. */
   readonly includePeople?: boolean;
+  /**
+   * Also read every record and task into the bundle (the record detail); the journal list reads
+   * its own pages and counts instead.
+   */
+  readonly includeRecords?: boolean;
+}
+
+/** "No se pudieron cargar los datos." with "Reintentar". */
+export function JournalLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className="journal-data__failed">
+      <p>No se pudieron cargar los datos.</p>
+      <button type="button" className="text-button" onClick={onRetry}>
+        Reintentar
+      </button>
+    </div>
+  );
+}
+
+export function JournalLoading() {
+  return (
+    <div className="journal-data__loading">
+      <div className="journal-spinner" role="progressbar" aria-label="Cargando" />
+    </div>
+  );
 }
 
 /** Loads the journal's lists and shows their content, a spinner, a failure or the no-session notice. */
-export function JournalDataView({ builder, includePeople = false }: JournalDataViewProps) {
-  const { state, data, retry } = useJournalData(includePeople);
+export function JournalDataView({
+  builder,
+  includePeople = false,
+  includeRecords = true,
+}: JournalDataViewProps) {
+  const { state, data, retry } = useJournalData(includePeople, includeRecords);
   if (state === 'none') return <p className="journal-data__notice">Datos no disponibles.</p>;
-  if (state === 'failed') {
-    return (
-      <div className="journal-data__failed">
-        <p>No se pudieron cargar los datos.</p>
-        <button type="button" className="text-button" onClick={retry}>
-          Reintentar
-        </button>
-      </div>
-    );
-  }
-  if (state === 'waiting' || data === null) {
-    return (
-      <div className="journal-data__loading">
-        <div className="journal-spinner" role="progressbar" aria-label="Cargando" />
-      </div>
-    );
-  }
+  if (state === 'failed') return <JournalLoadFailed onRetry={retry} />;
+  if (state === 'waiting' || data === null) return <JournalLoading />;
   return <>{builder(data)}</>;
 }

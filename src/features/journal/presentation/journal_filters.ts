@@ -1,6 +1,6 @@
 import { counted } from '../../../core/l10n';
 import { addCalendarDays, sameDay } from '../../../core/widgets';
-import type { RecordEntity } from '../../records/domain';
+import type { JournalQuery, JournalTotals, RecordEntity } from '../../records/domain';
 import {
   chronologicalRecords,
   type JournalData,
@@ -63,28 +63,29 @@ export function dropStaleFilters(filters: JournalFilters, data: JournalData): Jo
   return next;
 }
 
-/** Whether a record passes the filters and, with `textTest`, the search text. */
-export function recordMatches(
-  record: RecordEntity,
+/**
+ * The journal's query for these filters: the search text (trimmed, lower-cased, a plain
+ * substring) only while there is no semantic result, else the result's records.
+ */
+export function journalQueryOf(
   filters: JournalFilters,
   searchText: string,
-  textTest: boolean,
-): boolean {
-  if (filters.spaceId !== null && record.spaceId !== filters.spaceId) return false;
-  if (filters.contextId !== null && record.contextId !== filters.contextId) return false;
-  if (filters.categoryId !== null && record.categoryId !== filters.categoryId) return false;
-  if (filters.dateRange !== null) {
-    const date = recordDate(record);
-    const { start, end } = filters.dateRange;
-    const from = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    if (date < from || date >= addCalendarDays(end, 1)) return false;
-  }
-  const query = searchText.trim().toLowerCase();
-  if (!textTest || query === '') return true;
-  // A plain substring test: every character, `%`, `_` and quotes included, matches itself.
-  return [record.title, record.summary ?? '', record.rawText ?? ''].some((text) =>
-    text.toLowerCase().includes(query),
-  );
+  semanticResult: ReadonlySet<string> | null,
+): JournalQuery {
+  const range = filters.dateRange;
+  const text = searchText.trim().toLowerCase();
+  return {
+    spaceId: filters.spaceId,
+    contextId: filters.contextId,
+    categoryId: filters.categoryId,
+    from:
+      range === null
+        ? null
+        : new Date(range.start.getFullYear(), range.start.getMonth(), range.start.getDate()),
+    before: range === null ? null : addCalendarDays(range.end, 1),
+    text: semanticResult === null && text !== '' ? text : null,
+    ids: semanticResult === null ? null : [...semanticResult].sort(),
+  };
 }
 
 /** "Hoy", "Ayer" (the calendar day before, also across a clock change) or the long date. */
@@ -117,20 +118,7 @@ export function historyItems(visible: readonly RecordEntity[], now: Date): Histo
   return items;
 }
 
-export interface JournalStats {
-  readonly records: number;
-  readonly spaces: number;
-  readonly tasks: number;
-}
-
-export function journalStats(visible: readonly RecordEntity[], data: JournalData): JournalStats {
-  const ids = new Set(visible.map((r) => r.id));
-  return {
-    records: visible.length,
-    spaces: new Set(visible.map((r) => r.spaceId)).size,
-    tasks: data.tasks.filter((t) => ids.has(t.recordId)).length,
-  };
-}
+export type JournalStats = JournalTotals;
 
 /** "3 registros · 1 espacio · 0 tareas vinculadas" */
 export function statsText(stats: JournalStats): string {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
 import type { HistoryItem } from './journal_filters';
@@ -14,8 +14,15 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** Rows from the end of the loaded ones at which the next page is asked for. */
+const NEAR_END = 20;
+
 export interface JournalHistoryListProps {
   readonly items: readonly HistoryItem[];
+  /** False while more rows than `items` hold can be loaded. */
+  readonly complete: boolean;
+  /** Asks for the next page; called as the rows near the end of `items` come into view. */
+  readonly onNearEnd: () => void;
   readonly data: JournalData;
   readonly onOpen: (recordId: string) => void;
 }
@@ -24,7 +31,13 @@ export interface JournalHistoryListProps {
  * The day headers and record rows, virtualised inside the scroller that holds them: only the
  * rows near the view are in the page.
  */
-export function JournalHistoryList({ items, data, onOpen }: JournalHistoryListProps) {
+export function JournalHistoryList({
+  items,
+  complete,
+  onNearEnd,
+  data,
+  onOpen,
+}: JournalHistoryListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -48,6 +61,13 @@ export function JournalHistoryList({ items, data, onOpen }: JournalHistoryListPr
     scrollMargin: offset,
   });
 
+  const shown = virtualizer.getVirtualItems();
+  const lastShown = shown.at(-1)?.index ?? -1;
+  const nearEnd = !complete && lastShown >= items.length - NEAR_END;
+  useEffect(() => {
+    if (nearEnd) onNearEnd();
+  }, [nearEnd, onNearEnd]);
+
   return (
     <ul
       ref={listRef}
@@ -55,7 +75,7 @@ export function JournalHistoryList({ items, data, onOpen }: JournalHistoryListPr
       aria-label="Registros"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {shown.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (

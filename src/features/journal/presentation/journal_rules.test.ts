@@ -10,7 +10,6 @@ import {
   dropStaleFilters,
   historyItems,
   NO_FILTERS,
-  recordMatches,
   statsText,
 } from './journal_filters';
 import { recordEditChanges, recordEditForm } from './record_edit_changes';
@@ -87,45 +86,6 @@ describe('record dates and day groups (Europe/Madrid)', () => {
       '20 de octubre de 2026',
       'old',
     ]);
-  });
-});
-
-describe('matching a record', () => {
-  const range = { start: new Date(2025, 4, 1), end: new Date(2025, 4, 3) };
-  it.each([
-    [new Date(2025, 4, 1, 0, 0), true],
-    [new Date(2025, 4, 3, 23, 59), true],
-    [new Date(2025, 4, 4, 0, 0), false],
-    [new Date(2025, 3, 30, 23, 59), false],
-  ])('the range 1–3 May holds %s: %s', (occurredAt, holds) => {
-    const filters = { ...NO_FILTERS, dateRange: range };
-    expect(recordMatches(record({ id: 'r', occurredAt }), filters, '', true)).toBe(holds);
-  });
-
-  const text = record({
-    id: 't',
-    title: 'Avance 100% del_plan "final" 🚀',
-    summary: 'Reunión con Lucía',
-    rawText: 'Notas',
-  });
-  it.each([
-    ['  avance  ', true],
-    ['100%', true],
-    ['del_plan', true],
-    ['"final"', true],
-    ['🚀', true],
-    ['reunión', true],
-    ['notas', true],
-    ['reunion', false],
-    ['100%%', false],
-    ['del%plan', false],
-    ['d_l', false],
-  ])('the query %j: %s', (query, found) => {
-    expect(recordMatches(text, NO_FILTERS, query, true)).toBe(found);
-  });
-
-  it('applies no text test while a semantic result stands', () => {
-    expect(recordMatches(text, NO_FILTERS, 'zzz', false)).toBe(true);
   });
 });
 

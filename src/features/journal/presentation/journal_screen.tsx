@@ -4,7 +4,12 @@ import { colorVar } from '../../../core/theme';
 import { EmptyStateCard, MaterialIcon } from '../../../core/widgets';
 import { AppIcon } from '../../../core/widgets/icons';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import { type JournalData, JournalDataView } from './journal_data_view';
+import {
+  type JournalData,
+  JournalDataView,
+  JournalLoadFailed,
+  JournalLoading,
+} from './journal_data_view';
 import { openJournalFilterSheet } from './journal_filter_sheet';
 import {
   dropStaleFilters,
@@ -12,11 +17,11 @@ import {
   hasFilters,
   historyItems,
   type JournalFilters,
-  journalStats,
+  journalQueryOf,
   NO_FILTERS,
-  recordMatches,
 } from './journal_filters';
 import { JournalHistoryList } from './journal_history_list';
+import { useJournalList } from './journal_list';
 import { type SemanticState, useSemanticSearch } from './journal_semantic_search';
 import { JournalFilterChips, JournalSearchBar, JournalStatsStrip } from './journal_widgets';
 
@@ -68,11 +73,11 @@ function JournalContent(props: ContentProps) {
   }, [stale, filters, onFilters]);
 
   const result = semantic.result;
-  const visible = data.records.filter(
-    (r) =>
-      recordMatches(r, filters, text, result === null) && (result === null || result.has(r.id)),
-  );
-  const hasResults = visible.length > 0 || semantic.searching;
+  const journal = useJournalList(journalQueryOf(filters, text, result));
+  const loaded = journal.list?.page.rows ?? [];
+  const totals = journal.list?.totals;
+  const visibleCount = totals?.records ?? 0;
+  const hasResults = visibleCount > 0 || semantic.searching;
   const filtered = hasFilters(filters, text);
   const actions = [];
   if (text.trim() !== '' && !semantic.searching) {
@@ -136,8 +141,10 @@ function JournalContent(props: ContentProps) {
         ) : null}
         {actions.length > 0 ? <div className="journal-status__actions">{actions}</div> : null}
       </div>
-      {visible.length > 0 ? <JournalStatsStrip stats={journalStats(visible, data)} /> : null}
-      {visible.length === 0 && !semantic.searching ? (
+      {journal.failed ? <JournalLoadFailed onRetry={journal.retry} /> : null}
+      {!journal.failed && journal.list === null ? <JournalLoading /> : null}
+      {totals !== undefined && visibleCount > 0 ? <JournalStatsStrip stats={totals} /> : null}
+      {totals !== undefined && visibleCount === 0 && !semantic.searching ? (
         filtered || result !== null ? (
           <EmptyStateCard
             title="Sin coincidencias"
@@ -156,9 +163,11 @@ function JournalContent(props: ContentProps) {
           />
         )
       ) : null}
-      {visible.length > 0 ? (
+      {visibleCount > 0 && loaded.length > 0 ? (
         <JournalHistoryList
-          items={historyItems(visible, props.now)}
+          items={historyItems(loaded, props.now)}
+          complete={journal.list?.page.complete ?? true}
+          onNearEnd={journal.more}
           data={data}
           onOpen={(id) => {
             navigator.push(RECORD_ROUTE, id).catch(() => {});
@@ -195,6 +204,7 @@ export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) 
   return (
     <JournalDataView
       includePeople
+      includeRecords={false}
       builder={(data) => (
         <JournalContent
           data={data}
