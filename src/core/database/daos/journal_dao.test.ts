@@ -105,7 +105,11 @@ describe('JournalDao pages', () => {
 
   it.each<[string, JournalFilter, string[]]>([
     ['space', { spaceId: 'T' }, ['t1']],
-    ['days, start included and end excluded', { from: at(26, 0), before: at(28, 0) }, ['r3x', 'r4x']],
+    [
+      'days, start included and end excluded',
+      { from: at(26, 0), before: at(28, 0) },
+      ['r3x', 'r4x'],
+    ],
     ['text in any letter case, the summary too', { text: 'ángel' }, ['t1', 'r4x']],
     ['text with SQL wildcards matches itself only', { text: '50%_' }, ['r3x']],
     ['ids', { ids: ['r3x', 'missing'] }, ['r3x']],

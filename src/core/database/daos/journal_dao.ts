@@ -1,13 +1,7 @@
 import { and, count, countDistinct, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { LOWER_FUNCTION } from '../engine/engine';
-import {
-  type Record,
-  recordItems,
-  recordItemTypes,
-  records,
-  spaces,
-} from '../tables';
+import { type Record, recordItems, recordItemTypes, records, spaces } from '../tables';
 import { Dao } from './dao_host';
 import { type KeysetPages, keysetPages } from './keyset_pages';
 import { spaceNotArchived } from './space_not_archived';
@@ -62,7 +56,11 @@ export class JournalDao extends Dao {
    * The records that pass `filter` in keyset pages: the first page on subscribe, one more page
    * after the last on each `more()`, and the loaded window read again after every change.
    */
-  watchPages(userId: string, filter: JournalFilter, pageSize = JOURNAL_PAGE_SIZE): KeysetPages<Record> {
+  watchPages(
+    userId: string,
+    filter: JournalFilter,
+    pageSize = JOURNAL_PAGE_SIZE,
+  ): KeysetPages<Record> {
     return keysetPages({
       changes: this.watch(RECORD_TABLES, async () => null),
       read: (range) => this.page(userId, filter, range),

@@ -5,13 +5,7 @@ import type { RecordEntity } from '../../records/domain';
 import { Space } from '../../spaces/domain';
 import { JOURNAL_PALETTE, journalAccentColor } from './journal_accent_color';
 import { chronologicalRecords, JournalData, journalDate, recordDate } from './journal_data_view';
-import {
-  dayLabel,
-  dropStaleFilters,
-  historyItems,
-  NO_FILTERS,
-  statsText,
-} from './journal_filters';
+import { dayLabel, dropStaleFilters, historyItems, NO_FILTERS, statsText } from './journal_filters';
 import { recordEditChanges, recordEditForm } from './record_edit_changes';
 
 const record = (fields: Partial<RecordEntity> & { id: string }): RecordEntity => ({

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { records } from '../../../core/database';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { journalScopeOf, renderJournal } from './journal_scope.test_support';
+import { JournalScreen } from './journal_screen';
+
+const harness = harnessFactory();
+const WAIT = { timeout: 10_000 };
+const NOW = new Date(2026, 4, 12, 20, 0);
+
+// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the journal list in pages', () => {
+  it('loads page after page, keeps a day that spans two pages under one header, and follows writes', async () => {
+    const h = await harness();
+    // 70 records an hour apart back from 19:00 on 12 May: 10 May (rows 44–67) spans the first page of 50 and the second.
+    const rows = Array.from({ length: 70 }, (_, i) => {
+      const at = new Date(2026, 4, 12, 19 - i, 0);
+      return {
+        id: `r${String(i).padStart(2, '0')}`,
+        userId: USER,
+        spaceId: 'S',
+        title: `Registro ${i}`,
+        occurredAt: at,
+        createdAt: at,
+        updatedAt: at,
+      };
+    });
+    await h.db.db.insert(records).values(rows);
+    const scope = await journalScopeOf(h);
+    renderJournal(
+      scope,
+      <div style={{ overflowY: 'auto' }}>
+        <JournalScreen clock={() => NOW} />
+      </div>,
+    );
+
+    await screen.findByText('70 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    await waitFor(
+      () => expect(screen.getAllByRole('button', { name: /Registro \d+/ })).toHaveLength(70),
+      WAIT,
+    );
+    const headers = screen.getAllByRole('heading', { level: 2 }).map((h2) => h2.textContent);
+    expect(headers).toEqual(['Hoy', 'Ayer', '10 de mayo de 2026', '9 de mayo de 2026']);
+
+    // A record written above the loaded rows and one deleted among them.
+    await scope.recordRepository.createFromProposal({
+      id: 'new',
+      spaceId: 'S',
+      title: 'Nuevo',
+      occurredAt: new Date(2026, 4, 12, 19, 30),
+    });
+    await scope.recordRepository.archive('r60');
+    await screen.findByRole('button', { name: /Nuevo/ }, WAIT);
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: /Registro 60\b/ })).toBeNull(),
+      WAIT,
+    );
+    expect(screen.getAllByRole('button', { name: /Registro \d+|Nuevo/ })).toHaveLength(70);
+    expect(screen.getByText('70 registros · 1 espacio · 0 tareas vinculadas')).toBeTruthy();
+  });
+});
