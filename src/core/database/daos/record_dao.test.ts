@@ -58,6 +58,21 @@ describe('RecordDao', () => {
     await db.close();
   });
 
+  it('gives the first pending tasks of a space by due time, undated last', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'T');
+    await addRecordWithItem(db, 'S', 'undated');
+    await addRecordWithItem(db, 'S', 'late', { dueAt: new Date(2026, 4, 20) });
+    await addRecordWithItem(db, 'S', 'done', { dueAt: new Date(2026, 4, 1), status: 'done' });
+    await addRecordWithItem(db, 'S', 'soon', { dueAt: new Date(2026, 4, 2) });
+    await addRecordWithItem(db, 'T', 'other', { dueAt: new Date(2026, 4, 1) });
+    const first = (limit: number) =>
+      firstValueFrom(db.recordDao.watchTasks(USER, { pendingOnly: true, spaceId: 'S', limit }));
+    expect(ids(await first(2))).toEqual(['item-soon', 'item-late']);
+    expect(ids(await first(5))).toEqual(['item-soon', 'item-late', 'item-undated']);
+  });
+
   it('orders the journal by update time, limits it and scopes it to one space', async () => {
     const db = await openDatabase(tempDir());
     await addSpace(db, 'S');

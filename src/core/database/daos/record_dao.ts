@@ -10,6 +10,7 @@ import {
   lt,
   notInArray,
   type SQL,
+  sql,
 } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import {
@@ -48,6 +49,10 @@ export interface TaskQuery {
   readonly day?: Date;
   /** Leave out tasks whose status is "done". */
   readonly pendingOnly?: boolean;
+  /** Only tasks of records in this space. */
+  readonly spaceId?: string;
+  /** Only the first tasks by due time, undated ones last, equal times by id. */
+  readonly limit?: number;
 }
 
 export interface RecordQuery {
@@ -74,9 +79,12 @@ export class RecordDao extends Dao {
     return this.watch(TASK_TABLES, () => this._tasks(userId, query));
   }
 
-  private _tasks(userId: string, { day, pendingOnly = false }: TaskQuery): Promise<TaskItemRow[]> {
+  private _tasks(
+    userId: string,
+    { day, pendingOnly = false, spaceId, limit }: TaskQuery,
+  ): Promise<TaskItemRow[]> {
     const window = day === undefined ? undefined : dayWindow(day);
-    return this.host.db
+    const select = this.host.db
       .select({
         id: recordItems.id,
         recordId: recordItems.recordId,
@@ -101,8 +109,13 @@ export class RecordDao extends Dao {
           window
             ? and(gte(recordItems.dueAt, window.start), lt(recordItems.dueAt, window.end))
             : undefined,
+          spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
         ),
       );
+    if (limit === undefined) return select;
+    return select
+      .orderBy(sql`${recordItems.dueAt} IS NULL`, recordItems.dueAt, recordItems.id)
+      .limit(limit);
   }
 
   /** The journal: newest update first. */

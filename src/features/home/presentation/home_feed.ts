@@ -9,6 +9,9 @@ export type HomeKey = 'spaces' | 'tasks' | 'contexts' | 'agenda';
 
 export const HOME_KEYS: readonly HomeKey[] = ['spaces', 'tasks', 'contexts', 'agenda'];
 
+/** The pending tasks the today screen shows. */
+export const HOME_TASKS = 3;
+
 export interface HomeFeedState {
   readonly spaces: readonly Space[];
   readonly tasks: readonly TaskItem[];
@@ -41,7 +44,8 @@ export const retryDelayMs = (attempt: number) => Math.min(30_000, 1000 * 2 ** (a
 export class HomeFeed {
   private _state: HomeFeedState = EMPTY_HOME_FEED;
   private _generation = 0;
-  private _subscriptions: Subscription[] = [];
+  private readonly _subscriptions = new Map<HomeKey, Subscription>();
+  private readonly _latest = new Map<HomeKey, object>();
   private _disposed = false;
 
   constructor(private readonly _onChange: (state: HomeFeedState) => void) {}
@@ -59,57 +63,82 @@ export class HomeFeed {
     this._set({ ...this._state, agenda: [] });
   }
 
-  subscribe(scope: RepositoryScope, day: Date): void {
+  /** A subscription pass: every stream anew, the tasks those of `spaceId` (every space: null). */
+  subscribe(scope: RepositoryScope, day: Date, spaceId: string | null = null): void {
     if (this._disposed) return;
-    const generation = ++this._generation;
-    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    ++this._generation;
+    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
+    this._subscriptions.clear();
     this._set({ ...this._state, received: new Set(), failed: new Set() });
-    const watch = <K extends keyof Lists>(key: K, stream: Observable<Lists[K]>) => {
-      const current = () => !this._disposed && generation === this._generation;
-      const failed = () => {
+    this._watch('spaces', scope.spaceRepository.watchAll());
+    this._watchTasks(scope, spaceId);
+    this._watch('contexts', scope.contextRepository.watchAll());
+    this._watch('agenda', scope.agendaReader.watchActiveOn(day));
+  }
+
+  /** Another space chosen: only the tasks are read again, those the screen shows. */
+  showTasksOf(scope: RepositoryScope, spaceId: string | null): void {
+    if (this._disposed || this._subscriptions.size === 0) return;
+    const received = new Set(this._state.received);
+    received.delete('tasks');
+    this._set({ ...this._state, received });
+    this._watchTasks(scope, spaceId);
+  }
+
+  private _watchTasks(scope: RepositoryScope, spaceId: string | null): void {
+    this._watch(
+      'tasks',
+      scope.recordRepository.watchTasks({ pendingOnly: true, spaceId, limit: HOME_TASKS }),
+    );
+  }
+
+  private _watch<K extends keyof Lists>(key: K, stream: Observable<Lists[K]>): void {
+    const generation = this._generation;
+    this._subscriptions.get(key)?.unsubscribe();
+    // A later subscription of the same key takes this one's place.
+    const token = {};
+    this._latest.set(key, token);
+    const current = () =>
+      !this._disposed && generation === this._generation && this._latest.get(key) === token;
+    const failed = () => {
+      if (!current()) return;
+      this._set({
+        ...this._state,
+        received: new Set(this._state.received).add(key),
+        failed: new Set(this._state.failed).add(key),
+      });
+    };
+    // An error ends an observable: the key is marked failed and the stream subscribed again,
+    // so its next value clears the mark.
+    const retried = stream.pipe(
+      retry({
+        resetOnSuccess: true,
+        delay: (_error, attempt) => {
+          failed();
+          return timer(retryDelayMs(attempt));
+        },
+      }),
+    );
+    const kept = retried.subscribe({
+      next: (value) => {
         if (!current()) return;
+        const failedKeys = new Set(this._state.failed);
+        failedKeys.delete(key);
         this._set({
           ...this._state,
+          [key]: value,
           received: new Set(this._state.received).add(key),
-          failed: new Set(this._state.failed).add(key),
+          failed: failedKeys,
         });
-      };
-      // An error ends an observable: the key is marked failed and the stream subscribed again,
-      // so its next value clears the mark.
-      const kept = stream.pipe(
-        retry({
-          resetOnSuccess: true,
-          delay: (_error, attempt) => {
-            failed();
-            return timer(retryDelayMs(attempt));
-          },
-        }),
-      );
-      this._subscriptions.push(
-        kept.subscribe({
-          next: (value) => {
-            if (!current()) return;
-            const failedKeys = new Set(this._state.failed);
-            failedKeys.delete(key);
-            this._set({
-              ...this._state,
-              [key]: value,
-              received: new Set(this._state.received).add(key),
-              failed: failedKeys,
-            });
-          },
-        }),
-      );
-    };
-    watch('spaces', scope.spaceRepository.watchAll());
-    watch('tasks', scope.recordRepository.watchTasks({ pendingOnly: true }));
-    watch('contexts', scope.contextRepository.watchAll());
-    watch('agenda', scope.agendaReader.watchActiveOn(day));
+      },
+    });
+    this._subscriptions.set(key, kept);
   }
 
   dispose(): void {
     this._disposed = true;
-    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
+    this._subscriptions.clear();
   }
 
   private _set(state: HomeFeedState): void {

@@ -56,6 +56,12 @@ describe('today screen', () => {
     await waitFor(() => expect(tab.queryByText('Comprar pan')).toBeNull());
     expect(tab.getByText('Pagar luz')).toBeTruthy();
     expect(tab.getByText('Dentista')).toBeTruthy();
+    // "Trabajo" has three of its own: the undated one, fourth of all, now shows.
+    await userEvent.click(tab.getByRole('button', { name: 'Casa' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Trabajo' }));
+    await tab.findByText('Leer libro', {}, WAIT);
+    expect(tab.queryByText('Pagar luz')).toBeNull();
+    expect(tab.getByText('Comprar pan')).toBeTruthy();
 
     await userEvent.click(tab.getByRole('button', { name: 'Ver agenda' }));
     expect(activeRootTab.value).toBe(2);

@@ -72,10 +72,20 @@ export function HomeScreen({
   }, [clock, firstDay]);
   useOnResumed(() => watch.current?.refresh());
 
+  const scopeSpaceId = scopeSpace?.id ?? null;
+  const taskSpace = useRef(scopeSpaceId);
+  taskSpace.current = scopeSpaceId;
   const subscribe = useCallback(() => {
-    if (scope !== null) feedSource.current?.subscribe(scope, today);
+    if (scope !== null) feedSource.current?.subscribe(scope, today, taskSpace.current);
   }, [scope, today]);
   useEffect(subscribe, [subscribe]);
+  // The tasks are read for the chosen space only: a new choice reads them again.
+  const shownSpace = useRef(scopeSpaceId);
+  useEffect(() => {
+    if (shownSpace.current === scopeSpaceId) return;
+    shownSpace.current = scopeSpaceId;
+    if (scope !== null) feedSource.current?.showTasksOf(scope, scopeSpaceId);
+  }, [scope, scopeSpaceId]);
 
   // The chosen space was archived or deleted: back to every space.
   useEffect(() => {

@@ -107,6 +107,8 @@ export class RecordRepositoryImpl implements RecordRepository {
     const rows = this._ctx.database.recordDao.watchTasks(this._ctx.currentUserId(), {
       day: options.day ?? undefined,
       pendingOnly: options.pendingOnly ?? true,
+      spaceId: options.spaceId ?? undefined,
+      limit: options.limit,
     });
     return rows.pipe(map((list) => list.map(taskFromJoinedRow)));
   }

@@ -65,6 +65,10 @@ export interface WatchTasksOptions {
   readonly day?: Date | null;
   /** Leave out done tasks (default true). */
   readonly pendingOnly?: boolean;
+  /** Only the tasks of this space (every space: null or absent). */
+  readonly spaceId?: string | null;
+  /** Only the first tasks by due time, undated ones last. */
+  readonly limit?: number;
 }
 
 export interface WatchRecordsOptions {
