@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { combineLatest } from 'rxjs';
 import { useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
@@ -28,12 +28,10 @@ export function useJournalList(query: JournalQuery) {
             totals: scope.recordRepository.watchJournalTotals(query),
           }),
     [paged, attempt],
+    { keepPrevious: true },
   );
-  const held = useRef<{ scope: unknown; list: JournalList } | null>(null);
-  if (state.status === 'value') held.current = { scope, list: state.value };
-  const list = held.current?.scope === scope ? held.current.list : null;
   return {
-    list,
+    list: state.value ?? null,
     failed: state.status === 'error',
     more: () => paged?.more(),
     retry: () => setAttempt((n) => n + 1),
