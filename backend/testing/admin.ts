@@ -18,6 +18,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly delayMs?: number;
   readonly drop?: boolean;
+  /** Handle the request, then close the connection before its answer. */
+  readonly dropAnswer?: boolean;
 }
 
 async function admin(
@@ -51,6 +53,7 @@ export async function injectFault(fault: Fault): Promise<void> {
     body: fault.body,
     delay_ms: fault.delayMs,
     drop: fault.drop,
+    drop_answer: fault.dropAnswer,
   });
 }
 

@@ -26,6 +26,8 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** Close the connection without any answer. */
   readonly drop?: boolean;
+  /** Handle the request, then close the connection before its answer: a lost answer. */
+  readonly dropAnswer?: boolean;
 }
 
 interface Armed {
@@ -52,8 +54,9 @@ export function parseFaultRule(value: unknown): FaultRule {
   const status = optionalNumber(value.status, 'status');
   const delayMs = optionalNumber(value.delay_ms, 'delay_ms');
   const drop = value.drop === true;
-  if (status === undefined && delayMs === undefined && !drop) {
-    throw new FaultRuleError('A fault needs "status", "delay_ms" or "drop".');
+  const dropAnswer = value.drop_answer === true;
+  if (status === undefined && delayMs === undefined && !drop && !dropAnswer) {
+    throw new FaultRuleError('A fault needs "status", "delay_ms", "drop" or "drop_answer".');
   }
   if (status !== undefined && (status < 100 || status > 599)) {
     throw new FaultRuleError('"status" must be an HTTP status.');
@@ -68,6 +71,7 @@ export function parseFaultRule(value: unknown): FaultRule {
     body: value.body,
     delayMs,
     drop,
+    dropAnswer,
   };
 }
 

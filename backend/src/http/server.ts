@@ -83,7 +83,12 @@ async function handle(
   if (injected === 'dropped') return;
   const client = message.socket.remoteAddress ?? 'unknown';
   const request: StandInRequest = { method, url, headers: message.headers, body, client };
-  send(response, injected ?? (await mount.handler(request)), extra);
+  const reply = injected ?? (await mount.handler(request));
+  if (rule?.dropAnswer) {
+    message.socket.destroy();
+    return;
+  }
+  send(response, reply, extra);
 }
 
 export interface RunningServer {

@@ -26,7 +26,6 @@ export {
 } from './remote_row';
 export { toIsoUtc, toIsoUtcOrNull, toLocalIso, toLocalIsoOrNull } from './remote_time';
 export { RemoteWriteException } from './remote_write_exception';
-export { orderSpacesByDepth } from './space_order';
 export { backoffSeconds, errorText, SyncEngine, type SyncEngineOptions } from './sync_engine';
 export { SyncLifecycleObserver } from './sync_lifecycle_observer';
 export type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';

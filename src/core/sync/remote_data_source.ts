@@ -1,26 +1,16 @@
 import type { JsonObject } from '../api';
 import type { SyncedTableName } from '../database';
 import type { HostedClient } from '../hosted';
-import { RemoteWriteException } from './remote_write_exception';
+import { HostedWriteUnanswered, RemoteWriteException } from './remote_write_exception';
+import { isSessionRefusal } from './write_failure';
 
-/** Sends one row to its hosted table; completes once the backend accepted it. */
-export type RemoteWriter = (row: JsonObject) => Promise<void>;
-
-interface BackendError {
-  readonly message: string;
-  readonly code?: string | null;
-}
-
-// postgrest-js throws its own error class for refusals it received, and the bare fetch failure
-// otherwise; the class is matched by name so two bundled copies of it still count.
-function isBackendError(error: unknown): error is BackendError {
-  return error instanceof Error && error.name === 'PostgrestError';
-}
+/** Sends rows of one hosted table as one upsert; completes once the backend accepted them all. */
+export type RemoteWriter = (rows: readonly JsonObject[]) => Promise<void>;
 
 /** The hosted tables written by upsert: the synced ones and the onboarding flag's profile. */
 export type HostedTableName = SyncedTableName | 'profiles';
 
-/** The writer of one hosted table: one upsert per row, merged on the primary key. */
+/** The writer of one hosted table: upserts merged on the primary key. */
 export class HostedTableDataSource<T extends HostedTableName = HostedTableName> {
   constructor(
     private readonly _client: HostedClient,
@@ -28,29 +18,42 @@ export class HostedTableDataSource<T extends HostedTableName = HostedTableName> 
   ) {}
 
   upsert(row: JsonObject): Promise<void> {
-    return this._guard(async () => {
-      // Without a session the row would go out under the publishable key and be refused as if
-      // it were wrong; like a write without network, it waits for the session's refresh.
-      const { data, error } = await this._client.auth.getSession();
-      if (data.session === null) throw error ?? new Error('No signed-in session to write with');
-      const answer = await this._client.from(this.table).upsert(row).throwOnError();
-      // The client throws only for an error body it could read as truthy: a proxy's 5xx with
-      // an empty, null or false body resolves, yet nothing was stored.
-      if (answer.status < 200 || answer.status > 299) {
-        const text = `HTTP ${answer.status}${answer.statusText ? ` ${answer.statusText}` : ''}`;
-        throw new RemoteWriteException(this.table, text, null);
-      }
-    });
+    return this.upsertMany([row]);
   }
 
-  /** Refusals reported by the backend become `RemoteWriteException`; the rest pass unchanged. */
-  protected async _guard<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      if (!isBackendError(error)) throw error;
-      throw new RemoteWriteException(this.table, error.message, error.code || null);
+  /**
+   * One upsert of many rows: PostgREST writes them in one statement, so they are stored all
+   * or none. A refused session is refreshed once and the rows sent again; a refusal is a
+   * `RemoteWriteException`, a request without an answer a `HostedWriteUnanswered`.
+   */
+  async upsertMany(rows: readonly JsonObject[]): Promise<void> {
+    // Without a session the rows would go out under the publishable key and be refused as if
+    // they were wrong; like a write without network, they wait for the session's refresh.
+    const { data, error } = await this._client.auth.getSession();
+    if (data.session === null) throw error ?? new Error('No signed-in session to write with');
+    let failure = await this._send(rows);
+    if (failure !== null && isSessionRefusal(failure)) {
+      // A device clock behind the backend's keeps a token the backend holds expired.
+      const refreshed = await this._client.auth.refreshSession();
+      if (refreshed.error !== null) throw refreshed.error;
+      failure = await this._send(rows);
     }
+    if (failure !== null) throw failure;
+  }
+
+  private async _send(rows: readonly JsonObject[]): Promise<Error | null> {
+    const body = rows.length === 1 ? (rows[0] as JsonObject) : [...rows];
+    const { error, status, statusText } = await this._client.from(this.table).upsert(body);
+    if (status === 0) return new HostedWriteUnanswered(error?.message ?? 'No answer');
+    if (error !== null) {
+      return new RemoteWriteException(this.table, error.message, error.code || null, status);
+    }
+    // A proxy's 5xx with an empty, null or false body carries no error, yet nothing was stored.
+    if (status < 200 || status > 299) {
+      const text = `HTTP ${status}${statusText ? ` ${statusText}` : ''}`;
+      return new RemoteWriteException(this.table, text, null, status);
+    }
+    return null;
   }
 }
 
@@ -107,5 +110,5 @@ export function remoteWriters(client: HostedClient): Map<SyncedTableName, Remote
     new RecordItemRemoteDataSource(client),
     new EventRemoteDataSource(client),
   ];
-  return new Map(sources.map((source) => [source.table, (row: JsonObject) => source.upsert(row)]));
+  return new Map(sources.map((source) => [source.table, (rows) => source.upsertMany(rows)]));
 }

@@ -57,9 +57,11 @@ function setup(): Setup {
   const sent: string[] = [];
   const writers = new Map<string, RemoteWriter>();
   for (const [table, write] of remoteWriters(user.client)) {
-    writers.set(table, (row) => {
-      sent.push(`${table}:${row.id}:${row.name ?? row.title ?? row.content ?? ''}`);
-      return write(row);
+    writers.set(table, (rows) => {
+      for (const row of rows) {
+        sent.push(`${table}:${row.id}:${row.name ?? row.title ?? row.content ?? ''}`);
+      }
+      return write(rows);
     });
   }
   const engine = new SyncEngine({

@@ -53,16 +53,23 @@ export interface SentRow {
   readonly row: JsonObject;
 }
 
-/** Writers for every synced table that record each row and fail for rows named in `failing`. */
+/**
+ * Writers for every synced table that record each upsert and refuse, whole, an upsert holding
+ * a row named in `failing`, as PostgREST refuses a statement.
+ */
 export class RecordingWriters {
   readonly sent: SentRow[] = [];
-  /** Row id to the error its sends throw. */
+  /** Each upsert that was accepted: its table and row ids. */
+  readonly batches: { readonly table: string; readonly ids: string[] }[] = [];
+  /** Every upsert tried, accepted or not: its table and row count. */
+  readonly tried: string[] = [];
+  /** Row id to the error its upserts throw. */
   readonly failing = new Map<string, Error>();
   /** Resolved when set: every send waits for it first. */
   gate: Promise<void> | null = null;
 
   map(tables: readonly SyncedTableName[] = SYNCED_TABLE_NAMES): Map<string, RemoteWriter> {
-    return new Map(tables.map((table) => [table, (row: JsonObject) => this._send(table, row)]));
+    return new Map(tables.map((table) => [table, (rows) => this._send(table, rows)]));
   }
 
   /** "table:id:name" of each sent row, in order. */
@@ -70,11 +77,15 @@ export class RecordingWriters {
     return this.sent.map(({ table, row }) => `${table}:${row.id}:${row.name ?? ''}`);
   }
 
-  private async _send(table: string, row: JsonObject): Promise<void> {
+  private async _send(table: string, rows: readonly JsonObject[]): Promise<void> {
     if (this.gate) await this.gate;
-    const failure = this.failing.get(String(row.id));
-    if (failure) throw failure;
-    this.sent.push({ table, row });
+    this.tried.push(`${table}×${rows.length}`);
+    for (const row of rows) {
+      const failure = this.failing.get(String(row.id));
+      if (failure) throw failure;
+    }
+    this.batches.push({ table, ids: rows.map((row) => String(row.id)) });
+    for (const row of rows) this.sent.push({ table, row });
   }
 }
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../api';
 import { type AppDatabase, spaces } from '../database';
 import { buildLocalUpdatedAtLookup } from './local_updated_at';
 import { SyncQueueProtocol } from './queue_protocol';
-import { RemoteWriteException } from './remote_write_exception';
+import { HostedWriteUnanswered, RemoteWriteException } from './remote_write_exception';
 import {
   BACKOFF_TABLE,
   failSixTimes,
@@ -16,7 +16,7 @@ import {
   queueRows,
   RecordingWriters,
 } from './sync.test_support';
-import { SyncEngine } from './sync_engine';
+import { errorText, SyncEngine } from './sync_engine';
 import type { SyncTableAdapter } from './sync_types';
 
 const tempDir = tempDirFactory();
@@ -43,35 +43,102 @@ function fixture(options: { stale?: boolean } = {}): Fixture {
 
 const row = (id: string, name = '', extra: JsonObject = {}): JsonObject => ({ id, name, ...extra });
 
+const refusal = (table = 'spaces') =>
+  new RemoteWriteException(table, 'new row violates row-level security policy', '42501', 403);
+const noAnswer = () => new HostedWriteUnanswered('TypeError: Failed to fetch');
+
 describe('SyncEngine.drain', () => {
-  it('sends entries of several tables oldest first and deletes them', async () => {
+  it("sends one upsert per table, parents' tables first, each row's entries in queue order", async () => {
     const { db, writers, engine } = fixture();
     await queue(db, 'records', 'r1', row('r1'));
     await queue(db, 'events', 'e1', row('e1'));
     await queue(db, 'records', 'r1', row('r1', 'again'));
-    await queue(db, 'record_items', 'i1', row('i1'));
+    // The item waits for its record's pending write.
+    await queue(db, 'record_items', 'i1', row('i1', '', { record_id: 'r1' }));
+    await queue(db, 'records', 'r2', row('r2'));
+    await queue(db, 'spaces', 's1', row('s1'));
     await engine.drain();
     const left = await queueRows(db);
     await db.close();
-    expect(writers.log).toEqual([
+    expect(writers.batches).toEqual([
+      { table: 'spaces', ids: ['s1'] },
+      { table: 'records', ids: ['r1', 'r2'] },
+      { table: 'events', ids: ['e1'] },
+      { table: 'records', ids: ['r1'] },
+      { table: 'record_items', ids: ['i1'] },
+    ]);
+    expect(writers.log.filter((l) => l.startsWith('records:r1'))).toEqual([
       'records:r1:',
-      'events:e1:',
       'records:r1:again',
-      'record_items:i1:',
     ]);
     expect(left).toEqual([]);
   });
 
+  it('splits upserts at the row and byte limits and between rows of different keys', async () => {
+    const db = openTestDatabase(tempDir());
+    const writers = new RecordingWriters();
+    const engine = new SyncEngine({
+      queue: db.syncQueueDao,
+      writers: writers.map(),
+      batch: { rows: 4, bytes: 200 },
+    });
+    for (let i = 0; i < 9; i++) await queue(db, 'events', `e${i}`, row(`e${i}`));
+    await queue(db, 'events', 'big', row('big', 'x'.repeat(300)));
+    await queue(db, 'events', 'other', { id: 'other', title: 'otra forma' });
+    await engine.drain();
+    await db.close();
+    expect(writers.batches.map((b) => b.ids.length)).toEqual([4, 4, 1, 1, 1]);
+    expect(writers.batches.slice(3).map((b) => b.ids)).toEqual([['big'], ['other']]);
+  });
+
+  it('finds the one refused row of an upsert: it backs off alone, its child waits, the rest go in batches', async () => {
+    const { db, clock, writers, engine } = fixture();
+    for (let i = 0; i < 16; i++) {
+      await queue(db, 'records', i === 11 ? 'bad' : `r${i}`, row(i === 11 ? 'bad' : `r${i}`));
+    }
+    await queue(db, 'record_items', 'child', row('child', '', { record_id: 'bad' }));
+    await queue(db, 'record_items', 'other', row('other', '', { record_id: 'r1' }));
+    writers.failing.set('bad', refusal('records'));
+    await engine.drain();
+    const left = await queueRows(db);
+    expect(writers.tried).toEqual([
+      'records×16', // refused whole
+      'records×8', // r0 to r7: accepted
+      'records×8',
+      'records×4',
+      'records×2', // r8, r9: accepted
+      'records×2',
+      'records×1', // r10: accepted
+      'records×1', // bad: refused alone
+      'records×4', // r12 to r15: accepted
+      'record_items×1', // only the item whose record went
+    ]);
+    expect(writers.sent).toHaveLength(16);
+    expect(left.map((e) => [e.rowId, e.attempts])).toEqual([
+      ['bad', 1],
+      ['child', 0],
+    ]);
+    expect(left[0]?.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2000);
+    // Once the parent goes, so does the child.
+    writers.failing.clear();
+    clock.advance(2);
+    await engine.drain();
+    await db.close();
+    expect(writers.log.slice(-2)).toEqual(['records:bad:', 'record_items:child:']);
+  });
+
   it('backs a refused entry off 2, 4, 8, 16, 32 s, makes it dead at the sixth refusal, and lets other rows go', async () => {
     const { db, clock, writers, engine } = fixture();
-    writers.failing.set('bad', new RemoteWriteException('spaces', 'refused', '42501'));
+    writers.failing.set('bad', refusal());
     const bad = await queue(db, 'spaces', 'bad', row('bad'));
     await queue(db, 'spaces', 'good', row('good'));
 
     const { table, errors } = await failSixTimes(db, engine, clock, bad, true);
     expect(table).toEqual(BACKOFF_TABLE);
     expect(new Set(errors)).toEqual(
-      new Set(['RemoteWriteException(spaces: refused [code=42501])']),
+      new Set([
+        'RemoteWriteException(spaces: new row violates row-level security policy [code=42501])',
+      ]),
     );
     expect(writers.log).toEqual(['spaces:good:']);
 
@@ -85,53 +152,50 @@ describe('SyncEngine.drain', () => {
     expect(left.map((e) => [e.id, e.status])).toEqual([[bad, 'dead']]);
   });
 
-  it('waits 2 s after each send the backend never answered, however many, and sends it once back', async () => {
-    const { db, clock, writers, engine } = fixture();
-    writers.failing.set('x', new TypeError('Failed to fetch'));
-    const id = await queue(db, 'spaces', 'x', row('x'));
-    for (let failure = 1; failure <= 10; failure++) {
-      const runStart = clock.now.getTime();
+  it.each([
+    ['no network', noAnswer()],
+    ['a time-out', Object.assign(new Error('timed out'), { name: 'AbortError' })],
+    ['an expired token', new RemoteWriteException('records', 'JWT expired', 'PGRST303', 401)],
+    ['a 503', new RemoteWriteException('records', 'Service Unavailable', 'PGRST000', 503)],
+    ['a 429', new RemoteWriteException('records', 'Too Many Requests', null, 429)],
+    ['a bare 502', new RemoteWriteException('records', 'HTTP 502', null, 502)],
+  ])(
+    'never counts %s against the rows: the upsert waits as one and nothing overtakes it',
+    async (_, error) => {
+      const { db, clock, writers, engine } = fixture();
+      await queue(db, 'records', 'r', row('r'));
+      await queue(db, 'records', 'r2', row('r2'));
+      await queue(db, 'record_items', 'i', row('i', '', { record_id: 'r' }));
+      await queue(db, 'events', 'e', row('e'));
+      writers.failing.set('r', error);
+      for (let failure = 1; failure <= 8; failure++) {
+        await engine.drain();
+        // A trigger within the 2 s that follow sends nothing: no later row goes first.
+        clock.advance(1);
+        await engine.drain();
+        expect(writers.tried).toHaveLength(failure);
+        clock.advance(1);
+      }
+      const held = await queueRows(db);
+      expect(held.map((e) => [e.rowId, e.attempts, e.status, e.nextAttemptAt])).toEqual([
+        ['r', 0, 'pending', null],
+        ['r2', 0, 'pending', null],
+        ['i', 0, 'pending', null],
+        ['e', 0, 'pending', null],
+      ]);
+      expect(held[0]?.lastError).toBe(errorText(error));
+      writers.failing.clear();
       await engine.drain();
-      const entry = await queueEntry(db, id);
-      expect(entry).toMatchObject({
-        attempts: 0,
-        status: 'pending',
-        lastError: 'TypeError: Failed to fetch',
-      });
-      expect(entry.nextAttemptAt?.getTime()).toBe(runStart + 2000);
-      clock.advance(2);
-    }
-    writers.failing.clear();
-    await engine.drain();
-    const left = await queueRows(db);
-    await db.close();
-    expect(writers.log).toEqual(['spaces:x:']);
-    expect(left).toEqual([]);
-  });
+      const left = await queueRows(db);
+      await db.close();
+      expect(writers.log).toEqual(['records:r:', 'records:r2:', 'record_items:i:', 'events:e:']);
+      expect(left).toEqual([]);
+    },
+  );
 
-  it('ends the run at a send without an answer: later rows wait for the next trigger, in order', async () => {
-    const { db, clock, writers, engine } = fixture();
-    writers.failing.set('a', new TypeError('Failed to fetch'));
-    await queue(db, 'spaces', 'a', row('a'));
-    await queue(db, 'records', 'r', row('r'));
-    await engine.drain();
-    expect(writers.log).toEqual([]);
-    expect((await queueRows(db)).map((e) => [e.rowId, e.attempts])).toEqual([
-      ['a', 0],
-      ['r', 0],
-    ]);
-    writers.failing.clear();
-    clock.advance(2);
-    await engine.drain();
-    const left = await queueRows(db);
-    await db.close();
-    expect(writers.log).toEqual(['spaces:a:', 'records:r:']);
-    expect(left).toEqual([]);
-  });
-
-  it('holds the later entries of a failed row back for the rest of the run', async () => {
+  it('holds the later entries of a refused row back for the rest of the run', async () => {
     const { db, writers, engine } = fixture();
-    writers.failing.set('x', new RemoteWriteException('spaces', 'refused', null));
+    writers.failing.set('x', refusal());
     await queue(db, 'spaces', 'x', row('x', 'v1'));
     await queue(db, 'records', 'r', row('r'));
     const second = await queue(db, 'spaces', 'x', row('x', 'v2'));
@@ -143,13 +207,14 @@ describe('SyncEngine.drain', () => {
     expect(held).toMatchObject({ attempts: 0, nextAttemptAt: null, status: 'pending' });
   });
 
-  it('never sends a later entry of a row while its earlier entry is still backed off', async () => {
+  it('never sends a later entry of a row, nor a child, while its earlier entry is backed off', async () => {
     const { db, clock, writers, engine } = fixture();
-    writers.failing.set('x', new RemoteWriteException('spaces', 'refused', null));
+    writers.failing.set('x', refusal());
     await queue(db, 'spaces', 'x', row('x', 'created'));
     await engine.drain();
     writers.failing.clear();
     await queue(db, 'spaces', 'x', row('x', 'archived'));
+    await queue(db, 'contexts', 'c', row('c', 'in x', { space_id: 'x' }));
 
     clock.advance(1); // the first entry waits for 2 s
     await engine.drain();
@@ -159,12 +224,14 @@ describe('SyncEngine.drain', () => {
     await engine.drain();
     const left = await queueRows(db);
     await db.close();
-    expect(writers.log).toEqual(['spaces:x:created', 'spaces:x:archived']);
+    expect(writers.log).toEqual(['spaces:x:created', 'spaces:x:archived', 'contexts:c:in x']);
     expect(left).toEqual([]);
   });
 
-  it('ends the run when a whole batch of fifty is held, even with due entries behind it', async () => {
-    const { db, writers, engine } = fixture();
+  it('ends the run when a whole window is held, even with due entries behind it', async () => {
+    const db = openTestDatabase(tempDir());
+    const writers = new RecordingWriters();
+    const engine = new SyncEngine({ queue: db.syncQueueDao, writers: writers.map(), window: 50 });
     for (let i = 0; i < 50; i++) {
       const id = await queue(db, 'events', `held-${i}`, row(`held-${i}`));
       await db.syncQueueDao.markFailed(id, 'earlier', new Date(Date.UTC(2030, 0, 1)));
@@ -228,8 +295,8 @@ describe('SyncEngine.drain', () => {
     await db.close();
     expect(writers.log).toEqual([
       'spaces:parent:',
-      'records:r:',
       'spaces:child:c1',
+      'records:r:',
       'spaces:child:c2',
     ]);
   });

@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonObject, parseIsoDateTime } from '../api';
 import type { SyncQueueDao, SyncQueueEntry } from '../database';
 import { debugLine } from '../logging';
+import { planPass } from './drain_plan';
+import { type BatchLimits, sendPass } from './pass_sender';
 import type { RemoteWriter } from './remote_data_source';
-import { orderSpacesByDepth } from './space_order';
 import type { LocalUpdatedAtLookup, SyncDrainer, SyncTableAdapter } from './sync_types';
 
 export interface SyncEngineOptions {
@@ -10,13 +11,26 @@ export interface SyncEngineOptions {
     SyncQueueDao,
     'nextBatch' | 'removeAll' | 'markFailed' | 'markUnanswered' | 'markDead'
   >;
-  /** Hosted table name to the upsert of one row. */
+  /** Hosted table name to the upsert of rows of that table. */
   readonly writers: ReadonlyMap<string, RemoteWriter>;
   readonly pullAdapters?: ReadonlyMap<string, SyncTableAdapter>;
   /** Table name to the local `updated_at` of a row, for the stale test. */
   readonly localUpdatedAt?: ReadonlyMap<string, LocalUpdatedAtLookup>;
   readonly clock?: () => Date;
+  /** Rows and payload bytes per upsert. */
+  readonly batch?: Partial<BatchLimits>;
+  /** Queue entries read per pass. */
+  readonly window?: number;
 }
+
+// 200 rows of a few hundred bytes to a few kilobytes make one request per table and pass on a
+// phone link instead of 200 round trips; 256 KiB keeps a request far below the 1 MiB that
+// common proxies accept and well inside the request time-out on a slow uplink. A refused
+// upsert of 200 rows finds its refused row in about 16 smaller ones.
+export const DEFAULT_BATCH_LIMITS: BatchLimits = { rows: 200, bytes: 256 * 1024 };
+const DEFAULT_WINDOW = 1_000;
+/** How long a send without an answer holds every entry back. */
+const UNANSWERED_HOLD_MS = 2_000;
 
 const MAX_BACKOFF_SECONDS = 300;
 
@@ -29,12 +43,6 @@ export function backoffSeconds(attempts: number): number {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
-
-/** A refusal the hosted backend answered, as opposed to a send that never got an answer. */
-const isRefusal = (error: unknown) =>
-  error instanceof Error && error.name === 'RemoteWriteException';
-
-const keyOf = (entry: SyncQueueEntry) => `${entry.targetTable}:${entry.rowId}`;
 
 function decodePayload(entry: SyncQueueEntry): JsonObject {
   const value: unknown = JSON.parse(entry.payload);
@@ -53,9 +61,9 @@ function parseUpdatedAt(value: unknown, what: string): Date | null {
 }
 
 /**
- * The session's one synchroniser: pushes the sync queue oldest entry first, one upsert per
- * entry, and pulls hosted tables by cursor. It has no timer: a failed entry is backed off in
- * the queue and waits for the next trigger.
+ * The session's one synchroniser: pushes the sync queue in upserts of many rows, each row's
+ * entries in queue order and parents before children, and pulls hosted tables by cursor. It
+ * has no timer: a failed entry is backed off in the queue and waits for the next trigger.
  */
 export class SyncEngine implements SyncDrainer {
   private readonly _queue: SyncEngineOptions['queue'];
@@ -63,7 +71,11 @@ export class SyncEngine implements SyncDrainer {
   private readonly _pullAdapters: ReadonlyMap<string, SyncTableAdapter>;
   private readonly _localUpdatedAt: ReadonlyMap<string, LocalUpdatedAtLookup>;
   private readonly _clock: () => Date;
+  private readonly _limits: BatchLimits;
+  private readonly _window: number;
   private _draining = false;
+  /** Until when a send without an answer holds the queue back (epoch milliseconds). */
+  private _heldUntil: number | null = null;
 
   constructor(options: SyncEngineOptions) {
     this._queue = options.queue;
@@ -71,6 +83,8 @@ export class SyncEngine implements SyncDrainer {
     this._pullAdapters = options.pullAdapters ?? new Map();
     this._localUpdatedAt = options.localUpdatedAt ?? new Map();
     this._clock = options.clock ?? (() => new Date());
+    this._limits = { ...DEFAULT_BATCH_LIMITS, ...options.batch };
+    this._window = options.window ?? DEFAULT_WINDOW;
   }
 
   get isDraining(): boolean {
@@ -121,78 +135,42 @@ export class SyncEngine implements SyncDrainer {
 
   private async _run(): Promise<void> {
     const now = this._clock();
-    const blocked = new Set<string>();
+    // After a send without an answer nothing goes for a moment, so no row overtakes the
+    // unanswered ones; the next run starts from them.
+    if (this._heldUntil !== null && now.getTime() < this._heldUntil) return;
+    this._heldUntil = null;
+    const refused = new Set<string>();
     for (;;) {
-      const batch = orderSpacesByDepth(await this._queue.nextBatch());
-      if (batch.length === 0 || !(await this._sendBatch(batch, now, blocked))) return;
-    }
-  }
-
-  /**
-   * Handles one batch in order; true when some entry was sent, dropped or backed off and the
-   * backend answered every send (a send without an answer ends the run). Sent and
-   * stale entries are deleted together at the end of the batch, one commit instead of one per
-   * entry; should that fail, they stay queued and their idempotent upserts are sent again.
-   */
-  private async _sendBatch(
-    batch: readonly SyncQueueEntry[],
-    now: Date,
-    blocked: Set<string>,
-  ): Promise<boolean> {
-    const done: number[] = [];
-    let progressed = false;
-    let unanswered = false;
-    try {
-      for (const entry of batch) {
-        const key = keyOf(entry);
-        if (blocked.has(key)) continue;
-        if (entry.nextAttemptAt !== null && entry.nextAttemptAt > now) {
-          // Later entries of this row must not overtake the one still backing off.
-          blocked.add(key);
-          continue;
-        }
-        const writer = this._writers.get(entry.targetTable);
-        if (writer === undefined) continue;
-        progressed = true;
-        let payload: JsonObject;
-        let sentAt: Date | null;
-        try {
-          payload = decodePayload(entry);
-          sentAt = this._sentAt(entry, payload);
-        } catch (error) {
-          // A damaged entry can never be sent; set aside, it must not hold the entries after it.
-          await this._queue.markDead(entry.id, errorText(error));
-          continue;
-        }
-        if (await this._isStale(entry, sentAt)) {
-          done.push(entry.id);
-          continue;
-        }
-        try {
-          await writer(payload);
-          done.push(entry.id);
-        } catch (error) {
-          const retryAt = new Date(now.getTime() + backoffSeconds(entry.attempts) * 1000);
-          // Only refusals count toward a dead entry: offline, every write would die in minutes.
-          if (isRefusal(error)) {
-            await this._queue.markFailed(entry.id, errorText(error), retryAt);
-            blocked.add(key);
-            continue;
-          }
-          // No answer: the later entries would wait for theirs alike, or overtake this one once
-          // the backend answers again. The run ends; the next trigger starts from this entry.
-          await this._queue.markUnanswered(entry.id, errorText(error), retryAt);
-          unanswered = true;
-          break;
-        }
+      const window = await this._queue.nextBatch(undefined, this._window);
+      if (window.length === 0) return;
+      const plan = await planPass(window, {
+        now,
+        refused,
+        hasWriter: (table) => this._writers.has(table),
+        decode: (entry) => {
+          const payload = decodePayload(entry);
+          this._sentAt(entry, payload);
+          return payload;
+        },
+        isStale: (entry, payload) => this._isStale(entry, this._sentAt(entry, payload)),
+      });
+      for (const { id, error } of plan.damaged) await this._queue.markDead(id, errorText(error));
+      await this._queue.removeAll(plan.stale);
+      const outcome = await sendPass(plan, {
+        queue: this._queue,
+        writers: this._writers,
+        limits: this._limits,
+        retryAt: (row) => new Date(now.getTime() + backoffSeconds(row.entry.attempts) * 1000),
+        refused,
+        errorText,
+      });
+      if (outcome.unanswered) {
+        this._heldUntil = now.getTime() + UNANSWERED_HOLD_MS;
+        return;
       }
-    } catch (error) {
-      // The run ends with this error; what was already sent must still leave the queue.
-      await this._queue.removeAll(done).catch(() => undefined);
-      throw error;
+      const changed = outcome.progressed || plan.stale.length > 0 || plan.damaged.length > 0;
+      if (!changed) return;
     }
-    await this._queue.removeAll(done);
-    return progressed && !unanswered;
   }
 
   /** The payload's "updated_at" when the table has a stale test; a bad text fails. */

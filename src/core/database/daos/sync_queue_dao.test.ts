@@ -86,13 +86,13 @@ describe('SyncQueueDao', () => {
     await expect(dao.markFailed(999, 'x', at(0))).rejects.toThrow('no queue entry with id 999');
     // A send without an answer keeps the count and the status.
     const unanswered = await dao.enqueue(change('b'));
-    await dao.markUnanswered(unanswered, 'TypeError: Failed to fetch', at(9));
+    await dao.markUnanswered([unanswered], 'TypeError: Failed to fetch');
     const [u] = await db.db.select().from(syncQueue).where(eq(syncQueue.id, unanswered));
     expect(u).toMatchObject({
       attempts: 0,
       status: 'pending',
       lastError: 'TypeError: Failed to fetch',
-      nextAttemptAt: new Date(Date.UTC(2024, 4, 1, 12, 0, 9)),
+      nextAttemptAt: null,
     });
     const remaining = await dao.nextBatch();
     await db.close();

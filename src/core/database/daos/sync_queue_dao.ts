@@ -105,13 +105,13 @@ export class SyncQueueDao extends Dao {
   }
 
   /** The oldest pending entries, backed-off ones included (the sync engine skips those). */
-  nextBatch(tx?: Tx): Promise<SyncQueueEntry[]> {
+  nextBatch(tx?: Tx, limit: number = SYNC_BATCH_SIZE): Promise<SyncQueueEntry[]> {
     return this.on(tx)
       .select()
       .from(syncQueue)
       .where(eq(syncQueue.status, 'pending'))
       .orderBy(asc(syncQueue.id))
-      .limit(SYNC_BATCH_SIZE);
+      .limit(limit);
   }
 
   async remove(id: number, tx?: Tx): Promise<void> {
@@ -148,14 +148,16 @@ export class SyncQueueDao extends Dao {
   }
 
   /**
-   * Records a send that the backend never answered (no network, a timeout): the entry waits
-   * until `nextAttemptAt`, and the failure does not count toward the ones that make it dead.
+   * Records a send that was not refused for its rows (no network, a time-out, the session, a
+   * 5xx): only the error text, which counts toward nobody's dead state.
    */
-  async markUnanswered(id: number, error: string, nextAttemptAt: Date, tx?: Tx): Promise<void> {
-    await this.on(tx)
-      .update(syncQueue)
-      .set({ nextAttemptAt, lastError: error })
-      .where(eq(syncQueue.id, id));
+  async markUnanswered(ids: readonly number[], error: string, tx?: Tx): Promise<void> {
+    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+      await this.on(tx)
+        .update(syncQueue)
+        .set({ lastError: error })
+        .where(inArray(syncQueue.id, ids.slice(start, start + IDS_PER_STATEMENT)));
+    }
   }
 
   /** Sets an entry aside for good with the reason it cannot be sent; it is kept, never read. */
