@@ -37,7 +37,12 @@ const AI_JOB_MODES: readonly string[] = ['normal', 'fail', 'hang'];
 /** Reads `{user_id?, ai_jobs?, search_unavailable?}`; a bad value is a `FaultRuleError`. */
 function switchChange(value: unknown) {
   if (!isObject(value)) throw new FaultRuleError('The switches need a JSON object.');
-  const { user_id: userId, ai_jobs: aiJobs, search_unavailable: searchUnavailable } = value;
+  const {
+    user_id: userId,
+    ai_jobs: aiJobs,
+    search_unavailable: searchUnavailable,
+    access_token_ttl: accessTokenTtl,
+  } = value;
   if (userId !== undefined && typeof userId !== 'string')
     throw new FaultRuleError('"user_id" must be a text.');
   if (aiJobs !== undefined && !AI_JOB_MODES.includes(String(aiJobs))) {
@@ -46,9 +51,16 @@ function switchChange(value: unknown) {
   if (searchUnavailable !== undefined && typeof searchUnavailable !== 'boolean') {
     throw new FaultRuleError('"search_unavailable" must be true or false.');
   }
+  if (
+    accessTokenTtl !== undefined &&
+    (typeof accessTokenTtl !== 'number' || !Number.isInteger(accessTokenTtl) || accessTokenTtl < 1)
+  ) {
+    throw new FaultRuleError('"access_token_ttl" must be a whole number of seconds.');
+  }
   return {
     userId,
     change: {
+      ...(accessTokenTtl === undefined ? {} : { accessTokenTtl }),
       ...(aiJobs === undefined ? {} : { aiJobs: aiJobs as AiJobMode }),
       ...(searchUnavailable === undefined ? {} : { searchUnavailable }),
     },

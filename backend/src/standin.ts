@@ -53,6 +53,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
   const switches = new Switches({
     aiJobs: 'normal',
     searchUnavailable: settings.searchUnavailable,
+    accessTokenTtl: null,
   });
   const faults = new FaultInjector();
   const mounts: Mount[] = [];
@@ -63,6 +64,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     `${url}${AUTH_PREFIX}`,
     settings.accessTokenTtl,
     settings.now,
+    (userId) => switches.of(userId).accessTokenTtl,
   );
   const keys = new KeyCheck(signer, settings.publishableKey);
   const auth = new AuthService(

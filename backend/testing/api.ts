@@ -30,12 +30,18 @@ export async function apiRequest(
 /** Switches the stand-in's AI jobs or document search for one user. */
 export async function setSwitches(
   userId: string,
-  change: { aiJobs?: 'normal' | 'fail' | 'hang'; searchUnavailable?: boolean },
+  change: {
+    aiJobs?: 'normal' | 'fail' | 'hang';
+    searchUnavailable?: boolean;
+    /** Seconds the user's next access tokens live. */
+    accessTokenTtl?: number;
+  },
 ): Promise<void> {
   await adminRequest('POST', '/switches', {
     user_id: userId,
     ai_jobs: change.aiJobs,
     search_unavailable: change.searchUnavailable,
+    access_token_ttl: change.accessTokenTtl,
   });
 }
 

@@ -3,6 +3,8 @@ export type AiJobMode = 'normal' | 'fail' | 'hang';
 export interface SwitchState {
   readonly aiJobs: AiJobMode;
   readonly searchUnavailable: boolean;
+  /** Lifetime of the user's access tokens in seconds; null keeps the stand-in's setting. */
+  readonly accessTokenTtl: number | null;
 }
 
 const EVERYONE = '*';

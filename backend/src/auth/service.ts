@@ -230,11 +230,13 @@ export class AuthService {
   }
 
   private async sessionJson(user: UserRow, session: SessionRef): Promise<Json> {
-    const { token, expiresAt } = await this.signer.signAccess(accessClaims(user, session));
+    const { token, expiresAt, expiresIn } = await this.signer.signAccess(
+      accessClaims(user, session),
+    );
     return {
       access_token: token,
       token_type: 'bearer',
-      expires_in: this.signer.accessTokenTtl,
+      expires_in: expiresIn,
       expires_at: expiresAt,
       refresh_token: session.refreshToken,
       user: userJson(user),

@@ -42,6 +42,8 @@ export class TokenSigner {
     private readonly issuer: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number = Date.now,
+    /** A test's shorter lifetime for one user's tokens, in seconds. */
+    private readonly ttlOf: (userId: string) => number | null = () => null,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -50,9 +52,12 @@ export class TokenSigner {
     return this.ttlSeconds;
   }
 
-  async signAccess(claims: AccessClaims): Promise<{ token: string; expiresAt: number }> {
+  async signAccess(
+    claims: AccessClaims,
+  ): Promise<{ token: string; expiresAt: number; expiresIn: number }> {
     const now = Math.floor(this.now() / 1000);
-    const expiresAt = now + this.ttlSeconds;
+    const expiresIn = this.ttlOf(claims.sub) ?? this.ttlSeconds;
+    const expiresAt = now + expiresIn;
     const token = await new SignJWT({
       ...claims,
       aud: 'authenticated',
@@ -65,7 +70,7 @@ export class TokenSigner {
       .setIssuedAt(now)
       .setExpirationTime(expiresAt)
       .sign(this.key);
-    return { token, expiresAt };
+    return { token, expiresAt, expiresIn };
   }
 
   /** A long-lived key of the service role, as a hosted project hands out. */

@@ -18,8 +18,8 @@ import { remoteWriters } from './remote_data_source';
 import { ManualClock, openTestDatabase, queue, queueEntry } from './sync.test_support';
 import { SyncEngine } from './sync_engine';
 
-// Answers a hosted write may get that must count as failures: the entry stays queued, backed
-// off, and nothing is taken as stored.
+// Answers a hosted write may get that must count as failures: the entry stays queued, and
+// nothing is taken as stored. None of them is about the row, so none counts toward its death.
 
 const tempDir = tempDirFactory();
 let user: TestUser;
@@ -98,7 +98,7 @@ describe('hosted write answers that are failures', () => {
     loopback.reply = respond(status, body);
     const { entry } = await drainOneContext(await appClient(loopback.origin));
     expect(entry).toMatchObject({
-      attempts: 1,
+      attempts: 0,
       status: 'pending',
       lastError: expect.stringMatching(
         new RegExp(`^RemoteWriteException\\(contexts: HTTP ${status}.* \\[code=null\\]\\)$`),
@@ -116,21 +116,18 @@ describe('hosted write answers that are failures', () => {
       body: '',
     });
     const { id, entry } = await drainOneContext(client);
-    expect(entry).toMatchObject({ attempts: 1, status: 'pending' });
+    expect(entry).toMatchObject({ attempts: 0, status: 'pending' });
     expect(await adminRows('contexts', { id })).toEqual([]);
   });
 
-  it('a request the backend never answers times out and is backed off', async () => {
+  it('a request the backend never answers times out and is held', async () => {
     loopback.reply = () => {}; // never answers
-    const { entry, elapsedMs, clock } = await drainOneContext(
-      await appClient(loopback.origin, 300),
-    );
+    const { entry, elapsedMs } = await drainOneContext(await appClient(loopback.origin, 300));
     expect(elapsedMs).toBeLessThan(4_000);
     expect(entry).toMatchObject({
       attempts: 0,
       status: 'pending',
       lastError: 'AbortError: Hosted backend request timed out after 300 ms',
     });
-    expect(entry?.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2_000);
   });
 });

@@ -45,15 +45,13 @@ export class HostedTableDataSource<T extends HostedTableName = HostedTableName> 
     const body = rows.length === 1 ? (rows[0] as JsonObject) : [...rows];
     const { error, status, statusText } = await this._client.from(this.table).upsert(body);
     if (status === 0) return new HostedWriteUnanswered(error?.message ?? 'No answer');
-    if (error !== null) {
-      return new RemoteWriteException(this.table, error.message, error.code || null, status);
-    }
-    // A proxy's 5xx with an empty, null or false body carries no error, yet nothing was stored.
-    if (status < 200 || status > 299) {
-      const text = `HTTP ${status}${statusText ? ` ${statusText}` : ''}`;
-      return new RemoteWriteException(this.table, text, null, status);
-    }
-    return null;
+    // A proxy's 5xx may carry an empty, null or false body: no error to read, yet nothing was
+    // stored.
+    const message =
+      typeof error?.message === 'string' && error.message !== '' ? error.message : null;
+    if (message === null && status >= 200 && status <= 299) return null;
+    const text = message ?? `HTTP ${status}${statusText ? ` ${statusText}` : ''}`;
+    return new RemoteWriteException(this.table, text, error?.code || null, status);
   }
 }
 

@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   adminRows,
   createAdminClient,
   createSignedInUser,
   createTestClient,
   injectFault,
+  resetSwitches,
+  setSwitches,
   type TestUser,
 } from '../../../backend/testing';
 import { tempDirFactory } from '../../test_support/temp_dir';
@@ -97,6 +99,23 @@ function spaceRow(fields: Partial<Space> = {}): Space {
   };
 }
 
+const eventPayload = (id: string, title: string) =>
+  eventToRemoteJson({
+    ...common,
+    id,
+    userId: user.userId,
+    spaceId: null,
+    contextId: null,
+    categoryId: null,
+    title,
+    notes: null,
+    startsAt: T0,
+    endsAt: T0,
+    isAllDay: true,
+    timeZone: null,
+    status: 'confirmed',
+  });
+
 async function queueSpace(db: AppDatabase, space: Space): Promise<number> {
   return queue(db, 'spaces', space.id, spaceToRemoteJson(space));
 }
@@ -107,7 +126,7 @@ async function hosted(table: SyncedTableName, id: string): Promise<JsonObject | 
 }
 
 describe('sync against the stand-in backend', () => {
-  it('sends entries of several tables oldest first, drops stale ones and deletes them all', async () => {
+  it('sends entries of several tables, parents first and each row in order, drops stale ones and deletes them all', async () => {
     const { db, engine, sent } = setup();
     const space = spaceRow();
     const later = new Date(T0.getTime() + 60_000);
@@ -175,12 +194,13 @@ describe('sync against the stand-in backend', () => {
     await engine.drain();
     const left = await queueRows(db);
     await db.close();
+    // The item waits for its record's second write, which waits for the first.
     expect(sent).toEqual([
+      `spaces:${space.id}:nuevo`,
       `contexts:${contextId}:Curso`,
       `records:${recordId}:Reunión`,
-      `record_items:${itemId}:Llamar`,
-      `spaces:${space.id}:nuevo`,
       `records:${recordId}:Reunión 2`,
+      `record_items:${itemId}:Llamar`,
     ]);
     expect(left).toEqual([]);
     expect(await hosted('spaces', space.id)).toMatchObject({
@@ -240,31 +260,14 @@ describe('sync against the stand-in backend', () => {
       'a backend error',
       { status: 503 },
       'RemoteWriteException(events: Injected fault [code=PGRST000])',
-      1,
     ],
-    // No answer: not counted toward a dead entry.
-    ['a dropped connection', { drop: true }, 'TypeError: fetch failed', 0],
+    ['a dropped connection', { drop: true }, 'TypeError: fetch failed'],
   ])(
-    'keeps %s in last_error and sends the entry once it is due',
-    async (_, fault, text, attempts) => {
+    'keeps %s in last_error, counts nothing and sends the entry 2 s later',
+    async (_, fault, text) => {
       const { db, clock, engine } = setup();
       const eventId = randomUUID();
-      const event = {
-        ...common,
-        id: eventId,
-        userId: user.userId,
-        spaceId: null,
-        contextId: null,
-        categoryId: null,
-        title: 'Cita',
-        notes: null,
-        startsAt: T0,
-        endsAt: T0,
-        isAllDay: true,
-        timeZone: null,
-        status: 'confirmed',
-      };
-      const id = await queue(db, 'events', eventId, eventToRemoteJson(event));
+      const id = await queue(db, 'events', eventId, eventPayload(eventId, 'Cita'));
       await injectFault({
         path: '/rest/v1/events',
         method: 'POST',
@@ -273,10 +276,15 @@ describe('sync against the stand-in backend', () => {
         ...fault,
       });
       await engine.drain();
-      const failed = await queueEntry(db, id);
-      expect(failed).toMatchObject({ attempts, lastError: text, status: 'pending' });
-      expect(failed.nextAttemptAt?.getTime()).toBe(clock.now.getTime() + 2000);
-      clock.advance(2);
+      expect(await queueEntry(db, id)).toMatchObject({
+        attempts: 0,
+        lastError: text,
+        status: 'pending',
+      });
+      clock.advance(1);
+      await engine.drain();
+      expect(await hosted('events', eventId)).toBeUndefined();
+      clock.advance(1);
       await engine.drain();
       const left = await queueRows(db);
       await db.close();
@@ -328,6 +336,94 @@ describe('sync against the stand-in backend', () => {
       version: 2,
       archived_at: expect.any(String),
     });
+  });
+
+  it('has one foreign row refuse its whole upsert, and then sends the own rows without it', async () => {
+    const { db, engine } = setup();
+    const own = [spaceRow({ name: 'Uno' }), spaceRow({ name: 'Dos' })];
+    const foreign = spaceRow({ userId: otherUser.userId, name: 'Ajena' });
+    const batch = [own[0], foreign, own[1]].map((space) => spaceToRemoteJson(space as Space));
+    const answer = await user.client.from('spaces').upsert(batch);
+    expect(answer).toMatchObject({ status: 403, error: { code: '42501' } });
+    for (const space of [...own, foreign]) expect(await hosted('spaces', space.id)).toBeUndefined();
+
+    for (const space of [own[0], foreign, own[1]]) await queueSpace(db, space as Space);
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(left.map((e) => [e.rowId, e.attempts])).toEqual([[foreign.id, 1]]);
+    for (const space of own) {
+      expect(await hosted('spaces', space.id)).toMatchObject({ name: space.name });
+    }
+  });
+
+  it('converges when the answer to a written upsert is lost: the rows are sent again, once', async () => {
+    const { db, clock, engine, sent } = setup();
+    const spaces = [spaceRow({ name: 'Uno' }), spaceRow({ name: 'Dos' })];
+    for (const space of spaces) await queueSpace(db, space);
+    await injectFault({
+      path: '/rest/v1/spaces',
+      method: 'POST',
+      dropAnswer: true,
+      userId: user.userId,
+    });
+    await engine.drain();
+    // Stored, yet the device never heard so: both entries wait, counted against neither.
+    expect(await hosted('spaces', spaces[0]?.id ?? '')).toMatchObject({ name: 'Uno' });
+    expect((await queueRows(db)).map((e) => e.attempts)).toEqual([0, 0]);
+    clock.advance(2);
+    await engine.drain();
+    const left = await queueRows(db);
+    await db.close();
+    expect(left).toEqual([]);
+    expect(sent).toHaveLength(4);
+    for (const space of spaces) {
+      expect(await hosted('spaces', space.id)).toMatchObject({ name: space.name, version: 1 });
+    }
+  });
+
+  it('refreshes a session that expires mid-drain while the device clock is 10 minutes behind, counting nothing', async () => {
+    const shortLived = await createSignedInUser();
+    await setSwitches(shortLived.userId, { accessTokenTtl: 2 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() - 10 * 60_000);
+      // A token of 2 s that the client, by its clock, takes for valid for 10 minutes.
+      const { error } = await shortLived.client.auth.signInWithPassword({
+        email: shortLived.email,
+        password: shortLived.password,
+      });
+      expect(error).toBeNull();
+      const db = openTestDatabase(tempDir());
+      const engine = new SyncEngine({
+        queue: db.syncQueueDao,
+        writers: remoteWriters(shortLived.client),
+        clock: new ManualClock().read,
+        batch: { rows: 2 },
+      });
+      const events = Array.from({ length: 4 }, (_, i) => {
+        const id = randomUUID();
+        return { id, payload: { ...eventPayload(id, `Cita ${i}`), user_id: shortLived.userId } };
+      });
+      for (const { id, payload } of events) await queue(db, 'events', id, payload);
+      // The first upsert goes at once, the second reaches the backend once the token expired.
+      for (const delayMs of [0, 2_500]) {
+        await injectFault({
+          path: '/rest/v1/events',
+          method: 'POST',
+          delayMs,
+          userId: shortLived.userId,
+        });
+      }
+      await engine.drain();
+      const left = await queueRows(db);
+      await db.close();
+      expect(left).toEqual([]);
+      for (const { id } of events) expect(await hosted('events', id)).toMatchObject({ id });
+    } finally {
+      vi.useRealTimers();
+      await resetSwitches(shortLived.userId);
+    }
   });
 
   it('sends a parent space before its child queued ahead of it', async () => {
