@@ -32,7 +32,7 @@ export interface PlanInputs {
   readonly hasWriter: (table: string) => boolean;
   /** Decodes and checks a payload; throws for one that can never be sent. */
   readonly decode: (entry: SyncQueueEntry) => JsonObject;
-  readonly isStale: (entry: SyncQueueEntry, payload: JsonObject) => Promise<boolean>;
+  readonly isStale: (entry: SyncQueueEntry, payload: JsonObject) => boolean;
 }
 
 const encoder = new TextEncoder();
@@ -57,10 +57,7 @@ function sendingOrder(a: PlannedRow, b: PlannedRow): number {
  * may go now: not backing off, not refused in this run, with a writer. A row's later entries
  * wait for a later pass, so no row is overtaken by its own older write.
  */
-export async function planPass(
-  window: readonly SyncQueueEntry[],
-  inputs: PlanInputs,
-): Promise<DrainPlan> {
+export function planPass(window: readonly SyncQueueEntry[], inputs: PlanInputs): DrainPlan {
   const rows: PlannedRow[] = [];
   const waiting = new Set<string>();
   const taken = new Set<string>();
@@ -86,7 +83,7 @@ export async function planPass(
       damaged.push({ id: entry.id, error });
       continue;
     }
-    if (await inputs.isStale(entry, payload)) {
+    if (inputs.isStale(entry, payload)) {
       stale.push(entry.id);
       continue;
     }

@@ -42,10 +42,11 @@ describe('buildLocalUpdatedAtLookup', () => {
     const found = [];
     for (const table of SYNCED_TABLE_NAMES) {
       const lookup = lookups.get(table);
-      found.push([table, await lookup?.('x'), await lookup?.('missing')]);
+      const times = await lookup?.(['x', 'missing']);
+      found.push([table, times?.get('x'), times?.has('missing')]);
     }
     await db.close();
     expect([...lookups.keys()]).toEqual(SYNCED_TABLE_NAMES);
-    expect(found).toEqual(SYNCED_TABLE_NAMES.map((table, i) => [table, at(i + 1), null]));
+    expect(found).toEqual(SYNCED_TABLE_NAMES.map((table, i) => [table, at(i + 1), false]));
   });
 });

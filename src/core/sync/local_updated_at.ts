@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { inArray } from 'drizzle-orm';
 import {
   type AppSchema,
   categories,
@@ -23,9 +23,13 @@ const TABLES = {
   events,
 } as const satisfies { [name in SyncedTableName]: unknown };
 
+// Ids per statement, far below SQLite's limit on bound parameters.
+const IDS_PER_STATEMENT = 5_000;
+
 /**
- * One lookup per synced table of the local row's `updated_at` by id. Archived and deleted rows
- * count, and no user condition applies: the id alone names the row.
+ * One lookup per synced table of the local rows' `updated_at` by id, one statement for many
+ * ids. Archived and deleted rows count, and no user condition applies: the id alone names the
+ * row.
  */
 export function buildLocalUpdatedAtLookup(database: {
   readonly db: Drizzle<AppSchema>;
@@ -33,12 +37,16 @@ export function buildLocalUpdatedAtLookup(database: {
   const lookups = new Map<SyncedTableName, LocalUpdatedAtLookup>();
   // Every synced table has the `id` and `updatedAt` columns used here; typed as one of them.
   for (const [name, table] of Object.entries(TABLES) as [SyncedTableName, typeof spaces][]) {
-    lookups.set(name, async (rowId) => {
-      const [row] = await database.db
-        .select({ updatedAt: table.updatedAt })
-        .from(table)
-        .where(eq(table.id, rowId));
-      return row?.updatedAt ?? null;
+    lookups.set(name, async (rowIds) => {
+      const found = new Map<string, Date>();
+      for (let start = 0; start < rowIds.length; start += IDS_PER_STATEMENT) {
+        const rows = await database.db
+          .select({ id: table.id, updatedAt: table.updatedAt })
+          .from(table)
+          .where(inArray(table.id, rowIds.slice(start, start + IDS_PER_STATEMENT)));
+        for (const row of rows) found.set(row.id, row.updatedAt);
+      }
+      return found;
     });
   }
   return lookups;

@@ -143,7 +143,8 @@ export class SyncEngine implements SyncDrainer {
     for (;;) {
       const window = await this._queue.nextBatch(undefined, this._window);
       if (window.length === 0) return;
-      const plan = await planPass(window, {
+      const localTimes = await this._localTimes(window);
+      const plan = planPass(window, {
         now,
         refused,
         hasWriter: (table) => this._writers.has(table),
@@ -152,7 +153,12 @@ export class SyncEngine implements SyncDrainer {
           this._sentAt(entry, payload);
           return payload;
         },
-        isStale: (entry, payload) => this._isStale(entry, this._sentAt(entry, payload)),
+        isStale: (entry, payload) => {
+          const sentAt = this._sentAt(entry, payload);
+          const local = localTimes.get(entry.targetTable)?.get(entry.rowId);
+          // Older than the local row: a later entry of that row carries its newer state.
+          return sentAt !== null && local !== undefined && sentAt.getTime() < local.getTime();
+        },
       });
       for (const { id, error } of plan.damaged) await this._queue.markDead(id, errorText(error));
       await this._queue.removeAll(plan.stale);
@@ -179,11 +185,21 @@ export class SyncEngine implements SyncDrainer {
     return parseUpdatedAt(payload.updated_at, `queue entry ${entry.id}`);
   }
 
-  /** Older than the local row: a later entry of that row carries its newer state. */
-  private async _isStale(entry: SyncQueueEntry, sentAt: Date | null): Promise<boolean> {
-    const lookup = this._localUpdatedAt.get(entry.targetTable);
-    if (lookup === undefined || sentAt === null) return false;
-    const local = await lookup(entry.rowId);
-    return local !== null && sentAt.getTime() < local.getTime();
+  /** The local rows' `updated_at` of the window's entries, one lookup per table. */
+  private async _localTimes(
+    window: readonly SyncQueueEntry[],
+  ): Promise<Map<string, ReadonlyMap<string, Date>>> {
+    const ids = new Map<string, Set<string>>();
+    for (const entry of window) {
+      if (!this._localUpdatedAt.has(entry.targetTable)) continue;
+      const set = ids.get(entry.targetTable) ?? new Set<string>();
+      ids.set(entry.targetTable, set.add(entry.rowId));
+    }
+    const times = new Map<string, ReadonlyMap<string, Date>>();
+    for (const [table, rowIds] of ids) {
+      const lookup = this._localUpdatedAt.get(table) as LocalUpdatedAtLookup;
+      times.set(table, await lookup([...rowIds]));
+    }
+    return times;
   }
 }

@@ -1,7 +1,9 @@
 import type { JsonObject } from '../api';
 
-/** The `updated_at` of the local row with that id, or null when there is none. */
-export type LocalUpdatedAtLookup = (rowId: string) => Promise<Date | null>;
+/** The `updated_at` of the local rows with these ids; ids without a row are left out. */
+export type LocalUpdatedAtLookup = (
+  rowIds: readonly string[],
+) => Promise<ReadonlyMap<string, Date>>;
 
 /** Pulls one hosted table into the local store. */
 export interface SyncTableAdapter {
