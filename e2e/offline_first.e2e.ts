@@ -103,6 +103,37 @@ async function hostedRows(user: JourneyUser): Promise<Record<SyncedTableName, Ro
   >;
 }
 
+/** Payload keys that name a parent row, and its table. */
+const PARENTS: Record<string, [string, string][]> = {
+  spaces: [['parent_id', 'spaces']],
+  contexts: [['space_id', 'spaces']],
+  entities: [['space_id', 'spaces']],
+  categories: [
+    ['space_id', 'spaces'],
+    ['parent_id', 'categories'],
+  ],
+  records: [
+    ['space_id', 'spaces'],
+    ['context_id', 'contexts'],
+    ['category_id', 'categories'],
+  ],
+  record_items: [['record_id', 'records']],
+  events: [
+    ['space_id', 'spaces'],
+    ['context_id', 'contexts'],
+    ['category_id', 'categories'],
+  ],
+};
+
+/** One row of an accepted upsert, with the upsert's place among them. */
+interface Sent {
+  readonly table: string;
+  readonly id: string;
+  readonly updatedAt: number | null;
+  readonly parents: readonly string[];
+  readonly upsert: number;
+}
+
 const ms = (value: unknown) => (value == null ? null : new Date(String(value)).getTime());
 
 /** One row as both sides are compared: id, last change and deletion. */
@@ -302,7 +333,8 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   );
 
   // Back online: the queue goes out on the next trigger, the app's return to the foreground.
-  const sent: { table: string; id: string; updatedAt: number | null }[] = [];
+  const sent: Sent[] = [];
+  let upserts = 0;
   page.on('requestfinished', async (request: Request) => {
     const url = new URL(request.url());
     if (request.method() !== 'POST' || !url.pathname.startsWith('/rest/v1/')) return;
@@ -310,10 +342,29 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
     if (response === null || !response.ok()) return;
     const table = url.pathname.slice('/rest/v1/'.length);
     const body = request.postDataJSON() as Record<string, unknown> | Record<string, unknown>[];
+    const upsert = upserts++;
     for (const row of Array.isArray(body) ? body : [body]) {
-      sent.push({ table, id: String(row.id), updatedAt: ms(row.updated_at) });
+      const parents = (PARENTS[table] ?? []).flatMap(([field, of]) =>
+        typeof row[field] === 'string' ? [`${of}:${row[field]}`] : [],
+      );
+      sent.push({ table, id: String(row.id), updatedAt: ms(row.updated_at), parents, upsert });
     }
   });
+  // The first upsert of the task's record gets no answer, and the person is back in the app
+  // within the 2 s that follow: nothing may overtake it, the task's item least of all.
+  let unanswered = false;
+  await page.route(
+    (url) => isBackendUrl(url) && url.pathname === '/rest/v1/records',
+    async (route) => {
+      if (unanswered || !route.request().postData()?.includes('Comprar semillas')) {
+        await route.fallback();
+        return;
+      }
+      unanswered = true;
+      await route.abort('internetdisconnected');
+      for (const ms of [300, 1_200]) setTimeout(() => switchAway(page).catch(() => {}), ms);
+    },
+  );
   await goOnline(page);
   const expected = (hosted: Awaited<ReturnType<typeof hostedRows>>) =>
     hosted.spaces.some((s) => s.name === 'Huerto urbano') &&
@@ -352,14 +403,24 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
       `hosted ${table} hold the local rows as they are now`,
     );
   }
-  // Each state went out once, in the order it was written.
+  // Each state went out once; each row's states oldest first, and no row before its parents.
+  assert.ok(unanswered, 'the upsert of the task went unanswered once');
   const keys = sent.map(({ table, id, updatedAt }) => `${table}:${id}:${updatedAt}`);
   assert.equal(new Set(keys).size, keys.length, `nothing was sent twice: ${keys}`);
-  const times = sent.map((s) => s.updatedAt ?? 0);
-  assert.deepEqual(
-    times,
-    [...times].sort((a, b) => a - b),
-    'sent oldest first',
-  );
+  const keyOf = (row: Sent) => `${row.table}:${row.id}`;
+  const firstUpsert = new Map<string, number>();
+  for (const row of sent) if (!firstUpsert.has(keyOf(row))) firstUpsert.set(keyOf(row), row.upsert);
+  for (const row of sent) {
+    const times = sent.filter((s) => keyOf(s) === keyOf(row)).map((s) => s.updatedAt ?? 0);
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+      `${keyOf(row)} sent oldest first`,
+    );
+    for (const parent of row.parents) {
+      const at = firstUpsert.get(parent) ?? -1;
+      assert.ok(at <= row.upsert, `${keyOf(row)} was sent before its parent ${parent}`);
+    }
+  }
   await page.context().close();
 });
