@@ -350,17 +350,18 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
       sent.push({ table, id: String(row.id), updatedAt: ms(row.updated_at), parents, upsert });
     }
   });
-  // The first upsert of the task's record gets no answer, and the person is back in the app
-  // within the 2 s that follow: nothing may overtake it, the task's item least of all.
-  let unanswered = false;
+  // The first two upserts of the task's record get no answer (the second one opens its run),
+  // and each time the person is back in the app within the 2 s that follow: nothing may
+  // overtake the record, its item least of all.
+  let unanswered = 0;
   await page.route(
     (url) => isBackendUrl(url) && url.pathname === '/rest/v1/records',
     async (route) => {
-      if (unanswered || !route.request().postData()?.includes('Comprar semillas')) {
+      if (unanswered === 2 || !route.request().postData()?.includes('Comprar semillas')) {
         await route.fallback();
         return;
       }
-      unanswered = true;
+      unanswered += 1;
       await route.abort('internetdisconnected');
       for (const ms of [300, 1_200]) setTimeout(() => switchAway(page).catch(() => {}), ms);
     },
@@ -404,7 +405,7 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
     );
   }
   // Each state went out once; each row's states oldest first, and no row before its parents.
-  assert.ok(unanswered, 'the upsert of the task went unanswered once');
+  assert.equal(unanswered, 2, "the task's record went unanswered twice");
   const keys = sent.map(({ table, id, updatedAt }) => `${table}:${id}:${updatedAt}`);
   assert.equal(new Set(keys).size, keys.length, `nothing was sent twice: ${keys}`);
   const keyOf = (row: Sent) => `${row.table}:${row.id}`;

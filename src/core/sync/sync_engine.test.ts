@@ -193,6 +193,26 @@ describe('SyncEngine.drain', () => {
     },
   );
 
+  it('holds the queue for 2 s from the unanswered send, however long the run took before it', async () => {
+    const { db, clock, writers, engine } = fixture();
+    await queue(db, 'spaces', 's', row('s'));
+    await queue(db, 'records', 'r', row('r', '', { space_id: 's' }));
+    await queue(db, 'record_items', 'i', row('i', '', { record_id: 'r' }));
+    let open = (): void => undefined;
+    writers.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    writers.failing.set('r', noAnswer());
+    const run = engine.drain();
+    clock.advance(10); // the spaces' upsert takes 10 s to be answered
+    open();
+    await run;
+    clock.advance(1);
+    await engine.drain();
+    await db.close();
+    expect(writers.tried).toEqual(['spaces×1', 'records×1']);
+  });
+
   it('holds the later entries of a refused row back for the rest of the run', async () => {
     const { db, writers, engine } = fixture();
     writers.failing.set('x', refusal());

@@ -171,7 +171,8 @@ export class SyncEngine implements SyncDrainer {
         errorText,
       });
       if (outcome.unanswered) {
-        this._heldUntil = now.getTime() + UNANSWERED_HOLD_MS;
+        // From the failure, not the run's start: a long run would leave no hold at all.
+        this._heldUntil = this._clock().getTime() + UNANSWERED_HOLD_MS;
         return;
       }
       const changed = outcome.progressed || plan.stale.length > 0 || plan.damaged.length > 0;
