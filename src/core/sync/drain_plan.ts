@@ -17,7 +17,7 @@ export interface PlannedRow {
 export interface DrainPlan {
   /** Rows to send, parents' tables first, parent spaces before their children. */
   readonly rows: PlannedRow[];
-  /** Keys with an entry this pass does not send; their children wait as well. */
+  /** Keys whose oldest entry this pass does not send; their children wait as well. */
   readonly waiting: Set<string>;
   /** Entries older than their local row: deleted unsent. */
   readonly stale: number[];
@@ -65,9 +65,9 @@ export function planPass(window: readonly SyncQueueEntry[], inputs: PlanInputs):
   const damaged: DrainPlan['damaged'] = [];
   for (const entry of window) {
     const key = rowKey(entry.targetTable, entry.rowId);
-    if (waiting.has(key)) continue;
+    // A row being sent this pass does not hold its children back for its later entries.
+    if (waiting.has(key) || taken.has(key)) continue;
     if (
-      taken.has(key) ||
       inputs.refused.has(key) ||
       (entry.nextAttemptAt !== null && entry.nextAttemptAt > inputs.now) ||
       !inputs.hasWriter(entry.targetTable)

@@ -194,13 +194,13 @@ describe('sync against the stand-in backend', () => {
     await engine.drain();
     const left = await queueRows(db);
     await db.close();
-    // The item waits for its record's second write, which waits for the first.
+    // The record's second write waits for its first.
     expect(sent).toEqual([
       `spaces:${space.id}:nuevo`,
       `contexts:${contextId}:Curso`,
       `records:${recordId}:Reunión`,
-      `records:${recordId}:Reunión 2`,
       `record_items:${itemId}:Llamar`,
+      `records:${recordId}:Reunión 2`,
     ]);
     expect(left).toEqual([]);
     expect(await hosted('spaces', space.id)).toMatchObject({

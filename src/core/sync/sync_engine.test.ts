@@ -53,7 +53,6 @@ describe('SyncEngine.drain', () => {
     await queue(db, 'records', 'r1', row('r1'));
     await queue(db, 'events', 'e1', row('e1'));
     await queue(db, 'records', 'r1', row('r1', 'again'));
-    // The item waits for its record's pending write.
     await queue(db, 'record_items', 'i1', row('i1', '', { record_id: 'r1' }));
     await queue(db, 'records', 'r2', row('r2'));
     await queue(db, 'spaces', 's1', row('s1'));
@@ -63,9 +62,9 @@ describe('SyncEngine.drain', () => {
     expect(writers.batches).toEqual([
       { table: 'spaces', ids: ['s1'] },
       { table: 'records', ids: ['r1', 'r2'] },
+      { table: 'record_items', ids: ['i1'] },
       { table: 'events', ids: ['e1'] },
       { table: 'records', ids: ['r1'] },
-      { table: 'record_items', ids: ['i1'] },
     ]);
     expect(writers.log.filter((l) => l.startsWith('records:r1'))).toEqual([
       'records:r1:',
@@ -244,7 +243,7 @@ describe('SyncEngine.drain', () => {
     await engine.drain();
     const left = await queueRows(db);
     await db.close();
-    expect(writers.log).toEqual(['spaces:x:created', 'spaces:x:archived', 'contexts:c:in x']);
+    expect(writers.log).toEqual(['spaces:x:created', 'contexts:c:in x', 'spaces:x:archived']);
     expect(left).toEqual([]);
   });
 
