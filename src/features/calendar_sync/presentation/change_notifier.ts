@@ -1,26 +1,28 @@
-/** A small observable controller state: listeners hear each change; `version` names it. */
+import { type ReadonlyStore, Store } from '../../../core/widgets';
+
+/** A controller whose views redraw on each `notify`: its change count is a `Store`. */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly _changes = new Store(0);
   private _disposed = false;
 
-  get version(): number {
-    return this._version;
+  /** Counts the changes; a view reads it with `useStore` (see `useController`). */
+  get changes(): ReadonlyStore<number> {
+    return this._changes;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  get version(): number {
+    return this._changes.value;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this._changes.subscribe(listener);
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._changes.dispose();
   }
 
   protected notify(): void {
     if (this._disposed) return;
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.update((n) => n + 1);
   }
 }

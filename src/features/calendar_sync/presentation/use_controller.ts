@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '../../../core/widgets';
 import type { ChangeNotifier } from './change_notifier';
+
+const idle = new Store(0);
 
 /** Redraws the view on every change of the controller, while the view is mounted. */
 export function useController(controller: ChangeNotifier | null): void {
-  useSyncExternalStore(controller?.subscribe ?? noSubscribe, () => controller?.version ?? 0);
+  useStore(controller?.changes ?? idle);
 }
-
-const noSubscribe = () => () => {};
