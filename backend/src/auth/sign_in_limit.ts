@@ -39,6 +39,6 @@ export class SignInLimiter {
       (this._attempts.get(key) ?? []).filter((at) => now - at < this._limits.windowMs),
     );
     if (keys.some(([, limit], i) => recent[i]!.length >= limit)) throw rateLimited();
-    keys.forEach(([key], i) => this._attempts.set(key, [...recent[i]!, now]));
+    for (const [i, [key]] of keys.entries()) this._attempts.set(key, [...recent[i]!, now]);
   }
 }
