@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { ChangeNotifier } from '../../../core/widgets/state/change_notifier';
 import {
   type AuthenticationService,
   AuthFailure,
@@ -14,19 +15,15 @@ export interface NavigatorHandle {
   popUntilFirst(): void;
 }
 
-type Listener = () => void;
-
 /**
  * The one observable object of the signed-in state: the current session, a busy flag and the
  * last failure of the sign-in screens. Sign-in, sign-up and Google sign-in run one at a time;
  * the session changes only through the service's stream.
  */
-export class AuthController {
+export class AuthController extends ChangeNotifier {
   private _session: AuthSession | null;
   private _busy = false;
   private _lastFailure: AuthFailureReason | null = null;
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
   private readonly _subscription: Subscription;
 
   /** `navigator` answers the app's navigator, or null while it is not there yet. */
@@ -35,6 +32,7 @@ export class AuthController {
     private readonly _googleSignIn: GoogleSignIn,
     private readonly _navigator: () => NavigatorHandle | null,
   ) {
+    super();
     this._session = _service.currentSession;
     this._subscription = _service.sessionChanges.subscribe((session) =>
       this._onSessionChanged(session),
@@ -51,16 +49,6 @@ export class AuthController {
 
   get lastFailure(): AuthFailureReason | null {
     return this._lastFailure;
-  }
-
-  /** Grows by one with every notification; views read it to know they must redraw. */
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   signIn(email: string, password: string): Promise<void> {
@@ -91,31 +79,31 @@ export class AuthController {
   clearLastFailure(): void {
     if (this._lastFailure === null) return;
     this._lastFailure = null;
-    this._notify();
+    this.notify();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this._subscription.unsubscribe();
-    this._listeners.clear();
+    super.dispose();
   }
 
   private async _guarded(action: () => Promise<void>): Promise<void> {
     if (this._busy) return;
     this._busy = true;
     this._lastFailure = null;
-    this._notify();
+    this.notify();
     try {
       await action();
     } catch (error) {
       if (!(error instanceof AuthFailure)) {
         this._busy = false;
-        this._notify();
+        this.notify();
         throw error;
       }
       this._lastFailure = error.reason;
     }
     this._busy = false;
-    this._notify();
+    this.notify();
   }
 
   private _onSessionChanged(session: AuthSession | null): void {
@@ -123,11 +111,6 @@ export class AuthController {
     this._session = session;
     // Any change of user, not only signing in or out, leaves no screen of the old user above.
     if ((old?.userId ?? null) !== (session?.userId ?? null)) this._navigator()?.popUntilFirst();
-    this._notify();
-  }
-
-  private _notify(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 }

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import { useController } from '../../../core/widgets/state/use_controller';
 import type { AuthController } from './auth_controller';
 
 const AuthScopeContext = createContext<AuthController | null>(null);
@@ -21,10 +22,7 @@ export function AuthScope({
 export function useAuthController(): AuthController {
   const controller = useContext(AuthScopeContext);
   if (controller === null) throw new Error('useAuthController called outside AuthScope');
-  useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.version,
-  );
+  useController(controller);
   return controller;
 }
 

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../core/widgets';
 import { isSafeAuthorizationUrl } from '../data';
 import {
   ACCOUNT_STATUS_DISCONNECTED,
@@ -6,7 +7,6 @@ import {
   type LocalCalendarMirror,
 } from '../domain';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
-import { ChangeNotifier } from './change_notifier';
 
 /** Opens a link outside the app; answers whether it could. */
 export type LinkOpener = (url: string) => Promise<boolean>;

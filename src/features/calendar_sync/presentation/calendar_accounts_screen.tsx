@@ -13,6 +13,7 @@ import {
   showAppToast,
   showConfirmDialog,
   TapTarget,
+  useController,
   useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -20,7 +21,6 @@ import { LinkLauncherContext } from '../../events/presentation';
 import type { ConnectedAccount } from '../domain';
 import { CalendarAccountsController } from './calendar_accounts_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
-import { useController } from './use_controller';
 import './calendar_screens.css';
 
 const TITLE = 'Calendarios conectados';

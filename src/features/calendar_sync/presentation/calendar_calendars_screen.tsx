@@ -5,12 +5,12 @@ import {
   LudaneCard,
   SwitchRow,
   showAppToast,
+  useController,
   useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { CalendarSourcesController } from './calendar_sources_controller';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
-import { useController } from './use_controller';
 import './calendar_screens.css';
 
 /** The calendars of one account: one switch each, moved only by the server's answer. */

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../../core/widgets';
 import type { CalendarSource, CalendarSyncGateway } from '../domain';
 import { calendarSyncErrorMessage } from './calendar_sync_error_message';
-import { ChangeNotifier } from './change_notifier';
 
 /** The calendars of one account; a switch shows the server's answer, never a guess. */
 export class CalendarSourcesController extends ChangeNotifier {

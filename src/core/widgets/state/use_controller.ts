@@ -1,5 +1,5 @@
-import { Store, useStore } from '../../../core/widgets';
 import type { ChangeNotifier } from './change_notifier';
+import { Store, useStore } from './store';
 
 const idle = new Store(0);
 

@@ -1,4 +1,4 @@
-import { type ReadonlyStore, Store } from '../../../core/widgets';
+import { type ReadonlyStore, Store } from './store';
 
 /** A controller whose views redraw on each `notify`: its change count is a `Store`. */
 export class ChangeNotifier {
