@@ -24,7 +24,7 @@ describe('sanitizeForFilename', () => {
 });
 
 describe('AppDatabase', () => {
-  it('creates a new user file with every table, the indexes, the templates and version 7', async () => {
+  it('creates a new user file with every table, the indexes, the templates and version 8', async () => {
     const dir = tempDir();
     const steps: number[] = [];
     const db = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir), {
@@ -72,7 +72,7 @@ describe('AppDatabase', () => {
     }
 
     const snapshot = schemaSnapshot(join(dir, 'ludane_a_b_c.sqlite'));
-    expect(snapshot.version).toBe(7);
+    expect(snapshot.version).toBe(8);
     expect(Object.keys(snapshot.tables)).toHaveLength(16);
     expect(
       snapshot.indexes
@@ -137,7 +137,7 @@ describe('AppDatabase', () => {
       inspectFile(join(dir, 'ludane_u.sqlite'), (db) =>
         db.pragma('user_version', { simple: true }),
       ),
-    ).toBe(7);
+    ).toBe(8);
   });
 
   it('gives a transaction body data-access objects that run on its handle', async () => {

@@ -126,8 +126,8 @@ const readAll = (dir: string, sql: string) =>
 describe('upgrade', () => {
   it.each([
     [1, [1, 2, 3, 4, 6]],
-    [4, [4, 5, 6]],
-    [6, [6]],
+    [4, [4, 5, 6, 7]],
+    [6, [6, 7]],
   ])(
     'brings a version-%i file to the schema of a new file, rows kept',
     async (version, expectedSteps) => {
@@ -195,14 +195,58 @@ describe('upgrade', () => {
     },
   );
 
-  it('leaves a file of a newer version unchanged apart from storing 7', async () => {
+  it('leaves a file of a newer version unchanged apart from storing 8', async () => {
     const dir = tempDir();
     await open(dir);
     inspectFile(join(dir, FILE), (db) => db.pragma('user_version = 9'));
     const before = schemaSnapshot(join(dir, FILE));
 
     expect(await open(dir)).toEqual([]);
-    expect(schemaSnapshot(join(dir, FILE))).toEqual({ ...before, version: 7 });
+    expect(schemaSnapshot(join(dir, FILE))).toEqual({ ...before, version: 8 });
+  });
+
+  it('gives back to the queue, once, the entries that died for a reason not of their content', async () => {
+    const dir = tempDir();
+    writeFixture(dir, 7);
+    const died: [string, string | null][] = [
+      ['expired', 'RemoteWriteException(events: JWT expired [code=PGRST303])'],
+      ['bad-gateway', 'RemoteWriteException(events: HTTP 502 Bad Gateway [code=null])'],
+      ['unreachable', 'RemoteWriteException(events: Injected fault [code=PGRST000])'],
+      ['offline', 'TypeError: Failed to fetch'],
+      ['unknown', null],
+      [
+        'foreign',
+        'RemoteWriteException(events: new row violates row-level security policy for table "events" [code=42501])',
+      ],
+      ['not-null', 'RemoteWriteException(events: null value in column "title" [code=23502])'],
+      ['bad-json', 'RemoteWriteException(events: Empty or invalid json [code=PGRST102])'],
+      ['damaged', 'Error: SyncEngine: the payload of queue entry 9 is not a JSON object'],
+    ];
+    inspectFile(join(dir, FILE), (db) => {
+      const insert = db.prepare(
+        "INSERT INTO sync_queue (table_name, row_id, op, payload, attempts, next_attempt_at, last_error, status) VALUES ('events', ?, 'update', '{}', 6, 1700000064, ?, 'dead')",
+      );
+      for (const [rowId, error] of died) insert.run(rowId, error);
+    });
+    await open(dir);
+    const revived = () =>
+      readAll(
+        dir,
+        "SELECT row_id, attempts, next_attempt_at FROM sync_queue WHERE table_name = 'events' AND status = 'pending'",
+      );
+    expect(revived()).toEqual(
+      ['expired', 'bad-gateway', 'unreachable', 'offline', 'unknown'].map((row_id) => ({
+        row_id,
+        attempts: 0,
+        next_attempt_at: null,
+      })),
+    );
+    // Dead again later, by this version, for its content: the next start leaves it so.
+    inspectFile(join(dir, FILE), (db) =>
+      db.exec("UPDATE sync_queue SET status = 'dead', attempts = 6 WHERE row_id = 'offline'"),
+    );
+    await open(dir);
+    expect(revived()).toHaveLength(4);
   });
 
   it.each([

@@ -14,7 +14,27 @@ import {
   syncQueueSql,
 } from '../tables';
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
+
+// Texts that earlier versions stored for a refusal of the row's own content (Postgres data and
+// integrity errors, privilege, raised exceptions, PostgREST's refusals of the body) or for a
+// payload that can never be sent. Every other text (an expired session, the network, a time-out,
+// a 5xx, none at all) says nothing against the row.
+const CONTENT_FAILURE_GLOBS = [
+  'RemoteWriteException(*[[]code=2[23]???[]])',
+  'RemoteWriteException(*[[]code=42???[]])',
+  'RemoteWriteException(*[[]code=P0001[]])',
+  'RemoteWriteException(*[[]code=PGRST1??[]])',
+  'Error: SyncEngine: *',
+  'SyntaxError: *',
+];
+
+/**
+ * Earlier versions made entries dead after six failures of any kind, an expired session or a
+ * 5xx among them: those go back to the queue with their count cleared. Run once, so an entry
+ * that dies again for its content stays dead.
+ */
+const REVIVE_DEAD_ENTRIES_SQL = `UPDATE sync_queue SET status = 'pending', attempts = 0, next_attempt_at = NULL WHERE status = 'dead' AND NOT (${CONTENT_FAILURE_GLOBS.map((glob) => `COALESCE(last_error, '') GLOB '${glob}'`).join(' OR ')})`;
 
 /** One numbered group of statements; 0 is the creation of a new file. */
 export interface MigrationStep {
@@ -59,5 +79,6 @@ export function upgradeSteps(from: number): MigrationStep[] {
     spaceTemplatesSql.createSql,
     ...INDEX_SQL,
   ]);
+  add(7, from < 8 && from >= 3, [REVIVE_DEAD_ENTRIES_SQL]);
   return steps;
 }
