@@ -29,7 +29,7 @@ test('a new user file is created through the worker and reopened after a reload 
       ['idx_spaces_user_parent'],
       ['idx_spaces_user_path'],
     ],
-    version: [[7]],
+    version: [[8]],
   });
 
   await page.reload();
