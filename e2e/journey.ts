@@ -10,7 +10,7 @@ import { defaultSettings } from '../backend/src/settings';
 import { type StandIn, startStandIn } from '../backend/src/standin';
 import { grantGoogleCalendar } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
-import { clockFrom, E2E_START, type E2eContext, startE2e } from './support';
+import { clockFrom, E2E_START, type E2eContext, eventually, startE2e } from './support';
 
 /** Where the journeys save their screenshots (git-ignored). */
 export const SCREENSHOT_DIR = join('test-results', 'screens');
@@ -87,18 +87,39 @@ const BACKEND_ORIGINS = new Set(
 /** Whether `url` is one of the build's backend addresses (hosted tables, auth, own API). */
 export const isBackendUrl = (url: URL) => BACKEND_ORIGINS.has(url.origin);
 
+/** Requests of a context on their way to the stand-in, and when the last one ended. */
+const traffic = new WeakMap<BrowserContext, { inFlight: number; endedAt: number }>();
+
 /** Carries every request for the build's backend address to `target`. */
 export async function routeToStandIn(context: BrowserContext, target: string): Promise<void> {
+  const seen = { inFlight: 0, endedAt: Date.now() };
+  traffic.set(context, seen);
   await context.route(isBackendUrl, async (route) => {
     const url = new URL(route.request().url());
-    // Redirects go back to the page (the Google page's return to the app must reach it).
-    const response = await route.fetch({
-      url: `${target}${url.pathname}${url.search}`,
-      maxRedirects: 0,
-    });
-    // The page may have closed while the answer was on its way; nobody waits for it then.
-    await route.fulfill({ response }).catch(() => {});
+    seen.inFlight++;
+    try {
+      // Redirects go back to the page (the Google page's return to the app must reach it).
+      const response = await route.fetch({
+        url: `${target}${url.pathname}${url.search}`,
+        maxRedirects: 0,
+      });
+      // The page may have closed while the answer was on its way; nobody waits for it then.
+      await route.fulfill({ response }).catch(() => {});
+    } finally {
+      seen.inFlight--;
+      seen.endedAt = Date.now();
+    }
   });
+}
+
+/** Waits until no request of the page's context has been with the stand-in for `quietMs`. */
+export async function standInQuiet(page: Page, quietMs = 300): Promise<void> {
+  const seen = traffic.get(page.context());
+  if (seen === undefined) throw new Error('the page is not routed to a stand-in');
+  await eventually(
+    async () => (seen.inFlight === 0 && Date.now() - seen.endedAt >= quietMs) || undefined,
+    'the stand-in never went quiet',
+  );
 }
 
 /**
@@ -170,9 +191,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /**
  * Classes whose text colour the design fixes although it is below the contrast minimum: the
  * palette's muted greys, teal and accent labels, white on teal. A name matches a class, id or
- * tag that is it or starts with it (`home-` covers the whole home tab); an axe contrast finding
- * is let through only where the element, or an ancestor named in its selector, carries one.
- * Journeys add a class here, never a list of their own.
+ * tag that is it or starts with it (`ai-capture__` covers the capture screen's parts); an axe
+ * contrast finding is let through only where the element, or an ancestor named in its
+ * selector, carries one. The home tab and the space dashboard name each of theirs, so any other
+ * text of theirs below the minimum fails. Journeys add a class here, never a list of their own.
  */
 export const DESIGN_CONTRAST: readonly string[] = [
   // sign-in, sign-up and logout
@@ -204,7 +226,11 @@ export const DESIGN_CONTRAST: readonly string[] = [
   'toast',
   // onboarding, the home tab, settings and the calendar accounts
   'onboarding',
-  'home-',
+  'home-caption',
+  'home-header__date',
+  'home-header__line',
+  'home-muted',
+  'home-outlined',
   'settings__muted',
   'notification-settings__text',
   'calendar-account__count',
@@ -243,7 +269,9 @@ export const DESIGN_CONTRAST: readonly string[] = [
   'space-crumbs',
   'space-config',
   'space-manage',
-  'dash-',
+  'dash-counter__label',
+  'dash-header__activity',
+  'dash-tree__root-target',
   'priority-row',
   // contexts, categories and people
   'category-row__count',
