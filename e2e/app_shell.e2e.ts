@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import {
   expectAccessible,
   journeySession,
@@ -20,7 +21,6 @@ const TABS = [
   ['Espacios', 'Espacios'],
 ] as const;
 
-const topRoute = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const tab = (page: Page, index: number) => page.locator(`.root-shell__tab[data-tab="${index}"]`);
 
 test('a signed-in user lands on the shell, whose five tabs keep their scroll and state', async () => {
@@ -75,7 +75,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
     .getByRole('dialog', { name: '¿Qué quieres crear?' })
     .getByRole('button', { name: 'Registro manual' })
     .click();
-  await topRoute(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
+  await top(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
   await screenshot(page, 'registro-manual');
   // The composer's chips and grey captions keep the design's colours.
   await expectAccessible(page, 'the manual record page');
@@ -90,9 +90,10 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
     .getByRole('dialog', { name: '¿Qué quieres crear?' })
     .getByRole('button', { name: 'Registro manual' })
     .click();
-  await topRoute(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   await page.goBack();
+  // Nothing should happen: a fixed wait, as long as a back takes to be handled.
   await page.waitForTimeout(200);
   assert.equal(await page.locator('.nav-route').count(), 1);
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
@@ -102,15 +103,15 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
 test('signed out the login screen shows; a stored session restores, an unreadable one does not', async () => {
   const page = await journey.newPage();
   await openApp(journey, page);
-  await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await top(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await expectAccessible(page, 'the signed-out start');
 
   // Not yet onboarded: the onboarding; after a reload the same session restores.
   await signUpFreshUser(journey, page, { onboarded: false });
   await openApp(journey, page);
-  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   await page.reload();
-  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
 
   // A stored session that no longer decrypts starts the app signed out.
   await page.evaluate(() => {
@@ -119,7 +120,7 @@ test('signed out the login screen shows; a stored session restores, an unreadabl
     localStorage.setItem(key, `${sealed.slice(0, -8)}AAAAAAAA`);
   });
   await page.reload();
-  await topRoute(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await top(page).getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await page.context().close();
 });
 

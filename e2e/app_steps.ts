@@ -1,6 +1,7 @@
 // Steps of the whole-app journeys, taken through the real screens of the built app.
 import type { Page } from 'playwright-core';
 import { JOURNEY_PASSWORD } from './journey';
+import { eventually } from './support';
 
 export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 export const splash = (page: Page) => page.getByTestId('splash');
@@ -116,15 +117,17 @@ export async function waitForScheduled(
   what: string,
   timeoutMs = 15_000,
 ): Promise<string[]> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const payloads = await scheduledPayloads(page);
-    if (accept(payloads)) return payloads;
-    if (Date.now() > end) {
-      throw new Error(`${what}: scheduled ${JSON.stringify(payloads)}`);
-    }
-    await page.waitForTimeout(250);
-  }
+  let last: string[] = [];
+  return eventually(
+    async () => {
+      last = await scheduledPayloads(page);
+      return accept(last) ? last : undefined;
+    },
+    what,
+    timeoutMs,
+  ).catch(() => {
+    throw new Error(`${what}: scheduled ${JSON.stringify(last)}`);
+  });
 }
 
 /**

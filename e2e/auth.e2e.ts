@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import {
   expectAccessible,
   JOURNEY_PASSWORD,
@@ -12,9 +13,9 @@ import {
   screenshot,
 } from './journey';
 import { setTextScale } from './layout_faults';
+import { settled } from './support';
 
 const journey = journeySession();
-const topRoute = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const splash = (page: Page) => page.getByTestId('splash');
 
 /** Whether a tap at the centre of `selector` lands on the splash instead. */
@@ -39,9 +40,10 @@ test('a new user signs up through the screens, sees the splash and lands in the 
   const page = await journey.newPage();
   await openApp(journey, page);
   await splash(page).waitFor();
-  await page.waitForTimeout(900);
-  await screenshot(page, 'splash-drawing');
   assert.equal(await tapLandsOnSplash(page, 'Iniciar sesión'), true);
+  // The mark drawn 900 ms in: its frames run on the page's clock.
+  await page.clock.runFor(900);
+  await screenshot(page, 'splash-drawing');
   // The fade lasts 450 ms: watch every frame for it.
   await page.waitForFunction(() => document.querySelector('.splash[data-fading]') !== null, null, {
     polling: 'raf',
@@ -53,7 +55,7 @@ test('a new user signs up through the screens, sees the splash and lands in the 
   await expectAccessible(page, 'the login screen');
 
   await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
-  const signup = topRoute(page);
+  const signup = top(page);
   await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
   await signup.getByRole('button', { name: 'Crear cuenta' }).click();
   assert.equal(await signup.getByRole('alert').textContent(), 'Ingresa tu nombre.');
@@ -70,7 +72,7 @@ test('a new user signs up through the screens, sees the splash and lands in the 
 
   const shown = await splashPlays(page);
   assert.ok(shown >= 2500, `the splash stayed ${shown} ms`);
-  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   assert.equal(await page.locator('.nav-route').count(), 1);
   await page.context().close();
 });
@@ -80,7 +82,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   const user = await openSignedIn(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: 'Perfil' }).click();
-  const settings = topRoute(page);
+  const settings = top(page);
   await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
   await screenshot(page, 'settings');
   await expectAccessible(page, 'the settings screen');
@@ -88,7 +90,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await screenshot(page, 'settings-account');
 
   await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
-  const logout = topRoute(page);
+  const logout = top(page);
   await logout.getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
   await screenshot(page, 'logout');
   await expectAccessible(page, 'the logout screen');
@@ -113,7 +115,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await page.getByTestId('fab-create').click();
   const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
   await chooser.getByRole('button', { name: 'Subespacio' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'creation-chooser');
   await expectAccessible(page, 'the creation chooser');
   await chooser.getByRole('button', { name: 'Cancelar' }).click();
@@ -137,7 +139,7 @@ test("signs in with Google through the stand-in's page", async () => {
   await popup.getByLabel('Correo electrónico').fill(`persona-${randomUUID()}@example.test`);
   await popup.getByRole('button', { name: 'Continuar' }).click();
   await splashPlays(page);
-  await topRoute(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
+  await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   assert.equal(popup.isClosed(), true);
   await page.context().close();
 });

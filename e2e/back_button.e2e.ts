@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import { journeySession, openSignedIn } from './journey';
-import { shownTab, top } from './main_screens';
+import { shownTab } from './main_screens';
 
 const journey = journeySession();
 
@@ -31,6 +32,7 @@ test('the browser back closes what is open first, then pops screens in order, an
   await chooser.waitFor();
   await back(page, 1, () => chooser.waitFor({ state: 'detached' }));
   await page.goBack({ waitUntil: 'commit' });
+  // Nothing should happen: a fixed wait, as long as a back takes to be handled.
   await page.waitForTimeout(300);
   assert.equal(await routes(page), 1);
   assert.equal(page.url(), url, 'the app stays open');

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
+import { settled } from './support';
 
 const journey = journeySession();
-
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /** The app for a fresh signed-in user on the fixture page that can open any route. */
 async function openCaptureApp(page: Page): Promise<void> {
@@ -35,7 +34,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   const general = top(page).getByRole('button', { name: 'General' }).first();
   await general.waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'capture-ai');
   await expectAccessible(page, 'the AI capture screen');
 
@@ -66,7 +65,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
     .getByText('Ludane encontró 3 elementos. Puedes editar, quitar o agregar.')
     .waitFor();
   await top(page).getByText('Crear tarea «Comprar café para General»').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'capture-review');
   await expectAccessible(page, 'the review screen');
 
@@ -121,7 +120,7 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   await page.getByTestId('fab-assistant').click();
   const sheet = page.getByRole('dialog', { name: 'Asistente' });
   await sheet.getByText('¿Qué quieres hacer?', { exact: false }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'assistant-open');
   await expectAccessible(page, 'the assistant sheet');
 
@@ -152,11 +151,11 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   await answer.waitFor();
   await answer.getByTestId('assistant-review').click();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'assistant-review');
   // This fixture page keeps no browser history: the app bar's back control closes the review.
   await top(page).getByRole('button', { name: 'Volver' }).click();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'assistant-back');
   const again = page
     .getByRole('dialog', { name: 'Asistente' })

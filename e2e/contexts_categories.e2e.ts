@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import { hold } from './support';
 
 const journey = journeySession();
 
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 const gone = (page: Page) => page.locator('.sheet').waitFor({ state: 'detached' });
 
@@ -156,7 +157,7 @@ test('manages spaces in one list: create, select and delete', async () => {
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await hold(page, 800);
   await page.mouse.up();
   await top(page).getByRole('heading', { name: '1 Seleccionado' }).waitFor();
   await screenshot(page, 'space-management-selection');

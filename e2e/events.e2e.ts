@@ -3,14 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { fixtureSession } from './support';
+import { fixtureSession, settled } from './support';
 
 const fixture = fixtureSession('events');
 const shots = 'test-results/events';
 mkdirSync(shots, { recursive: true });
 
 async function check(page: Page, name: string) {
-  await page.waitForTimeout(350); // the sheet's entrance
+  await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
   const result = await new AxeBuilder({ page }).analyze();
   const serious = result.violations

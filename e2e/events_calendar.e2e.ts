@@ -7,6 +7,7 @@ import {
   screenshot,
   signUpFreshUser,
 } from './journey';
+import { settled } from './support';
 
 const journey = journeySession();
 
@@ -29,7 +30,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   await page.evaluate((iso) => window.eventsFixture.openDay(iso), tomorrow);
   const row = page.getByRole('button', { name: `Dentista, ${start}` });
   await row.waitFor();
-  await page.waitForTimeout(350); // the sheet's entrance
+  await settled(page);
   await screenshot(page, 'events-day-sheet-google');
   await expectAccessible(page, 'the day sheet with a synced calendar');
 
@@ -37,7 +38,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   await page.getByText('Clínica Sonrisa, Calle Mayor 1, Madrid').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Editar' }).count(), 0);
   await page.getByText('Revisión anual').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await screenshot(page, 'events-detail-google');
   await expectAccessible(page, 'the detail of a synced event');
   // No network here: the provider's page is answered in place.

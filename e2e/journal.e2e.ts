@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
 
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 const journalTab = (page: Page) => page.locator('.root-shell__tab[data-tab="1"]');
 const sheet = (page: Page) => page.locator('.sheet').last();
 

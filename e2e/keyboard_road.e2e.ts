@@ -4,9 +4,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { top } from './app_steps';
 import { journeySession, openApp, signUpFreshUser } from './journey';
 import { holdsFocus, KeyboardWalk } from './keyboard';
-import { shownTab, top } from './main_screens';
+import { shownTab } from './main_screens';
 
 const journey = journeySession();
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { layoutFaults, setTextScale } from './layout_faults';
-import { fixtureSession } from './support';
+import { fixtureSession, hold } from './support';
 
 const fixture = fixtureSession('kit');
 const shots = 'test-results/kit';
@@ -106,7 +106,7 @@ test('a 20 px icon with the minimum size reacts anywhere in its 44 × 44 square;
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(650);
+  await hold(page, 650);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.getByText('Toques: 2 · pulsaciones largas: 1').waitFor();
   await page.context().close();

@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR } from './journey';
 import { setTextScale } from './layout_faults';
-import { fixtureSession } from './support';
+import { fixtureSession, hold } from './support';
 
 const fixture = fixtureSession('kit');
 const shots = SCREENSHOT_DIR;
@@ -81,7 +81,7 @@ async function longPress(page: Page, selector: string): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
+  await hold(page, 700);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -117,6 +117,7 @@ test('row actions open by the actions control and by a long press; a tap closes,
 
   // A row without quick actions ignores a long press and taps through.
   await longPress(page, '.list-row:has-text("Sala 2")');
+  // Nothing should open: a fixed wait, as long as a sheet takes to appear.
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.getByRole('button', { name: 'Preparar la presentación' }).first().tap();

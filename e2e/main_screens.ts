@@ -3,6 +3,7 @@
 // the plan tab's tasks and calendar, a new task sheet, a space's dashboard, today again with
 // what was made, the settings.
 import type { Page } from 'playwright-core';
+import { top } from './app_steps';
 
 /** Where the walk stops; the journeys name their screenshots after it. */
 export type Stop =
@@ -20,7 +21,6 @@ export type Stop =
   | 'settings'
   | 'today-later';
 
-export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 export const shownTab = (page: Page) => page.locator('.root-shell__tab[data-active="true"]');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });

@@ -39,6 +39,7 @@ test('the browser history follows pushes and pops, and its back closes an overla
 
   // A forward step finds no route ahead and is undone; a back on the first route does nothing.
   await page.goForward();
+  // Nothing should change: fixed waits, as long as a history step takes to be handled.
   await page.waitForTimeout(150);
   assert.deepEqual(await routes(page), ['/']);
   await page.goBack();
@@ -61,7 +62,12 @@ test('popUntilFirst takes the history back in one step, and a reload starts afre
     window.navigatorFixture.popUntilFirst();
     window.navigatorFixture.push('/d');
   });
-  await page.waitForTimeout(150);
+  // The history has travelled back and holds '/d' above the first route (an entry per route).
+  await page.waitForFunction(() =>
+    Object.values((history.state ?? {}) as Record<string, { depth?: number }>).some(
+      (entry) => entry?.depth === 2,
+    ),
+  );
   await page.goBack();
   await waitRoutes(page, ['/']);
 

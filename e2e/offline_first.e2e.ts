@@ -15,7 +15,9 @@ import {
   openApp,
   screenshot,
   signUpFreshUser,
+  standInQuiet,
 } from './journey';
+import { eventually } from './support';
 
 const journey = journeySession();
 
@@ -270,12 +272,10 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   await openApp(journey, page);
   await shellAfterSignIn(page);
   // The session's own first writes (the default space, the categories) go out while online.
-  for (let i = 0; ; i++) {
+  await eventually(async () => {
     const hosted = await hostedRows(user);
-    if (hosted.spaces.length > 0 && hosted.categories.length > 0) break;
-    if (i > 100) throw new Error('the start-up writes never reached the backend');
-    await page.waitForTimeout(100);
-  }
+    return (hosted.spaces.length > 0 && hosted.categories.length > 0) || undefined;
+  }, 'the start-up writes never reached the backend');
 
   await goOffline(page);
   shown.length = 0;
@@ -380,7 +380,7 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
     // A minute later the person is back in the app.
     await later(page, 1);
     await switchAway(page);
-    await page.waitForTimeout(700);
+    await standInQuiet(page);
   }
   await screenshot(page, 'offline-synced');
 

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
+import { top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
-
-const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 
 async function step(page: Page, title: string, shot: string): Promise<void> {
   await top(page).getByRole('heading', { level: 1, name: title }).waitFor();

@@ -9,10 +9,9 @@ import {
   screenshot,
   signUpFreshUser,
 } from './journey';
+import { settled } from './support';
 
 const journey = journeySession();
-
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /** A finger that slides from one point to another in `ms`, through the DevTools protocol. */
 async function slide(
@@ -32,6 +31,7 @@ async function slide(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
     const steps = 8;
     for (let i = 1; i <= steps; i++) {
+      // The finger's speed: the swipe reads it from the events' own (real) time stamps.
       await page.waitForTimeout(ms / steps);
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
@@ -125,7 +125,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await cell.click();
   const daySheet = page.getByRole('dialog');
   await daySheet.getByRole('button', { name: `Dentista, ${tomorrow.time}` }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'plan-mes-dia');
   await daySheet.getByRole('button', { name: 'Cerrar' }).click();
   await daySheet.waitFor({ state: 'detached' });

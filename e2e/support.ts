@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import {
   type Browser,
   type BrowserContext,
@@ -137,4 +138,38 @@ export function fixtureSession(name: string): FixtureSession {
     },
   };
   return session;
+}
+
+/** Waits until every finite animation of the page has ended (sheets in place, fades done). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * A finger held `ms` on the screen: the page's clock runs that far at once, so the app's
+ * long-press timer runs out without the test sleeping.
+ */
+export async function hold(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Asks `check` until it answers something other than undefined; fails after `timeoutMs`. */
+export async function eventually<T>(
+  check: () => Promise<T | undefined>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await check();
+    if (answer !== undefined) return answer;
+    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await sleep(100);
+  }
 }

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { openPlanTasks } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import { settled } from './support';
 import { longPressDrag } from './touch_drag';
 
 const journey = journeySession();
-
-/** Lets sheets finish sliding in or out before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 test('a task for tomorrow: created, listed, dragged on the board, detailed, noted and done', async () => {
   const page = await journey.newPage();
@@ -18,13 +15,13 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
 
   await plan.getByRole('button', { name: 'Nueva tarea' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-sheet-open');
   await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
   await sheet.getByRole('button', { name: 'Mañana' }).click();
   await sheet.getByText('Vence mañana').waitFor();
   await sheet.getByText('General').first().waitFor(); // the only root space is preselected
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-sheet');
   await expectAccessible(page, 'task sheet');
   await sheet.getByRole('button', { name: 'Crear tarea' }).click();
@@ -57,7 +54,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await page.getByText('Detalle de tarea').waitFor();
   await page.getByText('EN PROGRESO', { exact: true }).waitFor();
   await page.getByText('Sin notas').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-detail');
   await expectAccessible(page, 'task detail');
 
@@ -65,7 +62,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   const edit = page.getByRole('dialog', { name: 'Editar tarea' });
   await edit.getByLabel('NOTAS').fill('Con masa madre');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-edit-sheet');
   await expectAccessible(page, 'task edit sheet');
   await edit.getByRole('button', { name: 'Guardar cambios' }).click();
@@ -74,12 +71,12 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
 
   await page.getByRole('button', { name: 'Estado: En progreso' }).click();
   await page.getByRole('dialog', { name: 'Estado' }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-status-picker');
   await expectAccessible(page, 'task status picker');
   await page.getByRole('button', { name: /^Finalizada/ }).click();
   await page.getByText('FINALIZADA', { exact: true }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'task-detail-done');
   await page.close();
 });

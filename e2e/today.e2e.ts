@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import { settled } from './support';
 
 const journey = journeySession();
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const home = (page: Page) => page.locator('section[data-tab="0"]');
 
 /** Back in the app after the browser: the page turns visible again. */
@@ -41,7 +41,7 @@ test('the today screen of a user with a task and an event due today', async () =
   await page.getByRole('button', { name: 'Crear evento' }).click();
   await tab.getByText('Llamar a mamá').waitFor();
   await tab.getByText('Propio').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'today-with-task-and-event');
   await expectAccessible(page, 'the today screen');
 
@@ -61,7 +61,7 @@ test('notification settings changed and the reminders planned anew', async () =>
   assert.equal(await tenMinutes.getAttribute('aria-pressed'), 'true');
   await page.getByRole('switch', { name: /^Vencidas/ }).click({ force: true });
   assert.equal(await page.getByRole('switch', { name: /^Vencidas/ }).isChecked(), false);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-settings');
   await expectAccessible(page, 'the notification settings');
 
@@ -81,7 +81,7 @@ test('a Google calendar connected through the consent page, shown today and gone
   await openSignedIn(journey, page);
   await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
   await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'calendar-accounts-empty');
   await expectAccessible(page, 'the calendar accounts');
 
@@ -97,14 +97,14 @@ test('a Google calendar connected through the consent page, shown today and gone
   await resume(page);
   const account = page.getByRole('button', { name: email });
   await account.waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'calendar-accounts-connected');
   await expectAccessible(page, 'a connected account');
 
   await account.click();
   await page.getByRole('heading', { name: 'Calendarios', exact: true }).waitFor();
   await page.getByText('Calendario principal').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'calendar-calendars');
   await expectAccessible(page, 'the calendars of an account');
   await page.getByRole('button', { name: 'Volver' }).first().click();
@@ -116,7 +116,7 @@ test('a Google calendar connected through the consent page, shown today and gone
   const meeting = home(page).getByText('Reunión de equipo');
   await meeting.waitFor({ timeout: 15_000 });
   await home(page).getByText('Google').first().waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'today-with-google');
 
   await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
@@ -136,7 +136,7 @@ test('the permission sheet is offered once on a device that has not allowed noti
   await prompt.waitFor();
   // It waits under the splash, which lifts after its minimum time.
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'notification-permission-prompt');
   await expectAccessible(page, 'the permission sheet');
   await prompt.getByRole('button', { name: 'Ahora no' }).click();
@@ -145,6 +145,7 @@ test('the permission sheet is offered once on a device that has not allowed noti
   await page.reload();
   await page.getByRole('navigation').waitFor();
   await home(page).getByText('Tu día tiene espacio').waitFor();
+  // Nothing should come: a fixed wait gives the sheet the time it took to come the first time.
   await page.waitForTimeout(1000);
   assert.equal(await prompt.count(), 0);
   await page.close();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { hold } from './support';
 
 interface Point {
   readonly x: number;
@@ -48,16 +49,17 @@ export async function longPressDrag(
         touchPoints: point === undefined ? [] : [{ x: point.x, y: point.y }],
       });
     await touch('touchStart', start);
-    await page.waitForTimeout(holdMs);
+    await hold(page, holdMs);
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
       await touch('touchMove', {
         x: start.x + (end.x - start.x) * t,
         y: start.y + (end.y - start.y) * t,
       });
+      // About a frame between moves, the pace of a finger.
       await page.waitForTimeout(16);
     }
-    if (restMs > 0) await page.waitForTimeout(restMs);
+    if (restMs > 0) await hold(page, restMs);
     await touch('touchEnd');
   } finally {
     await cdp.detach();

@@ -151,6 +151,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   await screenshot(page, 'two-users-signed-out');
   // Tapped on the sign-in screen (as ones the system kept), they open nothing.
   for (const shown of leftOver) await tapShown(page, shown);
+  // Nothing should open: a fixed wait, as long as a screen takes to open.
   await page.waitForTimeout(300);
   assert.equal(await page.locator('.nav-route').count(), 1, 'only the sign-in screen is there');
 
@@ -175,7 +176,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   const plan = await openPlanTasks(page);
   await plan.getByText('Aún no tienes tareas').waitFor();
   const bDay = await openTomorrow(page);
-  await page.waitForTimeout(500);
+  await bDay.getByText('Sin eventos este día.').waitFor();
   assert.equal(await bDay.getByText(EVENT).count(), 0, "A's event is not in B's calendar");
   await closeDaySheet(page);
   await tab(page, 'Espacios').click();
@@ -187,7 +188,8 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   // None of A's reminders is planned in B's session, and taps on A's notifications open
   // nothing.
   await tab(page, 'Inicio').click();
-  await page.waitForTimeout(2_500);
+  // The re-plans that follow a session's start run on the app's timers.
+  await page.clock.runFor(2_500);
   const bruno = await scheduledPayloads(page);
   assert.deepEqual(
     bruno.filter((p) => anas.includes(p)),
@@ -195,6 +197,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
     "A's reminders are not scheduled for B",
   );
   for (const shown of leftOver) await tapShown(page, shown);
+  // Nothing should open: a fixed wait, as long as a screen takes to open.
   await page.waitForTimeout(500);
   assert.ok(await isCurrent(page, 'Inicio'), "A's notifications do not open in B's session");
   assert.equal(await page.locator('.nav-route').count(), 1, "no screen of A's opens for B");
