@@ -185,7 +185,7 @@ test('the review edits a card and adds a task, and saves them as edited', async 
   await card('Reunión con Ana del proyecto').getByRole('button', { name: 'Editar' }).click();
   const editor = page.getByRole('dialog', { name: 'Editar elemento' });
   await editor.getByLabel('TÍTULO').fill('Reunión de proyecto con Ana');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'capture-review-edit');
   await expectAccessible(page, 'the card editor');
   await editor.getByRole('button', { name: 'Guardar cambios' }).click();
@@ -201,13 +201,13 @@ test('the review edits a card and adds a task, and saves them as edited', async 
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await adder.getByRole('button', { name: 'Fecha: 13/3/2026' }).waitFor();
   await adder.getByRole('button', { name: 'Hora: 09:00' }).waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'capture-review-add');
   await expectAccessible(page, 'the new element sheet');
   await adder.getByRole('button', { name: 'Agregar elemento' }).click();
   await adder.waitFor({ state: 'detached' });
   await card('Reservar la sala').getByText('13/3/2026').waitFor();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'capture-review-edited');
 
   await top(page)
