@@ -112,12 +112,18 @@ export async function routeToStandIn(context: BrowserContext, target: string): P
   });
 }
 
-/** Waits until no request of the page's context has been with the stand-in for `quietMs`. */
-export async function standInQuiet(page: Page, quietMs = 300): Promise<void> {
+/**
+ * The stand-in's network idle for the page's context: nothing on its way and nothing sent or
+ * answered for `quietMs`, counted from this call too (so that what the page is about to send
+ * counts).
+ */
+export async function standInQuiet(page: Page, quietMs = 500): Promise<void> {
   const seen = traffic.get(page.context());
   if (seen === undefined) throw new Error('the page is not routed to a stand-in');
+  const from = Date.now();
   await eventually(
-    async () => (seen.inFlight === 0 && Date.now() - seen.endedAt >= quietMs) || undefined,
+    async () =>
+      (seen.inFlight === 0 && Date.now() - Math.max(seen.endedAt, from) >= quietMs) || undefined,
     'the stand-in never went quiet',
   );
 }

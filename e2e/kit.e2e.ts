@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { layoutFaults, setTextScale } from './layout_faults';
-import { fixtureSession, hold } from './support';
+import { fixtureSession, hold, settled } from './support';
 
 const fixture = fixtureSession('kit');
 const shots = 'test-results/kit';
@@ -23,7 +23,6 @@ async function openKit(options: { textScale?: number; reducedMotion?: boolean } 
 // The palette's muted text (#75879C on white, 3.7:1) and white on teal (3.4:1) are the product's own
 // colours and below the 4.5:1 the contrast rule asks for; every other rule is held.
 /** Waits until every animation of the page has finished. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -196,6 +195,8 @@ test('toasts: the action runs after closing, a long message is cut at two lines,
   assert.ok(Math.round(lines) === 2, `lines: ${lines}`);
   await page.screenshot({ path: `${shots}/toast-error.png` });
   assert.deepEqual(await seriousViolations(page), []);
+  // Shown anew, so that its five seconds are not spent by the checks above on a loaded machine.
+  await page.getByRole('button', { name: 'Error largo' }).click();
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await toast.waitFor({ state: 'detached' });
   await page.context().close();

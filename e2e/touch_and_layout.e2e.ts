@@ -42,6 +42,7 @@ async function touch(page: Page, from: Point, to: Point = from, ms = 0): Promise
     await send('touchStart', from);
     const steps = ms === 0 ? 0 : 10;
     for (let i = 1; i <= steps; i++) {
+      // The finger's speed: gestures read it from the events' own (real) time stamps.
       await page.waitForTimeout(ms / steps);
       const t = i / steps;
       await send('touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
@@ -63,7 +64,11 @@ async function clearanceAtEnd(tabView: Locator, lastItem: Locator, page: Page): 
   await tabView.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
-  await page.waitForTimeout(100);
+  await page.waitForFunction(
+    (element) =>
+      element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    await tabView.elementHandle(),
+  );
   const fabs = await box(page.locator('.root-shell__fabs'));
   const last = await box(lastItem);
   return fabs.y - (last.y + last.height);
@@ -162,6 +167,7 @@ test('two taps at once on the first use of "Crear" or "Asistente de IA" open one
     await touch(page, at);
     await touch(page, at);
     await page.getByRole('dialog').first().waitFor();
+    // No second sheet should come: a fixed wait, longer than a sheet's module takes to load.
     await page.waitForTimeout(800);
     assert.equal(await page.getByRole('dialog').count(), 1, `one sheet for ${sheet}`);
     await page.keyboard.press('Escape');
