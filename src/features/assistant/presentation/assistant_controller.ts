@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { BackendException, backendErrorMessage } from '../../../core/api';
+import { type ReadonlyStore, Store } from '../../../core/widgets';
 import { loadCaptureCatalog } from '../../capture/data';
 import type { AiCaptureGateway, CaptureCatalogScope } from '../../capture/domain';
 import {
@@ -74,19 +75,18 @@ function doneText(report: ActionExecutionReport, title: string, items: number): 
 
 /**
  * The assistant's chat: dictation with its automatic send, the structuring requests and the
- * two ways of storing a proposal. A store for `useSyncExternalStore`; `dispose` when the sheet
+ * two ways of storing a proposal. Its state is a `Store` (`store`, read with `useStore`); `dispose` when the sheet
  * closes for good, after which late answers change nothing.
  */
 export class AssistantController {
-  private _state: AssistantState = {
+  private readonly _store = new Store<AssistantState>({
     input: '',
     messages: [{ id: 0, role: 'assistant', text: GREETING, error: false, executed: false }],
     listening: false,
     busy: false,
     autoSendPending: false,
     permissionDenied: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private _voice: VoiceInput | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _edited = false;
@@ -99,12 +99,15 @@ export class AssistantController {
 
   constructor(private readonly _services: AssistantServices) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  get store(): ReadonlyStore<AssistantState> {
+    return this._store;
+  }
 
-  readonly getState = (): AssistantState => this._state;
+  readonly getState = (): AssistantState => this._store.value;
+
+  private get _state(): AssistantState {
+    return this._store.value;
+  }
 
   get disposed(): boolean {
     return this._disposed;
@@ -268,7 +271,7 @@ export class AssistantController {
   dispose(): void {
     this.suspend();
     this._disposed = true;
-    this._listeners.clear();
+    this._store.dispose();
   }
 
   private async _structure(text: string): Promise<void> {
@@ -352,7 +355,6 @@ export class AssistantController {
 
   private _set(change: Partial<AssistantState>): void {
     if (this._disposed) return;
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((state) => ({ ...state, ...change }));
   }
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import type { Navigator } from '../../../core/navigation';
-import { MaterialIcon, showCreateSheet, useSheet } from '../../../core/widgets';
+import { MaterialIcon, showCreateSheet, useSheet, useStore } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import type { VoiceInput } from '../../capture/domain';
 import {
@@ -80,7 +80,7 @@ function Bubble({
 
 /** The chat of the assistant: greeting, messages, the pending automatic send and the input bar. */
 export function AssistantSheet({ controller }: { readonly controller: AssistantController }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller.store);
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
