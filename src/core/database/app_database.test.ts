@@ -84,6 +84,7 @@ describe('AppDatabase', () => {
       'idx_external_calendar_events_user_long',
       'idx_external_calendar_events_user_starts',
       'idx_records_user_journal',
+      'idx_records_user_space',
       'idx_space_templates_user',
       'idx_spaces_user_parent',
       'idx_spaces_user_path',

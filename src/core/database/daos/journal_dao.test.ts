@@ -129,13 +129,18 @@ describe('JournalDao pages', () => {
     expect(rowIds(first)).toEqual(expected);
   });
 
-  it('the list walks the journal index', async () => {
+  it('the list walks the journal index, the counts the narrow one', async () => {
     const db = await openDatabase(tempDir());
     const plan = await db.db.all(
       sql`EXPLAIN QUERY PLAN SELECT id FROM records WHERE user_id = 'u' AND deleted_at IS NULL ORDER BY coalesce("records"."occurred_at", "records"."created_at") DESC, id LIMIT 50`,
     );
     expect(JSON.stringify(plan)).toContain('USING INDEX idx_records_user_journal');
     expect(JSON.stringify(plan)).not.toContain('TEMP B-TREE');
+    const counts = await db.db.all(
+      sql`EXPLAIN QUERY PLAN SELECT count(*) FROM records WHERE user_id = 'u' AND deleted_at IS NULL GROUP BY space_id`,
+    );
+    expect(JSON.stringify(counts)).toContain('COVERING INDEX idx_records_user_space');
+    expect(JSON.stringify(counts)).not.toContain('TEMP B-TREE');
   });
 });
 

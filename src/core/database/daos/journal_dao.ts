@@ -1,5 +1,5 @@
-import { and, count, countDistinct, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
-import type { Observable } from 'rxjs';
+import { and, count, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
+import { combineLatest, map, type Observable } from 'rxjs';
 import { LOWER_FUNCTION } from '../engine/engine';
 import { type Record, recordItems, recordItemTypes, records, spaces } from '../tables';
 import { Dao } from './dao_host';
@@ -39,7 +39,7 @@ export const JOURNAL_PAGE_SIZE = 50;
 
 const TASK_KEY = 'task';
 const RECORD_TABLES = [records, spaces];
-const TOTAL_TABLES = [records, spaces, recordItems, recordItemTypes];
+const TASK_TABLES = [records, spaces, recordItems, recordItemTypes];
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 // The journal index's date expression (`RECORD_DATE_SQL`), qualified for joins.
@@ -94,35 +94,43 @@ export class JournalDao extends Dao {
       .limit(limit);
   }
 
-  /** The counts of the records that pass `filter`, again after every change they depend on. */
+  /**
+   * The counts of the records that pass `filter`, again after every change they depend on: the
+   * records and spaces after a change of records or spaces only, the tasks (read from the items'
+   * side, a few rows) after a change of items too, so a task's status change never counts every
+   * record again.
+   */
   watchTotals(userId: string, filter: JournalFilter): Observable<JournalTotals> {
-    return this.watch(TOTAL_TABLES, async () => {
-      const where = this._matching(userId, filter);
-      const [own, tasks] = await Promise.all([
-        this.host.db
-          .select({ records: count(), spaces: countDistinct(records.spaceId) })
-          .from(records)
-          .where(where),
-        this.host.db
-          .select({ tasks: count() })
-          .from(recordItems)
-          .innerJoin(records, eq(records.id, recordItems.recordId))
-          .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-          .where(
-            and(
-              eq(recordItems.userId, userId),
-              eq(recordItemTypes.key, TASK_KEY),
-              isNull(recordItems.deletedAt),
-              where,
-            ),
-          ),
-      ]);
+    const where = () => this._matching(userId, filter);
+    const own = this.watch(RECORD_TABLES, async () => {
+      // Grouped, so SQLite counts along the narrow index without a sort of its own.
+      const perSpace = await this.host.db
+        .select({ records: count() })
+        .from(records)
+        .where(where())
+        .groupBy(records.spaceId);
       return {
-        records: own[0]?.records ?? 0,
-        spaces: own[0]?.spaces ?? 0,
-        tasks: tasks[0]?.tasks ?? 0,
+        records: perSpace.reduce((sum, row) => sum + row.records, 0),
+        spaces: perSpace.length,
       };
     });
+    const tasks = this.watch(TASK_TABLES, async () => {
+      const rows = await this.host.db
+        .select({ tasks: count() })
+        .from(recordItems)
+        .innerJoin(records, eq(records.id, recordItems.recordId))
+        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+        .where(
+          and(
+            eq(recordItems.userId, userId),
+            eq(recordItemTypes.key, TASK_KEY),
+            isNull(recordItems.deletedAt),
+            where(),
+          ),
+        );
+      return rows[0]?.tasks ?? 0;
+    });
+    return combineLatest([own, tasks]).pipe(map(([counts, tasks]) => ({ ...counts, tasks })));
   }
 
   private _matching(userId: string, filter: JournalFilter): SQL {
