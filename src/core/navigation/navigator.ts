@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type ReadonlyStore, Store } from '../widgets/state/store';
 
 /** One route on the stack: a named route with its argument, or a plain page. */
 export interface RouteEntry {
@@ -17,8 +18,6 @@ export const PAGE_ROUTE = '#page';
 /** Closes one open sheet or dialog; registered while it is shown. */
 export type OverlayCloser = () => void;
 
-type Listener = () => void;
-
 interface Waiting {
   readonly resolve: (value: unknown) => void;
 }
@@ -26,22 +25,30 @@ interface Waiting {
 /**
  * The app's one navigator: a stack of routes whose lowest entry is the first route. `push`
  * answers the value the route is popped with (undefined when it is closed without one). Every
- * change notifies the listeners; `entries` is a new array after each change, so it can be read
- * with `useSyncExternalStore`.
+ * change notifies the listeners; `entries` is a new array after each change, held in `stack`
+ * for `useStore`.
  */
 export class Navigator {
-  private _entries: readonly RouteEntry[];
+  private readonly _stack: Store<readonly RouteEntry[]>;
   private readonly _waiting = new Map<string, Waiting>();
-  private readonly _listeners = new Set<Listener>();
   private readonly _overlays: OverlayCloser[] = [];
   private _nextKey = 1;
 
   constructor(firstName: string, firstArgument?: unknown) {
-    this._entries = [this._entry(firstName, firstArgument)];
+    this._stack = new Store<readonly RouteEntry[]>([this._entry(firstName, firstArgument)]);
+  }
+
+  /** The stack, for `useStore`. */
+  get stack(): ReadonlyStore<readonly RouteEntry[]> {
+    return this._stack;
   }
 
   get entries(): readonly RouteEntry[] {
-    return this._entries;
+    return this._stack.value;
+  }
+
+  private get _entries(): readonly RouteEntry[] {
+    return this._stack.value;
   }
 
   get top(): RouteEntry {
@@ -52,9 +59,8 @@ export class Navigator {
     return this._entries.length > 1;
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this._stack.subscribe(listener);
   }
 
   push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
@@ -103,7 +109,6 @@ export class Navigator {
     const entry = this._entry(name, argument);
     const waiting = this._waiting.get(old.key);
     this._waiting.delete(old.key);
-    this._entries = [...this._entries.slice(0, -1), entry];
     const answer = new Promise<unknown>((resolve) => {
       this._waiting.set(entry.key, {
         resolve: (value) => {
@@ -112,7 +117,7 @@ export class Navigator {
         },
       });
     });
-    this._notify();
+    this._stack.value = [...this._entries.slice(0, -1), entry];
     return answer as Promise<T | undefined>;
   }
 
@@ -151,25 +156,19 @@ export class Navigator {
 
   private _pushEntry(entry: RouteEntry): Promise<unknown> {
     const answer = new Promise<unknown>((resolve) => this._waiting.set(entry.key, { resolve }));
-    this._entries = [...this._entries, entry];
-    this._notify();
+    this._stack.value = [...this._entries, entry];
     return answer;
   }
 
   /** Removes the entries from `keep` on; the top one gets `value`, the others undefined. */
   private _popTo(keep: number, value: unknown): void {
     const removed = this._entries.slice(keep);
-    this._entries = this._entries.slice(0, keep);
-    this._notify();
+    this._stack.value = this._entries.slice(0, keep);
     for (let i = removed.length - 1; i >= 0; i--) {
       const key = removed[i]!.key;
       const waiting = this._waiting.get(key);
       this._waiting.delete(key);
       waiting?.resolve(i === removed.length - 1 ? value : undefined);
     }
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }

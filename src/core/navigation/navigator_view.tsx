@@ -1,5 +1,6 @@
-import { memo, type ReactNode, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, Suspense, useMemo } from 'react';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
+import { useStore } from '../widgets/state/store';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
 import './navigator_view.css';
@@ -19,10 +20,7 @@ interface NavigatorViewProps {
  * and reachable, the ones below stay mounted (with their state and scroll) until popped.
  */
 export function NavigatorView({ navigator, buildRoute, children }: NavigatorViewProps) {
-  const entries = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.entries,
-  );
+  const entries = useStore(navigator.stack);
   const popBack = useMemo(() => ({ label: 'Volver', run: () => navigator.pop() }), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
