@@ -13,6 +13,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Files of one worker share its loaded modules (react, happy-dom, the widgets) instead of each
+    // loading them again: the setup files reset what a screen leaves behind between tests.
+    isolate: false,
     testTimeout: 20_000,
     hookTimeout: 60_000,
     globalSetup: ['backend/testing/global-setup.ts'],

@@ -4,14 +4,17 @@ import { afterEach, beforeAll } from 'vitest';
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
+  const { toastStore } = await import('../core/widgets/toasts/toast_store');
   const { preloadLazyModules } = await import('../core/utils/lazy_module');
   // The modules the app fetches on first use (tabs, routes, sheets) are all here before the first
   // test, so a screen never waits for its code while a test waits for its text.
   beforeAll(() => preloadLazyModules());
-  // A sheet left open by one test would otherwise cover the next one's screen.
+  // A sheet or toast left open by one test would otherwise cover the next one's screen.
   afterEach(() => {
     cleanup();
     sheetStore.reset();
+    const toast = toastStore.snapshot();
+    if (toast !== null) toastStore.close(toast.id);
   });
 
   // happy-dom's document is an HTMLDocument that fails `instanceof window.Document`, which makes
