@@ -2,5 +2,5 @@ import type { Navigator } from '../../navigation';
 
 /** Opens the report chat without an argument (the reports tab's free-text request). */
 export function go(navigator: Navigator): void {
-  navigator.push('/reports/chat').catch(() => {});
+  void navigator.push('/reports/chat');
 }

@@ -34,7 +34,7 @@ export function GradientAppBar({
     if (navigator?.canPop()) navigator.pop();
   };
   const openProfile = () => {
-    navigator?.push('/settings').catch(() => {});
+    void navigator?.push('/settings');
   };
   const actionRow = actions.length > 0 ? <div className="app-bar__actions">{actions}</div> : null;
 

@@ -80,7 +80,7 @@ export function LoginScreen() {
           className="auth-link"
           label="¿No tienes cuenta? Regístrate"
           onPress={() => {
-            navigator.push('/auth/signup').catch(() => {});
+            void navigator.push('/auth/signup');
           }}
         />
         <AuthDivider />

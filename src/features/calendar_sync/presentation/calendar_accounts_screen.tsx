@@ -123,9 +123,7 @@ function ConfiguredAccountsScreen() {
               <AccountRow
                 key={account.id}
                 account={account}
-                onOpen={() =>
-                  void navigator.push('/calendar/calendars', account.id).catch(() => {})
-                }
+                onOpen={() => void navigator.push('/calendar/calendars', account.id)}
                 onReconnect={connect}
                 onDisconnect={() => void confirmDisconnect(account)}
               />

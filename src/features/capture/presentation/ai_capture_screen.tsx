@@ -257,7 +257,7 @@ export function AiCaptureScreen() {
           className="ai-capture__text-button ai-capture__manual"
           isDisabled={busy}
           onPress={() => {
-            navigator.push('/capture/manual').catch(() => {});
+            void navigator.push('/capture/manual');
           }}
         >
           Prefiero registrarlo manualmente

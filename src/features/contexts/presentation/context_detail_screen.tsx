@@ -151,7 +151,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const { context, space } = state;
   const pending = contextPendingTasks(tasks, records);
   const upcoming = contextUpcomingEvents(events, context.id, now);
-  const push = (route: string, arg: unknown) => void navigator.push(route, arg).catch(() => {});
+  const push = (route: string, arg: unknown) => void navigator.push(route, arg);
   const newTask = () => void openTaskSheet(scope, { day: now, initialSpace: space });
   const newEvent = () => void openEventSheet({ day: now, initialSpace: space ?? undefined });
   const newRecord = () =>

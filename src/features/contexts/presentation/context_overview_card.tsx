@@ -64,7 +64,7 @@ export function ContextOverviewCard({
   const { contextRepository, spaceRepository } = useRepositoryScope();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const open = () => void navigator.push('/contexts/detail', context.id).catch(() => {});
+  const open = () => void navigator.push('/contexts/detail', context.id);
 
   const remove = async () => {
     const yes = await showConfirmDialog({

@@ -27,7 +27,7 @@ export function PersonasSection() {
             color={PEOPLE_PALETTE[index % PEOPLE_PALETTE.length]!}
             title={person.name}
             subtitle={person.description ?? ''}
-            onTap={() => void navigator.push('/spaces/person', person.id).catch(() => {})}
+            onTap={() => void navigator.push('/spaces/person', person.id)}
           />
         ))
       )}

@@ -251,7 +251,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
               tone="ink"
               onTap={() => {
                 onClose();
-                navigator?.push('/spaces/detail', space.id).catch(() => {});
+                void navigator?.push('/spaces/detail', space.id);
               }}
             />
           ) : null}

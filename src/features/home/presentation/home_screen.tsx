@@ -211,7 +211,7 @@ export function HomeScreen({
                   compact={false}
                   enableLongPressMenu
                   busy={busy.has(task.id)}
-                  onOpen={(t) => void navigator.push('/planning/task', t.id).catch(() => {})}
+                  onOpen={(t) => void navigator.push('/planning/task', t.id)}
                   onStatusChanged={(status) => setStatus(task, status)}
                 />
               );
@@ -230,7 +230,7 @@ export function HomeScreen({
           <TapTarget
             label={context.name}
             className="home-panel"
-            onTap={() => void navigator.push('/contexts/detail', context.id).catch(() => {})}
+            onTap={() => void navigator.push('/contexts/detail', context.id)}
           >
             <span className="home-panel__texts">
               <span className="home-panel__title">{context.name}</span>

@@ -158,7 +158,7 @@ function JournalContent(props: ContentProps) {
             message="Tu historia aparecerá aquí al guardar un registro."
             actionLabel="Crear registro"
             onAction={() => {
-              navigator.push(MANUAL_RECORD_ROUTE).catch(() => {});
+              void navigator.push(MANUAL_RECORD_ROUTE);
             }}
           />
         )
@@ -170,7 +170,7 @@ function JournalContent(props: ContentProps) {
           onNearEnd={journal.more}
           data={data}
           onOpen={(id) => {
-            navigator.push(RECORD_ROUTE, id).catch(() => {});
+            void navigator.push(RECORD_ROUTE, id);
           }}
         />
       ) : null}

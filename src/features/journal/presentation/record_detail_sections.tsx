@@ -154,7 +154,7 @@ export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] })
               key={task.id}
               task={task}
               onOpen={() => {
-                navigator.push('/planning/task', task.id).catch(() => {});
+                void navigator.push('/planning/task', task.id);
               }}
               onStatusChanged={(status) => scope.recordRepository.setTaskStatus(task.id, status)}
               showStatusControl

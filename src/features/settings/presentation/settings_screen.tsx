@@ -173,7 +173,7 @@ export function SettingsScreen() {
                 <MaterialIcon name="chevron_right_rounded" size={22} color={colorVar('muted')} />
               }
               onTap={() => {
-                navigator.push(row.route).catch(() => {});
+                void navigator.push(row.route);
               }}
             />
           ))}

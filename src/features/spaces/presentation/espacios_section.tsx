@@ -118,7 +118,7 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
       title={space.name}
       subtitle={contextsCountText(contexts.length)}
       color={color}
-      onTap={() => void navigator.push('/spaces/context', space.id).catch(() => {})}
+      onTap={() => void navigator.push('/spaces/context', space.id)}
       trailing={
         <RowMenuButton
           label={`Opciones de ${space.name}`}
@@ -185,7 +185,7 @@ function SpaceContextsList({ space }: { readonly space: Space }) {
           icon="folder_rounded"
           title={context.name}
           subtitle={`Contexto · ${contextStatusLabel(context.status)}`}
-          onTap={() => void navigator.push('/contexts/detail', context.id).catch(() => {})}
+          onTap={() => void navigator.push('/contexts/detail', context.id)}
         />
       ))}
       <ContextChildRow

@@ -78,7 +78,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   const name = person?.name ?? SAMPLE_NAME;
   // The sample's description belongs to the sample person only; a blank one is no description.
   const description = person === null ? SAMPLE_DESCRIPTION : person.description?.trim() || null;
-  const toJournal = () => void navigator.push('/journal/advanced').catch(() => {});
+  const toJournal = () => void navigator.push('/journal/advanced');
 
   const edit = async () => {
     if (person === null || scope === null) return;

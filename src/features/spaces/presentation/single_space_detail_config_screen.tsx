@@ -284,7 +284,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
           </div>
           <ContextCards
             contexts={spaceContexts}
-            onOpen={(c) => void navigator.push('/contexts/detail', c.id).catch(() => {})}
+            onOpen={(c) => void navigator.push('/contexts/detail', c.id)}
           />
         </section>
 

@@ -159,7 +159,7 @@ function DayTaskRow({ task }: { readonly task: TaskItem }) {
     <TaskRow
       task={task}
       onOpen={(t) => {
-        navigator.push('/planning/task', t.id).catch(() => {});
+        void navigator.push('/planning/task', t.id);
       }}
       onStatusChanged={onStatusChanged}
       now={createdAt}

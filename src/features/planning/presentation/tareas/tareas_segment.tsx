@@ -49,7 +49,7 @@ export function TareasSegment({
   const maps = useMemo(() => spaceMaps(spaces), [spaces]);
   const sorted = useMemo(() => sortTasksByDue(tasks.value), [tasks.value]);
   const open = (task: TaskItem) => {
-    navigator.push('/planning/task', task.id).catch(() => {});
+    void navigator.push('/planning/task', task.id);
   };
 
   let content: React.ReactNode;

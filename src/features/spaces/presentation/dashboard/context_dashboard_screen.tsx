@@ -89,8 +89,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     );
   }
 
-  const push = (route: string, argument: string) =>
-    void navigator.push(route, argument).catch(() => {});
+  const push = (route: string, argument: string) => void navigator.push(route, argument);
   const goToScope = (index: number) => setScopeIndex(index);
   const newTask = () => void openTaskSheet(scope, { initialSpace: space, day: openedAt });
   const newEvent = () => void openEventSheet({ initialSpace: space, day: openedAt });

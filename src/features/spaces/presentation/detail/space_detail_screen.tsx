@@ -109,9 +109,7 @@ export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
                   ) : undefined
                 }
                 onTap={
-                  isOwn
-                    ? undefined
-                    : () => void navigator.push('/spaces/detail', node.space.id).catch(() => {})
+                  isOwn ? undefined : () => void navigator.push('/spaces/detail', node.space.id)
                 }
               />
             </SpaceTreeRow>

@@ -42,7 +42,7 @@ export function SpaceTasksTab({ space }: { readonly space: Space }) {
         <TaskRow
           key={task.id}
           task={task}
-          onOpen={(t) => void navigator.push('/planning/task', t.id).catch(() => {})}
+          onOpen={(t) => void navigator.push('/planning/task', t.id)}
           onStatusChanged={(status) => recordRepository.setTaskStatus(task.id, status)}
           now={now}
           spaceColor={color}
@@ -123,7 +123,7 @@ export function SpaceEntitiesTab({ space }: { readonly space: Space }) {
           title={person.name}
           subtitle={person.description ?? 'Persona relacionada'}
           color={colorVar('teal')}
-          onTap={() => void navigator.push('/spaces/person', person.id).catch(() => {})}
+          onTap={() => void navigator.push('/spaces/person', person.id)}
         />
       ))}
     </div>
