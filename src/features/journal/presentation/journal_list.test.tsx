@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
@@ -65,5 +67,28 @@ describe('the journal list in pages', () => {
     );
     expect(screen.getAllByRole('button', { name: /Registro \d+|Nuevo/ })).toHaveLength(70);
     expect(screen.getByText('70 registros · 1 espacio · 0 tareas vinculadas')).toBeTruthy();
+  });
+
+  it('reads the database once typing pauses, not once per keystroke', async () => {
+    const h = await harness();
+    const scope = await journalScopeOf(h);
+    await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Grafos' });
+    const repository = scope.recordRepository;
+    const asked: (string | null | undefined)[] = [];
+    const watchJournal = repository.watchJournal.bind(repository);
+    vi.spyOn(repository, 'watchJournal').mockImplementation((query) => {
+      const paged = watchJournal(query);
+      return { ...paged, pages: defer(() => (asked.push(query.text), paged.pages)) };
+    });
+    renderJournal(
+      scope,
+      <div style={{ overflowY: 'auto' }}>
+        <JournalScreen clock={() => NOW} />
+      </div>,
+    );
+    await screen.findByText('1 registro · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    await userEvent.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), 'graf');
+    await screen.findByRole('button', { name: /Grafos/ }, WAIT);
+    await waitFor(() => expect(asked).toEqual([null, 'graf']), WAIT);
   });
 });

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { combineLatest } from 'rxjs';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { combineLatest, switchMap, timer } from 'rxjs';
 import { useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
@@ -8,6 +8,12 @@ export interface JournalList {
   readonly page: JournalPage;
   readonly totals: JournalTotals;
 }
+
+/**
+ * A changed search text asks the database only once typing pauses this long: a text search reads
+ * every record, and a query per keystroke would queue one such read after another.
+ */
+export const SEARCH_PAUSE_MS = 250;
 
 /**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
@@ -19,14 +25,22 @@ export function useJournalList(query: JournalQuery) {
   const key = JSON.stringify(query);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` spells the query's value
   const paged = useMemo(() => scope?.recordRepository.watchJournal(query) ?? null, [scope, key]);
+  // The text of the last committed render: a render with another one is typing.
+  const shownText = useRef(query.text);
+  const typed = shownText.current !== query.text;
+  useEffect(() => {
+    shownText.current = query.text;
+  });
   const state = useQuery(
-    () =>
-      scope === null || paged === null
-        ? null
-        : combineLatest({
-            page: paged.pages,
-            totals: scope.recordRepository.watchJournalTotals(query),
-          }),
+    () => {
+      if (scope === null || paged === null) return null;
+      const answer = combineLatest({
+        page: paged.pages,
+        totals: scope.recordRepository.watchJournalTotals(query),
+      });
+      // Replaced before the pause ends, this source never reads.
+      return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;
+    },
     [paged, attempt],
     { keepPrevious: true },
   );
