@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { catchError, from, of } from 'rxjs';
 import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { AppColors } from '../../../core/theme';
@@ -11,6 +12,7 @@ import {
   useIsShown,
   useObservable,
   useObservableState,
+  useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
@@ -82,20 +84,20 @@ export function ContextosSection() {
   const isShown = useIsShown();
   const [showAll, setShowAll] = useState(false);
   const [referenceTime] = useState(() => new Date());
-  const [typeNames, setTypeNames] = useState<ReadonlyMap<string, string>>(new Map());
-
-  useEffect(() => {
-    let cancelled = false;
-    contextRepository.availableTypes().then(
-      (types) => {
-        if (!cancelled) setTypeNames(new Map(types.map((t) => [t.id, t.name])));
-      },
-      (error: unknown) => debugLine(`ContextosSection: types failed (${String(error)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [contextRepository]);
+  const types = useQuery(
+    () =>
+      from(contextRepository.availableTypes()).pipe(
+        catchError((error: unknown) => {
+          debugLine(`ContextosSection: types failed (${String(error)})`);
+          return of([]);
+        }),
+      ),
+    [contextRepository],
+  );
+  const typeNames = useMemo<ReadonlyMap<string, string>>(
+    () => new Map((types.value ?? []).map((t) => [t.id, t.name])),
+    [types.value],
+  );
 
   const contexts$ = useMemo(() => contextRepository.watchAll(), [contextRepository]);
   const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
