@@ -78,7 +78,11 @@ describe('the journal list in pages', () => {
     const watchJournal = repository.watchJournal.bind(repository);
     vi.spyOn(repository, 'watchJournal').mockImplementation((query) => {
       const paged = watchJournal(query);
-      return { ...paged, pages: defer(() => (asked.push(query.text), paged.pages)) };
+      const pages = defer(() => {
+        asked.push(query.text);
+        return paged.pages;
+      });
+      return { ...paged, pages };
     });
     renderJournal(
       scope,
