@@ -182,6 +182,10 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
     const first = await signedInScope(root);
     await vi.waitFor(() => expect(notifications.initialized).toBe(true), WAIT);
     drawFrame();
+    // The session's first re-plan cancels what no plan holds: let it pass before one is scheduled.
+    await (
+      first as unknown as { _reminderSyncService: { refresh(): Promise<void> } }
+    )._reminderSyncService.refresh();
     await first.notificationScheduler.schedule(reminder('task:t-1'));
     expect(notifications.scheduled.size).toBe(1);
     // A tap that arrived before a navigator existed waits for it.
