@@ -9,7 +9,7 @@ import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { SpaceQuickActions, toAgendaEvent } from '../../spaces/presentation';
 import type { TaskItem } from '../../tasks/domain';
-import { openTaskSheet } from '../../tasks/presentation';
+import { openTaskSheet, useTaskStatusChange } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';
 import { contextEventWindow } from './context_dates';
 import {
@@ -61,6 +61,7 @@ function Frame({ title, children }: { title: string; children: React.ReactNode }
 /** The live page of one context: header, quick actions, journal and plan. */
 export function ContextDetailScreen({ contextId }: { readonly contextId: string | null }) {
   const scope = useMaybeRepositoryScope();
+  const changeStatus = useTaskStatusChange();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [now] = useState(() => new Date());
@@ -195,7 +196,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
         events={upcoming}
         now={now}
         onOpenTask={(t) => push('/planning/task', t.id)}
-        onTaskStatus={(t, status) => scope.recordRepository.setTaskStatus(t.id, status)}
+        onTaskStatus={changeStatus}
         onOpenEvent={(e) => void openEventDetailSheet(toAgendaEvent(e))}
         onNewTask={newTask}
       />

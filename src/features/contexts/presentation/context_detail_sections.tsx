@@ -14,8 +14,8 @@ import type { EventItem } from '../../events/domain';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { relativeActivityLabel, upcomingDayLabel } from '../../spaces/presentation';
-import type { TaskItem, TaskStatus } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation';
+import type { TaskItem } from '../../tasks/domain';
+import { TaskRow, type TaskStatusWrite } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';
 import { contextDetailDateRange, recordTime } from './context_detail_model';
 import { contextStatusLabel } from './context_status_label';
@@ -138,7 +138,7 @@ export function ContextPlan(props: {
   readonly events: readonly EventItem[];
   readonly now: Date;
   readonly onOpenTask: (task: TaskItem) => void;
-  readonly onTaskStatus: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onTaskStatus: TaskStatusWrite;
   readonly onOpenEvent: (event: EventItem) => void;
   readonly onNewTask: () => void;
 }) {
@@ -164,7 +164,7 @@ export function ContextPlan(props: {
           busy={false}
           enableLongPressMenu
           onOpen={props.onOpenTask}
-          onStatusChanged={(status) => props.onTaskStatus(task, status)}
+          onStatusChanged={props.onTaskStatus}
         />
       ))}
       {props.events.map((event) => (

@@ -5,19 +5,16 @@ import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
 import { parseHexColor } from '../../../core/utils';
 import {
-  AppToastType,
   EmptyStateCard,
   MaterialIcon,
   SectionTitle,
   SectionTitleButton,
-  showAppToast,
   TapTarget,
   useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
-import { type TaskItem, TaskStatus } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation';
+import { TaskRow, type TaskStatusTexts, useTaskStatusChange } from '../../tasks/presentation';
 import { DayWatch } from './day_watch';
 import type { HomeActions } from './home_actions';
 import { HomeAgendaSection } from './home_agenda_section';
@@ -37,6 +34,16 @@ export interface HomeScreenProps {
 const NO_TASKS = 'Sin tareas pendientes. Respira, o empieza algo nuevo.';
 const NO_TASKS_IN_SPACE = 'No hay tareas pendientes en este espacio.';
 
+const HOME_STATUS_TEXTS: TaskStatusTexts = {
+  failed: 'No se pudo completar la tarea. Inténtalo de nuevo.',
+  retry: true,
+  undo: {
+    restored: 'Tarea restaurada.',
+    failed: 'No se pudo deshacer. Puedes reintentarlo.',
+    retry: true,
+  },
+};
+
 /** Root tab "Inicio": the current day's date, pending tasks, agenda and latest context. */
 export function HomeScreen({
   actions,
@@ -53,8 +60,7 @@ export function HomeScreen({
   const [today, setToday] = useState(clock);
   const watch = useRef<DayWatch | null>(null);
   const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const busyRef = useRef(new Set<string>());
+  const setStatus = useTaskStatusChange(HOME_STATUS_TEXTS);
 
   const firstDay = useRef(today).current;
   useEffect(() => {
@@ -105,35 +111,6 @@ export function HomeScreen({
   const loading = scope !== null && HOME_KEYS.some((key) => !feed.received.has(key));
   const anyFailed = feed.failed.size > 0;
   const empty = !loading && !anyFailed && tasks.length === 0 && entries.length === 0;
-
-  const setStatus = async (task: TaskItem, status: TaskStatus, isUndo = false): Promise<void> => {
-    if (scope === null || busyRef.current.has(task.id)) return;
-    busyRef.current.add(task.id);
-    setBusy(new Set(busyRef.current));
-    try {
-      await scope.recordRepository.setTaskStatus(task.id, status);
-      if (!shown.current) return;
-      if (isUndo) showAppToast('Tarea restaurada.', AppToastType.success);
-      else
-        showAppToast(
-          status === TaskStatus.done ? 'Tarea completada.' : 'Estado actualizado.',
-          AppToastType.success,
-          { actionLabel: 'Deshacer', onAction: () => void setStatus(task, task.status, true) },
-        );
-    } catch {
-      if (!shown.current) return;
-      showAppToast(
-        isUndo
-          ? 'No se pudo deshacer. Puedes reintentarlo.'
-          : 'No se pudo completar la tarea. Inténtalo de nuevo.',
-        AppToastType.error,
-        { actionLabel: 'Reintentar', onAction: () => void setStatus(task, status, isUndo) },
-      );
-    } finally {
-      busyRef.current.delete(task.id);
-      if (shown.current) setBusy(new Set(busyRef.current));
-    }
-  };
 
   const chooseScope = async () => {
     const value = await openHomeScopeSheet(feed.spaces);
@@ -210,9 +187,9 @@ export function HomeScreen({
                   showStatusControl
                   compact={false}
                   enableLongPressMenu
-                  busy={busy.has(task.id)}
+                  busy={false}
                   onOpen={(t) => void navigator.push('/planning/task', t.id)}
-                  onStatusChanged={(status) => setStatus(task, status)}
+                  onStatusChanged={setStatus}
                 />
               );
             })}

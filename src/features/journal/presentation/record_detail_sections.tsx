@@ -19,7 +19,7 @@ import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
 import type { TaskItem } from '../../tasks/domain';
-import { TaskRow } from '../../tasks/presentation';
+import { TaskRow, useTaskStatusChange } from '../../tasks/presentation';
 import { DynamicFieldsSection } from './dynamic_fields_section';
 
 export function SectionCard({ title, text }: { readonly title: string; readonly text: string }) {
@@ -140,8 +140,8 @@ export function PeopleSection({ record }: { readonly record: RecordEntity }) {
 }
 
 export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] }) {
-  const scope = useRepositoryScope();
   const navigator = useNavigator();
+  const changeStatus = useTaskStatusChange();
   return (
     <section className="record-block">
       <h2 className="record-section__title">{`Tareas vinculadas (${tasks.length})`}</h2>
@@ -156,7 +156,7 @@ export function TasksSection({ tasks }: { readonly tasks: readonly TaskItem[] })
               onOpen={() => {
                 void navigator.push('/planning/task', task.id);
               }}
-              onStatusChanged={(status) => scope.recordRepository.setTaskStatus(task.id, status)}
+              onStatusChanged={changeStatus}
               showStatusControl
               compact={false}
               busy={false}

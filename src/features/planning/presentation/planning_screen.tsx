@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
-import { DaySelectorStrip, type ReadonlyStore, useShown } from '../../../core/widgets';
-import { useRepositoryScope } from '../../../scopes';
-import type { TaskItem, TaskStatus } from '../../tasks/domain';
+import { DaySelectorStrip, type ReadonlyStore } from '../../../core/widgets';
+import { UNDOABLE_STATUS_TEXTS, useTaskStatusChange } from '../../tasks/presentation';
 import { CalendarioSegment } from './calendario/calendario_segment';
 import { ChipLine } from './chip_line';
 import { HoySegment } from './hoy/hoy_segment';
 import type { PlanningActions } from './planning_actions';
 import { dateOnly, type PlanningWeek, planningWeekAt, weekdayLetter } from './planning_week';
 import { TareasSegment } from './tareas/tareas_segment';
-import { changeTaskStatus } from './task_status_change';
 import './planning_screen.css';
 
 export const SEGMENTS = ['Hoy', 'Tareas', 'Calendario'] as const;
@@ -23,13 +21,9 @@ export interface PlanningScreenProps {
 
 /** Root tab "Plan": the day, the tasks and the calendar, over one week strip. */
 export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScreenProps) {
-  const scope = useRepositoryScope();
-  const shown = useShown();
   const [segment, setSegment] = useState(0);
   const [calendarMode, setCalendarMode] = useState(0);
   const [taskView, setTaskView] = useState(0);
-  const [busyTaskIds, setBusyTaskIds] = useState<ReadonlySet<string>>(() => new Set());
-  const busy = useRef(new Set<string>());
   const [calendarFilter, setCalendarFilter] = useState<ReadonlySet<string>>(() => new Set());
   const [week, setWeek] = useState<PlanningWeek>(() => planningWeekAt(clock()));
   const clockRef = useRef(clock);
@@ -46,23 +40,7 @@ export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScr
     [requestedSegment],
   );
 
-  const onTaskDropped = useCallback(
-    async (task: TaskItem, status: TaskStatus) => {
-      if (busy.current.has(task.id)) return;
-      const mark = (on: boolean) => {
-        if (on) busy.current.add(task.id);
-        else busy.current.delete(task.id);
-        if (shown.current) setBusyTaskIds(new Set(busy.current));
-      };
-      mark(true);
-      try {
-        await changeTaskStatus(scope.recordRepository, task, status, () => shown.current);
-      } finally {
-        mark(false);
-      }
-    },
-    [scope, shown],
-  );
+  const changeStatus = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
 
   const selectedDate = week.weekDates[week.selectedIndex] as Date;
   const showStrip = !(segment === 2 && calendarMode === 0);
@@ -89,9 +67,8 @@ export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScr
         <TareasSegment
           today={dateOnly(clock())}
           taskView={taskView}
-          busyIds={busyTaskIds}
           onTaskView={setTaskView}
-          onStatus={onTaskDropped}
+          onStatus={changeStatus}
         />
       ) : null}
       {segment === 2 ? (

@@ -7,3 +7,12 @@ export { TaskRow, type TaskRowProps } from './task_row';
 export { openTaskSheet, type TaskSheetOptions } from './task_sheet';
 export { TaskStatusControl, type TaskStatusControlProps } from './task_status_control';
 export { showTaskStatusPicker } from './task_status_picker';
+export {
+  PLAIN_STATUS_TEXTS,
+  STATUS_CHANGE_FAILED,
+  type TaskStatusTexts,
+  type TaskStatusWrite,
+  UNDOABLE_STATUS_TEXTS,
+  useTaskStatusChange,
+  useTaskStatusControl,
+} from './use_task_status_change';

@@ -1,11 +1,12 @@
 import { type DraggableSyntheticListeners, useDraggable } from '@dnd-kit/core';
-import type { TaskItem, TaskStatus } from '../domain';
+import type { TaskItem } from '../domain';
 import './task_board_view.css';
 import { TaskRow } from './task_row';
+import type { TaskStatusWrite } from './use_task_status_change';
 
 interface BoardCardProps {
   readonly task: TaskItem;
-  readonly onStatusDropped: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onStatusDropped: TaskStatusWrite;
   readonly onOpen: (task: TaskItem) => void;
   readonly spaceColor: string | undefined;
   readonly spaceName: string | undefined;
@@ -56,7 +57,7 @@ export function BoardCard({
       <TaskRow
         task={task}
         onOpen={onOpen}
-        onStatusChanged={(status) => onStatusDropped(task, status)}
+        onStatusChanged={onStatusDropped}
         spaceColor={spaceColor}
         spaceName={spaceName}
         showStatusControl={false}

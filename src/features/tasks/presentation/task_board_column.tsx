@@ -9,13 +9,14 @@ import { columnAccepts } from './task_board_rules';
 import './task_board_view.css';
 import './task_count_pill.css';
 import { EASE_OUT_CUBIC, statusColor, statusIcon, tint } from './task_status_style';
+import type { TaskStatusWrite } from './use_task_status_change';
 
 interface BoardColumnProps {
   readonly status: TaskStatus;
   readonly tasks: readonly TaskItem[];
   /** The card being dragged anywhere on the board. */
   readonly dragged: TaskItem | null;
-  readonly onStatusDropped: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onStatusDropped: TaskStatusWrite;
   readonly onOpen: (task: TaskItem) => void;
   readonly spaceColors: ReadonlyMap<string, string>;
   readonly spaceNames: ReadonlyMap<string, string>;

@@ -30,10 +30,7 @@ const tasks = [
   taskOf({ id: 'b', content: 'Leer', status: TaskStatus.done }),
 ];
 
-function renderBoard(
-  onStatusDropped = vi.fn(() => Promise.resolve()),
-  busyIds = new Set<string>(),
-) {
+function renderBoard(onStatusDropped = vi.fn(() => Promise.resolve(true))) {
   renderInScope(
     null,
     <TaskBoardView
@@ -42,7 +39,6 @@ function renderBoard(
       onOpen={vi.fn()}
       spaceColors={new Map()}
       spaceNames={new Map([['S', 'Casa']])}
-      busyIds={busyIds}
     />,
   );
   return onStatusDropped;
@@ -84,17 +80,18 @@ describe('TaskBoardView', () => {
     await waitFor(() => expect(dropped).toHaveBeenCalledWith(tasks[0], TaskStatus.done));
   });
 
-  it('tells a failed drop; the card stays where it was', async () => {
-    renderBoard(vi.fn(() => Promise.reject(new Error('refused'))));
+  it('holds a card still while its drop is written, and lets it go after a failure', async () => {
+    let answer: (written: boolean) => void = () => {};
+    const dropped = renderBoard(vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))));
     await keyboardDrop('Regar, Por hacer', 1);
-    expect(await screen.findByText('No se pudo cambiar el estado.')).toBeTruthy();
-    expect(screen.getByTestId('board-column-todo').textContent).toContain('Regar');
-  });
-
-  it('holds a busy card still', async () => {
-    const dropped = renderBoard(undefined, new Set(['a']));
-    await keyboardDrop('Regar, Por hacer', 1);
-    expect(dropped).not.toHaveBeenCalled();
+    await waitFor(() => expect(dropped).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('board-card-a').hasAttribute('data-busy')).toBe(true);
+    await keyboardDrop('Regar, Por hacer', 2);
+    expect(dropped).toHaveBeenCalledTimes(1);
+    answer(false);
+    await waitFor(() =>
+      expect(screen.getByTestId('board-card-a').hasAttribute('data-busy')).toBe(false),
+    );
+    expect(screen.getByTestId('board-column-todo').textContent).toContain('Regar');
   });
 });

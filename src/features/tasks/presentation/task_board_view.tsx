@@ -9,8 +9,7 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { useState } from 'react';
-import { showAppToast } from '../../../core/widgets';
+import { useRef, useState } from 'react';
 import { type TaskItem, TaskStatus } from '../domain';
 import {
   boardAnnouncements,
@@ -21,21 +20,20 @@ import {
 import { BoardColumn } from './task_board_column';
 import { columnAccepts, columnTasks } from './task_board_rules';
 import { TaskRow } from './task_row';
+import type { TaskStatusWrite } from './use_task_status_change';
 import './task_board_view.css';
 
 export interface TaskBoardViewProps {
   readonly tasks: readonly TaskItem[];
-  readonly onStatusDropped: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  /** Tells the outcome itself; a card is held still while its drop is written. */
+  readonly onStatusDropped: TaskStatusWrite;
   readonly onOpen: (task: TaskItem) => void;
   readonly spaceColors: ReadonlyMap<string, string>;
   readonly spaceNames: ReadonlyMap<string, string>;
-  readonly busyIds: ReadonlySet<string>;
 }
 
 /** Drags start after a 500 ms long press, by touch or mouse; the keyboard moves between columns. */
 const LONG_PRESS = { delay: 500, tolerance: 5 };
-
-export const DROP_FAILED = 'No se pudo cambiar el estado.';
 
 /**
  * Near an edge the board scrolls, slowly enough to follow: at most 4 px every 20 ms (200 px/s)
@@ -45,8 +43,10 @@ const AUTO_SCROLL = { threshold: { x: 0.1, y: 0.1 }, acceleration: 4, interval: 
 
 /** Three columns, one per status; dropping a card on another column changes the task's status. */
 export function TaskBoardView(props: TaskBoardViewProps) {
-  const { tasks, onStatusDropped, onOpen, spaceColors, spaceNames, busyIds } = props;
+  const { tasks, onStatusDropped, onOpen, spaceColors, spaceNames } = props;
   const [dragged, setDragged] = useState<TaskItem | null>(null);
+  const dropping = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
@@ -61,8 +61,15 @@ export function TaskBoardView(props: TaskBoardViewProps) {
     const task = active.data.current?.task as TaskItem | undefined;
     const status = over?.data.current?.status as TaskStatus | undefined;
     if (task === undefined || status === undefined || !columnAccepts(status, task)) return;
-    // A failed drop is told: the card stays in its column since the tasks did not change.
-    onStatusDropped(task, status).catch(() => showAppToast(DROP_FAILED, 'error'));
+    if (dropping.current.has(task.id)) return;
+    const hold = (on: boolean) => {
+      if (on) dropping.current.add(task.id);
+      else dropping.current.delete(task.id);
+      setBusyIds(new Set(dropping.current));
+    };
+    hold(true);
+    // A failed drop is told by the write: the card stays in its column since the tasks did not change.
+    void onStatusDropped(task, status).finally(() => hold(false));
   };
 
   return (
@@ -100,7 +107,7 @@ export function TaskBoardView(props: TaskBoardViewProps) {
             <TaskRow
               task={dragged}
               onOpen={() => {}}
-              onStatusChanged={() => Promise.resolve()}
+              onStatusChanged={() => Promise.resolve(false)}
               spaceColor={spaceColors.get(dragged.spaceId)}
               spaceName={spaceNames.get(dragged.spaceId)}
               showStatusControl={false}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
 import {
@@ -24,6 +24,7 @@ import { openTaskEditSheet } from './task_edit_sheet';
 import { watchTaskNotes } from './task_notes';
 import { TaskStatusControl } from './task_status_control';
 import { statusColor, tint } from './task_status_style';
+import { useTaskStatusChange, useTaskStatusControl } from './use_task_status_change';
 import './task_detail_screen.css';
 import { useShown } from '../../../core/widgets';
 
@@ -100,8 +101,7 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   const menuOpen = useOpenClosedOnBack();
   // Every relative due text refers to the moment the task was first shown.
   const [clock] = useState(() => new Date());
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const status = useTaskStatusControl(task, useTaskStatusChange());
   const { recordId, spaceId } = task;
   const notesSource = useMemo(
     () => watchTaskNotes(scope.recordRepository, { recordId, spaceId }),
@@ -109,29 +109,16 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   );
   const notes = useObservable(notesSource, null);
 
-  const setStatus = async (status: TaskStatus) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await scope.recordRepository.setTaskStatus(task.id, status);
-    } catch {
-      // The stored status stays shown; the watched task brings any change.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
   const edit = () => {
-    if (!running.current) void openTaskEditSheet(scope, task);
+    if (!status.busy) void openTaskEditSheet(scope, task);
   };
   const remove = async () => {
-    if (!running.current) await onDelete(task);
+    if (!status.busy) await onDelete(task);
   };
 
   const due = dueLabelAndColor(task, clock);
-  const color = statusColor(task.status);
-  const done = task.status === TaskStatus.done;
+  const color = statusColor(status.status);
+  const done = status.status === TaskStatus.done;
   const menu = (
     <MenuTrigger key="menu" {...menuOpen}>
       <Button aria-label="Más opciones" className="task-detail__menu-button">
@@ -166,12 +153,12 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
     <DetailScaffold subtitle={SUBTITLE} showProfile={false} actions={[menu]}>
       <section className="task-detail__hero" style={{ '--status-color': color } as CSSProperties}>
         <TaskStatusControl
-          status={task.status}
-          onChanged={(s) => void setStatus(s)}
-          busy={busy}
+          status={status.status}
+          onChanged={status.change}
+          busy={status.busy}
           size={40}
         />
-        <span className="task-detail__status">{task.status.label.toUpperCase()}</span>
+        <span className="task-detail__status">{status.status.label.toUpperCase()}</span>
         <h2 className="task-detail__title" data-done={done || undefined}>
           {task.content}
         </h2>

@@ -16,7 +16,7 @@ function renderList(tasks = [taskOf({ id: 'a', dueAt: new Date('2026-10-24T23:59
       spaceNames={new Map()}
       now={NOW}
       onOpen={vi.fn()}
-      onStatusChanged={vi.fn(() => Promise.resolve())}
+      onStatusChanged={vi.fn(() => Promise.resolve(true))}
     />,
   );
 }

@@ -1,9 +1,10 @@
 import { startOfDay } from 'date-fns';
-import type { TaskItem, TaskStatus } from '../domain';
+import type { TaskItem } from '../domain';
 import { type DueGroup, groupTasksByDue } from './task_due_groups';
 import './task_count_pill.css';
 import './task_list_view.css';
 import { TaskRow } from './task_row';
+import type { TaskStatusWrite } from './use_task_status_change';
 
 export interface TaskListViewProps {
   readonly tasks: readonly TaskItem[];
@@ -12,7 +13,7 @@ export interface TaskListViewProps {
   /** Its local calendar day is "today" for the groups and the rows. */
   readonly now: Date;
   readonly onOpen: (task: TaskItem) => void;
-  readonly onStatusChanged: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onStatusChanged: TaskStatusWrite;
 }
 
 /** The tasks in four due groups; it does not scroll itself. */
@@ -44,7 +45,7 @@ export function TaskListView({
                   <TaskRow
                     task={task}
                     onOpen={onOpen}
-                    onStatusChanged={(status) => onStatusChanged(task, status)}
+                    onStatusChanged={onStatusChanged}
                     now={today}
                     spaceColor={spaceColors.get(task.spaceId)}
                     spaceName={spaceNames.get(task.spaceId)}

@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskStatus } from '../domain';
+import { useQuery } from '../../../core/widgets';
+import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
+import { harnessFactory } from '../../../test_support/repository_harness';
+import { type TaskItem, TaskStatus } from '../domain';
 import { taskOf } from './task_fixture.test_support';
 import { TaskRow, type TaskRowProps } from './task_row';
-import { renderInScope } from './task_scope.test_support';
+import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { UNDOABLE_STATUS_TEXTS, useTaskStatusChange } from './use_task_status_change';
+
+const harness = harnessFactory();
 
 const NOW = new Date('2026-03-29T12:00'); // the day summer time starts in Madrid
 
@@ -13,7 +20,7 @@ function renderRow(overrides: Partial<TaskRowProps> = {}) {
   const props: TaskRowProps = {
     task: taskOf({ id: 't1', content: 'Comprar pan' }),
     onOpen: vi.fn(),
-    onStatusChanged: vi.fn(() => Promise.resolve()),
+    onStatusChanged: vi.fn(() => Promise.resolve(true)),
     now: NOW,
     showStatusControl: true,
     compact: false,
@@ -25,11 +32,33 @@ function renderRow(overrides: Partial<TaskRowProps> = {}) {
   return { ...view, props, row: view.container.querySelector('.task-row')! };
 }
 
+const control = () => screen.getByRole('button', { name: /^Estado: / });
+
 const pick = async (label: RegExp) => {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: /^Estado: / }));
   await user.click(await screen.findByRole('button', { name: label }));
 };
+
+/** A row over the real write, following the stored task. */
+function Listed({ task }: { readonly task: TaskItem }) {
+  const write = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
+  const scope = useRepositoryScope();
+  const tasks = useQuery(() => scope.recordRepository.watchTasks({ pendingOnly: false }), [scope]);
+  const shown = tasks.value?.find((t) => t.id === task.id) ?? task;
+  return (
+    <TaskRow
+      task={shown}
+      onOpen={vi.fn()}
+      onStatusChanged={write}
+      now={NOW}
+      showStatusControl
+      compact={false}
+      busy={false}
+      enableLongPressMenu={false}
+    />
+  );
+}
 
 describe('TaskRow', () => {
   it.each([
@@ -51,24 +80,42 @@ describe('TaskRow', () => {
     expect(coloured.querySelector('.task-row__chips')?.textContent).toBe('');
   });
 
-  it('changes the status once while a change runs, and tells a failure', async () => {
-    let fail: (error: Error) => void = () => {};
-    const onStatusChanged = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
-    renderRow({ onStatusChanged });
+  it('shows the chosen status at once, once per change, and goes back when it is not written', async () => {
+    let answer: (written: boolean) => void = () => {};
+    const onStatusChanged = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { props } = renderRow({ onStatusChanged });
     await pick(/^Finalizada/);
-    expect(onStatusChanged).toHaveBeenCalledWith(TaskStatus.done);
-    // The control is inert while the change runs.
-    expect(screen.getByRole('button', { name: /^Estado: / }).getAttribute('aria-disabled')).toBe(
-      'true',
-    );
-    fail(new Error('deleted meanwhile'));
-    expect(await screen.findByText('No se pudo cambiar el estado.')).toBeTruthy();
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: /^Estado: / }).hasAttribute('aria-disabled')).toBe(
-        false,
-      ),
-    );
+    expect(onStatusChanged).toHaveBeenCalledWith(props.task, TaskStatus.done);
+    // Before the write answers: the new status, the struck title, an inert control.
+    expect(control().getAttribute('aria-label')).toBe('Estado: Finalizada');
+    expect(screen.getByText('Comprar pan').hasAttribute('data-done')).toBe(true);
+    expect(control().getAttribute('aria-disabled')).toBe('true');
+    await act(async () => answer(false));
+    await waitFor(() => expect(control().getAttribute('aria-label')).toBe('Estado: Por hacer'));
+    expect(control().hasAttribute('aria-disabled')).toBe(false);
     expect(onStatusChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('over a real scope: keeps the written status, and returns with the toast when the write fails', async () => {
+    const h = await harness(['S']);
+    const scope = await taskScopeOf(h);
+    const created = await scope.recordRepository.createTask({ spaceId: 'S', title: 'Regar' });
+    const view = renderInScope(scope as RepositoryScope, <Listed task={created} />);
+    await pick(/^En progreso/);
+    expect(await screen.findByText('Estado actualizado.')).toBeTruthy();
+    expect(control().getAttribute('aria-label')).toBe('Estado: En progreso');
+    const stored = await firstValueFrom(scope.recordRepository.watchTasks({ pendingOnly: false }));
+    expect(stored.find((t) => t.id === created.id)?.status).toBe(TaskStatus.inProgress);
+    view.unmount();
+
+    // A task the database does not hold: the write fails.
+    renderInScope(
+      scope as RepositoryScope,
+      <Listed task={taskOf({ id: 'gone', content: 'Regar' })} />,
+    );
+    await pick(/^Finalizada/);
+    expect(await screen.findByText('No se pudo cambiar el estado.')).toBeTruthy();
+    await waitFor(() => expect(control().getAttribute('aria-label')).toBe('Estado: Por hacer'));
   });
 
   it('calls nothing for the current status, nor for a choice while the caller is busy', async () => {

@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { memo } from 'react';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
 import {
   MaterialIcon,
   type RowQuickAction,
+  sameRows,
   showAppToast,
   showRowActionsSheet,
   TapTarget,
+  useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import { type TaskItem, TaskStatus } from '../domain';
@@ -14,14 +16,14 @@ import { isTaskOverdue } from './task_due_groups';
 import { launchTaskEditSheet } from './task_sheet_launchers';
 import { TaskStatusControl } from './task_status_control';
 import { showTaskStatusPicker } from './task_status_picker';
+import { type TaskStatusWrite, useTaskStatusControl } from './use_task_status_change';
 import './task_row.css';
-import { useShown } from '../../../core/widgets';
 
 export interface TaskRowProps {
   readonly task: TaskItem;
   readonly onOpen: (task: TaskItem) => void;
-  /** The row waits for it; a failure is told by the row. */
-  readonly onStatusChanged: (status: TaskStatus) => Promise<void>;
+  /** Shared by every row of a list (the rows stay memoised); it tells the outcome itself. */
+  readonly onStatusChanged: TaskStatusWrite;
   /** Stands for the current moment; the device clock when absent. */
   readonly now?: Date;
   readonly spaceColor?: string;
@@ -33,38 +35,28 @@ export interface TaskRowProps {
   readonly enableLongPressMenu: boolean;
 }
 
-export const STATUS_CHANGE_FAILED = 'No se pudo cambiar el estado.';
-
-/** The one row that shows a task; it never writes the task itself. */
-export function TaskRow(props: TaskRowProps) {
+/**
+ * The one row that shows a task; its status changes go through `onStatusChanged`. It draws again
+ * only when a prop changes by value: a list re-read with the same task leaves the row alone.
+ */
+export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
   const { task, onOpen, compact } = props;
   const scope = useMaybeRepositoryScope();
-  const [ownBusy, setOwnBusy] = useState(false);
-  // Read synchronously, so a second choice made before the re-render is ignored too.
-  const running = useRef(false);
   const shown = useShown();
+  const control = useTaskStatusControl(task, props.onStatusChanged);
+  const busy = control.busy || props.busy;
 
   const today = props.now ?? new Date();
   const overdue = isTaskOverdue(task, today);
-  const done = task.status === TaskStatus.done;
+  const done = control.status === TaskStatus.done;
 
-  const changeStatus = async (status: TaskStatus) => {
-    if (running.current || props.busy || status === task.status) return;
-    running.current = true;
-    setOwnBusy(true);
-    try {
-      await props.onStatusChanged(status);
-    } catch {
-      if (shown.current) showAppToast(STATUS_CHANGE_FAILED, 'error');
-    } finally {
-      running.current = false;
-      if (shown.current) setOwnBusy(false);
-    }
+  const changeStatus = (status: TaskStatus) => {
+    if (!props.busy) control.change(status);
   };
   const pickStatus = async () => {
     if (!shown.current) return;
-    const picked = await showTaskStatusPicker(task.status);
-    if (picked !== undefined && shown.current) await changeStatus(picked);
+    const picked = await showTaskStatusPicker(control.status);
+    if (picked !== undefined && shown.current) changeStatus(picked);
   };
   const withScope = (run: (s: NonNullable<typeof scope>) => unknown) => () => {
     if (!shown.current) return;
@@ -96,10 +88,10 @@ export function TaskRow(props: TaskRowProps) {
     >
       {props.showStatusControl ? (
         <TaskStatusControl
-          status={task.status}
-          busy={ownBusy || props.busy}
+          status={control.status}
+          busy={busy}
           size={compact ? 24 : 28}
-          onChanged={(status) => void changeStatus(status)}
+          onChanged={changeStatus}
         />
       ) : null}
       <div className="task-row__body">
@@ -122,7 +114,7 @@ export function TaskRow(props: TaskRowProps) {
       </span>
     </div>
   );
-}
+}, sameRows);
 
 function TaskRowChips({
   task,

@@ -8,7 +8,6 @@ import {
   TapTarget,
   TypeBadge,
   useObservableState,
-  useShown,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
@@ -18,10 +17,14 @@ import {
   openEventDetailSheet,
   useEventActions,
 } from '../../../events/presentation';
-import type { TaskItem, TaskStatus } from '../../../tasks/domain';
-import { openTaskSheet, TaskRow } from '../../../tasks/presentation';
+import type { TaskItem } from '../../../tasks/domain';
+import {
+  openTaskSheet,
+  TaskRow,
+  UNDOABLE_STATUS_TEXTS,
+  useTaskStatusChange,
+} from '../../../tasks/presentation';
 import type { PlanningActions } from '../planning_actions';
-import { changeTaskStatus } from '../task_status_change';
 import '../plan_buttons.css';
 
 const NO_ENTRIES: AgendaEvent[] = [];
@@ -139,22 +142,11 @@ function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
   );
 }
 
-/** A pending task of the day, with its own busy flag while a status change runs. */
+/** A pending task of the day. */
 function DayTaskRow({ task }: { readonly task: TaskItem }) {
-  const scope = useRepositoryScope();
   const navigator = useNavigator();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
   const [createdAt] = useState(() => new Date());
-  const onStatusChanged = async (status: TaskStatus) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await changeTaskStatus(scope.recordRepository, task, status, () => shown.current);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const onStatusChanged = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
   return (
     <TaskRow
       task={task}
@@ -165,7 +157,7 @@ function DayTaskRow({ task }: { readonly task: TaskItem }) {
       now={createdAt}
       showStatusControl
       compact={false}
-      busy={busy}
+      busy={false}
       enableLongPressMenu
     />
   );

@@ -1,16 +1,16 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useNavigator } from '../../../../core/navigation';
 import { AppColors } from '../../../../core/theme';
-import {
-  EmptyStateCard,
-  TapTarget,
-  useObservable,
-  useObservableState,
-} from '../../../../core/widgets';
+import { EmptyStateCard, TapTarget, useQuery } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import type { Space } from '../../../spaces/domain';
-import type { TaskItem, TaskStatus } from '../../../tasks/domain';
-import { openTaskSheet, TaskBoardView, TaskListView } from '../../../tasks/presentation';
+import type { TaskItem } from '../../../tasks/domain';
+import {
+  openTaskSheet,
+  TaskBoardView,
+  TaskListView,
+  type TaskStatusWrite,
+} from '../../../tasks/presentation';
 import { ChipLine } from '../chip_line';
 import { spaceMaps } from './space_maps';
 import { sortTasksByDue } from './task_order';
@@ -23,43 +23,38 @@ export interface TareasSegmentProps {
   readonly today: Date;
   /** 0 "Lista", 1 "Tablero". */
   readonly taskView: number;
-  readonly busyIds: ReadonlySet<string>;
   readonly onTaskView: (view: number) => void;
-  readonly onStatus: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly onStatus: TaskStatusWrite;
 }
 
 /** Every task: pending ones grouped by due date, or all of them on the board. */
-export function TareasSegment({
-  today,
-  taskView,
-  busyIds,
-  onTaskView,
-  onStatus,
-}: TareasSegmentProps) {
+export function TareasSegment({ today, taskView, onTaskView, onStatus }: TareasSegmentProps) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const board = taskView === 1;
-  const source = useMemo(
+  // A re-read with the same rows keeps the same lists, so the memoised rows stay as they are.
+  const tasks = useQuery(
     () => scope.recordRepository.watchTasks({ pendingOnly: !board }),
     [scope, board],
   );
-  const tasks = useObservableState(source, NO_TASKS);
-  const spacesSource = useMemo(() => scope.spaceRepository.watchAll(), [scope]);
-  const spaces = useObservable(spacesSource, NO_SPACES);
+  const spaces = useQuery(() => scope.spaceRepository.watchAll(), [scope]).value ?? NO_SPACES;
   const maps = useMemo(() => spaceMaps(spaces), [spaces]);
-  const sorted = useMemo(() => sortTasksByDue(tasks.value), [tasks.value]);
-  const open = (task: TaskItem) => {
-    void navigator.push('/planning/task', task.id);
-  };
+  const sorted = useMemo(() => sortTasksByDue(tasks.value ?? NO_TASKS), [tasks.value]);
+  const open = useCallback(
+    (task: TaskItem) => {
+      void navigator.push('/planning/task', task.id);
+    },
+    [navigator],
+  );
 
   let content: React.ReactNode;
-  if (tasks.error !== undefined) {
+  if (tasks.status === 'error') {
     content = (
       <p className="plan-tareas__error">
         No se pudieron cargar las tareas. Vuelve a abrir esta vista para reintentar.
       </p>
     );
-  } else if (!tasks.received) {
+  } else if (tasks.status === 'loading') {
     content = (
       <div className="plan-tareas__progress" role="progressbar" aria-label="Cargando tareas" />
     );
@@ -69,7 +64,6 @@ export function TareasSegment({
         tasks={sorted}
         spaceColors={maps.colors}
         spaceNames={maps.names}
-        busyIds={busyIds}
         onOpen={open}
         onStatusDropped={onStatus}
       />

@@ -13,7 +13,7 @@ import {
 import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
-import { openTaskSheet } from '../../../tasks/presentation';
+import { openTaskSheet, useTaskStatusChange } from '../../../tasks/presentation';
 import { relativeActivityLabel } from '../activity_labels';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
@@ -35,6 +35,7 @@ const SKELETON_HEIGHTS = [150, 64, 44, 120, 140];
 export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const navigator = useNavigator();
   const scope = useMaybeRepositoryScope();
+  const changeStatus = useTaskStatusChange();
   const isShown = useIsShown();
   const [openedAt] = useState(() => new Date());
   const state = useSpaceDashboard(id, openedAt);
@@ -236,9 +237,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         moveSpace={(moved, parentId) =>
           void moveSpaceWithFeedback(scope.spaceRepository, isShown, moved, parentId)
         }
-        setTaskStatus={(task, status) =>
-          scope.recordRepository.setTaskStatus(task.id, status).catch(() => {})
-        }
+        setTaskStatus={changeStatus}
       />
     </div>,
   );

@@ -15,8 +15,7 @@ import type { ContextItem, ContextType } from '../../../contexts/domain';
 import { contextStatusLabel } from '../../../contexts/presentation';
 import { EVENT_CANCELLED, type EventItem } from '../../../events/domain';
 import { openEventDetailSheet } from '../../../events/presentation';
-import type { TaskItem, TaskStatus } from '../../../tasks/domain';
-import { TaskListView } from '../../../tasks/presentation';
+import { TaskListView, type TaskStatusWrite } from '../../../tasks/presentation';
 import { flattenTree, type Space } from '../../domain';
 import { relativeActivityLabel } from '../activity_labels';
 import {
@@ -60,7 +59,7 @@ export interface DashboardBodyProps {
   readonly newRecord: () => void;
   readonly newContext: () => void;
   readonly openUpcoming: (item: UpcomingItem) => void;
-  readonly setTaskStatus: (task: TaskItem, status: TaskStatus) => Promise<void>;
+  readonly setTaskStatus: TaskStatusWrite;
   readonly addingUnderId?: string;
   readonly setAddingUnder: (spaceId: string | undefined) => void;
   readonly createChild: (parentId: string, name: string) => void;

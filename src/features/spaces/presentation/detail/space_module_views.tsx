@@ -9,7 +9,7 @@ import type { Entity } from '../../../entities/domain';
 import type { EventItem } from '../../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import type { TaskItem } from '../../../tasks/domain';
-import { openTaskSheet, TaskRow } from '../../../tasks/presentation';
+import { openTaskSheet, TaskRow, useTaskStatusChange } from '../../../tasks/presentation';
 import type { Space } from '../../domain';
 import { toAgendaEvent } from '../dashboard';
 import { spaceEventsWindow } from '../dashboard/dashboard_derive';
@@ -19,6 +19,7 @@ export function SpaceTasksTab({ space }: { readonly space: Space }) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const { recordRepository } = scope;
+  const changeStatus = useTaskStatusChange();
   const tasks$ = useMemo(
     () => recordRepository.watchTasks({ pendingOnly: false }),
     [recordRepository],
@@ -43,7 +44,7 @@ export function SpaceTasksTab({ space }: { readonly space: Space }) {
           key={task.id}
           task={task}
           onOpen={(t) => void navigator.push('/planning/task', t.id)}
-          onStatusChanged={(status) => recordRepository.setTaskStatus(task.id, status)}
+          onStatusChanged={changeStatus}
           now={now}
           spaceColor={color}
           spaceName={space.name}
