@@ -36,8 +36,8 @@ const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [
   },
   ...[
     ['home_agenda_section.tsx', 'src/features/events/presentation/event_actions.tsx'],
-    ['home_agenda_section.tsx', 'src/features/events/presentation/event_sheet_launchers.ts'],
-    ['home_tab.tsx', 'src/features/events/presentation/event_sheet_launchers.ts'],
+    ['home_agenda_section.tsx', 'src/features/events/presentation/event_detail_sheet_launcher.ts'],
+    ['home_tab.tsx', 'src/features/events/presentation/event_sheet_launcher.ts'],
     ['home_tab.tsx', 'src/features/tasks/presentation/task_sheet_launchers.ts'],
   ].map(([from, to]) => ({
     from: `src/features/home/presentation/${from}`,
@@ -48,17 +48,7 @@ const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [
 ];
 
 const CYCLE_EXCEPTIONS: readonly { readonly files: readonly string[]; readonly reason: string }[] =
-  [
-    {
-      files: [
-        'src/features/events/presentation/event_actions.tsx',
-        'src/features/events/presentation/event_detail_sheet.tsx',
-        'src/features/events/presentation/event_sheet.tsx',
-        'src/features/events/presentation/event_sheet_launchers.ts',
-      ],
-      reason: 'the sheets open each other through the launchers, which import the actions back',
-    },
-  ];
+  [];
 
 const key = (e: ImportEdge) => `${e.from} -> ${e.to}`;
 const edges = importEdges(fileURLToPath(new URL('..', import.meta.url)));

@@ -1,106 +1,20 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
-import {
-  AppToastType,
-  type RowQuickAction,
-  showAppToast,
-  showConfirmDialog,
-  showLocalFeedback,
-} from '../../../core/widgets';
-import { useRepositoryScope } from '../../../scopes';
-import type { Space } from '../../spaces/domain';
+import { useMemo } from 'react';
+import type { RowQuickAction } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../domain';
-import { eventTitle } from './event_detail_texts';
-import { LinkLauncherContext, openWebLink } from './event_link';
-import { launchEventDetailSheet, launchEventSheet } from './event_sheet_launchers';
-import { findStoredEvent } from './event_writes';
+import { type EventCommands, useEventCommands } from './event_commands';
+import { launchEventDetailSheet } from './event_detail_sheet_launcher';
 
-export const EDIT_NOT_FOUND = 'No se pudo abrir el evento para editar.';
-export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
-
-/** What the agenda views can do with an entry; each step after a wait checks the view is still shown. */
-export interface EventActions {
-  isShown(): boolean;
+/** The commands of an entry plus the quick actions of its row, which also open its detail sheet. */
+export interface EventActions extends EventCommands {
   quickActions(event: AgendaEvent): RowQuickAction[];
-  /** Opens the event sheet on the stored event; false (with a toast) when it is gone. */
-  edit(event: AgendaEvent): Promise<boolean>;
-  duplicate(event: AgendaEvent, loadedSpace: Space | null): Promise<void>;
-  confirmCancel(event: AgendaEvent): Promise<boolean>;
-  confirmDelete(event: AgendaEvent): Promise<boolean>;
-  openInGoogle(event: AgendaEvent): Promise<void>;
 }
 
 export function useEventActions(): EventActions {
-  const scope = useRepositoryScope();
-  const launch = useContext(LinkLauncherContext);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const commands = useEventCommands();
 
   return useMemo(() => {
-    const repository = scope.eventRepository;
-    const isShown = () => shown.current;
-
     const actions: EventActions = {
-      isShown,
-      async edit(event) {
-        const stored = await findStoredEvent(repository, event);
-        if (!isShown()) return false;
-        if (stored === null) {
-          showAppToast(EDIT_NOT_FOUND, AppToastType.error);
-          return false;
-        }
-        await launchEventSheet({ existing: stored });
-        return true;
-      },
-      async duplicate(event, loadedSpace) {
-        const stored = await findStoredEvent(repository, event);
-        if (!isShown()) return;
-        if (stored !== null) await launchEventSheet({ template: stored, day: event.startsAt });
-        else
-          await launchEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
-      },
-      async confirmCancel(event) {
-        const yes = await showConfirmDialog({
-          title: 'Cancelar evento',
-          message: `"${eventTitle(event)}" quedará marcado como cancelado. Seguirá apareciendo en el calendario.`,
-          cancelLabel: 'Volver',
-          confirmLabel: 'Cancelar evento',
-          destructive: true,
-        });
-        if (!yes || !isShown()) return false;
-        try {
-          await repository.cancel(event.id);
-        } catch {
-          if (isShown()) {
-            showAppToast('No se pudo cancelar el evento. Intenta de nuevo.', AppToastType.error);
-          }
-          return false;
-        }
-        if (isShown()) showLocalFeedback('Evento cancelado.');
-        return true;
-      },
-      async confirmDelete(event) {
-        const yes = await showConfirmDialog(deleteQuestion(eventTitle(event)));
-        if (!yes || !isShown()) return false;
-        try {
-          await repository.archive(event.id);
-          return true;
-        } catch {
-          if (isShown()) {
-            showAppToast('No se pudo eliminar el evento. Intenta de nuevo.', AppToastType.error);
-          }
-          return false;
-        }
-      },
-      async openInGoogle(event) {
-        if (event.htmlLink === null || event.htmlLink === '') return;
-        const opened = await openWebLink(launch, event.htmlLink);
-        if (!opened && isShown()) showAppToast(GOOGLE_OPEN_FAILED, AppToastType.error);
-      },
+      ...commands,
       quickActions(event) {
         const open: RowQuickAction = {
           label: 'Abrir',
@@ -154,15 +68,5 @@ export function useEventActions(): EventActions {
       },
     };
     return actions;
-  }, [scope, launch]);
-}
-
-/** The delete question of the detail sheet, the quick actions and the event sheet. */
-export function deleteQuestion(title: string) {
-  return {
-    title: 'Eliminar evento',
-    message: `¿Seguro que quieres eliminar "${title}"? Esta acción no se puede deshacer.`,
-    cancelLabel: 'Cancelar',
-    confirmLabel: 'Eliminar',
-  };
+  }, [commands]);
 }

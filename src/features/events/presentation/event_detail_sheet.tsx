@@ -19,7 +19,7 @@ import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../../spaces/domain';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { agendaEventColor } from './agenda_event_color';
-import { useEventActions } from './event_actions';
+import { useEventCommands } from './event_commands';
 import {
   cloudLabel,
   durationLabel,
@@ -148,7 +148,7 @@ export interface EventDetailSheetProps {
 export function EventDetailSheet({ event }: EventDetailSheetProps) {
   const sheet = useSheet();
   const onClose = () => sheet?.close();
-  const actions = useEventActions();
+  const actions = useEventCommands();
   const navigator = useContext(NavigatorContext);
   const { space, context, category } = useLoadedNames(event);
   const isNative = event.source === AgendaSource.native;

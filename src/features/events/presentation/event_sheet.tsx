@@ -22,7 +22,7 @@ import {
 import { useMaybeRepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import type { EventItem } from '../domain';
-import { deleteQuestion } from './event_actions';
+import { deleteQuestion } from './event_delete_question';
 import { previewMeta } from './event_preview_meta';
 import {
   durationMinutes,

@@ -1,7 +1,7 @@
 import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
 import { useEventActions } from '../../events/presentation/event_actions';
-import { launchEventDetailSheet } from '../../events/presentation/event_sheet_launchers';
+import { launchEventDetailSheet } from '../../events/presentation/event_detail_sheet_launcher';
 import { formatTime12 } from './home_texts';
 
 export interface HomeAgendaSectionProps {

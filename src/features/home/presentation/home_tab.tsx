@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import { launchEventSheet } from '../../events/presentation/event_sheet_launchers';
+import { launchEventSheet } from '../../events/presentation/event_sheet_launcher';
 import type { Space } from '../../spaces/domain';
 import { launchTaskSheet } from '../../tasks/presentation/task_sheet_launchers';
 import type { HomeActions } from './home_actions';
