@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { defaultSettings } from '../backend/src/settings';
+import { startStandIn } from '../backend/src/standin';
 import { routeToStandIn } from '../e2e/journey';
-import type { E2eContext } from '../e2e/support';
+import { type E2eContext, startE2e } from '../e2e/support';
 
 /** A page of the e2e build whose backend is `standInUrl`, signed in as a fresh onboarded user. */
 export async function openBenchUser(ctx: E2eContext, standInUrl: string): Promise<Page> {
@@ -32,4 +35,24 @@ export async function tapWhenShown(page: Page, label: string): Promise<void> {
   );
   const { x, y } = (await centre.jsonValue())!;
   await page.mouse.click(x, y);
+}
+
+/**
+ * Builds the e2e bundle, starts a stand-in and a browser serving it, runs `body` and closes both
+ * whatever happens.
+ */
+export async function withBenchBrowser(
+  body: (ctx: E2eContext, standInUrl: string) => Promise<void>,
+): Promise<void> {
+  await build({ mode: 'e2e', logLevel: 'silent' });
+  const [standIn, ctx] = await Promise.all([
+    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
+    startE2e(),
+  ]);
+  try {
+    await body(ctx, standIn.url);
+  } finally {
+    await ctx.close();
+    await standIn.close();
+  }
 }

@@ -2,11 +2,8 @@
 // today screen's data painted (the splash's minimum time set to none), against a blank page of
 // the same build that opens the same database file and runs the today screen's four queries
 // through the worker, in the same run.
-import { build } from 'vite';
-import { defaultSettings } from '../backend/src/settings';
-import { startStandIn } from '../backend/src/standin';
-import { startE2e } from '../e2e/support';
-import { openBenchUser } from './browser_support';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { median } from './support';
 
 const GOAL = 1.5;
 const ROUNDS = 5;
@@ -35,17 +32,9 @@ new MutationObserver(() => {
 }).observe(document, { subtree: true, childList: true });
 `;
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 export async function run(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'silent' });
-  const [standIn, ctx] = await Promise.all([
-    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
-  ]);
-  try {
-    const page = await openBenchUser(ctx, standIn.url);
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    const page = await openBenchUser(ctx, standInUrl);
     const userId = await page.evaluate(() => window.journeyFixture.currentUserId());
     await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 30));
     await page.evaluate(() => window.journeyFixture.seedManyEvents(300, 30, 'Agenda'));
@@ -85,8 +74,5 @@ export async function run(): Promise<void> {
         `blank page with the same queries ${floor.toFixed(1)} ms (median ${median(blank).toFixed(1)}), ` +
         `ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
     );
-  } finally {
-    await ctx.close();
-    await standIn.close();
-  }
+  });
 }

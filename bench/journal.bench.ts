@@ -6,11 +6,9 @@
 // on a database just opened as the app's is. Reported too: how long after the today screen's
 // data the worker went idle, and the record rows in the page while scrolling.
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { defaultSettings } from '../backend/src/settings';
-import { startStandIn } from '../backend/src/standin';
-import { type E2eContext, startE2e } from '../e2e/support';
-import { openBenchUser } from './browser_support';
+import type { E2eContext } from '../e2e/support';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { median } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .split(',')
@@ -75,9 +73,6 @@ new MutationObserver(() => {
   }
 }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-active'] });
 `;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /** Waits until the today screen shows its data and no worker request has been open for a while. */
 async function settle(page: Page): Promise<{ today: number; idle: number }> {
@@ -177,15 +172,7 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
 }
 
 export async function run(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'silent' });
-  const [standIn, ctx] = await Promise.all([
-    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
-  ]);
-  try {
-    for (const records of SIZES) await measureSize(ctx, standIn.url, records);
-  } finally {
-    await ctx.close();
-    await standIn.close();
-  }
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    for (const records of SIZES) await measureSize(ctx, standInUrl, records);
+  });
 }

@@ -3,11 +3,8 @@
 // range query through the worker alone in the same run; then the agenda list scrolled a year
 // ahead, a month at a time: the time each month takes to appear, and the rows kept in the page.
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { defaultSettings } from '../backend/src/settings';
-import { startStandIn } from '../backend/src/standin';
-import { startE2e } from '../e2e/support';
-import { openBenchUser } from './browser_support';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { median, msList } from './support';
 
 const EVENTS = 5_000;
 const DAYS = 365;
@@ -33,15 +30,6 @@ function nextMonthOf(shownMonthIndex: number, shownYear: number) {
     year: first.getFullYear(),
   };
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');
 
 /** From the tap to the frame after the new month's chip entered the page. */
 async function monthSwitch(page: Page, key: string): Promise<number> {
@@ -75,13 +63,8 @@ async function monthSwitch(page: Page, key: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'silent' });
-  const [standIn, ctx] = await Promise.all([
-    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
-  ]);
-  try {
-    const page = await openBenchUser(ctx, standIn.url);
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    const page = await openBenchUser(ctx, standInUrl);
     // In the default space, as the app keeps them: the start-up repair has nothing to move.
     await page.evaluate(
       ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
@@ -163,7 +146,7 @@ export async function run(): Promise<void> {
     );
     const mean = growth.times.reduce((a, b) => a + b, 0) / growth.times.length;
     console.log(
-      `agenda a year ahead, ms per growth step: ${list(growth.times)} (mean ${mean.toFixed(1)}, ` +
+      `agenda a year ahead, ms per growth step: ${msList(growth.times)} (mean ${mean.toFixed(1)}, ` +
         `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
         `page of about ${EVENTS} entries`,
     );
@@ -173,13 +156,10 @@ export async function run(): Promise<void> {
     await timeQueries();
     const ratio = median(switches) / median(queries);
     console.log(
-      `month switch over ${EVENTS} events: ${list(switches)} ms (median ` +
-        `${median(switches).toFixed(1)}); range query in the worker ${list(queries)} ms (median ` +
+      `month switch over ${EVENTS} events: ${msList(switches)} ms (median ` +
+        `${median(switches).toFixed(1)}); range query in the worker ${msList(queries)} ms (median ` +
         `${median(queries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} ` +
         `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
     );
-  } finally {
-    await ctx.close();
-    await standIn.close();
-  }
+  });
 }

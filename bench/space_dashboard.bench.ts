@@ -4,12 +4,8 @@
 // in the worker, in the same page and run. Timed twice per start of the app: its first opening,
 // and a second one after going back.
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { defaultSettings } from '../backend/src/settings';
-import { startStandIn } from '../backend/src/standin';
 import type { SpaceLoad } from '../e2e/fixtures/space_dashboard_data';
-import { startE2e } from '../e2e/support';
-import { openBenchUser } from './browser_support';
+import { openBenchUser, withBenchBrowser } from './browser_support';
 
 const SPACE = 'Hogar';
 const LOAD: SpaceLoad = {
@@ -106,13 +102,8 @@ function line(name: string, times: number[], warm: number[], cold: number[]): st
 }
 
 export async function run(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'silent' });
-  const [standIn, ctx] = await Promise.all([
-    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
-  ]);
-  try {
-    const page = await openBenchUser(ctx, standIn.url);
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    const page = await openBenchUser(ctx, standInUrl);
     // Allowed notifications keep the one-time reminders prompt off the shell.
     await page.context().grantPermissions(['notifications']);
     await openFixture(page, ctx.baseUrl);
@@ -164,8 +155,5 @@ export async function run(): Promise<void> {
     );
     console.log(line('first opening', first, warm, cold));
     console.log(line('opened again', again, warm, cold));
-  } finally {
-    await ctx.close();
-    await standIn.close();
-  }
+  });
 }

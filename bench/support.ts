@@ -25,3 +25,16 @@ export function withTempDir<T>(body: (dir: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'ludane-bench-'));
   return body(dir).finally(() => rmSync(dir, { recursive: true, force: true }));
 }
+
+/** The middle value (the mean of the middle two for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Milliseconds as a comma-separated list with one decimal. */
+export const msList = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');

@@ -4,26 +4,14 @@
 // list, against its floor measured in the same page and run (the same update and queue entry
 // committed, plus the list's own query).
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { defaultSettings } from '../backend/src/settings';
-import { startStandIn } from '../backend/src/standin';
-import { startE2e } from '../e2e/support';
-import { openBenchUser } from './browser_support';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { median, msList } from './support';
 
 const SIZES = (process.env.TASK_SIZES ?? '60,300,1000').split(',').map(Number);
 const TAPS = 7;
 const FLOORS = 4;
 /** The list shows a commit within a frame of its floor. */
 const FRAME_MS = 16.7;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-const list = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');
 
 /** Opens the status picker of task `id`'s row and answers once its sheet has settled. */
 async function openPicker(page: Page, id: string): Promise<void> {
@@ -123,8 +111,8 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await timeFloors(floorIds.slice(FLOORS));
   const over = median(listed) - median(floors);
   console.log(
-    `${size} pending tasks: control shown ${list(shown)} ms (median ${median(shown).toFixed(1)}); ` +
-      `row gone ${list(listed)} ms (median ${median(listed).toFixed(1)}); floor ${list(floors)} ` +
+    `${size} pending tasks: control shown ${msList(shown)} ms (median ${median(shown).toFixed(1)}); ` +
+      `row gone ${msList(listed)} ms (median ${median(listed).toFixed(1)}); floor ${msList(floors)} ` +
       `ms (median ${median(floors).toFixed(1)}); list over floor ${over.toFixed(1)} ms (goal ` +
       `${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'}), control within a frame: ` +
       `${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`,
@@ -132,22 +120,14 @@ async function measure(page: Page, baseUrl: string, size: number) {
 }
 
 export async function run(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'silent' });
-  const [standIn, ctx] = await Promise.all([
-    startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
-  ]);
-  try {
+  await withBenchBrowser(async (ctx, standInUrl) => {
     for (const size of SIZES) {
-      const page = await openBenchUser(ctx, standIn.url);
+      const page = await openBenchUser(ctx, standInUrl);
       try {
         await measure(page, ctx.baseUrl, size);
       } finally {
         await page.close();
       }
     }
-  } finally {
-    await ctx.close();
-    await standIn.close();
-  }
+  });
 }
