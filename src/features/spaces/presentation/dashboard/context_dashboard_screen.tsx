@@ -17,13 +17,13 @@ import { openTaskSheet, useTaskStatusChange } from '../../../tasks/presentation'
 import { relativeActivityLabel } from '../activity_labels';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
-import { SCOPES, ScopeBody } from './dashboard_bodies';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
 import {
   createChildWithFeedback,
   createContextWithFeedback,
   moveSpaceWithFeedback,
 } from './dashboard_tree_actions';
+import { SCOPES, ScopeBody } from './scope_body';
 import { type DashboardCounter, toAgendaEvent, UpcomingKind } from './space_dashboard_model';
 import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
 import { useSpaceDashboard } from './use_space_dashboard';

@@ -1,0 +1,66 @@
+import { colorVar } from '../../../../core/theme';
+import {
+  AppChip,
+  EmptyStateCard,
+  SectionTitle,
+  SimpleRowCard,
+  TapTarget,
+} from '../../../../core/widgets';
+import { relativeActivityLabel } from '../activity_labels';
+import type { DashboardBodyProps } from './dashboard_body_props';
+import { categoryColor, filteredRecords } from './dashboard_derive';
+
+export function BitacoraBody(p: DashboardBodyProps) {
+  const records = filteredRecords(p.lists, p.categoryFilter, p.tagFilter);
+  const category = p.lists.categories.find((c) => c.id === p.categoryFilter);
+  const filtered = p.categoryFilter !== undefined || p.tagFilter !== undefined;
+  return (
+    <>
+      <SectionTitle title="Viviruve" />
+      {p.categoryFilter !== undefined ? (
+        <TapTarget
+          label={`Quitar el filtro ${category?.name ?? 'de categoría'}`}
+          onTap={() => p.setFilters(undefined, p.tagFilter)}
+        >
+          <AppChip
+            label={`Filtro: ${category?.name ?? 'categoría'} ✕`}
+            selected
+            color={colorVar('tint')}
+          />
+        </TapTarget>
+      ) : null}
+      {p.tagFilter !== undefined ? (
+        <TapTarget
+          label={`Quitar el filtro de etiqueta ${p.tagFilter}`}
+          onTap={() => p.setFilters(p.categoryFilter, undefined)}
+        >
+          <AppChip label={`Etiqueta: ${p.tagFilter}`} selected color={colorVar('tint')} />
+        </TapTarget>
+      ) : null}
+      {records.length > 0 ? (
+        <div className="dash-body__list dash-body__list--10">
+          {records.map((r) => (
+            <SimpleRowCard
+              key={r.id}
+              title={r.title}
+              subtitle={`${relativeActivityLabel(r.occurredAt ?? r.createdAt, p.openedAt)}${r.summary ? ` · ${r.summary}` : ''}`}
+              color={categoryColor(p.lists, r.categoryId) ?? colorVar('teal')}
+              onTap={() => p.push('/journal/record', r.id)}
+            />
+          ))}
+        </div>
+      ) : (
+        <EmptyStateCard
+          title="Sin registros"
+          message={
+            filtered
+              ? 'Ningún registro de este espacio coincide con ese filtro.'
+              : 'Todavía no hay registros en este espacio.'
+          }
+          actionLabel="Nuevo registro"
+          onAction={p.newRecord}
+        />
+      )}
+    </>
+  );
+}
