@@ -9,16 +9,20 @@ export interface SyncSource extends SourceRow {
   readonly connected_at: Date;
 }
 
+const MADRID_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Madrid',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
 /**
- * The events of a stand-in calendar. They hang off the day the account was
- * connected, so every sync of the same calendar writes the same rows.
+ * The events of a stand-in calendar. They hang off the day (in Madrid, the calendars' zone) the
+ * account was connected, so every sync of the same calendar writes the same rows.
  */
 export function eventsOf(source: SyncSource): Record<string, unknown>[] {
-  const day = Date.UTC(
-    source.connected_at.getUTCFullYear(),
-    source.connected_at.getUTCMonth(),
-    source.connected_at.getUTCDate(),
-  );
+  const [year, month, date] = MADRID_DATE.format(source.connected_at).split('-').map(Number);
+  const day = Date.UTC(year!, month! - 1, date!);
   const at = (days: number, hours: number) =>
     new Date(day + days * DAY + hours * HOUR).toISOString();
   const common = {
