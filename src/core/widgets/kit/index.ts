@@ -1,4 +1,5 @@
 export { AppChip, type AppChipProps, chipLook } from './app_chip';
+export { AppPage, type AppPageProps } from './app_page';
 export { AvatarInitialsBadge } from './avatar_initials_badge';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './dropdown_field';
 export { EmptyStateCard, type EmptyStateCardProps } from './empty_state_card';

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import {
+  AppPage,
   AppToastType,
   EmptyStateCard,
   GradientAppBar,
@@ -148,35 +149,36 @@ export function CategoriesScreen() {
   };
 
   return (
-    <div className="app-page">
-      <GradientAppBar
-        title="Categorías"
-        subtitle="Organiza tus registros en un árbol de hasta 3 niveles."
-        showBack
-        showProfile={false}
-      />
-      <main className="app-page__scroll">
-        {rows.length === 0 ? (
-          <EmptyStateCard
-            title="Aún no tienes categorías"
-            message="Crea tu primera categoría para organizar tus registros."
-            actionLabel="Crear tu primera categoría"
-            onAction={() => void openCreate(repo, null)}
-          />
-        ) : (
-          <>
-            {rows.map((node) => (
-              <CategoryRow
-                key={node.category.id}
-                node={node}
-                count={counts.get(node.category.id) ?? 0}
-                onMenu={(key) => handle(node, key)}
-              />
-            ))}
-            <GradientButton label="Crear categoría" onPressed={() => void openCreate(repo, null)} />
-          </>
-        )}
-      </main>
-    </div>
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Categorías"
+          subtitle="Organiza tus registros en un árbol de hasta 3 niveles."
+          showBack
+          showProfile={false}
+        />
+      }
+    >
+      {rows.length === 0 ? (
+        <EmptyStateCard
+          title="Aún no tienes categorías"
+          message="Crea tu primera categoría para organizar tus registros."
+          actionLabel="Crear tu primera categoría"
+          onAction={() => void openCreate(repo, null)}
+        />
+      ) : (
+        <>
+          {rows.map((node) => (
+            <CategoryRow
+              key={node.category.id}
+              node={node}
+              count={counts.get(node.category.id) ?? 0}
+              onMenu={(key) => handle(node, key)}
+            />
+          ))}
+          <GradientButton label="Crear categoría" onPressed={() => void openCreate(repo, null)} />
+        </>
+      )}
+    </AppPage>
   );
 }

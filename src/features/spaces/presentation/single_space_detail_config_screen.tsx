@@ -3,6 +3,7 @@ import { Button } from 'react-aria-components';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import {
+  AppPage,
   AppToastType,
   FieldBox,
   GradientAppBar,
@@ -186,135 +187,132 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
     void navigator.pushPage(<SingleSpaceDetailConfigScreen space={child} />).catch(() => {});
 
   return (
-    <div className="app-page">
-      <GradientAppBar
-        title={`Configurar "${space.name}"`}
-        subtitle="Personalización detallada, vistas y subespacios"
-        showBack
-        showProfile={false}
-      />
-      <main className="app-page__scroll">
-        <SectionHeader icon="info_rounded" text="INFORMACIÓN GENERAL DEL ESPACIO" />
-        <section className="space-config__card">
-          <FieldBox label="NOMBRE DEL ESPACIO" value={name} onChanged={setName} />
-          <FieldBox
-            label="DESCRIPCIÓN / PROPÓSITO"
-            value={description}
-            onChanged={setDescription}
-          />
-          <span className="space-config__caption">PALETA DE COLOR Y TEMA</span>
-          <div className="space-config__swatches">
-            {SPACE_CONFIG_PALETTE.map((swatch) => (
-              <Button
-                key={swatch}
-                aria-label={`Color ${swatch}`}
-                aria-pressed={swatch === color}
-                className="space-config__swatch"
-                style={{ background: swatch }}
-                onPress={() => void pickColor(swatch)}
-              >
-                {swatch === color ? <MaterialIcon name="check_rounded" size={20} /> : null}
-              </Button>
-            ))}
-          </div>
-          <GradientButton
-            label="Guardar Nombre y Estilo"
-            onPressed={busy ? undefined : saveGeneral}
-          />
-        </section>
-
-        <SectionHeader icon="account_tree_rounded" text="SUBESPACIOS Y MATERIAS" />
-        <section className="space-config__card">
-          <div className="space-config__add-row">
-            <FieldBox
-              label=""
-              hint="Nombre de subespacio o materia..."
-              value={childName}
-              onChanged={setChildName}
-            />
-            <Button className="space-config__add" isDisabled={busy} onPress={addChild}>
-              Agregar
-            </Button>
-          </div>
-          {templates !== null && templates.templates.length > 0 ? (
-            <SpaceTemplatePicker
-              templates={templates.templates}
-              initialTemplateId={templates.childTemplateId}
-              onChanged={(id) => {
-                chosenTemplate.current = id;
-              }}
-            />
-          ) : null}
-          <SubspaceCards
-            spaces={children}
-            onOpen={openChild}
-            onArchive={(c) => void archiveChild(c)}
-          />
-        </section>
-
-        <SectionHeader icon="folder_rounded" text="CONTEXTOS" />
-        <section className="space-config__card">
-          <div className="field-box">
-            <label htmlFor={targetId} className="field-box__label">
-              Espacio donde se creará el contexto
-            </label>
-            <select
-              id={targetId}
-              className="field-box__input"
-              value={target}
-              onChange={(e) => setContextTarget(e.currentTarget.value)}
+    <AppPage
+      bar={
+        <GradientAppBar
+          title={`Configurar "${space.name}"`}
+          subtitle="Personalización detallada, vistas y subespacios"
+          showBack
+          showProfile={false}
+        />
+      }
+    >
+      <SectionHeader icon="info_rounded" text="INFORMACIÓN GENERAL DEL ESPACIO" />
+      <section className="space-config__card">
+        <FieldBox label="NOMBRE DEL ESPACIO" value={name} onChanged={setName} />
+        <FieldBox label="DESCRIPCIÓN / PROPÓSITO" value={description} onChanged={setDescription} />
+        <span className="space-config__caption">PALETA DE COLOR Y TEMA</span>
+        <div className="space-config__swatches">
+          {SPACE_CONFIG_PALETTE.map((swatch) => (
+            <Button
+              key={swatch}
+              aria-label={`Color ${swatch}`}
+              aria-pressed={swatch === color}
+              className="space-config__swatch"
+              style={{ background: swatch }}
+              onPress={() => void pickColor(swatch)}
             >
-              {subtree.map((s) => (
-                <option key={s.id} value={s.id}>
-                  {`${'— '.repeat(s.depth)}${s.name}`}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div className="space-config__add-row">
-            <FieldBox
-              label=""
-              hint="Nombre del contexto..."
-              value={contextName}
-              onChanged={setContextName}
-            />
-            <Button className="space-config__add" isDisabled={busy} onPress={addContext}>
-              Agregar
+              {swatch === color ? <MaterialIcon name="check_rounded" size={20} /> : null}
             </Button>
-          </div>
-          <ContextCards
-            contexts={spaceContexts}
-            onOpen={(c) => void navigator.push('/contexts/detail', c.id)}
-          />
-        </section>
-
-        <SectionHeader icon="tune_rounded" text="CONFIGURACIÓN DE VISTAS Y FORMATOS" />
-        <section className="space-config__card space-config__views">
-          {VIEWS.map(([title, subtitle], i) => (
-            <SwitchRow
-              key={title}
-              title={title}
-              subtitle={subtitle}
-              value={views[i]!}
-              onChanged={(on) => setViews((v) => v.map((x, j) => (j === i ? on : x)))}
-            />
           ))}
-        </section>
+        </div>
+        <GradientButton
+          label="Guardar Nombre y Estilo"
+          onPressed={busy ? undefined : saveGeneral}
+        />
+      </section>
 
-        <section className="space-config__danger">
-          <p className="space-config__danger-title">
-            <MaterialIcon name="warning_rounded" size={18} />
-            ZONA DE DANGER - ELIMINACIÓN RECURSIVA
-          </p>
-          <p className="space-config__danger-text">
-            Eliminar este espacio eliminará de forma recursiva todos sus subespacios, tareas, notas
-            y configuraciones anidadas.
-          </p>
-          <Button className="space-config__danger-button" onPress={() => void deleteRecursively()}>
-            {`Eliminar "${space.name}" Recursivamente`}
+      <SectionHeader icon="account_tree_rounded" text="SUBESPACIOS Y MATERIAS" />
+      <section className="space-config__card">
+        <div className="space-config__add-row">
+          <FieldBox
+            label=""
+            hint="Nombre de subespacio o materia..."
+            value={childName}
+            onChanged={setChildName}
+          />
+          <Button className="space-config__add" isDisabled={busy} onPress={addChild}>
+            Agregar
           </Button>
-        </section>
-      </main>
-    </div>
+        </div>
+        {templates !== null && templates.templates.length > 0 ? (
+          <SpaceTemplatePicker
+            templates={templates.templates}
+            initialTemplateId={templates.childTemplateId}
+            onChanged={(id) => {
+              chosenTemplate.current = id;
+            }}
+          />
+        ) : null}
+        <SubspaceCards
+          spaces={children}
+          onOpen={openChild}
+          onArchive={(c) => void archiveChild(c)}
+        />
+      </section>
+
+      <SectionHeader icon="folder_rounded" text="CONTEXTOS" />
+      <section className="space-config__card">
+        <div className="field-box">
+          <label htmlFor={targetId} className="field-box__label">
+            Espacio donde se creará el contexto
+          </label>
+          <select
+            id={targetId}
+            className="field-box__input"
+            value={target}
+            onChange={(e) => setContextTarget(e.currentTarget.value)}
+          >
+            {subtree.map((s) => (
+              <option key={s.id} value={s.id}>
+                {`${'— '.repeat(s.depth)}${s.name}`}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="space-config__add-row">
+          <FieldBox
+            label=""
+            hint="Nombre del contexto..."
+            value={contextName}
+            onChanged={setContextName}
+          />
+          <Button className="space-config__add" isDisabled={busy} onPress={addContext}>
+            Agregar
+          </Button>
+        </div>
+        <ContextCards
+          contexts={spaceContexts}
+          onOpen={(c) => void navigator.push('/contexts/detail', c.id)}
+        />
+      </section>
+
+      <SectionHeader icon="tune_rounded" text="CONFIGURACIÓN DE VISTAS Y FORMATOS" />
+      <section className="space-config__card space-config__views">
+        {VIEWS.map(([title, subtitle], i) => (
+          <SwitchRow
+            key={title}
+            title={title}
+            subtitle={subtitle}
+            value={views[i]!}
+            onChanged={(on) => setViews((v) => v.map((x, j) => (j === i ? on : x)))}
+          />
+        ))}
+      </section>
+
+      <section className="space-config__danger">
+        <p className="space-config__danger-title">
+          <MaterialIcon name="warning_rounded" size={18} />
+          ZONA DE DANGER - ELIMINACIÓN RECURSIVA
+        </p>
+        <p className="space-config__danger-text">
+          Eliminar este espacio eliminará de forma recursiva todos sus subespacios, tareas, notas y
+          configuraciones anidadas.
+        </p>
+        <Button className="space-config__danger-button" onPress={() => void deleteRecursively()}>
+          {`Eliminar "${space.name}" Recursivamente`}
+        </Button>
+      </section>
+    </AppPage>
   );
 }

@@ -4,6 +4,7 @@ import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
+  AppPage,
   GradientAppBar,
   MaterialIcon,
   TapTarget,
@@ -171,22 +172,28 @@ export function SpaceManagementScreen() {
   }
 
   return (
-    <div className="app-page">
-      <GradientAppBar
-        title={
-          selecting
-            ? counted(selected.size, 'Seleccionado', 'Seleccionados')
-            : 'Gestión de Espacios'
-        }
-        subtitle={selecting ? 'Acciones en lote' : 'Edita nombres, colores y elimina espacios'}
-        showBack
-        showProfile={false}
-      />
-      <main className="app-page__scroll space-manage__content">{body}</main>
-      <Button className="space-manage__fab space-manage__fab--floating" onPress={create}>
-        <MaterialIcon name="add_rounded" size={20} />
-        Nuevo Espacio
-      </Button>
-    </div>
+    <AppPage
+      scrollClassName="space-manage__content"
+      bar={
+        <GradientAppBar
+          title={
+            selecting
+              ? counted(selected.size, 'Seleccionado', 'Seleccionados')
+              : 'Gestión de Espacios'
+          }
+          subtitle={selecting ? 'Acciones en lote' : 'Edita nombres, colores y elimina espacios'}
+          showBack
+          showProfile={false}
+        />
+      }
+      floating={
+        <Button className="space-manage__fab space-manage__fab--floating" onPress={create}>
+          <MaterialIcon name="add_rounded" size={20} />
+          Nuevo Espacio
+        </Button>
+      }
+    >
+      {body}
+    </AppPage>
   );
 }
