@@ -296,10 +296,12 @@ export class RecordDao extends Dao {
     return changesOf(result);
   }
 
+  /** In the order they were stored, whatever index the query goes through. */
   private _liveRecords(userId: string, condition: SQL, tx?: Tx): Promise<Record[]> {
     return this.on(tx)
       .select()
       .from(records)
-      .where(and(eq(records.userId, userId), condition, isNull(records.deletedAt)));
+      .where(and(eq(records.userId, userId), condition, isNull(records.deletedAt)))
+      .orderBy(sql`${records}.rowid`);
   }
 }
