@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
+import type { JournalFilter, JournalTotals } from '../../../core/database';
 import type { TaskItem, TaskStatus } from '../../tasks/domain';
 import type { NewRecordItem, RecordEntity } from './record_entity';
 
@@ -76,28 +77,9 @@ export interface WatchRecordsOptions {
   readonly spaceId?: string;
 }
 
-/** What narrows the journal; an absent or null field narrows nothing. */
-export interface JournalQuery {
-  readonly spaceId?: string | null;
-  readonly contextId?: string | null;
-  readonly categoryId?: string | null;
-  /** Only records dated at or after this instant. */
-  readonly from?: Date | null;
-  /** Only records dated before this instant. */
-  readonly before?: Date | null;
-  /** Lower-cased text that the title, summary or raw text contains. */
-  readonly text?: string | null;
-  /** Only these records. */
-  readonly ids?: readonly string[] | null;
-}
-
-/** The counts of the records that pass a journal query. */
-export interface JournalTotals {
-  readonly records: number;
-  readonly spaces: number;
-  /** Their task items, of every status. */
-  readonly tasks: number;
-}
+/** What narrows the journal: the store's own filter. */
+export type JournalQuery = JournalFilter;
+export type { JournalTotals };
 
 /** The journal's records loaded so far, in its order; `complete` once none is left. */
 export interface JournalPage {
