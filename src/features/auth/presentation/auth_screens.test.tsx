@@ -137,9 +137,21 @@ describe('login screen', () => {
   it('a wrong password shows the refusal; a double tap sends one request', async () => {
     const email = await existingAccount();
     const { app, user, calls } = await signedOut();
+    // The first tap's answer is held until the second tap, as a round trip over a network is.
+    const service = app.root.authenticationService;
+    const answer = service.signIn.bind(service);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.signIn = async (attempt) => {
+      await held;
+      return answer(attempt);
+    };
     await user.type(screen.getByLabelText('CORREO'), email);
     await user.type(screen.getByLabelText('CONTRASEÑA'), 'equivocada-123');
     await user.dblClick(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    release();
     expect(await screen.findByRole('alert', {}, WAIT)).toHaveProperty(
       'textContent',
       'Correo o contraseña incorrectos.',
