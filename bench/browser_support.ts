@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
@@ -55,4 +55,27 @@ export async function withBenchBrowser(
     await ctx.close();
     await standIn.close();
   }
+}
+
+/**
+ * Opens the app, answers the one-time reminders prompt if it is offered, and shows the Plan
+ * tab's `segment`; answers the Plan tab's section.
+ */
+export async function openPlanSegment(
+  page: Page,
+  baseUrl: string,
+  segment: 'Hoy' | 'Tareas' | 'Calendario',
+): Promise<Locator> {
+  await page.goto(`${baseUrl}/`);
+  await page
+    .getByRole('button', { name: 'Ahora no' })
+    .click({ timeout: 15_000 })
+    .catch(() => {});
+  await page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }).click();
+  const plan = page.locator('section[data-tab="2"]');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: segment })
+    .click();
+  return plan;
 }

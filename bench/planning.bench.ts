@@ -3,7 +3,7 @@
 // range query through the worker alone in the same run; then the agenda list scrolled a year
 // ahead, a month at a time: the time each month takes to appear, and the rows kept in the page.
 import type { Page } from 'playwright-core';
-import { openBenchUser, withBenchBrowser } from './browser_support';
+import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
 import { median, msList } from './support';
 
 const EVENTS = 5_000;
@@ -98,18 +98,7 @@ export async function run(): Promise<void> {
     await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
       await page.getByRole('button', { name: 'Ahora no' }).click();
     });
-    await page.goto(`${ctx.baseUrl}/`);
-    // The reminders prompt is offered once per installation, over the shell: answer it first.
-    await page
-      .getByRole('button', { name: 'Ahora no' })
-      .click({ timeout: 15_000 })
-      .catch(() => {});
-    await page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }).click();
-    const plan = page.locator('section[data-tab="2"]');
-    await plan
-      .getByRole('group', { name: 'Secciones de Plan' })
-      .getByRole('button', { name: 'Calendario' })
-      .click();
+    const plan = await openPlanSegment(page, ctx.baseUrl, 'Calendario');
     await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
 
     const switches: number[] = [];

@@ -4,7 +4,7 @@
 // list, against its floor measured in the same page and run (the same update and queue entry
 // committed, plus the list's own query).
 import type { Page } from 'playwright-core';
-import { openBenchUser, withBenchBrowser } from './browser_support';
+import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
 import { median, msList } from './support';
 
 const SIZES = (process.env.TASK_SIZES ?? '60,300,1000').split(',').map(Number);
@@ -81,17 +81,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   };
   await timeFloors(floorIds.slice(0, FLOORS));
 
-  await page.goto(`${baseUrl}/`);
-  await page
-    .getByRole('button', { name: 'Ahora no' })
-    .click({ timeout: 15_000 })
-    .catch(() => {});
-  await page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }).click();
-  const plan = page.locator('section[data-tab="2"]');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Tareas' })
-    .click();
+  const plan = await openPlanSegment(page, baseUrl, 'Tareas');
   await plan.locator(`[data-testid="${ids[0]}"]`).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
 
