@@ -1,15 +1,17 @@
+// @vitest-environment happy-dom
+import { act, renderHook } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { DayWatch } from './day_watch';
-import { HomeFeed, type HomeFeedState } from './home_feed';
+import { type HomeFeedState, homeFeed, useHomeFeed } from './home_feed';
 
-/** A scope whose four streams the test drives; each pass gets fresh subjects. */
+/** A scope whose four streams the test drives; each pass (a key asked again) gets fresh subjects. */
 function drivenScope() {
   const passes: Record<string, Subject<unknown[]>>[] = [];
   const days: Date[] = [];
   const next = (key: string) => {
-    if (key === 'spaces') passes.push({});
+    if (passes.length === 0 || key in passes.at(-1)!) passes.push({});
     const subject = new Subject<unknown[]>();
     passes.at(-1)![key] = subject;
     return subject;
@@ -28,25 +30,25 @@ function drivenScope() {
   return { scope, passes, days };
 }
 
-const keys = (set: ReadonlySet<string>) => [...set].sort();
+const TUESDAY = new Date(2026, 1, 3);
 
-describe('HomeFeed', () => {
-  it('tracks received and failed keys; a later value clears a failure', () => {
+describe('homeFeed', () => {
+  it('answers once every stream delivered or failed; a later value clears a failure', () => {
     const { scope, passes } = drivenScope();
-    let state: HomeFeedState | null = null;
-    const feed = new HomeFeed((s) => {
-      state = s;
-    });
-    feed.subscribe(scope, new Date(2026, 1, 3));
+    const answers: HomeFeedState[] = [];
+    const subscription = homeFeed(scope, TUESDAY, null).subscribe((s) => answers.push(s));
     const [pass] = passes;
     pass!.spaces!.next([]);
     pass!.tasks!.error(new Error('boom'));
-    expect(keys(state!.received)).toEqual(['spaces', 'tasks']);
-    expect(keys(state!.failed)).toEqual(['tasks']);
     pass!.contexts!.next([]);
+    expect(answers).toHaveLength(0);
     pass!.agenda!.next([{ id: 'e' }]);
-    expect(state!.received.size).toBe(4);
-    expect(state!.agenda).toHaveLength(1);
+    expect(answers.at(-1)).toMatchObject({
+      failed: ['tasks'],
+      agenda: [{ id: 'e' }],
+      day: TUESDAY,
+    });
+    subscription.unsubscribe();
   });
 
   it('a stream that failed is subscribed again, and its next value clears the failure', () => {
@@ -60,23 +62,41 @@ describe('HomeFeed', () => {
       else subscriber.next([{ id: 't' }]);
     });
     (scope.recordRepository as { watchTasks: () => unknown }).watchTasks = () => flaky;
-    const feed = new HomeFeed(() => {});
-    feed.subscribe(scope, new Date(2026, 1, 3));
-    expect(keys(feed.state.failed)).toEqual(['tasks']);
+    let state: HomeFeedState | undefined;
+    const subscription = homeFeed(scope, TUESDAY, null).subscribe((s) => {
+      state = s;
+    });
+    for (const key of ['spaces', 'contexts', 'agenda']) passes[0]![key]!.next([]);
+    expect(state?.failed).toEqual(['tasks']);
     vi.advanceTimersByTime(1_000);
     expect(runs).toBe(2);
-    expect(keys(feed.state.failed)).toEqual(['tasks']);
+    expect(state?.failed).toEqual(['tasks']);
     vi.advanceTimersByTime(1_999);
     expect(runs).toBe(2);
     vi.advanceTimersByTime(1);
-    expect(feed.state.failed.size).toBe(0);
-    expect(feed.state.tasks).toEqual([{ id: 't' }]);
+    expect(state?.failed).toEqual([]);
+    expect(state?.tasks).toEqual([{ id: 't' }]);
     expect(passes).toHaveLength(1);
-    feed.dispose();
+    subscription.unsubscribe();
     vi.useRealTimers();
   });
 
-  it('drops what a superseded pass or a disposed feed still delivers', () => {
+  it('a failure keeps the list the stream last delivered', () => {
+    const { scope, passes } = drivenScope();
+    let state: HomeFeedState | undefined;
+    const subscription = homeFeed(scope, TUESDAY, null).subscribe((s) => {
+      state = s;
+    });
+    for (const key of ['spaces', 'tasks', 'contexts']) passes[0]![key]!.next([]);
+    passes[0]!.agenda!.next([{ id: 'e' }]);
+    passes[0]!.agenda!.error(new Error('closed'));
+    expect(state).toMatchObject({ failed: ['agenda'], agenda: [{ id: 'e' }] });
+    subscription.unsubscribe();
+  });
+});
+
+describe('useHomeFeed', () => {
+  it('drops what a superseded pass or a closed screen still delivers', async () => {
     const { scope, passes } = drivenScope();
     // Dropping a pass's spaces stream makes its tasks stream deliver one last value, as a shared
     // stream may while the pass is being torn down.
@@ -94,18 +114,49 @@ describe('HomeFeed', () => {
           }),
       },
     } as unknown as RepositoryScope;
-    const feed = new HomeFeed(() => {});
-    feed.subscribe(lastWord, new Date(2026, 1, 3));
-    feed.subscribe(lastWord, new Date(2026, 1, 3));
-    passes[0]!.tasks!.next([{ id: 'old' }]);
+    const deliver = (pass: number, tasks: unknown[]) =>
+      act(() => {
+        for (const key of ['spaces', 'contexts', 'agenda']) passes[pass]![key]!.next([]);
+        passes[pass]!.tasks!.next(tasks);
+      });
+    const { result, rerender, unmount } = renderHook(
+      ({ day }) => useHomeFeed(lastWord, day, null),
+      { initialProps: { day: TUESDAY } },
+    );
+    deliver(0, [{ id: 'old' }]);
+    expect(result.current.loading).toBe(false);
+    rerender({ day: new Date(2026, 1, 4) });
+    expect(passes).toHaveLength(2);
+    // The old pass's answer and its last word are not the new pass's.
+    expect(result.current.loading).toBe(true);
     expect(passes[0]!.tasks!.observed).toBe(false);
-    expect(feed.state.tasks).toEqual([]);
-    expect(feed.state.received.size).toBe(0);
-    passes[1]!.tasks!.next([{ id: 'new' }]);
-    expect(feed.state.tasks).toEqual([{ id: 'new' }]);
-    feed.dispose();
+    deliver(0, [{ id: 'older' }]);
+    expect(result.current.loading).toBe(true);
+    expect(result.current.feed.tasks).toEqual([{ id: 'old' }]);
+    deliver(1, [{ id: 'new' }]);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.feed.tasks).toEqual([{ id: 'new' }]);
+    unmount();
     expect(passes[1]!.spaces!.observed).toBe(false);
-    expect(feed.state.tasks).toEqual([{ id: 'new' }]);
+  });
+
+  it('keeps the last lists while a new pass loads, but not the agenda of another day', () => {
+    const { scope, passes } = drivenScope();
+    const { result, rerender } = renderHook(({ day }) => useHomeFeed(scope, day, null), {
+      initialProps: { day: TUESDAY },
+    });
+    act(() => {
+      for (const key of ['spaces', 'contexts']) passes[0]![key]!.next([]);
+      passes[0]!.tasks!.next([{ id: 't' }]);
+      passes[0]!.agenda!.next([{ id: 'e' }]);
+    });
+    expect(result.current.feed).toMatchObject({ tasks: [{ id: 't' }], agenda: [{ id: 'e' }] });
+    act(() => result.current.retry());
+    expect(passes).toHaveLength(2);
+    expect(result.current.loading).toBe(true);
+    expect(result.current.feed).toMatchObject({ tasks: [{ id: 't' }], agenda: [{ id: 'e' }] });
+    rerender({ day: new Date(2026, 1, 4) });
+    expect(result.current.feed).toMatchObject({ tasks: [{ id: 't' }], agenda: [] });
   });
 });
 

@@ -1,4 +1,18 @@
-import { type Observable, retry, type Subscription, timer } from 'rxjs';
+import { useState } from 'react';
+import {
+  catchError,
+  combineLatest,
+  concat,
+  defer,
+  map,
+  type Observable,
+  of,
+  scan,
+  switchMap,
+  tap,
+  timer,
+} from 'rxjs';
+import { useQuery } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { AgendaEvent } from '../../events/domain';
@@ -17,132 +31,132 @@ export interface HomeFeedState {
   readonly tasks: readonly TaskItem[];
   readonly contexts: readonly ContextItem[];
   readonly agenda: readonly AgendaEvent[];
-  /** Keys that delivered a value or an error since the last pass. */
-  readonly received: ReadonlySet<HomeKey>;
-  /** Keys whose latest delivery was an error. */
-  readonly failed: ReadonlySet<HomeKey>;
+  /** The day the agenda is of. */
+  readonly day: Date;
+  /** Keys whose latest delivery was an error, in `HOME_KEYS` order. */
+  readonly failed: readonly HomeKey[];
 }
-
-export const EMPTY_HOME_FEED: HomeFeedState = {
-  spaces: [],
-  tasks: [],
-  contexts: [],
-  agenda: [],
-  received: new Set(),
-  failed: new Set(),
-};
-
-type Lists = Pick<HomeFeedState, 'spaces' | 'tasks' | 'contexts' | 'agenda'>;
 
 /** A failed stream is subscribed again after 1 s, doubling up to 30 s while it keeps failing. */
 export const retryDelayMs = (attempt: number) => Math.min(30_000, 1000 * 2 ** (attempt - 1));
 
-/**
- * The four streams of the today screen, subscribed in one pass under a generation counter: a
- * new pass cancels the old one and drops anything the old one still delivers.
- */
-export class HomeFeed {
-  private _state: HomeFeedState = EMPTY_HOME_FEED;
-  private _generation = 0;
-  private readonly _subscriptions = new Map<HomeKey, Subscription>();
-  private readonly _latest = new Map<HomeKey, object>();
-  private _disposed = false;
+interface Slot<T> {
+  readonly list: T;
+  readonly failed: boolean;
+}
 
-  constructor(private readonly _onChange: (state: HomeFeedState) => void) {}
+const FAILED = Symbol('failed');
 
-  get state(): HomeFeedState {
-    return this._state;
-  }
-
-  get generation(): number {
-    return this._generation;
-  }
-
-  /** A new day: the agenda of the old one goes at once. */
-  clearAgenda(): void {
-    this._set({ ...this._state, agenda: [] });
-  }
-
-  /** A subscription pass: every stream anew, the tasks those of `spaceId` (every space: null). */
-  subscribe(scope: RepositoryScope, day: Date, spaceId: string | null = null): void {
-    if (this._disposed) return;
-    ++this._generation;
-    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
-    this._subscriptions.clear();
-    this._set({ ...this._state, received: new Set(), failed: new Set() });
-    this._watch('spaces', scope.spaceRepository.watchAll());
-    this._watchTasks(scope, spaceId);
-    this._watch('contexts', scope.contextRepository.watchAll());
-    this._watch('agenda', scope.agendaReader.watchActiveOn(day));
-  }
-
-  /** Another space chosen: only the tasks are read again, those the screen shows. */
-  showTasksOf(scope: RepositoryScope, spaceId: string | null): void {
-    if (this._disposed || this._subscriptions.size === 0) return;
-    const received = new Set(this._state.received);
-    received.delete('tasks');
-    this._set({ ...this._state, received });
-    this._watchTasks(scope, spaceId);
-  }
-
-  private _watchTasks(scope: RepositoryScope, spaceId: string | null): void {
-    this._watch(
-      'tasks',
-      scope.recordRepository.watchTasks({ pendingOnly: true, spaceId, limit: HOME_TASKS }),
-    );
-  }
-
-  private _watch<K extends keyof Lists>(key: K, stream: Observable<Lists[K]>): void {
-    const generation = this._generation;
-    this._subscriptions.get(key)?.unsubscribe();
-    // A later subscription of the same key takes this one's place.
-    const token = {};
-    this._latest.set(key, token);
-    const current = () =>
-      !this._disposed && generation === this._generation && this._latest.get(key) === token;
-    const failed = () => {
-      if (!current()) return;
-      this._set({
-        ...this._state,
-        received: new Set(this._state.received).add(key),
-        failed: new Set(this._state.failed).add(key),
-      });
-    };
-    // An error ends an observable: the key is marked failed and the stream subscribed again,
-    // so its next value clears the mark.
-    const retried = stream.pipe(
-      retry({
-        resetOnSuccess: true,
-        delay: (_error, attempt) => {
-          failed();
-          return timer(retryDelayMs(attempt));
-        },
+/** `stream` until it fails, then a failure mark and, after the delay, `stream` again. */
+function attempts<T>(stream: Observable<T>, attempt: number): Observable<T | typeof FAILED> {
+  return defer(() => {
+    let delivered = false;
+    return stream.pipe(
+      tap(() => {
+        delivered = true;
+      }),
+      catchError(() => {
+        // The delay counts from 1 s again once a subscription delivered.
+        const next = delivered ? 1 : attempt;
+        return concat(
+          of(FAILED),
+          timer(retryDelayMs(next)).pipe(switchMap(() => attempts(stream, next + 1))),
+        );
       }),
     );
-    const kept = retried.subscribe({
-      next: (value) => {
-        if (!current()) return;
-        const failedKeys = new Set(this._state.failed);
-        failedKeys.delete(key);
-        this._set({
-          ...this._state,
-          [key]: value,
-          received: new Set(this._state.received).add(key),
-          failed: failedKeys,
-        });
-      },
-    });
-    this._subscriptions.set(key, kept);
-  }
+  });
+}
 
-  dispose(): void {
-    this._disposed = true;
-    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
-    this._subscriptions.clear();
-  }
+/**
+ * `stream` as slots: each list, or on an error the last list marked failed; the stream is then
+ * subscribed again and its next list clears the mark.
+ */
+function retried<T>(stream: Observable<T>, initial: T): Observable<Slot<T>> {
+  return attempts(stream, 1).pipe(
+    scan<T | typeof FAILED, Slot<T>>(
+      (last, next) =>
+        next === FAILED ? { list: last.list, failed: true } : { list: next, failed: false },
+      { list: initial, failed: false },
+    ),
+  );
+}
 
-  private _set(state: HomeFeedState): void {
-    this._state = state;
-    if (!this._disposed) this._onChange(state);
+/**
+ * The four streams of the today screen as one answer once each delivered (or failed), the
+ * tasks those of `spaceId` (every space: null).
+ */
+export function homeFeed(
+  scope: RepositoryScope,
+  day: Date,
+  spaceId: string | null,
+): Observable<HomeFeedState> {
+  return combineLatest({
+    spaces: retried<readonly Space[]>(scope.spaceRepository.watchAll(), []),
+    tasks: retried<readonly TaskItem[]>(
+      scope.recordRepository.watchTasks({ pendingOnly: true, spaceId, limit: HOME_TASKS }),
+      [],
+    ),
+    contexts: retried<readonly ContextItem[]>(scope.contextRepository.watchAll(), []),
+    agenda: retried<readonly AgendaEvent[]>(scope.agendaReader.watchActiveOn(day), []),
+  }).pipe(
+    map((slots) => ({
+      spaces: slots.spaces.list,
+      tasks: slots.tasks.list,
+      contexts: slots.contexts.list,
+      agenda: slots.agenda.list,
+      day,
+      failed: HOME_KEYS.filter((key) => slots[key].failed),
+    })),
+  );
+}
+
+const EMPTY: Omit<HomeFeedState, 'day'> = {
+  spaces: [],
+  tasks: [],
+  contexts: [],
+  agenda: [],
+  failed: [],
+};
+
+export interface HomeFeedView {
+  /** The lists on screen; while a new pass loads, those of the last (its agenda only if of `day`). */
+  readonly feed: Omit<HomeFeedState, 'day'>;
+  readonly loading: boolean;
+  /** Whether the lists shown are those of the current pass. */
+  readonly received: boolean;
+  /** Reads every stream anew. */
+  readonly retry: () => void;
+}
+
+/**
+ * The today screen's read: one pass of the four streams per scope, day, chosen space and
+ * "Reintentar"; what an earlier pass still delivers is dropped.
+ */
+export function useHomeFeed(
+  scope: RepositoryScope | null,
+  day: Date,
+  spaceId: string | null,
+): HomeFeedView {
+  const [pass, setPass] = useState(0);
+  const query = useQuery(
+    () => (scope === null ? null : homeFeed(scope, day, spaceId)),
+    [scope, day, spaceId, pass],
+    { keepPrevious: true },
+  );
+  const received = query.status === 'value';
+  const last = query.value;
+  let feed = EMPTY;
+  if (last !== undefined) {
+    feed = {
+      ...last,
+      agenda: last.day === day ? last.agenda : [],
+      failed: received ? last.failed : [],
+    };
   }
+  return {
+    feed,
+    loading: scope !== null && !received,
+    received,
+    retry: () => setPass((p) => p + 1),
+  };
 }

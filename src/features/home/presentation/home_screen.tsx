@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button, ProgressBar } from 'react-aria-components';
 import { spanishLongDate } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
@@ -18,7 +18,7 @@ import { TaskRow, type TaskStatusTexts, useTaskStatusChange } from '../../tasks/
 import { DayWatch } from './day_watch';
 import type { HomeActions } from './home_actions';
 import { HomeAgendaSection } from './home_agenda_section';
-import { EMPTY_HOME_FEED, HOME_KEYS, HomeFeed, type HomeFeedState } from './home_feed';
+import { useHomeFeed } from './home_feed';
 import { ALL_SPACES, openHomeScopeSheet } from './home_scope_sheet';
 import { entriesByStart, visibleTasks } from './home_texts';
 import './home_screen.css';
@@ -55,8 +55,6 @@ export function HomeScreen({
   const scope = useMaybeRepositoryScope();
   const navigator = useNavigator();
   const shown = useShown();
-  const [feed, setFeed] = useState<HomeFeedState>(EMPTY_HOME_FEED);
-  const feedSource = useRef<HomeFeed | null>(null);
   const [today, setToday] = useState(clock);
   const watch = useRef<DayWatch | null>(null);
   const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
@@ -64,52 +62,31 @@ export function HomeScreen({
 
   const firstDay = useRef(today).current;
   useEffect(() => {
-    const feed = new HomeFeed(setFeed);
-    feedSource.current = feed;
-    const dayWatch = new DayWatch(clock, firstDay, (now) => {
-      feed.clearAgenda();
-      setToday(now);
-    });
+    const dayWatch = new DayWatch(clock, firstDay, setToday);
     watch.current = dayWatch;
-    return () => {
-      dayWatch.dispose();
-      feed.dispose();
-    };
+    return () => dayWatch.dispose();
   }, [clock, firstDay]);
   useOnResumed(() => watch.current?.refresh());
 
-  const scopeSpaceId = scopeSpace?.id ?? null;
-  const taskSpace = useRef(scopeSpaceId);
-  taskSpace.current = scopeSpaceId;
-  const subscribe = useCallback(() => {
-    if (scope !== null) feedSource.current?.subscribe(scope, today, taskSpace.current);
-  }, [scope, today]);
-  useEffect(subscribe, [subscribe]);
   // The tasks are read for the chosen space only: a new choice reads them again.
-  const shownSpace = useRef(scopeSpaceId);
-  useEffect(() => {
-    if (shownSpace.current === scopeSpaceId) return;
-    shownSpace.current = scopeSpaceId;
-    if (scope !== null) feedSource.current?.showTasksOf(scope, scopeSpaceId);
-  }, [scope, scopeSpaceId]);
+  const { feed, loading, received, retry } = useHomeFeed(scope, today, scopeSpace?.id ?? null);
 
   // The chosen space was archived or deleted: back to every space.
   useEffect(() => {
     if (scopeSpace !== null && !feed.spaces.some((s) => s.id === scopeSpace.id)) {
-      if (feed.received.has('spaces')) {
+      if (received) {
         setScopeSpace(null);
         onScopeChanged(null);
       }
     }
-  }, [feed.spaces, feed.received, scopeSpace, onScopeChanged]);
+  }, [feed.spaces, received, scopeSpace, onScopeChanged]);
 
   const tasks = visibleTasks(feed.tasks, scopeSpace?.id ?? null);
   const entries = entriesByStart(feed.agenda);
   const contexts = feed.contexts
     .filter((c) => scopeSpace === null || c.spaceId === scopeSpace.id)
     .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
-  const loading = scope !== null && HOME_KEYS.some((key) => !feed.received.has(key));
-  const anyFailed = feed.failed.size > 0;
+  const anyFailed = feed.failed.length > 0;
   const empty = !loading && !anyFailed && tasks.length === 0 && entries.length === 0;
 
   const chooseScope = async () => {
@@ -148,7 +125,7 @@ export function HomeScreen({
       {anyFailed && (
         <div className="home-failed" role="alert">
           <p>No pudimos cargar toda tu información. Los datos visibles pueden estar incompletos.</p>
-          <Button className="home-text-button" onPress={subscribe}>
+          <Button className="home-text-button" onPress={retry}>
             <MaterialIcon name="refresh_rounded" size={18} color="var(--color-teal)" />
             Reintentar
           </Button>
@@ -172,7 +149,7 @@ export function HomeScreen({
               title="Tus pendientes"
               trailing={<SectionTitleButton label="Ver tareas" onPress={onOpenTasks} />}
             />
-            {!loading && !feed.failed.has('tasks') && tasks.length === 0 && (
+            {!loading && !feed.failed.includes('tasks') && tasks.length === 0 && (
               <p className="home-muted">{scopeSpace === null ? NO_TASKS : NO_TASKS_IN_SPACE}</p>
             )}
             {tasks.slice(0, 3).map((task) => {
@@ -196,7 +173,7 @@ export function HomeScreen({
           </section>
           <HomeAgendaSection
             entries={entries}
-            showEmptyLine={!loading && !feed.failed.has('agenda')}
+            showEmptyLine={!loading && !feed.failed.includes('agenda')}
             onOpenPlan={onOpenPlan}
           />
         </>
