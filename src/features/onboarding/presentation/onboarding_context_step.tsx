@@ -97,19 +97,22 @@ export function OnboardingContextStep(props: OnboardingContextStepProps) {
   const typed = text.trim();
   const added = (name: string) => names.includes(name);
   /** Creates (or reuses) the context and lists it, unless the space changed meanwhile. */
-  const obtain = async (name: string): Promise<boolean> => {
-    if (spaceId === null) return false;
-    const context = await creation.obtain(spaceId, name, () =>
-      contextRepository.create(name, spaceId),
+  const obtain = async (name: string, then: () => void = () => {}) => {
+    if (spaceId === null) return;
+    await creation.obtain(
+      spaceId,
+      name,
+      () => contextRepository.create(name, spaceId),
+      () => {
+        if (current.current === spaceId)
+          setNames((list) => (list.includes(name) ? list : [...list, name]));
+        then();
+      },
     );
-    if (!context) return false;
-    if (current.current === spaceId)
-      setNames((list) => (list.includes(name) ? list : [...list, name]));
-    return true;
   };
 
   const togglePreset = async (name: string) => {
-    if (spaceId === null || creation.isBusy()) return;
+    if (spaceId === null || creation.busy) return;
     if (added(name)) {
       setNames((list) => removeFirst(list, name));
       return;
@@ -118,12 +121,12 @@ export function OnboardingContextStep(props: OnboardingContextStepProps) {
   };
 
   const addTyped = async () => {
-    if (spaceId === null || typed === '' || creation.isBusy()) return;
+    if (spaceId === null || typed === '' || creation.busy) return;
     if (added(typed)) {
       setText('');
       return;
     }
-    if (await obtain(typed)) setText('');
+    await obtain(typed, () => setText(''));
   };
 
   const create = async () => {
@@ -131,11 +134,10 @@ export function OnboardingContextStep(props: OnboardingContextStepProps) {
       props.onContinue();
       return;
     }
-    if (creation.isBusy()) return;
-    if (await obtain(typed)) {
+    await obtain(typed, () => {
       setText('');
       props.onContinue();
-    }
+    });
   };
 
   if (space === null) {

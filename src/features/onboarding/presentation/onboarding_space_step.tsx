@@ -39,40 +39,37 @@ export function OnboardingSpaceStep(props: OnboardingSpaceStepProps) {
   );
   const chosen = (name: string) => props.createdSpaces.some((s) => s.name === name);
   const typed = text.trim();
-  const obtain = (name: string) =>
-    creation.obtain(SPACES, name, () => spaceRepository.create(name));
+  const obtain = (name: string, then: (space: NamedId) => void) =>
+    creation.obtain(SPACES, name, () => spaceRepository.create(name), then);
 
   const togglePreset = async (name: string) => {
-    if (creation.isBusy()) return;
+    if (creation.busy) return;
     if (chosen(name)) {
       props.onRemoved(name);
       return;
     }
-    const space = await obtain(name);
-    if (space) props.onChosen(space);
+    await obtain(name, props.onChosen);
   };
 
   const addTyped = async () => {
-    if (typed === '' || creation.isBusy()) return;
+    if (typed === '' || creation.busy) return;
     if (chosen(typed)) {
       setText('');
       return;
     }
-    const space = await obtain(typed);
-    if (space) {
+    await obtain(typed, (space) => {
       props.onChosen(space);
       setText('');
-    }
+    });
   };
 
   const create = async () => {
     if (typed !== '') {
-      if (creation.isBusy()) return;
-      const space = await obtain(typed);
-      if (!space) return;
-      props.onChosen(space);
-      setText('');
-      props.onSpaceCreated(space.id);
+      await obtain(typed, (space) => {
+        props.onChosen(space);
+        setText('');
+        props.onSpaceCreated(space.id);
+      });
       return;
     }
     const first = props.createdSpaces[0];

@@ -18,11 +18,7 @@ import { relativeActivityLabel } from '../activity_labels';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
-import {
-  createChildWithFeedback,
-  createContextWithFeedback,
-  moveSpaceWithFeedback,
-} from './dashboard_tree_actions';
+import { useSpaceTreeActions } from './dashboard_tree_actions';
 import { SCOPES, ScopeBody } from './scope_body';
 import { type DashboardCounter, toAgendaEvent, UpcomingKind } from './space_dashboard_model';
 import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
@@ -37,6 +33,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const scope = useMaybeRepositoryScope();
   const changeStatus = useTaskStatusChange();
   const isShown = useIsShown();
+  const tree = useSpaceTreeActions(scope?.spaceRepository, scope?.contextRepository);
   const [openedAt] = useState(() => new Date());
   const state = useSpaceDashboard(id, openedAt);
   const [scopeIndex, setScopeIndex] = useState(0);
@@ -228,15 +225,13 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         setAddingUnder={setAddingUnder}
         createChild={(parentId, name) => {
           setAddingUnder(undefined);
-          void createChildWithFeedback(scope.spaceRepository, isShown, parentId, name);
+          void tree.createChild(parentId, name);
         }}
         createContextIn={(spaceId, name) => {
           setAddingUnder(undefined);
-          void createContextWithFeedback(scope.contextRepository, isShown, spaceId, name);
+          void tree.createContext(spaceId, name);
         }}
-        moveSpace={(moved, parentId) =>
-          void moveSpaceWithFeedback(scope.spaceRepository, isShown, moved, parentId)
-        }
+        moveSpace={(moved, parentId) => void tree.move(moved, parentId)}
         setTaskStatus={changeStatus}
       />
     </div>,

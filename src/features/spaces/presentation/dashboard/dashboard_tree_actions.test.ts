@@ -1,11 +1,13 @@
+// @vitest-environment happy-dom
+import { act, renderHook } from '@testing-library/react';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { toastStore } from '../../../../core/widgets/toasts/toast_store';
 import { Space } from '../../domain';
 import { spacesScopeFactory } from '../spaces.test_support';
-import { canDrop, moveSpaceWithFeedback, rootAccepts } from './dashboard_tree_actions';
+import { canDrop, rootAccepts, useSpaceTreeActions } from './dashboard_tree_actions';
 
 const scopeFor = spacesScopeFactory();
-const shown = () => true;
 
 describe('canDrop and the root drop zone', () => {
   const s = (id: string, parentId: string | null, path: string) =>
@@ -32,24 +34,43 @@ describe('canDrop and the root drop zone', () => {
   });
 });
 
-describe('moveSpaceWithFeedback', () => {
-  it('moves through the repository and tells it', async () => {
+describe('useSpaceTreeActions', () => {
+  async function treeActions() {
     const t = await scopeFor();
+    const { result } = renderHook(() => useSpaceTreeActions(t.spaces, t.contexts));
+    return { t, tree: () => result.current };
+  }
+
+  it('moves through the repository and tells it', async () => {
+    const { t, tree } = await treeActions();
     const root = await t.spaces.create('Casa');
     const a = await t.spaces.createChild('Cocina', root.id);
     const b = await t.spaces.createChild('Baño', root.id);
-    await moveSpaceWithFeedback(t.spaces, shown, b, a.id);
+    await act(() => tree().move(b, a.id));
     expect((await t.spaces.findById(b.id))?.parentId).toBe(a.id);
     expect(toastStore.snapshot()?.message).toBe('«Baño» se movió.');
   });
 
   it('leaves the tree as it was when the repository refuses the drop', async () => {
-    const t = await scopeFor();
+    const { t, tree } = await treeActions();
     const root = await t.spaces.create('Casa');
     const child = await t.spaces.createChild('Cocina', root.id);
-    await moveSpaceWithFeedback(t.spaces, shown, root, child.id);
+    await act(() => tree().move(root, child.id));
     expect(toastStore.snapshot()?.message).toBe('No se puede mover un espacio dentro de sí mismo.');
     expect((await t.spaces.findById(root.id))?.parentId).toBeNull();
     expect((await t.spaces.findById(child.id))?.path).toBe(child.path);
+  });
+
+  it('creates a subspace and a context under a row and tells each', async () => {
+    const { t, tree } = await treeActions();
+    const root = await t.spaces.create('Casa');
+    await act(() => tree().createChild(root.id, 'Cocina'));
+    expect(toastStore.snapshot()?.message).toBe('Subespacio «Cocina» creado.');
+    await act(() => tree().createContext(root.id, 'Compras'));
+    expect(toastStore.snapshot()?.message).toBe('Contexto «Compras» creado.');
+    const names = async <T extends { name: string }>(rows: Observable<T[]>) =>
+      (await firstValueFrom(rows)).map((r) => r.name);
+    expect(await names(t.spaces.watchChildren(root.id))).toEqual(['Cocina']);
+    expect(await names(t.contexts.watchBySpace(root.id))).toEqual(['Compras']);
   });
 });

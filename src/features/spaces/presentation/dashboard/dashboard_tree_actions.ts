@@ -1,5 +1,4 @@
-import type { IsShown } from '../../../../core/widgets';
-import { AppToastType, showAppToast, showLocalFeedback } from '../../../../core/widgets';
+import { showLocalFeedback, useAction } from '../../../../core/widgets';
 import type { ContextRepository } from '../../../contexts/domain';
 import { isDescendantOf, type Space, type SpaceRepository } from '../../domain';
 import { spaceTreeErrorText } from '../space_tree_messages';
@@ -15,53 +14,57 @@ export function canDrop(dragged: Space, target: Space): boolean {
 export const rootAccepts = (dragged: Space, rootId: string) =>
   dragged.id !== rootId && dragged.parentId !== rootId;
 
-export async function moveSpaceWithFeedback(
-  repo: SpaceRepository,
-  isShown: IsShown,
-  space: Space,
-  newParentId: string,
-): Promise<void> {
-  try {
-    await repo.move(space.id, newParentId);
-    if (isShown()) showLocalFeedback(`«${space.name}» se movió.`);
-  } catch (error) {
-    if (!isShown()) return;
-    const text = spaceTreeErrorText(
-      error,
-      'No se pudo mover el espacio. Intenta de nuevo.',
-      'move',
-    );
-    showAppToast(text, AppToastType.error);
-  }
+/**
+ * The subspace tree's writes: move a space, create a subspace or a context under a row. Each shows
+ * its success as local feedback and its failure as an error toast while the dashboard is shown.
+ */
+export function useSpaceTreeActions(
+  spaces: SpaceRepository | undefined,
+  contexts: ContextRepository | undefined,
+) {
+  const move = useAction(
+    async (space: Space, newParentId: string) => {
+      await need(spaces).move(space.id, newParentId);
+    },
+    {
+      report: 'toast',
+      name: 'space tree: move',
+      failure: (error) =>
+        spaceTreeErrorText(error, 'No se pudo mover el espacio. Intenta de nuevo.', 'move'),
+      done: (_, space) => showLocalFeedback(`«${space.name}» se movió.`),
+    },
+  );
+  const createChild = useAction(
+    async (parentId: string, name: string) => {
+      await need(spaces).createChild(name, parentId);
+    },
+    {
+      report: 'toast',
+      name: 'space tree: create subspace',
+      failure: (error) =>
+        spaceTreeErrorText(
+          error,
+          'No se pudo crear el subespacio. Intenta de nuevo.',
+          'createChild',
+        ),
+      done: (_, _parentId, name) => showLocalFeedback(`Subespacio «${name}» creado.`),
+    },
+  );
+  const createContext = useAction(
+    async (spaceId: string, name: string) => {
+      await need(contexts).create(name, spaceId);
+    },
+    {
+      report: 'toast',
+      name: 'space tree: create context',
+      failure: 'No se pudo crear el contexto. Intenta de nuevo.',
+      done: (_, _spaceId, name) => showLocalFeedback(`Contexto «${name}» creado.`),
+    },
+  );
+  return { move: move.run, createChild: createChild.run, createContext: createContext.run };
 }
 
-export async function createChildWithFeedback(
-  repo: SpaceRepository,
-  isShown: IsShown,
-  parentId: string,
-  name: string,
-): Promise<void> {
-  try {
-    await repo.createChild(name, parentId);
-    if (isShown()) showLocalFeedback(`Subespacio «${name}» creado.`);
-  } catch (error) {
-    if (!isShown()) return;
-    const fallback = 'No se pudo crear el subespacio. Intenta de nuevo.';
-    showAppToast(spaceTreeErrorText(error, fallback, 'createChild'), AppToastType.error);
-  }
-}
-
-export async function createContextWithFeedback(
-  repo: ContextRepository,
-  isShown: IsShown,
-  spaceId: string,
-  name: string,
-): Promise<void> {
-  try {
-    await repo.create(name, spaceId);
-    if (isShown()) showLocalFeedback(`Contexto «${name}» creado.`);
-  } catch {
-    if (isShown())
-      showAppToast('No se pudo crear el contexto. Intenta de nuevo.', AppToastType.error);
-  }
+function need<T>(repository: T | undefined): T {
+  if (repository === undefined) throw new Error('no repository scope');
+  return repository;
 }
