@@ -13,6 +13,7 @@ import { prestartDatabaseWorker, whenDatabaseWorkerStarted } from './core/databa
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
 import { SecureLocalStorage } from './core/storage';
+import { bestEffort } from './core/utils/best_effort';
 import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { preloadSheetView } from './core/widgets/sheets';
 import { preloadToastView } from './core/widgets/toasts';
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
   prestartDatabaseWorker();
   // Sheets and toasts are fetched once SQLite has loaded, long before a person opens one.
   void whenDatabaseWorkerStarted().then(() => {
-    for (const preload of [preloadSheetView, preloadToastView]) preload().catch(() => {});
+    for (const preload of [preloadSheetView, preloadToastView])
+      void bestEffort(preload(), 'main: view preload');
   });
   const platform = platformServices();
   const storage = new SecureLocalStorage(platform.secureStorage);

@@ -2,9 +2,16 @@ import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState 
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
 import { activeRootTab, RootTab, useNavigator } from '../core/navigation';
-import { lazyScreen } from '../core/utils';
+import { bestEffort, lazyScreen } from '../core/utils';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
-import { AppBottomNav, GradientAppBar, LudaneFab, MaterialIcon, Store } from '../core/widgets';
+import {
+  AppBottomNav,
+  GradientAppBar,
+  LudaneFab,
+  MaterialIcon,
+  openFetched,
+  Store,
+} from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
@@ -44,7 +51,8 @@ const SpacesTab = lazyScreen(() =>
 );
 // Fetched while the session starts, so the shell draws every tab at once.
 void whenDatabaseWorkerStarted().then(() => {
-  for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab]) tab.preload().catch(() => {});
+  for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab])
+    void bestEffort(tab.preload(), 'RootShell: tab preload');
 });
 
 // The sheets and flows the shell opens load with their first use.
@@ -54,7 +62,9 @@ const createFlows = lazyModule(() => import('./root_shell_create'));
 
 const systemClock = () => new Date();
 const planningActions: PlanningActions = {
-  openEventSheet: (request) => eventSheet().then((m) => m.openEventSheet(request)),
+  openEventSheet: async (request) => {
+    await openFetched(eventSheet, (m) => m.openEventSheet(request));
+  },
 };
 
 /** The five root tabs, in the order of the bottom navigation. */
@@ -155,8 +165,8 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           label="Asistente de IA"
           onTap={() =>
             startAssistant(() =>
-              assistant().then((m) => {
-                m.openAssistant(navigator, repositories).catch(() => {});
+              openFetched(assistant, async (m) => {
+                void m.openAssistant(navigator, repositories);
               }),
             )
           }

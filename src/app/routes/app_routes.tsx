@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { whenDatabaseWorkerStarted } from '../../core/database/engine/web';
 import type { RouteEntry } from '../../core/navigation';
-import { lazyScreen } from '../../core/utils';
+import { bestEffort, lazyScreen } from '../../core/utils';
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import {
   captureTargetArgument,
@@ -94,7 +94,9 @@ const ContextDashboardScreen = lazyScreen(() =>
 );
 // What a tap on a space in the spaces tab opens: fetched while the session starts, so the first
 // opening draws at once instead of waiting out the suspended route's reveal delay.
-void whenDatabaseWorkerStarted().then(() => ContextDashboardScreen.preload().catch(() => {}));
+void whenDatabaseWorkerStarted().then(() =>
+  bestEffort(ContextDashboardScreen.preload(), 'routes: dashboard preload'),
+);
 const SpaceDetailScreen = lazyScreen(() =>
   import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
 );

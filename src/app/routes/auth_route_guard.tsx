@@ -31,7 +31,7 @@ export function AuthRouteGuard({
     const frame = requestAnimationFrame(() => {
       if (navigator.top.key !== key) return;
       if (navigator.canPop()) navigator.pop();
-      else navigator.replace(GUARD_FALLBACK[mode]).catch(() => {});
+      else void navigator.replace(GUARD_FALLBACK[mode]);
     });
     return () => cancelAnimationFrame(frame);
   }, [blocked, navigator, key, mode]);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { bestEffort } from '../utils/best_effort';
 import type { BackButtonSource } from './back_button';
 
 /** Capacitor App `backButton` (Android); never fires on the web. */
@@ -6,11 +7,14 @@ export class CapacitorBackButton implements BackButtonSource {
   addListener(onBack: () => void): () => void {
     const handle = App.addListener('backButton', () => onBack());
     return () => {
-      handle.then((h) => h.remove()).catch(() => {});
+      void bestEffort(
+        handle.then((h) => h.remove()),
+        'back button: listener removal',
+      );
     };
   }
 
   exitApp(): void {
-    App.exitApp().catch(() => {});
+    void bestEffort(App.exitApp(), 'back button: exit');
   }
 }

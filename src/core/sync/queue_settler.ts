@@ -1,4 +1,5 @@
 import type { PendingWrites } from '../session';
+import { bestEffort } from '../utils/best_effort';
 import type { SyncDrainer } from './sync_types';
 
 export interface QueueSettlerOptions {
@@ -33,7 +34,7 @@ export class QueueSettler implements PendingWrites {
       while (engine.isDraining && left() > 0) await sleep(Math.min(POLL_MS, left()));
       if (left() === 0) break;
       // A drain that outlives the limit goes on; its entries are counted as not sent.
-      await Promise.race([engine.drain().catch(() => {}), sleep(left())]);
+      await Promise.race([bestEffort(engine.drain(), 'QueueSettler: drain'), sleep(left())]);
       const after = await count();
       if (after === before && !engine.isDraining) return after;
       before = after;

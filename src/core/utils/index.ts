@@ -1,3 +1,4 @@
+export { bestEffort } from './best_effort';
 export { parseHexColor } from './hex_color';
 export { htmlToInlineSpans, type InlineSpan } from './html_inline_spans';
 export { lazyModule, preloadLazyModules } from './lazy_module';

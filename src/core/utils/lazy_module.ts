@@ -1,3 +1,5 @@
+import { bestEffort } from './best_effort';
+
 /** Every lazy module's fetch, so all of them can be fetched ahead of their first use. */
 const fetches = new Set<() => Promise<unknown>>();
 
@@ -44,10 +46,8 @@ export function oneStartAtATime(): (start: () => Promise<unknown>) => void {
   return (start) => {
     if (running) return;
     running = true;
-    start()
-      .catch(() => {})
-      .finally(() => {
-        running = false;
-      });
+    void bestEffort(start(), 'oneStartAtATime: start').finally(() => {
+      running = false;
+    });
   };
 }

@@ -6,6 +6,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { bestEffort } from '../../utils/best_effort';
 import type { Statement, StatementResult } from './engine';
 import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
 import { TablesListeners } from './listeners';
@@ -20,7 +21,8 @@ const LOCK_WAIT_MS = 3000;
 let sqlite3: Sqlite3Static | null = null;
 // SQLite's WASM loads as soon as the worker starts; a file opens only on request.
 const initialising = sqlite3InitModule();
-initialising.catch(() => {});
+// Its failure also reaches every request, which awaits it.
+void bestEffort(initialising, 'sqlite worker: init');
 let db: Database | null = null;
 let cache: StatementCache<PreparedStatement> | null = null;
 let connection: TrackedConnection | null = null;

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { bestEffort } from '../../utils/best_effort';
 import type { DeepLinkListener, DeepLinks, ExternalLinkOpener } from './deep_links';
 import { isWebAddress } from './deep_links';
 
@@ -8,7 +9,10 @@ export class CapacitorDeepLinks implements DeepLinks {
   addListener(listener: DeepLinkListener): () => void {
     const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
     return () => {
-      handle.then((h) => h.remove()).catch(() => {});
+      void bestEffort(
+        handle.then((h) => h.remove()),
+        'deep links: listener removal',
+      );
     };
   }
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { bestEffort } from '../../utils/best_effort';
 import type { AppLifecycle, AppLifecycleListener } from './app_lifecycle';
 
 /** Capacitor App `resume` and `pause`. */
@@ -11,7 +12,10 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     ];
     return () => {
       for (const handle of handles) {
-        handle.then((h: PluginListenerHandle) => h.remove()).catch(() => {});
+        void bestEffort(
+          handle.then((h: PluginListenerHandle) => h.remove()),
+          'lifecycle: listener removal',
+        );
       }
     };
   }

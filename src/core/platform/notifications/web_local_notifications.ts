@@ -1,3 +1,4 @@
+import { bestEffort } from '../../utils/best_effort';
 import type {
   LocalNotificationChannel,
   LocalNotificationRequest,
@@ -116,7 +117,7 @@ export class WebLocalNotifications implements LocalNotifications {
           return;
         }
         this._pending.delete(entry.request.id);
-        this.show(entry.request).catch(() => {});
+        void bestEffort(this.show(entry.request), 'web notifications: show');
       },
       Math.min(Math.max(wait, 0), MAX_TIMER_MS),
     );

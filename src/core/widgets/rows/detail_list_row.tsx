@@ -39,7 +39,7 @@ export function DetailListRow({
   const openActions =
     quickActions.length > 0
       ? () => {
-          showRowActionsSheet(quickActions).catch(() => {});
+          void showRowActionsSheet(quickActions);
         }
       : undefined;
   return (

@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/auth-js';
 import type { HostedClient } from '../../../core/hosted';
 import type { DeepLinks, ExternalLinkOpener } from '../../../core/platform/deep_links';
+import { bestEffort } from '../../../core/utils';
 import { AuthFailure, GoogleCredential, type GoogleSignIn } from '../domain';
 import { mapError } from './auth_error_mapping';
 
@@ -52,7 +53,7 @@ class SignInWait {
       this.fail = reject;
     });
     // Settled after the caller gave up (the browser did not open): nothing listens any more.
-    this.session.catch(() => {});
+    void bestEffort(this.session, 'Google sign-in: late answer');
   }
 }
 

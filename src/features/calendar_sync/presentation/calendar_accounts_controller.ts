@@ -1,3 +1,4 @@
+import { bestEffort } from '../../../core/utils';
 import { ChangeNotifier } from '../../../core/widgets';
 import { isSafeAuthorizationUrl } from '../data';
 import {
@@ -90,7 +91,7 @@ export class CalendarAccountsController extends ChangeNotifier {
     } catch {
       // The account is gone either way; the next sync drops what is left.
     }
-    void this._mirror.reconcile().catch(() => {});
+    void bestEffort(this._mirror.reconcile(), 'CalendarAccounts: reconcile');
     this.notify();
   }
 }

@@ -20,7 +20,7 @@ export function useEventActions(): EventActions {
           label: 'Abrir',
           icon: 'open_in_new_rounded',
           onTap: () => {
-            launchEventDetailSheet(event).catch(() => {});
+            void launchEventDetailSheet(event);
           },
         };
         if (event.source !== AgendaSource.native) {
@@ -32,7 +32,7 @@ export function useEventActions(): EventActions {
                     label: 'Abrir en Google Calendar',
                     icon: 'event_rounded',
                     onTap: () => {
-                      actions.openInGoogle(event).catch(() => {});
+                      void actions.openInGoogle(event);
                     },
                   },
                 ];
@@ -53,7 +53,7 @@ export function useEventActions(): EventActions {
             label: 'Cancelar evento',
             icon: 'event_busy_rounded',
             onTap: () => {
-              actions.confirmCancel(event).catch(() => {});
+              void actions.confirmCancel(event);
             },
           });
         }
@@ -61,7 +61,7 @@ export function useEventActions(): EventActions {
           label: 'Eliminar',
           icon: 'delete_rounded',
           onTap: () => {
-            actions.confirmDelete(event).catch(() => {});
+            void actions.confirmDelete(event);
           },
         });
         return list;

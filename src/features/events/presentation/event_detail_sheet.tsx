@@ -2,7 +2,7 @@ import { startOfDay } from 'date-fns';
 import { useContext, useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { NavigatorContext } from '../../../core/navigation';
-import { htmlToInlineSpans, parseHexColor } from '../../../core/utils';
+import { bestEffort, htmlToInlineSpans, parseHexColor } from '../../../core/utils';
 import {
   GradientButton,
   InlineSpansText,
@@ -65,7 +65,8 @@ function useLoadedNames(event: AgendaEvent): LoadedNames {
         if (shown && category !== undefined) setNames((n) => ({ ...n, category }));
       }
     };
-    load().catch(() => {});
+    // A name that cannot be read is left out of the sheet.
+    void bestEffort(load(), 'EventDetailSheet: names');
     return () => {
       shown = false;
     };
@@ -155,11 +156,9 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
   const barColor = parseHexColor(space?.color) ?? agendaEventColor(event);
   const categoryColor = parseHexColor(category?.color);
   const closeAfter = (run: Promise<boolean>) => {
-    run
-      .then((done) => {
-        if (done && actions.isShown()) onClose();
-      })
-      .catch(() => {});
+    void run.then((done) => {
+      if (done && actions.isShown()) onClose();
+    });
   };
 
   return (
@@ -262,7 +261,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             <GradientButton
               label="Abrir en Google Calendar"
               onPressed={() => {
-                actions.openInGoogle(event).catch(() => {});
+                void actions.openInGoogle(event);
               }}
             />
           ) : null}

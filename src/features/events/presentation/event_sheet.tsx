@@ -46,6 +46,7 @@ import {
   EventTimeRow,
 } from './widgets/event_sheet_widgets';
 import './event_sheet.css';
+import { bestEffort } from '../../../core/utils';
 
 export interface EventSheetOptions {
   /** The day of a new event when nothing else gives a start; only its date counts. */
@@ -98,26 +99,24 @@ export function EventSheet(props: EventSheetOptions) {
   useEffect(() => {
     shown.current = true;
     if (preselect && maybeScope !== null) {
-      maybeScope.spaceRepository
-        .listRoots()
-        .then((roots) => {
-          const root = preselectedRoot(roots);
-          // A space chosen while the roots were read wins.
-          if (shown.current && root !== null) setSpaceId((chosen) => chosen ?? root.id);
-        })
-        .catch(() => {})
-        .finally(() => {
-          if (shown.current) setPreselecting(false);
-        });
+      const roots = maybeScope.spaceRepository.listRoots().then((list) => {
+        const root = preselectedRoot(list);
+        // A space chosen while the roots were read wins.
+        if (shown.current && root !== null) setSpaceId((chosen) => chosen ?? root.id);
+      });
+      // Without a preselected space the person picks one.
+      void bestEffort(roots, 'EventSheet: space preselection').finally(() => {
+        if (shown.current) setPreselecting(false);
+      });
     }
     const prefillCategory = prefill?.categoryId ?? null;
     if (prefillCategory !== null) {
-      firstValueFrom(scope.categoryRepository.watchAll())
-        .then((all) => {
-          const category = all.find((c) => c.id === prefillCategory);
-          if (shown.current && category !== undefined) setCategoryName(category.name);
-        })
-        .catch(() => {});
+      const named = firstValueFrom(scope.categoryRepository.watchAll()).then((all) => {
+        const category = all.find((c) => c.id === prefillCategory);
+        if (shown.current && category !== undefined) setCategoryName(category.name);
+      });
+      // The category stays chosen; only its name is missing.
+      void bestEffort(named, 'EventSheet: category name');
     }
     return () => {
       shown.current = false;
@@ -260,7 +259,7 @@ export function EventSheet(props: EventSheetOptions) {
       {isEdit ? (
         <EventDeleteLink
           onTap={() => {
-            confirmDelete().catch(() => {});
+            void confirmDelete();
           }}
         />
       ) : null}

@@ -96,13 +96,13 @@ function JournalContent(props: ContentProps) {
     );
   }
   const openFilters = () => {
-    openJournalFilterSheet({
+    void openJournalFilterSheet({
       spaces: data.spaces,
       contexts: data.contexts,
       categories: data.categories,
       initial: filters,
       onChanged: onFilters,
-    }).catch(() => {});
+    });
   };
 
   return (
@@ -219,7 +219,7 @@ export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) 
           }}
           onFilters={onFilters}
           onSearch={() => {
-            search(text, filters).catch(() => {});
+            void search(text, filters);
           }}
           onLocal={invalidate}
           onReset={() => {

@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
 import { debugLine } from '../../../core/logging';
+import { bestEffort } from '../../../core/utils';
 import type { AgendaEvent } from '../../events/domain';
 import type { TaskItem } from '../../tasks/domain';
 import type { NotificationScheduler } from '../domain/notification_scheduler';
@@ -119,7 +120,7 @@ export class ReminderSyncService {
   /** Re-plans after the previous re-plan ended, failed or not; the caller gets its own outcome. */
   private _runReplan(): Promise<void> {
     const run = this._chain.then(() => this._replan());
-    this._chain = run.catch(() => {});
+    this._chain = bestEffort(run, 'ReminderSync: re-plan');
     return run;
   }
 

@@ -68,8 +68,7 @@ function route(navigator: NotificationNavigator, payload: string): void {
   const kind = colon < 0 ? payload : payload.slice(0, colon);
   const rest = colon < 0 ? '' : payload.slice(colon + 1);
   if (kind === 'task' && rest !== '') {
-    const pushed = navigator.push(TASK_ROUTE, rest);
-    if (pushed instanceof Promise) pushed.catch(() => {});
+    navigator.push(TASK_ROUTE, rest);
     return;
   }
   navigator.selectRootTab(PLAN_TAB_INDEX);

@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { type AppDatabase, profiles } from '../../../core/database';
+import { bestEffort } from '../../../core/utils';
 import type { OnboardingRepository } from '../domain';
 import type { OnboardingRemoteDataSource } from './onboarding_remote_data_source';
 
@@ -30,6 +31,6 @@ export class OnboardingRepositoryImpl implements OnboardingRepository {
       .values({ id: userId, onboardingCompletedAt: now })
       .onConflictDoUpdate({ target: profiles.id, set: { id: userId, onboardingCompletedAt: now } });
     // Profiles have no sync-queue entry: the hosted copy is sent once and its failure dropped.
-    this._remote.markComplete(userId, now).catch(() => {});
+    void bestEffort(this._remote.markComplete(userId, now), 'onboarding: hosted completion');
   }
 }

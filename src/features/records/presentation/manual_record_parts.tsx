@@ -124,7 +124,7 @@ export function QuickDetails({
           label="+ Evento"
           color="orange"
           onTap={() => {
-            openEventSheet({ day: recordTime }).catch(() => {});
+            void openEventSheet({ day: recordTime });
           }}
         />
       </div>

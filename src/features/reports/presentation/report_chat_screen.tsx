@@ -54,7 +54,7 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
   const processing = state.stage === 'processing';
   const openPreview = (result: ReportResult) => navigator.push(REPORT_PREVIEW_ROUTE, result);
   const generate = () => {
-    chat.generate(openPreview).catch(() => {});
+    void chat.generate(openPreview);
   };
 
   return (

@@ -18,7 +18,7 @@ const SAMPLE_REQUEST =
 
 /** Opens the chat on a template's question, as a plain page with no target. */
 function openTemplate(navigator: Navigator, question: string): void {
-  navigator.pushPage(<ReportChatScreen initialQuestion={question} />).catch(() => {});
+  void navigator.pushPage(<ReportChatScreen initialQuestion={question} />);
 }
 
 /** The "Informes" root tab: the request box and the suggested report templates. */

@@ -96,7 +96,7 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
   const onMenu = (key: SpaceMenuKey) => {
     switch (key) {
       case 'config':
-        navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {});
+        void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />);
         return;
       case 'addChild':
         void openCreateChildSheet(spaceRepository, space.id, spaceTemplateRepository);

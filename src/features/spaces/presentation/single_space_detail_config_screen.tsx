@@ -184,7 +184,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   };
 
   const openChild = (child: Space) =>
-    void navigator.pushPage(<SingleSpaceDetailConfigScreen space={child} />).catch(() => {});
+    void navigator.pushPage(<SingleSpaceDetailConfigScreen space={child} />);
 
   return (
     <AppPage

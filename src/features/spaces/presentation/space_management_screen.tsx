@@ -121,7 +121,7 @@ export function SpaceManagementScreen() {
     }
   };
   const openConfig = (space: Space) =>
-    void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {});
+    void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />);
   const create = () => void openManagementCreateSheet(spaceRepository);
 
   let body: React.ReactNode;

@@ -25,6 +25,7 @@ import type { Space } from '../../spaces/domain';
 import { highlightedChoice, quickDueChoices, sheetDueMeta } from './task_due_choices';
 import { preselectedRoot } from './task_space_preselection';
 import './task_sheet.css';
+import { bestEffort } from '../../../core/utils';
 
 export const CREATE_FAILED = 'No se pudo crear la tarea. Intenta de nuevo.';
 export const SPACE_REQUIRED = 'Elige un espacio.';
@@ -72,13 +73,12 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   useEffect(() => {
     if (initialSpace != null) return;
     let open = true;
-    scope.spaceRepository
-      .listRoots()
-      .then((roots) => {
-        const candidate = preselectedRoot(roots);
-        if (open && candidate !== null && !spaceTouched.current) setSpace(candidate);
-      })
-      .catch(() => {});
+    const preselect = scope.spaceRepository.listRoots().then((roots) => {
+      const candidate = preselectedRoot(roots);
+      if (open && candidate !== null && !spaceTouched.current) setSpace(candidate);
+    });
+    // Without a preselected space the person picks one.
+    void bestEffort(preselect, 'TaskSheet: space preselection');
     return () => {
       open = false;
     };

@@ -1,4 +1,5 @@
 import { lazyModule } from '../../../core/utils/lazy_module';
+import { openFetched } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import type { TaskSheetOptions } from './task_sheet';
@@ -8,18 +9,18 @@ import type { TaskSheetOptions } from './task_sheet';
 const taskSheet = lazyModule(() => import('./task_sheet'));
 const taskEditSheet = lazyModule(() => import('./task_edit_sheet'));
 
-/** `openTaskSheet`, fetching the sheet's module first. */
+/** `openTaskSheet`, fetching the sheet's module first; never rejects. */
 export async function launchTaskSheet(
   scope: RepositoryScope,
   options: TaskSheetOptions = {},
 ): Promise<void> {
-  return (await taskSheet()).openTaskSheet(scope, options);
+  await openFetched(taskSheet, (m) => m.openTaskSheet(scope, options));
 }
 
-/** `openTaskEditSheet`, fetching the sheet's module first. */
+/** `openTaskEditSheet`, fetching the sheet's module first; never rejects. */
 export async function launchTaskEditSheet(
   scope: RepositoryScope,
   task: TaskItem,
 ): Promise<true | undefined> {
-  return (await taskEditSheet()).openTaskEditSheet(scope, task);
+  return openFetched(taskEditSheet, (m) => m.openTaskEditSheet(scope, task));
 }

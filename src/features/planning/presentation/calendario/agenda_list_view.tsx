@@ -55,7 +55,7 @@ export function AgendaListView({ clock, actions, calendarFilter }: AgendaListVie
         message="Crea tu primer evento para verlo aquí."
         actionLabel="Nuevo evento"
         onAction={() => {
-          actions.openEventSheet({ day: today }).catch(() => {});
+          void actions.openEventSheet({ day: today });
         }}
       />
     );
@@ -97,7 +97,7 @@ export function AgendaListView({ clock, actions, calendarFilter }: AgendaListVie
                   <AgendaEventRow
                     event={item.entry}
                     onTap={() => {
-                      openEventDetailSheet(item.entry).catch(() => {});
+                      void openEventDetailSheet(item.entry);
                     }}
                   />
                 </div>

@@ -33,7 +33,7 @@ export function DayEventRow({ event, onTap }: DayEventRowProps) {
       label={`${title}, ${time}`}
       onTap={onTap}
       onLongPress={() => {
-        showRowActionsSheet(actions.quickActions(event)).catch(() => {});
+        void showRowActionsSheet(actions.quickActions(event));
       }}
       className="day-event-row"
     >
@@ -77,7 +77,7 @@ export function DayAgendaSheet({ day, events, onNewEvent }: DayAgendaSheetProps)
               <DayEventRow
                 event={event}
                 onTap={() => {
-                  openEventDetailSheet(event).catch(() => {});
+                  void openEventDetailSheet(event);
                 }}
               />
             </li>

@@ -77,7 +77,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   );
 
   const newEvent = (on: Date) => {
-    actions.openEventSheet({ day: on }).catch(() => {});
+    void actions.openEventSheet({ day: on });
   };
 
   return (
@@ -109,7 +109,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
           eventsByDay={byDay}
           onDaySelected={(tapped) => {
             setSelectedDay(tapped);
-            openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent).catch(() => {});
+            void openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent);
           }}
           onDayLongPress={newEvent}
         />
@@ -125,7 +125,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
                   <DayEventRow
                     event={entry}
                     onTap={() => {
-                      openEventDetailSheet(entry).catch(() => {});
+                      void openEventDetailSheet(entry);
                     }}
                   />
                 </li>

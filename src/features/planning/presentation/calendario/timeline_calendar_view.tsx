@@ -78,7 +78,7 @@ export function TimelineCalendarView({
   const openAt = (index: number, hour: number) => {
     const date = days[index] as Date;
     const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0);
-    actions.openEventSheet({ day: start, initialStart: start }).catch(() => {});
+    void actions.openEventSheet({ day: start, initialStart: start });
   };
 
   return (
@@ -105,7 +105,7 @@ export function TimelineCalendarView({
           days={days}
           entries={allDay}
           onOpen={(entry) => {
-            openEventDetailSheet(entry).catch(() => {});
+            void openEventDetailSheet(entry);
           }}
         />
         <section
@@ -124,7 +124,7 @@ export function TimelineCalendarView({
             onSlotTap={openAt}
             onSlotLongPress={openAt}
             onBlockTap={(block) => {
-              openEventDetailSheet(block.entry).catch(() => {});
+              void openEventDetailSheet(block.entry);
             }}
           />
         </section>

@@ -65,7 +65,7 @@ export function HoySegment({ day, actions }: HoySegmentProps) {
         label="Nuevo evento"
         className="plan-outlined-button plan-outlined-button--start"
         onTap={() => {
-          actions.openEventSheet({ day }).catch(() => {});
+          void actions.openEventSheet({ day });
         }}
       >
         <MaterialIcon name="calendar_today_rounded" size={18} />
@@ -77,7 +77,7 @@ export function HoySegment({ day, actions }: HoySegmentProps) {
           message="Crea una tarea o un evento para este día."
           actionLabel="Nueva tarea"
           onAction={() => {
-            openTaskSheet(scope, { day }).catch(() => {});
+            void openTaskSheet(scope, { day });
           }}
         />
       ) : (
@@ -135,7 +135,7 @@ function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
         )
       }
       onTap={() => {
-        openEventDetailSheet(entry).catch(() => {});
+        void openEventDetailSheet(entry);
       }}
       quickActions={actions.quickActions(entry)}
     />

@@ -75,7 +75,7 @@ export function TareasSegment({ today, taskView, onTaskView, onStatus }: TareasS
         message="Crea tu primera tarea para hacerle seguimiento aquí."
         actionLabel="Nueva tarea"
         onAction={() => {
-          openTaskSheet(scope).catch(() => {});
+          void openTaskSheet(scope);
         }}
       />
     );
@@ -86,7 +86,7 @@ export function TareasSegment({ today, taskView, onTaskView, onStatus }: TareasS
           label="Nueva tarea"
           className="plan-tareas__new"
           onTap={() => {
-            openTaskSheet(scope, { day: today }).catch(() => {});
+            void openTaskSheet(scope, { day: today });
           }}
         >
           <span aria-hidden>+ Nueva tarea</span>

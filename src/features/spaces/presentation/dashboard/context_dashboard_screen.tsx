@@ -209,9 +209,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         goToScope={goToScope}
         toggleExpand={toggleExpand}
         push={push}
-        openConfig={() =>
-          void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />).catch(() => {})
-        }
+        openConfig={() => void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />)}
         newTask={newTask}
         newEvent={newEvent}
         newRecord={newRecord}

@@ -136,7 +136,7 @@ export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
             spaceRepository={spaceRepository}
             refresh={subtree}
             onHome={() => navigator.popUntilFirst()}
-            onSelect={(id) => void navigator.replace('/spaces/detail', id).catch(() => {})}
+            onSelect={(id) => void navigator.replace('/spaces/detail', id)}
           />
           <h1 className="space-detail__title">{space.name}</h1>
           <SpaceModuleTabs template={template ?? allModulesTemplate()} content={content(space)} />
