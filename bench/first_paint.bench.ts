@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { withTempDir } from './support';
 
-const BUDGET_KIB = 300;
+const BUDGET_KIB = 220;
+const LATER_ICONS = 'src/core/widgets/icons/material_icon_table.ts';
 
 interface ManifestChunk {
   readonly file: string;
@@ -37,6 +38,14 @@ export function firstPaintFiles(manifest: Manifest): string[] {
 
 const kib = (bytes: number) => bytes / 1024;
 
+/** Names of the icons loaded after the first paint that the first paint's own code asks for. */
+function laterIconsInEntry(code: string): string[] {
+  const names = [...readFileSync(LATER_ICONS, 'utf8').matchAll(/^ {2}(\w+): \w+,$/gm)].map(
+    (match) => match[1]!,
+  );
+  return names.filter((name) => new RegExp(`["'\`]${name}["'\`]`).test(code));
+}
+
 export async function run(): Promise<void> {
   await withTempDir(async (outDir) => {
     await build({
@@ -56,6 +65,16 @@ export async function run(): Promise<void> {
     const others =
       Object.keys(manifest).length - sizes.filter((s) => s.file.endsWith('.js')).length;
     const verdict = total <= BUDGET_KIB ? 'ok' : 'over budget';
+    const code = sizes
+      .filter((s) => s.file.endsWith('.js'))
+      .map((s) => readFileSync(join(outDir, s.file), 'utf8'))
+      .join('\n');
+    const icons = laterIconsInEntry(code);
+    if (icons.length > 0) {
+      console.log(
+        `  drawn blank until the later icons arrive (move them to first_paint_icons.ts): ${icons.join(', ')}`,
+      );
+    }
     console.log(
       `first paint: ${total.toFixed(1)} KiB gz of JavaScript and CSS in ${sizes.length} files (budget ${BUDGET_KIB} KiB: ${verdict}); ${others} more files load later`,
     );

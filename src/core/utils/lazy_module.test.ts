@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyModule, oneStartAtATime, preloadLazyModules } from './lazy_module';
+import {
+  lazyModule,
+  lazyModuleCompanion,
+  oneStartAtATime,
+  preloadLazyModules,
+} from './lazy_module';
 
 describe('lazyModule', () => {
   it('fetches once for every caller, tries a failed fetch once more, then leaves it to the next caller', async () => {
@@ -34,6 +39,23 @@ describe('lazyModule', () => {
     await preloadLazyModules();
     expect(outer).toHaveBeenCalledTimes(1);
     expect(inner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazyModuleCompanion', () => {
+  it('holds every lazy module until the companion has arrived, and fetches the companion once', async () => {
+    let arrive = (_: string) => {};
+    const companion = vi.fn(() => new Promise<string>((resolve) => (arrive = resolve)));
+    lazyModuleCompanion(companion);
+    const answered: string[] = [];
+    const screens = [lazyModule(async () => 'a'), lazyModule(async () => 'b')];
+    const all = Promise.all(screens.map((fetch) => fetch().then((m) => answered.push(m))));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toEqual([]);
+    arrive('icons');
+    await all;
+    expect(answered.sort()).toEqual(['a', 'b']);
+    expect(companion).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,15 +2,14 @@ import { bestEffort } from './best_effort';
 
 /** Every lazy module's fetch, so all of them can be fetched ahead of their first use. */
 const fetches = new Set<() => Promise<unknown>>();
+/** Fetches every lazy module waits for (`lazyModuleCompanion`). */
+const companions: (() => Promise<unknown>)[] = [];
 
-/**
- * A module fetched outside the entry chunk on its first use: `const flows = lazyModule(() =>
- * import('./flows'))`, then `flows().then((m) => …)`. One fetch, shared by every caller.
- */
-export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+/** One fetch of `load` shared by every caller; a failed fetch is tried once more at once. */
+function sharedFetch<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   const fetch = (): Promise<T> => {
-    // A failed fetch is tried once more at once (a dropped connection), then by the next caller.
+    // A dropped connection gets one more try at once; a second failure is left to the next caller.
     pending ??= load()
       .catch(() => load())
       .catch((error: unknown) => {
@@ -20,6 +19,27 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
   fetches.add(fetch);
+  return fetch;
+}
+
+/**
+ * A module fetched outside the entry chunk on its first use: `const flows = lazyModule(() =>
+ * import('./flows'))`, then `flows().then((m) => …)`. One fetch, shared by every caller; it
+ * answers once every companion module has arrived too.
+ */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  return sharedFetch(() =>
+    Promise.all([load(), ...companions.map((companion) => companion())]).then(([module]) => module),
+  );
+}
+
+/**
+ * A module every lazy module may draw with (the icons outside the first paint): each lazy module
+ * answers only once it has arrived, so what a lazy screen draws is whole from its first frame.
+ */
+export function lazyModuleCompanion<T>(load: () => Promise<T>): () => Promise<T> {
+  const fetch = sharedFetch(load);
+  companions.push(fetch);
   return fetch;
 }
 

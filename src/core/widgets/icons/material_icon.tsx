@@ -1,6 +1,31 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { rem } from '../../theme';
-import { type MaterialIconName, materialIcons } from './material_icon_table';
+import { lazyModuleCompanion } from '../../utils/lazy_module';
+import { firstPaintIcons } from './first_paint_icons';
+import type { laterIcons } from './material_icon_table';
+
+export type MaterialIconName = keyof typeof firstPaintIcons | keyof typeof laterIcons;
+
+type IconTable = Readonly<Record<string, (typeof firstPaintIcons)[keyof typeof firstPaintIcons]>>;
+
+// The icons outside the first paint: every lazy screen and sheet waits for them, so only the
+// entry's own code can ask for one before it has arrived (then it draws blank until it has).
+let later: IconTable | null = null;
+const listeners = new Set<() => void>();
+const fetchLaterIcons = lazyModuleCompanion(() =>
+  import('./material_icon_table').then((m) => {
+    later = m.laterIcons;
+    for (const listener of listeners) listener();
+    return m;
+  }),
+);
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  fetchLaterIcons().catch(() => {});
+  return () => listeners.delete(listener);
+};
+const laterTable = () => later;
+const noSubscription = () => () => {};
 
 export interface MaterialIconProps {
   readonly name: MaterialIconName;
@@ -14,7 +39,9 @@ export interface MaterialIconProps {
 }
 
 export function MaterialIcon({ name, size = 24, color, className, label }: MaterialIconProps) {
-  const Icon = materialIcons[name];
+  const first = (firstPaintIcons as IconTable)[name];
+  const table = useSyncExternalStore(first ? noSubscription : subscribe, laterTable);
+  const Icon = first ?? table?.[name] ?? 'svg';
   const style: CSSProperties = { color, flex: 'none', display: 'block' };
   return (
     <Icon

@@ -1,15 +1,17 @@
 import { Suspense } from 'react';
 import { lazyScreen } from '../../utils';
 import { useStore } from '../state/store';
-import { DialogView } from './dialog_view';
 import { sheetStore } from './sheet_store';
 import './sheet.css';
 
-// Sheets and their drag gesture load after the first paint (`preloadSheetView`), before any opens.
+// Sheets, dialogs and their drag gesture and modal focus code load after the first paint
+// (`preloadSheetView`), before any opens.
 const SheetView = lazyScreen(() => import('./sheet_view').then((m) => m.SheetView));
+const DialogView = lazyScreen(() => import('./dialog_view').then((m) => m.DialogView));
 
-/** Fetches the sheets' own code ahead of the first sheet. */
-export const preloadSheetView = () => SheetView.preload();
+/** Fetches the sheets' and dialogs' own code ahead of the first one. */
+export const preloadSheetView = () =>
+  Promise.all([SheetView.preload(), DialogView.preload()]).then(() => undefined);
 
 /**
  * Draws the open bottom sheets and dialogs. Mount it once inside the navigator and the session's
@@ -19,15 +21,11 @@ export function SheetHost() {
   const entries = useStore(sheetStore.entries);
   return (
     <>
-      {entries.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogView key={entry.id} entry={entry} />
-        ) : (
-          <Suspense key={entry.id} fallback={null}>
-            <SheetView entry={entry} />
-          </Suspense>
-        ),
-      )}
+      {entries.map((entry) => (
+        <Suspense key={entry.id} fallback={null}>
+          {entry.kind === 'dialog' ? <DialogView entry={entry} /> : <SheetView entry={entry} />}
+        </Suspense>
+      ))}
     </>
   );
 }
