@@ -3,6 +3,7 @@ import { Button } from 'react-aria-components';
 import { BackendException, backendErrorMessage } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
 import {
+  AppPage,
   GradientAppBar,
   GradientButton,
   SectionTitle,
@@ -181,88 +182,89 @@ export function AiCaptureScreen() {
   const bothEmpty = targets.spaces.length === 0 && targets.contexts.length === 0;
 
   return (
-    <div className="ai-capture">
-      <GradientAppBar title="Registrar con IA" subtitle="" compact showBack />
-      <div className="ai-capture__scroll">
-        <h2 className="ai-capture__heading">De idea a próximos pasos</h2>
-        <p className="ai-capture__intro">
-          Cuéntalo con tus palabras. La IA propondrá una nota y tareas; nada se guarda sin tu
-          aprobación.
+    <AppPage
+      bar={<GradientAppBar title="Registrar con IA" subtitle="" compact showBack />}
+      scrollClassName="ai-capture__scroll"
+      clearance
+    >
+      <h2 className="ai-capture__heading">De idea a próximos pasos</h2>
+      <p className="ai-capture__intro">
+        Cuéntalo con tus palabras. La IA propondrá una nota y tareas; nada se guarda sin tu
+        aprobación.
+      </p>
+      <label className="ai-capture__field">
+        <span className="ai-capture__label">¿Qué quieres recordar?</span>
+        <textarea
+          ref={field}
+          className="ai-capture__input"
+          rows={4}
+          autoCapitalize="sentences"
+          placeholder={HINT}
+          value={text}
+          disabled={busy}
+          onChange={(event) => keepText(event.target.value)}
+        />
+      </label>
+      <CaptureVoiceControls
+        listening={listening}
+        enabled={!busy}
+        permissionDenied={permissionDenied}
+        onToggle={() => void toggleVoice()}
+        onOpenSettings={() => void voiceInput().openSettings()}
+      />
+      <SectionTitle title="Dónde organizarlo" />
+      {scope !== null && !targets.loadError && waiting ? (
+        <div className="ai-capture__progress" role="progressbar" aria-label="Cargando destinos" />
+      ) : null}
+      {targets.loadError ? (
+        <div className="ai-capture__load-error">
+          <p>No pudimos cargar los destinos. Tu borrador está a salvo.</p>
+          <Button className="ai-capture__text-button" onPress={retry}>
+            Reintentar destinos
+          </Button>
+        </div>
+      ) : null}
+      {!targets.loadError && !waiting && bothEmpty ? (
+        <p className="ai-capture__hint">
+          Crea un espacio para guardar tu información. Puedes escribir mientras tanto.
         </p>
-        <label className="ai-capture__field">
-          <span className="ai-capture__label">¿Qué quieres recordar?</span>
-          <textarea
-            ref={field}
-            className="ai-capture__input"
-            rows={4}
-            autoCapitalize="sentences"
-            placeholder={HINT}
-            value={text}
-            disabled={busy}
-            onChange={(event) => keepText(event.target.value)}
-          />
-        </label>
-        <CaptureVoiceControls
-          listening={listening}
+      ) : null}
+      {scope !== null ? (
+        <SpaceContextTreeField
+          spaceRepository={scope.spaceRepository}
+          contextRepository={scope.contextRepository}
+          spaceId={targets.spaceId}
+          contextId={targets.contextId}
+          onChanged={choose}
+          showContexts
           enabled={!busy}
-          permissionDenied={permissionDenied}
-          onToggle={() => void toggleVoice()}
-          onOpenSettings={() => void voiceInput().openSettings()}
         />
-        <SectionTitle title="Dónde organizarlo" />
-        {scope !== null && !targets.loadError && waiting ? (
-          <div className="ai-capture__progress" role="progressbar" aria-label="Cargando destinos" />
-        ) : null}
-        {targets.loadError ? (
-          <div className="ai-capture__load-error">
-            <p>No pudimos cargar los destinos. Tu borrador está a salvo.</p>
-            <Button className="ai-capture__text-button" onPress={retry}>
-              Reintentar destinos
-            </Button>
-          </div>
-        ) : null}
-        {!targets.loadError && !waiting && bothEmpty ? (
-          <p className="ai-capture__hint">
-            Crea un espacio para guardar tu información. Puedes escribir mientras tanto.
-          </p>
-        ) : null}
-        {scope !== null ? (
-          <SpaceContextTreeField
-            spaceRepository={scope.spaceRepository}
-            contextRepository={scope.contextRepository}
-            spaceId={targets.spaceId}
-            contextId={targets.contextId}
-            onChanged={choose}
-            showContexts
-            enabled={!busy}
-          />
-        ) : null}
-        {busy ? (
-          <div
-            className="ai-capture__progress"
-            role="progressbar"
-            aria-label="Organizando tu texto"
-          />
-        ) : null}
-        {errorText !== null ? (
-          <p className="ai-capture__error" role="alert">
-            {errorText}
-          </p>
-        ) : null}
-        <GradientButton
-          label={busy ? 'Organizando…' : 'Organizar con IA'}
-          onPressed={canOrganize ? () => void organize() : undefined}
+      ) : null}
+      {busy ? (
+        <div
+          className="ai-capture__progress"
+          role="progressbar"
+          aria-label="Organizando tu texto"
         />
-        <Button
-          className="ai-capture__text-button ai-capture__manual"
-          isDisabled={busy}
-          onPress={() => {
-            void navigator.push('/capture/manual');
-          }}
-        >
-          Prefiero registrarlo manualmente
-        </Button>
-      </div>
-    </div>
+      ) : null}
+      {errorText !== null ? (
+        <p className="ai-capture__error" role="alert">
+          {errorText}
+        </p>
+      ) : null}
+      <GradientButton
+        label={busy ? 'Organizando…' : 'Organizar con IA'}
+        onPressed={canOrganize ? () => void organize() : undefined}
+      />
+      <Button
+        className="ai-capture__text-button ai-capture__manual"
+        isDisabled={busy}
+        onPress={() => {
+          void navigator.push('/capture/manual');
+        }}
+      >
+        Prefiero registrarlo manualmente
+      </Button>
+    </AppPage>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { counted } from '../../../core/l10n';
 import {
+  AppPage,
   CategoryChipsField,
   GradientAppBar,
   GradientButton,
@@ -161,70 +162,72 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
   const canConfirm = !busy && (cards.length > 0 || selected.size > 0);
 
   return (
-    <div className="ai-review">
-      <GradientAppBar
-        title="Revisar propuesta"
-        subtitle={`Ludane encontró ${counted(cards.length, 'elemento', 'elementos')}. Puedes editar, quitar o agregar.`}
-        showBack
-      />
-      <div className="ai-review__scroll">
-        <LudaneCard inset={16} radius={18}>
-          <div className="ai-review__counters">
-            <span className="ai-review__counter ai-review__counter--record">
-              {counted(count('record'), 'reunión', 'reuniones')}
-            </span>
-            <span className="ai-review__counter ai-review__counter--task">
-              {counted(count('task'), 'tarea', 'tareas')}
-            </span>
-            <span className="ai-review__counter ai-review__counter--item">
-              {counted(count('item'), 'seguimiento', 'seguimientos')}
-            </span>
-          </div>
-          <p className="ai-review__note">Nada se guardará hasta que confirmes.</p>
-          {scope !== null ? (
-            <div className="ai-review__category">
-              <span className="ai-review__label">Categoría</span>
-              <CategoryChipsField
-                categoryRepository={scope.categoryRepository}
-                categoryId={category?.id ?? null}
-                onChanged={() => {}}
-                onResolved={setCategory}
-                label="Categoría"
-              />
-            </div>
-          ) : null}
-        </LudaneCard>
-        {entries.map(({ key, card }) => (
-          <ProposalCardView
-            key={key}
-            card={card}
-            onEdit={() => void edit(key, card)}
-            onRemove={() => setEntries((current) => current.filter((entry) => entry.key !== key))}
-          />
-        ))}
-        {actionCards.length > 0 ? (
-          <div className="ai-review__actions">
-            <SectionTitle title="Acciones propuestas" />
-            {actionCards.map((card, index) => (
-              <ActionTile
-                // biome-ignore lint/suspicious/noArrayIndexKey: the action list never changes
-                key={index}
-                card={card}
-                ticked={selected.has(index)}
-                onChanged={(ticked) => tick(index, ticked)}
-              />
-            ))}
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Revisar propuesta"
+          subtitle={`Ludane encontró ${counted(cards.length, 'elemento', 'elementos')}. Puedes editar, quitar o agregar.`}
+          showBack
+        />
+      }
+      clearance
+    >
+      <LudaneCard inset={16} radius={18}>
+        <div className="ai-review__counters">
+          <span className="ai-review__counter ai-review__counter--record">
+            {counted(count('record'), 'reunión', 'reuniones')}
+          </span>
+          <span className="ai-review__counter ai-review__counter--task">
+            {counted(count('task'), 'tarea', 'tareas')}
+          </span>
+          <span className="ai-review__counter ai-review__counter--item">
+            {counted(count('item'), 'seguimiento', 'seguimientos')}
+          </span>
+        </div>
+        <p className="ai-review__note">Nada se guardará hasta que confirmes.</p>
+        {scope !== null ? (
+          <div className="ai-review__category">
+            <span className="ai-review__label">Categoría</span>
+            <CategoryChipsField
+              categoryRepository={scope.categoryRepository}
+              categoryId={category?.id ?? null}
+              onChanged={() => {}}
+              onResolved={setCategory}
+              label="Categoría"
+            />
           </div>
         ) : null}
-        <TapTarget
-          label="+ Agregar otro elemento"
-          className="ai-review__add"
-          onTap={() => void add()}
-        >
-          <span>+ Agregar otro elemento</span>
-        </TapTarget>
-        <GradientButton label={label} onPressed={canConfirm ? () => void confirm() : undefined} />
-      </div>
-    </div>
+      </LudaneCard>
+      {entries.map(({ key, card }) => (
+        <ProposalCardView
+          key={key}
+          card={card}
+          onEdit={() => void edit(key, card)}
+          onRemove={() => setEntries((current) => current.filter((entry) => entry.key !== key))}
+        />
+      ))}
+      {actionCards.length > 0 ? (
+        <div className="ai-review__actions">
+          <SectionTitle title="Acciones propuestas" />
+          {actionCards.map((card, index) => (
+            <ActionTile
+              // biome-ignore lint/suspicious/noArrayIndexKey: the action list never changes
+              key={index}
+              card={card}
+              ticked={selected.has(index)}
+              onChanged={(ticked) => tick(index, ticked)}
+            />
+          ))}
+        </div>
+      ) : null}
+      <TapTarget
+        label="+ Agregar otro elemento"
+        className="ai-review__add"
+        onTap={() => void add()}
+      >
+        <span>+ Agregar otro elemento</span>
+      </TapTarget>
+      <GradientButton label={label} onPressed={canConfirm ? () => void confirm() : undefined} />
+    </AppPage>
   );
 }

@@ -3,7 +3,7 @@ import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-compone
 import { spanishShortDateYear } from '../../../core/l10n';
 import { useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
-import { EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
+import { AppPage, EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { peopleOf } from '../../records/domain';
@@ -69,7 +69,7 @@ function RecordContent({ record, data, shown }: RecordContentProps) {
   const raw = record.rawText?.trim() ?? '';
   const tasks = data.tasks.filter((t) => t.recordId === record.id && t.spaceId === record.spaceId);
   return (
-    <div className="record-detail">
+    <>
       <div className="record-detail__header">
         <h2 className="record-detail__title">{record.title}</h2>
         <RecordMenu onAction={(action) => void onAction(action).catch(() => {})} />
@@ -90,23 +90,21 @@ function RecordContent({ record, data, shown }: RecordContentProps) {
       {peopleOf(record).length > 0 ? <PeopleSection record={record} /> : null}
       <TasksSection tasks={tasks} />
       <CustomFieldsSection record={record} />
-    </div>
+    </>
   );
 }
 
 function NotFound() {
   const navigator = useNavigator();
   return (
-    <div className="record-detail">
-      <EmptyStateCard
-        title="Registro no encontrado"
-        message="Este registro ya no está disponible en este dispositivo."
-        actionLabel="Volver"
-        onAction={() => {
-          if (navigator.canPop()) navigator.pop();
-        }}
-      />
-    </div>
+    <EmptyStateCard
+      title="Registro no encontrado"
+      message="Este registro ya no está disponible en este dispositivo."
+      actionLabel="Volver"
+      onAction={() => {
+        if (navigator.canPop()) navigator.pop();
+      }}
+    />
   );
 }
 
@@ -120,26 +118,29 @@ export function RecordDetailScreen({ recordId }: { readonly recordId: string }) 
     };
   }, []);
   return (
-    <div className="journal-page">
-      <GradientAppBar
-        title="Detalle del registro"
-        subtitle="Información guardada de este registro."
-        showBack
-        showProfile={false}
-      />
-      <div className="journal-page__scroll">
-        <JournalDataView
-          key={recordId}
-          builder={(data) => {
-            const record = data.records.find((r) => r.id === recordId);
-            return record === undefined ? (
-              <NotFound />
-            ) : (
-              <RecordContent record={record} data={data} shown={shown} />
-            );
-          }}
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Detalle del registro"
+          subtitle="Información guardada de este registro."
+          showBack
+          showProfile={false}
         />
-      </div>
-    </div>
+      }
+      scrollClassName="record-detail"
+      clearance
+    >
+      <JournalDataView
+        key={recordId}
+        builder={(data) => {
+          const record = data.records.find((r) => r.id === recordId);
+          return record === undefined ? (
+            <NotFound />
+          ) : (
+            <RecordContent record={record} data={data} shown={shown} />
+          );
+        }}
+      />
+    </AppPage>
   );
 }

@@ -1,14 +1,9 @@
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
+import { RootTab, useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import {
-  navigateToRootTab,
-  RootTab,
-  useNavigator,
-  useOpenClosedOnBack,
-} from '../../../core/navigation';
-import {
-  AppBottomNav,
+  AppPage,
   GradientAppBar,
   MaterialIcon,
   type MaterialIconName,
@@ -73,21 +68,22 @@ function DetailScaffold(props: {
   readonly actions?: ReactNode[];
   readonly children: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
-    <div className="task-detail">
-      <GradientAppBar
-        title="Detalle de tarea"
-        subtitle={props.subtitle}
-        showProfile={props.showProfile}
-        actions={props.actions ?? []}
-      />
-      <main className="task-detail__content">{props.children}</main>
-      <AppBottomNav
-        currentIndex={RootTab.planning}
-        onTap={(index) => navigateToRootTab(navigator, index)}
-      />
-    </div>
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Detalle de tarea"
+          subtitle={props.subtitle}
+          showProfile={props.showProfile}
+          actions={props.actions ?? []}
+        />
+      }
+      margins
+      clearance
+      tab={RootTab.planning}
+    >
+      {props.children}
+    </AppPage>
   );
 }
 
