@@ -1,7 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { combineLatest, from, map, type Observable, of, switchMap, tap } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
-import { AppBottomNav, EmptyStateCard, GradientAppBar, useIsShown } from '../../../core/widgets';
+import {
+  AppBottomNav,
+  EmptyStateCard,
+  GradientAppBar,
+  useIsShown,
+  useQuery,
+} from '../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
@@ -58,6 +65,30 @@ function Frame({ title, children }: { title: string; children: React.ReactNode }
   );
 }
 
+interface Shown extends Loaded {
+  readonly records: readonly RecordEntity[];
+  readonly tasks: readonly TaskItem[];
+  readonly events: readonly EventItem[];
+}
+
+/** The context with its records, pending tasks and events of the window; null when it is gone. */
+function watchContext(scope: RepositoryScope, id: string, now: Date): Observable<Shown | null> {
+  return from(loadContext(scope, id)).pipe(
+    switchMap((loaded) =>
+      loaded === null
+        ? of(null)
+        : combineLatest({
+            records: scope.recordRepository.watchByContext(id),
+            tasks: scope.recordRepository.watchTasks({ pendingOnly: true }),
+            events: scope.eventRepository
+              .watchRange(...contextEventWindow(now))
+              .pipe(map((list) => list.filter((e) => e.contextId === id))),
+          }).pipe(map((lists) => ({ ...loaded, ...lists }))),
+    ),
+    tap({ error: (e: unknown) => debugLine(`ContextDetailScreen: load failed (${String(e)})`) }),
+  );
+}
+
 /** The live page of one context: header, quick actions, journal and plan. */
 export function ContextDetailScreen({ contextId }: { readonly contextId: string | null }) {
   const scope = useMaybeRepositoryScope();
@@ -65,49 +96,19 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [now] = useState(() => new Date());
-  const [state, setState] = useState<Loaded | null | 'loading' | 'failed'>('loading');
   const [attempt, setAttempt] = useState(0);
-  const [records, setRecords] = useState<readonly RecordEntity[]>([]);
-  const [tasks, setTasks] = useState<readonly TaskItem[]>([]);
-  const [events, setEvents] = useState<readonly EventItem[]>([]);
+  // The context and space as last saved on this screen's edit sheet.
+  const [edited, setEdited] = useState<Pick<Loaded, 'context' | 'space'> | null>(null);
   const [startedWith] = useState(() => scope);
+  const query = useQuery(
+    () =>
+      startedWith === null || contextId === null
+        ? of(null)
+        : watchContext(startedWith, contextId, now),
+    [startedWith, contextId, now, attempt],
+  );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Reintentar" raises `attempt` to load again
-  useEffect(() => {
-    if (startedWith === null || contextId === null) {
-      setState(null);
-      return;
-    }
-    let alive = true;
-    const subs: { unsubscribe(): void }[] = [];
-    loadContext(startedWith, contextId).then(
-      (loaded) => {
-        if (!alive) return;
-        setState(loaded);
-        if (loaded === null) return;
-        const { recordRepository, eventRepository } = startedWith;
-        subs.push(
-          recordRepository.watchByContext(contextId).subscribe((list) => alive && setRecords(list)),
-          recordRepository
-            .watchTasks({ pendingOnly: true })
-            .subscribe((list) => alive && setTasks(list)),
-          eventRepository
-            .watchRange(...contextEventWindow(now))
-            .subscribe((list) => alive && setEvents(list.filter((e) => e.contextId === contextId))),
-        );
-      },
-      (e: unknown) => {
-        debugLine(`ContextDetailScreen: load failed (${String(e)})`);
-        if (alive) setState('failed');
-      },
-    );
-    return () => {
-      alive = false;
-      for (const s of subs) s.unsubscribe();
-    };
-  }, [startedWith, contextId, now, attempt]);
-
-  if (state === 'loading') {
+  if (query.status === 'loading') {
     return (
       <Frame title="Contexto">
         {[170, 64, 120, 120].map((h, i) => (
@@ -121,21 +122,19 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
       </Frame>
     );
   }
-  if (state === 'failed') {
+  if (query.status === 'error') {
     return (
       <Frame title="Contexto">
         <EmptyStateCard
           title="No se pudo cargar el contexto"
           message="Revisa tu conexión o inténtalo de nuevo."
           actionLabel="Reintentar"
-          onAction={() => {
-            setState('loading');
-            setAttempt((n) => n + 1);
-          }}
+          onAction={() => setAttempt((n) => n + 1)}
         />
       </Frame>
     );
   }
+  const state = query.value;
   if (state === null || scope === null) {
     return (
       <Frame title="Contexto">
@@ -149,7 +148,8 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
     );
   }
 
-  const { context, space } = state;
+  const { records, tasks, events } = state;
+  const { context, space } = edited ?? state;
   const pending = contextPendingTasks(tasks, records);
   const upcoming = contextUpcomingEvents(events, context.id, now);
   const push = (route: string, arg: unknown) => void navigator.push(route, arg);
@@ -171,7 +171,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
       nextSpace = await scope.spaceRepository.findById(saved.spaceId);
       if (!isShown()) return;
     }
-    setState({ ...state, context: saved, space: nextSpace });
+    setEdited({ context: saved, space: nextSpace });
   };
 
   return (

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-aria-components';
+import { from, map, type Observable, of, switchMap, tap } from 'rxjs';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
@@ -18,8 +19,9 @@ import {
   showConfirmDialog,
   showLocalFeedback,
   useIsShown,
+  useQuery,
 } from '../../../core/widgets';
-import { useMaybeRepositoryScope } from '../../../scopes';
+import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
 import type { RecordEntity } from '../../records/domain';
 import { openPersonEditSheet } from './person_edit_sheet';
@@ -34,46 +36,46 @@ import './person_profile_screen.css';
 const SAMPLE_NAME = 'Ana Ejemplo';
 const SAMPLE_DESCRIPTION = 'Coordinación académica';
 
+interface Profile {
+  readonly person: Entity;
+  readonly records: readonly RecordEntity[];
+}
+
+/** The person with the latest records of the person's space; null when there is no such person. */
+function watchProfile(scope: RepositoryScope, personId: string): Observable<Profile | null> {
+  return from(scope.entityRepository.findById(personId)).pipe(
+    switchMap((found) =>
+      found === undefined
+        ? of(null)
+        : scope.recordRepository
+            .watchAll({ spaceId: found.spaceId, limit: 10 })
+            .pipe(map((records) => ({ person: found, records }))),
+    ),
+    tap({ error: (e: unknown) => debugLine(`PersonProfileScreen: load failed (${String(e)})`) }),
+  );
+}
+
+const NO_RECORDS: readonly RecordEntity[] = [];
+
 /** One person: header, edit and delete, and the latest records of the person's space. */
 export function PersonProfileScreen({ personId }: { readonly personId: string | null }) {
   const scope = useMaybeRepositoryScope();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [now] = useState(() => new Date());
-  const [person, setPerson] = useState<Entity | null>(null);
-  const [notFound, setNotFound] = useState(false);
-  const [records, setRecords] = useState<readonly RecordEntity[]>([]);
-  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The person as last saved on this screen's edit sheet.
+  const [edited, setEdited] = useState<Entity | null>(null);
   const [startedWith] = useState(() => scope);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Reintentar" raises `attempt` to load again
-  useEffect(() => {
-    if (personId === null || startedWith === null) return;
-    let alive = true;
-    let sub: { unsubscribe(): void } | null = null;
-    startedWith.entityRepository.findById(personId).then(
-      (found) => {
-        if (!alive) return;
-        if (found === undefined) {
-          setNotFound(true);
-          return;
-        }
-        setPerson(found);
-        sub = startedWith.recordRepository
-          .watchAll({ spaceId: found.spaceId, limit: 10 })
-          .subscribe((list) => alive && setRecords(list));
-      },
-      (e: unknown) => {
-        debugLine(`PersonProfileScreen: load failed (${String(e)})`);
-        if (alive) setFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-      sub?.unsubscribe();
-    };
-  }, [personId, startedWith, attempt]);
+  // Until the person is read (or with no person to read) the sample person shows.
+  const query = useQuery(
+    () => (personId === null || startedWith === null ? null : watchProfile(startedWith, personId)),
+    [personId, startedWith, attempt],
+  );
+  const failed = query.status === 'error';
+  const notFound = query.status === 'value' && query.value === null;
+  const person = edited ?? query.value?.person ?? null;
+  const records = query.value?.records ?? NO_RECORDS;
 
   const name = person?.name ?? SAMPLE_NAME;
   // The sample's description belongs to the sample person only; a blank one is no description.
@@ -84,7 +86,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
     if (person === null || scope === null) return;
     const saved = await openPersonEditSheet(person, scope.entityRepository);
     if (saved !== undefined && isShown()) {
-      setPerson(saved);
+      setEdited(saved);
       showLocalFeedback('Persona actualizada.');
     }
   };
@@ -132,10 +134,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
             title="No se pudo cargar la persona"
             message="Revisa tu conexión o inténtalo de nuevo."
             actionLabel="Reintentar"
-            onAction={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
+            onAction={() => setAttempt((n) => n + 1)}
           />
         </main>
         {nav}
