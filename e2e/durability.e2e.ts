@@ -1,5 +1,5 @@
 // A browser killed while it commits: every write it acknowledged is in the file when it starts
-// again, and no transaction is there in part.
+// again, and no transaction is there in part, whether sent statement by statement or planned.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -98,10 +98,21 @@ test('a browser killed during commits keeps every acknowledged write and no half
           const f = window.engineFixture;
           const db = f.open(file);
           for (let n = from; ; n++) {
-            await db.transaction(async (tx) => {
-              await tx.insert(f.notes).values({ id: 2 * n, body: `fila ${n}` });
-              await tx.insert(f.notes).values({ id: 2 * n + 1, body: `cola ${n}` });
-            });
+            // Interactive transactions and planned ones (one request to the worker) in turn.
+            if (n % 2 === 0) {
+              await db.transaction(async (tx) => {
+                await tx.insert(f.notes).values({ id: 2 * n, body: `fila ${n}` });
+                await tx.insert(f.notes).values({ id: 2 * n + 1, body: `cola ${n}` });
+              });
+            } else {
+              await db.planned(async (tx) => ({
+                statements: [
+                  tx.insert(f.notes).values({ id: 2 * n, body: `fila ${n}` }),
+                  tx.insert(f.notes).values({ id: 2 * n + 1, body: `cola ${n}` }),
+                ],
+                result: null,
+              }));
+            }
             console.log(`ack ${n}`);
           }
         },

@@ -111,3 +111,51 @@ test('a second tab gets a clear error instead of an empty database', async () =>
   assert.match(message, /otra pestaña/);
   await first.context().close();
 });
+
+test('a planned transaction goes to the worker as one request and rolls back as a whole', async () => {
+  const page = await fixture.ctx.newPage();
+  await openFixture(page);
+  const result = await page.evaluate(async () => {
+    const f = window.engineFixture;
+    const sent: string[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: { kind: string }) {
+      sent.push(message.kind);
+      return post.call(this, message);
+    };
+    const db = f.open('planned.sqlite');
+    await f.allNotes(db);
+    sent.length = 0;
+    await db.planned(async (tx) => ({
+      statements: [
+        tx.insert(f.notes).values({ id: 1, body: 'uno' }),
+        tx.insert(f.notes).values({ id: 2, body: 'dos' }),
+      ],
+      result: null,
+    }));
+    const requests = [...sent];
+    const failure = await db
+      .planned(async (tx) => ({
+        statements: [
+          tx.insert(f.notes).values({ id: 3, body: 'tres' }),
+          tx.insert(f.notes).values({ id: 1, body: 'repetida' }),
+        ],
+        result: null,
+      }))
+      .then(
+        () => 'committed',
+        (e: Error & { cause?: Error }) => (e.cause ?? e).message,
+      );
+    const rows = await f.allNotes(db);
+    await db.close();
+    Worker.prototype.postMessage = post;
+    return { requests, failure, rows };
+  });
+  assert.deepEqual(result.requests, ['batch']);
+  assert.match(result.failure, /UNIQUE/);
+  assert.deepEqual(result.rows, [
+    { id: 1, body: 'uno' },
+    { id: 2, body: 'dos' },
+  ]);
+  await page.context().close();
+});

@@ -15,6 +15,7 @@ import {
 import {
   type Drizzle,
   type EngineFactory,
+  type PlannedTransaction,
   type QueryMethod,
   SqlDatabase,
   type SqlValue,
@@ -129,6 +130,17 @@ export class AppDatabase {
    */
   transaction<T>(body: (tx: Drizzle<AppSchema>, daos: TransactionDaos) => Promise<T>): Promise<T> {
     return this._database.transaction((tx) => body(tx, this._daosFor(tx)));
+  }
+
+  /**
+   * A transaction whose statements are known once `plan` has read what it needs, sent to the
+   * engine as one request (`SqlDatabase.planned`). The reads go through the handle and the
+   * data-access objects the plan receives; the statements are built on that handle.
+   */
+  planned<T>(
+    plan: (db: Drizzle<AppSchema>, daos: TransactionDaos) => Promise<PlannedTransaction<T>>,
+  ): Promise<T> {
+    return this._database.planned((db) => plan(db, this._daosFor(db)));
   }
 
   private _daosFor(tx: Drizzle<AppSchema>): TransactionDaos {

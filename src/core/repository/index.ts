@@ -9,9 +9,13 @@ export {
 export { archivedColumns, editedColumns } from './soft_delete';
 export { StateError } from './state_error';
 export {
+  type PlannedRow,
+  type PlannedSyncedWrite,
   type SyncedRows,
   type SyncedWrite,
   type SyncedWriteOptions,
+  type SyncedWritePlan,
   writeSynced,
+  writeSyncedPlanned,
 } from './synced_write';
 export { requireContext, requireSpace, requireText } from './write_guards';

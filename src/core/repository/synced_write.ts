@@ -1,3 +1,4 @@
+import type { BatchItem } from 'drizzle-orm/batch';
 import type { JsonObject } from '../api';
 import type {
   Category,
@@ -126,5 +127,54 @@ export async function writeSynced<T>(
     return value;
   });
   if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
+  return result;
+}
+
+/** One row of a planned write as its statements store it, and how it is queued. */
+export type PlannedRow = {
+  [K in SyncedTableName]: { readonly table: K; readonly row: SyncedRows[K]; readonly op?: SyncOp };
+}[SyncedTableName];
+
+/** What a planned synced write sends: its statements, the rows they store, and its answer. */
+export interface SyncedWritePlan<T> {
+  /** The writes in order, built on the handle the plan received. */
+  readonly statements: readonly BatchItem<'sqlite'>[];
+  /** Every row the statements change, as stored; each is queued, in this order, after them. */
+  readonly stored: readonly PlannedRow[];
+  readonly result: T;
+}
+
+/** What the plan of a synced write reads with: the handle, its data-access objects, the write's instant. */
+export interface PlannedSyncedWrite {
+  readonly tx: Tx;
+  readonly daos: TransactionDaos;
+  readonly userId: string;
+  readonly now: Date;
+}
+
+/**
+ * A synced write whose statements are known once `plan` has read what it needs: the writes and
+ * their queue entries go to the database as one transaction in one request, answered once the
+ * commit is durable; then a drain starts. A failure of the plan or of any statement writes and
+ * queues nothing. The rows given as stored are queued as given: the plan derives them from the
+ * rows it read (`storedWith`), so no read after the writes is needed.
+ */
+export async function writeSyncedPlanned<T>(
+  ctx: RepositoryContext,
+  plan: (write: PlannedSyncedWrite) => Promise<SyncedWritePlan<T>>,
+): Promise<T> {
+  const userId = ctx.currentUserId();
+  const now = ctx.now();
+  const result = await ctx.database.planned(async (tx, daos) => {
+    const { statements, stored, result } = await plan({ tx, daos, userId, now });
+    const changes = stored.map(({ table, row, op = 'update' }): QueuedChange => {
+      const codec = CODECS[table] as TableCodec<typeof row>;
+      return { targetTable: table, rowId: row.id, op, payload: codec.toRemoteJson(row) };
+    });
+    const [first, ...rest] = changes;
+    const queued = first === undefined ? [] : [ctx.queue.enqueueStatement([first, ...rest], tx)];
+    return { statements: [...statements, ...queued], result };
+  });
+  ctx.queue.triggerSync();
   return result;
 }

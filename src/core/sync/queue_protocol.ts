@@ -1,5 +1,12 @@
 import type { JsonObject } from '../api';
-import type { AppSchema, Drizzle, SyncedTableName, SyncOp, SyncQueueDao } from '../database';
+import type {
+  AppSchema,
+  Drizzle,
+  SyncedTableName,
+  SyncOp,
+  SyncQueueDao,
+  SyncQueueEnqueue,
+} from '../database';
 import { encodePayload } from './remote_row';
 import type { SyncDrainer } from './sync_types';
 
@@ -11,13 +18,22 @@ export interface QueuedChange {
   readonly payload: JsonObject;
 }
 
+function entryOf(change: QueuedChange): SyncQueueEnqueue {
+  return {
+    targetTable: change.targetTable,
+    rowId: change.rowId,
+    op: change.op,
+    payload: encodePayload(change.payload),
+  };
+}
+
 /**
  * The queue protocol of the repositories: inside the write's transaction, one entry per
  * changed row; after the commit, `triggerSync` starts a drain without waiting for it.
  */
 export class SyncQueueProtocol {
   constructor(
-    private readonly _queue: Pick<SyncQueueDao, 'enqueueAll'>,
+    private readonly _queue: Pick<SyncQueueDao, 'enqueueAll' | 'enqueueStatement'>,
     private readonly _drainer: SyncDrainer,
   ) {}
 
@@ -27,15 +43,13 @@ export class SyncQueueProtocol {
     tx?: Drizzle<AppSchema>,
   ): Promise<void> {
     const list: readonly QueuedChange[] = 'targetTable' in changes ? [changes] : changes;
-    await this._queue.enqueueAll(
-      list.map((change) => ({
-        targetTable: change.targetTable,
-        rowId: change.rowId,
-        op: change.op,
-        payload: encodePayload(change.payload),
-      })),
-      tx,
-    );
+    await this._queue.enqueueAll(list.map(entryOf), tx);
+  }
+
+  /** The statement that queues the changes in the order given, for a planned transaction. */
+  enqueueStatement(changes: readonly [QueuedChange, ...QueuedChange[]], tx?: Drizzle<AppSchema>) {
+    const [first, ...rest] = changes.map(entryOf);
+    return this._queue.enqueueStatement([first!, ...rest], tx);
   }
 
   /** Starts a drain and drops its failure: the queue keeps the entries for a later trigger. */

@@ -288,12 +288,15 @@ export class RecordDao extends Dao {
     updatedAt: Date,
     tx?: Tx,
   ): Promise<number> {
-    const result = await this.on(tx)
+    return changesOf(await this.itemStatusUpdate(itemId, status, updatedAt, tx).run());
+  }
+
+  /** The statement of `updateItemStatus`, not yet run: for a planned transaction. */
+  itemStatusUpdate(itemId: string, status: string, updatedAt: Date, tx?: Tx) {
+    return this.on(tx)
       .update(recordItems)
       .set({ status, updatedAt })
-      .where(eq(recordItems.id, itemId))
-      .run();
-    return changesOf(result);
+      .where(eq(recordItems.id, itemId));
   }
 
   /** In the order they were stored, whatever index the query goes through. */

@@ -61,6 +61,20 @@ export class SyncQueueDao extends Dao {
     return inserted.id;
   }
 
+  /** One statement, not yet run, that appends the entries in the order given: for a few rows. */
+  enqueueStatement(entries: readonly [SyncQueueEnqueue, ...SyncQueueEnqueue[]], tx?: Tx) {
+    return this.on(tx)
+      .insert(syncQueue)
+      .values(
+        entries.map((e) => ({
+          targetTable: e.targetTable,
+          rowId: e.rowId,
+          op: e.op,
+          payload: e.payload,
+        })),
+      );
+  }
+
   /**
    * Appends the entries in the order given, many per statement: a cascade queues thousands of
    * rows, and building one statement per entry would cost far more than the rows' own update.

@@ -12,6 +12,7 @@ export { FifoLock } from './fifo_lock';
 export {
   type Drizzle,
   type OpeningContext,
+  type PlannedTransaction,
   SqlDatabase,
   type SqlDatabaseOptions,
 } from './sql_database';

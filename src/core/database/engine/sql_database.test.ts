@@ -112,6 +112,96 @@ describe('SqlDatabase', () => {
   });
 });
 
+describe('SqlDatabase.planned', () => {
+  /** A database over a real file whose engine records each request it gets. */
+  function countedDb() {
+    const requests: string[] = [];
+    const db = new SqlDatabase({
+      schema,
+      openEngine: async () => {
+        const engine = new NodeEngine(join(tempDir(), 'planned.sqlite'));
+        const exec = engine.exec.bind(engine);
+        const batch = engine.batch.bind(engine);
+        engine.exec = (s) => {
+          requests.push(s.sql.split(' ')[0]!.toLowerCase());
+          return exec(s);
+        };
+        engine.batch = (list) => {
+          requests.push(`batch of ${list.length}`);
+          return batch(list);
+        };
+        return engine;
+      },
+      onOpen: (ctx) => ctx.script(CREATE),
+    });
+    return { db, requests };
+  }
+
+  it('reads, then sends its statements as one request, with nothing else in between', async () => {
+    const { db, requests } = countedDb();
+    await db.db.insert(notes).values({ id: 1, body: 'a' });
+    const seen: number[] = [];
+    const sub = db.watch(['notes', 'tags'], () => countNotes(db)).subscribe((n) => seen.push(n));
+    await new Promise((r) => setTimeout(r, 20));
+    requests.length = 0;
+    let outside: Promise<unknown> = Promise.resolve();
+    const answer = await db.planned(async (tx) => {
+      const [first] = await tx.select().from(notes);
+      // Issued elsewhere while the plan reads: it waits for the commit.
+      outside = db.db
+        .update(notes)
+        .set({ body: 'later' })
+        .then(() => undefined);
+      return {
+        statements: [
+          tx.insert(notes).values({ id: 2, body: `after ${first?.body}` }),
+          tx.insert(tags).values({ id: 1, name: 't' }),
+        ],
+        result: 'done',
+      };
+    });
+    await outside;
+    await new Promise((r) => setTimeout(r, 20));
+    sub.unsubscribe();
+    expect(answer).toBe('done');
+    expect(requests.slice(0, 3)).toEqual(['select', 'batch of 2', 'update']);
+    expect(await db.db.select().from(notes)).toEqual([
+      { id: 1, body: 'later' },
+      { id: 2, body: 'later' },
+    ]);
+    // Once after the planned commit (never between its statements), once after the update.
+    expect(seen).toEqual([1, 2, 2]);
+    await db.close();
+  });
+
+  it('rolls the whole batch back on a failing statement and tells its cause', async () => {
+    const { db } = countedDb();
+    const seen: number[] = [];
+    const sub = db.watch(['tags'], async () => (await db.db.select().from(tags)).length);
+    const subscription = sub.subscribe((n) => seen.push(n));
+    await new Promise((r) => setTimeout(r, 20));
+    const failed = db.planned(async (tx) => ({
+      statements: [
+        tx.insert(tags).values({ id: 1, name: 'kept?' }),
+        tx.insert(notes).values({ id: 1, body: 'a' }),
+        tx.insert(notes).values({ id: 1, body: 'dup' }),
+      ],
+      result: null,
+    }));
+    await expect(failed).rejects.toMatchObject({ cause: { message: /UNIQUE/ } });
+    const refused = db.planned(async () => {
+      throw new Error('no plan');
+    });
+    await expect(refused).rejects.toThrow('no plan');
+    await new Promise((r) => setTimeout(r, 20));
+    subscription.unsubscribe();
+    expect(await countNotes(db)).toBe(0);
+    expect(await db.db.select().from(tags)).toEqual([]);
+    expect(seen).toEqual([0]);
+    await db.close();
+  });
+});
+
 describe('watch', () => {
   it('emits on subscribe, once per committed transaction, never for a rollback, and after DELETE without WHERE', async () => {
     const db = openDb();

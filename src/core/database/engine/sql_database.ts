@@ -1,3 +1,6 @@
+import type { Query } from 'drizzle-orm';
+import type { BatchItem } from 'drizzle-orm/batch';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { Observable } from 'rxjs';
 import { changeTriggerScript, LIST_TABLES_SQL } from './change_triggers';
@@ -15,6 +18,12 @@ import { watchQuery } from './watch_query';
 
 /** A drizzle database over the engine; inside a transaction it is the transaction's handle. */
 export type Drizzle<S extends Record<string, unknown>> = SqliteRemoteDatabase<S>;
+
+/** The statements of a planned transaction, in order, and what the caller gets once it committed. */
+export interface PlannedTransaction<T> {
+  readonly statements: readonly BatchItem<'sqlite'>[];
+  readonly result: T;
+}
 
 /** What the opening step may use: raw statements and a drizzle handle, with nothing else running. */
 export interface OpeningContext<S extends Record<string, unknown>> {
@@ -74,6 +83,32 @@ export class SqlDatabase<S extends Record<string, unknown>> {
         await engine.exec(statement('ROLLBACK', [], 'run')).catch(() => undefined);
         throw error;
       }
+    });
+  }
+
+  /**
+   * A transaction whose statements are known once `plan` has read what it needs. The reads run
+   * first, on the handle given, with nothing else in between; the statements then go to the
+   * engine as one batch, which runs them between BEGIN and COMMIT itself and answers once the
+   * commit is durable. A failure of any statement rolls the whole batch back and reaches the
+   * caller; no statement writes nothing.
+   */
+  planned<T>(plan: (db: Drizzle<S>) => Promise<PlannedTransaction<T>>): Promise<T> {
+    return this._locked(async () => {
+      const { statements, result } = await plan(this._unlocked);
+      if (statements.length === 0) return result;
+      try {
+        await this._unlocked.batch(statements as unknown as [BatchItem<'sqlite'>]);
+      } catch (error) {
+        // Told as a failed statement is: the engine's error as the cause.
+        const built = statements.map((s) => (s as unknown as { toSQL(): Query }).toSQL());
+        throw new DrizzleQueryError(
+          built.map((q) => q.sql).join('; '),
+          built.flatMap((q) => q.params),
+          error as Error,
+        );
+      }
+      return result;
     });
   }
 

@@ -21,5 +21,6 @@ export {
   InvalidDataError,
   isEmptyWrite,
   presentColumns,
+  storedWith,
   validateWrite,
 } from './write_checks';

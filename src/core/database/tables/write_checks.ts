@@ -1,5 +1,6 @@
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { withoutNulTexts } from './text_cleaning';
 
 /** A partial-write record that cannot be written: nothing reached the database. */
 export class InvalidDataError extends Error {
@@ -56,4 +57,22 @@ export function validateWrite(table: SQLiteTable, values: object, inserting: boo
 /** A copy of `row` with the given fields replaced; a field given as undefined is kept. */
 export function copyWith<T extends object>(row: T, changes: Partial<T>): T {
   return { ...row, ...presentColumns(changes) };
+}
+
+/**
+ * `row` with `changes` written over it as the file keeps them and a read gives them back (a
+ * timestamp in whole seconds, texts without U+0000): what reading the row after the update
+ * would answer. A field given as undefined is kept.
+ */
+export function storedWith<T extends object>(table: SQLiteTable, row: T, changes: Partial<T>): T {
+  const columns = getTableColumns(table);
+  const stored = { ...row } as Record<string, unknown>;
+  for (const [field, value] of Object.entries(withoutNulTexts(presentColumns(changes)))) {
+    const column = columns[field];
+    stored[field] =
+      value === null || column === undefined
+        ? value
+        : column.mapFromDriverValue(column.mapToDriverValue(value));
+  }
+  return stored as T;
 }

@@ -8,6 +8,7 @@ import {
 } from '../../../../backend/testing';
 import { recordItems, records, syncQueue } from '../../../core/database';
 import { StateError } from '../../../core/repository';
+import { recordItemToRemoteJson } from '../../../core/sync';
 import {
   type Harness,
   harnessFactory,
@@ -108,6 +109,11 @@ describe('RecordRepositoryImpl tasks', () => {
       updated_at: '2026-05-12T08:31:00.000Z',
       due_at: DUE.toISOString(),
     });
+    // The entry carries the row as stored, though the write never read it back.
+    const stored = await h.db.recordDao.findItemById('id-2');
+    expect((await h.payloads())[2]).toEqual(
+      JSON.parse(JSON.stringify(recordItemToRemoteJson(stored!))),
+    );
 
     await h.release();
     expect(h.writers.sent.map((s) => `${s.table}:${s.row.id}:${s.row.status}`)).toEqual([

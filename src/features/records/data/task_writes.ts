@@ -1,3 +1,4 @@
+import { recordItems, storedWith } from '../../../core/database';
 import {
   archivedColumns,
   editedColumns,
@@ -7,6 +8,7 @@ import {
   requireText,
   StateError,
   writeSynced,
+  writeSyncedPlanned,
 } from '../../../core/repository';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import type { NewTask, RecordItemTypeCatalog, TaskChanges } from '../domain';
@@ -107,7 +109,10 @@ export async function updateTask(
   return taskFromRows(item, record);
 }
 
-/** The status and its queue entry commit together: never a status the backend misses. */
+/**
+ * The status and its queue entry commit together: never a status the backend misses. One
+ * planned transaction: the item is read, then the update and its queue entry go as one request.
+ */
 export async function setTaskStatus(
   ctx: RepositoryContext,
   itemId: string,
@@ -116,17 +121,19 @@ export async function setTaskStatus(
   if (!TaskStatus.values.includes(status)) {
     throw new InvalidInputError(`Estado de tarea desconocido: ${String(status)}.`);
   }
-  await writeSynced(ctx, async (w) => {
-    const { recordDao } = w.daos;
+  await writeSyncedPlanned(ctx, async ({ tx, daos, userId, now }) => {
+    const { recordDao } = daos;
     // A task deleted meanwhile keeps its last status: the caller hears of the failure.
     const item = await recordDao.findItemById(itemId);
-    if (item === undefined || item.deletedAt !== null) {
+    if (item === undefined || item.deletedAt !== null || item.userId !== userId) {
       throw new StateError(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
     }
-    const changed = await recordDao.updateItemStatus(itemId, status.dbValue, w.now);
-    if (changed === 0)
-      throw new StateError(`RecordRepositoryImpl.setTaskStatus: unknown item ${itemId}`);
-    await w.queueStored('record_items', itemId);
+    const changes = { status: status.dbValue, updatedAt: now };
+    return {
+      statements: [recordDao.itemStatusUpdate(itemId, changes.status, now, tx)],
+      stored: [{ table: 'record_items', row: storedWith(recordItems, item, changes) }],
+      result: undefined,
+    };
   });
 }
 
