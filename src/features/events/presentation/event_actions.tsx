@@ -44,7 +44,7 @@ export function useEventActions(): EventActions {
             label: 'Editar',
             icon: 'edit_rounded',
             onTap: () => {
-              actions.edit(event).catch(() => {});
+              void actions.edit(event);
             },
           },
         ];

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
+import { debugLine } from '../../../core/logging';
 import {
   AppToastType,
   showAppToast,
@@ -19,7 +20,7 @@ export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
 
 /**
  * What the agenda views and the detail sheet can do with an entry; each step after a wait checks
- * the view is still shown.
+ * the view is still shown. None rejects: a failure ends in its toast.
  */
 export interface EventCommands {
   isShown(): boolean;
@@ -45,11 +46,17 @@ export function useEventCommands(): EventCommands {
   return useMemo(() => {
     const repository = scope.eventRepository;
     const isShown = () => shown.current;
+    // A read that fails is taken as an event gone: the same message, or a blank copy.
+    const storedOf = (event: AgendaEvent) =>
+      findStoredEvent(repository, event).catch((error: unknown) => {
+        debugLine(`EventCommands: stored event not read (${String(error)})`);
+        return null;
+      });
 
     const commands: EventCommands = {
       isShown,
       async edit(event) {
-        const stored = await findStoredEvent(repository, event);
+        const stored = await storedOf(event);
         if (!isShown()) return false;
         if (stored === null) {
           showAppToast(EDIT_NOT_FOUND, AppToastType.error);
@@ -59,7 +66,7 @@ export function useEventCommands(): EventCommands {
         return true;
       },
       async duplicate(event, loadedSpace) {
-        const stored = await findStoredEvent(repository, event);
+        const stored = await storedOf(event);
         if (!isShown()) return;
         if (stored !== null) await launchEventSheet({ template: stored, day: event.startsAt });
         else

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { throwError } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import { spaces } from '../../../core/database';
+import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
 import { openEventDetailSheet } from './event_detail_sheet';
@@ -56,15 +58,29 @@ describe('EventDetailSheet', () => {
     expect(await h.queued()).toEqual(['events:id-1:insert', 'events:id-1:update']);
   });
 
-  it('tells when the event to edit is gone, and stays open', async () => {
+  it.each([
+    [
+      'gone',
+      async (scope: RepositoryScope, event: AgendaEvent) => scope.eventRepository.archive(event.id),
+    ],
+    [
+      'not readable',
+      async (scope: RepositoryScope) => {
+        vi.spyOn(scope.eventRepository, 'watchOn').mockReturnValue(
+          throwError(() => new Error('disk I/O error')),
+        );
+      },
+    ],
+  ])('tells when the event to edit is %s, and stays open', async (_, spoil) => {
     const { scope, event } = await ownEvent();
-    await scope.eventRepository.archive(event.id);
     renderHosts(scope);
     act(() => {
-      openEventDetailSheet(event).catch(() => {});
+      void openEventDetailSheet(event);
     });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Editar' }));
+    const editButton = await screen.findByRole('button', { name: 'Editar' });
+    await spoil(scope, event);
+    await user.click(editButton);
     expect(await screen.findByText('No se pudo abrir el evento para editar.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Duplicar' })).toBeTruthy();
   });

@@ -213,12 +213,9 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             icon="edit_rounded"
             tone="ink"
             onTap={() => {
-              actions
-                .edit(event)
-                .then((opened) => {
-                  if (opened && actions.isShown()) onClose();
-                })
-                .catch(() => {});
+              void actions.edit(event).then((opened) => {
+                if (opened && actions.isShown()) onClose();
+              });
             }}
           />
           <ActionIcon
@@ -226,7 +223,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             icon="content_copy_rounded"
             tone="ink"
             onTap={() => {
-              actions.duplicate(event, space).catch(() => {});
+              void actions.duplicate(event, space);
             }}
           />
           {event.isCancelled ? null : (

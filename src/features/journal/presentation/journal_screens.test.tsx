@@ -12,7 +12,7 @@ import { FieldDefinition, FieldType } from '../../spaces/domain';
 import { DynamicFieldsSection } from './dynamic_fields_section';
 import { JournalAdvancedScreen } from './journal_advanced_screen';
 import { JournalDataView } from './journal_data_view';
-import { journalScopeOf, renderJournal } from './journal_scope.test_support';
+import { giveTemplate, journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { RecordDetailScreen } from './record_detail_screen';
 import { openRecordEditSheet } from './record_edit_sheet';
 
@@ -157,6 +157,39 @@ describe('the record detail', () => {
     await screen.findByText('Registro eliminado.', {}, WAIT);
     await waitFor(() => expect(navigator.entries).toHaveLength(1), WAIT);
     expect((await h.db.recordDao.findById(USER, record.id))?.deletedAt).not.toBeNull();
+  });
+  it('says so when a tag or field write fails: the tags sheet stays open, a field shows a toast', async () => {
+    const h = await harness();
+    await giveTemplate(h, 'S', [
+      { key: 'aula', label: 'Aula', type: 'text', options: [], required: false },
+    ]);
+    const scope = await journalScopeOf(h);
+    const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
+    await scope.recordRepository.updateMetadata(record.id, { tags: ['Idea'] });
+    vi.spyOn(scope.recordRepository, 'updateMetadata').mockRejectedValue(new Error('disco lleno'));
+    const navigator = new Navigator('/journal/record', record.id);
+    renderJournal(
+      scope,
+      <NavigatorView
+        navigator={navigator}
+        buildRoute={() => <RecordDetailScreen recordId={record.id} />}
+      />,
+      navigator,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Editar etiquetas' }, WAIT));
+    const tags = within(await screen.findByRole('dialog', { name: 'Etiquetas' }));
+    await user.click(tags.getByRole('button', { name: 'Idea', pressed: true }));
+    await user.click(tags.getByRole('button', { name: 'Guardar etiquetas' }));
+    await tags.findByText('No se pudieron guardar las etiquetas. Intenta de nuevo.');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Etiquetas' })).toBeNull());
+
+    await user.type(await screen.findByLabelText('Aula', {}, WAIT), 'B');
+    await screen.findByText('No se pudo guardar el campo. Intenta de nuevo.');
+    expect(JSON.parse((await h.db.recordDao.findById(USER, record.id))!.metadata)).toEqual({
+      tags: ['Idea'],
+    });
   });
 });
 

@@ -72,7 +72,7 @@ function RecordContent({ record, data, shown }: RecordContentProps) {
     <>
       <div className="record-detail__header">
         <h2 className="record-detail__title">{record.title}</h2>
-        <RecordMenu onAction={(action) => void onAction(action).catch(() => {})} />
+        <RecordMenu onAction={(action) => void onAction(action)} />
       </div>
       <div className="record-chips">
         {space ? <MetaChip icon="workspaces_rounded" label={space.name} /> : null}

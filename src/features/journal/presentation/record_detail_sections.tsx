@@ -2,16 +2,20 @@ import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { catchError, from, of } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
+import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
   AppChip,
+  AppToastType,
   CreateSheetScaffold,
   LudaneCard,
   MaterialIcon,
   type MaterialIconName,
+  showAppToast,
   showCreateSheet,
   TagPickerField,
+  useAction,
   useQuery,
   useSheet,
 } from '../../../core/widgets';
@@ -21,6 +25,9 @@ import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../reco
 import type { TaskItem } from '../../tasks/domain';
 import { TaskRow, useTaskStatusChange } from '../../tasks/presentation';
 import { DynamicFieldsSection } from './dynamic_fields_section';
+
+const TAGS_SAVE_FAILED = 'No se pudieron guardar las etiquetas. Intenta de nuevo.';
+const FIELD_SAVE_FAILED = 'No se pudo guardar el campo. Intenta de nuevo.';
 
 export function SectionCard({ title, text }: { readonly title: string; readonly text: string }) {
   return (
@@ -54,11 +61,13 @@ function TagsSheet(props: {
   const sheet = useSheet();
   const selection = useRef(tagsOf(props.record));
   const [suggestions] = useState(() => mergeTagCatalog(props.all));
-  const save = async () => {
-    const metadata: JsonObject = { ...props.record.metadata, tags: [...selection.current] };
-    await scope.recordRepository.updateMetadata(props.record.id, metadata);
-    sheet?.close();
-  };
+  const save = useAction(
+    () => {
+      const metadata: JsonObject = { ...props.record.metadata, tags: [...selection.current] };
+      return scope.recordRepository.updateMetadata(props.record.id, metadata);
+    },
+    { failure: TAGS_SAVE_FAILED, name: 'TagsSheet: save', done: () => sheet?.close() },
+  );
   return (
     <CreateSheetScaffold
       title="Etiquetas"
@@ -74,10 +83,9 @@ function TagsSheet(props: {
       ]}
       primaryLabel="Guardar etiquetas"
       primaryEnabled
-      // A failed write leaves the sheet open, as it was.
-      onPrimary={() => {
-        save().catch(() => {});
-      }}
+      // A failed write leaves the sheet open, as it was, with its message.
+      onPrimary={() => void save.run()}
+      errorText={save.error}
     />
   );
 }
@@ -88,9 +96,9 @@ export function TagsSection(props: {
 }) {
   const tags = tagsOf(props.record);
   const edit = () => {
-    showCreateSheet(<TagsSheet record={props.record} all={props.all} />, {
+    void showCreateSheet(<TagsSheet record={props.record} all={props.all} />, {
       label: 'Etiquetas',
-    }).catch(() => {});
+    });
   };
   return (
     <section className="record-block">
@@ -190,9 +198,13 @@ export function CustomFieldsSection({ record }: { readonly record: RecordEntity 
         fields={fields}
         values={record.metadata}
         onChanged={(values) => {
+          // Every change is its own write, so none waits for another.
           scope.recordRepository
             .updateMetadata(record.id, { ...record.metadata, ...values })
-            .catch(() => {});
+            .catch((error: unknown) => {
+              debugLine(`CustomFieldsSection: not saved (${String(error)})`);
+              showAppToast(FIELD_SAVE_FAILED, AppToastType.error);
+            });
         }}
       />
     </LudaneCard>

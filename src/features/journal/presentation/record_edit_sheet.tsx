@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { colorVar } from '../../../core/theme';
 import {
@@ -12,10 +12,12 @@ import {
   showCreateSheet,
   showDatePickerDialog,
   showLocalFeedback,
+  useAction,
   useSheet,
+  useShown,
 } from '../../../core/widgets';
 import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
-import type { RecordEntity } from '../../records/domain';
+import type { RecordChanges, RecordEntity } from '../../records/domain';
 import { type RecordEditForm, recordEditChanges, recordEditForm } from './record_edit_changes';
 
 /** The small grey caption above a picker in the record and task edit sheets. */
@@ -26,26 +28,17 @@ export function FieldLabel({ text }: { readonly text: string }) {
 const TITLE_REQUIRED = 'Escribe un título para el registro.';
 const SAVE_FAILED = 'No se pudo guardar el registro. Intenta de nuevo.';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** "Editar registro": title, summary, content, date, context and category in one update. */
 export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
   const scope = useRepositoryScope();
   const sheet = useSheet<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   const [form, setForm] = useState<RecordEditForm>(() => recordEditForm(record));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const update = useAction(
+    (changes: RecordChanges) => scope.recordRepository.update(record.id, changes),
+    { failure: SAVE_FAILED, name: 'RecordEditSheet: save', done: () => sheet?.close(true) },
+  );
+  const { busy, error, setError } = update;
   const change = (fields: Partial<RecordEditForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const pickDate = async () => {
@@ -60,25 +53,9 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
     }
   };
 
-  const save = async () => {
-    if (form.title.trim() === '') {
-      setError(TITLE_REQUIRED);
-      return;
-    }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await scope.recordRepository.update(record.id, recordEditChanges(record, form));
-      if (mounted.current) sheet?.close(true);
-    } catch {
-      busyRef.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        setError(SAVE_FAILED);
-      }
-    }
+  const save = () => {
+    if (form.title.trim() === '') setError(TITLE_REQUIRED);
+    else void update.run(recordEditChanges(record, form));
   };
 
   const fields = [
@@ -138,9 +115,7 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
       fields={fields}
       primaryLabel="Guardar cambios"
       primaryEnabled={!busy}
-      onPrimary={() => {
-        save().catch(() => {});
-      }}
+      onPrimary={save}
       errorText={error}
     />
   );

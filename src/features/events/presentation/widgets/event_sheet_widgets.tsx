@@ -31,7 +31,7 @@ function TimeCard(props: {
       label={`${label}: ${time}`}
       hint="Cambiar hora"
       onTap={() => {
-        pick().catch(() => {});
+        void pick();
       }}
       className="event-time-card"
     >
