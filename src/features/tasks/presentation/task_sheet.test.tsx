@@ -59,6 +59,55 @@ describe('task sheet', () => {
     expect(await h.queued()).toEqual([]);
   });
 
+  // On a first start the session makes "General" in the background, and on a slow device the
+  // sheet's own read of the roots waits behind that start-up work.
+  it.each([
+    ['made after the sheet opened', 'late space'],
+    ['still being read at the tap', 'slow read'],
+  ] as const)('creates the task in "General" %s, without asking for a space', async (_, kind) => {
+    const user = userEvent.setup();
+    const h = await harness(kind === 'late space' ? [] : ['General', 'Trabajo']);
+    const scope = await taskScopeOf(h);
+    let release = () => {};
+    if (kind === 'slow read') {
+      const spaces = scope.spaceRepository;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let first = true;
+      const listRoots = async () => {
+        if (first) {
+          first = false;
+          await held;
+        }
+        return spaces.listRoots();
+      };
+      Object.assign(scope, {
+        spaceRepository: Object.assign(Object.create(spaces), { listRoots }),
+      });
+    }
+    const { closed } = await open(scope);
+    if (kind === 'late space') {
+      await h.db.spaceDao.insertSpace({
+        id: 'General',
+        userId: USER,
+        name: 'General',
+        path: 'General',
+        depth: 0,
+      });
+    }
+    await user.type(screen.getByLabelText('Título de la tarea'), 'Comprar pan');
+    await user.click(screen.getByRole('button', { name: 'Crear tarea' }));
+    const asked = screen.findByText('Elige un espacio.').then(
+      () => 'asked for a space',
+      () => 'not asked',
+    );
+    expect(await Promise.race([closed.then(() => 'closed'), asked])).toBe('closed');
+    release();
+    const [task] = await h.db.recordDao.findBySpaces(USER, ['General']);
+    expect(task).toMatchObject({ title: 'Comprar pan', spaceId: 'General' });
+  });
+
   it('keeps the form when the task type cannot be resolved offline, storing nothing', async () => {
     const user = userEvent.setup();
     const h = await harness(['Casa']);

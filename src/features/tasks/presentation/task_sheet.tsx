@@ -62,11 +62,20 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   const [notesOpen, setNotesOpen] = useState(false);
   const [dueAt, setDueAt] = useState<Date | null>(day ?? null);
   const [monthView, setMonthView] = useState(false);
-  const create = useAction((fields: NewTask) => scope.recordRepository.createTask(fields), {
-    failure: CREATE_FAILED,
-    name: 'TaskSheet: create',
-    done: () => sheet?.close(true),
-  });
+  const create = useAction(
+    async (fields: Omit<NewTask, 'spaceId'>, chosen: Space | null) => {
+      // Tapped before the preselection answered, or before the session made its default space:
+      // the roots are read again, after whatever is still queued.
+      const target = chosen ?? preselectedRoot(await scope.spaceRepository.listRoots());
+      if (target === null) return null;
+      return scope.recordRepository.createTask({ ...fields, spaceId: target.id });
+    },
+    {
+      failure: CREATE_FAILED,
+      name: 'TaskSheet: create',
+      done: (task) => (task === null ? setError(SPACE_REQUIRED) : sheet?.close(true)),
+    },
+  );
   const { busy, error, setError } = create;
   const spaceTouched = useRef(false);
 
@@ -95,15 +104,16 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   const submit = async () => {
     const trimmed = title.trim();
     if (trimmed === '') return setError(TITLE_REQUIRED);
-    if (space === null) return setError(SPACE_REQUIRED);
-    await create.run({
-      title: trimmed,
-      spaceId: space.id,
-      contextId: context?.id ?? null,
-      categoryId,
-      dueAt,
-      notes: notes.trim() === '' ? null : notes.trim(),
-    });
+    await create.run(
+      {
+        title: trimmed,
+        contextId: context?.id ?? null,
+        categoryId,
+        dueAt,
+        notes: notes.trim() === '' ? null : notes.trim(),
+      },
+      space,
+    );
   };
   const primary = busy ? undefined : () => void submit();
 
