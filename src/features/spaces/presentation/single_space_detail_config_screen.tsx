@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
@@ -21,7 +21,7 @@ import {
 import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
-import { loadTemplateOptions, type TemplateOptions } from './space_child_sheet';
+import { useTemplateChoice } from './space_child_sheet';
 import { SPACE_CONFIG_PALETTE, spaceColorFromHex } from './space_config_colors';
 import { ContextCards, SubspaceCards } from './space_config_lists';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
@@ -63,8 +63,11 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   const [contextName, setContextName] = useState('');
   const [color, setColor] = useState(() => spaceColorFromHex(space.color));
   const [contextTarget, setContextTarget] = useState(space.id);
-  const [templates, setTemplates] = useState<TemplateOptions | null>(null);
-  const chosenTemplate = useRef<string | null>(null);
+  const {
+    options: templates,
+    chosen: chosenTemplate,
+    pick: pickTemplate,
+  } = useTemplateChoice(scope.spaceTemplateRepository, space.id, 'SingleSpaceDetailConfigScreen');
   const [views, setViews] = useState([true, true, true, true]);
 
   const childSource = useMemo(() => spaces.watchChildren(space.id), [spaces, space.id]);
@@ -74,23 +77,6 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   const subtree = useObservableState<Space[]>(subtreeSource, [space]).value;
   const spaceContexts = useObservableState<ContextItem[]>(contextSource, []).value;
   const target = subtree.some((s) => s.id === contextTarget) ? contextTarget : space.id;
-
-  useEffect(() => {
-    let cancelled = false;
-    loadTemplateOptions(scope.spaceTemplateRepository, space.id).then(
-      (loaded) => {
-        if (cancelled) return;
-        chosenTemplate.current = loaded.templates.some((t) => t.id === loaded.childTemplateId)
-          ? loaded.childTemplateId
-          : null;
-        setTemplates(loaded);
-      },
-      (e: unknown) => debugLine(`SingleSpaceDetailConfigScreen: templates failed (${String(e)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [scope.spaceTemplateRepository, space.id]);
 
   // The name, subspace and context writes: one at a time, each reporting its own failure.
   const { run: guarded, busy } = useAction((write: () => Promise<void>) => write(), {
@@ -131,7 +117,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
     if (trimmed === '') return;
     void guarded(async () => {
       try {
-        await spaces.createChild(trimmed, space.id, { templateId: chosenTemplate.current });
+        await spaces.createChild(trimmed, space.id, { templateId: chosenTemplate() });
         setChildName('');
         if (isShown()) showLocalFeedback(`Subespacio "${trimmed}" agregado.`);
       } catch (e) {
@@ -239,9 +225,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
           <SpaceTemplatePicker
             templates={templates.templates}
             initialTemplateId={templates.childTemplateId}
-            onChanged={(id) => {
-              chosenTemplate.current = id;
-            }}
+            onChanged={pickTemplate}
           />
         ) : null}
         <SubspaceCards

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
+import { useRef, useState } from 'react';
+import { firstValueFrom, from, tap } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import {
   CreateSheetScaffold,
   FieldBox,
   showCreateSheet,
   useAction,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import type { SpaceRepository, SpaceTemplate, SpaceTemplateRepository } from '../domain';
@@ -27,6 +28,37 @@ export async function loadTemplateOptions(
   return { templates: list, childTemplateId: parentTemplate?.childTemplateId ?? null };
 }
 
+/**
+ * The templates on offer under `parentId` and the one the picker holds at every moment: the
+ * parent's suggestion, when on offer, until the person picks another. `name` names the screen
+ * in the debug line of a failed read (the picker then stays away).
+ */
+export function useTemplateChoice(
+  templates: SpaceTemplateRepository,
+  parentId: string,
+  name: string,
+) {
+  const query = useQuery(
+    () =>
+      from(loadTemplateOptions(templates, parentId)).pipe(
+        tap({ error: (e: unknown) => debugLine(`${name}: templates failed (${String(e)})`) }),
+      ),
+    [templates, parentId],
+  );
+  const picked = useRef<{ readonly id: string | null } | null>(null);
+  const options = query.value ?? null;
+  const suggested = options?.templates.some((t) => t.id === options.childTemplateId)
+    ? options.childTemplateId
+    : null;
+  return {
+    options,
+    chosen: () => (picked.current === null ? suggested : picked.current.id),
+    pick: (id: string | null) => {
+      picked.current = { id };
+    },
+  };
+}
+
 interface CreateChildSheetProps {
   readonly spaceRepository: SpaceRepository;
   readonly parentId: string;
@@ -40,30 +72,14 @@ function CreateChildSheet({
 }: CreateChildSheetProps) {
   const sheet = useSheet();
   const [name, setName] = useState('');
-  const [options, setOptions] = useState<TemplateOptions | null>(null);
-  // The template the picker shows, at every moment.
-  const chosen = useRef<string | null>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    loadTemplateOptions(templateRepository, parentId).then(
-      (loaded) => {
-        if (cancelled) return;
-        chosen.current = loaded.templates.some((t) => t.id === loaded.childTemplateId)
-          ? loaded.childTemplateId
-          : null;
-        setOptions(loaded);
-      },
-      (error: unknown) => debugLine(`CreateChildSheet: templates failed (${String(error)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [templateRepository, parentId]);
+  const { options, chosen, pick } = useTemplateChoice(
+    templateRepository,
+    parentId,
+    'CreateChildSheet',
+  );
 
   const { run, busy } = useAction(
-    (trimmed: string) =>
-      spaceRepository.createChild(trimmed, parentId, { templateId: chosen.current }),
+    (trimmed: string) => spaceRepository.createChild(trimmed, parentId, { templateId: chosen() }),
     {
       failure: (error) =>
         spaceTreeErrorText(
@@ -91,9 +107,7 @@ function CreateChildSheet({
         key="template"
         templates={options.templates}
         initialTemplateId={options.childTemplateId}
-        onChanged={(id) => {
-          chosen.current = id;
-        }}
+        onChanged={pick}
       />,
     );
   }
