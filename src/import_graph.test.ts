@@ -3,49 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { type ImportEdge, importCycles, importEdges, RULES, ruleViolations } from './import_graph';
 
 /**
- * The imports that still break a rule, each with why; the test fails on a new one and on one
- * that no longer occurs, so this list only shrinks.
+ * The imports that break a rule, each with why; the test fails on a new one and on one that no
+ * longer occurs, so this list only shrinks.
  */
-const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [
-  ...[
-    ['src/core/widgets/pickers/category_chips_field.tsx', 'categories'],
-    ['src/core/widgets/pickers/category_entries.ts', 'categories'],
-    ['src/core/widgets/pickers/space_context_tree.ts', 'contexts'],
-    ['src/core/widgets/pickers/space_context_tree.ts', 'spaces'],
-    ['src/core/widgets/pickers/space_context_tree_field.tsx', 'contexts'],
-    ['src/core/widgets/pickers/space_context_tree_field.tsx', 'spaces'],
-  ].map(([from, f]) => ({
-    from: from as string,
-    to: `src/features/${f}/domain/index.ts`,
-    reason:
-      "the kit's pickers are typed on these records (types only); they take plain shapes next",
-  })),
-  ...[
-    'src/features/spaces/presentation/pick_space_sheet.tsx',
-    'src/features/spaces/presentation/space_colors.ts',
-  ].map((to) => ({
-    from: 'src/features/contexts/presentation/contextos_section.tsx',
-    to,
-    reason:
-      "spaces' index reaches contexts' index back: the picker and colours move below both next",
-  })),
-  {
-    from: 'src/features/contexts/presentation/context_overview_card.tsx',
-    to: 'src/features/spaces/presentation/activity_labels.ts',
-    reason: "spaces' index reaches contexts' index back: the label moves below both next",
-  },
-  ...[
-    ['home_agenda_section.tsx', 'src/features/events/presentation/event_actions.tsx'],
-    ['home_agenda_section.tsx', 'src/features/events/presentation/event_detail_sheet_launcher.ts'],
-    ['home_tab.tsx', 'src/features/events/presentation/event_sheet_launcher.ts'],
-    ['home_tab.tsx', 'src/features/tasks/presentation/task_sheet_launchers.ts'],
-  ].map(([from, to]) => ({
-    from: `src/features/home/presentation/${from}`,
-    to: to as string,
-    reason:
-      'the first paint holds home: the indexes export the sheets themselves, so it takes their lazy launchers directly',
-  })),
-];
+const EXCEPTIONS: readonly (ImportEdge & { readonly reason: string })[] = [];
 
 const CYCLE_EXCEPTIONS: readonly { readonly files: readonly string[]; readonly reason: string }[] =
   [];

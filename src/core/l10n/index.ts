@@ -1,6 +1,7 @@
 export { EMAIL_EXAMPLE, S } from './app_strings';
 export { counted, countNoun } from './counted';
 export { formatDurationEs } from './duration_es';
+export { relativeActivityLabel } from './relative_activity_label';
 export {
   formatHm,
   spanishDayLabel,

@@ -9,6 +9,7 @@ export {
   colorVar,
   seedColor,
 } from './palette';
+export { ROW_PALETTE, rowColor, spaceColorOr, spaceDotColor } from './space_colors';
 export {
   applyTextScale,
   clampTextScale,

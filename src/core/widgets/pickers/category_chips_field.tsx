@@ -1,21 +1,21 @@
 import { useMemo, useState } from 'react';
-import type { Category, CategoryRepository } from '../../../features/categories/domain';
 import { parseHexColor } from '../../utils';
 import { AppChip, TapTarget } from '../kit';
 import { showAppToast } from '../toasts';
 import { useObservable } from '../use_observable';
 import { categoryEntries } from './category_entries';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
+import type { PickerCategory, PickerCategorySource } from './picker_sources';
 import { useInlineCreation } from './use_inline_creation';
 
-export interface CategoryChipsFieldProps {
-  readonly categoryRepository: CategoryRepository;
+export interface CategoryChipsFieldProps<C extends PickerCategory = PickerCategory> {
+  readonly categoryRepository: PickerCategorySource<C>;
   /** Shows this space's categories and the shared ones, and creates new ones in it. */
   readonly spaceId?: string | null;
   readonly categoryId?: string | null;
   readonly onChanged: (categoryId: string | null) => void;
   /** Told the same choice as the whole record, just before `onChanged`. */
-  readonly onResolved?: (category: Category | null) => void;
+  readonly onResolved?: (category: C | null) => void;
   /** The noun of the field, such as "Categoría". */
   readonly label: string;
   /** Inline creation of a category. */
@@ -26,7 +26,7 @@ export interface CategoryChipsFieldProps {
  * Chooses at most one category from chips labelled with their path in the category tree; a
  * long press shows a category's description. Controlled: shows the id it is given.
  */
-export function CategoryChipsField(props: CategoryChipsFieldProps) {
+export function CategoryChipsField<C extends PickerCategory>(props: CategoryChipsFieldProps<C>) {
   const { categoryRepository, spaceId, categoryId, allowCreation = true } = props;
   const categories$ = useMemo(() => categoryRepository.watchAll(), [categoryRepository]);
   const categories = useObservable(categories$, undefined);
@@ -37,7 +37,7 @@ export function CategoryChipsField(props: CategoryChipsFieldProps) {
     return <div className="picker-loading" role="status" aria-label="Cargando categorías" />;
   }
 
-  const report = (category: Category | null) => {
+  const report = (category: C | null) => {
     props.onResolved?.(category);
     props.onChanged(category?.id ?? null);
   };

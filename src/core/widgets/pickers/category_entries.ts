@@ -1,8 +1,8 @@
-import type { Category } from '../../../features/categories/domain';
+import type { PickerCategory } from './picker_sources';
 
 /** A category as its chip shows it: the record and its label through the tree. */
-export interface CategoryEntry {
-  readonly category: Category;
+export interface CategoryEntry<C extends PickerCategory = PickerCategory> {
+  readonly category: C;
   readonly label: string;
 }
 
@@ -13,22 +13,22 @@ export const CATEGORY_PATH_SEPARATOR = ' › ';
  * every space; each listed before its children, in stream order, labelled with its path. A
  * category whose parent is not kept is listed at the top with its own name.
  */
-export function categoryEntries(
-  categories: readonly Category[],
+export function categoryEntries<C extends PickerCategory>(
+  categories: readonly C[],
   spaceId?: string | null,
-): CategoryEntry[] {
+): CategoryEntry<C>[] {
   const kept = spaceId
     ? categories.filter((c) => c.spaceId === null || c.spaceId === spaceId)
     : categories;
   const ids = new Set(kept.map((c) => c.id));
-  const children = new Map<string | null, Category[]>();
+  const children = new Map<string | null, C[]>();
   for (const category of kept) {
     const parent = category.parentId && ids.has(category.parentId) ? category.parentId : null;
     const group = children.get(parent);
     if (group) group.push(category);
     else children.set(parent, [category]);
   }
-  const entries: CategoryEntry[] = [];
+  const entries: CategoryEntry<C>[] = [];
   const walk = (parentId: string | null, prefix: string): void => {
     for (const category of children.get(parentId) ?? []) {
       const label = prefix + category.name;

@@ -1,18 +1,23 @@
-import type { ContextItem } from '../../../features/contexts/domain';
-import type { Space } from '../../../features/spaces/domain';
+import type { PickerContext, PickerSpace } from './picker_sources';
 
 /** A choice of the tree picker: a space, and optionally one context of it. */
-export interface TreeSelection {
-  readonly space: Space | null;
-  readonly context: ContextItem | null;
+export interface TreeSelection<
+  S extends PickerSpace = PickerSpace,
+  C extends PickerContext = PickerContext,
+> {
+  readonly space: S | null;
+  readonly context: C | null;
 }
 
 /** What the tree shows and how the user left it. */
-export interface TreeInput {
+export interface TreeInput<
+  S extends PickerSpace = PickerSpace,
+  C extends PickerContext = PickerContext,
+> {
   /** The live spaces, in the order of the stream. */
-  readonly spaces: readonly Space[];
+  readonly spaces: readonly S[];
   /** The live contexts, in the order of the stream; empty when contexts are not shown. */
-  readonly contexts: readonly ContextItem[];
+  readonly contexts: readonly C[];
   readonly rootSpaceId?: string | null;
   readonly spaceId?: string | null;
   readonly contextId?: string | null;
@@ -22,28 +27,28 @@ export interface TreeInput {
   readonly addParentId?: string | null;
 }
 
-export type TreeRow =
+export type TreeRow<S extends PickerSpace = PickerSpace, C extends PickerContext = PickerContext> =
   | {
       readonly kind: 'space';
-      readonly space: Space;
+      readonly space: S;
       readonly depth: number;
       readonly hasChildren: boolean;
       readonly expanded: boolean;
     }
   | {
       readonly kind: 'contexts';
-      readonly space: Space;
+      readonly space: S;
       readonly depth: number;
-      readonly contexts: readonly ContextItem[];
+      readonly contexts: readonly C[];
     }
-  | { readonly kind: 'addPanel'; readonly space: Space; readonly depth: number };
+  | { readonly kind: 'addPanel'; readonly space: S; readonly depth: number };
 
 /** The spaces and contexts the tree holds: with a root given, that space and its subtree only. */
-export function keptForRoot(
-  spaces: readonly Space[],
-  contexts: readonly ContextItem[],
+export function keptForRoot<S extends PickerSpace, C extends PickerContext>(
+  spaces: readonly S[],
+  contexts: readonly C[],
   rootSpaceId?: string | null,
-): { spaces: readonly Space[]; contexts: readonly ContextItem[] } {
+): { spaces: readonly S[]; contexts: readonly C[] } {
   if (!rootSpaceId) return { spaces, contexts };
   const kept = spaces.filter((s) => s.id === rootSpaceId || s.ancestorIds.includes(rootSpaceId));
   const ids = new Set(kept.map((s) => s.id));
@@ -51,7 +56,7 @@ export function keptForRoot(
 }
 
 /** Roots, every space under a real parent, and the selection's line of ancestors. */
-function defaultExpanded(input: TreeInput, spaces: readonly Space[]): Set<string> {
+function defaultExpanded(input: TreeInput, spaces: readonly PickerSpace[]): Set<string> {
   const open = new Set(spaces.filter((s) => !s.parentId).map((s) => s.id));
   let selectedId = input.spaceId || null;
   if (!selectedId && input.contextId) {
@@ -67,17 +72,19 @@ function defaultExpanded(input: TreeInput, spaces: readonly Space[]): Set<string
  * kept is shown as a root. Below a collapsed space nothing of it is shown. Empty when no space
  * is kept.
  */
-export function buildTreeRows(input: TreeInput): TreeRow[] {
+export function buildTreeRows<S extends PickerSpace, C extends PickerContext>(
+  input: TreeInput<S, C>,
+): TreeRow<S, C>[] {
   const { spaces, contexts } = keptForRoot(input.spaces, input.contexts, input.rootSpaceId);
   const ids = new Set(spaces.map((s) => s.id));
-  const children = new Map<string | null, Space[]>();
+  const children = new Map<string | null, S[]>();
   for (const space of spaces) {
     const parent = space.parentId && ids.has(space.parentId) ? space.parentId : null;
     const group = children.get(parent);
     if (group) group.push(space);
     else children.set(parent, [space]);
   }
-  const contextsOf = new Map<string, ContextItem[]>();
+  const contextsOf = new Map<string, C[]>();
   for (const context of contexts) {
     const group = contextsOf.get(context.spaceId);
     if (group) group.push(context);
@@ -85,7 +92,7 @@ export function buildTreeRows(input: TreeInput): TreeRow[] {
   }
   const open = defaultExpanded(input, spaces);
 
-  const rows: TreeRow[] = [];
+  const rows: TreeRow<S, C>[] = [];
   const walk = (parentId: string | null, depth: number): void => {
     for (const space of children.get(parentId) ?? []) {
       const own = contextsOf.get(space.id) ?? [];
@@ -103,9 +110,12 @@ export function buildTreeRows(input: TreeInput): TreeRow[] {
 }
 
 /** How the tree answers taps on its chips. */
-export interface SelectionRules {
-  readonly spaces: readonly Space[];
-  readonly contexts: readonly ContextItem[];
+export interface SelectionRules<
+  S extends PickerSpace = PickerSpace,
+  C extends PickerContext = PickerContext,
+> {
+  readonly spaces: readonly S[];
+  readonly contexts: readonly C[];
   readonly spaceId?: string | null;
   readonly contextId?: string | null;
   readonly spaceRequired: boolean;
@@ -116,7 +126,10 @@ export interface SelectionRules {
  * tapped again clears everything unless a space is required; another space keeps the selected
  * context only when that context belongs to it.
  */
-export function selectSpace(rules: SelectionRules, space: Space): TreeSelection | null {
+export function selectSpace<S extends PickerSpace, C extends PickerContext>(
+  rules: SelectionRules<S, C>,
+  space: S,
+): TreeSelection<S, C> | null {
   if (space.id === rules.spaceId) {
     return rules.spaceRequired ? null : { space: null, context: null };
   }
@@ -125,7 +138,10 @@ export function selectSpace(rules: SelectionRules, space: Space): TreeSelection 
 }
 
 /** The selection after a tap on a context chip: the selected context tapped again is dropped. */
-export function selectContext(rules: SelectionRules, context: ContextItem): TreeSelection {
+export function selectContext<S extends PickerSpace, C extends PickerContext>(
+  rules: SelectionRules<S, C>,
+  context: C,
+): TreeSelection<S, C> {
   const space = rules.spaces.find((s) => s.id === context.spaceId) ?? null;
   return { space, context: context.id === rules.contextId ? null : context };
 }

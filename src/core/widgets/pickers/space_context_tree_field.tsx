@@ -1,10 +1,14 @@
 import { useMemo, useState } from 'react';
-import type { ContextItem, ContextRepository } from '../../../features/contexts/domain';
-import type { Space, SpaceRepository } from '../../../features/spaces/domain';
 import { AppColors } from '../../theme';
 import { AppChip, TapTarget } from '../kit';
 import { useObservable } from '../use_observable';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
+import type {
+  PickerContext,
+  PickerContextSource,
+  PickerSpace,
+  PickerSpaceSource,
+} from './picker_sources';
 import {
   buildTreeRows,
   type SelectionRules,
@@ -18,14 +22,17 @@ import { useInlineCreation } from './use_inline_creation';
 import './pickers.css';
 import './space_context_tree_field.css';
 
-export interface SpaceContextTreeFieldProps {
-  readonly spaceRepository: SpaceRepository;
-  readonly contextRepository: ContextRepository;
+export interface SpaceContextTreeFieldProps<
+  S extends PickerSpace = PickerSpace,
+  C extends PickerContext = PickerContext,
+> {
+  readonly spaceRepository: PickerSpaceSource<S>;
+  readonly contextRepository: PickerContextSource<C>;
   readonly spaceId?: string | null;
   readonly contextId?: string | null;
   readonly onChanged: (spaceId: string | null, contextId: string | null) => void;
   /** Told the same choice as whole records, just before `onChanged`. */
-  readonly onResolved?: (space: Space | null, context: ContextItem | null) => void;
+  readonly onResolved?: (space: S | null, context: C | null) => void;
   /** Shows only this space and its subtree, with their contexts. */
   readonly rootSpaceId?: string | null;
   /** Tapping the selected space again keeps it instead of clearing the choice. */
@@ -48,7 +55,9 @@ function TreeLoading({ label }: { label: string }) {
  * Controlled: shows the ids it is given and reports each choice; creates spaces, subspaces and
  * contexts in place.
  */
-export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
+export function SpaceContextTreeField<S extends PickerSpace, C extends PickerContext>(
+  props: SpaceContextTreeFieldProps<S, C>,
+) {
   const {
     spaceRepository,
     contextRepository,
@@ -75,7 +84,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
   const [addingRoot, setAddingRoot] = useState(false);
   const { text, setText, saving, submit } = useInlineCreation();
 
-  const report = (selection: TreeSelection) => {
+  const report = (selection: TreeSelection<S, C>) => {
     props.onResolved?.(selection.space, selection.context);
     props.onChanged(selection.space?.id ?? null, selection.context?.id ?? null);
   };
@@ -92,9 +101,9 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
     expanded,
     addParentId,
   });
-  const rules: SelectionRules = { spaces, contexts, spaceId, contextId, spaceRequired };
+  const rules: SelectionRules<S, C> = { spaces, contexts, spaceId, contextId, spaceRequired };
 
-  const openPanel = (space: Space) => {
+  const openPanel = (space: S) => {
     setAddParentId(space.id);
     setAddingRoot(false);
     setAddKind(showContexts ? 'context' : 'subspace');
@@ -102,14 +111,14 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
     setExpanded((m) => new Map(m).set(space.id, true));
   };
 
-  const created = (selection: TreeSelection) => {
+  const created = (selection: TreeSelection<S, C>) => {
     setAddParentId(null);
     setAddingRoot(false);
     report(selection);
   };
 
-  const submitPanel = (parent: Space) =>
-    submit<TreeSelection>({
+  const submitPanel = (parent: S) =>
+    submit<TreeSelection<S, C>>({
       create: async (name) => {
         if (addKind === 'subspace') {
           return { space: await spaceRepository.createChild(name, parent.id), context: null };
@@ -125,7 +134,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
     });
 
   const submitRoot = () =>
-    submit<TreeSelection>({
+    submit<TreeSelection<S, C>>({
       create: async (name) => ({ space: await spaceRepository.create(name), context: null }),
       onCreated: created,
       onBlank: () => setAddingRoot(false),
@@ -162,7 +171,7 @@ export function SpaceContextTreeField(props: SpaceContextTreeFieldProps) {
     );
   }
 
-  const renderRow = (row: TreeRow) => {
+  const renderRow = (row: TreeRow<S, C>) => {
     switch (row.kind) {
       case 'space':
         return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
-import { formatHm } from '../../../core/l10n';
+import { formatHm, relativeActivityLabel } from '../../../core/l10n';
 import { AppColors } from '../../../core/theme';
 import {
   AppChip,
@@ -13,7 +13,7 @@ import {
 import type { EventItem } from '../../events/domain';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
-import { relativeActivityLabel, upcomingDayLabel } from '../../spaces/presentation';
+import { upcomingDayLabel } from '../../spaces/presentation';
 import type { TaskItem } from '../../tasks/domain';
 import { TaskRow, type TaskStatusWrite } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';

@@ -1,4 +1,4 @@
-import { counted, spanishShortDateYear } from '../../../core/l10n';
+import { counted, relativeActivityLabel, spanishShortDateYear } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
@@ -15,7 +15,6 @@ import {
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
-import { relativeActivityLabel } from '../../spaces/presentation/activity_labels';
 import type { ContextItem } from '../domain';
 import { openContextEditSheet } from './context_edit_sheet';
 import { openContextMoveSheet } from './context_move_sheet';

@@ -2,10 +2,11 @@ import { useMemo, useState } from 'react';
 import { catchError, from, of } from 'rxjs';
 import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
-import { AppColors } from '../../../core/theme';
+import { AppColors, spaceDotColor } from '../../../core/theme';
 import {
   AppChip,
   GradientButton,
+  pickSpace,
   SectionTitle,
   StatSummaryCard,
   TapTarget,
@@ -17,8 +18,6 @@ import {
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
-import { pickSpace } from '../../spaces/presentation/pick_space_sheet';
-import { spaceDotColor } from '../../spaces/presentation/space_colors';
 import type { ContextItem } from '../domain';
 import { openContextCreateSheet } from './context_create_sheet';
 import { ContextOverviewCard } from './context_overview_card';

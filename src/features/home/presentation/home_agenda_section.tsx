@@ -1,7 +1,6 @@
 import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
-import { useEventActions } from '../../events/presentation/event_actions';
-import { launchEventDetailSheet } from '../../events/presentation/event_detail_sheet_launcher';
+import { launchEventDetailSheet, useEventActions } from '../../events/presentation';
 import { formatTime12 } from './home_texts';
 
 export interface HomeAgendaSectionProps {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import { launchEventSheet } from '../../events/presentation/event_sheet_launcher';
+import { launchEventSheet } from '../../events/presentation';
 import type { Space } from '../../spaces/domain';
-import { launchTaskSheet } from '../../tasks/presentation/task_sheet_launchers';
+import { launchTaskSheet } from '../../tasks/presentation';
 import type { HomeActions } from './home_actions';
 import { HomeScreen } from './home_screen';
 

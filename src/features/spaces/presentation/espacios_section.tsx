@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { counted, countNoun } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
-import { AppColors } from '../../../core/theme';
+import { AppColors, rowColor } from '../../../core/theme';
 import {
   GradientButton,
   MaterialIcon,
@@ -23,7 +23,6 @@ import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { openCreateChildSheet } from './space_child_sheet';
-import { rowColor } from './space_colors';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { openMoveSpacePicker } from './space_move_picker';
 import { SpaceTreeRow } from './space_tree_row';

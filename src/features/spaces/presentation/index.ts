@@ -1,10 +1,7 @@
-export { relativeActivityLabel } from './activity_labels';
 export { cascadePreviewSummary, sumCascadePreviews } from './cascade_preview_summary';
 export { openCreateSpaceSheet } from './create_space_sheet';
 export * from './dashboard';
-export { pickSpace } from './pick_space_sheet';
 export { openCreateChildSheet } from './space_child_sheet';
-export { rowColor, spaceDotColor } from './space_colors';
 export { handleSpaceCreationChoice, type SpaceCreationChoice } from './space_creation_flow';
 export {
   confirmAndDeleteSpaces,

@@ -1,8 +1,8 @@
 import type { IsShown } from '../../../core/widgets';
+import { pickSpace } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import { openContextCreateSheet } from '../../contexts/presentation';
 import { openCreateSpaceSheet } from './create_space_sheet';
-import { pickSpace } from './pick_space_sheet';
 import { openCreateChildSheet } from './space_child_sheet';
 
 /** The kinds of the creation chooser that create spaces or contexts. */

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
-import { AppColors } from '../../../core/theme';
+import { AppColors, spaceColorOr } from '../../../core/theme';
 import {
   AppPage,
   GradientAppBar,
@@ -16,7 +16,6 @@ import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
-import { spaceColorOr } from './space_colors';
 import { SPACE_CONFIG_PALETTE } from './space_config_colors';
 import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { openManagementCreateSheet } from './space_management_create_sheet';

@@ -1,17 +1,15 @@
 import { useMemo } from 'react';
 import {
   AppToastType,
-  SectionTitle,
+  SpaceListSheet,
   showAppToast,
   showCreateSheet,
-  TapTarget,
   useIsShown,
   useObservable,
   useSheet,
 } from '../../../core/widgets';
 import { isDescendantOf, type Space, type SpaceRepository } from '../domain';
 import { spaceTreeErrorText } from './space_tree_messages';
-import './spaces.css';
 
 /** Every listed space except the moved one and its subtree, in the list's order. */
 export function moveCandidates(spaces: readonly Space[], moved: Space): Space[] {
@@ -45,27 +43,17 @@ function MoveSpacePicker({
   };
 
   return (
-    <div className="spaces-sheet">
-      <div className="sheet-scaffold__handle sheet-drag-handle" aria-hidden>
-        <span />
-      </div>
-      <SectionTitle title="Mover espacio" slot="title" />
-      <div className="spaces-sheet__list">
-        <TapTarget label="Mover a raíz" className="spaces-sheet__row" onTap={() => void move(null)}>
-          <span>Mover a raíz</span>
-        </TapTarget>
-        {moveCandidates(spaces, space).map((target) => (
-          <TapTarget
-            key={target.id}
-            label={target.name}
-            className="spaces-sheet__row"
-            onTap={() => void move(target.id)}
-          >
-            <span>{target.name}</span>
-          </TapTarget>
-        ))}
-      </div>
-    </div>
+    <SpaceListSheet
+      title="Mover espacio"
+      rows={[
+        { key: '', label: 'Mover a raíz', onTap: () => void move(null) },
+        ...moveCandidates(spaces, space).map((target) => ({
+          key: target.id,
+          label: target.name,
+          onTap: () => void move(target.id),
+        })),
+      ]}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import * as logging from '../../../core/logging';
+import { pickSpace } from '../../../core/widgets';
 import {
   CycleDetected,
   DepthLimitExceeded,
@@ -10,7 +11,6 @@ import {
   type Space,
   SubtreeTooDeep,
 } from '../domain';
-import { pickSpace } from './pick_space_sheet';
 import { openCreateChildSheet } from './space_child_sheet';
 import { handleSpaceCreationChoice } from './space_creation_flow';
 import { openMoveSpacePicker } from './space_move_picker';

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import {
   AppChip,
   MaterialIcon,
+  pickSpace,
   Store,
   TapTarget,
   useIsShown,
@@ -13,7 +14,6 @@ import { PersonasSection } from '../../entities/presentation';
 import type { Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { EspaciosSection } from './espacios_section';
-import { pickSpace } from './pick_space_sheet';
 import './spaces.css';
 
 export { openCreateSpaceSheet } from './create_space_sheet';

@@ -5,6 +5,7 @@ export { openTaskEditSheet } from './task_edit_sheet';
 export { TaskListView, type TaskListViewProps } from './task_list_view';
 export { TaskRow, type TaskRowProps } from './task_row';
 export { openTaskSheet, type TaskSheetOptions } from './task_sheet';
+export { launchTaskEditSheet, launchTaskSheet } from './task_sheet_launchers';
 export { TaskStatusControl, type TaskStatusControlProps } from './task_status_control';
 export { showTaskStatusPicker } from './task_status_picker';
 export {

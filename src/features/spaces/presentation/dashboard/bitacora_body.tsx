@@ -1,3 +1,4 @@
+import { relativeActivityLabel } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import {
   AppChip,
@@ -6,7 +7,6 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../../core/widgets';
-import { relativeActivityLabel } from '../activity_labels';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor, filteredRecords } from './dashboard_derive';
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { relativeActivityLabel } from '../../../../core/l10n';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
@@ -14,7 +15,6 @@ import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet, useTaskStatusChange } from '../../../tasks/presentation';
-import { relativeActivityLabel } from '../activity_labels';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
 import { confirmAndDeleteSpaces } from '../space_delete_dialog';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Space } from '../domain';
-import { relativeActivityLabel } from './activity_labels';
-import { rowColor, spaceDotColor } from './space_colors';
+import { relativeActivityLabel } from './relative_activity_label';
 
 describe('relativeActivityLabel', () => {
   const now = new Date(2026, 2, 30, 9, 0); // the Monday after the spring change of time
@@ -24,29 +22,4 @@ describe('relativeActivityLabel', () => {
       'hace 2 días',
     );
   });
-});
-
-describe('space colours', () => {
-  const space = (color: string | null) => new Space('s', 'S', null, color, null, 's', 0, 0);
-  it.each([
-    ['#1A2B3C', 0, '#1A2B3C'],
-    ['1a2b3c', 1, '#1A2B3C'],
-    [null, 1, '#4073E5'],
-    ['', 2, '#F77A33'],
-    ['#zzzzzz', 3, '#7D5ED6'],
-    // other lengths never give a transparent or unexpected dot
-    ['#12345', 4, '#089C99'],
-    ['#00000000', 5, '#4073E5'],
-  ])('row colour of %j at %i is %s', (color, index, css) =>
-    expect(rowColor(space(color), index)).toBe(css),
-  );
-
-  it.each([
-    [null, '#089C99'],
-    ['#ABCDEF', '#ABCDEF'],
-    ['#GGGGGG', '#089C99'],
-    ['#FFF', '#089C99'],
-  ])('dot of %j is %s', (color, css) =>
-    expect(spaceDotColor(color === null ? null : space(color))).toBe(css),
-  );
 });

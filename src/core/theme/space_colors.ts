@@ -1,6 +1,10 @@
-import { AppColors } from '../../../core/theme';
-import { parseHexColor } from '../../../core/utils';
-import type { Space } from '../domain';
+import { parseHexColor } from '../utils/hex_color';
+import { AppColors } from './palette';
+
+/** What a space's dot reads of it. */
+interface Coloured {
+  readonly color: string | null;
+}
 
 /** Dot colours of the tree rows by visible position. */
 export const ROW_PALETTE = [AppColors.teal, AppColors.blue, AppColors.orange, AppColors.purple];
@@ -15,11 +19,11 @@ export function spaceColorOr(color: string | null | undefined, fallback: string)
 }
 
 /** The tree row colour at visible position `index`. */
-export function rowColor(space: Space, index: number): string {
+export function rowColor(space: Coloured, index: number): string {
   return spaceColorOr(space.color, ROW_PALETTE[index % ROW_PALETTE.length]!);
 }
 
 /** The dot of a space header; teal for no space or no valid colour. */
-export function spaceDotColor(space: Space | null | undefined): string {
+export function spaceDotColor(space: Coloured | null | undefined): string {
   return spaceColorOr(space?.color, AppColors.teal);
 }

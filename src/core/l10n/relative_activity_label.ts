@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { formatHm, spanishShortDateYear } from '../../../core/l10n';
+import { formatHm, spanishShortDateYear } from './spanish_dates';
 
 /**
  * How long ago `date` was, counted in calendar days between the two local dates (so a day of
