@@ -1,5 +1,6 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { rem } from '../../theme';
+import { bestEffort } from '../../utils/best_effort';
 import { lazyModuleCompanion } from '../../utils/lazy_module';
 import { firstPaintIcons } from './first_paint_icons';
 import type { laterIcons } from './material_icon_table';
@@ -21,7 +22,7 @@ const fetchLaterIcons = lazyModuleCompanion(() =>
 );
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
-  fetchLaterIcons().catch(() => {});
+  void bestEffort(fetchLaterIcons(), 'icons: later table');
   return () => listeners.delete(listener);
 };
 const laterTable = () => later;

@@ -12,7 +12,7 @@ import {
   type StructuredProposal,
   type VoiceInput,
 } from '../../capture/domain';
-import { AiReviewArgs, type PersistScope } from '../../capture/presentation';
+import { AiReviewArgs, Dictation, type PersistScope } from '../../capture/presentation';
 import { assistantProposalSummary, savedInJournalSentence } from '../domain';
 
 /** A final dictation result is sent by itself this long after it arrived. */
@@ -87,7 +87,7 @@ export class AssistantController {
     autoSendPending: false,
     permissionDenied: false,
   });
-  private _voice: VoiceInput | null = null;
+  private readonly _dictation: Dictation;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _edited = false;
   private _sent = false;
@@ -97,7 +97,27 @@ export class AssistantController {
   private _disposed = false;
   private _started = false;
 
-  constructor(private readonly _services: AssistantServices) {}
+  constructor(private readonly _services: AssistantServices) {
+    this._dictation = new Dictation(_services.makeVoice, {
+      onWords: (words, isFinal) => {
+        this._set({ input: words });
+        if (isFinal && !this._edited && !this._sent && words.trim() !== '') this._armAutoSend();
+      },
+      onProblem: (problem) => {
+        if (problem.kind === 'error') {
+          this._append({ role: 'assistant', text: problem.message, error: true });
+        } else {
+          this._append({
+            role: 'assistant',
+            text: problem.kind === 'permissionDenied' ? MIC_DENIED : NO_DICTATION,
+          });
+        }
+      },
+    });
+    // The sheet reads one state: the dictation's is copied into it.
+    const dictation = this._dictation.store;
+    dictation.subscribe(() => this._set(dictation.value));
+  }
 
   get store(): ReadonlyStore<AssistantState> {
     return this._store;
@@ -121,50 +141,15 @@ export class AssistantController {
   }
 
   async startVoice(): Promise<void> {
-    if (this._disposed || this._state.listening) return;
+    if (this._disposed || this._dictation.listening) return;
     this._sent = false;
-    this._set({ permissionDenied: false });
-    const voice = this._voiceInput();
-    const status = await voice.prepare();
-    if (this._disposed) return;
-    if (status === 'permissionDenied') {
-      this._set({ permissionDenied: true });
-      this._append({ role: 'assistant', text: MIC_DENIED });
-      return;
-    }
-    if (status === 'unavailable') {
-      this._append({ role: 'assistant', text: NO_DICTATION });
-      return;
-    }
-    this._set({ listening: true });
-    await voice.start({
-      onResult: (words, isFinal) => {
-        if (this._disposed) return;
-        this._set({ input: words });
-        if (!isFinal) return;
-        if (this._state.listening) {
-          this._set({ listening: false });
-          voice.stop().catch(() => {});
-        }
-        if (!this._edited && !this._sent && words.trim() !== '') this._armAutoSend();
-      },
-      onError: (message) => {
-        if (this._disposed) return;
-        this._set({ listening: false });
-        this._append({ role: 'assistant', text: message, error: true });
-      },
-      onDone: () => {
-        if (!this._disposed && this._state.listening) this._set({ listening: false });
-      },
-    });
+    await this._dictation.start();
   }
 
   async toggleVoice(): Promise<void> {
-    if (!this._state.listening) return this.startVoice();
-    await this._voiceInput().stop();
-    if (this._disposed) return;
-    this._sent = false;
-    this._set({ listening: false });
+    if (!this._dictation.listening) return this.startVoice();
+    await this._dictation.stop();
+    if (!this._disposed) this._sent = false;
   }
 
   /** The user typed: a pending automatic send is dropped. */
@@ -188,10 +173,7 @@ export class AssistantController {
     }
     this._edited = false;
     this._sent = true;
-    if (this._state.listening) {
-      this._set({ listening: false });
-      this._voice?.stop().catch(() => {});
-    }
+    this._dictation.halt();
     this._set({ input: '', autoSendPending: false });
     this._append({ role: 'user', text });
     await this._structure(text);
@@ -254,22 +236,19 @@ export class AssistantController {
   }
 
   openSettings(): void {
-    this._voiceInput()
-      .openSettings()
-      .catch(() => {});
+    void this._dictation.openSettings();
   }
 
   /** The sheet is hidden for a while (the review is shown): no dictation, no pending send. */
   suspend(): void {
     this._clearTimer();
-    if (this._state.listening) {
-      this._voice?.stop().catch(() => {});
-    }
-    this._set({ listening: false, autoSendPending: false });
+    this._dictation.halt();
+    this._set({ autoSendPending: false });
   }
 
   dispose(): void {
     this.suspend();
+    this._dictation.detach();
     this._disposed = true;
     this._store.dispose();
   }
@@ -324,11 +303,6 @@ export class AssistantController {
   private _clearTimer(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
-  }
-
-  private _voiceInput(): VoiceInput {
-    this._voice ??= this._services.makeVoice();
-    return this._voice;
   }
 
   private _message(id: number): AssistantMessage | undefined {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { BackendException, backendErrorMessage } from '../../../core/api';
 import { useNavigator } from '../../../core/navigation';
@@ -8,11 +8,14 @@ import {
   GradientButton,
   SectionTitle,
   SpaceContextTreeField,
+  useShown,
+  useStore,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import { buildCaptureCatalog, type CaptureTarget, ianaTimezone, type VoiceInput } from '../domain';
+import { buildCaptureCatalog, type CaptureTarget, ianaTimezone } from '../domain';
 import { AiReviewArgs } from './ai_review_args';
 import { CaptureVoiceControls } from './capture_voice_controls';
+import { type DictationProblem, useDictation } from './dictation';
 import { useCaptureTargets } from './use_capture_targets';
 import { useVoiceInputFactory } from './voice_input_factory';
 import './ai_capture_screen.css';
@@ -25,6 +28,18 @@ export const AI_REVIEW_ROUTE = '/capture/review';
 const HINT =
   'Cuéntame qué pasó o dime qué hacer: «crea un espacio Universidad con un subespacio Semestre 2 y un evento Examen el viernes a las 8»';
 
+/** The screen's words for why dictation cannot go on. */
+function dictationText(problem: DictationProblem): string {
+  switch (problem.kind) {
+    case 'permissionDenied':
+      return 'Ludane necesita permiso del micrófono para dictar.';
+    case 'unavailable':
+      return 'Este dispositivo no tiene dictado por voz. Puedes escribirlo.';
+    case 'error':
+      return problem.message;
+  }
+}
+
 /** "Registrar con IA": a typed or dictated text and its target, turned into a proposal to review. */
 export function AiCaptureScreen() {
   const scope = useMaybeRepositoryScope();
@@ -34,36 +49,12 @@ export function AiCaptureScreen() {
   const [text, setText] = useState('');
   const [stage, setStage] = useState<CaptureStage>('idle');
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [listening, setListening] = useState(false);
-  const [permissionDenied, setPermissionDenied] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const voice = useRef<VoiceInput | null>(null);
   const prefix = useRef('');
   const textRef = useRef('');
-  const listeningRef = useRef(false);
   const processing = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useShown();
   textRef.current = text;
-
-  const setListeningBoth = (value: boolean) => {
-    listeningRef.current = value;
-    setListening(value);
-  };
-  const voiceInput = () => {
-    voice.current ??= makeVoice();
-    return voice.current;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (listeningRef.current) {
-        listeningRef.current = false;
-        voice.current?.stop().catch(() => {});
-      }
-    };
-  }, []);
 
   const keepText = (value: string) => {
     textRef.current = value;
@@ -78,50 +69,23 @@ export function AiCaptureScreen() {
     });
   };
 
-  const toggleVoice = async () => {
-    const input = voiceInput();
-    if (listeningRef.current) {
-      await input.stop();
-      if (mounted.current) setListeningBoth(false);
-      return;
-    }
-    setErrorText(null);
-    setPermissionDenied(false);
-    const status = await input.prepare();
-    if (!mounted.current) return;
-    if (status === 'permissionDenied') {
-      setPermissionDenied(true);
-      setErrorText('Ludane necesita permiso del micrófono para dictar.');
-      return;
-    }
-    if (status === 'unavailable') {
-      setErrorText('Este dispositivo no tiene dictado por voz. Puedes escribirlo.');
-      return;
-    }
-    const before = textRef.current.trimEnd();
-    prefix.current = before === '' ? '' : `${before} `;
-    setListeningBoth(true);
-    await input.start({
-      onResult: (words, isFinal) => {
-        if (!mounted.current) return;
-        const next = `${prefix.current}${words}`;
-        showText(next);
-        if (!isFinal) return;
-        prefix.current = next === '' ? '' : `${next} `;
-        if (listeningRef.current) {
-          setListeningBoth(false);
-          input.stop().catch(() => {});
-        }
-      },
-      onError: (message) => {
-        if (!mounted.current) return;
-        setListeningBoth(false);
-        setErrorText(message);
-      },
-      onDone: () => {
-        if (mounted.current && listeningRef.current) setListeningBoth(false);
-      },
-    });
+  const dictation = useDictation(makeVoice, {
+    // Dictated words go after the text typed so far, one blank apart.
+    onListening: () => {
+      const before = textRef.current.trimEnd();
+      prefix.current = before === '' ? '' : `${before} `;
+    },
+    onWords: (words, isFinal) => {
+      const next = `${prefix.current}${words}`;
+      showText(next);
+      if (isFinal) prefix.current = next === '' ? '' : `${next} `;
+    },
+    onProblem: (problem) => setErrorText(dictationText(problem)),
+  });
+  const { listening, permissionDenied } = useStore(dictation.store);
+  const toggleVoice = () => {
+    if (!dictation.listening) setErrorText(null);
+    return dictation.toggle();
   };
 
   const organize = async () => {
@@ -210,7 +174,7 @@ export function AiCaptureScreen() {
         enabled={!busy}
         permissionDenied={permissionDenied}
         onToggle={() => void toggleVoice()}
-        onOpenSettings={() => void voiceInput().openSettings()}
+        onOpenSettings={() => void dictation.openSettings()}
       />
       <SectionTitle title="Dónde organizarlo" />
       {scope !== null && !targets.loadError && waiting ? (

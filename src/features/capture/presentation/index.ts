@@ -4,6 +4,13 @@ export { AiReviewArgs, aiReviewArgument } from './ai_review_args';
 export { AiReviewRoute } from './ai_review_route';
 export { AiReviewScreen, type AiReviewScreenProps } from './ai_review_screen';
 export {
+  Dictation,
+  type DictationListener,
+  type DictationProblem,
+  type DictationState,
+  useDictation,
+} from './dictation';
+export {
   type PersistHost,
   type PersistOptions,
   type PersistScope,
