@@ -8,7 +8,7 @@ function recordingNavigator(available = true) {
     isAvailable: () => navigator.available,
     push: (name, argument) => {
       calls.push(`push ${name} ${String(argument)}`);
-      return Promise.reject(new Error('popped by test'));
+      return Promise.resolve(undefined);
     },
     selectRootTab: (index) => calls.push(`tab ${index}`),
     popUntilFirst: () => calls.push('popUntilFirst'),
