@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { from, tap } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import {
   CreateSheetScaffold,
@@ -6,9 +7,12 @@ import {
   FieldBox,
   showCreateSheet,
   useAction,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import type { ContextItem, ContextRepository, ContextType } from '../domain';
+
+const NO_TYPES: readonly ContextType[] = [];
 
 function ContextCreateSheet({
   contextRepository,
@@ -20,7 +24,17 @@ function ContextCreateSheet({
   const sheet = useSheet<ContextItem>();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const [types, setTypes] = useState<readonly ContextType[]>([]);
+  // Without the types the sheet still creates the context, with no type.
+  const types =
+    useQuery(
+      () =>
+        from(contextRepository.availableTypes()).pipe(
+          tap({
+            error: (e: unknown) => debugLine(`ContextCreateSheet: types failed (${String(e)})`),
+          }),
+        ),
+      [contextRepository],
+    ).value ?? NO_TYPES;
   const [typeId, setTypeId] = useState<string | null>(null);
   const { busy, error, setError, run } = useAction(
     (trimmed: string, text: string) =>
@@ -34,19 +48,6 @@ function ContextCreateSheet({
       done: (created) => sheet?.close(created),
     },
   );
-
-  useEffect(() => {
-    let cancelled = false;
-    contextRepository.availableTypes().then(
-      (loaded) => {
-        if (!cancelled) setTypes(loaded);
-      },
-      (e: unknown) => debugLine(`ContextCreateSheet: types failed (${String(e)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [contextRepository]);
 
   const create = async () => {
     const trimmed = name.trim();
