@@ -1,9 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { firstValueFrom } from 'rxjs';
+import { take, tap } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import { type AppColorName, colorVar } from '../../../core/theme';
-import { MaterialIcon, type MaterialIconName } from '../../../core/widgets';
+import {
+  MaterialIcon,
+  type MaterialIconName,
+  useFirstAnswer,
+  useQuery,
+} from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { CreatedRegistry, NamedId } from './created_names';
 import { AddNameRow, GroupLabel, RemovableChip } from './onboarding_parts';
@@ -78,21 +83,24 @@ export function OnboardingContextStep(props: OnboardingContextStepProps) {
   const current = useRef(spaceId);
   current.current = spaceId;
 
-  useEffect(() => {
-    if (spaceId === null) return;
-    let cancelled = false;
-    firstValueFrom(contextRepository.watchBySpace(spaceId)).then(
-      (contexts) => {
-        if (cancelled) return;
-        for (const c of contexts) registry.remember(spaceId, c.name, c.id);
-        setNames(contexts.map((c) => c.name));
-      },
-      (error: unknown) => debugLine(`onboarding: contexts not read (${String(error)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [contextRepository, registry, spaceId]);
+  // The space's stored contexts are its first chips; the person's choices follow.
+  const stored = useQuery(
+    () =>
+      spaceId === null
+        ? null
+        : contextRepository.watchBySpace(spaceId).pipe(
+            take(1),
+            tap({
+              next: (contexts) => {
+                for (const c of contexts) registry.remember(spaceId, c.name, c.id);
+              },
+              error: (error: unknown) =>
+                debugLine(`onboarding: contexts not read (${String(error)})`),
+            }),
+          ),
+    [contextRepository, registry, spaceId],
+  );
+  useFirstAnswer(stored, (contexts) => setNames(contexts.map((c) => c.name)));
 
   const typed = text.trim();
   const added = (name: string) => names.includes(name);
