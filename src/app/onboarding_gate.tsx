@@ -1,6 +1,8 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
+import { from, tap } from 'rxjs';
 import { debugLine } from '../core/logging';
 import { lazyScreen } from '../core/utils';
+import { useQuery } from '../core/widgets';
 import { useAuthController } from '../features/auth/presentation/auth_scope';
 import { useMaybeRepositoryScope } from '../scopes';
 import { RootShell } from './root_shell';
@@ -12,12 +14,6 @@ const OnboardingFlow = lazyScreen(() =>
   import('../features/onboarding/presentation/onboarding_flow').then((m) => m.OnboardingFlow),
 );
 
-interface Answer {
-  readonly userId: string;
-  /** Null while the question is pending (or when it failed). */
-  readonly complete: boolean | null;
-}
-
 /**
  * Shows the onboarding flow until the user's local profile is marked complete, then the root
  * shell on "Inicio". It asks the local database once per user id.
@@ -25,25 +21,23 @@ interface Answer {
 export function OnboardingGate() {
   const userId = useAuthController().session?.userId ?? '';
   const scope = useMaybeRepositoryScope();
-  const [answer, setAnswer] = useState<Answer>({ userId, complete: null });
-  const current = answer.userId === userId ? answer : { userId, complete: null };
+  const asked = useQuery(
+    () =>
+      scope === null
+        ? null
+        : from(scope.onboardingRepository.isComplete(userId)).pipe(
+            tap({
+              error: (e: unknown) => debugLine(`OnboardingGate: query failed (${String(e)})`),
+            }),
+          ),
+    [scope, userId],
+  );
+  // The user who finished the flow on this screen.
+  const [finished, setFinished] = useState<string | null>(null);
+  // Null while the question is pending (or when it failed).
+  const complete = finished === userId ? true : asked.status === 'value' ? asked.value : null;
   const startupGate = useContext(StartupGateContext);
-  const answered = current.complete !== null;
-
-  useEffect(() => {
-    if (scope === null) return;
-    let cancelled = false;
-    setAnswer({ userId, complete: null });
-    scope.onboardingRepository.isComplete(userId).then(
-      (complete) => {
-        if (!cancelled) setAnswer({ userId, complete });
-      },
-      (error: unknown) => debugLine(`OnboardingGate: query failed (${String(error)})`),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [scope, userId]);
+  const answered = complete !== null;
 
   // Runs after the effects of the screen below, which have asked for its first data.
   useEffect(() => {
@@ -51,11 +45,11 @@ export function OnboardingGate() {
   }, [answered, startupGate]);
 
   const blank = <div className="gate-blank" />;
-  if (current.complete === null) return blank;
-  if (current.complete) return <RootShell initialTab={0} />;
+  if (complete === null) return blank;
+  if (complete) return <RootShell initialTab={0} />;
   return (
     <Suspense fallback={blank}>
-      <OnboardingFlow userId={userId} onFinished={() => setAnswer({ userId, complete: true })} />
+      <OnboardingFlow userId={userId} onFinished={() => setFinished(userId)} />
     </Suspense>
   );
 }

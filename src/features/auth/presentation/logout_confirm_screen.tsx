@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { from } from 'rxjs';
 import { S } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -8,6 +9,7 @@ import {
   showAppToast,
   TextLinkButton,
   useAction,
+  useQuery,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import { AuthFailure } from '../domain';
@@ -44,21 +46,15 @@ export function LogoutConfirmScreen() {
   const controller = useAuthController();
   const navigator = useNavigator();
   const pending = useMaybeRepositoryScope()?.pendingWrites ?? null;
-  const [unsent, setUnsent] = useState(0);
-
-  useEffect(() => {
-    if (pending === null) return;
-    let open = true;
-    pending.settle(SIGN_OUT_SETTLE_MS).then(
-      (count) => {
-        if (open) setUnsent(count);
-      },
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, [pending]);
+  // Sent once more when the screen opens; what is still unsent after that is told. A failed
+  // send tells nothing: the tap on "Cerrar sesión" sends again.
+  const settled = useQuery(
+    () => (pending === null ? null : from(pending.settle(SIGN_OUT_SETTLE_MS))),
+    [pending],
+  );
+  // What the last tap's send left, once there was a tap.
+  const [left, setLeft] = useState<number | null>(null);
+  const unsent = left ?? settled.value ?? 0;
 
   const signOut = useAction(
     async () => (pending === null ? 0 : pending.settle(SIGN_OUT_SETTLE_MS)),
@@ -67,7 +63,7 @@ export function LogoutConfirmScreen() {
       report: 'toast',
       name: 'LogoutConfirmScreen: settle',
       done: (left) => {
-        setUnsent(left);
+        setLeft(left);
         // Changes the person was not told of yet are told first; the next tap signs out.
         if (left > 0 && unsent === 0) return;
         signOutFromScreen(controller);
