@@ -5,11 +5,9 @@ import {
   distinctUntilChanged,
   from,
   map,
-  merge,
   NEVER,
   type Observable,
   of,
-  scan,
   shareReplay,
   skip,
   startWith,
@@ -107,26 +105,31 @@ function watchSpace(scope: RepositoryScope, spaceId: string) {
   return { header, subtree };
 }
 
-/** The lists of the space besides its subtree, each as its own stream. */
+/** A list as it arrives: until then, none. */
+const arriving = <T>(list: Observable<readonly T[]>) => list.pipe(startWith<readonly T[]>([]));
+
+/** The lists of the space besides its subtree, each as it arrives. */
 function listStreams(scope: RepositoryScope, spaceId: string, openedAt: Date) {
   const { from: start, to } = eventWindow(openedAt);
   return {
-    contexts: scope.contextRepository.watchBySpace(spaceId),
-    allContexts: scope.contextRepository.watchAll(),
-    children: scope.spaceRepository.watchChildren(spaceId),
-    records: scope.recordRepository.watchAll({ spaceId }),
-    tasks: scope.recordRepository
-      .watchTasks({ pendingOnly: false })
-      .pipe(map((all) => all.filter((t) => t.spaceId === spaceId))),
-    people: scope.entityRepository.watchBySpace(spaceId),
-    events: scope.eventRepository
-      .watchRange(start, to)
-      .pipe(map((all) => all.filter((e) => e.spaceId === spaceId))),
-    categories: scope.categoryRepository.watchAll(),
+    contexts: arriving(scope.contextRepository.watchBySpace(spaceId)),
+    allContexts: arriving(scope.contextRepository.watchAll()),
+    children: arriving(scope.spaceRepository.watchChildren(spaceId)),
+    records: arriving(scope.recordRepository.watchAll({ spaceId })),
+    tasks: arriving(
+      scope.recordRepository
+        .watchTasks({ pendingOnly: false })
+        .pipe(map((all) => all.filter((t) => t.spaceId === spaceId))),
+    ),
+    people: arriving(scope.entityRepository.watchBySpace(spaceId)),
+    events: arriving(
+      scope.eventRepository
+        .watchRange(start, to)
+        .pipe(map((all) => all.filter((e) => e.spaceId === spaceId))),
+    ),
+    categories: arriving(scope.categoryRepository.watchAll()),
   };
 }
-
-type Change = { readonly header: Header } | { readonly lists: Partial<DashboardLists> };
 
 /**
  * Everything the dashboard of `spaceId` shows, each list as it arrives. The header waits until
@@ -139,27 +142,14 @@ function followSpace(
   resolved: Observable<string | null>,
 ): Observable<SpaceDashboardState> {
   const { header, subtree } = watchSpace(scope, spaceId);
-  const lists = { ...listStreams(scope, spaceId, openedAt), subtree };
-  const changes: Observable<Change>[] = [
-    resolved.pipe(
+  return combineLatest({
+    header: resolved.pipe(
       take(1),
       switchMap((id) => (id === spaceId ? header : NEVER)),
-      map((h) => ({ header: h })),
+      startWith(undefined),
     ),
-    ...Object.entries(lists).map(([key, stream]) =>
-      (stream as Observable<unknown>).pipe(
-        map((list) => ({ lists: { [key]: list } as Partial<DashboardLists> })),
-      ),
-    ),
-  ];
-  return merge(...changes).pipe(
-    scan<Change, { header?: Header; lists: DashboardLists }>(
-      (acc, change) =>
-        'header' in change
-          ? { ...acc, header: change.header }
-          : { ...acc, lists: { ...acc.lists, ...change.lists } },
-      { lists: emptyDashboardLists },
-    ),
+    lists: combineLatest({ ...listStreams(scope, spaceId, openedAt), subtree: arriving(subtree) }),
+  }).pipe(
     map(({ header: h, lists: l }): SpaceDashboardState => {
       if (h === undefined) return { ...LOADING, lists: l };
       if (h.space === null) return NOT_FOUND;
