@@ -4,6 +4,7 @@ import { BehaviorSubject, combineLatest, from, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { sameRows } from './same_rows';
 import { Store, useStore } from './store';
+import { useFirstAnswer } from './use_first_answer';
 import { useQuery } from './use_query';
 
 describe('useQuery', () => {
@@ -77,6 +78,26 @@ describe('useQuery', () => {
   it('stays loading while there is nothing to ask', () => {
     const { result } = renderHook(() => useQuery(() => null, []));
     expect(result.current.status).toBe('loading');
+  });
+});
+
+describe('useFirstAnswer', () => {
+  it('fills once per answer, not again on later draws, and again for a new query', async () => {
+    const fill = vi.fn();
+    const { rerender } = renderHook(
+      ({ id }) => {
+        const row = useQuery(() => from(Promise.resolve({ id })), [id]);
+        useFirstAnswer(row, fill);
+      },
+      { initialProps: { id: 'a' } },
+    );
+    expect(fill).not.toHaveBeenCalled();
+    await act(async () => {});
+    rerender({ id: 'a' });
+    expect(fill.mock.calls).toEqual([[{ id: 'a' }]]);
+    rerender({ id: 'b' });
+    await act(async () => {});
+    expect(fill.mock.calls).toEqual([[{ id: 'a' }], [{ id: 'b' }]]);
   });
 });
 
