@@ -8,7 +8,7 @@ import {
   GradientButton,
   SectionTitle,
   SpaceContextTreeField,
-  useShown,
+  useAction,
   useStore,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
@@ -20,10 +20,11 @@ import { useCaptureTargets } from './use_capture_targets';
 import { useVoiceInputFactory } from './voice_input_factory';
 import './ai_capture_screen.css';
 
-type CaptureStage = 'idle' | 'processing' | 'error';
-
 export const AI_CAPTURE_ROUTE = '/capture/ai';
 export const AI_REVIEW_ROUTE = '/capture/review';
+
+const ORGANIZE_FAILED =
+  'No se pudo organizar el texto. Tu borrador sigue aquí; inténtalo de nuevo.';
 
 const HINT =
   'Cuéntame qué pasó o dime qué hacer: «crea un espacio Universidad con un subespacio Semestre 2 y un evento Examen el viernes a las 8»';
@@ -47,13 +48,35 @@ export function AiCaptureScreen() {
   const makeVoice = useVoiceInputFactory();
   const { targets, choose, retry } = useCaptureTargets(scope);
   const [text, setText] = useState('');
-  const [stage, setStage] = useState<CaptureStage>('idle');
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const structure = useAction(
+    (transcript: string, target: CaptureTarget) => {
+      if (scope === null) throw new Error('AiCaptureScreen outside a session');
+      return scope.aiCaptureGateway.structure({
+        catalog: buildCaptureCatalog({
+          categories: targets.categories,
+          contexts: targets.contexts,
+          entities: targets.people,
+          spaces: targets.spaces,
+        }),
+        contextId: target.contextId ?? null,
+        now: new Date(),
+        spaceId: target.spaceId,
+        timezone: ianaTimezone(),
+        transcript,
+      });
+    },
+    {
+      failure: (error) =>
+        error instanceof BackendException ? backendErrorMessage(error) : ORGANIZE_FAILED,
+      name: 'AiCaptureScreen: organize',
+      done: (proposal, _transcript, target) =>
+        void navigator.push(AI_REVIEW_ROUTE, new AiReviewArgs(proposal, target)),
+    },
+  );
+  const { busy, error: errorText, setError: setErrorText } = structure;
   const field = useRef<HTMLTextAreaElement>(null);
   const prefix = useRef('');
   const textRef = useRef('');
-  const processing = useRef(false);
-  const mounted = useShown();
   textRef.current = text;
 
   const keepText = (value: string) => {
@@ -88,59 +111,24 @@ export function AiCaptureScreen() {
     return dictation.toggle();
   };
 
-  const organize = async () => {
-    if (processing.current) return;
+  const organize = () => {
     const transcript = text.trim();
     if (transcript === '') {
       setErrorText('Escribe algo antes de organizarlo.');
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    processing.current = true;
-    setStage('processing');
-    setErrorText(null);
-    try {
-      if (scope === null) throw new Error('AiCaptureScreen outside a session');
-      if (targets.spaceId === null) {
-        setStage('error');
-        setErrorText('Elige un espacio antes de continuar.');
-        return;
-      }
-      const target: CaptureTarget =
-        targets.contextId === null
-          ? { spaceId: targets.spaceId }
-          : { spaceId: targets.spaceId, contextId: targets.contextId };
-      const proposal = await scope.aiCaptureGateway.structure({
-        catalog: buildCaptureCatalog({
-          categories: targets.categories,
-          contexts: targets.contexts,
-          entities: targets.people,
-          spaces: targets.spaces,
-        }),
-        contextId: target.contextId ?? null,
-        now: new Date(),
-        spaceId: target.spaceId,
-        timezone: ianaTimezone(),
-        transcript,
-      });
-      if (!mounted.current) return;
-      processing.current = false;
-      setStage('idle');
-      await navigator.push(AI_REVIEW_ROUTE, new AiReviewArgs(proposal, target));
-    } catch (error) {
-      if (!mounted.current) return;
-      setStage('error');
-      setErrorText(
-        error instanceof BackendException
-          ? backendErrorMessage(error)
-          : 'No se pudo organizar el texto. Tu borrador sigue aquí; inténtalo de nuevo.',
-      );
-    } finally {
-      processing.current = false;
+    if (targets.spaceId === null) {
+      setErrorText('Elige un espacio antes de continuar.');
+      return;
     }
+    const target: CaptureTarget =
+      targets.contextId === null
+        ? { spaceId: targets.spaceId }
+        : { spaceId: targets.spaceId, contextId: targets.contextId };
+    void structure.run(transcript, target);
   };
 
-  const busy = stage === 'processing';
   const waiting = scope !== null && (!targets.spacesLoaded || !targets.contextsLoaded);
   const canOrganize = !busy && !targets.loadError && !waiting;
   const bothEmpty = targets.spaces.length === 0 && targets.contexts.length === 0;
@@ -218,7 +206,7 @@ export function AiCaptureScreen() {
       ) : null}
       <GradientButton
         label={busy ? 'Organizando…' : 'Organizar con IA'}
-        onPressed={canOrganize ? () => void organize() : undefined}
+        onPressed={canOrganize ? organize : undefined}
       />
       <Button
         className="ai-capture__text-button ai-capture__manual"

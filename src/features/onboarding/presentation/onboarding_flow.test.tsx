@@ -218,14 +218,14 @@ describe('onboarding flow', () => {
     expect(await spaces(f.r)).toEqual([]);
   });
 
-  it('a failed completion write stays on the step and does not finish', async () => {
+  it('a failed completion write says so, stays on the step and does not finish', async () => {
     const f = await start();
     await f.tap('Omitir');
     await f.tap('Omitir');
     await f.heading('¿Qué gestionas en este espacio?');
     await refuseInserts(f.r, 'profiles');
     await f.tap('Omitir');
-    await new Promise((r) => setTimeout(r, 100));
+    await screen.findByText('No se pudo terminar la configuración. Intenta de nuevo.');
     expect(f.onFinished).not.toHaveBeenCalled();
     await f.r.h.db.exec('DROP TRIGGER refuse_profiles');
     await f.tap('Omitir');

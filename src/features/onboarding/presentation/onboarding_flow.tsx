@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { debugLine } from '../../../core/logging';
+import { useState } from 'react';
+import { useAction } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { CreatedRegistry, type NamedId } from './created_names';
 import { OnboardingContextStep } from './onboarding_context_step';
@@ -23,6 +23,8 @@ interface FlowState {
 
 const FALLBACK_NAME = 'Mi Espacio';
 
+const FINISH_FAILED = 'No se pudo terminar la configuración. Intenta de nuevo.';
+
 /**
  * The three-step first run: what the app is for, the first spaces, then the first contexts of
  * each chosen space in turn. Spaces and contexts are stored when chosen; finishing only marks the
@@ -32,27 +34,13 @@ export function OnboardingFlow({ userId, onFinished }: OnboardingFlowProps) {
   const { onboardingRepository } = useRepositoryScope();
   const [state, setState] = useState<FlowState>({ step: 0, index: 0, spaces: [] });
   const [registry] = useState(() => new CreatedRegistry());
-  const shown = useRef(true);
-  const finishing = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const finish = async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
-      await onboardingRepository.markComplete(userId);
-    } catch (error) {
-      debugLine(`onboarding: completion not stored (${String(error)})`);
-      finishing.current = false;
-      return;
-    }
-    if (shown.current) onFinished();
-  };
+  const completion = useAction(() => onboardingRepository.markComplete(userId), {
+    failure: FINISH_FAILED,
+    report: 'toast',
+    name: 'onboarding: completion',
+    done: onFinished,
+  });
+  const finish = completion.run;
 
   const advance = () => {
     if (state.step === 2) {
