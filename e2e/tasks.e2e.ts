@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPlanTasks } from './app_steps';
+import { openPlanTasks, tab } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { settled } from './support';
 import { longPressDrag } from './touch_drag';
@@ -111,5 +111,31 @@ test('a card dropped on "En progreso" near the screen edge lands there, not on a
   await inProgress.getByTestId(`board-card-${taskId}`).waitFor();
   assert.equal(await done.locator('[data-testid^="board-card-"]').count(), 0);
   await screenshot(page, 'task-board-edge-drop');
+  await page.close();
+});
+
+test('a task done on Plan › Tareas is gone from "Inicio" as that tab is shown again', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  const home = page.locator('section[data-tab="0"]');
+  const plan = await openPlanTasks(page);
+  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await sheet.getByLabel('Título de la tarea').fill('Regar las plantas');
+  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await plan.getByText('Regar las plantas').waitFor();
+
+  // Written while "Inicio" is hidden: it reads the change once it is shown.
+  await tab(page, 'Inicio').click();
+  await home.getByText('Regar las plantas').waitFor();
+  await openPlanTasks(page);
+  await plan.getByRole('button', { name: /^Estado: / }).click();
+  await page.getByRole('button', { name: /^Finalizada\./ }).click();
+  await plan.getByText('Regar las plantas').waitFor({ state: 'detached' });
+  await tab(page, 'Inicio').click();
+  await home.getByText('Regar las plantas').waitFor({ state: 'detached' });
+  await settled(page);
+  await screenshot(page, 'home-after-task-done');
   await page.close();
 });

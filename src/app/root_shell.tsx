@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { HeldWhileHidden } from '../core/database';
 import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
 import { activeRootTab, RootTab, useNavigator } from '../core/navigation';
@@ -10,6 +11,7 @@ import {
   LudaneFab,
   MaterialIcon,
   openFetched,
+  RerunSchedulerContext,
   Store,
 } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
@@ -124,6 +126,11 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     return unsubscribe;
   }, [initialTab]);
   useEffect(() => () => tabContext.requestedPlanningSegment.dispose(), [tabContext]);
+  // A hidden tab reads nothing on a write; what it held is read as it is shown.
+  const [reruns] = useState(() => TABS.map((_, index) => new HeldWhileHidden(index === active)));
+  useLayoutEffect(() => {
+    for (const [index, tab] of reruns.entries()) tab.setShown(index === active);
+  }, [reruns, active]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -152,7 +159,9 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
             aria-hidden={index === active ? undefined : true}
           >
             {/* A tab still loading leaves its own section blank, never the shell. */}
-            <Suspense fallback={null}>{tab.view(tabContext)}</Suspense>
+            <RerunSchedulerContext.Provider value={reruns[index]!}>
+              <Suspense fallback={null}>{tab.view(tabContext)}</Suspense>
+            </RerunSchedulerContext.Provider>
           </section>
         ))}
       </div>

@@ -10,8 +10,12 @@ export {
   DatabaseLockedError,
   type Drizzle,
   type EngineFactory,
+  HeldWhileHidden,
+  type RerunScheduler,
+  rerunAfter,
   SqliteError,
   type SqlValue,
+  subscribeScheduled,
 } from './engine';
 export { SCHEMA_VERSION } from './migrations';
 export * from './seeds';

@@ -10,6 +10,12 @@ export type {
 export { DatabaseLockedError, SqliteError } from './engine';
 export { FifoLock } from './fifo_lock';
 export {
+  HeldWhileHidden,
+  type RerunScheduler,
+  rerunAfter,
+  subscribeScheduled,
+} from './rerun_scheduler';
+export {
   type Drizzle,
   type OpeningContext,
   type PlannedTransaction,

@@ -4,6 +4,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { NodeEngine } from './node_engine';
+import { HeldWhileHidden, rerunAfter, subscribeScheduled } from './rerun_scheduler';
 import { SqlDatabase } from './sql_database';
 
 const notes = sqliteTable('notes', {
@@ -258,6 +259,67 @@ describe('watch', () => {
     await new Promise((r) => setTimeout(r, 10));
     await db.db.insert(notes).values({ id: 1, body: 'a' });
     expect(await emitted).toEqual([0, 1]);
+    await db.close();
+  });
+});
+
+describe('watch with a rerun scheduler', () => {
+  const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+
+  /** A watched count of notes that records how often it ran and what it emitted. */
+  function watchedCount(db: SqlDatabase<typeof schema>) {
+    const seen = { runs: 0, values: [] as number[] };
+    const source = db.watch(['notes'], async () => {
+      seen.runs += 1;
+      return countNotes(db);
+    });
+    return { seen, source };
+  }
+
+  it('holds re-runs while hidden and reads once as it is shown', async () => {
+    const db = openDb();
+    const hidden = new HeldWhileHidden(false);
+    const { seen, source } = watchedCount(db);
+    const sub = subscribeScheduled(hidden, () => source.subscribe((n) => seen.values.push(n)));
+    await settle();
+    for (const id of [1, 2, 3]) await db.db.insert(notes).values({ id, body: 'x' });
+    await settle();
+    expect(seen).toEqual({ runs: 1, values: [0] });
+    hidden.setShown(true);
+    await settle();
+    expect(seen).toEqual({ runs: 2, values: [0, 3] });
+    // Shown, it follows every write again; hidden and closed, it drops what it held.
+    await db.db.insert(notes).values({ id: 4, body: 'x' });
+    await settle();
+    expect(seen.values).toEqual([0, 3, 4]);
+    hidden.setShown(false);
+    await db.db.insert(notes).values({ id: 5, body: 'x' });
+    sub.unsubscribe();
+    hidden.setShown(true);
+    await settle();
+    expect(seen.runs).toBe(3);
+    await db.close();
+  });
+
+  it('re-runs a background reader once, a while after a burst of writes', async () => {
+    const db = openDb();
+    const { seen, source } = watchedCount(db);
+    const later = subscribeScheduled(rerunAfter(80), () =>
+      source.subscribe((n) => seen.values.push(n)),
+    );
+    // Outside the scheduled subscription a watched query re-runs at once.
+    const atOnce: number[] = [];
+    const plain = source.subscribe((n) => atOnce.push(n));
+    await settle();
+    await db.db.insert(notes).values({ id: 1, body: 'x' });
+    await db.db.insert(notes).values({ id: 2, body: 'x' });
+    await settle();
+    expect(seen.values).toEqual([0]);
+    expect(atOnce.at(-1)).toBe(2);
+    await settle(120);
+    expect(seen.values).toEqual([0, 2]);
+    later.unsubscribe();
+    plain.unsubscribe();
     await db.close();
   });
 });

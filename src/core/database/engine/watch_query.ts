@@ -1,9 +1,12 @@
 import { Observable } from 'rxjs';
 import type { TablesListener } from './engine';
+import { currentRerunScheduler } from './rerun_scheduler';
 
 /**
  * Emits the query's result on subscribe and again after every committed change of one of
- * `tables`. Changes that arrive while the query runs cause one more run after it.
+ * `tables`, when the scheduler of its subscription lets it (`subscribeScheduled`): changes while
+ * a re-run is held make one re-run. Changes that arrive while the query runs cause one more run
+ * after it.
  */
 export function watchQuery<T>(
   subscribeTables: (listener: TablesListener) => () => void,
@@ -11,8 +14,10 @@ export function watchQuery<T>(
   query: () => Promise<T>,
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
+    const scheduler = currentRerunScheduler();
     let running = false;
     let again = false;
+    let dropHeld: (() => void) | null = null;
     const run = async (): Promise<void> => {
       if (running) {
         again = true;
@@ -32,10 +37,24 @@ export function watchQuery<T>(
         running = false;
       }
     };
-    const unsubscribe = subscribeTables((changed) => {
-      if (tables.some((t) => changed.has(t))) void run();
+    const changed = () => {
+      if (scheduler === null) return void run();
+      if (dropHeld !== null) return;
+      let ran = false;
+      const drop = scheduler.schedule(() => {
+        ran = true;
+        dropHeld = null;
+        void run();
+      });
+      if (!ran) dropHeld = drop;
+    };
+    const unsubscribe = subscribeTables((written) => {
+      if (tables.some((t) => written.has(t))) changed();
     });
     void run();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      dropHeld?.();
+    };
   });
 }

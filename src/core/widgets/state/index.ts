@@ -3,5 +3,10 @@ export { sameRows } from './same_rows';
 export { type ReadonlyStore, Store, useStore } from './store';
 export { useController } from './use_controller';
 export { useFirstAnswer } from './use_first_answer';
-export { type QueryOptions, type QueryState, useQuery } from './use_query';
+export {
+  type QueryOptions,
+  type QueryState,
+  RerunSchedulerContext,
+  useQuery,
+} from './use_query';
 export { type IsShown, useIsShown, useShown } from './use_shown';

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject, combineLatest, from, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { HeldWhileHidden } from '../../database';
+import { watchQuery } from '../../database/engine';
 import { sameRows } from './same_rows';
 import { Store, useStore } from './store';
 import { useFirstAnswer } from './use_first_answer';
-import { useQuery } from './use_query';
+import { RerunSchedulerContext, useQuery } from './use_query';
 
 describe('useQuery', () => {
   it('is loading, then answers several sources at once, and draws nothing for the same rows', async () => {
@@ -98,6 +101,44 @@ describe('useFirstAnswer', () => {
     rerender({ id: 'b' });
     await act(async () => {});
     expect(fill.mock.calls).toEqual([[{ id: 'a' }], [{ id: 'b' }]]);
+  });
+});
+
+describe('useQuery under a rerun scheduler', () => {
+  it('reads nothing on a write while its tab is hidden, and the latest rows as it is shown', async () => {
+    const changes = new Set<(tables: ReadonlySet<string>) => void>();
+    let stored = 1;
+    let reads = 0;
+    const watched = watchQuery(
+      (listener) => {
+        changes.add(listener);
+        return () => changes.delete(listener);
+      },
+      ['notes'],
+      async () => {
+        reads += 1;
+        return stored;
+      },
+    );
+    const write = (value: number) => {
+      stored = value;
+      for (const listener of changes) listener(new Set(['notes']));
+    };
+    const tab = new HeldWhileHidden(false);
+    const { result } = renderHook(() => useQuery(() => combineLatest([watched]), []), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <RerunSchedulerContext.Provider value={tab}>{children}</RerunSchedulerContext.Provider>
+      ),
+    });
+    await act(async () => {});
+    expect([result.current.value, reads]).toEqual([[1], 1]);
+    await act(async () => {
+      write(2);
+      write(3);
+    });
+    expect([result.current.value, reads]).toEqual([[1], 1]);
+    await act(async () => tab.setShown(true));
+    expect([result.current.value, reads]).toEqual([[3], 2]);
   });
 });
 

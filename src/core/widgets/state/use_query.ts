@@ -1,5 +1,6 @@
-import { type DependencyList, useMemo, useRef } from 'react';
-import { distinctUntilChanged, type Observable } from 'rxjs';
+import { createContext, type DependencyList, useContext, useMemo, useRef } from 'react';
+import { distinctUntilChanged, Observable } from 'rxjs';
+import { type RerunScheduler, subscribeScheduled } from '../../database';
 import { useObservableState } from '../use_observable';
 import { sameRows } from './same_rows';
 
@@ -12,6 +13,12 @@ export type QueryState<T> =
   | { readonly status: 'error'; readonly value: T | undefined; readonly error: unknown }
   | { readonly status: 'value'; readonly value: T; readonly error: undefined };
 
+/**
+ * When the watched queries of the screens below re-run after a write: at once by default; a
+ * tab gives its own, which holds them while the tab is hidden.
+ */
+export const RerunSchedulerContext = createContext<RerunScheduler | null>(null);
+
 export interface QueryOptions {
   /** While a new query has not answered, show the last answer instead of none. */
   readonly keepPrevious?: boolean;
@@ -21,7 +28,8 @@ export interface QueryOptions {
  * The one way a screen reads: `useQuery(() => combineLatest({ spaces: repo.watchAll(), task:
  * from(repo.findById(id)) }), [id])`. The source is made again when a dependency changes (its
  * old answers are then dropped), subscribed while the screen is mounted, and nothing arrives
- * after it closed. An answer with the same rows as the last one draws nothing. `make` may
+ * after it closed. An answer with the same rows as the last one draws nothing. Its watched
+ * queries re-run as the nearest `RerunSchedulerContext` lets them. `make` may
  * answer null while the query has nothing to ask (no session): the state stays loading.
  */
 export function useQuery<T>(
@@ -29,8 +37,19 @@ export function useQuery<T>(
   deps: DependencyList,
   { keepPrevious = false }: QueryOptions = {},
 ): QueryState<T> {
+  const scheduler = useContext(RerunSchedulerContext);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names the query's inputs
-  const source = useMemo(() => make()?.pipe(distinctUntilChanged<T>(sameRows)), deps);
+  const source = useMemo(() => {
+    const made = make();
+    if (made == null) return made;
+    const scheduled =
+      scheduler === null
+        ? made
+        : new Observable<T>((subscriber) =>
+            subscribeScheduled(scheduler, () => made.subscribe(subscriber)),
+          );
+    return scheduled.pipe(distinctUntilChanged<T>(sameRows));
+  }, [...deps, scheduler]);
   const held = useObservableState<T | undefined>(source, undefined);
   const last = useRef<T | undefined>(undefined);
   if (held.received) last.current = held.value;

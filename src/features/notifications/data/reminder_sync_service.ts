@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
+import { rerunAfter, subscribeScheduled } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import { bestEffort } from '../../../core/utils';
 import type { AgendaEvent } from '../../events/domain';
@@ -12,6 +13,12 @@ import type { NotificationSettingsStore } from './notification_settings_store';
 
 export const REPLAN_DEBOUNCE_MS = 2_000;
 
+/**
+ * After a write the pending tasks are read again this much later: never in the same moment as
+ * the screen that shows the write, and a burst of writes is read once.
+ */
+export const TASKS_REREAD_MS = 1_000;
+
 export interface ReminderSyncServiceOptions {
   readonly tasks: ReminderTaskSource;
   readonly agenda: ReminderAgendaSource;
@@ -23,7 +30,8 @@ export interface ReminderSyncServiceOptions {
 
 /**
  * Keeps the device's pending notifications equal to the reminder plan: re-plans 2 s after the
- * last change of tasks, agenda or settings, and schedules or cancels only what changed.
+ * last change of tasks (read again 1 s after a write), agenda or settings, and schedules or
+ * cancels only what changed.
  */
 export class ReminderSyncService {
   private readonly _tasks: ReminderTaskSource;
@@ -59,13 +67,15 @@ export class ReminderSyncService {
   start(): void {
     if (this._disposed) return;
     this._store.addListener(this._onSettingsChanged);
-    this._taskSubscription = this._tasks.watchTasks({ pendingOnly: true }).subscribe({
-      next: (tasks) => {
-        this._latestTasks = tasks;
-        this._scheduleReplan();
-      },
-      error: (error) => this._onStreamError(error),
-    });
+    this._taskSubscription = subscribeScheduled(rerunAfter(TASKS_REREAD_MS), () =>
+      this._tasks.watchTasks({ pendingOnly: true }).subscribe({
+        next: (tasks) => {
+          this._latestTasks = tasks;
+          this._scheduleReplan();
+        },
+        error: (error) => this._onStreamError(error),
+      }),
+    );
     this._openAgendaWindow();
     this._scheduleReplan();
   }
