@@ -25,14 +25,7 @@ import type {
   DocumentIngestGateway,
   DocumentSearchGateway,
 } from '../features/capture/domain';
-import { CategoryRepositoryImpl, ensureDefaultCategories } from '../features/categories/data';
-import { ContextRepositoryImpl } from '../features/contexts/data';
-import { EntityRepositoryImpl } from '../features/entities/data';
-import {
-  EventRepositoryImpl,
-  MergedAgendaReader,
-  SqliteAgendaReader,
-} from '../features/events/data';
+import { type CategoryRepositoryImpl, ensureDefaultCategories } from '../features/categories/data';
 import {
   LocalNotificationScheduler,
   NotificationSettingsStore,
@@ -46,17 +39,13 @@ import {
 } from '../features/notifications/presentation';
 import { OnboardingRemoteDataSource, OnboardingRepositoryImpl } from '../features/onboarding/data';
 import {
-  RecordItemTypeCatalogImpl,
+  type RecordItemTypeCatalogImpl,
   RecordItemTypeRemoteDataSource,
-  RecordRepositoryImpl,
 } from '../features/records/data';
 import type { ReportGateway } from '../features/reports/domain';
-import {
-  DefaultSpaceGuarantee,
-  SpaceRepositoryImpl,
-  SpaceTemplateRepositoryImpl,
-} from '../features/spaces/data';
+import { DefaultSpaceGuarantee } from '../features/spaces/data';
 import type { RepositoryScope } from '../scopes';
+import { localRepositories } from './local_repositories';
 import { STARTUP_WAIT_MS, StartupGate } from './startup_gate';
 
 /** The device services a session uses; chosen once at start-up. */
@@ -152,7 +141,6 @@ export class SessionScope {
     });
     this._calendarSyncTrigger = calendarSyncTrigger;
     const calendarSyncGateway = new HttpCalendarSyncGateway(api);
-    const localAgendaReader = new SqliteAgendaReader(db.calendarEventDao, currentUserId);
     const localCalendarMirror = new SqliteLocalCalendarMirror(
       db.calendarEventDao,
       calendarSyncTrigger,
@@ -161,28 +149,17 @@ export class SessionScope {
       calendarSyncTrigger.run(),
     );
 
-    const deps = { database: db, currentUserId, syncEngine };
-    const spaceRepository = new SpaceRepositoryImpl(deps);
-    const spaceTemplateRepository = new SpaceTemplateRepositoryImpl(db, currentUserId);
-    const contextRepository = new ContextRepositoryImpl(deps);
-    const entityRepository = new EntityRepositoryImpl(deps);
+    const local = localRepositories(
+      { database: db, currentUserId, syncEngine },
+      new RecordItemTypeRemoteDataSource(client),
+    );
+    const { spaceRepository, recordRepository, eventRepository, agendaReader } = local;
     const onboardingRepository = new OnboardingRepositoryImpl(
       db,
       new OnboardingRemoteDataSource(client),
     );
-    const recordItemTypeCatalog = new RecordItemTypeCatalogImpl(
-      db,
-      new RecordItemTypeRemoteDataSource(client),
-    );
-    this._recordItemTypeCatalog = recordItemTypeCatalog;
-    const recordRepository = new RecordRepositoryImpl({
-      ...deps,
-      itemTypeCatalog: recordItemTypeCatalog,
-    });
-    const eventRepository = new EventRepositoryImpl(deps);
-    const agendaReader = new MergedAgendaReader(localAgendaReader, eventRepository);
-    const categoryRepository = new CategoryRepositoryImpl(deps);
-    this._categoryRepository = categoryRepository;
+    this._recordItemTypeCatalog = local.recordItemTypeCatalog;
+    this._categoryRepository = local.categoryRepository;
     this._defaultSpaceGuarantee = new DefaultSpaceGuarantee(spaceRepository, eventRepository);
 
     const store = new NotificationSettingsStore(platform.preferences);
@@ -205,22 +182,22 @@ export class SessionScope {
 
     const repositories = {
       spaceRepository,
-      contextRepository,
-      entityRepository,
+      contextRepository: local.contextRepository,
+      entityRepository: local.entityRepository,
       onboardingRepository,
       recordRepository,
       aiCaptureGateway: inputs.aiCaptureGateway,
       reportGateway: inputs.reportGateway,
       documentIngestGateway: inputs.documentIngestGateway,
-      recordItemTypeCatalog,
+      recordItemTypeCatalog: local.recordItemTypeCatalog,
       calendarSyncTrigger,
       calendarSyncGateway,
       agendaReader,
       localCalendarMirror,
       eventRepository,
-      categoryRepository,
+      categoryRepository: local.categoryRepository,
       documentSearchGateway: inputs.documentSearchGateway,
-      spaceTemplateRepository,
+      spaceTemplateRepository: local.spaceTemplateRepository,
     };
     this.repositories = Object.freeze({
       ...repositories,

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderInScope } from './pickers/pickers.test_support';
+import { renderInScope } from '../../test_support/test_scope';
 import { TagPickerField } from './tag_picker_field';
 
 /** A form that passes back what the field reports; `replace` stands in for the form changing it. */

@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useRepositoryScope } from '../../../scopes';
+import { renderInScope } from '../../../test_support/test_scope';
 import { CategoryChipsField } from './category_chips_field';
 import {
   type PickerRepositories,
   pickerRepositoriesFactory,
   refuseInserts,
-  renderInScope,
 } from './pickers.test_support';
 
 const open = pickerRepositoriesFactory();
@@ -34,7 +34,7 @@ function CategoryForm({ spaceId, reports }: { spaceId?: string; reports: string[
 
 function renderField(r: PickerRepositories, spaceId?: string) {
   const reports: string[] = [];
-  renderInScope(r, <CategoryForm spaceId={spaceId} reports={reports} />);
+  renderInScope(r.scope, <CategoryForm spaceId={spaceId} reports={reports} />);
   return { reports, user: userEvent.setup() };
 }
 

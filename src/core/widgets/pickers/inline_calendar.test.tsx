@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { renderInScope } from '../../../test_support/test_scope';
 import { InlineCalendar } from './inline_calendar';
-import { renderInScope } from './pickers.test_support';
 
 // Tuesday 12 May 2026, mid-morning.
 const TODAY = new Date(2026, 4, 12, 10, 30);

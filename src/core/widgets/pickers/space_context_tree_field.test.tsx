@@ -4,11 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useRepositoryScope } from '../../../scopes';
-import {
-  type PickerRepositories,
-  pickerRepositoriesFactory,
-  renderInScope,
-} from './pickers.test_support';
+import { renderInScope } from '../../../test_support/test_scope';
+import { type PickerRepositories, pickerRepositoriesFactory } from './pickers.test_support';
 import { SpaceContextTreeField, type SpaceContextTreeFieldProps } from './space_context_tree_field';
 
 const open = pickerRepositoriesFactory();
@@ -50,7 +47,7 @@ function TreeForm({
 function renderTree(r: PickerRepositories, options: Options = {}) {
   const reports: string[] = [];
   const onResolved = vi.fn();
-  renderInScope(r, <TreeForm options={options} reports={reports} onResolved={onResolved} />);
+  renderInScope(r.scope, <TreeForm options={options} reports={reports} onResolved={onResolved} />);
   return { reports, onResolved, user: userEvent.setup() };
 }
 

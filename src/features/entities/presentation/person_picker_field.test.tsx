@@ -6,10 +6,10 @@ import {
   type PickerRepositories,
   pickerRepositoriesFactory,
   refuseInserts,
-  renderInScope,
 } from '../../../core/widgets/pickers/pickers.test_support';
 import { useRepositoryScope } from '../../../scopes';
 import { USER } from '../../../test_support/repository_harness';
+import { renderInScope } from '../../../test_support/test_scope';
 import type { Entity } from '../domain';
 import { openPersonPickerSheet, PersonPickerField } from './person_picker_field';
 
@@ -50,7 +50,7 @@ function PeopleForm(props: { spaceId: string | null; initial: Entity[]; reports:
 
 function renderPeople(r: PickerRepositories, spaceId: string | null, initial: Entity[] = []) {
   const reports: string[][] = [];
-  renderInScope(r, <PeopleForm spaceId={spaceId} initial={initial} reports={reports} />);
+  renderInScope(r.scope, <PeopleForm spaceId={spaceId} initial={initial} reports={reports} />);
   return { reports, user: userEvent.setup() };
 }
 
@@ -131,7 +131,7 @@ describe('PersonPickerField', () => {
     const r = await open();
     const luis = await r.entityRepository.create('Luis', 'S2');
     await r.entityRepository.create('Ana', 'S1');
-    renderInScope(r, null);
+    renderInScope(r.scope, null);
     const user = userEvent.setup();
     const names = (people: Entity[] | undefined) => people?.map((p) => p.name);
 

@@ -2,10 +2,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInScope } from '../../../test_support/test_scope';
 import { TaskStatus } from '../domain';
 import { TaskBoardView } from './task_board_view';
 import { taskOf } from './task_fixture.test_support';
-import { renderInScope } from './task_scope.test_support';
 
 const COLUMNS = ['todo', 'inProgress', 'done'];
 

@@ -5,9 +5,10 @@ import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../../core/navigation';
 import { harnessFactory } from '../../../test_support/repository_harness';
+import { renderInScope } from '../../../test_support/test_scope';
 import { TaskStatus } from '../domain';
 import { TaskDetailScreen } from './task_detail_screen';
-import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { taskScopeOf } from './task_scope.test_support';
 
 const harness = harnessFactory();
 

@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { renderInScope } from '../../../test_support/test_scope';
 import type { TaskItem } from '../domain';
 import { confirmDeleteTask } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
-import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { taskScopeOf } from './task_scope.test_support';
 
 const harness = harnessFactory();
 const DUE = new Date(2026, 9, 25, 15, 0);

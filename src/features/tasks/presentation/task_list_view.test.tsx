@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInScope } from '../../../test_support/test_scope';
 import { taskOf } from './task_fixture.test_support';
 import { TaskListView } from './task_list_view';
-import { renderInScope } from './task_scope.test_support';
 
 const NOW = new Date('2026-10-25T18:00');
 

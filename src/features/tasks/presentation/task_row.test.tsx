@@ -6,10 +6,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { useQuery } from '../../../core/widgets';
 import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
+import { renderInScope } from '../../../test_support/test_scope';
 import { type TaskItem, TaskStatus } from '../domain';
 import { taskOf } from './task_fixture.test_support';
 import { TaskRow, type TaskRowProps } from './task_row';
-import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { taskScopeOf } from './task_scope.test_support';
 import { UNDOABLE_STATUS_TEXTS, useTaskStatusChange } from './use_task_status_change';
 
 const harness = harnessFactory();

@@ -5,8 +5,9 @@ import { addDays, startOfDay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { renderInScope } from '../../../test_support/test_scope';
 import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../../records/data';
-import { renderInScope, taskScopeOf } from './task_scope.test_support';
+import { taskScopeOf } from './task_scope.test_support';
 import { openTaskSheet, type TaskSheetOptions } from './task_sheet';
 
 const harness = harnessFactory();
