@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
+import { testScope } from '../../../test_support/test_scope';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { AgendaEventRow } from './agenda_event_row';
-import { eventScope } from './events.test_support';
 
 const harness = harnessFactory();
 
@@ -27,7 +27,7 @@ const entry = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 });
 
 async function row(event: AgendaEvent) {
-  const scope = eventScope(await harness(['S']));
+  const scope = testScope(await harness(['S']));
   const { container } = render(
     <RepositoryScopeContext.Provider value={scope}>
       <AgendaEventRow event={event} onTap={() => {}} />

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
+import { testScope } from '../../../test_support/test_scope';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { useEventActions } from './event_actions';
-import { eventScope } from './events.test_support';
 
 const harness = harnessFactory();
 
@@ -38,7 +38,7 @@ describe('agenda quick actions', () => {
       ['Abrir', 'Abrir en Google Calendar'],
     ],
   ])('%s entry', async (_, fields, labels) => {
-    const scope = eventScope(await harness(['S']));
+    const scope = testScope(await harness(['S']));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <RepositoryScopeContext.Provider value={scope}>{children}</RepositoryScopeContext.Provider>
     );

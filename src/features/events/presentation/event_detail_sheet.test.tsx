@@ -6,9 +6,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { spaces } from '../../../core/database';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { testScope } from '../../../test_support/test_scope';
 import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
 import { openEventDetailSheet } from './event_detail_sheet';
-import { eventScope, renderHosts } from './events.test_support';
+import { renderHosts } from './events.test_support';
 
 const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -16,7 +17,7 @@ const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, mi
 async function ownEvent() {
   const h = await harness(['S']);
   await h.db.db.update(spaces).set({ color: 'rojo' });
-  const scope = eventScope(h);
+  const scope = testScope(h);
   const stored = await scope.eventRepository.create({
     title: 'Clase de piano',
     startsAt: D(15, 23),
@@ -87,7 +88,7 @@ describe('EventDetailSheet', () => {
 
   it('shows a synced event read-only, its hostile description as text, and opens only web links', async () => {
     const h = await harness(['S']);
-    const scope = eventScope(h);
+    const scope = testScope(h);
     const opened: string[] = [];
     const synced: AgendaEvent = {
       ...agendaEventFromOwn({

@@ -3,8 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { testScope } from '../../../test_support/test_scope';
 import { openEventSheet } from './event_sheet';
-import { eventScope, renderHosts } from './events.test_support';
+import { renderHosts } from './events.test_support';
 
 const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -12,7 +13,7 @@ const clock = () => D(12, 14, 30);
 
 async function open(spaces: string[], options: Parameters<typeof openEventSheet>[0] = {}) {
   const h = await harness(spaces);
-  const scope = eventScope(h);
+  const scope = testScope(h);
   renderHosts(scope);
   let closed = false;
   act(() => {
@@ -94,7 +95,7 @@ describe('EventSheet', () => {
 
   it('moves an edited event to an earlier day keeping its hour and clears its notes', async () => {
     const h = await harness(['S']);
-    const scope = eventScope(h);
+    const scope = testScope(h);
     const existing = await scope.eventRepository.create({
       title: 'Clase',
       startsAt: D(15, 9),
@@ -126,7 +127,7 @@ describe('EventSheet', () => {
 
   it('deletes after the confirmation, and keeps the event when it is declined', async () => {
     const h = await harness(['S']);
-    const scope = eventScope(h);
+    const scope = testScope(h);
     const existing = await scope.eventRepository.create({
       title: 'Cita',
       startsAt: D(15, 9),

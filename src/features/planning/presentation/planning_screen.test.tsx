@@ -8,7 +8,7 @@ import { SheetHost, Store, ToastHost } from '../../../core/widgets';
 import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
 import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
-import { eventScope } from '../../events/presentation/events.test_support';
+import { testScope } from '../../../test_support/test_scope';
 import { TaskStatus } from '../../tasks/domain';
 import { taskRepositoryOf } from '../../tasks/presentation/task_fixture.test_support';
 import { PlanningScreen } from './planning_screen';
@@ -24,7 +24,7 @@ afterEach(() => {
 async function renderTab(now: { value: Date }) {
   const h = await harness();
   const records = await taskRepositoryOf(h);
-  const scope = { ...eventScope(h), recordRepository: records } as RepositoryScope;
+  const scope = { ...testScope(h), recordRepository: records } as RepositoryScope;
   const requested = new Store<number | null>(null);
   const openEventSheet = vi.fn(async () => {});
   render(

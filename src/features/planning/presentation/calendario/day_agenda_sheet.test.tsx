@@ -3,8 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { harnessFactory } from '../../../../test_support/repository_harness';
+import { testScope } from '../../../../test_support/test_scope';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
-import { eventScope, renderHosts } from '../../../events/presentation/events.test_support';
+import { renderHosts } from '../../../events/presentation/events.test_support';
 import { openDayAgendaSheet } from './day_agenda_sheet';
 
 const harness = harnessFactory();
@@ -28,7 +29,7 @@ const entry = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 });
 
 async function show(events: AgendaEvent[], onNewEvent: (day: Date) => void = () => {}) {
-  renderHosts(eventScope(await harness(['S'])));
+  renderHosts(testScope(await harness(['S'])));
   let closed = false;
   act(() => {
     openDayAgendaSheet(D(12), events, onNewEvent).then(() => {

@@ -4,15 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RepositoryScopeContext } from '../../../../scopes';
 import { harnessFactory } from '../../../../test_support/repository_harness';
+import { testScope } from '../../../../test_support/test_scope';
 import { EventRepositoryImpl } from '../../../events/data';
-import { eventScope, renderHosts } from '../../../events/presentation/events.test_support';
+import { renderHosts } from '../../../events/presentation/events.test_support';
 import { MonthCalendarView } from './month_calendar_view';
 
 const harness = harnessFactory();
 
 async function renderMonth(events: readonly [string, Date, Date][]) {
   const h = await harness();
-  const scope = eventScope(h);
+  const scope = testScope(h);
   for (const [title, startsAt, endsAt] of events) {
     await new EventRepositoryImpl(h.deps).create({
       title,

@@ -5,8 +5,8 @@ import { throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { RepositoryScopeContext } from '../../../../scopes';
 import { harnessFactory } from '../../../../test_support/repository_harness';
+import { testScope } from '../../../../test_support/test_scope';
 import type { AgendaReader } from '../../../events/domain';
-import { eventScope } from '../../../events/presentation/events.test_support';
 import { addMonths } from './agenda_list_items';
 import { useAgendaMonths } from './use_agenda_months';
 
@@ -18,7 +18,7 @@ const NO_FILTER = new Set<string>();
 
 async function setUp(failFirst?: Date) {
   const h = await harness();
-  const scope = eventScope(h);
+  const scope = testScope(h);
   for (const [title, startsAt, endsAt] of [
     ['Marzo', at(3, 10, 9), at(3, 10, 10)],
     ['Noche', at(4, 7, 23), at(4, 8, 1)],

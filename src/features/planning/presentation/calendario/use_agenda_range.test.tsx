@@ -5,8 +5,8 @@ import { tap } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { RepositoryScopeContext } from '../../../../scopes';
 import { harnessFactory } from '../../../../test_support/repository_harness';
+import { testScope } from '../../../../test_support/test_scope';
 import type { AgendaReader } from '../../../events/domain';
-import { eventScope } from '../../../events/presentation/events.test_support';
 import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
 
 const harness = harnessFactory();
@@ -18,7 +18,7 @@ const may: AgendaSpan = [at(5, 1), at(6, 1)];
 describe('useAgendaRange', () => {
   it('shows a range watched ahead at once, without asking for it again', async () => {
     const h = await harness();
-    const scope = eventScope(h);
+    const scope = testScope(h);
     for (const [title, day] of [
       ['Marzo', at(3, 10, 9)],
       ['Abril', at(4, 16, 9)],
