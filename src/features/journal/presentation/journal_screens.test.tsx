@@ -196,7 +196,7 @@ describe('the record detail', () => {
 describe('the advanced journal', () => {
   it('frames the journal; without a search gateway the semantic search is unavailable', async () => {
     const h = await harness();
-    const scope = await journalScopeOf(h);
+    const scope = await journalScopeOf(h, { documentSearchGateway: undefined });
     renderJournal(scope, <JournalAdvancedScreen />);
     expect(screen.getByRole('heading', { name: 'Viviruve avanzada' })).toBeTruthy();
     expect(screen.getByText('Cruza registros, personas, temas y tareas.')).toBeTruthy();
