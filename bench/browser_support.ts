@@ -39,15 +39,18 @@ export async function tapWhenShown(page: Page, label: string): Promise<void> {
 
 /**
  * Builds the e2e bundle, starts a stand-in and a browser serving it, runs `body` and closes both
- * whatever happens.
+ * whatever happens. The pages run on the tests' clock, or with `realClock` on the machine's: a
+ * time read against a page's own start (`performance.now()` after a navigation) needs it, as the
+ * installed clock's `performance.now()` counts from its installation.
  */
 export async function withBenchBrowser(
   body: (ctx: E2eContext, standInUrl: string) => Promise<void>,
+  { realClock = false }: { realClock?: boolean } = {},
 ): Promise<void> {
   await build({ mode: 'e2e', logLevel: 'silent' });
   const [standIn, ctx] = await Promise.all([
     startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(),
+    startE2e(realClock ? { now: 'real' } : {}),
   ]);
   try {
     await body(ctx, standIn.url);

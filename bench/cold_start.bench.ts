@@ -83,14 +83,18 @@ async function measure(ctx: E2eContext, page: Page, records: number): Promise<vo
 }
 
 export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const records of SIZES) {
-      const page = await openBenchUser(ctx, standInUrl);
-      try {
-        await measure(ctx, page, records);
-      } finally {
-        await page.close();
+  await withBenchBrowser(
+    async (ctx, standInUrl) => {
+      for (const records of SIZES) {
+        const page = await openBenchUser(ctx, standInUrl);
+        try {
+          await measure(ctx, page, records);
+        } finally {
+          await page.close();
+        }
       }
-    }
-  });
+      // Marks are read against each navigation, which the tests' installed clock does not restart.
+    },
+    { realClock: true },
+  );
 }

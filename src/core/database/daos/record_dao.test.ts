@@ -123,6 +123,37 @@ describe('RecordDao', () => {
     await db.close();
   });
 
+  it('lists each tag text once, in the newest spelling, and watches one live record', async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    for (const [id, hour, metadata] of [
+      ['older', 9, { tags: ['Viaje', ' casa ', 3, '', 'ñandú'] }],
+      ['newer', 11, { tags: ['CASA', 'Ñandú'] }],
+      ['scalar', 12, { tags: 'Suelta' }],
+      ['broken', 13, '{"tags": ['],
+      ['gone', 14, { tags: ['Borrada'] }],
+    ] as const) {
+      await addRecordWithItem(db, 'S', id);
+      await db.recordDao.updateRecord(id, {
+        metadata: typeof metadata === 'string' ? metadata : JSON.stringify(metadata),
+        updatedAt: new Date(2026, 4, 12, hour),
+      });
+    }
+    await db.recordDao.updateRecord('gone', { deletedAt: new Date() });
+    expect(await firstValueFrom(db.recordDao.watchTagTexts(USER))).toEqual([
+      'CASA',
+      'Ñandú',
+      'Viaje',
+    ]);
+    expect((await firstValueFrom(db.recordDao.watchRecord(USER, 'older')))?.title).toBe(
+      'Registro older',
+    );
+    for (const id of ['gone', 'nobody']) {
+      expect(await firstValueFrom(db.recordDao.watchRecord(USER, id))).toBeUndefined();
+    }
+    await db.close();
+  });
+
   it('finds deleted records by id only, and items by record', async () => {
     const db = await openDatabase(tempDir());
     await addSpace(db, 'S');

@@ -12,7 +12,8 @@ import {
   type SQL,
   sql,
 } from 'drizzle-orm';
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
+import { LOWER_FUNCTION } from '../engine/engine';
 import {
   type Record,
   type RecordItem,
@@ -51,6 +52,8 @@ export interface TaskQuery {
   readonly pendingOnly?: boolean;
   /** Only tasks of records in this space. */
   readonly spaceId?: string;
+  /** Only the tasks of this record. */
+  readonly recordId?: string;
   /** Only the first tasks by due time, undated ones last, equal times by id. */
   readonly limit?: number;
 }
@@ -81,7 +84,7 @@ export class RecordDao extends Dao {
 
   private _tasks(
     userId: string,
-    { day, pendingOnly = false, spaceId, limit }: TaskQuery,
+    { day, pendingOnly = false, spaceId, recordId, limit }: TaskQuery,
   ): Promise<TaskItemRow[]> {
     const window = day === undefined ? undefined : dayWindow(day);
     const select = this.host.db
@@ -110,6 +113,7 @@ export class RecordDao extends Dao {
             ? and(gte(recordItems.dueAt, window.start), lt(recordItems.dueAt, window.end))
             : undefined,
           spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
+          recordId === undefined ? undefined : eq(recordItems.recordId, recordId),
         ),
       );
     if (limit === undefined) return select;
@@ -153,6 +157,54 @@ export class RecordDao extends Dao {
           ),
         ),
     );
+  }
+
+  /** The live record `recordId` of a live space; undefined when there is none. */
+  watchRecord(userId: string, recordId: string): Observable<Record | undefined> {
+    const rows = this.watch(RECORD_TABLES, () =>
+      this.host.db
+        .select()
+        .from(records)
+        .where(
+          and(
+            eq(records.id, recordId),
+            eq(records.userId, userId),
+            isNull(records.deletedAt),
+            this._liveSpace,
+          ),
+        ),
+    );
+    return rows.pipe(map((found) => found[0]));
+  }
+
+  /**
+   * The tag texts of live records (`metadata.tags`, trimmed, texts only), each once whatever its
+   * case, in the spelling of the most recently updated record that has it; newest first, then
+   * by place in that record's list.
+   */
+  watchTagTexts(userId: string): Observable<string[]> {
+    return this.watch(RECORD_TABLES, async () => {
+      // A metadata text that is not JSON, or whose tags are not a list, has no tags.
+      const tagList = sql`CASE WHEN json_valid(${records.metadata}) AND json_type(${records.metadata}, '$.tags') = 'array' THEN ${records.metadata} ELSE '{}' END`;
+      const tag = sql<string>`trim(tag.value)`;
+      const latest = sql`max(${records.updatedAt})`;
+      const rows = await this.host.db
+        .select({ tag, latest, place: sql<number>`tag.key` })
+        .from(records)
+        .innerJoin(sql`json_each(${tagList}, '$.tags') AS tag`, sql`1`)
+        .where(
+          and(
+            eq(records.userId, userId),
+            isNull(records.deletedAt),
+            this._liveSpace,
+            sql`tag.type = 'text'`,
+            sql`${tag} <> ''`,
+          ),
+        )
+        .groupBy(sql`${sql.raw(LOWER_FUNCTION)}(${tag})`)
+        .orderBy(sql`${latest} DESC`, sql`tag.key`);
+      return rows.map((row) => row.tag);
+    });
   }
 
   /** Live records per category; a category without any has no entry. */

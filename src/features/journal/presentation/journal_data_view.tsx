@@ -15,7 +15,9 @@ export class JournalData {
   spaces: readonly Space[] = [];
   contexts: readonly ContextItem[] = [];
   categories: readonly Category[] = [];
-  records: readonly RecordEntity[] = [];
+  /** The record asked for (`recordId`), undefined when it is not a live record of a live space. */
+  record: RecordEntity | undefined = undefined;
+  /** The tasks of that record, of every status. */
   tasks: readonly TaskItem[] = [];
 
   space(id: string | null | undefined): Space | undefined {
@@ -57,33 +59,34 @@ export function chronologicalRecords(records: readonly RecordEntity[]): RecordEn
 type LoadState = 'none' | 'waiting' | 'failed' | 'ready';
 
 /** The session's lists the journal screens read; the people only take part in waiting and failing. */
-function journalLists(scope: RepositoryScope, includePeople: boolean, includeRecords: boolean) {
+function journalLists(scope: RepositoryScope, includePeople: boolean, recordId: string | null) {
+  const records = scope.recordRepository;
   return combineLatest({
     spaces: scope.spaceRepository.watchAll(),
     contexts: scope.contextRepository.watchAll(),
-    records: includeRecords ? scope.recordRepository.watchAll() : of([]),
+    record: recordId === null ? of(undefined) : records.watchRecord(recordId),
     categories: scope.categoryRepository.watchAll(),
-    tasks: includeRecords ? scope.recordRepository.watchTasks({ pendingOnly: false }) : of([]),
+    tasks: recordId === null ? of([]) : records.watchTasks({ recordId, pendingOnly: false }),
     people: includePeople ? scope.entityRepository.watchAll() : of([]),
   });
 }
 
 /** The journal's lists, waiting for all of them; a new scope or "Reintentar" asks again. */
-function useJournalData(includePeople: boolean, includeRecords: boolean) {
+function useJournalData(includePeople: boolean, recordId: string | null) {
   const scope = useMaybeRepositoryScope();
   const [attempt, setAttempt] = useState(0);
   // Inputs alone never resubscribe: the first values are the ones used.
   const [people] = useState(includePeople);
-  const [withRecords] = useState(includeRecords);
+  const [record] = useState(recordId);
   const query = useQuery(
-    () => (scope === null ? null : journalLists(scope, people, withRecords)),
-    [scope, people, withRecords, attempt],
+    () => (scope === null ? null : journalLists(scope, people, record)),
+    [scope, people, record, attempt],
   );
   const lists = query.status === 'value' ? query.value : null;
   const data = useMemo(() => {
     if (lists === null) return null;
-    const { spaces, contexts, records, categories, tasks } = lists;
-    return Object.assign(new JournalData(), { spaces, contexts, records, categories, tasks });
+    const { spaces, contexts, record, categories, tasks } = lists;
+    return Object.assign(new JournalData(), { spaces, contexts, record, categories, tasks });
   }, [lists]);
   let state: LoadState = 'ready';
   if (scope === null) state = 'none';
@@ -97,11 +100,8 @@ export interface JournalDataViewProps {
   readonly builder: (data: JournalData) => ReactNode;
   /** Also wait for (and fail with) the people list. */
   readonly includePeople?: boolean;
-  /**
-   * Also read every record and task into the bundle (the record detail); the journal list reads
-   * its own pages and counts instead.
-   */
-  readonly includeRecords?: boolean;
+  /** Also read this record and its tasks into the bundle (the record detail). */
+  readonly recordId?: string;
 }
 
 /** "No se pudieron cargar los datos." with "Reintentar". */
@@ -128,9 +128,9 @@ export function JournalLoading() {
 export function JournalDataView({
   builder,
   includePeople = false,
-  includeRecords = true,
+  recordId,
 }: JournalDataViewProps) {
-  const { state, data, retry } = useJournalData(includePeople, includeRecords);
+  const { state, data, retry } = useJournalData(includePeople, recordId ?? null);
   if (state === 'none') return <p className="journal-data__notice">Datos no disponibles.</p>;
   if (state === 'failed') return <JournalLoadFailed onRetry={retry} />;
   if (state === 'waiting' || data === null) return <JournalLoading />;

@@ -204,7 +204,6 @@ export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) 
   return (
     <JournalDataView
       includePeople
-      includeRecords={false}
       builder={(data) => (
         <JournalContent
           data={data}

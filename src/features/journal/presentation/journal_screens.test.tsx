@@ -115,6 +115,8 @@ describe('the record detail', () => {
       sourceType: 'ai',
     });
     await scope.recordRepository.updateMetadata(record.id, { tags: ['Idea'], nivel: 'alto' });
+    const other = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Otro' });
+    await scope.recordRepository.updateMetadata(other.id, { tags: ['Viaje'] });
     const navigator = new Navigator('/journal');
     const build = (entry: RouteEntry) =>
       entry.name === '/journal/record' ? (
@@ -131,9 +133,11 @@ describe('the record detail', () => {
     expect(screen.getByText('Este registro no tiene contenido adicional.')).toBeTruthy();
     const user = userEvent.setup();
 
-    // Tags: taking the only one away writes an empty list and keeps the other keys.
+    // Tags: another record's tag is offered; taking the only one away writes an empty list and
+    // keeps the other keys.
     await user.click(await screen.findByRole('button', { name: 'Editar etiquetas' }));
     const tags = within(await screen.findByRole('dialog', { name: 'Etiquetas' }));
+    expect(tags.getByRole('button', { name: 'Viaje', pressed: false })).toBeTruthy();
     await user.click(tags.getByRole('button', { name: 'Idea', pressed: true }));
     await user.click(tags.getByRole('button', { name: 'Guardar etiquetas' }));
     await screen.findByText('Este registro no tiene etiquetas.', {}, WAIT);

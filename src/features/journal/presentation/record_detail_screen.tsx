@@ -7,6 +7,7 @@ import { AppPage, EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { peopleOf } from '../../records/domain';
+import type { TaskItem } from '../../tasks/domain';
 import { type JournalData, JournalDataView, recordDate } from './journal_data_view';
 import {
   CustomFieldsSection,
@@ -46,12 +47,14 @@ function RecordMenu({ onAction }: { readonly onAction: (action: RecordAction) =>
 
 interface RecordContentProps {
   readonly record: RecordEntity;
+  /** The record's tasks, of every status. */
+  readonly tasks: readonly TaskItem[];
   readonly data: JournalData;
   /** Whether the screen is still on the navigator; the content itself goes once the record does. */
   readonly shown: { readonly current: boolean };
 }
 
-function RecordContent({ record, data, shown }: RecordContentProps) {
+function RecordContent({ record, tasks, data, shown }: RecordContentProps) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const onAction = async (action: RecordAction) => {
@@ -67,7 +70,6 @@ function RecordContent({ record, data, shown }: RecordContentProps) {
   const category = data.categoryName(record.categoryId);
   const summary = record.summary?.trim() ?? '';
   const raw = record.rawText?.trim() ?? '';
-  const tasks = data.tasks.filter((t) => t.recordId === record.id && t.spaceId === record.spaceId);
   return (
     <>
       <div className="record-detail__header">
@@ -86,7 +88,7 @@ function RecordContent({ record, data, shown }: RecordContentProps) {
         title="Contenido"
         text={raw === '' ? 'Este registro no tiene contenido adicional.' : raw}
       />
-      <TagsSection record={record} all={data.records} />
+      <TagsSection record={record} />
       {peopleOf(record).length > 0 ? <PeopleSection record={record} /> : null}
       <TasksSection tasks={tasks} />
       <CustomFieldsSection record={record} />
@@ -132,14 +134,14 @@ export function RecordDetailScreen({ recordId }: { readonly recordId: string }) 
     >
       <JournalDataView
         key={recordId}
-        builder={(data) => {
-          const record = data.records.find((r) => r.id === recordId);
-          return record === undefined ? (
+        recordId={recordId}
+        builder={(data) =>
+          data.record === undefined ? (
             <NotFound />
           ) : (
-            <RecordContent record={record} data={data} shown={shown} />
-          );
-        }}
+            <RecordContent record={data.record} tasks={data.tasks} data={data} shown={shown} />
+          )
+        }
       />
     </AppPage>
   );

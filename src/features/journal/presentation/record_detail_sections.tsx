@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { catchError, from, of } from 'rxjs';
+import { catchError, firstValueFrom, from, of } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
+import { oneStartAtATime } from '../../../core/utils/lazy_module';
 import {
   AppChip,
   AppToastType,
@@ -21,7 +22,7 @@ import {
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../../entities/domain';
-import { mergeTagCatalog, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
+import { mergeTagTexts, peopleOf, type RecordEntity, tagsOf } from '../../records/domain';
 import type { TaskItem } from '../../tasks/domain';
 import { TaskRow, useTaskStatusChange } from '../../tasks/presentation';
 import { DynamicFieldsSection } from './dynamic_fields_section';
@@ -55,12 +56,12 @@ export function MetaChip({
 
 function TagsSheet(props: {
   readonly record: RecordEntity;
-  readonly all: readonly RecordEntity[];
+  readonly suggestions: readonly string[];
 }) {
   const scope = useRepositoryScope();
   const sheet = useSheet();
   const selection = useRef(tagsOf(props.record));
-  const [suggestions] = useState(() => mergeTagCatalog(props.all));
+  const { suggestions } = props;
   const save = useAction(
     () => {
       const metadata: JsonObject = { ...props.record.metadata, tags: [...selection.current] };
@@ -90,16 +91,20 @@ function TagsSheet(props: {
   );
 }
 
-export function TagsSection(props: {
-  readonly record: RecordEntity;
-  readonly all: readonly RecordEntity[];
-}) {
+export function TagsSection(props: { readonly record: RecordEntity }) {
+  const scope = useRepositoryScope();
   const tags = tagsOf(props.record);
-  const edit = () => {
-    void showCreateSheet(<TagsSheet record={props.record} all={props.all} />, {
-      label: 'Etiquetas',
+  const [start] = useState(() => oneStartAtATime());
+  // The choices are the tags of the moment of the tap; without them, the defaults.
+  const edit = () =>
+    start(async () => {
+      const suggestions = await firstValueFrom(scope.recordRepository.watchTagCatalog()).catch(() =>
+        mergeTagTexts([]),
+      );
+      void showCreateSheet(<TagsSheet record={props.record} suggestions={suggestions} />, {
+        label: 'Etiquetas',
+      });
     });
-  };
   return (
     <section className="record-block">
       <div className="record-block__head">

@@ -20,6 +20,7 @@ import type {
   WatchRecordsOptions,
   WatchTasksOptions,
 } from '../domain';
+import { mergeTagTexts } from '../domain';
 import { recordFromRow, taskFromJoinedRow } from './record_mapping';
 import { archiveRecord, storeRecord, updateRecord, updateRecordMetadata } from './record_writes';
 import { archiveTask, createTask, setTaskStatus, updateTask } from './task_writes';
@@ -99,6 +100,16 @@ export class RecordRepositoryImpl implements RecordRepository {
     };
   }
 
+  watchRecord(recordId: string): Observable<RecordEntity | undefined> {
+    const row = this._ctx.database.recordDao.watchRecord(this._ctx.currentUserId(), recordId);
+    return row.pipe(map((found) => (found === undefined ? undefined : recordFromRow(found))));
+  }
+
+  watchTagCatalog(): Observable<string[]> {
+    const texts = this._ctx.database.recordDao.watchTagTexts(this._ctx.currentUserId());
+    return texts.pipe(map(mergeTagTexts));
+  }
+
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals> {
     return this._ctx.database.journalDao.watchTotals(this._ctx.currentUserId(), query);
   }
@@ -108,6 +119,7 @@ export class RecordRepositoryImpl implements RecordRepository {
       day: options.day ?? undefined,
       pendingOnly: options.pendingOnly ?? true,
       spaceId: options.spaceId ?? undefined,
+      recordId: options.recordId,
       limit: options.limit,
     });
     return rows.pipe(map((list) => list.map(taskFromJoinedRow)));

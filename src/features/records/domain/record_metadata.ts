@@ -32,9 +32,14 @@ export function peopleOf(record: Pick<RecordEntity, 'metadata'>): string[] {
 
 /** The defaults, then every record's tags; case-insensitive repeats keep the first form. */
 export function mergeTagCatalog(records: readonly Pick<RecordEntity, 'metadata'>[]): string[] {
+  return mergeTagTexts(records.flatMap(tagsOf));
+}
+
+/** The defaults, then `tags`; blanks left out, case-insensitive repeats keep the first form. */
+export function mergeTagTexts(tags: readonly string[]): string[] {
   const seen = new Set<string>();
   const catalog: string[] = [];
-  for (const candidate of [...DEFAULT_TAGS, ...records.flatMap(tagsOf)]) {
+  for (const candidate of [...DEFAULT_TAGS, ...tags]) {
     const tag = candidate.trim();
     const key = tag.toLowerCase();
     if (tag === '' || seen.has(key)) continue;

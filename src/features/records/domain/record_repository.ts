@@ -68,6 +68,8 @@ export interface WatchTasksOptions {
   readonly pendingOnly?: boolean;
   /** Only the tasks of this space (every space: null or absent). */
   readonly spaceId?: string | null;
+  /** Only the tasks of this record. */
+  readonly recordId?: string;
   /** Only the first tasks by due time, undated ones last. */
   readonly limit?: number;
 }
@@ -108,6 +110,10 @@ export interface RecordRepository {
   archiveTask(itemId: string): Promise<void>;
   watchAll(options?: WatchRecordsOptions): Observable<RecordEntity[]>;
   watchByContext(contextId: string): Observable<RecordEntity[]>;
+  /** The live record `recordId` of a live space; undefined when there is none. */
+  watchRecord(recordId: string): Observable<RecordEntity | undefined>;
+  /** The tags a record can be given: the defaults, then those of live records, newest first. */
+  watchTagCatalog(): Observable<string[]>;
   watchTasks(options?: WatchTasksOptions): Observable<TaskItem[]>;
   countByCategory(): Observable<Map<string, number>>;
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
