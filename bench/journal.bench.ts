@@ -172,7 +172,11 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
 }
 
 export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const records of SIZES) await measureSize(ctx, standInUrl, records);
-  });
+  await withBenchBrowser(
+    async (ctx, standInUrl) => {
+      for (const records of SIZES) await measureSize(ctx, standInUrl, records);
+      // The tap's event time and the marks count from the navigation: the machine's clock.
+    },
+    { realClock: true },
+  );
 }

@@ -1,3 +1,4 @@
+import './database_prestart';
 import type { Session } from '@supabase/auth-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,7 +10,7 @@ import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { restoreSession } from './app/restore_session';
 import { buildSettings } from './core/config';
-import { prestartDatabaseWorker, whenDatabaseWorkerStarted } from './core/database/engine/web';
+import { whenDatabaseWorkerStarted } from './core/database/engine/web';
 import { createSupabaseClient } from './core/hosted';
 import { bindBackButton, bindHistory } from './core/navigation';
 import { SecureLocalStorage } from './core/storage';
@@ -19,8 +20,6 @@ import { preloadSheetView } from './core/widgets/sheets';
 import { preloadToastView } from './core/widgets/toasts';
 
 async function main(): Promise<void> {
-  // First, so SQLite loads while the session is restored and the lazy screens wait for it.
-  prestartDatabaseWorker();
   // Sheets and toasts are fetched once SQLite has loaded, long before a person opens one.
   void whenDatabaseWorkerStarted().then(() => {
     for (const preload of [preloadSheetView, preloadToastView])

@@ -1,9 +1,16 @@
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { HeldWhileHidden } from '../core/database';
-import { whenDatabaseWorkerStarted } from '../core/database/engine/web';
 import { debugLine } from '../core/logging';
-import { activeRootTab, RootTab, useNavigator } from '../core/navigation';
-import { bestEffort, lazyScreen } from '../core/utils';
+import { activeRootTab, RootTab, RootTabShownContext, useNavigator } from '../core/navigation';
+import { lazyScreen } from '../core/utils';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import {
   AppBottomNav,
@@ -18,6 +25,7 @@ import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
 import { useRepositoryScope } from '../scopes';
+import { StartupGateContext } from './startup_gate';
 import './root_shell.css';
 /** What the tab views get from the shell. */
 export interface RootShellTabContext {
@@ -37,8 +45,9 @@ interface ShellTab {
   readonly view: (context: RootShellTabContext) => ReactNode;
 }
 
-// The tabs after the first load with their own chunks, all at once as the shell is built: the
-// first paint holds the shell and "Inicio" alone. Each tab's own module, not its folder's index.
+// The tabs after the first load with their own chunks once the first screen has its data (or
+// when shown first): the first paint holds the shell and "Inicio" alone, and neither their code
+// nor their queries stand in the way of its data. Each tab's own module, not its folder's index.
 const JournalTab = lazyScreen(() =>
   import('../features/journal/presentation/journal_screen').then((m) => m.JournalScreen),
 );
@@ -51,11 +60,6 @@ const ReportsTab = lazyScreen(() =>
 const SpacesTab = lazyScreen(() =>
   import('../features/spaces/presentation/spaces_screen').then((m) => m.SpacesScreen),
 );
-// Fetched while the session starts, so the shell draws every tab at once.
-void whenDatabaseWorkerStarted().then(() => {
-  for (const tab of [JournalTab, PlanningTab, ReportsTab, SpacesTab])
-    void bestEffort(tab.preload(), 'RootShell: tab preload');
-});
 
 // The sheets and flows the shell opens load with their first use.
 const eventSheet = lazyModule(() => import('../features/events/presentation/event_sheet'));
@@ -98,6 +102,11 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const homeScope = useRef<Space | null>(null);
   const shown = useRef(true);
   const repositories = useRepositoryScope();
+  const startupGate = useContext(StartupGateContext);
+  // The shown tab is drawn at once; the others once the session's start-up gate has opened.
+  const [drawAll, setDrawAll] = useState(startupGate === null);
+  const drawn = useRef(new Set<number>());
+  drawn.current.add(active);
   const [startAssistant] = useState(oneStartAtATime);
   const [startCreate] = useState(oneStartAtATime);
   const [tabContext] = useState<RootShellTabContext>(() => {
@@ -132,6 +141,16 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     for (const [index, tab] of reruns.entries()) tab.setShown(index === active);
   }, [reruns, active]);
   useEffect(() => {
+    if (startupGate === null) return;
+    let live = true;
+    void startupGate.opened.then(() => {
+      if (live) setDrawAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [startupGate]);
+  useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
@@ -160,7 +179,11 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           >
             {/* A tab still loading leaves its own section blank, never the shell. */}
             <RerunSchedulerContext.Provider value={reruns[index]!}>
-              <Suspense fallback={null}>{tab.view(tabContext)}</Suspense>
+              <RootTabShownContext.Provider value={index === active}>
+                <Suspense fallback={null}>
+                  {drawAll || drawn.current.has(index) ? tab.view(tabContext) : null}
+                </Suspense>
+              </RootTabShownContext.Provider>
             </RerunSchedulerContext.Provider>
           </section>
         ))}

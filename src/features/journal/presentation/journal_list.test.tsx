@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
+import { RootTabShownContext } from '../../../core/navigation';
+import { Store, useStore } from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { JournalScreen } from './journal_screen';
@@ -94,5 +96,35 @@ describe('the journal list in pages', () => {
     await userEvent.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), 'graf');
     await screen.findByRole('button', { name: /Grafos/ }, WAIT);
     await waitFor(() => expect(asked).toEqual([null, 'graf']), WAIT);
+  });
+
+  it('reads neither records nor counts while its tab has not been shown', async () => {
+    const h = await harness();
+    const scope = await journalScopeOf(h);
+    await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Grafos' });
+    const totals = vi.spyOn(scope.recordRepository, 'watchJournalTotals');
+    const shown = new Store(false);
+    function Tab() {
+      return (
+        <RootTabShownContext.Provider value={useStore(shown)}>
+          <JournalScreen clock={() => NOW} />
+        </RootTabShownContext.Provider>
+      );
+    }
+    renderJournal(scope, <Tab />);
+    await screen.findByLabelText('Buscar en título, resumen o contenido...', {}, WAIT);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(totals).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /Grafos/ })).toBeNull();
+    act(() => {
+      shown.value = true;
+    });
+    await screen.findByText('1 registro · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    act(() => {
+      shown.value = false;
+    });
+    // Once shown, it keeps following the journal while another tab is.
+    await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Árboles' });
+    await screen.findByText('2 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
   });
 });

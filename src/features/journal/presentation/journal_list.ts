@@ -18,8 +18,9 @@ export const SEARCH_PAUSE_MS = 250;
 /**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
  * changed query is on its way the previous one stays (no flash of a spinner per keystroke).
+ * Nothing is read until `wanted` (the journal's tab has been shown).
  */
-export function useJournalList(query: JournalQuery) {
+export function useJournalList(query: JournalQuery, wanted = true) {
   const scope = useMaybeRepositoryScope();
   const [attempt, setAttempt] = useState(0);
   const key = JSON.stringify(query);
@@ -33,7 +34,7 @@ export function useJournalList(query: JournalQuery) {
   });
   const state = useQuery(
     () => {
-      if (scope === null || paged === null) return null;
+      if (scope === null || paged === null || !wanted) return null;
       const answer = combineLatest({
         page: paged.pages,
         totals: scope.recordRepository.watchJournalTotals(query),
@@ -41,7 +42,7 @@ export function useJournalList(query: JournalQuery) {
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;
     },
-    [paged, attempt],
+    [paged, attempt, wanted],
     { keepPrevious: true },
   );
   return {
