@@ -21,6 +21,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The journal as a root tab, shown while `store` holds true. */
+function TabShownBy({ store }: { readonly store: Store<boolean> }) {
+  return (
+    <RootTabShownContext.Provider value={useStore(store)}>
+      <JournalScreen clock={() => NOW} />
+    </RootTabShownContext.Provider>
+  );
+}
+
 describe('the journal list in pages', () => {
   it('loads page after page, keeps a day that spans two pages under one header, and follows writes', async () => {
     const h = await harness();
@@ -104,14 +113,7 @@ describe('the journal list in pages', () => {
     await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Grafos' });
     const totals = vi.spyOn(scope.recordRepository, 'watchJournalTotals');
     const shown = new Store(false);
-    function Tab() {
-      return (
-        <RootTabShownContext.Provider value={useStore(shown)}>
-          <JournalScreen clock={() => NOW} />
-        </RootTabShownContext.Provider>
-      );
-    }
-    renderJournal(scope, <Tab />);
+    renderJournal(scope, <TabShownBy store={shown} />);
     await screen.findByLabelText('Buscar en título, resumen o contenido...', {}, WAIT);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(totals).not.toHaveBeenCalled();
