@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { shellTab, top } from './app_steps';
 import {
   expectAccessible,
   journeySession,
@@ -21,8 +20,6 @@ const TABS = [
   ['Espacios', 'Espacios'],
 ] as const;
 
-const tab = (page: Page, index: number) => page.locator(`.root-shell__tab[data-tab="${index}"]`);
-
 test('a signed-in user lands on the shell, whose five tabs keep their scroll and state', async () => {
   const page = await journey.newPage();
   await openSignedIn(journey, page);
@@ -41,7 +38,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
   // Give the "Espacios" tab something to scroll and a mark of its own, then leave and return.
   await nav.getByRole('button', { name: 'Espacios' }).click();
   await page.getByRole('heading', { name: 'Espacios', exact: true }).waitFor();
-  await tab(page, 4).evaluate((panel) => {
+  await shellTab(page, 'spaces').evaluate((panel) => {
     const tall = document.createElement('div');
     tall.style.height = '3000px';
     tall.dataset.mark = 'kept';
@@ -51,14 +48,14 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
   for (const [index, [label, title]] of TABS.entries()) {
     await nav.getByRole('button', { name: label }).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
-    assert.equal(await tab(page, index).getAttribute('data-active'), 'true');
+    assert.equal(await shellTab(page, index).getAttribute('data-active'), 'true');
     assert.equal(
       await nav.getByRole('button', { name: label }).getAttribute('aria-current'),
       'page',
     );
     if (index === 2) await screenshot(page, 'shell-plan');
   }
-  const kept = await tab(page, 4).evaluate((panel) => ({
+  const kept = await shellTab(page, 'spaces').evaluate((panel) => ({
     scrollTop: panel.scrollTop,
     marked: panel.querySelector('[data-mark="kept"]') !== null,
   }));
@@ -82,7 +79,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   await page.goBack();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   assert.equal(await page.locator('.nav-route').count(), 1);
-  assert.equal(await tab(page, 2).getAttribute('data-active'), 'true');
+  assert.equal(await shellTab(page, 'planning').getAttribute('data-active'), 'true');
 
   // The back arrow of the placeholder pops too; a back on the first route does nothing.
   await page.getByTestId('fab-create').click();

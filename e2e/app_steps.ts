@@ -1,12 +1,22 @@
 // Steps of the whole-app journeys, taken through the real screens of the built app.
 import type { Page } from 'playwright-core';
+import { RootTab } from '../src/core/navigation/root_tab_nav';
 import { JOURNEY_PASSWORD } from './journey';
 import { eventually } from './support';
 
+/** The route on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
 export const splash = (page: Page) => page.getByTestId('splash');
+/** The bottom bar's button of a root tab, by its label. */
 export const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
+/** The root shell's panel of a tab, by name or index, shown or not. */
+export const shellTab = (page: Page, which: keyof typeof RootTab | number) =>
+  page.locator(
+    `.root-shell__tab[data-tab="${typeof which === 'number' ? which : RootTab[which]}"]`,
+  );
+/** The sheet on top. */
+export const sheet = (page: Page) => page.locator('.sheet').last();
 
 /**
  * The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. The
@@ -76,7 +86,7 @@ export const resume = (page: Page) =>
 /** The plan tab's "Tareas" section. */
 export async function openPlanTasks(page: Page) {
   await tab(page, 'Plan').click();
-  const plan = page.locator('section[data-tab="2"]');
+  const plan = shellTab(page, 'planning');
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Tareas' })

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { splash, top } from './app_steps';
 import {
   expectAccessible,
   JOURNEY_PASSWORD,
@@ -16,7 +16,6 @@ import { setTextScale } from './layout_faults';
 import { settled } from './support';
 
 const journey = journeySession();
-const splash = (page: Page) => page.getByTestId('splash');
 
 /** Whether a tap at the centre of `selector` lands on the splash instead. */
 async function tapLandsOnSplash(page: Page, name: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
-import { top } from './app_steps';
+import { sheet, shellTab, top } from './app_steps';
 import { type JourneyUser, journeySession, openSignedIn } from './journey';
 
 const journey = journeySession();
@@ -72,9 +72,9 @@ test('a burst of three taps on save makes one task, one event, one space and one
   assert.equal(await hostedCount(user, 'events', 'title', 'Cita de la ráfaga'), 1);
 
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
-  const spaces = page.locator('.root-shell__tab[data-tab="4"]');
+  const spaces = shellTab(page, 'spaces');
   await spaces.getByRole('button', { name: 'Crear espacio' }).click();
-  const spaceSheet = page.locator('.sheet').last();
+  const spaceSheet = sheet(page);
   await spaceSheet.getByLabel('NOMBRE DEL ESPACIO').fill('Huerto de la ráfaga');
   await burst(spaceSheet.getByRole('button', { name: 'Crear espacio' }));
   await spaces.getByRole('button', { name: 'Huerto de la ráfaga', exact: true }).waitFor();

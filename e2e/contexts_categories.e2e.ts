@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { hold } from './support';
 
 const journey = journeySession();
 
-const sheet = (page: Page) => page.locator('.sheet').last();
 const gone = (page: Page) => page.locator('.sheet').waitFor({ state: 'detached' });
 
 async function openCategories(page: Page): Promise<void> {
@@ -81,7 +80,7 @@ test('opens a context and edits it', async () => {
   const page = await journey.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
-  const tab = page.locator('.root-shell__tab[data-tab="4"]');
+  const tab = shellTab(page, 'spaces');
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
   await tab.getByRole('button', { name: 'Contextos', exact: true }).click();
   await tab.getByRole('button', { name: 'Crear contexto' }).first().click();
@@ -112,7 +111,7 @@ test('configures a space: rename, colour, subspaces added and archived', async (
   const page = await journey.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
-  const tab = page.locator('.root-shell__tab[data-tab="4"]');
+  const tab = shellTab(page, 'spaces');
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
   await tab.getByRole('button', { name: 'Opciones de General' }).click();
   await page.getByRole('menuitem', { name: 'Configurar espacio' }).click();

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
 
-const journalTab = (page: Page) => page.locator('.root-shell__tab[data-tab="1"]');
-const sheet = (page: Page) => page.locator('.sheet').last();
-
 async function openJournal(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
-  await journalTab(page).getByLabel('Buscar en título, resumen o contenido...').waitFor();
+  await shellTab(page, 'journal').getByLabel('Buscar en título, resumen o contenido...').waitFor();
 }
 
 test('a user writes a manual record, finds it in the journal, opens, edits and deletes it', async () => {
@@ -28,7 +25,7 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await page.getByRole('navigation').waitFor();
   await openJournal(page);
 
-  const tab = journalTab(page);
+  const tab = shellTab(page, 'journal');
   await tab.getByText('Aún no tienes registros').waitFor();
   await screenshot(page, 'journal-empty');
   await expectAccessible(page, 'the empty journal');

@@ -3,17 +3,13 @@
 // every control of each screen is reached, and sheets keep the focus until Escape closes them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { top } from './app_steps';
+import type { Locator } from 'playwright-core';
+import { splash, tab, top } from './app_steps';
 import { journeySession, openApp, signUpFreshUser } from './journey';
 import { holdsFocus, KeyboardWalk } from './keyboard';
 import { shownTab } from './main_screens';
 
 const journey = journeySession();
-
-const splash = (page: Page) => page.getByTestId('splash');
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** Every visible control of `scope` takes the focus on one round of Tab. */
 async function allReached(walk: KeyboardWalk, scope: Locator, where: string): Promise<void> {

@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR } from './journey';
 import { setTextScale } from './layout_faults';
-import { fixtureSession, hold } from './support';
+import { fixtureSession, longPress } from './support';
 
 const fixture = fixtureSession('kit');
 const shots = SCREENSHOT_DIR;
@@ -76,15 +76,6 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await hold(page, 700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('at 130 % text the content of cards and rows stays inside them', async () => {
   const page = await fixture.ctx.newPage();
   await openLists(page, 1.3);
@@ -111,12 +102,12 @@ test('row actions open by the actions control and by a long press; a tap closes,
   await page.getByText('Acción: Eliminar').waitFor();
   await sheet.waitFor({ state: 'detached' });
 
-  await longPress(page, '.list-row:has-text("Enviar el informe")');
+  await longPress(page, page.locator('.list-row:has-text("Enviar el informe")').first());
   await sheet.getByRole('button', { name: 'Editar' }).tap();
   await page.getByText('Acción: Editar').waitFor();
 
   // A row without quick actions ignores a long press and taps through.
-  await longPress(page, '.list-row:has-text("Sala 2")');
+  await longPress(page, page.locator('.list-row:has-text("Sala 2")').first());
   // Nothing should open: a fixed wait, as long as a sheet takes to appear.
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('dialog').count(), 0);

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { SYNCED_TABLE_NAMES, type SyncedTableName } from '../src/core/database';
-import { shellAfterSignIn, top } from './app_steps';
+import { sheet, shellAfterSignIn, shellTab, top } from './app_steps';
 import {
   expectAccessible,
   isBackendUrl,
@@ -21,9 +21,6 @@ import { eventually } from './support';
 
 const journey = journeySession();
 
-const sheet = (page: Page) => page.locator('.sheet').last();
-const shellTab = (page: Page, index: number) =>
-  page.locator(`.root-shell__tab[data-tab="${index}"]`);
 const nav = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true }).tap();
 
@@ -146,7 +143,7 @@ const hostedKey = (row: Record<string, unknown>) =>
 
 async function createSpace(page: Page, name: string): Promise<void> {
   await nav(page, 'Espacios');
-  const spaces = shellTab(page, 4);
+  const spaces = shellTab(page, 'spaces');
   await spaces.getByText('Tus espacios').waitFor();
   await spaces.getByRole('button', { name: 'Crear espacio' }).tap();
   await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill(name);
@@ -155,7 +152,7 @@ async function createSpace(page: Page, name: string): Promise<void> {
 }
 
 async function renameSpace(page: Page, from: string, to: string): Promise<void> {
-  const spaces = shellTab(page, 4);
+  const spaces = shellTab(page, 'spaces');
   await spaces.getByRole('button', { name: `Opciones de ${from}` }).tap();
   await page.getByRole('menuitem', { name: 'Configurar espacio' }).tap();
   const config = top(page);
@@ -183,7 +180,7 @@ async function writeRecord(page: Page, space: string, title: string): Promise<vo
 
 async function openRecord(page: Page, title: string): Promise<void> {
   await nav(page, 'Viviruve');
-  const journal = shellTab(page, 1);
+  const journal = shellTab(page, 'journal');
   await journal.getByLabel('Buscar en título, resumen o contenido...').fill(title);
   await journal
     .getByRole('button', { name: new RegExp(title) })
@@ -216,7 +213,7 @@ async function createTask(page: Page, title: string): Promise<void> {
 
 async function openTasks(page: Page): Promise<void> {
   await nav(page, 'Plan');
-  await shellTab(page, 2)
+  await shellTab(page, 'planning')
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Tareas' })
     .tap();
@@ -224,7 +221,7 @@ async function openTasks(page: Page): Promise<void> {
 
 async function noteTask(page: Page, title: string, notes: string): Promise<void> {
   await openTasks(page);
-  await shellTab(page, 2).getByRole('button', { name: title, exact: true }).first().tap();
+  await shellTab(page, 'planning').getByRole('button', { name: title, exact: true }).first().tap();
   await page.getByText('Detalle de tarea').waitFor();
   await page.getByRole('button', { name: 'Más opciones' }).tap();
   await page.getByRole('menuitem', { name: 'Editar' }).tap();
@@ -246,7 +243,7 @@ async function createEvent(page: Page, title: string): Promise<void> {
 
 async function retitleEvent(page: Page, from: string, to: string): Promise<void> {
   await nav(page, 'Plan');
-  const plan = shellTab(page, 2);
+  const plan = shellTab(page, 'planning');
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Calendario' })
@@ -306,11 +303,13 @@ test('offline: spaces, records, tasks and events are kept, survive a reload and 
   await screenshot(page, 'offline-reloaded');
   await expectAccessible(page, 'the home opened offline');
   await nav(page, 'Espacios');
-  await shellTab(page, 4).getByRole('button', { name: 'Huerto urbano', exact: true }).waitFor();
+  await shellTab(page, 'spaces')
+    .getByRole('button', { name: 'Huerto urbano', exact: true })
+    .waitFor();
   await openRecord(page, 'Riego de tomates y pimientos');
   await top(page).getByRole('button', { name: 'Volver' }).tap();
   await openTasks(page);
-  const tasks = shellTab(page, 2);
+  const tasks = shellTab(page, 'planning');
   await tasks.getByText('Comprar semillas', { exact: true }).waitFor();
   await tasks
     .getByRole('button', { name: /^Estado: / })

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
-
-const sheet = (page: Page) => page.locator('.sheet').last();
-const spacesTab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
 
 test('a person made in a record opens from the spaces tab, shows the latest records and is edited', async () => {
   const page = await journey.newPage();
@@ -44,9 +40,9 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
 
   // The spaces tab's people section lists the person; the row opens the profile.
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  await spacesTab(page).getByText('Tus espacios').waitFor();
-  await spacesTab(page).getByRole('button', { name: 'Personas', exact: true }).click();
-  const row = spacesTab(page).getByRole('button', { name: /marta\s+Gil/ });
+  await shellTab(page, 'spaces').getByText('Tus espacios').waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Personas', exact: true }).click();
+  const row = shellTab(page, 'spaces').getByRole('button', { name: /marta\s+Gil/ });
   await row.waitFor();
   await screenshot(page, 'person-section');
   await expectAccessible(page, 'the people section');
@@ -86,8 +82,8 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
 
   // Back on the people section, the row shows what was saved.
   await profile.getByRole('button', { name: 'Volver' }).click();
-  await spacesTab(page)
+  await shellTab(page, 'spaces')
     .getByRole('button', { name: /Marta Gil Ruiz/ })
     .waitFor();
-  await spacesTab(page).getByText('Tutora de prácticas').waitFor();
+  await shellTab(page, 'spaces').getByText('Tutora de prácticas').waitFor();
 });

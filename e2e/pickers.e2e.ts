@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
-import { fixtureSession, hold } from './support';
+import type { Page } from 'playwright-core';
+import { fixtureSession, longPress } from './support';
 
 const fixture = fixtureSession('kit');
 const SHOTS = 'test-results/screens';
@@ -37,17 +37,6 @@ async function assertAccessible(page: Page, what: string) {
         .map((n) => `${v.id}: ${n.target.join(' ')}`),
     );
   assert.deepEqual(grave, [], what);
-}
-
-/** Holds a finger on the element for 700 ms through the DevTools protocol. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await hold(page, 700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

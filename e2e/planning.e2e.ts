@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { shellTab } from './app_steps';
 import {
   connectStandInCalendar,
   expectAccessible,
@@ -69,7 +70,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
 
   await openApp(journey, page);
   await page.getByRole('button', { name: 'Plan', exact: true }).click();
-  const plan = page.locator('section[data-tab="2"]');
+  const plan = shellTab(page, 'planning');
   const segments = plan.getByRole('group', { name: 'Secciones de Plan' });
 
   // "Hoy": today's stand-in meeting.

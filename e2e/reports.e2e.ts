@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
-
-const reportsTab = (page: Page) => page.locator('.root-shell__tab[data-tab="3"]');
 
 /** A signed-up user whose space "Casa" holds two records pushed to the stand-in; "Huerto" none. */
 async function openWithSyncedRecords(page: Page): Promise<void> {
@@ -31,12 +29,12 @@ test('a user asks for a report on a space from the request box and from a templa
   const page = await journey.newPage();
   await openWithSyncedRecords(page);
   await page.getByRole('navigation').getByRole('button', { name: 'Informes' }).click();
-  await reportsTab(page).getByText('¿Qué quieres entender?').waitFor();
+  await shellTab(page, 'reports').getByText('¿Qué quieres entender?').waitFor();
   await screenshot(page, 'reports-tab');
   await expectAccessible(page, 'the reports tab');
 
   // The request box: an empty question until one is typed, the first space chosen.
-  await reportsTab(page).getByRole('button', { name: 'Escribir solicitud...' }).click();
+  await shellTab(page, 'reports').getByRole('button', { name: 'Escribir solicitud...' }).click();
   const field = top(page).getByLabel('Tú');
   await field.waitFor();
   assert.equal(await field.inputValue(), '');
@@ -80,7 +78,7 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page).getByLabel('Tú').waitFor();
   assert.equal(await top(page).getByLabel('Tú').inputValue(), '¿Cómo va la obra de la casa?');
   await page.goBack();
-  await reportsTab(page).getByRole('button', { name: 'Tareas y compromisos' }).click();
+  await shellTab(page, 'reports').getByRole('button', { name: 'Tareas y compromisos' }).click();
   await top(page).getByLabel('Tú').waitFor();
   assert.equal(
     await top(page).getByLabel('Tú').inputValue(),

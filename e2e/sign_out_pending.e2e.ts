@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { SYNCED_TABLE_NAMES } from '../src/core/database';
-import { shellAfterSignIn, splash, top } from './app_steps';
+import { sheet, shellAfterSignIn, shellTab, splash, top } from './app_steps';
 import {
   isBackendUrl,
   type JourneyUser,
@@ -16,9 +16,6 @@ import {
 } from './journey';
 
 const journey = journeySession();
-
-const shellTab = (page: Page, index: number) =>
-  page.locator(`.root-shell__tab[data-tab="${index}"]`);
 
 async function hostedNames(user: JourneyUser, table: 'spaces' | 'categories'): Promise<string[]> {
   const admin = createAdminClient(journey.standIn);
@@ -55,11 +52,10 @@ async function startupWritesSent(user: JourneyUser): Promise<void> {
 
 async function createSpace(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
-  const spaces = shellTab(page, 4);
+  const spaces = shellTab(page, 'spaces');
   await spaces.getByRole('button', { name: 'Crear espacio' }).click();
-  const sheet = page.locator('.sheet').last();
-  await sheet.getByLabel('NOMBRE DEL ESPACIO').fill(name);
-  await sheet.getByRole('button', { name: 'Crear espacio' }).click();
+  await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill(name);
+  await sheet(page).getByRole('button', { name: 'Crear espacio' }).click();
   await spaces.getByRole('button', { name, exact: true }).waitFor();
 }
 

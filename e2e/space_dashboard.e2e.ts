@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { sheet, shellTab } from './app_steps';
 import {
   expectAccessible,
   journeySession,
@@ -22,7 +23,7 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  await page.locator('.root-shell__tab[data-tab="4"]').getByText('Tus espacios').waitFor();
+  await shellTab(page, 'spaces').getByText('Tus espacios').waitFor();
   await page
     .locator('.root-shell__tab[data-tab="4"]')
     .getByRole('button', { name: 'General', exact: true })
@@ -87,7 +88,7 @@ test('the dashboard follows its space when a screen above moves and renames it',
   });
   await openApp(journey, page);
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  const spacesTab = page.locator('.root-shell__tab[data-tab="4"]');
+  const spacesTab = shellTab(page, 'spaces');
   await spacesTab.getByRole('button', { name: 'Semestre', exact: true }).click();
   await page.getByText('Dashboard vivo del espacio').waitFor();
   await route(page)
@@ -105,15 +106,11 @@ test('the dashboard follows its space when a screen above moves and renames it',
   await route(page)
     .getByRole('button', { name: /Parcial de física/ })
     .click();
-  await page.locator('.sheet').last().getByRole('button', { name: 'Abrir espacio' }).click();
+  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).click();
   const detail = page.locator('.nav-route').last().getByRole('main');
   await detail.getByRole('button', { name: 'Opciones de Semestre' }).click();
   await page.getByRole('menuitem', { name: 'Mover espacio' }).click();
-  await page
-    .locator('.sheet')
-    .last()
-    .getByRole('button', { name: 'Universidad', exact: true })
-    .click();
+  await sheet(page).getByRole('button', { name: 'Universidad', exact: true }).click();
   await page.locator('.sheet').waitFor({ state: 'detached' });
   await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
   await page.locator('.nav-route[data-route="/spaces/detail"]').waitFor({ state: 'detached' });

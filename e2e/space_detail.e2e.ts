@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { sheet, shellTab } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
 
 const top = (page: Page) => page.locator('.nav-route').last();
-const sheet = (page: Page) => page.locator('.sheet').last();
 
 test('a space reached from its event opens its detail, walks the module tabs and a subspace', async () => {
   const page = await journey.newPage();
@@ -20,7 +20,7 @@ test('a space reached from its event opens its detail, walks the module tabs and
 
   // Spaces tab → the space's dashboard → its plan → the event's sheet → "Abrir espacio".
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  const spacesTab = page.locator('.root-shell__tab[data-tab="4"]');
+  const spacesTab = shellTab(page, 'spaces');
   await spacesTab.getByText('Tus espacios').waitFor();
   await spacesTab.getByRole('button', { name: 'Huerto', exact: true }).click();
   await page.getByText('Dashboard vivo del espacio').waitFor();

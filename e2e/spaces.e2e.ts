@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { sheet, shellTab } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 
 const journey = journeySession();
 
-const tab = (page: Page) => page.locator('.root-shell__tab[data-tab="4"]');
-const sheet = (page: Page) => page.locator('.sheet').last();
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
 async function openSpacesTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  await tab(page).getByText('Tus espacios').waitFor();
+  await shellTab(page, 'spaces').getByText('Tus espacios').waitFor();
 }
 
 /** Opens the row menu of the space named `name` and picks `entry`. */
 async function rowMenu(page: Page, name: string, entry: string): Promise<void> {
-  await tab(page)
+  await shellTab(page, 'spaces')
     .getByRole('button', { name: `Opciones de ${name}` })
     .click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -38,12 +37,14 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await screenshot(page, 'spaces-tab');
   await expectAccessible(page, 'the spaces tab');
 
-  await tab(page).getByRole('button', { name: 'Crear espacio' }).click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Crear espacio' }).click();
   await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill('  Universidad  ');
   await screenshot(page, 'spaces-create-sheet');
   await expectAccessible(page, 'the create space sheet');
   await sheet(page).getByRole('button', { name: 'Crear espacio' }).click();
-  await tab(page).getByRole('button', { name: 'Universidad', exact: true }).waitFor();
+  await shellTab(page, 'spaces')
+    .getByRole('button', { name: 'Universidad', exact: true })
+    .waitFor();
 
   await rowMenu(page, 'Universidad', 'Agregar subespacio');
   await sheet(page).getByLabel('Plantilla').waitFor();
@@ -51,22 +52,25 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await expectAccessible(page, 'the subspace sheet');
   await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill('Cálculo');
   await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
-  await tab(page).getByRole('button', { name: 'Cálculo', exact: true }).waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Cálculo', exact: true }).waitFor();
   await createChild(page, 'Cálculo', 'Parcial 1');
   // Only roots start expanded: the new grandchild shows once its parent is opened.
-  await tab(page).getByRole('button', { name: 'Expandir Cálculo' }).click();
-  await tab(page).getByRole('button', { name: 'Opciones de Cálculo' }).click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Expandir Cálculo' }).click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Opciones de Cálculo' }).click();
   await page.getByRole('menuitem', { name: 'Eliminar espacio' }).waitFor();
   await screenshot(page, 'spaces-row-menu');
   await expectAccessible(page, 'the row menu');
   await page.keyboard.press('Escape');
-  await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Parcial 1', exact: true }).waitFor();
 
   // A context under the deepest space.
-  await tab(page).getByRole('button', { name: 'Sin contextos · Agregar' }).last().click();
+  await shellTab(page, 'spaces')
+    .getByRole('button', { name: 'Sin contextos · Agregar' })
+    .last()
+    .click();
   await sheet(page).getByLabel('NOMBRE').first().fill('Apuntes');
   await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
-  await tab(page).getByRole('button', { name: 'Apuntes' }).waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Apuntes' }).waitFor();
   await page.locator('.sheet').waitFor({ state: 'detached' });
   await screenshot(page, 'spaces-tree');
   await expectAccessible(page, 'the tree');
@@ -95,10 +99,13 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await expectAccessible(page, 'the typed confirmation');
   await confirm.click();
   await page.getByText('Se eliminó «Cálculo».').waitFor();
-  await tab(page)
+  await shellTab(page, 'spaces')
     .getByRole('button', { name: 'Cálculo', exact: true })
     .waitFor({ state: 'detached' });
-  assert.equal(await tab(page).getByRole('button', { name: 'Parcial 1', exact: true }).count(), 0);
+  assert.equal(
+    await shellTab(page, 'spaces').getByRole('button', { name: 'Parcial 1', exact: true }).count(),
+    0,
+  );
 
   // A plain delete needs no typed confirmation.
   await rowMenu(page, 'Universidad', 'Eliminar espacio');
@@ -107,23 +114,23 @@ test('a fresh user builds a tree three levels deep, moves and deletes spaces', a
   await page.getByText('Se eliminó «Universidad».').waitFor();
 
   // The contexts section: empty, then with a context made through its own create button.
-  await tab(page).getByRole('button', { name: 'Contextos', exact: true }).click();
-  await tab(page).getByText('Aún no tienes contextos').waitFor();
-  await tab(page).getByRole('button', { name: 'Crear contexto' }).first().click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Contextos', exact: true }).click();
+  await shellTab(page, 'spaces').getByText('Aún no tienes contextos').waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Crear contexto' }).first().click();
   await sheet(page).getByRole('button', { name: 'General' }).click();
   await sheet(page).getByLabel('NOMBRE').first().fill('Compras');
   await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
-  await tab(page).getByText('Compras', { exact: true }).waitFor();
+  await shellTab(page, 'spaces').getByText('Compras', { exact: true }).waitFor();
   await page.locator('.sheet').waitFor({ state: 'detached' });
-  await tab(page).getByRole('button', { name: 'Opciones de Compras' }).click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Opciones de Compras' }).click();
   await page.getByRole('menuitem', { name: 'Mover a otro espacio' }).waitFor();
   await screenshot(page, 'spaces-context-menu');
   await expectAccessible(page, 'the context card menu');
   await page.keyboard.press('Escape');
   await screenshot(page, 'spaces-contexts-section');
   await expectAccessible(page, 'the contexts section');
-  await tab(page).getByRole('button', { name: 'Personas', exact: true }).click();
-  await tab(page).getByText('Aún no tienes personas registradas.').waitFor();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Personas', exact: true }).click();
+  await shellTab(page, 'spaces').getByText('Aún no tienes personas registradas.').waitFor();
   await screenshot(page, 'spaces-people-section');
   await page.close();
 });

@@ -7,6 +7,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { preview } from 'vite';
@@ -157,6 +158,17 @@ export async function settled(page: Page): Promise<void> {
  */
 export async function hold(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
+}
+
+/** A touch held on the middle of `target` past the app's long-press time, then lifted. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the long-pressed element is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await hold(page, 700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Asks `check` until it answers something other than undefined; fails after `timeoutMs`. */

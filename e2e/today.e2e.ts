@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { openFromSettings, resume, shellTab } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { settled } from './support';
 
 const journey = journeySession();
 
-const home = (page: Page) => page.locator('section[data-tab="0"]');
-
-/** Back in the app after the browser: the page turns visible again. */
-const resume = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-
-/** Opens a screen through its row of the settings screen, found by the row's subtitle. */
-async function openFromSettings(page: Page, row: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Perfil' }).first().click();
-  await page.getByRole('heading', { name: 'Configuración' }).waitFor();
-  // The row may sit under the bottom bar: reach it by keyboard.
-  await page.locator('.list-row', { hasText: row }).getByRole('button').first().focus();
-  await page.keyboard.press('Enter');
-  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-}
-
 test('the today screen of a user with a task and an event due today', async () => {
   const page = await journey.newPage();
   await openSignedIn(journey, page);
-  const tab = home(page);
+  const tab = shellTab(page, 'home');
   await tab.getByText('Tu día tiene espacio').waitFor();
   await screenshot(page, 'today-empty');
 
@@ -113,9 +97,9 @@ test('a Google calendar connected through the consent page, shown today and gone
 
   // The work calendar's meeting of today reaches the today screen's agenda.
   await resume(page);
-  const meeting = home(page).getByText('Reunión de equipo');
+  const meeting = shellTab(page, 'home').getByText('Reunión de equipo');
   await meeting.waitFor({ timeout: 15_000 });
-  await home(page).getByText('Google').first().waitFor();
+  await shellTab(page, 'home').getByText('Google').first().waitFor();
   await settled(page);
   await screenshot(page, 'today-with-google');
 
@@ -144,7 +128,7 @@ test('the permission sheet is offered once on a device that has not allowed noti
 
   await page.reload();
   await page.getByRole('navigation').waitFor();
-  await home(page).getByText('Tu día tiene espacio').waitFor();
+  await shellTab(page, 'home').getByText('Tu día tiene espacio').waitFor();
   // Nothing should come: a fixed wait gives the sheet the time it took to come the first time.
   await page.waitForTimeout(1000);
   assert.equal(await prompt.count(), 0);

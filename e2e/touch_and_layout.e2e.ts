@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { fakeSystemNotifications, openFromSettings, showNow, tab, tapShown } from './app_steps';
+import {
+  fakeSystemNotifications,
+  openFromSettings,
+  shellTab,
+  showNow,
+  tab,
+  tapShown,
+} from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { E2E_START } from './support';
 
@@ -81,7 +88,7 @@ test('on a Sunday the floating buttons cover neither the last card of "Inicio" n
     await window.journeyFixture.seedManyEvents(3, 1);
   });
   await openShell(page);
-  const home = page.locator('section[data-tab="0"]');
+  const home = shellTab(page, 'home');
   await home.getByText('Tarea 0').waitFor();
   await home.getByText('Evento 2').waitFor();
   const lastCard = home.locator('.home-screen > *').last();
@@ -92,7 +99,7 @@ test('on a Sunday the floating buttons cover neither the last card of "Inicio" n
   await screenshot(page, 'touch-home-end');
 
   await tab(page, 'Plan').click();
-  const plan = page.locator('section[data-tab="2"]');
+  const plan = shellTab(page, 'planning');
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Calendario' })
@@ -140,7 +147,7 @@ test('a tapped daily summary closes the open sheet and shows the Plan tab', asyn
   await page.context().addInitScript(fakeSystemNotifications);
   await openShell(page);
   await tab(page, 'Viviruve').click();
-  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Filtros' }).click();
+  await shellTab(page, 'journal').getByRole('button', { name: 'Filtros' }).click();
   const filters = page.getByRole('dialog', { name: 'Filtros' });
   await filters.waitFor();
   await tapShown(page, await showNow(page, 'digest-daily|tab:plan'));
@@ -192,7 +199,7 @@ test('forms keep their buttons whole and fields grow with their text', async () 
 
   // The "Filtros" chip with its count at the end of the chip strip is drawn whole, with room for
   // its focus ring (2 px, 2 px off the chip).
-  const journal = page.locator('section[data-tab="1"]');
+  const journal = shellTab(page, 'journal');
   await tab(page, 'Viviruve').click();
   await journal.getByRole('button', { name: 'Filtros' }).click();
   const filters = page.getByRole('dialog', { name: 'Filtros' });

@@ -9,6 +9,7 @@ import {
   openPlanTasks,
   scheduledPayloads,
   shellAfterSignIn,
+  shellTab,
   showNow,
   signInOnScreen,
   signOutFromSettings,
@@ -64,11 +65,11 @@ async function closeDaySheet(page: Page): Promise<void> {
 
 /** Everything A made, seen through A's screens. */
 async function seesOwnData(page: Page): Promise<void> {
-  const home = page.locator('section[data-tab="0"]');
+  const home = shellTab(page, 'home');
   await tab(page, 'Inicio').click();
   await home.getByText(TASK).waitFor();
   await tab(page, 'Viviruve').click();
-  const journal = page.locator('.root-shell__tab[data-tab="1"]');
+  const journal = shellTab(page, 'journal');
   await journal.getByRole('button', { name: new RegExp(RECORD) }).waitFor();
   const plan = await openPlanTasks(page);
   await plan.getByText(TASK, { exact: true }).waitFor();
@@ -76,7 +77,7 @@ async function seesOwnData(page: Page): Promise<void> {
   await daySheet.getByRole('button', { name: `${EVENT}, 09:00` }).waitFor();
   await closeDaySheet(page);
   await tab(page, 'Espacios').click();
-  await page.locator('section[data-tab="4"]').getByText(SPACE).first().waitFor();
+  await shellTab(page, 'spaces').getByText(SPACE).first().waitFor();
 }
 
 test('two people on one device: each sees, plans and opens only their own', async () => {
@@ -94,7 +95,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   );
   await openApp(journey, page);
   await shellAfterSignIn(page);
-  const home = page.locator('section[data-tab="0"]');
+  const home = shellTab(page, 'home');
   await home.getByRole('button', { name: 'Crear tarea' }).click();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill(TASK);
@@ -180,7 +181,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   assert.equal(await bDay.getByText(EVENT).count(), 0, "A's event is not in B's calendar");
   await closeDaySheet(page);
   await tab(page, 'Espacios').click();
-  const spaces = page.locator('section[data-tab="4"]');
+  const spaces = shellTab(page, 'spaces');
   await spaces.getByText('Estudios & Universidad').first().waitFor();
   assert.equal(await spaces.getByText(SPACE).count(), 0, "A's space is not among B's");
   await screenshot(page, 'two-users-b-spaces');

@@ -13,6 +13,7 @@ import {
   openPlanTasks,
   resume,
   shellAfterSignIn,
+  shellTab,
   signInOnScreen,
   signOutFromSettings,
   signUpOnScreen,
@@ -30,7 +31,6 @@ const morning = (payloads: readonly string[]) =>
   payloads.filter((p) => /^(digest-today|briefing)-/.test(p));
 const evening = (payloads: readonly string[]) =>
   payloads.filter((p) => p.startsWith('digest-overdue-'));
-const home = (page: Page) => page.locator('section[data-tab="0"]');
 
 async function settled(page: Page, name: string): Promise<void> {
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
@@ -41,7 +41,7 @@ async function settled(page: Page, name: string): Promise<void> {
 
 async function journalFinds(page: Page, title: string): Promise<void> {
   await tab(page, 'Viviruve').click();
-  const journal = page.locator('.root-shell__tab[data-tab="1"]');
+  const journal = shellTab(page, 'journal');
   await journal.getByLabel('Buscar en título, resumen o contenido...').fill(title);
   await journal.getByRole('button', { name: new RegExp(title) }).waitFor();
 }
@@ -135,7 +135,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await backToShell(page, 2);
   await tab(page, 'Inicio').click();
   await resume(page);
-  await home(page).getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
   await settled(page, 'day-today-google');
 
   // The morning digest switched off: its reminders leave the plan, the evening one stays.
@@ -160,7 +160,7 @@ test('a day with the app: from signing up to finding the day again after signing
   // The note's own task came with it.
   await planLists(page, 'Comprar pan', 'Enviar el acta');
   await tab(page, 'Inicio').click();
-  await home(page).getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
   // Planned again, with the setting as it was left.
   await waitForScheduled(
     page,
