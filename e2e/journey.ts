@@ -230,6 +230,16 @@ export const DESIGN_CONTRAST: readonly string[] = [
   'sheet-scaffold',
   'gradient-button',
   'toast',
+  'row-actions__label',
+  'composer-link',
+  'composer-preview__meta-pill',
+  'composer-notes__link-text',
+  'inline-calendar__number--muted',
+  'sample-data-banner',
+  // white on the destructive red of a confirmation's filled action
+  'alert-dialog__action',
+  // the type scale's small body text, muted grey (the kit page's captions and answer lines)
+  'text-body-small',
   // onboarding, the home tab, settings and the calendar accounts
   'onboarding',
   'home-caption',

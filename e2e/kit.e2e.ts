@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import { expectAccessible } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
 import { fixtureSession, hold, settled } from './support';
 
@@ -20,17 +19,6 @@ async function openKit(options: { textScale?: number; reducedMotion?: boolean } 
   return page;
 }
 
-// The palette's muted text (#75879C on white, 3.7:1) and white on teal (3.4:1) are the product's own
-// colours and below the 4.5:1 the contrast rule asks for; every other rule is held.
-/** Waits until every animation of the page has finished. */
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('every kit component at phone width: no serious accessibility fault, nothing cut or overlapping', async () => {
   const page = await openKit();
   await page.screenshot({ path: `${shots}/kit.png`, fullPage: true });
@@ -38,7 +26,7 @@ test('every kit component at phone width: no serious accessibility fault, nothin
     const id = await section.getAttribute('id');
     await section.screenshot({ path: `${shots}/section-${id}.png` });
   }
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'every kit component');
   assert.deepEqual(await layoutFaults(page, 'main *, .toast-host *'), []);
   await page.context().close();
 });
@@ -194,7 +182,7 @@ test('toasts: the action runs after closing, a long message is cut at two lines,
   });
   assert.ok(Math.round(lines) === 2, `lines: ${lines}`);
   await page.screenshot({ path: `${shots}/toast-error.png` });
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'a long error toast');
   // Shown anew, so that its five seconds are not spent by the checks above on a loaded machine.
   await page.getByRole('button', { name: 'Error largo' }).click();
   await page.getByRole('button', { name: 'Cerrar' }).click();
@@ -213,7 +201,7 @@ test('dialogs: a typed confirmation enables its red button only on the word; axe
   const field = page.getByRole('textbox', { name: 'Confirmación' });
   assert.equal(await field.evaluate((el) => el === document.activeElement), true);
   await field.fill('ELIMINAR');
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'the typed confirmation dialog');
   await page.screenshot({ path: `${shots}/dialog.png` });
   await confirm.click();
   await page.getByText('Respuesta: sí').waitFor();
@@ -231,7 +219,7 @@ test('date, time and range pickers answer their caller; no serious accessibility
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/date-picker.png` });
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'the date picker');
   await page.getByRole('button', { name: /, 29 de marzo de 2026/ }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByText('Elegido: 2026-3-29 0h').waitFor();
@@ -240,7 +228,7 @@ test('date, time and range pickers answer their caller; no serious accessibility
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/time-picker.png` });
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'the time picker');
   await page.getByRole('spinbutton').first().click();
   await page.keyboard.type('1845');
   await page.getByRole('button', { name: 'Aceptar' }).click();
@@ -250,7 +238,7 @@ test('date, time and range pickers answer their caller; no serious accessibility
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/range-picker.png` });
-  assert.deepEqual(await seriousViolations(page), []);
+  await expectAccessible(page, 'the range picker');
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await page.getByText('Elegido: cancelada').waitFor();
   await page.context().close();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { SCREENSHOT_DIR } from './journey';
+import { expectAccessible, SCREENSHOT_DIR } from './journey';
 import { setTextScale } from './layout_faults';
 import { fixtureSession, longPress } from './support';
 
@@ -16,35 +15,6 @@ async function openLists(page: Page, textScale = 1): Promise<void> {
   if (textScale !== 1) await setTextScale(page, textScale);
   await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=listas`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-}
-
-// Texts whose colours the design fixes below the contrast minimum: muted captions and links,
-// orange and red figures, white on the teal gradient or on a due colour.
-const fixedColours = [
-  'stat-summary__value',
-  'type-badge__label',
-  'list-row__subtitle',
-  'list-row__meta',
-  'simple-row__subtitle',
-  'row-actions__label',
-  'composer-link',
-  'composer-preview__meta-pill',
-  'composer-notes__link-text',
-  'app-chip__label',
-  'field-box__label',
-];
-/** No serious or critical axe finding, apart from contrast on the texts above. */
-async function accessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const fixed = (html: string) => fixedColours.some((name) => html.includes(`class="${name}`));
-  const grave = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !fixed(n.html))
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-  assert.deepEqual(grave, []);
 }
 
 /** Boxes of the cards' and rows' content that stick out of their card, or a page wider than the screen. */
@@ -96,7 +66,7 @@ test('row actions open by the actions control and by a long press; a tap closes,
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Eliminar' }).waitFor();
   assert.equal(await sheet.locator('hr').count(), 1);
-  await accessible(page);
+  await expectAccessible(page, 'the kit lists');
   await page.screenshot({ path: `${shots}/row-actions.png` });
   await sheet.getByRole('button', { name: 'Eliminar' }).tap();
   await page.getByText('Acción: Eliminar').waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './journey';
 import { fixtureSession, longPress } from './support';
 
 const fixture = fixtureSession('kit');
@@ -15,28 +15,6 @@ async function openPickers(query = ''): Promise<Page> {
   await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=selectores${query}`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
   return page;
-}
-
-// Texts whose colours the design fixes below the contrast minimum: muted chip labels, white on
-// a toast's colour, and the muted days of the next or previous month.
-const fixedColours = [
-  'class="app-chip__label',
-  'class="toast__message',
-  'class="inline-calendar__number--muted',
-];
-
-/** No serious or critical axe finding, apart from contrast on the texts above. */
-async function assertAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const fixed = (html: string) => fixedColours.some((name) => html.includes(name));
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !fixed(n.html))
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-  assert.deepEqual(grave, [], what);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -65,7 +43,7 @@ async function expectChoice(page: Page, id: string, expected: string | RegExp): 
 test('the pickers choose, create and explain on a phone, accessibly', async () => {
   const page = await openPickers();
   await button(page, 'Universidad').waitFor();
-  await assertAccessible(page, 'the pickers as they open');
+  await expectAccessible(page, 'the pickers as they open');
   await page.screenshot({ path: `${SHOTS}/pickers.png`, fullPage: true });
 
   await page.locator('[data-testid^="tree-chevron-"][aria-label="Expandir"]').first().tap();
@@ -102,7 +80,7 @@ test('the pickers choose, create and explain on a phone, accessibly', async () =
   await button(page, 'lunes 1 de junio').tap();
   await expectChoice(page, 'calendar-choice', /^Mon Jun 01 2026 00:00:00/);
   await page.getByText('junio 2026').waitFor();
-  await assertAccessible(page, 'after the choices');
+  await expectAccessible(page, 'after the choices');
   await page.screenshot({ path: `${SHOTS}/pickers-chosen.png`, fullPage: true });
   await page.context().close();
 });
@@ -112,7 +90,7 @@ test('the person sheet answers the choice on "Guardar personas" and nothing when
   await page.getByRole('button', { name: 'Elegir personas' }).tap();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Ana García' }).tap();
-  await assertAccessible(page, 'the person sheet');
+  await expectAccessible(page, 'the person sheet');
   await page.screenshot({ path: `${SHOTS}/pickers-people-sheet.png` });
   await sheet.getByRole('button', { name: 'Guardar personas' }).tap();
   await sheet.waitFor({ state: 'detached' });
