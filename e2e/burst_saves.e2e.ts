@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { sheet, shellTab, top } from './app_steps';
-import { type JourneyUser, journeySession, openSignedIn } from './journey';
+import { type JourneyUser, journeySession, openSignedIn, standInQuiet } from './journey';
+import { eventually } from './support';
 
 const journey = journeySession();
 
@@ -24,8 +25,12 @@ async function fab(page: Page, choice: RegExp): Promise<void> {
     .click();
 }
 
-/** The hosted rows of `table` whose `column` is `value`, once the first has synced. */
+/**
+ * The hosted rows of `table` whose `column` is `value`, once the first has synced and the page
+ * has nothing more on its way to the stand-in (any further row of the burst would be sent by then).
+ */
 async function hostedCount(
+  page: Page,
   user: JourneyUser,
   table: string,
   column: string,
@@ -41,12 +46,11 @@ async function hostedCount(
     if (error !== null) throw new Error(`hosted ${table}: ${error.message}`);
     return data.length;
   };
-  for (let i = 0; (await read()) === 0; i++) {
-    if (i > 100) throw new Error(`no ${table} row "${value}" reached the backend`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  // Time for any further row of the burst to arrive too.
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await eventually(
+    async () => ((await read()) > 0 ? true : undefined),
+    `no ${table} row "${value}" reached the backend`,
+  );
+  await standInQuiet(page);
   return read();
 }
 
@@ -60,7 +64,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await taskSheet.getByText('General').first().waitFor();
   await burst(taskSheet.getByRole('button', { name: 'Crear tarea' }));
   await taskSheet.waitFor({ state: 'detached' });
-  assert.equal(await hostedCount(user, 'records', 'title', 'Pan de la ráfaga'), 1);
+  assert.equal(await hostedCount(page, user, 'records', 'title', 'Pan de la ráfaga'), 1);
 
   await fab(page, /^Evento/);
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
@@ -69,7 +73,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await createEvent.waitFor();
   await burst(createEvent);
   await eventSheet.waitFor({ state: 'detached' });
-  assert.equal(await hostedCount(user, 'events', 'title', 'Cita de la ráfaga'), 1);
+  assert.equal(await hostedCount(page, user, 'events', 'title', 'Cita de la ráfaga'), 1);
 
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
   const spaces = shellTab(page, 'spaces');
@@ -78,7 +82,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await spaceSheet.getByLabel('NOMBRE DEL ESPACIO').fill('Huerto de la ráfaga');
   await burst(spaceSheet.getByRole('button', { name: 'Crear espacio' }));
   await spaces.getByRole('button', { name: 'Huerto de la ráfaga', exact: true }).waitFor();
-  assert.equal(await hostedCount(user, 'spaces', 'name', 'Huerto de la ráfaga'), 1);
+  assert.equal(await hostedCount(page, user, 'spaces', 'name', 'Huerto de la ráfaga'), 1);
 
   await fab(page, /Registro manual/);
   const composer = top(page);
@@ -87,5 +91,5 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await composer.getByLabel('Título').fill('Riego de la ráfaga');
   await burst(composer.getByRole('button', { name: 'Guardar tarea' }));
   await page.getByText('Registro guardado localmente.').waitFor();
-  assert.equal(await hostedCount(user, 'records', 'title', 'Riego de la ráfaga'), 1);
+  assert.equal(await hostedCount(page, user, 'records', 'title', 'Riego de la ráfaga'), 1);
 });

@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shellAfterSignIn, tab, top } from './app_steps';
-import { journeySession, openApp, signUpFreshUser } from './journey';
+import { shellAfterSignIn, splash, tab, top } from './app_steps';
+import { journeySession, openApp, signUpFreshUser, standInQuiet } from './journey';
+import { settled } from './support';
 
 const journey = journeySession();
 
@@ -53,21 +54,28 @@ test('the app runs under its Content-Security-Policy from sign-in through each t
   await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
   await taskSheet.waitFor({ state: 'detached' });
 
+  // Each screen drawn, its animations ended and its reads answered: what it loads has loaded.
+  const drawn = async () => {
+    await settled(page);
+    await standInQuiet(page);
+  };
   for (const [name, shown] of [
     ['Viviruve', 'Buscar en título, resumen o contenido...'],
     ['Plan', 'Secciones de Plan'],
-    ['Informes', null],
+    ['Informes', '¿Qué quieres entender?'],
     ['Espacios', 'Tus espacios'],
-    ['Inicio', null],
+    ['Inicio', 'Haz espacio para lo importante.'],
   ] as const) {
     await tab(page, name).click();
-    if (shown !== null) await page.getByText(shown).or(page.getByLabel(shown)).first().waitFor();
-    await page.waitForTimeout(300);
+    await page.getByText(shown).or(page.getByLabel(shown)).first().waitFor();
+    await drawn();
   }
   await page.getByRole('button', { name: 'Perfil' }).first().click();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
+  await drawn();
   await page.reload();
   await page.getByRole('navigation').waitFor();
-  await page.waitForTimeout(1000);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await drawn();
   assert.deepEqual(violations, []);
 });
