@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPlanTasks, tab } from './app_steps';
+import { openPlanTasks, shellTab, tab } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { settled } from './support';
 import { longPressDrag } from './touch_drag';
@@ -117,7 +117,7 @@ test('a card dropped on "En progreso" near the screen edge lands there, not on a
 test('a task done on Plan › Tareas is gone from "Inicio" as that tab is shown again', async () => {
   const page = await journey.newPage();
   await openSignedIn(journey, page);
-  const home = page.locator('section[data-tab="0"]');
+  const home = shellTab(page, 'home');
   const plan = await openPlanTasks(page);
   await plan.getByRole('button', { name: 'Nueva tarea' }).click();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
