@@ -1,8 +1,19 @@
 import { startOfDay } from 'date-fns';
-import { useContext, useEffect, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
+import { useContext, useState } from 'react';
+import {
+  catchError,
+  combineLatest,
+  defer,
+  firstValueFrom,
+  map,
+  type Observable,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
+import { debugLine } from '../../../core/logging';
 import { NavigatorContext } from '../../../core/navigation';
-import { bestEffort, htmlToInlineSpans, parseHexColor } from '../../../core/utils';
+import { htmlToInlineSpans, parseHexColor } from '../../../core/utils';
 import {
   GradientButton,
   InlineSpansText,
@@ -11,6 +22,7 @@ import {
   showCreateSheet,
   TapTarget,
   TypeBadge,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -38,40 +50,54 @@ interface LoadedNames {
 
 const NOTHING: LoadedNames = { space: null, context: null, category: null };
 
-/** Space, context and category of an own event, one after another; none for a synced one. */
+/** One name of the event: none when it has none or when it cannot be read (that is logged). */
+function nameOf<T>(read: (() => Promise<T | null | undefined>) | null): Observable<T | null> {
+  if (read === null) return of(null);
+  return defer(read).pipe(
+    map((found) => found ?? null),
+    catchError((error: unknown) => {
+      debugLine(`EventDetailSheet: names failed (${String(error)})`);
+      return of(null);
+    }),
+  );
+}
+
+/** Space, context and category of an own event; none for a synced one. */
 function useLoadedNames(event: AgendaEvent): LoadedNames {
   const scope = useRepositoryScope();
-  const [names, setNames] = useState(NOTHING);
-  useEffect(() => {
-    if (event.source !== AgendaSource.native) return;
-    let shown = true;
-    const load = async () => {
-      const day = await firstValueFrom(scope.eventRepository.watchOn(startOfDay(event.startsAt)));
-      const stored = day.find((e) => e.id === event.id);
-      if (!shown || stored === undefined) return;
-      if (stored.spaceId !== null) {
-        const space = await scope.spaceRepository.findById(stored.spaceId);
-        if (!shown) return;
-        if (space !== null) setNames((n) => ({ ...n, space }));
-      }
-      if (stored.contextId !== null) {
-        const context = await scope.contextRepository.findById(stored.contextId);
-        if (!shown) return;
-        if (context !== undefined) setNames((n) => ({ ...n, context }));
-      }
-      if (stored.categoryId !== null) {
-        const all = await firstValueFrom(scope.categoryRepository.watchAll());
-        const category = all.find((c) => c.id === stored.categoryId);
-        if (shown && category !== undefined) setNames((n) => ({ ...n, category }));
-      }
-    };
-    // A name that cannot be read is left out of the sheet.
-    void bestEffort(load(), 'EventDetailSheet: names');
-    return () => {
-      shown = false;
-    };
+  const names = useQuery(() => {
+    if (event.source !== AgendaSource.native) return of(NOTHING);
+    const stored = scope.eventRepository.watchOn(startOfDay(event.startsAt)).pipe(
+      take(1),
+      map((day) => day.find((e) => e.id === event.id)),
+    );
+    return stored.pipe(
+      switchMap((found) => {
+        if (found === undefined) return of(NOTHING);
+        const { spaceId, contextId, categoryId } = found;
+        return combineLatest({
+          space: nameOf(spaceId === null ? null : () => scope.spaceRepository.findById(spaceId)),
+          context: nameOf(
+            contextId === null ? null : () => scope.contextRepository.findById(contextId),
+          ),
+          category: nameOf(
+            categoryId === null
+              ? null
+              : async () =>
+                  (await firstValueFrom(scope.categoryRepository.watchAll())).find(
+                    (c) => c.id === categoryId,
+                  ),
+          ),
+        });
+      }),
+      // Without the stored copy the sheet shows no names.
+      catchError((error: unknown) => {
+        debugLine(`EventDetailSheet: names failed (${String(error)})`);
+        return of(NOTHING);
+      }),
+    );
   }, [scope, event]);
-  return names;
+  return names.value ?? NOTHING;
 }
 
 function InfoRow({ icon, text }: { readonly icon: MaterialIconName; readonly text: string }) {
