@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RepositoryScopeContext } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
-import { testScope } from '../../../test_support/test_scope';
+import { renderInScope, testScope } from '../../../test_support/test_scope';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { AgendaEventRow } from './agenda_event_row';
 
@@ -28,11 +27,7 @@ const entry = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 
 async function row(event: AgendaEvent) {
   const scope = testScope(await harness(['S']));
-  const { container } = render(
-    <RepositoryScopeContext.Provider value={scope}>
-      <AgendaEventRow event={event} onTap={() => {}} />
-    </RepositoryScopeContext.Provider>,
-  );
+  const { container } = renderInScope(scope, <AgendaEventRow event={event} onTap={() => {}} />);
   return container;
 }
 

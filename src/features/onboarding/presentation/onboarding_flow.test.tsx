@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext } from '../../../core/navigation';
-import { ToastHost } from '../../../core/widgets';
+import { Navigator } from '../../../core/navigation';
 import {
   type PickerRepositories,
   pickerRepositoriesFactory,
   refuseInserts,
 } from '../../../core/widgets/pickers/pickers.test_support';
-import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
 import { USER } from '../../../test_support/repository_harness';
+import { renderInScope, testScope } from '../../../test_support/test_scope';
 import { OnboardingRepositoryImpl } from '../data';
 import { OnboardingFlow } from './onboarding_flow';
 
@@ -23,20 +22,11 @@ async function start() {
   const onboardingRepository = new OnboardingRepositoryImpl(r.h.db, {
     markComplete: async () => {},
   });
-  const scope = {
-    spaceRepository: r.spaceRepository,
-    contextRepository: r.contextRepository,
-    onboardingRepository,
-  } as unknown as RepositoryScope;
+  const scope = testScope(r.h, { onboardingRepository });
   const onFinished = vi.fn();
-  render(
-    <NavigatorContext.Provider value={new Navigator('/')}>
-      <RepositoryScopeContext.Provider value={scope}>
-        <OnboardingFlow userId={USER} onFinished={onFinished} />
-      </RepositoryScopeContext.Provider>
-      <ToastHost />
-    </NavigatorContext.Provider>,
-  );
+  renderInScope(scope, <OnboardingFlow userId={USER} onFinished={onFinished} />, {
+    navigator: new Navigator('/'),
+  });
   const user = userEvent.setup();
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
   const tap = (name: string | RegExp) => user.click(button(name));

@@ -1,44 +1,32 @@
 // @vitest-environment happy-dom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext } from '../../../core/navigation';
-import { SheetHost, Store, ToastHost } from '../../../core/widgets';
-import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
-import { type RepositoryScope, RepositoryScopeContext } from '../../../scopes';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../core/navigation';
+import { Store } from '../../../core/widgets';
 import { harnessFactory } from '../../../test_support/repository_harness';
-import { testScope } from '../../../test_support/test_scope';
+import { renderInScope, testScope } from '../../../test_support/test_scope';
 import { TaskStatus } from '../../tasks/domain';
 import { taskRepositoryOf } from '../../tasks/presentation/task_fixture.test_support';
 import { PlanningScreen } from './planning_screen';
 
 const harness = harnessFactory();
 
-afterEach(() => {
-  act(() => {
-    for (const entry of sheetStore.snapshot()) sheetStore.close(entry.id);
-  });
-});
-
 async function renderTab(now: { value: Date }) {
   const h = await harness();
   const records = await taskRepositoryOf(h);
-  const scope = { ...testScope(h), recordRepository: records } as RepositoryScope;
+  const scope = testScope(h, { recordRepository: records });
   const requested = new Store<number | null>(null);
   const openEventSheet = vi.fn(async () => {});
-  render(
-    <RepositoryScopeContext.Provider value={scope}>
-      <NavigatorContext.Provider value={new Navigator('/')}>
-        <PlanningScreen
-          clock={() => now.value}
-          requestedSegment={requested}
-          actions={{ openEventSheet }}
-        />
-        <SheetHost />
-        <ToastHost />
-      </NavigatorContext.Provider>
-    </RepositoryScopeContext.Provider>,
+  renderInScope(
+    scope,
+    <PlanningScreen
+      clock={() => now.value}
+      requestedSegment={requested}
+      actions={{ openEventSheet }}
+    />,
+    { navigator: new Navigator('/') },
   );
   const request = (segment: number) =>
     act(() => {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { useQuery } from '../../../core/widgets';
-import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
+import { useRepositoryScope } from '../../../scopes';
 import { harnessFactory } from '../../../test_support/repository_harness';
 import { renderInScope } from '../../../test_support/test_scope';
 import { type TaskItem, TaskStatus } from '../domain';
@@ -101,7 +101,7 @@ describe('TaskRow', () => {
     const h = await harness(['S']);
     const scope = await taskScopeOf(h);
     const created = await scope.recordRepository.createTask({ spaceId: 'S', title: 'Regar' });
-    const view = renderInScope(scope as RepositoryScope, <Listed task={created} />);
+    const view = renderInScope(scope, <Listed task={created} />);
     await pick(/^En progreso/);
     expect(await screen.findByText('Estado actualizado.')).toBeTruthy();
     expect(control().getAttribute('aria-label')).toBe('Estado: En progreso');
@@ -110,10 +110,7 @@ describe('TaskRow', () => {
     view.unmount();
 
     // A task the database does not hold: the write fails.
-    renderInScope(
-      scope as RepositoryScope,
-      <Listed task={taskOf({ id: 'gone', content: 'Regar' })} />,
-    );
+    renderInScope(scope, <Listed task={taskOf({ id: 'gone', content: 'Regar' })} />);
     await pick(/^Finalizada/);
     expect(await screen.findByText('No se pudo cambiar el estado.')).toBeTruthy();
     await waitFor(() => expect(control().getAttribute('aria-label')).toBe('Estado: Por hacer'));

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryScopeContext } from '../../../../scopes';
+import { Navigator } from '../../../../core/navigation';
 import { harnessFactory } from '../../../../test_support/repository_harness';
-import { testScope } from '../../../../test_support/test_scope';
-import { EventRepositoryImpl } from '../../../events/data';
-import { renderHosts } from '../../../events/presentation/events.test_support';
+import { renderInScope, testScope } from '../../../../test_support/test_scope';
 import { MonthCalendarView } from './month_calendar_view';
 
 const harness = harnessFactory();
@@ -15,7 +13,7 @@ async function renderMonth(events: readonly [string, Date, Date][]) {
   const h = await harness();
   const scope = testScope(h);
   for (const [title, startsAt, endsAt] of events) {
-    await new EventRepositoryImpl(h.deps).create({
+    await scope.eventRepository.create({
       title,
       startsAt,
       endsAt,
@@ -23,16 +21,15 @@ async function renderMonth(events: readonly [string, Date, Date][]) {
       spaceId: 'S',
     });
   }
-  renderHosts(scope);
-  render(
-    <RepositoryScopeContext.Provider value={scope}>
-      <MonthCalendarView
-        clock={() => new Date(2025, 2, 3, 8)}
-        actions={{ openEventSheet: vi.fn(async () => {}) }}
-        day={new Date(2025, 2, 3)}
-        calendarFilter={new Set()}
-      />
-    </RepositoryScopeContext.Provider>,
+  renderInScope(
+    scope,
+    <MonthCalendarView
+      clock={() => new Date(2025, 2, 3, 8)}
+      actions={{ openEventSheet: vi.fn(async () => {}) }}
+      day={new Date(2025, 2, 3)}
+      calendarFilter={new Set()}
+    />,
+    { navigator: new Navigator('/') },
   );
   return userEvent.setup();
 }

@@ -36,10 +36,9 @@ async function setUp(failFirst?: Date) {
       return throwError(() => new Error('lectura fallida'));
     },
   };
+  const withReader = testScope(h, { agendaReader: reader as AgendaReader });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <RepositoryScopeContext.Provider value={{ ...scope, agendaReader: reader } as typeof scope}>
-      {children}
-    </RepositoryScopeContext.Provider>
+    <RepositoryScopeContext.Provider value={withReader}>{children}</RepositoryScopeContext.Provider>
   );
   const hook = renderHook(({ bounds }) => useAgendaMonths(bounds, NO_FILTER), {
     wrapper,

@@ -37,8 +37,9 @@ describe('useAgendaRange', () => {
           .pipe(tap((list) => list.length > 0 && delivered.add(month)));
       },
     };
+    const withReader = testScope(h, { agendaReader: reader as AgendaReader });
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <RepositoryScopeContext.Provider value={{ ...scope, agendaReader: reader } as typeof scope}>
+      <RepositoryScopeContext.Provider value={withReader}>
         {children}
       </RepositoryScopeContext.Provider>
     );

@@ -2,9 +2,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { RepositoryScope } from '../../../../scopes';
-import { CategoryRepositoryImpl } from '../../../categories/data';
-import { EventRepositoryImpl } from '../../../events/data';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
 import { ContextDashboardScreen } from './context_dashboard_screen';
 
@@ -13,10 +10,8 @@ const DAY = 86_400_000;
 
 async function dashboardScope() {
   const t = await scopeFor();
-  const events = new EventRepositoryImpl(t.h.deps);
-  const categories = new CategoryRepositoryImpl(t.h.deps);
-  const scope = { ...t.scope, eventRepository: events, categoryRepository: categories };
-  return { ...t, events, categories, scope: scope as RepositoryScope };
+  const { eventRepository: events, categoryRepository: categories } = t.scope;
+  return { ...t, events, categories };
 }
 
 const counters = () =>

@@ -2,8 +2,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { RepositoryScope } from '../../../../scopes';
-import { EventRepositoryImpl } from '../../../events/data';
 import { type Space, SpaceTemplate, TemplateModule } from '../../domain';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
 import { breadcrumbTrail } from './space_breadcrumbs';
@@ -111,8 +109,7 @@ describe('SpaceDetailScreen', () => {
 
   it('lists the space’s events from 30 days back, cancelled included, not its subspaces’', async () => {
     const t = await scopeFor();
-    const events = new EventRepositoryImpl(t.h.deps);
-    const scope = { ...t.scope, eventRepository: events } as RepositoryScope;
+    const events = t.scope.eventRepository;
     const [a, child] = await chain(t.spaces, ['A', 'B']);
     const now = Date.now();
     const make = (title: string, start: number, end: number, spaceId = a!.id) =>
@@ -128,7 +125,7 @@ describe('SpaceDetailScreen', () => {
     await make('Del hijo', now + DAY, now + 2 * DAY, child!.id);
     const cancelled = await make('Cancelado', now + 3 * DAY, now + 4 * DAY);
     await events.cancel(cancelled.id);
-    renderInSpacesScope({ ...t, scope }, <SpaceEventsTab space={a!} />);
+    renderInSpacesScope(t, <SpaceEventsTab space={a!} />);
     await screen.findByText('En curso');
     expect(screen.getByText('Cancelado')).toBeTruthy();
     expect(screen.queryByText('Antiguo')).toBeNull();
@@ -137,10 +134,9 @@ describe('SpaceDetailScreen', () => {
 
   it('shows the empty cards with the space name', async () => {
     const t = await scopeFor();
-    const scope = { ...t.scope, eventRepository: new EventRepositoryImpl(t.h.deps) };
     const [a] = await chain(t.spaces, ['Casa']);
     renderInSpacesScope(
-      { ...t, scope: scope as RepositoryScope },
+      t,
       <>
         <SpaceTasksTab space={a!} />
         <SpaceEntitiesTab space={a!} />
