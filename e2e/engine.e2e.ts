@@ -40,8 +40,15 @@ test('transactions are isolated and watched queries emit only committed changes'
     const sub = db
       .watch(['notes'], async () => (await f.allNotes(db)).length)
       .subscribe((n) => seen.push(n));
-    const settle = () => new Promise((r) => setTimeout(r, 50));
-    await settle();
+    // Until the watched count reads `n`; then a short wait in which nothing more may come.
+    const reads = async (n: number) => {
+      for (let waited = 0; seen.at(-1) !== n; waited += 10) {
+        if (waited > 10_000) throw new Error(`the watched count never read ${n}: ${seen}`);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    };
+    const nothingMore = () => new Promise((r) => setTimeout(r, 50));
+    await reads(0);
     let release!: () => void;
     const gate = new Promise<void>((r) => {
       release = r;
@@ -57,7 +64,8 @@ test('transactions are isolated and watched queries emit only committed changes'
     release();
     const failure = await failing;
     await outside;
-    await settle();
+    await reads(1);
+    await nothingMore();
     const afterRollback = [...seen];
     await Promise.all(
       [3, 4].map((id) =>
@@ -67,10 +75,11 @@ test('transactions are isolated and watched queries emit only committed changes'
         }),
       ),
     );
-    await settle();
+    await reads(5);
+    await nothingMore();
     const afterCommits = [...seen];
     await db.exec('DELETE FROM notes', [], 'run');
-    await settle();
+    await reads(0);
     sub.unsubscribe();
     const rows = await f.allNotes(db);
     await db.close();
