@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { from, tap } from 'rxjs';
 import { spanishDayLabel, spanishShortDate } from '../../../core/l10n';
 import {
   ComposerChoiceChips,
@@ -11,6 +12,7 @@ import {
   GradientButton,
   showCreateSheet,
   useAction,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import {
@@ -25,7 +27,7 @@ import type { Space } from '../../spaces/domain';
 import { highlightedChoice, quickDueChoices, sheetDueMeta } from './task_due_choices';
 import { preselectedRoot } from './task_space_preselection';
 import './task_sheet.css';
-import { bestEffort } from '../../../core/utils';
+import { debugLine } from '../../../core/logging';
 
 export const CREATE_FAILED = 'No se pudo crear la tarea. Intenta de nuevo.';
 export const SPACE_REQUIRED = 'Elige un espacio.';
@@ -54,7 +56,23 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   // The sheet's today is the day it opened on, for as long as it stays open.
   const [clock] = useState(() => new Date());
   const [title, setTitle] = useState('');
-  const [space, setSpace] = useState<Space | null>(initialSpace ?? null);
+  // The space the person chose; until then the one given, or the preselected root once read
+  // (without one the person picks a space).
+  const [chosen, setChosen] = useState<{ readonly space: Space | null } | null>(null);
+  const roots = useQuery(
+    () =>
+      initialSpace != null
+        ? null
+        : from(scope.spaceRepository.listRoots()).pipe(
+            tap({
+              error: (e: unknown) =>
+                debugLine(`TaskSheet: space preselection failed (${String(e)})`),
+            }),
+          ),
+    [scope, initialSpace],
+  );
+  const preselected = roots.value === undefined ? null : preselectedRoot(roots.value);
+  const space = chosen !== null ? chosen.space : (initialSpace ?? preselected);
   const [context, setContext] = useState<ContextItem | null>(null);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [categoryName, setCategoryName] = useState<string | null>(null);
@@ -77,22 +95,6 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
     },
   );
   const { busy, error, setError } = create;
-  const spaceTouched = useRef(false);
-
-  useEffect(() => {
-    if (initialSpace != null) return;
-    let open = true;
-    const preselect = scope.spaceRepository.listRoots().then((roots) => {
-      const candidate = preselectedRoot(roots);
-      if (open && candidate !== null && !spaceTouched.current) setSpace(candidate);
-    });
-    // Without a preselected space the person picks one.
-    void bestEffort(preselect, 'TaskSheet: space preselection');
-    return () => {
-      open = false;
-    };
-  }, [scope, initialSpace]);
-
   const choices = quickDueChoices(clock);
   const highlighted = highlightedChoice(choices, dueAt, clock);
   const meta = sheetDueMeta(dueAt, clock, spanishShortDate);
@@ -181,8 +183,7 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
         showContexts
         spaceRequired
         onResolved={(s, c) => {
-          spaceTouched.current = true;
-          setSpace(s);
+          setChosen({ space: s });
           setContext(c);
         }}
         onChanged={(spaceId) => {
