@@ -1,8 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { adminRows, createSignedInUser, type TestUser } from '../testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  adminRows,
+  createSignedInUser,
+  type RunningStandIn,
+  startStandInChild,
+  type TestUser,
+} from '../testing';
 
-// Bounded: a fixed number of users and rows on the loopback stand-in, no timers.
+// Bounded: a fixed number of users and rows on a loopback stand-in of its own, no timers, so the
+// burst does not slow down the test files that share the run's stand-ins.
 const USERS = 20;
 const ROWS_PER_USER = 200;
 const IN_FLIGHT_PER_USER = 4;
@@ -43,10 +50,18 @@ async function push(user: TestUser, rows: ReturnType<typeof spaceRow>[]): Promis
 }
 
 describe('load', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandInChild();
+  });
+  afterAll(() => standIn.stop());
+
   it(`keeps ${USERS} users × ${ROWS_PER_USER} rows apart and complete`, {
     timeout: 120_000,
   }, async () => {
-    const users = await Promise.all(Array.from({ length: USERS }, () => createSignedInUser()));
+    const users = await Promise.all(
+      Array.from({ length: USERS }, () => createSignedInUser({ info: standIn.info })),
+    );
     const rows = users.map((user) =>
       Array.from({ length: ROWS_PER_USER }, (_, i) => spaceRow(user, i)),
     );
@@ -71,7 +86,7 @@ describe('load', () => {
       }),
     );
 
-    const stored = await adminRows('spaces');
+    const stored = await adminRows('spaces', {}, standIn.info);
     const ours = new Set(users.map((user) => user.userId));
     const mine = stored.filter((row) => ours.has(String(row.user_id)));
     expect(mine).toHaveLength(USERS * ROWS_PER_USER);

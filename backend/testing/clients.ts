@@ -79,10 +79,16 @@ export interface TestUser {
 
 /** Registers a new confirmed user (unique e-mail) and returns its signed-in client. */
 export async function createSignedInUser(
-  options: { email?: string; password?: string; displayName?: string; retry?: boolean } = {},
+  options: {
+    email?: string;
+    password?: string;
+    displayName?: string;
+    retry?: boolean;
+    info?: StandInInfo;
+  } = {},
 ): Promise<TestUser> {
   const storage = memoryStorage();
-  const client = createTestClient({ storage, retry: options.retry });
+  const client = createTestClient({ storage, retry: options.retry, info: options.info });
   const email = options.email ?? `user-${randomUUID()}@example.test`;
   const password = options.password ?? 'contraseña-segura';
   const { data, error } = await client.auth.signUp({
@@ -112,8 +118,9 @@ export function createAdminClient(info: StandInInfo = standInInfo()): SupabaseCl
 export async function adminRows(
   table: string,
   equals: Record<string, string | number | boolean> = {},
+  info: StandInInfo = standInInfo(),
 ): Promise<Record<string, unknown>[]> {
-  let query = createAdminClient().from(table).select('*');
+  let query = createAdminClient(info).from(table).select('*');
   for (const [column, value] of Object.entries(equals)) query = query.eq(column, value);
   const { data, error } = await query;
   if (error !== null) throw new Error(`Admin read of ${table} failed: ${error.message}`);

@@ -12,3 +12,4 @@ export {
   type TestUser,
 } from './clients';
 export { type StandInInfo, standInInfo } from './context';
+export { type RunningStandIn, startStandInChild } from './standin_child';

@@ -1,0 +1,18 @@
+// The entry of `startStandInChild`: a stand-in in a process of its own, so that its database work
+// neither waits for nor holds up the process that started it. It sends its StandInInfo on the IPC
+// channel once listening and stops when that channel closes.
+import { defaultSettings } from '../src/settings';
+import { startStandIn } from '../src/standin';
+import type { StandInInfo } from './context';
+
+const standIn = await startStandIn(defaultSettings({ port: 0, adminEnabled: true }));
+const info: StandInInfo = {
+  url: standIn.url,
+  apiUrl: standIn.apiUrl,
+  publishableKey: standIn.publishableKey,
+  serviceRoleKey: standIn.serviceRoleKey,
+};
+process.send?.(info);
+process.on('disconnect', () => {
+  void standIn.close().finally(() => process.exit(0));
+});
