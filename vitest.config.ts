@@ -1,10 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 // Every test starts at this moment (src/test_support/clock_setup.ts): a Wednesday mid-morning in
 // Madrid, weeks away from a daylight-saving change and a month's end, and before any real run, so
 // a token the stand-in signs on the real clock is never already expired in a test.
 const TEST_NOW = Date.parse('2026-06-17T10:30:00+02:00');
+
+const DOM_FILE = /@vitest-environment\s+happy-dom/;
+const isDomFile = (spec: TestSpecification) =>
+  DOM_FILE.test(readFileSync(spec.moduleId, 'utf8').slice(0, 500));
+
+/**
+ * Vitest hands a worker the next file only when it runs in the same environment, and otherwise
+ * starts a new worker that loads every module again. So after the longest files (one for each
+ * worker, longest first as Vitest orders them) come the component files, then the plain ones.
+ */
+class EnvironmentSequencer extends BaseSequencer {
+  override async sort(files: TestSpecification[]) {
+    const sorted = await super.sort(files);
+    const workers = this.ctx.config.maxWorkers || Math.max(availableParallelism() - 1, 1);
+    const rest = sorted.slice(workers);
+    const dom = rest.filter(isDomFile);
+    return [...sorted.slice(0, workers), ...dom, ...rest.filter((spec) => !dom.includes(spec))];
+  }
+}
 
 export default defineConfig({
   // Without svgr an icon import silently becomes a data-URL string.
@@ -16,6 +38,7 @@ export default defineConfig({
     // Files of one worker share its loaded modules (react, happy-dom, the widgets) instead of each
     // loading them again: the setup files reset what a screen leaves behind between tests.
     isolate: false,
+    sequence: { sequencer: EnvironmentSequencer },
     testTimeout: 20_000,
     hookTimeout: 60_000,
     globalSetup: ['backend/testing/global-setup.ts'],
