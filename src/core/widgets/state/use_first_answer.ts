@@ -1,20 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useState } from 'react';
 import type { QueryState } from './use_query';
 
 /**
  * Fills a form from a one-off read: `fill` runs once with each answer the query gives (once per
- * query for a `from(promise)` or `take(1)` source), after it is drawn. The form's own state is
- * then the user's: later draws never fill it again.
+ * query for a `from(promise)` or `take(1)` source), while that answer is drawn, so no draw shows
+ * the answer without the form filled. `fill` sets the calling component's own state only; that
+ * state is then the person's, and later draws never fill it again.
  */
 export function useFirstAnswer<T>(query: QueryState<T>, fill: (value: T) => void): void {
-  const filled = useRef<{ readonly value: T } | null>(null);
-  const latest = useRef(fill);
-  latest.current = fill;
-  const answer = query.status === 'value' ? query.value : undefined;
-  const answered = query.status === 'value';
-  useEffect(() => {
-    if (!answered || (filled.current !== null && Object.is(filled.current.value, answer))) return;
-    filled.current = { value: answer as T };
-    latest.current(answer as T);
-  }, [answered, answer]);
+  const [filled, setFilled] = useState<{ readonly value: T } | null>(null);
+  if (query.status !== 'value') return;
+  if (filled !== null && Object.is(filled.value, query.value)) return;
+  setFilled({ value: query.value });
+  fill(query.value);
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
+import { useRef, useState } from 'react';
+import { from, map, take, tap } from 'rxjs';
+import { debugLine } from '../../../core/logging';
 import { useAppMotion } from '../../../core/theme';
 import {
   AnimatedHeight,
@@ -17,7 +18,10 @@ import {
   showConfirmDialog,
   showCreateSheet,
   useAction,
+  useFirstAnswer,
+  useQuery,
   useSheet,
+  useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
@@ -46,7 +50,6 @@ import {
   EventTimeRow,
 } from './widgets/event_sheet_widgets';
 import './event_sheet.css';
-import { bestEffort } from '../../../core/utils';
 
 export interface EventSheetOptions {
   /** The day of a new event when nothing else gives a start; only its date counts. */
@@ -82,46 +85,49 @@ export function EventSheet(props: EventSheetOptions) {
   const [times, setTimes] = useState<EventTimes>(() =>
     initialEventTimes({ day: props.day, initialStart: props.initialStart, prefill }, today),
   );
+  const [contextId, setContextId] = useState<string | null>(prefill?.contextId ?? null);
+  const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
+  const [monthView, setMonthView] = useState(false);
+  const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
+  const shown = useShown();
+  const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
+  // Read once, when the sheet opens; without a preselected root the person picks a space.
+  const roots = useQuery(
+    () =>
+      preselect && maybeScope !== null
+        ? from(maybeScope.spaceRepository.listRoots()).pipe(
+            tap({
+              error: (e) => debugLine(`EventSheet: space preselection failed (${String(e)})`),
+            }),
+          )
+        : null,
+    [],
+  );
+  // Until the roots are read the missing space is not an error yet.
+  const preselecting = preselect && maybeScope !== null && roots.status === 'loading';
   const [spaceId, setSpaceId] = useState<string | null>(
     prefill?.spaceId ?? initialSpace?.id ?? null,
   );
-  const [contextId, setContextId] = useState<string | null>(prefill?.contextId ?? null);
-  const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
+  useFirstAnswer(roots, (list) => {
+    const root = preselectedRoot(list);
+    // A space chosen while the roots were read wins.
+    if (root !== null) setSpaceId((chosen) => chosen ?? root.id);
+  });
+  // The category stays chosen; only its name is missing until it is read.
+  const prefillCategory = prefill?.categoryId ?? null;
+  const storedName = useQuery(
+    () =>
+      prefillCategory === null
+        ? null
+        : scope.categoryRepository.watchAll().pipe(
+            take(1),
+            map((all) => all.find((c) => c.id === prefillCategory)?.name ?? null),
+            tap({ error: (e) => debugLine(`EventSheet: category name failed (${String(e)})`) }),
+          ),
+    [],
+  );
   const [categoryName, setCategoryName] = useState<string | null>(null);
-  const [monthView, setMonthView] = useState(false);
-  const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
-  const shown = useRef(true);
-  const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
-  // Until the roots are read the missing space is not an error yet.
-  const [preselecting, setPreselecting] = useState(preselect && maybeScope !== null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one-time loads at the first attachment
-  useEffect(() => {
-    shown.current = true;
-    if (preselect && maybeScope !== null) {
-      const roots = maybeScope.spaceRepository.listRoots().then((list) => {
-        const root = preselectedRoot(list);
-        // A space chosen while the roots were read wins.
-        if (shown.current && root !== null) setSpaceId((chosen) => chosen ?? root.id);
-      });
-      // Without a preselected space the person picks one.
-      void bestEffort(roots, 'EventSheet: space preselection').finally(() => {
-        if (shown.current) setPreselecting(false);
-      });
-    }
-    const prefillCategory = prefill?.categoryId ?? null;
-    if (prefillCategory !== null) {
-      const named = firstValueFrom(scope.categoryRepository.watchAll()).then((all) => {
-        const category = all.find((c) => c.id === prefillCategory);
-        if (shown.current && category !== undefined) setCategoryName(category.name);
-      });
-      // The category stays chosen; only its name is missing.
-      void bestEffort(named, 'EventSheet: category name');
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useFirstAnswer(storedName, (name) => setCategoryName((current) => current ?? name));
 
   const error = validationError(times, spaceId);
 
