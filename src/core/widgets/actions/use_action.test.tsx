@@ -68,4 +68,54 @@ describe('useAction', () => {
     await run;
     expect(done).not.toHaveBeenCalled();
   });
+  describe('with a question first', () => {
+    /** A question answered when the test says so. */
+    function question() {
+      let answer: (yes: boolean) => void = () => {};
+      const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      return { ask, answer: (yes: boolean) => answer(yes) };
+    }
+
+    it('works only on a yes, and one tap at a time while it is open', async () => {
+      const q = question();
+      const fn = vi.fn(() => Promise.resolve('hecho'));
+      const done = vi.fn();
+      const { result } = renderHook(() => useAction(fn, { failure: 'x', ask: q.ask, done }));
+      let first: Promise<void> = Promise.resolve();
+      act(() => {
+        first = result.current.run();
+        void result.current.run();
+      });
+      expect(q.ask).toHaveBeenCalledTimes(1);
+      expect(result.current.busy).toBe(false);
+      await act(async () => {
+        q.answer(false);
+        await first;
+      });
+      expect(fn).not.toHaveBeenCalled();
+      act(() => {
+        first = result.current.run();
+      });
+      await act(async () => {
+        q.answer(true);
+        await first;
+      });
+      expect(fn).toHaveBeenCalledTimes(1);
+      expect(done).toHaveBeenCalledWith('hecho');
+    });
+
+    it('does not work for a view gone while the question was open', async () => {
+      const q = question();
+      const fn = vi.fn(() => Promise.resolve());
+      const { result, unmount } = renderHook(() => useAction(fn, { failure: 'x', ask: q.ask }));
+      let run: Promise<void> = Promise.resolve();
+      act(() => {
+        run = result.current.run();
+      });
+      unmount();
+      q.answer(true);
+      await run;
+      expect(fn).not.toHaveBeenCalled();
+    });
+  });
 });

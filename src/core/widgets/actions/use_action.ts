@@ -10,6 +10,11 @@ import { debugLine } from '../../logging';
 import { AppToastType, showAppToast } from '../toasts';
 
 export interface ActionOptions<A extends unknown[], R> {
+  /**
+   * Asked before the work (a confirmation): the work runs only on a yes given while the view is
+   * still shown; a no ends the run with nothing shown.
+   */
+  readonly ask?: (...args: A) => Promise<boolean>;
   /** The text of a failure: fixed, or made from what was thrown (and what the run was given). */
   readonly failure: string | ((error: unknown, ...args: A) => string);
   /** Where a failure is shown: the action's `error` (default) or an error toast. */
@@ -23,7 +28,7 @@ export interface ActionOptions<A extends unknown[], R> {
 export interface Action<A extends unknown[]> {
   /** Runs the action unless a run is still going; never rejects. */
   readonly run: (...args: A) => Promise<void>;
-  /** True from a run's start until its end. */
+  /** True while the work of a run goes on (not while its question is open). */
   readonly busy: boolean;
   /** The last failure's text, cleared by the next run. */
   readonly error: string | null;
@@ -34,7 +39,8 @@ export interface Action<A extends unknown[]> {
 /**
  * The one way a view writes: `fn` runs once per tap, however many taps arrive before the next
  * render (the guard is a ref, not state), the view is busy meanwhile, and nothing of a run that
- * ends after the view is gone reaches it.
+ * ends after the view is gone reaches it. Liveness stays inside: `fn`, `ask` and `done` are never
+ * handed a way to ask whether the view is shown.
  */
 export function useAction<A extends unknown[], R>(
   fn: (...args: A) => Promise<R>,
@@ -56,10 +62,11 @@ export function useAction<A extends unknown[], R>(
   const run = useCallback(async (...args: A): Promise<void> => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
     setError(null);
     const { fn: action, options: opts } = latest.current;
     try {
+      if (opts.ask !== undefined && (!(await opts.ask(...args)) || !shown.current)) return;
+      setBusy(true);
       const result = await action(...args);
       if (shown.current) opts.done?.(result, ...args);
     } catch (e) {

@@ -1,5 +1,5 @@
 export { TaskBoardView, type TaskBoardViewProps } from './task_board_view';
-export { confirmDeleteTask } from './task_delete';
+export { useTaskDelete } from './task_delete';
 export { TaskDetailScreen } from './task_detail_screen';
 export { openTaskEditSheet } from './task_edit_sheet';
 export { TaskListView, type TaskListViewProps } from './task_list_view';

@@ -1,5 +1,11 @@
-import { AlertDialogScaffold, showAppDialog, showLocalFeedback } from '../../../core/widgets';
-import type { RepositoryScope } from '../../../scopes';
+import {
+  type Action,
+  AlertDialogScaffold,
+  showAppDialog,
+  showLocalFeedback,
+  useAction,
+} from '../../../core/widgets';
+import { useMaybeRepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../domain';
 import './task_delete.css';
 
@@ -7,26 +13,30 @@ export const DELETED = 'Tarea eliminada.';
 export const DELETE_FAILED = 'No se pudo eliminar la tarea. Intenta de nuevo.';
 
 /**
- * Asks, then archives the task; true once it is deleted. `isShown` tells whether the asking view
- * is still there: nothing is deleted or shown for a view that has gone.
+ * "Eliminar" of a task: asks, then archives it and says so; `deleted` runs after it while the
+ * view is still shown. Nothing is deleted or shown for a view gone while the dialog was open.
  */
-export async function confirmDeleteTask(
-  scope: RepositoryScope,
-  task: TaskItem,
-  isShown: () => boolean = () => true,
-): Promise<boolean> {
-  const confirmed = await showAppDialog<boolean>(<DeleteTaskDialog task={task} />, {
-    label: '¿Eliminar tarea?',
-  });
-  if (confirmed !== true || !isShown()) return false;
-  try {
-    await scope.recordRepository.archiveTask(task.id);
-  } catch {
-    if (isShown()) showLocalFeedback(DELETE_FAILED, { isError: true });
-    return false;
-  }
-  if (isShown()) showLocalFeedback(DELETED);
-  return true;
+export function useTaskDelete(deleted?: () => void): Action<[TaskItem]> {
+  const scope = useMaybeRepositoryScope();
+  return useAction(
+    async (task: TaskItem) => {
+      if (scope === null) throw new Error('no repository scope');
+      await scope.recordRepository.archiveTask(task.id);
+    },
+    {
+      ask: async (task) =>
+        (await showAppDialog<boolean>(<DeleteTaskDialog task={task} />, {
+          label: '¿Eliminar tarea?',
+        })) === true,
+      failure: DELETE_FAILED,
+      report: 'toast',
+      done: () => {
+        showLocalFeedback(DELETED);
+        deleted?.();
+      },
+      name: 'Task delete',
+    },
+  );
 }
 
 function DeleteTaskDialog({ task }: { readonly task: TaskItem }) {

@@ -14,14 +14,13 @@ import {
 import type { RepositoryScope } from '../../../scopes';
 import { useRepositoryScope } from '../../../scopes';
 import { type TaskItem, TaskStatus } from '../domain';
-import { confirmDeleteTask } from './task_delete';
+import { useTaskDelete } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { watchTaskNotes } from './task_notes';
 import { TaskStatusControl } from './task_status_control';
 import { statusColor, tint } from './task_status_style';
 import { useTaskStatusChange, useTaskStatusControl } from './use_task_status_change';
 import './task_detail_screen.css';
-import { useShown } from '../../../core/widgets';
 
 const SUBTITLE = 'Contexto, origen y estado de la tarea.';
 
@@ -35,12 +34,7 @@ export function TaskDetailScreen({ taskId }: { readonly taskId: string | null })
   const state = useObservableState<TaskItem[]>(tasks, []);
   // Held by the screen: the body goes as soon as the deleted task leaves the stream.
   const navigator = useNavigator();
-  const shown = useShown();
-  const remove = async (task: TaskItem) => {
-    if ((await confirmDeleteTask(scope, task, () => shown.current)) && shown.current) {
-      navigator.pop();
-    }
-  };
+  const remove = useTaskDelete(() => navigator.pop());
   if (taskId === null) return <NotFound />;
   if (!state.received) {
     return (
@@ -51,7 +45,7 @@ export function TaskDetailScreen({ taskId }: { readonly taskId: string | null })
   }
   const task = state.value.find((t) => t.id === taskId);
   if (task === undefined) return <NotFound />;
-  return <TaskDetailBody key={task.id} scope={scope} task={task} onDelete={remove} />;
+  return <TaskDetailBody key={task.id} scope={scope} task={task} onDelete={remove.run} />;
 }
 
 function NotFound() {

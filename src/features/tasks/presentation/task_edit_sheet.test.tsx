@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { renderInScope } from '../../../test_support/test_scope';
 import type { TaskItem } from '../domain';
-import { confirmDeleteTask } from './task_delete';
+import { useTaskDelete } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { taskScopeOf } from './task_scope.test_support';
 
@@ -100,32 +100,36 @@ describe('task edit sheet', () => {
   });
 });
 
+/** A button that deletes `task` the way the row and the detail screen do. */
+function DeleteButton(props: { readonly task: TaskItem; readonly deleted: () => void }) {
+  const remove = useTaskDelete(props.deleted);
+  return (
+    <button type="button" onClick={() => void remove.run(props.task)}>
+      Borrar
+    </button>
+  );
+}
+
 describe('task deletion', () => {
   it('archives the task and its record after "Eliminar"; a dismissed dialog deletes nothing', async () => {
     const user = userEvent.setup();
     const h = await harness(['S']);
     const scope = await taskScopeOf(h);
     const task = await scope.recordRepository.createTask({ spaceId: 'S', title: 'Regar' });
-    renderInScope(scope, null);
-    const ask = async () => {
-      let answer: Promise<boolean> = Promise.resolve(false);
-      await act(async () => {
-        answer = confirmDeleteTask(scope, task);
-      });
-      return { answer };
-    };
+    const deleted = vi.fn();
+    renderInScope(scope, <DeleteButton task={task} deleted={deleted} />);
 
-    const dismissed = await ask();
+    await user.click(screen.getByRole('button', { name: 'Borrar' }));
     expect(
       await screen.findByText('Se eliminará "Regar". Esta acción no se puede deshacer.'),
     ).toBeTruthy();
     await user.keyboard('{Escape}');
-    await expect(dismissed.answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByText(/Se eliminará "Regar"/)).toBeNull());
     expect((await h.db.recordDao.findItemById(task.id))?.deletedAt).toBeNull();
 
-    const confirmed = await ask();
+    await user.click(screen.getByRole('button', { name: 'Borrar' }));
     await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await expect(confirmed.answer).resolves.toBe(true);
+    await waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
     expect(await screen.findByText('Tarea eliminada.')).toBeTruthy();
     expect((await h.db.recordDao.findById(USER, task.recordId))?.deletedAt).not.toBeNull();
     expect((await h.queued()).slice(2)).toEqual([

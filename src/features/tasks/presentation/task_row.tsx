@@ -11,7 +11,7 @@ import {
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import { type TaskItem, TaskStatus } from '../domain';
-import { confirmDeleteTask } from './task_delete';
+import { useTaskDelete } from './task_delete';
 import { isTaskOverdue } from './task_due_groups';
 import { launchTaskEditSheet } from './task_sheet_launchers';
 import { TaskStatusControl } from './task_status_control';
@@ -43,6 +43,7 @@ export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
   const { task, onOpen, compact } = props;
   const scope = useMaybeRepositoryScope();
   const shown = useShown();
+  const remove = useTaskDelete();
   const control = useTaskStatusControl(task, props.onStatusChanged);
   const busy = control.busy || props.busy;
 
@@ -75,7 +76,7 @@ export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
       label: 'Eliminar',
       icon: 'delete_outline_rounded',
       destructive: true,
-      onTap: withScope((s) => confirmDeleteTask(s, task, () => shown.current)),
+      onTap: withScope(() => remove.run(task)),
     },
   ];
   const openActions = () => void showRowActionsSheet(actions);
