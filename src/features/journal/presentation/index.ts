@@ -9,4 +9,4 @@ export {
 } from './journal_data_view';
 export { JournalScreen } from './journal_screen';
 export { RecordDetailScreen } from './record_detail_screen';
-export { confirmDeleteRecord, FieldLabel, openRecordEditSheet } from './record_edit_sheet';
+export { FieldLabel, openRecordEditSheet, useRecordDelete } from './record_edit_sheet';

@@ -1,10 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { AppPage, EmptyStateCard, GradientAppBar, MaterialIcon } from '../../../core/widgets';
-import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import { peopleOf } from '../../records/domain';
 import type { TaskItem } from '../../tasks/domain';
@@ -17,7 +15,7 @@ import {
   TagsSection,
   TasksSection,
 } from './record_detail_sections';
-import { confirmDeleteRecord, openRecordEditSheet } from './record_edit_sheet';
+import { openRecordEditSheet, useRecordDelete } from './record_edit_sheet';
 import './record_detail.css';
 
 type RecordAction = 'edit' | 'delete';
@@ -50,20 +48,14 @@ interface RecordContentProps {
   /** The record's tasks, of every status. */
   readonly tasks: readonly TaskItem[];
   readonly data: JournalData;
-  /** Whether the screen is still on the navigator; the content itself goes once the record does. */
-  readonly shown: { readonly current: boolean };
+  /** Held by the screen: the content itself goes once the record does. */
+  readonly remove: (record: RecordEntity) => Promise<void>;
 }
 
-function RecordContent({ record, tasks, data, shown }: RecordContentProps) {
-  const scope = useRepositoryScope();
-  const navigator = useNavigator();
-  const onAction = async (action: RecordAction) => {
-    if (action === 'edit') {
-      await openRecordEditSheet(record);
-      return;
-    }
-    const deleted = await confirmDeleteRecord(scope, record, () => shown.current);
-    if (deleted && shown.current && navigator.canPop()) navigator.pop();
+function RecordContent({ record, tasks, data, remove }: RecordContentProps) {
+  const onAction = (action: RecordAction) => {
+    if (action === 'edit') void openRecordEditSheet(record);
+    else void remove(record);
   };
   const space = data.space(record.spaceId);
   const context = data.contextItem(record.contextId);
@@ -74,7 +66,7 @@ function RecordContent({ record, tasks, data, shown }: RecordContentProps) {
     <>
       <div className="record-detail__header">
         <h2 className="record-detail__title">{record.title}</h2>
-        <RecordMenu onAction={(action) => void onAction(action)} />
+        <RecordMenu onAction={onAction} />
       </div>
       <div className="record-chips">
         {space ? <MetaChip icon="workspaces_rounded" label={space.name} /> : null}
@@ -112,13 +104,10 @@ function NotFound() {
 
 /** "Detalle del registro": one record with its tags, people, tasks and custom fields. */
 export function RecordDetailScreen({ recordId }: { readonly recordId: string }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const navigator = useNavigator();
+  const remove = useRecordDelete(() => {
+    if (navigator.canPop()) navigator.pop();
+  });
   return (
     <AppPage
       bar={
@@ -139,7 +128,12 @@ export function RecordDetailScreen({ recordId }: { readonly recordId: string }) 
           data.record === undefined ? (
             <NotFound />
           ) : (
-            <RecordContent record={data.record} tasks={data.tasks} data={data} shown={shown} />
+            <RecordContent
+              record={data.record}
+              tasks={data.tasks}
+              data={data}
+              remove={remove.run}
+            />
           )
         }
       />

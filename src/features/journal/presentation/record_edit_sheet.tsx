@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { colorVar } from '../../../core/theme';
 import {
+  type Action,
   CategoryChipsField,
   CreateSheetScaffold,
   FieldBox,
   MaterialIcon,
   SpaceContextTreeField,
-  showAppToast,
   showConfirmDialog,
   showCreateSheet,
   showDatePickerDialog,
@@ -16,7 +16,7 @@ import {
   useSheet,
   useShown,
 } from '../../../core/widgets';
-import { type RepositoryScope, useRepositoryScope } from '../../../scopes';
+import { useRepositoryScope } from '../../../scopes';
 import type { RecordChanges, RecordEntity } from '../../records/domain';
 import { type RecordEditForm, recordEditChanges, recordEditForm } from './record_edit_changes';
 
@@ -129,27 +129,25 @@ export function openRecordEditSheet(record: RecordEntity): Promise<boolean | und
 }
 
 /**
- * Asks, then archives the record with its items; true only when confirmed and archived.
- * `stillShown` tells whether the caller's screen is still there to report the outcome.
+ * "Eliminar" of a record: asks, then archives the record with its items and says so; `deleted`
+ * runs after it while the calling view is still shown.
  */
-export async function confirmDeleteRecord(
-  scope: RepositoryScope,
-  record: RecordEntity,
-  stillShown: () => boolean = () => true,
-): Promise<boolean> {
-  const confirmed = await showConfirmDialog({
-    title: '¿Eliminar registro?',
-    message: `Se eliminará "${record.title}" y sus elementos asociados. Esta acción no se puede deshacer.`,
-    confirmLabel: 'Eliminar',
-    destructive: true,
+export function useRecordDelete(deleted: () => void): Action<[RecordEntity]> {
+  const scope = useRepositoryScope();
+  return useAction((record: RecordEntity) => scope.recordRepository.archive(record.id), {
+    ask: (record) =>
+      showConfirmDialog({
+        title: '¿Eliminar registro?',
+        message: `Se eliminará "${record.title}" y sus elementos asociados. Esta acción no se puede deshacer.`,
+        confirmLabel: 'Eliminar',
+        destructive: true,
+      }),
+    failure: 'No se pudo eliminar el registro. Intenta de nuevo.',
+    report: 'toast',
+    done: () => {
+      showLocalFeedback('Registro eliminado.');
+      deleted();
+    },
+    name: 'Record delete',
   });
-  if (!confirmed || !stillShown()) return false;
-  try {
-    await scope.recordRepository.archive(record.id);
-  } catch {
-    if (stillShown()) showAppToast('No se pudo eliminar el registro. Intenta de nuevo.', 'error');
-    return false;
-  }
-  if (stillShown()) showLocalFeedback('Registro eliminado.');
-  return true;
 }
