@@ -1,31 +1,19 @@
 import { useMemo } from 'react';
-import { counted } from '../../../core/l10n';
-import { debugLine } from '../../../core/logging';
 import {
   AppPage,
-  AppToastType,
   EmptyStateCard,
   GradientAppBar,
   GradientButton,
-  type IsShown,
   RowMenuButton,
   type RowMenuEntry,
-  showAppToast,
-  showConfirmDialog,
-  showLocalFeedback,
-  useIsShown,
   useObservable,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import {
-  type Category,
-  CategoryHasChildrenException,
-  type CategoryNode,
-  type CategoryRepository,
-} from '../domain';
+import type { Category, CategoryNode, CategoryRepository } from '../domain';
 import { openCategoryForm } from './category_form_sheet';
 import { openCategoryMoveSheet } from './category_move_sheet';
 import { flattenCategoryTree } from './category_tree';
+import { useCategoryDelete } from './use_category_delete';
 import './categories_screen.css';
 
 type MenuKey = 'edit' | 'move' | 'add_child' | 'delete';
@@ -35,7 +23,6 @@ const MENU: readonly RowMenuEntry<MenuKey>[] = [
   { key: 'add_child', label: 'Añadir subcategoría' },
   { key: 'delete', label: 'Eliminar' },
 ];
-const DELETE_FAILED = 'No se pudo eliminar la categoría. Intenta de nuevo.';
 const EMPTY_COUNTS = new Map<string, number>();
 
 function openCreate(repo: CategoryRepository, parentId: string | null) {
@@ -57,46 +44,6 @@ function openEdit(repo: CategoryRepository, category: Category) {
     action: (name, description) =>
       repo.update(category.id, { name, description, clearDescription: description === null }),
   });
-}
-
-async function cascadeDelete(repo: CategoryRepository, node: CategoryNode, isShown: IsShown) {
-  try {
-    await repo.archiveCascade(node.category.id);
-    if (isShown()) showLocalFeedback('Categoría eliminada.');
-  } catch (e) {
-    debugLine(`CategoriesScreen: cascade delete failed (${String(e)})`);
-    if (isShown()) showAppToast(DELETE_FAILED, AppToastType.error);
-  }
-}
-
-async function confirmDelete(repo: CategoryRepository, node: CategoryNode, isShown: IsShown) {
-  const name = node.category.name;
-  if (node.children.length > 0) {
-    const yes = await showConfirmDialog({
-      title: '¿Eliminar categoría?',
-      message: `"${name}" tiene ${counted(node.children.length, 'subcategoría', 'subcategorías')}. Puedes eliminarlas junto con ella; los registros quedarán sin categoría.`,
-      confirmLabel: 'Eliminar con subcategorías',
-      destructive: true,
-    });
-    if (yes && isShown()) await cascadeDelete(repo, node, isShown);
-    return;
-  }
-  const yes = await showConfirmDialog({
-    title: '¿Eliminar categoría?',
-    message: `Se eliminará "${name}".`,
-    confirmLabel: 'Eliminar',
-  });
-  if (!yes) return;
-  try {
-    await repo.archive(node.category.id);
-  } catch (e) {
-    if (!isShown()) return;
-    if (e instanceof CategoryHasChildrenException) await cascadeDelete(repo, node, isShown);
-    else {
-      debugLine(`CategoriesScreen: delete failed (${String(e)})`);
-      showAppToast(DELETE_FAILED, AppToastType.error);
-    }
-  }
 }
 
 function CategoryRow({
@@ -134,18 +81,18 @@ function CategoryRow({
 /** The user's category tree, indented, with each category's record count. */
 export function CategoriesScreen() {
   const { categoryRepository: repo, recordRepository } = useRepositoryScope();
-  const isShown = useIsShown();
   const countSource = useMemo(() => recordRepository.countByCategory(), [recordRepository]);
   const treeSource = useMemo(() => repo.watchTree(), [repo]);
   const counts = useObservable(countSource, EMPTY_COUNTS);
   const tree = useObservable<CategoryNode[]>(treeSource, []);
   const rows = flattenCategoryTree(tree);
+  const remove = useCategoryDelete(repo);
 
   const handle = (node: CategoryNode, key: MenuKey) => {
     if (key === 'edit') void openEdit(repo, node.category);
     else if (key === 'move') void openCategoryMoveSheet(repo, node);
     else if (key === 'add_child') void openCreate(repo, node.category.id);
-    else void confirmDelete(repo, node, isShown);
+    else void remove.run(node);
   };
 
   return (
