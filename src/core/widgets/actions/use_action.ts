@@ -15,8 +15,11 @@ export interface ActionOptions<A extends unknown[], R> {
    * still shown; a no ends the run with nothing shown.
    */
   readonly ask?: (...args: A) => Promise<boolean>;
-  /** The text of a failure: fixed, or made from what was thrown (and what the run was given). */
-  readonly failure: string | ((error: unknown, ...args: A) => string);
+  /**
+   * The text of a failure: fixed, or made from what was thrown (and what the run was given). Left
+   * out only for work that cannot fail (a sheet's answer): a failure is then only logged.
+   */
+  readonly failure?: string | ((error: unknown, ...args: A) => string);
   /** Where a failure is shown: the action's `error` (default) or an error toast. */
   readonly report?: 'error' | 'toast';
   /** Runs after a success while the component is still shown (close a sheet, pop a screen). */
@@ -71,7 +74,7 @@ export function useAction<A extends unknown[], R>(
       if (shown.current) opts.done?.(result, ...args);
     } catch (e) {
       debugLine(`${opts.name ?? 'Action'} failed (${String(e)})`);
-      if (shown.current) {
+      if (shown.current && opts.failure !== undefined) {
         const text = typeof opts.failure === 'string' ? opts.failure : opts.failure(e, ...args);
         if (opts.report === 'toast') showAppToast(text, AppToastType.error);
         else setError(text);

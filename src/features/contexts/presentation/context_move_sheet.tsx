@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
-import { debugLine } from '../../../core/logging';
-import type { IsShown } from '../../../core/widgets';
 import {
-  AppToastType,
+  type Action,
   SectionTitle,
   SpaceContextTreeField,
-  showAppToast,
   showCreateSheet,
   showLocalFeedback,
+  useAction,
   useSheet,
 } from '../../../core/widgets';
+import { useRepositoryScope } from '../../../scopes';
 import type { SpaceRepository } from '../../spaces/domain';
 import type { ContextItem, ContextRepository } from '../domain';
 import './context_sheets.css';
@@ -63,28 +62,31 @@ function ContextMoveSheet({
   );
 }
 
-/** Lets the user move `context` to another space; answers the moved context, or none. */
-export async function openContextMoveSheet(
-  isShown: IsShown,
-  contextRepository: ContextRepository,
-  spaceRepository: SpaceRepository,
-  context: ContextItem,
-): Promise<ContextItem | undefined> {
-  const target = await showCreateSheet<string>(
-    <ContextMoveSheet
-      contextRepository={contextRepository}
-      spaceRepository={spaceRepository}
-      context={context}
-    />,
+/**
+ * "Mover" of a context: opens the move sheet and moves it to the space picked there, then says so.
+ */
+export function useContextMove(): Action<[ContextItem]> {
+  const { contextRepository, spaceRepository } = useRepositoryScope();
+  return useAction(
+    async (context: ContextItem) => {
+      const target = await showCreateSheet<string>(
+        <ContextMoveSheet
+          contextRepository={contextRepository}
+          spaceRepository={spaceRepository}
+          context={context}
+        />,
+      );
+      if (target === undefined || target === context.spaceId) return false;
+      await contextRepository.moveToSpace(context.id, target);
+      return true;
+    },
+    {
+      failure: 'No se pudo mover el contexto.',
+      report: 'toast',
+      done: (moved) => {
+        if (moved) showLocalFeedback('Contexto movido.');
+      },
+      name: 'openContextMoveSheet: move',
+    },
   );
-  if (target === undefined || target === context.spaceId) return undefined;
-  try {
-    const moved = await contextRepository.moveToSpace(context.id, target);
-    if (isShown()) showLocalFeedback('Contexto movido.');
-    return moved;
-  } catch (e) {
-    debugLine(`openContextMoveSheet: move failed (${String(e)})`);
-    if (isShown()) showAppToast('No se pudo mover el contexto.', AppToastType.error);
-    return undefined;
-  }
 }

@@ -1,23 +1,20 @@
 import { counted, relativeActivityLabel, spanishShortDateYear } from '../../../core/l10n';
-import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
   AppChip,
-  AppToastType,
   RowMenuButton,
   type RowMenuEntry,
-  showAppToast,
   showConfirmDialog,
   showLocalFeedback,
   TapTarget,
-  useIsShown,
+  useAction,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import type { ContextItem } from '../domain';
 import { openContextEditSheet } from './context_edit_sheet';
-import { openContextMoveSheet } from './context_move_sheet';
+import { useContextMove } from './context_move_sheet';
 import { contextStatusLabel } from './context_status_label';
 import '../../spaces/presentation/spaces.css';
 
@@ -62,32 +59,28 @@ export function ContextOverviewCard({
 }: ContextOverviewCardProps) {
   const { contextRepository, spaceRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const open = () => void navigator.push('/contexts/detail', context.id);
-
-  const remove = async () => {
-    const yes = await showConfirmDialog({
-      title: 'Eliminar contexto',
-      message: `¿Seguro que quieres eliminar "${context.name}"? También se eliminarán sus registros.`,
-      confirmLabel: 'Eliminar',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await contextRepository.archiveCascade(context.id);
-      if (isShown()) showLocalFeedback('Contexto eliminado.');
-    } catch (error) {
-      debugLine(`ContextOverviewCard: delete failed (${String(error)})`);
-      if (isShown()) showAppToast('No se pudo eliminar el contexto.', AppToastType.error);
-    }
-  };
+  const remove = useAction(() => contextRepository.archiveCascade(context.id), {
+    ask: () =>
+      showConfirmDialog({
+        title: 'Eliminar contexto',
+        message: `¿Seguro que quieres eliminar "${context.name}"? También se eliminarán sus registros.`,
+        confirmLabel: 'Eliminar',
+        destructive: true,
+      }),
+    failure: 'No se pudo eliminar el contexto.',
+    report: 'toast',
+    done: () => showLocalFeedback('Contexto eliminado.'),
+    name: 'ContextOverviewCard: delete',
+  });
+  const move = useContextMove();
 
   const onMenu = (key: CardMenuKey) => {
     if (key === 'open') open();
-    else if (key === 'delete') void remove();
+    else if (key === 'delete') void remove.run();
     else if (key === 'edit')
       void openContextEditSheet(contextRepository, context, { spaceRepository });
-    else void openContextMoveSheet(isShown, contextRepository, spaceRepository, context);
+    else void move.run(context);
   };
 
   const count = counted(records.length, 'registro', 'registros');

@@ -10,7 +10,7 @@ import {
 import type { ContextItem } from '../domain';
 import { contextDateBounds, contextDayLabel } from './context_dates';
 import { openContextEditSheet } from './context_edit_sheet';
-import { openContextMoveSheet } from './context_move_sheet';
+import { useContextMove } from './context_move_sheet';
 
 const open = spacesScopeFactory();
 const sheet = () => within(screen.getAllByRole('dialog')[0]!);
@@ -113,23 +113,31 @@ describe('openContextEditSheet', () => {
   });
 });
 
-describe('openContextMoveSheet', () => {
+/** A button that moves `context` the way the context card does. */
+function MoveButton({ context }: { readonly context: ContextItem }) {
+  const move = useContextMove();
+  return (
+    <button type="button" onClick={() => void move.run(context)}>
+      Mover
+    </button>
+  );
+}
+
+describe('useContextMove', () => {
   async function move(t: SpacesTestScope, context: ContextItem, pick: string | null) {
-    renderInSpacesScope(t, null);
-    let answer!: Promise<ContextItem | undefined>;
-    act(() => {
-      answer = openContextMoveSheet(() => true, t.contexts, t.spaces, context);
-    });
+    renderInSpacesScope(t, <MoveButton context={context} />);
     const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Mover' }));
     if (pick !== null) await user.click(await sheet().findByRole('button', { name: pick }));
     await user.click(screen.getByTestId('context-move-confirm'));
-    return answer;
+    await waitFor(() => expect(screen.queryByTestId('context-move-confirm')).toBeNull());
   }
 
   it('moves nothing and says nothing on the current space', async () => {
     const t = await open();
-    const { context } = await withContext(t);
-    expect(await move(t, context, null)).toBeUndefined();
+    const { context, space } = await withContext(t);
+    await move(t, context, null);
+    expect((await t.contexts.findById(context.id))?.spaceId).toBe(space.id);
     expect(screen.queryByText('Contexto movido.')).toBeNull();
   });
 
@@ -137,8 +145,9 @@ describe('openContextMoveSheet', () => {
     const t = await open();
     const { context } = await withContext(t);
     const casa = await t.spaces.create('Casa');
-    expect((await move(t, context, 'Casa'))?.spaceId).toBe(casa.id);
+    await move(t, context, 'Casa');
     await waitFor(() => expect(screen.getByText('Contexto movido.')).toBeTruthy());
+    expect((await t.contexts.findById(context.id))?.spaceId).toBe(casa.id);
   });
 });
 

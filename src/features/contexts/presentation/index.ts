@@ -1,6 +1,6 @@
 export { openContextCreateSheet } from './context_create_sheet';
 export { openContextEditSheet } from './context_edit_sheet';
-export { openContextMoveSheet } from './context_move_sheet';
+export { useContextMove } from './context_move_sheet';
 export { ContextOverviewCard } from './context_overview_card';
 export type { ContextSheetResult } from './context_sheet_result';
 export { contextStatusLabel } from './context_status_label';
