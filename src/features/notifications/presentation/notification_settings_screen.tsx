@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import {
   AppChip,
+  AppPage,
   AppToastType,
   GradientAppBar,
   GradientButton,
@@ -143,80 +144,82 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
     scheduler === null ? undefined : () => void run();
 
   return (
-    <div className="notification-settings">
-      <GradientAppBar
-        title="Notificaciones"
-        subtitle="Decide qué recordatorios quieres y cuándo."
-        showBack
-        showProfile={false}
-      />
-      <div className="notification-settings__scroll">
-        <LudaneCard inset={16} radius={18}>
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Notificaciones"
+          subtitle="Decide qué recordatorios quieres y cuándo."
+          showBack
+          showProfile={false}
+        />
+      }
+      clearance
+    >
+      <LudaneCard inset={16} radius={18}>
+        <SwitchRow
+          title="Recordatorios activados"
+          subtitle="Ludane te avisa antes de tus eventos y del vencimiento de tus tareas."
+          value={settings.enabled}
+          onChanged={(enabled) => save({ enabled })}
+        />
+      </LudaneCard>
+      <SectionTitle title="Qué quieres recibir" />
+      <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+        {KINDS.map(({ field, title, subtitle }) => (
           <SwitchRow
-            title="Recordatorios activados"
-            subtitle="Ludane te avisa antes de tus eventos y del vencimiento de tus tareas."
-            value={settings.enabled}
-            onChanged={(enabled) => save({ enabled })}
+            key={field}
+            title={title}
+            subtitle={subtitle}
+            value={settings[field]}
+            onChanged={(value) => save({ [field]: value })}
           />
-        </LudaneCard>
-        <SectionTitle title="Qué quieres recibir" />
-        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
-          {KINDS.map(({ field, title, subtitle }) => (
-            <SwitchRow
-              key={field}
-              title={title}
-              subtitle={subtitle}
-              value={settings[field]}
-              onChanged={(value) => save({ [field]: value })}
-            />
-          ))}
-        </LudaneCard>
-        <SectionTitle title="Cuándo avisarte" />
-        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
-          <p className="notification-settings__label">Anticipación</p>
-          <div className="notification-settings__chips">
-            {LEAD_CHOICES.map((minutes) => {
-              const label = `${minutes} min`;
-              const selected = settings.leadMinutes === minutes;
-              return (
-                <TapTarget
-                  key={minutes}
-                  label={label}
-                  selected={selected}
-                  onTap={() => save({ leadMinutes: minutes })}
-                >
-                  <AppChip label={label} selected={selected} />
-                </TapTarget>
-              );
-            })}
-          </div>
-          <div className="notification-settings__row">
-            <span className="notification-settings__row-title">Hora del resumen diario</span>
-            <TapTarget
-              label="Cambiar la hora del resumen diario"
-              onTap={() => void pickBriefingTime()}
-            >
-              <AppChip label={briefing} selected />
-            </TapTarget>
-          </div>
-          <SwitchRow
-            title="Recordatorios exactos"
-            subtitle="Avisa al minuto exacto. Android puede pedirte un permiso adicional y gasta algo más de batería."
-            value={settings.exactAlarms}
-            onChanged={(on) => void setExactAlarms(on)}
-          />
-        </LudaneCard>
-        <SectionTitle title="Permiso del sistema" />
-        <LudaneCard inset={16} radius={18} className="notification-settings__stack">
-          <p className="notification-settings__text">{permissionText}</p>
-          <GradientButton
-            label={permission === true ? 'Revisar permiso' : 'Activar permiso'}
-            onPressed={withScheduler(requestPermission)}
-          />
-          <GradientButton label="Probar notificación" onPressed={withScheduler(sendTest)} />
-        </LudaneCard>
-      </div>
-    </div>
+        ))}
+      </LudaneCard>
+      <SectionTitle title="Cuándo avisarte" />
+      <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+        <p className="notification-settings__label">Anticipación</p>
+        <div className="notification-settings__chips">
+          {LEAD_CHOICES.map((minutes) => {
+            const label = `${minutes} min`;
+            const selected = settings.leadMinutes === minutes;
+            return (
+              <TapTarget
+                key={minutes}
+                label={label}
+                selected={selected}
+                onTap={() => save({ leadMinutes: minutes })}
+              >
+                <AppChip label={label} selected={selected} />
+              </TapTarget>
+            );
+          })}
+        </div>
+        <div className="notification-settings__row">
+          <span className="notification-settings__row-title">Hora del resumen diario</span>
+          <TapTarget
+            label="Cambiar la hora del resumen diario"
+            onTap={() => void pickBriefingTime()}
+          >
+            <AppChip label={briefing} selected />
+          </TapTarget>
+        </div>
+        <SwitchRow
+          title="Recordatorios exactos"
+          subtitle="Avisa al minuto exacto. Android puede pedirte un permiso adicional y gasta algo más de batería."
+          value={settings.exactAlarms}
+          onChanged={(on) => void setExactAlarms(on)}
+        />
+      </LudaneCard>
+      <SectionTitle title="Permiso del sistema" />
+      <LudaneCard inset={16} radius={18} className="notification-settings__stack">
+        <p className="notification-settings__text">{permissionText}</p>
+        <GradientButton
+          label={permission === true ? 'Revisar permiso' : 'Activar permiso'}
+          onPressed={withScheduler(requestPermission)}
+        />
+        <GradientButton label="Probar notificación" onPressed={withScheduler(sendTest)} />
+      </LudaneCard>
+    </AppPage>
   );
 }
 

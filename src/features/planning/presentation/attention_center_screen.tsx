@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { RootTab, useNavigateToRootTab } from '../../../core/navigation';
+import { RootTab } from '../../../core/navigation';
 import {
-  AppBottomNav,
   AppChip,
+  AppPage,
   EmptyStateCard,
   GradientAppBar,
   LudaneCard,
@@ -46,7 +46,6 @@ export function LudaneProgressBarThin({
 /** "Centro de atención": ranked pending tasks, four date filters and the week's load. */
 export function AttentionCenterScreen() {
   const scope = useMaybeRepositoryScope();
-  const toRootTab = useNavigateToRootTab();
   const [now] = useState(() => new Date());
   const [filter, setFilter] = useState(0);
   const pendingSource = useMemo(
@@ -66,77 +65,79 @@ export function AttentionCenterScreen() {
   const load = weekLoad(all, now);
 
   return (
-    <div className="attention">
-      <GradientAppBar
-        title="Centro de atención"
-        subtitle="Qué necesita tu atención ahora mismo."
-        showProfile
-        showBack={false}
-      />
-      <main className="attention__scroll">
-        <div className="attention__chips">
-          {ATTENTION_FILTERS.map((label, index) => (
-            <TapTarget
-              key={label}
-              label={label}
-              selected={filter === index}
-              onTap={() => setFilter(index)}
-            >
-              <AppChip label={label} selected={filter === index} />
-            </TapTarget>
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Centro de atención"
+          subtitle="Qué necesita tu atención ahora mismo."
+          showProfile
+          showBack={false}
+        />
+      }
+      clearance
+      tab={RootTab.home}
+    >
+      <div className="attention__chips">
+        {ATTENTION_FILTERS.map((label, index) => (
+          <TapTarget
+            key={label}
+            label={label}
+            selected={filter === index}
+            onTap={() => setFilter(index)}
+          >
+            <AppChip label={label} selected={filter === index} />
+          </TapTarget>
+        ))}
+      </div>
+      {recommended !== undefined && (
+        <LudaneCard inset={16} radius={18} className="attention__pick">
+          <p className="attention__pick-kicker">PRIORIDAD RECOMENDADA</p>
+          <p className="attention__pick-title">{recommended.content}</p>
+          <p className="attention__pick-due" style={{ color: dueColor(recommended, now) }}>
+            {dueLabel(recommended, now)}
+          </p>
+          <p className="attention__pick-record">{recommended.recordTitle}</p>
+        </LudaneCard>
+      )}
+      <h2 className="attention__heading">Pendientes priorizados</h2>
+      {ranked.length === 0 ? (
+        <EmptyStateCard
+          title="Aún no tienes tareas pendientes"
+          message="Crea una tarea para hacerle seguimiento aquí."
+          actionLabel="Nueva tarea"
+          onAction={scope === null ? undefined : () => void openTaskSheet(scope)}
+        />
+      ) : shown.length === 0 ? (
+        <EmptyStateCard
+          title="Sin pendientes en este filtro"
+          message="No tienes tareas que necesiten atención con este filtro."
+          actionLabel="Ver todas"
+          onAction={() => setFilter(0)}
+        />
+      ) : (
+        <div className="attention__list">
+          {shown.map((task) => (
+            <PriorityListRow
+              key={task.id}
+              title={task.content}
+              subtitle={`${task.recordTitle} · ${dueLabel(task, now)}`}
+              subtitleMaxLines={1}
+              color={dueColor(task, now)}
+              trailing={<TypeBadge label={dueBadge(task, now)} color={dueColor(task, now)} />}
+            />
           ))}
         </div>
-        {recommended !== undefined && (
-          <LudaneCard inset={16} radius={18} className="attention__pick">
-            <p className="attention__pick-kicker">PRIORIDAD RECOMENDADA</p>
-            <p className="attention__pick-title">{recommended.content}</p>
-            <p className="attention__pick-due" style={{ color: dueColor(recommended, now) }}>
-              {dueLabel(recommended, now)}
-            </p>
-            <p className="attention__pick-record">{recommended.recordTitle}</p>
-          </LudaneCard>
-        )}
-        <h2 className="attention__heading">Pendientes priorizados</h2>
-        {ranked.length === 0 ? (
-          <EmptyStateCard
-            title="Aún no tienes tareas pendientes"
-            message="Crea una tarea para hacerle seguimiento aquí."
-            actionLabel="Nueva tarea"
-            onAction={scope === null ? undefined : () => void openTaskSheet(scope)}
-          />
-        ) : shown.length === 0 ? (
-          <EmptyStateCard
-            title="Sin pendientes en este filtro"
-            message="No tienes tareas que necesiten atención con este filtro."
-            actionLabel="Ver todas"
-            onAction={() => setFilter(0)}
-          />
-        ) : (
-          <div className="attention__list">
-            {shown.map((task) => (
-              <PriorityListRow
-                key={task.id}
-                title={task.content}
-                subtitle={`${task.recordTitle} · ${dueLabel(task, now)}`}
-                subtitleMaxLines={1}
-                color={dueColor(task, now)}
-                trailing={<TypeBadge label={dueBadge(task, now)} color={dueColor(task, now)} />}
-              />
-            ))}
+      )}
+      {load !== null && (
+        <LudaneCard inset={16} radius={18} className="attention__load">
+          <div className="attention__load-texts">
+            <h2 className="attention__heading">Carga de la semana</h2>
+            <p className="attention__load-count">{`${load.done} completadas de ${load.total}`}</p>
+            <LudaneProgressBarThin value={load.done} max={load.total} />
           </div>
-        )}
-        {load !== null && (
-          <LudaneCard inset={16} radius={18} className="attention__load">
-            <div className="attention__load-texts">
-              <h2 className="attention__heading">Carga de la semana</h2>
-              <p className="attention__load-count">{`${load.done} completadas de ${load.total}`}</p>
-              <LudaneProgressBarThin value={load.done} max={load.total} />
-            </div>
-            <span className="attention__load-percent">{`${load.percent}%`}</span>
-          </LudaneCard>
-        )}
-      </main>
-      <AppBottomNav currentIndex={RootTab.home} onTap={toRootTab} />
-    </div>
+          <span className="attention__load-percent">{`${load.percent}%`}</span>
+        </LudaneCard>
+      )}
+    </AppPage>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { RootTab, useNavigateToRootTab, useNavigator } from '../../../core/navigation';
+import { RootTab, useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
-  AppBottomNav,
   AppChip,
+  AppPage,
   GradientAppBar,
   LudaneCard,
   MaterialIcon,
@@ -92,94 +92,96 @@ function ChoiceChips({
  */
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const toRootTab = useNavigateToRootTab();
   const [section, setSection] = useState(0);
   const [smartStart, setSmartStart] = useState(true);
   const [density, setDensity] = useState(0);
   const [confirmBeforeSaving, setConfirmBeforeSaving] = useState(true);
 
   return (
-    <div className="settings">
-      <GradientAppBar
-        title="Configuración"
-        subtitle="Controla experiencia, IA, datos y automatización."
-        showBack
-        showProfile={false}
-      />
-      <main className="settings__scroll">
-        <ChoiceChips labels={SECTIONS} selected={section} onSelect={setSection} />
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Configuración"
+          subtitle="Controla experiencia, IA, datos y automatización."
+          showBack
+          showProfile={false}
+        />
+      }
+      margins
+      clearance
+      tab={RootTab.home}
+    >
+      <ChoiceChips labels={SECTIONS} selected={section} onSelect={setSection} />
 
-        <h2 className="settings__heading settings__heading--first">Experiencia</h2>
-        <LudaneCard inset={16} radius={18}>
-          <SwitchRow
-            title="Inicio inteligente"
-            subtitle="Mostrar resumen diario, prioridades y recomendaciones."
-            value={smartStart}
-            onChanged={setSmartStart}
-          />
-          <p className="settings__label settings__label--density">Densidad de información</p>
-          <ChoiceChips labels={DENSITIES} selected={density} onSelect={setDensity} />
-        </LudaneCard>
+      <h2 className="settings__heading settings__heading--first">Experiencia</h2>
+      <LudaneCard inset={16} radius={18}>
+        <SwitchRow
+          title="Inicio inteligente"
+          subtitle="Mostrar resumen diario, prioridades y recomendaciones."
+          value={smartStart}
+          onChanged={setSmartStart}
+        />
+        <p className="settings__label settings__label--density">Densidad de información</p>
+        <ChoiceChips labels={DENSITIES} selected={density} onSelect={setDensity} />
+      </LudaneCard>
 
-        <h2 className="settings__heading">Automatización</h2>
-        <LudaneCard inset={16} radius={18}>
-          <p className="settings__label">Sugerencias proactivas</p>
-          <p className="settings__muted settings__muted--note">
-            Ludane puede proponer fechas, relaciones y seguimientos.
-          </p>
-          <SwitchRow
-            title="Confirmar siempre antes de guardar"
-            subtitle=""
-            value={confirmBeforeSaving}
-            onChanged={setConfirmBeforeSaving}
-          />
-          <div className="settings__provider">
-            <span className="settings__provider-label">Proveedor IA</span>
-            <span className="settings__muted settings__provider-value">
-              Automático · modelo según capacidad y costo
-            </span>
-          </div>
-        </LudaneCard>
-
-        <h2 className="settings__heading">Datos y privacidad</h2>
-        <div className="settings__rows">
-          <PriorityListRow
-            title="Exportar mis datos"
-            subtitle="JSON, Markdown, CSV y archivos originales"
-            color={colorVar('blue')}
-            trailing={
-              <AppChip label="PORTABLE" outlined selected color={colorVar('blue')} height={26} />
-            }
-          />
-          <PriorityListRow
-            title="Retención de audio"
-            subtitle="Eliminar original tras transcripción validada"
-            color={colorVar('purple')}
-            trailing={
-              <AppChip label="30 DÍAS" outlined selected color={colorVar('purple')} height={26} />
-            }
-          />
+      <h2 className="settings__heading">Automatización</h2>
+      <LudaneCard inset={16} radius={18}>
+        <p className="settings__label">Sugerencias proactivas</p>
+        <p className="settings__muted settings__muted--note">
+          Ludane puede proponer fechas, relaciones y seguimientos.
+        </p>
+        <SwitchRow
+          title="Confirmar siempre antes de guardar"
+          subtitle=""
+          value={confirmBeforeSaving}
+          onChanged={setConfirmBeforeSaving}
+        />
+        <div className="settings__provider">
+          <span className="settings__provider-label">Proveedor IA</span>
+          <span className="settings__muted settings__provider-value">
+            Automático · modelo según capacidad y costo
+          </span>
         </div>
+      </LudaneCard>
 
-        <h2 className="settings__heading settings__heading--account">Cuenta</h2>
-        <div className="settings__rows">
-          {ACCOUNT_ROWS.map((row) => (
-            <PriorityListRow
-              key={row.route}
-              title={row.title}
-              subtitle={row.subtitle}
-              color={row.color}
-              trailing={
-                <MaterialIcon name="chevron_right_rounded" size={22} color={colorVar('muted')} />
-              }
-              onTap={() => {
-                void navigator.push(row.route);
-              }}
-            />
-          ))}
-        </div>
-      </main>
-      <AppBottomNav currentIndex={RootTab.home} onTap={toRootTab} />
-    </div>
+      <h2 className="settings__heading">Datos y privacidad</h2>
+      <div className="settings__rows">
+        <PriorityListRow
+          title="Exportar mis datos"
+          subtitle="JSON, Markdown, CSV y archivos originales"
+          color={colorVar('blue')}
+          trailing={
+            <AppChip label="PORTABLE" outlined selected color={colorVar('blue')} height={26} />
+          }
+        />
+        <PriorityListRow
+          title="Retención de audio"
+          subtitle="Eliminar original tras transcripción validada"
+          color={colorVar('purple')}
+          trailing={
+            <AppChip label="30 DÍAS" outlined selected color={colorVar('purple')} height={26} />
+          }
+        />
+      </div>
+
+      <h2 className="settings__heading settings__heading--account">Cuenta</h2>
+      <div className="settings__rows">
+        {ACCOUNT_ROWS.map((row) => (
+          <PriorityListRow
+            key={row.route}
+            title={row.title}
+            subtitle={row.subtitle}
+            color={row.color}
+            trailing={
+              <MaterialIcon name="chevron_right_rounded" size={22} color={colorVar('muted')} />
+            }
+            onTap={() => {
+              void navigator.push(row.route);
+            }}
+          />
+        ))}
+      </div>
+    </AppPage>
   );
 }
