@@ -82,3 +82,63 @@ export async function openPlanSegment(
     .click();
   return plan;
 }
+
+/** What a tap waits for: an element matching `selector` whose text holds `text`, or none. */
+export interface PaintedWhen {
+  readonly selector: string;
+  readonly text?: string;
+  /** Wait for no such element instead. */
+  readonly gone?: boolean;
+}
+
+/**
+ * Clicks the last element matching `button` whose label or text is `name`, and answers the ms
+ * from the click to the frame painted after `done` holds.
+ */
+export function clickToPainted(
+  page: Page,
+  button: { readonly selector: string; readonly name: string },
+  done: PaintedWhen,
+): Promise<number> {
+  return page.evaluate(
+    async ({ button, done }) => {
+      const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      const target = [...document.querySelectorAll<HTMLElement>(button.selector)]
+        .filter((el) => label(el) === button.name)
+        .at(-1);
+      if (target === undefined) throw new Error(`no ${button.selector} "${button.name}"`);
+      const holds = () => {
+        const found = [...document.querySelectorAll(done.selector)].some(
+          (el) => done.text === undefined || (el.textContent ?? '').includes(done.text),
+        );
+        return done.gone === true ? !found : found;
+      };
+      const start = performance.now();
+      target.click();
+      await new Promise<void>((resolve, reject) => {
+        if (holds()) return resolve();
+        const timer = setTimeout(
+          () => reject(new Error(`no change after "${button.name}"`)),
+          10_000,
+        );
+        const observer = new MutationObserver(() => {
+          if (!holds()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      // Painted: a task after the next frame's rendering.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    { button, done },
+  );
+}
+
+/** Leaves the app for the fixture page, so the database file is free for a floor's own worker. */
+export async function reopenFixturePage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/e2e/fixtures/journey.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
+}

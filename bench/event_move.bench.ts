@@ -1,0 +1,99 @@
+// An event moved to the next day from its sheet on Plan › Hoy in Chromium, through the worker
+// engine on OPFS, at each size of EVENT_MOVE_SIZES (own events; 500,5000,50000 unless told,
+// over a year, or fewer days so today holds a dozen): from the tap on "Guardar cambios" in
+// "Editar evento" to the frame whose agenda no longer lists it, against its floor in the same
+// run (the same update and queue entry committed, plus today's agenda read again).
+import type { Page } from 'playwright-core';
+import {
+  clickToPainted,
+  openBenchUser,
+  openPlanSegment,
+  reopenFixturePage,
+  withBenchBrowser,
+} from './browser_support';
+import { median, msList } from './support';
+
+const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
+const TAPS = 5;
+const FLOORS = 6;
+/** The agenda shows a commit within a frame of its floor. */
+const FRAME_MS = 16.7;
+// The tests' clock starts on Wednesday 17 June: the week strip of the sheet shows the 18th.
+const NEXT_DAY = 'jueves 18 de junio';
+
+/** Opens the sheet of event `title` from its row's menu on Plan › Hoy and picks the next day. */
+async function openEdit(page: Page, title: string): Promise<void> {
+  const plan = page.locator('section[data-tab="2"]');
+  await plan.getByRole('button', { name: `Más acciones para ${title}`, exact: true }).click();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Editar evento' });
+  await sheet.getByRole('button', { name: NEXT_DAY, exact: true }).click();
+  await page.waitForTimeout(400);
+}
+
+async function measure(page: Page, baseUrl: string, size: number) {
+  const days = Math.min(365, Math.floor(size / 12));
+  await page.evaluate(
+    ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
+    [size, days],
+  );
+  const today = await page.evaluate(() => window.journeyFixture.todaysEvents());
+  if (today.length < TAPS + FLOORS) throw new Error(`only ${today.length} events today`);
+  const floorIds = today.slice(-FLOORS).map((event) => event.id);
+  const floors: number[] = [];
+  const timeFloors = async (some: readonly string[]) => {
+    for (const id of some) {
+      floors.push(await page.evaluate((e) => window.journeyFixture.timeEventMoveFloor(e), id));
+    }
+  };
+  await timeFloors(floorIds.slice(0, FLOORS / 2));
+
+  const plan = await openPlanSegment(page, baseUrl, 'Hoy');
+  const first = today[0]!.title;
+  await plan
+    .getByRole('button', { name: `Más acciones para ${first}`, exact: true })
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+
+  const moved: number[] = [];
+  for (const { title } of today.slice(0, TAPS)) {
+    await openEdit(page, title);
+    moved.push(
+      await clickToPainted(
+        page,
+        { selector: '[role="dialog"] button', name: 'Guardar cambios' },
+        {
+          selector: `section[data-tab="2"] [aria-label="Más acciones para ${title}"]`,
+          gone: true,
+        },
+      ),
+    );
+    await page.waitForTimeout(1_500);
+  }
+
+  await reopenFixturePage(page, baseUrl);
+  await timeFloors(floorIds.slice(FLOORS / 2));
+  const over = median(moved) - median(floors);
+  console.log(
+    `${size} events (${Math.round(size / days)} a day): moved ${msList(moved)} ms (median ` +
+      `${median(moved).toFixed(1)}); floor ${msList(floors)} ms (median ` +
+      `${median(floors).toFixed(1)}); over floor ${over.toFixed(1)} ms (goal ${FRAME_MS}: ` +
+      `${over <= FRAME_MS ? 'ok' : 'over goal'})`,
+  );
+}
+
+export async function run(): Promise<void> {
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    for (const size of SIZES) {
+      const page = await openBenchUser(ctx, standInUrl);
+      try {
+        await measure(page, ctx.baseUrl, size);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+}

@@ -1,0 +1,96 @@
+// A record's category changed from the record detail in Chromium, through the worker engine on
+// OPFS, at each size of JOURNAL_BENCH_RECORDS (records; 1000,10000,50000 unless told): from the
+// tap on "Guardar cambios" in "Editar registro" to the frame whose detail shows the category,
+// against its floor in the same run (the same update and queue entry committed, plus the
+// detail's own re-query of its record and tasks).
+import type { Page } from 'playwright-core';
+import {
+  clickToPainted,
+  openBenchUser,
+  reopenFixturePage,
+  withBenchBrowser,
+} from './browser_support';
+import { median, msList } from './support';
+
+const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
+const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud', 'Finanzas'];
+const FLOORS = 6;
+/** The detail shows a commit within a frame of its floor. */
+const FRAME_MS = 16.7;
+
+/** Opens record `title`'s detail from the journal, its edit sheet, and picks `category`. */
+async function openEdit(page: Page, title: string, category: string): Promise<void> {
+  const journal = page.locator('section[data-tab="1"]');
+  await journal.getByRole('button', { name: new RegExp(`^${title}(\\D|$)`) }).click();
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Editar registro' });
+  await sheet.getByRole('button', { name: category, exact: true }).click();
+  await page.waitForTimeout(400);
+}
+
+async function measure(page: Page, baseUrl: string, size: number) {
+  await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), size);
+  await page.goto(`${baseUrl}/`);
+  await page
+    .getByRole('button', { name: 'Ahora no' })
+    .click({ timeout: 15_000 })
+    .catch(() => {});
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve', exact: true }).click();
+  await page
+    .locator('section[data-tab="1"] .journal-history__row')
+    .first()
+    .waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1_000);
+
+  const saved: number[] = [];
+  for (const [i, category] of CATEGORIES.entries()) {
+    await openEdit(page, `Registro ${i}`, category);
+    saved.push(
+      await clickToPainted(
+        page,
+        { selector: '[role="dialog"] button', name: 'Guardar cambios' },
+        { selector: '.record-detail .record-chips', text: category },
+      ),
+    );
+    await page.waitForTimeout(1_000);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.waitForTimeout(500);
+  }
+
+  // The floors on older records, once the app has let go of the file.
+  await reopenFixturePage(page, baseUrl);
+  const ids = await page.evaluate((n) => window.journeyFixture.newestRecordIds(n), 40);
+  const floors: number[] = [];
+  for (const [k, id] of ids.slice(-FLOORS).entries()) {
+    const category = CATEGORIES[k % CATEGORIES.length]!;
+    floors.push(
+      await page.evaluate(
+        ([r, c]) => window.journeyFixture.timeRecordCategoryFloor(r!, c!),
+        [id, category],
+      ),
+    );
+  }
+  const over = median(saved) - median(floors);
+  console.log(
+    `${size} records: category shown ${msList(saved)} ms (median ${median(saved).toFixed(1)}); ` +
+      `floor ${msList(floors)} ms (median ${median(floors).toFixed(1)}); over floor ` +
+      `${over.toFixed(1)} ms (goal ${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'})`,
+  );
+}
+
+export async function run(): Promise<void> {
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    for (const size of SIZES) {
+      const page = await openBenchUser(ctx, standInUrl);
+      try {
+        await measure(page, ctx.baseUrl, size);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+}
