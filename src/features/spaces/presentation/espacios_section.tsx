@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { combineLatest, startWith } from 'rxjs';
 import { counted, countNoun } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors, rowColor } from '../../../core/theme';
@@ -12,13 +12,11 @@ import {
   StatSummaryCard,
   TapTarget,
   useIsShown,
-  useObservable,
-  useObservableState,
+  useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import { contextStatusLabel, openContextCreateSheet } from '../../contexts/presentation';
-import type { Entity } from '../../entities/domain';
 import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
@@ -49,14 +47,23 @@ const SPACE_MENU: readonly RowMenuEntry<SpaceMenuKey>[] = [
   },
 ];
 
+const NO_CONTEXTS: readonly ContextItem[] = [];
+
 export const contextsCountText = (count: number) => counted(count, 'contexto', 'contextos');
 
 function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
   const { contextRepository, entityRepository } = useRepositoryScope();
-  const contexts$ = useMemo(() => contextRepository.watchAll(), [contextRepository]);
-  const people$ = useMemo(() => entityRepository.watchAll(), [entityRepository]);
-  const contexts = useObservable<ContextItem[]>(contexts$, []);
-  const people = useObservable<Entity[]>(people$, []);
+  // Each count as it arrives.
+  const counts = useQuery(
+    () =>
+      combineLatest({
+        contexts: contextRepository.watchAll().pipe(startWith([])),
+        people: entityRepository.watchAll().pipe(startWith([])),
+      }),
+    [contextRepository, entityRepository],
+  ).value;
+  const contexts = counts?.contexts ?? [];
+  const people = counts?.people ?? [];
   return (
     <StatSummaryCard
       minHeight={108}
@@ -86,11 +93,9 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
   const navigator = useNavigator();
   const isShown = useIsShown();
   const { spaceRepository, contextRepository, spaceTemplateRepository } = scope;
-  const contexts$ = useMemo(
-    () => contextRepository.watchBySpace(space.id),
-    [contextRepository, space.id],
-  );
-  const contexts = useObservable<ContextItem[]>(contexts$, []);
+  const contexts =
+    useQuery(() => contextRepository.watchBySpace(space.id), [contextRepository, space.id]).value ??
+    NO_CONTEXTS;
 
   const onMenu = (key: SpaceMenuKey) => {
     switch (key) {
@@ -166,12 +171,11 @@ function ContextChildRow(props: {
 function SpaceContextsList({ space }: { readonly space: Space }) {
   const { contextRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const contexts$ = useMemo(
+  const contexts = useQuery(
     () => contextRepository.watchBySpace(space.id),
     [contextRepository, space.id],
-  );
-  const { value: contexts, received } = useObservableState<ContextItem[]>(contexts$, []);
-  if (!received) return null;
+  ).value;
+  if (contexts === undefined) return null;
   return (
     <div
       className="space-contexts"
@@ -222,9 +226,9 @@ export interface EspaciosSectionProps {
 /** The tree of spaces, each with its contexts below it, under an overview of counts. */
 export function EspaciosSection({ effectiveExpanded, toggle }: EspaciosSectionProps) {
   const { spaceRepository } = useRepositoryScope();
-  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
-  const { value: spaces, received, error } = useObservableState<Space[]>(spaces$, []);
-  if (!received || error !== undefined) return null;
+  const query = useQuery(() => spaceRepository.watchAll(), [spaceRepository]);
+  if (query.status !== 'value') return null;
+  const spaces = query.value;
   if (spaces.length === 0) return <EmptySpacesState />;
   const nodes = flattenTree(spaces, new Set(effectiveExpanded(spaces)));
   return (

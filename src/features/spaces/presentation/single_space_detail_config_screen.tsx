@@ -1,5 +1,6 @@
-import { useId, useMemo, useState } from 'react';
+import { useId, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { combineLatest, startWith } from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import {
@@ -16,7 +17,7 @@ import {
   showLocalFeedback,
   useAction,
   useIsShown,
-  useObservableState,
+  useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
@@ -28,6 +29,9 @@ import { confirmAndDeleteSpaces } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
 import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
 import './single_space_detail_config_screen.css';
+
+const NO_SPACES: Space[] = [];
+const NO_CONTEXTS: ContextItem[] = [];
 
 const VIEWS = [
   ['Vista de Tareas y Pendientes', 'Habilita listas de verificación, estado Kanban y prioridades.'],
@@ -70,12 +74,18 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   } = useTemplateChoice(scope.spaceTemplateRepository, space.id, 'SingleSpaceDetailConfigScreen');
   const [views, setViews] = useState([true, true, true, true]);
 
-  const childSource = useMemo(() => spaces.watchChildren(space.id), [spaces, space.id]);
-  const subtreeSource = useMemo(() => spaces.watchSubtree(space.id), [spaces, space.id]);
-  const contextSource = useMemo(() => contexts.watchBySpace(space.id), [contexts, space.id]);
-  const children = useObservableState<Space[]>(childSource, []).value;
-  const subtree = useObservableState<Space[]>(subtreeSource, [space]).value;
-  const spaceContexts = useObservableState<ContextItem[]>(contextSource, []).value;
+  const lists = useQuery(
+    () =>
+      combineLatest({
+        children: spaces.watchChildren(space.id).pipe(startWith(NO_SPACES)),
+        subtree: spaces.watchSubtree(space.id).pipe(startWith([space])),
+        contexts: contexts.watchBySpace(space.id).pipe(startWith(NO_CONTEXTS)),
+      }),
+    [spaces, contexts, space.id],
+  ).value;
+  const children = lists?.children ?? NO_SPACES;
+  const subtree = lists?.subtree ?? [space];
+  const spaceContexts = lists?.contexts ?? NO_CONTEXTS;
   const target = subtree.some((s) => s.id === contextTarget) ? contextTarget : space.id;
 
   // The name, subspace and context writes: one at a time, each reporting its own failure.

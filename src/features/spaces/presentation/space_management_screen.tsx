@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-aria-components';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
@@ -9,11 +9,9 @@ import {
   MaterialIcon,
   TapTarget,
   useIsShown,
-  useObservable,
-  useObservableState,
+  useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { SPACE_CONFIG_PALETTE } from './space_config_colors';
@@ -37,11 +35,9 @@ function SpaceCard(props: {
 }) {
   const { space, color, selected } = props;
   const { contextRepository } = useRepositoryScope();
-  const source = useMemo(
-    () => contextRepository.watchBySpace(space.id),
-    [contextRepository, space.id],
-  );
-  const count = useObservable<ContextItem[]>(source, []).length;
+  const count =
+    useQuery(() => contextRepository.watchBySpace(space.id), [contextRepository, space.id]).value
+      ?.length ?? 0;
   const style = selected
     ? { background: `color-mix(in srgb, ${color} 8%, transparent)`, borderColor: color }
     : undefined;
@@ -90,14 +86,15 @@ function SpaceCard(props: {
   );
 }
 
+const NO_SPACES: Space[] = [];
+
 /** Every space in one flat list: configure, create root spaces, delete a selection. */
 export function SpaceManagementScreen() {
   const { spaceRepository } = useRepositoryScope();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const source = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
-  const state = useObservableState<Space[]>(source, []);
-  const spaces = state.value;
+  const query = useQuery(() => spaceRepository.watchAll(), [spaceRepository]);
+  const spaces = query.value ?? NO_SPACES;
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const selecting = selected.size > 0;
 
@@ -124,7 +121,7 @@ export function SpaceManagementScreen() {
   const create = () => void openManagementCreateSheet(spaceRepository);
 
   let body: React.ReactNode;
-  if (!state.received) {
+  if (query.value === undefined) {
     body = <div className="space-manage__progress" role="progressbar" aria-label="Cargando" />;
   } else if (spaces.length === 0) {
     body = (
