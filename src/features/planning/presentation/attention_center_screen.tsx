@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
+import { combineLatest, startWith } from 'rxjs';
 import { RootTab } from '../../../core/navigation';
 import {
   AppChip,
@@ -9,7 +10,7 @@ import {
   PriorityListRow,
   TapTarget,
   TypeBadge,
-  useObservable,
+  useQuery,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { TaskItem } from '../../tasks/domain';
@@ -48,16 +49,18 @@ export function AttentionCenterScreen() {
   const scope = useMaybeRepositoryScope();
   const [now] = useState(() => new Date());
   const [filter, setFilter] = useState(0);
-  const pendingSource = useMemo(
-    () => scope?.recordRepository.watchTasks({ pendingOnly: true }),
+  // Each list as it arrives.
+  const tasks = useQuery(
+    () =>
+      scope &&
+      combineLatest({
+        pending: scope.recordRepository.watchTasks({ pendingOnly: true }).pipe(startWith(NONE)),
+        all: scope.recordRepository.watchTasks({ pendingOnly: false }).pipe(startWith(NONE)),
+      }),
     [scope],
-  );
-  const allSource = useMemo(
-    () => scope?.recordRepository.watchTasks({ pendingOnly: false }),
-    [scope],
-  );
-  const pending = useObservable(pendingSource, NONE);
-  const all = useObservable(allSource, NONE);
+  ).value;
+  const pending = tasks?.pending ?? NONE;
+  const all = tasks?.all ?? NONE;
 
   const ranked = rankTasks(pending);
   const recommended = ranked[0];

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../../../core/theme';
-import { useObservable } from '../../../../core/widgets';
+import { useQuery } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import type { AgendaEvent } from '../../../events/domain';
 import { ChipLine } from '../chip_line';
@@ -21,8 +21,8 @@ export function CalendarFilterChips({ clock, filter, onChange }: CalendarFilterC
     const now = clock();
     return { from: sameDayMonthsAway(now, -3), to: sameDayMonthsAway(now, 3) };
   });
-  const source = useMemo(() => reader.watchRange(range.from, range.to), [reader, range]);
-  const entries = useObservable(source, NONE);
+  const entries =
+    useQuery(() => reader.watchRange(range.from, range.to), [reader, range]).value ?? NONE;
   const keys = calendarFilterKeys(entries, filter);
   return (
     <ChipLine

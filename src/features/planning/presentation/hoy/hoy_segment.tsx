@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../../core/navigation';
 import {
   DetailListRow,
@@ -7,7 +7,7 @@ import {
   SectionTitle,
   TapTarget,
   TypeBadge,
-  useObservableState,
+  useQuery,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
@@ -39,23 +39,17 @@ export interface HoySegmentProps {
 export function HoySegment({ day, actions }: HoySegmentProps) {
   const scope = useRepositoryScope();
   const dayMs = day.getTime();
-  const agendaSource = useMemo(
-    () => scope.agendaReader.watchActiveOn(new Date(dayMs)),
-    [scope, dayMs],
-  );
-  const agenda = useObservableState(agendaSource, NO_ENTRIES);
-  const tasksSource = useMemo(
+  // Each list on its own: one that fails shows nothing, the other still shows.
+  const agenda = useQuery(() => scope.agendaReader.watchActiveOn(new Date(dayMs)), [scope, dayMs]);
+  const tasks = useQuery(
     () => scope.recordRepository.watchTasks({ day: new Date(dayMs) }),
     [scope, dayMs],
   );
-  const tasks = useObservableState(tasksSource, NO_TASKS);
-  const entries = agenda.error === undefined ? agenda.value : NO_ENTRIES;
-  const pending = tasks.error === undefined ? tasks.value : NO_TASKS;
+  const entries = agenda.status === 'value' ? agenda.value : NO_ENTRIES;
+  const pending = tasks.status === 'value' ? tasks.value : NO_TASKS;
   const bothEmpty =
-    agenda.received &&
-    tasks.received &&
-    agenda.error === undefined &&
-    tasks.error === undefined &&
+    agenda.status === 'value' &&
+    tasks.status === 'value' &&
     entries.length === 0 &&
     pending.length === 0;
 
