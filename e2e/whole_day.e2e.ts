@@ -23,6 +23,7 @@ import {
   waitForScheduled,
 } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot } from './journey';
+import { settled } from './support';
 
 const journey = journeySession({ clock: 'real' });
 
@@ -32,9 +33,10 @@ const morning = (payloads: readonly string[]) =>
 const evening = (payloads: readonly string[]) =>
   payloads.filter((p) => p.startsWith('digest-overdue-'));
 
-async function settled(page: Page, name: string): Promise<void> {
+/** The screen still (a spinner of a tab not yet shown may turn meanwhile), seen and checked. */
+async function still(page: Page, name: string): Promise<void> {
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page);
   await screenshot(page, name);
   await expectAccessible(page, name);
 }
@@ -64,7 +66,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await signUpOnScreen(page, 'Ana Prueba', email);
 
   // Onboarding: one preset space, no contexts.
-  await settled(page, 'day-onboarding');
+  await still(page, 'day-onboarding');
   await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
   await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
   await top(page).getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
@@ -73,7 +75,7 @@ test('a day with the app: from signing up to finding the day again after signing
   // With a single space the last step's button reads "Continuar".
   await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
   await shellAfterSignIn(page);
-  await settled(page, 'day-shell');
+  await still(page, 'day-shell');
 
   // A typed note, organised and saved as it was proposed.
   await page.getByTestId('fab-create').click();
@@ -83,10 +85,10 @@ test('a day with the app: from signing up to finding the day again after signing
   await capture
     .getByLabel('¿Qué quieres recordar?')
     .fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
-  await settled(page, 'day-capture');
+  await still(page, 'day-capture');
   await capture.getByRole('button', { name: 'Organizar con IA' }).click();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
-  await settled(page, 'day-capture-review');
+  await still(page, 'day-capture-review');
   const save = top(page).getByRole('button', { name: /^Guardar \d+ elementos?$/ });
   await save.scrollIntoViewIfNeeded();
   await save.click();
@@ -97,7 +99,7 @@ test('a day with the app: from signing up to finding the day again after signing
 
   // The journal finds it.
   await journalFinds(page, 'Reunión con Ana del proyecto');
-  await settled(page, 'day-journal');
+  await still(page, 'day-journal');
 
   // A task for tomorrow, made on the plan tab and listed there.
   const plan = await openPlanTasks(page);
@@ -109,7 +111,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
   await taskSheet.waitFor({ state: 'detached' });
   await planLists(page, 'Comprar pan');
-  await settled(page, 'day-plan');
+  await still(page, 'day-plan');
 
   // Tomorrow's tasks have their reminders planned: the morning ones and the evening one after.
   await waitForScheduled(
@@ -131,19 +133,19 @@ test('a day with the app: from signing up to finding the day again after signing
   await consent.close();
   await resume(page);
   await page.getByRole('button', { name: googleEmail }).waitFor();
-  await settled(page, 'day-calendar-accounts');
+  await still(page, 'day-calendar-accounts');
   await backToShell(page, 2);
   await tab(page, 'Inicio').click();
   await resume(page);
   await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
-  await settled(page, 'day-today-google');
+  await still(page, 'day-today-google');
 
   // The morning digest switched off: its reminders leave the plan, the evening one stays.
   await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
   const digest = page.getByRole('switch', { name: /^Resumen diario/ });
   await digest.click({ force: true });
   assert.equal(await digest.isChecked(), false);
-  await settled(page, 'day-notifications');
+  await still(page, 'day-notifications');
   await waitForScheduled(
     page,
     (p) => morning(p).length === 0 && evening(p).length >= 1,
