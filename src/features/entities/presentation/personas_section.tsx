@@ -1,19 +1,18 @@
-import { useMemo } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
-import { PriorityListRow, SectionTitle, useObservable } from '../../../core/widgets';
+import { PriorityListRow, SectionTitle, useQuery } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { Entity } from '../domain';
 import '../../spaces/presentation/spaces.css';
 
+const NO_PEOPLE: readonly Entity[] = [];
 const PEOPLE_PALETTE = [AppColors.blue, AppColors.purple, AppColors.orange, AppColors.teal];
 
 /** Every person of the user, each opening their profile. */
 export function PersonasSection() {
   const { entityRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const people$ = useMemo(() => entityRepository.watchAll(), [entityRepository]);
-  const people = useObservable<Entity[]>(people$, []);
+  const people = useQuery(() => entityRepository.watchAll(), [entityRepository]).value ?? NO_PEOPLE;
   return (
     <div className="personas-section">
       <SectionTitle title="Personas" />
