@@ -9,7 +9,10 @@ import './dialog.css';
 export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   const { id, open } = entry;
   const controls = useMemo<SheetControls>(
-    () => ({ close: (value) => sheetStore.close(id, value) }),
+    () => ({
+      close: (value) => sheetStore.close(id, value),
+      answerThenClose: (value) => sheetStore.close(id, value, true),
+    }),
     [id],
   );
   const dismiss = () => sheetStore.close(id);

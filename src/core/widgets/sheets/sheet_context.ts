@@ -3,6 +3,12 @@ import { createContext, useContext } from 'react';
 export interface SheetControls<T = unknown> {
   /** Closes the sheet; `showCreateSheet` answers `value`. */
   close(value?: T): void;
+  /**
+   * Answers `value` at once and closes the sheet once the next frame is drawn: what the answer
+   * changes on screen is drawn first, in a frame of its own, and the close (which restyles the
+   * whole page its modal had made inert) after it.
+   */
+  answerThenClose(value: T): void;
 }
 
 export const SheetContext = createContext<SheetControls | null>(null);

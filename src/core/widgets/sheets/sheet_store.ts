@@ -37,14 +37,21 @@ class SheetStore {
     return answer;
   }
 
-  /** Closes sheet `id` with `value` (undefined: dismissed); later calls do nothing. */
-  close(id: number, value?: unknown): void {
+  /**
+   * Closes sheet `id` with `value` (undefined: dismissed); later calls do nothing. `afterFrame`
+   * answers at once and closes once the next frame has been drawn.
+   */
+  close(id: number, value?: unknown, afterFrame = false): void {
     const resolve = this.answers.get(id);
     if (resolve === undefined) return;
     this.answers.delete(id);
-    this.stack.update((entries) => entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+    const hide = () => {
+      this.stack.update((entries) => entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+      setTimeout(() => this.stack.update((entries) => entries.filter((e) => e.id !== id)), exitMs);
+    };
+    if (!afterFrame) hide();
     resolve(value);
-    setTimeout(() => this.stack.update((entries) => entries.filter((e) => e.id !== id)), exitMs);
+    if (afterFrame) requestAnimationFrame(() => setTimeout(hide, 0));
   }
 
   /** Dismisses every sheet at once, without exit animations (between component tests). */

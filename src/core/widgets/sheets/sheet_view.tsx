@@ -13,7 +13,10 @@ const dismissShare = 0.25;
 export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const { id, open } = entry;
   const controls = useMemo<SheetControls>(
-    () => ({ close: (value) => sheetStore.close(id, value) }),
+    () => ({
+      close: (value) => sheetStore.close(id, value),
+      answerThenClose: (value) => sheetStore.close(id, value, true),
+    }),
     [id],
   );
   const dismiss = () => sheetStore.close(id);

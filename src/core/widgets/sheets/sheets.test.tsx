@@ -8,7 +8,7 @@ import { FieldBox } from '../kit/field_box';
 import { CreateSheetScaffold } from './create_sheet_scaffold';
 import { useSheet } from './sheet_context';
 import { SheetHost } from './sheet_host';
-import { showCreateSheet } from './sheet_store';
+import { sheetStore, showCreateSheet } from './sheet_store';
 
 function NameSheet() {
   const sheet = useSheet<string>();
@@ -21,6 +21,15 @@ function NameSheet() {
       primaryEnabled={name.trim() !== ''}
       onPrimary={() => sheet?.close(name.trim())}
     />
+  );
+}
+
+function PickSheet() {
+  const sheet = useSheet<string>();
+  return (
+    <button type="button" onClick={() => sheet?.answerThenClose('hecho')}>
+      Elegir
+    </button>
   );
 }
 
@@ -47,6 +56,21 @@ describe('showCreateSheet', () => {
     await userEvent.type(screen.getByLabelText('NOMBRE'), '  Casa ');
     await userEvent.click(create);
     await expect(answer).resolves.toBe('Casa');
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
+  });
+
+  it('answers at once and closes a frame later when asked to, once only', async () => {
+    host();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showCreateSheet<string>(<PickSheet />, { label: 'Elegir' });
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Elegir' });
+    const openWhenAnswered = answer!.then(() => sheetStore.snapshot().map((e) => e.open));
+    await userEvent.click(screen.getByRole('button', { name: 'Elegir' }));
+    expect(await openWhenAnswered).toEqual([true]);
+    await expect(answer).resolves.toBe('hecho');
+    await waitFor(() => expect(sheetStore.snapshot().map((e) => e.open)).toEqual([false]));
     await waitFor(() => expect(dialog.isConnected).toBe(false));
   });
 

@@ -36,7 +36,8 @@ function TaskStatusPickerSheet({ current }: { readonly current: TaskStatus }) {
             key={status.name}
             label={`${status.label}. ${description}`}
             selected={selected}
-            onTap={() => sheet?.close(status)}
+            // The tapped control draws its new status before the sheet's close costs a frame.
+            onTap={() => sheet?.answerThenClose(status)}
           >
             <span
               className="task-status-picker__option"
