@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
 import {
   AppChip,
@@ -10,7 +10,7 @@ import {
   showCreateSheet,
   TapTarget,
   useInlineCreation,
-  useObservable,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import type { Entity, EntityRepository } from '../domain';
@@ -28,11 +28,10 @@ export interface PersonPickerFieldProps {
 /** Chooses any number of people, and creates a person of the space in place. */
 export function PersonPickerField(props: PersonPickerFieldProps) {
   const { entityRepository, spaceId } = props;
-  const people$ = useMemo(
+  const listed = useQuery(
     () => (spaceId ? entityRepository.watchBySpace(spaceId) : entityRepository.watchAll()),
     [entityRepository, spaceId],
-  );
-  const listed = useObservable(people$, undefined);
+  ).value;
   const [selection, setSelection] = useState<readonly Entity[]>(() => [...props.initialSelection]);
   const [adding, setAdding] = useState(false);
   const { text, setText, saving, submit: submitRow } = useInlineCreation();

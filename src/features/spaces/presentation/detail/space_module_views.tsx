@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { spanishShortDate } from '../../../../core/l10n';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
-import { EmptyStateCard, SimpleRowCard, useObservable } from '../../../../core/widgets';
+import { EmptyStateCard, SimpleRowCard, useQuery } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import type { Entity } from '../../../entities/domain';
 import type { EventItem } from '../../../events/domain';
@@ -14,17 +13,20 @@ import type { Space } from '../../domain';
 import { toAgendaEvent } from '../dashboard';
 import { spaceEventsWindow } from '../dashboard/dashboard_derive';
 
+const NO_TASKS: readonly TaskItem[] = [];
+const NO_EVENTS: readonly EventItem[] = [];
+const NO_PEOPLE: readonly Entity[] = [];
+
 /** The space's own tasks (not its subspaces'), in the repository's order. */
 export function SpaceTasksTab({ space }: { readonly space: Space }) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const { recordRepository } = scope;
   const changeStatus = useTaskStatusChange();
-  const tasks$ = useMemo(
-    () => recordRepository.watchTasks({ pendingOnly: false }),
-    [recordRepository],
-  );
-  const tasks = useObservable<TaskItem[]>(tasks$, []).filter((t) => t.spaceId === space.id);
+  const tasks = (
+    useQuery(() => recordRepository.watchTasks({ pendingOnly: false }), [recordRepository]).value ??
+    NO_TASKS
+  ).filter((t) => t.spaceId === space.id);
   if (tasks.length === 0) {
     return (
       <EmptyStateCard
@@ -64,12 +66,11 @@ export function SpaceEventsTab({ space }: { readonly space: Space }) {
   const now = Date.now();
   // the window moves with the clock at each build; the watch is renewed only per minute
   const minute = Math.floor(now / 60_000);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the minute stands for the window
-  const events$ = useMemo(() => {
+  const watched = useQuery(() => {
     const { from, to } = spaceEventsWindow(new Date(now));
     return eventRepository.watchRange(from, to);
   }, [eventRepository, minute]);
-  const events = useObservable<EventItem[]>(events$, [])
+  const events = (watched.value ?? NO_EVENTS)
     .filter((e) => e.spaceId === space.id)
     .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
   if (events.length === 0) {
@@ -101,11 +102,9 @@ export function SpaceEventsTab({ space }: { readonly space: Space }) {
 export function SpaceEntitiesTab({ space }: { readonly space: Space }) {
   const { entityRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const people$ = useMemo(
-    () => entityRepository.watchBySpace(space.id),
-    [entityRepository, space.id],
-  );
-  const people = useObservable<Entity[]>(people$, []);
+  const people =
+    useQuery(() => entityRepository.watchBySpace(space.id), [entityRepository, space.id]).value ??
+    NO_PEOPLE;
   if (people.length === 0) {
     return (
       <EmptyStateCard
