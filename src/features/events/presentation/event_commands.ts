@@ -19,11 +19,12 @@ export const EDIT_NOT_FOUND = 'No se pudo abrir el evento para editar.';
 export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
 
 /**
- * What the agenda views and the detail sheet can do with an entry; each step after a wait checks
- * the view is still shown. None rejects: a failure ends in its toast.
+ * What the agenda views and the detail sheet can do with an entry. The hook that makes them knows
+ * whether its view is still shown: each step after a wait checks it, and a command answers true
+ * only when it was carried out and the view is still there. None rejects: a failure ends in its
+ * toast.
  */
 export interface EventCommands {
-  isShown(): boolean;
   /** Opens the event sheet on the stored event; false (with a toast) when it is gone. */
   edit(event: AgendaEvent): Promise<boolean>;
   duplicate(event: AgendaEvent, loadedSpace: Space | null): Promise<void>;
@@ -54,7 +55,6 @@ export function useEventCommands(): EventCommands {
       });
 
     const commands: EventCommands = {
-      isShown,
       async edit(event) {
         const stored = await storedOf(event);
         if (!isShown()) return false;
@@ -63,7 +63,7 @@ export function useEventCommands(): EventCommands {
           return false;
         }
         await launchEventSheet({ existing: stored });
-        return true;
+        return isShown();
       },
       async duplicate(event, loadedSpace) {
         const stored = await storedOf(event);
@@ -89,7 +89,8 @@ export function useEventCommands(): EventCommands {
           }
           return false;
         }
-        if (isShown()) showLocalFeedback('Evento cancelado.');
+        if (!isShown()) return false;
+        showLocalFeedback('Evento cancelado.');
         return true;
       },
       async confirmDelete(event) {
@@ -97,7 +98,7 @@ export function useEventCommands(): EventCommands {
         if (!yes || !isShown()) return false;
         try {
           await repository.archive(event.id);
-          return true;
+          return isShown();
         } catch {
           if (isShown()) {
             showAppToast('No se pudo eliminar el evento. Intenta de nuevo.', AppToastType.error);

@@ -183,7 +183,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
   const categoryColor = parseHexColor(category?.color);
   const closeAfter = (run: Promise<boolean>) => {
     void run.then((done) => {
-      if (done && actions.isShown()) onClose();
+      if (done) onClose();
     });
   };
 
@@ -240,7 +240,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             tone="ink"
             onTap={() => {
               void actions.edit(event).then((opened) => {
-                if (opened && actions.isShown()) onClose();
+                if (opened) onClose();
               });
             }}
           />

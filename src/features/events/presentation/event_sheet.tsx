@@ -4,7 +4,6 @@ import { debugLine } from '../../../core/logging';
 import { useAppMotion } from '../../../core/theme';
 import {
   AnimatedHeight,
-  AppToastType,
   CategoryChipsField,
   ComposerHeader,
   ComposerLinkButton,
@@ -14,14 +13,12 @@ import {
   GradientButton,
   InlineCalendar,
   SpaceContextTreeField,
-  showAppToast,
   showConfirmDialog,
   showCreateSheet,
   useAction,
   useFirstAnswer,
   useQuery,
   useSheet,
-  useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
@@ -89,7 +86,6 @@ export function EventSheet(props: EventSheetOptions) {
   const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
   const [monthView, setMonthView] = useState(false);
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
-  const shown = useShown();
   const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
   // Read once, when the sheet opens; without a preselected root the person picks a space.
   const roots = useQuery(
@@ -143,16 +139,15 @@ export function EventSheet(props: EventSheetOptions) {
   const canSave = !save.busy && title.trim() !== '' && error === null;
   const runSave = canSave && spaceId !== null ? () => void save.run(spaceId) : undefined;
 
-  const confirmDelete = async () => {
-    if (existing === undefined) return;
-    const yes = await showConfirmDialog(deleteQuestion(existing.title));
-    if (!yes || !shown.current) return;
-    try {
-      await scope.eventRepository.archive(existing.id);
-      if (shown.current) onClose();
-    } catch {
-      if (shown.current) showAppToast(DELETE_FAILED, AppToastType.error);
-    }
+  const remove = useAction((event: EventItem) => scope.eventRepository.archive(event.id), {
+    ask: (event) => showConfirmDialog(deleteQuestion(event.title)),
+    failure: DELETE_FAILED,
+    report: 'toast',
+    done: onClose,
+    name: 'EventSheet: delete',
+  });
+  const confirmDelete = () => {
+    if (existing !== undefined) void remove.run(existing);
   };
 
   const selectDay = (day: Date) => {
@@ -262,13 +257,7 @@ export function EventSheet(props: EventSheetOptions) {
         }}
       />
       <GradientButton label={isEdit ? 'Guardar cambios' : 'Crear evento'} onPressed={runSave} />
-      {isEdit ? (
-        <EventDeleteLink
-          onTap={() => {
-            void confirmDelete();
-          }}
-        />
-      ) : null}
+      {isEdit ? <EventDeleteLink onTap={confirmDelete} /> : null}
     </div>
   );
 }
