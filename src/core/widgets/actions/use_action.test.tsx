@@ -68,6 +68,30 @@ describe('useAction', () => {
     await run;
     expect(done).not.toHaveBeenCalled();
   });
+  it('runs every tap with overlap, and is busy until the last run ends', async () => {
+    const first = pending();
+    const second = pending();
+    const fn = vi.fn().mockImplementationOnce(first.fn).mockImplementationOnce(second.fn);
+    const done = vi.fn();
+    const { result } = renderHook(() => useAction(fn, { failure: 'x', overlap: true, done }));
+    let runs: Promise<void>[] = [];
+    act(() => {
+      runs = [result.current.run(), result.current.run()];
+    });
+    expect(fn).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      first.finish('uno');
+      await runs[0];
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      second.finish('dos');
+      await runs[1];
+    });
+    expect(done.mock.calls.map((c) => c[0])).toEqual(['uno', 'dos']);
+    expect(result.current.busy).toBe(false);
+  });
+
   describe('with a question first', () => {
     /** A question answered when the test says so. */
     function question() {

@@ -24,6 +24,11 @@ export interface ActionOptions<A extends unknown[], R> {
   readonly report?: 'error' | 'toast';
   /** Runs after a success while the component is still shown (close a sheet, pop a screen). */
   readonly done?: (result: R, ...args: A) => void;
+  /**
+   * Every run goes ahead, even while another is still going (each tap is a write of its own that
+   * may not be dropped, such as a colour picked after another); busy while any is going.
+   */
+  readonly overlap?: boolean;
   /** Names the action in the debug line of a failure. */
   readonly name?: string;
 }
@@ -51,7 +56,7 @@ export function useAction<A extends unknown[], R>(
 ): Action<A> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const running = useRef(0);
   const shown = useRef(true);
   const latest = useRef({ fn, options });
   latest.current = { fn, options };
@@ -63,10 +68,10 @@ export function useAction<A extends unknown[], R>(
   }, []);
 
   const run = useCallback(async (...args: A): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setError(null);
     const { fn: action, options: opts } = latest.current;
+    if (running.current > 0 && opts.overlap !== true) return;
+    running.current += 1;
+    setError(null);
     try {
       if (opts.ask !== undefined && (!(await opts.ask(...args)) || !shown.current)) return;
       setBusy(true);
@@ -80,8 +85,8 @@ export function useAction<A extends unknown[], R>(
         else setError(text);
       }
     } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
+      running.current -= 1;
+      if (shown.current && running.current === 0) setBusy(false);
     }
   }, []);
 

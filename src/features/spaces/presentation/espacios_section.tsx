@@ -11,7 +11,6 @@ import {
   SimpleRowCard,
   StatSummaryCard,
   TapTarget,
-  useIsShown,
   useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -21,7 +20,7 @@ import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { openCreateChildSheet } from './space_child_sheet';
-import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { useSpaceDeletion } from './space_delete_dialog';
 import { openMoveSpacePicker } from './space_move_picker';
 import { SpaceTreeRow } from './space_tree_row';
 import './spaces.css';
@@ -91,8 +90,8 @@ function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
 function SpaceRow({ space, color }: { readonly space: Space; readonly color: string }) {
   const scope = useRepositoryScope();
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const { spaceRepository, contextRepository, spaceTemplateRepository } = scope;
+  const deletion = useSpaceDeletion(spaceRepository);
   const contexts =
     useQuery(() => contextRepository.watchBySpace(space.id), [contextRepository, space.id]).value ??
     NO_CONTEXTS;
@@ -112,7 +111,7 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
         void openMoveSpacePicker(spaceRepository, space);
         return;
       case 'delete':
-        void confirmAndDeleteSpaces(isShown, spaceRepository, [space.id], space.name);
+        void deletion.run([space.id], space.name);
         return;
     }
   };

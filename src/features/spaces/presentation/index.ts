@@ -4,10 +4,10 @@ export * from './dashboard';
 export { openCreateChildSheet } from './space_child_sheet';
 export { handleSpaceCreationChoice, type SpaceCreationChoice } from './space_creation_flow';
 export {
-  confirmAndDeleteSpaces,
   SpaceDeleteChoice,
   showCascadeTypeConfirmDialog,
   showSpaceDeleteDialog,
+  useSpaceDeletion,
 } from './space_delete_dialog';
 export { openMoveSpacePicker } from './space_move_picker';
 export { SpaceTemplatePicker } from './space_template_picker';

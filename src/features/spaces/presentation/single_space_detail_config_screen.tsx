@@ -1,22 +1,18 @@
 import { useId, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { combineLatest, startWith } from 'rxjs';
-import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import {
   AppPage,
-  AppToastType,
   FieldBox,
   GradientAppBar,
   GradientButton,
   MaterialIcon,
   type MaterialIconName,
   SwitchRow,
-  showAppToast,
   showConfirmDialog,
   showLocalFeedback,
   useAction,
-  useIsShown,
   useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -25,7 +21,7 @@ import type { Space } from '../domain';
 import { useTemplateChoice } from './space_child_sheet';
 import { SPACE_CONFIG_PALETTE, spaceColorFromHex } from './space_config_colors';
 import { ContextCards, SubspaceCards } from './space_config_lists';
-import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { useSpaceDeletion } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
 import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
 import './single_space_detail_config_screen.css';
@@ -49,9 +45,12 @@ function SectionHeader({ icon, text }: { icon: MaterialIconName; text: string })
   );
 }
 
-function failed(where: string, e: unknown, text: string) {
-  debugLine(`SingleSpaceDetailConfigScreen: ${where} failed (${String(e)})`);
-  showAppToast(text, AppToastType.error);
+/** One of the screen's guarded writes with its texts; `after` runs with the success text. */
+interface ConfigWrite {
+  readonly work: () => Promise<unknown>;
+  readonly saved: string;
+  readonly failure: (error: unknown) => string;
+  readonly after?: () => void;
 }
 
 /** The full-page editor of one space; title and delete label keep the name it opened with. */
@@ -59,7 +58,6 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   const scope = useRepositoryScope();
   const { spaceRepository: spaces, contextRepository: contexts } = scope;
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const targetId = useId();
   const [name, setName] = useState(space.name);
   const [description, setDescription] = useState(space.description ?? '');
@@ -88,96 +86,91 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
   const spaceContexts = lists?.contexts ?? NO_CONTEXTS;
   const target = subtree.some((s) => s.id === contextTarget) ? contextTarget : space.id;
 
-  // The name, subspace and context writes: one at a time, each reporting its own failure.
-  const { run: guarded, busy } = useAction((write: () => Promise<void>) => write(), {
-    failure: 'No se pudo guardar la configuración.',
+  // The name, subspace and context writes: one at a time, each with its own texts.
+  const { run: write, busy } = useAction((w: ConfigWrite) => w.work(), {
+    failure: (e, w) => w.failure(e),
     report: 'toast',
+    done: (_, w) => {
+      w.after?.();
+      showLocalFeedback(w.saved);
+    },
     name: 'SingleSpaceDetailConfigScreen: write',
   });
+  // Every swatch tapped is stored, none waits for another.
+  const colour = useAction((swatch: string) => spaces.updateSpace(space.id, { color: swatch }), {
+    overlap: true,
+    failure: 'No se pudo guardar el color.',
+    report: 'toast',
+    done: () => showLocalFeedback('Color guardado automáticamente.'),
+    name: 'SingleSpaceDetailConfigScreen: colour',
+  });
+  const archive = useAction((child: Space) => spaces.archive(child.id), {
+    ask: (child) =>
+      showConfirmDialog({
+        title: 'Archivar subespacio',
+        message: `Esto archivará "${child.name}" y todos sus subespacios anidados. Los datos se conservan pero dejan de estar activos.`,
+        confirmLabel: 'Archivar',
+        destructive: true,
+        filled: true,
+      }),
+    failure: 'No se pudo archivar el subespacio.',
+    report: 'toast',
+    done: (_, child) => showLocalFeedback(`"${child.name}" y sus subespacios fueron archivados.`),
+    name: 'SingleSpaceDetailConfigScreen: archive',
+  });
+  const deletion = useSpaceDeletion(spaces, () => navigator.pop());
 
-  const pickColor = async (swatch: string) => {
+  const pickColor = (swatch: string) => {
     setColor(swatch);
-    try {
-      await spaces.updateSpace(space.id, { color: swatch });
-      if (isShown()) showLocalFeedback('Color guardado automáticamente.');
-    } catch (e) {
-      if (isShown()) failed('colour', e, 'No se pudo guardar el color.');
-    }
+    void colour.run(swatch);
   };
 
   const saveGeneral = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    void guarded(async () => {
-      try {
-        await spaces.updateSpace(space.id, {
-          name: trimmed,
-          description: description.trim(),
-          color,
-        });
-        if (isShown()) showLocalFeedback('Configuración guardada correctamente.');
-      } catch (e) {
-        if (isShown()) failed('save', e, 'No se pudo guardar la configuración.');
-      }
+    void write({
+      work: () =>
+        spaces.updateSpace(space.id, { name: trimmed, description: description.trim(), color }),
+      saved: 'Configuración guardada correctamente.',
+      failure: () => 'No se pudo guardar la configuración.',
     });
   };
 
   const addChild = () => {
     const trimmed = childName.trim();
     if (trimmed === '') return;
-    void guarded(async () => {
-      try {
+    void write({
+      work: async () => {
         await spaces.createChild(trimmed, space.id, { templateId: chosenTemplate() });
-        setChildName('');
-        if (isShown()) showLocalFeedback(`Subespacio "${trimmed}" agregado.`);
-      } catch (e) {
-        const text = spaceTreeErrorText(
+      },
+      after: () => setChildName(''),
+      saved: `Subespacio "${trimmed}" agregado.`,
+      failure: (e) =>
+        spaceTreeErrorText(
           e,
           'No se pudo agregar el subespacio.',
           'SingleSpaceDetailConfigScreen: add subspace',
           CONFIG_DEPTH_TEXTS,
-        );
-        if (isShown()) showAppToast(text, AppToastType.error);
-      }
+        ),
     });
   };
 
-  const archiveChild = async (child: Space) => {
-    const yes = await showConfirmDialog({
-      title: 'Archivar subespacio',
-      message: `Esto archivará "${child.name}" y todos sus subespacios anidados. Los datos se conservan pero dejan de estar activos.`,
-      confirmLabel: 'Archivar',
-      destructive: true,
-      filled: true,
-    });
-    if (!yes || !isShown()) return;
-    try {
-      await spaces.archive(child.id);
-      if (isShown()) showLocalFeedback(`"${child.name}" y sus subespacios fueron archivados.`);
-    } catch (e) {
-      if (isShown()) failed('archive', e, 'No se pudo archivar el subespacio.');
-    }
-  };
+  const archiveChild = (child: Space) => archive.run(child);
 
   const addContext = () => {
     const trimmed = contextName.trim();
     if (trimmed === '') return;
-    void guarded(async () => {
-      try {
+    void write({
+      work: async () => {
         await contexts.create(trimmed, target);
-        setContextName('');
-        if (isShown()) showLocalFeedback(`Contexto "${trimmed}" agregado.`);
-      } catch (e) {
-        if (isShown()) failed('add context', e, 'No se pudo agregar el contexto.');
-      }
+      },
+      after: () => setContextName(''),
+      saved: `Contexto "${trimmed}" agregado.`,
+      failure: () => 'No se pudo agregar el contexto.',
     });
   };
 
-  const deleteRecursively = async () => {
-    if ((await confirmAndDeleteSpaces(isShown, spaces, [space.id], space.name)) && isShown()) {
-      navigator.pop();
-    }
-  };
+  const deleteRecursively = () => deletion.run([space.id], space.name);
 
   const openChild = (child: Space) =>
     void navigator.pushPage(<SingleSpaceDetailConfigScreen space={child} />);

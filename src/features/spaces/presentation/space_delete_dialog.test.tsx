@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SpaceCascadePreview, type SpaceRepository } from '../domain';
 import { cascadePreviewSummary, PREVIEW_FAILED_TEXT } from './cascade_preview_summary';
-import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { useSpaceDeletion } from './space_delete_dialog';
 import {
   renderInSpacesScope,
   type SpacesTestScope,
@@ -27,13 +28,31 @@ describe('cascadePreviewSummary', () => {
   });
 });
 
-/** Starts the flow as a tap would and answers its promise. */
-function start(repo: SpaceRepository, ids: string[], label: string): Promise<boolean> {
-  let answer!: Promise<boolean>;
-  act(() => {
-    answer = confirmAndDeleteSpaces(() => true, repo, ids, label);
+interface DeletingProps {
+  readonly repo: SpaceRepository;
+  readonly ids: string[];
+  readonly label: string;
+  readonly ended: (deleted: boolean) => void;
+}
+
+/** Starts the deletion once drawn, as a tap would, and tells whether it deleted. */
+function Deleting({ repo, ids, label, ended }: DeletingProps) {
+  let deleted = false;
+  const deletion = useSpaceDeletion(repo, () => {
+    deleted = true;
   });
-  return answer;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one run per mount, as one tap
+  useEffect(() => {
+    void deletion.run(ids, label).then(() => ended(deleted));
+  }, []);
+  return null;
+}
+
+/** Starts the flow as a tap would and answers whether it deleted. */
+function start(repo: SpaceRepository, ids: string[], label: string): Promise<boolean> {
+  return new Promise((ended) => {
+    render(<Deleting repo={repo} ids={ids} label={label} ended={ended} />);
+  });
 }
 
 const dialog = async () => within(await screen.findByRole('dialog'));
@@ -49,11 +68,11 @@ async function tree(t: SpacesTestScope) {
   return { work, team, ctx };
 }
 
-describe('confirmAndDeleteSpaces', () => {
+describe('useSpaceDeletion', () => {
   it('answers false for no ids without showing anything', async () => {
     const t = await open();
     renderInSpacesScope(t, null);
-    expect(await confirmAndDeleteSpaces(() => true, t.spaces, [], 'x')).toBe(false);
+    expect(await start(t.spaces, [], 'x')).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

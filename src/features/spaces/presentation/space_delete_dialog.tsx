@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { debugLine } from '../../../core/logging';
-import type { IsShown } from '../../../core/widgets';
 import {
+  type Action,
   AlertDialogScaffold,
-  AppToastType,
   showAppDialog,
-  showAppToast,
   showLocalFeedback,
+  useAction,
+  useShown,
 } from '../../../core/widgets';
 import {
   isDescendantOf,
@@ -126,49 +126,59 @@ async function countContent(spaceRepository: SpaceRepository, ids: readonly stri
 /**
  * The one way spaces are deleted: counts their content, asks whether to archive the spaces alone
  * or in cascade (behind a typed confirmation), archives one id after another and reports.
- * Answers true only when the user confirmed and every archive succeeded.
+ * `deleted` runs only when the user confirmed and every archive succeeded, while the calling view
+ * is still shown; nothing more is asked or archived for a view that has gone.
  */
-export async function confirmAndDeleteSpaces(
-  isShown: IsShown,
-  spaceRepository: SpaceRepository,
-  spaceIds: readonly string[],
-  label: string,
-): Promise<boolean> {
-  if (spaceIds.length === 0) return false;
-  let targets: readonly string[] = spaceIds;
-  let preview: SpaceCascadePreview | null;
-  try {
-    targets = await outermostIds(spaceRepository, spaceIds);
-    preview = await countContent(spaceRepository, targets);
-  } catch (error) {
-    debugLine(`confirmAndDeleteSpaces: lookup failed (${String(error)})`);
-    targets = [...new Set(spaceIds)];
-    preview = null;
-  }
-  if (!isShown()) return false;
-  const choice = await showSpaceDeleteDialog(preview, label);
-  if (choice === undefined || !isShown()) return false;
-  if (choice === SpaceDeleteChoice.cascade) {
-    const word = spaceIds.length === 1 ? label : 'ELIMINAR';
-    const confirmed = await showCascadeTypeConfirmDialog(word);
-    if (!confirmed || !isShown()) return false;
-  }
-  for (const id of targets) {
-    try {
-      if (choice === SpaceDeleteChoice.cascade) await spaceRepository.archiveCascade(id);
-      else await spaceRepository.archive(id);
-    } catch (error) {
-      debugLine(`confirmAndDeleteSpaces: archive ${id} failed (${String(error)})`);
-      if (isShown()) showAppToast('No se pudo eliminar. Intenta de nuevo.', AppToastType.error);
-      return false;
-    }
-  }
-  if (isShown()) {
-    showLocalFeedback(
-      spaceIds.length === 1
-        ? `Se eliminó «${label}».`
-        : `Se eliminaron ${spaceIds.length} espacios.`,
-    );
-  }
-  return true;
+export function useSpaceDeletion(
+  spaceRepository: SpaceRepository | undefined,
+  deleted?: () => void,
+): Action<[spaceIds: readonly string[], label: string]> {
+  const shown = useShown();
+  return useAction(
+    async (spaceIds: readonly string[], label: string): Promise<boolean> => {
+      if (spaceIds.length === 0) return false;
+      if (spaceRepository === undefined) throw new Error('no space repository');
+      let targets: readonly string[] = spaceIds;
+      let preview: SpaceCascadePreview | null;
+      try {
+        targets = await outermostIds(spaceRepository, spaceIds);
+        preview = await countContent(spaceRepository, targets);
+      } catch (error) {
+        debugLine(`confirmAndDeleteSpaces: lookup failed (${String(error)})`);
+        targets = [...new Set(spaceIds)];
+        preview = null;
+      }
+      if (!shown.current) return false;
+      const choice = await showSpaceDeleteDialog(preview, label);
+      if (choice === undefined || !shown.current) return false;
+      if (choice === SpaceDeleteChoice.cascade) {
+        const word = spaceIds.length === 1 ? label : 'ELIMINAR';
+        const confirmed = await showCascadeTypeConfirmDialog(word);
+        if (!confirmed || !shown.current) return false;
+      }
+      for (const id of targets) {
+        try {
+          if (choice === SpaceDeleteChoice.cascade) await spaceRepository.archiveCascade(id);
+          else await spaceRepository.archive(id);
+        } catch (error) {
+          throw new Error(`archive ${id} failed (${String(error)})`);
+        }
+      }
+      return true;
+    },
+    {
+      failure: 'No se pudo eliminar. Intenta de nuevo.',
+      report: 'toast',
+      done: (done, spaceIds, label) => {
+        if (!done) return;
+        showLocalFeedback(
+          spaceIds.length === 1
+            ? `Se eliminó «${label}».`
+            : `Se eliminaron ${spaceIds.length} espacios.`,
+        );
+        deleted?.();
+      },
+      name: 'confirmAndDeleteSpaces',
+    },
+  );
 }

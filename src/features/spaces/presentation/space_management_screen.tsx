@@ -3,19 +3,12 @@ import { Button } from 'react-aria-components';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors, spaceColorOr } from '../../../core/theme';
-import {
-  AppPage,
-  GradientAppBar,
-  MaterialIcon,
-  TapTarget,
-  useIsShown,
-  useQuery,
-} from '../../../core/widgets';
+import { AppPage, GradientAppBar, MaterialIcon, TapTarget, useQuery } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { Space } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { SPACE_CONFIG_PALETTE } from './space_config_colors';
-import { confirmAndDeleteSpaces } from './space_delete_dialog';
+import { useSpaceDeletion } from './space_delete_dialog';
 import { openManagementCreateSheet } from './space_management_create_sheet';
 import './space_management_screen.css';
 
@@ -92,7 +85,6 @@ const NO_SPACES: Space[] = [];
 export function SpaceManagementScreen() {
   const { spaceRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const query = useQuery(() => spaceRepository.watchAll(), [spaceRepository]);
   const spaces = query.value ?? NO_SPACES;
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -107,14 +99,15 @@ export function SpaceManagementScreen() {
     });
   const allSelected = selected.size === spaces.length;
   const selectAll = () => setSelected(allSelected ? new Set() : new Set(spaces.map((s) => s.id)));
-  const batchDelete = async () => {
+  const deletion = useSpaceDeletion(spaceRepository, () => setSelected(new Set()));
+  const batchDelete = () => {
     const taken = spaces.filter((s) => selected.has(s.id));
     if (taken.length === 0) return;
     const label = taken.length === 1 ? taken[0]!.name : `${taken.length} espacios`;
-    const ids = taken.map((s) => s.id);
-    if ((await confirmAndDeleteSpaces(isShown, spaceRepository, ids, label)) && isShown()) {
-      setSelected(new Set());
-    }
+    void deletion.run(
+      taken.map((s) => s.id),
+      label,
+    );
   };
   const openConfig = (space: Space) =>
     void navigator.pushPage(<SingleSpaceDetailConfigScreen space={space} />);

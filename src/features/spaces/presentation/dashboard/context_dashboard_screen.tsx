@@ -9,14 +9,14 @@ import {
   GradientAppBar,
   RowMenuButton,
   TapTarget,
-  useIsShown,
+  useAction,
 } from '../../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet, useTaskStatusChange } from '../../../tasks/presentation';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
-import { confirmAndDeleteSpaces } from '../space_delete_dialog';
+import { useSpaceDeletion } from '../space_delete_dialog';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
 import { useSpaceTreeActions } from './dashboard_tree_actions';
 import { SCOPES, ScopeBody } from './scope_body';
@@ -32,8 +32,16 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const navigator = useNavigator();
   const scope = useMaybeRepositoryScope();
   const changeStatus = useTaskStatusChange();
-  const isShown = useIsShown();
   const tree = useSpaceTreeActions(scope?.spaceRepository, scope?.contextRepository);
+  const deletion = useSpaceDeletion(scope?.spaceRepository, () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigateToRootTab(navigator, RootTab.spaces);
+  });
+  const contextCreation = useAction(openContextCreateSheet, {
+    done: (created) => {
+      if (created !== undefined) void navigator.push('/contexts/detail', created.id);
+    },
+  });
   const [openedAt] = useState(() => new Date());
   const state = useSpaceDashboard(id, openedAt);
   const [scopeIndex, setScopeIndex] = useState(0);
@@ -92,21 +100,8 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const newTask = () => void openTaskSheet(scope, { initialSpace: space, day: openedAt });
   const newEvent = () => void openEventSheet({ initialSpace: space, day: openedAt });
   const newRecord = () => push('/capture/manual', space.id);
-  const newContext = async () => {
-    const created = await openContextCreateSheet(scope.contextRepository, space.id);
-    if (created !== undefined && isShown()) push('/contexts/detail', created.id);
-  };
-  const deleteSpace = async () => {
-    const done = await confirmAndDeleteSpaces(
-      isShown,
-      scope.spaceRepository,
-      [space.id],
-      space.name,
-    );
-    if (!done || !isShown()) return;
-    if (navigator.canPop()) navigator.pop();
-    else navigateToRootTab(navigator, RootTab.spaces);
-  };
+  const newContext = () => contextCreation.run(scope.contextRepository, space.id);
+  const deleteSpace = () => deletion.run([space.id], space.name);
   const effectiveExpanded = expanded ?? new Set([space.id]);
   const toggleExpand = (spaceId: string) => {
     const next = new Set(effectiveExpanded);
