@@ -6,11 +6,9 @@ import { AppColors, spaceDotColor } from '../../../core/theme';
 import {
   AppChip,
   GradientButton,
-  pickSpace,
   SectionTitle,
   StatSummaryCard,
   TapTarget,
-  useIsShown,
   useObservable,
   useObservableState,
   useQuery,
@@ -19,8 +17,8 @@ import { useRepositoryScope } from '../../../scopes';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import type { ContextItem } from '../domain';
-import { openContextCreateSheet } from './context_create_sheet';
 import { ContextOverviewCard } from './context_overview_card';
+import { useContextInPickedSpace } from './use_context_in_picked_space';
 import '../../spaces/presentation/spaces.css';
 
 export interface ContextGroup {
@@ -80,7 +78,7 @@ function EmptyContextsState({ onCreate }: { readonly onCreate: () => void }) {
 /** Every context of the user by space, with a filter for the active ones and a count summary. */
 export function ContextosSection() {
   const { spaceRepository, contextRepository, recordRepository } = useRepositoryScope();
-  const isShown = useIsShown();
+  const create = useContextInPickedSpace();
   const [showAll, setShowAll] = useState(false);
   const [referenceTime] = useState(() => new Date());
   const types = useQuery(
@@ -106,11 +104,6 @@ export function ContextosSection() {
   const records = useObservable<RecordEntity[]>(contextsState.received ? records$ : null, []);
   if (!contextsState.received || contextsState.error !== undefined) return null;
   const contexts = contextsState.value;
-
-  const create = async () => {
-    const space = await pickSpace(spaceRepository, 'Elige el espacio del contexto');
-    if (space !== undefined && isShown()) await openContextCreateSheet(contextRepository, space.id);
-  };
 
   const activeCount = contexts.filter((c) => c.status === 'active').length;
   const shown = showAll ? contexts : contexts.filter((c) => c.status === 'active');
@@ -164,7 +157,7 @@ export function ContextosSection() {
         })}
       </div>
       {contexts.length === 0 ? (
-        <EmptyContextsState onCreate={() => void create()} />
+        <EmptyContextsState onCreate={() => void create.run()} />
       ) : shown.length === 0 ? (
         <p className="contextos-section__hint">
           Ningún contexto activo. Mira "Todos" para ver los pausados y completados.

@@ -8,21 +8,19 @@ import { AppColors } from '../../../core/theme';
 import {
   AppBottomNav,
   AppChip,
-  AppToastType,
   EmptyStateCard,
   GradientAppBar,
   MaterialIcon,
   PriorityListRow,
   SampleDataBanner,
   SectionTitle,
-  showAppToast,
   showConfirmDialog,
   showLocalFeedback,
-  useIsShown,
+  useAction,
   useQuery,
 } from '../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
-import type { Entity } from '../../entities/domain';
+import type { Entity, EntityRepository } from '../../entities/domain';
 import type { RecordEntity } from '../../records/domain';
 import { openPersonEditSheet } from './person_edit_sheet';
 import {
@@ -61,7 +59,6 @@ const NO_RECORDS: readonly RecordEntity[] = [];
 export function PersonProfileScreen({ personId }: { readonly personId: string | null }) {
   const scope = useMaybeRepositoryScope();
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const [now] = useState(() => new Date());
   const [attempt, setAttempt] = useState(0);
   // The person as last saved on this screen's edit sheet.
@@ -82,35 +79,38 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   const description = person === null ? SAMPLE_DESCRIPTION : person.description?.trim() || null;
   const toJournal = () => void navigator.push('/journal/advanced');
 
-  const edit = async () => {
-    if (person === null || scope === null) return;
-    const saved = await openPersonEditSheet(person, scope.entityRepository);
-    if (saved !== undefined && isShown()) {
-      setEdited(saved);
-      showLocalFeedback('Persona actualizada.');
-    }
-  };
-
-  const remove = async () => {
-    if (person === null || scope === null) return;
-    const yes = await showConfirmDialog({
-      title: '¿Eliminar persona?',
-      message: `Se eliminará "${person.name}". Esta acción no se puede deshacer.`,
-      confirmLabel: 'Eliminar',
-      destructive: true,
-    });
-    if (!yes || !isShown()) return;
-    try {
-      await scope.entityRepository.archive(person.id);
-      if (!isShown()) return;
-      showLocalFeedback('Persona eliminada.');
-      navigator.pop();
-    } catch (e) {
-      debugLine(`PersonProfileScreen: delete failed (${String(e)})`);
-      if (isShown()) {
-        showAppToast('No se pudo eliminar la persona. Intenta de nuevo.', AppToastType.error);
-      }
-    }
+  const edit = useAction(
+    async (shownPerson: Entity, entities: EntityRepository) =>
+      openPersonEditSheet(shownPerson, entities),
+    {
+      done: (saved) => {
+        if (saved === undefined) return;
+        setEdited(saved);
+        showLocalFeedback('Persona actualizada.');
+      },
+    },
+  );
+  const remove = useAction(
+    (shownPerson: Entity, entities: EntityRepository) => entities.archive(shownPerson.id),
+    {
+      ask: (shownPerson) =>
+        showConfirmDialog({
+          title: '¿Eliminar persona?',
+          message: `Se eliminará "${shownPerson.name}". Esta acción no se puede deshacer.`,
+          confirmLabel: 'Eliminar',
+          destructive: true,
+        }),
+      failure: 'No se pudo eliminar la persona. Intenta de nuevo.',
+      report: 'toast',
+      done: () => {
+        showLocalFeedback('Persona eliminada.');
+        navigator.pop();
+      },
+      name: 'PersonProfileScreen: delete',
+    },
+  );
+  const withPerson = (action: typeof edit | typeof remove) => () => {
+    if (person !== null && scope !== null) void action.run(person, scope.entityRepository);
   };
 
   const bar = (
@@ -164,14 +164,14 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
               <Button
                 aria-label="Editar persona"
                 className="person-profile__icon"
-                onPress={() => void edit()}
+                onPress={withPerson(edit)}
               >
                 <MaterialIcon name="edit_rounded" size={20} color={AppColors.teal} />
               </Button>
               <Button
                 aria-label="Eliminar persona"
                 className="person-profile__icon"
-                onPress={() => void remove()}
+                onPress={withPerson(remove)}
               >
                 <MaterialIcon name="delete_outline_rounded" size={20} color={AppColors.red} />
               </Button>

@@ -1,10 +1,8 @@
 import { useMemo } from 'react';
 import {
-  AppToastType,
   SpaceListSheet,
-  showAppToast,
   showCreateSheet,
-  useIsShown,
+  useAction,
   useObservable,
   useSheet,
 } from '../../../core/widgets';
@@ -24,33 +22,30 @@ function MoveSpacePicker({
   readonly space: Space;
 }) {
   const sheet = useSheet();
-  const isShown = useIsShown();
   const source = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
   const spaces = useObservable<Space[]>(source, []);
 
-  const move = async (parentId: string | null) => {
-    try {
-      await spaceRepository.move(space.id, parentId);
-      if (isShown()) sheet?.close();
-    } catch (error) {
-      const text = spaceTreeErrorText(
+  const move = useAction((parentId: string | null) => spaceRepository.move(space.id, parentId), {
+    failure: (error) =>
+      spaceTreeErrorText(
         error,
         'No se pudo mover el espacio. Intenta de nuevo.',
         'MoveSpacePicker: move',
-      );
-      if (isShown()) showAppToast(text, AppToastType.error);
-    }
-  };
+      ),
+    report: 'toast',
+    done: () => sheet?.close(),
+    name: 'MoveSpacePicker: move',
+  });
 
   return (
     <SpaceListSheet
       title="Mover espacio"
       rows={[
-        { key: '', label: 'Mover a raíz', onTap: () => void move(null) },
+        { key: '', label: 'Mover a raíz', onTap: () => void move.run(null) },
         ...moveCandidates(spaces, space).map((target) => ({
           key: target.id,
           label: target.name,
-          onTap: () => void move(target.id),
+          onTap: () => void move.run(target.id),
         })),
       ]}
     />

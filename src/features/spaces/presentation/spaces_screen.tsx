@@ -1,15 +1,7 @@
 import { useCallback, useState } from 'react';
-import {
-  AppChip,
-  MaterialIcon,
-  pickSpace,
-  Store,
-  TapTarget,
-  useIsShown,
-  useStore,
-} from '../../../core/widgets';
+import { AppChip, MaterialIcon, Store, TapTarget, useStore } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import { ContextosSection, openContextCreateSheet } from '../../contexts/presentation';
+import { ContextosSection, useContextInPickedSpace } from '../../contexts/presentation';
 import { PersonasSection } from '../../entities/presentation';
 import type { Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
@@ -43,12 +35,8 @@ function SpacesHintCard({ onDismiss }: { readonly onDismiss: () => void }) {
 }
 
 function CreateButtonsRow() {
-  const { spaceRepository, contextRepository } = useRepositoryScope();
-  const isShown = useIsShown();
-  const createContext = async () => {
-    const space = await pickSpace(spaceRepository, 'Elige el espacio del contexto');
-    if (space !== undefined && isShown()) await openContextCreateSheet(contextRepository, space.id);
-  };
+  const { spaceRepository } = useRepositoryScope();
+  const createContext = useContextInPickedSpace();
   return (
     <div className="spaces-create-row">
       <TapTarget
@@ -64,7 +52,7 @@ function CreateButtonsRow() {
       <TapTarget
         label="Crear contexto"
         className="spaces-create-row__button"
-        onTap={() => void createContext()}
+        onTap={() => void createContext.run()}
       >
         <span className="spaces-create-row__inner" data-testid="spaces-create-context">
           <MaterialIcon name="folder_rounded" size={20} />
