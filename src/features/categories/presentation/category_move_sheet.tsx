@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import {
   SectionTitle,
   showCreateSheet,
   TapTarget,
   useAction,
-  useObservable,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import {
@@ -14,6 +13,8 @@ import {
   type CategoryRepository,
 } from '../domain';
 import { categoryMoveTargets, DEPTH_MESSAGE } from './category_tree';
+
+const NO_NODES: readonly CategoryNode[] = [];
 
 function moveError(e: unknown): string {
   if (e instanceof CategoryCycleException)
@@ -38,8 +39,8 @@ function MoveCategorySheet({
   readonly node: CategoryNode;
 }) {
   const sheet = useSheet<boolean>();
-  const source = useMemo(() => categoryRepository.watchTree(), [categoryRepository]);
-  const tree = useObservable<CategoryNode[]>(source, []);
+  const tree =
+    useQuery(() => categoryRepository.watchTree(), [categoryRepository]).value ?? NO_NODES;
   const { error, run: move } = useAction(
     (parentId: string | null) => categoryRepository.reparent(node.category.id, parentId),
     { failure: moveError, name: 'MoveCategorySheet: move', done: () => sheet?.close(true) },
