@@ -180,8 +180,19 @@ describe('Reports tab and report chat in the app', () => {
     expect(chip('Casa').getAttribute('aria-pressed')).toBe('true');
 
     await user.type(question(), '  ¿Cómo va la obra?  ');
-    const asked = vi.spyOn(reportGateway, 'generate');
+    // The first tap's answer is held until the second tap, as a round trip over a network is:
+    // a quick stand-in would otherwise answer between the taps and the second would find no button.
+    const generate = reportGateway.generate.bind(reportGateway);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked = vi.spyOn(reportGateway, 'generate').mockImplementation(async (request) => {
+      await held;
+      return generate(request);
+    });
     await user.dblClick(generateButton());
+    release();
     await waitFor(
       () =>
         expect(top().getByRole('heading', { level: 1 }).textContent).toBe(
