@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type RootTab, useNavigateToRootTab } from '../../navigation';
 import { AppBottomNav } from '../shell/app_bottom_nav';
+import { PullToRefreshBox } from './pull_to_refresh_box';
 
 export interface AppPageProps {
   /** The app bar above the column. */
@@ -14,6 +15,10 @@ export interface AppPageProps {
    * detail, capture and preview screens.
    */
   readonly clearance?: boolean;
+  /** Without the column's padding, for a body that pads itself. */
+  readonly padded?: boolean;
+  /** A column that a finger pulls down from its top to run `onRefresh`; `label` names it. */
+  readonly refresh?: { readonly onRefresh: () => Promise<void>; readonly label: string };
   /** The root tab marked in a bottom bar under the column; without it, no bottom bar. */
   readonly tab?: RootTab;
   /** Drawn after the column, above it: a floating button. */
@@ -27,6 +32,8 @@ export function AppPage({
   scrollClassName,
   margins = false,
   clearance = false,
+  padded = true,
+  refresh,
   tab,
   floating,
   children,
@@ -35,6 +42,7 @@ export function AppPage({
     'app-page__scroll',
     margins && 'app-page__scroll--margins',
     clearance && 'app-page__scroll--clearance',
+    !padded && 'app-page__scroll--unpadded',
     scrollClassName,
   ]
     .filter(Boolean)
@@ -42,7 +50,17 @@ export function AppPage({
   return (
     <div className="app-page">
       {bar}
-      <main className={scrollClass}>{children}</main>
+      {refresh === undefined ? (
+        <main className={scrollClass}>{children}</main>
+      ) : (
+        <PullToRefreshBox
+          onRefresh={refresh.onRefresh}
+          label={refresh.label}
+          className={scrollClass}
+        >
+          {children}
+        </PullToRefreshBox>
+      )}
       {tab === undefined ? null : <PageBottomNav tab={tab} />}
       {floating}
     </div>
