@@ -5,11 +5,11 @@ import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
 import {
+  AppPage,
   AppToastType,
   EmptyStateCard,
   GradientAppBar,
   MaterialIcon,
-  PullToRefreshBox,
   showAppToast,
   showConfirmDialog,
   TapTarget,
@@ -25,6 +25,7 @@ import './calendar_screens.css';
 
 const TITLE = 'Calendarios conectados';
 const SUBTITLE = 'Sincroniza tus calendarios de Google';
+const bar = <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />;
 
 export interface CalendarAccountsScreenProps {
   /** Whether the build names the own API; the build's setting when absent. */
@@ -38,21 +39,18 @@ export function CalendarAccountsScreen({
   const navigator = useNavigator();
   if (!backendConfigured) {
     return (
-      <div className="calendar-screen">
-        <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />
-        <div className="calendar-screen__body">
-          <Button className="calendar-connect" isDisabled>
-            <MaterialIcon name="add_rounded" size={20} />
-            Conectar cuenta de Google
-          </Button>
-          <EmptyStateCard
-            title="Servidor no configurado"
-            message="El servidor de Ludane no está configurado en esta compilación (BACKEND_API_BASE_URL). Conectar calendarios requiere el backend."
-            actionLabel="Volver"
-            onAction={() => navigator.pop()}
-          />
-        </div>
-      </div>
+      <AppPage bar={bar} clearance>
+        <Button className="calendar-connect" isDisabled>
+          <MaterialIcon name="add_rounded" size={20} />
+          Conectar cuenta de Google
+        </Button>
+        <EmptyStateCard
+          title="Servidor no configurado"
+          message="El servidor de Ludane no está configurado en esta compilación (BACKEND_API_BASE_URL). Conectar calendarios requiere el backend."
+          actionLabel="Volver"
+          onAction={() => navigator.pop()}
+        />
+      </AppPage>
     );
   }
   return <ConfiguredAccountsScreen />;
@@ -99,39 +97,32 @@ function ConfiguredAccountsScreen() {
 
   const { accounts, loading, errorMessage } = controller;
   return (
-    <div className="calendar-screen">
-      <GradientAppBar title={TITLE} subtitle={SUBTITLE} showBack showProfile={false} />
-      <PullToRefreshBox
-        onRefresh={load}
-        className="calendar-screen__body"
-        label="Cuentas conectadas"
-      >
-        <Button className="calendar-connect" isDisabled={loading} onPress={connect}>
-          <MaterialIcon name="add_rounded" size={20} />
-          Conectar cuenta de Google
-        </Button>
-        {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
-        {accounts.length === 0 ? (
-          loading ? (
-            <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
-          ) : (
-            <p className="calendar-empty">No tienes cuentas de Google conectadas todavía.</p>
-          )
+    <AppPage bar={bar} clearance refresh={{ onRefresh: load, label: 'Cuentas conectadas' }}>
+      <Button className="calendar-connect" isDisabled={loading} onPress={connect}>
+        <MaterialIcon name="add_rounded" size={20} />
+        Conectar cuenta de Google
+      </Button>
+      {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
+      {accounts.length === 0 ? (
+        loading ? (
+          <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
         ) : (
-          <ul className="calendar-accounts">
-            {accounts.map((account) => (
-              <AccountRow
-                key={account.id}
-                account={account}
-                onOpen={() => void navigator.push('/calendar/calendars', account.id)}
-                onReconnect={connect}
-                onDisconnect={() => void confirmDisconnect(account)}
-              />
-            ))}
-          </ul>
-        )}
-      </PullToRefreshBox>
-    </div>
+          <p className="calendar-empty">No tienes cuentas de Google conectadas todavía.</p>
+        )
+      ) : (
+        <ul className="calendar-accounts">
+          {accounts.map((account) => (
+            <AccountRow
+              key={account.id}
+              account={account}
+              onOpen={() => void navigator.push('/calendar/calendars', account.id)}
+              onReconnect={connect}
+              onDisconnect={() => void confirmDisconnect(account)}
+            />
+          ))}
+        </ul>
+      )}
+    </AppPage>
   );
 }
 

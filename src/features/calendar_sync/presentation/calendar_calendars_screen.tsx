@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  AppPage,
   AppToastType,
   GradientAppBar,
   LudaneCard,
@@ -30,39 +31,41 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
 
   const { calendars, loading, errorMessage } = controller;
   return (
-    <div className="calendar-screen">
-      <GradientAppBar
-        title="Calendarios"
-        subtitle="Elige qué calendarios sincronizar"
-        showBack
-        showProfile={false}
-      />
-      <div className="calendar-screen__body">
-        {calendars.length === 0 ? (
-          loading ? (
-            <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
-          ) : (
-            <p className="calendar-empty calendar-empty--centred">
-              No se encontraron calendarios para esta cuenta.
-            </p>
-          )
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Calendarios"
+          subtitle="Elige qué calendarios sincronizar"
+          showBack
+          showProfile={false}
+        />
+      }
+      clearance
+    >
+      {calendars.length === 0 ? (
+        loading ? (
+          <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
         ) : (
-          <LudaneCard inset={16} radius={18} className="calendar-sources">
-            {calendars.map((calendar) => (
-              <SwitchRow
-                key={calendar.id}
-                title={calendar.displayName}
-                subtitle={calendar.isPrimary ? 'Calendario principal' : ''}
-                value={calendar.isEnabled}
-                onChanged={(enabled) =>
-                  void controller.toggle(calendar.id, enabled).then(() => toastError(controller))
-                }
-              />
-            ))}
-          </LudaneCard>
-        )}
-        {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
-      </div>
-    </div>
+          <p className="calendar-empty calendar-empty--centred">
+            No se encontraron calendarios para esta cuenta.
+          </p>
+        )
+      ) : (
+        <LudaneCard inset={16} radius={18} className="calendar-sources">
+          {calendars.map((calendar) => (
+            <SwitchRow
+              key={calendar.id}
+              title={calendar.displayName}
+              subtitle={calendar.isPrimary ? 'Calendario principal' : ''}
+              value={calendar.isEnabled}
+              onChanged={(enabled) =>
+                void controller.toggle(calendar.id, enabled).then(() => toastError(controller))
+              }
+            />
+          ))}
+        </LudaneCard>
+      )}
+      {errorMessage !== null && <p className="calendar-error">{errorMessage}</p>}
+    </AppPage>
   );
 }
