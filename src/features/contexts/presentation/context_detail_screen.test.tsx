@@ -85,7 +85,8 @@ describe('ContextDetailScreen', () => {
     // The shell's tabs below the route list the same task: look inside the detail screen only.
     const detail = () =>
       within(
-        document.querySelector<HTMLElement>('.context-detail') ?? document.createElement('div'),
+        document.querySelector<HTMLElement>('.context-detail__content') ??
+          document.createElement('div'),
       );
     // "Leer" is both a record of the journal list and a pending task.
     await waitFor(
@@ -101,7 +102,7 @@ describe('ContextDetailScreen', () => {
     const counters = () =>
       [...document.querySelectorAll('.context-detail__counter')].map((e) => e.textContent);
     await waitFor(() => expect(counters()).toEqual(['2registros', '1tareas', '1eventos']));
-    const page = within(document.querySelector<HTMLElement>('.context-detail')!);
+    const page = within(document.querySelector<HTMLElement>('.context-detail__content')!);
     for (const hidden of ['Ajena', 'Empezado', 'Lejano', 'Otro']) {
       expect(page.queryByText(hidden)).toBeNull();
     }

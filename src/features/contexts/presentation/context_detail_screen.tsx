@@ -3,7 +3,7 @@ import { combineLatest, from, map, type Observable, of, switchMap, tap } from 'r
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import {
-  AppBottomNav,
+  AppPage,
   EmptyStateCard,
   GradientAppBar,
   useIsShown,
@@ -47,21 +47,21 @@ async function loadContext(scope: RepositoryScope, id: string): Promise<Loaded |
 }
 
 function Frame({ title, children }: { title: string; children: React.ReactNode }) {
-  const navigator = useNavigator();
   return (
-    <div className="context-detail">
-      <GradientAppBar
-        title={title}
-        subtitle="Detalle vivo del contexto"
-        showBack
-        showProfile={false}
-      />
-      <main className="context-detail__content">{children}</main>
-      <AppBottomNav
-        currentIndex={RootTab.spaces}
-        onTap={(index) => navigateToRootTab(navigator, index)}
-      />
-    </div>
+    <AppPage
+      bar={
+        <GradientAppBar
+          title={title}
+          subtitle="Detalle vivo del contexto"
+          showBack
+          showProfile={false}
+        />
+      }
+      scrollClassName="context-detail__content"
+      tab={RootTab.spaces}
+    >
+      {children}
+    </AppPage>
   );
 }
 
