@@ -3,8 +3,8 @@ import { relativeActivityLabel } from '../../../../core/l10n';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
-  AppBottomNav,
   AppChip,
+  AppPage,
   EmptyStateCard,
   GradientAppBar,
   RowMenuButton,
@@ -57,41 +57,41 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
     [events, openedAt],
   );
 
-  const frame = (body: React.ReactNode) => (
-    <div className="space-dashboard">
-      <GradientAppBar
-        title={space?.name ?? 'Espacio'}
-        subtitle="Dashboard vivo del espacio"
-        showBack
-        showProfile={false}
-      />
-      <main className="space-dashboard__body">{body}</main>
-      <AppBottomNav
-        currentIndex={RootTab.spaces}
-        onTap={(index) => navigateToRootTab(navigator, index)}
-      />
-    </div>
+  // The found space's sections (and their placeholders) leave the page clearance below them.
+  const frame = (body: React.ReactNode, found = true) => (
+    <AppPage
+      bar={
+        <GradientAppBar
+          title={space?.name ?? 'Espacio'}
+          subtitle="Dashboard vivo del espacio"
+          showBack
+          showProfile={false}
+        />
+      }
+      scrollClassName={found ? 'space-dashboard__column' : undefined}
+      clearance={found}
+      tab={RootTab.spaces}
+    >
+      {body}
+    </AppPage>
   );
 
   if (state.loading) {
     return frame(
-      <div className="space-dashboard__column" data-testid="dashboard-skeleton">
-        {SKELETON_HEIGHTS.map((h) => (
-          <div key={h} className="space-dashboard__skeleton" style={{ height: `${h / 16}rem` }} />
-        ))}
-      </div>,
+      SKELETON_HEIGHTS.map((h) => (
+        <div key={h} className="space-dashboard__skeleton" style={{ height: `${h / 16}rem` }} />
+      )),
     );
   }
   if (space === undefined || scope === null) {
     return frame(
-      <div className="space-dashboard__not-found">
-        <EmptyStateCard
-          title="Espacio no encontrado"
-          message="No pudimos abrir este espacio. Puede que se haya eliminado o que pertenezca a otra cuenta."
-          actionLabel="Ver mis espacios"
-          onAction={() => navigateToRootTab(navigator, RootTab.spaces)}
-        />
-      </div>,
+      <EmptyStateCard
+        title="Espacio no encontrado"
+        message="No pudimos abrir este espacio. Puede que se haya eliminado o que pertenezca a otra cuenta."
+        actionLabel="Ver mis espacios"
+        onAction={() => navigateToRootTab(navigator, RootTab.spaces)}
+      />,
+      false,
     );
   }
 
@@ -159,7 +159,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   ];
 
   return frame(
-    <div className="space-dashboard__column">
+    <>
       <SpaceHeaderCard
         name={space.name}
         parentName={state.parent?.name}
@@ -227,6 +227,6 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         moveSpace={(moved, parentId) => void tree.move(moved, parentId)}
         setTaskStatus={changeStatus}
       />
-    </div>,
+    </>,
   );
 }
