@@ -3,11 +3,11 @@ import { Button } from 'react-aria-components';
 import { from, map, type Observable, of, switchMap, tap } from 'rxjs';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
-import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
+import { RootTab, useNavigator } from '../../../core/navigation';
 import { AppColors } from '../../../core/theme';
 import {
-  AppBottomNav,
   AppChip,
+  AppPage,
   EmptyStateCard,
   GradientAppBar,
   MaterialIcon,
@@ -121,91 +121,80 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
       showProfile={false}
     />
   );
-  const nav = (
-    <AppBottomNav currentIndex={RootTab.spaces} onTap={(i) => navigateToRootTab(navigator, i)} />
-  );
   if (failed) {
     // Not the sample person: the load failed, so say so and offer it again.
     return (
-      <div className="person-profile">
-        {bar}
-        <main className="person-profile__content">
-          <EmptyStateCard
-            title="No se pudo cargar la persona"
-            message="Revisa tu conexión o inténtalo de nuevo."
-            actionLabel="Reintentar"
-            onAction={() => setAttempt((n) => n + 1)}
-          />
-        </main>
-        {nav}
-      </div>
+      <AppPage bar={bar} scrollClassName="person-profile__content" tab={RootTab.spaces}>
+        <EmptyStateCard
+          title="No se pudo cargar la persona"
+          message="Revisa tu conexión o inténtalo de nuevo."
+          actionLabel="Reintentar"
+          onAction={() => setAttempt((n) => n + 1)}
+        />
+      </AppPage>
     );
   }
 
   return (
-    <div className="person-profile">
-      {bar}
-      <main className="person-profile__content">
-        {personId === null || notFound ? <SampleDataBanner /> : null}
-        <section className="person-profile__header">
-          <span className="person-profile__initials" aria-hidden>
-            {personInitials(name)}
-          </span>
-          <div className="person-profile__texts">
-            <h2 className="person-profile__name">{name}</h2>
-            {description === null ? null : (
-              <p className="person-profile__description">{description}</p>
-            )}
-            <p className="person-profile__stats">{relatedStatsLine(records, now)}</p>
-            <AppChip label="Frecuente" height={26} />
+    <AppPage bar={bar} scrollClassName="person-profile__content" tab={RootTab.spaces}>
+      {personId === null || notFound ? <SampleDataBanner /> : null}
+      <section className="person-profile__header">
+        <span className="person-profile__initials" aria-hidden>
+          {personInitials(name)}
+        </span>
+        <div className="person-profile__texts">
+          <h2 className="person-profile__name">{name}</h2>
+          {description === null ? null : (
+            <p className="person-profile__description">{description}</p>
+          )}
+          <p className="person-profile__stats">{relatedStatsLine(records, now)}</p>
+          <AppChip label="Frecuente" height={26} />
+        </div>
+        {person !== null ? (
+          <div className="person-profile__actions">
+            <Button
+              aria-label="Editar persona"
+              className="person-profile__icon"
+              onPress={withPerson(edit)}
+            >
+              <MaterialIcon name="edit_rounded" size={20} color={AppColors.teal} />
+            </Button>
+            <Button
+              aria-label="Eliminar persona"
+              className="person-profile__icon"
+              onPress={withPerson(remove)}
+            >
+              <MaterialIcon name="delete_outline_rounded" size={20} color={AppColors.red} />
+            </Button>
           </div>
-          {person !== null ? (
-            <div className="person-profile__actions">
-              <Button
-                aria-label="Editar persona"
-                className="person-profile__icon"
-                onPress={withPerson(edit)}
-              >
-                <MaterialIcon name="edit_rounded" size={20} color={AppColors.teal} />
-              </Button>
-              <Button
-                aria-label="Eliminar persona"
-                className="person-profile__icon"
-                onPress={withPerson(remove)}
-              >
-                <MaterialIcon name="delete_outline_rounded" size={20} color={AppColors.red} />
-              </Button>
-            </div>
-          ) : null}
-        </section>
-        {records.length === 0 ? (
-          <EmptyStateCard
-            title="Sin registros relacionados aún"
-            message={`Los registros creados en el espacio de ${name} aparecerán aquí.`}
-            actionLabel="Ir a Viviruve"
-            onAction={toJournal}
-          />
-        ) : (
-          <>
-            <SectionTitle title="Resumen de relación" />
-            <p className="person-profile__summary">
-              {counted(records.length, 'registro relacionado', 'registros relacionados')}
-            </p>
-            <SectionTitle title="Historial reciente" />
-            {records.map((r) => (
-              <PriorityListRow
-                key={r.id}
-                title={r.title}
-                subtitle={r.summary?.trim() ? r.summary : 'Registro'}
-                meta={personRelativeDate(personRecordTime(r), now)}
-                color={AppColors.blue}
-                onTap={toJournal}
-              />
-            ))}
-          </>
-        )}
-      </main>
-      {nav}
-    </div>
+        ) : null}
+      </section>
+      {records.length === 0 ? (
+        <EmptyStateCard
+          title="Sin registros relacionados aún"
+          message={`Los registros creados en el espacio de ${name} aparecerán aquí.`}
+          actionLabel="Ir a Viviruve"
+          onAction={toJournal}
+        />
+      ) : (
+        <>
+          <SectionTitle title="Resumen de relación" />
+          <p className="person-profile__summary">
+            {counted(records.length, 'registro relacionado', 'registros relacionados')}
+          </p>
+          <SectionTitle title="Historial reciente" />
+          {records.map((r) => (
+            <PriorityListRow
+              key={r.id}
+              title={r.title}
+              subtitle={r.summary?.trim() ? r.summary : 'Registro'}
+              meta={personRelativeDate(personRecordTime(r), now)}
+              color={AppColors.blue}
+              onTap={toJournal}
+            />
+          ))}
+        </>
+      )}
+    </AppPage>
   );
 }
