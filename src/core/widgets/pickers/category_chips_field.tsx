@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { parseHexColor } from '../../utils';
 import { AppChip, TapTarget } from '../kit';
+import { useQuery } from '../state';
 import { showAppToast } from '../toasts';
-import { useObservable } from '../use_observable';
 import { categoryEntries } from './category_entries';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
 import type { PickerCategory, PickerCategorySource } from './picker_sources';
@@ -28,8 +28,7 @@ export interface CategoryChipsFieldProps<C extends PickerCategory = PickerCatego
  */
 export function CategoryChipsField<C extends PickerCategory>(props: CategoryChipsFieldProps<C>) {
   const { categoryRepository, spaceId, categoryId, allowCreation = true } = props;
-  const categories$ = useMemo(() => categoryRepository.watchAll(), [categoryRepository]);
-  const categories = useObservable(categories$, undefined);
+  const categories = useQuery(() => categoryRepository.watchAll(), [categoryRepository]).value;
   const [adding, setAdding] = useState(false);
   const { text, setText, saving, submit: submitRow } = useInlineCreation();
 

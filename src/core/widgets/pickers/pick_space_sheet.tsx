@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { showCreateSheet, useSheet } from '../sheets';
-import { useObservable } from '../use_observable';
+import { useQuery } from '../state';
 import { SpaceListSheet } from './space_list_sheet';
 
 /** What the space picker shows of a space. */
@@ -20,8 +19,7 @@ function PickSpaceSheet<S extends PickableSpace>({
   readonly title: string;
 }) {
   const sheet = useSheet<S>();
-  const spaces$ = useMemo(() => source.watchAll(), [source]);
-  const spaces = useObservable<readonly S[]>(spaces$, []);
+  const spaces = useQuery(() => source.watchAll(), [source]).value ?? [];
   return (
     <SpaceListSheet
       title={title}

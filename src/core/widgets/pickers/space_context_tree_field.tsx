@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../theme';
 import { AppChip, TapTarget } from '../kit';
-import { useObservable } from '../use_observable';
+import { useQuery } from '../state';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
 import type {
   PickerContext,
@@ -69,13 +69,11 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
     enabled = true,
     allowCreation = true,
   } = props;
-  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
-  const contexts$ = useMemo(
+  const spaces = useQuery(() => spaceRepository.watchAll(), [spaceRepository]).value;
+  const watchedContexts = useQuery(
     () => (showContexts ? contextRepository.watchAll() : null),
     [contextRepository, showContexts],
-  );
-  const spaces = useObservable(spaces$, undefined);
-  const watchedContexts = useObservable(contexts$, undefined);
+  ).value;
   const contexts = showContexts ? watchedContexts : [];
 
   const [expanded, setExpanded] = useState<ReadonlyMap<string, boolean>>(new Map());

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import {
   SpaceListSheet,
   showCreateSheet,
   useAction,
-  useObservable,
+  useQuery,
   useSheet,
 } from '../../../core/widgets';
 import { isDescendantOf, type Space, type SpaceRepository } from '../domain';
@@ -14,6 +13,8 @@ export function moveCandidates(spaces: readonly Space[], moved: Space): Space[] 
   return spaces.filter((s) => s.id !== moved.id && !isDescendantOf(s, moved));
 }
 
+const NO_SPACES: readonly Space[] = [];
+
 function MoveSpacePicker({
   spaceRepository,
   space,
@@ -22,8 +23,7 @@ function MoveSpacePicker({
   readonly space: Space;
 }) {
   const sheet = useSheet();
-  const source = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
-  const spaces = useObservable<Space[]>(source, []);
+  const spaces = useQuery(() => spaceRepository.watchAll(), [spaceRepository]).value ?? NO_SPACES;
 
   const move = useAction((parentId: string | null) => spaceRepository.move(space.id, parentId), {
     failure: (error) =>
