@@ -146,7 +146,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
       return <ManualRecordScreen initialSpaceId={spaceId} initialContextId={contextId} />;
     }),
   ],
-  // Saves through persistConfirmedProposal into the target of its AiReviewArgs (or none).
+  // Saves through saveConfirmedProposal into the target of its AiReviewArgs (or none).
   ['/capture/review', signedIn((argument) => <AiReviewRoute argument={argument} />)],
   ['/planning/attention', signedIn(() => <AttentionCenterScreen />)],
   ['/journal/advanced', signedIn(() => <JournalAdvancedScreen />)],

@@ -5,7 +5,10 @@ import { FakeSpeechRecognizer, type FakeSpeechScript } from '../../../core/platf
 import { toastStore } from '../../../core/widgets/toasts/toast_store';
 import { SpeechVoiceInput } from '../../capture/data';
 import { ActionExecutionReport } from '../../capture/domain';
-import { persistConfirmedProposal } from '../../capture/presentation/persist_confirmed_proposal';
+import {
+  saveConfirmedProposal,
+  tellSaveOutcome,
+} from '../../capture/presentation/persist_confirmed_proposal';
 import { reportSessionFactory } from '../../reports/presentation/report_session.test_support';
 import {
   AssistantController,
@@ -27,12 +30,11 @@ function assistant(script: FakeSpeechScript = {}, scope: AssistantServices['scop
   const controller = new AssistantController({
     scope,
     makeVoice: () => new SpeechVoiceInput(recognizer),
-    persist: (target, confirmed) =>
-      persistConfirmedProposal(
-        { scope, navigator: { canPop: () => false, pop: () => false }, isMounted: () => true },
-        target,
-        confirmed,
-        { popOnSuccess: false },
+    persist: async (target, confirmed) =>
+      tellSaveOutcome(
+        await saveConfirmedProposal(scope, target, confirmed),
+        { canPop: () => false, pop: () => false },
+        false,
       ),
   });
   open.push(controller);

@@ -7,7 +7,8 @@ import type { VoiceInput } from '../../capture/domain';
 import {
   type AiReviewArgs,
   deviceVoiceInput,
-  persistConfirmedProposal,
+  saveConfirmedProposal,
+  tellSaveOutcome,
 } from '../../capture/presentation';
 import { canExecuteWithoutReview } from '../domain';
 import {
@@ -214,13 +215,12 @@ export async function openAssistant(
   const controller: AssistantController = new Controller({
     scope,
     makeVoice,
-    persist: (target, confirmed) =>
-      persistConfirmedProposal(
-        { scope, navigator, isMounted: () => !controller.disposed },
-        target,
-        confirmed,
-        { popOnSuccess: false, ...(scope === null ? {} : { scope }) },
-      ),
+    // The controller outlives its sheet, which steps aside for the review: its chat is there to be
+    // told the outcome until it is disposed.
+    persist: async (target, confirmed) => {
+      const outcome = await saveConfirmedProposal(scope, target, confirmed);
+      return controller.disposed ? outcome.report : tellSaveOutcome(outcome, navigator, false);
+    },
   });
   try {
     for (;;) {

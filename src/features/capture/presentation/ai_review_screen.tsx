@@ -22,10 +22,12 @@ import { openCardEditSheet, openNewCardSheet } from './proposal_card_sheet';
 import { buildConfirmedProposal, FALLBACK_CARDS } from './review_confirmation';
 import './ai_review_screen.css';
 
-export interface AiReviewScreenProps {
+export interface AiReviewScreenProps<R = unknown> {
   readonly proposal: StructuredProposal | null;
   /** Stores what was confirmed; the screen waits for it. */
-  readonly onConfirm: (confirmed: ConfirmedProposal) => Promise<unknown>;
+  readonly onConfirm: (confirmed: ConfirmedProposal) => Promise<R>;
+  /** Runs with what `onConfirm` answered, while the screen is still shown. */
+  readonly onConfirmed?: (answer: R) => void;
 }
 
 function ActionTile({
@@ -94,7 +96,7 @@ function ProposalCardView({
  * optional category. Nothing is stored until the user confirms; every confirmation of this
  * screen uses the same record id, so a retry after a failure cannot store the record twice.
  */
-export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
+export function AiReviewScreen<R>({ proposal, onConfirm, onConfirmed }: AiReviewScreenProps<R>) {
   const scope = useMaybeRepositoryScope();
   // Each card keeps the key of its first place, so removing one leaves the others' views alone.
   const [entries, setEntries] = useState<readonly { key: number; card: ProposalCard }[]>(() =>
@@ -121,7 +123,7 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
   const { run: confirm, busy } = useAction(
     async () => {
       confirmId.current ??= uuidv4();
-      await onConfirm(
+      return onConfirm(
         buildConfirmedProposal({
           proposal,
           cards,
@@ -132,7 +134,12 @@ export function AiReviewScreen({ proposal, onConfirm }: AiReviewScreenProps) {
         }),
       );
     },
-    { failure: 'No se pudo guardar el registro.', report: 'toast', name: 'AiReviewScreen: save' },
+    {
+      failure: 'No se pudo guardar el registro.',
+      report: 'toast',
+      done: (answer) => onConfirmed?.(answer),
+      name: 'AiReviewScreen: save',
+    },
   );
 
   const count = (kind: ProposalCard['kind']) => cards.filter((c) => c.kind === kind).length;

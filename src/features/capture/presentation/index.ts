@@ -11,10 +11,10 @@ export {
   useDictation,
 } from './dictation';
 export {
-  type PersistHost,
-  type PersistOptions,
   type PersistScope,
-  persistConfirmedProposal,
+  type SaveOutcome,
+  saveConfirmedProposal,
+  tellSaveOutcome,
 } from './persist_confirmed_proposal';
 export {
   type ProposalCard,

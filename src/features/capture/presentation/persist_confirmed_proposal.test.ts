@@ -4,7 +4,11 @@ import { recordItems, records } from '../../../core/database';
 import { toastStore } from '../../../core/widgets/toasts/toast_store';
 import { reportSessionFactory } from '../../reports/presentation/report_session.test_support';
 import type { ConfirmedProposal } from '../domain';
-import { type PersistHost, persistConfirmedProposal } from './persist_confirmed_proposal';
+import {
+  type PersistScope,
+  saveConfirmedProposal,
+  tellSaveOutcome,
+} from './persist_confirmed_proposal';
 
 const newSession = reportSessionFactory();
 afterEach(() => vi.restoreAllMocks());
@@ -34,14 +38,17 @@ const confirmed = (parts: Partial<ConfirmedProposal> = {}): ConfirmedProposal =>
   ...parts,
 });
 
-function host(scope: PersistHost['scope'], mounted = true) {
+/** Saves and tells the outcome as the review screen does, popping into `popped`. */
+function host(scope: PersistScope | null) {
   const popped: unknown[] = [];
-  const h: PersistHost = {
-    scope,
-    navigator: { canPop: () => true, pop: (value) => popped.push(value) > 0 },
-    isMounted: () => mounted,
-  };
-  return { h, popped };
+  const navigator = { canPop: () => true, pop: (value?: unknown) => popped.push(value) > 0 };
+  const persist = async (
+    target: Parameters<typeof saveConfirmedProposal>[1],
+    proposal: ConfirmedProposal,
+    popOnSuccess = true,
+  ) =>
+    tellSaveOutcome(await saveConfirmedProposal(scope, target, proposal), navigator, popOnSuccess);
+  return { persist, popped };
 }
 
 const toast = () => {
@@ -49,14 +56,14 @@ const toast = () => {
   return t === null ? null : [t.type, t.message];
 };
 
-describe('persistConfirmedProposal', () => {
+describe('saveConfirmedProposal and tellSaveOutcome', () => {
   it('stores the record and its items, keeps the task date, runs the actions and reports', async () => {
     const session = await newSession();
     const repos = session.repositories;
     const space = await repos.spaceRepository.create('Trabajo');
-    const { h, popped } = host(repos);
+    const { persist, popped } = host(repos);
 
-    const report = await persistConfirmedProposal(h, { spaceId: space.id }, confirmed());
+    const report = await persist({ spaceId: space.id }, confirmed());
 
     expect(toast()).toEqual([
       'success',
@@ -105,8 +112,7 @@ describe('persistConfirmedProposal', () => {
     });
 
     // A retry with the same id stores nothing twice; the actions run again.
-    const again = await persistConfirmedProposal(
-      h,
+    const again = await persist(
       { spaceId: space.id },
       confirmed({ actions: [{ actionType: 'create_space', payload: { name: 'Otro' } }] }),
     );
@@ -120,8 +126,8 @@ describe('persistConfirmedProposal', () => {
     ['a target without space', { spaceId: '' }],
   ])('with %s stores nothing and says so', async (_name, target) => {
     const session = await newSession();
-    const { h, popped } = host(session.repositories);
-    expect(await persistConfirmedProposal(h, target, confirmed())).toBeNull();
+    const { persist, popped } = host(session.repositories);
+    expect(await persist(target, confirmed())).toBeNull();
     expect(toast()).toEqual(['info', 'No hay un espacio disponible para guardar.']);
     expect(popped).toEqual([]);
     expect(await session.scope.database.db.select().from(records)).toEqual([]);
@@ -130,12 +136,11 @@ describe('persistConfirmedProposal', () => {
   it('with neither items nor actions stores the record alone; popOnSuccess false stays', async () => {
     const session = await newSession();
     const space = await session.repositories.spaceRepository.create('Casa');
-    const { h, popped } = host(session.repositories);
-    const report = await persistConfirmedProposal(
-      h,
+    const { persist, popped } = host(session.repositories);
+    const report = await persist(
       { spaceId: space.id },
       confirmed({ items: [], actions: [], summary: undefined }),
-      { popOnSuccess: false },
+      false,
     );
     expect(report?.isEmpty).toBe(true);
     expect(toast()).toEqual(['success', 'Registro guardado.']);
@@ -144,29 +149,32 @@ describe('persistConfirmedProposal', () => {
     expect(record?.summary).toBeNull();
   });
 
-  it('after the screen closed shows and pops nothing but still answers the report', async () => {
+  it('saving alone (the screen closed meanwhile) shows nothing but still answers the report', async () => {
     const session = await newSession();
     const space = await session.repositories.spaceRepository.create('Casa');
-    const { h, popped } = host(session.repositories, false);
     toastStore.close(toastStore.snapshot()?.id ?? 0);
-    const report = await persistConfirmedProposal(h, { spaceId: space.id }, confirmed());
-    expect(report?.results).toHaveLength(2);
-    expect([toast(), popped]).toEqual([null, []]);
+    const outcome = await saveConfirmedProposal(
+      session.repositories,
+      { spaceId: space.id },
+      confirmed(),
+    );
+    expect(outcome.report?.results).toHaveLength(2);
+    expect(toast()).toBeNull();
   });
 
   it('reports a failed write and stays; the next try with the same id stores it', async () => {
     const session = await newSession();
     const repos = session.repositories;
     const space = await repos.spaceRepository.create('Casa');
-    const { h, popped } = host(repos);
+    const { persist, popped } = host(repos);
     const write = vi
       .spyOn(repos.recordRepository, 'createFromProposal')
       .mockRejectedValueOnce(new Error('disk full'));
-    expect(await persistConfirmedProposal(h, { spaceId: space.id }, confirmed())).toBeNull();
+    expect(await persist({ spaceId: space.id }, confirmed())).toBeNull();
     expect(toast()).toEqual(['error', 'No se pudo guardar el registro.']);
     expect(popped).toEqual([]);
     write.mockRestore();
-    expect(await persistConfirmedProposal(h, { spaceId: space.id }, confirmed())).not.toBeNull();
+    expect(await persist({ spaceId: space.id }, confirmed())).not.toBeNull();
     expect((await session.scope.database.db.select().from(records)).map((r) => r.id)).toEqual([ID]);
   });
 });

@@ -16,19 +16,10 @@ export interface PersistScope {
   readonly proposalSaver: ProposalSaver;
 }
 
-/** The calling screen: its session scope (none outside one), its navigator, whether it is shown. */
-export interface PersistHost {
-  readonly scope: PersistScope | null;
-  readonly navigator: Pick<Navigator, 'canPop' | 'pop'>;
-  readonly isMounted: () => boolean;
-}
-
-export interface PersistOptions {
-  /** Close the top route after a save (default true); it is popped with the report. */
-  readonly popOnSuccess?: boolean;
-  /** Used instead of the host's scope. */
-  readonly scope?: PersistScope;
-}
+/** What a save came to: the report, or the text telling why nothing was stored. */
+export type SaveOutcome =
+  | { readonly report: ActionExecutionReport }
+  | { readonly report: null; readonly text: string; readonly type: AppToastType };
 
 /** "Registro guardado." with the actions' outcome and every failure's own text. */
 export function savedMessage(report: ActionExecutionReport): string {
@@ -38,36 +29,47 @@ export function savedMessage(report: ActionExecutionReport): string {
 }
 
 /**
- * Stores what the user confirmed through the session's proposal saver. Tells the outcome in a toast and, when
- * asked, pops the top route with the report. Answers the report, or none when nothing could be
- * stored. A repeated call with the same id stores no second record.
+ * Stores what the user confirmed through the session's proposal saver (none outside a session)
+ * and answers what came of it, showing nothing; never rejects. A repeated call with the same id
+ * stores no second record.
  */
-export async function persistConfirmedProposal(
-  host: PersistHost,
+export async function saveConfirmedProposal(
+  scope: PersistScope | null,
   target: CaptureTarget | null | undefined,
   confirmed: ConfirmedProposal,
-  { popOnSuccess = true, scope: given }: PersistOptions = {},
-): Promise<ActionExecutionReport | null> {
+): Promise<SaveOutcome> {
   const spaceId = target?.spaceId;
   if (target == null || spaceId === undefined || spaceId === '') {
-    if (host.isMounted()) showAppToast(NO_SPACE_TO_SAVE, AppToastType.info);
-    return null;
+    return { report: null, text: NO_SPACE_TO_SAVE, type: AppToastType.info };
   }
-  const scope = given ?? host.scope;
   try {
-    if (scope === null) throw new Error('persistConfirmedProposal called outside a session');
+    if (scope === null) throw new Error('saveConfirmedProposal called outside a session');
     const report = await scope.proposalSaver.save(
       { spaceId, contextId: target.contextId ?? null },
       confirmed,
     );
-    if (host.isMounted()) {
-      showLocalFeedback(savedMessage(report));
-      if (popOnSuccess && host.navigator.canPop()) host.navigator.pop(report);
-    }
-    return report;
+    return { report };
   } catch (error) {
-    debugLine(`persistConfirmedProposal: save failed (${String(error)})`);
-    if (host.isMounted()) showLocalFeedback(SAVE_FAILED, { isError: true });
+    debugLine(`saveConfirmedProposal: save failed (${String(error)})`);
+    return { report: null, text: SAVE_FAILED, type: AppToastType.error };
+  }
+}
+
+/**
+ * Tells a save's outcome in a toast and, after a save when `popOnSuccess`, pops the top route
+ * with the report; answers the report, or none when nothing was stored. Called by the view that
+ * asked, only while it is still there.
+ */
+export function tellSaveOutcome(
+  outcome: SaveOutcome,
+  navigator: Pick<Navigator, 'canPop' | 'pop'>,
+  popOnSuccess = true,
+): ActionExecutionReport | null {
+  if (outcome.report === null) {
+    showAppToast(outcome.text, outcome.type);
     return null;
   }
+  showLocalFeedback(savedMessage(outcome.report));
+  if (popOnSuccess && navigator.canPop()) navigator.pop(outcome.report);
+  return outcome.report;
 }
