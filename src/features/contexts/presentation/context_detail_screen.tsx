@@ -6,7 +6,7 @@ import {
   AppPage,
   EmptyStateCard,
   GradientAppBar,
-  useIsShown,
+  useAction,
   useQuery,
 } from '../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
@@ -94,12 +94,33 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const scope = useMaybeRepositoryScope();
   const changeStatus = useTaskStatusChange();
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const [now] = useState(() => new Date());
   const [attempt, setAttempt] = useState(0);
   // The context and space as last saved on this screen's edit sheet.
   const [edited, setEdited] = useState<Pick<Loaded, 'context' | 'space'> | null>(null);
   const [startedWith] = useState(() => scope);
+  // The edit sheet saves; its answer then redraws the header, or leaves a deleted context.
+  const editing = useAction(
+    async (repos: RepositoryScope, shown: Pick<Loaded, 'context' | 'space'>) => {
+      const result = await openContextEditSheet(repos.contextRepository, shown.context);
+      if (result === undefined) return undefined;
+      if (result.context === null) return 'deleted' as const;
+      const saved = result.context;
+      const space =
+        saved.spaceId === shown.space?.id
+          ? shown.space
+          : await repos.spaceRepository.findById(saved.spaceId);
+      return { context: saved, space };
+    },
+    {
+      done: (answer) => {
+        if (answer === undefined) return;
+        if (answer === 'deleted') navigator.pop();
+        else setEdited(answer);
+      },
+      name: 'ContextDetailScreen: edit',
+    },
+  );
   const query = useQuery(
     () =>
       startedWith === null || contextId === null
@@ -158,21 +179,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const newRecord = () =>
     push('/capture/manual', { spaceId: context.spaceId, contextId: context.id });
 
-  const edit = async () => {
-    const result = await openContextEditSheet(scope.contextRepository, context);
-    if (result === undefined || !isShown()) return;
-    if (result.context === null) {
-      navigator.pop();
-      return;
-    }
-    const saved = result.context;
-    let nextSpace = space;
-    if (saved.spaceId !== space?.id) {
-      nextSpace = await scope.spaceRepository.findById(saved.spaceId);
-      if (!isShown()) return;
-    }
-    setEdited({ context: saved, space: nextSpace });
-  };
+  const edit = () => editing.run(scope, { context, space });
 
   return (
     <Frame title={context.name}>
