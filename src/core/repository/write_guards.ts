@@ -11,7 +11,10 @@ export function requireText(value: string, what: string): void {
 }
 
 /** Fails unless the user has a space with this id (archived ones count). */
-export async function requireSpace(write: SyncedWrite, spaceId: string): Promise<void> {
+export async function requireSpace(
+  write: Pick<SyncedWrite, 'daos' | 'userId'>,
+  spaceId: string,
+): Promise<void> {
   if ((await write.daos.spaceDao.findById(write.userId, spaceId)) === undefined) {
     throw new InvalidInputError(`No existe el espacio ${spaceId}.`);
   }

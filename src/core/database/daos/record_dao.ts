@@ -31,7 +31,7 @@ import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { changesOf } from './statement_results';
-import { insertRow, updateRows } from './typed_writes';
+import { insertRow, updateRows, updateStatement } from './typed_writes';
 
 /** A task item joined with its record; `status` is the stored text, mapped by the caller. */
 export interface TaskItemRow {
@@ -331,6 +331,15 @@ export class RecordDao extends Dao {
 
   updateItem(itemId: string, values: RecordItemsCompanion, tx?: Tx): Promise<number> {
     return updateRows(this.on(tx), recordItems, eq(recordItems.id, itemId), values);
+  }
+
+  /** The statements of `updateRecord` and `updateItem`, not yet run; null when empty. */
+  recordUpdate(recordId: string, values: RecordsCompanion, tx?: Tx) {
+    return updateStatement(this.on(tx), records, eq(records.id, recordId), values);
+  }
+
+  itemUpdate(itemId: string, values: RecordItemsCompanion, tx?: Tx) {
+    return updateStatement(this.on(tx), recordItems, eq(recordItems.id, itemId), values);
   }
 
   /** Sets status and update time only: the version stays. */

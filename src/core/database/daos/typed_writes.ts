@@ -24,7 +24,18 @@ export async function updateRows(
   where: SQL | undefined,
   values: object,
 ): Promise<number> {
+  const update = updateStatement(db, table, where, values);
+  return update === null ? 0 : changesOf(await update.run());
+}
+
+/** The statement of `updateRows`, not yet run (for a planned transaction); null when empty. */
+export function updateStatement(
+  db: Tx,
+  table: SQLiteTable,
+  where: SQL | undefined,
+  values: object,
+) {
   validateWrite(table, values, false);
-  if (isEmptyWrite(values)) return 0;
-  return changesOf(await db.update(table).set(withoutNulTexts(values)).where(where).run());
+  if (isEmptyWrite(values)) return null;
+  return db.update(table).set(withoutNulTexts(values)).where(where);
 }

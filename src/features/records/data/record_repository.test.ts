@@ -8,7 +8,7 @@ import {
 } from '../../../../backend/testing';
 import { recordItems, records, syncQueue } from '../../../core/database';
 import { StateError } from '../../../core/repository';
-import { recordItemToRemoteJson } from '../../../core/sync';
+import { recordItemToRemoteJson, recordToRemoteJson } from '../../../core/sync';
 import {
   type Harness,
   harnessFactory,
@@ -164,6 +164,15 @@ describe('RecordRepositoryImpl tasks', () => {
 
     const moved = await repository.updateTask('id-2', { title: 'Nueva', spaceId: 'T' });
     expect(moved).toMatchObject({ recordTitle: 'Nueva', content: 'Nueva', spaceId: 'T' });
+    // The task answered and the entries queued are the rows as stored (whole seconds), though
+    // the write never read them back.
+    const [task] = await firstValueFrom(repository.watchTasks({ pendingOnly: false }));
+    expect(moved).toEqual(task);
+    const item = await h.db.recordDao.findItemById('id-2');
+    const record = await h.db.recordDao.findById(USER, 'id-1');
+    expect((await h.payloads()).slice(-2)).toEqual(
+      JSON.parse(JSON.stringify([recordItemToRemoteJson(item!), recordToRemoteJson(record!)])),
+    );
     expect((await h.queued()).slice(2)).toEqual([
       'record_items:id-2:update',
       'records:id-1:update',

@@ -1,8 +1,9 @@
-import { recordItems, storedWith } from '../../../core/database';
+import { recordItems, records, storedWith } from '../../../core/database';
 import {
   archivedColumns,
   editedColumns,
   InvalidInputError,
+  type PlannedRow,
   type RepositoryContext,
   requireSpace,
   requireText,
@@ -55,7 +56,11 @@ export async function createTask(
   return taskFromRows(items[0]!, record);
 }
 
-/** The item holds the task's text and due time, its record the title, notes, space, category. */
+/**
+ * The item holds the task's text and due time, its record the title, notes, space, category.
+ * One planned transaction: both rows are read, then their updates and queue entries go as one
+ * request; the task answered is made of the rows as stored.
+ */
 export async function updateTask(
   ctx: RepositoryContext,
   itemId: string,
@@ -66,7 +71,7 @@ export async function updateTask(
   const clearNotes = changes.clearNotes ?? false;
   const clearCategory = changes.clearCategory ?? false;
   if (given(title)) requireText(title, 'El título de la tarea');
-  const recordId = await writeSynced(ctx, async (w) => {
+  return writeSyncedPlanned(ctx, async (w) => {
     const { recordDao } = w.daos;
     const item = await recordDao.findItemById(itemId);
     if (item === undefined)
@@ -78,35 +83,36 @@ export async function updateTask(
       );
     }
     if (given(spaceId)) await requireSpace(w, spaceId);
+    const statements = [];
+    const stored: PlannedRow[] = [];
+    let storedItem = item;
+    let storedRecord = record;
     if (given(title) || given(dueAt) || clearDueAt) {
-      await recordDao.updateItem(itemId, {
+      const itemChanges = {
         content: title ?? undefined,
         dueAt: clearDueAt ? null : (dueAt ?? undefined),
         ...editedColumns(item, w.now),
-      });
-      await w.queueStored('record_items', itemId);
+      };
+      statements.push(recordDao.itemUpdate(itemId, itemChanges, w.tx)!);
+      storedItem = storedWith(recordItems, item, itemChanges);
+      stored.push({ table: 'record_items', row: storedItem });
     }
     const recordChanged =
       given(title) || given(spaceId) || given(categoryId) || given(notes) || clearNotes;
     if (recordChanged || clearCategory) {
-      await recordDao.updateRecord(record.id, {
+      const recordChanges = {
         title: title ?? undefined,
         spaceId: spaceId ?? undefined,
         categoryId: clearCategory ? null : (categoryId ?? undefined),
         summary: clearNotes ? null : (notes ?? undefined),
         ...editedColumns(record, w.now),
-      });
-      await w.queueStored('records', record.id);
+      };
+      statements.push(recordDao.recordUpdate(record.id, recordChanges, w.tx)!);
+      storedRecord = storedWith(records, record, recordChanges);
+      stored.push({ table: 'records', row: storedRecord });
     }
-    return record.id;
+    return { statements, stored, result: taskFromRows(storedItem, storedRecord) };
   });
-  const { recordDao } = ctx.database;
-  const item = await recordDao.findItemById(itemId);
-  const record = await recordDao.findById(ctx.currentUserId(), recordId);
-  if (item === undefined || record === undefined) {
-    throw new Error(`RecordRepositoryImpl.updateTask: task ${itemId} vanished`);
-  }
-  return taskFromRows(item, record);
 }
 
 /**
