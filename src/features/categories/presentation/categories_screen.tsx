@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   AppPage,
   EmptyStateCard,
@@ -6,7 +5,7 @@ import {
   GradientButton,
   RowMenuButton,
   type RowMenuEntry,
-  useObservable,
+  useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { Category, CategoryNode, CategoryRepository } from '../domain';
@@ -24,6 +23,7 @@ const MENU: readonly RowMenuEntry<MenuKey>[] = [
   { key: 'delete', label: 'Eliminar' },
 ];
 const EMPTY_COUNTS = new Map<string, number>();
+const NO_NODES: CategoryNode[] = [];
 
 function openCreate(repo: CategoryRepository, parentId: string | null) {
   return openCategoryForm({
@@ -81,10 +81,9 @@ function CategoryRow({
 /** The user's category tree, indented, with each category's record count. */
 export function CategoriesScreen() {
   const { categoryRepository: repo, recordRepository } = useRepositoryScope();
-  const countSource = useMemo(() => recordRepository.countByCategory(), [recordRepository]);
-  const treeSource = useMemo(() => repo.watchTree(), [repo]);
-  const counts = useObservable(countSource, EMPTY_COUNTS);
-  const tree = useObservable<CategoryNode[]>(treeSource, []);
+  const counts =
+    useQuery(() => recordRepository.countByCategory(), [recordRepository]).value ?? EMPTY_COUNTS;
+  const tree = useQuery(() => repo.watchTree(), [repo]).value ?? NO_NODES;
   const rows = flattenCategoryTree(tree);
   const remove = useCategoryDelete(repo);
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from 'react-aria-components';
 import { taskDueColor, taskDueRelativeLabel } from '../../../core/l10n';
 import { RootTab, useNavigator, useOpenClosedOnBack } from '../../../core/navigation';
@@ -8,8 +8,7 @@ import {
   MaterialIcon,
   type MaterialIconName,
   TapTarget,
-  useObservable,
-  useObservableState,
+  useQuery,
 } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import { useRepositoryScope } from '../../../scopes';
@@ -27,23 +26,22 @@ const SUBTITLE = 'Contexto, origen y estado de la tarea.';
 /** One task on a screen of its own, found among every live task by its item id. */
 export function TaskDetailScreen({ taskId }: { readonly taskId: string | null }) {
   const scope = useRepositoryScope();
-  const tasks = useMemo(
+  const tasks = useQuery(
     () => (taskId === null ? null : scope.recordRepository.watchTasks({ pendingOnly: false })),
     [scope, taskId],
-  );
-  const state = useObservableState<TaskItem[]>(tasks, []);
+  ).value;
   // Held by the screen: the body goes as soon as the deleted task leaves the stream.
   const navigator = useNavigator();
   const remove = useTaskDelete(() => navigator.pop());
   if (taskId === null) return <NotFound />;
-  if (!state.received) {
+  if (tasks === undefined) {
     return (
       <DetailScaffold subtitle="Cargando..." showProfile>
         <div className="task-detail__centre" role="progressbar" aria-label="Cargando" />
       </DetailScaffold>
     );
   }
-  const task = state.value.find((t) => t.id === taskId);
+  const task = tasks.find((t) => t.id === taskId);
   if (task === undefined) return <NotFound />;
   return <TaskDetailBody key={task.id} scope={scope} task={task} onDelete={remove.run} />;
 }
@@ -93,11 +91,11 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   const [clock] = useState(() => new Date());
   const status = useTaskStatusControl(task, useTaskStatusChange());
   const { recordId, spaceId } = task;
-  const notesSource = useMemo(
-    () => watchTaskNotes(scope.recordRepository, { recordId, spaceId }),
-    [scope, recordId, spaceId],
-  );
-  const notes = useObservable(notesSource, null);
+  const notes =
+    useQuery(
+      () => watchTaskNotes(scope.recordRepository, { recordId, spaceId }),
+      [scope, recordId, spaceId],
+    ).value ?? null;
 
   const edit = () => {
     if (!status.busy) void openTaskEditSheet(scope, task);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { catchError, from, of } from 'rxjs';
 import { useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
@@ -7,7 +7,6 @@ import {
   RowMenuButton,
   type RowMenuEntry,
   SimpleRowCard,
-  useObservable,
   useQuery,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
@@ -45,16 +44,16 @@ const OWN_MENU: readonly RowMenuEntry<OwnMenuKey>[] = [
   { key: 'move', label: 'Mover espacio', icon: 'drive_file_move_outlined' },
 ];
 
+const NO_SPACES: Space[] = [];
+
 /** "/spaces/detail": the trail, the name and the module tabs of one space. */
 export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
   const scope = useRepositoryScope();
   const { spaceRepository, spaceTemplateRepository } = scope;
   const navigator = useNavigator();
-  const subtree$ = useMemo(
-    () => followSubtree(spaceRepository, spaceId),
-    [spaceRepository, spaceId],
-  );
-  const subtree = useObservable<Space[]>(subtree$, []);
+  const subtree =
+    useQuery(() => followSubtree(spaceRepository, spaceId), [spaceRepository, spaceId]).value ??
+    NO_SPACES;
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
   const space = subtree.find((s) => s.id === spaceId);
 
