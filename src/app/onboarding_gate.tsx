@@ -45,11 +45,22 @@ export function OnboardingGate() {
   }, [answered, startupGate]);
 
   const blank = <div className="gate-blank" />;
-  if (complete === null) return blank;
-  if (complete) return <RootShell initialTab={0} />;
+  if (complete === false) {
+    return (
+      <Suspense fallback={blank}>
+        <OnboardingFlow userId={userId} onFinished={() => setFinished(userId)} />
+      </Suspense>
+    );
+  }
+  // While the question is pending the shell is already drawn, hidden, so the first screen's
+  // queries wait behind it in the database instead of after its answer; an answer that asks for
+  // the onboarding flow replaces it unseen.
   return (
-    <Suspense fallback={blank}>
-      <OnboardingFlow userId={userId} onFinished={() => setFinished(userId)} />
-    </Suspense>
+    <>
+      {complete === null ? blank : null}
+      <div className="gate-shell" hidden={complete === null}>
+        <RootShell initialTab={0} />
+      </div>
+    </>
   );
 }

@@ -9,7 +9,13 @@ import {
 } from 'react';
 import { HeldWhileHidden } from '../core/database';
 import { debugLine } from '../core/logging';
-import { activeRootTab, RootTab, RootTabShownContext, useNavigator } from '../core/navigation';
+import {
+  activeRootTab,
+  RootTab,
+  RootTabShownContext,
+  useNavigator,
+  useRoute,
+} from '../core/navigation';
 import { lazyScreen } from '../core/utils';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import {
@@ -135,11 +141,13 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     return unsubscribe;
   }, [initialTab]);
   useEffect(() => () => tabContext.requestedPlanningSegment.dispose(), [tabContext]);
-  // A hidden tab reads nothing on a write; what it held is read as it is shown.
+  // A hidden tab reads nothing on a write; what it held is read as it is shown. Under a pushed
+  // screen every tab is hidden: a write on that screen re-runs its own queries only.
+  const onTop = useRoute()?.isTop ?? true;
   const [reruns] = useState(() => TABS.map((_, index) => new HeldWhileHidden(index === active)));
   useLayoutEffect(() => {
-    for (const [index, tab] of reruns.entries()) tab.setShown(index === active);
-  }, [reruns, active]);
+    for (const [index, tab] of reruns.entries()) tab.setShown(onTop && index === active);
+  }, [reruns, active, onTop]);
   useEffect(() => {
     if (startupGate === null) return;
     let live = true;

@@ -12,6 +12,7 @@ import {
   SyncEngine,
   SyncLifecycleObserver,
 } from '../core/sync';
+import { lazyModule } from '../core/utils/lazy_module';
 import {
   CalendarEventsPullAdapter,
   CalendarSyncTrigger,
@@ -19,11 +20,11 @@ import {
   HttpCalendarSyncGateway,
   SqliteLocalCalendarMirror,
 } from '../features/calendar_sync/data';
-import { ProposalSaverImpl } from '../features/capture/data';
 import type {
   AiCaptureGateway,
   DocumentIngestGateway,
   DocumentSearchGateway,
+  ProposalSaver,
 } from '../features/capture/domain';
 import { type CategoryRepositoryImpl, ensureDefaultCategories } from '../features/categories/data';
 import {
@@ -74,6 +75,9 @@ export interface SessionScopeInputs {
 }
 
 type Listener = () => void;
+
+// What saves a reviewed capture loads with the first save: only the review screen asks for it.
+const proposalSaving = lazyModule(() => import('../features/capture/data/proposal_saver_impl'));
 
 /** The "another tab holds the database" error in `error` or its causes, or null. */
 function lockedError(error: unknown): DatabaseLockedError | null {
@@ -199,9 +203,13 @@ export class SessionScope {
       documentSearchGateway: inputs.documentSearchGateway,
       spaceTemplateRepository: local.spaceTemplateRepository,
     };
+    const proposalSaver: ProposalSaver = {
+      save: (target, confirmed) =>
+        proposalSaving().then((m) => new m.ProposalSaverImpl(repositories).save(target, confirmed)),
+    };
     this.repositories = Object.freeze({
       ...repositories,
-      proposalSaver: new ProposalSaverImpl(repositories),
+      proposalSaver,
       pendingWrites: new QueueSettler({
         engine: syncEngine,
         count: async () => db.db.$count(db.syncQueueDao.syncQueue),

@@ -113,6 +113,25 @@ describe('gates and root shell', () => {
     expect(screen.getByTestId('fab-assistant').getAttribute('aria-label')).toBe('Asistente de IA');
   });
 
+  it('under a pushed screen the tabs read nothing on a write, and catch up once shown again', async () => {
+    const app = await testApp();
+    app.render();
+    await screen.findByRole('heading', { name: 'Ludane' });
+    const home = () => within(document.querySelector<HTMLElement>('[data-tab="0"]')!);
+    const { spaceRepository, recordRepository } = app.session.repositories;
+    const space = await spaceRepository.create('Casa');
+    await recordRepository.createTask({ spaceId: space.id, title: 'Comprar pan' });
+    await home().findByText('Comprar pan', {}, { timeout: 10_000 });
+
+    act(() => void app.navigator.push('/categories'));
+    await within(top()).findByRole('heading', { name: 'Categorías' }, { timeout: 10_000 });
+    await recordRepository.createTask({ spaceId: space.id, title: 'Enviar el acta' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(home().queryByText('Enviar el acta')).toBeNull();
+    act(() => void app.navigator.pop());
+    await home().findByText('Enviar el acta', {}, { timeout: 10_000 });
+  });
+
   it('a refreshed token keeps every drawn view; a sign-out builds the app anew', async () => {
     const app = await testApp();
     app.render();
