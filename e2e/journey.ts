@@ -10,7 +10,14 @@ import { defaultSettings } from '../backend/src/settings';
 import { type StandIn, startStandIn } from '../backend/src/standin';
 import { grantGoogleCalendar } from '../backend/testing';
 import { BUILD_SETTING_DEFAULTS } from '../src/core/config';
-import { clockFrom, E2E_START, type E2eContext, eventually, startE2e } from './support';
+import {
+  clockFrom,
+  closedWithin,
+  E2E_START,
+  type E2eContext,
+  eventually,
+  startE2e,
+} from './support';
 
 /** Where the journeys save their screenshots (git-ignored). */
 export const SCREENSHOT_DIR = join('test-results', 'screens');
@@ -52,8 +59,11 @@ export function journeySession({ clock }: { clock?: 'real' } = {}): JourneySessi
     ]);
   });
   after(async () => {
-    await ctx?.close();
-    await standIn?.close();
+    try {
+      await ctx?.close();
+    } finally {
+      await closedWithin(standIn?.close() ?? Promise.resolve(), 'the stand-in');
+    }
   });
   const session: JourneySession = {
     get ctx() {

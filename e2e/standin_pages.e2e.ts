@@ -5,12 +5,12 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { consentPage } from '../backend/src/api/calendar/routes';
 import { googlePage } from '../backend/src/auth/google_page';
 import { screenshot } from './journey';
-import { chromiumPath } from './support';
+import { CHROMIUM_ARGS, chromiumPath } from './support';
 
 // The stand-in's pages for Google at a phone's size: legible, nothing cut, values kept as text.
 let browser: Browser;
 before(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 });
 after(() => browser.close());
 

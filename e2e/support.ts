@@ -105,11 +105,30 @@ export async function startE2e({
       return (await e2e.newContext(options)).newPage();
     },
     async close() {
-      await browser.close();
-      await server.close();
+      try {
+        await closedWithin(browser.close(), 'the browser');
+      } finally {
+        await closedWithin(server.close(), "the build's server");
+      }
     },
   };
   return e2e;
+}
+
+/** How long a browser or server of the tests may take to close. */
+const CLOSE_MS = 30_000;
+
+/** Waits for a close, or fails naming `what` once `ms` have passed without it. */
+export async function closedWithin<T>(work: Promise<T>, what: string, ms = CLOSE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not close within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface FixtureSession {

@@ -30,7 +30,9 @@ const n = concurrency();
 console.log(`e2e: ${run.length} files, ${n} at a time`);
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${n}`, ...run],
+  // A file's process ends once its tests and hooks have: nothing a browser or server left open
+  // holds the run (closing them is bounded in the files themselves).
+  ['--import', 'tsx', '--test', '--test-force-exit', `--test-concurrency=${n}`, ...run],
   { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Madrid' } },
 );
 process.exit(result.status ?? 1);
