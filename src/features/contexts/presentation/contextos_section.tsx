@@ -1,5 +1,16 @@
 import { useMemo, useState } from 'react';
-import { catchError, from, of } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  EMPTY,
+  from,
+  type Observable,
+  of,
+  shareReplay,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { AppColors, spaceDotColor } from '../../../core/theme';
@@ -9,8 +20,6 @@ import {
   SectionTitle,
   StatSummaryCard,
   TapTarget,
-  useObservable,
-  useObservableState,
   useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -20,6 +29,14 @@ import type { ContextItem } from '../domain';
 import { ContextOverviewCard } from './context_overview_card';
 import { useContextInPickedSpace } from './use_context_in_picked_space';
 import '../../spaces/presentation/spaces.css';
+
+/** A list beside the contexts: none until it comes, and the last one if it fails. */
+function besides<T>(list: Observable<T[]>): Observable<T[]> {
+  return list.pipe(
+    startWith<T[]>([]),
+    catchError(() => EMPTY),
+  );
+}
 
 export interface ContextGroup {
   readonly spaceId: string;
@@ -96,14 +113,24 @@ export function ContextosSection() {
     [types.value],
   );
 
-  const contexts$ = useMemo(() => contextRepository.watchAll(), [contextRepository]);
-  const spaces$ = useMemo(() => spaceRepository.watchAll(), [spaceRepository]);
-  const records$ = useMemo(() => recordRepository.watchAll(), [recordRepository]);
-  const contextsState = useObservableState<ContextItem[]>(contexts$, []);
-  const spaces = useObservable<Space[]>(contextsState.received ? spaces$ : null, []);
-  const records = useObservable<RecordEntity[]>(contextsState.received ? records$ : null, []);
-  if (!contextsState.received || contextsState.error !== undefined) return null;
-  const contexts = contextsState.value;
+  const lists = useQuery(() => {
+    const contexts = contextRepository
+      .watchAll()
+      .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    // The spaces and records are asked for once the contexts are in.
+    return contexts.pipe(
+      take(1),
+      switchMap(() =>
+        combineLatest({
+          contexts,
+          spaces: besides<Space>(spaceRepository.watchAll()),
+          records: besides<RecordEntity>(recordRepository.watchAll()),
+        }),
+      ),
+    );
+  }, [contextRepository, spaceRepository, recordRepository]);
+  if (lists.status !== 'value') return null;
+  const { contexts, spaces, records } = lists.value;
 
   const activeCount = contexts.filter((c) => c.status === 'active').length;
   const shown = showAll ? contexts : contexts.filter((c) => c.status === 'active');
