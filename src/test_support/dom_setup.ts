@@ -6,6 +6,8 @@ if (typeof window !== 'undefined') {
   const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
   const { toastStore } = await import('../core/widgets/toasts/toast_store');
   const { preloadLazyModules } = await import('../core/utils/lazy_module');
+  const { queueSelectionChanges } = await import('./selection_change');
+  queueSelectionChanges(document);
   // The modules the app fetches on first use (tabs, routes, sheets) are all here before the first
   // test, so a screen never waits for its code while a test waits for its text.
   beforeAll(() => preloadLazyModules());

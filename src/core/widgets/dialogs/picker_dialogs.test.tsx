@@ -145,7 +145,6 @@ describe('time picker dialog', () => {
     const { answer } = await open(() => showTimePickerDialog({ hour: 6, minute: 5 }));
     const [hour, minute] = screen.getAllByRole('spinbutton') as [HTMLElement, HTMLElement];
     expect([hour.textContent, minute.textContent]).toEqual(['06', '05']);
-    // happy-dom logs a selection overflow for the editable segments; the values still arrive
     act(() => hour.focus());
     await userEvent.keyboard('1845');
     await press('Aceptar');
