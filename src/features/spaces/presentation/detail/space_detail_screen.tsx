@@ -3,6 +3,7 @@ import { catchError, from, of } from 'rxjs';
 import { useNavigator } from '../../../../core/navigation';
 import { colorVar } from '../../../../core/theme';
 import {
+  AppPage,
   GradientAppBar,
   RowMenuButton,
   type RowMenuEntry,
@@ -126,10 +127,12 @@ export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
   };
 
   return (
-    <div className="space-detail">
-      <GradientAppBar title="Espacio" subtitle="" showBack compact />
+    <AppPage
+      bar={<GradientAppBar title="Espacio" subtitle="" showBack compact />}
+      scrollClassName="space-detail__body"
+    >
       {space === undefined ? null : (
-        <main className="space-detail__body">
+        <>
           <SpaceBreadcrumbs
             spaceId={space.id}
             spaceRepository={spaceRepository}
@@ -139,8 +142,8 @@ export function SpaceDetailScreen({ spaceId }: { readonly spaceId: string }) {
           />
           <h1 className="space-detail__title">{space.name}</h1>
           <SpaceModuleTabs template={template ?? allModulesTemplate()} content={content(space)} />
-        </main>
+        </>
       )}
-    </div>
+    </AppPage>
   );
 }
