@@ -5,6 +5,7 @@ import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
   AppChip,
+  AppPage,
   CategoryChipsField,
   FieldBox,
   GradientAppBar,
@@ -135,100 +136,103 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
 
   const kindLabel = RECORD_KINDS[kind] ?? 'Registro';
   return (
-    <div className="manual-record">
-      <GradientAppBar
-        title="Registro manual"
-        subtitle="Construye el registro visualmente, sin formularios rígidos."
-        showBack
-        showProfile={false}
-      />
-      <div className="manual-record__scroll">
-        <h2 className="manual-record__heading">¿Qué estás registrando?</h2>
-        <div className="manual-record__chips">
-          {RECORD_KINDS.map((label, index) => (
-            <TapTarget
-              key={label}
+    <AppPage
+      bar={
+        <GradientAppBar
+          title="Registro manual"
+          subtitle="Construye el registro visualmente, sin formularios rígidos."
+          showBack
+          showProfile={false}
+        />
+      }
+      margins
+      scrollClassName="manual-record__scroll"
+    >
+      <h2 className="manual-record__heading">¿Qué estás registrando?</h2>
+      <div className="manual-record__chips">
+        {RECORD_KINDS.map((label, index) => (
+          <TapTarget
+            key={label}
+            label={label}
+            selected={index === kind}
+            onTap={() => setKind(index)}
+          >
+            <AppChip
               label={label}
+              outlined
               selected={index === kind}
-              onTap={() => setKind(index)}
-            >
-              <AppChip
+              color={index === kind ? colorVar(label === 'Tarea' ? 'orange' : 'teal') : undefined}
+            />
+          </TapTarget>
+        ))}
+      </div>
+      <h2 className="manual-record__heading">Contexto</h2>
+      <div className="manual-record__card">
+        {scope === null ? (
+          <div className="manual-record__chips">
+            {SAMPLE_CHIPS.map((label, index) => (
+              <TapTarget
+                key={label}
                 label={label}
-                outlined
-                selected={index === kind}
-                color={index === kind ? colorVar(label === 'Tarea' ? 'orange' : 'teal') : undefined}
-              />
-            </TapTarget>
-          ))}
-        </div>
-        <h2 className="manual-record__heading">Contexto</h2>
-        <div className="manual-record__card">
-          {scope === null ? (
-            <div className="manual-record__chips">
-              {SAMPLE_CHIPS.map((label, index) => (
-                <TapTarget
-                  key={label}
-                  label={label}
-                  selected={index === sample}
-                  onTap={() => setSample(index)}
-                >
-                  <AppChip label={label} outlined selected={index === sample} />
-                </TapTarget>
-              ))}
-            </div>
-          ) : (
-            <>
-              <SpaceContextTreeField
-                spaceRepository={scope.spaceRepository}
-                contextRepository={scope.contextRepository}
+                selected={index === sample}
+                onTap={() => setSample(index)}
+              >
+                <AppChip label={label} outlined selected={index === sample} />
+              </TapTarget>
+            ))}
+          </div>
+        ) : (
+          <>
+            <SpaceContextTreeField
+              spaceRepository={scope.spaceRepository}
+              contextRepository={scope.contextRepository}
+              spaceId={selection.space?.id ?? null}
+              contextId={selection.context?.id ?? null}
+              showContexts
+              onResolved={onTreeChoice}
+              onChanged={() => {}}
+            />
+            <div className="manual-record__category">
+              <span className="field-label">Categoría</span>
+              <CategoryChipsField
+                categoryRepository={scope.categoryRepository}
                 spaceId={selection.space?.id ?? null}
-                contextId={selection.context?.id ?? null}
-                showContexts
-                onResolved={onTreeChoice}
+                categoryId={category?.id ?? null}
+                label="Categoría"
+                onResolved={setCategory}
                 onChanged={() => {}}
               />
-              <div className="manual-record__category">
-                <span className="field-label">Categoría</span>
-                <CategoryChipsField
-                  categoryRepository={scope.categoryRepository}
-                  spaceId={selection.space?.id ?? null}
-                  categoryId={category?.id ?? null}
-                  label="Categoría"
-                  onResolved={setCategory}
-                  onChanged={() => {}}
-                />
-              </div>
-            </>
-          )}
-        </div>
-        <h2 className="manual-record__heading">Contenido</h2>
-        <div className="manual-record__content">
-          <FieldBox label="Título" value={title} onChanged={setTitle} />
-          <FieldBox label="Detalle" maxLines={3} value={detail} onChanged={setDetail} />
-        </div>
-        <h2 className="manual-record__heading">Etiquetas</h2>
-        <TagPickerField
-          suggestions={catalog}
-          selected={tags.current}
-          onChanged={(next) => {
-            tags.current = next;
-          }}
-        />
-        <h2 className="manual-record__heading">Detalles rápidos</h2>
-        <QuickDetails
-          recordTime={recordTime}
-          onRecordTime={setRecordTime}
-          people={people}
-          onPeople={setPeople}
-          spaceId={selection.space?.id ?? null}
-        />
-        <div className="manual-record__save">
-          <GradientButton
-            label={`Guardar ${kindLabel.toLowerCase()}`}
-            onPressed={saveAction.busy ? undefined : () => void save()}
-          />
-        </div>
+            </div>
+          </>
+        )}
       </div>
-    </div>
+      <h2 className="manual-record__heading">Contenido</h2>
+      <div className="manual-record__content">
+        <FieldBox label="Título" value={title} onChanged={setTitle} />
+        <FieldBox label="Detalle" maxLines={3} value={detail} onChanged={setDetail} />
+      </div>
+      <h2 className="manual-record__heading">Etiquetas</h2>
+      <TagPickerField
+        suggestions={catalog}
+        selected={tags.current}
+        onChanged={(next) => {
+          tags.current = next;
+        }}
+      />
+      <h2 className="manual-record__heading">Detalles rápidos</h2>
+      <QuickDetails
+        recordTime={recordTime}
+        onRecordTime={setRecordTime}
+        people={people}
+        onPeople={setPeople}
+        spaceId={selection.space?.id ?? null}
+      />
+      <div className="manual-record__save">
+        <GradientButton
+          label={`Guardar ${kindLabel.toLowerCase()}`}
+          onPressed={saveAction.busy ? undefined : () => void save()}
+        />
+      </div>
+    </AppPage>
   );
 }
