@@ -13,6 +13,7 @@ import {
   showAppToast,
   showConfirmDialog,
   TapTarget,
+  useAction,
   useController,
   useShown,
 } from '../../../core/widgets';
@@ -80,20 +81,25 @@ function ConfiguredAccountsScreen() {
   const connect = () => void controller.connectGoogle().then(() => toastError(controller));
   useOnResumed(() => void load());
 
-  const confirmDisconnect = async (account: ConnectedAccount) => {
-    const name = account.accountEmail ?? account.id;
-    const yes = await showConfirmDialog({
-      title: 'Desconectar cuenta',
-      message: `¿Seguro que quieres desconectar ${name}? Se eliminarán sus eventos sincronizados.`,
-      confirmLabel: 'Desconectar',
-      cancelLabel: 'Cancelar',
-      destructive: true,
-    });
-    if (!yes) return;
-    await controller.disconnect(account);
-    if (shown.current && controller.error !== null)
-      showAppToast('No se pudo desconectar la cuenta.', AppToastType.error);
-  };
+  const disconnect = useAction(
+    async (account: ConnectedAccount) => {
+      await controller.disconnect(account);
+      if (controller.error !== null) throw new Error(`not disconnected (${controller.error})`);
+    },
+    {
+      ask: (account) =>
+        showConfirmDialog({
+          title: 'Desconectar cuenta',
+          message: `¿Seguro que quieres desconectar ${account.accountEmail ?? account.id}? Se eliminarán sus eventos sincronizados.`,
+          confirmLabel: 'Desconectar',
+          cancelLabel: 'Cancelar',
+          destructive: true,
+        }),
+      failure: 'No se pudo desconectar la cuenta.',
+      report: 'toast',
+      name: 'CalendarAccountsScreen: disconnect',
+    },
+  );
 
   const { accounts, loading, errorMessage } = controller;
   return (
@@ -117,7 +123,7 @@ function ConfiguredAccountsScreen() {
               account={account}
               onOpen={() => void navigator.push('/calendar/calendars', account.id)}
               onReconnect={connect}
-              onDisconnect={() => void confirmDisconnect(account)}
+              onDisconnect={() => void disconnect.run(account)}
             />
           ))}
         </ul>
