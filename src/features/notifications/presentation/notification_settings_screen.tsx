@@ -11,6 +11,7 @@ import {
   showAppToast,
   showTimePickerDialog,
   TapTarget,
+  useAction,
   useShown,
 } from '../../../core/widgets';
 import type { LocalNotificationScheduler, NotificationSettingsStore } from '../data';
@@ -92,46 +93,71 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
     if (picked !== null) saveLatest({ briefingHour: picked.hour, briefingMinute: picked.minute });
   };
 
-  const setExactAlarms = async (on: boolean) => {
-    if (!on || scheduler === null) {
-      saveLatest({ exactAlarms: on });
-      return;
-    }
-    if (await scheduler.requestExactAlarms()) saveLatest({ exactAlarms: true });
-    else if (shown.current)
-      showAppToast('Android no concedió el permiso de alarmas exactas', AppToastType.info);
-  };
+  const exactAlarms = useAction(
+    async (on: boolean) => {
+      if (!on || scheduler === null) {
+        saveLatest({ exactAlarms: on });
+        return true;
+      }
+      const granted = await scheduler.requestExactAlarms();
+      if (granted) saveLatest({ exactAlarms: true });
+      return granted;
+    },
+    {
+      done: (granted) => {
+        if (!granted)
+          showAppToast('Android no concedió el permiso de alarmas exactas', AppToastType.info);
+      },
+      name: 'NotificationSettingsScreen: exact alarms',
+    },
+  );
+  const setExactAlarms = (on: boolean) => exactAlarms.run(on);
 
-  const requestPermission = async () => {
-    if (scheduler === null) return;
-    const wasDenied = !(await scheduler.hasPermission());
-    const granted = await scheduler.requestPermission();
-    if (!granted) {
-      if (wasDenied) {
-        const opened = await scheduler.openSystemSettings();
-        if (!opened && shown.current) showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
-      } else if (shown.current)
-        showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
-    }
-    await refreshPermission();
-  };
+  // What the request came to: answered (granted, or the system settings opened), refused for
+  // now, or blocked with no way to the settings.
+  const permissionRequest = useAction(
+    async (): Promise<'answered' | 'later' | 'blocked'> => {
+      if (scheduler === null) return 'answered';
+      const wasDenied = !(await scheduler.hasPermission());
+      if (await scheduler.requestPermission()) return 'answered';
+      if (!wasDenied) return 'later';
+      return (await scheduler.openSystemSettings()) ? 'answered' : 'blocked';
+    },
+    {
+      done: (outcome) => {
+        if (outcome === 'blocked') showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
+        else if (outcome === 'later')
+          showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
+        void refreshPermission();
+      },
+      name: 'NotificationSettingsScreen: permission',
+    },
+  );
+  const requestPermission = () => permissionRequest.run();
 
-  const sendTest = async () => {
-    if (scheduler === null) return;
-    const ok = await scheduler.showNow(
-      new PlannedNotification({
-        id: 'test-notification',
-        fireAt: new Date(),
-        title: 'Ludane: las notificaciones funcionan',
-        body: 'Así verás tus recordatorios de eventos y tareas.',
-        payload: null,
-        channel: NotificationChannel.reminders,
-      }),
-    );
-    if (!shown.current) return;
-    if (ok) showAppToast(TEST_SENT, AppToastType.success, { duration: 4000 });
-    else showAppToast(TEST_FAILED, AppToastType.error);
-  };
+  const test = useAction(
+    async () =>
+      scheduler === null
+        ? null
+        : scheduler.showNow(
+            new PlannedNotification({
+              id: 'test-notification',
+              fireAt: new Date(),
+              title: 'Ludane: las notificaciones funcionan',
+              body: 'Así verás tus recordatorios de eventos y tareas.',
+              payload: null,
+              channel: NotificationChannel.reminders,
+            }),
+          ),
+    {
+      done: (ok) => {
+        if (ok === true) showAppToast(TEST_SENT, AppToastType.success, { duration: 4000 });
+        else if (ok === false) showAppToast(TEST_FAILED, AppToastType.error);
+      },
+      name: 'NotificationSettingsScreen: test',
+    },
+  );
+  const sendTest = () => test.run();
 
   const briefing = `${two(settings.briefingHour)}:${two(settings.briefingMinute)}`;
   const permissionText =
