@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
+import { combineLatest, firstValueFrom, startWith } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
@@ -16,13 +16,14 @@ import {
   TagPickerField,
   TapTarget,
   useAction,
-  useObservable,
+  useQuery,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Category } from '../../categories/domain';
 import type { ContextItem } from '../../contexts/domain';
 import type { Entity } from '../../entities/domain';
-import { mergeTagCatalog } from '../domain';
+import type { Space } from '../../spaces/domain';
+import { mergeTagCatalog, type RecordEntity } from '../domain';
 import { INITIAL_KIND, initialRecordTime, RECORD_KINDS } from './manual_record_labels';
 import { QuickDetails } from './manual_record_parts';
 import { saveManualRecord } from './manual_record_save';
@@ -39,6 +40,9 @@ export interface ManualRecordScreenProps {
 
 const SAVE_FAILED = 'No se pudo guardar el registro. Intenta de nuevo.';
 const SAMPLE_CHIPS = ['Lucía Romero', 'Estructura de Datos', 'Personal'];
+const NO_CONTEXTS: ContextItem[] = [];
+const NO_SPACES: Space[] = [];
+const NO_RECORDS: RecordEntity[] = [];
 
 /** "Registro manual": a record written by hand, stored locally with the source "manual". */
 export function ManualRecordScreen(props: ManualRecordScreenProps) {
@@ -63,12 +67,20 @@ export function ManualRecordScreen(props: ManualRecordScreenProps) {
   const saveId = useRef<string | null>(null);
   const attempted = useRef(false);
 
-  const contexts$ = useMemo(() => scope?.contextRepository.watchAll(), [scope]);
-  const spaces$ = useMemo(() => scope?.spaceRepository.watchAll(), [scope]);
-  const records$ = useMemo(() => scope?.recordRepository.watchAll({ limit: 200 }), [scope]);
-  const contexts = useObservable(contexts$, [] as ContextItem[]);
-  const spaces = useObservable(spaces$, []);
-  const recent = useObservable(records$, []);
+  // Each list as it arrives.
+  const lists = useQuery(
+    () =>
+      scope &&
+      combineLatest({
+        contexts: scope.contextRepository.watchAll().pipe(startWith(NO_CONTEXTS)),
+        spaces: scope.spaceRepository.watchAll().pipe(startWith(NO_SPACES)),
+        recent: scope.recordRepository.watchAll({ limit: 200 }).pipe(startWith(NO_RECORDS)),
+      }),
+    [scope],
+  ).value;
+  const contexts = lists?.contexts ?? NO_CONTEXTS;
+  const spaces = lists?.spaces ?? NO_SPACES;
+  const recent = lists?.recent ?? NO_RECORDS;
   const catalog = useMemo(() => mergeTagCatalog(recent), [recent]);
 
   // Until the user picks in the tree, every new list may preselect.
