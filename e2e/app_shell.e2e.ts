@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { shellTab, top } from './app_steps';
+import { createFromFab, shellTab, top } from './app_steps';
 import {
   expectAccessible,
   journeySession,
@@ -67,11 +67,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   const page = await journey.newPage();
   await openSignedIn(journey, page);
   await page.getByRole('button', { name: 'Plan', exact: true }).click();
-  await page.getByTestId('fab-create').click();
-  await page
-    .getByRole('dialog', { name: '¿Qué quieres crear?' })
-    .getByRole('button', { name: 'Registro manual' })
-    .click();
+  await createFromFab(page, 'Registro manual');
   await top(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
   await screenshot(page, 'registro-manual');
   // The composer's chips and grey captions keep the design's colours.
@@ -82,11 +78,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
   assert.equal(await shellTab(page, 'planning').getAttribute('data-active'), 'true');
 
   // The back arrow of the placeholder pops too; a back on the first route does nothing.
-  await page.getByTestId('fab-create').click();
-  await page
-    .getByRole('dialog', { name: '¿Qué quieres crear?' })
-    .getByRole('button', { name: 'Registro manual' })
-    .click();
+  await createFromFab(page, 'Registro manual');
   await top(page).getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   await page.goBack();

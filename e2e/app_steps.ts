@@ -18,6 +18,19 @@ export const shellTab = (page: Page, which: keyof typeof RootTab | number) =>
 /** The sheet on top. */
 export const sheet = (page: Page) => page.locator('.sheet').last();
 
+/** The shell's "Crear" button, then one choice of its chooser, by click or by touch. */
+export async function createFromFab(
+  page: Page,
+  choice: string | RegExp,
+  press: 'click' | 'tap' = 'click',
+): Promise<void> {
+  await page.getByTestId('fab-create')[press]();
+  await page
+    .getByRole('dialog', { name: '¿Qué quieres crear?' })
+    .getByRole('button', { name: choice })
+    [press]();
+}
+
 /**
  * The shell after a sign-in: the splash gone, the one-time reminders prompt put aside. The
  * splash plays again with the app built anew, so it is awaited once the shell is there.

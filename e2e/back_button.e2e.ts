@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { createFromFab, top } from './app_steps';
 import { journeySession, openSignedIn } from './journey';
 import { shownTab } from './main_screens';
 
@@ -39,8 +39,7 @@ test('the browser back closes what is open first, then pops screens in order, an
   await page.getByRole('navigation').waitFor();
 
   // Capture, then its review: back pops the review, then the capture.
-  await page.getByTestId('fab-create').click();
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await createFromFab(page, /Captura con IA/);
   const note = top(page).getByLabel('¿Qué quieres recordar?');
   await note.fill(NOTE);
   await top(page).getByRole('button', { name: 'Organizar con IA' }).click();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
-import { sheet, shellTab, top } from './app_steps';
+import { createFromFab, sheet, shellTab, top } from './app_steps';
 import { type JourneyUser, journeySession, openSignedIn, standInQuiet } from './journey';
 import { eventually } from './support';
 
@@ -16,14 +16,6 @@ const burst = (button: Locator) =>
     el.click();
     el.click();
   });
-
-async function fab(page: Page, choice: RegExp): Promise<void> {
-  await page.getByTestId('fab-create').click();
-  await page
-    .getByRole('dialog', { name: '¿Qué quieres crear?' })
-    .getByRole('button', { name: choice })
-    .click();
-}
 
 /**
  * The hosted rows of `table` whose `column` is `value`, once the first has synced and the page
@@ -58,7 +50,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   const page = await journey.newPage();
   const user = await openSignedIn(journey, page);
 
-  await fab(page, /^Tarea/);
+  await createFromFab(page, /^Tarea/);
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Pan de la ráfaga');
   await taskSheet.getByText('General').first().waitFor();
@@ -66,7 +58,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await taskSheet.waitFor({ state: 'detached' });
   assert.equal(await hostedCount(page, user, 'records', 'title', 'Pan de la ráfaga'), 1);
 
-  await fab(page, /^Evento/);
+  await createFromFab(page, /^Evento/);
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
   await eventSheet.getByLabel('Título del evento').fill('Cita de la ráfaga');
   const createEvent = eventSheet.getByRole('button', { name: 'Crear evento', disabled: false });
@@ -84,7 +76,7 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await spaces.getByRole('button', { name: 'Huerto de la ráfaga', exact: true }).waitFor();
   assert.equal(await hostedCount(page, user, 'spaces', 'name', 'Huerto de la ráfaga'), 1);
 
-  await fab(page, /Registro manual/);
+  await createFromFab(page, /Registro manual/);
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { top } from './app_steps';
+import { createFromFab, top } from './app_steps';
 import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
 import { settled } from './support';
 
@@ -29,8 +29,7 @@ const localDate = (page: Page, iso: string) =>
 test('a typed note is organised, reviewed with a card removed and an action unticked, and saved', async () => {
   const page = await journey.newPage();
   await openCaptureApp(page);
-  await page.getByTestId('fab-create').click();
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await createFromFab(page, /Captura con IA/);
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   const general = top(page).getByRole('button', { name: 'General' }).first();
   await general.waitFor();
@@ -170,8 +169,7 @@ test('the review edits a card and adds a task, and saves them as edited', async 
   const page = await journey.newPage();
   await page.clock.setFixedTime(new Date('2026-03-10T10:00:00'));
   await openCaptureApp(page);
-  await page.getByTestId('fab-create').click();
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await createFromFab(page, /Captura con IA/);
   const field = top(page).getByLabel('¿Qué quieres recordar?');
   await field.fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
   await top(page).getByRole('button', { name: 'General' }).first().waitFor();
@@ -232,8 +230,7 @@ test('the review edits a card and adds a task, and saves them as edited', async 
 test('the capture field’s own example proposes its space, subspace and event, and makes them', async () => {
   const page = await journey.newPage();
   await openCaptureApp(page);
-  await page.getByTestId('fab-create').click();
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await createFromFab(page, /Captura con IA/);
   const field = top(page).getByLabel('¿Qué quieres recordar?');
   const hint = await field.getAttribute('placeholder');
   const example = /«(.+)»/.exec(hint ?? '')?.[1];

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shellAfterSignIn, splash, tab, top } from './app_steps';
+import { createFromFab, shellAfterSignIn, splash, tab, top } from './app_steps';
 import { journeySession, openApp, signUpFreshUser, standInQuiet } from './journey';
 import { settled } from './support';
 
@@ -43,11 +43,7 @@ test('the app runs under its Content-Security-Policy from sign-in through each t
   await openApp(journey, page);
   await shellAfterSignIn(page);
 
-  await page.getByTestId('fab-create').click();
-  await page
-    .getByRole('dialog', { name: '¿Qué quieres crear?' })
-    .getByRole('button', { name: /^Tarea/ })
-    .click();
+  await createFromFab(page, /^Tarea/);
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
   await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { createAdminClient } from '../backend/testing';
 import { SYNCED_TABLE_NAMES, type SyncedTableName } from '../src/core/database';
-import { sheet, shellAfterSignIn, shellTab, top } from './app_steps';
+import { createFromFab, sheet, shellAfterSignIn, shellTab, top } from './app_steps';
 import {
   expectAccessible,
   isBackendUrl,
@@ -76,14 +76,6 @@ async function switchAway(page: Page): Promise<void> {
     set('hidden');
     set('visible');
   });
-}
-
-async function fab(page: Page, choice: RegExp): Promise<void> {
-  await page.getByTestId('fab-create').tap();
-  await page
-    .getByRole('dialog', { name: '¿Qué quieres crear?' })
-    .getByRole('button', { name: choice })
-    .tap();
 }
 
 type Rows = Record<string, unknown>[];
@@ -165,7 +157,7 @@ async function renameSpace(page: Page, from: string, to: string): Promise<void> 
 }
 
 async function writeRecord(page: Page, space: string, title: string): Promise<void> {
-  await fab(page, /Registro manual/);
+  await createFromFab(page, /Registro manual/, 'tap');
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   const target = composer.getByRole('button', { name: space, exact: true });
@@ -202,7 +194,7 @@ async function retitleRecord(page: Page, from: string, to: string): Promise<void
 }
 
 async function createTask(page: Page, title: string): Promise<void> {
-  await fab(page, /^Tarea/);
+  await createFromFab(page, /^Tarea/, 'tap');
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill(title);
   await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
@@ -234,7 +226,7 @@ async function noteTask(page: Page, title: string, notes: string): Promise<void>
 }
 
 async function createEvent(page: Page, title: string): Promise<void> {
-  await fab(page, /^Evento/);
+  await createFromFab(page, /^Evento/, 'tap');
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
   await eventSheet.getByLabel('Título del evento').fill(title);
   await eventSheet.getByRole('button', { name: 'Crear evento' }).tap();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sheet, shellTab, top } from './app_steps';
+import { createFromFab, sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
@@ -16,9 +16,7 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   await page.getByRole('navigation').waitFor();
 
   // The person is created where a person meets one: in the people of a new manual record.
-  await page.getByTestId('fab-create').click();
-  const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
-  await chooser.getByRole('button', { name: /Registro manual/ }).click();
+  await createFromFab(page, /Registro manual/);
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   const tutorias = composer.getByRole('button', { name: 'Tutorías', exact: true });

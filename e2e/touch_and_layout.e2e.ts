@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  createFromFab,
   fakeSystemNotifications,
   openFromSettings,
   shellTab,
@@ -219,11 +220,7 @@ test('forms keep their buttons whole and fields grow with their text', async () 
   await screenshot(page, 'touch-journal-filter-count');
 
   // The capture field grows from 4 lines to 10, then scrolls.
-  await page.getByTestId('fab-create').click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: /Captura con IA/ })
-    .click();
+  await createFromFab(page, /Captura con IA/);
   const field = page.getByLabel('¿Qué quieres recordar?');
   await field.waitFor();
   const lines = (n: number) => Array.from({ length: n }, (_, i) => `Línea ${i + 1}`).join('\n');

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   backToShell,
+  createFromFab,
   openFromSettings,
   openPlanTasks,
   resume,
@@ -78,8 +79,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await still(page, 'day-shell');
 
   // A typed note, organised and saved as it was proposed.
-  await page.getByTestId('fab-create').click();
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await createFromFab(page, /Captura con IA/);
   const capture = top(page);
   await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   await capture
