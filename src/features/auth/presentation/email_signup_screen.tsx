@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation';
 import {
+  AppPage,
   FieldBox,
   GradientAppBar,
   GradientButton,
@@ -70,41 +71,41 @@ export function EmailSignupScreen() {
   });
 
   return (
-    <div className="auth-page">
-      <GradientAppBar title="Crear cuenta" subtitle="" compact showBack showProfile={false} />
-      <main className="auth-scroll">
-        <AuthForm onSubmit={submit}>
-          <FieldBox label="NOMBRE" autoComplete="name" {...field(name)} />
-          <FieldBox
-            label="CORREO"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            {...field(email)}
-          />
-          <PasswordFieldBox label="CONTRASEÑA" autoComplete="new-password" {...field(password)} />
-          <PasswordFieldBox
-            label="CONFIRMAR CONTRASEÑA"
-            autoComplete="new-password"
-            {...field(confirmation)}
-          />
-          <AuthMessageLine message={authMessage(validation, controller)} />
-          <GradientButton
-            label="Crear cuenta"
-            submit
-            onPressed={controller.busy ? undefined : submit}
-          />
-          <TextLinkButton
-            className="auth-link"
-            label="¿Ya tienes cuenta? Inicia sesión"
-            onPress={() => {
-              if (navigator.canPop()) navigator.pop();
-            }}
-          />
-          <AuthDivider />
-          <AuthGoogleButton controller={controller} />
-        </AuthForm>
-      </main>
-    </div>
+    <AppPage
+      bar={<GradientAppBar title="Crear cuenta" subtitle="" compact showBack showProfile={false} />}
+      scrollClassName="auth-scroll"
+    >
+      <AuthForm onSubmit={submit}>
+        <FieldBox label="NOMBRE" autoComplete="name" {...field(name)} />
+        <FieldBox
+          label="CORREO"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          {...field(email)}
+        />
+        <PasswordFieldBox label="CONTRASEÑA" autoComplete="new-password" {...field(password)} />
+        <PasswordFieldBox
+          label="CONFIRMAR CONTRASEÑA"
+          autoComplete="new-password"
+          {...field(confirmation)}
+        />
+        <AuthMessageLine message={authMessage(validation, controller)} />
+        <GradientButton
+          label="Crear cuenta"
+          submit
+          onPressed={controller.busy ? undefined : submit}
+        />
+        <TextLinkButton
+          className="auth-link"
+          label="¿Ya tienes cuenta? Inicia sesión"
+          onPress={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <AuthDivider />
+        <AuthGoogleButton controller={controller} />
+      </AuthForm>
+    </AppPage>
   );
 }
