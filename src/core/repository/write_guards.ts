@@ -21,7 +21,10 @@ export async function requireSpace(
 }
 
 /** Fails unless the user has a context with this id (archived ones count). */
-export async function requireContext(write: SyncedWrite, contextId: string): Promise<void> {
+export async function requireContext(
+  write: Pick<SyncedWrite, 'daos' | 'userId'>,
+  contextId: string,
+): Promise<void> {
   if ((await write.daos.contextDao.findById(write.userId, contextId)) === undefined) {
     throw new InvalidInputError(`No existe el contexto ${contextId}.`);
   }

@@ -20,6 +20,7 @@ import type { ReminderTaskSource } from '../../notifications/domain/reminder_sou
 import { TaskStatus } from '../../tasks/domain';
 import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';
 import { RecordItemTypeRemoteDataSource } from './record_item_type_remote_data_source';
+import { recordFromRow } from './record_mapping';
 import { RecordRepositoryImpl } from './record_repository_impl';
 
 const TASK_TYPE_ID = '5b1c0a10-7a5e-4c1e-9d10-000000000001';
@@ -288,6 +289,12 @@ describe('RecordRepositoryImpl records', () => {
     });
     const edited = await repository.update('id-1', { title: 'R2', clearSummary: true });
     expect(edited).toMatchObject({ title: 'R2', summary: null });
+    // Answered and queued as stored, though never read back.
+    const stored = await h.db.recordDao.findById(USER, 'id-1');
+    expect(edited).toEqual(recordFromRow(stored!));
+    expect((await h.payloads()).at(-1)).toEqual(
+      JSON.parse(JSON.stringify(recordToRemoteJson(stored!))),
+    );
     await repository.updateMetadata('id-1', { tags: ['Idea'], custom: 1 });
     expect((await h.db.recordDao.findById(USER, 'id-1'))?.metadata).toBe(
       '{"tags":["Idea"],"custom":1}',

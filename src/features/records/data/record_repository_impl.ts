@@ -60,12 +60,7 @@ export class RecordRepositoryImpl implements RecordRepository {
   }
 
   async update(recordId: string, changes: RecordChanges): Promise<RecordEntity> {
-    await updateRecord(this._ctx, recordId, changes);
-    const stored = await this._ctx.database.recordDao.findById(this._ctx.currentUserId(), recordId);
-    if (stored === undefined) {
-      throw new Error(`RecordRepositoryImpl.update: record ${recordId} vanished`);
-    }
-    return recordFromRow(stored);
+    return recordFromRow(await updateRecord(this._ctx, recordId, changes));
   }
 
   updateMetadata(recordId: string, metadata: JsonObject): Promise<void> {

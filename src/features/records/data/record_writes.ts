@@ -1,5 +1,11 @@
 import type { JsonObject } from '../../../core/api';
-import type { Record, RecordItem, RecordsCompanion } from '../../../core/database';
+import {
+  type Record,
+  type RecordItem,
+  type RecordsCompanion,
+  records,
+  storedWith,
+} from '../../../core/database';
 import {
   archivedColumns,
   editedColumns,
@@ -9,6 +15,7 @@ import {
   requireText,
   StateError,
   writeSynced,
+  writeSyncedPlanned,
 } from '../../../core/repository';
 import type { NewRecord, RecordChanges } from '../domain';
 
@@ -86,13 +93,14 @@ export async function storeRecord(
   return { record: existing, items: [] };
 }
 
+/** One planned transaction: the record is read, then its update and queue entry go as one request. */
 export async function updateRecord(
   ctx: RepositoryContext,
   recordId: string,
   changes: RecordChanges,
 ): Promise<Record> {
   requireText(changes.title, 'El título');
-  return writeSynced(ctx, async (w) => {
+  return writeSyncedPlanned(ctx, async (w) => {
     const record = await w.daos.recordDao.findById(w.userId, recordId);
     if (record === undefined) {
       throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
@@ -101,7 +109,7 @@ export async function updateRecord(
     if (given(changes.contextId) && !changes.clearContext) {
       await requireContext(w, changes.contextId);
     }
-    await w.daos.recordDao.updateRecord(recordId, {
+    const values = {
       title: changes.title,
       spaceId: changes.spaceId,
       rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
@@ -110,8 +118,13 @@ export async function updateRecord(
       categoryId: changes.clearCategory ? null : (changes.categoryId ?? undefined),
       occurredAt: changes.occurredAt ?? undefined,
       ...editedColumns(record, w.now),
-    });
-    return w.queueStored('records', recordId);
+    };
+    const stored = storedWith(records, record, values);
+    return {
+      statements: [w.daos.recordDao.recordUpdate(recordId, values, w.tx)!],
+      stored: [{ table: 'records', row: stored }],
+      result: stored,
+    };
   });
 }
 
