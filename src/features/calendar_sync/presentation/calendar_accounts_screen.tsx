@@ -78,7 +78,18 @@ function ConfiguredAccountsScreen() {
       showAppToast(calendarSyncErrorMessage(c.lastError), AppToastType.error);
   };
   const load = () => controller.loadAccounts().then(() => toastError(controller));
-  const connect = () => void controller.connectGoogle().then(() => toastError(controller));
+  const connection = useAction(
+    async () => {
+      await controller.connectGoogle();
+      if (controller.lastError !== null) throw controller.lastError;
+    },
+    {
+      failure: (error) => calendarSyncErrorMessage(error),
+      report: 'toast',
+      name: 'CalendarAccountsScreen: connect',
+    },
+  );
+  const connect = () => void connection.run();
   useOnResumed(() => void load());
 
   const disconnect = useAction(

@@ -6,6 +6,7 @@ import {
   LudaneCard,
   SwitchRow,
   showAppToast,
+  useAction,
   useController,
   useShown,
 } from '../../../core/widgets';
@@ -28,6 +29,19 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
     return created;
   });
   useController(controller);
+  // Every switch is its own write: one calendar's answer never holds up another's.
+  const toggle = useAction(
+    async (calendarId: string, enabled: boolean) => {
+      await controller.toggle(calendarId, enabled);
+      if (controller.lastError !== null) throw controller.lastError;
+    },
+    {
+      overlap: true,
+      failure: (error) => calendarSyncErrorMessage(error),
+      report: 'toast',
+      name: 'CalendarCalendarsScreen: toggle',
+    },
+  );
 
   const { calendars, loading, errorMessage } = controller;
   return (
@@ -58,9 +72,7 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
               title={calendar.displayName}
               subtitle={calendar.isPrimary ? 'Calendario principal' : ''}
               value={calendar.isEnabled}
-              onChanged={(enabled) =>
-                void controller.toggle(calendar.id, enabled).then(() => toastError(controller))
-              }
+              onChanged={(enabled) => void toggle.run(calendar.id, enabled)}
             />
           ))}
         </LudaneCard>
