@@ -26,6 +26,7 @@ import {
   openFetched,
   RerunSchedulerContext,
   Store,
+  useShown,
 } from '../core/widgets';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
@@ -106,7 +107,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const navigator = useNavigator();
   const [active, setActive] = useState(initialTab);
   const homeScope = useRef<Space | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const repositories = useRepositoryScope();
   const startupGate = useContext(StartupGateContext);
   // The shown tab is drawn at once; the others once the session's start-up gate has opened.
@@ -158,12 +159,6 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
       live = false;
     };
   }, [startupGate]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   return (
     <div className="root-shell">

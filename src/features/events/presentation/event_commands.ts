@@ -1,10 +1,11 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useMemo } from 'react';
 import { debugLine } from '../../../core/logging';
 import {
   AppToastType,
   showAppToast,
   showConfirmDialog,
   showLocalFeedback,
+  useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
@@ -36,13 +37,7 @@ export interface EventCommands {
 export function useEventCommands(): EventCommands {
   const scope = useRepositoryScope();
   const launch = useContext(LinkLauncherContext);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   return useMemo(() => {
     const repository = scope.eventRepository;
@@ -113,5 +108,5 @@ export function useEventCommands(): EventCommands {
       },
     };
     return commands;
-  }, [scope, launch]);
+  }, [scope, launch, shown]);
 }

@@ -6,10 +6,11 @@ import './notification_permission_prompt.css';
 export const NotificationPermissionPrompt = {
   /**
    * Offers the sheet when the system does not allow notifications yet and it was never shown.
-   * It counts as seen once it is on screen; `isShown` false (the session ended) shows nothing.
+   * It counts as seen once it is on screen; nothing shows once `sessionOpen` is false (it is
+   * started by the session, not by a view: the session's end is what it has to watch).
    */
   async maybeShow(
-    isShown: () => boolean,
+    sessionOpen: () => boolean,
     scheduler: LocalNotificationScheduler,
     store: NotificationSettingsStore,
   ): Promise<void> {
@@ -19,7 +20,7 @@ export const NotificationPermissionPrompt = {
     } catch {
       seen = true;
     }
-    if (seen || (await scheduler.hasPermission()) || !isShown()) return;
+    if (seen || (await scheduler.hasPermission()) || !sessionOpen()) return;
     const answer = showCreateSheet<boolean>(<PermissionSheet />, {
       label: 'Activa los recordatorios',
     });
