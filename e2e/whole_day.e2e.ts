@@ -49,12 +49,18 @@ async function journalFinds(page: Page, title: string): Promise<void> {
   await journal.getByRole('button', { name: new RegExp(title) }).waitFor();
 }
 
-async function planLists(page: Page, ...tasks: string[]): Promise<void> {
+/** The page's local calendar day. */
+const dayOf = (page: Page) => page.evaluate(() => new Date().toDateString());
+
+/**
+ * The plan tab's "Tareas" lists these tasks, made on `madeOn` for the next day, under "Próximas";
+ * once that next day has come (the journey ran across midnight) they may be due today instead.
+ */
+async function planLists(page: Page, madeOn: string, ...tasks: string[]): Promise<void> {
   const plan = await openPlanTasks(page);
-  const upcoming = plan.locator('section', {
-    has: page.getByRole('heading', { name: /^Próximas/ }),
-  });
-  for (const task of tasks) await upcoming.getByText(task, { exact: true }).waitFor();
+  const group = (await dayOf(page)) === madeOn ? /^Próximas/ : /^(Próximas|Vencen hoy)/;
+  const listed = plan.locator('section', { has: page.getByRole('heading', { name: group }) });
+  for (const task of tasks) await listed.getByText(task, { exact: true }).first().waitFor();
 }
 
 test('a day with the app: from signing up to finding the day again after signing back in', async () => {
@@ -79,6 +85,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await still(page, 'day-shell');
 
   // A typed note, organised and saved as it was proposed.
+  const madeOn = await dayOf(page);
   await createFromFab(page, /Captura con IA/);
   const capture = top(page);
   await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
@@ -110,7 +117,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await taskSheet.getByText('Vence mañana').waitFor();
   await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
   await taskSheet.waitFor({ state: 'detached' });
-  await planLists(page, 'Comprar pan');
+  await planLists(page, madeOn, 'Comprar pan');
   await still(page, 'day-plan');
 
   // Tomorrow's tasks have their reminders planned: the morning ones and the evening one after.
@@ -133,11 +140,16 @@ test('a day with the app: from signing up to finding the day again after signing
   await consent.close();
   await resume(page);
   await page.getByRole('button', { name: googleEmail }).waitFor();
+  // The stand-in's meeting is on the day of the connection: past midnight it is yesterday's, and
+  // the today tab rightly leaves it out.
+  const connectedOn = await dayOf(page);
   await still(page, 'day-calendar-accounts');
   await backToShell(page, 2);
   await tab(page, 'Inicio').click();
   await resume(page);
-  await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  if ((await dayOf(page)) === connectedOn) {
+    await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  }
   await still(page, 'day-today-google');
 
   // The morning digest switched off: its reminders leave the plan, the evening one stays.
@@ -160,9 +172,11 @@ test('a day with the app: from signing up to finding the day again after signing
   // The day is still there.
   await journalFinds(page, 'Reunión con Ana del proyecto');
   // The note's own task came with it.
-  await planLists(page, 'Comprar pan', 'Enviar el acta');
+  await planLists(page, madeOn, 'Comprar pan', 'Enviar el acta');
   await tab(page, 'Inicio').click();
-  await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  if ((await dayOf(page)) === connectedOn) {
+    await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
+  }
   // Planned again, with the setting as it was left.
   await waitForScheduled(
     page,
