@@ -9,4 +9,4 @@ export {
   RerunSchedulerContext,
   useQuery,
 } from './use_query';
-export { type IsShown, useIsShown, useShown } from './use_shown';
+export { type IsShown, useShown } from './use_shown';

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** Whether the view that started an asynchronous step is still on the page. */
 export type IsShown = () => boolean;
@@ -13,10 +13,4 @@ export function useShown(): RefObject<boolean> {
     };
   }, []);
   return shown;
-}
-
-/** The same as a function, for code that is handed it. */
-export function useIsShown(): IsShown {
-  const shown = useShown();
-  return useCallback(() => shown.current, [shown]);
 }
