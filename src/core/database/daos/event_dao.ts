@@ -6,7 +6,7 @@ import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
 import { overlapsRange } from './time_range';
-import { insertRow, updateRows } from './typed_writes';
+import { insertRow, updateRows, updateStatement } from './typed_writes';
 
 const EVENT_TABLES = [events, spaces];
 
@@ -68,6 +68,11 @@ export class EventDao extends Dao {
 
   updateEvent(eventId: string, values: EventsCompanion, tx?: Tx): Promise<number> {
     return updateRows(this.on(tx), events, eq(events.id, eventId), values);
+  }
+
+  /** The statement of `updateEvent`, not yet run; null when empty. */
+  eventUpdate(eventId: string, values: EventsCompanion, tx?: Tx) {
+    return updateStatement(this.on(tx), events, eq(events.id, eventId), values);
   }
 
   private _watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { events, syncQueue } from '../../../core/database';
 import { StateError } from '../../../core/repository';
+import { eventToRemoteJson } from '../../../core/sync';
 import { type Harness, harnessFactory, USER } from '../../../test_support/repository_harness';
 import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { EventRepositoryImpl } from './event_repository_impl';
@@ -72,6 +73,12 @@ describe('EventRepositoryImpl', () => {
 
     const day = await firstValueFrom(repository.watchOn(D(10, 12)));
     expect(day.map((e) => e.status)).toEqual(['cancelled']);
+    // Answered and queued as stored, though never read back.
+    expect(day).toEqual([cancelled]);
+    const stored = await h.db.eventDao.findById(USER, 'id-1');
+    expect((await h.payloads()).at(-1)).toEqual(
+      JSON.parse(JSON.stringify(eventToRemoteJson(stored!))),
+    );
     await repository.archive('id-1');
     expect(await firstValueFrom(repository.watchOn(D(10, 12)))).toEqual([]);
     expect(await h.queued()).toEqual([

@@ -1,10 +1,11 @@
 import { startOfDay } from 'date-fns';
 import { map, type Observable } from 'rxjs';
-import type { Event, EventsCompanion } from '../../../core/database';
+import { type Event, type EventsCompanion, events, storedWith } from '../../../core/database';
 import {
   archivedColumns,
   editedColumns,
   InvalidInputError,
+  type PlannedSyncedWrite,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
@@ -14,6 +15,7 @@ import {
   StateError,
   type SyncedWrite,
   writeSynced,
+  writeSyncedPlanned,
 } from '../../../core/repository';
 import {
   EVENT_CANCELLED,
@@ -116,7 +118,7 @@ export class EventRepositoryImpl implements EventRepository {
 
   /** The context column after an edit: cleared on request or when it stays behind in the old space. */
   private async _contextAfter(
-    w: SyncedWrite,
+    w: PlannedSyncedWrite,
     row: Event,
     changes: EventChanges,
   ): Promise<string | null | undefined> {
@@ -161,26 +163,34 @@ export class EventRepositoryImpl implements EventRepository {
     return rows.pipe(map((list) => list.map(eventFromRow)));
   }
 
-  /** One edit of a stored event: `columns` on top of the update time and raised version. */
+  /**
+   * One edit of a stored event: `columns` on top of the update time and raised version, as one
+   * planned transaction (the row is read, then its update and queue entry go as one request);
+   * the event answered is the row as stored.
+   */
   private async _change(
     operation: string,
     eventId: string,
-    columns: (row: Event, write: SyncedWrite) => Promise<EventsCompanion>,
+    columns: (row: Event, write: PlannedSyncedWrite) => Promise<EventsCompanion>,
   ): Promise<EventItem> {
-    await writeSynced(this._ctx, async (w) => {
+    const stored = await writeSyncedPlanned(this._ctx, async (w) => {
       const row = await w.daos.eventDao.findById(w.userId, eventId);
       if (row === undefined) {
         throw new StateError(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
       }
-      const values = await columns(row, w);
-      await w.daos.eventDao.updateEvent(eventId, { ...values, ...editedColumns(row, w.now) });
-      await w.queueStored('events', eventId);
+      const values = { ...(await columns(row, w)), ...editedColumns(row, w.now) };
+      const after = storedWith(events, row, values);
+      return {
+        statements: [w.daos.eventDao.eventUpdate(eventId, values, w.tx)!],
+        stored: [{ table: 'events', row: after }],
+        result: after,
+      };
     });
-    return this._readBack(eventId);
+    return eventFromRow(stored);
   }
 
   private async _requirePlace(
-    w: SyncedWrite,
+    w: Pick<SyncedWrite, 'daos' | 'userId'>,
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
   ): Promise<void> {
     if (given(place.spaceId)) await requireSpace(w, place.spaceId);
