@@ -35,10 +35,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
-    // Fewer workers than cores: each one loads the app's modules again, and the stand-ins, the
-    // main process and other work on a shared machine need cores too (11 of 15 cores beat 14 in
-    // each paired run there).
-    maxWorkers: '75%',
     // Files of one worker share its loaded modules (react, happy-dom, the widgets) instead of each
     // loading them again: the setup files reset what a screen leaves behind between tests.
     isolate: false,
