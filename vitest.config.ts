@@ -13,13 +13,32 @@ const DOM_FILE = /@vitest-environment\s+happy-dom/;
 const isDomFile = (spec: TestSpecification) =>
   DOM_FILE.test(readFileSync(spec.moduleId, 'utf8').slice(0, 500));
 
+/** A seeded shuffle (a linear congruential generator), so that a shuffled run can be repeated. */
+function shuffled<T>(items: readonly T[], seed: number): T[] {
+  const out = [...items];
+  let state = seed >>> 0;
+  for (let i = out.length - 1; i > 0; i--) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const j = state % (i + 1);
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
 /**
  * Vitest hands a worker the next file only when it runs in the same environment, and otherwise
  * starts a new worker that loads every module again. So after the longest files (one for each
  * worker, longest first as Vitest orders them) come the component files, then the plain ones.
+ * With `--sequence.shuffle` the component files and then the plain ones run in shuffled order.
  */
 class EnvironmentSequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]) {
+    const { shuffle, seed } = this.ctx.config.sequence;
+    if (shuffle) {
+      const dom = files.filter(isDomFile);
+      const plain = files.filter((spec) => !dom.includes(spec));
+      return [...shuffled(dom, seed), ...shuffled(plain, seed)];
+    }
     const sorted = await super.sort(files);
     const workers = this.ctx.config.maxWorkers || Math.max(availableParallelism() - 1, 1);
     const rest = sorted.slice(workers);
