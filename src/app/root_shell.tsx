@@ -9,13 +9,7 @@ import {
 } from 'react';
 import { HeldWhileHidden } from '../core/database';
 import { debugLine } from '../core/logging';
-import {
-  activeRootTab,
-  RootTab,
-  RootTabShownContext,
-  useNavigator,
-  useRoute,
-} from '../core/navigation';
+import { activeRootTab, RootTab, useNavigator, useRoute } from '../core/navigation';
 import { lazyScreen } from '../core/utils';
 import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
 import {
@@ -182,11 +176,9 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
           >
             {/* A tab still loading leaves its own section blank, never the shell. */}
             <RerunSchedulerContext.Provider value={reruns[index]!}>
-              <RootTabShownContext.Provider value={index === active}>
-                <Suspense fallback={null}>
-                  {drawAll || drawn.current.has(index) ? tab.view(tabContext) : null}
-                </Suspense>
-              </RootTabShownContext.Provider>
+              <Suspense fallback={null}>
+                {drawAll || drawn.current.has(index) ? tab.view(tabContext) : null}
+              </Suspense>
             </RerunSchedulerContext.Provider>
           </section>
         ))}

@@ -15,8 +15,6 @@ export {
   navigateToRootTab,
   ROOT_TAB_COUNT,
   RootTab,
-  RootTabShownContext,
   useNavigateToRootTab,
-  useRootTabShownOnce,
 } from './root_tab_nav';
 export { useCloseOnBack, useOpenClosedOnBack } from './use_close_on_back';

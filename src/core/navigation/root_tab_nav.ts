@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState } from 'react';
+import { useCallback } from 'react';
 import { Store } from '../widgets/state/store';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
@@ -11,17 +11,6 @@ export type RootTab = (typeof RootTab)[keyof typeof RootTab];
 export const activeRootTab = new Store<number>(RootTab.home);
 
 export const ROOT_TAB_COUNT = 5;
-
-/** Whether the root tab that holds a screen is the one shown; true outside the root shell. */
-export const RootTabShownContext = createContext(true);
-
-/** True from the first render in which the screen's root tab is shown on. */
-export function useRootTabShownOnce(): boolean {
-  const shown = useContext(RootTabShownContext);
-  const [once, setOnce] = useState(shown);
-  if (shown && !once) setOnce(true);
-  return once || shown;
-}
 
 /** Selects a root tab and returns to the root shell on the first route. */
 export function navigateToRootTab(navigator: Navigator, index: number): void {

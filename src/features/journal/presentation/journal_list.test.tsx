@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
-import { RootTabShownContext } from '../../../core/navigation';
-import { Store, useStore } from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { JournalScreen } from './journal_screen';
@@ -20,15 +18,6 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** The journal as a root tab, shown while `store` holds true. */
-function TabShownBy({ store }: { readonly store: Store<boolean> }) {
-  return (
-    <RootTabShownContext.Provider value={useStore(store)}>
-      <JournalScreen clock={() => NOW} />
-    </RootTabShownContext.Provider>
-  );
-}
 
 describe('the journal list in pages', () => {
   it('loads page after page, keeps a day that spans two pages under one header, and follows writes', async () => {
@@ -105,28 +94,5 @@ describe('the journal list in pages', () => {
     await userEvent.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), 'graf');
     await screen.findByRole('button', { name: /Grafos/ }, WAIT);
     await waitFor(() => expect(asked).toEqual([null, 'graf']), WAIT);
-  });
-
-  it('reads neither records nor counts while its tab has not been shown', async () => {
-    const h = await harness();
-    const scope = await journalScopeOf(h);
-    await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Grafos' });
-    const totals = vi.spyOn(scope.recordRepository, 'watchJournalTotals');
-    const shown = new Store(false);
-    renderJournal(scope, <TabShownBy store={shown} />);
-    await screen.findByLabelText('Buscar en título, resumen o contenido...', {}, WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(totals).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: /Grafos/ })).toBeNull();
-    act(() => {
-      shown.value = true;
-    });
-    await screen.findByText('1 registro · 1 espacio · 0 tareas vinculadas', {}, WAIT);
-    act(() => {
-      shown.value = false;
-    });
-    // Once shown, it keeps following the journal while another tab is.
-    await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'Árboles' });
-    await screen.findByText('2 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
   });
 });

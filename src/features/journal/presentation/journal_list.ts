@@ -18,9 +18,8 @@ export const SEARCH_PAUSE_MS = 250;
 /**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
  * changed query is on its way the previous one stays (no flash of a spinner per keystroke).
- * Nothing is read until `wanted` (the journal's tab has been shown).
  */
-export function useJournalList(query: JournalQuery, wanted = true) {
+export function useJournalList(query: JournalQuery) {
   const scope = useMaybeRepositoryScope();
   const [attempt, setAttempt] = useState(0);
   const key = JSON.stringify(query);
@@ -34,7 +33,7 @@ export function useJournalList(query: JournalQuery, wanted = true) {
   });
   const state = useQuery(
     () => {
-      if (scope === null || paged === null || !wanted) return null;
+      if (scope === null || paged === null) return null;
       const answer = combineLatest({
         page: paged.pages,
         totals: scope.recordRepository.watchJournalTotals(query),
@@ -42,7 +41,7 @@ export function useJournalList(query: JournalQuery, wanted = true) {
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;
     },
-    [paged, attempt, wanted],
+    [paged, attempt],
     { keepPrevious: true },
   );
   return {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type Navigator, useNavigator, useRootTabShownOnce } from '../../../core/navigation';
+import { type Navigator, useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import { EmptyStateCard, MaterialIcon } from '../../../core/widgets';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -73,8 +73,7 @@ function JournalContent(props: ContentProps) {
   }, [stale, filters, onFilters]);
 
   const result = semantic.result;
-  // A journal tab not yet shown reads neither its records nor their counts.
-  const journal = useJournalList(journalQueryOf(filters, text, result), useRootTabShownOnce());
+  const journal = useJournalList(journalQueryOf(filters, text, result));
   const loaded = journal.list?.page.rows ?? [];
   const totals = journal.list?.totals;
   const visibleCount = totals?.records ?? 0;
