@@ -12,7 +12,8 @@ const info: StandInInfo = {
   publishableKey: standIn.publishableKey,
   serviceRoleKey: standIn.serviceRoleKey,
 };
-process.send?.(info);
-process.on('disconnect', () => {
-  void standIn.close().finally(() => process.exit(0));
-});
+const stop = () => void standIn.close().finally(() => process.exit(0));
+// A short run may end before this stand-in is up: then nobody is listening any more.
+if (process.connected) process.send?.(info, undefined, {}, (error) => error && stop());
+else stop();
+process.on('disconnect', stop);

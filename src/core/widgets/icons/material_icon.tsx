@@ -1,7 +1,8 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { rem } from '../../theme';
 import { bestEffort } from '../../utils/best_effort';
 import { lazyModuleCompanion } from '../../utils/lazy_module';
+import { Store, useStore } from '../state/store';
 import { firstPaintIcons } from './first_paint_icons';
 import type { laterIcons } from './material_icon_table';
 
@@ -11,22 +12,13 @@ type IconTable = Readonly<Record<string, (typeof firstPaintIcons)[keyof typeof f
 
 // The icons outside the first paint: every lazy screen and sheet waits for them, so only the
 // entry's own code can ask for one before it has arrived (then it draws blank until it has).
-let later: IconTable | null = null;
-const listeners = new Set<() => void>();
+const laterTable = new Store<IconTable | null>(null);
 const fetchLaterIcons = lazyModuleCompanion(() =>
   import('./material_icon_table').then((m) => {
-    later = m.laterIcons;
-    for (const listener of listeners) listener();
+    laterTable.value = m.laterIcons;
     return m;
   }),
 );
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  void bestEffort(fetchLaterIcons(), 'icons: later table');
-  return () => listeners.delete(listener);
-};
-const laterTable = () => later;
-const noSubscription = () => () => {};
 
 export interface MaterialIconProps {
   readonly name: MaterialIconName;
@@ -41,7 +33,11 @@ export interface MaterialIconProps {
 
 export function MaterialIcon({ name, size = 24, color, className, label }: MaterialIconProps) {
   const first = (firstPaintIcons as IconTable)[name];
-  const table = useSyncExternalStore(first ? noSubscription : subscribe, laterTable);
+  const table = useStore(laterTable);
+  const missing = first === undefined && table === null;
+  useEffect(() => {
+    if (missing) void bestEffort(fetchLaterIcons(), 'icons: later table');
+  }, [missing]);
   const Icon = first ?? table?.[name] ?? 'svg';
   const style: CSSProperties = { color, flex: 'none', display: 'block' };
   return (
