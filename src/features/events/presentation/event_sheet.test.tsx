@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { testScope } from '../../../test_support/test_scope';
 import { openEventSheet } from './event_sheet';
@@ -11,18 +12,28 @@ const harness = harnessFactory();
 const D = (day: number, hour = 0, minute = 0) => new Date(2026, 4, day, hour, minute);
 const clock = () => D(12, 14, 30);
 
-async function open(spaces: string[], options: Parameters<typeof openEventSheet>[0] = {}) {
-  const h = await harness(spaces);
-  const scope = testScope(h);
+type Options = Parameters<typeof openEventSheet>[0];
+
+async function openIn(scope: RepositoryScope, options: Options = {}) {
   renderHosts(scope);
-  let closed = false;
+  let closed: Promise<void> = Promise.resolve();
   act(() => {
-    openEventSheet({ clock, ...options }).then(() => {
-      closed = true;
-    });
+    closed = openEventSheet({ clock, ...options });
   });
   await screen.findByRole('heading', { name: options.existing ? 'Editar evento' : 'Nuevo evento' });
-  return { h, scope, closed: () => closed };
+  // Wrapped: an awaited promise would wait for the sheet to close.
+  return { closed };
+}
+
+async function open(spaces: string[], options: Options = {}) {
+  const h = await harness(spaces);
+  const scope = testScope(h);
+  let isClosed = false;
+  const { closed } = await openIn(scope, options);
+  void closed.then(() => {
+    isClosed = true;
+  });
+  return { h, scope, closed: () => isClosed };
 }
 
 describe('EventSheet', () => {
@@ -63,6 +74,69 @@ describe('EventSheet', () => {
     await screen.findByRole('button', { name: 'S', pressed: true });
     watcher.disconnect();
     expect(texts).toEqual([]);
+  });
+
+  // On a first start the session makes "General" in the background, and on a slow device the
+  // sheet's own read of the roots waits behind that start-up work.
+  it.each([
+    ['made after the sheet read the roots', 'late space'],
+    ['still being read at the tap', 'slow read'],
+  ] as const)('creates the event in "General" %s, without asking for a space', async (_, kind) => {
+    const user = userEvent.setup();
+    const h = await harness(kind === 'late space' ? [] : ['General', 'Trabajo']);
+    const scope = testScope(h);
+    let release = () => {};
+    if (kind === 'slow read') {
+      const spaces = scope.spaceRepository;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let first = true;
+      const listRoots = async () => {
+        if (first) {
+          first = false;
+          await held;
+        }
+        return spaces.listRoots();
+      };
+      Object.assign(scope, {
+        spaceRepository: Object.assign(Object.create(spaces), { listRoots }),
+      });
+    }
+    const { closed } = await openIn(scope);
+    if (kind === 'late space') {
+      // Queued behind the sheet's own read, so that read has answered with no root.
+      await act(() => scope.spaceRepository.listRoots());
+      await h.db.spaceDao.insertSpace({
+        id: 'General',
+        userId: USER,
+        name: 'General',
+        path: 'General',
+        depth: 0,
+      });
+    }
+    await user.type(screen.getByLabelText('Título del evento'), 'Tutoría');
+    await user.click(screen.getByRole('button', { name: 'Crear evento' }));
+    const asked = screen.findByText('Elige un espacio.').then(
+      () => 'asked for a space',
+      () => 'not asked',
+    );
+    expect(await Promise.race([closed.then(() => 'closed'), asked])).toBe('closed');
+    release();
+    expect(await h.db.eventDao.findById(USER, 'id-1')).toMatchObject({
+      title: 'Tutoría',
+      spaceId: 'General',
+    });
+  });
+
+  it('asks for a space when the tap finds no root either, storing nothing', async () => {
+    const user = userEvent.setup();
+    const { h } = await open([]);
+    await user.type(screen.getByLabelText('Título del evento'), 'Tutoría');
+    await user.click(screen.getByRole('button', { name: 'Crear evento' }));
+    expect(await screen.findByText('Elige un espacio.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Crear evento' })).toHaveProperty('disabled', true);
+    expect(await h.queued()).toEqual([]);
   });
 
   it('shows why it cannot save before anything is touched', async () => {

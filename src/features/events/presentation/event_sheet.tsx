@@ -87,7 +87,8 @@ export function EventSheet(props: EventSheetOptions) {
   const [monthView, setMonthView] = useState(false);
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
   const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
-  // Read once, when the sheet opens; without a preselected root the person picks a space.
+  // Read when the sheet opens (a save without a space reads them again); without a preselected
+  // root the person picks a space.
   const roots = useQuery(
     () =>
       preselect && maybeScope !== null
@@ -99,8 +100,6 @@ export function EventSheet(props: EventSheetOptions) {
         : null,
     [],
   );
-  // Until the roots are read the missing space is not an error yet.
-  const preselecting = preselect && maybeScope !== null && roots.status === 'loading';
   const [spaceId, setSpaceId] = useState<string | null>(
     prefill?.spaceId ?? initialSpace?.id ?? null,
   );
@@ -125,19 +124,38 @@ export function EventSheet(props: EventSheetOptions) {
   const [categoryName, setCategoryName] = useState<string | null>(null);
   useFirstAnswer(storedName, (name) => setCategoryName((current) => current ?? name));
 
-  const error = validationError(times, spaceId);
+  // A save found no root to preselect either: the space is the person's to choose.
+  const [noRoot, setNoRoot] = useState(false);
+  // Until the roots are read, or while the session is still making its first one, the missing
+  // space is no error yet: a save reads the roots again.
+  const awaitingRoot =
+    preselect &&
+    maybeScope !== null &&
+    !noRoot &&
+    (roots.status === 'loading' || (roots.status === 'value' && roots.value.length === 0));
+  const error = validationError(times, spaceId === null && !awaitingRoot);
 
   const save = useAction(
-    (space: string) =>
-      saveEventDraft(
+    async (chosen: string | null) => {
+      // Tapped before the preselection answered, or before the session made its default space:
+      // the roots are read again, after whatever is still queued.
+      const space = chosen ?? preselectedRoot(await scope.spaceRepository.listRoots())?.id;
+      if (space === undefined) return null;
+      return saveEventDraft(
         scope.eventRepository,
         { title, notes: notes.current, times, spaceId: space, contextId, categoryId },
         existing?.id,
-      ),
-    { failure: SAVE_FAILED, report: 'toast', name: 'EventSheet: save', done: onClose },
+      );
+    },
+    {
+      failure: SAVE_FAILED,
+      report: 'toast',
+      name: 'EventSheet: save',
+      done: (saved) => (saved === null ? setNoRoot(true) : onClose()),
+    },
   );
   const canSave = !save.busy && title.trim() !== '' && error === null;
-  const runSave = canSave && spaceId !== null ? () => void save.run(spaceId) : undefined;
+  const runSave = canSave ? () => void save.run(spaceId) : undefined;
 
   const remove = useAction((event: EventItem) => scope.eventRepository.archive(event.id), {
     ask: (event) => showConfirmDialog(deleteQuestion(event.title)),
@@ -219,7 +237,7 @@ export function EventSheet(props: EventSheetOptions) {
         onDuration={(minutes) => setTimes((t) => withDuration(t, minutes))}
         onToggleAllDay={() => setTimes((t) => withAllDay(t, !t.isAllDay))}
       />
-      {error !== null && !(preselecting && spaceId === null) ? (
+      {error !== null ? (
         <p className="event-sheet__error" role="alert">
           {error}
         </p>

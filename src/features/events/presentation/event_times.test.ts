@@ -97,9 +97,9 @@ describe('the end follows the start until it is set by hand', () => {
 
   it('an end before the start is refused by validation, not by the picker', () => {
     const early = withEnd(initialEventTimes({}, NOW), D(12, 8));
-    expect(validationError(early, 'S')).toBe('La fecha de fin no puede ser anterior al inicio.');
-    expect(validationError(withEnd(early, D(12, 9)), 'S')).toBeNull();
-    expect(validationError(early, null)).toBe('Elige un espacio.');
+    expect(validationError(early, false)).toBe('La fecha de fin no puede ser anterior al inicio.');
+    expect(validationError(withEnd(early, D(12, 9)), false)).toBeNull();
+    expect(validationError(early, true)).toBe('Elige un espacio.');
   });
 });
 

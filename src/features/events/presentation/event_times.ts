@@ -128,8 +128,8 @@ export function selectedDuration(times: EventTimes): number | null {
   return DURATION_CHOICES.some((choice) => choice.minutes === minutes) ? minutes : null;
 }
 
-export function validationError(times: EventTimes, spaceId: string | null): string | null {
-  if (spaceId === null) return NO_SPACE_ERROR;
+export function validationError(times: EventTimes, spaceMissing: boolean): string | null {
+  if (spaceMissing) return NO_SPACE_ERROR;
   if (times.endsAt < times.startsAt) return END_BEFORE_START_ERROR;
   return null;
 }
