@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import { eventually } from './support';
 
 const journey = journeySession();
 
@@ -10,6 +11,39 @@ async function openJournal(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
   await shellTab(page, 'journal').getByLabel('Buscar en título, resumen o contenido...').waitFor();
 }
+
+test('the hidden root tabs, the journal among them, come to rest behind "Inicio"', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  // Drawn once the session has started, behind "Inicio".
+  const journal = shellTab(page, 'journal');
+  await journal
+    .getByLabel('Buscar en título, resumen o contenido...')
+    .waitFor({ state: 'attached' });
+  // Nothing may keep turning in a panel no one sees (a spinner of a journal that never reads).
+  let moving: string[] = [];
+  await eventually(async () => {
+    moving = await page.evaluate(() =>
+      [...document.querySelectorAll('.root-shell__tab[data-active="false"]')].flatMap((panel) =>
+        panel
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState === 'running')
+          .map((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return `${panel.getAttribute('aria-label')}: ${target?.className ?? '?'}`;
+          }),
+      ),
+    );
+    return moving.length === 0 ? true : undefined;
+  }, 'the hidden panels at rest').catch((error: unknown) => {
+    throw new Error(`${String(error)}; still moving: ${moving.join(', ')}`);
+  });
+  await openJournal(page);
+  await journal.getByText('Aún no tienes registros').waitFor();
+  await page.close();
+});
 
 test('a user writes a manual record, finds it in the journal, opens, edits and deletes it', async () => {
   const page = await journey.newPage();
