@@ -60,6 +60,23 @@ export async function withBenchBrowser(
   }
 }
 
+/** Runs `measure` once for each size, each on a fresh onboarded user of one bench browser. */
+export async function measureEachSize(
+  sizes: readonly number[],
+  measure: (page: Page, baseUrl: string, size: number) => Promise<void>,
+): Promise<void> {
+  await withBenchBrowser(async (ctx, standInUrl) => {
+    for (const size of sizes) {
+      const page = await openBenchUser(ctx, standInUrl);
+      try {
+        await measure(page, ctx.baseUrl, size);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+}
+
 /**
  * Opens the app, answers the one-time reminders prompt if it is offered, and shows the Plan
  * tab's `segment`; answers the Plan tab's section.

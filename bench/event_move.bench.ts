@@ -6,12 +6,11 @@
 import type { Page } from 'playwright-core';
 import {
   clickToPainted,
-  openBenchUser,
+  measureEachSize,
   openPlanSegment,
   reopenFixturePage,
-  withBenchBrowser,
 } from './browser_support';
-import { median, msList } from './support';
+import { figures, floorReport } from './support';
 
 const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
   .split(',')
@@ -19,8 +18,6 @@ const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
   .filter((n) => n > 0);
 const TAPS = 5;
 const FLOORS = 6;
-/** The agenda shows a commit within a frame of its floor. */
-const FRAME_MS = 16.7;
 // The tests' clock starts on Wednesday 17 June: the week strip of the sheet shows the 18th.
 const NEXT_DAY = 'jueves 18 de junio';
 
@@ -76,24 +73,12 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   await reopenFixturePage(page, baseUrl);
   await timeFloors(floorIds.slice(FLOORS / 2));
-  const over = median(moved) - median(floors);
   console.log(
-    `${size} events (${Math.round(size / days)} a day): moved ${msList(moved)} ms (median ` +
-      `${median(moved).toFixed(1)}); floor ${msList(floors)} ms (median ` +
-      `${median(floors).toFixed(1)}); over floor ${over.toFixed(1)} ms (goal ${FRAME_MS}: ` +
-      `${over <= FRAME_MS ? 'ok' : 'over goal'})`,
+    `${size} events (${Math.round(size / days)} a day): ${figures('moved', moved)}; ` +
+      floorReport(moved, floors),
   );
 }
 
-export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const size of SIZES) {
-      const page = await openBenchUser(ctx, standInUrl);
-      try {
-        await measure(page, ctx.baseUrl, size);
-      } finally {
-        await page.close();
-      }
-    }
-  });
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure);
 }

@@ -4,13 +4,8 @@
 // against its floor in the same run (the same update and queue entry committed, plus the
 // detail's own re-query of its record and tasks).
 import type { Page } from 'playwright-core';
-import {
-  clickToPainted,
-  openBenchUser,
-  reopenFixturePage,
-  withBenchBrowser,
-} from './browser_support';
-import { median, msList } from './support';
+import { clickToPainted, measureEachSize, reopenFixturePage } from './browser_support';
+import { figures, floorReport } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .split(',')
@@ -18,8 +13,6 @@ const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .filter((n) => n > 0);
 const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud', 'Finanzas'];
 const FLOORS = 6;
-/** The detail shows a commit within a frame of its floor. */
-const FRAME_MS = 16.7;
 
 /** Opens record `title`'s detail from the journal, its edit sheet, and picks `category`. */
 async function openEdit(page: Page, title: string, category: string): Promise<void> {
@@ -74,23 +67,11 @@ async function measure(page: Page, baseUrl: string, size: number) {
       ),
     );
   }
-  const over = median(saved) - median(floors);
   console.log(
-    `${size} records: category shown ${msList(saved)} ms (median ${median(saved).toFixed(1)}); ` +
-      `floor ${msList(floors)} ms (median ${median(floors).toFixed(1)}); over floor ` +
-      `${over.toFixed(1)} ms (goal ${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'})`,
+    `${size} records: ${figures('category shown', saved)}; ${floorReport(saved, floors)}`,
   );
 }
 
-export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const size of SIZES) {
-      const page = await openBenchUser(ctx, standInUrl);
-      try {
-        await measure(page, ctx.baseUrl, size);
-      } finally {
-        await page.close();
-      }
-    }
-  });
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure);
 }

@@ -38,3 +38,26 @@ export function median(values: readonly number[]): number {
 
 /** Milliseconds as a comma-separated list with one decimal. */
 export const msList = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');
+
+/** "`label` a, b ms (median m)". */
+export const figures = (label: string, values: readonly number[]) =>
+  `${label} ${msList(values)} ms (median ${median(values).toFixed(1)})`;
+
+/** How far a screen's figure may be over its floor: one frame. */
+export const FRAME_MS = 16.7;
+
+/**
+ * "floor … ms (median …); over floor … ms (goal 16.7: ok)" for the figures `shown` against
+ * `floors`, with `what` naming the difference.
+ */
+export function floorReport(
+  shown: readonly number[],
+  floors: readonly number[],
+  what = 'over floor',
+): string {
+  const over = median(shown) - median(floors);
+  return (
+    `floor ${msList(floors)} ms (median ${median(floors).toFixed(1)}); ${what} ` +
+    `${over.toFixed(1)} ms (goal ${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'})`
+  );
+}

@@ -4,14 +4,12 @@
 // list, against its floor measured in the same page and run (the same update and queue entry
 // committed, plus the list's own query).
 import type { Page } from 'playwright-core';
-import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
-import { median, msList } from './support';
+import { measureEachSize, openPlanSegment } from './browser_support';
+import { FRAME_MS, figures, floorReport, median } from './support';
 
 const SIZES = (process.env.TASK_SIZES ?? '60,300,1000').split(',').map(Number);
 const TAPS = 7;
 const FLOORS = 4;
-/** The list shows a commit within a frame of its floor. */
-const FRAME_MS = 16.7;
 
 /** Opens the status picker of task `id`'s row and answers once its sheet has settled. */
 async function openPicker(page: Page, id: string): Promise<void> {
@@ -99,25 +97,13 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await page.goto(`${baseUrl}/e2e/fixtures/journey.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
   await timeFloors(floorIds.slice(FLOORS));
-  const over = median(listed) - median(floors);
   console.log(
-    `${size} pending tasks: control shown ${msList(shown)} ms (median ${median(shown).toFixed(1)}); ` +
-      `row gone ${msList(listed)} ms (median ${median(listed).toFixed(1)}); floor ${msList(floors)} ` +
-      `ms (median ${median(floors).toFixed(1)}); list over floor ${over.toFixed(1)} ms (goal ` +
-      `${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'}), control within a frame: ` +
+    `${size} pending tasks: ${figures('control shown', shown)}; ${figures('row gone', listed)}; ` +
+      `${floorReport(listed, floors, 'list over floor')}, control within a frame: ` +
       `${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`,
   );
 }
 
-export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const size of SIZES) {
-      const page = await openBenchUser(ctx, standInUrl);
-      try {
-        await measure(page, ctx.baseUrl, size);
-      } finally {
-        await page.close();
-      }
-    }
-  });
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure);
 }

@@ -5,18 +5,15 @@
 import type { Page } from 'playwright-core';
 import {
   clickToPainted,
-  openBenchUser,
+  measureEachSize,
   openPlanSegment,
   reopenFixturePage,
-  withBenchBrowser,
 } from './browser_support';
-import { median, msList } from './support';
+import { figures, floorReport } from './support';
 
 const SIZES = (process.env.TASK_SIZES ?? '60,300,1000').split(',').map(Number);
 const TAPS = 5;
 const FLOORS = 4;
-/** The list shows a commit within a frame of its floor. */
-const FRAME_MS = 16.7;
 
 /** Opens the edit sheet of task `title` from its row's menu and types `next` as its title. */
 async function openEdit(page: Page, title: string, next: string): Promise<void> {
@@ -69,23 +66,11 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   await reopenFixturePage(page, baseUrl);
   await timeFloors(floorIds.slice(FLOORS));
-  const over = median(saved) - median(floors);
   console.log(
-    `${size} pending tasks: title shown ${msList(saved)} ms (median ${median(saved).toFixed(1)}); ` +
-      `floor ${msList(floors)} ms (median ${median(floors).toFixed(1)}); over floor ` +
-      `${over.toFixed(1)} ms (goal ${FRAME_MS}: ${over <= FRAME_MS ? 'ok' : 'over goal'})`,
+    `${size} pending tasks: ${figures('title shown', saved)}; ${floorReport(saved, floors)}`,
   );
 }
 
-export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    for (const size of SIZES) {
-      const page = await openBenchUser(ctx, standInUrl);
-      try {
-        await measure(page, ctx.baseUrl, size);
-      } finally {
-        await page.close();
-      }
-    }
-  });
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure);
 }
