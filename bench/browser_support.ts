@@ -78,6 +78,18 @@ export async function measureEachSize(
 }
 
 /**
+ * Loads the app and puts aside the one-time reminders prompt if it is offered within
+ * `promptWithin` ms (it is offered once per installation).
+ */
+export async function openApp(page: Page, baseUrl: string, promptWithin = 15_000): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page
+    .getByRole('button', { name: 'Ahora no' })
+    .click({ timeout: promptWithin })
+    .catch(() => {});
+}
+
+/**
  * Opens the app, answers the one-time reminders prompt if it is offered, and shows the Plan
  * tab's `segment`; answers the Plan tab's section.
  */
@@ -86,11 +98,7 @@ export async function openPlanSegment(
   baseUrl: string,
   segment: 'Hoy' | 'Tareas' | 'Calendario',
 ): Promise<Locator> {
-  await page.goto(`${baseUrl}/`);
-  await page
-    .getByRole('button', { name: 'Ahora no' })
-    .click({ timeout: 15_000 })
-    .catch(() => {});
+  await openApp(page, baseUrl);
   await page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }).click();
   const plan = page.locator('section[data-tab="2"]');
   await plan

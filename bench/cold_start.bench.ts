@@ -5,7 +5,7 @@
 // comma-separated; 2000,20000,50000 unless told).
 import type { Page } from 'playwright-core';
 import type { E2eContext } from '../e2e/support';
-import { openBenchUser, withBenchBrowser } from './browser_support';
+import { openApp, openBenchUser, withBenchBrowser } from './browser_support';
 import { median } from './support';
 
 const SIZES = (process.env.COLD_START_RECORDS ?? '2000,20000,50000')
@@ -48,11 +48,7 @@ async function measure(ctx: E2eContext, page: Page, records: number): Promise<vo
   await page.addInitScript(MARKS);
   // A first visit, not measured: the session's first start-up work (default categories, the
   // push of the seeded tasks) and the reminders prompt, offered once per installation.
-  await page.goto(`${ctx.baseUrl}/`);
-  await page
-    .getByRole('button', { name: 'Ahora no' })
-    .click({ timeout: 10_000 })
-    .catch(() => {});
+  await openApp(page, ctx.baseUrl, 10_000);
   await page.waitForTimeout(2_000);
 
   const app: number[] = [];

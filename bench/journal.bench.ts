@@ -7,7 +7,7 @@
 // data the worker went idle, and the record rows in the page while scrolling.
 import type { Page } from 'playwright-core';
 import type { E2eContext } from '../e2e/support';
-import { openBenchUser, withBenchBrowser } from './browser_support';
+import { openApp, openBenchUser, withBenchBrowser } from './browser_support';
 import { median } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
@@ -119,11 +119,7 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
     await page.addInitScript(MARKS);
     // A first visit, not measured: the session's first start-up work and the reminders prompt,
     // offered once per installation, which would hold the tabs inert.
-    await page.goto(`${ctx.baseUrl}/`);
-    await page
-      .getByRole('button', { name: 'Ahora no' })
-      .click({ timeout: 10_000 })
-      .catch(() => {});
+    await openApp(page, ctx.baseUrl, 10_000);
     await settle(page);
 
     const paints: number[] = [];

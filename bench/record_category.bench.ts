@@ -4,7 +4,7 @@
 // against its floor in the same run (the same update and queue entry committed, plus the
 // detail's own re-query of its record and tasks).
 import type { Page } from 'playwright-core';
-import { clickToPainted, measureEachSize, reopenFixturePage } from './browser_support';
+import { clickToPainted, measureEachSize, openApp, reopenFixturePage } from './browser_support';
 import { figures, floorReport } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
@@ -27,11 +27,7 @@ async function openEdit(page: Page, title: string, category: string): Promise<vo
 
 async function measure(page: Page, baseUrl: string, size: number) {
   await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), size);
-  await page.goto(`${baseUrl}/`);
-  await page
-    .getByRole('button', { name: 'Ahora no' })
-    .click({ timeout: 15_000 })
-    .catch(() => {});
+  await openApp(page, baseUrl);
   await page.getByRole('navigation').getByRole('button', { name: 'Viviruve', exact: true }).click();
   await page
     .locator('section[data-tab="1"] .journal-history__row')
