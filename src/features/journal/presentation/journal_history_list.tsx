@@ -1,18 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { scrollParent } from '../../../core/utils';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
 import type { HistoryItem } from './journal_filters';
 import { JournalDayHeader, JournalRecordRow } from './journal_widgets';
-
-/** The nearest ancestor that scrolls vertically (the tab or the screen's body). */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node !== null; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
 
 /** Rows from the end of the loaded ones at which the next page is asked for. */
 const NEAR_END = 20;

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../test_support/test_scope';
 import { taskOf } from './task_fixture.test_support';
 import { TaskListView } from './task_list_view';
+import { FIRST_ROWS, MORE_ROWS } from './use_row_window';
 
 const NOW = new Date('2026-10-25T18:00');
 
@@ -41,5 +42,53 @@ describe('TaskListView', () => {
     renderList([]);
     expect(screen.getByText('Aún no tienes tareas')).toBeTruthy();
     expect(screen.queryAllByRole('heading')).toHaveLength(0);
+  });
+
+  describe('a long list', () => {
+    // The browser's observer, reduced to what the list uses: the test says when the end is near.
+    const observed: { target: Element; report: () => void }[] = [];
+    class NearEndObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+        observed.push({ target, report: () => this.callback([entry], this as never) });
+      }
+      disconnect() {}
+    }
+    afterEach(() => {
+      observed.length = 0;
+      vi.unstubAllGlobals();
+    });
+
+    it('draws its first rows, more as the end nears the view, and every group in the end', () => {
+      vi.stubGlobal('IntersectionObserver', NearEndObserver);
+      const overdue = Array.from({ length: FIRST_ROWS + MORE_ROWS / 2 }, (_, i) =>
+        taskOf({
+          id: `o${i}`,
+          dueAt: new Date(`2026-10-${String(1 + (i % 20)).padStart(2, '0')}T12:00`),
+        }),
+      );
+      const { container } = renderList([...overdue, taskOf({ id: 'undated', dueAt: null })]);
+      const rowIds = () =>
+        [...container.querySelectorAll('li[data-testid]')].map((li) =>
+          li.getAttribute('data-testid'),
+        );
+      expect(rowIds()).toHaveLength(FIRST_ROWS);
+      // Every header drawn counts its whole group; the groups after the window are not drawn yet.
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        `Vencidas${overdue.length}`,
+      ]);
+
+      act(() => observed.at(-1)!.report());
+      expect(rowIds()).toHaveLength(overdue.length + 1);
+      expect(rowIds().at(-1)).toBe('undated');
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        `Vencidas${overdue.length}`,
+        'Vencen hoy0',
+        'Próximas0',
+        'Sin fecha1',
+      ]);
+      expect(container.querySelector('.task-list__more')).toBeNull();
+    });
   });
 });

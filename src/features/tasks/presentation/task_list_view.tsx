@@ -4,6 +4,7 @@ import { type DueGroup, groupTasksByDue } from './task_due_groups';
 import './task_count_pill.css';
 import './task_list_view.css';
 import { TaskRow } from './task_row';
+import { useRowWindow } from './use_row_window';
 import type { TaskStatusWrite } from './use_task_status_change';
 
 export interface TaskListViewProps {
@@ -16,7 +17,11 @@ export interface TaskListViewProps {
   readonly onStatusChanged: TaskStatusWrite;
 }
 
-/** The tasks in four due groups; it does not scroll itself. */
+/**
+ * The tasks in four due groups; it does not scroll itself. The rows are drawn from the start as
+ * far as the view nears them, so a group and its header appear once the rows before them are
+ * drawn; each header counts all its group's tasks.
+ */
 export function TaskListView({
   tasks,
   spaceColors,
@@ -25,22 +30,33 @@ export function TaskListView({
   onOpen,
   onStatusChanged,
 }: TaskListViewProps) {
+  const { limit, sentinel } = useRowWindow();
   if (tasks.length === 0) return <p className="task-list__empty">Aún no tienes tareas</p>;
   const today = startOfDay(now);
+  const groups = groupTasksByDue(tasks, now);
+  let left = limit;
+  const drawn: { group: DueGroup; rows: readonly TaskItem[] }[] = [];
+  for (const group of groups) {
+    if (left <= 0) break;
+    const rows = group.tasks.slice(0, left);
+    left -= rows.length;
+    drawn.push({ group, rows });
+  }
+  const more = drawn.reduce((sum, { rows }) => sum + rows.length, 0) < tasks.length;
   return (
     <div className="task-list__list">
-      {groupTasksByDue(tasks, now).map((group) => (
+      {drawn.map(({ group, rows }) => (
         <section
           key={group.key}
           className="task-list__group"
           aria-labelledby={`task-group-${group.key}`}
         >
           <GroupHeader group={group} />
-          {group.tasks.length === 0 ? (
+          {rows.length === 0 ? (
             <p className="task-list__group-empty">Sin tareas en esta categoría.</p>
           ) : (
             <ul className="task-list__rows">
-              {group.tasks.map((task) => (
+              {rows.map((task) => (
                 <li key={task.id} data-testid={task.id}>
                   <TaskRow
                     task={task}
@@ -60,6 +76,7 @@ export function TaskListView({
           )}
         </section>
       ))}
+      {more ? <div key={limit} ref={sentinel} className="task-list__more" aria-hidden /> : null}
     </div>
   );
 }
