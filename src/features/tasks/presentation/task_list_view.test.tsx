@@ -90,5 +90,20 @@ describe('TaskListView', () => {
       ]);
       expect(container.querySelector('.task-list__more')).toBeNull();
     });
+
+    it('draws the empty groups after a window that ends with its last row', () => {
+      vi.stubGlobal('IntersectionObserver', NearEndObserver);
+      const today = Array.from({ length: FIRST_ROWS }, (_, i) =>
+        taskOf({ id: `t${i}`, dueAt: new Date('2026-10-25T20:00') }),
+      );
+      const { container } = renderList(today);
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+        'Vencidas0',
+        `Vencen hoy${FIRST_ROWS}`,
+        'Próximas0',
+        'Sin fecha0',
+      ]);
+      expect(container.querySelector('.task-list__more')).toBeNull();
+    });
   });
 });

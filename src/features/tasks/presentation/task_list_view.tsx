@@ -37,10 +37,11 @@ export function TaskListView({
   let left = limit;
   const drawn: { group: DueGroup; rows: readonly TaskItem[] }[] = [];
   for (const group of groups) {
-    if (left <= 0) break;
-    const rows = group.tasks.slice(0, left);
+    if (left <= 0 && group.tasks.length > 0) break;
+    const rows = group.tasks.slice(0, Math.max(left, 0));
     left -= rows.length;
     drawn.push({ group, rows });
+    if (rows.length < group.tasks.length) break;
   }
   const more = drawn.reduce((sum, { rows }) => sum + rows.length, 0) < tasks.length;
   return (
