@@ -4,6 +4,7 @@ import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import { AppDatabase, sanitizeForFilename } from './app_database';
+import type { EngineFactory } from './engine';
 import { nodeEngineFactory } from './engine/node';
 import { inspectFile, schemaSnapshot } from './schema_snapshot.test_support';
 import { FOLDER_TEMPLATE_ID, SYSTEM_SPACE_TEMPLATES } from './seeds';
@@ -22,6 +23,31 @@ describe('sanitizeForFilename', () => {
     expect(sanitizeForFilename(input)).toBe(expected);
   });
 });
+
+/** The factory's engines, with the kind of each request they get listed in order. */
+function countingFactory(inner: EngineFactory): { factory: EngineFactory; requests: string[] } {
+  const requests: string[] = [];
+  const factory: EngineFactory = async (fileName) => {
+    const engine = await inner(fileName);
+    return {
+      exec: (statement) => {
+        requests.push('exec');
+        return engine.exec(statement);
+      },
+      batch: (statements) => {
+        requests.push('batch');
+        return engine.batch(statements);
+      },
+      script: (sql) => {
+        requests.push('script');
+        return engine.script(sql);
+      },
+      onTablesChanged: (listener) => engine.onTablesChanged(listener),
+      close: () => engine.close(),
+    };
+  };
+  return { factory, requests };
+}
 
 describe('AppDatabase', () => {
   it('creates a new user file with every table, the indexes, the templates and version 8', async () => {
@@ -105,17 +131,27 @@ describe('AppDatabase', () => {
     await first.close();
 
     const steps: number[] = [];
-    const second = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir), {
+    const { factory, requests } = countingFactory(nodeEngineFactory(dir));
+    const second = AppDatabase.forUser('a.b+c', factory, {
       afterMigrationStep: (step) => {
         steps.push(step);
       },
     });
+    await second.ready();
+    // The version read, the indexes, seeds and table list as one atomic batch, the watch triggers.
+    expect(requests.splice(0)).toEqual(['exec', 'batch', 'script']);
     const names = (await second.db.select().from(spaceTemplates)).map((t) => t.name);
-    const stored = await second.db.select().from(spaces);
+    const seen: number[] = [];
+    const watching = second
+      .watch(['spaces'], () => second.db.select().from(spaces))
+      .subscribe((rows) => seen.push(rows.length));
+    await vi.waitFor(() => expect(seen).toEqual([1]));
+    await second.db.insert(spaces).values({ id: 's2', userId: 'a.b+c', name: 'Casa', path: 's2' });
+    await vi.waitFor(() => expect(seen).toEqual([1, 2]));
+    watching.unsubscribe();
     await second.close();
     expect(steps).toEqual([]);
     expect(names).toEqual(['Asignatura', 'Proyecto', 'Cliente', 'Viaje', 'Carpeta']);
-    expect(stored.map((s) => s.id)).toEqual(['s1']);
   });
 
   it('fails every waiting statement with the opening error, and a later object opens cleanly', async () => {

@@ -23,7 +23,7 @@ import {
   type TablesListener,
 } from './engine';
 import { openFile, SCHEMA_VERSION } from './migrations';
-import { seedSystemSpaceTemplates } from './seeds';
+import { systemSpaceTemplateSeeds } from './seeds';
 import { type AppSchema, schema } from './tables';
 
 /** The data-access objects of a transaction body, every statement on its handle. */
@@ -92,7 +92,7 @@ export class AppDatabase {
       openEngine: () => engineFactory(this.fileName),
       onOpen: (context) =>
         openFile(context, {
-          beforeOpen: () => seedSystemSpaceTemplates(context.db),
+          seeds: systemSpaceTemplateSeeds(context.db),
           afterStep: options.afterMigrationStep,
         }),
     });

@@ -29,6 +29,13 @@ export interface PlannedTransaction<T> {
 export interface OpeningContext<S extends Record<string, unknown>> {
   readonly db: Drizzle<S>;
   exec(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+  /** One request; atomic outside a transaction, part of it inside one. */
+  batch(statements: readonly Statement[]): Promise<StatementResult[]>;
+  /**
+   * The opening's last request: `statements` as one atomic batch, followed in it by the read of
+   * the file's tables, so the watch triggers need no read of their own.
+   */
+  finalBatch(statements: readonly Statement[]): Promise<StatementResult[]>;
   script(sql: string): Promise<void>;
 }
 
@@ -166,13 +173,20 @@ export class SqlDatabase<S extends Record<string, unknown>> {
     const engine = await this._options.openEngine();
     try {
       this._engine = engine;
+      let listed: StatementResult | undefined;
       await this._options.onOpen?.({
         db: this._unlocked,
         exec: (sql, params = []) => engine.exec(statement(sql, params, 'all')),
+        batch: (statements) => engine.batch(statements),
+        finalBatch: async (statements) => {
+          const results = await engine.batch([...statements, listTables]);
+          listed = results.pop();
+          return results;
+        },
         script: (sql) => engine.script(sql),
       });
-      const tables = await engine.exec(statement(LIST_TABLES_SQL, [], 'values'));
-      const names = (tables.rows as unknown[][]).map((row) => String(row[0]));
+      listed ??= await engine.exec(listTables);
+      const names = (listed.rows as unknown[][]).map((row) => String(row[0]));
       if (names.length > 0) await engine.script(changeTriggerScript(names));
       engine.onTablesChanged((changed) => this._listeners.publish(changed));
       return engine;
@@ -188,6 +202,8 @@ export class SqlDatabase<S extends Record<string, unknown>> {
     return this._engine;
   }
 }
+
+const listTables: Statement = { sql: LIST_TABLES_SQL, params: [], method: 'values' };
 
 function statement(sql: string, params: readonly unknown[], method: QueryMethod): Statement {
   return { sql, params: params as readonly SqlValue[], method };

@@ -1,10 +1,10 @@
-import type { OpeningContext } from '../engine';
+import type { OpeningContext, Statement } from '../engine';
 import { type AppSchema, JOURNAL_INDEX_SQL, RANGE_INDEX_SQL } from '../tables';
 import { creationStep, type MigrationStep, SCHEMA_VERSION, upgradeSteps } from './steps';
 
 export interface OpeningOptions {
-  /** The before-open step: runs on every open, after any creation or upgrade. */
-  readonly beforeOpen: () => Promise<void>;
+  /** Statements that run on every open, after any creation or upgrade and the indexes. */
+  readonly seeds: readonly Statement[];
   /** Called after each creation or upgrade step, inside the transaction; tests make it fail. */
   readonly afterStep?: (step: number) => void | Promise<void>;
 }
@@ -15,17 +15,29 @@ async function storedVersion(context: OpeningContext<AppSchema>): Promise<number
   return Number(row?.[0] ?? 0);
 }
 
+/** What every open runs, whatever the stored version: the indexes made where missing, the seeds. */
+function everyOpen(options: OpeningOptions): Statement[] {
+  const indexes = [...RANGE_INDEX_SQL, ...JOURNAL_INDEX_SQL];
+  return [...indexes.map((sql) => ({ sql, params: [], method: 'run' as const })), ...options.seeds];
+}
+
 /**
  * Brings the file to the current version and seeds it, all in one transaction with the version
  * write: a step that fails leaves the file exactly at its stored version, so the next open
- * starts again from there instead of meeting half-added columns.
+ * starts again from there instead of meeting half-added columns. A file already at the current
+ * version gets the statements of every open and the read of its tables as one request.
  */
 export async function openFile(
   context: OpeningContext<AppSchema>,
   options: OpeningOptions,
 ): Promise<void> {
+  if ((await storedVersion(context)) === SCHEMA_VERSION) {
+    await context.finalBatch(everyOpen(options));
+    return;
+  }
   await context.exec('BEGIN IMMEDIATE');
   try {
+    // Read again under the write lock: another connection may have upgraded the file meanwhile.
     const from = await storedVersion(context);
     const steps: MigrationStep[] =
       from === 0 ? [creationStep()] : from === SCHEMA_VERSION ? [] : upgradeSteps(from);
@@ -33,8 +45,7 @@ export async function openFile(
       for (const sql of statements) await context.exec(sql);
       await options.afterStep?.(step);
     }
-    for (const sql of [...RANGE_INDEX_SQL, ...JOURNAL_INDEX_SQL]) await context.exec(sql);
-    await options.beforeOpen();
+    await context.batch(everyOpen(options));
     if (from !== SCHEMA_VERSION) await context.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     await context.exec('COMMIT');
   } catch (error) {

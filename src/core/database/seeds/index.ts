@@ -1,7 +1,7 @@
 export {
   FOLDER_TEMPLATE_ID,
   SYSTEM_SPACE_TEMPLATES,
-  seedSystemSpaceTemplates,
+  systemSpaceTemplateSeeds,
 } from './system_space_templates';
 export {
   type FieldDefinitionJson,

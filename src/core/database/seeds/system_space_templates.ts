@@ -1,4 +1,4 @@
-import type { Drizzle } from '../engine';
+import type { Drizzle, SqlValue, Statement } from '../engine';
 import { type AppSchema, spaceTemplates } from '../tables';
 import { type TemplateDefinition, type TemplateModuleName, templateToRow } from './template_row';
 
@@ -48,11 +48,16 @@ export const SYSTEM_SPACE_TEMPLATES: readonly TemplateDefinition[] = [
 ];
 
 /**
- * Inserts the system templates that are not stored yet; a stored template is left exactly as
- * it is, even when it differs. Runs on every open, before any other statement.
+ * The inserts of the system templates that are not stored yet; a stored template is left exactly
+ * as it is, even when it differs. They run on every open, before any other statement.
  */
-export async function seedSystemSpaceTemplates(db: Drizzle<AppSchema>): Promise<void> {
-  for (const template of SYSTEM_SPACE_TEMPLATES) {
-    await db.insert(spaceTemplates).values(templateToRow(template)).onConflictDoNothing();
-  }
+export function systemSpaceTemplateSeeds(db: Drizzle<AppSchema>): Statement[] {
+  return SYSTEM_SPACE_TEMPLATES.map((template) => {
+    const { sql, params } = db
+      .insert(spaceTemplates)
+      .values(templateToRow(template))
+      .onConflictDoNothing()
+      .toSQL();
+    return { sql, params: params as SqlValue[], method: 'run' };
+  });
 }
