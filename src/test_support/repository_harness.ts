@@ -13,6 +13,7 @@ import {
   type SyncQueueEntry,
   spaces,
 } from '../core/database';
+import type { EngineFactory } from '../core/database/engine';
 import { nodeEngineFactory } from '../core/database/engine/node';
 import type { RepositoryDeps } from '../core/repository';
 import { buildLocalUpdatedAtLookup, SyncEngine } from '../core/sync';
@@ -45,6 +46,11 @@ export interface Harness {
   readonly writers: RecordingWriters;
   readonly engine: SyncEngine;
   readonly deps: RepositoryDeps;
+  /**
+   * Every request to the engine since the file opened, in order: the first word of a
+   * statement's SQL ("select", "begin"...), "batch" for a batch, "script" for a script.
+   */
+  readonly requests: string[];
   /** How many drains the repositories started. */
   readonly drains: number;
   /** "table:rowId:op" of every queue entry, oldest first. */
@@ -85,6 +91,29 @@ export async function lastPayload(
   return JSON.parse(entry.payload) as Record<string, unknown>;
 }
 
+/** The factory's engines, each request they get listed in `requests`. */
+function recordingFactory(inner: EngineFactory, requests: string[]): EngineFactory {
+  return async (fileName) => {
+    const engine = await inner(fileName);
+    return {
+      exec: (statement) => {
+        requests.push(statement.sql.trimStart().split(/\s/, 1)[0]!.toLowerCase());
+        return engine.exec(statement);
+      },
+      batch: (statements) => {
+        requests.push('batch');
+        return engine.batch(statements);
+      },
+      script: (sql) => {
+        requests.push('script');
+        return engine.script(sql);
+      },
+      onTablesChanged: (listener) => engine.onTablesChanged(listener),
+      close: () => engine.close(),
+    };
+  };
+}
+
 /** Every row of the synced tables and of the queue: what a refused write must leave alone. */
 async function snapshot(db: AppDatabase): Promise<unknown[]> {
   const tables = [spaces, contexts, entities, categories, records, recordItems, events];
@@ -112,7 +141,8 @@ export function harnessFactory(): (
   });
   return async (given = {}) => {
     const options: HarnessOptions = isSpaceList(given) ? { spaces: given } : given;
-    const db = AppDatabase.forUser(USER, nodeEngineFactory(tempDir()));
+    const requests: string[] = [];
+    const db = AppDatabase.forUser(USER, recordingFactory(nodeEngineFactory(tempDir()), requests));
     for (const id of options.spaces ?? ['S']) {
       await db.spaceDao.insertSpace({ id, userId: USER, name: id, path: id, depth: 0 });
     }
@@ -154,6 +184,7 @@ export function harnessFactory(): (
       clock,
       writers,
       engine,
+      requests,
       deps: {
         database: db,
         currentUserId: () => USER,

@@ -1,11 +1,11 @@
-import { type ArchivableTable, archiveRowsById } from '../database';
+import { type ArchivableTable, archiveStatement, rowUpdate } from '../database';
 import { archivedColumns, editedColumns } from './soft_delete';
-import type { SyncedRows, SyncedWrite } from './synced_write';
+import type { PlannedSyncedWrite, SyncedRows, WritePlan } from './synced_write';
 
 /** The tables a cascade archives in bulk, with their synced table names. */
 type Archivable = 'contexts' | 'entities' | 'categories' | 'records' | 'record_items' | 'events';
 
-function tableOf(write: SyncedWrite, name: Archivable): ArchivableTable {
+function tableOf(write: PlannedSyncedWrite, name: Archivable): ArchivableTable {
   const { contextDao, entityDao, categoryDao, recordDao, eventDao } = write.daos;
   switch (name) {
     case 'contexts':
@@ -24,18 +24,19 @@ function tableOf(write: SyncedWrite, name: Archivable): ArchivableTable {
 }
 
 /**
- * Archives the rows, many per statement, and queues each one. The payloads are the rows as
- * read with the archive's columns applied in memory (each version is the one read plus one),
- * so their times keep the fraction of a second: no second read per row.
+ * Archives the rows in one statement and queues each one. The payloads are the rows as read
+ * with the archive's columns applied in memory (each version is the one read plus one), so
+ * their times keep the fraction of a second.
  */
-export async function archiveAndQueue<T extends Archivable>(
-  write: SyncedWrite,
+export function archiveAndQueue<T extends Archivable>(
+  write: PlannedSyncedWrite,
+  plan: WritePlan,
   table: T,
   rows: readonly SyncedRows[T][],
-): Promise<void> {
+): void {
   const ids = rows.map((row) => row.id);
-  await archiveRowsById(write.tx, tableOf(write, table), ids, write.now);
-  for (const row of rows) write.queue(table, { ...row, ...archivedColumns(row, write.now) });
+  plan.run(archiveStatement(write.tx, tableOf(write, table), ids, write.now));
+  for (const row of rows) plan.queue(table, { ...row, ...archivedColumns(row, write.now) });
 }
 
 /**
@@ -43,7 +44,8 @@ export async function archiveAndQueue<T extends Archivable>(
  * records in `archivedRecordIds` (archived in the same write, so they keep their category).
  */
 export async function detachCategories(
-  write: SyncedWrite,
+  write: PlannedSyncedWrite,
+  plan: WritePlan,
   categoryIds: readonly string[],
   archivedRecordIds: ReadonlySet<string> = new Set(),
 ): Promise<void> {
@@ -51,7 +53,7 @@ export async function detachCategories(
   for (const record of await recordDao.findByCategories(write.userId, categoryIds)) {
     if (archivedRecordIds.has(record.id)) continue;
     const values = { categoryId: null, ...editedColumns(record, write.now) };
-    await recordDao.updateRecord(record.id, values);
-    write.queue('records', { ...record, ...values });
+    plan.run(rowUpdate(write.tx, recordDao.records, record.id, values));
+    plan.queue('records', { ...record, ...values });
   }
 }

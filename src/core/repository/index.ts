@@ -11,11 +11,12 @@ export { StateError } from './state_error';
 export {
   type PlannedRow,
   type PlannedSyncedWrite,
+  requireStored,
   type SyncedRows,
-  type SyncedWrite,
   type SyncedWriteOptions,
   type SyncedWritePlan,
-  writeSynced,
+  WritePlan,
+  writePlanned,
   writeSyncedPlanned,
 } from './synced_write';
 export { requireContext, requireSpace, requireText } from './write_guards';

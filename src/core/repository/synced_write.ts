@@ -1,17 +1,22 @@
 import type { BatchItem } from 'drizzle-orm/batch';
+import type { AnySQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { JsonObject } from '../api';
-import type {
-  Category,
-  Context,
-  Entity,
-  Event,
-  Record,
-  RecordItem,
-  Space,
-  SyncedTableName,
-  SyncOp,
-  TransactionDaos,
-  Tx,
+import {
+  type Category,
+  type Context,
+  type Entity,
+  type Event,
+  insertedRow,
+  insertStatement,
+  type Record,
+  type RecordItem,
+  rowUpdate,
+  type Space,
+  type SyncedTableName,
+  type SyncOp,
+  storedWith,
+  type TransactionDaos,
+  type Tx,
 } from '../database';
 import {
   categoryToRemoteJson,
@@ -37,97 +42,19 @@ export interface SyncedRows {
   events: Event;
 }
 
-interface TableCodec<Row> {
-  /** The user's row as stored, whatever its state. */
-  find(daos: TransactionDaos, userId: string, id: string): Promise<Row | undefined>;
-  toRemoteJson(row: Row): JsonObject;
-}
-
-const CODECS: { [T in SyncedTableName]: TableCodec<SyncedRows[T]> } = {
-  spaces: { find: (d, u, id) => d.spaceDao.findById(u, id), toRemoteJson: spaceToRemoteJson },
-  contexts: {
-    find: (d, u, id) => d.contextDao.findById(u, id),
-    toRemoteJson: contextToRemoteJson,
-  },
-  entities: { find: (d, u, id) => d.entityDao.findById(u, id), toRemoteJson: entityToRemoteJson },
-  categories: {
-    find: (d, u, id) => d.categoryDao.findById(u, id),
-    toRemoteJson: categoryToRemoteJson,
-  },
-  records: { find: (d, u, id) => d.recordDao.findById(u, id), toRemoteJson: recordToRemoteJson },
-  record_items: {
-    find: async (d, u, id) => {
-      const item = await d.recordDao.findItemById(id);
-      return item?.userId === u ? item : undefined;
-    },
-    toRemoteJson: recordItemToRemoteJson,
-  },
-  events: { find: (d, u, id) => d.eventDao.findById(u, id), toRemoteJson: eventToRemoteJson },
+const CODECS: { [T in SyncedTableName]: (row: SyncedRows[T]) => JsonObject } = {
+  spaces: spaceToRemoteJson,
+  contexts: contextToRemoteJson,
+  entities: entityToRemoteJson,
+  categories: categoryToRemoteJson,
+  records: recordToRemoteJson,
+  record_items: recordItemToRemoteJson,
+  events: eventToRemoteJson,
 };
-
-/** What the body of a synced write works with; statements go through `daos` or `tx`. */
-export interface SyncedWrite {
-  readonly tx: Tx;
-  readonly daos: TransactionDaos;
-  readonly userId: string;
-  /** The instant of the whole write. */
-  readonly now: Date;
-  /** Queues the row as given (a cascade's rows with their new values applied in memory). */
-  queue<T extends SyncedTableName>(table: T, row: SyncedRows[T], op?: SyncOp): void;
-  /** Reads the row back as stored and queues it; a row that is not there fails the write. */
-  queueStored<T extends SyncedTableName>(table: T, id: string, op?: SyncOp): Promise<SyncedRows[T]>;
-  /** Whether anything was queued so far. */
-  readonly queued: boolean;
-}
 
 export interface SyncedWriteOptions {
   /** Start a drain only when the write queued something; by default one is started always. */
   readonly drainOnlyWhenQueued?: boolean;
-}
-
-/**
- * The one write path of synced rows: one transaction holds the checks, the writes and a queue
- * entry for every row changed, in the order queued; after the commit a drain is started without
- * waiting. A failure anywhere rolls everything back, queue entries included, and starts nothing.
- */
-export async function writeSynced<T>(
-  ctx: RepositoryContext,
-  body: (write: SyncedWrite) => Promise<T>,
-  options: SyncedWriteOptions = {},
-): Promise<T> {
-  const userId = ctx.currentUserId();
-  const now = ctx.now();
-  let queued = false;
-  const result = await ctx.database.transaction(async (tx, daos) => {
-    const changes: QueuedChange[] = [];
-    const queue = <K extends SyncedTableName>(table: K, row: SyncedRows[K], op: SyncOp) => {
-      const payload = CODECS[table].toRemoteJson(row);
-      changes.push({ targetTable: table, rowId: row.id, op, payload });
-    };
-    const write: SyncedWrite = {
-      tx,
-      daos,
-      userId,
-      now,
-      queue: (table, row, op = 'update') => queue(table, row, op),
-      queueStored: async (table, id, op = 'update') => {
-        const row = await CODECS[table].find(daos, userId, id);
-        if (row === undefined)
-          throw new StateError(`writeSynced: ${table} row ${id} is not stored`);
-        queue(table, row, op);
-        return row;
-      },
-      get queued() {
-        return changes.length > 0;
-      },
-    };
-    const value = await body(write);
-    await ctx.queue.enqueue(changes, tx);
-    queued = changes.length > 0;
-    return value;
-  });
-  if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
-  return result;
 }
 
 /** One row of a planned write as its statements store it, and how it is queued. */
@@ -152,29 +79,116 @@ export interface PlannedSyncedWrite {
   readonly now: Date;
 }
 
+/** The row a write read to change it; one that is not stored fails the write. */
+export function requireStored<T>(row: T | undefined, table: SyncedTableName, id: string): T {
+  if (row === undefined) throw new StateError(`writeSynced: ${table} row ${id} is not stored`);
+  return row;
+}
+
+/** Queue entries per statement: four values each, far below SQLite's limit of parameters. */
+const ENTRIES_PER_STATEMENT = 1_000;
+
 /**
- * A synced write whose statements are known once `plan` has read what it needs: the writes and
+ * The one write path of synced rows. A synced write whose statements are known once `plan` has
+ * read what it needs (under the database's lock, so nothing runs in between): the writes and
  * their queue entries go to the database as one transaction in one request, answered once the
  * commit is durable; then a drain starts. A failure of the plan or of any statement writes and
  * queues nothing. The rows given as stored are queued as given: the plan derives them from the
- * rows it read (`storedWith`), so no read after the writes is needed.
+ * rows it read (`storedWith`, `insertedRow`), so no read after the writes is needed.
  */
 export async function writeSyncedPlanned<T>(
   ctx: RepositoryContext,
   plan: (write: PlannedSyncedWrite) => Promise<SyncedWritePlan<T>>,
+  options: SyncedWriteOptions = {},
 ): Promise<T> {
   const userId = ctx.currentUserId();
   const now = ctx.now();
+  let queued = false;
   const result = await ctx.database.planned(async (tx, daos) => {
     const { statements, stored, result } = await plan({ tx, daos, userId, now });
     const changes = stored.map(({ table, row, op = 'update' }): QueuedChange => {
-      const codec = CODECS[table] as TableCodec<typeof row>;
-      return { targetTable: table, rowId: row.id, op, payload: codec.toRemoteJson(row) };
+      const toRemoteJson = CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
+      return { targetTable: table, rowId: row.id, op, payload: toRemoteJson(row) };
     });
-    const [first, ...rest] = changes;
-    const queued = first === undefined ? [] : [ctx.queue.enqueueStatement([first, ...rest], tx)];
-    return { statements: [...statements, ...queued], result };
+    const enqueues = [];
+    for (let start = 0; start < changes.length; start += ENTRIES_PER_STATEMENT) {
+      const [first, ...rest] = changes.slice(start, start + ENTRIES_PER_STATEMENT);
+      enqueues.push(ctx.queue.enqueueStatement([first!, ...rest], tx));
+    }
+    queued = changes.length > 0;
+    return { statements: [...statements, ...enqueues], result };
   });
-  ctx.queue.triggerSync();
+  if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
   return result;
+}
+
+/**
+ * `writeSyncedPlanned` with the statements and rows gathered on a `WritePlan`: `body` reads
+ * what it needs, adds its statements and queued rows, and answers the write's result.
+ */
+export function writePlanned<T>(
+  ctx: RepositoryContext,
+  body: (write: PlannedSyncedWrite, plan: WritePlan) => Promise<T>,
+  options: SyncedWriteOptions = {},
+): Promise<T> {
+  return writeSyncedPlanned(
+    ctx,
+    async (write) => {
+      const plan = new WritePlan();
+      return plan.answer(await body(write, plan));
+    },
+    options,
+  );
+}
+
+/** A table whose rows are found by their `id`. */
+type RowTable = SQLiteTable & { id: AnySQLiteColumn };
+
+/** The statements of a planned synced write and the rows they store, gathered in write order. */
+export class WritePlan {
+  private readonly _statements: BatchItem<'sqlite'>[] = [];
+  private readonly _stored: PlannedRow[] = [];
+
+  /** Adds a statement; null (an empty update) adds nothing. */
+  run(statement: BatchItem<'sqlite'> | null): void {
+    if (statement !== null) this._statements.push(statement);
+  }
+
+  /** Adds the insert of `values` (checked first); answers the row as it will be stored. */
+  insert<Table extends RowTable>(
+    tx: Tx,
+    table: Table,
+    values: Table['$inferInsert'],
+  ): Table['$inferSelect'] {
+    this.run(insertStatement(tx, table, values));
+    return insertedRow(table, values);
+  }
+
+  /**
+   * Adds the update of `values` on the row with `row`'s id (nothing when all are absent);
+   * answers the row as it will be stored.
+   */
+  update<Table extends RowTable>(
+    tx: Tx,
+    table: Table,
+    row: Table['$inferSelect'],
+    values: Partial<Table['$inferSelect']>,
+  ): Table['$inferSelect'] {
+    this.run(rowUpdate(tx, table, (row as { id: string }).id, values));
+    return storedWith(table, row, values);
+  }
+
+  /** Queues the row as given, after every statement. */
+  queue<K extends SyncedTableName>(table: K, row: SyncedRows[K], op: SyncOp = 'update'): void {
+    this._stored.push({ table, row, op } as PlannedRow);
+  }
+
+  /** Whether anything was queued so far. */
+  get queued(): boolean {
+    return this._stored.length > 0;
+  }
+
+  answer<T>(result: T): SyncedWritePlan<T> {
+    return { statements: this._statements, stored: this._stored, result };
+  }
 }

@@ -1,6 +1,6 @@
 import { withoutNul } from '../database';
 import { InvalidInputError } from './invalid_input_error';
-import type { SyncedWrite } from './synced_write';
+import type { PlannedSyncedWrite } from './synced_write';
 
 /**
  * Fails when the text is empty once trimmed and without U+0000 (which is never stored); the
@@ -12,7 +12,7 @@ export function requireText(value: string, what: string): void {
 
 /** Fails unless the user has a space with this id (archived ones count). */
 export async function requireSpace(
-  write: Pick<SyncedWrite, 'daos' | 'userId'>,
+  write: Pick<PlannedSyncedWrite, 'daos' | 'userId'>,
   spaceId: string,
 ): Promise<void> {
   if ((await write.daos.spaceDao.findById(write.userId, spaceId)) === undefined) {
@@ -22,7 +22,7 @@ export async function requireSpace(
 
 /** Fails unless the user has a context with this id (archived ones count). */
 export async function requireContext(
-  write: Pick<SyncedWrite, 'daos' | 'userId'>,
+  write: Pick<PlannedSyncedWrite, 'daos' | 'userId'>,
   contextId: string,
 ): Promise<void> {
   if ((await write.daos.contextDao.findById(write.userId, contextId)) === undefined) {

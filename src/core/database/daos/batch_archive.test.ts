@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { contexts, records } from '../tables';
-import { archiveRowsById } from './batch_archive';
+import { archiveStatement } from './batch_archive';
 import { addSpace, Emissions, openDatabase, USER } from './dao_fixture.test_support';
 
 const tempDir = tempDirFactory();
 const earlier = new Date(2026, 0, 1);
 const now = new Date(2026, 4, 12, 10);
 
-describe('archiveRowsById', () => {
-  it('archives exactly the named rows across chunks, each version raised from its own', async () => {
+describe('archiveStatement', () => {
+  it('archives exactly the named rows, each version raised from its own', async () => {
     const db = await openDatabase(tempDir());
     await addSpace(db, 'S');
     const ids = Array.from({ length: 1_203 }, (_, i) => `r${i}`);
@@ -27,8 +27,12 @@ describe('archiveRowsById', () => {
     const journal = new Emissions(db.recordDao.watchAllRecords(USER));
     await journal.count(1);
 
-    await db.transaction((tx) => archiveRowsById(tx, db.recordDao.records, ids, now));
-    await archiveRowsById(db.db, db.contextDao.contexts, ['c'], now);
+    await db.planned(async (tx) => ({
+      statements: [archiveStatement(tx, db.recordDao.records, ids, now)!],
+      result: null,
+    }));
+    await archiveStatement(db.db, db.contextDao.contexts, ['c'], now)!.run();
+    expect(archiveStatement(db.db, db.contextDao.contexts, [], now)).toBeNull();
 
     const stored = await db.db.select().from(records);
     for (const [i, row] of stored.entries()) {

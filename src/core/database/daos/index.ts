@@ -1,4 +1,4 @@
-export { type ArchivableTable, archiveRowsById } from './batch_archive';
+export { type ArchivableTable, archiveStatement } from './batch_archive';
 export { CalendarEventDao } from './calendar_event_dao';
 export { CategoryDao } from './category_dao';
 export { ContextDao } from './context_dao';
@@ -21,3 +21,4 @@ export { spaceNotArchived } from './space_not_archived';
 export { SpaceTemplateDao } from './space_template_dao';
 export * from './sync_cursor_dao';
 export * from './sync_queue_dao';
+export { insertStatement, rowUpdate } from './typed_writes';

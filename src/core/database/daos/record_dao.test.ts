@@ -180,15 +180,15 @@ describe('RecordDao', () => {
     await db.close();
   });
 
-  it('inserts or ignores by id, inserts items, and changes a status without raising the version', async () => {
+  it('tells a taken id, inserts items, and changes a status without raising the version', async () => {
     const db = await openDatabase(tempDir());
     const record = { id: 'r', userId: USER, spaceId: 'S', title: 'Primero' };
-    const first = await db.recordDao.insertRecordOrIgnore(record);
-    expect(first).toMatchObject({ id: 'r', title: 'Primero', version: 1, sourceType: 'ai' });
+    expect(await db.recordDao.idTaken('r')).toBe(false);
+    await db.recordDao.insertRecord(record);
+    expect(await db.recordDao.findById(USER, 'r')).toMatchObject({ version: 1, sourceType: 'ai' });
     const watcher = new Emissions(db.recordDao.watchAllRecords(USER));
     await watcher.count(1);
-    expect(await db.recordDao.insertRecordOrIgnore({ ...record, title: 'Otro' })).toBeUndefined();
-    expect((await db.recordDao.findById(USER, 'r'))?.title).toBe('Primero');
+    expect(await db.recordDao.idTaken('r')).toBe(true);
     await expect(db.recordDao.insertRecord(record)).rejects.toThrow(
       sqliteFailure('UNIQUE constraint failed: records.id'),
     );

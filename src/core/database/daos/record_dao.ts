@@ -23,8 +23,6 @@ import {
   recordItemTypes,
   records,
   spaces,
-  validateWrite,
-  withoutNulTexts,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
@@ -313,16 +311,14 @@ export class RecordDao extends Dao {
     return insertRow(this.on(tx), recordItems, values);
   }
 
-  /** INSERT OR IGNORE: the stored row, or undefined when the id was taken (nothing written). */
-  async insertRecordOrIgnore(values: RecordsCompanion, tx?: Tx): Promise<Record | undefined> {
-    validateWrite(records, values, true);
+  /** Whether a record has this id, whoever owns it and whatever its state. */
+  async idTaken(recordId: string, tx?: Tx): Promise<boolean> {
     const rows = await this.on(tx)
-      .insert(records)
-      .values(withoutNulTexts(values) as typeof records.$inferInsert)
-      .onConflictDoNothing()
-      .returning()
-      .all();
-    return rows[0];
+      .select({ id: records.id })
+      .from(records)
+      .where(eq(records.id, recordId))
+      .limit(1);
+    return rows.length > 0;
   }
 
   updateRecord(recordId: string, values: RecordsCompanion, tx?: Tx): Promise<number> {

@@ -131,15 +131,32 @@ export class SpaceDao extends Dao {
     now: Date,
     tx?: Tx,
   ): Promise<void> {
-    await this.on(tx).run(
+    await this.subtreePathsRewrite(userId, oldPath, newPrefix, depthDelta, now, tx);
+  }
+
+  /** The statement of `rewriteSubtreePaths`, not yet run: for a planned transaction. */
+  subtreePathsRewrite(
+    userId: string,
+    oldPath: string,
+    newPrefix: string,
+    depthDelta: number,
+    now: Date,
+    tx?: Tx,
+  ) {
+    return this.on(tx).run(
       sql`UPDATE spaces SET path = ${newPrefix} || substr(path, length(${oldPath}) + 1), depth = depth + ${depthDelta}, updated_at = ${unixSeconds(now)}, version = version + 1 WHERE user_id = ${userId} AND ${inSubtree(spaces.path, oldPath)}`,
     );
   }
 
   /** Archives every row of the subtree at `path` at `now`, rows archived earlier included. */
   async archiveSubtree(userId: string, path: string, now: Date, tx?: Tx): Promise<void> {
+    await this.subtreeArchive(userId, path, now, tx);
+  }
+
+  /** The statement of `archiveSubtree`, not yet run: for a planned transaction. */
+  subtreeArchive(userId: string, path: string, now: Date, tx?: Tx) {
     const seconds = unixSeconds(now);
-    await this.on(tx).run(
+    return this.on(tx).run(
       sql`UPDATE spaces SET archived_at = ${seconds}, deleted_at = ${seconds}, updated_at = ${seconds}, version = version + 1 WHERE user_id = ${userId} AND ${inSubtree(spaces.path, path)}`,
     );
   }

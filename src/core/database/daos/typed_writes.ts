@@ -1,5 +1,5 @@
-import type { SQL } from 'drizzle-orm';
-import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { eq, type SQL } from 'drizzle-orm';
+import type { AnySQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { isEmptyWrite, validateWrite, withoutNulTexts } from '../tables';
 import type { Tx } from './dao_host';
 import { changesOf, rowid } from './statement_results';
@@ -38,4 +38,20 @@ export function updateStatement(
   validateWrite(table, values, false);
   if (isEmptyWrite(values)) return null;
   return db.update(table).set(withoutNulTexts(values)).where(where);
+}
+
+/** The statement of `insertRow`, not yet run (for a planned transaction), checked first. */
+export function insertStatement(db: Tx, table: SQLiteTable, values: object) {
+  validateWrite(table, values, true);
+  return db.insert(table).values(withoutNulTexts(values));
+}
+
+/** The update of the present columns of the row with this id, not yet run; null when empty. */
+export function rowUpdate(
+  db: Tx,
+  table: SQLiteTable & { id: AnySQLiteColumn },
+  id: string,
+  values: object,
+) {
+  return updateStatement(db, table, eq(table.id, id), values);
 }

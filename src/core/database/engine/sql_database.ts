@@ -108,7 +108,9 @@ export class SqlDatabase<S extends Record<string, unknown>> {
         await this._unlocked.batch(statements as unknown as [BatchItem<'sqlite'>]);
       } catch (error) {
         // Told as a failed statement is: the engine's error as the cause.
-        const built = statements.map((s) => (s as unknown as { toSQL(): Query }).toSQL());
+        const built = statements.map((s) =>
+          (s as unknown as { _prepare(): { getQuery(): Query } })._prepare().getQuery(),
+        );
         throw new DrizzleQueryError(
           built.map((q) => q.sql).join('; '),
           built.flatMap((q) => q.params),

@@ -19,6 +19,7 @@ export * from './type_catalog';
 export {
   copyWith,
   InvalidDataError,
+  insertedRow,
   isEmptyWrite,
   presentColumns,
   storedWith,

@@ -1,4 +1,4 @@
-import { getTableColumns, getTableName } from 'drizzle-orm';
+import { getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { withoutNulTexts } from './text_cleaning';
 
@@ -75,4 +75,27 @@ export function storedWith<T extends object>(table: SQLiteTable, row: T, changes
         : column.mapFromDriverValue(column.mapToDriverValue(value));
   }
   return stored as T;
+}
+
+/**
+ * The row an insert of `values` stores, as a read gives it back: an absent column takes its
+ * default, or null without one. A column whose default SQLite works out (the time "now") must
+ * be given.
+ */
+export function insertedRow<T extends SQLiteTable>(
+  table: T,
+  values: T['$inferInsert'],
+): T['$inferSelect'] {
+  const given = values as Record<string, unknown>;
+  const defaults: Record<string, unknown> = {};
+  for (const [field, column] of Object.entries(getTableColumns(table))) {
+    if (is(column.default, SQL)) {
+      if (given[field] === undefined) {
+        throw new Error(`insertedRow: ${getTableName(table)}.${field} has no known default`);
+      }
+    } else {
+      defaults[field] = column.default ?? null;
+    }
+  }
+  return storedWith(table, defaults, given) as T['$inferSelect'];
 }

@@ -1,14 +1,20 @@
 import { map, type Observable } from 'rxjs';
-import type { Category as CategoryRow } from '../../../core/database';
+import {
+  type CategoriesCompanion,
+  type Category as CategoryRow,
+  categories,
+} from '../../../core/database';
 import {
   archiveAndQueue,
   detachCategories,
+  type PlannedSyncedWrite,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
+  requireStored,
   requireText,
-  type SyncedWrite,
-  writeSynced,
+  type WritePlan,
+  writePlanned,
 } from '../../../core/repository';
 import {
   buildCategoryTree,
@@ -55,9 +61,9 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     requireText(name, 'El nombre de la categoría');
     const id = fields.id ?? this._ctx.newId();
     const parentId = fields.parentId ?? null;
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       if (parentId !== null) await this._assertDepthAvailable(w, parentId);
-      await w.daos.categoryDao.insertCategory({
+      const row = plan.insert(w.tx, categories, {
         id,
         userId: w.userId,
         name,
@@ -69,25 +75,20 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
         createdAt: w.now,
         updatedAt: w.now,
       });
-      await w.queueStored('categories', id, 'insert');
+      plan.queue('categories', row, 'insert');
+      return toDomain(row);
     });
-    return this._readBack(id);
   }
 
   async reparent(categoryId: string, newParentId: string | null): Promise<Category> {
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       if (newParentId !== null) {
         await this._assertNoCycle(w, categoryId, newParentId);
         await this._assertDepthAvailable(w, newParentId, await this._heightOf(w, categoryId));
       }
       // The version stays: a move is not counted as an edit of the category.
-      await w.daos.categoryDao.updateFields(categoryId, {
-        parentId: newParentId,
-        updatedAt: w.now,
-      });
-      await w.queueStored('categories', categoryId);
+      return this._change(w, plan, categoryId, { parentId: newParentId, updatedAt: w.now });
     });
-    return this._readBack(categoryId);
   }
 
   async update(categoryId: string, changes: CategoryChanges): Promise<Category> {
@@ -97,36 +98,30 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       : changes.description === undefined || changes.description === null
         ? {}
         : { description: changes.description };
-    await writeSynced(this._ctx, async (w) => {
-      await w.daos.categoryDao.updateFields(categoryId, {
-        name: changes.name,
-        ...description,
-        updatedAt: w.now,
-      });
-      await w.queueStored('categories', categoryId);
-    });
-    return this._readBack(categoryId);
+    return writePlanned(this._ctx, (w, plan) =>
+      this._change(w, plan, categoryId, { name: changes.name, ...description, updatedAt: w.now }),
+    );
   }
 
   async archive(categoryId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
+    await writePlanned(this._ctx, async (w, plan) => {
       const childCount = await w.daos.categoryDao.countChildren(w.userId, categoryId);
       if (childCount > 0) throw new CategoryHasChildrenException(categoryId, childCount);
-      await w.daos.categoryDao.softDelete(categoryId, w.now);
-      await w.queueStored('categories', categoryId);
+      await this._change(w, plan, categoryId, { deletedAt: w.now });
     });
   }
 
   async archiveCascade(categoryId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
+    await writePlanned(this._ctx, async (w, plan) => {
       const root = await w.daos.categoryDao.findById(w.userId, categoryId);
       if (root === undefined || root.deletedAt !== null) return;
       const subtree = await this._collectSubtree(w, root);
       await detachCategories(
         w,
+        plan,
         subtree.map((c) => c.id),
       );
-      await archiveAndQueue(w, 'categories', subtree);
+      archiveAndQueue(w, plan, 'categories', subtree);
     });
   }
 
@@ -143,8 +138,26 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     return this.watchAll().pipe(map(buildCategoryTree));
   }
 
+  /** Writes `values` on the user's category and queues it; an unknown one fails the write. */
+  private async _change(
+    w: PlannedSyncedWrite,
+    plan: WritePlan,
+    categoryId: string,
+    values: CategoriesCompanion,
+  ): Promise<Category> {
+    const row = await w.daos.categoryDao.findById(w.userId, categoryId);
+    const stored = plan.update(
+      w.tx,
+      categories,
+      requireStored(row, 'categories', categoryId),
+      values,
+    );
+    plan.queue('categories', stored);
+    return toDomain(stored);
+  }
+
   /** The root first, then level by level; children in archived spaces are included. */
-  private async _collectSubtree(w: SyncedWrite, root: CategoryRow) {
+  private async _collectSubtree(w: PlannedSyncedWrite, root: CategoryRow) {
     const list = [root];
     const seen = new Set([root.id]);
     for (let i = 0; i < list.length; i++) {
@@ -161,7 +174,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
    * Parent links followed from the category until one without a parent; a link to an id that
    * names no row counts as a step and ends the walk, as does a category seen before.
    */
-  private async _depthOf(w: SyncedWrite, categoryId: string): Promise<number> {
+  private async _depthOf(w: PlannedSyncedWrite, categoryId: string): Promise<number> {
     const seen = new Set<string>();
     let depth = 0;
     const dao = w.daos.categoryDao;
@@ -175,7 +188,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   }
 
   /** Levels of live descendants below the category: 0 for a leaf. */
-  private async _heightOf(w: SyncedWrite, categoryId: string): Promise<number> {
+  private async _heightOf(w: PlannedSyncedWrite, categoryId: string): Promise<number> {
     const root = await w.daos.categoryDao.findById(w.userId, categoryId);
     if (root === undefined) return 0;
     let level = [root];
@@ -197,7 +210,11 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
   }
 
   /** The parent plus a subtree `height` levels deep below the new child stays within the limit. */
-  private async _assertDepthAvailable(w: SyncedWrite, parentId: string, height = 0): Promise<void> {
+  private async _assertDepthAvailable(
+    w: PlannedSyncedWrite,
+    parentId: string,
+    height = 0,
+  ): Promise<void> {
     if ((await this._depthOf(w, parentId)) + height >= MAX_CATEGORY_DEPTH) {
       throw new CategoryDepthExceededException(parentId, MAX_CATEGORY_DEPTH);
     }
@@ -205,7 +222,7 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
 
   /** Walks up from the new parent; meeting the moved category means it would sit below itself. */
   private async _assertNoCycle(
-    w: SyncedWrite,
+    w: PlannedSyncedWrite,
     categoryId: string,
     newParentId: string,
   ): Promise<void> {
@@ -216,12 +233,5 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       seen.add(current);
       current = (await w.daos.categoryDao.findAnyById(current))?.parentId ?? null;
     }
-  }
-
-  private async _readBack(id: string): Promise<Category> {
-    const row = await this._dao.findAnyById(id);
-    if (row === undefined)
-      throw new Error(`CategoryRepository: category ${id} could not be read back`);
-    return toDomain(row);
   }
 }

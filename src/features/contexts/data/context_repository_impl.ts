@@ -1,18 +1,19 @@
 import { isNull } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
-import { contextTypes, type Record } from '../../../core/database';
+import { type Context, contexts, contextTypes, type Record } from '../../../core/database';
 import {
   archiveAndQueue,
   editedColumns,
   InvalidInputError,
+  type PlannedSyncedWrite,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireSpace,
+  requireStored,
   requireText,
   StateError,
-  type SyncedWrite,
-  writeSynced,
+  writePlanned,
 } from '../../../core/repository';
 import type { ContextItem, ContextRepository, ContextType, NewContextOptions } from '../domain';
 import { contextFromRow, contextTypeFromRow } from './context_mapping';
@@ -31,9 +32,9 @@ export class ContextRepositoryImpl implements ContextRepository {
   ): Promise<ContextItem> {
     requireText(name, 'El nombre del contexto');
     const id = this._ctx.newId();
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       await requireSpace(w, spaceId);
-      await w.daos.contextDao.insertContext({
+      const row = plan.insert(w.tx, contexts, {
         id,
         userId: w.userId,
         spaceId,
@@ -43,9 +44,9 @@ export class ContextRepositoryImpl implements ContextRepository {
         createdAt: w.now,
         updatedAt: w.now,
       });
-      await w.queueStored('contexts', id, 'insert');
+      plan.queue('contexts', row, 'insert');
+      return contextFromRow(row);
     });
-    return this._readBack(id);
   }
 
   async update(item: ContextItem): Promise<ContextItem> {
@@ -53,9 +54,9 @@ export class ContextRepositoryImpl implements ContextRepository {
     if (item.startDate !== null && item.endDate !== null && item.endDate < item.startDate) {
       throw new InvalidInputError('El final no puede ser anterior al inicio.');
     }
-    await writeSynced(this._ctx, async (w) => {
-      await this._requireRow(w, item.id);
-      await w.daos.contextDao.updateContext(item.id, {
+    return writePlanned(this._ctx, async (w, plan) => {
+      const row = await this._requireRow(w, item.id);
+      const stored = plan.update(w.tx, contexts, row, {
         contextTypeId: item.contextTypeId,
         name: item.name,
         description: item.description,
@@ -67,9 +68,9 @@ export class ContextRepositoryImpl implements ContextRepository {
         // The caller's version, not the stored one: the edit is based on what it read.
         ...editedColumns(item, w.now),
       });
-      await w.queueStored('contexts', item.id);
+      plan.queue('contexts', stored);
+      return contextFromRow(stored);
     });
-    return this._readBack(item.id);
   }
 
   async moveToSpace(contextId: string, targetSpaceId: string): Promise<ContextItem> {
@@ -77,14 +78,15 @@ export class ContextRepositoryImpl implements ContextRepository {
     const context = await this._ctx.database.contextDao.findById(userId, contextId);
     if (context === undefined) throw new StateError(`No such context: ${contextId}`);
     if (context.spaceId === targetSpaceId) return contextFromRow(context);
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       const { contextDao, recordDao, eventDao } = w.daos;
       await requireSpace(w, targetSpaceId);
-      await contextDao.updateContext(contextId, {
+      const row = await contextDao.findById(w.userId, contextId);
+      const stored = plan.update(w.tx, contexts, requireStored(row, 'contexts', contextId), {
         spaceId: targetSpaceId,
         ...editedColumns(context, w.now),
       });
-      await w.queueStored('contexts', contextId);
+      plan.queue('contexts', stored);
       const records = await recordDao.findByContext(w.userId, contextId);
       const foreign = await this._foreignCategories(w, records, targetSpaceId);
       for (const record of records) {
@@ -95,36 +97,34 @@ export class ContextRepositoryImpl implements ContextRepository {
             ? { categoryId: null }
             : {}),
         };
-        await recordDao.updateRecord(record.id, moved);
-        w.queue('records', { ...record, ...moved });
+        plan.run(recordDao.recordUpdate(record.id, moved, w.tx));
+        plan.queue('records', { ...record, ...moved });
       }
       for (const event of await eventDao.findByContext(w.userId, contextId)) {
         const moved = { spaceId: targetSpaceId, ...editedColumns(event, w.now) };
-        await eventDao.updateEvent(event.id, moved);
-        w.queue('events', { ...event, ...moved });
+        plan.run(eventDao.eventUpdate(event.id, moved, w.tx));
+        plan.queue('events', { ...event, ...moved });
       }
+      return contextFromRow(stored);
     });
-    return this._readBack(contextId);
   }
 
   async archive(contextId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
-      await this._requireRow(w, contextId);
-      await w.daos.contextDao.softDelete(contextId, w.now);
-      await w.queueStored('contexts', contextId);
+    await writePlanned(this._ctx, async (w, plan) => {
+      const row = await this._requireRow(w, contextId);
+      plan.queue('contexts', plan.update(w.tx, contexts, row, { deletedAt: w.now }));
     });
   }
 
   async archiveCascade(contextId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
-      const { contextDao, recordDao } = w.daos;
+    await writePlanned(this._ctx, async (w, plan) => {
+      const { recordDao } = w.daos;
       const records = await recordDao.findByContext(w.userId, contextId);
       const items = await recordDao.itemsForRecords(records.map((r) => r.id));
-      await archiveAndQueue(w, 'record_items', items);
-      await archiveAndQueue(w, 'records', records);
-      await this._requireRow(w, contextId);
-      await contextDao.softDelete(contextId, w.now);
-      await w.queueStored('contexts', contextId);
+      archiveAndQueue(w, plan, 'record_items', items);
+      archiveAndQueue(w, plan, 'records', records);
+      const row = await this._requireRow(w, contextId);
+      plan.queue('contexts', plan.update(w.tx, contexts, row, { deletedAt: w.now }));
     });
   }
 
@@ -153,7 +153,7 @@ export class ContextRepositoryImpl implements ContextRepository {
 
   /** The ids among the records' categories that belong to a space other than the target. */
   private async _foreignCategories(
-    w: SyncedWrite,
+    w: PlannedSyncedWrite,
     records: readonly Record[],
     targetSpaceId: string,
   ): Promise<Set<string>> {
@@ -166,16 +166,10 @@ export class ContextRepositoryImpl implements ContextRepository {
     return foreign;
   }
 
-  /** Fails the write unless the user has this context, in any state. */
-  private async _requireRow(w: SyncedWrite, id: string): Promise<void> {
-    if ((await w.daos.contextDao.findById(w.userId, id)) === undefined) {
-      throw new InvalidInputError(`No existe el contexto ${id}.`);
-    }
-  }
-
-  private async _readBack(id: string): Promise<ContextItem> {
-    const row = await this._ctx.database.contextDao.findById(this._ctx.currentUserId(), id);
-    if (row === undefined) throw new Error(`ContextRepositoryImpl: context ${id} vanished`);
-    return contextFromRow(row);
+  /** The user's context in any state; without one the write fails. */
+  private async _requireRow(w: PlannedSyncedWrite, id: string): Promise<Context> {
+    const row = await w.daos.contextDao.findById(w.userId, id);
+    if (row === undefined) throw new InvalidInputError(`No existe el contexto ${id}.`);
+    return row;
   }
 }

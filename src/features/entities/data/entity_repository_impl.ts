@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { Entity as EntityRow } from '../../../core/database';
+import { type Entity as EntityRow, entities } from '../../../core/database';
 import {
   decodeJsonObject,
   editedColumns,
@@ -10,7 +10,7 @@ import {
   requireSpace,
   requireText,
   StateError,
-  writeSynced,
+  writePlanned,
 } from '../../../core/repository';
 import type { Entity, EntityChanges, EntityRepository } from '../domain';
 
@@ -34,9 +34,9 @@ export class EntityRepositoryImpl implements EntityRepository {
   ): Promise<Entity> {
     requireText(name, 'El nombre de la persona');
     const id = this._ctx.newId();
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       await requireSpace(w, spaceId);
-      await w.daos.entityDao.insertEntity({
+      const row = plan.insert(w.tx, entities, {
         id,
         userId: w.userId,
         spaceId,
@@ -46,35 +46,33 @@ export class EntityRepositoryImpl implements EntityRepository {
         createdAt: w.now,
         updatedAt: w.now,
       });
-      await w.queueStored('entities', id, 'insert');
+      plan.queue('entities', row, 'insert');
+      return entityFromRow(row);
     });
-    return this._readBack(id);
   }
 
   async update(entityId: string, changes: EntityChanges): Promise<Entity> {
     requireText(changes.name, 'El nombre de la persona');
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       const row = await w.daos.entityDao.findById(w.userId, entityId);
       if (row === undefined) {
         throw new StateError(`EntityRepositoryImpl.update: unknown entity ${entityId}`);
       }
-      await w.daos.entityDao.updateEntity(entityId, {
+      const stored = plan.update(w.tx, entities, row, {
         name: changes.name,
         description: changes.description ?? undefined,
         ...editedColumns(row, w.now),
       });
-      await w.queueStored('entities', entityId);
+      plan.queue('entities', stored);
+      return entityFromRow(stored);
     });
-    return this._readBack(entityId);
   }
 
   async archive(entityId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
-      if ((await w.daos.entityDao.findById(w.userId, entityId)) === undefined) {
-        throw new InvalidInputError(`No existe la persona ${entityId}.`);
-      }
-      await w.daos.entityDao.softDelete(entityId, w.now);
-      await w.queueStored('entities', entityId);
+    await writePlanned(this._ctx, async (w, plan) => {
+      const row = await w.daos.entityDao.findById(w.userId, entityId);
+      if (row === undefined) throw new InvalidInputError(`No existe la persona ${entityId}.`);
+      plan.queue('entities', plan.update(w.tx, entities, row, { deletedAt: w.now }));
     });
   }
 
@@ -91,11 +89,5 @@ export class EntityRepositoryImpl implements EntityRepository {
   async findById(entityId: string): Promise<Entity | undefined> {
     const row = await this._ctx.database.entityDao.findById(this._ctx.currentUserId(), entityId);
     return row === undefined ? undefined : entityFromRow(row);
-  }
-
-  private async _readBack(id: string): Promise<Entity> {
-    const row = await this._ctx.database.entityDao.findById(this._ctx.currentUserId(), id);
-    if (row === undefined) throw new Error(`EntityRepositoryImpl: person ${id} vanished`);
-    return entityFromRow(row);
   }
 }

@@ -1,6 +1,12 @@
 import { startOfDay } from 'date-fns';
 import { map, type Observable } from 'rxjs';
-import { type Event, type EventsCompanion, events, storedWith } from '../../../core/database';
+import {
+  type Event,
+  type EventsCompanion,
+  type EventsInsert,
+  events,
+  storedWith,
+} from '../../../core/database';
 import {
   archivedColumns,
   editedColumns,
@@ -13,8 +19,7 @@ import {
   requireSpace,
   requireText,
   StateError,
-  type SyncedWrite,
-  writeSynced,
+  writePlanned,
   writeSyncedPlanned,
 } from '../../../core/repository';
 import {
@@ -69,9 +74,9 @@ export class EventRepositoryImpl implements EventRepository {
     const range = event.isAllDay
       ? normalizeAllDayRange(event.startsAt, event.endsAt)
       : { start: event.startsAt, end: event.endsAt };
-    await writeSynced(this._ctx, async (w) => {
+    const stored = await writePlanned(this._ctx, async (w, plan) => {
       await this._requirePlace(w, event);
-      await w.daos.eventDao.insertEvent({
+      const values: EventsInsert = {
         id,
         userId: w.userId,
         spaceId: event.spaceId ?? null,
@@ -86,10 +91,12 @@ export class EventRepositoryImpl implements EventRepository {
         createdAt: w.now,
         updatedAt: w.now,
         version: 1,
-      });
-      await w.queueStored('events', id, 'insert');
+      };
+      const row = plan.insert(w.tx, events, values);
+      plan.queue('events', row, 'insert');
+      return row;
     });
-    return this._readBack(id);
+    return eventFromRow(stored);
   }
 
   async update(eventId: string, changes: EventChanges): Promise<EventItem> {
@@ -136,13 +143,12 @@ export class EventRepositoryImpl implements EventRepository {
   }
 
   async archive(eventId: string): Promise<void> {
-    await writeSynced(
+    await writePlanned(
       this._ctx,
-      async (w) => {
+      async (w, plan) => {
         const row = await w.daos.eventDao.findById(w.userId, eventId);
         if (row === undefined) return;
-        await w.daos.eventDao.updateEvent(eventId, archivedColumns(row, w.now));
-        await w.queueStored('events', eventId);
+        plan.queue('events', plan.update(w.tx, events, row, archivedColumns(row, w.now)));
       },
       { drainOnlyWhenQueued: true },
     );
@@ -190,16 +196,10 @@ export class EventRepositoryImpl implements EventRepository {
   }
 
   private async _requirePlace(
-    w: Pick<SyncedWrite, 'daos' | 'userId'>,
+    w: Pick<PlannedSyncedWrite, 'daos' | 'userId'>,
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
   ): Promise<void> {
     if (given(place.spaceId)) await requireSpace(w, place.spaceId);
     if (given(place.contextId)) await requireContext(w, place.contextId);
-  }
-
-  private async _readBack(id: string): Promise<EventItem> {
-    const row = await this._ctx.database.eventDao.findById(this._ctx.currentUserId(), id);
-    if (row === undefined) throw new Error(`EventRepositoryImpl: event ${id} vanished`);
-    return eventFromRow(row);
   }
 }

@@ -2,7 +2,9 @@ import type { JsonObject } from '../../../core/api';
 import {
   type Record,
   type RecordItem,
-  type RecordsCompanion,
+  type RecordItemsInsert,
+  type RecordsInsert,
+  recordItems,
   records,
   storedWith,
 } from '../../../core/database';
@@ -14,7 +16,7 @@ import {
   requireSpace,
   requireText,
   StateError,
-  writeSynced,
+  writePlanned,
   writeSyncedPlanned,
 } from '../../../core/repository';
 import type { NewRecord, RecordChanges } from '../domain';
@@ -30,8 +32,9 @@ export interface StoredRecord {
 
 /**
  * Stores the record and its items; a given id already stored writes and queues nothing and
- * starts no drain. The rows answered are those read back for the queue inside the committed
- * transaction, or the stored record when nothing was inserted.
+ * starts no drain. One planned transaction: the checks read, then the inserts and queue
+ * entries go as one request; the rows answered are the rows as stored, or the stored record
+ * when nothing was inserted.
  */
 export async function storeRecord(
   ctx: RepositoryContext,
@@ -41,13 +44,14 @@ export async function storeRecord(
   requireText(record.title, 'El título');
   for (const item of items) requireText(item.content, 'El contenido de un elemento');
   const id = record.id ?? ctx.newId();
-  const stored = await writeSynced(
+  const stored = await writePlanned(
     ctx,
-    async (w): Promise<StoredRecord | undefined> => {
+    async (w, plan): Promise<StoredRecord | undefined> => {
       const { recordDao } = w.daos;
       await requireSpace(w, record.spaceId);
       if (given(record.contextId)) await requireContext(w, record.contextId);
-      const values: RecordsCompanion = {
+      if (record.id !== undefined && (await recordDao.idTaken(id))) return undefined;
+      const values: RecordsInsert = {
         id,
         userId: w.userId,
         spaceId: record.spaceId,
@@ -61,14 +65,12 @@ export async function storeRecord(
         createdAt: w.now,
         updatedAt: w.now,
       };
-      if (record.id === undefined) await recordDao.insertRecord(values);
-      else if ((await recordDao.insertRecordOrIgnore(values)) === undefined) return undefined;
-      const row = await w.queueStored('records', id, 'insert');
+      const row = plan.insert(w.tx, records, values);
+      plan.queue('records', row, 'insert');
       const storedItems: RecordItem[] = [];
       for (const item of items) {
-        const itemId = ctx.newId();
-        await recordDao.insertItem({
-          id: itemId,
+        const itemValues: RecordItemsInsert = {
+          id: ctx.newId(),
           userId: w.userId,
           recordId: id,
           itemTypeId: item.itemTypeId,
@@ -78,8 +80,10 @@ export async function storeRecord(
           dueAt: item.dueAt,
           createdAt: w.now,
           updatedAt: w.now,
-        });
-        storedItems.push(await w.queueStored('record_items', itemId, 'insert'));
+        };
+        const storedItem = plan.insert(w.tx, recordItems, itemValues);
+        plan.queue('record_items', storedItem, 'insert');
+        storedItems.push(storedItem);
       }
       return { record: row, items: storedItems };
     },
@@ -134,28 +138,26 @@ export async function updateRecordMetadata(
   recordId: string,
   metadata: JsonObject,
 ): Promise<void> {
-  await writeSynced(ctx, async (w) => {
+  await writePlanned(ctx, async (w, plan) => {
     const record = await w.daos.recordDao.findById(w.userId, recordId);
     if (record === undefined) return;
-    await w.daos.recordDao.updateRecord(recordId, {
-      metadata: JSON.stringify(metadata),
-      ...editedColumns(record, w.now),
-    });
-    await w.queueStored('records', recordId);
+    const values = { metadata: JSON.stringify(metadata), ...editedColumns(record, w.now) };
+    plan.queue('records', plan.update(w.tx, records, record, values));
   });
 }
 
 /** Archives the record with its items; one archived already or missing is left alone. */
 export async function archiveRecord(ctx: RepositoryContext, recordId: string): Promise<void> {
-  await writeSynced(ctx, async (w) => {
+  await writePlanned(ctx, async (w, plan) => {
     const { recordDao } = w.daos;
     const record = await recordDao.findById(w.userId, recordId);
     if (record === undefined || record.deletedAt !== null) return;
     for (const item of await recordDao.itemsForRecords([recordId])) {
-      await recordDao.updateItem(item.id, archivedColumns(item, w.now));
-      await w.queueStored('record_items', item.id);
+      plan.queue(
+        'record_items',
+        plan.update(w.tx, recordItems, item, archivedColumns(item, w.now)),
+      );
     }
-    await recordDao.updateRecord(recordId, archivedColumns(record, w.now));
-    await w.queueStored('records', recordId);
+    plan.queue('records', plan.update(w.tx, records, record, archivedColumns(record, w.now)));
   });
 }

@@ -6,9 +6,10 @@ import {
   type PlannedRow,
   type RepositoryContext,
   requireSpace,
+  requireStored,
   requireText,
   StateError,
-  writeSynced,
+  writePlanned,
   writeSyncedPlanned,
 } from '../../../core/repository';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
@@ -143,18 +144,22 @@ export async function setTaskStatus(
   });
 }
 
-/** Archives the task's item, and its record once the record has no live item left. */
+/**
+ * Archives the task's item, and its record once the record has no live item left. One planned
+ * transaction: the item, the record's other live items and the record are read, then the
+ * archives and their queue entries go as one request.
+ */
 export async function archiveTask(ctx: RepositoryContext, itemId: string): Promise<void> {
-  await writeSynced(ctx, async (w) => {
+  await writePlanned(ctx, async (w, plan) => {
     const { recordDao } = w.daos;
     const item = await recordDao.findItemById(itemId);
     if (item === undefined || item.deletedAt !== null) return;
-    await recordDao.updateItem(itemId, archivedColumns(item, w.now));
-    await w.queueStored('record_items', itemId);
-    if ((await recordDao.itemsForRecords([item.recordId])).length > 0) return;
+    const own = requireStored(item.userId === w.userId ? item : undefined, 'record_items', itemId);
+    plan.queue('record_items', plan.update(w.tx, recordItems, own, archivedColumns(own, w.now)));
+    const others = await recordDao.itemsForRecords([item.recordId]);
+    if (others.some((other) => other.id !== itemId)) return;
     const record = await recordDao.findById(w.userId, item.recordId);
     if (record === undefined || record.deletedAt !== null) return;
-    await recordDao.updateRecord(record.id, archivedColumns(record, w.now));
-    await w.queueStored('records', record.id);
+    plan.queue('records', plan.update(w.tx, records, record, archivedColumns(record, w.now)));
   });
 }

@@ -7,7 +7,12 @@ import type {
   Record,
   TransactionDaos,
 } from '../../../core/database';
-import { archiveAndQueue, detachCategories, type SyncedWrite } from '../../../core/repository';
+import {
+  archiveAndQueue,
+  detachCategories,
+  type PlannedSyncedWrite,
+  type WritePlan,
+} from '../../../core/repository';
 import { SpaceCascadePreview } from '../domain';
 
 /** The live content of a set of spaces, each kind read with one statement over the space ids. */
@@ -68,20 +73,22 @@ export async function previewOf(
  * order, each row as read with the archive applied in memory.
  */
 export async function archiveSubtreeContent(
-  write: SyncedWrite,
+  write: PlannedSyncedWrite,
+  plan: WritePlan,
   content: SubtreeContent,
 ): Promise<void> {
-  await archiveAndQueue(write, 'contexts', content.contexts);
-  await archiveAndQueue(write, 'records', content.records);
+  archiveAndQueue(write, plan, 'contexts', content.contexts);
+  archiveAndQueue(write, plan, 'records', content.records);
   const recordIds = content.records.map((r) => r.id);
   const items = await write.daos.recordDao.itemsForRecords(recordIds);
-  await archiveAndQueue(write, 'record_items', items);
-  await archiveAndQueue(write, 'entities', content.entities);
+  archiveAndQueue(write, plan, 'record_items', items);
+  archiveAndQueue(write, plan, 'entities', content.entities);
   await detachCategories(
     write,
+    plan,
     content.categories.map((c) => c.id),
     new Set(recordIds),
   );
-  await archiveAndQueue(write, 'categories', content.categories);
-  await archiveAndQueue(write, 'events', content.events);
+  archiveAndQueue(write, plan, 'categories', content.categories);
+  archiveAndQueue(write, plan, 'events', content.events);
 }

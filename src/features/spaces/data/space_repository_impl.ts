@@ -1,14 +1,15 @@
 import { defer, from, map, type Observable, of, switchMap } from 'rxjs';
-import type { Space as SpaceRow } from '../../../core/database';
+import { rowUpdate, type Space as SpaceRow, spaces, storedWith } from '../../../core/database';
 import {
   editedColumns,
+  type PlannedSyncedWrite,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
   requireText,
   StateError,
-  type SyncedWrite,
-  writeSynced,
+  type WritePlan,
+  writePlanned,
 } from '../../../core/repository';
 import {
   CycleDetected,
@@ -49,9 +50,8 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   async create(name: string, fields: NewRootSpace = {}): Promise<Space> {
     requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
-    await writeSynced(this._ctx, async (w) => {
-      const dao = w.daos.spaceDao;
-      await dao.insertSpace({
+    return writePlanned(this._ctx, async (w, plan) => {
+      const row = plan.insert(w.tx, spaces, {
         id,
         userId: w.userId,
         name,
@@ -60,24 +60,23 @@ export class SpaceRepositoryImpl implements SpaceRepository {
         color: fields.color ?? null,
         templateId: fields.templateId ?? null,
         path: id,
-        sortOrder: await dao.nextSortOrder(w.userId, null),
+        sortOrder: await w.daos.spaceDao.nextSortOrder(w.userId, null),
         createdAt: w.now,
         updatedAt: w.now,
       });
-      await w.queueStored('spaces', id, 'insert');
+      plan.queue('spaces', row, 'insert');
+      return toDomain(row);
     });
-    return this._readBack(id);
   }
 
   async createChild(name: string, parentId: string, fields: NewChildSpace = {}): Promise<Space> {
     requireText(name, SPACE_NAME);
     const id = this._ctx.newId();
-    await writeSynced(this._ctx, async (w) => {
-      const dao = w.daos.spaceDao;
+    return writePlanned(this._ctx, async (w, plan) => {
       const parent = await this._liveParent(w, parentId);
       const depth = parent.depth + 1;
       if (depth > MAX_SPACE_DEPTH) throw new DepthLimitExceeded();
-      await dao.insertSpace({
+      const row = plan.insert(w.tx, spaces, {
         id,
         userId: w.userId,
         name,
@@ -86,17 +85,17 @@ export class SpaceRepositoryImpl implements SpaceRepository {
         parentId,
         path: `${parent.path}/${id}`,
         depth,
-        sortOrder: await dao.nextSortOrder(w.userId, parentId),
+        sortOrder: await w.daos.spaceDao.nextSortOrder(w.userId, parentId),
         createdAt: w.now,
         updatedAt: w.now,
       });
-      await w.queueStored('spaces', id, 'insert');
+      plan.queue('spaces', row, 'insert');
+      return toDomain(row);
     });
-    return this._readBack(id);
   }
 
   async move(spaceId: string, newParentId: string | null): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
+    await writePlanned(this._ctx, async (w, plan) => {
       const dao = w.daos.spaceDao;
       const node = await dao.findById(w.userId, spaceId);
       if (node === undefined) throw new ParentNotFound();
@@ -117,49 +116,56 @@ export class SpaceRepositoryImpl implements SpaceRepository {
       const deepest = await dao.maxDepthInSubtree(w.userId, node.path);
       if (deepest + difference > MAX_SPACE_DEPTH) throw new SubtreeTooDeep();
       const sortOrder = await dao.nextSortOrder(w.userId, newParentId);
-      await dao.updateSpace(spaceId, {
-        parentId: newParentId,
-        sortOrder,
-        ...editedColumns(node, w.now),
-      });
-      await dao.rewriteSubtreePaths(w.userId, node.path, newPath, difference, w.now);
       // Archived rows of the subtree are rewritten too, so they are queued with the live ones.
-      this._queueParentsFirst(w, await dao.wholeSubtreeOf(w.userId, newPath));
+      const subtree = await dao.wholeSubtreeOf(w.userId, node.path);
+      const edited = { parentId: newParentId, sortOrder, ...editedColumns(node, w.now) };
+      plan.run(rowUpdate(w.tx, spaces, spaceId, edited));
+      plan.run(dao.subtreePathsRewrite(w.userId, node.path, newPath, difference, w.now, w.tx));
+      const moved = subtree.map((row) => {
+        const before = row.id === spaceId ? storedWith(spaces, row, edited) : row;
+        return storedWith(spaces, before, {
+          path: newPath + before.path.slice(node.path.length),
+          depth: before.depth + difference,
+          updatedAt: w.now,
+          version: before.version + 1,
+        });
+      });
+      this._queueParentsFirst(plan, moved);
     });
   }
 
   async updateSpace(spaceId: string, changes: SpaceChanges = {}): Promise<Space> {
     if (changes.name !== undefined) requireText(changes.name, SPACE_NAME);
-    await writeSynced(this._ctx, async (w) => {
+    return writePlanned(this._ctx, async (w, plan) => {
       const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined) throw new StateError(`SpaceRepository: no space ${spaceId} to update`);
-      await w.daos.spaceDao.updateSpace(spaceId, {
+      const stored = plan.update(w.tx, spaces, row, {
         ...(changes.name === undefined ? {} : { name: changes.name }),
         ...(changes.description === undefined ? {} : { description: changes.description }),
         ...(changes.color === undefined ? {} : { color: changes.color }),
         ...editedColumns(row, w.now),
       });
-      await w.queueStored('spaces', spaceId);
+      plan.queue('spaces', stored);
+      return toDomain(stored);
     });
-    return this._readBack(spaceId);
   }
 
   async archive(spaceId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
+    await writePlanned(this._ctx, async (w, plan) => {
       const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined) return;
-      await this._archiveSpaces(w, row);
+      await this._archiveSpaces(w, plan, row);
     });
   }
 
   async archiveCascade(spaceId: string): Promise<void> {
-    await writeSynced(this._ctx, async (w) => {
+    await writePlanned(this._ctx, async (w, plan) => {
       const row = await w.daos.spaceDao.findById(w.userId, spaceId);
       if (row === undefined || row.deletedAt !== null) return;
       const ids = (await w.daos.spaceDao.subtreeOf(w.userId, row.path)).map((r) => r.id);
       const content = await readSubtreeContent(w.daos, w.userId, ids);
-      await archiveSubtreeContent(w, content);
-      await this._archiveSpaces(w, row);
+      await archiveSubtreeContent(w, plan, content);
+      await this._archiveSpaces(w, plan, row);
     });
   }
 
@@ -225,7 +231,7 @@ export class SpaceRepositoryImpl implements SpaceRepository {
    * The parent a space may be put under: an archived or deleted one would leave the new child
    * live but below a hidden space, so out of every tree.
    */
-  private async _liveParent(w: SyncedWrite, parentId: string): Promise<SpaceRow> {
+  private async _liveParent(w: PlannedSyncedWrite, parentId: string): Promise<SpaceRow> {
     const parent = await w.daos.spaceDao.findById(w.userId, parentId);
     if (parent === undefined || parent.deletedAt !== null || parent.archivedAt !== null) {
       throw new ParentNotFound();
@@ -234,22 +240,25 @@ export class SpaceRepositoryImpl implements SpaceRepository {
   }
 
   /**
-   * Archives the subtree of `row` and queues every row the archive stamped, rows archived
+   * Archives the subtree of `row` and queues every row the archive stamps, rows archived
    * earlier included: their new time would otherwise make their pending entries stale.
    */
-  private async _archiveSpaces(w: SyncedWrite, row: SpaceRow): Promise<void> {
-    await w.daos.spaceDao.archiveSubtree(w.userId, row.path, w.now);
-    this._queueParentsFirst(w, await w.daos.spaceDao.wholeSubtreeOf(w.userId, row.path));
+  private async _archiveSpaces(
+    w: PlannedSyncedWrite,
+    plan: WritePlan,
+    row: SpaceRow,
+  ): Promise<void> {
+    const subtree = await w.daos.spaceDao.wholeSubtreeOf(w.userId, row.path);
+    plan.run(w.daos.spaceDao.subtreeArchive(w.userId, row.path, w.now, w.tx));
+    const stamp = { archivedAt: w.now, deletedAt: w.now, updatedAt: w.now };
+    const archived = subtree.map((r) =>
+      storedWith(spaces, r, { ...stamp, version: r.version + 1 }),
+    );
+    this._queueParentsFirst(plan, archived);
   }
 
   /** Parents before children, so the hosted tree never holds a child whose parent it lacks. */
-  private _queueParentsFirst(w: SyncedWrite, rows: readonly SpaceRow[]): void {
-    for (const row of [...rows].sort((a, b) => a.depth - b.depth)) w.queue('spaces', row);
-  }
-
-  private async _readBack(id: string): Promise<Space> {
-    const space = await this.findById(id);
-    if (space === null) throw new Error(`SpaceRepository: space ${id} could not be read back`);
-    return space;
+  private _queueParentsFirst(plan: WritePlan, rows: readonly SpaceRow[]): void {
+    for (const row of [...rows].sort((a, b) => a.depth - b.depth)) plan.queue('spaces', row);
   }
 }
