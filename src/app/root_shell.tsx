@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -93,6 +94,22 @@ const TABS: readonly ShellTab[] = [
 ];
 
 /**
+ * A tab's content, drawn again only when its own inputs change: a switch of tab restyles the
+ * sections and redraws the bar and the navigation, not every tab's screen.
+ */
+const TabContent = memo(function TabContent({
+  view,
+  context,
+  drawn,
+}: {
+  readonly view: ShellTab['view'];
+  readonly context: RootShellTabContext;
+  readonly drawn: boolean;
+}) {
+  return drawn ? view(context) : null;
+});
+
+/**
  * The root page of a signed-in user: the app bar, the five tabs kept alive side by side (each
  * keeps its state and scroll while another is shown), the bottom navigation and two floating
  * buttons. The tab shown follows `activeRootTab`.
@@ -177,7 +194,11 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
             {/* A tab still loading leaves its own section blank, never the shell. */}
             <RerunSchedulerContext.Provider value={reruns[index]!}>
               <Suspense fallback={null}>
-                {drawAll || drawn.current.has(index) ? tab.view(tabContext) : null}
+                <TabContent
+                  view={tab.view}
+                  context={tabContext}
+                  drawn={drawAll || drawn.current.has(index)}
+                />
               </Suspense>
             </RerunSchedulerContext.Provider>
           </section>
