@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { TaskStatus } from '../../tasks/domain';
@@ -139,5 +140,43 @@ describe('ContextDetailScreen', () => {
     const confirm = within((await screen.findAllByRole('dialog')).at(-1)!);
     await user.click(confirm.getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByText('Detalle vivo del contexto')).toBeNull(), WAIT);
+  });
+
+  it('a task and an event started here belong to this context and are listed here', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository, recordRepository, eventRepository } =
+      app.session.repositories;
+    const space = await spaceRepository.create('Trabajo');
+    await spaceRepository.create('Casa');
+    const context = await contextRepository.create('Migración', space.id);
+    await openDetail(app, context.id);
+    const user = userEvent.setup();
+    const counters = () =>
+      [...document.querySelectorAll('.context-detail__counter')].map((e) => e.textContent);
+    await waitFor(() => expect(counters()).toEqual(['0registros', '0tareas', '0eventos']), WAIT);
+    const content = () => within(document.querySelector<HTMLElement>('.context-detail__content')!);
+
+    await user.click(content().getAllByRole('button', { name: 'Nueva tarea' })[0]!);
+    const taskSheet = within(await screen.findByRole('dialog', { name: 'Nueva tarea' }, WAIT));
+    await user.type(taskSheet.getByPlaceholderText('¿Qué tienes que hacer?'), 'Revisar contrato');
+    await user.click(taskSheet.getByRole('button', { name: 'Crear tarea' }));
+    await waitFor(() => expect(content().getAllByText('Revisar contrato')).not.toEqual([]), WAIT);
+
+    await user.click(content().getByRole('button', { name: 'Nuevo evento' }));
+    const eventSheet = within(await screen.findByRole('dialog', { name: 'Nuevo evento' }, WAIT));
+    await user.type(eventSheet.getByPlaceholderText('¿Qué vas a hacer?'), 'Reunión de arranque');
+    // Tomorrow (Thursday), so the event is still to come.
+    await user.click(eventSheet.getByRole('button', { name: 'jueves 18 de junio' }));
+    await user.click(eventSheet.getByRole('button', { name: 'Crear evento' }));
+    await waitFor(() => content().getByText('Reunión de arranque'), WAIT);
+    await waitFor(() => expect(counters()).toEqual(['1registros', '1tareas', '1eventos']), WAIT);
+
+    const [task] = await firstValueFrom(recordRepository.watchTasks({ pendingOnly: true }));
+    const [record] = await firstValueFrom(recordRepository.watchByContext(context.id));
+    expect([task?.recordId, record?.spaceId]).toEqual([record?.id, space.id]);
+    const events = await firstValueFrom(
+      eventRepository.watchRange(new Date(0), new Date(Date.now() + 9e9)),
+    );
+    expect(events.map((e) => [e.spaceId, e.contextId])).toEqual([[space.id, context.id]]);
   });
 });

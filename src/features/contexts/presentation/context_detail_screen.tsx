@@ -174,8 +174,19 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const pending = contextPendingTasks(tasks, records);
   const upcoming = contextUpcomingEvents(events, context.id, now);
   const push = (route: string, arg: unknown) => void navigator.push(route, arg);
-  const newTask = () => void openTaskSheet(scope, { day: now, initialSpace: space });
-  const newEvent = () => void openEventSheet({ day: now, initialSpace: space ?? undefined });
+  // What is started here belongs to this context, so it is listed here.
+  const newTask = () =>
+    void openTaskSheet(scope, {
+      day: now,
+      initialSpace: space,
+      initialContext: space === null ? null : context,
+    });
+  const newEvent = () =>
+    void openEventSheet({
+      day: now,
+      initialSpace: space ?? undefined,
+      initialContextId: space === null ? undefined : context.id,
+    });
   const newRecord = () =>
     push('/capture/manual', { spaceId: context.spaceId, contextId: context.id });
 

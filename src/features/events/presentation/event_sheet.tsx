@@ -54,6 +54,8 @@ export interface EventSheetOptions {
   /** The stored event to edit. */
   readonly existing?: EventItem;
   readonly initialSpace?: Space;
+  /** The context of a new event chosen from the start, within `initialSpace`. */
+  readonly initialContextId?: string;
   /** The start of a new event, taken to the minute. */
   readonly initialStart?: Date;
   /** An event whose values prefill a new one (a duplicate). */
@@ -82,7 +84,9 @@ export function EventSheet(props: EventSheetOptions) {
   const [times, setTimes] = useState<EventTimes>(() =>
     initialEventTimes({ day: props.day, initialStart: props.initialStart, prefill }, today),
   );
-  const [contextId, setContextId] = useState<string | null>(prefill?.contextId ?? null);
+  const [contextId, setContextId] = useState<string | null>(
+    prefill?.contextId ?? props.initialContextId ?? null,
+  );
   const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
   const [monthView, setMonthView] = useState(false);
   const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');

@@ -37,6 +37,8 @@ export interface TaskSheetOptions {
   /** The initial due time, kept as given (with its time of day). */
   readonly day?: Date | null;
   readonly initialSpace?: Space | null;
+  /** The context chosen from the start, within `initialSpace`. */
+  readonly initialContext?: ContextItem | null;
 }
 
 /** Opens "Nueva tarea"; completes when the sheet closes, whether a task was created or not. */
@@ -51,7 +53,7 @@ interface TaskSheetProps extends TaskSheetOptions {
   readonly scope: RepositoryScope;
 }
 
-function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
+function TaskSheet({ scope, day, initialSpace, initialContext }: TaskSheetProps) {
   const sheet = useSheet<true>();
   // The sheet's today is the day it opened on, for as long as it stays open.
   const [clock] = useState(() => new Date());
@@ -73,7 +75,7 @@ function TaskSheet({ scope, day, initialSpace }: TaskSheetProps) {
   );
   const preselected = roots.value === undefined ? null : preselectedRoot(roots.value);
   const space = chosen !== null ? chosen.space : (initialSpace ?? preselected);
-  const [context, setContext] = useState<ContextItem | null>(null);
+  const [context, setContext] = useState<ContextItem | null>(initialContext ?? null);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [categoryName, setCategoryName] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
