@@ -49,7 +49,7 @@ export function MetaChip({
   return (
     <span className="outlined-chip record-meta-chip">
       <MaterialIcon name={icon} size={16} color={colorVar('teal')} />
-      {label}
+      <span className="record-meta-chip__label">{label}</span>
     </span>
   );
 }
