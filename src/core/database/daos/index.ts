@@ -15,7 +15,13 @@ export {
   journalKey,
 } from './journal_dao';
 export type { KeysetPages, LoadedPages } from './keyset_pages';
-export { RecordDao, type RecordQuery, type TaskItemRow, type TaskQuery } from './record_dao';
+export {
+  type DueTaskRows,
+  RecordDao,
+  type RecordQuery,
+  type TaskItemRow,
+  type TaskQuery,
+} from './record_dao';
 export { SpaceDao } from './space_dao';
 export { spaceNotArchived } from './space_not_archived';
 export { SpaceTemplateDao } from './space_template_dao';

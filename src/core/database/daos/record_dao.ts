@@ -8,6 +8,7 @@ import {
   isNotNull,
   isNull,
   lt,
+  lte,
   notInArray,
   type SQL,
   sql,
@@ -23,6 +24,7 @@ import {
   recordItemTypes,
   records,
   spaces,
+  TRIMMED_CHARACTERS,
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
@@ -41,6 +43,15 @@ export interface TaskItemRow {
   readonly dueAt: Date | null;
   readonly spaceId: string;
   readonly categoryId: string | null;
+}
+
+/** What `dueTasks` reads. */
+export interface DueTaskRows {
+  /** Due within the window, in the engine's order. */
+  readonly rows: TaskItemRow[];
+  /** Due before the window, with a text. */
+  readonly earlierCount: number;
+  readonly earliest: TaskItemRow | undefined;
 }
 
 export interface TaskQuery {
@@ -85,7 +96,60 @@ export class RecordDao extends Dao {
     { day, pendingOnly = false, spaceId, recordId, limit }: TaskQuery,
   ): Promise<TaskItemRow[]> {
     const window = day === undefined ? undefined : dayWindow(day);
-    const select = this.host.db
+    const select = this._taskSelect(
+      userId,
+      and(
+        pendingOnly ? notInArray(recordItems.status, ['done']) : undefined,
+        window
+          ? and(gte(recordItems.dueAt, window.start), lt(recordItems.dueAt, window.end))
+          : undefined,
+        spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
+        recordId === undefined ? undefined : eq(recordItems.recordId, recordId),
+      ),
+    );
+    if (limit === undefined) return select;
+    return select
+      .orderBy(sql`${recordItems.dueAt} IS NULL`, recordItems.dueAt, recordItems.id)
+      .limit(limit);
+  }
+
+  /**
+   * Pending (not "done") task items, live, of live records in live spaces, read through the
+   * due-time index in one request: those due within `from` to `to` (inclusive), and of those
+   * due before `from` with a text that is not blank, how many and the first by due time then id.
+   */
+  async dueTasks(userId: string, from: Date, to: Date, tx?: Tx): Promise<DueTaskRows> {
+    // Spelt as the due-time index's own condition (with the live item's), so SQLite uses it.
+    const pending = sql`${recordItems.status} <> 'done'`;
+    const earlier = and(
+      pending,
+      lt(recordItems.dueAt, from),
+      sql`trim(${recordItems.content}, ${TRIMMED_CHARACTERS}) <> ''`,
+    );
+    const [rows, counted, first] = await this.on(tx).batch([
+      this._taskSelect(
+        userId,
+        and(pending, gte(recordItems.dueAt, from), lte(recordItems.dueAt, to)),
+        tx,
+      ),
+      this.on(tx)
+        .select({ count: count() })
+        .from(recordItems)
+        .innerJoin(records, eq(records.id, recordItems.recordId))
+        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+        .where(this._liveTask(userId, earlier)),
+      this._taskSelect(userId, earlier, tx).orderBy(recordItems.dueAt, recordItems.id).limit(1),
+    ]);
+    return { rows, earlierCount: counted[0]?.count ?? 0, earliest: first[0] };
+  }
+
+  /** Emits on subscribe and after every change of a table the task queries read; reads nothing. */
+  watchTaskChanges(): Observable<void> {
+    return this.watch(TASK_TABLES, async () => undefined);
+  }
+
+  private _taskSelect(userId: string, condition: SQL | undefined, tx?: Tx) {
+    return this.on(tx)
       .select({
         id: recordItems.id,
         recordId: recordItems.recordId,
@@ -99,25 +163,19 @@ export class RecordDao extends Dao {
       .from(recordItems)
       .innerJoin(records, eq(records.id, recordItems.recordId))
       .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-      .where(
-        and(
-          eq(recordItems.userId, userId),
-          eq(recordItemTypes.key, TASK_KEY),
-          isNull(recordItems.deletedAt),
-          isNull(records.deletedAt),
-          this._liveSpace,
-          pendingOnly ? notInArray(recordItems.status, ['done']) : undefined,
-          window
-            ? and(gte(recordItems.dueAt, window.start), lt(recordItems.dueAt, window.end))
-            : undefined,
-          spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
-          recordId === undefined ? undefined : eq(recordItems.recordId, recordId),
-        ),
-      );
-    if (limit === undefined) return select;
-    return select
-      .orderBy(sql`${recordItems.dueAt} IS NULL`, recordItems.dueAt, recordItems.id)
-      .limit(limit);
+      .where(this._liveTask(userId, condition));
+  }
+
+  /** A live task item of the user, of a live record in a live space, that meets `condition`. */
+  private _liveTask(userId: string, condition: SQL | undefined): SQL | undefined {
+    return and(
+      eq(recordItems.userId, userId),
+      eq(recordItemTypes.key, TASK_KEY),
+      isNull(recordItems.deletedAt),
+      isNull(records.deletedAt),
+      this._liveSpace,
+      condition,
+    );
   }
 
   /** The journal: newest update first. */

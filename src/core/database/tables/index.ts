@@ -3,6 +3,7 @@ export * from './records';
 export {
   type AppSchema,
   allSchemaEntities,
+  DUE_INDEX_SQL,
   INDEX_SQL,
   JOURNAL_INDEX_SQL,
   LONG_EVENT_SECONDS,
@@ -14,7 +15,7 @@ export * from './spaces';
 export * from './structure';
 export * from './sync';
 export { NOW_SQL, type TableSql } from './table_sql';
-export { withoutNul, withoutNulTexts } from './text_cleaning';
+export { TRIMMED_CHARACTERS, withoutNul, withoutNulTexts } from './text_cleaning';
 export * from './type_catalog';
 export {
   copyWith,

@@ -26,6 +26,7 @@ import {
   spaceTemplates,
   syncCursors,
   syncQueue,
+  TRIMMED_CHARACTERS,
   validateWrite,
 } from '.';
 
@@ -290,5 +291,14 @@ describe('copyWith', () => {
       version: 2,
     });
     expect(copyWith(row, { categoryId: undefined })).toEqual(row);
+  });
+});
+
+describe('TRIMMED_CHARACTERS', () => {
+  it('holds exactly the characters that trim removes', () => {
+    const removed = Array.from({ length: 0x10000 }, (_, c) => String.fromCharCode(c)).filter(
+      (c) => c.trim() === '',
+    );
+    expect([...TRIMMED_CHARACTERS].sort()).toEqual(removed.sort());
   });
 });

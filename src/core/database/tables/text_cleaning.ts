@@ -49,3 +49,7 @@ export function withoutNulTexts<T extends object>(values: T): T {
   }
   return (cleaned ?? values) as T;
 }
+
+/** The characters that JavaScript's `trim` removes; a text of only these is blank. */
+export const TRIMMED_CHARACTERS =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';

@@ -1,10 +1,10 @@
-import { Subject } from 'rxjs';
+import { map, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../core/platform/lifecycle';
 import { FakeLocalNotifications } from '../../../core/platform/notifications';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import type { AgendaEvent } from '../../events/domain';
-import type { TaskItem } from '../../tasks/domain';
+import { NO_EARLIER_TASKS, type TaskItem } from '../../tasks/domain';
 import { event, task } from '../domain/planner_fixtures';
 import type { ReminderAgendaSource, ReminderTaskSource } from '../domain/reminder_sources';
 import { LocalNotificationScheduler } from './local_notification_scheduler';
@@ -34,7 +34,17 @@ describe('ReminderSyncService', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     tasks$ = new Subject();
     windows = [];
-    const taskSource: ReminderTaskSource = { watchTasks: () => tasks$ };
+    // The tasks as the last change left them, each change told as the repository tells it.
+    let current: readonly TaskItem[] = [];
+    const taskSource: ReminderTaskSource = {
+      watchTaskChanges: () =>
+        tasks$.pipe(
+          map((list) => {
+            current = list;
+          }),
+        ),
+      dueTasks: async () => ({ tasks: current, earlier: NO_EARLIER_TASKS }),
+    };
     const agendaSource: ReminderAgendaSource = {
       watchRange: (from, to) => {
         windows.push([from, to]);

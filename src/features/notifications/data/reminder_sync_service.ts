@@ -1,23 +1,16 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
-import { rerunAfter, subscribeScheduled } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import { bestEffort } from '../../../core/utils';
 import type { AgendaEvent } from '../../events/domain';
-import type { TaskItem } from '../../tasks/domain';
+import { type DueTasks, NO_EARLIER_TASKS } from '../../tasks/domain';
 import type { NotificationScheduler } from '../domain/notification_scheduler';
 import type { PlannedNotification } from '../domain/planned_notification';
-import { PLAN_HORIZON_DAYS, planReminders } from '../domain/reminder_planner';
+import { PLAN_HORIZON_DAYS, planReminders, reminderTaskWindow } from '../domain/reminder_planner';
 import type { ReminderAgendaSource, ReminderTaskSource } from '../domain/reminder_sources';
 import type { NotificationSettingsStore } from './notification_settings_store';
 
 export const REPLAN_DEBOUNCE_MS = 2_000;
-
-/**
- * After a write the pending tasks are read again this much later: never in the same moment as
- * the screen that shows the write, and a burst of writes is read once.
- */
-export const TASKS_REREAD_MS = 1_000;
 
 export interface ReminderSyncServiceOptions {
   readonly tasks: ReminderTaskSource;
@@ -30,8 +23,8 @@ export interface ReminderSyncServiceOptions {
 
 /**
  * Keeps the device's pending notifications equal to the reminder plan: re-plans 2 s after the
- * last change of tasks (read again 1 s after a write), agenda or settings, and schedules or
- * cancels only what changed.
+ * last change of tasks, agenda or settings, and schedules or cancels only what changed. Each
+ * re-plan reads the tasks its plan can need, by their due times (`reminderTaskWindow`).
  */
 export class ReminderSyncService {
   private readonly _tasks: ReminderTaskSource;
@@ -45,7 +38,7 @@ export class ReminderSyncService {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _firstRun = true;
-  private _latestTasks: readonly TaskItem[] = [];
+  private _latestTasks: DueTasks = { tasks: [], earlier: NO_EARLIER_TASKS };
   private _latestAgenda: readonly AgendaEvent[] = [];
   /**
    * The plan on the device by key. Null marks a key whose scheduling failed: it is tried again
@@ -67,15 +60,10 @@ export class ReminderSyncService {
   start(): void {
     if (this._disposed) return;
     this._store.addListener(this._onSettingsChanged);
-    this._taskSubscription = subscribeScheduled(rerunAfter(TASKS_REREAD_MS), () =>
-      this._tasks.watchTasks({ pendingOnly: true }).subscribe({
-        next: (tasks) => {
-          this._latestTasks = tasks;
-          this._scheduleReplan();
-        },
-        error: (error) => this._onStreamError(error),
-      }),
-    );
+    this._taskSubscription = this._tasks.watchTaskChanges().subscribe({
+      next: () => this._scheduleReplan(),
+      error: (error) => this._onStreamError(error),
+    });
     this._openAgendaWindow();
     this._scheduleReplan();
   }
@@ -136,11 +124,22 @@ export class ReminderSyncService {
 
   private async _replan(): Promise<void> {
     if (this._disposed) return;
+    const now = this._clock();
+    const settings = this._store.settings;
+    // A failed read plans with the tasks read last, as a failed watch kept its last list.
+    this._latestTasks = await this._tasks
+      .dueTasks(reminderTaskWindow(now, settings.leadMinutes))
+      .catch((error: unknown) => {
+        this._onStreamError(error);
+        return this._latestTasks;
+      });
+    if (this._disposed) return;
     const plan = planReminders({
       events: this._latestAgenda,
-      now: this._clock(),
-      settings: this._store.settings,
-      tasks: this._latestTasks,
+      now,
+      settings,
+      tasks: this._latestTasks.tasks,
+      earlier: this._latestTasks.earlier,
     });
     const planned = new Map(plan.map((n) => [n.id, n]));
     if (this._firstRun) {

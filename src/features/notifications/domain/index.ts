@@ -8,9 +8,9 @@ export {
   PLAN_HORIZON_DAYS,
   type PlanRemindersInput,
   planReminders,
+  reminderTaskWindow,
 } from './reminder_planner';
 export type {
   ReminderAgendaSource,
   ReminderTaskSource,
-  WatchTasksOptions,
 } from './reminder_sources';

@@ -1,7 +1,12 @@
 import { addDays, set, startOfDay } from 'date-fns';
 import { counted } from '../../../core/l10n';
 import type { AgendaEvent } from '../../events/domain';
-import type { TaskItem } from '../../tasks/domain';
+import {
+  type DueTaskWindow,
+  type EarlierTasks,
+  NO_EARLIER_TASKS,
+  type TaskItem,
+} from '../../tasks/domain';
 import { BoundedPlan } from './bounded_plan';
 import { NotificationChannel } from './notification_channel';
 import type { NotificationSettingsFields } from './notification_settings';
@@ -19,6 +24,27 @@ export interface PlanRemindersInput {
   readonly now: Date;
   readonly settings: NotificationSettingsFields;
   readonly tasks: readonly TaskItem[];
+  /**
+   * Tasks left out of `tasks` because they are due before today's midnight (and before
+   * `reminderTaskWindow`'s start): they only count as overdue in every day's digest.
+   */
+  readonly earlier?: EarlierTasks;
+}
+
+/**
+ * The due times of the tasks a plan at `now` reads one by one: a task due earlier can have no
+ * notification of its own and is overdue in every digest, so it is only counted; one due later
+ * has no notification at all.
+ */
+export function reminderTaskWindow(now: Date, leadMinutes: number): DueTaskWindow {
+  const leadMs = leadMinutes * 60_000;
+  const today = startOfDay(now);
+  const leadFrom = now.getTime() + Math.min(leadMs, 0);
+  const reminderTo = addDays(now, PLAN_HORIZON_DAYS).getTime() + Math.max(leadMs, 0);
+  return {
+    from: new Date(Math.min(today.getTime(), leadFrom)),
+    to: new Date(Math.max(addDays(today, DIGEST_DAYS).getTime(), reminderTo)),
+  };
 }
 
 interface Task {
@@ -66,7 +92,9 @@ export function planReminders(input: PlanRemindersInput): PlannedNotification[] 
   const events = candidateEvents(input.events);
   if (settings.events) for (const event of events) planEvent(plan, event, settings.leadMinutes);
   if (settings.tasks) for (const task of tasks) planTask(plan, task, settings.leadMinutes);
-  planDigests(plan, tasks, events, now, settings);
+  const earlier = input.earlier ?? NO_EARLIER_TASKS;
+  const first = candidateTasks(earlier.first === null ? [] : [earlier.first])[0] ?? null;
+  planDigests(plan, tasks, events, now, settings, { count: earlier.count, first });
   return plan.toList();
 }
 
@@ -151,6 +179,7 @@ function planDigests(
   events: readonly Event[],
   now: Date,
   settings: NotificationSettingsFields,
+  earlier: { readonly count: number; readonly first: Task | null },
 ): void {
   const today = startOfDay(now);
   const days = Array.from({ length: DIGEST_DAYS + 1 }, (_, i) => addDays(today, i));
@@ -177,8 +206,8 @@ function planDigests(
     if (day >= 0 && day < DIGEST_DAYS) addTo(dayEvents[day]!, event, byStart);
   }
 
-  let overdueCount = 0;
-  let oldest: Task | null = null;
+  let overdueCount = earlier.count;
+  let oldest: Task | null = earlier.first;
   for (let i = 0; i < DIGEST_DAYS; i++) {
     const day = days[i]!;
     const key = ymd(day);

@@ -1,17 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { AgendaEvent } from '../../events/domain';
-import type { TaskItem } from '../../tasks/domain';
-
-export interface WatchTasksOptions {
-  /** Only the tasks due on this local day; all when absent. */
-  readonly day?: Date | null;
-  /** Leave out done tasks (default true). */
-  readonly pendingOnly?: boolean;
-}
+import type { DueTasks, DueTaskWindow } from '../../tasks/domain';
 
 /** What the reminder sync reads of the record repository. */
 export interface ReminderTaskSource {
-  watchTasks(options?: WatchTasksOptions): Observable<readonly TaskItem[]>;
+  /** The pending tasks due within the window one by one, and those due before it summed up. */
+  dueTasks(window: DueTaskWindow): Promise<DueTasks>;
+  /** Emits after every change that may change a task. */
+  watchTaskChanges(): Observable<unknown>;
 }
 
 /** What the reminder sync reads of the merged agenda reader. */

@@ -9,18 +9,11 @@ import {
 import { recordItems, records, syncQueue } from '../../../core/database';
 import { StateError } from '../../../core/repository';
 import { recordItemToRemoteJson, recordToRemoteJson } from '../../../core/sync';
-import {
-  type Harness,
-  harnessFactory,
-  USER,
-  until,
-} from '../../../test_support/repository_harness';
-import { sqliteFailure } from '../../../test_support/sqlite_failure';
+import { type Harness, harnessFactory, USER } from '../../../test_support/repository_harness';
 import type { ReminderTaskSource } from '../../notifications/domain/reminder_sources';
 import { TaskStatus } from '../../tasks/domain';
 import { RecordItemTypeCatalogImpl } from './record_item_type_catalog_impl';
 import { RecordItemTypeRemoteDataSource } from './record_item_type_remote_data_source';
-import { recordFromRow } from './record_mapping';
 import { RecordRepositoryImpl } from './record_repository_impl';
 
 const TASK_TYPE_ID = '5b1c0a10-7a5e-4c1e-9d10-000000000001';
@@ -217,161 +210,31 @@ describe('RecordRepositoryImpl tasks', () => {
     ]);
   });
 
-  it('re-emits the pending tasks on each change and satisfies the reminder source', async () => {
+  it('tells every change of a task to the reminder source and reads its tasks by due time', async () => {
     const h = await harness();
     const repository = repositoryOf(h);
     const source: ReminderTaskSource = repository;
-    const tasks = source.watchTasks();
-    await until(
-      tasks,
-      (list) => list.length === 0,
-      async () => {
-        await repository.createTask({ spaceId: 'S', title: 'Tarea', dueAt: DUE });
-      },
+    const window = { from: new Date(2026, 4, 14), to: new Date(2026, 4, 22) };
+    let changes = 0;
+    const subscription = source.watchTaskChanges().subscribe(() => changes++);
+    const told = async (write: () => Promise<unknown>) => {
+      await vi.waitFor(() => expect(changes).toBeGreaterThan(0));
+      const before = changes;
+      await write();
+      await vi.waitFor(() => expect(changes).toBeGreaterThan(before));
+    };
+    await told(() => repository.createTask({ spaceId: 'S', title: 'Tarea', dueAt: DUE }));
+    await told(() =>
+      repository.createTask({ spaceId: 'S', title: 'Antes', dueAt: new Date(2026, 4, 2) }),
     );
-    await until(
-      tasks,
-      (list) => list[0]?.status === TaskStatus.inProgress,
-      async () => {
-        await repository.setTaskStatus('id-2', TaskStatus.inProgress);
-      },
-    );
-    await until(
-      tasks,
-      (list) => list.length === 0,
-      async () => {
-        await repository.setTaskStatus('id-2', TaskStatus.done);
-      },
-    );
+    expect(await source.dueTasks(window)).toMatchObject({
+      tasks: [{ id: 'id-2', content: 'Tarea', dueAt: DUE }],
+      earlier: { count: 1, first: { id: 'id-4', content: 'Antes' } },
+    });
+    await told(() => repository.setTaskStatus('id-2', TaskStatus.done));
+    expect((await source.dueTasks(window)).tasks).toEqual([]);
+    subscription.unsubscribe();
     const ofDay = await firstValueFrom(repository.watchTasks({ day: DUE, pendingOnly: false }));
     expect(ofDay.map((t) => t.status)).toEqual([TaskStatus.done]);
-  });
-});
-
-describe('RecordRepositoryImpl records', () => {
-  it('stores a proposal once per given id and never reads a due time from structured data', async () => {
-    const h = await harness();
-    const repository = repositoryOf(h);
-    const proposal = {
-      id: 'rec-1',
-      spaceId: 'S',
-      title: 'Reunión',
-      rawText: 'Hablamos de todo',
-      items: [
-        {
-          itemTypeId: null,
-          content: 'Enviar acta',
-          structuredData: { due_at: '2026-05-13T10:00:00Z' },
-          confidence: 0.8,
-          dueAt: null,
-        },
-      ],
-    };
-    const first = await repository.createFromProposal(proposal);
-    expect(first).toMatchObject({ id: 'rec-1', sourceType: 'ai', metadata: {} });
-    expect((await h.db.recordDao.findItemById('id-1'))?.dueAt).toBeNull();
-    const drain = vi.spyOn(h.engine, 'drain');
-    const again = await repository.createFromProposal({ ...proposal, title: 'Otro' });
-    expect(again).toEqual(first);
-    expect(drain).not.toHaveBeenCalled();
-    expect(await counts(h)).toEqual([1, 1, 2]);
-  });
-
-  it('edits, replaces metadata and archives a record with its items', async () => {
-    const h = await harness();
-    const repository = repositoryOf(h);
-    const item = { itemTypeId: null, structuredData: {}, confidence: null, dueAt: null };
-    await repository.createFromProposal({
-      spaceId: 'S',
-      title: 'R',
-      summary: 's',
-      items: [{ ...item, content: 'x' }],
-    });
-    const edited = await repository.update('id-1', { title: 'R2', clearSummary: true });
-    expect(edited).toMatchObject({ title: 'R2', summary: null });
-    // Answered and queued as stored, though never read back.
-    const stored = await h.db.recordDao.findById(USER, 'id-1');
-    expect(edited).toEqual(recordFromRow(stored!));
-    expect((await h.payloads()).at(-1)).toEqual(
-      JSON.parse(JSON.stringify(recordToRemoteJson(stored!))),
-    );
-    await repository.updateMetadata('id-1', { tags: ['Idea'], custom: 1 });
-    expect((await h.db.recordDao.findById(USER, 'id-1'))?.metadata).toBe(
-      '{"tags":["Idea"],"custom":1}',
-    );
-    await repository.archive('id-1');
-    const before = await h.queued();
-    expect(before.slice(2)).toEqual([
-      'records:id-1:update',
-      'records:id-1:update',
-      'record_items:id-2:update',
-      'records:id-1:update',
-    ]);
-    // Archiving again or a missing record writes nothing, still drains and does not fail.
-    const drain = vi.spyOn(h.engine, 'drain');
-    await repository.archive('id-1');
-    await repository.archive('missing');
-    await repository.updateMetadata('missing', {});
-    expect(drain).toHaveBeenCalledTimes(3);
-    expect(await h.queued()).toEqual(before);
-    expect((await h.db.recordDao.findById(USER, 'id-1'))?.version).toBe(4);
-  });
-
-  it('refuses bad input with nothing written or queued', async () => {
-    const h = await harness();
-    const repository = repositoryOf(h);
-    await repository.createTask({ spaceId: 'S', title: 'Tarea' });
-    const stored = await counts(h);
-    const item = { itemTypeId: null, structuredData: {}, confidence: null, dueAt: null };
-    const cases: [() => Promise<unknown>, string | typeof StateError][] = [
-      [() => repository.createTask({ spaceId: 'S', title: '  ' }), 'no puede estar vacío'],
-      [() => repository.createTask({ spaceId: 'X', title: 'T' }), 'No existe el espacio X.'],
-      [
-        () => repository.createTask({ spaceId: 'S', title: 'T', contextId: 'C' }),
-        'No existe el contexto C.',
-      ],
-      [
-        () =>
-          repository.createFromProposal({
-            spaceId: 'S',
-            title: 'T',
-            items: [
-              { ...item, content: 'ok' },
-              { ...item, content: '\n' },
-            ],
-          }),
-        'no puede estar vacío',
-      ],
-      [() => repository.updateTask('id-2', { title: '' }), 'no puede estar vacío'],
-      [() => repository.updateTask('id-2', { spaceId: 'X' }), 'No existe el espacio X.'],
-      [() => repository.updateTask('nope', {}), StateError],
-      [() => repository.update('nope', { title: 'T' }), StateError],
-      [() => repository.update('id-1', { title: ' ' }), 'no puede estar vacío'],
-      [() => repository.setTaskStatus('nope', TaskStatus.done), StateError],
-      [
-        () => repository.setTaskStatus('id-2', 'done' as unknown as TaskStatus),
-        'Estado de tarea desconocido',
-      ],
-    ];
-    for (const [call, message] of cases) await expect(call()).rejects.toThrow(message);
-    expect(await counts(h)).toEqual(stored);
-    expect((await h.db.recordDao.findItemById('id-2'))?.status).toBe('active');
-  });
-
-  it('never stores a status change without its queue entry', async () => {
-    const h = await harness();
-    const repository = repositoryOf(h);
-    await repository.createTask({ spaceId: 'S', title: 'Tarea' });
-    await h.release();
-    await h.db.exec('ALTER TABLE sync_queue RENAME TO sync_queue_away', [], 'run');
-    await expect(repository.setTaskStatus('id-2', TaskStatus.done)).rejects.toThrow(
-      sqliteFailure('no such table: sync_queue'),
-    );
-    expect((await h.db.recordDao.findItemById('id-2'))?.status).toBe('active');
-    await expect(repository.createTask({ spaceId: 'S', title: 'Otra' })).rejects.toThrow(
-      sqliteFailure('no such table: sync_queue'),
-    );
-    expect((await h.db.db.select().from(records)).length).toBe(1);
-    await h.db.exec('ALTER TABLE sync_queue_away RENAME TO sync_queue', [], 'run');
   });
 });

@@ -5,7 +5,7 @@ import {
   type RepositoryDeps,
   repositoryContext,
 } from '../../../core/repository';
-import type { TaskItem, TaskStatus } from '../../tasks/domain';
+import type { DueTasks, DueTaskWindow, TaskItem, TaskStatus } from '../../tasks/domain';
 import type {
   JournalPages,
   JournalQuery,
@@ -118,6 +118,22 @@ export class RecordRepositoryImpl implements RecordRepository {
       limit: options.limit,
     });
     return rows.pipe(map((list) => list.map(taskFromJoinedRow)));
+  }
+
+  async dueTasks(window: DueTaskWindow): Promise<DueTasks> {
+    const { from, to } = window;
+    const read = await this._ctx.database.recordDao.dueTasks(this._ctx.currentUserId(), from, to);
+    return {
+      tasks: read.rows.map(taskFromJoinedRow),
+      earlier: {
+        count: read.earlierCount,
+        first: read.earliest === undefined ? null : taskFromJoinedRow(read.earliest),
+      },
+    };
+  }
+
+  watchTaskChanges(): Observable<void> {
+    return this._ctx.database.recordDao.watchTaskChanges();
   }
 
   countByCategory(): Observable<Map<string, number>> {

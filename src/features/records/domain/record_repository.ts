@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import type { JournalFilter, JournalTotals } from '../../../core/database';
-import type { TaskItem, TaskStatus } from '../../tasks/domain';
+import type { DueTasks, DueTaskWindow, TaskItem, TaskStatus } from '../../tasks/domain';
 import type { NewRecordItem, RecordEntity } from './record_entity';
 
 export interface NewRecord {
@@ -115,6 +115,10 @@ export interface RecordRepository {
   /** The tags a record can be given: the defaults, then those of live records, newest first. */
   watchTagCatalog(): Observable<string[]>;
   watchTasks(options?: WatchTasksOptions): Observable<TaskItem[]>;
+  /** The pending tasks due within the window one by one, and those due before it summed up. */
+  dueTasks(window: DueTaskWindow): Promise<DueTasks>;
+  /** Emits on subscribe and after every change that may change a task; reads nothing. */
+  watchTaskChanges(): Observable<void>;
   countByCategory(): Observable<Map<string, number>>;
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
   watchJournal(query: JournalQuery): JournalPages;
