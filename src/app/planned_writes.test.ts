@@ -1,5 +1,27 @@
+import { eq } from 'drizzle-orm';
 import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/api';
+import {
+  categories,
+  contexts,
+  entities,
+  events,
+  recordItems,
+  records,
+  spaces,
+} from '../core/database';
+import {
+  categoryToRemoteJson,
+  contextToRemoteJson,
+  encodePayload,
+  entityToRemoteJson,
+  eventToRemoteJson,
+  recordItemToRemoteJson,
+  recordToRemoteJson,
+  spaceToRemoteJson,
+} from '../core/sync';
+import { queueRows } from '../core/sync/sync.test_support';
 import { CategoryRepositoryImpl } from '../features/categories/data';
 import { ContextRepositoryImpl } from '../features/contexts/data';
 import { EntityRepositoryImpl } from '../features/entities/data';
@@ -60,6 +82,51 @@ async function filled(r: Repositories) {
 }
 
 type Filled = Awaited<ReturnType<typeof filled>>;
+
+const TABLES = {
+  spaces,
+  contexts,
+  entities,
+  categories,
+  records,
+  record_items: recordItems,
+  events,
+};
+const REMOTE_JSON = {
+  spaces: spaceToRemoteJson,
+  contexts: contextToRemoteJson,
+  entities: entityToRemoteJson,
+  categories: categoryToRemoteJson,
+  records: recordToRemoteJson,
+  record_items: recordItemToRemoteJson,
+  events: eventToRemoteJson,
+} as const;
+
+/**
+ * The payload of each queue entry from `first` on, beside the remote JSON of its row as read
+ * back now; times of rows changed in memory by a cascade keep their fraction of a second, so
+ * those are compared in whole seconds.
+ */
+async function payloadsAndRows(h: Harness, first: number, inMemory: boolean) {
+  const seconds = (text: string) => (inMemory ? text.replace(/\.\d{3}Z"/g, '.000Z"') : text);
+  const pairs = [];
+  for (const entry of (await queueRows(h.db)).slice(first)) {
+    const name = entry.targetTable as keyof typeof TABLES;
+    const table = TABLES[name] as typeof records;
+    const [row] = await h.db.db.select().from(table).where(eq(table.id, entry.rowId));
+    const json = (REMOTE_JSON[name] as (row: unknown) => JsonObject)(row);
+    pairs.push([seconds(entry.payload), seconds(encodePayload(json))]);
+  }
+  return pairs;
+}
+
+/** The writes whose queued rows a cascade changed in memory. */
+const CASCADES = new Set([
+  'a context moved with its rows',
+  'a context archived with its rows',
+  'a category archived with its subtree',
+  'a space archived with its content',
+]);
 
 const WRITES: [string, (r: Repositories, f: Filled) => Promise<unknown>][] = [
   ['a task created', (r) => r.records.createTask({ spaceId: 'S', title: 'Nueva', dueAt: DAY })],
@@ -124,12 +191,16 @@ describe('writes known ahead', () => {
     const f = await filled(r);
     h.clock.advance(10);
     h.requests.length = 0;
+    const queued = (await queueRows(h.db)).length;
     await write(r, f);
     const requests = [...h.requests];
     if (process.env.LUDANE_PRINT_REQUESTS)
       console.log(`${name}: ${requests.length} (${requests.join(' ')})`);
     expect(requests.at(-1)).toBe('batch');
     expect(requests.slice(0, -1).every((r) => r === 'select')).toBe(true);
+    const pairs = await payloadsAndRows(h, queued, CASCADES.has(name));
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const [payload, row] of pairs) expect(payload).toBe(row);
   });
 });
 
