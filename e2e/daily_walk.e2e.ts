@@ -4,13 +4,15 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shellAfterSignIn, shellTab, tab, top } from './app_steps';
 import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import { setTextScale } from './layout_faults';
 
 const journey = journeySession();
 
-/** A phone page with touch, a fresh user signed in on the root shell. */
-async function phone(): Promise<Page> {
+/** A phone page with touch at the given text size; a fresh user signed in on the root shell. */
+async function phone(textScale = 1): Promise<Page> {
   const page = await journey.newPage({ hasTouch: true, isMobile: true });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  if (textScale !== 1) await setTextScale(page, textScale);
   await signUpFreshUser(journey, page);
   await openApp(journey, page);
   await shellAfterSignIn(page);
@@ -59,5 +61,24 @@ test('a record of a context with a long name keeps each chip on one line inside 
     const label = await chip.textContent();
     assert.deepEqual(await textLines(chip), { lines: 1, inside: true }, `the chip "${label}"`);
   }
+  await page.context().close();
+});
+
+test('at 130 % text the day view still names its day whole', async () => {
+  const page = await phone(1.3);
+  await tab(page, 'Plan').tap();
+  const plan = shellTab(page, 'planning');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .tap();
+  await plan.getByRole('button', { name: 'Día', exact: true }).tap();
+  const range = plan.locator('.timeline-view__range');
+  await range.filter({ hasText: 'miércoles, 17 de junio' }).waitFor();
+  await screenshot(page, 'walk-day-header');
+  const whole = await range.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+  );
+  assert.equal(whole, true, 'the day is shown whole');
   await page.context().close();
 });
