@@ -1,43 +1,40 @@
 // Cold start of a signed-in user in Chromium, with a warm database file: from navigation to the
 // today screen's data painted (the splash's minimum time set to none), against a blank page of
 // the same build that opens the same database file and runs the today screen's four queries
-// through the worker, in the same run; at each size of COLD_START_RECORDS (journal records,
-// comma-separated; 2000,20000,50000 unless told).
+// through the worker; at each size of COLD_START_RECORDS (journal records, comma-separated;
+// 2000,20000,50000 unless told), each on its own user.
+//
+// A round is one start of each page, back to back, in alternating order; the figure is the
+// median of the rounds' ratios (COLD_START_ROUNDS rounds, 12 unless told, after one round not
+// counted), with its quartiles as the spread. Each page also reports, as medians, when it made
+// the database worker, when SQLite had loaded in it and when the file's opening was answered.
 import type { Page } from 'playwright-core';
 import type { E2eContext } from '../e2e/support';
 import { openApp, openBenchUser, withBenchBrowser } from './browser_support';
-import { median } from './support';
+import {
+  appStart,
+  blankPageStart,
+  COLD_START_MARKS,
+  type ColdStartPhases,
+} from './cold_start_timeline';
+import { median, quantile } from './support';
 
 const SIZES = (process.env.COLD_START_RECORDS ?? '2000,20000,50000')
   .split(',')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
+const ROUNDS = Number(process.env.COLD_START_ROUNDS ?? 12);
 const GOAL = 1.3;
-const ROUNDS = 5;
 
-declare global {
-  interface Window {
-    __coldStart: { seen?: boolean; shown?: number };
-    coldStartShown?: number;
-    coldStartClosed?: boolean;
-  }
-}
+const spread = (values: readonly number[], digits: number) =>
+  `median ${median(values).toFixed(digits)} (quartiles ${quantile(values, 0.25).toFixed(digits)}` +
+  `–${quantile(values, 0.75).toFixed(digits)}, range ${Math.min(...values).toFixed(digits)}–` +
+  `${Math.max(...values).toFixed(digits)})`;
 
-// Marks the frame that first shows the today screen loaded with its task rows (two frames after
-// they are in the page).
-const MARKS = `
-globalThis.ludaneSplashMinimumMs = 0;
-window.__coldStart = {};
-new MutationObserver(() => {
-  const marks = window.__coldStart;
-  if (marks.seen) return;
-  const home = document.querySelector('[data-tab="0"] .home-screen');
-  if (home && !home.querySelector('.home-progress') && home.querySelector('.task-row')) {
-    marks.seen = true;
-    requestAnimationFrame(() => requestAnimationFrame(() => { marks.shown = performance.now(); }));
-  }
-}).observe(document, { subtree: true, childList: true });
-`;
+const phaseLine = (starts: readonly ColdStartPhases[]) =>
+  (['worker', 'sqlite', 'opened', 'shown'] as const)
+    .map((phase) => median(starts.map((s) => s[phase])).toFixed(0))
+    .join(' / ');
 
 async function measure(ctx: E2eContext, page: Page, records: number): Promise<void> {
   const userId = await page.evaluate(() => window.journeyFixture.currentUserId());
@@ -45,40 +42,56 @@ async function measure(ctx: E2eContext, page: Page, records: number): Promise<vo
   await page.evaluate(() => window.journeyFixture.seedManyEvents(300, 30, 'Agenda'));
   await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), records);
 
-  await page.addInitScript(MARKS);
+  await page.addInitScript(COLD_START_MARKS);
   // A first visit, not measured: the session's first start-up work (default categories, the
   // push of the seeded tasks) and the reminders prompt, offered once per installation.
   await openApp(page, ctx.baseUrl, 10_000);
   await page.waitForTimeout(2_000);
 
-  const app: number[] = [];
-  const blank: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    await page.goto(`${ctx.baseUrl}/e2e/fixtures/cold_start.html?user=${userId}`);
-    await page.waitForFunction(() => window.coldStartClosed === true, null, { timeout: 60_000 });
-    blank.push(await page.evaluate(() => window.coldStartShown ?? Number.NaN));
-    await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__coldStart.shown !== undefined, null, {
-      timeout: 60_000,
-    });
-    app.push(await page.evaluate(() => window.__coldStart.shown ?? Number.NaN));
+  const app: ColdStartPhases[] = [];
+  const blank: ColdStartPhases[] = [];
+  // Round 0 warms both pages' code in the browser's caches and is not counted.
+  for (let round = 0; round <= ROUNDS; round++) {
+    // Each property's start runs in the order written.
+    const pair =
+      round % 2 === 1
+        ? {
+            app: await appStart(page, ctx.baseUrl),
+            blank: await blankPageStart(page, ctx.baseUrl, userId),
+          }
+        : {
+            blank: await blankPageStart(page, ctx.baseUrl, userId),
+            app: await appStart(page, ctx.baseUrl),
+          };
+    if (round === 0) continue;
+    app.push(pair.app);
+    blank.push(pair.blank);
   }
-  const best = Math.min(...app);
-  const floor = Math.min(...blank);
-  const ratio = best / floor;
+  const ratios = app.map((start, i) => start.shown / blank[i]!.shown);
+  const ratio = median(ratios);
   console.log(
-    `${records} records: rounds app ${app.map((t) => t.toFixed(0)).join(', ')} ms; ` +
-      `blank page ${blank.map((t) => t.toFixed(0)).join(', ')} ms`,
+    `${records} records, ${ROUNDS} rounds, app / blank page ms: ` +
+      app.map((start, i) => `${start.shown.toFixed(0)}/${blank[i]!.shown.toFixed(0)}`).join(', '),
   );
   console.log(
-    `${records} records: cold start to the today screen's data ${best.toFixed(1)} ms (median ` +
-      `${median(app).toFixed(1)}), blank page with the same queries ${floor.toFixed(1)} ms (median ` +
-      `${median(blank).toFixed(1)}), ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ` +
-      `${ratio <= GOAL ? 'ok' : 'over goal'})`,
+    `${records} records: worker made / SQLite loaded / file open / data painted, medians ms ` +
+      `from navigation: app ${phaseLine(app)}; blank page ${phaseLine(blank)}`,
+  );
+  console.log(
+    `${records} records: cold start to the today screen's data ${spread(
+      app.map((s) => s.shown),
+      1,
+    )} ms; blank page with the same queries ${spread(
+      blank.map((s) => s.shown),
+      1,
+    )} ms; ratio per round ${spread(ratios, 2)} (goal ${GOAL}x: ${
+      ratio <= GOAL ? 'ok' : 'over goal'
+    })`,
   );
 }
 
 export async function run(): Promise<void> {
+  // Marks are read against each navigation, which the tests' installed clock does not restart.
   await withBenchBrowser(
     async (ctx, standInUrl) => {
       for (const records of SIZES) {
@@ -89,7 +102,6 @@ export async function run(): Promise<void> {
           await page.close();
         }
       }
-      // Marks are read against each navigation, which the tests' installed clock does not restart.
     },
     { realClock: true },
   );

@@ -36,6 +36,16 @@ export function median(values: readonly number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
+/** The value at fraction `q` of the sorted values, between neighbours (0.5: the median). */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const low = sorted[Math.floor(at)] as number;
+  const high = sorted[Math.ceil(at)] as number;
+  return low + (high - low) * (at - Math.floor(at));
+}
+
 /** Milliseconds as a comma-separated list with one decimal. */
 export const msList = (values: readonly number[]) => values.map((t) => t.toFixed(1)).join(', ');
 
