@@ -7,7 +7,8 @@
 // A round is one start of each page, back to back, in alternating order; the figure is the
 // median of the rounds' ratios (COLD_START_ROUNDS rounds, 12 unless told, after one round not
 // counted), with its quartiles as the spread. Each page also reports, as medians, when it made
-// the database worker, when SQLite had loaded in it and when the file's opening was answered.
+// the database worker, when SQLite had loaded in it and when the file's opening was answered;
+// and the statements the app sent that the blank page did not.
 import type { Page } from 'playwright-core';
 import type { E2eContext } from '../e2e/support';
 import { openApp, openBenchUser, withBenchBrowser } from './browser_support';
@@ -16,6 +17,7 @@ import {
   blankPageStart,
   COLD_START_MARKS,
   type ColdStartPhases,
+  statementsApart,
 } from './cold_start_timeline';
 import { median, quantile } from './support';
 
@@ -67,6 +69,13 @@ async function measure(ctx: E2eContext, page: Page, records: number): Promise<vo
     app.push(pair.app);
     blank.push(pair.blank);
   }
+  const apart = statementsApart(app.at(-1)!, blank.at(-1)!);
+  if (apart.blankOnly.length > 0) {
+    console.log(`${records} records: the blank page sent what the app did not (not a floor):`);
+    for (const statement of apart.blankOnly) console.log(`  ${statement}`);
+  }
+  console.log(`${records} records: the app also sent before its data was there:`);
+  for (const statement of apart.appOnly) console.log(`  ${statement}`);
   const ratios = app.map((start, i) => start.shown / blank[i]!.shown);
   const ratio = median(ratios);
   console.log(

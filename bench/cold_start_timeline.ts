@@ -1,6 +1,7 @@
 // What a cold start's page records, for the app and the blank page alike: when the database
-// worker was made, when it had loaded SQLite, when the file's opening was answered, and (the app)
-// the frame that first shows the today screen with its task rows. Times are from navigation.
+// worker was made, when it had loaded SQLite, when the file's opening was answered, the
+// statements sent until the data was there, and (the app) the frame that first shows the today
+// screen with its task rows. Times are from navigation.
 import type { Page } from 'playwright-core';
 
 declare global {
@@ -15,6 +16,8 @@ interface ColdStartMarks {
   worker?: number;
   sqlite?: number;
   opened?: number;
+  /** Each statement sent until the data was there, as its SQL and parameters. */
+  statements: string[];
   /** The app's today screen with its rows first seen in the page, and painted two frames later. */
   seen?: boolean;
   shown?: number;
@@ -26,12 +29,13 @@ export interface ColdStartPhases {
   readonly sqlite: number;
   readonly opened: number;
   readonly shown: number;
+  readonly statements: readonly string[];
 }
 
 /** Installed before every navigation of the page. */
 export const COLD_START_MARKS = `
 globalThis.ludaneSplashMinimumMs = 0;
-const marks = (window.__coldStart = {});
+const marks = (window.__coldStart = { statements: [] });
 const BaseWorker = globalThis.Worker;
 globalThis.Worker = class extends BaseWorker {
   constructor(...args) {
@@ -41,6 +45,10 @@ globalThis.Worker = class extends BaseWorker {
     const post = this.postMessage.bind(this);
     this.postMessage = (message, ...rest) => {
       if (message?.kind === 'open') openId = message.id;
+      const statements = message?.statement ? [message.statement] : (message?.statements ?? []);
+      if (!marks.seen && window.coldStartShown === undefined) {
+        for (const { sql, params } of statements) marks.statements.push(sql + ' ' + JSON.stringify(params));
+      }
       return post(message, ...rest);
     };
     this.addEventListener('message', ({ data }) => {
@@ -66,6 +74,7 @@ async function phases(page: Page, shown: number): Promise<ColdStartPhases> {
     sqlite: marks.sqlite ?? Number.NaN,
     opened: marks.opened ?? Number.NaN,
     shown,
+    statements: marks.statements,
   };
 }
 
@@ -87,4 +96,20 @@ export async function appStart(page: Page, baseUrl: string): Promise<ColdStartPh
     timeout: 60_000,
   });
   return phases(page, await page.evaluate(() => window.__coldStart.shown ?? Number.NaN));
+}
+
+/**
+ * The statements one page sent that the other did not (each SQL cut to `width` characters): the
+ * blank page's floor holds only while it sends nothing the app does not.
+ */
+export function statementsApart(
+  app: ColdStartPhases,
+  blank: ColdStartPhases,
+  width = 90,
+): { readonly appOnly: string[]; readonly blankOnly: string[] } {
+  const only = (from: ColdStartPhases, other: ColdStartPhases) => {
+    const seen = new Set(other.statements);
+    return [...new Set(from.statements)].filter((s) => !seen.has(s)).map((s) => s.slice(0, width));
+  };
+  return { appOnly: only(app, blank), blankOnly: only(blank, app) };
 }
