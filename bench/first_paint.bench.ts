@@ -1,5 +1,6 @@
-// The JavaScript and CSS the first paint needs: the entry chunk and everything it imports
-// statically, gzipped, from a production build. Routes loaded lazily are not counted.
+// The JavaScript and CSS the first paint needs: the entry chunk, the app it loads at once (its
+// own dynamic import) and everything those import statically, gzipped, from a production build.
+// Routes loaded lazily are not counted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,12 +14,16 @@ interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly css?: readonly string[];
 }
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The entry's chunk and its static imports, transitively; dynamic imports are left out. */
+/**
+ * The entry's chunk, the chunks it imports dynamically (the app, which it starts at once), and
+ * their static imports, transitively; the app's own dynamic imports are left out.
+ */
 export function firstPaintFiles(manifest: Manifest): string[] {
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (entry === undefined) throw new Error('the build has no entry');
@@ -33,6 +38,7 @@ export function firstPaintFiles(manifest: Manifest): string[] {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit(entry);
+  for (const app of manifest[entry]!.dynamicImports ?? []) visit(app);
   return [...files];
 }
 

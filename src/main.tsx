@@ -1,4 +1,3 @@
-import './database_prestart';
 import type { Session } from '@supabase/auth-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,7 +18,8 @@ import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { preloadSheetView } from './core/widgets/sheets';
 import { preloadToastView } from './core/widgets/toasts';
 
-async function main(): Promise<void> {
+/** Starts the app: restores the session, composes it and draws it. */
+export async function main(): Promise<void> {
   // Sheets and toasts are fetched once SQLite has loaded, long before a person opens one.
   void whenDatabaseWorkerStarted().then(() => {
     for (const preload of [preloadSheetView, preloadToastView])
@@ -58,5 +58,3 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 }
-
-void main();
