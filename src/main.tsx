@@ -8,6 +8,7 @@ import { CompositionRoot } from './app/composition_root';
 import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { restoreSession } from './app/restore_session';
+import { preloadSpaceDashboard } from './app/routes';
 import { buildSettings } from './core/config';
 import { whenDatabaseWorkerStarted } from './core/database/engine/web';
 import { createSupabaseClient } from './core/hosted';
@@ -20,11 +21,6 @@ import { preloadToastView } from './core/widgets/toasts';
 
 /** Starts the app: restores the session, composes it and draws it. */
 export async function main(): Promise<void> {
-  // Sheets and toasts are fetched once SQLite has loaded, long before a person opens one.
-  void whenDatabaseWorkerStarted().then(() => {
-    for (const preload of [preloadSheetView, preloadToastView])
-      void bestEffort(preload(), 'main: view preload');
-  });
   const platform = platformServices();
   const storage = new SecureLocalStorage(platform.secureStorage);
   const client = createSupabaseClient({
@@ -45,6 +41,13 @@ export async function main(): Promise<void> {
     restoredSession,
     navigator: appNavigator,
     platform: platform.composition,
+  });
+  // What only a tap draws (sheets, toasts, a space's dashboard) is fetched long before a person
+  // asks for it, but after the first screen has its data, so its evaluation does not stand in
+  // front of that screen's queries; signed out, once SQLite has loaded.
+  void (root.session?.startupGate.opened ?? whenDatabaseWorkerStarted()).then(() => {
+    for (const preload of [preloadSheetView, preloadToastView, preloadSpaceDashboard])
+      void bestEffort(preload(), 'main: view preload');
   });
   bindHistory(appNavigator);
   if (platform.backButton !== null) bindBackButton(appNavigator, platform.backButton);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { whenDatabaseWorkerStarted } from '../../core/database/engine/web';
 import type { RouteEntry } from '../../core/navigation';
-import { bestEffort, lazyScreen } from '../../core/utils';
+import { lazyScreen } from '../../core/utils';
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import {
   captureTargetArgument,
@@ -92,11 +91,11 @@ const ContextDashboardScreen = lazyScreen(() =>
     (m) => m.ContextDashboardScreen,
   ),
 );
-// What a tap on a space in the spaces tab opens: fetched while the session starts, so the first
-// opening draws at once instead of waiting out the suspended route's reveal delay.
-void whenDatabaseWorkerStarted().then(() =>
-  bestEffort(ContextDashboardScreen.preload(), 'routes: dashboard preload'),
-);
+/**
+ * Fetches what a tap on a space in the spaces tab opens, so that its first opening draws at once
+ * instead of waiting out the suspended route's reveal delay.
+ */
+export const preloadSpaceDashboard = () => ContextDashboardScreen.preload();
 const SpaceDetailScreen = lazyScreen(() =>
   import('../../features/spaces/presentation/detail').then((m) => m.SpaceDetailScreen),
 );
