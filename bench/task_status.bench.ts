@@ -2,7 +2,8 @@
 // list sizes (TASK_SIZES, pending tasks): from the tap on "Finalizada" in the status picker to
 // the frame that shows the control's new state, and to the frame where the row has left the
 // list, against its floor measured in the same page and run (the same update and queue entry
-// committed, plus the list's own query).
+// committed, plus the list's own query). Taps at the top of the list, then on its last rows once
+// it is scrolled to the very end.
 import type { Page } from 'playwright-core';
 import { measureEachSize, openPlanSegment } from './browser_support';
 import { FRAME_MS, figures, floorReport, median } from './support';
@@ -20,6 +21,40 @@ async function openPicker(page: Page, id: string): Promise<void> {
     .click();
   await page.getByRole('button', { name: /^Finalizada\./ }).waitFor();
   await page.waitForTimeout(400);
+}
+
+/** Scrolls the list's column to its end until the row of `lastId` is drawn. */
+async function scrollToEnd(page: Page, lastId: string): Promise<void> {
+  for (let step = 0; step < 400; step++) {
+    const reached = await page.evaluate((id) => {
+      const plan = document.querySelector('section[data-tab="2"]');
+      let column = plan?.querySelector('.task-list__list')?.parentElement ?? null;
+      while (column !== null && !['auto', 'scroll'].includes(getComputedStyle(column).overflowY)) {
+        column = column.parentElement;
+      }
+      if (column === null) throw new Error('no scrolling column');
+      column.scrollTop = column.scrollHeight;
+      return plan?.querySelector(`[data-testid="${id}"]`) != null;
+    }, lastId);
+    if (reached) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the row of ${lastId} was never drawn`);
+}
+
+/** Taps "Finalizada" on each of `ids` in turn: ms to the painted control and row gone. */
+async function tapEach(page: Page, ids: readonly string[]) {
+  const shown: number[] = [];
+  const listed: number[] = [];
+  for (const id of ids) {
+    await openPicker(page, id);
+    const tap = await tapDone(page, id);
+    shown.push(tap.shown);
+    listed.push(tap.listed);
+    // The push of the change and the closed sheet settle before the next tap.
+    await page.waitForTimeout(1_500);
+  }
+  return { shown, listed };
 }
 
 /** The tap on "Finalizada": ms to the painted control state, and to the painted list without it. */
@@ -83,25 +118,22 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await plan.locator(`[data-testid="${ids[0]}"]`).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
 
-  const shown: number[] = [];
-  const listed: number[] = [];
-  for (const id of ids.slice(0, TAPS)) {
-    await openPicker(page, id);
-    const tap = await tapDone(page, id);
-    shown.push(tap.shown);
-    listed.push(tap.listed);
-    // The push of the change and the closed sheet settle before the next tap.
-    await page.waitForTimeout(1_500);
-  }
+  const top = await tapEach(page, ids.slice(0, TAPS));
+  // The last rows still pending while the app runs: before the floors' tasks, and the last ones.
+  const pendingEnd = [...ids.slice(0, -2 * FLOORS), ...floorIds.slice(FLOORS)];
+  await scrollToEnd(page, pendingEnd.at(-1)!);
+  await page.waitForTimeout(1_000);
+  const end = await tapEach(page, pendingEnd.slice(-FLOORS - TAPS, -FLOORS).reverse());
 
   await page.goto(`${baseUrl}/e2e/fixtures/journey.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
   await timeFloors(floorIds.slice(FLOORS));
-  console.log(
-    `${size} pending tasks: ${figures('control shown', shown)}; ${figures('row gone', listed)}; ` +
-      `${floorReport(listed, floors, 'list over floor')}, control within a frame: ` +
-      `${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`,
-  );
+  const line = (where: string, { shown, listed }: typeof top, floor: readonly number[]) =>
+    `${size} pending tasks, ${where}: ${figures('control shown', shown)}; ` +
+    `${figures('row gone', listed)}; ${floorReport(listed, floor, 'list over floor')}, ` +
+    `control within a frame: ${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`;
+  console.log(line('at the top', top, floors));
+  console.log(line('scrolled to the end', end, floors));
 }
 
 export function run(): Promise<void> {
