@@ -11,6 +11,7 @@ import {
   SpaceTemplateDao,
   SyncCursorDao,
   SyncQueueDao,
+  TaskListDao,
 } from './daos';
 import {
   type Drizzle,
@@ -75,6 +76,7 @@ export class AppDatabase {
   readonly categoryDao: CategoryDao;
   readonly recordDao: RecordDao;
   readonly journalDao: JournalDao;
+  readonly taskListDao: TaskListDao;
   readonly calendarEventDao: CalendarEventDao;
   readonly eventDao: EventDao;
   readonly spaceTemplateDao: SpaceTemplateDao;
@@ -103,6 +105,7 @@ export class AppDatabase {
     this.categoryDao = new CategoryDao(this);
     this.recordDao = new RecordDao(this);
     this.journalDao = new JournalDao(this);
+    this.taskListDao = new TaskListDao(this);
     this.calendarEventDao = new CalendarEventDao(this);
     this.eventDao = new EventDao(this);
     this.spaceTemplateDao = new SpaceTemplateDao(this);

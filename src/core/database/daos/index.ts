@@ -15,6 +15,7 @@ export {
   journalKey,
 } from './journal_dao';
 export type { KeysetPages, LoadedPages } from './keyset_pages';
+export type { KeysetWindow, WindowPlace, WindowRows } from './keyset_window';
 export {
   type DueTaskRows,
   RecordDao,
@@ -27,4 +28,13 @@ export { spaceNotArchived } from './space_not_archived';
 export { SpaceTemplateDao } from './space_template_dao';
 export * from './sync_cursor_dao';
 export * from './sync_queue_dao';
+export {
+  compareTaskListKeys,
+  type DueCounts,
+  type DueDay,
+  TASK_LIST_PAGE_SIZE,
+  TaskListDao,
+  type TaskListKey,
+  taskListKey,
+} from './task_list_dao';
 export { insertStatement, rowUpdate } from './typed_writes';

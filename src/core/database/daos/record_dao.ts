@@ -72,6 +72,18 @@ export interface RecordQuery {
   readonly spaceId?: string;
 }
 
+/** The columns of a `TaskItemRow`, read from an item joined with its record. */
+export const TASK_ITEM_COLUMNS = {
+  id: recordItems.id,
+  recordId: recordItems.recordId,
+  recordTitle: records.title,
+  content: recordItems.content,
+  status: recordItems.status,
+  dueAt: recordItems.dueAt,
+  spaceId: records.spaceId,
+  categoryId: records.categoryId,
+};
+
 const TASK_KEY = 'task';
 const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
 const RECORD_TABLES = [records, spaces];
@@ -150,16 +162,7 @@ export class RecordDao extends Dao {
 
   private _taskSelect(userId: string, condition: SQL | undefined, tx?: Tx) {
     return this.on(tx)
-      .select({
-        id: recordItems.id,
-        recordId: recordItems.recordId,
-        recordTitle: records.title,
-        content: recordItems.content,
-        status: recordItems.status,
-        dueAt: recordItems.dueAt,
-        spaceId: records.spaceId,
-        categoryId: records.categoryId,
-      })
+      .select(TASK_ITEM_COLUMNS)
       .from(recordItems)
       .innerJoin(records, eq(records.id, recordItems.recordId))
       .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))

@@ -7,9 +7,12 @@ export {
   INDEX_SQL,
   JOURNAL_INDEX_SQL,
   LONG_EVENT_SECONDS,
+  NO_DUE_KEY,
   RANGE_INDEX_SQL,
   RECORD_DATE_SQL,
   schema,
+  TASK_DUE_KEY_SQL,
+  TASK_LIST_INDEX_SQL,
 } from './schema';
 export * from './spaces';
 export * from './structure';

@@ -116,3 +116,18 @@ export const JOURNAL_INDEX_SQL = [
   // every column the query names.
   'CREATE INDEX IF NOT EXISTS idx_records_user_space ON records (user_id, space_id, deleted_at) WHERE deleted_at IS NULL',
 ];
+
+/** Where a task without a due time sorts in the pending list: after every instant a date holds. */
+export const NO_DUE_KEY = 9_000_000_000_000;
+
+/** The pending list's due key (whole seconds); queries must spell it as `TASK_DUE_KEY_SQL`. */
+export const TASK_DUE_KEY_SQL = `coalesce(due_at, ${NO_DUE_KEY})`;
+
+/**
+ * The pending task list's order (due key, content, id) over live items that are not done, made on
+ * every open where missing like the journal's. Queries must spell the status test as
+ * `status <> 'done'`, a literal, for SQLite to use the partial index.
+ */
+export const TASK_LIST_INDEX_SQL = [
+  `CREATE INDEX IF NOT EXISTS idx_record_items_user_pending ON record_items (user_id, ${TASK_DUE_KEY_SQL}, content, id) WHERE deleted_at IS NULL AND status <> 'done'`,
+];

@@ -1,0 +1,182 @@
+import { Observable, Subject } from 'rxjs';
+
+/** Where a window lies in its list: after `after` (null: from the start) up to `through`. */
+export interface WindowPlace<K> {
+  readonly after: K | null;
+  /** The last row's key; null once the window reaches the list's end. */
+  readonly through: K | null;
+  /** Rows the window held (read again in one go). */
+  readonly size: number;
+}
+
+/** The rows of a window, in order, and where it lies. */
+export interface WindowRows<T, K> {
+  readonly rows: readonly T[];
+  readonly place: WindowPlace<K>;
+  /** No row of the list comes before the first one. */
+  readonly atStart: boolean;
+  /** No row of the list comes after the last one. */
+  readonly atEnd: boolean;
+}
+
+/** A watched list read as a window of keyset pages that moves along it. */
+export interface KeysetWindow<T, K> {
+  readonly rows: Observable<WindowRows<T, K>>;
+  /** Adds the page after the last row. */
+  next(): void;
+  /** Adds the page before the first row. */
+  previous(): void;
+  /** Leaves out the rows up to `key` included: the window starts after it. */
+  dropThrough(key: K): void;
+  /** Leaves out the rows after `key`: the window ends there. */
+  dropAfter(key: K): void;
+}
+
+/**
+ * Rows strictly after `after` and up to `through` included (null: no bound), at most `limit`:
+ * the first ones of that range, or with `fromEnd` its last ones; always in the list's order.
+ */
+export type WindowRead<T, K> = (range: {
+  after: K | null;
+  through: K | null;
+  limit: number;
+  fromEnd: boolean;
+}) => Promise<T[]>;
+
+export interface KeysetWindowOptions<T, K> {
+  /** Emits on subscribe and after every committed change the rows depend on. */
+  readonly changes: Observable<unknown>;
+  readonly read: WindowRead<T, K>;
+  readonly keyOf: (row: T) => K;
+  /** The list's order of two keys: negative, zero or positive. */
+  readonly compare: (a: K, b: K) => number;
+  readonly pageSize: number;
+  /** Where the window starts (a place it was left at); the list's first page when absent. */
+  readonly place?: WindowPlace<K>;
+}
+
+/**
+ * A window over an ordered query: pages are added at either end and rows left out at either end,
+ * so what is read and drawn stays near the view however far it is along the list. A change reads
+ * the window's range again (rows written inside it show; a full read moves its end up to its
+ * last row). Reads run one at a time, in the order asked.
+ */
+export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWindow<T, K> {
+  const { changes, read, keyOf, compare, pageSize } = options;
+  const asked = new Subject<(state: WindowState<T, K>) => Promise<void> | void>();
+  const rows = new Observable<WindowRows<T, K>>((subscriber) => {
+    const state: WindowState<T, K> = {
+      rows: [],
+      after: options.place?.after ?? null,
+      through: options.place?.through ?? null,
+      atEnd: options.place !== undefined && options.place.through === null,
+      size: options.place?.size ?? 0,
+    };
+    let chain = Promise.resolve();
+    let reloadQueued = false;
+    const emit = () =>
+      subscriber.next({
+        rows: state.rows,
+        place: {
+          after: state.after,
+          through: state.atEnd ? null : state.through,
+          size: state.size,
+        },
+        atStart: state.after === null,
+        atEnd: state.atEnd,
+      });
+    const queue = (step: () => Promise<void> | void) => {
+      chain = chain
+        .then(async () => {
+          if (subscriber.closed) return;
+          await step();
+          if (!subscriber.closed) emit();
+        })
+        .catch((error: unknown) => subscriber.error(error));
+    };
+    const reload = async () => {
+      reloadQueued = false;
+      const through = state.atEnd ? null : state.through;
+      const limit = state.size + pageSize;
+      const loaded = await read({ after: state.after, through, limit, fromEnd: false });
+      const last = loaded.at(-1);
+      if (loaded.length >= limit || through === null) {
+        state.atEnd = loaded.length < limit;
+        state.through = last === undefined ? null : keyOf(last);
+      }
+      state.rows = loaded;
+      state.size = loaded.length;
+    };
+
+    const watching = changes.subscribe({
+      next: () => {
+        if (reloadQueued) return;
+        reloadQueued = true;
+        queue(reload);
+      },
+      error: (error: unknown) => subscriber.error(error),
+    });
+    const asking = asked.subscribe((step) => queue(() => step(state)));
+    return () => {
+      watching.unsubscribe();
+      asking.unsubscribe();
+    };
+  });
+
+  const ask = (step: (state: WindowState<T, K>) => Promise<void> | void) => asked.next(step);
+  return {
+    rows,
+    next: () =>
+      ask(async (state) => {
+        if (state.atEnd) return;
+        const last = state.rows.at(-1);
+        const after = last === undefined ? state.after : keyOf(last);
+        const more = await read({ after, through: null, limit: pageSize, fromEnd: false });
+        state.atEnd = more.length < pageSize;
+        state.rows = [...state.rows, ...more];
+        state.size = state.rows.length;
+        const end = more.at(-1);
+        if (end !== undefined) state.through = keyOf(end);
+      }),
+    previous: () =>
+      ask(async (state) => {
+        if (state.after === null) return;
+        // One row more than a page: the first of them, when there, is the new bound.
+        const before = await read({
+          after: null,
+          through: state.after,
+          limit: pageSize + 1,
+          fromEnd: true,
+        });
+        const reachedStart = before.length <= pageSize;
+        state.after = reachedStart ? null : keyOf(before[0]!);
+        state.rows = [...(reachedStart ? before : before.slice(1)), ...state.rows];
+        state.size = state.rows.length;
+        const end = state.rows.at(-1);
+        if (state.through === null && end !== undefined) state.through = keyOf(end);
+      }),
+    dropThrough: (key) =>
+      ask((state) => {
+        state.after = state.after === null || compare(key, state.after) > 0 ? key : state.after;
+        state.rows = state.rows.filter((row) => compare(keyOf(row), key) > 0);
+        state.size = state.rows.length;
+      }),
+    dropAfter: (key) =>
+      ask((state) => {
+        const kept = state.rows.filter((row) => compare(keyOf(row), key) <= 0);
+        if (kept.length === state.rows.length) return;
+        state.rows = kept;
+        state.size = kept.length;
+        state.through = key;
+        state.atEnd = false;
+      }),
+  };
+}
+
+interface WindowState<T, K> {
+  rows: readonly T[];
+  after: K | null;
+  through: K | null;
+  atEnd: boolean;
+  size: number;
+}
