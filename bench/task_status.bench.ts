@@ -2,8 +2,9 @@
 // list sizes (TASK_SIZES, pending tasks): from the tap on "Finalizada" in the status picker to
 // the frame that shows the control's new state, and to the frame where the row has left the
 // list, against its floor measured in the same page and run (the same update and queue entry
-// committed, plus the list's own query). Taps at the top of the list, then on its last rows once
-// it is scrolled to the very end.
+// committed, plus the list's own query: its window of pages and its due counts). Taps at the top
+// of the list, then on its last rows once it is scrolled to the very end, each against the floor
+// of the window it shows.
 import type { Page } from 'playwright-core';
 import { measureEachSize, openPlanSegment } from './browser_support';
 import { FRAME_MS, figures, floorReport, median } from './support';
@@ -104,15 +105,22 @@ async function measure(page: Page, baseUrl: string, size: number) {
     [size],
   );
   // Floors on tasks at the list's end, half before the app opens and half after it closed (the
-  // app's worker holds the database while it runs): both sides see the same minute's load.
-  const floorIds = ids.slice(-2 * FLOORS);
-  const floors: number[] = [];
+  // app's worker holds the database while it runs): both sides see the same minute's load. Each
+  // re-reads the list's window where the taps are: its first page, or its last rows.
+  const floorIds = ids.slice(-4 * FLOORS);
+  const floors = { top: [] as number[], end: [] as number[] };
   const timeFloors = async (some: readonly string[]) => {
-    for (const id of some) {
-      floors.push(await page.evaluate((t) => window.journeyFixture.timeTaskStatusFloor(t), id));
+    for (const [i, id] of some.entries()) {
+      const place = i < FLOORS ? 'top' : 'end';
+      floors[place].push(
+        await page.evaluate(([t, p]) => window.journeyFixture.timeTaskStatusFloor(t!, p), [
+          id,
+          place,
+        ] as const),
+      );
     }
   };
-  await timeFloors(floorIds.slice(0, FLOORS));
+  await timeFloors(floorIds.slice(0, 2 * FLOORS));
 
   const plan = await openPlanSegment(page, baseUrl, 'Tareas');
   await plan.locator(`[data-testid="${ids[0]}"]`).waitFor({ timeout: 60_000 });
@@ -120,20 +128,20 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   const top = await tapEach(page, ids.slice(0, TAPS));
   // The last rows still pending while the app runs: before the floors' tasks, and the last ones.
-  const pendingEnd = [...ids.slice(0, -2 * FLOORS), ...floorIds.slice(FLOORS)];
+  const pendingEnd = [...ids.slice(0, -4 * FLOORS), ...floorIds.slice(2 * FLOORS)];
   await scrollToEnd(page, pendingEnd.at(-1)!);
   await page.waitForTimeout(1_000);
-  const end = await tapEach(page, pendingEnd.slice(-FLOORS - TAPS, -FLOORS).reverse());
+  const end = await tapEach(page, pendingEnd.slice(-2 * FLOORS - TAPS, -2 * FLOORS).reverse());
 
   await page.goto(`${baseUrl}/e2e/fixtures/journey.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-  await timeFloors(floorIds.slice(FLOORS));
+  await timeFloors(floorIds.slice(2 * FLOORS));
   const line = (where: string, { shown, listed }: typeof top, floor: readonly number[]) =>
     `${size} pending tasks, ${where}: ${figures('control shown', shown)}; ` +
     `${figures('row gone', listed)}; ${floorReport(listed, floor, 'list over floor')}, ` +
     `control within a frame: ${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`;
-  console.log(line('at the top', top, floors));
-  console.log(line('scrolled to the end', end, floors));
+  console.log(line('at the top', top, floors.top));
+  console.log(line('scrolled to the end', end, floors.end));
 }
 
 export function run(): Promise<void> {

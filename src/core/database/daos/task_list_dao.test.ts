@@ -208,7 +208,11 @@ describe('TaskListDao window', () => {
     await seen.count(4);
     const place = seen.latest!.place;
     seen.stop();
-    expect(place).toEqual({ after: taskListKey(ORDER[1]!), through: null, size: 6 });
+    expect(place).toEqual({
+      after: { due: day(1, 13).getTime() / 1000, content: 'A', id: 'a0' },
+      through: null,
+      size: 6,
+    });
 
     const again = await firstValueFrom(db.taskListDao.watchWindow(USER, place, 3).rows);
     expect(windowIds(again)).toEqual(expected.slice(2));

@@ -1,5 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
+import { type DueCounts, type DueDay, taskListKey } from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -12,6 +13,8 @@ import type {
   JournalTotals,
   NewRecord,
   NewTask,
+  PendingTaskPlace,
+  PendingTaskWindow,
   RecordChanges,
   RecordEntity,
   RecordItemTypeCatalog,
@@ -107,6 +110,23 @@ export class RecordRepositoryImpl implements RecordRepository {
 
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals> {
     return this._ctx.database.journalDao.watchTotals(this._ctx.currentUserId(), query);
+  }
+
+  watchPendingTasks(place?: PendingTaskPlace): PendingTaskWindow {
+    const window = this._ctx.database.taskListDao.watchWindow(this._ctx.currentUserId(), place);
+    return {
+      rows: window.rows.pipe(
+        map((found) => ({ ...found, rows: found.rows.map(taskFromJoinedRow) })),
+      ),
+      next: () => window.next(),
+      previous: () => window.previous(),
+      dropThrough: (task) => window.dropThrough(taskListKey(task)),
+      dropAfter: (task) => window.dropAfter(taskListKey(task)),
+    };
+  }
+
+  watchDueCounts(day: DueDay): Observable<DueCounts> {
+    return this._ctx.database.taskListDao.watchDueCounts(this._ctx.currentUserId(), day);
   }
 
   watchTasks(options: WatchTasksOptions = {}): Observable<TaskItem[]> {

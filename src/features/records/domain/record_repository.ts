@@ -1,6 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import type { JournalFilter, JournalTotals } from '../../../core/database';
+import type {
+  DueCounts,
+  DueDay,
+  JournalFilter,
+  JournalTotals,
+  TaskListKey,
+  WindowPlace,
+} from '../../../core/database';
 import type { DueTasks, DueTaskWindow, TaskItem, TaskStatus } from '../../tasks/domain';
 import type { NewRecordItem, RecordEntity } from './record_entity';
 
@@ -96,6 +103,30 @@ export interface JournalPages {
   more(): void;
 }
 
+/** Where the pending task list's window lies, to start it again there. */
+export type PendingTaskPlace = WindowPlace<TaskListKey>;
+
+/** The rows of the pending task list's window, in the list's order. */
+export interface PendingTaskRows {
+  readonly rows: readonly TaskItem[];
+  readonly place: PendingTaskPlace;
+  readonly atStart: boolean;
+  readonly atEnd: boolean;
+}
+
+/** The pending task list read as a window of pages that moves along it; kept current. */
+export interface PendingTaskWindow {
+  readonly rows: Observable<PendingTaskRows>;
+  /** Adds the page after the last row. */
+  next(): void;
+  /** Adds the page before the first row. */
+  previous(): void;
+  /** Leaves out the rows from the first through `task`. */
+  dropThrough(task: TaskItem): void;
+  /** Leaves out the rows after `task`. */
+  dropAfter(task: TaskItem): void;
+}
+
 /** Records, their items and tasks; every change is stored and queued for sync together. */
 export interface RecordRepository {
   createFromProposal(record: NewRecord): Promise<RecordEntity>;
@@ -123,4 +154,11 @@ export interface RecordRepository {
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
   watchJournal(query: JournalQuery): JournalPages;
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;
+  /**
+   * Pending tasks of live records in live spaces by due time (undated last), equal times by
+   * content, then id; from the list's start, or from `place`.
+   */
+  watchPendingTasks(place?: PendingTaskPlace): PendingTaskWindow;
+  /** How many pending tasks are overdue, due on `day`, later, and undated. */
+  watchDueCounts(day: DueDay): Observable<DueCounts>;
 }

@@ -1,4 +1,4 @@
-import { isSameDay, startOfDay } from 'date-fns';
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { type TaskItem, TaskStatus } from '../domain';
 
 /** A task is overdue when it is not done and due on a calendar day before `today`'s. */
@@ -15,7 +15,7 @@ export interface DueGroup {
   readonly tasks: readonly TaskItem[];
 }
 
-const GROUPS: readonly { key: DueGroupKey; label: string }[] = [
+export const DUE_GROUPS: readonly { key: DueGroupKey; label: string }[] = [
   { key: 'overdue', label: 'Vencidas' },
   { key: 'today', label: 'Vencen hoy' },
   { key: 'upcoming', label: 'Próximas' },
@@ -32,7 +32,13 @@ export function dueGroupOf(task: Pick<TaskItem, 'dueAt'>, now: Date): DueGroupKe
 
 /** The four groups of the task list, always all four, each keeping the given order. */
 export function groupTasksByDue(tasks: readonly TaskItem[], now: Date): readonly DueGroup[] {
-  const buckets = new Map<DueGroupKey, TaskItem[]>(GROUPS.map((g) => [g.key, []]));
+  const buckets = new Map<DueGroupKey, TaskItem[]>(DUE_GROUPS.map((g) => [g.key, []]));
   for (const task of tasks) buckets.get(dueGroupOf(task, now))!.push(task);
-  return GROUPS.map((g) => ({ ...g, tasks: buckets.get(g.key)! }));
+  return DUE_GROUPS.map((g) => ({ ...g, tasks: buckets.get(g.key)! }));
+}
+
+/** The local calendar day of `now` the groups are made for: its midnight to the next one. */
+export function dueDayOf(now: Date): { readonly start: Date; readonly end: Date } {
+  const start = startOfDay(now);
+  return { start, end: addDays(start, 1) };
 }
