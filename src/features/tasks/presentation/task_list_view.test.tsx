@@ -3,23 +3,23 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../test_support/test_scope';
 import { taskOf } from './task_fixture.test_support';
+import { type DueCountsByGroup, TaskGroupsView } from './task_groups_view';
 import { TaskListView } from './task_list_view';
 import { FIRST_ROWS, MORE_ROWS } from './use_row_window';
 
 const NOW = new Date('2026-10-25T18:00');
 
+// What every list here is given besides its tasks.
+const common = () => ({
+  spaceColors: new Map<string, string>(),
+  spaceNames: new Map<string, string>(),
+  now: NOW,
+  onOpen: vi.fn(),
+  onStatusChanged: vi.fn(() => Promise.resolve(true)),
+});
+
 function renderList(tasks = [taskOf({ id: 'a', dueAt: new Date('2026-10-24T23:59') })]) {
-  return renderInScope(
-    null,
-    <TaskListView
-      tasks={tasks}
-      spaceColors={new Map()}
-      spaceNames={new Map()}
-      now={NOW}
-      onOpen={vi.fn()}
-      onStatusChanged={vi.fn(() => Promise.resolve(true))}
-    />,
-  );
+  return renderInScope(null, <TaskListView tasks={tasks} {...common()} />);
 }
 
 describe('TaskListView', () => {
@@ -105,5 +105,62 @@ describe('TaskListView', () => {
       ]);
       expect(container.querySelector('.task-list__more')).toBeNull();
     });
+  });
+});
+
+const COUNTS: DueCountsByGroup = { overdue: 0, today: 1, upcoming: 900, undated: 0 };
+// A stretch from the middle of "Próximas": its first rows and "Vencen hoy" are left out above.
+const STRETCH = Array.from({ length: 3 }, (_, i) =>
+  taskOf({ id: `u${i}`, content: `Tarea ${500 + i}`, dueAt: new Date(2027, 0, 1 + i) }),
+);
+
+function renderStretch(atEnd: boolean) {
+  return renderInScope(
+    null,
+    <TaskGroupsView
+      counts={COUNTS}
+      rows={STRETCH}
+      above={
+        new Map([
+          ['today', 80],
+          ['upcoming', 40_000],
+        ])
+      }
+      atEnd={atEnd}
+      {...common()}
+    />,
+  );
+}
+
+describe('TaskGroupsView', () => {
+  it('keeps the groups before a stretch with their whole counts and the space of their rows', () => {
+    const { container } = renderStretch(false);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Vencidas0',
+      'Vencen hoy1',
+      'Próximas900',
+    ]);
+    // The empty group keeps its notice; a group left out whole keeps only its space.
+    expect(screen.getAllByText('Sin tareas en esta categoría.')).toHaveLength(1);
+    const spaces = [...container.querySelectorAll<HTMLElement>('.task-list__space')];
+    expect(spaces.map((space) => space.style.height)).toEqual(['80px', '40000px']);
+    expect(spaces.every((space) => space.getAttribute('aria-hidden') === 'true')).toBe(true);
+    expect(
+      [...container.querySelectorAll('li[data-testid]')].map((li) =>
+        li.getAttribute('data-testid'),
+      ),
+    ).toEqual(['u0', 'u1', 'u2']);
+    expect(container.querySelector('.task-list__more')).not.toBeNull();
+  });
+
+  it('draws every group at the list end', () => {
+    const { container } = renderStretch(true);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Vencidas0',
+      'Vencen hoy1',
+      'Próximas900',
+      'Sin fecha0',
+    ]);
+    expect(container.querySelector('.task-list__more')).toBeNull();
   });
 });
