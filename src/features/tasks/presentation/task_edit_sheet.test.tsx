@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
@@ -78,6 +78,21 @@ describe('task edit sheet', () => {
     expect(await screen.findByText('No se pudo guardar la tarea. Intenta de nuevo.')).toBeTruthy();
     expect((screen.getByLabelText('TÍTULO') as HTMLInputElement).value).toBe('   Llamar mañana');
     expect(await h.queued()).toHaveLength(2);
+  });
+
+  it('saves once for two taps on "Guardar cambios" that arrive before the sheet is drawn again', async () => {
+    const { h, scope, task } = await storedTask();
+    const { result } = await openSheet(scope, task);
+    const save = screen.getByRole('button', { name: 'Guardar cambios' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await expect(result).resolves.toBe(true);
+    expect((await h.queued()).slice(2)).toEqual([
+      `record_items:${task.id}:update`,
+      `records:${task.recordId}:update`,
+    ]);
   });
 
   it('removes the due date with "Sin fecha"; a date picked again is kept at midnight', async () => {

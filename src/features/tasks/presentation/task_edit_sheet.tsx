@@ -9,11 +9,13 @@ import {
   showCreateSheet,
   showDatePickerDialog,
   TapTarget,
+  useAction,
   useSheet,
   useShown,
 } from '../../../core/widgets';
 import { CategoryChipsField, SpaceContextTreeField } from '../../../core/widgets/pickers';
 import type { RepositoryScope } from '../../../scopes';
+import type { TaskChanges } from '../../records/domain';
 import type { TaskItem } from '../domain';
 import { taskEditChanges } from './task_edit_changes';
 import { watchTaskNotes } from './task_notes';
@@ -53,8 +55,11 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
   const [clearDue, setClearDue] = useState(false);
   const [spaceId, setSpaceId] = useState(task.spaceId);
   const [categoryId, setCategoryId] = useState<string | null>(task.categoryId);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const update = useAction(
+    (changes: TaskChanges) => scope.recordRepository.updateTask(task.id, changes),
+    { failure: SAVE_FAILED, name: 'TaskEditSheet: save', done: () => sheet?.close(true) },
+  );
+  const { busy, error, setError } = update;
 
   const shown = useShown();
   const pickDue = async () => {
@@ -70,7 +75,7 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
     setClearDue(false);
   };
 
-  const save = async () => {
+  const save = () => {
     const changes = taskEditChanges(task, storedNotes, {
       title,
       notes,
@@ -79,27 +84,15 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
       spaceId,
       categoryId,
     });
-    if (changes === null) {
-      setError(TITLE_REQUIRED);
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await scope.recordRepository.updateTask(task.id, changes);
-      sheet?.close(true);
-    } catch {
-      setBusy(false);
-      setError(SAVE_FAILED);
-    }
+    if (changes === null) setError(TITLE_REQUIRED);
+    else void update.run(changes);
   };
 
   return (
     <CreateSheetScaffold
       title="Editar tarea"
       primaryLabel="Guardar cambios"
-      onPrimary={() => void save()}
+      onPrimary={save}
       primaryEnabled={!busy}
       errorText={error ?? undefined}
       fields={[
