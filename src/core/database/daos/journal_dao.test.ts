@@ -1,8 +1,9 @@
-import { sql } from 'drizzle-orm';
+import { type Query, sql } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import type { AppDatabase } from '../app_database';
+import type { SqlValue } from '../engine';
 import { recordItems } from '../tables';
 import {
   addSpace,
@@ -141,6 +142,23 @@ describe('JournalDao pages', () => {
     );
     expect(JSON.stringify(counts)).toContain('COVERING INDEX idx_records_user_space');
     expect(JSON.stringify(counts)).not.toContain('TEMP B-TREE');
+  });
+  it('a window read again to its last key, and the page after it, end along the index', async () => {
+    const db = await openDatabase(tempDir());
+    const key = { at: 1781682060, id: 'r49' };
+    for (const range of [
+      { after: null, through: key, limit: 100 },
+      { after: key, through: null, limit: 50 },
+    ]) {
+      // The DAO's own statement with its values bound, as the engines run it.
+      const read = db.journalDao.page(USER, {}, range) as unknown as { toSQL(): Query };
+      const { sql: text, params } = read.toSQL();
+      const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
+      expect(JSON.stringify(plan.rows)).toMatch(
+        /idx_records_user_journal \(user_id=\? AND <expr>[<>]\?\)/,
+      );
+      expect(JSON.stringify(plan.rows)).not.toContain('TEMP B-TREE');
+    }
   });
 });
 

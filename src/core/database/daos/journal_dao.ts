@@ -82,12 +82,15 @@ export class JournalDao extends Dao {
       .where(
         and(
           this._matching(userId, filter),
+          // Each bound also as a plain range, which SQLite takes as the index's end: the OR
+          // alone, with its values bound, is only a filter, and a window read again to its last
+          // key then ran on to the end of the index.
           after === null
             ? undefined
-            : sql`(${recordAt} < ${after.at} OR (${recordAt} = ${after.at} AND ${records.id} > ${after.id}))`,
+            : sql`${recordAt} <= ${after.at} AND (${recordAt} < ${after.at} OR (${recordAt} = ${after.at} AND ${records.id} > ${after.id}))`,
           through === null
             ? undefined
-            : sql`(${recordAt} > ${through.at} OR (${recordAt} = ${through.at} AND ${records.id} <= ${through.id}))`,
+            : sql`${recordAt} >= ${through.at} AND (${recordAt} > ${through.at} OR (${recordAt} = ${through.at} AND ${records.id} <= ${through.id}))`,
         ),
       )
       .orderBy(desc(recordAt), records.id)
