@@ -1,6 +1,10 @@
-import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
+import { DetailListRow, SectionTitle, SectionTitleButton } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
-import { launchEventDetailSheet, useEventActions } from '../../events/presentation';
+import {
+  AgendaEntryBadge,
+  launchEventDetailSheet,
+  useEventActions,
+} from '../../events/presentation';
 import { formatTime12 } from './home_texts';
 
 export interface HomeAgendaSectionProps {
@@ -29,8 +33,10 @@ export function HomeAgendaSection({ entries, showEmptyLine, onOpenPlan }: HomeAg
           <DetailListRow
             key={`${entry.source.name}:${entry.id}`}
             title={entry.title || 'Sin título'}
-            color={color}
-            badge={<TypeBadge label={google ? 'Google' : 'Propio'} color={color} />}
+            // A cancelled event stays listed, marked as the cancel dialog says.
+            done={entry.isCancelled}
+            color={entry.isCancelled ? 'var(--color-muted)' : color}
+            badge={<AgendaEntryBadge event={entry} />}
             {...(subtitle === undefined ? {} : { subtitle })}
             subtitleMaxLines={1}
             meta={entry.isAllDay ? 'Todo el día' : formatTime12(entry.startsAt)}

@@ -6,12 +6,12 @@ import {
   MaterialIcon,
   SectionTitle,
   TapTarget,
-  TypeBadge,
   useQuery,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
 import {
+  AgendaEntryBadge,
   agendaEventColor,
   eventTitle,
   openEventDetailSheet,
@@ -115,19 +115,15 @@ function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
     <DetailListRow
       title={eventTitle(entry)}
       subtitle={own ? undefined : attribution(entry)}
-      color={agendaEventColor(entry)}
+      // A cancelled event stays listed, marked as the cancel dialog says.
+      done={entry.isCancelled}
+      color={entry.isCancelled ? 'var(--color-muted)' : agendaEventColor(entry)}
       meta={
         entry.isAllDay
           ? 'Todo el día'
           : `${two(entry.startsAt.getHours())}:${two(entry.startsAt.getMinutes())}`
       }
-      badge={
-        own ? (
-          <TypeBadge label="Propio" color="var(--color-teal)" />
-        ) : (
-          <TypeBadge label="Google" color="var(--color-blue)" />
-        )
-      }
+      badge={<AgendaEntryBadge event={entry} />}
       onTap={() => {
         void openEventDetailSheet(entry);
       }}
