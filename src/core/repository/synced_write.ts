@@ -85,9 +85,6 @@ export function requireStored<T>(row: T | undefined, table: SyncedTableName, id:
   return row;
 }
 
-/** Queue entries per statement: four values each, far below SQLite's limit of parameters. */
-const ENTRIES_PER_STATEMENT = 1_000;
-
 /**
  * The one write path of synced rows. A synced write whose statements are known once `plan` has
  * read what it needs (under the database's lock, so nothing runs in between): the writes and
@@ -110,13 +107,10 @@ export async function writeSyncedPlanned<T>(
       const toRemoteJson = CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
       return { targetTable: table, rowId: row.id, op, payload: toRemoteJson(row) };
     });
-    const enqueues = [];
-    for (let start = 0; start < changes.length; start += ENTRIES_PER_STATEMENT) {
-      const [first, ...rest] = changes.slice(start, start + ENTRIES_PER_STATEMENT);
-      enqueues.push(ctx.queue.enqueueStatement([first!, ...rest], tx));
-    }
-    queued = changes.length > 0;
-    return { statements: [...statements, ...enqueues], result };
+    const [first, ...rest] = changes;
+    queued = first !== undefined;
+    const enqueue = first === undefined ? [] : [ctx.queue.enqueueStatement([first, ...rest], tx)];
+    return { statements: [...statements, ...enqueue], result };
   });
   if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
   return result;

@@ -61,18 +61,15 @@ export class SyncQueueDao extends Dao {
     return inserted.id;
   }
 
-  /** One statement, not yet run, that appends the entries in the order given: for a few rows. */
+  /**
+   * One statement, not yet run, that appends the entries in the order given, however many:
+   * they are bound as one JSON list, so building it costs no more than encoding them.
+   */
   enqueueStatement(entries: readonly [SyncQueueEnqueue, ...SyncQueueEnqueue[]], tx?: Tx) {
-    return this.on(tx)
-      .insert(syncQueue)
-      .values(
-        entries.map((e) => ({
-          targetTable: e.targetTable,
-          rowId: e.rowId,
-          op: e.op,
-          payload: e.payload,
-        })),
-      );
+    const list = JSON.stringify(entries.map((e) => [e.targetTable, e.rowId, e.op, e.payload]));
+    return this.on(tx).run(
+      sql`INSERT INTO ${syncQueue} (${sql.identifier(syncQueue.targetTable.name)}, ${sql.identifier(syncQueue.rowId.name)}, ${sql.identifier(syncQueue.op.name)}, ${sql.identifier(syncQueue.payload.name)}) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]') FROM json_each(${list}) ORDER BY key`,
+    );
   }
 
   /**
