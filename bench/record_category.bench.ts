@@ -2,7 +2,8 @@
 // OPFS, at each size of JOURNAL_BENCH_RECORDS (records; 1000,10000,50000 unless told): from the
 // tap on "Guardar cambios" in "Editar registro" to the frame whose detail shows the category,
 // against its floor in the same run (the same update and queue entry committed, plus the
-// detail's own re-query of its record and tasks).
+// detail's own re-query of its record and tasks). Also timed: the tap on "Volver" to the frame whose
+// journal row shows the category, the journal having held its re-reads under the detail.
 import type { Page } from 'playwright-core';
 import { clickToPainted, measureEachSize, openApp, reopenFixturePage } from './browser_support';
 import { figures, floorReport } from './support';
@@ -36,6 +37,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await page.waitForTimeout(1_000);
 
   const saved: number[] = [];
+  const back: number[] = [];
   for (const [i, category] of CATEGORIES.entries()) {
     await openEdit(page, `Registro ${i}`, category);
     saved.push(
@@ -46,7 +48,13 @@ async function measure(page: Page, baseUrl: string, size: number) {
       ),
     );
     await page.waitForTimeout(1_000);
-    await page.getByRole('button', { name: 'Volver' }).click();
+    back.push(
+      await clickToPainted(
+        page,
+        { selector: 'button[aria-label="Volver"]', name: 'Volver' },
+        { selector: 'section[data-tab="1"] .journal-history__row', text: category },
+      ),
+    );
     await page.waitForTimeout(500);
   }
 
@@ -64,7 +72,8 @@ async function measure(page: Page, baseUrl: string, size: number) {
     );
   }
   console.log(
-    `${size} records: ${figures('category shown', saved)}; ${floorReport(saved, floors)}`,
+    `${size} records: ${figures('category shown', saved)}; ${floorReport(saved, floors)}; ` +
+      `back in the journal ${figures('shown', back)}`,
   );
 }
 
