@@ -109,7 +109,6 @@ describe('AppDatabase', () => {
       'idx_events_user_starts',
       'idx_external_calendar_events_user_long',
       'idx_external_calendar_events_user_starts',
-      'idx_record_items_user_due',
       'idx_record_items_user_pending',
       'idx_records_user_journal',
       'idx_records_user_space',

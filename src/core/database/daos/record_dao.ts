@@ -8,7 +8,6 @@ import {
   isNotNull,
   isNull,
   lt,
-  lte,
   notInArray,
   type SQL,
   sql,
@@ -30,7 +29,8 @@ import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
-import { changesOf } from './statement_results';
+import { changesOf, unixSeconds } from './statement_results';
+import { taskDueKey } from './task_due_key';
 import { insertRow, updateRows, updateStatement } from './typed_writes';
 
 /** A task item joined with its record; `status` is the stored text, mapped by the caller. */
@@ -131,17 +131,17 @@ export class RecordDao extends Dao {
    * due before `from` with a text that is not blank, how many and the first by due time then id.
    */
   async dueTasks(userId: string, from: Date, to: Date, tx?: Tx): Promise<DueTaskRows> {
-    // Spelt as the due-time index's own condition (with the live item's), so SQLite uses it.
+    // The pending list's index: its status test spelt as its own, the due time as its key.
     const pending = sql`${recordItems.status} <> 'done'`;
     const earlier = and(
       pending,
-      lt(recordItems.dueAt, from),
+      sql`${taskDueKey} < ${unixSeconds(from)}`,
       sql`trim(${recordItems.content}, ${TRIMMED_CHARACTERS}) <> ''`,
     );
     const [rows, counted, first] = await this.on(tx).batch([
       this._taskSelect(
         userId,
-        and(pending, gte(recordItems.dueAt, from), lte(recordItems.dueAt, to)),
+        and(pending, sql`${taskDueKey} BETWEEN ${unixSeconds(from)} AND ${unixSeconds(to)}`),
         tx,
       ),
       this.on(tx)
@@ -150,7 +150,7 @@ export class RecordDao extends Dao {
         .innerJoin(records, eq(records.id, recordItems.recordId))
         .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
         .where(this._liveTask(userId, earlier)),
-      this._taskSelect(userId, earlier, tx).orderBy(recordItems.dueAt, recordItems.id).limit(1),
+      this._taskSelect(userId, earlier, tx).orderBy(taskDueKey, recordItems.id).limit(1),
     ]);
     return { rows, earlierCount: counted[0]?.count ?? 0, earliest: first[0] };
   }

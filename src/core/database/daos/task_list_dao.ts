@@ -5,6 +5,7 @@ import { Dao } from './dao_host';
 import { type KeysetWindow, keysetWindow, type WindowPlace } from './keyset_window';
 import { TASK_ITEM_COLUMNS, type TaskItemRow } from './record_dao';
 import { spaceNotArchived } from './space_not_archived';
+import { taskDueKey } from './task_due_key';
 
 /** A task's place in the pending list: its due key (whole seconds), its content, its id. */
 export interface TaskListKey {
@@ -41,8 +42,7 @@ export const TASK_LIST_PAGE_SIZE = 40;
 const TASK_KEY = 'task';
 const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
 
-// The pending list index's due key (`TASK_DUE_KEY_SQL`), qualified for the joins.
-const dueKey = sql`coalesce(${recordItems.dueAt}, ${sql.raw(String(NO_DUE_KEY))})`;
+const dueKey = taskDueKey;
 const listKey = sql`(${dueKey}, ${recordItems.content}, ${recordItems.id})`;
 const keyValue = (key: TaskListKey) => sql`(${key.due}, ${key.content}, ${key.id})`;
 // A bound in whole seconds that lets exactly the instants at or after `date` through.

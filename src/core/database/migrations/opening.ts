@@ -1,11 +1,5 @@
 import type { OpeningContext, Statement } from '../engine';
-import {
-  type AppSchema,
-  DUE_INDEX_SQL,
-  JOURNAL_INDEX_SQL,
-  RANGE_INDEX_SQL,
-  TASK_LIST_INDEX_SQL,
-} from '../tables';
+import { type AppSchema, JOURNAL_INDEX_SQL, RANGE_INDEX_SQL, TASK_LIST_INDEX_SQL } from '../tables';
 import { creationStep, type MigrationStep, SCHEMA_VERSION, upgradeSteps } from './steps';
 
 export interface OpeningOptions {
@@ -23,12 +17,7 @@ async function storedVersion(context: OpeningContext<AppSchema>): Promise<number
 
 /** What every open runs, whatever the stored version: the indexes made where missing, the seeds. */
 function everyOpen(options: OpeningOptions): Statement[] {
-  const indexes = [
-    ...RANGE_INDEX_SQL,
-    ...JOURNAL_INDEX_SQL,
-    ...DUE_INDEX_SQL,
-    ...TASK_LIST_INDEX_SQL,
-  ];
+  const indexes = [...RANGE_INDEX_SQL, ...JOURNAL_INDEX_SQL, ...TASK_LIST_INDEX_SQL];
   return [...indexes.map((sql) => ({ sql, params: [], method: 'run' as const })), ...options.seeds];
 }
 

@@ -3,7 +3,6 @@ export * from './records';
 export {
   type AppSchema,
   allSchemaEntities,
-  DUE_INDEX_SQL,
   INDEX_SQL,
   JOURNAL_INDEX_SQL,
   LONG_EVENT_SECONDS,

@@ -94,14 +94,6 @@ export const RANGE_INDEX_SQL = ['events', 'external_calendar_events'].flatMap((t
   `CREATE INDEX IF NOT EXISTS idx_${table}_user_long ON ${table} (user_id, starts_at) WHERE ends_at - starts_at > ${LONG_EVENT_SECONDS}`,
 ]);
 
-/**
- * The due times of pending task items, for the reminder plan's window. Like the range indexes
- * it leaves the schema version alone: every open makes it where missing.
- */
-export const DUE_INDEX_SQL = [
-  "CREATE INDEX IF NOT EXISTS idx_record_items_user_due ON record_items (user_id, due_at) WHERE deleted_at IS NULL AND status <> 'done'",
-];
-
 /** When a record happened for the journal: its `occurred_at`, else its `created_at`. */
 export const RECORD_DATE_SQL = 'coalesce(occurred_at, created_at)';
 
