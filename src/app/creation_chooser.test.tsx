@@ -82,6 +82,18 @@ describe('creation chooser from the root shell', () => {
     });
   });
 
+  it('speaks Spanish to assistive technology too, whatever the device language', async () => {
+    const { user } = await shellOnTab(0);
+    await openChooser(user);
+    // The sheet's hidden close button, read out by a screen reader.
+    const labels = [...document.querySelectorAll('[aria-label]')].map((e) =>
+      e.getAttribute('aria-label'),
+    );
+    expect(labels).toContain('Descartar');
+    expect(labels).not.toContain('Dismiss');
+    await closeChooser(user);
+  });
+
   it('"Cancelar" and Escape start nothing', async () => {
     const { app, user } = await shellOnTab(4);
     await user.click(within(await openChooser(user)).getByRole('button', { name: 'Cancelar' }));

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { I18nProvider } from 'react-aria-components';
 import { activeRootTab, type Navigator, NavigatorView, type RouteEntry } from '../core/navigation';
 import { installTextScale } from '../core/theme';
 import { SheetHost, ToastHost } from '../core/widgets';
@@ -33,13 +34,17 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
     });
     return () => notificationTapRouter.setNavigator(null);
   }, [navigator]);
+  // The controls' own texts (hidden "close" buttons, date segments) follow the app's language,
+  // not the device's.
   return (
-    <SplashOverlay minimumDisplayMs={splashMinimumMs()}>
-      <NavigatorView navigator={navigator} buildRoute={buildRoute}>
-        <SheetHost />
-      </NavigatorView>
-      <ToastHost />
-    </SplashOverlay>
+    <I18nProvider locale="es-ES">
+      <SplashOverlay minimumDisplayMs={splashMinimumMs()}>
+        <NavigatorView navigator={navigator} buildRoute={buildRoute}>
+          <SheetHost />
+        </NavigatorView>
+        <ToastHost />
+      </SplashOverlay>
+    </I18nProvider>
   );
 }
 
