@@ -56,6 +56,22 @@ describe('SyncQueueDao', () => {
     expect(rows.every((e) => e.status === 'pending' && e.attempts === 0)).toBe(true);
   });
 
+  it('appends the entries of one statement in order, their payload texts as given', async () => {
+    const db = openDb();
+    const payloads = ['{"title":"Año \\"nuevo\\" 😀"}', '{"a":[1,{"b":null}]}', '{}'];
+    const [first, ...rest] = payloads.map((payload, i) => ({ ...change(`r${i}`), payload }));
+    await db.planned(async (tx) => ({
+      statements: [db.syncQueueDao.enqueueStatement([first!, ...rest], tx)],
+      result: null,
+    }));
+    const stored = await db.db.select().from(syncQueue).orderBy(syncQueue.id);
+    await db.close();
+    expect(stored.map((e) => [e.rowId, e.payload, e.status, e.attempts])).toEqual(
+      payloads.map((payload, i) => [`r${i}`, payload, 'pending', 0]),
+    );
+    expect(stored[0]!.createdAt.getMilliseconds()).toBe(0);
+  });
+
   it('hands out the fifty oldest pending entries, never dead ones', async () => {
     const db = openDb();
     const dao = db.syncQueueDao;
