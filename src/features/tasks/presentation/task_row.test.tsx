@@ -90,7 +90,8 @@ describe('TaskRow', () => {
     // Before the write answers: the new status, the struck title, an inert control.
     expect(control().getAttribute('aria-label')).toBe('Estado: Finalizada');
     expect(screen.getByText('Comprar pan').hasAttribute('data-done')).toBe(true);
-    expect(control().getAttribute('aria-disabled')).toBe('true');
+    // The inert state is drawn in a transition, so it may come a render later.
+    await waitFor(() => expect(control().getAttribute('aria-disabled')).toBe('true'));
     await act(async () => answer(false));
     await waitFor(() => expect(control().getAttribute('aria-label')).toBe('Estado: Por hacer'));
     expect(control().hasAttribute('aria-disabled')).toBe(false);
