@@ -1,15 +1,13 @@
 // An event moved to the next day from its sheet on Plan › Hoy in Chromium, through the worker
 // engine on OPFS, at each size of EVENT_MOVE_SIZES (own events; 500,5000,50000 unless told,
 // over a year, or fewer days so today holds a dozen): from the tap on "Guardar cambios" in
-// "Editar evento" to the frame whose agenda no longer lists it, against its floor in the same
-// run (the same update and queue entry committed, plus today's agenda read again).
+// "Editar evento" to the frame whose agenda no longer lists it, against its floor taken in the
+// same page on the session's connection between the taps (the sheet's update and queue entry
+// committed, plus today's agenda read again), while the journal tab is shown so that Plan holds
+// its own re-runs.
 import type { Page } from 'playwright-core';
-import {
-  clickToPainted,
-  measureEachSize,
-  openPlanSegment,
-  reopenFixturePage,
-} from './browser_support';
+import { clickToPainted, measureEachSize, openPlanSegment } from './browser_support';
+import { timeEventMoveFloor } from './session_floor';
 import { figures, floorReport } from './support';
 
 const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
@@ -17,7 +15,6 @@ const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
 const TAPS = 5;
-const FLOORS = 6;
 // The tests' clock starts on Wednesday 17 June: the week strip of the sheet shows the 18th.
 const NEXT_DAY = 'jueves 18 de junio';
 
@@ -31,6 +28,12 @@ async function openEdit(page: Page, title: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Shows the root tab `name`, then leaves the page a moment to settle. */
+async function showTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+  await page.waitForTimeout(1_500);
+}
+
 async function measure(page: Page, baseUrl: string, size: number) {
   const days = Math.min(365, Math.floor(size / 12));
   await page.evaluate(
@@ -38,15 +41,8 @@ async function measure(page: Page, baseUrl: string, size: number) {
     [size, days],
   );
   const today = await page.evaluate(() => window.journeyFixture.todaysEvents());
-  if (today.length < TAPS + FLOORS) throw new Error(`only ${today.length} events today`);
-  const floorIds = today.slice(-FLOORS).map((event) => event.id);
-  const floors: number[] = [];
-  const timeFloors = async (some: readonly string[]) => {
-    for (const id of some) {
-      floors.push(await page.evaluate((e) => window.journeyFixture.timeEventMoveFloor(e), id));
-    }
-  };
-  await timeFloors(floorIds.slice(0, FLOORS / 2));
+  if (today.length < 2 * TAPS) throw new Error(`only ${today.length} events today`);
+  const floorIds = today.slice(-TAPS).map((event) => event.id);
 
   const plan = await openPlanSegment(page, baseUrl, 'Hoy');
   const first = today[0]!.title;
@@ -56,7 +52,11 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await page.waitForTimeout(1_000);
 
   const moved: number[] = [];
-  for (const { title } of today.slice(0, TAPS)) {
+  const floors: number[] = [];
+  for (const [i, { title }] of today.slice(0, TAPS).entries()) {
+    await showTab(page, 'Viviruve');
+    floors.push(await timeEventMoveFloor(page, floorIds[i]!));
+    await showTab(page, 'Plan');
     await openEdit(page, title);
     moved.push(
       await clickToPainted(
@@ -70,9 +70,6 @@ async function measure(page: Page, baseUrl: string, size: number) {
     );
     await page.waitForTimeout(1_500);
   }
-
-  await reopenFixturePage(page, baseUrl);
-  await timeFloors(floorIds.slice(FLOORS / 2));
   console.log(
     `${size} events (${Math.round(size / days)} a day): ${figures('moved', moved)}; ` +
       floorReport(moved, floors),

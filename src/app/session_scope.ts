@@ -207,6 +207,10 @@ export class SessionScope {
       save: (target, confirmed) =>
         proposalSaving().then((m) => new m.ProposalSaverImpl(repositories).save(target, confirmed)),
     };
+    // The e2e build lets the benchmarks time a screen's floor on the screen's own connection.
+    if (import.meta.env.MODE === 'e2e') {
+      Object.assign(window, { ludaneSession: { database: db, userId, repositories } });
+    }
     this.repositories = Object.freeze({
       ...repositories,
       proposalSaver,
