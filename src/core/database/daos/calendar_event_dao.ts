@@ -11,7 +11,7 @@ import {
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { changesOf, rowid } from './statement_results';
-import { overlapsRange } from './time_range';
+import { overlapsRange, rangeOrder } from './time_range';
 
 /** The local mirror of the events of the user's connected external calendars. */
 export class CalendarEventDao extends Dao {
@@ -71,12 +71,15 @@ export class CalendarEventDao extends Dao {
     userId: string,
     window: SQL | undefined,
   ): Observable<ExternalCalendarEvent[]> {
-    return this.watch([mirror], () =>
-      this.host.db
-        .select()
-        .from(mirror)
-        .where(and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window))
-        .orderBy(asc(mirror.startsAt)),
-    );
+    return this.watch([mirror], () => this.activeQuery(userId, window));
+  }
+
+  /** The statement of a watched list: active rows of `window` (all without one), by start. */
+  activeQuery(userId: string, window: SQL | undefined) {
+    return this.host.db
+      .select()
+      .from(mirror)
+      .where(and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window))
+      .orderBy(window === undefined ? asc(mirror.startsAt) : rangeOrder(mirror.startsAt));
   }
 }

@@ -1,37 +1,36 @@
-import { and, asc, eq, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
+import { and, eq, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { type Event, type EventsCompanion, events, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
 import { spaceNotArchived } from './space_not_archived';
-import { overlapsRange } from './time_range';
+import { overlapsRange, rangeOrder } from './time_range';
 import { insertRow, updateRows, updateStatement } from './typed_writes';
 
 const EVENT_TABLES = [events, spaces];
+
+/**
+ * Events of the local calendar day of `date`: those overlapping it, and all-day events stored
+ * with no length that start within it.
+ */
+export function onDay(date: Date): SQL {
+  const { start, end } = dayWindow(date);
+  const zeroLengthAllDay = and(
+    eq(events.isAllDay, true),
+    lte(events.endsAt, events.startsAt),
+    gte(events.startsAt, start),
+  );
+  return overlapsRange(events, start, end, zeroLengthAllDay);
+}
 
 /** The user's own events. Events without a space are never hidden by the space filter. */
 export class EventDao extends Dao {
   readonly events = events;
 
-  /**
-   * Live events of the local calendar day of `date`: those overlapping it, and all-day events
-   * stored with no length that start within it.
-   */
+  /** Live events of the local calendar day of `date` (`onDay`). */
   watchOn(userId: string, date: Date): Observable<Event[]> {
-    const { start, end } = dayWindow(date);
-    return this._watchLive(
-      userId,
-      or(
-        overlapsRange(events, start, end),
-        and(
-          eq(events.isAllDay, true),
-          lte(events.endsAt, events.startsAt),
-          gte(events.startsAt, start),
-          lt(events.startsAt, end),
-        ),
-      ),
-    );
+    return this._watchLive(userId, onDay(date));
   }
 
   /** Live events overlapping [from, to). */
@@ -76,20 +75,23 @@ export class EventDao extends Dao {
   }
 
   private _watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
-    return this.watch(EVENT_TABLES, () =>
-      this.host.db
-        .select()
-        .from(events)
-        .where(
-          and(
-            eq(events.userId, userId),
-            isNull(events.deletedAt),
-            spaceNotArchived(events.spaceId, true),
-            window,
-          ),
-        )
-        .orderBy(asc(events.startsAt)),
-    );
+    return this.watch(EVENT_TABLES, () => this.liveQuery(userId, window));
+  }
+
+  /** The statement of a watched list: live events of `window`, by start. */
+  liveQuery(userId: string, window: SQL | undefined) {
+    return this.host.db
+      .select()
+      .from(events)
+      .where(
+        and(
+          eq(events.userId, userId),
+          isNull(events.deletedAt),
+          spaceNotArchived(events.spaceId, true),
+          window,
+        ),
+      )
+      .orderBy(rangeOrder(events.startsAt));
   }
 
   private _findLive(userId: string, condition: SQL, tx?: Tx): Promise<Event[]> {

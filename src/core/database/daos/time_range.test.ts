@@ -1,11 +1,11 @@
 import { join } from 'node:path';
-import { and, eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import { inspectFile } from '../schema_snapshot.test_support';
-import { events, externalCalendarEvents } from '../tables';
+import { events, externalCalendarEvents as mirror } from '../tables';
 import { ids, openDatabase, USER } from './dao_fixture.test_support';
+import { onDay } from './event_dao';
 import { overlapsRange } from './time_range';
 
 const tempDir = tempDirFactory();
@@ -53,14 +53,16 @@ describe('overlapsRange', () => {
       expected,
     );
 
-    const plans = [events, externalCalendarEvents].map((table) => {
-      const query = db.db
-        .select()
-        .from(table)
-        .where(and(eq(table.userId, USER), overlapsRange(table, from, to)))
-        .toSQL();
-      return { query, name: table === events ? 'events' : 'external_calendar_events' };
-    });
+    // The statements the watched lists run: a month's range and a day, own and mirrored.
+    const dayOf = day(22, 12);
+    const plans = [
+      { name: 'events', query: db.eventDao.liveQuery(USER, overlapsRange(events, from, to)) },
+      { name: 'events', query: db.eventDao.liveQuery(USER, onDay(dayOf)) },
+      {
+        name: 'external_calendar_events',
+        query: db.calendarEventDao.activeQuery(USER, overlapsRange(mirror, from, to)),
+      },
+    ].map(({ name, query }) => ({ name, query: query.toSQL() }));
     await db.close();
     inspectFile(join(dir, 'ludane_user-1.sqlite'), (raw) => {
       for (const { query, name } of plans) {
@@ -69,9 +71,12 @@ describe('overlapsRange', () => {
           .all(...query.params)
           .map((row) => (row as { detail: string }).detail)
           .join('\n');
-        // Both halves through an index, never a walk over the whole table.
-        expect(plan).toContain(`idx_${name}_user_starts`);
+        // Both halves bounded by the range in an index, never a walk over the user's rows.
+        expect(plan).toContain(
+          `SEARCH ${name} USING INDEX idx_${name}_user_starts (user_id=? AND starts_at>? AND starts_at<?)`,
+        );
         expect(plan).toContain(`idx_${name}_user_long`);
+        expect(plan).not.toContain('(user_id=?)');
         expect(plan).not.toMatch(new RegExp(`SCAN ${name}\\b(?! USING)`));
       }
     });
