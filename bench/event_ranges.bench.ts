@@ -1,83 +1,90 @@
-// The month grid's 42-day range over own and mirrored events, through the DAOs on a real file:
-// a step to the next month and a jump two years away, at each size (EVENT_SIZES, comma-separated,
-// events of each kind), against the raw whole-table read the old in-memory filter needed.
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { combineLatest, firstValueFrom } from 'rxjs';
-import { AppDatabase } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
-import { timeBest, withTempDir } from './support';
+// The month and week views' range query over own and mirrored events in Chromium, through the
+// worker engine on OPFS, at each size of EVENT_SIZES (events of each kind, comma-separated;
+// 500,5000,50000 unless told, over three years): the month grid's 42 days stepped a month at a
+// time, jumps between months years apart, weeks stepped one at a time, and the stepped months
+// once more (their pages read before). Each figure is the own and mirrored queries answered
+// together, on one open connection.
+import type { Page } from 'playwright-core';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { median, msList } from './support';
 
-const USER = 'bench-user';
 const SIZES = (process.env.EVENT_SIZES ?? '500,5000,50000').split(',').map(Number);
 const YEARS = 3;
-const REPEATS = 15;
+const STEPS = 12;
 const GOAL_MS = 30;
 
-// Events every few hours over three years; one in fifty lasts two weeks, one in ten is all-day.
-function fill(file: string, count: number, start: number): void {
-  const raw = new BetterSqlite3(file);
-  const step = Math.floor((YEARS * 365 * 86_400) / count);
-  const own = raw.prepare(
-    'INSERT INTO events (id, user_id, title, starts_at, ends_at, is_all_day) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const mirror = raw.prepare(
-    'INSERT INTO external_calendar_events (id, user_id, calendar_source_id, provider_event_id, title, starts_at, ends_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  raw.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const at = start + i * step;
-      const length = i % 50 === 0 ? 14 * 86_400 : 3_600;
-      own.run(`e-${i}`, USER, `Evento ${i}`, at, at + length, i % 10 === 0 ? 1 : 0);
-      mirror.run(`m-${i}`, USER, 'cal', `p-${i}`, `Externo ${i}`, at, at + length, start, start);
-    }
-  })();
-  raw.close();
-}
+type Span = readonly [string, string];
 
-function grid(year: number, month: number): readonly [Date, Date] {
+/** The month grid of `month` (0-based, may run past 11): six weeks from the Monday on or before the 1st. */
+function monthGrid(year: number, month: number): Span {
   const first = new Date(year, month, 1);
   const from = new Date(year, month, 1 - ((first.getDay() + 6) % 7));
-  return [from, new Date(from.getFullYear(), from.getMonth(), from.getDate() + 42)];
+  const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 42);
+  return [from.toISOString(), to.toISOString()];
+}
+
+function week(monday: Date, n: number): Span {
+  const from = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7 * n);
+  const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+  return [from.toISOString(), to.toISOString()];
+}
+
+interface Figures {
+  readonly ms: readonly number[];
+  readonly rows: number;
+}
+
+/** The figures of `groups` of ranges, timed in order on one open connection. */
+async function timed(page: Page, groups: readonly (readonly Span[])[]): Promise<Figures[]> {
+  const results = await page.evaluate(
+    (r) => window.journeyFixture.timeEventRanges(r),
+    groups.flat(),
+  );
+  let at = 0;
+  return groups.map((group) => {
+    const mine = results.slice(at, (at += group.length));
+    return { ms: mine.map((r) => r.ms), rows: median(mine.map((r) => r.rows)) };
+  });
+}
+
+async function measure(page: Page, size: number): Promise<void> {
+  await page.evaluate(([n, y]) => window.journeyFixture.seedRangeEvents(n!, y!), [size, YEARS]);
+  // A year of months from June 2027 on (the stretch crosses both clock changes).
+  const steps = Array.from({ length: STEPS }, (_, i) => monthGrid(2027, 5 + i));
+  // Back and forth between years: the pages of each jump's month are not the last one's.
+  const jumps = Array.from({ length: STEPS }, (_, i) =>
+    monthGrid(2026 + ((i * 2) % 3), (i * 5) % 12),
+  );
+  const weeks = Array.from({ length: STEPS }, (_, i) => week(new Date(2027, 2, 1), i));
+  // Last, the stepped months again, their pages read before.
+  const [step, jump, weekly, again] = (await timed(page, [steps, jumps, weeks, steps])) as [
+    Figures,
+    Figures,
+    Figures,
+    Figures,
+  ];
+  const worst = Math.max(median(step.ms), median(jump.ms));
+  console.log(
+    `${size} own + ${size} mirrored: next month ${msList(step.ms)} ms (median ` +
+      `${median(step.ms).toFixed(1)}, ${step.rows} rows); jump ${msList(jump.ms)} ms (median ` +
+      `${median(jump.ms).toFixed(1)}, ${jump.rows} rows); the same months again median ` +
+      `${median(again.ms).toFixed(1)}; next week median ${median(weekly.ms).toFixed(1)} ms ` +
+      `(${weekly.rows} rows) (goal ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'ok' : 'over goal'})`,
+  );
 }
 
 export async function run(): Promise<void> {
-  for (const size of SIZES) {
-    await withTempDir(async (dir) => {
-      const start = Math.floor(new Date(2026, 0, 1).getTime() / 1000);
-      const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      await db.ready();
-      await db.close();
-      fill(join(dir, `ludane_${USER}.sqlite`), size, start);
-      const opened = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      let rows = 0;
-      const range = async ([from, to]: readonly [Date, Date]) => {
-        const [own, mirrored] = await firstValueFrom(
-          combineLatest([
-            opened.eventDao.watchRange(USER, from, to),
-            opened.calendarEventDao.watchActiveRange(USER, from, to),
-          ]),
-        );
-        rows = own.length + mirrored.length;
-      };
-      await range(grid(2027, 5));
-      let month = 0;
-      const step = await timeBest(REPEATS, () => range(grid(2027, month++ % 12)));
-      let year = 0;
-      const jump = await timeBest(REPEATS, () => range(grid(2026 + (year++ % 3), 6)));
-      const whole = await timeBest(REPEATS, async () => {
-        await firstValueFrom(
-          combineLatest([
-            opened.eventDao.watchRange(USER, new Date(0), new Date(4e12)),
-            opened.calendarEventDao.watchActive(USER),
-          ]),
-        );
-      });
-      await opened.close();
-      const verdict = Math.max(step, jump) <= GOAL_MS ? 'ok' : 'over goal';
-      console.log(
-        `event ranges at ${size} own + ${size} mirrored: next month ${step.toFixed(1)} ms (${rows} rows), jump ${jump.toFixed(1)} ms; whole tables ${whole.toFixed(1)} ms (goal ${GOAL_MS} ms: ${verdict})`,
-      );
-    });
-  }
+  await withBenchBrowser(
+    async (ctx, standInUrl) => {
+      for (const size of SIZES) {
+        const page = await openBenchUser(ctx, standInUrl);
+        try {
+          await measure(page, size);
+        } finally {
+          await page.close();
+        }
+      }
+    },
+    { realClock: true },
+  );
 }

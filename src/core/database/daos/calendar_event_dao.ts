@@ -13,23 +13,47 @@ import { dayWindow } from './day_window';
 import { changesOf, rowid } from './statement_results';
 import { overlapsRange, rangeOrder } from './time_range';
 
+/** What the agenda shows of a mirrored event: its watched lists of a day or a range read these. */
+const agendaColumns = {
+  id: mirror.id,
+  title: mirror.title,
+  startsAt: mirror.startsAt,
+  endsAt: mirror.endsAt,
+  isAllDay: mirror.isAllDay,
+  calendarName: mirror.calendarName,
+  calendarColor: mirror.calendarColor,
+  accountEmail: mirror.accountEmail,
+  location: mirror.location,
+  htmlLink: mirror.htmlLink,
+  description: mirror.description,
+};
+
+/** The columns of a mirrored event that the agenda shows. */
+export type MirroredAgendaRow = Pick<ExternalCalendarEvent, keyof typeof agendaColumns>;
+
 /** The local mirror of the events of the user's connected external calendars. */
 export class CalendarEventDao extends Dao {
   readonly externalCalendarEvents = mirror;
 
   watchActive(userId: string): Observable<ExternalCalendarEvent[]> {
-    return this._watchActiveWhere(userId, undefined);
+    return this.watch([mirror], () =>
+      this.host.db
+        .select()
+        .from(mirror)
+        .where(and(eq(mirror.userId, userId), eq(mirror.isDeleted, false)))
+        .orderBy(asc(mirror.startsAt)),
+    );
   }
 
-  /** Active mirrored events overlapping the local calendar day of `date`. */
-  watchActiveOn(userId: string, date: Date): Observable<ExternalCalendarEvent[]> {
+  /** Active mirrored events overlapping the local calendar day of `date`, as the agenda shows them. */
+  watchActiveOn(userId: string, date: Date): Observable<MirroredAgendaRow[]> {
     const { start, end } = dayWindow(date);
-    return this._watchActiveWhere(userId, overlapsRange(mirror, start, end));
+    return this._watchAgenda(userId, overlapsRange(mirror, start, end));
   }
 
-  /** Active mirrored events overlapping [from, to). */
-  watchActiveRange(userId: string, from: Date, to: Date): Observable<ExternalCalendarEvent[]> {
-    return this._watchActiveWhere(userId, overlapsRange(mirror, from, to));
+  /** Active mirrored events overlapping [from, to), as the agenda shows them. */
+  watchActiveRange(userId: string, from: Date, to: Date): Observable<MirroredAgendaRow[]> {
+    return this._watchAgenda(userId, overlapsRange(mirror, from, to));
   }
 
   /** The row whatever its owner. */
@@ -67,19 +91,16 @@ export class CalendarEventDao extends Dao {
     );
   }
 
-  private _watchActiveWhere(
-    userId: string,
-    window: SQL | undefined,
-  ): Observable<ExternalCalendarEvent[]> {
-    return this.watch([mirror], () => this.activeQuery(userId, window));
+  private _watchAgenda(userId: string, window: SQL): Observable<MirroredAgendaRow[]> {
+    return this.watch([mirror], () => this.agendaQuery(userId, window));
   }
 
-  /** The statement of a watched list: active rows of `window` (all without one), by start. */
-  activeQuery(userId: string, window: SQL | undefined) {
+  /** The statement of a watched agenda list: active rows of `window`, by start. */
+  agendaQuery(userId: string, window: SQL) {
     return this.host.db
-      .select()
+      .select(agendaColumns)
       .from(mirror)
       .where(and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window))
-      .orderBy(window === undefined ? asc(mirror.startsAt) : rangeOrder(mirror.startsAt));
+      .orderBy(rangeOrder(mirror.startsAt));
   }
 }

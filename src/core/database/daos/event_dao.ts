@@ -24,17 +24,36 @@ export function onDay(date: Date): SQL {
   return overlapsRange(events, start, end, zeroLengthAllDay);
 }
 
+/** What the watched lists read of an event: all but its owner, archive time, version and zone. */
+const listedColumns = {
+  createdAt: events.createdAt,
+  updatedAt: events.updatedAt,
+  id: events.id,
+  spaceId: events.spaceId,
+  contextId: events.contextId,
+  categoryId: events.categoryId,
+  title: events.title,
+  notes: events.notes,
+  startsAt: events.startsAt,
+  endsAt: events.endsAt,
+  isAllDay: events.isAllDay,
+  status: events.status,
+};
+
+/** An event as the watched lists of a day or a range answer it. */
+export type ListedEvent = Pick<Event, keyof typeof listedColumns>;
+
 /** The user's own events. Events without a space are never hidden by the space filter. */
 export class EventDao extends Dao {
   readonly events = events;
 
   /** Live events of the local calendar day of `date` (`onDay`). */
-  watchOn(userId: string, date: Date): Observable<Event[]> {
+  watchOn(userId: string, date: Date): Observable<ListedEvent[]> {
     return this._watchLive(userId, onDay(date));
   }
 
   /** Live events overlapping [from, to). */
-  watchRange(userId: string, from: Date, to: Date): Observable<Event[]> {
+  watchRange(userId: string, from: Date, to: Date): Observable<ListedEvent[]> {
     return this._watchLive(userId, overlapsRange(events, from, to));
   }
 
@@ -74,14 +93,14 @@ export class EventDao extends Dao {
     return updateStatement(this.on(tx), events, eq(events.id, eventId), values);
   }
 
-  private _watchLive(userId: string, window: SQL | undefined): Observable<Event[]> {
+  private _watchLive(userId: string, window: SQL): Observable<ListedEvent[]> {
     return this.watch(EVENT_TABLES, () => this.liveQuery(userId, window));
   }
 
   /** The statement of a watched list: live events of `window`, by start. */
-  liveQuery(userId: string, window: SQL | undefined) {
+  liveQuery(userId: string, window: SQL) {
     return this.host.db
-      .select()
+      .select(listedColumns)
       .from(events)
       .where(
         and(

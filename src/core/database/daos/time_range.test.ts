@@ -60,7 +60,7 @@ describe('overlapsRange', () => {
       { name: 'events', query: db.eventDao.liveQuery(USER, onDay(dayOf)) },
       {
         name: 'external_calendar_events',
-        query: db.calendarEventDao.activeQuery(USER, overlapsRange(mirror, from, to)),
+        query: db.calendarEventDao.agendaQuery(USER, overlapsRange(mirror, from, to)),
       },
     ].map(({ name, query }) => ({ name, query: query.toSQL() }));
     await db.close();

@@ -12,6 +12,7 @@ import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from 
 import { TablesListeners } from './listeners';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
+import { wasmRowReader } from './wasm_row_reader';
 import type { WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -49,6 +50,7 @@ function acquireLock(): Promise<void> {
 }
 
 function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection {
+  const readRow = wasmRowReader(api);
   const statements = new StatementCache<PreparedStatement>(
     (sql) => database.prepare(sql),
     (st) => st.finalize(),
@@ -62,7 +64,7 @@ function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection 
         if (statement.params.length > 0) st.bind(statement.params as never);
         const rows: unknown[][] = [];
         while (st.step()) {
-          rows.push(st.get([]) as unknown[]);
+          rows.push(readRow(st));
           if (statement.method === 'get') break;
         }
         const changes = st.columnCount === 0 ? database.changes() : 0;

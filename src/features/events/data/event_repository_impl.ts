@@ -5,6 +5,7 @@ import {
   type EventsCompanion,
   type EventsInsert,
   events,
+  type ListedEvent,
   storedWith,
 } from '../../../core/database';
 import {
@@ -33,7 +34,7 @@ import {
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
-function eventFromRow(row: Event): EventItem {
+function eventFromRow(row: ListedEvent): EventItem {
   return {
     id: row.id,
     spaceId: row.spaceId,

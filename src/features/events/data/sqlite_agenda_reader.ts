@@ -1,10 +1,10 @@
 import { max } from 'date-fns';
 import { map, type Observable } from 'rxjs';
-import type { CalendarEventDao, ExternalCalendarEvent } from '../../../core/database';
+import type { CalendarEventDao, MirroredAgendaRow } from '../../../core/database';
 import type { CurrentUserId } from '../../../core/session';
 import { type AgendaEvent, type AgendaReader, AgendaSource } from '../domain';
 
-function agendaEventFromMirror(row: ExternalCalendarEvent): AgendaEvent {
+function agendaEventFromMirror(row: MirroredAgendaRow): AgendaEvent {
   return {
     id: row.id,
     title: row.title,
