@@ -60,10 +60,14 @@ export async function withBenchBrowser(
   }
 }
 
-/** Runs `measure` once for each size, each on a fresh onboarded user of one bench browser. */
+/**
+ * Runs `measure` once for each size, each on a fresh onboarded user of one bench browser
+ * (on the machine's clock with `realClock`, as `withBenchBrowser`).
+ */
 export async function measureEachSize(
   sizes: readonly number[],
   measure: (page: Page, baseUrl: string, size: number) => Promise<void>,
+  options: { realClock?: boolean } = {},
 ): Promise<void> {
   await withBenchBrowser(async (ctx, standInUrl) => {
     for (const size of sizes) {
@@ -74,7 +78,7 @@ export async function measureEachSize(
         await page.close();
       }
     }
-  });
+  }, options);
 }
 
 /**

@@ -1,21 +1,28 @@
-// The plan tab's month calendar over 5,000 own events in Chromium, through the worker engine:
-// time from a tap on "Mes siguiente" to the new month's chips painted, against the same 42-day
-// range query through the worker alone in the same run; then the agenda list scrolled a year
-// ahead, a month at a time: the time each month takes to appear, and the rows kept in the page.
-import type { Page } from 'playwright-core';
-import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
+// The plan tab's month calendar in Chromium, through the worker engine on OPFS, at each size of
+// PLANNING_EVENTS (own events over a year; 500,5000,50000 unless told), each on its own user:
+// time from a tap on "Mes siguiente" (a month watched ahead) to the new month's chips painted,
+// and from a tap on "Hoy" ten months on (a month not watched ahead), each against the same
+// 42-day range query (own and mirrored events) answered on the session's connection in the same
+// page right after; then the agenda list scrolled a year ahead, a month at a time: the time each
+// month takes to appear, and the rows kept in the page.
+import type { Locator, Page } from 'playwright-core';
+import { measureEachSize, openPlanSegment } from './browser_support';
+import { timeRangeQuery } from './session_floor';
 import { median, msList } from './support';
 
-const EVENTS = 5_000;
+const SIZES = (process.env.PLANNING_EVENTS ?? '500,5000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
 const DAYS = 365;
 const SWITCHES = 10;
 const GOAL = 2;
-/** A month of the seeded events is some 400 rows: growth below this is rows being measured. */
-const MONTH_GROWTH_PX = 5_000;
+/** A month of the seeded events is some 40 rows or more: growth below this is rows being measured. */
+const MONTH_GROWTH_PX = 500;
 
-/** The month after the one shown: its grid range and the key of its 28th. */
-function nextMonthOf(shownMonthIndex: number, shownYear: number) {
-  const first = new Date(shownYear, shownMonthIndex + 1, 1);
+/** The month `step` months after the one given: its grid range and the key of its 28th. */
+function monthAfter(shownMonthIndex: number, shownYear: number, step = 1) {
+  const first = new Date(shownYear, shownMonthIndex + step, 1);
   const start = new Date(first);
   start.setDate(1 - ((first.getDay() + 6) % 7));
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 42);
@@ -31,124 +38,116 @@ function nextMonthOf(shownMonthIndex: number, shownYear: number) {
   };
 }
 
-/** From the tap to the frame after the new month's chip entered the page. */
-async function monthSwitch(page: Page, key: string): Promise<number> {
-  return page.evaluate(async (chipKey) => {
-    const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
-    const next = document.querySelector<HTMLElement>('[data-tab="2"] [aria-label="Mes siguiente"]');
-    if (next === null) throw new Error('no month header');
-    const start = performance.now();
-    next.click();
-    await new Promise<void>((resolve, reject) => {
-      if (document.querySelector(chip) !== null) return resolve();
-      const timer = setTimeout(() => reject(new Error(`no chip ${chipKey}`)), 10_000);
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(chip) === null) return;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
+/** From the tap on `control` to the frame after the new month's chip entered the page. */
+async function monthSwitch(page: Page, control: string, key: string): Promise<number> {
+  return page.evaluate(
+    async ([label, chipKey]) => {
+      const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
+      const next = document.querySelector<HTMLElement>(`[data-tab="2"] [aria-label="${label}"]`);
+      if (next === null) throw new Error(`no ${label} in the month header`);
+      const start = performance.now();
+      next.click();
+      await new Promise<void>((resolve, reject) => {
+        if (document.querySelector(chip) !== null) return resolve();
+        const timer = setTimeout(() => reject(new Error(`no chip ${chipKey}`)), 10_000);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(chip) === null) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        // A cell kept in place gets its chips by new nodes or by new keys on the ones it has.
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-testid'],
+        });
       });
-      // A cell kept in place gets its chips by new nodes or by new keys on the ones it has.
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['data-testid'],
-      });
-    });
-    // Painted: a task after the next frame's rendering.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - start;
-  }, key);
+      // Painted: a task after the next frame's rendering.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    [control, key] as const,
+  );
 }
 
-export async function run(): Promise<void> {
-  await withBenchBrowser(async (ctx, standInUrl) => {
-    const page = await openBenchUser(ctx, standInUrl);
-    // In the default space, as the app keeps them: the start-up repair has nothing to move.
-    await page.evaluate(
-      ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
-      [EVENTS, DAYS],
-    );
-
-    // The raw range query of each month the benchmark will switch to.
-    const now = new Date();
-    const months: ReturnType<typeof nextMonthOf>[] = [];
-    for (let i = 0, m = now.getMonth(), y = now.getFullYear(); i < SWITCHES; i++) {
-      const next = nextMonthOf(m, y);
-      months.push(next);
-      m = next.month;
-      y = next.year;
-    }
-    // Half of the queries before the app opens, half after it has closed (the app's worker holds
-    // the database while it runs), so both sides see the machine's load of the same minute.
-    const queries: number[] = [];
-    const timeQueries = async () => {
-      for (const month of months) {
-        queries.push(
-          await page.evaluate(
-            ([from, to]) => window.journeyFixture.timeEventsRangeQuery(from!, to!),
-            [month.from, month.to],
-          ),
-        );
-      }
-    };
-    await timeQueries();
-
-    await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
-      await page.getByRole('button', { name: 'Ahora no' }).click();
-    });
-    const plan = await openPlanSegment(page, ctx.baseUrl, 'Calendario');
-    await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
-
-    const switches: number[] = [];
-    for (const month of months) switches.push(await monthSwitch(page, month.key));
-
-    // The agenda a year ahead: each scroll to the end adds a month.
-    await plan.getByRole('button', { name: 'Agenda' }).click();
-    const agenda = plan.getByRole('region', { name: 'Agenda' });
-    await agenda.locator('.agenda-list__header').first().waitFor({ timeout: 60_000 });
-    const growth = await agenda.evaluate(
-      async (box, [lastTitle, monthPx]) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const lastRow = () => box.querySelector('li:last-of-type')?.textContent ?? '';
-        const times: number[] = [];
-        let rows = 0;
-        // Until the seeded year's last event is the list's last row (a year of months at most).
-        while (times.length < 14) {
-          const height = box.scrollHeight;
-          const start = performance.now();
-          box.scrollTop = box.scrollHeight;
-          await frame();
-          await frame();
-          rows = Math.max(rows, box.querySelectorAll('li').length);
-          if (lastRow().includes(lastTitle as string)) break;
-          while (box.scrollHeight < height + (monthPx as number)) {
-            if (performance.now() - start > 10_000) throw new Error('the agenda did not grow');
-            await frame();
-          }
-          times.push(performance.now() - start);
-        }
-        return { times, rows };
-      },
-      [`Evento ${EVENTS - 1}`, MONTH_GROWTH_PX] as const,
-    );
-    const mean = growth.times.reduce((a, b) => a + b, 0) / growth.times.length;
-    console.log(
-      `agenda a year ahead, ms per growth step: ${msList(growth.times)} (mean ${mean.toFixed(1)}, ` +
-        `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
-        `page of about ${EVENTS} entries`,
-    );
-
-    await page.goto(`${ctx.baseUrl}/e2e/fixtures/journey.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-    await timeQueries();
-    const ratio = median(switches) / median(queries);
-    console.log(
-      `month switch over ${EVENTS} events: ${msList(switches)} ms (median ` +
-        `${median(switches).toFixed(1)}); range query in the worker ${msList(queries)} ms (median ` +
-        `${median(queries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} ` +
-        `(goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'})`,
-    );
+async function measure(page: Page, baseUrl: string, events: number): Promise<void> {
+  // In the default space, as the app keeps them: the start-up repair has nothing to move.
+  await page.evaluate(
+    ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
+    [events, DAYS],
+  );
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
+    await page.getByRole('button', { name: 'Ahora no' }).click();
   });
+  const plan = await openPlanSegment(page, baseUrl, 'Calendario');
+  await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+
+  // Each tap, then the raw query of the month it showed (its pages just read by the view).
+  const now = new Date(await page.evaluate(() => Date.now()));
+  const steps: number[] = [];
+  const stepQueries: number[] = [];
+  for (let i = 1; i <= SWITCHES; i++) {
+    const month = monthAfter(now.getMonth(), now.getFullYear(), i);
+    steps.push(await monthSwitch(page, 'Mes siguiente', month.key));
+    stepQueries.push(await timeRangeQuery(page, month.from, month.to));
+    await page.waitForTimeout(300);
+  }
+  // "Hoy" from ten months on: its month is not among those watched ahead.
+  const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
+  const jump = await monthSwitch(page, 'Hoy', today.key);
+  const jumpQuery = await timeRangeQuery(page, today.from, today.to);
+  const ratio = median(steps) / median(stepQueries);
+  console.log(
+    `${events} events (${Math.round(events / DAYS)} a day): next month ${msList(steps)} ms ` +
+      `(median ${median(steps).toFixed(1)}); its range query ${msList(stepQueries)} ms (median ` +
+      `${median(stepQueries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} (goal ${GOAL}x: ` +
+      `${ratio <= GOAL ? 'ok' : 'over goal'}); "Hoy" ten months back ${jump.toFixed(1)} ms, its ` +
+      `range query ${jumpQuery.toFixed(1)} ms (${(jump / jumpQuery).toFixed(2)}x)`,
+  );
+  await agendaYearAhead(plan, events);
+}
+
+/** The agenda a year ahead: each scroll to the end adds a month. */
+async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
+  await plan.getByRole('button', { name: 'Agenda' }).click();
+  const agenda = plan.getByRole('region', { name: 'Agenda' });
+  await agenda.locator('.agenda-list__header').first().waitFor({ timeout: 60_000 });
+  const growth = await agenda.evaluate(
+    async (box, [lastTitle, monthPx]) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const lastRow = () => box.querySelector('li:last-of-type')?.textContent ?? '';
+      const times: number[] = [];
+      let rows = 0;
+      // Until the seeded year's last event is the list's last row (a year of months at most).
+      while (times.length < 14) {
+        const height = box.scrollHeight;
+        const start = performance.now();
+        box.scrollTop = box.scrollHeight;
+        await frame();
+        await frame();
+        rows = Math.max(rows, box.querySelectorAll('li').length);
+        if (lastRow().includes(lastTitle as string)) break;
+        while (box.scrollHeight < height + (monthPx as number)) {
+          if (performance.now() - start > 10_000) throw new Error('the agenda did not grow');
+          await frame();
+        }
+        times.push(performance.now() - start);
+      }
+      return { times, rows };
+    },
+    [`Evento ${events - 1}`, MONTH_GROWTH_PX] as const,
+  );
+  const mean = growth.times.reduce((a, b) => a + b, 0) / growth.times.length;
+  console.log(
+    `  agenda a year ahead, ms per growth step: ${msList(growth.times)} (mean ${mean.toFixed(1)}, ` +
+      `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
+      `page of about ${events} entries`,
+  );
+}
+
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure, { realClock: true });
 }

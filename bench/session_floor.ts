@@ -84,3 +84,25 @@ export function timeEventMoveFloor(page: Page, id: string): Promise<number> {
     id,
   );
 }
+
+/**
+ * Milliseconds of the month and week views' range query over [from, to) (ISO texts): own and
+ * mirrored events answered together, through the session's data-access objects.
+ */
+export function timeRangeQuery(page: Page, from: string, to: string): Promise<number> {
+  return inSession(
+    page,
+    async ([fromIso, toIso]) => {
+      const first = window.benchFirstValue;
+      const { database, userId } = window.ludaneSession;
+      const [start, end] = [new Date(fromIso!), new Date(toIso!)];
+      const begin = performance.now();
+      await Promise.all([
+        first(database.eventDao.watchRange(userId, start, end)),
+        first(database.calendarEventDao.watchActiveRange(userId, start, end)),
+      ]);
+      return performance.now() - begin;
+    },
+    [from, to],
+  );
+}

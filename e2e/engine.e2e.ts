@@ -168,3 +168,47 @@ test('a planned transaction goes to the worker as one request and rolls back as 
   ]);
   await page.context().close();
 });
+
+test('values read back through the worker keep their type and exact value', async () => {
+  const page = await fixture.ctx.newPage();
+  await openFixture(page);
+  const rows = await page.evaluate(async () => {
+    const db = window.engineFixture.open('values.sqlite');
+    const { rows } = await db.exec(
+      `SELECT 0, -1, 1799794800, 9007199254740991, -9007199254740991, 9007199254740993,
+         1.5, -0.25, '', 'Evento 12', 'Añadir café ☕', ?, NULL, x'00ff'`,
+      ['larga '.repeat(40)],
+      'values',
+    );
+    await db.close();
+    return (rows as unknown[][]).map((row) =>
+      row.map((value) =>
+        typeof value === 'bigint'
+          ? `bigint ${value}`
+          : value instanceof Uint8Array
+            ? `bytes ${[...value].join(',')}`
+            : value,
+      ),
+    );
+  });
+  assert.deepEqual(rows, [
+    [
+      0,
+      -1,
+      1799794800,
+      9007199254740991,
+      -9007199254740991,
+      // Past the safe range an integer stays exact, as a BigInt.
+      'bigint 9007199254740993',
+      1.5,
+      -0.25,
+      '',
+      'Evento 12',
+      'Añadir café ☕',
+      'larga '.repeat(40),
+      null,
+      'bytes 0,255',
+    ],
+  ]);
+  await page.context().close();
+});
