@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigator } from '../../../../core/navigation';
 import {
   DetailListRow,
   EmptyStateCard,
   MaterialIcon,
   SectionTitle,
+  sameRows,
   TapTarget,
   useQuery,
 } from '../../../../core/widgets';
@@ -108,7 +109,8 @@ function attribution(entry: AgendaEvent): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
+/** One entry of the day's agenda; a list read again draws only the entries that changed. */
+const AgendaRow = memo(function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
   const actions = useEventActions();
   const own = entry.source === AgendaSource.native;
   return (
@@ -130,10 +132,10 @@ function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
       quickActions={actions.quickActions(entry)}
     />
   );
-}
+}, sameRows);
 
 /** A pending task of the day. */
-function DayTaskRow({ task }: { readonly task: TaskItem }) {
+const DayTaskRow = memo(function DayTaskRow({ task }: { readonly task: TaskItem }) {
   const navigator = useNavigator();
   const [createdAt] = useState(() => new Date());
   const onStatusChanged = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
@@ -151,4 +153,4 @@ function DayTaskRow({ task }: { readonly task: TaskItem }) {
       enableLongPressMenu
     />
   );
-}
+}, sameRows);
