@@ -1,5 +1,9 @@
 import { map, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  currentRerunScheduler,
+  type RerunScheduler,
+} from '../../../core/database/engine/rerun_scheduler';
 import { FakeAppLifecycle } from '../../../core/platform/lifecycle';
 import { FakeLocalNotifications } from '../../../core/platform/notifications';
 import { MemoryPreferences } from '../../../core/platform/preferences';
@@ -19,6 +23,8 @@ describe('ReminderSyncService', () => {
   let tasks$: Subject<readonly TaskItem[]>;
   let agenda$: Subject<readonly AgendaEvent[]>;
   let windows: [Date, Date][];
+  // The re-run scheduler each agenda window's watch was subscribed under.
+  let agendaSchedulers: (RerunScheduler | null)[];
   let device: FakeLocalNotifications;
   let store: NotificationSettingsStore;
   let clock: ReturnType<typeof vi.fn<() => Date>>;
@@ -45,9 +51,11 @@ describe('ReminderSyncService', () => {
         ),
       dueTasks: async () => ({ tasks: current, earlier: NO_EARLIER_TASKS }),
     };
+    agendaSchedulers = [];
     const agendaSource: ReminderAgendaSource = {
       watchRange: (from, to) => {
         windows.push([from, to]);
+        agendaSchedulers.push(currentRerunScheduler());
         agenda$ = new Subject();
         return agenda$;
       },
@@ -179,6 +187,18 @@ describe('ReminderSyncService', () => {
     expect([replans() - before, device.calls]).toEqual([1, []]);
     observer.unregister();
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('reads its agenda window again 1 s after a write, not with the screen that shows it', async () => {
+    await startQuiet();
+    const scheduler = agendaSchedulers.at(-1);
+    expect(scheduler).toBeTruthy();
+    const rerun = vi.fn();
+    scheduler!.schedule(rerun);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(rerun).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rerun).toHaveBeenCalledTimes(1);
   });
 
   it('retries a notification whose scheduling failed, even when unchanged', async () => {

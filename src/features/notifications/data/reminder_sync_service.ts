@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
+import { rerunAfter, subscribeScheduled } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import { bestEffort } from '../../../core/utils';
 import type { AgendaEvent } from '../../events/domain';
@@ -12,6 +13,12 @@ import type { NotificationSettingsStore } from './notification_settings_store';
 
 export const REPLAN_DEBOUNCE_MS = 2_000;
 
+/**
+ * After a write the agenda window is read again this much later: never in the same moment as
+ * the screen that shows the write, and a burst of writes is read once.
+ */
+export const AGENDA_REREAD_MS = 1_000;
+
 export interface ReminderSyncServiceOptions {
   readonly tasks: ReminderTaskSource;
   readonly agenda: ReminderAgendaSource;
@@ -23,7 +30,7 @@ export interface ReminderSyncServiceOptions {
 
 /**
  * Keeps the device's pending notifications equal to the reminder plan: re-plans 2 s after the
- * last change of tasks, agenda or settings, and schedules or cancels only what changed. Each
+ * last change of tasks, agenda (read again 1 s after a write) or settings, and schedules or cancels only what changed. Each
  * re-plan reads the tasks its plan can need, by their due times (`reminderTaskWindow`).
  */
 export class ReminderSyncService {
@@ -95,13 +102,15 @@ export class ReminderSyncService {
     this._agendaSubscription?.unsubscribe();
     const from = startOfDay(this._clock());
     const to = addDays(from, PLAN_HORIZON_DAYS + 1);
-    this._agendaSubscription = this._agenda.watchRange(from, to).subscribe({
-      next: (events) => {
-        this._latestAgenda = events;
-        this._scheduleReplan();
-      },
-      error: (error) => this._onStreamError(error),
-    });
+    this._agendaSubscription = subscribeScheduled(rerunAfter(AGENDA_REREAD_MS), () =>
+      this._agenda.watchRange(from, to).subscribe({
+        next: (events) => {
+          this._latestAgenda = events;
+          this._scheduleReplan();
+        },
+        error: (error) => this._onStreamError(error),
+      }),
+    );
   }
 
   private _scheduleReplan(): void {
