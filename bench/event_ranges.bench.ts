@@ -42,7 +42,8 @@ async function timed(page: Page, groups: readonly (readonly Span[])[]): Promise<
   );
   let at = 0;
   return groups.map((group) => {
-    const mine = results.slice(at, (at += group.length));
+    const mine = results.slice(at, at + group.length);
+    at += group.length;
     return { ms: mine.map((r) => r.ms), rows: median(mine.map((r) => r.rows)) };
   });
 }

@@ -43,7 +43,9 @@ async function monthSwitch(page: Page, control: string, key: string): Promise<nu
   return page.evaluate(
     async ([label, chipKey]) => {
       const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
-      const next = document.querySelector<HTMLElement>(`[data-tab="2"] [aria-label="${label}"]`);
+      const next = document.querySelector<HTMLElement>(
+        `[data-tab="2"] .month-view__header [aria-label="${label}"]`,
+      );
       if (next === null) throw new Error(`no ${label} in the month header`);
       const start = performance.now();
       next.click();
