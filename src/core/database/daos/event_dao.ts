@@ -1,4 +1,4 @@
-import { and, eq, gte, inArray, isNull, lt, lte, or, type SQL } from 'drizzle-orm';
+import { and, eq, gte, inArray, isNull, lte, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { type Event, type EventsCompanion, events, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
