@@ -24,8 +24,10 @@ export interface KeysetWindow<T, K> {
   readonly rows: Observable<WindowRows<T, K>>;
   /** Adds the page after the last row. */
   next(): void;
-  /** Adds the page before the first row. */
-  previous(): void;
+  /** Adds the page before the first row, or the `rows` before it when more than a page. */
+  previous(rows?: number): void;
+  /** Starts again with the list's first page. */
+  restart(): void;
   /** Leaves out the rows up to `key` included: the window starts after it. */
   dropThrough(key: K): void;
   /** Leaves out the rows after `key`: the window ends there. */
@@ -138,22 +140,33 @@ export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWi
         const end = more.at(-1);
         if (end !== undefined) state.through = keyOf(end);
       }),
-    previous: () =>
+    previous: (rows = pageSize) =>
       ask(async (state) => {
         if (state.after === null) return;
-        // One row more than a page: the first of them, when there, is the new bound.
+        const wanted = Math.max(rows, pageSize);
+        // One row more than asked: the first of them, when there, is the new bound.
         const before = await read({
           after: null,
           through: state.after,
-          limit: pageSize + 1,
+          limit: wanted + 1,
           fromEnd: true,
         });
-        const reachedStart = before.length <= pageSize;
+        const reachedStart = before.length <= wanted;
         state.after = reachedStart ? null : keyOf(before[0]!);
         state.rows = [...(reachedStart ? before : before.slice(1)), ...state.rows];
         state.size = state.rows.length;
         const end = state.rows.at(-1);
         if (state.through === null && end !== undefined) state.through = keyOf(end);
+      }),
+    restart: () =>
+      ask(async (state) => {
+        const first = await read({ after: null, through: null, limit: pageSize, fromEnd: false });
+        state.after = null;
+        state.rows = first;
+        state.size = first.length;
+        state.atEnd = first.length < pageSize;
+        const end = first.at(-1);
+        state.through = end === undefined ? null : keyOf(end);
       }),
     dropThrough: (key) =>
       ask((state) => {

@@ -171,6 +171,12 @@ describe('TaskListDao window', () => {
     const cut = await step(() => window.dropAfter(c1));
     expect(windowIds(cut)).toEqual(expected.slice(0, 5));
     expect(cut.atEnd).toBe(false);
+
+    // Far into the rows left out: as many as asked in one read.
+    await step(() => window.dropThrough(c1));
+    const back = await step(() => window.previous(4));
+    expect(windowIds(back)).toEqual(expected.slice(1, 5));
+    expect(back.atStart).toBe(false);
     seen.stop();
   });
 

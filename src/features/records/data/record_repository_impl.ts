@@ -119,7 +119,8 @@ export class RecordRepositoryImpl implements RecordRepository {
         map((found) => ({ ...found, rows: found.rows.map(taskFromJoinedRow) })),
       ),
       next: () => window.next(),
-      previous: () => window.previous(),
+      previous: (rows) => window.previous(rows),
+      restart: () => window.restart(),
       dropThrough: (task) => window.dropThrough(taskListKey(task)),
       dropAfter: (task) => window.dropAfter(taskListKey(task)),
     };

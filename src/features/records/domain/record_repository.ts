@@ -119,8 +119,10 @@ export interface PendingTaskWindow {
   readonly rows: Observable<PendingTaskRows>;
   /** Adds the page after the last row. */
   next(): void;
-  /** Adds the page before the first row. */
-  previous(): void;
+  /** Adds the page before the first row, or the `rows` before it when more than a page. */
+  previous(rows?: number): void;
+  /** Starts again with the list's first page. */
+  restart(): void;
   /** Leaves out the rows from the first through `task`. */
   dropThrough(task: TaskItem): void;
   /** Leaves out the rows after `task`. */

@@ -14,6 +14,8 @@ import { firstRowInView, rowElements, rowIdOf, viewOf } from './row_geometry';
 
 /** Rows drawn at most once the person has scrolled: about twelve screens of a phone. */
 export const MOST_ROWS = 120;
+/** Rows from the list's start within which a jump into the space above starts it again. */
+const NEAR_START = 20;
 /** How far beyond the view the ends of the drawn rows bring the next page (share of the view). */
 const AHEAD_BELOW = '0px 0px 200% 0px';
 const AHEAD_AROUND = '200% 0px 200% 0px';
@@ -96,7 +98,10 @@ export function useTaskListWindow(
     if (atStart || space.length === 0 || typeof IntersectionObserver === 'undefined') return;
     return nearView([...space], AHEAD_AROUND, () => {
       grew.current = 'start';
-      window.previous();
+      const rows = rowsUpToView(element!, leftOut);
+      // A jump to the list's start: its first page, not every row up to the drawn ones.
+      if (rows > MOST_ROWS && rows >= leftOut.length - NEAR_START) window.restart();
+      else window.previous(rows);
     });
   }, [element, firstId, atStart, window]);
 
@@ -206,6 +211,18 @@ function pinnedRow(list: HTMLElement, lastFocused: string | null): string | null
   if (active === null) return null;
   if (list.contains(active)) return active.matches(':focus-visible') ? rowIdOf(active) : null;
   return active.closest('[role="dialog"], [role="alertdialog"]') === null ? null : lastFocused;
+}
+
+/**
+ * How many rows before the first drawn one reach the view's top: a view that jumped far into the
+ * space of rows left out gets them in one read, not a page at a time.
+ */
+function rowsUpToView(list: HTMLElement, leftOut: readonly LeftOutRow[]): number {
+  const first = list.querySelector('li[data-testid]');
+  const distance = (first?.getBoundingClientRect().top ?? 0) - viewOf(list).top;
+  if (distance <= 0 || leftOut.length === 0) return 0;
+  const pitch = leftOut.reduce((sum, row) => sum + row.height, 0) / leftOut.length;
+  return Math.ceil(distance / pitch);
 }
 
 const gapOf = (list: HTMLElement) => {
