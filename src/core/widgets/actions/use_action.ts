@@ -1,7 +1,6 @@
 import {
   type Dispatch,
   type SetStateAction,
-  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -75,10 +74,8 @@ export function useAction<A extends unknown[], R>(
     setError(null);
     try {
       if (opts.ask !== undefined && (!(await opts.ask(...args)) || !shown.current)) return;
-      const work = action(...args);
-      // Drawn after the work's first request has left, not ahead of it; the ref guards meanwhile.
-      startTransition(() => setBusy(true));
-      const result = await work;
+      setBusy(true);
+      const result = await action(...args);
       if (shown.current) opts.done?.(result, ...args);
     } catch (e) {
       debugLine(`${opts.name ?? 'Action'} failed (${String(e)})`);
