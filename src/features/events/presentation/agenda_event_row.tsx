@@ -18,21 +18,17 @@ export interface AgendaEventRowProps {
   readonly onTap: () => void;
 }
 
-/** An entry's badge: "Cancelado" for a cancelled own event, else where it comes from. */
-export function AgendaEntryBadge({ event }: { readonly event: AgendaEvent }) {
-  if (event.isCancelled) return <TypeBadge label="Cancelado" color="var(--color-red)" />;
-  return event.source === AgendaSource.native ? (
-    <TypeBadge label="Propio" color="var(--color-teal)" />
-  ) : (
-    <TypeBadge label="Google" color="var(--color-blue)" />
-  );
-}
-
 /** A row of the agenda list, coloured with the raw calendar colour. */
 export function AgendaEventRow({ event, onTap }: AgendaEventRowProps) {
   const actions = useEventActions();
   const color = agendaRowColor(event);
-  const badge = <AgendaEntryBadge event={event} />;
+  const badge = event.isCancelled ? (
+    <TypeBadge label="Cancelado" color="var(--color-red)" />
+  ) : event.source === AgendaSource.native ? (
+    <TypeBadge label="Propio" color="var(--color-teal)" />
+  ) : (
+    <TypeBadge label="Google" color="var(--color-blue)" />
+  );
   return (
     <DetailListRow
       title={eventTitle(event)}

@@ -1,5 +1,5 @@
 export { agendaChipColor, agendaEventColor, agendaRowColor } from './agenda_event_color';
-export { AgendaEntryBadge, AgendaEventRow, type AgendaEventRowProps } from './agenda_event_row';
+export { AgendaEventRow, type AgendaEventRowProps } from './agenda_event_row';
 export { type EventActions, useEventActions } from './event_actions';
 export { EventDetailSheet, openEventDetailSheet } from './event_detail_sheet';
 export { launchEventDetailSheet } from './event_detail_sheet_launcher';

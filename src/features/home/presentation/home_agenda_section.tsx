@@ -1,10 +1,6 @@
-import { DetailListRow, SectionTitle, SectionTitleButton } from '../../../core/widgets';
+import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
-import {
-  AgendaEntryBadge,
-  launchEventDetailSheet,
-  useEventActions,
-} from '../../events/presentation';
+import { launchEventDetailSheet, useEventActions } from '../../events/presentation';
 import { formatTime12 } from './home_texts';
 
 export interface HomeAgendaSectionProps {
@@ -33,10 +29,8 @@ export function HomeAgendaSection({ entries, showEmptyLine, onOpenPlan }: HomeAg
           <DetailListRow
             key={`${entry.source.name}:${entry.id}`}
             title={entry.title || 'Sin título'}
-            // A cancelled event stays listed, marked as the cancel dialog says.
-            done={entry.isCancelled}
-            color={entry.isCancelled ? 'var(--color-muted)' : color}
-            badge={<AgendaEntryBadge event={entry} />}
+            color={color}
+            badge={<TypeBadge label={google ? 'Google' : 'Propio'} color={color} />}
             {...(subtitle === undefined ? {} : { subtitle })}
             subtitleMaxLines={1}
             meta={entry.isAllDay ? 'Todo el día' : formatTime12(entry.startsAt)}

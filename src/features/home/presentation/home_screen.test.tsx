@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
@@ -97,36 +97,5 @@ describe('today screen', () => {
     await waitFor(() =>
       expect(tab.querySelector<HTMLElement>('.task-row__dot')?.style.background).toBe('#4073E5'),
     );
-  });
-
-  it('a cancelled event of the day is marked "Cancelado" on Inicio and on Plan\'s "Hoy"', async () => {
-    const app = await testApp();
-    const { spaceRepository, eventRepository } = app.session.repositories;
-    const work = await spaceRepository.create('Trabajo');
-    const event = await eventRepository.create({
-      title: 'Dentista',
-      startsAt: at(0, 15),
-      endsAt: at(0, 16),
-      isAllDay: false,
-      spaceId: work.id,
-    });
-    await eventRepository.cancel(event.id);
-    app.render();
-    const rowOf = (tabIndex: number) =>
-      document
-        .querySelector(`section[data-tab="${tabIndex}"]`)
-        ?.querySelector('.list-row__title')
-        ?.closest<HTMLElement>('.list-row') ?? null;
-    await shownHome();
-    act(() => {
-      activeRootTab.value = 2;
-    });
-    for (const tabIndex of [0, 2]) {
-      await waitFor(() => expect(rowOf(tabIndex)?.textContent).toContain('Dentista'), WAIT);
-      const row = within(rowOf(tabIndex)!);
-      expect(row.getByText('Cancelado')).toBeTruthy();
-      expect(row.queryByText('Propio')).toBeNull();
-      expect(row.getByText('Dentista').className).toContain('list-row__title--done');
-    }
   });
 });

@@ -7,12 +7,12 @@ import {
   SectionTitle,
   sameRows,
   TapTarget,
+  TypeBadge,
   useQuery,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
 import {
-  AgendaEntryBadge,
   agendaEventColor,
   eventTitle,
   openEventDetailSheet,
@@ -117,15 +117,19 @@ const AgendaRow = memo(function AgendaRow({ entry }: { readonly entry: AgendaEve
     <DetailListRow
       title={eventTitle(entry)}
       subtitle={own ? undefined : attribution(entry)}
-      // A cancelled event stays listed, marked as the cancel dialog says.
-      done={entry.isCancelled}
-      color={entry.isCancelled ? 'var(--color-muted)' : agendaEventColor(entry)}
+      color={agendaEventColor(entry)}
       meta={
         entry.isAllDay
           ? 'Todo el día'
           : `${two(entry.startsAt.getHours())}:${two(entry.startsAt.getMinutes())}`
       }
-      badge={<AgendaEntryBadge event={entry} />}
+      badge={
+        own ? (
+          <TypeBadge label="Propio" color="var(--color-teal)" />
+        ) : (
+          <TypeBadge label="Google" color="var(--color-blue)" />
+        )
+      }
       onTap={() => {
         void openEventDetailSheet(entry);
       }}
