@@ -45,10 +45,12 @@ export function layoutFaults(page: Page, selector: string): Promise<string[]> {
       }
       return null;
     };
-    // Hit testing follows the painting order once every box takes part in it.
-    const hitAll = document.createElement('style');
-    hitAll.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
-    document.head.append(hitAll);
+    // Hit testing follows the painting order once every box takes part in it. A constructed
+    // sheet, because the app's content security policy refuses a <style> element.
+    const hitAll = new CSSStyleSheet();
+    hitAll.replaceSync('*, *::before, *::after { pointer-events: auto !important; }');
+    const sheets = document.adoptedStyleSheets;
+    document.adoptedStyleSheets = [...sheets, hitAll];
     const opaque = (el: Element) => {
       const style = getComputedStyle(el);
       return style.backgroundImage !== 'none' || /^rgb\(/.test(style.backgroundColor);
@@ -93,7 +95,7 @@ export function layoutFaults(page: Page, selector: string): Promise<string[]> {
           faults.push(`overlap: "${a.el.textContent}" / "${b.el.textContent}"`);
       }
     }
-    hitAll.remove();
+    document.adoptedStyleSheets = sheets;
     if (document.documentElement.scrollWidth > window.innerWidth)
       faults.push('page scrolls sideways');
     return faults;
