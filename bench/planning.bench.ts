@@ -87,19 +87,22 @@ async function measure(page: Page, baseUrl: string, events: number): Promise<voi
   await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
 
-  // Each tap, then the raw query of the month it showed (its pages just read by the view).
+  // Each tap, then the raw query of the month it showed (its pages just read by the view), once
+  // the app is idle again.
   const now = new Date(await page.evaluate(() => Date.now()));
   const steps: number[] = [];
   const stepQueries: number[] = [];
   for (let i = 1; i <= SWITCHES; i++) {
     const month = monthAfter(now.getMonth(), now.getFullYear(), i);
     steps.push(await monthSwitch(page, 'Mes siguiente', month.key));
+    // Once the month watched ahead of the new one has its list, so the query runs alone.
+    await page.waitForTimeout(1_000);
     stepQueries.push(await timeRangeQuery(page, month.from, month.to));
-    await page.waitForTimeout(300);
   }
   // "Hoy" from ten months on: its month is not among those watched ahead.
   const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
   const jump = await monthSwitch(page, 'Hoy', today.key);
+  await page.waitForTimeout(1_000);
   const jumpQuery = await timeRangeQuery(page, today.from, today.to);
   const ratio = median(steps) / median(stepQueries);
   console.log(
