@@ -82,3 +82,55 @@ describe('overlapsRange', () => {
     });
   });
 });
+
+// The month grid of March 2027 in Madrid: Monday 22 February to Monday 5 April, across the
+// change to summer time on Sunday 28 March (a 23-hour day).
+const gridFrom = new Date(2027, 1, 22);
+const gridTo = new Date(2027, 3, 5);
+const on = (month: number, d: number, hour = 0) => new Date(2027, month, d, hour);
+
+// [id, start, end, all-day, in the grid]: whole days stored from midnight to midnight.
+const GRID_CASES: ReadonlyArray<readonly [string, Date, Date, boolean, boolean]> = [
+  ['dayBeforeGrid', on(1, 21), on(1, 22), true, false],
+  ['firstDay', on(1, 22), on(1, 23), true, true],
+  ['crossesStart', on(1, 21, 22), on(1, 22, 1), false, true],
+  ['changeDay', on(2, 28), on(2, 29), true, true],
+  ['overTheChange', on(2, 28, 1), on(2, 28, 4), false, true],
+  ['lastDay', on(3, 4), on(3, 5), true, true],
+  ['crossesEnd', on(3, 4, 23), on(3, 5, 2), false, true],
+  ['dayAfterGrid', on(3, 5), on(3, 6), true, false],
+  ['twoWeeksOver', on(1, 15), on(2, 1), true, true],
+];
+
+describe('a month grid across a clock change', () => {
+  it('holds its whole days and the events over its edges, own and mirrored alike', async () => {
+    expect(process.env.TZ).toBe('Europe/Madrid');
+    const db = await openDatabase(tempDir());
+    for (const [id, startsAt, endsAt, isAllDay] of GRID_CASES) {
+      await db.eventDao.insertEvent({ id, userId: USER, title: id, startsAt, endsAt, isAllDay });
+      await db.calendarEventDao.upsertRow({
+        id,
+        userId: USER,
+        calendarSourceId: 'cal',
+        providerEventId: `p-${id}`,
+        startsAt,
+        endsAt,
+        isAllDay,
+        createdAt: on(0, 1),
+        updatedAt: on(0, 1),
+      });
+    }
+    const expected = GRID_CASES.filter(([, , , , inGrid]) => inGrid)
+      .sort((a, b) => a[1].getTime() - b[1].getTime())
+      .map(([id]) => id);
+    const own = await firstValueFrom(db.eventDao.watchRange(USER, gridFrom, gridTo));
+    const mirrored = await firstValueFrom(
+      db.calendarEventDao.watchActiveRange(USER, gridFrom, gridTo),
+    );
+    expect([ids(own), ids(mirrored)]).toEqual([expected, expected]);
+    // The day of the change: its whole day and the night over the change.
+    const changeDay = ids(await firstValueFrom(db.eventDao.watchOn(USER, on(2, 28, 12))));
+    expect(changeDay).toEqual(['changeDay', 'overTheChange']);
+    await db.close();
+  });
+});
