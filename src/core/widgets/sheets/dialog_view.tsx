@@ -3,6 +3,7 @@ import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
+import { useEscapeFromBody } from './use_escape_from_body';
 import './dialog.css';
 
 /** One modal dialog of the host, centred, dismissed by a tap outside, Escape or back. */
@@ -17,6 +18,7 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   );
   const dismiss = () => sheetStore.close(id);
   useCloseOnBack(open, dismiss);
+  useEscapeFromBody(id, open, dismiss);
   return (
     <ModalOverlay
       isOpen={open}

@@ -5,6 +5,7 @@ import { useCloseOnBack } from '../../navigation';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
+import { useEscapeFromBody } from './use_escape_from_body';
 
 /** Share of the sheet's height past which a released downward drag dismisses it. */
 const dismissShare = 0.25;
@@ -21,6 +22,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   );
   const dismiss = () => sheetStore.close(id);
   useCloseOnBack(open, dismiss);
+  useEscapeFromBody(id, open, dismiss);
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);

@@ -111,6 +111,25 @@ describe('showCreateSheet', () => {
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it('Escape still dismisses the topmost sheet once its focused control is gone', async () => {
+    host();
+    let below: Promise<unknown> | undefined;
+    let above: Promise<unknown> | undefined;
+    act(() => {
+      below = showCreateSheet(<NameSheet />);
+      above = showCreateSheet(<PickSheet />);
+    });
+    await screen.findByRole('button', { name: 'Elegir' });
+    // A control that disables itself once run hands the focus to the page body.
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{Escape}');
+    await expect(above).resolves.toBeUndefined();
+    expect(sheetStore.openCount).toBe(1);
+    await userEvent.keyboard('{Escape}');
+    await expect(below).resolves.toBeUndefined();
+  });
 });
 
 describe('CreateSheetScaffold', () => {
