@@ -13,21 +13,11 @@ import {
 } from '../src/features/notifications/domain';
 import { RecordRepositoryImpl } from '../src/features/records/data/record_repository_impl';
 import { type TaskItem, TaskStatus } from '../src/features/tasks/domain';
+import { seededRandom as random } from '../src/test_support/seeded_random';
 import { median, timeBest, withTempDir } from './support';
 
 const GOAL = 15;
 const NOW = new Date(2026, 2, 25, 9, 17);
-
-/** Deterministic pseudo-random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Tasks due from a month back to two months ahead, some date-only, some done or undated. */
 function makeTasks(n: number, next: () => number): TaskItem[] {
