@@ -70,6 +70,20 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page).getByText('Hallazgos principales').waitFor();
   await top(page).getByText('recent · Presupuesto aprobado').waitFor();
   assert.equal(await top(page).getByText('Registros', { exact: true }).isVisible(), true);
+  // Three figures share 390 px: each caption is still read whole.
+  const captions = await top(page)
+    .locator('.stat-summary__label')
+    .evaluateAll((labels) =>
+      labels.map((l) => ({
+        text: l.textContent,
+        whole: l.scrollWidth <= l.clientWidth && l.scrollHeight <= l.clientHeight,
+      })),
+    );
+  assert.deepEqual(
+    captions.filter((c) => !c.whole),
+    [],
+    `captions: ${JSON.stringify(captions)}`,
+  );
   await screenshot(page, 'report-preview');
   await expectAccessible(page, 'the report preview');
 
