@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
-import { DayWatch } from './day_watch';
 import { type HomeFeedState, homeFeed, useHomeFeed } from './home_feed';
 
 /** A scope whose four streams the test drives; each pass (a key asked again) gets fresh subjects. */
@@ -157,54 +156,5 @@ describe('useHomeFeed', () => {
     expect(result.current.feed).toMatchObject({ tasks: [{ id: 't' }], agenda: [{ id: 'e' }] });
     rerender({ day: new Date(2026, 1, 4) });
     expect(result.current.feed).toMatchObject({ tasks: [{ id: 't' }], agenda: [] });
-  });
-});
-
-describe('DayWatch', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('fires at local midnight, re-arms when the timer finds the same date', () => {
-    vi.useFakeTimers();
-    // A minute before midnight; the clock lags a second behind the timer.
-    let now = new Date(2026, 2, 28, 23, 59);
-    const clock = () => now;
-    const days: Date[] = [];
-    const watch = new DayWatch(clock, now, (d) => days.push(d));
-    now = new Date(2026, 2, 28, 23, 59, 59);
-    vi.advanceTimersByTime(59_000);
-    expect(days).toEqual([]);
-    now = new Date(2026, 2, 29, 0, 0, 0);
-    vi.advanceTimersByTime(1_000);
-    expect(days).toEqual([now]);
-    expect(watch.today).toBe(now);
-    // The next midnight is 23 h away across the change to summer time.
-    now = new Date(2026, 2, 29, 23, 59, 59);
-    vi.advanceTimersByTime(23 * 3600_000 - 1_000);
-    expect(days).toHaveLength(1);
-    now = new Date(2026, 2, 30);
-    vi.advanceTimersByTime(1_000);
-    expect(days).toHaveLength(2);
-    watch.dispose();
-  });
-
-  it('on resume reports a new date at once and ignores the same date', () => {
-    vi.useFakeTimers();
-    let now = new Date(2026, 1, 3, 10);
-    const days: Date[] = [];
-    const watch = new DayWatch(
-      () => now,
-      now,
-      (d) => days.push(d),
-    );
-    now = new Date(2026, 1, 3, 22);
-    watch.refresh();
-    expect(days).toEqual([]);
-    now = new Date(2026, 1, 5, 8);
-    watch.refresh();
-    expect(days).toEqual([now]);
-    watch.dispose();
-    now = new Date(2026, 1, 9);
-    watch.refresh();
-    expect(days).toHaveLength(1);
   });
 });

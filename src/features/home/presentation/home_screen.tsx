@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, ProgressBar } from 'react-aria-components';
 import { spanishLongDate } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
-import { useOnResumed } from '../../../core/platform/lifecycle';
-import { parseHexColor } from '../../../core/utils';
+import { parseHexColor, useLocalDay } from '../../../core/utils';
 import {
   EmptyStateCard,
   MaterialIcon,
@@ -15,7 +14,6 @@ import {
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import { TaskRow, type TaskStatusTexts, useTaskStatusChange } from '../../tasks/presentation';
-import { DayWatch } from './day_watch';
 import type { HomeActions } from './home_actions';
 import { HomeAgendaSection } from './home_agenda_section';
 import { useHomeFeed } from './home_feed';
@@ -55,18 +53,9 @@ export function HomeScreen({
   const scope = useMaybeRepositoryScope();
   const navigator = useNavigator();
   const shown = useShown();
-  const [today, setToday] = useState(clock);
-  const watch = useRef<DayWatch | null>(null);
+  const today = useLocalDay(clock);
   const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
   const setStatus = useTaskStatusChange(HOME_STATUS_TEXTS);
-
-  const firstDay = useRef(today).current;
-  useEffect(() => {
-    const dayWatch = new DayWatch(clock, firstDay, setToday);
-    watch.current = dayWatch;
-    return () => dayWatch.dispose();
-  }, [clock, firstDay]);
-  useOnResumed(() => watch.current?.refresh());
 
   // The tasks are read for the chosen space only: a new choice reads them again.
   const { feed, loading, received, retry } = useHomeFeed(scope, today, scopeSpace?.id ?? null);

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../core/navigation';
 import { Store } from '../../../core/widgets';
 import { harnessFactory } from '../../../test_support/repository_harness';
@@ -10,6 +10,7 @@ import { renderInScope, testScope } from '../../../test_support/test_scope';
 import { TaskStatus } from '../../tasks/domain';
 import { taskRepositoryOf } from '../../tasks/presentation/task_fixture.test_support';
 import { PlanningScreen } from './planning_screen';
+import { weekdayLetter } from './planning_week';
 
 const harness = harnessFactory();
 
@@ -103,5 +104,51 @@ describe('PlanningScreen', () => {
     await records.archiveTask(task.id);
     await user.click(screen.getByRole('button', { name: 'Deshacer' }));
     await screen.findByText('No se pudo cambiar el estado.');
+  });
+});
+
+describe('PlanningScreen at local midnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const headers = () => screen.getAllByRole('heading').map((h) => h.textContent);
+  const stripName = (d: Date) => `${weekdayLetter(d)} ${d.getDate()}`;
+
+  // Each night a task due the next day becomes due today, and one due just after that day's end
+  // stays upcoming: the day is 23 h long into summer time and 25 h into winter time.
+  it.each([
+    ['an ordinary night', new Date(2026, 5, 17, 23, 30)],
+    ['the night before summer time', new Date(2026, 2, 28, 23, 30)],
+    ['the night before winter time', new Date(2026, 9, 24, 23, 30)],
+  ])('regroups "Tareas" on %s, keeping the week and the day', async (_, start) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
+    const now = { value: start };
+    const { records, request } = await renderTab(now);
+    const [y, m, d] = [start.getFullYear(), start.getMonth(), start.getDate()];
+    await records.createTask({
+      spaceId: 'S',
+      title: 'Mañana',
+      dueAt: new Date(y, m, d + 1, 23, 30),
+    });
+    await records.createTask({
+      spaceId: 'S',
+      title: 'Pasado',
+      dueAt: new Date(y, m, d + 2, 0, 30),
+    });
+    request(1);
+    await waitFor(() =>
+      expect(headers()).toEqual(['Vencidas0', 'Vencen hoy0', 'Próximas2', 'Sin fecha0']),
+    );
+
+    now.value = new Date(y, m, d + 1, 0, 0, 1);
+    await act(async () => {
+      vi.advanceTimersByTime(30 * 60_000);
+    });
+    await waitFor(() =>
+      expect(headers()).toEqual(['Vencidas0', 'Vencen hoy1', 'Próximas1', 'Sin fecha0']),
+    );
+    expect(pressed(stripName(start))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
+import { useLocalDay } from '../../../core/utils';
 import { DaySelectorStrip, type ReadonlyStore } from '../../../core/widgets';
 import { UNDOABLE_STATUS_TEXTS, useTaskStatusChange } from '../../tasks/presentation';
 import { CalendarioSegment } from './calendario/calendario_segment';
@@ -41,6 +42,9 @@ export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScr
   );
 
   const changeStatus = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
+  // A new local day draws the tab again, so "Tareas" groups by the new today; the week and the
+  // selected day stay until "Hoy" is requested.
+  useLocalDay(clock);
 
   const selectedDate = week.weekDates[week.selectedIndex] as Date;
   const showStrip = !(segment === 2 && calendarMode === 0);
