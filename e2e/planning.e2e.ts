@@ -206,3 +206,38 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await plan.getByText('Dentista').first().waitFor();
   await page.close();
 });
+
+test('the plan tab left open overnight groups the tasks by the new day', async () => {
+  const page = await journey.newPage();
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await signUpFreshUser(journey, page);
+  await openApp(journey, page);
+  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  const plan = shellTab(page, 'planning');
+  const segments = plan.getByRole('group', { name: 'Secciones de Plan' });
+  const selectedDay = () => plan.locator('.day-strip__days [aria-pressed="true"]').textContent();
+
+  await segments.getByRole('button', { name: 'Tareas' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+  await taskSheet.getByLabel('Título de la tarea').fill('Regar las plantas');
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.waitFor({ state: 'detached' });
+  await plan.getByRole('heading', { name: /^Próximas\s*1$/ }).waitFor();
+  await plan.getByRole('heading', { name: /^Vencen hoy\s*0$/ }).waitFor();
+  const dayBefore = await selectedDay();
+
+  // Ten seconds before midnight, then past it with the tab still shown.
+  await page.clock.fastForward(
+    new Date('2026-06-17T23:59:50+02:00').getTime() - (await page.evaluate(() => Date.now())),
+  );
+  await page.clock.runFor(15_000);
+  await plan.getByRole('heading', { name: /^Vencen hoy\s*1$/ }).waitFor();
+  await plan.getByRole('heading', { name: /^Próximas\s*0$/ }).waitFor();
+  assert.equal(await selectedDay(), dayBefore);
+  await settled(page);
+  await screenshot(page, 'plan-tareas-tras-medianoche');
+  await page.close();
+});
