@@ -231,7 +231,13 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
 
   // Ten seconds before midnight, then past it with the tab still shown.
   await page.clock.fastForward(
-    new Date('2026-06-17T23:59:50+02:00').getTime() - (await page.evaluate(() => Date.now())),
+    await page.evaluate(() => {
+      const now = new Date();
+      return (
+        new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 50).getTime() -
+        now.getTime()
+      );
+    }),
   );
   await page.clock.runFor(15_000);
   await plan.getByRole('heading', { name: /^Vencen hoy\s*1$/ }).waitFor();
