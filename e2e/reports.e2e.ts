@@ -70,7 +70,16 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page).getByText('Hallazgos principales').waitFor();
   await top(page).getByText('recent · Presupuesto aprobado').waitFor();
   assert.equal(await top(page).getByText('Registros', { exact: true }).isVisible(), true);
-  // Three figures share 390 px: each caption is still read whole.
+  // The title names the space whole; three figures share 390 px and each caption is read whole.
+  const title = top(page).getByRole('heading', { name: 'Informe: Informe de «Casa»' });
+  assert.equal(
+    // a few pixels of glyphs may stand below a tight line height; a hidden line would be a full one
+    await title.evaluate(
+      (h) => h.scrollWidth <= h.clientWidth && h.scrollHeight - h.clientHeight < 8,
+    ),
+    true,
+    'the title is not cut',
+  );
   const captions = await top(page)
     .locator('.stat-summary__label')
     .evaluateAll((labels) =>

@@ -15,6 +15,8 @@ export interface GradientAppBarProps {
   /** 64 high and white instead of 112 high on the brand gradient. */
   readonly compact?: boolean;
   readonly actions?: readonly ReactNode[];
+  /** Full bar only: a title too long for one line takes a second one and the bar grows. */
+  readonly wrapTitle?: boolean;
 }
 
 /** Preferred height below the status bar, in logical pixels. */
@@ -28,6 +30,7 @@ export function GradientAppBar({
   showBack = true,
   compact = false,
   actions = [],
+  wrapTitle = false,
 }: GradientAppBarProps) {
   const navigator = useContext(NavigatorContext);
   const back = () => {
@@ -66,7 +69,9 @@ export function GradientAppBar({
   }
 
   return (
-    <header className="app-bar app-bar--full">
+    <header
+      className={wrapTitle ? 'app-bar app-bar--full app-bar--wrap-title' : 'app-bar app-bar--full'}
+    >
       <div className="app-bar__body">
         {showBack ? (
           <div className="app-bar__lead">

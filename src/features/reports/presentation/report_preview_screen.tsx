@@ -24,7 +24,7 @@ const CHIPS = ['Vista previa', 'Editar', 'Exportar', 'Fuentes'] as const;
 export function ReportPreviewScreen({ result }: ReportPreviewScreenProps) {
   const body = previewBody(result);
   return (
-    <ReportPage title={previewTitle(result)} subtitle={previewSubtitle(result)}>
+    <ReportPage title={previewTitle(result)} subtitle={previewSubtitle(result)} wrapTitle>
       <div className="report-chip-row">
         {CHIPS.map((label, index) => (
           <AppChip
