@@ -58,6 +58,12 @@ describe('reports', () => {
         { key: 'events', value: 0 },
       ],
       citations: [{ section_key: 'recent', source_id: recordId, excerpt: 'Presupuesto aprobado' }],
+      sections: expect.arrayContaining([
+        expect.objectContaining({
+          section_key: 'summary',
+          body: 'Hay 1 registro, 1 tarea pendiente y 0 eventos.',
+        }),
+      ]),
     });
   });
 

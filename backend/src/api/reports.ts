@@ -102,7 +102,7 @@ export function reportOf(
       {
         section_key: 'summary',
         title: 'Resumen',
-        body: `Hay ${found.records.length} registros, ${found.openTasks} tareas pendientes y ${found.events} eventos.`,
+        body: `Hay ${counted(found.records.length, 'registro', 'registros')}, ${counted(found.openTasks, 'tarea pendiente', 'tareas pendientes')} y ${counted(found.events, 'evento', 'eventos')}.`,
       },
       {
         section_key: 'recent',
@@ -137,4 +137,9 @@ export function reportRoutes(db: StandInDatabase, now: () => number): ApiRoute[]
       },
     },
   ];
+}
+
+/** "1 evento", "2 eventos". */
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
