@@ -10,10 +10,11 @@ import { bestEffort } from '../../utils/best_effort';
 import type { Statement, StatementResult } from './engine';
 import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
 import { TablesListeners } from './listeners';
+import { packedBuffers, packRows } from './packed_rows';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
 import { wasmRowReader } from './wasm_row_reader';
-import type { WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WireResult, WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const LOCK_NAME = 'ludane-sqlite';
@@ -121,15 +122,33 @@ function requireConnection(): TrackedConnection {
   return connection;
 }
 
-async function handle(request: WorkerRequest): Promise<StatementResult | StatementResult[] | null> {
+/** The result of `statement` as sent: a list's rows packed, their buffers added to `transfer`. */
+function toWire(
+  result: StatementResult,
+  statement: Statement,
+  transfer: Transferable[],
+): WireResult {
+  if (statement.method === 'get') return result;
+  const rows = packRows(result.rows as unknown[][]);
+  transfer.push(...packedBuffers(rows));
+  return { rows, changes: result.changes };
+}
+
+async function handle(
+  request: WorkerRequest,
+  transfer: Transferable[],
+): Promise<WireResult | WireResult[] | null> {
   switch (request.kind) {
     case 'open':
       await open(request.fileName);
       return null;
     case 'exec':
-      return requireConnection().exec(request.statement);
-    case 'batch':
-      return requireConnection().batch(request.statements);
+      return toWire(requireConnection().exec(request.statement), request.statement, transfer);
+    case 'batch': {
+      const { statements } = request;
+      const results = requireConnection().batch(statements);
+      return results.map((result, i) => toWire(result, statements[i]!, transfer));
+    }
     case 'script':
       requireConnection().script(request.sql);
       return null;
@@ -159,13 +178,15 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    const transfer: Transferable[] = [];
     try {
-      const result = await handle(request);
+      const result = await handle(request, transfer);
       response = { id: request.id, ok: true, result, changes: published };
     } catch (error) {
       response = { id: request.id, ok: false, error: errorBody(error), changes: published };
+      transfer.length = 0;
     }
     published = [];
-    scope.postMessage(response);
+    scope.postMessage(response, transfer);
   });
 };

@@ -1,7 +1,8 @@
 import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
 import { DatabaseLockedError, SqliteError } from './engine';
 import { TablesListeners } from './listeners';
-import type { WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { unpackRows } from './packed_rows';
+import type { WireResult, WorkerErrorBody, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R
@@ -13,6 +14,11 @@ type RequestBody = WorkerRequest extends infer R
 function toError(body: WorkerErrorBody): Error {
   if (body.name === 'DatabaseLockedError') return new DatabaseLockedError();
   return new SqliteError(body.message, body.code);
+}
+
+function fromWire(result: WireResult): StatementResult {
+  const { rows, changes } = result;
+  return { rows: Array.isArray(rows) ? rows : unpackRows(rows), changes };
 }
 
 /** The browser engine: SQLite WASM on OPFS in a dedicated worker, reached by messages. */
@@ -77,8 +83,13 @@ export class WorkerEngine implements Engine {
     const pending = this._pending.get(response.id);
     if (pending === undefined) return;
     this._pending.delete(response.id);
-    if (response.ok) pending.resolve(response.result);
-    else pending.reject(toError(response.error));
+    if (!response.ok) {
+      pending.reject(toError(response.error));
+      return;
+    }
+    const { result } = response;
+    if (result === null) pending.resolve(null);
+    else pending.resolve(Array.isArray(result) ? result.map(fromWire) : fromWire(result));
   }
 
   private _failAll(error: Error): void {
