@@ -13,11 +13,11 @@ import {
   type SyncQueueEntry,
   spaces,
 } from '../core/database';
-import type { EngineFactory } from '../core/database/engine';
 import { nodeEngineFactory } from '../core/database/engine/node';
 import type { RepositoryDeps } from '../core/repository';
 import { buildLocalUpdatedAtLookup, SyncEngine } from '../core/sync';
 import { ManualClock, queueRows, RecordingWriters } from '../core/sync/sync.test_support';
+import { recordingFactory } from './recording_engine';
 import { tempDirFactory } from './temp_dir';
 
 export const USER = 'user-1';
@@ -89,29 +89,6 @@ export async function lastPayload(
   const entry = (await queueRows(db)).filter((e: SyncQueueEntry) => e.rowId === rowId).at(-1);
   if (entry === undefined) throw new Error(`no queue entry for ${rowId}`);
   return JSON.parse(entry.payload) as Record<string, unknown>;
-}
-
-/** The factory's engines, each request they get listed in `requests`. */
-function recordingFactory(inner: EngineFactory, requests: string[]): EngineFactory {
-  return async (fileName) => {
-    const engine = await inner(fileName);
-    return {
-      exec: (statement) => {
-        requests.push(statement.sql.trimStart().split(/\s/, 1)[0]!.toLowerCase());
-        return engine.exec(statement);
-      },
-      batch: (statements) => {
-        requests.push('batch');
-        return engine.batch(statements);
-      },
-      script: (sql) => {
-        requests.push('script');
-        return engine.script(sql);
-      },
-      onTablesChanged: (listener) => engine.onTablesChanged(listener),
-      close: () => engine.close(),
-    };
-  };
 }
 
 /** Every row of the synced tables and of the queue: what a refused write must leave alone. */

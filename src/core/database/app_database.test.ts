@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
+import { recordingFactory } from '../../test_support/recording_engine';
 import { tempDirFactory } from '../../test_support/temp_dir';
 import { AppDatabase, sanitizeForFilename } from './app_database';
-import type { EngineFactory } from './engine';
 import { nodeEngineFactory } from './engine/node';
 import { inspectFile, schemaSnapshot } from './schema_snapshot.test_support';
 import { FOLDER_TEMPLATE_ID, SYSTEM_SPACE_TEMPLATES } from './seeds';
@@ -25,30 +25,6 @@ describe('sanitizeForFilename', () => {
 });
 
 /** The factory's engines, with the kind of each request they get listed in order. */
-function countingFactory(inner: EngineFactory): { factory: EngineFactory; requests: string[] } {
-  const requests: string[] = [];
-  const factory: EngineFactory = async (fileName) => {
-    const engine = await inner(fileName);
-    return {
-      exec: (statement) => {
-        requests.push('exec');
-        return engine.exec(statement);
-      },
-      batch: (statements) => {
-        requests.push('batch');
-        return engine.batch(statements);
-      },
-      script: (sql) => {
-        requests.push('script');
-        return engine.script(sql);
-      },
-      onTablesChanged: (listener) => engine.onTablesChanged(listener),
-      close: () => engine.close(),
-    };
-  };
-  return { factory, requests };
-}
-
 describe('AppDatabase', () => {
   it('creates a new user file with every table, the indexes, the templates and version 8', async () => {
     const dir = tempDir();
@@ -132,7 +108,8 @@ describe('AppDatabase', () => {
     await first.close();
 
     const steps: number[] = [];
-    const { factory, requests } = countingFactory(nodeEngineFactory(dir));
+    const requests: string[] = [];
+    const factory = recordingFactory(nodeEngineFactory(dir), requests, () => 'exec');
     const second = AppDatabase.forUser('a.b+c', factory, {
       afterMigrationStep: (step) => {
         steps.push(step);
