@@ -10,6 +10,7 @@ import {
 } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
+import { mappedRows } from './mapped_rows';
 import { changesOf, rowid } from './statement_results';
 import { overlapsRange, rangeOrder } from './time_range';
 
@@ -92,7 +93,7 @@ export class CalendarEventDao extends Dao {
   }
 
   private _watchAgenda(userId: string, window: SQL): Observable<MirroredAgendaRow[]> {
-    return this.watch([mirror], () => this.agendaQuery(userId, window));
+    return this.watch([mirror], () => mappedRows(this.agendaQuery(userId, window), agendaColumns));
   }
 
   /** The statement of a watched agenda list: active rows of `window`, by start. */

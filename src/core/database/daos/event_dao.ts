@@ -4,6 +4,7 @@ import { type Event, type EventsCompanion, events, spaces } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
+import { mappedRows } from './mapped_rows';
 import { spaceNotArchived } from './space_not_archived';
 import { overlapsRange, rangeOrder } from './time_range';
 import { insertRow, updateRows, updateStatement } from './typed_writes';
@@ -94,7 +95,9 @@ export class EventDao extends Dao {
   }
 
   private _watchLive(userId: string, window: SQL): Observable<ListedEvent[]> {
-    return this.watch(EVENT_TABLES, () => this.liveQuery(userId, window));
+    return this.watch(EVENT_TABLES, () =>
+      mappedRows(this.liveQuery(userId, window), listedColumns),
+    );
   }
 
   /** The statement of a watched list: live events of `window`, by start. */
