@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -94,5 +94,49 @@ describe('the journal list in pages', () => {
     await userEvent.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), 'graf');
     await screen.findByRole('button', { name: /Grafos/ }, WAIT);
     await waitFor(() => expect(asked).toEqual([null, 'graf']), WAIT);
+  });
+});
+
+describe('the journal left open overnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const headers = () => screen.getAllByRole('heading', { level: 2 }).map((h2) => h2.textContent);
+
+  // Each night the day's records move from "Hoy" to "Ayer", also on the 25-hour night.
+  it.each([
+    ['an ordinary night', new Date(2026, 5, 17, 23, 30)],
+    ['the night before winter time', new Date(2026, 9, 24, 23, 30)],
+  ])('moves its day headers on at local midnight on %s', async (_, start) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
+    const h = await harness();
+    const [y, m, d] = [start.getFullYear(), start.getMonth(), start.getDate()];
+    const rows = [new Date(y, m, d, 10, 0), new Date(y, m, d - 1, 10, 0)].map((at, i) => ({
+      id: `r${i}`,
+      userId: USER,
+      spaceId: 'S',
+      title: `Registro ${i}`,
+      occurredAt: at,
+      createdAt: at,
+      updatedAt: at,
+    }));
+    await h.db.db.insert(records).values(rows);
+    const now = { value: start };
+    renderJournal(
+      await journalScopeOf(h),
+      <div style={{ overflowY: 'auto' }}>
+        <JournalScreen clock={() => now.value} />
+      </div>,
+    );
+    await waitFor(() => expect(headers()).toEqual(['Hoy', 'Ayer']), WAIT);
+
+    now.value = new Date(y, m, d + 1, 0, 0, 1);
+    await act(async () => {
+      vi.advanceTimersByTime(30 * 60_000);
+    });
+    const older = new Date(y, m, d - 1).toLocaleDateString('es-ES', { dateStyle: 'long' });
+    await waitFor(() => expect(headers()).toEqual(['Ayer', older]), WAIT);
   });
 });

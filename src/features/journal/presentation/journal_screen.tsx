@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
+import { useLocalDay } from '../../../core/utils';
 import { EmptyStateCard, MaterialIcon } from '../../../core/widgets';
 import { AppIcon } from '../../../core/widgets/icons';
 import { useMaybeRepositoryScope } from '../../../scopes';
@@ -178,9 +179,13 @@ function JournalContent(props: ContentProps) {
   );
 }
 
+const systemClock = () => new Date();
+
 /** The journal of records: text search, category chips, filters and semantic search. */
-export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) {
+export function JournalScreen({ clock = systemClock }: JournalScreenProps) {
   const scope = useMaybeRepositoryScope();
+  // "Hoy" and "Ayer" move on at local midnight, also while the journal is left open.
+  const today = useLocalDay(clock);
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const [filters, setFilters] = useState<JournalFilters>(NO_FILTERS);
@@ -210,7 +215,7 @@ export function JournalScreen({ clock = () => new Date() }: JournalScreenProps) 
           text={text}
           filters={filters}
           semantic={semantic}
-          now={clock()}
+          now={today}
           navigator={navigator}
           onText={(next) => {
             setText(next);
