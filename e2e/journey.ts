@@ -109,12 +109,13 @@ export async function routeToStandIn(context: BrowserContext, target: string): P
     seen.inFlight++;
     try {
       // Redirects go back to the page (the Google page's return to the app must reach it).
-      const response = await route.fetch({
-        url: `${target}${url.pathname}${url.search}`,
-        maxRedirects: 0,
-      });
-      // The page may have closed while the answer was on its way; nobody waits for it then.
-      await route.fulfill({ response }).catch(() => {});
+      const response = await route
+        .fetch({ url: `${target}${url.pathname}${url.search}`, maxRedirects: 0 })
+        .catch(() => undefined);
+      // The page may have closed while the request or its answer was on its way; nobody waits
+      // for it then. Otherwise a failed fetch reaches the page as a network failure.
+      if (response === undefined) await route.abort('failed').catch(() => {});
+      else await route.fulfill({ response }).catch(() => {});
     } finally {
       seen.inFlight--;
       seen.endedAt = Date.now();
