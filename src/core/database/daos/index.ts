@@ -14,7 +14,6 @@ export {
   type JournalTotals,
   journalKey,
 } from './journal_dao';
-export type { KeysetPages, LoadedPages } from './keyset_pages';
 export type { KeysetWindow, WindowPlace, WindowRows } from './keyset_window';
 export {
   type DueTaskRows,

@@ -15,7 +15,7 @@ import {
   USER,
 } from './dao_fixture.test_support';
 import type { JournalFilter } from './journal_dao';
-import type { LoadedPages } from './keyset_pages';
+import type { WindowRows } from './keyset_window';
 
 const tempDir = tempDirFactory();
 const at = (day: number, hour = 12) => new Date(2026, 0, day, hour);
@@ -45,7 +45,7 @@ async function tenRecords(db: AppDatabase) {
   }
 }
 
-const rowIds = (pages: LoadedPages<{ id: string }> | undefined) => ids(pages?.rows ?? []);
+const rowIds = (window: WindowRows<{ id: string }, unknown> | undefined) => ids(window?.rows ?? []);
 
 describe('JournalDao pages', () => {
   it('pages newest first with equal dates by id, a page at a time, up to the last', async () => {
@@ -54,25 +54,33 @@ describe('JournalDao pages', () => {
     // A record dated by its creation time sorts among the others.
     await addRecord(db, 'c', null, { createdAt: at(27) });
     const paged = db.journalDao.watchPages(USER, {}, 4);
-    const seen = new Emissions(paged.pages);
+    const seen = new Emissions(paged.rows);
     await seen.count(1);
     expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'c']);
-    paged.more();
+    paged.next();
     await seen.count(2);
     // r3, r4 and r5 share their instant: ordered by id across the page boundary.
     expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'c', 'r3', 'r4', 'r5', 'r6']);
-    paged.more();
+    paged.next();
     await seen.count(3);
-    expect(seen.latest?.complete).toBe(true);
+    expect(seen.latest?.atEnd).toBe(true);
     expect(rowIds(seen.latest).slice(8)).toEqual(['r7', 'r8', 'r9']);
     seen.stop();
+    // The last rows of a range, in order: across the instant r3–r5 share.
+    const through = { at: at(26).getTime() / 1000, id: 'r4' };
+    const last = await db.journalDao.page(
+      USER,
+      {},
+      { after: null, through, limit: 3, fromEnd: true },
+    );
+    expect(ids(last)).toEqual(['c', 'r3', 'r4']);
   });
 
   it('a write re-reads the loaded window: one above it shows, one deleted inside it goes, nothing below is skipped', async () => {
     const db = await openDatabase(tempDir());
     await tenRecords(db);
     const paged = db.journalDao.watchPages(USER, {}, 4);
-    const seen = new Emissions(paged.pages);
+    const seen = new Emissions(paged.rows);
     await seen.count(1);
     expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2', 'r3']);
 
@@ -84,10 +92,10 @@ describe('JournalDao pages', () => {
     await db.recordDao.updateRecord('r3', { deletedAt: at(31) });
     await settle(db);
     expect(rowIds(seen.latest)).toEqual(['new', 'r0', 'r2']);
-    paged.more();
+    paged.next();
     await settle(db);
     expect(rowIds(seen.latest)).toEqual(['new', 'r0', 'r2', 'r4', 'r5', 'r6', 'r7']);
-    expect(seen.latest?.complete).toBe(false);
+    expect(seen.latest?.atEnd).toBe(false);
     seen.stop();
   });
 
@@ -95,9 +103,9 @@ describe('JournalDao pages', () => {
     const db = await openDatabase(tempDir());
     await tenRecords(db);
     const paged = db.journalDao.watchPages(USER, {}, 20);
-    const seen = new Emissions(paged.pages);
+    const seen = new Emissions(paged.rows);
     await seen.count(1);
-    expect(seen.latest?.complete).toBe(true);
+    expect(seen.latest?.atEnd).toBe(true);
     await addRecord(db, 'old', at(2));
     await settle(db);
     expect(rowIds(seen.latest).at(-1)).toBe('old');
@@ -126,7 +134,7 @@ describe('JournalDao pages', () => {
     await addRecord(db, 'r4x', at(26, 0), { summary: 'Un ángel' });
     await addRecord(db, 'r5x', at(28, 0), { title: 'Límite' });
     await addRecord(db, 'archived', at(27), { spaceId: 'gone', title: 'ángel' });
-    const first = await firstValueFrom(db.journalDao.watchPages(USER, filter, 10).pages);
+    const first = await firstValueFrom(db.journalDao.watchPages(USER, filter, 10).rows);
     expect(rowIds(first)).toEqual(expected);
   });
 
@@ -151,7 +159,7 @@ describe('JournalDao pages', () => {
       { after: key, through: null, limit: 50 },
     ]) {
       // The DAO's own statement with its values bound, as the engines run it.
-      const read = db.journalDao.page(USER, {}, range) as unknown as { toSQL(): Query };
+      const read = db.journalDao.pageQuery(USER, {}, range) as unknown as { toSQL(): Query };
       const { sql: text, params } = read.toSQL();
       const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
       expect(JSON.stringify(plan.rows)).toMatch(

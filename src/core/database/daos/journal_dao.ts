@@ -1,9 +1,9 @@
-import { and, count, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
 import { combineLatest, map, type Observable } from 'rxjs';
 import { LOWER_FUNCTION } from '../engine/engine';
 import { type Record, recordItems, recordItemTypes, records, spaces } from '../tables';
 import { Dao } from './dao_host';
-import { type KeysetPages, keysetPages } from './keyset_pages';
+import { type KeysetWindow, keysetWindow } from './keyset_window';
 import { spaceNotArchived } from './space_not_archived';
 
 /** What narrows the journal; an absent or null field narrows nothing. */
@@ -35,6 +35,14 @@ export interface JournalTotals {
   readonly tasks: number;
 }
 
+/** A range of the journal's order: see `JournalDao.page`. */
+export interface JournalRange {
+  readonly after: JournalKey | null;
+  readonly through: JournalKey | null;
+  readonly limit: number;
+  readonly fromEnd?: boolean;
+}
+
 export const JOURNAL_PAGE_SIZE = 50;
 
 const TASK_KEY = 'task';
@@ -50,32 +58,44 @@ export function journalKey(record: Pick<Record, 'id' | 'occurredAt' | 'createdAt
   return { at: seconds(record.occurredAt ?? record.createdAt), id: record.id };
 }
 
+/** The journal's order of two keys: newer first, equal dates by id. */
+export function compareJournalKeys(a: JournalKey, b: JournalKey): number {
+  return b.at - a.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
 /** Journal reads: live records of live spaces, newest first, equal dates by id. */
 export class JournalDao extends Dao {
   /**
-   * The records that pass `filter` in keyset pages: the first page on subscribe, one more page
-   * after the last on each `more()`, and the loaded window read again after every change.
+   * The records that pass `filter` as a window of keyset pages from the first: the first page on
+   * subscribe, one more page after the last on each `next()`, and the loaded window read again
+   * after every change.
    */
   watchPages(
     userId: string,
     filter: JournalFilter,
     pageSize = JOURNAL_PAGE_SIZE,
-  ): KeysetPages<Record> {
-    return keysetPages({
+  ): KeysetWindow<Record, JournalKey> {
+    return keysetWindow({
       changes: this.watch(RECORD_TABLES, async () => null),
       read: (range) => this.page(userId, filter, range),
       keyOf: journalKey,
+      compare: compareJournalKeys,
       pageSize,
     });
   }
 
-  /** Records that pass `filter`, strictly after `after` and up to `through` included, in order. */
-  page(
-    userId: string,
-    filter: JournalFilter,
-    range: { after: JournalKey | null; through: JournalKey | null; limit: number },
-  ): Promise<Record[]> {
-    const { after, through, limit } = range;
+  /**
+   * Records that pass `filter`, strictly after `after` and up to `through` included, the first
+   * `limit` in order (with `fromEnd`, the last `limit`, still in order).
+   */
+  async page(userId: string, filter: JournalFilter, range: JournalRange): Promise<Record[]> {
+    const rows = await this.pageQuery(userId, filter, range);
+    return range.fromEnd ? rows.reverse() : rows;
+  }
+
+  /** The statement of `page`; its rows come last first with `fromEnd`. */
+  pageQuery(userId: string, filter: JournalFilter, range: JournalRange) {
+    const { after, through, limit, fromEnd = false } = range;
     return this.host.db
       .select()
       .from(records)
@@ -93,7 +113,7 @@ export class JournalDao extends Dao {
             : sql`${recordAt} >= ${through.at} AND (${recordAt} > ${through.at} OR (${recordAt} = ${through.at} AND ${records.id} <= ${through.id}))`,
         ),
       )
-      .orderBy(desc(recordAt), records.id)
+      .orderBy(...(fromEnd ? [asc(recordAt), desc(records.id)] : [desc(recordAt), records.id]))
       .limit(limit);
   }
 

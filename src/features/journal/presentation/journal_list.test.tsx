@@ -5,6 +5,7 @@ import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { useJournalList } from './journal_list';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { JournalScreen } from './journal_screen';
 
@@ -19,23 +20,34 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** `count` records an hour apart back from 19:00 on 12 May, `r000` the newest. */
+function recordRows(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(2026, 4, 12, 19 - i, 0);
+    return {
+      id: `r${String(i).padStart(3, '0')}`,
+      userId: USER,
+      spaceId: 'S',
+      title: `Registro ${i}`,
+      occurredAt: at,
+      createdAt: at,
+      updatedAt: at,
+    };
+  });
+}
+
+type JournalListState = ReturnType<typeof useJournalList>;
+
+function JournalProbe({ onDraw }: { readonly onDraw: (journal: JournalListState) => void }) {
+  onDraw(useJournalList({}));
+  return null;
+}
+
 describe('the journal list in pages', () => {
   it('loads page after page, keeps a day that spans two pages under one header, and follows writes', async () => {
     const h = await harness();
     // 70 records an hour apart back from 19:00 on 12 May: 10 May (rows 44–67) spans the first page of 50 and the second.
-    const rows = Array.from({ length: 70 }, (_, i) => {
-      const at = new Date(2026, 4, 12, 19 - i, 0);
-      return {
-        id: `r${String(i).padStart(2, '0')}`,
-        userId: USER,
-        spaceId: 'S',
-        title: `Registro ${i}`,
-        occurredAt: at,
-        createdAt: at,
-        updatedAt: at,
-      };
-    });
-    await h.db.db.insert(records).values(rows);
+    await h.db.db.insert(records).values(recordRows(70));
     const scope = await journalScopeOf(h);
     renderJournal(
       scope,
@@ -59,7 +71,7 @@ describe('the journal list in pages', () => {
       title: 'Nuevo',
       occurredAt: new Date(2026, 4, 12, 19, 30),
     });
-    await scope.recordRepository.archive('r60');
+    await scope.recordRepository.archive('r060');
     await screen.findByRole('button', { name: /Nuevo/ }, WAIT);
     await waitFor(
       () => expect(screen.queryByRole('button', { name: /Registro 60\b/ })).toBeNull(),
@@ -67,6 +79,30 @@ describe('the journal list in pages', () => {
     );
     expect(screen.getAllByRole('button', { name: /Registro \d+|Nuevo/ })).toHaveLength(70);
     expect(screen.getByText('70 registros · 1 espacio · 0 tareas vinculadas')).toBeTruthy();
+  });
+
+  it('asks for one page per answer, however often the list asks', async () => {
+    const h = await harness();
+    await h.db.db.insert(records).values(recordRows(150));
+    const scope = await journalScopeOf(h);
+    let journal: JournalListState | undefined;
+    renderJournal(
+      scope,
+      <JournalProbe
+        onDraw={(drawn) => {
+          journal = drawn;
+        }}
+      />,
+    );
+    await waitFor(() => expect(journal?.list?.page.rows).toHaveLength(50), WAIT);
+    act(() => {
+      journal?.more();
+      journal?.more();
+    });
+    await waitFor(() => expect(journal?.list?.page.rows).toHaveLength(100), WAIT);
+    // Long enough for a second page, had one been asked, to come back.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(journal?.list?.page.rows).toHaveLength(100);
   });
 
   it('reads the database once typing pauses, not once per keystroke', async () => {

@@ -44,10 +44,17 @@ export function useJournalList(query: JournalQuery) {
     [paged, attempt],
     { keepPrevious: true },
   );
+  // Each call adds a page: asked once per answer, however often the list draws near its end.
+  const rows = state.value?.page.rows;
+  const askedAt = useRef<unknown>(null);
   return {
     list: state.value ?? null,
     failed: state.status === 'error',
-    more: () => paged?.more(),
+    more: () => {
+      if (paged === null || rows === undefined || askedAt.current === rows) return;
+      askedAt.current = rows;
+      paged.more();
+    },
     retry: () => setAttempt((n) => n + 1),
   };
 }

@@ -89,12 +89,12 @@ export class RecordRepositoryImpl implements RecordRepository {
   }
 
   watchJournal(query: JournalQuery): JournalPages {
-    const paged = this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query);
+    const window = this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query);
     return {
-      pages: paged.pages.pipe(
-        map(({ rows, complete }) => ({ rows: rows.map(recordFromRow), complete })),
+      pages: window.rows.pipe(
+        map(({ rows, atEnd }) => ({ rows: rows.map(recordFromRow), complete: atEnd })),
       ),
-      more: () => paged.more(),
+      more: () => window.next(),
     };
   }
 
