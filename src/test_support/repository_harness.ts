@@ -13,6 +13,7 @@ import {
   type SyncQueueEntry,
   spaces,
 } from '../core/database';
+import type { Statement } from '../core/database/engine';
 import { nodeEngineFactory } from '../core/database/engine/node';
 import type { RepositoryDeps } from '../core/repository';
 import { buildLocalUpdatedAtLookup, SyncEngine } from '../core/sync';
@@ -37,6 +38,8 @@ export interface HarnessOptions {
   readonly itemTypes?: boolean;
   /** Drop a queued entry that is older than its local row, as the session's engine does. */
   readonly staleCheck?: boolean;
+  /** How `requests` names a single statement; its SQL's first word by default. */
+  readonly requestName?: (statement: Statement) => string;
 }
 
 /** A user's database on a real file, the real sync engine over recording writers. */
@@ -48,7 +51,8 @@ export interface Harness {
   readonly deps: RepositoryDeps;
   /**
    * Every request to the engine since the file opened, in order: the first word of a
-   * statement's SQL ("select", "begin"...), "batch" for a batch, "script" for a script.
+   * statement's SQL ("select", "begin"...) unless named otherwise, "batch" for a batch,
+   * "script" for a script.
    */
   readonly requests: string[];
   /** How many drains the repositories started. */
@@ -119,7 +123,10 @@ export function harnessFactory(): (
   return async (given = {}) => {
     const options: HarnessOptions = isSpaceList(given) ? { spaces: given } : given;
     const requests: string[] = [];
-    const db = AppDatabase.forUser(USER, recordingFactory(nodeEngineFactory(tempDir()), requests));
+    const db = AppDatabase.forUser(
+      USER,
+      recordingFactory(nodeEngineFactory(tempDir()), requests, options.requestName),
+    );
     for (const id of options.spaces ?? ['S']) {
       await db.spaceDao.insertSpace({ id, userId: USER, name: id, path: id, depth: 0 });
     }

@@ -3,7 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { records } from '../../../core/database';
+import { HeldWhileHidden, records } from '../../../core/database';
+import type { Statement } from '../../../core/database/engine';
+import { RerunSchedulerContext } from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { useJournalList } from './journal_list';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
@@ -35,6 +37,14 @@ function recordRows(count: number) {
     };
   });
 }
+
+/** The journal's own reads by what they are: its page, its counts; "other" for the rest. */
+const journalRead = ({ sql }: Statement) =>
+  /count\(/.test(sql)
+    ? 'count'
+    : /^select .* from "records" .*order by/is.test(sql)
+      ? 'page'
+      : 'other';
 
 type JournalListState = ReturnType<typeof useJournalList>;
 
@@ -103,6 +113,31 @@ describe('the journal list in pages', () => {
     // Long enough for a second page, had one been asked, to come back.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(journal?.list?.page.rows).toHaveLength(100);
+  });
+
+  it('shown again after a write held while hidden, reads its page before its counts', async () => {
+    const h = await harness({ requestName: journalRead });
+    await h.db.db.insert(records).values(recordRows(3));
+    const scope = await journalScopeOf(h);
+    const tab = new HeldWhileHidden(true);
+    renderJournal(
+      scope,
+      <RerunSchedulerContext.Provider value={tab}>
+        <div style={{ overflowY: 'auto' }}>
+          <JournalScreen clock={() => NOW} />
+        </div>
+      </RerunSchedulerContext.Provider>,
+    );
+    await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    tab.setShown(false);
+    await scope.recordRepository.update('r001', { title: 'Cambiado' });
+    h.requests.splice(0);
+    act(() => tab.setShown(true));
+    await screen.findByRole('button', { name: /Cambiado/ }, WAIT);
+    await waitFor(
+      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['page', 'count', 'count']),
+      WAIT,
+    );
   });
 
   it('reads the database once typing pauses, not once per keystroke', async () => {

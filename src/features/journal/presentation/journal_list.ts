@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, switchMap, timer } from 'rxjs';
-import { useQuery } from '../../../core/widgets';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { combineLatest, Observable, switchMap, timer } from 'rxjs';
+import { type RerunScheduler, subscribeScheduled } from '../../../core/database';
+import { RerunSchedulerContext, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
 
@@ -16,11 +17,33 @@ export interface JournalList {
 export const SEARCH_PAUSE_MS = 250;
 
 /**
+ * `scheduler`'s re-runs a task later: watched queries re-run at once (or together as a hidden
+ * tab is shown) queue their reads first.
+ */
+function aTaskLater(scheduler: RerunScheduler | null): RerunScheduler {
+  return {
+    schedule(rerun) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const later = () => {
+        timer = setTimeout(rerun, 0);
+      };
+      const drop = scheduler?.schedule(later);
+      if (scheduler === null) later();
+      return () => {
+        drop?.();
+        clearTimeout(timer);
+      };
+    },
+  };
+}
+
+/**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
  * changed query is on its way the previous one stays (no flash of a spinner per keystroke).
  */
 export function useJournalList(query: JournalQuery) {
   const scope = useMaybeRepositoryScope();
+  const scheduler = useContext(RerunSchedulerContext);
   const [attempt, setAttempt] = useState(0);
   const key = JSON.stringify(query);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` spells the query's value
@@ -34,14 +57,19 @@ export function useJournalList(query: JournalQuery) {
   const state = useQuery(
     () => {
       if (scope === null || paged === null) return null;
+      // The counts re-run after the page: a changed row never waits behind them (at 50k records
+      // a count takes 40–300 ms, the page a few).
+      const totals = scope.recordRepository.watchJournalTotals(query);
       const answer = combineLatest({
         page: paged.pages,
-        totals: scope.recordRepository.watchJournalTotals(query),
+        totals: new Observable<JournalTotals>((subscriber) =>
+          subscribeScheduled(aTaskLater(scheduler), () => totals.subscribe(subscriber)),
+        ),
       });
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;
     },
-    [paged, attempt],
+    [paged, attempt, scheduler],
     { keepPrevious: true },
   );
   // Each call adds a page: asked once per answer, however often the list draws near its end.
