@@ -3,11 +3,14 @@ import type { Statement, StatementResult } from './engine';
 import { SqliteError } from './engine';
 import type { TablesListeners } from './listeners';
 
-/** What a synchronous SQLite binding offers, the same shape in Node and in the worker. */
-export interface SyncConnection {
+/**
+ * What a synchronous SQLite binding offers, the same shape in Node and in the worker; `R` is
+ * the result of one statement (its rows as arrays, or as the worker sends them).
+ */
+export interface SyncConnection<R = StatementResult> {
   inTransaction(): boolean;
-  /** Runs one prepared statement and returns its rows as arrays. */
-  run(statement: Statement): StatementResult;
+  /** Runs one prepared statement and returns its rows. */
+  run(statement: Statement): R;
   script(sql: string): void;
 }
 
@@ -24,15 +27,15 @@ export function toSqliteError(error: unknown): SqliteError {
  * Runs statements on a synchronous connection with change tracking: the written tables are
  * published after each statement that leaves the connection committed.
  */
-export class TrackedConnection {
+export class TrackedConnection<R = StatementResult> {
   readonly tracker = new ChangeTracker();
 
   constructor(
-    private readonly _connection: SyncConnection,
+    private readonly _connection: SyncConnection<R>,
     private readonly _listeners: TablesListeners,
   ) {}
 
-  exec(statement: Statement): StatementResult {
+  exec(statement: Statement): R {
     return this._tracked(statement.sql, () => this._connection.run(statement));
   }
 
@@ -40,7 +43,7 @@ export class TrackedConnection {
     this._tracked(sql, () => this._connection.script(sql));
   }
 
-  batch(statements: readonly Statement[]): StatementResult[] {
+  batch(statements: readonly Statement[]): R[] {
     if (this._connection.inTransaction()) return statements.map((s) => this.exec(s));
     this.exec({ sql: 'BEGIN', params: [], method: 'run' });
     try {

@@ -7,10 +7,10 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { bestEffort } from '../../utils/best_effort';
-import type { Statement, StatementResult } from './engine';
+import type { Statement } from './engine';
 import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
 import { TablesListeners } from './listeners';
-import { packedBuffers, packRows } from './packed_rows';
+import { packedBuffers } from './packed_rows';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
 import { wasmRowReader } from './wasm_row_reader';
@@ -27,7 +27,7 @@ const initialising = sqlite3InitModule();
 void bestEffort(initialising, 'sqlite worker: init');
 let db: Database | null = null;
 let cache: StatementCache<PreparedStatement> | null = null;
-let connection: TrackedConnection | null = null;
+let connection: TrackedConnection<WireResult> | null = null;
 let releaseLock: (() => void) | null = null;
 const listeners = new TablesListeners();
 let published: string[][] = [];
@@ -50,8 +50,9 @@ function acquireLock(): Promise<void> {
   });
 }
 
-function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection {
-  const readRow = wasmRowReader(api);
+/** A list's rows come packed, as they are sent; a single row as an array. */
+function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection<WireResult> {
+  const reader = wasmRowReader(api);
   const statements = new StatementCache<PreparedStatement>(
     (sql) => database.prepare(sql),
     (st) => st.finalize(),
@@ -59,18 +60,16 @@ function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection 
   cache = statements;
   return {
     inTransaction: () => api.capi.sqlite3_get_autocommit(database.pointer!) === 0,
-    run(statement: Statement): StatementResult {
+    run(statement: Statement): WireResult {
       const st = statements.get(statement.sql);
       try {
         if (statement.params.length > 0) st.bind(statement.params as never);
-        const rows: unknown[][] = [];
-        while (st.step()) {
-          rows.push(readRow(st));
-          if (statement.method === 'get') break;
+        if (statement.method === 'get') {
+          const row = st.step() ? reader.row(st) : [];
+          return { rows: row, changes: st.columnCount === 0 ? database.changes() : 0 };
         }
-        const changes = st.columnCount === 0 ? database.changes() : 0;
-        if (statement.method === 'get') return { rows: rows[0] ?? [], changes };
-        return { rows, changes };
+        const rows = reader.packedRows(st);
+        return { rows, changes: st.columnCount === 0 ? database.changes() : 0 };
       } finally {
         st.reset(true);
       }
@@ -117,21 +116,15 @@ function close(): void {
   releaseLock?.();
 }
 
-function requireConnection(): TrackedConnection {
+function requireConnection(): TrackedConnection<WireResult> {
   if (connection === null) throw new Error('The database is not open');
   return connection;
 }
 
-/** The result of `statement` as sent: a list's rows packed, their buffers added to `transfer`. */
-function toWire(
-  result: StatementResult,
-  statement: Statement,
-  transfer: Transferable[],
-): WireResult {
-  if (statement.method === 'get') return result;
-  const rows = packRows(result.rows as unknown[][]);
-  transfer.push(...packedBuffers(rows));
-  return { rows, changes: result.changes };
+/** `result` as sent: the buffers of a list's packed rows added to `transfer`. */
+function toWire(result: WireResult, transfer: Transferable[]): WireResult {
+  if (!Array.isArray(result.rows)) transfer.push(...packedBuffers(result.rows));
+  return result;
 }
 
 async function handle(
@@ -143,11 +136,11 @@ async function handle(
       await open(request.fileName);
       return null;
     case 'exec':
-      return toWire(requireConnection().exec(request.statement), request.statement, transfer);
+      return toWire(requireConnection().exec(request.statement), transfer);
     case 'batch': {
-      const { statements } = request;
-      const results = requireConnection().batch(statements);
-      return results.map((result, i) => toWire(result, statements[i]!, transfer));
+      return requireConnection()
+        .batch(request.statements)
+        .map((result) => toWire(result, transfer));
     }
     case 'script':
       requireConnection().script(request.sql);
