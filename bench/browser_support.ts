@@ -1,9 +1,20 @@
-import type { Locator, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
 import { routeToStandIn } from '../e2e/journey';
-import { type E2eContext, startE2e } from '../e2e/support';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  E2E_START,
+  E2E_TIME_ZONE,
+  type E2eContext,
+  serveE2eBuild,
+  startE2e,
+} from '../e2e/support';
 
 /** A page of the e2e build whose backend is `standInUrl`, signed in as a fresh onboarded user. */
 export async function openBenchUser(ctx: E2eContext, standInUrl: string): Promise<Page> {
@@ -37,6 +48,62 @@ export async function tapWhenShown(page: Page, label: string): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+export interface BenchBrowserOptions {
+  /** The machine's clock instead of the tests' one. */
+  readonly realClock?: boolean;
+  /**
+   * Each context on a profile of its own on disk, as the app runs on a device, instead of
+   * Playwright's in-memory one, whose OPFS answers every page read through the browser
+   * process (about a millisecond each, against some 20 µs on disk). `BENCH_OPFS=memory` or
+   * `=disk` overrides it.
+   */
+  readonly onDisk?: boolean;
+}
+
+/**
+ * A phone-sized browser context in Madrid on a profile of its own in a temporary folder, one
+ * browser each; closing the context removes the folder.
+ */
+async function diskContext(realClock: boolean): Promise<BrowserContext> {
+  const folder = mkdtempSync(join(tmpdir(), 'ludane-bench-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    timezoneId: E2E_TIME_ZONE,
+  });
+  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  if (!realClock) await context.clock.install({ time: E2E_START });
+  return context;
+}
+
+/** The build served, and contexts made by `diskContext`. */
+async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
+  const server = await serveE2eBuild();
+  const contexts: BrowserContext[] = [];
+  const newContext = async () => {
+    const context = await diskContext(realClock);
+    contexts.push(context);
+    return context;
+  };
+  return {
+    baseUrl: server.baseUrl,
+    get browser(): never {
+      throw new Error('a bench on disk has one browser per context');
+    },
+    newContext,
+    newPage: async () => (await newContext()).newPage(),
+    async close() {
+      try {
+        for (const context of contexts) await context.close();
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 /**
  * Builds the e2e bundle, starts a stand-in and a browser serving it, runs `body` and closes both
  * whatever happens. The pages run on the tests' clock, or with `realClock` on the machine's: a
@@ -45,12 +112,14 @@ export async function tapWhenShown(page: Page, label: string): Promise<void> {
  */
 export async function withBenchBrowser(
   body: (ctx: E2eContext, standInUrl: string) => Promise<void>,
-  { realClock = false }: { realClock?: boolean } = {},
+  { realClock = false, onDisk = false }: BenchBrowserOptions = {},
 ): Promise<void> {
   await build({ mode: 'e2e', logLevel: 'silent' });
+  const disk = process.env.BENCH_OPFS ? process.env.BENCH_OPFS === 'disk' : onDisk;
+  console.log(`(OPFS ${disk ? 'on disk' : 'in memory'})`);
   const [standIn, ctx] = await Promise.all([
     startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    startE2e(realClock ? { now: 'real' } : {}),
+    disk ? startDiskE2e(realClock) : startE2e(realClock ? { now: 'real' } : {}),
   ]);
   try {
     await body(ctx, standIn.url);
@@ -67,7 +136,7 @@ export async function withBenchBrowser(
 export async function measureEachSize(
   sizes: readonly number[],
   measure: (page: Page, baseUrl: string, size: number) => Promise<void>,
-  options: { realClock?: boolean } = {},
+  options: BenchBrowserOptions = {},
 ): Promise<void> {
   await withBenchBrowser(async (ctx, standInUrl) => {
     for (const size of sizes) {
@@ -75,7 +144,7 @@ export async function measureEachSize(
       try {
         await measure(page, ctx.baseUrl, size);
       } finally {
-        await page.close();
+        await page.context().close();
       }
     }
   }, options);
