@@ -1,9 +1,10 @@
 // The month and week views' range query over own and mirrored events in Chromium, through the
-// worker engine on OPFS, at each size of EVENT_SIZES (events of each kind, comma-separated;
-// 500,5000,50000 unless told, over three years): the month grid's 42 days stepped a month at a
-// time, jumps between months years apart, weeks stepped one at a time, and the stepped months
-// once more (their pages read before). Each figure is the own and mirrored queries answered
-// together, on one open connection.
+// worker engine on OPFS (on disk, as on a device), at each size of EVENT_SIZES (events of each
+// kind, comma-separated; 500,5000,50000 unless told, over three years): the month grid's 42 days
+// stepped a month at a time, jumps between months years apart, weeks stepped one at a time, and
+// the stepped months once more (their pages read before), each read as the grids read it; then
+// the stepped months read with the agenda lists' columns and with the grids' ones in turn. Each
+// figure is the own and mirrored queries answered together, on one open connection.
 import type { Page } from 'playwright-core';
 import { openBenchUser, withBenchBrowser } from './browser_support';
 import { median, msList } from './support';
@@ -14,6 +15,7 @@ const STEPS = 12;
 const GOAL_MS = 30;
 
 type Span = readonly [string, string];
+type Read = 'grid' | 'whole';
 
 /** The month grid of `month` (0-based, may run past 11): six weeks from the Monday on or before the 1st. */
 function monthGrid(year: number, month: number): Span {
@@ -34,8 +36,11 @@ interface Figures {
   readonly rows: number;
 }
 
-/** The figures of `groups` of ranges, timed in order on one open connection. */
-async function timed(page: Page, groups: readonly (readonly Span[])[]): Promise<Figures[]> {
+/** The figures of `groups` of ranges, each read as it says, timed in order on one connection. */
+async function timed(
+  page: Page,
+  groups: readonly (readonly (readonly [...Span, Read])[])[],
+): Promise<Figures[]> {
   const results = await page.evaluate(
     (r) => window.journeyFixture.timeEventRanges(r),
     groups.flat(),
@@ -57,20 +62,31 @@ async function measure(page: Page, size: number): Promise<void> {
     monthGrid(2026 + ((i * 2) % 3), (i * 5) % 12),
   );
   const weeks = Array.from({ length: STEPS }, (_, i) => week(new Date(2027, 2, 1), i));
-  // Last, the stepped months again, their pages read before.
-  const [step, jump, weekly, again] = (await timed(page, [steps, jumps, weeks, steps])) as [
-    Figures,
-    Figures,
-    Figures,
-    Figures,
-  ];
+  const grid = (spans: readonly Span[]) => spans.map((span) => [...span, 'grid'] as const);
+  // The stepped months again, their pages read before; then each of them whole and as the
+  // grids read it, in turn.
+  const inTurn = steps.flatMap((span, i) => {
+    const both = [[...span, 'whole'] as const, [...span, 'grid'] as const];
+    return i % 2 === 0 ? both : both.reverse();
+  });
+  const [step, jump, weekly, again, turns] = (await timed(page, [
+    grid(steps),
+    grid(jumps),
+    grid(weeks),
+    grid(steps),
+    inTurn,
+  ])) as [Figures, Figures, Figures, Figures, Figures];
+  const whole = turns.ms.filter((_, i) => inTurn[i]![2] === 'whole');
+  const gridTurns = turns.ms.filter((_, i) => inTurn[i]![2] === 'grid');
   const worst = Math.max(median(step.ms), median(jump.ms));
   console.log(
     `${size} own + ${size} mirrored: next month ${msList(step.ms)} ms (median ` +
       `${median(step.ms).toFixed(1)}, ${step.rows} rows); jump ${msList(jump.ms)} ms (median ` +
       `${median(jump.ms).toFixed(1)}, ${jump.rows} rows); the same months again median ` +
       `${median(again.ms).toFixed(1)}; next week median ${median(weekly.ms).toFixed(1)} ms ` +
-      `(${weekly.rows} rows) (goal ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'ok' : 'over goal'})`,
+      `(${weekly.rows} rows) (goal ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'ok' : 'over goal'}); ` +
+      `in turn, the same months with the agenda lists' columns median ` +
+      `${median(whole).toFixed(1)} ms, with the grids' median ${median(gridTurns).toFixed(1)} ms`,
   );
 }
 
@@ -82,10 +98,10 @@ export async function run(): Promise<void> {
         try {
           await measure(page, size);
         } finally {
-          await page.close();
+          await page.context().close();
         }
       }
     },
-    { realClock: true },
+    { realClock: true, onDisk: true },
   );
 }

@@ -154,5 +154,5 @@ async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure, { realClock: true });
+  return measureEachSize(SIZES, measure, { realClock: true, onDisk: true });
 }

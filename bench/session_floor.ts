@@ -98,8 +98,8 @@ export function timeRangeQuery(page: Page, from: string, to: string): Promise<nu
       const [start, end] = [new Date(fromIso!), new Date(toIso!)];
       const begin = performance.now();
       await Promise.all([
-        first(database.eventDao.watchRange(userId, start, end)),
-        first(database.calendarEventDao.watchActiveRange(userId, start, end)),
+        first(database.eventDao.watchGridRange(userId, start, end)),
+        first(database.calendarEventDao.watchGridRange(userId, start, end)),
       ]);
       return performance.now() - begin;
     },

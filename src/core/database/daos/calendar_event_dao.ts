@@ -32,6 +32,24 @@ const agendaColumns = {
 /** The columns of a mirrored event that the agenda shows. */
 export type MirroredAgendaRow = Pick<ExternalCalendarEvent, keyof typeof agendaColumns>;
 
+/** What the month and week grids draw of a mirrored event: not its place, link or text. */
+const gridColumns = {
+  id: mirror.id,
+  title: mirror.title,
+  startsAt: mirror.startsAt,
+  endsAt: mirror.endsAt,
+  isAllDay: mirror.isAllDay,
+  calendarName: mirror.calendarName,
+  calendarColor: mirror.calendarColor,
+  accountEmail: mirror.accountEmail,
+};
+
+/** A mirrored event as the month and week grids read it. */
+export type MirroredGridRow = Pick<ExternalCalendarEvent, keyof typeof gridColumns>;
+
+const activeIn = (userId: string, window: SQL) =>
+  and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window);
+
 /** The local mirror of the events of the user's connected external calendars. */
 export class CalendarEventDao extends Dao {
   readonly externalCalendarEvents = mirror;
@@ -55,6 +73,12 @@ export class CalendarEventDao extends Dao {
   /** Active mirrored events overlapping [from, to), as the agenda shows them. */
   watchActiveRange(userId: string, from: Date, to: Date): Observable<MirroredAgendaRow[]> {
     return this._watchAgenda(userId, overlapsRange(mirror, from, to));
+  }
+
+  /** The rows of `watchActiveRange`, with only what the month and week grids draw. */
+  watchGridRange(userId: string, from: Date, to: Date): Observable<MirroredGridRow[]> {
+    const window = overlapsRange(mirror, from, to);
+    return this.watch([mirror], () => mappedRows(this.gridQuery(userId, window), gridColumns));
   }
 
   /** The row whatever its owner. */
@@ -101,7 +125,16 @@ export class CalendarEventDao extends Dao {
     return this.host.db
       .select(agendaColumns)
       .from(mirror)
-      .where(and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window))
+      .where(activeIn(userId, window))
+      .orderBy(rangeOrder(mirror.startsAt));
+  }
+
+  /** `agendaQuery` with the grids' columns. */
+  gridQuery(userId: string, window: SQL) {
+    return this.host.db
+      .select(gridColumns)
+      .from(mirror)
+      .where(activeIn(userId, window))
       .orderBy(rangeOrder(mirror.startsAt));
   }
 }

@@ -44,6 +44,27 @@ const listedColumns = {
 /** An event as the watched lists of a day or a range answer it. */
 export type ListedEvent = Pick<Event, keyof typeof listedColumns>;
 
+/** What the month and week grids draw of an event. */
+const gridColumns = {
+  id: events.id,
+  title: events.title,
+  startsAt: events.startsAt,
+  endsAt: events.endsAt,
+  isAllDay: events.isAllDay,
+  status: events.status,
+};
+
+/** An event as the month and week grids read it. */
+export type GridEvent = Pick<Event, keyof typeof gridColumns>;
+
+const liveIn = (userId: string, window: SQL) =>
+  and(
+    eq(events.userId, userId),
+    isNull(events.deletedAt),
+    spaceNotArchived(events.spaceId, true),
+    window,
+  );
+
 /** The user's own events. Events without a space are never hidden by the space filter. */
 export class EventDao extends Dao {
   readonly events = events;
@@ -56,6 +77,21 @@ export class EventDao extends Dao {
   /** Live events overlapping [from, to). */
   watchRange(userId: string, from: Date, to: Date): Observable<ListedEvent[]> {
     return this._watchLive(userId, overlapsRange(events, from, to));
+  }
+
+  /** The events of `watchRange`, with only what the month and week grids draw. */
+  watchGridRange(userId: string, from: Date, to: Date): Observable<GridEvent[]> {
+    const window = overlapsRange(events, from, to);
+    return this.watch(EVENT_TABLES, () => mappedRows(this.gridQuery(userId, window), gridColumns));
+  }
+
+  /** The event when `watchRange` would list it: not deleted, not in an archived space. */
+  async findLive(userId: string, eventId: string): Promise<ListedEvent | undefined> {
+    const rows = await this.host.db
+      .select(listedColumns)
+      .from(events)
+      .where(liveIn(userId, eq(events.id, eventId)));
+    return rows[0];
   }
 
   /** The event whatever its state. */
@@ -105,14 +141,16 @@ export class EventDao extends Dao {
     return this.host.db
       .select(listedColumns)
       .from(events)
-      .where(
-        and(
-          eq(events.userId, userId),
-          isNull(events.deletedAt),
-          spaceNotArchived(events.spaceId, true),
-          window,
-        ),
-      )
+      .where(liveIn(userId, window))
+      .orderBy(rangeOrder(events.startsAt));
+  }
+
+  /** `liveQuery` with the grids' columns. */
+  gridQuery(userId: string, window: SQL) {
+    return this.host.db
+      .select(gridColumns)
+      .from(events)
+      .where(liveIn(userId, window))
       .orderBy(rangeOrder(events.startsAt));
   }
 

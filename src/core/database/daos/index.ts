@@ -1,11 +1,15 @@
 export { type ArchivableTable, archiveStatement } from './batch_archive';
-export { CalendarEventDao, type MirroredAgendaRow } from './calendar_event_dao';
+export {
+  CalendarEventDao,
+  type MirroredAgendaRow,
+  type MirroredGridRow,
+} from './calendar_event_dao';
 export { CategoryDao } from './category_dao';
 export { ContextDao } from './context_dao';
 export type { DaoHost, Tx } from './dao_host';
 export { type DayWindow, dayWindow } from './day_window';
 export { EntityDao } from './entity_dao';
-export { EventDao, type ListedEvent } from './event_dao';
+export { EventDao, type GridEvent, type ListedEvent } from './event_dao';
 export {
   JOURNAL_PAGE_SIZE,
   JournalDao,

@@ -53,7 +53,8 @@ describe('overlapsRange', () => {
       expected,
     );
 
-    // The statements the watched lists run: a month's range and a day, own and mirrored.
+    // The statements the watched lists run: a month's range and a day, own and mirrored, and
+    // the grids' range.
     const dayOf = day(22, 12);
     const plans = [
       { name: 'events', query: db.eventDao.liveQuery(USER, overlapsRange(events, from, to)) },
@@ -61,6 +62,11 @@ describe('overlapsRange', () => {
       {
         name: 'external_calendar_events',
         query: db.calendarEventDao.agendaQuery(USER, overlapsRange(mirror, from, to)),
+      },
+      { name: 'events', query: db.eventDao.gridQuery(USER, overlapsRange(events, from, to)) },
+      {
+        name: 'external_calendar_events',
+        query: db.calendarEventDao.gridQuery(USER, overlapsRange(mirror, from, to)),
       },
     ].map(({ name, query }) => ({ name, query: query.toSQL() }));
     await db.close();
@@ -82,6 +88,20 @@ describe('overlapsRange', () => {
     });
   });
 });
+
+const OWN_GRID = ['id', 'title', 'startsAt', 'endsAt', 'isAllDay', 'status'];
+const MIRRORED_GRID = [
+  'id',
+  'title',
+  'startsAt',
+  'endsAt',
+  'isAllDay',
+  'calendarName',
+  'calendarColor',
+  'accountEmail',
+];
+const picked = (row: object, keys: readonly string[]) =>
+  Object.fromEntries(keys.map((key) => [key, (row as Record<string, unknown>)[key]]));
 
 // The month grid of March 2027 in Madrid: Monday 22 February to Monday 5 April, across the
 // change to summer time on Sunday 28 March (a 23-hour day).
@@ -106,13 +126,29 @@ describe('a month grid across a clock change', () => {
   it('holds its whole days and the events over its edges, own and mirrored alike', async () => {
     expect(process.env.TZ).toBe('Europe/Madrid');
     const db = await openDatabase(tempDir());
-    for (const [id, startsAt, endsAt, isAllDay] of GRID_CASES) {
-      await db.eventDao.insertEvent({ id, userId: USER, title: id, startsAt, endsAt, isAllDay });
+    for (const [index, [id, startsAt, endsAt, isAllDay]] of GRID_CASES.entries()) {
+      await db.eventDao.insertEvent({
+        id,
+        userId: USER,
+        title: `${id} reunión`,
+        notes: `Notas de ${id}`,
+        status: index % 3 === 0 ? 'cancelled' : 'confirmed',
+        startsAt,
+        endsAt,
+        isAllDay,
+      });
       await db.calendarEventDao.upsertRow({
         id,
         userId: USER,
         calendarSourceId: 'cal',
         providerEventId: `p-${id}`,
+        title: index % 4 === 0 ? null : `Cita ${id}`,
+        description: `<b>${id}</b>`,
+        location: 'Calle Mayor 1',
+        htmlLink: `https://calendar.example.test/${id}`,
+        calendarName: index % 2 === 0 ? 'Trabajo' : null,
+        calendarColor: '#0b8043',
+        accountEmail: 'ana@example.test',
         startsAt,
         endsAt,
         isAllDay,
@@ -128,6 +164,13 @@ describe('a month grid across a clock change', () => {
       db.calendarEventDao.watchActiveRange(USER, gridFrom, gridTo),
     );
     expect([ids(own), ids(mirrored)]).toEqual([expected, expected]);
+    // The grids read the same rows, each with the same values of the fields they read.
+    const ownGrid = await firstValueFrom(db.eventDao.watchGridRange(USER, gridFrom, gridTo));
+    const mirroredGrid = await firstValueFrom(
+      db.calendarEventDao.watchGridRange(USER, gridFrom, gridTo),
+    );
+    expect(ownGrid).toStrictEqual(own.map((row) => picked(row, OWN_GRID)));
+    expect(mirroredGrid).toStrictEqual(mirrored.map((row) => picked(row, MIRRORED_GRID)));
     // The day of the change: its whole day and the night over the change.
     const changeDay = ids(await firstValueFrom(db.eventDao.watchOn(USER, on(2, 28, 12))));
     expect(changeDay).toEqual(['changeDay', 'overTheChange']);

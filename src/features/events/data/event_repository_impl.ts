@@ -26,6 +26,7 @@ import {
 import {
   EVENT_CANCELLED,
   type EventChanges,
+  type EventGridItem,
   type EventItem,
   type EventRepository,
   type NewEvent,
@@ -168,6 +169,15 @@ export class EventRepositoryImpl implements EventRepository {
   watchRange(from: Date, to: Date): Observable<EventItem[]> {
     const rows = this._ctx.database.eventDao.watchRange(this._ctx.currentUserId(), from, to);
     return rows.pipe(map((list) => list.map(eventFromRow)));
+  }
+
+  watchGridRange(from: Date, to: Date): Observable<EventGridItem[]> {
+    return this._ctx.database.eventDao.watchGridRange(this._ctx.currentUserId(), from, to);
+  }
+
+  async findLive(eventId: string): Promise<EventItem | undefined> {
+    const row = await this._ctx.database.eventDao.findLive(this._ctx.currentUserId(), eventId);
+    return row === undefined ? undefined : eventFromRow(row);
   }
 
   /**

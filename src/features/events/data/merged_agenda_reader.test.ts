@@ -1,6 +1,6 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/database';
+import type { AppDatabase, ExternalCalendarEventsCompanion } from '../../../core/database';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import type { ReminderAgendaSource } from '../../notifications/domain/reminder_sources';
 import { type AgendaEvent, AgendaSource, type EventItem } from '../domain';
@@ -17,6 +17,7 @@ async function mirror(
   startsAt: Date,
   endsAt: Date,
   isAllDay = false,
+  more: ExternalCalendarEventsCompanion = {},
 ): Promise<void> {
   await db.calendarEventDao.upsertRow({
     id,
@@ -31,6 +32,7 @@ async function mirror(
     accountEmail: 'ana@example.test',
     createdAt: startsAt,
     updatedAt: startsAt,
+    ...more,
   });
 }
 
@@ -145,6 +147,43 @@ describe('MergedAgendaReader', () => {
     );
   });
 
+  it('answers the grids with the whole entries less their sheet-only fields, and finds those again', async () => {
+    const { h, events, reader } = await setup();
+    const own = await events.create({
+      title: 'Dentista',
+      notes: 'Llevar informe',
+      startsAt: OCT(20, 9),
+      endsAt: OCT(20, 10),
+      isAllDay: false,
+    });
+    await events.cancel(
+      (await events.create({ title: 'Yoga', startsAt: OCT(21), endsAt: OCT(21), isAllDay: true }))
+        .id,
+    );
+    const sheetOnly = {
+      description: '<p>Orden del día</p>',
+      location: 'Sala 2',
+      htmlLink: 'https://calendar.example.test/g',
+      calendarColor: '#0b8043',
+    };
+    await mirror(h.db, 'g', OCT(20, 8), OCT(20, 9), false, sheetOnly);
+    const whole = await until(reader.watchRange(OCT(1), OCT(31)), (l) => l.length === 3);
+    const grid = await until(reader.watchGridRange(OCT(1), OCT(31)), (l) => l.length === 3);
+    expect(grid).toStrictEqual(
+      whole.map(({ location: _l, htmlLink: _h, description: _d, ...rest }) => rest),
+    );
+    for (const entry of grid) {
+      expect(await reader.findEntry(entry)).toStrictEqual(whole.find((e) => e.id === entry.id));
+    }
+    expect(whole.find((e) => e.id === 'g')).toMatchObject({ location: 'Sala 2' });
+
+    // Gone since the grid read it: nothing to open.
+    await events.archive(own.id);
+    await mirror(h.db, 'g', OCT(20, 8), OCT(20, 9), false, { isDeleted: true });
+    expect(await reader.findEntry(grid.find((e) => e.id === own.id)!)).toBeUndefined();
+    expect(await reader.findEntry(grid.find((e) => e.id === 'g')!)).toBeUndefined();
+  });
+
   it('reads a mirrored event that ends before it starts as the point in time it starts at', async () => {
     const { h, reader } = await setup();
     await mirror(h.db, 'g', OCT(1, 14), OCT(1, 12));
@@ -156,8 +195,18 @@ describe('MergedAgendaReader', () => {
     const external = new Subject<AgendaEvent[]>();
     const own = new Subject<EventItem[]>();
     const reader = new MergedAgendaReader(
-      { watchActiveOn: () => external, watchRange: () => external },
-      { watchOn: () => own, watchRange: () => own },
+      {
+        watchActiveOn: () => external,
+        watchRange: () => external,
+        watchGridRange: () => external,
+        findEntry: async () => undefined,
+      },
+      {
+        watchOn: () => own,
+        watchRange: () => own,
+        watchGridRange: () => own,
+        findLive: async () => undefined,
+      },
     );
     const errors: unknown[] = [];
     const values: AgendaEvent[][] = [];

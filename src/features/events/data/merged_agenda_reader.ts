@@ -1,10 +1,12 @@
 import { Observable } from 'rxjs';
 import {
   type AgendaEvent,
+  type AgendaGridEvent,
   type AgendaReader,
+  AgendaSource,
   agendaEventFromOwn,
+  agendaGridEventFromOwn,
   compareAgendaEvents,
-  type EventItem,
   type EventRepository,
 } from '../domain';
 
@@ -12,15 +14,36 @@ import {
 export class MergedAgendaReader implements AgendaReader {
   constructor(
     private readonly _external: AgendaReader,
-    private readonly _own: Pick<EventRepository, 'watchOn' | 'watchRange'>,
+    private readonly _own: Pick<
+      EventRepository,
+      'watchOn' | 'watchRange' | 'watchGridRange' | 'findLive'
+    >,
   ) {}
 
   watchActiveOn(day: Date): Observable<AgendaEvent[]> {
-    return merge(this._external.watchActiveOn(day), this._own.watchOn(day));
+    return merge(this._external.watchActiveOn(day), this._own.watchOn(day), agendaEventFromOwn);
   }
 
   watchRange(from: Date, to: Date): Observable<AgendaEvent[]> {
-    return merge(this._external.watchRange(from, to), this._own.watchRange(from, to));
+    return merge(
+      this._external.watchRange(from, to),
+      this._own.watchRange(from, to),
+      agendaEventFromOwn,
+    );
+  }
+
+  watchGridRange(from: Date, to: Date): Observable<AgendaGridEvent[]> {
+    return merge(
+      this._external.watchGridRange(from, to),
+      this._own.watchGridRange(from, to),
+      agendaGridEventFromOwn,
+    );
+  }
+
+  async findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined> {
+    if (entry.source !== AgendaSource.native) return this._external.findEntry(entry);
+    const event = await this._own.findLive(entry.id);
+    return event === undefined ? undefined : agendaEventFromOwn(event);
   }
 }
 
@@ -28,13 +51,14 @@ export class MergedAgendaReader implements AgendaReader {
  * Re-emits the whole merge whenever either side emits; a side that has not emitted yet counts as
  * empty. The external side is subscribed first and unsubscribed first.
  */
-function merge(
-  external: Observable<AgendaEvent[]>,
-  own: Observable<EventItem[]>,
-): Observable<AgendaEvent[]> {
-  return new Observable<AgendaEvent[]>((subscriber) => {
-    let latestExternal: readonly AgendaEvent[] = [];
-    let latestOwn: readonly AgendaEvent[] = [];
+function merge<E extends AgendaGridEvent, O>(
+  external: Observable<E[]>,
+  own: Observable<O[]>,
+  fromOwn: (event: O) => E,
+): Observable<E[]> {
+  return new Observable<E[]>((subscriber) => {
+    let latestExternal: readonly E[] = [];
+    let latestOwn: readonly E[] = [];
     const emit = () => {
       subscriber.next([...latestOwn, ...latestExternal].sort(compareAgendaEvents));
     };
@@ -48,7 +72,7 @@ function merge(
     });
     const ownSubscription = own.subscribe({
       next: (list) => {
-        latestOwn = list.map(agendaEventFromOwn);
+        latestOwn = list.map(fromOwn);
         emit();
       },
       error: fail,

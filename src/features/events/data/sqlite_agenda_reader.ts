@@ -1,10 +1,10 @@
 import { max } from 'date-fns';
 import { map, type Observable } from 'rxjs';
-import type { CalendarEventDao, MirroredAgendaRow } from '../../../core/database';
+import type { CalendarEventDao, MirroredAgendaRow, MirroredGridRow } from '../../../core/database';
 import type { CurrentUserId } from '../../../core/session';
-import { type AgendaEvent, type AgendaReader, AgendaSource } from '../domain';
+import { type AgendaEvent, type AgendaGridEvent, type AgendaReader, AgendaSource } from '../domain';
 
-function agendaEventFromMirror(row: MirroredAgendaRow): AgendaEvent {
+function agendaGridEventFromMirror(row: MirroredGridRow): AgendaGridEvent {
   return {
     id: row.id,
     title: row.title,
@@ -15,11 +15,17 @@ function agendaEventFromMirror(row: MirroredAgendaRow): AgendaEvent {
     calendarName: row.calendarName,
     calendarColor: row.calendarColor,
     accountEmail: row.accountEmail,
+    source: AgendaSource.google,
+    isCancelled: false,
+  };
+}
+
+function agendaEventFromMirror(row: MirroredAgendaRow): AgendaEvent {
+  return {
+    ...agendaGridEventFromMirror(row),
     location: row.location,
     htmlLink: row.htmlLink,
     description: row.description,
-    source: AgendaSource.google,
-    isCancelled: false,
   };
 }
 
@@ -41,5 +47,20 @@ export class SqliteAgendaReader implements AgendaReader {
     return this._dao
       .watchActiveRange(this._currentUserId(), from, to)
       .pipe(map((rows) => rows.map(agendaEventFromMirror)));
+  }
+
+  watchGridRange(from: Date, to: Date): Observable<AgendaGridEvent[]> {
+    return this._dao
+      .watchGridRange(this._currentUserId(), from, to)
+      .pipe(map((rows) => rows.map(agendaGridEventFromMirror)));
+  }
+
+  /** An active row of the user; own entries are not here. */
+  async findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined> {
+    if (entry.source !== AgendaSource.google) return undefined;
+    const row = await this._dao.findById(entry.id);
+    if (row === undefined || row.userId !== this._currentUserId() || row.isDeleted)
+      return undefined;
+    return agendaEventFromMirror(row);
   }
 }

@@ -1,12 +1,16 @@
 import { addDays, max, startOfDay } from 'date-fns';
 import type { Observable } from 'rxjs';
-import { type AgendaEvent, AgendaSource } from './agenda_event';
-import { EVENT_CANCELLED, type EventItem } from './event_item';
+import { type AgendaEvent, type AgendaGridEvent, AgendaSource } from './agenda_event';
+import { EVENT_CANCELLED, type EventGridItem, type EventItem } from './event_item';
 
 /** A source of agenda entries by day and by range. */
 export interface AgendaReader {
   watchActiveOn(day: Date): Observable<AgendaEvent[]>;
   watchRange(from: Date, to: Date): Observable<AgendaEvent[]>;
+  /** The entries of `watchRange` as the month and week grids read them. */
+  watchGridRange(from: Date, to: Date): Observable<AgendaGridEvent[]>;
+  /** The whole entry of one read for a grid, as stored now; undefined once it is gone. */
+  findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined>;
 }
 
 export interface DayRange {
@@ -26,7 +30,7 @@ export function normalizeAllDayRange(start: Date, end: Date): DayRange {
   return { start: startDay, end: addDays(lastDay, 1) };
 }
 
-export function agendaEventFromOwn(event: EventItem): AgendaEvent {
+export function agendaGridEventFromOwn(event: EventGridItem): AgendaGridEvent {
   return {
     id: event.id,
     title: event.title,
@@ -36,16 +40,24 @@ export function agendaEventFromOwn(event: EventItem): AgendaEvent {
     calendarName: null,
     calendarColor: null,
     accountEmail: null,
-    location: null,
-    htmlLink: null,
-    description: event.notes,
     source: AgendaSource.native,
     isCancelled: event.status === EVENT_CANCELLED,
   };
 }
 
+export function agendaEventFromOwn(event: EventItem): AgendaEvent {
+  return {
+    ...agendaGridEventFromOwn(event),
+    location: null,
+    htmlLink: null,
+    description: event.notes,
+  };
+}
+
+type Ordered = Pick<AgendaGridEvent, 'isAllDay' | 'startsAt'>;
+
 /** All-day entries first; within the same kind, earlier start first. */
-export function compareAgendaEvents(a: AgendaEvent, b: AgendaEvent): number {
+export function compareAgendaEvents(a: Ordered, b: Ordered): number {
   if (a.isAllDay !== b.isAllDay) return a.isAllDay ? -1 : 1;
   return a.startsAt.getTime() - b.startsAt.getTime();
 }

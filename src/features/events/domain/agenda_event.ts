@@ -11,8 +11,8 @@ export class AgendaSource {
   }
 }
 
-/** One entry of the merged agenda. */
-export interface AgendaEvent {
+/** An entry of the merged agenda as the month and week grids read it. */
+export interface AgendaGridEvent {
   readonly id: string;
   readonly title: string | null;
   readonly startsAt: Date;
@@ -21,10 +21,14 @@ export interface AgendaEvent {
   readonly calendarName: string | null;
   readonly calendarColor: string | null;
   readonly accountEmail: string | null;
-  readonly location: string | null;
-  readonly htmlLink: string | null;
-  readonly description: string | null;
   readonly source: AgendaSource;
   /** Only an own event can be cancelled; a mirrored one never is. */
   readonly isCancelled: boolean;
+}
+
+/** One entry of the merged agenda. */
+export interface AgendaEvent extends AgendaGridEvent {
+  readonly location: string | null;
+  readonly htmlLink: string | null;
+  readonly description: string | null;
 }

@@ -16,3 +16,9 @@ export interface EventItem {
 }
 
 export const EVENT_CANCELLED = 'cancelled';
+
+/** An own event as the month and week grids read it. */
+export type EventGridItem = Pick<
+  EventItem,
+  'id' | 'title' | 'startsAt' | 'endsAt' | 'isAllDay' | 'status'
+>;

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { EventItem } from './event_item';
+import type { EventGridItem, EventItem } from './event_item';
 
 export interface NewEvent {
   readonly title: string;
@@ -42,4 +42,8 @@ export interface EventRepository {
   watchOn(day: Date): Observable<EventItem[]>;
   /** Events overlapping [from, to), by start. */
   watchRange(from: Date, to: Date): Observable<EventItem[]>;
+  /** The events of `watchRange` as the month and week grids read them. */
+  watchGridRange(from: Date, to: Date): Observable<EventGridItem[]>;
+  /** A live event (not deleted, not in an archived space); undefined otherwise. */
+  findLive(eventId: string): Promise<EventItem | undefined>;
 }

@@ -1,5 +1,5 @@
 import { AppColors } from '../../../core/theme';
-import { type AgendaEvent, AgendaSource } from '../domain';
+import { type AgendaEvent, type AgendaGridEvent, AgendaSource } from '../domain';
 
 /** A colour as a 32-bit ARGB integer (alpha in the top byte). */
 export type Argb = number;
@@ -122,7 +122,7 @@ export function agendaChipColor(argb: Argb): Argb {
 }
 
 /** The display colour (CSS text) of an agenda entry in every calendar view. */
-export function agendaEventColor(event: AgendaEvent): string {
+export function agendaEventColor(event: AgendaGridEvent): string {
   if (event.source === AgendaSource.native) return AppColors.teal;
   const parsed = parseCalendarColor(event.calendarColor);
   if (parsed !== null) {

@@ -1,12 +1,12 @@
 import { isSameDay, max } from 'date-fns';
 import { formatDurationEs, formatHm } from '../../../core/l10n';
-import { type AgendaEvent, AgendaSource } from '../domain';
+import { type AgendaEvent, type AgendaGridEvent, AgendaSource } from '../domain';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 export const UNTITLED = '(Sin título)';
 
-export function eventTitle(event: AgendaEvent): string {
+export function eventTitle(event: AgendaGridEvent): string {
   return event.title === null || event.title === '' ? UNTITLED : event.title;
 }
 
@@ -59,7 +59,7 @@ export function showAccountRow(event: AgendaEvent): boolean {
 }
 
 /** The second line of a day row: the calendar, else the account; none for own events. */
-export function originLabel(event: AgendaEvent): string | null {
+export function originLabel(event: AgendaGridEvent): string | null {
   if (event.source === AgendaSource.native) return null;
   if (event.calendarName !== null && event.calendarName !== '') return event.calendarName;
   if (event.accountEmail !== null && event.accountEmail !== '') return event.accountEmail;
@@ -67,6 +67,6 @@ export function originLabel(event: AgendaEvent): string | null {
 }
 
 /** The time column of a day row: always the entry's own start. */
-export function startLabel(event: AgendaEvent): string {
+export function startLabel(event: AgendaGridEvent): string {
   return event.isAllDay ? 'Todo el día' : formatHm(event.startsAt);
 }

@@ -1,30 +1,23 @@
 import { spanishLongDate } from '../../../../core/l10n';
-import {
-  MaterialIcon,
-  showCreateSheet,
-  showRowActionsSheet,
-  TapTarget,
-  useSheet,
-} from '../../../../core/widgets';
-import type { AgendaEvent } from '../../../events/domain';
+import { MaterialIcon, showCreateSheet, TapTarget, useSheet } from '../../../../core/widgets';
+import type { AgendaGridEvent } from '../../../events/domain';
 import {
   agendaEventColor,
   eventTitle,
-  openEventDetailSheet,
   originLabel,
   startLabel,
-  useEventActions,
 } from '../../../events/presentation';
+import { useGridEntryActions } from './grid_entry';
 import './day_agenda_sheet.css';
 
 export interface DayEventRowProps {
-  readonly event: AgendaEvent;
+  readonly event: AgendaGridEvent;
   readonly onTap: () => void;
 }
 
 /** One entry of a day: its start, a bar of its colour, its title and where it comes from. */
 export function DayEventRow({ event, onTap }: DayEventRowProps) {
-  const actions = useEventActions();
+  const actions = useGridEntryActions();
   const title = eventTitle(event);
   const time = startLabel(event);
   const origin = originLabel(event);
@@ -33,7 +26,7 @@ export function DayEventRow({ event, onTap }: DayEventRowProps) {
       label={`${title}, ${time}`}
       onTap={onTap}
       onLongPress={() => {
-        void showRowActionsSheet(actions.quickActions(event));
+        void actions.showActions(event);
       }}
       className="day-event-row"
     >
@@ -52,12 +45,13 @@ export function DayEventRow({ event, onTap }: DayEventRowProps) {
 export interface DayAgendaSheetProps {
   readonly day: Date;
   /** Already filtered and ordered by the caller; not followed after opening. */
-  readonly events: readonly AgendaEvent[];
+  readonly events: readonly AgendaGridEvent[];
   readonly onNewEvent: (day: Date) => void;
 }
 
 export function DayAgendaSheet({ day, events, onNewEvent }: DayAgendaSheetProps) {
   const sheet = useSheet();
+  const actions = useGridEntryActions();
   const onClose = () => sheet?.close();
   return (
     <div className="day-agenda-sheet">
@@ -77,7 +71,7 @@ export function DayAgendaSheet({ day, events, onNewEvent }: DayAgendaSheetProps)
               <DayEventRow
                 event={event}
                 onTap={() => {
-                  void openEventDetailSheet(event);
+                  void actions.open(event);
                 }}
               />
             </li>
@@ -102,7 +96,7 @@ export function DayAgendaSheet({ day, events, onNewEvent }: DayAgendaSheetProps)
 /** Shows the entries of one day; resolves when the sheet closes. */
 export async function openDayAgendaSheet(
   day: Date,
-  events: readonly AgendaEvent[],
+  events: readonly AgendaGridEvent[],
   onNewEvent: (day: Date) => void,
 ): Promise<void> {
   await showCreateSheet(<DayAgendaSheet day={day} events={events} onNewEvent={onNewEvent} />, {

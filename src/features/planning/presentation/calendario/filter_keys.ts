@@ -1,4 +1,4 @@
-import { type AgendaEvent, AgendaSource } from '../../../events/domain';
+import { type AgendaGridEvent, AgendaSource } from '../../../events/domain';
 import { agendaSourceKey, OWN_SOURCE_KEY } from './agenda_filter';
 
 /** Local midnight of the same day `months` months away; overflowing days roll over. */
@@ -12,7 +12,7 @@ export function sameDayMonthsAway(now: Date, months: number): Date {
  * the filter can always be cleared.
  */
 export function calendarFilterKeys(
-  entries: readonly AgendaEvent[],
+  entries: readonly AgendaGridEvent[],
   filter: ReadonlySet<string>,
 ): string[] {
   const keys = new Set<string>();

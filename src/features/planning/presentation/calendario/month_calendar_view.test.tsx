@@ -3,14 +3,18 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../core/navigation';
-import { harnessFactory } from '../../../../test_support/repository_harness';
+import { type Harness, harnessFactory, USER } from '../../../../test_support/repository_harness';
 import { renderInScope, testScope } from '../../../../test_support/test_scope';
 import { MonthCalendarView } from './month_calendar_view';
 
 const harness = harnessFactory();
 
-async function renderMonth(events: readonly [string, Date, Date][]) {
+async function renderMonth(
+  events: readonly [string, Date, Date][],
+  seed: (h: Harness) => Promise<void> = async () => {},
+) {
   const h = await harness();
+  await seed(h);
   const scope = testScope(h);
   for (const [title, startsAt, endsAt] of events) {
     await scope.eventRepository.create({
@@ -61,5 +65,30 @@ describe('MonthCalendarView', () => {
     await screen.findByRole('button', { name: 'miércoles 12 de marzo, 1 evento: Tutoría' });
     const today = screen.getByRole('button', { name: 'lunes 3 de marzo, sin eventos' });
     expect(today.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('opens an entry of the selected day with what its sheet shows and the grid does not read', async () => {
+    const starts = new Date(2025, 2, 3, 11);
+    const user = await renderMonth([], async (h) => {
+      await h.db.calendarEventDao.upsertRow({
+        id: 'g-1',
+        userId: USER,
+        calendarSourceId: 'cal',
+        providerEventId: 'p-1',
+        title: 'Comité',
+        description: 'Orden del día',
+        location: 'Sala 2',
+        htmlLink: 'https://calendar.example.test/g-1',
+        calendarName: 'Trabajo',
+        startsAt: starts,
+        endsAt: new Date(2025, 2, 3, 12),
+        createdAt: starts,
+        updatedAt: starts,
+      });
+    });
+    await user.click(await screen.findByRole('button', { name: 'Comité, 11:00' }));
+    const sheet = await screen.findByRole('dialog');
+    await within(sheet).findByText('Sala 2');
+    expect(within(sheet).getByText('Orden del día')).toBeTruthy();
   });
 });

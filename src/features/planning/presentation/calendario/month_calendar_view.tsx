@@ -9,11 +9,11 @@ import {
   sameDay,
   TapTarget,
 } from '../../../../core/widgets';
-import { openEventDetailSheet } from '../../../events/presentation';
 import type { PlanningActions } from '../planning_actions';
 import { dateOnly } from '../planning_week';
 import { useCalendarRefresh } from './calendar_refresh';
 import { DayEventRow, openDayAgendaSheet } from './day_agenda_sheet';
+import { useGridEntryActions } from './grid_entry';
 import { eventsByDay, eventsFor, GRID_DAYS, legendItems, monthGridStart } from './month_days';
 import { MonthGrid } from './month_grid';
 import { CalendarLegend, DaySummary } from './month_parts';
@@ -58,6 +58,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
   const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
   const refresh = useCalendarRefresh();
+  const entryActions = useGridEntryActions();
   // One transition: a month watched ahead renders once with its list; another month's query is
   // sent to the worker before the grid renders, in a task of its own, and runs meanwhile.
   const show = (month: Date, select?: Date) => {
@@ -125,7 +126,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
                   <DayEventRow
                     event={entry}
                     onTap={() => {
-                      void openEventDetailSheet(entry);
+                      void entryActions.open(entry);
                     }}
                   />
                 </li>

@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { AppColors } from '../../../../core/theme';
 import { addCalendarDays, firstOfMonth, weekStartFor } from '../../../../core/widgets';
-import { type AgendaEvent, AgendaSource, compareAgendaEvents } from '../../../events/domain';
+import { type AgendaGridEvent, AgendaSource, compareAgendaEvents } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
 
 /** One chip of a month cell. */
@@ -27,12 +27,12 @@ export function dayKey(date: Date): string {
 }
 
 /** Strict overlap with the calendar day from `day` to the next local midnight. */
-export function touchesDay(entry: AgendaEvent, day: Date): boolean {
+export function touchesDay(entry: AgendaGridEvent, day: Date): boolean {
   return entry.startsAt < addCalendarDays(day, 1) && entry.endsAt > day;
 }
 
 /** The entries touching `day`, all-day entries first, then by start. */
-export function eventsFor(list: readonly AgendaEvent[], day: Date): AgendaEvent[] {
+export function eventsFor(list: readonly AgendaGridEvent[], day: Date): AgendaGridEvent[] {
   return list.filter((entry) => touchesDay(entry, day)).sort(compareAgendaEvents);
 }
 
@@ -41,7 +41,7 @@ export function eventsFor(list: readonly AgendaEvent[], day: Date): AgendaEvent[
  * entry walks only the grid days it touches, so the cost follows the chips, not days × entries.
  */
 export function eventsByDay(
-  list: readonly AgendaEvent[],
+  list: readonly AgendaGridEvent[],
   gridStart: Date,
 ): Map<string, MonthCellEvent[]> {
   const byDay = new Map<string, MonthCellEvent[]>();
@@ -71,14 +71,14 @@ export function cellChips(events: readonly MonthCellEvent[]): {
 }
 
 /** The legend's key: own entries together, a synced one by calendar, else account, else "Google". */
-export function legendKey(entry: AgendaEvent): string {
+export function legendKey(entry: AgendaGridEvent): string {
   if (entry.source === AgendaSource.native) return 'Propios';
   return entry.calendarName || entry.accountEmail || 'Google';
 }
 
 /** One item per source key with its first entry's colour, sorted by key; none below two keys. */
 export function legendItems(
-  list: readonly AgendaEvent[],
+  list: readonly AgendaGridEvent[],
 ): readonly { readonly key: string; readonly color: string }[] {
   const colors = new Map<string, string>();
   for (const entry of list) {

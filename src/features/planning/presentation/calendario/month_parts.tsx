@@ -1,5 +1,5 @@
 import { spanishShortDateYear } from '../../../../core/l10n';
-import type { AgendaEvent } from '../../../events/domain';
+import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
 import { readableAccent } from './month_days';
 
@@ -28,7 +28,7 @@ export function DaySummary({
   entries,
 }: {
   readonly day: Date;
-  readonly entries: readonly AgendaEvent[];
+  readonly entries: readonly AgendaGridEvent[];
 }) {
   const first = entries[0];
   return (

@@ -1,9 +1,9 @@
 import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addCalendarDays, MaterialIcon, sameDay, TapTarget } from '../../../../core/widgets';
-import { openEventDetailSheet } from '../../../events/presentation';
 import type { PlanningActions } from '../planning_actions';
 import { dateOnly } from '../planning_week';
+import { useGridEntryActions } from './grid_entry';
 import { swipeStep } from './swipe';
 import { TimelineGrid } from './timeline_grid';
 import {
@@ -57,6 +57,7 @@ export function TimelineCalendarView({
   const first = days[0] as Date;
   const end = addCalendarDays(days[days.length - 1] as Date, 1);
   const { entries } = useAgendaRange(first, end, calendarFilter);
+  const entryActions = useGridEntryActions();
   const allDay = useMemo(() => entries.filter((entry) => entry.isAllDay), [entries]);
   const blocksByDay = useMemo(() => {
     const timed = entries.filter((entry) => !entry.isAllDay);
@@ -105,7 +106,7 @@ export function TimelineCalendarView({
           days={days}
           entries={allDay}
           onOpen={(entry) => {
-            void openEventDetailSheet(entry);
+            void entryActions.open(entry);
           }}
         />
         <section
@@ -124,7 +125,7 @@ export function TimelineCalendarView({
             onSlotTap={openAt}
             onSlotLongPress={openAt}
             onBlockTap={(block) => {
-              void openEventDetailSheet(block.entry);
+              void entryActions.open(block.entry);
             }}
           />
         </section>

@@ -1,7 +1,7 @@
 import { max, min } from 'date-fns';
 import { formatHm, spanishLongDate, spanishMonthAbbr } from '../../../../core/l10n';
 import { addCalendarDays, weekStartFor } from '../../../../core/widgets';
-import type { AgendaEvent } from '../../../events/domain';
+import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
 
 export const HOUR_HEIGHT = 60;
@@ -12,7 +12,7 @@ export const MIN_BLOCK_HEIGHT = 24;
 
 /** One timed entry laid out in one day's column. */
 export interface TimelineBlock {
-  readonly entry: AgendaEvent;
+  readonly entry: AgendaGridEvent;
   readonly title: string;
   readonly timeLabel: string;
   readonly color: string;
@@ -33,7 +33,7 @@ export function timelineDays(anchor: Date, dayCount: number): Date[] {
 }
 
 /** Strict overlap with the calendar day that starts at `day`. */
-export function belongsToDay(entry: AgendaEvent, day: Date): boolean {
+export function belongsToDay(entry: AgendaGridEvent, day: Date): boolean {
   return entry.startsAt < addCalendarDays(day, 1) && entry.endsAt > day;
 }
 
@@ -48,7 +48,7 @@ function clockMinutes(time: Date, day: Date, next: Date): number {
 }
 
 /** Lanes, positions and labels of one day's timed entries. */
-export function layoutDay(entries: readonly AgendaEvent[], day: Date): TimelineBlock[] {
+export function layoutDay(entries: readonly AgendaGridEvent[], day: Date): TimelineBlock[] {
   const next = addCalendarDays(day, 1);
   const own = entries
     .filter((entry) => belongsToDay(entry, day))

@@ -1,5 +1,5 @@
 import { sameDay, TapTarget } from '../../../../core/widgets';
-import type { AgendaEvent } from '../../../events/domain';
+import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
 import { weekdayLetter } from '../planning_week';
 import { belongsToDay } from './timeline_layout';
@@ -34,8 +34,8 @@ export function AllDayStrip({
   onOpen,
 }: {
   readonly days: readonly Date[];
-  readonly entries: readonly AgendaEvent[];
-  readonly onOpen: (entry: AgendaEvent) => void;
+  readonly entries: readonly AgendaGridEvent[];
+  readonly onOpen: (entry: AgendaGridEvent) => void;
 }) {
   if (entries.length === 0) return null;
   return (

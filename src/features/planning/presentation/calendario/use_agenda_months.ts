@@ -67,7 +67,7 @@ export function useAgendaMonths(
       const to = bounds[i + 1] as Date;
       const key = from.getTime();
       if (open.has(key)) continue;
-      const subscription = watchAgenda(reader, from, to, {
+      const subscription = watchAgenda(reader.watchRange(from, to), {
         next: (list, partial) =>
           setHeld((last) => {
             const shown = last.lists.get(key);

@@ -28,12 +28,12 @@ describe('useAgendaRange', () => {
     }
     const asked: string[] = [];
     const delivered = new Set<string>();
-    const reader: Pick<AgendaReader, 'watchRange'> = {
-      watchRange: (from, to) => {
+    const reader: Pick<AgendaReader, 'watchGridRange'> = {
+      watchGridRange: (from, to) => {
         const month = `${from.getMonth() + 1}`;
         asked.push(month);
         return scope.agendaReader
-          .watchRange(from, to)
+          .watchGridRange(from, to)
           .pipe(tap((list) => list.length > 0 && delivered.add(month)));
       },
     };

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { useRepositoryScope } from '../../../../scopes';
-import type { AgendaEvent } from '../../../events/domain';
+import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
 import { watchAgenda } from './agenda_watch';
 
-const NONE: readonly AgendaEvent[] = [];
+const NONE: readonly AgendaGridEvent[] = [];
 
 export interface AgendaRange {
   /** The entries that pass the filter; those of the range before until the new range delivers. */
-  readonly entries: readonly AgendaEvent[];
+  readonly entries: readonly AgendaGridEvent[];
   /** True once some range has delivered a list, and the stream has not failed since. */
   readonly received: boolean;
   /**
@@ -26,11 +26,11 @@ export type AgendaSpan = readonly [from: Date, to: Date];
 interface Watched {
   readonly close: () => void;
   /** The latest list; `partial` when it is a first list that may hold one source alone. */
-  latest: { readonly list: readonly AgendaEvent[]; readonly partial: boolean } | null;
+  latest: { readonly list: readonly AgendaGridEvent[]; readonly partial: boolean } | null;
   failed: boolean;
 }
 
-type Held = { readonly list: readonly AgendaEvent[]; readonly received: boolean };
+type Held = { readonly list: readonly AgendaGridEvent[]; readonly received: boolean };
 
 const spanKey = (fromMs: number, toMs: number) => `${fromMs}:${toMs}`;
 
@@ -75,7 +75,7 @@ export function useAgendaRange(
         subscription?.unsubscribe();
       };
       const entry: Watched = { close, latest: null, failed: false };
-      subscription = watchAgenda(reader, new Date(start), new Date(end), {
+      subscription = watchAgenda(reader.watchGridRange(new Date(start), new Date(end)), {
         next: (list, partial) => {
           if (!active) return;
           entry.latest = { list, partial };
@@ -146,7 +146,7 @@ export function useAgendaRange(
 }
 
 /** An empty first list keeps a list on screen: the other source's list follows it. */
-function heldAfter(shown: Held, list: readonly AgendaEvent[], partial: boolean): Held {
+function heldAfter(shown: Held, list: readonly AgendaGridEvent[], partial: boolean): Held {
   return partial && shown.list.length > 0 ? shown : { list, received: true };
 }
 
