@@ -81,6 +81,15 @@ export class CalendarEventDao extends Dao {
     return this.watch([mirror], () => mappedRows(this.gridQuery(userId, window), gridColumns));
   }
 
+  /** The calendar names of the active rows overlapping [from, to), each once (null too). */
+  watchCalendarNames(userId: string, from: Date, to: Date): Observable<(string | null)[]> {
+    const window = overlapsRange(mirror, from, to);
+    return this.watch([mirror], async () => {
+      const rows = await this.calendarNamesQuery(userId, window);
+      return rows.map((row) => row.calendarName);
+    });
+  }
+
   /** The row whatever its owner. */
   async findById(rowId: string, tx?: Tx): Promise<ExternalCalendarEvent | undefined> {
     const rows = await this.on(tx).select().from(mirror).where(eq(mirror.id, rowId));
@@ -127,6 +136,14 @@ export class CalendarEventDao extends Dao {
       .from(mirror)
       .where(activeIn(userId, window))
       .orderBy(rangeOrder(mirror.startsAt));
+  }
+
+  /** The distinct calendar names of the active rows of `window`. */
+  calendarNamesQuery(userId: string, window: SQL) {
+    return this.host.db
+      .selectDistinct({ calendarName: mirror.calendarName })
+      .from(mirror)
+      .where(activeIn(userId, window));
   }
 
   /** `agendaQuery` with the grids' columns. */

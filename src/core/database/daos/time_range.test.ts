@@ -54,7 +54,7 @@ describe('overlapsRange', () => {
     );
 
     // The statements the watched lists run: a month's range and a day, own and mirrored, and
-    // the grids' range.
+    // the grids' range and its calendars.
     const dayOf = day(22, 12);
     const plans = [
       { name: 'events', query: db.eventDao.liveQuery(USER, overlapsRange(events, from, to)) },
@@ -67,6 +67,10 @@ describe('overlapsRange', () => {
       {
         name: 'external_calendar_events',
         query: db.calendarEventDao.gridQuery(USER, overlapsRange(mirror, from, to)),
+      },
+      {
+        name: 'external_calendar_events',
+        query: db.calendarEventDao.calendarNamesQuery(USER, overlapsRange(mirror, from, to)),
       },
     ].map(({ name, query }) => ({ name, query: query.toSQL() }));
     await db.close();
@@ -126,7 +130,7 @@ describe('a month grid across a clock change', () => {
   it('holds its whole days and the events over its edges, own and mirrored alike', async () => {
     expect(process.env.TZ).toBe('Europe/Madrid');
     const db = await openDatabase(tempDir());
-    for (const [index, [id, startsAt, endsAt, isAllDay]] of GRID_CASES.entries()) {
+    for (const [index, [id, startsAt, endsAt, isAllDay, inGrid]] of GRID_CASES.entries()) {
       await db.eventDao.insertEvent({
         id,
         userId: USER,
@@ -146,7 +150,7 @@ describe('a month grid across a clock change', () => {
         description: `<b>${id}</b>`,
         location: 'Calle Mayor 1',
         htmlLink: `https://calendar.example.test/${id}`,
-        calendarName: index % 2 === 0 ? 'Trabajo' : null,
+        calendarName: !inGrid ? 'Fuera' : index % 2 === 0 ? 'Trabajo' : null,
         calendarColor: '#0b8043',
         accountEmail: 'ana@example.test',
         startsAt,
@@ -171,6 +175,11 @@ describe('a month grid across a clock change', () => {
     );
     expect(ownGrid).toStrictEqual(own.map((row) => picked(row, OWN_GRID)));
     expect(mirroredGrid).toStrictEqual(mirrored.map((row) => picked(row, MIRRORED_GRID)));
+    // The filter's calendars: each name of the range's rows once.
+    const names = await firstValueFrom(
+      db.calendarEventDao.watchCalendarNames(USER, gridFrom, gridTo),
+    );
+    expect(names.sort()).toEqual(['Trabajo', null]);
     // The day of the change: its whole day and the night over the change.
     const changeDay = ids(await firstValueFrom(db.eventDao.watchOn(USER, on(2, 28, 12))));
     expect(changeDay).toEqual(['changeDay', 'overTheChange']);

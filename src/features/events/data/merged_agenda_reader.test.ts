@@ -199,6 +199,7 @@ describe('MergedAgendaReader', () => {
         watchActiveOn: () => external,
         watchRange: () => external,
         watchGridRange: () => external,
+        watchCalendarNames: () => new Subject<string[]>(),
         findEntry: async () => undefined,
       },
       {

@@ -40,6 +40,11 @@ export class MergedAgendaReader implements AgendaReader {
     );
   }
 
+  /** Own entries have no calendar: only the synced ones' names. */
+  watchCalendarNames(from: Date, to: Date): Observable<(string | null)[]> {
+    return this._external.watchCalendarNames(from, to);
+  }
+
   async findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined> {
     if (entry.source !== AgendaSource.native) return this._external.findEntry(entry);
     const event = await this._own.findLive(entry.id);

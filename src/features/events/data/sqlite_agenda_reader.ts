@@ -55,6 +55,10 @@ export class SqliteAgendaReader implements AgendaReader {
       .pipe(map((rows) => rows.map(agendaGridEventFromMirror)));
   }
 
+  watchCalendarNames(from: Date, to: Date): Observable<(string | null)[]> {
+    return this._dao.watchCalendarNames(this._currentUserId(), from, to);
+  }
+
   /** An active row of the user; own entries are not here. */
   async findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined> {
     if (entry.source !== AgendaSource.google) return undefined;

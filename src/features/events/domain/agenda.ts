@@ -9,6 +9,8 @@ export interface AgendaReader {
   watchRange(from: Date, to: Date): Observable<AgendaEvent[]>;
   /** The entries of `watchRange` as the month and week grids read them. */
   watchGridRange(from: Date, to: Date): Observable<AgendaGridEvent[]>;
+  /** The calendar names of the synced entries overlapping [from, to), each once (null too). */
+  watchCalendarNames(from: Date, to: Date): Observable<(string | null)[]>;
   /** The whole entry of one read for a grid, as stored now; undefined once it is gone. */
   findEntry(entry: Pick<AgendaGridEvent, 'id' | 'source'>): Promise<AgendaEvent | undefined>;
 }

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { AppColors } from '../../../../core/theme';
 import { useQuery } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
-import type { AgendaEvent } from '../../../events/domain';
 import { ChipLine } from '../chip_line';
 import { calendarFilterKeys, sameDayMonthsAway, toggledFilter } from './filter_keys';
 
-const NONE: readonly AgendaEvent[] = [];
+const NONE: readonly (string | null)[] = [];
 
 export interface CalendarFilterChipsProps {
   readonly clock: () => Date;
@@ -21,9 +20,9 @@ export function CalendarFilterChips({ clock, filter, onChange }: CalendarFilterC
     const now = clock();
     return { from: sameDayMonthsAway(now, -3), to: sameDayMonthsAway(now, 3) };
   });
-  const entries =
-    useQuery(() => reader.watchRange(range.from, range.to), [reader, range]).value ?? NONE;
-  const keys = calendarFilterKeys(entries, filter);
+  const names =
+    useQuery(() => reader.watchCalendarNames(range.from, range.to), [reader, range]).value ?? NONE;
+  const keys = calendarFilterKeys(names, filter);
   return (
     <ChipLine
       label="Calendarios"

@@ -302,14 +302,8 @@ describe('agenda list', () => {
 });
 
 describe('calendar filter chips', () => {
-  const d = at(2025, 3, 3, 9);
   it('lists own events first, then the synced calendars in plain text order', () => {
-    const entries = [
-      google('1', d, d, { calendarName: 'trabajo' }),
-      google('2', d, d),
-      google('3', d, d, { calendarName: 'Casa' }),
-    ];
-    expect(calendarFilterKeys(entries, new Set())).toEqual([
+    expect(calendarFilterKeys(['trabajo', null, 'Casa'], new Set())).toEqual([
       'Propios',
       'Casa',
       'Google',

@@ -1,5 +1,4 @@
-import { type AgendaGridEvent, AgendaSource } from '../../../events/domain';
-import { agendaSourceKey, OWN_SOURCE_KEY } from './agenda_filter';
+import { OWN_SOURCE_KEY, syncedSourceKey } from './agenda_filter';
 
 /** Local midnight of the same day `months` months away; overflowing days roll over. */
 export function sameDayMonthsAway(now: Date, months: number): Date {
@@ -7,18 +6,16 @@ export function sameDayMonthsAway(now: Date, months: number): Date {
 }
 
 /**
- * The filter chips' keys: "Propios", then the synced calendars of the range in plain text
- * order. A key the filter holds keeps its chip even when its entries have left the range, so
+ * The filter chips' keys: "Propios", then those of the synced calendars of the range (by
+ * their names) in plain text order. A key the filter holds keeps its chip even when its entries have left the range, so
  * the filter can always be cleared.
  */
 export function calendarFilterKeys(
-  entries: readonly AgendaGridEvent[],
+  calendarNames: readonly (string | null)[],
   filter: ReadonlySet<string>,
 ): string[] {
   const keys = new Set<string>();
-  for (const entry of entries) {
-    if (entry.source !== AgendaSource.native) keys.add(agendaSourceKey(entry));
-  }
+  for (const name of calendarNames) keys.add(syncedSourceKey(name));
   for (const key of filter) keys.add(key);
   keys.delete(OWN_SOURCE_KEY);
   return [OWN_SOURCE_KEY, ...[...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
