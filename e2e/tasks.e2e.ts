@@ -139,3 +139,54 @@ test('a task done on Plan › Tareas is gone from "Inicio" as that tab is shown 
   await screenshot(page, 'home-after-task-done');
   await page.close();
 });
+
+test('a task done on Plan › Tareas leaves its row and its group count in the same drawing', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  const plan = await openPlanTasks(page);
+  for (const title of ['Llamar al banco', 'Pagar el alquiler']) {
+    await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
+    await sheet.getByLabel('Título de la tarea').fill(title);
+    await sheet.getByRole('button', { name: 'Mañana' }).click();
+    await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  const upcoming = plan.locator('section', {
+    has: page.getByRole('heading', { name: /^Próximas/ }),
+  });
+  await upcoming.getByRole('heading', { name: 'Próximas 2' }).waitFor();
+  await upcoming.getByText('Pagar el alquiler').waitFor();
+  const row = upcoming.locator('li', { hasText: 'Llamar al banco' });
+  const id = await row.getAttribute('data-testid');
+  await row.getByRole('button', { name: /^Estado: / }).click();
+  await settled(page);
+
+  // Each DOM update after the tap: whether it changed the group's count, whether the row left.
+  await page.evaluate((taskId) => {
+    const updates: { count: boolean; row: boolean }[] = [];
+    (window as unknown as { listUpdates: typeof updates }).listUpdates = updates;
+    new MutationObserver((records) => {
+      const count = records.some((r) => {
+        const element = r.target instanceof Element ? r.target : r.target.parentElement;
+        return element?.closest('.task-count-pill') != null;
+      });
+      const row = records.some((r) =>
+        [...r.removedNodes].some(
+          (node) => (node as Element).getAttribute?.('data-testid') === taskId,
+        ),
+      );
+      if (count || row) updates.push({ count, row });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, id);
+  await page.getByRole('button', { name: /^Finalizada\./ }).click();
+  await upcoming.getByRole('heading', { name: 'Próximas 1' }).waitFor();
+  await row.waitFor({ state: 'detached' });
+  const updates = await page.evaluate(
+    () => (window as unknown as { listUpdates: unknown[] }).listUpdates,
+  );
+  assert.deepEqual(updates, [{ count: true, row: true }]);
+  await settled(page);
+  await screenshot(page, 'task-list-one-done');
+  await page.close();
+});

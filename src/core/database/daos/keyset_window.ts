@@ -9,9 +9,11 @@ export interface WindowPlace<K> {
   readonly size: number;
 }
 
-/** The rows of a window, in order, and where it lies. */
-export interface WindowRows<T, K> {
+/** The rows of a window, in order, where it lies, and what was read beside them. */
+export interface WindowRows<T, K, A = undefined> {
   readonly rows: readonly T[];
+  /** The `reread`'s other answer, from the latest change (undefined without one). */
+  readonly aside: A;
   readonly place: WindowPlace<K>;
   /** No row of the list comes before the first one. */
   readonly atStart: boolean;
@@ -20,8 +22,8 @@ export interface WindowRows<T, K> {
 }
 
 /** A watched list read as a window of keyset pages that moves along it. */
-export interface KeysetWindow<T, K> {
-  readonly rows: Observable<WindowRows<T, K>>;
+export interface KeysetWindow<T, K, A = undefined> {
+  readonly rows: Observable<WindowRows<T, K, A>>;
   /** Adds the page after the last row. */
   next(): void;
   /** Adds the page before the first row, or the `rows` before it when more than a page. */
@@ -38,17 +40,24 @@ export interface KeysetWindow<T, K> {
  * Rows strictly after `after` and up to `through` included (null: no bound), at most `limit`:
  * the first ones of that range, or with `fromEnd` its last ones; always in the list's order.
  */
-export type WindowRead<T, K> = (range: {
-  after: K | null;
-  through: K | null;
-  limit: number;
-  fromEnd: boolean;
-}) => Promise<T[]>;
+export type WindowRead<T, K> = (range: WindowRange<K>) => Promise<T[]>;
 
-export interface KeysetWindowOptions<T, K> {
+export interface WindowRange<K> {
+  readonly after: K | null;
+  readonly through: K | null;
+  readonly limit: number;
+  readonly fromEnd: boolean;
+}
+
+export interface KeysetWindowOptions<T, K, A = undefined> {
   /** Emits on subscribe and after every committed change the rows depend on. */
   readonly changes: Observable<unknown>;
   readonly read: WindowRead<T, K>;
+  /**
+   * Reads the window's range again on subscribe and after a change, with what else must follow
+   * each change (`aside`, such as the list's counts), in one read; `read` when absent.
+   */
+  readonly reread?: (range: WindowRange<K>) => Promise<{ rows: T[]; aside: A }>;
   readonly keyOf: (row: T) => K;
   /** The list's order of two keys: negative, zero or positive. */
   readonly compare: (a: K, b: K) => number;
@@ -63,12 +72,18 @@ export interface KeysetWindowOptions<T, K> {
  * the window's range again (rows written inside it show; a full read moves its end up to its
  * last row). Reads run one at a time, in the order asked.
  */
-export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWindow<T, K> {
+export function keysetWindow<T, K, A = undefined>(
+  options: KeysetWindowOptions<T, K, A>,
+): KeysetWindow<T, K, A> {
   const { changes, read, keyOf, compare, pageSize } = options;
-  const asked = new Subject<(state: WindowState<T, K>) => Promise<void> | void>();
-  const rows = new Observable<WindowRows<T, K>>((subscriber) => {
-    const state: WindowState<T, K> = {
+  const reread =
+    options.reread ??
+    (async (range: WindowRange<K>) => ({ rows: await read(range), aside: undefined as A }));
+  const asked = new Subject<(state: WindowState<T, K, A>) => Promise<void> | void>();
+  const rows = new Observable<WindowRows<T, K, A>>((subscriber) => {
+    const state: WindowState<T, K, A> = {
       rows: [],
+      aside: undefined as A,
       after: options.place?.after ?? null,
       through: options.place?.through ?? null,
       atEnd: options.place !== undefined && options.place.through === null,
@@ -79,6 +94,7 @@ export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWi
     const emit = () =>
       subscriber.next({
         rows: state.rows,
+        aside: state.aside,
         place: {
           after: state.after,
           through: state.atEnd ? null : state.through,
@@ -100,7 +116,13 @@ export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWi
       reloadQueued = false;
       const through = state.atEnd ? null : state.through;
       const limit = state.size + pageSize;
-      const loaded = await read({ after: state.after, through, limit, fromEnd: false });
+      const { rows: loaded, aside } = await reread({
+        after: state.after,
+        through,
+        limit,
+        fromEnd: false,
+      });
+      state.aside = aside;
       const last = loaded.at(-1);
       if (loaded.length >= limit || through === null) {
         state.atEnd = loaded.length < limit;
@@ -125,7 +147,7 @@ export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWi
     };
   });
 
-  const ask = (step: (state: WindowState<T, K>) => Promise<void> | void) => asked.next(step);
+  const ask = (step: (state: WindowState<T, K, A>) => Promise<void> | void) => asked.next(step);
   return {
     rows,
     next: () =>
@@ -186,8 +208,9 @@ export function keysetWindow<T, K>(options: KeysetWindowOptions<T, K>): KeysetWi
   };
 }
 
-interface WindowState<T, K> {
+interface WindowState<T, K, A> {
   rows: readonly T[];
+  aside: A;
   after: K | null;
   through: K | null;
   atEnd: boolean;

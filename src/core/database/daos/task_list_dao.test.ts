@@ -2,8 +2,10 @@ import { join } from 'node:path';
 import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { recordingFactory } from '../../../test_support/recording_engine';
 import { tempDirFactory } from '../../../test_support/temp_dir';
-import type { AppDatabase } from '../app_database';
+import { AppDatabase } from '../app_database';
+import { nodeEngineFactory } from '../engine/node';
 import { inspectFile } from '../schema_snapshot.test_support';
 import { recordItems, spaces } from '../tables';
 import {
@@ -18,7 +20,13 @@ import {
 } from './dao_fixture.test_support';
 import type { WindowRows } from './keyset_window';
 import type { TaskItemRow } from './record_dao';
-import { compareTaskListKeys, type DueDay, type TaskListKey, taskListKey } from './task_list_dao';
+import {
+  compareTaskListKeys,
+  type DueCounts,
+  type DueDay,
+  type TaskListKey,
+  taskListKey,
+} from './task_list_dao';
 
 const tempDir = tempDirFactory();
 
@@ -55,7 +63,9 @@ const localDay = (year: number, month: number, date: number): DueDay => ({
   end: new Date(year, month - 1, date + 1),
 });
 
-const windowIds = (value: WindowRows<TaskItemRow, TaskListKey> | undefined) =>
+const DAY = localDay(2026, 6, 17);
+
+const windowIds = (value: WindowRows<TaskItemRow, TaskListKey, DueCounts> | undefined) =>
   ids(value?.rows ?? []);
 
 describe('TaskListDao due counts', () => {
@@ -99,19 +109,33 @@ describe('TaskListDao due counts', () => {
       { id: 'archived', dueAt: day.start, spaceId: 'Archived' },
       { id: 'note', dueAt: day.start, typeId: NOTE_TYPE },
     ]);
-    const counts = await firstValueFrom(db.taskListDao.watchDueCounts(USER, day));
-    expect(counts).toEqual({ ...expected, undated: 1 });
+    const { aside } = await firstValueFrom(db.taskListDao.watchWindow(USER, day).rows);
+    expect(aside).toEqual({ ...expected, undated: 1 });
   });
 
-  it('counts again after a write', async () => {
-    const db = await openDatabase(tempDir());
+  it('reads the window and its counts again after a write in one request, answered once', async () => {
+    const dir = tempDir();
+    await (await openDatabase(dir)).close();
+    const requests: string[] = [];
+    const db = AppDatabase.forUser(USER, recordingFactory(nodeEngineFactory(dir), requests));
     await addSpace(db, 'S');
-    await addTasks(db, [{ id: 'a', dueAt: null }]);
-    const seen = new Emissions(db.taskListDao.watchDueCounts(USER, localDay(2026, 6, 17)));
+    await addTasks(db, [
+      { id: 'a', dueAt: null },
+      { id: 'b', dueAt: null },
+    ]);
+    const seen = new Emissions(db.taskListDao.watchWindow(USER, DAY).rows);
     await seen.count(1);
+    await settle(db);
+    requests.length = 0;
     await db.db.update(recordItems).set({ status: 'done' }).where(eq(recordItems.id, 'a'));
     await seen.count(2);
-    expect(seen.latest).toEqual({ overdue: 0, today: 0, upcoming: 0, undated: 0 });
+    await settle(db);
+    // The update, then the window's rows and counts in one batch; the settling reads after it.
+    expect(requests.slice(0, 2)).toEqual(['update', 'batch']);
+    expect(requests.slice(2).every((request) => request === 'select')).toBe(true);
+    expect(seen.values).toHaveLength(2);
+    expect(ids(seen.latest!.rows)).toEqual(['b']);
+    expect(seen.latest!.aside).toEqual({ overdue: 0, today: 0, upcoming: 0, undated: 1 });
     seen.stop();
   });
 });
@@ -142,7 +166,7 @@ describe('TaskListDao window', () => {
 
   it('moves along the list a page at a time, both ways, leaving rows out at either end', async () => {
     const db = await listOf();
-    const window = db.taskListDao.watchWindow(USER, undefined, 3);
+    const window = db.taskListDao.watchWindow(USER, DAY, undefined, 3);
     const seen = new Emissions(window.rows);
     const step = async (ask: () => void) => {
       const before = seen.values.length;
@@ -182,7 +206,7 @@ describe('TaskListDao window', () => {
 
   it('reads its own range again after a write: rows inside it come and go, none past it', async () => {
     const db = await listOf();
-    const window = db.taskListDao.watchWindow(USER, undefined, 3);
+    const window = db.taskListDao.watchWindow(USER, DAY, undefined, 3);
     const seen = new Emissions(window.rows);
     await seen.count(1);
     window.next();
@@ -205,7 +229,7 @@ describe('TaskListDao window', () => {
 
   it('starts again where it was left', async () => {
     const db = await listOf();
-    const window = db.taskListDao.watchWindow(USER, undefined, 3);
+    const window = db.taskListDao.watchWindow(USER, DAY, undefined, 3);
     const seen = new Emissions(window.rows);
     await seen.count(1);
     window.next();
@@ -220,7 +244,7 @@ describe('TaskListDao window', () => {
       size: 6,
     });
 
-    const again = await firstValueFrom(db.taskListDao.watchWindow(USER, place, 3).rows);
+    const again = await firstValueFrom(db.taskListDao.watchWindow(USER, DAY, place, 3).rows);
     expect(windowIds(again)).toEqual(expected.slice(2));
     expect(again).toMatchObject({ atStart: false, atEnd: true });
   });
@@ -230,7 +254,9 @@ describe('TaskListDao window', () => {
     // put the emoji first.
     const texts = ['\u{1F600}', '\uFF21', '\uE000', 'a', 'a\u{1F600}', 'a\uFF21', '\uFFFF'];
     const db = await listOf(texts.map((content, i) => ({ id: `t${i}`, dueAt: null, content })));
-    const { rows } = await firstValueFrom(db.taskListDao.watchWindow(USER, undefined, 10).rows);
+    const { rows } = await firstValueFrom(
+      db.taskListDao.watchWindow(USER, DAY, undefined, 10).rows,
+    );
     expect(rows.map((row) => row.content)).toEqual([
       'a',
       'a\uFF21',

@@ -1,5 +1,4 @@
 import { and, asc, desc, eq, isNull, type SQL, sql } from 'drizzle-orm';
-import type { Observable } from 'rxjs';
 import { NO_DUE_KEY, recordItems, recordItemTypes, records, spaces } from '../tables';
 import { Dao } from './dao_host';
 import { type KeysetWindow, keysetWindow, type WindowPlace } from './keyset_window';
@@ -38,6 +37,8 @@ export interface TaskListRange {
 }
 
 export const TASK_LIST_PAGE_SIZE = 40;
+
+const NO_COUNTS: DueCounts = { overdue: 0, today: 0, upcoming: 0, undated: 0 };
 
 const TASK_KEY = 'task';
 const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
@@ -79,15 +80,26 @@ export function compareTaskListKeys(a: TaskListKey, b: TaskListKey): number {
  * time (undated last), then content in code point order, then id; read as a window of pages.
  */
 export class TaskListDao extends Dao {
-  /** The window of the list's pages, first page on subscribe or from `place` when given. */
+  /**
+   * The window of the list's pages, first page on subscribe or from `place` when given, with the
+   * due counts of `day` beside its rows: a change reads both again in one request.
+   */
   watchWindow(
     userId: string,
+    day: DueDay,
     place?: WindowPlace<TaskListKey>,
     pageSize = TASK_LIST_PAGE_SIZE,
-  ): KeysetWindow<TaskItemRow, TaskListKey> {
+  ): KeysetWindow<TaskItemRow, TaskListKey, DueCounts> {
     return keysetWindow({
       changes: this.watch(TASK_TABLES, async () => null),
       read: (range) => this.page(userId, range),
+      reread: async (range) => {
+        const [rows, [counts]] = await this.host.db.batch([
+          this.pageQuery(userId, range),
+          this._countsQuery(userId, day),
+        ]);
+        return { rows: range.fromEnd ? rows.reverse() : rows, aside: counts ?? NO_COUNTS };
+      },
       keyOf: taskListKey,
       compare: compareTaskListKeys,
       pageSize,
@@ -120,26 +132,23 @@ export class TaskListDao extends Dao {
       .limit(limit);
   }
 
-  /** The count of each due group for the local day `day`, again after every change. */
-  watchDueCounts(userId: string, day: DueDay): Observable<DueCounts> {
+  /** The count of each due group for the local day `day`. */
+  private _countsQuery(userId: string, day: DueDay) {
     const start = secondsFrom(day.start);
     const end = secondsFrom(day.end);
     const due = recordItems.dueAt;
     const total = (test: SQL) => sql<number>`coalesce(sum(${test}), 0)`;
-    return this.watch(TASK_TABLES, async () => {
-      const [counts] = await this.host.db
-        .select({
-          overdue: total(sql`${due} < ${start}`),
-          today: total(sql`${due} >= ${start} AND ${due} < ${end}`),
-          upcoming: total(sql`${due} >= ${end}`),
-          undated: total(sql`${due} IS NULL`),
-        })
-        .from(recordItems)
-        .innerJoin(records, eq(records.id, recordItems.recordId))
-        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-        .where(this._isPending(userId));
-      return counts ?? { overdue: 0, today: 0, upcoming: 0, undated: 0 };
-    });
+    return this.host.db
+      .select({
+        overdue: total(sql`${due} < ${start}`),
+        today: total(sql`${due} >= ${start} AND ${due} < ${end}`),
+        upcoming: total(sql`${due} >= ${end}`),
+        undated: total(sql`${due} IS NULL`),
+      })
+      .from(recordItems)
+      .innerJoin(records, eq(records.id, recordItems.recordId))
+      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+      .where(this._isPending(userId));
   }
 
   private _isPending(userId: string): SQL {

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import { type DueCounts, type DueDay, taskListKey } from '../../../core/database';
+import { type DueDay, taskListKey } from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -112,11 +112,16 @@ export class RecordRepositoryImpl implements RecordRepository {
     return this._ctx.database.journalDao.watchTotals(this._ctx.currentUserId(), query);
   }
 
-  watchPendingTasks(place?: PendingTaskPlace): PendingTaskWindow {
-    const window = this._ctx.database.taskListDao.watchWindow(this._ctx.currentUserId(), place);
+  watchPendingTasks(day: DueDay, place?: PendingTaskPlace): PendingTaskWindow {
+    const userId = this._ctx.currentUserId();
+    const window = this._ctx.database.taskListDao.watchWindow(userId, day, place);
     return {
       rows: window.rows.pipe(
-        map((found) => ({ ...found, rows: found.rows.map(taskFromJoinedRow) })),
+        map(({ aside, ...found }) => ({
+          ...found,
+          rows: found.rows.map(taskFromJoinedRow),
+          counts: aside,
+        })),
       ),
       next: () => window.next(),
       previous: (rows) => window.previous(rows),
@@ -124,10 +129,6 @@ export class RecordRepositoryImpl implements RecordRepository {
       dropThrough: (task) => window.dropThrough(taskListKey(task)),
       dropAfter: (task) => window.dropAfter(taskListKey(task)),
     };
-  }
-
-  watchDueCounts(day: DueDay): Observable<DueCounts> {
-    return this._ctx.database.taskListDao.watchDueCounts(this._ctx.currentUserId(), day);
   }
 
   watchTasks(options: WatchTasksOptions = {}): Observable<TaskItem[]> {

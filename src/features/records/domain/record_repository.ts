@@ -106,9 +106,11 @@ export interface JournalPages {
 /** Where the pending task list's window lies, to start it again there. */
 export type PendingTaskPlace = WindowPlace<TaskListKey>;
 
-/** The rows of the pending task list's window, in the list's order. */
+/** The rows of the pending task list's window, in the list's order, and its groups' counts. */
 export interface PendingTaskRows {
   readonly rows: readonly TaskItem[];
+  /** Every pending task of each due group, drawn or not. */
+  readonly counts: DueCounts;
   readonly place: PendingTaskPlace;
   readonly atStart: boolean;
   readonly atEnd: boolean;
@@ -158,9 +160,8 @@ export interface RecordRepository {
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;
   /**
    * Pending tasks of live records in live spaces by due time (undated last), equal times by
-   * content, then id; from the list's start, or from `place`.
+   * content, then id; from the list's start, or from `place`. Beside them, how many are
+   * overdue, due on `day`, later, and undated: read again with the rows after each change.
    */
-  watchPendingTasks(place?: PendingTaskPlace): PendingTaskWindow;
-  /** How many pending tasks are overdue, due on `day`, later, and undated. */
-  watchDueCounts(day: DueDay): Observable<DueCounts>;
+  watchPendingTasks(day: DueDay, place?: PendingTaskPlace): PendingTaskWindow;
 }

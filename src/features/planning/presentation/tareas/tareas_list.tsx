@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { combineLatest } from 'rxjs';
 import { EmptyStateCard, TapTarget, useQuery } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import type { TaskItem } from '../../../tasks/domain';
@@ -27,24 +26,20 @@ export interface TareasListProps {
  */
 export function TareasList({ today, memory, onOpen, onStatus, ...maps }: TareasListProps) {
   const scope = useRepositoryScope();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the place is read once, at the start
-  const window = useMemo(() => scope.recordRepository.watchPendingTasks(memory.place), [scope]);
   const dayStart = today.getTime();
-  const state = useQuery(
-    () =>
-      combineLatest({
-        list: window.rows,
-        counts: scope.recordRepository.watchDueCounts(dueDayOf(new Date(dayStart))),
-      }),
-    [scope, window, dayStart],
-    { keepPrevious: true },
+  // A new day counts its groups again, the list going on from where it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place is read as a window starts
+  const window = useMemo(
+    () => scope.recordRepository.watchPendingTasks(dueDayOf(new Date(dayStart)), memory.place),
+    [scope, dayStart],
   );
-  const list = state.value?.list;
+  const state = useQuery(() => window.rows, [window], { keepPrevious: true });
+  const list = state.value;
   const drawn = useTaskListWindow(window, list, memory, today);
 
   if (state.status === 'error') return <TasksFailed />;
-  if (state.value === undefined || list === undefined) return <TasksLoading />;
-  const { counts } = state.value;
+  if (list === undefined) return <TasksLoading />;
+  const { counts } = list;
   const total = counts.overdue + counts.today + counts.upcoming + counts.undated;
   if (total === 0 && list.rows.length === 0) {
     return (
