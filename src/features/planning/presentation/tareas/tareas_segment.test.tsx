@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { eq } from 'drizzle-orm';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordItems } from '../../../../core/database';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import { renderInScope, testScope } from '../../../../test_support/test_scope';
 import type { RecordRepositoryImpl } from '../../../records/data';
@@ -52,13 +54,21 @@ function Host() {
   );
 }
 
-async function renderSegment(seed: (records: RecordRepositoryImpl) => Promise<void>) {
+async function renderSegment(
+  seed: (records: RecordRepositoryImpl) => Promise<void>,
+  onCommit: () => void = () => {},
+) {
   const h = await harness();
   const records = await taskRepositoryOf(h);
   await seed(records);
   const scope = testScope(h, { recordRepository: records });
-  const rendered = renderInScope(scope, <Host />);
-  return { records, container: rendered.container };
+  const rendered = renderInScope(
+    scope,
+    <Profiler id="tareas" onRender={onCommit}>
+      <Host />
+    </Profiler>,
+  );
+  return { h, records, container: rendered.container };
 }
 
 describe('TareasSegment list', () => {
@@ -109,5 +119,30 @@ describe('TareasSegment list', () => {
     await user.click(screen.getByRole('button', { name: 'Lista' }));
     await waitFor(() => expect(rowTitles(container)).toHaveLength(48));
     expect(headers()).toEqual(['Vencidas1', 'Vencen hoy1', 'Próximas45', 'Sin fecha1']);
+  });
+
+  it('draws nothing when a write leaves its rows and counts as they were', async () => {
+    let commits = 0;
+    let taskId = '';
+    const { h, container } = await renderSegment(
+      async (records) => {
+        taskId = (await records.createTask({ spaceId: 'S', title: 'Con plazo', dueAt: TODAY })).id;
+        await records.createTask({ spaceId: 'S', title: 'Sin plazo', dueAt: null });
+      },
+      () => commits++,
+    );
+    await waitFor(() => expect(rowTitles(container)).toEqual(['Con plazo', 'Sin plazo']));
+    await act(() => h.db.whenIdle());
+    const before = { commits, requests: h.requests.length };
+
+    // A column the list does not show: its window and counts are read again, and are the same.
+    await h.db.db.update(recordItems).set({ confidence: 0.5 }).where(eq(recordItems.id, taskId));
+    // The update, then the list's reads.
+    await waitFor(() => expect(h.requests.length).toBeGreaterThan(before.requests + 1));
+    await act(async () => {
+      await h.db.whenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(commits).toBe(before.commits);
   });
 });
