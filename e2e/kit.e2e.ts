@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
 import { fixtureSession, hold, settled } from './support';
@@ -139,6 +140,67 @@ test('a sheet answers its caller; the browser back and a tap outside dismiss it;
   await page.mouse.up();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.locator('#route').textContent(), '/kit');
+  await page.context().close();
+});
+
+/**
+ * Clicks `control`, which closes the sheet or dialog it is in, and answers whether `behind` was
+ * inert as that overlay began its exit, a frame into it, and once the overlay had left the page.
+ */
+async function inertAsItCloses(page: Page, control: Locator, behind: Locator) {
+  const handles = [await control.elementHandle(), await behind.elementHandle()] as const;
+  return page.evaluate(async ([button, behind]) => {
+    const inert = () => behind!.closest('[inert]') !== null;
+    const overlay = button!.closest('.sheet-overlay, .dialog-overlay')!;
+    const exiting: boolean[] = [];
+    const gone = await new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!overlay.isConnected) {
+          observer.disconnect();
+          resolve(inert());
+        } else if (overlay.hasAttribute('data-exiting') && exiting.length === 0) {
+          exiting.push(inert());
+          requestAnimationFrame(() => {
+            if (overlay.isConnected) exiting.push(inert());
+          });
+        }
+      });
+      observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+      (button as HTMLElement).click();
+    });
+    return { exiting, gone };
+  }, handles);
+}
+
+test('a dialog over a sheet: what is behind each stays inert until it has gone, then has the focus back', async () => {
+  const page = await openKit();
+  const isInert = (target: Locator) => target.evaluate((el) => el.closest('[inert]') !== null);
+  const opener = page.getByRole('button', { name: 'Abrir borrador' });
+  await opener.click();
+  await page.getByRole('dialog', { name: 'Borrador' }).waitFor();
+  await settled(page);
+  assert.equal(await isInert(opener), true);
+
+  const ask = page.getByRole('button', { name: 'Preguntar' });
+  await ask.click();
+  await page.getByRole('dialog', { name: 'Descartar borrador' }).waitFor();
+  await settled(page);
+  assert.equal(await isInert(ask), true);
+  const cancel = page.getByRole('button', { name: 'Cancelar' });
+  assert.deepEqual(await inertAsItCloses(page, cancel, ask), {
+    exiting: [true, true],
+    gone: false,
+  });
+  await page.getByText('Respuesta del diálogo: no').waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Preguntar');
+  assert.equal(await isInert(opener), true);
+
+  const close = page.getByRole('button', { name: 'Cerrar borrador' });
+  assert.deepEqual(await inertAsItCloses(page, close, opener), {
+    exiting: [true, true],
+    gone: false,
+  });
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Abrir borrador');
   await page.context().close();
 });
 

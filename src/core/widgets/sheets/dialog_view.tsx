@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
+import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
 import { useEscapeFromBody } from './use_escape_from_body';
@@ -19,6 +20,7 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   const dismiss = () => sheetStore.close(id);
   useCloseOnBack(open, dismiss);
   useEscapeFromBody(id, open, dismiss);
+  const modalRef = useRef<HTMLDivElement>(null);
   return (
     <ModalOverlay
       isOpen={open}
@@ -28,10 +30,11 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
       }}
       className="dialog-overlay"
     >
-      <Modal className="app-dialog">
+      <Modal ref={modalRef} className="app-dialog">
         <Dialog className="app-dialog__dialog" aria-label={entry.label}>
           <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
         </Dialog>
+        <PageHeldBehind open={open} modal={modalRef} />
       </Modal>
     </ModalOverlay>
   );

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
 import { useKeyboardInset } from './keyboard_inset';
+import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
 import { useEscapeFromBody } from './use_escape_from_body';
@@ -75,6 +76,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
             <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
           </Dialog>
         </div>
+        <PageHeldBehind open={open} modal={sheetRef} />
       </Modal>
     </ModalOverlay>
   );
