@@ -1,4 +1,5 @@
 export { ChangeNotifier } from './change_notifier';
+export { rerunsLater } from './reruns_later';
 export { sameRows } from './same_rows';
 export { type ReadonlyStore, Store, useStore } from './store';
 export { useController } from './use_controller';

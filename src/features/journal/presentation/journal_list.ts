@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, Observable, switchMap, timer } from 'rxjs';
-import { type RerunScheduler, subscribeScheduled } from '../../../core/database';
-import { RerunSchedulerContext, useQuery } from '../../../core/widgets';
+import { combineLatest, switchMap, timer } from 'rxjs';
+import { RerunSchedulerContext, rerunsLater, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
 
@@ -15,27 +14,6 @@ export interface JournalList {
  * every record, and a query per keystroke would queue one such read after another.
  */
 export const SEARCH_PAUSE_MS = 250;
-
-/**
- * `scheduler`'s re-runs a task later: watched queries re-run at once (or together as a hidden
- * tab is shown) queue their reads first.
- */
-function aTaskLater(scheduler: RerunScheduler | null): RerunScheduler {
-  return {
-    schedule(rerun) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const later = () => {
-        timer = setTimeout(rerun, 0);
-      };
-      const drop = scheduler?.schedule(later);
-      if (scheduler === null) later();
-      return () => {
-        drop?.();
-        clearTimeout(timer);
-      };
-    },
-  };
-}
 
 /**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
@@ -62,9 +40,7 @@ export function useJournalList(query: JournalQuery) {
       const totals = scope.recordRepository.watchJournalTotals(query);
       const answer = combineLatest({
         page: paged.pages,
-        totals: new Observable<JournalTotals>((subscriber) =>
-          subscribeScheduled(aTaskLater(scheduler), () => totals.subscribe(subscriber)),
-        ),
+        totals: rerunsLater(scheduler, totals),
       });
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;
