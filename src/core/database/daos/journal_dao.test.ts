@@ -24,7 +24,13 @@ async function addRecord(
   db: AppDatabase,
   id: string,
   occurredAt: Date | null,
-  extra: { spaceId?: string; title?: string; summary?: string; createdAt?: Date } = {},
+  extra: {
+    spaceId?: string;
+    title?: string;
+    summary?: string;
+    rawText?: string;
+    createdAt?: Date;
+  } = {},
 ) {
   await db.recordDao.insertRecord({
     id,
@@ -32,6 +38,7 @@ async function addRecord(
     spaceId: extra.spaceId ?? 'S',
     title: extra.title ?? `Registro ${id}`,
     summary: extra.summary ?? null,
+    rawText: extra.rawText ?? null,
     occurredAt,
     createdAt: extra.createdAt ?? at(1),
   });
@@ -121,6 +128,8 @@ describe('JournalDao pages', () => {
     ],
     ['text in any letter case, the summary too', { text: 'ángel' }, ['t1', 'r4x']],
     ['text with SQL wildcards matches itself only', { text: '50%_' }, ['r3x']],
+    ['text in the raw text', { text: 'dictado' }, ['r6x']],
+    ['text never across two fields', { text: 'nota de' }, []],
     ['ids', { ids: ['r3x', 'missing'] }, ['r3x']],
     ['no ids', { ids: [] }, []],
   ])('filters by %s', async (_name, filter, expected) => {
@@ -134,6 +143,7 @@ describe('JournalDao pages', () => {
     await addRecord(db, 'r4x', at(26, 0), { summary: 'Un ángel' });
     await addRecord(db, 'r5x', at(28, 0), { title: 'Límite' });
     await addRecord(db, 'archived', at(27), { spaceId: 'gone', title: 'ángel' });
+    await addRecord(db, 'r6x', at(25), { title: 'Nota', summary: 'de campo', rawText: 'Dictado' });
     const first = await firstValueFrom(db.journalDao.watchPages(USER, filter, 10).rows);
     expect(rowIds(first)).toEqual(expected);
   });

@@ -63,6 +63,27 @@ export function compareJournalKeys(a: JournalKey, b: JournalKey): number {
   return b.at - a.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
+// Joins the searched columns (`char(31)` in SQL), so no text is found across two of them.
+const FIELD_SEPARATOR = '\u001f';
+
+/**
+ * `text` in the title, the summary or the raw text, each lower-cased: the three joined and
+ * lower-cased in one call, as the call into JavaScript is most of a search's cost.
+ */
+function textFound(text: string): SQL {
+  const lower = sql.raw(LOWER_FUNCTION);
+  const column = (value: SQL) => sql`coalesce(${value}, '')`;
+  if (text.includes(FIELD_SEPARATOR)) {
+    const found = (value: SQL) => sql`instr(${lower}(${column(value)}), ${text}) > 0`;
+    return sql`(${found(sql`${records.title}`)} OR ${found(sql`${records.summary}`)} OR ${found(sql`${records.rawText}`)})`;
+  }
+  const joined = sql.join(
+    [records.title, records.summary, records.rawText].map((value) => column(sql`${value}`)),
+    sql` || char(31) || `,
+  );
+  return sql`instr(${lower}(${joined}), ${text}) > 0`;
+}
+
 /** Journal reads: live records of live spaces, newest first, equal dates by id. */
 export class JournalDao extends Dao {
   /**
@@ -158,9 +179,6 @@ export class JournalDao extends Dao {
 
   private _matching(userId: string, filter: JournalFilter): SQL {
     const { spaceId, contextId, categoryId, from, before, text, ids } = filter;
-    const lower = sql.raw(LOWER_FUNCTION);
-    const found = (column: SQL | typeof records.title) =>
-      sql`instr(${lower}(coalesce(${column}, '')), ${text}) > 0`;
     return and(
       eq(records.userId, userId),
       isNull(records.deletedAt),
@@ -170,9 +188,7 @@ export class JournalDao extends Dao {
       categoryId == null ? undefined : eq(records.categoryId, categoryId),
       from == null ? undefined : sql`${recordAt} >= ${seconds(from)}`,
       before == null ? undefined : sql`${recordAt} < ${seconds(before)}`,
-      text == null || text === ''
-        ? undefined
-        : sql`(${found(records.title)} OR ${found(sql`${records.summary}`)} OR ${found(sql`${records.rawText}`)})`,
+      text == null || text === '' ? undefined : textFound(text),
       ids == null ? undefined : ids.length === 0 ? sql`0` : inArray(records.id, [...ids]),
     ) as SQL;
   }
