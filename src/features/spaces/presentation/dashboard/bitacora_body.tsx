@@ -1,14 +1,8 @@
-import { relativeActivityLabel } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
-import {
-  AppChip,
-  EmptyStateCard,
-  SectionTitle,
-  SimpleRowCard,
-  TapTarget,
-} from '../../../../core/widgets';
+import { AppChip, EmptyStateCard, SectionTitle, TapTarget } from '../../../../core/widgets';
 import type { DashboardBodyProps } from './dashboard_body_props';
-import { categoryColor, filteredRecords } from './dashboard_derive';
+import { filteredRecords } from './dashboard_derive';
+import { DashboardRecordList } from './dashboard_record_list';
 
 export function BitacoraBody(p: DashboardBodyProps) {
   const records = filteredRecords(p.lists, p.categoryFilter, p.tagFilter);
@@ -38,17 +32,7 @@ export function BitacoraBody(p: DashboardBodyProps) {
         </TapTarget>
       ) : null}
       {records.length > 0 ? (
-        <div className="dash-body__list dash-body__list--10">
-          {records.map((r) => (
-            <SimpleRowCard
-              key={r.id}
-              title={r.title}
-              subtitle={`${relativeActivityLabel(r.occurredAt ?? r.createdAt, p.openedAt)}${r.summary ? ` · ${r.summary}` : ''}`}
-              color={categoryColor(p.lists, r.categoryId) ?? colorVar('teal')}
-              onTap={() => p.push('/journal/record', r.id)}
-            />
-          ))}
-        </div>
+        <DashboardRecordList records={records} p={p} />
       ) : (
         <EmptyStateCard
           title="Sin registros"

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { records } from '../../../../core/database';
+import { USER } from '../../../../test_support/repository_harness';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
 import { ContextDashboardScreen } from './context_dashboard_screen';
 
@@ -13,6 +15,13 @@ async function dashboardScope() {
   const { eventRepository: events, categoryRepository: categories } = t.scope;
   return { ...t, events, categories };
 }
+
+// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+});
+afterEach(() => vi.restoreAllMocks());
 
 const counters = () =>
   screen
@@ -95,7 +104,12 @@ describe('ContextDashboardScreen', () => {
       categoryId: salud.id,
     });
     await t.scope.recordRepository.createFromProposal({ spaceId: space.id, title: 'Compra' });
-    renderInSpacesScope(t, <ContextDashboardScreen id={space.id} />);
+    renderInSpacesScope(
+      t,
+      <div style={{ overflowY: 'auto' }}>
+        <ContextDashboardScreen id={space.id} />
+      </div>,
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Vacía, 0 registros' }));
     expect(
       screen.getByText('Ningún registro de este espacio coincide con ese filtro.'),
@@ -128,5 +142,43 @@ describe('ContextDashboardScreen', () => {
     await t.spaces.move(space.id, other.id);
     await screen.findByText('Trabajo');
     expect(tree()).not.toBeNull();
+  });
+
+  it('draws only the rows of a long journal near the view', async () => {
+    const t = await dashboardScope();
+    const space = await t.spaces.create('Archivo');
+    const now = Date.now();
+    const rows = Array.from({ length: 600 }, (_, i) => {
+      const at = new Date(now - i * 60_000);
+      const id = `r${String(i).padStart(3, '0')}`;
+      return {
+        id,
+        userId: USER,
+        spaceId: space.id,
+        title: `Nota ${i}`,
+        occurredAt: at,
+        createdAt: at,
+        updatedAt: at,
+      };
+    });
+    await t.h.db.db.insert(records).values(rows);
+    // A screen 800 px high, each row 80.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.tagName === 'LI' ? 80 : 800;
+    });
+    renderInSpacesScope(
+      t,
+      <div style={{ overflowY: 'auto' }}>
+        <ContextDashboardScreen id={space.id} />
+      </div>,
+    );
+    await screen.findByRole('button', { name: '600 registros' }, { timeout: 10_000 });
+    await userEvent.click(screen.getByText('Viviruve', { selector: '.app-chip__label' }));
+    await screen.findByText('Nota 0', {}, { timeout: 10_000 });
+    const drawn = () => screen.queryAllByText(/^Nota \d+$/).length;
+    expect(drawn()).toBeLessThan(60);
   });
 });
