@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { defer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldWhileHidden, records } from '../../../core/database';
@@ -138,6 +139,36 @@ describe('the journal list in pages', () => {
       () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['page', 'count', 'count']),
       WAIT,
     );
+  });
+
+  it('draws nothing when a write leaves its records and counts as they were', async () => {
+    const h = await harness({ requestName: journalRead });
+    await h.db.db.insert(records).values(recordRows(3));
+    const scope = await journalScopeOf(h);
+    let commits = 0;
+    renderJournal(
+      scope,
+      <Profiler id="journal" onRender={() => commits++}>
+        <div style={{ overflowY: 'auto' }}>
+          <JournalScreen clock={() => NOW} />
+        </div>
+      </Profiler>,
+    );
+    await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /Registro/ })).toHaveLength(3),
+    );
+    const drawn = commits;
+    h.requests.splice(0);
+    // A deleted record arrives: the page and the counts are read again, with the same answers.
+    const [gone] = recordRows(4).slice(3);
+    await h.db.db.insert(records).values({ ...gone!, deletedAt: NOW });
+    await waitFor(
+      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['page', 'count', 'count']),
+      WAIT,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(commits).toBe(drawn);
   });
 
   it('reads the database once typing pauses, not once per keystroke', async () => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, switchMap, timer } from 'rxjs';
-import { RerunSchedulerContext, rerunsLater, useQuery } from '../../../core/widgets';
+import { combineLatest, distinctUntilChanged, switchMap, timer } from 'rxjs';
+import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
 
@@ -14,6 +14,18 @@ export interface JournalList {
  * every record, and a query per keystroke would queue one such read after another.
  */
 export const SEARCH_PAUSE_MS = 250;
+
+/**
+ * Whether two answers hold the same records, compared one by one: the screen's own comparison of
+ * the whole answer stops above a record's fields.
+ */
+function samePage(a: JournalPage, b: JournalPage): boolean {
+  return (
+    a.complete === b.complete &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => sameRows(row, b.rows[i]))
+  );
+}
 
 /**
  * The journal's records for `query`, a page at a time, with their counts. While the answer to a
@@ -39,7 +51,8 @@ export function useJournalList(query: JournalQuery) {
       // a count takes 40–300 ms, the page a few).
       const totals = scope.recordRepository.watchJournalTotals(query);
       const answer = combineLatest({
-        page: paged.pages,
+        // A re-read with the same records (a write outside the window) draws nothing.
+        page: paged.pages.pipe(distinctUntilChanged(samePage)),
         totals: rerunsLater(scheduler, totals),
       });
       // Replaced before the pause ends, this source never reads.
