@@ -24,9 +24,13 @@ export const OTHER_CELL = 3;
 const FIRST_ROWS = 64;
 const FIRST_BYTES = 4096;
 
-function grown<T extends Uint8Array | Float64Array | Uint32Array>(array: T, needed: number): T {
+function grown<T extends Uint8Array | Float64Array | Uint32Array>(
+  array: T,
+  needed: number,
+  first: number,
+): T {
   if (needed <= array.length) return array;
-  let size = array.length * 2;
+  let size = Math.max(array.length * 2, first);
   while (size < needed) size *= 2;
   const next = new (array.constructor as new (length: number) => T)(size);
   next.set(array);
@@ -37,8 +41,9 @@ function grown<T extends Uint8Array | Float64Array | Uint32Array>(array: T, need
 export class PackedRowsBuilder {
   private _kinds: Uint8Array;
   private _numbers: Float64Array;
-  private _bytes = new Uint8Array(FIRST_BYTES);
-  private _lengths = new Uint32Array(FIRST_ROWS);
+  // A statement without texts (a write among them) allocates none of their room.
+  private _bytes = new Uint8Array(0);
+  private _lengths = new Uint32Array(0);
   private readonly _others: unknown[] = [];
   private _cells = 0;
   private _texts = 0;
@@ -46,7 +51,7 @@ export class PackedRowsBuilder {
   private _rows = 0;
 
   constructor(private readonly _width: number) {
-    this._kinds = new Uint8Array(Math.max(1, FIRST_ROWS * _width));
+    this._kinds = new Uint8Array(FIRST_ROWS * _width);
     this._numbers = new Float64Array(this._kinds.length);
   }
 
@@ -54,8 +59,8 @@ export class PackedRowsBuilder {
   startRow(): void {
     const needed = this._cells + this._width;
     if (needed > this._kinds.length) {
-      this._kinds = grown(this._kinds, needed);
-      this._numbers = grown(this._numbers, needed);
+      this._kinds = grown(this._kinds, needed, FIRST_ROWS * this._width);
+      this._numbers = grown(this._numbers, needed, FIRST_ROWS * this._width);
     }
     this._rows++;
   }
@@ -77,13 +82,13 @@ export class PackedRowsBuilder {
   /** A text given as `length` UTF-8 bytes of `source` from `at`. */
   text(source: Uint8Array, at: number, length: number): void {
     const offset = this._byteCount;
-    this._bytes = grown(this._bytes, offset + length);
+    this._bytes = grown(this._bytes, offset + length, FIRST_BYTES);
     const bytes = this._bytes;
     // A short text copies faster byte by byte than through a view of its own.
     if (length > 32) bytes.set(source.subarray(at, at + length), offset);
     else for (let k = 0; k < length; k++) bytes[offset + k] = source[at + k]!;
     this._byteCount = offset + length;
-    this._lengths = grown(this._lengths, this._texts + 1);
+    this._lengths = grown(this._lengths, this._texts + 1, FIRST_ROWS);
     this._lengths[this._texts++] = length;
     this._kinds[this._cells++] = TEXT_CELL;
   }
