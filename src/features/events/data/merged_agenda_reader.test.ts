@@ -1,9 +1,9 @@
-import { firstValueFrom, Subject } from 'rxjs';
+import { firstValueFrom, of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase, ExternalCalendarEventsCompanion } from '../../../core/database';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import type { ReminderAgendaSource } from '../../notifications/domain/reminder_sources';
-import { type AgendaEvent, AgendaSource, type EventItem } from '../domain';
+import { type AgendaEvent, type AgendaGridEvent, AgendaSource, type EventItem } from '../domain';
 import { EventRepositoryImpl } from './event_repository_impl';
 import { MergedAgendaReader } from './merged_agenda_reader';
 import { SqliteAgendaReader } from './sqlite_agenda_reader';
@@ -46,7 +46,7 @@ async function setup() {
   return { h, events, reader };
 }
 
-const entries = (list: readonly AgendaEvent[]) =>
+const entries = (list: readonly AgendaGridEvent[]) =>
   list.map((e) => `${e.source.name}:${e.title}${e.isCancelled ? ' (cancelada)' : ''}`);
 
 describe('MergedAgendaReader', () => {
@@ -219,5 +219,46 @@ describe('MergedAgendaReader', () => {
     expect(values).toEqual([[]]);
     expect(errors).toEqual([new Error('boom')]);
     expect(external.observed).toBe(false);
+  });
+
+  it("gives a grid its first list once both sides have answered, then each side's changes", async () => {
+    const external = new Subject<AgendaEvent[]>();
+    const own = new Subject<EventItem[]>();
+    const side = { watchActiveOn: () => external, watchRange: () => external };
+    const reader = new MergedAgendaReader(
+      {
+        ...side,
+        watchGridRange: () => external,
+        watchCalendarNames: () => of([]),
+        findEntry: async () => undefined,
+      },
+      {
+        watchOn: () => own,
+        watchRange: () => own,
+        watchGridRange: () => own,
+        findLive: async () => undefined,
+      },
+    );
+    const lists: string[][] = [];
+    reader.watchGridRange(OCT(1), OCT(2)).subscribe((list) => lists.push(entries(list)));
+    const synced = { id: 'g', title: 'Google g', startsAt: OCT(1, 8), endsAt: OCT(1, 9) };
+    external.next([
+      {
+        ...synced,
+        isAllDay: false,
+        calendarName: null,
+        calendarColor: null,
+        accountEmail: null,
+        location: null,
+        htmlLink: null,
+        description: null,
+        source: AgendaSource.google,
+        isCancelled: false,
+      },
+    ]);
+    expect(lists).toEqual([]);
+    own.next([]);
+    external.next([]);
+    expect(lists).toEqual([['google:Google g'], []]);
   });
 });

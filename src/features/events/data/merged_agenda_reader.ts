@@ -33,10 +33,12 @@ export class MergedAgendaReader implements AgendaReader {
   }
 
   watchGridRange(from: Date, to: Date): Observable<AgendaGridEvent[]> {
+    // A grid draws a month at once: its first list waits for both sides, so it is drawn once.
     return merge(
       this._external.watchGridRange(from, to),
       this._own.watchGridRange(from, to),
       agendaGridEventFromOwn,
+      true,
     );
   }
 
@@ -54,18 +56,21 @@ export class MergedAgendaReader implements AgendaReader {
 
 /**
  * Re-emits the whole merge whenever either side emits; a side that has not emitted yet counts as
- * empty. The external side is subscribed first and unsubscribed first.
+ * empty, or with `bothFirst` holds the merge back until it has. The external side is subscribed
+ * first and unsubscribed first.
  */
 function merge<E extends AgendaGridEvent, O>(
   external: Observable<E[]>,
   own: Observable<O[]>,
   fromOwn: (event: O) => E,
+  bothFirst = false,
 ): Observable<E[]> {
   return new Observable<E[]>((subscriber) => {
-    let latestExternal: readonly E[] = [];
-    let latestOwn: readonly E[] = [];
+    let latestExternal: readonly E[] | null = null;
+    let latestOwn: readonly E[] | null = null;
     const emit = () => {
-      subscriber.next([...latestOwn, ...latestExternal].sort(compareAgendaEvents));
+      if (bothFirst && (latestExternal === null || latestOwn === null)) return;
+      subscriber.next([...(latestOwn ?? []), ...(latestExternal ?? [])].sort(compareAgendaEvents));
     };
     const fail = (error: unknown) => subscriber.error(error);
     const externalSubscription = external.subscribe({

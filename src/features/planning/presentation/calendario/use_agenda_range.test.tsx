@@ -58,4 +58,27 @@ describe('useAgendaRange', () => {
     expect(titles()).toEqual(['Abril']);
     expect(asked).toEqual(['3', '4', '5']);
   });
+
+  it('shows a range without entries as empty after one with entries', async () => {
+    const h = await harness();
+    const scope = testScope(h);
+    const day = at(3, 10, 9);
+    await scope.eventRepository.create({
+      title: 'Marzo',
+      startsAt: day,
+      endsAt: new Date(day.getTime() + 3_600_000),
+      isAllDay: false,
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RepositoryScopeContext.Provider value={scope}>{children}</RepositoryScopeContext.Provider>
+    );
+    const hook = renderHook(({ span }) => useAgendaRange(span[0], span[1], new Set()), {
+      wrapper,
+      initialProps: { span: march },
+    });
+    const titles = () => hook.result.current.entries.map((entry) => entry.title);
+    await waitFor(() => expect(titles()).toEqual(['Marzo']));
+    hook.rerender({ span: may });
+    await waitFor(() => expect(titles()).toEqual([]));
+  });
 });

@@ -25,8 +25,7 @@ export type AgendaSpan = readonly [from: Date, to: Date];
 
 interface Watched {
   readonly close: () => void;
-  /** The latest list; `partial` when it is a first list that may hold one source alone. */
-  latest: { readonly list: readonly AgendaGridEvent[]; readonly partial: boolean } | null;
+  latest: readonly AgendaGridEvent[] | null;
   failed: boolean;
 }
 
@@ -35,12 +34,11 @@ type Held = { readonly list: readonly AgendaGridEvent[]; readonly received: bool
 const spanKey = (fromMs: number, toMs: number) => `${fromMs}:${toMs}`;
 
 /**
- * The merged agenda overlapping [from, to), filtered. A failed stream shows no entries until its
- * next list. A new range keeps the old list on screen until its own list arrives; the merged
- * reader's first list of a range may hold one source alone, so an empty first list does not
- * replace a list on screen (the second source's list follows it at once). The `ahead` ranges
- * are watched too, without rendering, so that a move to one of them shows its list at once;
- * every other range is closed.
+ * The merged agenda overlapping [from, to) as the grids read it, filtered. A failed stream shows
+ * no entries until its next list. A new range keeps the old list on screen until its own list
+ * arrives (the grids' first list of a range holds both sources). The `ahead` ranges are watched
+ * too, without rendering, so that a move to one of them shows its list at once; every other
+ * range is closed.
  */
 export function useAgendaRange(
   from: Date,
@@ -76,11 +74,11 @@ export function useAgendaRange(
       };
       const entry: Watched = { close, latest: null, failed: false };
       subscription = watchAgenda(reader.watchGridRange(new Date(start), new Date(end)), {
-        next: (list, partial) => {
+        next: (list) => {
           if (!active) return;
-          entry.latest = { list, partial };
+          entry.latest = list;
           entry.failed = false;
-          if (pool.current.shown === key) setHeld((shown) => heldAfter(shown, list, partial));
+          if (pool.current.shown === key) setHeld({ list, received: true });
         },
         error: () => {
           if (!active) return;
@@ -103,7 +101,7 @@ export function useAgendaRange(
       pool.current.shown = key;
       const latest = entry.latest;
       if (entry.failed) setHeld({ list: NONE, received: false });
-      else if (latest !== null) setHeld((shown) => heldAfter(shown, latest.list, latest.partial));
+      else if (latest !== null) setHeld({ list: latest, received: true });
     },
     [reader, watch],
   );
@@ -143,11 +141,6 @@ export function useAgendaRange(
     [show],
   );
   return { entries, received: held.received, prepare };
-}
-
-/** An empty first list keeps a list on screen: the other source's list follows it. */
-function heldAfter(shown: Held, list: readonly AgendaGridEvent[], partial: boolean): Held {
-  return partial && shown.list.length > 0 ? shown : { list, received: true };
 }
 
 function closeAll(watched: Map<string, Watched>): void {
