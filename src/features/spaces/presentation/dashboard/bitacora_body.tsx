@@ -1,8 +1,15 @@
+import { relativeActivityLabel } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
-import { AppChip, EmptyStateCard, SectionTitle, TapTarget } from '../../../../core/widgets';
+import {
+  AppChip,
+  EmptyStateCard,
+  SectionTitle,
+  SimpleRowCard,
+  TapTarget,
+} from '../../../../core/widgets';
 import type { DashboardBodyProps } from './dashboard_body_props';
-import { filteredRecords } from './dashboard_derive';
-import { DashboardRecordList } from './dashboard_record_list';
+import { categoryColor, filteredRecords } from './dashboard_derive';
+import { DashboardVirtualRows } from './dashboard_virtual_rows';
 
 export function BitacoraBody(p: DashboardBodyProps) {
   const records = filteredRecords(p.lists, p.categoryFilter, p.tagFilter);
@@ -32,7 +39,19 @@ export function BitacoraBody(p: DashboardBodyProps) {
         </TapTarget>
       ) : null}
       {records.length > 0 ? (
-        <DashboardRecordList records={records} p={p} />
+        <DashboardVirtualRows
+          items={records}
+          keyOf={(r) => r.id}
+          label="Registros del espacio"
+          row={(r) => (
+            <SimpleRowCard
+              title={r.title}
+              subtitle={`${relativeActivityLabel(r.occurredAt ?? r.createdAt, p.openedAt)}${r.summary ? ` · ${r.summary}` : ''}`}
+              color={categoryColor(p.lists, r.categoryId) ?? colorVar('teal')}
+              onTap={() => p.push('/journal/record', r.id)}
+            />
+          )}
+        />
       ) : (
         <EmptyStateCard
           title="Sin registros"

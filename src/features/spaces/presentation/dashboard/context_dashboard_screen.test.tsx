@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { records } from '../../../../core/database';
+import { events, records } from '../../../../core/database';
 import { USER } from '../../../../test_support/repository_harness';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
 import { ContextDashboardScreen } from './context_dashboard_screen';
@@ -144,41 +144,56 @@ describe('ContextDashboardScreen', () => {
     expect(tree()).not.toBeNull();
   });
 
-  it('draws only the rows of a long journal near the view', async () => {
-    const t = await dashboardScope();
-    const space = await t.spaces.create('Archivo');
-    const now = Date.now();
-    const rows = Array.from({ length: 600 }, (_, i) => {
-      const at = new Date(now - i * 60_000);
-      const id = `r${String(i).padStart(3, '0')}`;
-      return {
-        id,
+  // 600 records an hour apart back from now, or 600 events three hours apart from now on.
+  it.each([
+    [
+      'Viviruve',
+      '600 registros',
+      records,
+      (at: number, i: number) => ({ occurredAt: new Date(at - i * 3_600_000) }),
+    ],
+    [
+      'Plan',
+      '600 eventos',
+      events,
+      (at: number, i: number) => {
+        const startsAt = new Date(at + (i + 1) * 3 * 3_600_000);
+        return { startsAt, endsAt: new Date(startsAt.getTime() + 3_600_000) };
+      },
+    ],
+  ] as const)(
+    'draws only the rows near the view of a long list in "%s"',
+    async (scopeName, counter, table, times) => {
+      const t = await dashboardScope();
+      const space = await t.spaces.create('Archivo');
+      const now = Date.now();
+      const rows = Array.from({ length: 600 }, (_, i) => ({
+        id: `r${String(i).padStart(3, '0')}`,
         userId: USER,
         spaceId: space.id,
         title: `Nota ${i}`,
-        occurredAt: at,
-        createdAt: at,
-        updatedAt: at,
-      };
-    });
-    await t.h.db.db.insert(records).values(rows);
-    // A screen 800 px high, each row 80.
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.tagName === 'LI' ? 80 : 800;
-    });
-    renderInSpacesScope(
-      t,
-      <div style={{ overflowY: 'auto' }}>
-        <ContextDashboardScreen id={space.id} />
-      </div>,
-    );
-    await screen.findByRole('button', { name: '600 registros' }, { timeout: 10_000 });
-    await userEvent.click(screen.getByText('Viviruve', { selector: '.app-chip__label' }));
-    await screen.findByText('Nota 0', {}, { timeout: 10_000 });
-    const drawn = () => screen.queryAllByText(/^Nota \d+$/).length;
-    expect(drawn()).toBeLessThan(60);
-  });
+        ...times(now, i),
+        createdAt: new Date(now),
+        updatedAt: new Date(now),
+      }));
+      await t.h.db.db.insert(table).values(rows as never);
+      // A screen 800 px high, each row 80.
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.tagName === 'LI' ? 80 : 800;
+      });
+      renderInSpacesScope(
+        t,
+        <div style={{ overflowY: 'auto' }}>
+          <ContextDashboardScreen id={space.id} />
+        </div>,
+      );
+      await screen.findByRole('button', { name: counter }, { timeout: 10_000 });
+      await userEvent.click(screen.getByText(scopeName, { selector: '.app-chip__label' }));
+      await screen.findByText(/^Nota 0\b/, {}, { timeout: 10_000 });
+      expect(screen.queryAllByText(/^Nota \d+\b/).length).toBeLessThan(60);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { openEventDetailSheet } from '../../../events/presentation';
 import { TaskListView } from '../../../tasks/presentation';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor, pendingTasks, splitAtTwoWeeks, upcomingEvents } from './dashboard_derive';
+import { DashboardVirtualRows } from './dashboard_virtual_rows';
 import { toAgendaEvent, upcomingDayLabel } from './space_dashboard_model';
 
 function EventRow({ event, p }: { readonly event: EventItem; readonly p: DashboardBodyProps }) {
@@ -18,6 +19,25 @@ function EventRow({ event, p }: { readonly event: EventItem; readonly p: Dashboa
       subtitle={`${upcomingDayLabel(event.startsAt, p.openedAt)} · ${time}`}
       color={categoryColor(p.lists, event.categoryId) ?? colorVar('blue')}
       onTap={() => void openEventDetailSheet(toAgendaEvent(event))}
+    />
+  );
+}
+
+function EventRows({
+  events,
+  p,
+  label,
+}: {
+  readonly events: readonly EventItem[];
+  readonly p: DashboardBodyProps;
+  readonly label: string;
+}) {
+  return (
+    <DashboardVirtualRows
+      items={events}
+      keyOf={(e) => e.id}
+      label={label}
+      row={(e) => <EventRow event={e} p={p} />}
     />
   );
 }
@@ -48,11 +68,7 @@ export function PlanBody(p: DashboardBodyProps) {
       )}
       <SectionTitle title="Próximos 14 días" />
       {near.length > 0 ? (
-        <div className="dash-body__list dash-body__list--10">
-          {near.map((e) => (
-            <EventRow key={e.id} event={e} p={p} />
-          ))}
-        </div>
+        <EventRows events={near} p={p} label="Próximos 14 días" />
       ) : (
         <EmptyStateCard
           title="Sin eventos próximos"
@@ -64,11 +80,7 @@ export function PlanBody(p: DashboardBodyProps) {
       {later.length > 0 ? (
         <>
           <SectionTitle title="Más adelante" />
-          <div className="dash-body__list dash-body__list--10">
-            {later.map((e) => (
-              <EventRow key={e.id} event={e} p={p} />
-            ))}
-          </div>
+          <EventRows events={later} p={p} label="Más adelante" />
         </>
       ) : null}
     </>
