@@ -197,10 +197,24 @@ describe('writes known ahead', () => {
     if (process.env.LUDANE_PRINT_REQUESTS)
       console.log(`${name}: ${requests.length} (${requests.join(' ')})`);
     expect(requests.at(-1)).toBe('batch');
-    expect(requests.slice(0, -1).every((r) => r === 'select')).toBe(true);
+    expect(requests.slice(0, -1).every((r) => r === 'select' || r === 'reads')).toBe(true);
     const pairs = await payloadsAndRows(h, queued, CASCADES.has(name));
     expect(pairs.length).toBeGreaterThan(0);
     for (const [payload, row] of pairs) expect(payload).toBe(row);
+  });
+});
+
+describe('a space archived with its content', () => {
+  it('is counted in one statement, then read in one request and written in one', async () => {
+    const h = await harness({ spaces: ['S', 'T'], itemTypes: true });
+    const r = repositories(h);
+    await filled(r);
+    h.requests.length = 0;
+    await r.spaces.previewArchive('S');
+    expect(h.requests).toEqual(['select']);
+    h.requests.length = 0;
+    await r.spaces.archiveCascade('S');
+    expect(h.requests).toEqual(['reads', 'batch']);
   });
 });
 

@@ -6,7 +6,8 @@ export const firstWord = (statement: Statement): string =>
 
 /**
  * The factory's engines, each request they get listed in `requests`: a single statement by
- * `name` (its first word by default), a batch as "batch", a script as "script".
+ * `name` (its first word by default), a batch as "batch" ("reads" when every statement of it is
+ * named "select"), a script as "script".
  */
 export function recordingFactory(
   inner: EngineFactory,
@@ -21,7 +22,7 @@ export function recordingFactory(
         return engine.exec(statement);
       },
       batch: (statements) => {
-        requests.push('batch');
+        requests.push(statements.every((s) => name(s) === 'select') ? 'reads' : 'batch');
         return engine.batch(statements);
       },
       script: (sql) => {

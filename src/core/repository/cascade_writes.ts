@@ -1,4 +1,4 @@
-import { type ArchivableTable, archiveStatement, rowUpdate } from '../database';
+import { type ArchivableTable, archiveStatement, type Record, rowUpdate } from '../database';
 import { archivedColumns, editedColumns } from './soft_delete';
 import type { PlannedSyncedWrite, SyncedRows, WritePlan } from './synced_write';
 
@@ -49,8 +49,22 @@ export async function detachCategories(
   categoryIds: readonly string[],
   archivedRecordIds: ReadonlySet<string> = new Set(),
 ): Promise<void> {
+  const carrying = await write.daos.recordDao.findByCategories(write.userId, categoryIds);
+  detachFromRecords(write, plan, carrying, archivedRecordIds);
+}
+
+/**
+ * `detachCategories` for the records already read that carry one of the archived categories:
+ * each, unless in `archivedRecordIds`, loses its category.
+ */
+export function detachFromRecords(
+  write: PlannedSyncedWrite,
+  plan: WritePlan,
+  carrying: readonly Record[],
+  archivedRecordIds: ReadonlySet<string>,
+): void {
   const { recordDao } = write.daos;
-  for (const record of await recordDao.findByCategories(write.userId, categoryIds)) {
+  for (const record of carrying) {
     if (archivedRecordIds.has(record.id)) continue;
     const values = { categoryId: null, ...editedColumns(record, write.now) };
     plan.run(rowUpdate(write.tx, recordDao.records, record.id, values));

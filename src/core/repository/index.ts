@@ -1,4 +1,4 @@
-export { archiveAndQueue, detachCategories } from './cascade_writes';
+export { archiveAndQueue, detachCategories, detachFromRecords } from './cascade_writes';
 export { InvalidInputError } from './invalid_input_error';
 export { decodeJsonObject } from './json_object';
 export {

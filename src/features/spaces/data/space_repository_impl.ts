@@ -24,7 +24,8 @@ import {
   type SpaceRepository,
   SubtreeTooDeep,
 } from '../domain';
-import { archiveSubtreeContent, previewOf, readSubtreeContent } from './space_cascade';
+import { archiveSubtreeContent } from './space_cascade';
+import { countCascade, readCascade } from './space_cascade_reads';
 
 const SPACE_NAME = 'El nombre del espacio';
 
@@ -160,21 +161,16 @@ export class SpaceRepositoryImpl implements SpaceRepository {
 
   async archiveCascade(spaceId: string): Promise<void> {
     await writePlanned(this._ctx, async (w, plan) => {
-      const row = await w.daos.spaceDao.findById(w.userId, spaceId);
-      if (row === undefined || row.deletedAt !== null) return;
-      const ids = (await w.daos.spaceDao.subtreeOf(w.userId, row.path)).map((r) => r.id);
-      const content = await readSubtreeContent(w.daos, w.userId, ids);
-      await archiveSubtreeContent(w, plan, content);
-      await this._archiveSpaces(w, plan, row);
+      const { space, wholeSubtree, content } = await readCascade(w.tx, w.userId, spaceId);
+      if (space === undefined || space.deletedAt !== null) return;
+      archiveSubtreeContent(w, plan, content);
+      this._archiveSubtree(w, plan, space, wholeSubtree);
     });
   }
 
   async previewArchive(spaceId: string): Promise<SpaceCascadePreview> {
     const userId = this._ctx.currentUserId();
-    const row = await this._dao.findById(userId, spaceId);
-    if (row === undefined || row.deletedAt !== null) return SpaceCascadePreview.empty;
-    const ids = (await this._dao.subtreeOf(userId, row.path)).map((r) => r.id);
-    return previewOf(this._ctx.database, userId, ids);
+    return new SpaceCascadePreview(...(await countCascade(this._ctx.database.db, userId, spaceId)));
   }
 
   watchAll(): Observable<Space[]> {
@@ -248,7 +244,19 @@ export class SpaceRepositoryImpl implements SpaceRepository {
     plan: WritePlan,
     row: SpaceRow,
   ): Promise<void> {
-    const subtree = await w.daos.spaceDao.wholeSubtreeOf(w.userId, row.path);
+    this._archiveSubtree(w, plan, row, await w.daos.spaceDao.wholeSubtreeOf(w.userId, row.path));
+  }
+
+  /**
+   * Archives the subtree of `row`, given as read with every row whatever its state, and queues
+   * every row the archive stamps.
+   */
+  private _archiveSubtree(
+    w: PlannedSyncedWrite,
+    plan: WritePlan,
+    row: SpaceRow,
+    subtree: readonly SpaceRow[],
+  ): void {
     plan.run(w.daos.spaceDao.subtreeArchive(w.userId, row.path, w.now, w.tx));
     const stamp = { archivedAt: w.now, deletedAt: w.now, updatedAt: w.now };
     const archived = subtree.map((r) =>
