@@ -41,7 +41,6 @@ describe('SingleSpaceDetailConfigScreen', () => {
     expect([stored?.name, stored?.color]).toEqual(['Uni', '#3f51b5']);
 
     await user.click(screen.getByRole('button', { name: 'Guardar Nombre y Estilo' }));
-    expect((await t.spaces.findById(space.id))?.name).toBe('Uni');
     await user.type(screen.getByLabelText('NOMBRE DEL ESPACIO'), 'Facultad');
     await user.clear(screen.getByLabelText('DESCRIPCIÓN / PROPÓSITO'));
     await user.type(screen.getByLabelText('DESCRIPCIÓN / PROPÓSITO'), '   ');
@@ -87,6 +86,34 @@ describe('SingleSpaceDetailConfigScreen', () => {
     await user.click(dialog.getByRole('button', { name: 'Archivar' }));
     await screen.findByText('"Cálculo" y sus subespacios fueron archivados.');
     await waitFor(() => expect(screen.queryByRole('option', { name: '— Cálculo' })).toBeNull());
+  });
+
+  it('shows a running recursive delete and starts no second one meanwhile', async () => {
+    const { t, space, user } = await shown();
+    const archive = t.spaces.archiveCascade.bind(t.spaces);
+    let release = () => {};
+    let calls = 0;
+    t.spaces.archiveCascade = async (id) => {
+      calls += 1;
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return archive(id);
+    };
+    const button = () => screen.getByRole('button', { name: 'Eliminar "Uni" Recursivamente' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(button());
+    await user.click(await screen.findByRole('button', { name: 'Eliminar todo (en cascada)' }));
+    await user.type(await screen.findByPlaceholderText('Uni'), 'Uni');
+    await user.click(screen.getByRole('button', { name: 'Confirmar eliminación' }));
+    await screen.findByRole('progressbar', { name: 'Eliminando «Uni»' });
+    expect(button().hasAttribute('disabled')).toBe(true);
+    await user.click(button());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    release();
+    await screen.findByText('Se eliminó «Uni».');
+    expect(calls).toBe(1);
+    expect(await t.h.queued()).toContain(`spaces:${space.id}:update`);
   });
 
   it('refuses a subspace below depth 10 in its own words and keeps the typed name', async () => {

@@ -296,9 +296,20 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
           Eliminar este espacio eliminará de forma recursiva todos sus subespacios, tareas, notas y
           configuraciones anidadas.
         </p>
-        <Button className="space-config__danger-button" onPress={() => void deleteRecursively()}>
+        <Button
+          className="space-config__danger-button"
+          isDisabled={deletion.busy}
+          onPress={() => void deleteRecursively()}
+        >
           {`Eliminar "${space.name}" Recursivamente`}
         </Button>
+        {deletion.busy ? (
+          <div
+            className="space-config__progress"
+            role="progressbar"
+            aria-label={`Eliminando «${space.name}»`}
+          />
+        ) : null}
       </section>
     </AppPage>
   );

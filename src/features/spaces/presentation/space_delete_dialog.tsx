@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugLine } from '../../../core/logging';
 import {
   type Action,
@@ -123,42 +123,65 @@ async function countContent(spaceRepository: SpaceRepository, ids: readonly stri
   }
 }
 
+/** What a confirmed deletion archives: the outermost spaces, alone or with their content. */
+interface Confirmed {
+  readonly targets: readonly string[];
+  readonly choice: SpaceDeleteChoice;
+}
+
+/**
+ * Counts the content of the ids, asks whether to archive the spaces alone or in cascade (behind
+ * a typed confirmation); null when nothing is to be archived.
+ */
+async function confirmDeletion(
+  spaceRepository: SpaceRepository,
+  spaceIds: readonly string[],
+  label: string,
+  shown: { readonly current: boolean },
+): Promise<Confirmed | null> {
+  let targets: readonly string[] = spaceIds;
+  let preview: SpaceCascadePreview | null;
+  try {
+    targets = await outermostIds(spaceRepository, spaceIds);
+    preview = await countContent(spaceRepository, targets);
+  } catch (error) {
+    debugLine(`confirmAndDeleteSpaces: lookup failed (${String(error)})`);
+    targets = [...new Set(spaceIds)];
+    preview = null;
+  }
+  if (!shown.current) return null;
+  const choice = await showSpaceDeleteDialog(preview, label);
+  if (choice === undefined || !shown.current) return null;
+  if (choice === SpaceDeleteChoice.cascade) {
+    const word = spaceIds.length === 1 ? label : 'ELIMINAR';
+    const confirmed = await showCascadeTypeConfirmDialog(word);
+    if (!confirmed || !shown.current) return null;
+  }
+  return { targets, choice };
+}
+
 /**
  * The one way spaces are deleted: counts their content, asks whether to archive the spaces alone
  * or in cascade (behind a typed confirmation), archives one id after another and reports.
  * `deleted` runs only when the user confirmed and every archive succeeded, while the calling view
- * is still shown; nothing more is asked or archived for a view that has gone.
+ * is still shown; nothing more is asked or archived for a view that has gone. The action is busy
+ * only while the archive runs, and a tap meanwhile (or while a dialog is open) starts nothing.
  */
 export function useSpaceDeletion(
   spaceRepository: SpaceRepository | undefined,
   deleted?: () => void,
 ): Action<[spaceIds: readonly string[], label: string]> {
   const shown = useShown();
+  const confirmed = useRef<Confirmed | null>(null);
   return useAction(
-    async (spaceIds: readonly string[], label: string): Promise<boolean> => {
-      if (spaceIds.length === 0) return false;
-      if (spaceRepository === undefined) throw new Error('no space repository');
-      let targets: readonly string[] = spaceIds;
-      let preview: SpaceCascadePreview | null;
-      try {
-        targets = await outermostIds(spaceRepository, spaceIds);
-        preview = await countContent(spaceRepository, targets);
-      } catch (error) {
-        debugLine(`confirmAndDeleteSpaces: lookup failed (${String(error)})`);
-        targets = [...new Set(spaceIds)];
-        preview = null;
-      }
-      if (!shown.current) return false;
-      const choice = await showSpaceDeleteDialog(preview, label);
-      if (choice === undefined || !shown.current) return false;
-      if (choice === SpaceDeleteChoice.cascade) {
-        const word = spaceIds.length === 1 ? label : 'ELIMINAR';
-        const confirmed = await showCascadeTypeConfirmDialog(word);
-        if (!confirmed || !shown.current) return false;
-      }
-      for (const id of targets) {
+    // What to archive was settled by `ask`, for these same arguments.
+    async (_spaceIds: readonly string[], _label: string): Promise<boolean> => {
+      const run = confirmed.current;
+      confirmed.current = null;
+      if (run === null || spaceRepository === undefined) return false;
+      for (const id of run.targets) {
         try {
-          if (choice === SpaceDeleteChoice.cascade) await spaceRepository.archiveCascade(id);
+          if (run.choice === SpaceDeleteChoice.cascade) await spaceRepository.archiveCascade(id);
           else await spaceRepository.archive(id);
         } catch (error) {
           throw new Error(`archive ${id} failed (${String(error)})`);
@@ -167,6 +190,13 @@ export function useSpaceDeletion(
       return true;
     },
     {
+      ask: async (spaceIds, label) => {
+        confirmed.current = null;
+        if (spaceIds.length === 0) return false;
+        if (spaceRepository === undefined) throw new Error('no space repository');
+        confirmed.current = await confirmDeletion(spaceRepository, spaceIds, label, shown);
+        return confirmed.current !== null;
+      },
       failure: 'No se pudo eliminar. Intenta de nuevo.',
       report: 'toast',
       done: (done, spaceIds, label) => {

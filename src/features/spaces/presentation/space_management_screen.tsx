@@ -136,7 +136,11 @@ export function SpaceManagementScreen() {
             <Button className="space-manage__text-button" onPress={selectAll}>
               {allSelected ? 'Ninguno' : 'Todos'}
             </Button>
-            <Button className="space-manage__delete" onPress={() => void batchDelete()}>
+            <Button
+              className="space-manage__delete"
+              isDisabled={deletion.busy}
+              onPress={() => void batchDelete()}
+            >
               <MaterialIcon name="delete_outline_rounded" size={18} />
               {`Eliminar (${selected.size})`}
             </Button>
