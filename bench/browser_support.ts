@@ -191,15 +191,16 @@ export interface PaintedWhen {
 
 /**
  * Clicks the last element matching `button` whose label or text is `name`, and answers the ms
- * from the click to the frame painted after `done` holds.
+ * from the click to the frame painted after `done` holds (within `timeoutMs`).
  */
 export function clickToPainted(
   page: Page,
   button: { readonly selector: string; readonly name: string },
   done: PaintedWhen,
+  timeoutMs = 10_000,
 ): Promise<number> {
   return page.evaluate(
-    async ({ button, done }) => {
+    async ({ button, done, timeoutMs }) => {
       const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
       const target = [...document.querySelectorAll<HTMLElement>(button.selector)]
         .filter((el) => label(el) === button.name)
@@ -217,7 +218,7 @@ export function clickToPainted(
         if (holds()) return resolve();
         const timer = setTimeout(
           () => reject(new Error(`no change after "${button.name}"`)),
-          10_000,
+          timeoutMs,
         );
         const observer = new MutationObserver(() => {
           if (!holds()) return;
@@ -231,7 +232,7 @@ export function clickToPainted(
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       return performance.now() - start;
     },
-    { button, done },
+    { button, done, timeoutMs },
   );
 }
 

@@ -143,6 +143,7 @@ async function deleteFromScreen(page: Page, name: string): Promise<Deleted> {
     page,
     { selector: '[role="dialog"] button', name: 'Confirmar eliminación' },
     { selector: '.space-config__danger', gone: true },
+    DRAIN_LIMIT_MS,
   );
   const batches = await batchesSince(page, from);
   const write = batches.find((b) => !b.reads);
