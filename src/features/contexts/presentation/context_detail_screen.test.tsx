@@ -2,8 +2,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
+import { records } from '../../../core/database';
 import { TaskStatus } from '../../tasks/domain';
 
 const testApp = testAppFactory();
@@ -17,7 +18,43 @@ async function openDetail(app: Awaited<ReturnType<typeof testApp>>, id: unknown)
   return app;
 }
 
+// The virtualiser lays out nothing in happy-dom: a tall page and rows of a fixed height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+});
+afterEach(() => vi.restoreAllMocks());
+
 describe('ContextDetailScreen', () => {
+  it('draws only the rows near the view of a context with hundreds of records', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository } = app.session.repositories;
+    const space = await spaceRepository.create('Archivo');
+    const context = await contextRepository.create('Proyecto', space.id);
+    const now = Date.now();
+    const rows = Array.from({ length: 600 }, (_, i) => ({
+      id: `r${String(i).padStart(3, '0')}`,
+      userId: app.session.userId,
+      spaceId: space.id,
+      contextId: context.id,
+      title: `Nota ${i}`,
+      occurredAt: new Date(now - i * 60_000),
+      createdAt: new Date(now),
+      updatedAt: new Date(now),
+    }));
+    await app.session.database.db.insert(records).values(rows);
+    // A screen 800 px high, each row 80.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.tagName === 'LI' ? 80 : 800;
+    });
+    await openDetail(app, context.id);
+    await screen.findByText('Nota 0', {}, WAIT);
+    expect(screen.queryAllByText(/^Nota \d+$/).length).toBeLessThan(60);
+  });
+
   it.each([
     ['no argument', null],
     ['an unknown id', 'nope'],

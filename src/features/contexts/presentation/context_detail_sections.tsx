@@ -10,6 +10,7 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../core/widgets';
+import { VirtualRows } from '../../../core/widgets/rows/virtual_rows';
 import type { EventItem } from '../../events/domain';
 import type { RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
@@ -115,19 +116,23 @@ export function ContextJournal(props: {
           onAction={props.onNewRecord}
         />
       ) : (
-        props.records.map((r) => {
-          const when = relativeActivityLabel(recordTime(r), props.now);
-          const summary = r.summary ?? '';
-          return (
-            <SimpleRowCard
-              key={r.id}
-              title={r.title}
-              subtitle={summary === '' ? when : `${when} · ${summary}`}
-              color={AppColors.teal}
-              onTap={() => props.onOpen(r)}
-            />
-          );
-        })
+        <VirtualRows
+          items={props.records}
+          keyOf={(r) => r.id}
+          label="Registros del contexto"
+          row={(r) => {
+            const when = relativeActivityLabel(recordTime(r), props.now);
+            const summary = r.summary ?? '';
+            return (
+              <SimpleRowCard
+                title={r.title}
+                subtitle={summary === '' ? when : `${when} · ${summary}`}
+                color={AppColors.teal}
+                onTap={() => props.onOpen(r)}
+              />
+            );
+          }}
+        />
       )}
     </section>
   );

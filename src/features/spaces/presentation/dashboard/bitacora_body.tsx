@@ -7,9 +7,9 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../../core/widgets';
+import { VirtualRows } from '../../../../core/widgets/rows/virtual_rows';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor, filteredRecords } from './dashboard_derive';
-import { DashboardVirtualRows } from './dashboard_virtual_rows';
 
 export function BitacoraBody(p: DashboardBodyProps) {
   const records = filteredRecords(p.lists, p.categoryFilter, p.tagFilter);
@@ -39,7 +39,7 @@ export function BitacoraBody(p: DashboardBodyProps) {
         </TapTarget>
       ) : null}
       {records.length > 0 ? (
-        <DashboardVirtualRows
+        <VirtualRows
           items={records}
           keyOf={(r) => r.id}
           label="Registros del espacio"

@@ -2,12 +2,12 @@ import { formatHm } from '../../../../core/l10n';
 import { colorVar } from '../../../../core/theme';
 import { parseHexColor } from '../../../../core/utils/hex_color';
 import { EmptyStateCard, SectionTitle, SimpleRowCard } from '../../../../core/widgets';
+import { VirtualRows } from '../../../../core/widgets/rows/virtual_rows';
 import { EVENT_CANCELLED, type EventItem } from '../../../events/domain';
 import { openEventDetailSheet } from '../../../events/presentation';
 import { TaskListView } from '../../../tasks/presentation';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor, pendingTasks, splitAtTwoWeeks, upcomingEvents } from './dashboard_derive';
-import { DashboardVirtualRows } from './dashboard_virtual_rows';
 import { toAgendaEvent, upcomingDayLabel } from './space_dashboard_model';
 
 function EventRow({ event, p }: { readonly event: EventItem; readonly p: DashboardBodyProps }) {
@@ -33,7 +33,7 @@ function EventRows({
   readonly label: string;
 }) {
   return (
-    <DashboardVirtualRows
+    <VirtualRows
       items={events}
       keyOf={(e) => e.id}
       label={label}

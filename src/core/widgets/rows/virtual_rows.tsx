@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { scrollParent } from '../../../../core/utils';
+import { scrollParent } from '../../utils';
+import './virtual_rows.css';
 
-export interface DashboardVirtualRowsProps<T> {
+export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
   readonly row: (item: T) => ReactNode;
@@ -10,15 +11,11 @@ export interface DashboardVirtualRowsProps<T> {
 }
 
 /**
- * A dashboard list of row cards, virtualised inside the screen's scroller: a space holds
- * thousands of records and events, and only the rows near the view are in the page.
+ * A list of row cards 10 px apart, virtualised inside the screen's scroller: a space or a context
+ * holds thousands of records and events, and only the rows near the view are in the page. Imported
+ * by its path, so the virtualiser loads with the screens that use it.
  */
-export function DashboardVirtualRows<T>({
-  items,
-  keyOf,
-  row,
-  label,
-}: DashboardVirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -26,7 +23,9 @@ export function DashboardVirtualRows<T>({
   // The list's place in its scroller, measured after each drawing (the sections above it move).
   useLayoutEffect(() => {
     const list = listRef.current;
-    const parent = scroller ?? scrollParent(list);
+    // The page itself when no box scrolls (as in a test's page without style sheets).
+    const parent =
+      scroller ?? scrollParent(list) ?? (document.scrollingElement as HTMLElement | null);
     if (parent !== scroller) setScroller(parent);
     if (list === null || parent === null) return;
     const top =
@@ -49,7 +48,7 @@ export function DashboardVirtualRows<T>({
   return (
     <ul
       ref={listRef}
-      className="dash-rows"
+      className="virtual-rows"
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -61,7 +60,7 @@ export function DashboardVirtualRows<T>({
             key={virtual.key}
             data-index={virtual.index}
             ref={virtualizer.measureElement}
-            className="dash-rows__row"
+            className="virtual-rows__row"
             style={{ transform: `translateY(${virtual.start - offset}px)` }}
           >
             {row(item)}
