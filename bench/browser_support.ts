@@ -74,8 +74,43 @@ async function diskContext(realClock: boolean): Promise<BrowserContext> {
   });
   context.on('close', () => rmSync(folder, { recursive: true, force: true }));
   await context.addInitScript('globalThis.__name = (fn) => fn;');
-  if (!realClock) await context.clock.install({ time: E2E_START });
+  if (!realClock) await shiftDate(context);
   return context;
+}
+
+/**
+ * The tests' date on the pages, with their timers, frames and `performance.now()` left real: an
+ * installed clock makes `requestAnimationFrame` a 16 ms timer, so a frame timed on it is not the
+ * browser's. The offset is fixed once, so the date runs on across navigations.
+ */
+async function shiftDate(context: BrowserContext): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const RealDate = Date;
+    const shifted = function shiftedDate(this: unknown, ...args: unknown[]) {
+      if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+      return args.length === 0
+        ? new RealDate(RealDate.now() + offset)
+        : new RealDate(...(args as ConstructorParameters<DateConstructor>));
+    } as unknown as DateConstructor;
+    Object.setPrototypeOf(shifted, RealDate);
+    Object.defineProperty(shifted, 'prototype', { value: RealDate.prototype });
+    Object.defineProperty(shifted, 'name', { value: 'Date' });
+    shifted.now = () => RealDate.now() + offset;
+    globalThis.Date = shifted;
+  }, E2E_START - Date.now());
+}
+
+/** `startE2e` on the machine's clock, its contexts on the tests' date (`shiftDate`). */
+async function startShiftedE2e(): Promise<E2eContext> {
+  const e2e = await startE2e({ now: 'real' });
+  const realContext = e2e.newContext.bind(e2e);
+  e2e.newContext = async (options) => {
+    const context = await realContext(options);
+    await shiftDate(context);
+    return context;
+  };
+  e2e.newPage = async (options) => (await e2e.newContext(options)).newPage();
+  return e2e;
 }
 
 /** The build served, and contexts made by `diskContext`. */
@@ -106,9 +141,8 @@ async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
 
 /**
  * Builds the e2e bundle, starts a stand-in and a browser serving it, runs `body` and closes both
- * whatever happens. The pages run on the tests' clock, or with `realClock` on the machine's: a
- * time read against a page's own start (`performance.now()` after a navigation) needs it, as the
- * installed clock's `performance.now()` counts from its installation.
+ * whatever happens. The pages run on the tests' date with real timers (`shiftDate`), or with
+ * `realClock` on the machine's clock.
  */
 export async function withBenchBrowser(
   body: (ctx: E2eContext, standInUrl: string) => Promise<void>,
@@ -119,7 +153,7 @@ export async function withBenchBrowser(
   console.log(`(OPFS ${disk ? 'on disk' : 'in memory'})`);
   const [standIn, ctx] = await Promise.all([
     startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    disk ? startDiskE2e(realClock) : startE2e(realClock ? { now: 'real' } : {}),
+    disk ? startDiskE2e(realClock) : realClock ? startE2e({ now: 'real' }) : startShiftedE2e(),
   ]);
   try {
     await body(ctx, standIn.url);
