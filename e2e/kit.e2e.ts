@@ -204,6 +204,57 @@ test('a dialog over a sheet: what is behind each stays inert until it has gone, 
   await page.context().close();
 });
 
+test('a sheet opened as another closes takes the focus and taps while the other runs its exit', async () => {
+  const page = await openKit();
+  await page.getByRole('button', { name: 'Abrir borrador' }).click();
+  await page.getByRole('dialog', { name: 'Borrador' }).waitFor();
+  await settled(page);
+  const change = await page.getByRole('button', { name: 'Cambiar de hoja' }).elementHandle();
+  const seen = await page.evaluate(async (button) => {
+    const closing = button!.closest('.sheet-overlay')!;
+    const heading = () =>
+      [...document.querySelectorAll('.sheet h2, .sheet [role="heading"]')].find(
+        (el) => el.textContent === 'Etiquetas',
+      );
+    const state = () => {
+      const sheet = heading()!.closest('.sheet')!;
+      return {
+        closingDrawn: closing.isConnected,
+        inert: sheet.closest('[inert]') !== null,
+        focusInside: sheet.contains(document.activeElement),
+      };
+    };
+    const states: ReturnType<typeof state>[] = [];
+    await new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (heading() === undefined || states.length > 0) return;
+        observer.disconnect();
+        states.push(state());
+        requestAnimationFrame(() => {
+          states.push(state());
+          resolve();
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      (button as HTMLElement).click();
+    });
+    return states;
+  }, change);
+  // as it appears and a frame later, while the closed sheet is still drawn
+  assert.deepEqual(
+    seen.map(({ closingDrawn, inert }) => ({ closingDrawn, inert })),
+    [
+      { closingDrawn: true, inert: false },
+      { closingDrawn: true, inert: false },
+    ],
+  );
+  assert.equal(seen[1]!.focusInside, true);
+  await page.getByLabel('NOMBRE', { exact: true }).last().fill('viaje');
+  await page.getByRole('button', { name: 'Guardar etiquetas' }).click();
+  await page.getByText('Resultado: viaje').waitFor();
+  await page.context().close();
+});
+
 test('with reduced motion every duration is zero and the sheet opens without animation', async () => {
   const normal = await openKit();
   assert.equal(await normal.evaluate(() => window.kitFixture.motion(180)), 180);
