@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { scrollParent } from '../../utils';
 import './virtual_rows.css';
 
@@ -11,19 +11,17 @@ export interface VirtualRowsProps<T> {
 }
 
 /**
- * A list of row cards 10 px apart, virtualised inside the screen's scroller: a space or a context
- * holds thousands of records and events, and only the rows near the view are in the page. Imported
- * by its path, so the virtualiser loads with the screens that use it.
+ * The box that scrolls `list` (the page itself when none does, as in a test's page without style
+ * sheets) and the list's offset in it, measured after each drawing: the sections above it move.
  */
-export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>) {
-  const listRef = useRef<HTMLUListElement>(null);
+export function useScrollerPlace(listRef: RefObject<HTMLElement | null>): {
+  readonly scroller: HTMLElement | null;
+  readonly offset: number;
+} {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
-
-  // The list's place in its scroller, measured after each drawing (the sections above it move).
   useLayoutEffect(() => {
     const list = listRef.current;
-    // The page itself when no box scrolls (as in a test's page without style sheets).
     const parent =
       scroller ?? scrollParent(list) ?? (document.scrollingElement as HTMLElement | null);
     if (parent !== scroller) setScroller(parent);
@@ -32,6 +30,17 @@ export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>
       list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
     if (Math.abs(top - offset) > 0.5) setOffset(top);
   });
+  return { scroller, offset };
+}
+
+/**
+ * A list of row cards 10 px apart, virtualised inside the screen's scroller: a space or a context
+ * holds thousands of records and events, and only the rows near the view are in the page. Imported
+ * by its path, so the virtualiser loads with the screens that use it.
+ */
+export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const { scroller, offset } = useScrollerPlace(listRef);
 
   const virtualizer = useVirtualizer({
     count: items.length,

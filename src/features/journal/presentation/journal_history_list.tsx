@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { scrollParent } from '../../../core/utils';
+import { useEffect, useRef } from 'react';
+import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
 import type { HistoryItem } from './journal_filters';
@@ -31,18 +31,7 @@ export function JournalHistoryList({
   onOpen,
 }: JournalHistoryListProps) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const parent = scroller ?? scrollParent(list);
-    if (parent !== scroller) setScroller(parent);
-    if (list === null || parent === null) return;
-    const top =
-      list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    if (Math.abs(top - offset) > 0.5) setOffset(top);
-  });
+  const { scroller, offset } = useScrollerPlace(listRef);
 
   const virtualizer = useVirtualizer({
     count: items.length,
