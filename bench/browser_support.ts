@@ -60,19 +60,14 @@ export interface BenchBrowserOptions {
   readonly onDisk?: boolean;
 }
 
-/**
- * A phone-sized browser context in Madrid on a profile of its own in a temporary folder, one
- * browser each; closing the context removes the folder.
- */
-async function diskContext(realClock: boolean): Promise<BrowserContext> {
-  const folder = mkdtempSync(join(tmpdir(), 'ludane-bench-'));
+/** A phone-sized browser context in Madrid on a profile of its own in `folder`, one browser each. */
+async function diskContext(folder: string, realClock: boolean): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(folder, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
     timezoneId: E2E_TIME_ZONE,
   });
-  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   if (!realClock) await shiftDate(context);
   return context;
@@ -113,13 +108,14 @@ async function startShiftedE2e(): Promise<E2eContext> {
   return e2e;
 }
 
-/** The build served, and contexts made by `diskContext`. */
+/** The build served, and contexts made by `diskContext`; closing removes their folders. */
 async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
   const server = await serveE2eBuild();
-  const contexts: BrowserContext[] = [];
+  const opened: { context: BrowserContext; folder: string }[] = [];
   const newContext = async () => {
-    const context = await diskContext(realClock);
-    contexts.push(context);
+    const folder = mkdtempSync(join(tmpdir(), 'ludane-bench-'));
+    const context = await diskContext(folder, realClock);
+    opened.push({ context, folder });
     return context;
   };
   return {
@@ -131,8 +127,10 @@ async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
     newPage: async () => (await newContext()).newPage(),
     async close() {
       try {
-        for (const context of contexts) await context.close();
+        for (const { context } of opened) await context.close();
       } finally {
+        // Each browser has exited with its context: nothing writes to its folder any more.
+        for (const { folder } of opened) rmSync(folder, { recursive: true, force: true });
         await server.close();
       }
     },
