@@ -130,8 +130,9 @@ describe('TaskListDao due counts', () => {
     await db.db.update(recordItems).set({ status: 'done' }).where(eq(recordItems.id, 'a'));
     await seen.count(2);
     await settle(db);
-    // The update, then the window's rows and counts in one batch; the settling reads after it.
-    expect(requests.slice(0, 2)).toEqual(['update', 'batch']);
+    // The update, then the window's rows and counts in one batch of reads; the settling reads
+    // after it.
+    expect(requests.slice(0, 2)).toEqual(['update', 'reads']);
     expect(requests.slice(2).every((request) => request === 'select')).toBe(true);
     expect(seen.values).toHaveLength(2);
     expect(ids(seen.latest!.rows)).toEqual(['b']);
