@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useObservable, useObservableState } from './use_observable';
 
 describe('useObservable', () => {
@@ -39,5 +39,31 @@ describe('useObservable', () => {
     act(() => source.error(new Error('boom')));
     expect(result.current.value).toBe(5);
     expect(String(result.current.error)).toContain('boom');
+  });
+
+  it('draws an urgent value in the task it arrives in, a plain one in a later task', async () => {
+    // The values arrive as a worker's answers do: outside React's act().
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const errors = vi.spyOn(console, 'error');
+    try {
+      const urgent = new BehaviorSubject(1);
+      const plain = new BehaviorSubject(1);
+      const { result } = renderHook(() => ({
+        urgent: useObservableState(urgent, 0, { urgent: true }).value,
+        plain: useObservableState(plain, 0).value,
+      }));
+      // A value given while subscribing is drawn as any other.
+      await waitFor(() => expect(result.current).toEqual({ urgent: 1, plain: 1 }));
+      urgent.next(2);
+      plain.next(2);
+      expect(result.current).toEqual({ urgent: 2, plain: 1 });
+      await waitFor(() => expect(result.current.plain).toBe(2));
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Observable } from 'rxjs';
 
 /** What a view has of a stream: the latest value (or the initial one) and a failure, if any. */
@@ -16,6 +17,14 @@ interface Held<T> {
   readonly error: unknown;
 }
 
+export interface ObservableOptions {
+  /**
+   * Draw each value after the first at once, in the task it arrives in, instead of in a task of
+   * React's own: no frame comes between a value and the view that shows it.
+   */
+  readonly urgent?: boolean;
+}
+
 /**
  * Subscribes to `source` while the view is mounted and answers its latest value. A new source
  * (memoise it on its inputs) starts again from `initial`; no value of an old source lands after
@@ -24,6 +33,7 @@ interface Held<T> {
 export function useObservableState<T>(
   source: Observable<T> | null | undefined,
   initial: T,
+  { urgent = false }: ObservableOptions = {},
 ): ObservableState<T> {
   const [held, setHeld] = useState<Held<T>>({
     source,
@@ -34,19 +44,25 @@ export function useObservableState<T>(
   useEffect(() => {
     if (source == null) return;
     let active = true;
+    // A value sent while subscribing arrives inside this effect, where React draws anyway.
+    let subscribing = true;
     const subscription = source.subscribe({
       next: (value) => {
-        if (active) setHeld({ source, value, received: true, error: undefined });
+        if (!active) return;
+        const hold = () => setHeld({ source, value, received: true, error: undefined });
+        if (urgent && !subscribing) flushSync(hold);
+        else hold();
       },
       error: (error: unknown) => {
         if (active) setHeld((last) => ({ ...last, source, error }));
       },
     });
+    subscribing = false;
     return () => {
       active = false;
       subscription.unsubscribe();
     };
-  }, [source]);
+  }, [source, urgent]);
   if (held.source !== source) return { value: initial, received: false, error: undefined };
   return held;
 }

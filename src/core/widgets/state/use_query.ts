@@ -22,6 +22,11 @@ export const RerunSchedulerContext = createContext<RerunScheduler | null>(null);
 export interface QueryOptions {
   /** While a new query has not answered, show the last answer instead of none. */
   readonly keepPrevious?: boolean;
+  /**
+   * Draw each answer after the first in the task it arrives in (`useObservableState`'s
+   * `urgent`): for a list that a tap on the screen changes, so the change shows in the next frame.
+   */
+  readonly urgent?: boolean;
 }
 
 /**
@@ -35,7 +40,7 @@ export interface QueryOptions {
 export function useQuery<T>(
   make: () => Observable<T> | null | undefined,
   deps: DependencyList,
-  { keepPrevious = false }: QueryOptions = {},
+  { keepPrevious = false, urgent = false }: QueryOptions = {},
 ): QueryState<T> {
   const scheduler = useContext(RerunSchedulerContext);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names the query's inputs
@@ -50,7 +55,7 @@ export function useQuery<T>(
           );
     return scheduled.pipe(distinctUntilChanged<T>(sameRows));
   }, [...deps, scheduler]);
-  const held = useObservableState<T | undefined>(source, undefined);
+  const held = useObservableState<T | undefined>(source, undefined, { urgent });
   const last = useRef<T | undefined>(undefined);
   if (held.received) last.current = held.value;
   if (held.error !== undefined) return { status: 'error', value: held.value, error: held.error };

@@ -41,7 +41,9 @@ export function HoySegment({ day, actions }: HoySegmentProps) {
   const scope = useRepositoryScope();
   const dayMs = day.getTime();
   // Each list on its own: one that fails shows nothing, the other still shows.
-  const agenda = useQuery(() => scope.agendaReader.watchActiveOn(new Date(dayMs)), [scope, dayMs]);
+  const agenda = useQuery(() => scope.agendaReader.watchActiveOn(new Date(dayMs)), [scope, dayMs], {
+    urgent: true,
+  });
   const tasks = useQuery(
     () => scope.recordRepository.watchTasks({ day: new Date(dayMs) }),
     [scope, dayMs],
