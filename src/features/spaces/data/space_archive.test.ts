@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  type AppDatabase,
+  AppDatabase,
   categories,
   contexts,
   entities,
@@ -10,13 +10,17 @@ import {
   spaces,
 } from '../../../core/database';
 import { addRecordWithItem, NOTE_TYPE } from '../../../core/database/daos/dao_fixture.test_support';
+import type { Statement } from '../../../core/database/engine';
+import { nodeEngineFactory } from '../../../core/database/engine/node';
 import { queueRows } from '../../../core/sync/sync.test_support';
+import { firstWord, recordingFactory } from '../../../test_support/recording_engine';
 import {
   harnessFactory,
   lastPayload,
   queueLog,
   USER,
 } from '../../../test_support/repository_harness';
+import { tempDirFactory } from '../../../test_support/temp_dir';
 import { SpaceCascadePreview } from '../domain';
 import { SpaceRepositoryImpl } from './space_repository_impl';
 
@@ -222,5 +226,46 @@ describe('archive', () => {
     const leaf = await repo.create('leaf');
     expect((await repo.previewArchive(leaf.id)).isEmpty).toBe(true);
     expect((await repo.previewArchive('nope')).isEmpty).toBe(true);
+  });
+});
+
+describe('the cascade reads', () => {
+  const tempDir = tempDirFactory();
+
+  // Only the read of records elsewhere that carry a subtree category walks the user's records
+  // (nothing indexes a record's category); it runs only when the subtree has categories.
+  it('search the records of the subtree by user and space, never every record', async () => {
+    const statements: Statement[] = [];
+    const factory = recordingFactory(nodeEngineFactory(tempDir()), [], (statement) => {
+      statements.push(statement);
+      return firstWord(statement);
+    });
+    const db = AppDatabase.forUser(USER, factory);
+    const repo = new SpaceRepositoryImpl({
+      database: db,
+      currentUserId: () => USER,
+      syncEngine: { drain: () => Promise.resolve() },
+    });
+    try {
+      const space = await repo.create('Archivo');
+      await repo.create('Otro');
+      statements.length = 0;
+      await repo.previewArchive(space.id);
+      await repo.archiveCascade(space.id);
+      const reads = statements.filter(
+        (s) => firstWord(s) === 'select' && /records/.test(s.sql) && !/category_id" IN/.test(s.sql),
+      );
+      expect(reads.length).toBeGreaterThan(0);
+      for (const read of reads) {
+        const plan = await db.exec(`EXPLAIN QUERY PLAN ${read.sql}`, read.params);
+        const steps = (plan.rows as unknown[][]).map((row) => String(row.at(-1)));
+        const walks = steps.filter((step) =>
+          /^SCAN records\b|INDEX idx_records_user_space \(user_id=\?\)/.test(step),
+        );
+        expect([read.sql, walks]).toEqual([read.sql, []]);
+      }
+    } finally {
+      await db.close();
+    }
   });
 });

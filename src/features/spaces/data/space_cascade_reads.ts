@@ -109,6 +109,7 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
       .where(
         and(
           isNull(recordItems.deletedAt),
+          sql`EXISTS ${liveRecordIds(userId, subtree)}`,
           sql`${recordItems.recordId} IN ${liveRecordIds(userId, subtree)}`,
         ),
       )
@@ -153,6 +154,8 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
         and(
           eq(records.userId, userId),
           isNull(records.deletedAt),
+          // Checked once first: without it every record of the user is walked, categories or not.
+          sql`EXISTS ${liveCategoryIds(userId, subtree)}`,
           sql`${records.categoryId} IN ${liveCategoryIds(userId, subtree)}`,
         ),
       )
