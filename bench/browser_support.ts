@@ -221,38 +221,16 @@ export interface PaintedWhen {
   readonly gone?: boolean;
 }
 
-/** When a tap's change was painted, in ms from the click. */
-export interface PaintedTimes {
-  /** After the page clock's next animation frame (a timer on a 16 ms grid of the clock). */
-  readonly clockFrame: number;
-  /** After the browser's own next rendering of the page. */
-  readonly frame: number;
-}
-
 /**
  * Clicks the last element matching `button` whose label or text is `name`, and answers the ms
  * from the click to the frame painted after `done` holds (within `timeoutMs`).
  */
-export async function clickToPainted(
+export function clickToPainted(
   page: Page,
   button: { readonly selector: string; readonly name: string },
   done: PaintedWhen,
   timeoutMs = 10_000,
 ): Promise<number> {
-  return (await clickToPaintedTimes(page, button, done, timeoutMs)).clockFrame;
-}
-
-/**
- * `clickToPainted`, to both frames. Under the tests' installed clock `requestAnimationFrame` is
- * a timer on the clock's 16 ms grid, not the browser's rendering: the page's own one is kept
- * in Playwright's `__pwClock.builtins` (the page's own when no clock is installed).
- */
-export function clickToPaintedTimes(
-  page: Page,
-  button: { readonly selector: string; readonly name: string },
-  done: PaintedWhen,
-  timeoutMs = 10_000,
-): Promise<PaintedTimes> {
   return page.evaluate(
     async ({ button, done, timeoutMs }) => {
       const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
@@ -266,8 +244,6 @@ export function clickToPaintedTimes(
         );
         return done.gone === true ? !found : found;
       };
-      type Frames = Pick<Window, 'requestAnimationFrame' | 'setTimeout'>;
-      const own = (window as { __pwClock?: { builtins: Frames } }).__pwClock?.builtins ?? window;
       const start = performance.now();
       target.click();
       await new Promise<void>((resolve, reject) => {
@@ -285,14 +261,8 @@ export function clickToPaintedTimes(
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
       // Painted: a task after the next frame's rendering.
-      const painted = (frames: Frames) =>
-        new Promise<number>((resolve) =>
-          frames.requestAnimationFrame(() =>
-            frames.setTimeout(() => resolve(performance.now() - start), 0),
-          ),
-        );
-      const [clockFrame, frame] = await Promise.all([painted(window), painted(own)]);
-      return { clockFrame, frame };
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
     },
     { button, done, timeoutMs },
   );

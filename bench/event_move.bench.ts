@@ -4,10 +4,9 @@
 // "Editar evento" to the frame whose agenda no longer lists it, against its floor taken in the
 // same page on the session's connection between the taps (the sheet's update and queue entry
 // committed, plus today's agenda read again), while the journal tab is shown so that Plan holds
-// its own re-runs. Each tap is timed to the page clock's frame (as the other taps are) and to the
-// browser's own next frame.
+// its own re-runs.
 import type { Page } from 'playwright-core';
-import { clickToPaintedTimes, measureEachSize, openPlanSegment } from './browser_support';
+import { clickToPainted, measureEachSize, openPlanSegment } from './browser_support';
 import { timeEventMoveFloor } from './session_floor';
 import { figures, floorReport } from './support';
 
@@ -53,30 +52,27 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await page.waitForTimeout(1_000);
 
   const moved: number[] = [];
-  const framed: number[] = [];
   const floors: number[] = [];
   for (const [i, { title }] of today.slice(0, TAPS).entries()) {
     await showTab(page, 'Viviruve');
     floors.push(await timeEventMoveFloor(page, floorIds[i]!));
     await showTab(page, 'Plan');
     await openEdit(page, title);
-    const painted = await clickToPaintedTimes(
-      page,
-      { selector: '[role="dialog"] button', name: 'Guardar cambios' },
-      {
-        selector: `section[data-tab="2"] [aria-label="Más acciones para ${title}"]`,
-        gone: true,
-      },
+    moved.push(
+      await clickToPainted(
+        page,
+        { selector: '[role="dialog"] button', name: 'Guardar cambios' },
+        {
+          selector: `section[data-tab="2"] [aria-label="Más acciones para ${title}"]`,
+          gone: true,
+        },
+      ),
     );
-    moved.push(painted.clockFrame);
-    framed.push(painted.frame);
     await page.waitForTimeout(1_500);
   }
   console.log(
     `${size} events (${Math.round(size / days)} a day): ${figures('moved', moved)}; ` +
-      floorReport(moved, floors) +
-      `; to the browser's own frame: ${figures('moved', framed)}, ` +
-      floorReport(framed, floors).replace(/^floor .*?; /, ''),
+      floorReport(moved, floors),
   );
 }
 
