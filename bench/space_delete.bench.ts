@@ -1,5 +1,5 @@
 // A space deleted with everything in it from its configuration screen in Chromium, through the
-// worker engine on OPFS, at each size of SPACE_DELETE_RECORDS (records in the space;
+// worker engine on OPFS (a profile on disk unless BENCH_OPFS=memory), at each size of SPACE_DELETE_RECORDS (records in the space;
 // 1000,10000,50000 unless told), SPACE_DELETE_ROUNDS rounds each (3 unless told): from the tap
 // on "Confirmar eliminación" to the frame painted once the screen has gone, against its floor in
 // the same page: the same cascade's batch (its updates and queue entries) committed on the
@@ -224,5 +224,5 @@ async function measure(page: Page, baseUrl: string, size: number) {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure);
+  return measureEachSize(SIZES, measure, { onDisk: true });
 }
