@@ -14,24 +14,6 @@ import { mappedRows } from './mapped_rows';
 import { changesOf, rowid } from './statement_results';
 import { overlapsRange, rangeOrder } from './time_range';
 
-/** What the agenda shows of a mirrored event: its watched lists of a day or a range read these. */
-const agendaColumns = {
-  id: mirror.id,
-  title: mirror.title,
-  startsAt: mirror.startsAt,
-  endsAt: mirror.endsAt,
-  isAllDay: mirror.isAllDay,
-  calendarName: mirror.calendarName,
-  calendarColor: mirror.calendarColor,
-  accountEmail: mirror.accountEmail,
-  location: mirror.location,
-  htmlLink: mirror.htmlLink,
-  description: mirror.description,
-};
-
-/** The columns of a mirrored event that the agenda shows. */
-export type MirroredAgendaRow = Pick<ExternalCalendarEvent, keyof typeof agendaColumns>;
-
 /** What the month and week grids draw of a mirrored event: not its place, link or text. */
 const gridColumns = {
   id: mirror.id,
@@ -46,6 +28,17 @@ const gridColumns = {
 
 /** A mirrored event as the month and week grids read it. */
 export type MirroredGridRow = Pick<ExternalCalendarEvent, keyof typeof gridColumns>;
+
+/** What the agenda shows of a mirrored event: its watched lists of a day or a range read these. */
+const agendaColumns = {
+  ...gridColumns,
+  location: mirror.location,
+  htmlLink: mirror.htmlLink,
+  description: mirror.description,
+};
+
+/** The columns of a mirrored event that the agenda shows. */
+export type MirroredAgendaRow = Pick<ExternalCalendarEvent, keyof typeof agendaColumns>;
 
 const activeIn = (userId: string, window: SQL) =>
   and(eq(mirror.userId, userId), eq(mirror.isDeleted, false), window);

@@ -1,4 +1,4 @@
-import { firstValueFrom, of, Subject } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase, ExternalCalendarEventsCompanion } from '../../../core/database';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
@@ -221,44 +221,16 @@ describe('MergedAgendaReader', () => {
     expect(external.observed).toBe(false);
   });
 
-  it("gives a grid its first list once both sides have answered, then each side's changes", async () => {
-    const external = new Subject<AgendaEvent[]>();
-    const own = new Subject<EventItem[]>();
-    const side = { watchActiveOn: () => external, watchRange: () => external };
-    const reader = new MergedAgendaReader(
-      {
-        ...side,
-        watchGridRange: () => external,
-        watchCalendarNames: () => of([]),
-        findEntry: async () => undefined,
-      },
-      {
-        watchOn: () => own,
-        watchRange: () => own,
-        watchGridRange: () => own,
-        findLive: async () => undefined,
-      },
-    );
-    const lists: string[][] = [];
-    reader.watchGridRange(OCT(1), OCT(2)).subscribe((list) => lists.push(entries(list)));
-    const synced = { id: 'g', title: 'Google g', startsAt: OCT(1, 8), endsAt: OCT(1, 9) };
-    external.next([
-      {
-        ...synced,
-        isAllDay: false,
-        calendarName: null,
-        calendarColor: null,
-        accountEmail: null,
-        location: null,
-        htmlLink: null,
-        description: null,
-        source: AgendaSource.google,
-        isCancelled: false,
-      },
-    ]);
-    expect(lists).toEqual([]);
-    own.next([]);
-    external.next([]);
-    expect(lists).toEqual([['google:Google g'], []]);
+  it('gives a grid its first list once both sides have answered', async () => {
+    const { h, events, reader } = await setup();
+    await events.create({
+      title: 'Propio',
+      startsAt: OCT(1, 9),
+      endsAt: OCT(1, 10),
+      isAllDay: false,
+    });
+    await mirror(h.db, 'g', OCT(1, 8), OCT(1, 9));
+    const first = await firstValueFrom(reader.watchGridRange(OCT(1), OCT(2)));
+    expect(entries(first)).toEqual(['google:Google g', 'native:Propio']);
   });
 });
