@@ -99,16 +99,13 @@ describe('ReminderSyncService', () => {
     device.clearCalls();
   }
 
-  it('re-plans once, 2 s after the last of a burst of changes', async () => {
+  it('plans as soon as its agenda window is read, then once 2 s after the last of a burst', async () => {
+    const cinema = event('e1', 'Cine', '2026-05-05 20:00', '2026-05-05 22:00');
     service.start();
     expect(windows).toEqual([[new Date('2026-05-04T00:00'), new Date('2026-05-12T00:00')]]);
-    tasks$.next([]);
-    await vi.advanceTimersByTimeAsync(1_500);
     tasks$.next(twoTasks);
-    agenda$.next([event('e1', 'Cine', '2026-05-05 20:00', '2026-05-05 22:00')]);
-    await vi.advanceTimersByTimeAsync(1_999);
-    expect([replans(), device.calls]).toEqual([0, []]);
-    await vi.advanceTimersByTimeAsync(1);
+    agenda$.next([cinema]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(replans()).toBe(1);
     expect(scheduledIds()).toEqual(
       ids(
@@ -130,6 +127,15 @@ describe('ReminderSyncService', () => {
         'digest-overdue-20260510',
       ),
     );
+    device.clearCalls();
+    tasks$.next([]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    tasks$.next(twoTasks);
+    agenda$.next([cinema]);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect([replans(), device.calls]).toEqual([1, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([replans(), device.calls]).toEqual([2, []]);
   });
 
   it('schedules only what changed and cancels what left the plan', async () => {

@@ -29,9 +29,10 @@ export interface ReminderSyncServiceOptions {
 }
 
 /**
- * Keeps the device's pending notifications equal to the reminder plan: re-plans 2 s after the
- * last change of tasks, agenda (read again 1 s after a write) or settings, and schedules or cancels only what changed. Each
- * re-plan reads the tasks its plan can need, by their due times (`reminderTaskWindow`).
+ * Keeps the device's pending notifications equal to the reminder plan: plans once its agenda
+ * window is first read, then re-plans 2 s after the last change of tasks, agenda (read again 1 s
+ * after a write) or settings, and schedules or cancels only what changed. Each re-plan reads the
+ * tasks its plan can need, by their due times (`reminderTaskWindow`).
  */
 export class ReminderSyncService {
   private readonly _tasks: ReminderTaskSource;
@@ -45,6 +46,8 @@ export class ReminderSyncService {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _firstRun = true;
+  /** Until the agenda window's first read: the plan then runs at once, not after the debounce. */
+  private _awaitingAgenda = false;
   private _latestTasks: DueTasks = { tasks: [], earlier: NO_EARLIER_TASKS };
   private _latestAgenda: readonly AgendaEvent[] = [];
   /**
@@ -71,7 +74,9 @@ export class ReminderSyncService {
       next: () => this._scheduleReplan(),
       error: (error) => this._onStreamError(error),
     });
+    this._awaitingAgenda = true;
     this._openAgendaWindow();
+    // Without an agenda (a failed read) the debounce still plans.
     this._scheduleReplan();
   }
 
@@ -106,7 +111,8 @@ export class ReminderSyncService {
       this._agenda.watchRange(from, to).subscribe({
         next: (events) => {
           this._latestAgenda = events;
-          this._scheduleReplan();
+          if (this._awaitingAgenda) this._replanNow();
+          else this._scheduleReplan();
         },
         error: (error) => this._onStreamError(error),
       }),
@@ -116,12 +122,17 @@ export class ReminderSyncService {
   private _scheduleReplan(): void {
     if (this._disposed) return;
     if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._runReplan().catch((error) => {
-        debugLine(`ReminderSyncService: re-plan failed (${error})`);
-      });
-    }, this._debounceMs);
+    this._timer = setTimeout(() => this._replanNow(), this._debounceMs);
+  }
+
+  private _replanNow(): void {
+    this._awaitingAgenda = false;
+    if (this._disposed) return;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._runReplan().catch((error) => {
+      debugLine(`ReminderSyncService: re-plan failed (${error})`);
+    });
   }
 
   /** Re-plans after the previous re-plan ended, failed or not; the caller gets its own outcome. */
