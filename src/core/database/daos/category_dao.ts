@@ -61,14 +61,14 @@ export class CategoryDao extends Dao {
     return this._live(userId, eq(categories.parentId, parentId), tx);
   }
 
-  /** True when the user has a row with this id, deleted or not. */
-  async existsIncludingArchived(userId: string, categoryId: string, tx?: Tx): Promise<boolean> {
+  /** The ids among `categoryIds` of the user's rows, deleted or not, in one read. */
+  async existingIds(userId: string, categoryIds: readonly string[], tx?: Tx): Promise<Set<string>> {
+    if (categoryIds.length === 0) return new Set();
     const rows = await this.on(tx)
       .select({ id: categories.id })
       .from(categories)
-      .where(and(eq(categories.userId, userId), eq(categories.id, categoryId)))
-      .limit(1);
-    return rows.length > 0;
+      .where(and(eq(categories.userId, userId), inArray(categories.id, [...categoryIds])));
+    return new Set(rows.map((row) => row.id));
   }
 
   async insertCategory(values: CategoriesCompanion, tx?: Tx): Promise<void> {

@@ -106,14 +106,16 @@ describe('CategoryDao', () => {
     await db.close();
   });
 
-  it('tells whether a category id exists for the user, deleted ones included, and finds any row by id', async () => {
+  it('tells which category ids exist for the user, deleted ones included, and finds any row by id', async () => {
     const db = await openDatabase(tempDir());
     const dao = db.categoryDao;
     await dao.insertCategory({ id: 'k', userId: USER, name: 'k', deletedAt: now });
+    await dao.insertCategory({ id: 'live', userId: USER, name: 'live' });
     await dao.insertCategory({ id: 'theirs', userId: 'user-2', name: 'x' });
-    expect(await dao.existsIncludingArchived(USER, 'k')).toBe(true);
-    expect(await dao.existsIncludingArchived(USER, 'theirs')).toBe(false);
-    expect(await dao.existsIncludingArchived(USER, 'none')).toBe(false);
+    expect(await dao.existingIds(USER, ['k', 'theirs', 'none', 'live'])).toEqual(
+      new Set(['k', 'live']),
+    );
+    expect(await dao.existingIds(USER, [])).toEqual(new Set());
     expect([(await dao.findAnyById('theirs'))?.userId, (await dao.findAnyById('k'))?.id]).toEqual([
       'user-2',
       'k',

@@ -125,9 +125,9 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
     });
   }
 
-  /** For the default-categories seed: a row with this id exists, in any state. */
-  existsIncludingArchived(categoryId: string): Promise<boolean> {
-    return this._dao.existsIncludingArchived(this._ctx.currentUserId(), categoryId);
+  /** For the default-categories seed: the ids among these that have a row, in any state. */
+  existingIds(categoryIds: readonly string[]): Promise<ReadonlySet<string>> {
+    return this._dao.existingIds(this._ctx.currentUserId(), categoryIds);
   }
 
   watchAll(): Observable<Category[]> {

@@ -48,7 +48,10 @@ describe('ensureDefaultCategories', () => {
     ]);
     expect((await db.categoryDao.findAnyById(ids[4]!))!.icon).toBe('account_balance_wallet');
 
+    f.requests.length = 0;
     await ensureDefaultCategories(repo, USER);
+    // Once they are there, a session's start asks the database once.
+    expect(f.requests).toEqual(['select']);
     expect((await queueRows(db)).length).toBe(8);
   });
 

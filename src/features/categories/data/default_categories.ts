@@ -3,8 +3,8 @@ import type { CategoryRepository } from '../domain';
 
 /** What the seed needs of the category repository (`CategoryRepositoryImpl` offers both). */
 export interface DefaultCategoryTarget extends Pick<CategoryRepository, 'create'> {
-  /** True when the repository's user has a category with this id, deleted ones included. */
-  existsIncludingArchived(categoryId: string): Promise<boolean>;
+  /** The ids among these of the repository's user's categories, deleted ones included. */
+  existingIds(categoryIds: readonly string[]): Promise<ReadonlySet<string>>;
 }
 
 interface DefaultCategory {
@@ -82,9 +82,11 @@ export async function ensureDefaultCategories(
   repository: DefaultCategoryTarget,
   userId: string,
 ): Promise<void> {
-  for (const category of DEFAULT_CATEGORIES) {
-    const id = defaultCategoryId(userId, category.name);
-    if (await repository.existsIncludingArchived(id)) continue;
+  const ids = DEFAULT_CATEGORIES.map((category) => defaultCategoryId(userId, category.name));
+  const existing = await repository.existingIds(ids);
+  for (const [index, category] of DEFAULT_CATEGORIES.entries()) {
+    const id = ids[index]!;
+    if (existing.has(id)) continue;
     await repository.create(category.name, {
       id,
       description: category.description,
