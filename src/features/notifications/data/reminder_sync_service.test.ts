@@ -1,4 +1,4 @@
-import { map, Subject } from 'rxjs';
+import { map, merge, Subject, timer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   currentRerunScheduler,
@@ -21,6 +21,7 @@ const ids = (...keys: string[]) => keys.map(notificationIdOf);
 
 describe('ReminderSyncService', () => {
   let tasks$: Subject<readonly TaskItem[]>;
+  let current: readonly TaskItem[];
   let agenda$: Subject<readonly AgendaEvent[]>;
   let windows: [Date, Date][];
   // The re-run scheduler each agenda window's watch was subscribed under.
@@ -40,14 +41,18 @@ describe('ReminderSyncService', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     tasks$ = new Subject();
     windows = [];
-    // The tasks as the last change left them, each change told as the repository tells it.
-    let current: readonly TaskItem[] = [];
+    // The tasks as the last change left them, each change told as the repository tells it:
+    // once on subscribe, after what is already queued, then after each change.
+    current = [];
     const taskSource: ReminderTaskSource = {
       watchTaskChanges: () =>
-        tasks$.pipe(
-          map((list) => {
-            current = list;
-          }),
+        merge(
+          timer(0),
+          tasks$.pipe(
+            map((list) => {
+              current = list;
+            }),
+          ),
         ),
       dueTasks: async () => ({ tasks: current, earlier: NO_EARLIER_TASKS }),
     };
@@ -101,11 +106,14 @@ describe('ReminderSyncService', () => {
 
   it('plans as soon as its agenda window is read, then once 2 s after the last of a burst', async () => {
     const cinema = event('e1', 'Cine', '2026-05-05 20:00', '2026-05-05 22:00');
+    current = twoTasks;
     service.start();
     expect(windows).toEqual([[new Date('2026-05-04T00:00'), new Date('2026-05-12T00:00')]]);
-    tasks$.next(twoTasks);
     agenda$.next([cinema]);
     await vi.advanceTimersByTimeAsync(0);
+    expect(replans()).toBe(1);
+    // The task watch's own first emission is no change.
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(replans()).toBe(1);
     expect(scheduledIds()).toEqual(
       ids(

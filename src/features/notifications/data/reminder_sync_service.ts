@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from 'date-fns';
-import type { Subscription } from 'rxjs';
+import { type Subscription, skip } from 'rxjs';
 import { rerunAfter, subscribeScheduled } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import { bestEffort } from '../../../core/utils';
@@ -70,10 +70,14 @@ export class ReminderSyncService {
   start(): void {
     if (this._disposed) return;
     this._store.addListener(this._onSettingsChanged);
-    this._taskSubscription = this._tasks.watchTaskChanges().subscribe({
-      next: () => this._scheduleReplan(),
-      error: (error) => this._onStreamError(error),
-    });
+    // The first emission is the subscription's own, not a change: the first plan reads the tasks.
+    this._taskSubscription = this._tasks
+      .watchTaskChanges()
+      .pipe(skip(1))
+      .subscribe({
+        next: () => this._scheduleReplan(),
+        error: (error) => this._onStreamError(error),
+      });
     this._awaitingAgenda = true;
     this._openAgendaWindow();
     // Without an agenda (a failed read) the debounce still plans.

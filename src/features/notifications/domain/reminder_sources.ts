@@ -6,7 +6,7 @@ import type { DueTasks, DueTaskWindow } from '../../tasks/domain';
 export interface ReminderTaskSource {
   /** The pending tasks due within the window one by one, and those due before it summed up. */
   dueTasks(window: DueTaskWindow): Promise<DueTasks>;
-  /** Emits after every change that may change a task. */
+  /** Emits on subscribe and after every change that may change a task. */
   watchTaskChanges(): Observable<unknown>;
 }
 
