@@ -45,6 +45,8 @@ interface ShellTab {
   /** Title of the app bar while the tab is shown. */
   readonly title: string;
   readonly view: (context: RootShellTabContext) => ReactNode;
+  /** Loads the code of a tab outside the first paint. */
+  readonly preload?: () => Promise<void>;
 }
 
 // The tabs after the first load with their own chunks once the first screen has its data (or
@@ -78,7 +80,7 @@ const planningActions: PlanningActions = {
 /** The five root tabs, in the order of the bottom navigation. */
 const TABS: readonly ShellTab[] = [
   { title: 'Ludane', view: (shell) => <HomeTab shell={shell} /> },
-  { title: 'Viviruve', view: () => <JournalTab /> },
+  { title: 'Viviruve', view: () => <JournalTab />, preload: JournalTab.preload },
   {
     title: 'Planificación',
     view: (context) => (
@@ -88,10 +90,19 @@ const TABS: readonly ShellTab[] = [
         actions={planningActions}
       />
     ),
+    preload: PlanningTab.preload,
   },
-  { title: 'Informes', view: () => <ReportsTab /> },
-  { title: 'Espacios', view: () => <SpacesTab /> },
+  { title: 'Informes', view: () => <ReportsTab />, preload: ReportsTab.preload },
+  { title: 'Espacios', view: () => <SpacesTab />, preload: SpacesTab.preload },
 ];
+
+/**
+ * Loads the code of the tabs drawn after the first screen; resolves once it is there (or failed:
+ * a tab then loads as it is drawn).
+ */
+export function preloadRootTabs(): Promise<void> {
+  return Promise.allSettled(TABS.map((tab) => tab.preload?.())).then(() => undefined);
+}
 
 /**
  * A tab's content, drawn again only when its own inputs change: a switch of tab restyles the
@@ -121,8 +132,11 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   const shown = useShown();
   const repositories = useRepositoryScope();
   const startupGate = useContext(StartupGateContext);
-  // The shown tab is drawn at once; the others once the session's start-up gate has opened.
-  const [drawAll, setDrawAll] = useState(startupGate === null);
+  // The shown tab is drawn at once; each other one once the session's start-up gate has opened
+  // and its code is there, so it mounts without suspending.
+  const [ready, setReady] = useState<ReadonlySet<number>>(() =>
+    startupGate === null ? new Set(TABS.keys()) : new Set(),
+  );
   const drawn = useRef(new Set<number>());
   drawn.current.add(active);
   const [startAssistant] = useState(oneStartAtATime);
@@ -164,7 +178,14 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     if (startupGate === null) return;
     let live = true;
     void startupGate.opened.then(() => {
-      if (live) setDrawAll(true);
+      for (const [index, tab] of TABS.entries()) {
+        // A failed fetch draws the tab all the same: it then loads as it is drawn.
+        void (tab.preload?.() ?? Promise.resolve())
+          .catch(() => {})
+          .then(() => {
+            if (live) setReady((drawable) => new Set(drawable).add(index));
+          });
+      }
     });
     return () => {
       live = false;
@@ -197,7 +218,7 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
                 <TabContent
                   view={tab.view}
                   context={tabContext}
-                  drawn={drawAll || drawn.current.has(index)}
+                  drawn={ready.has(index) || drawn.current.has(index)}
                 />
               </Suspense>
             </RerunSchedulerContext.Provider>
