@@ -145,6 +145,18 @@ describe('MergedAgendaReader', () => {
       (l) => entries(l).join() === 'google:Google g',
       () => events.archive('id-1'),
     );
+    // A range's first list already holds both sides: the reminders plan from it at once.
+    await mirror(h.db, 'next', OCT(3, 7), OCT(3, 8));
+    await events.create({
+      title: 'Antes',
+      startsAt: OCT(3, 6),
+      endsAt: OCT(3, 7),
+      isAllDay: false,
+    });
+    expect(entries(await firstValueFrom(source.watchRange(OCT(3), OCT(4))))).toEqual([
+      'native:Antes',
+      'google:Google next',
+    ]);
   });
 
   it('answers the grids with the whole entries less their sheet-only fields, and finds those again', async () => {

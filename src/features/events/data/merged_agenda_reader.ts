@@ -25,10 +25,12 @@ export class MergedAgendaReader implements AgendaReader {
   }
 
   watchRange(from: Date, to: Date): Observable<AgendaEvent[]> {
+    // Its first list is whole: the reminders plan from it at once.
     return merge(
       this._external.watchRange(from, to),
       this._own.watchRange(from, to),
       agendaEventFromOwn,
+      true,
     );
   }
 
