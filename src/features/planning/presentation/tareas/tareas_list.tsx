@@ -33,7 +33,8 @@ export function TareasList({ today, memory, onOpen, onStatus, ...maps }: TareasL
     () => scope.recordRepository.watchPendingTasks(dueDayOf(new Date(dayStart)), memory.place),
     [scope, dayStart],
   );
-  const state = useQuery(() => window.rows, [window], { keepPrevious: true });
+  // Urgent: a tap's change shows in the frame after the list's answer.
+  const state = useQuery(() => window.rows, [window], { keepPrevious: true, urgent: true });
   const list = state.value;
   const drawn = useTaskListWindow(window, list, memory, today);
 
