@@ -125,3 +125,34 @@ test('a second tab of the same user is told the database is open elsewhere', asy
   await expectAccessible(second, 'the second tab');
   await first.context().close();
 });
+
+test('a database file that cannot be opened is said so, with no screen drawn over it', async () => {
+  const page = await journey.newPage();
+  const user = await signUpFreshUser(journey, page);
+  // The user's file in the browser's pool, its SQLite header overwritten while no worker holds it.
+  const damaged = await page.evaluate(async (path) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle(
+      '.opaque',
+    );
+    const entries = pool as unknown as AsyncIterable<[string, FileSystemFileHandle]>;
+    for await (const [, file] of entries) {
+      const header = await (await file.getFile()).slice(0, path.length + 1).text();
+      if (header !== `${path}\0`) continue;
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.write({ type: 'write', position: 4096, data: new Uint8Array(100).fill(7) });
+      await writable.close();
+      return true;
+    }
+    return false;
+  }, `/ludane_${user.userId}.sqlite`);
+  assert.ok(damaged, "the user's file was not found");
+  await page.goto(`${journey.ctx.baseUrl}/`);
+  const alert = page.getByRole('alert');
+  await alert.waitFor({ timeout: 15_000 });
+  assert.match((await alert.textContent()) ?? '', /No se pudieron abrir los datos guardados/);
+  assert.equal(await page.getByRole('navigation').count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Tu memoria de trabajo' }).count(), 0);
+  await screenshot(page, 'database-unavailable');
+  await page.context().close();
+});

@@ -79,6 +79,10 @@ type Listener = () => void;
 // What saves a reviewed capture loads with the first save: only the review screen asks for it.
 const proposalSaving = lazyModule(() => import('../features/capture/data/proposal_saver_impl'));
 
+/** What the session shows when its database file cannot be opened for another reason. */
+export const DATABASE_UNAVAILABLE =
+  'No se pudieron abrir los datos guardados en este dispositivo. Vuelve a cargar esta página.';
+
 /** The "another tab holds the database" error in `error` or its causes, or null. */
 function lockedError(error: unknown): DatabaseLockedError | null {
   for (let e = error; e instanceof Error; e = e.cause) {
@@ -221,7 +225,11 @@ export class SessionScope {
     });
   }
 
-  /** A database failure that keeps the session from working (another tab holds the file). */
+  /**
+   * A failure to open the database, which keeps the session from working: another tab holds the
+   * file, or it cannot be opened at all. No screen is drawn over it, so an unreadable file never
+   * passes for an empty one.
+   */
   get failure(): Error | null {
     return this._failure;
   }
@@ -337,9 +345,8 @@ export class SessionScope {
 
   private _onDatabaseFailure(error: unknown): void {
     debugLine(`SessionScope: database failed to open (${String(error)})`);
-    const locked = lockedError(error);
-    if (this._disposed || locked === null) return;
-    this._failure = locked;
+    if (this._disposed) return;
+    this._failure = lockedError(error) ?? new Error(DATABASE_UNAVAILABLE, { cause: error });
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -12,7 +12,8 @@ import './session_scope_view.css';
 /**
  * Publishes a session's services to the views below: the repository scope above the
  * notification scope above the child. The values keep their identity for the whole session, so
- * no dependent redraws while it lasts. A database held by another tab shows its message instead.
+ * no dependent redraws while it lasts. A database that cannot be opened (held by another tab, or
+ * unreadable) shows its message instead.
  */
 export function SessionScopeView({
   scope,
