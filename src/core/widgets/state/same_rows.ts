@@ -1,4 +1,4 @@
-const MAX_DEPTH = 4;
+const MAX_DEPTH = 6;
 
 function isPlainObject(x: unknown): x is Record<string, unknown> {
   if (typeof x !== 'object' || x === null) return false;
@@ -13,8 +13,9 @@ function isPlainObject(x: unknown): x is Record<string, unknown> {
  */
 export function sameRows(a: unknown, b: unknown, depth = MAX_DEPTH): boolean {
   if (Object.is(a, b)) return true;
-  if (depth === 0) return false;
+  // A date is a value: compared by its instant at any depth.
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (depth === 0) return false;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => sameRows(x, b[i], depth - 1));
   }

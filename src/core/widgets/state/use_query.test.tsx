@@ -145,6 +145,17 @@ describe('useQuery under a rerun scheduler', () => {
 describe('sameRows', () => {
   it.each([
     [[{ a: 1, at: new Date(5) }], [{ a: 1, at: new Date(5) }], true],
+    // A list's answer: its rows' records and their dates sit five and six levels down.
+    [
+      { page: { rows: [{ record: { at: new Date(5), tags: [new Date(6)] } }] } },
+      { page: { rows: [{ record: { at: new Date(5), tags: [new Date(6)] } }] } },
+      true,
+    ],
+    [
+      { page: { rows: [{ record: { at: new Date(5), tags: [new Date(6)] } }] } },
+      { page: { rows: [{ record: { at: new Date(5), tags: [new Date(7)] } }] } },
+      false,
+    ],
     [[{ a: 1 }], [{ a: 2 }], false],
     [[{ a: 1 }], [{ a: 1 }, { a: 1 }], false],
     [{ list: [1] }, { list: [1], more: 1 }, false],
