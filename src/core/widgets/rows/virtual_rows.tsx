@@ -68,6 +68,9 @@ export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>
           <li
             key={virtual.key}
             data-index={virtual.index}
+            // Only the rows near the view are in the page: a screen reader hears the whole size.
+            aria-setsize={items.length}
+            aria-posinset={virtual.index + 1}
             ref={virtualizer.measureElement}
             className="virtual-rows__row"
             style={{ transform: `translateY(${virtual.start - offset}px)` }}

@@ -53,6 +53,12 @@ describe('ContextDetailScreen', () => {
     await openDetail(app, context.id);
     await screen.findByText('Nota 0', {}, WAIT);
     expect(screen.queryAllByText(/^Nota \d+$/).length).toBeLessThan(60);
+    // A screen reader hears the whole list's size and each row's place in it, not the drawn few.
+    const first = screen.getByText('Nota 0').closest('li');
+    expect([first?.getAttribute('aria-posinset'), first?.getAttribute('aria-setsize')]).toEqual([
+      '1',
+      '600',
+    ]);
   });
 
   it.each([
