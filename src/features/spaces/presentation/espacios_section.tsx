@@ -20,7 +20,7 @@ import { flattenTree, type Space } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { openCreateChildSheet } from './space_child_sheet';
-import { useSpaceDeletion } from './space_delete_dialog';
+import { SpaceDeletionProgress, useSpaceDeletion } from './space_delete_dialog';
 import { openMoveSpacePicker } from './space_move_picker';
 import { SpaceTreeRow } from './space_tree_row';
 import './spaces.css';
@@ -117,20 +117,25 @@ function SpaceRow({ space, color }: { readonly space: Space; readonly color: str
   };
 
   return (
-    <SimpleRowCard
-      title={space.name}
-      subtitle={contextsCountText(contexts.length)}
-      color={color}
-      onTap={() => void navigator.push('/spaces/context', space.id)}
-      trailing={
-        <RowMenuButton
-          label={`Opciones de ${space.name}`}
-          testId={`space-menu-${space.id}`}
-          entries={SPACE_MENU}
-          onSelected={onMenu}
-        />
-      }
-    />
+    <>
+      <SimpleRowCard
+        title={space.name}
+        subtitle={contextsCountText(contexts.length)}
+        color={color}
+        onTap={() => void navigator.push('/spaces/context', space.id)}
+        trailing={
+          <RowMenuButton
+            label={`Opciones de ${space.name}`}
+            testId={`space-menu-${space.id}`}
+            entries={SPACE_MENU}
+            onSelected={onMenu}
+          />
+        }
+      />
+      {deletion.busy ? (
+        <SpaceDeletionProgress label={space.name} className="espacios-section__progress" />
+      ) : null}
+    </>
   );
 }
 

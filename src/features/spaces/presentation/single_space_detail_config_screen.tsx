@@ -21,7 +21,7 @@ import type { Space } from '../domain';
 import { useTemplateChoice } from './space_child_sheet';
 import { SPACE_CONFIG_PALETTE, spaceColorFromHex } from './space_config_colors';
 import { ContextCards, SubspaceCards } from './space_config_lists';
-import { useSpaceDeletion } from './space_delete_dialog';
+import { SpaceDeletionProgress, useSpaceDeletion } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
 import { CONFIG_DEPTH_TEXTS, spaceTreeErrorText } from './space_tree_messages';
 import './single_space_detail_config_screen.css';
@@ -303,13 +303,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
         >
           {`Eliminar "${space.name}" Recursivamente`}
         </Button>
-        {deletion.busy ? (
-          <div
-            className="space-config__progress"
-            role="progressbar"
-            aria-label={`Eliminando «${space.name}»`}
-          />
-        ) : null}
+        {deletion.busy ? <SpaceDeletionProgress label={space.name} /> : null}
       </section>
     </AppPage>
   );

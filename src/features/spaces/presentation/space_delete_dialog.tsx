@@ -123,6 +123,23 @@ async function countContent(spaceRepository: SpaceRepository, ids: readonly stri
   }
 }
 
+/** The bar shown while the confirmed deletion of the space or spaces named `label` runs. */
+export function SpaceDeletionProgress({
+  label,
+  className = '',
+}: {
+  readonly label: string;
+  readonly className?: string;
+}) {
+  return (
+    <div
+      className={`space-delete__progress ${className}`.trim()}
+      role="progressbar"
+      aria-label={`Eliminando «${label}»`}
+    />
+  );
+}
+
 /** What a confirmed deletion archives: the outermost spaces, alone or with their content. */
 interface Confirmed {
   readonly targets: readonly string[];

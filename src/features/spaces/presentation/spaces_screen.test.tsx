@@ -64,6 +64,30 @@ describe('SpacesScreen', () => {
     await waitFor(() => expect(rowTitles()).toEqual(['A', 'A1', 'A1x', 'B', 'D']), WAIT);
   });
 
+  it('shows under its row that a confirmed delete runs', async () => {
+    const t = await open();
+    const user = userEvent.setup();
+    await t.spaces.create('Casa');
+    const archive = t.spaces.archiveCascade.bind(t.spaces);
+    let release = () => {};
+    t.spaces.archiveCascade = async (id) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return archive(id);
+    };
+    renderInSpacesScope(t, <SpacesScreen />);
+    await user.click(await screen.findByRole('button', { name: 'Opciones de Casa' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Eliminar espacio' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar todo (en cascada)' }));
+    await user.type(await screen.findByPlaceholderText('Casa'), 'Casa');
+    await user.click(screen.getByRole('button', { name: 'Confirmar eliminación' }));
+    await screen.findByRole('progressbar', { name: 'Eliminando «Casa»' });
+    release();
+    await screen.findByText('Se eliminó «Casa».');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), WAIT);
+  });
+
   it('hides the hint for every screen once "Entendido" is tapped', async () => {
     const t = await open();
     const user = userEvent.setup();
