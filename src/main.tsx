@@ -8,7 +8,6 @@ import { CompositionRoot } from './app/composition_root';
 import { CompositionRootView } from './app/composition_root_view';
 import { platformServices } from './app/platform_services';
 import { restoreSession } from './app/restore_session';
-import { preloadRootTabs } from './app/root_shell';
 import { preloadSpaceDashboard } from './app/routes';
 import { buildSettings } from './core/config';
 import { whenDatabaseWorkerStarted } from './core/database/engine/web';
@@ -44,11 +43,9 @@ export async function main(): Promise<void> {
     platform: platform.composition,
   });
   // What only a tap draws (sheets, toasts, a space's dashboard) is fetched long before a person
-  // asks for it, but after the first screen has its data and the other tabs their code, so it
-  // stands neither in front of that screen's queries nor of the tabs' first reads; signed out,
-  // once SQLite has loaded.
-  const gate = root.session?.startupGate;
-  void (gate ? gate.opened.then(preloadRootTabs) : whenDatabaseWorkerStarted()).then(() => {
+  // asks for it, but after the first screen has its data, so its evaluation does not stand in
+  // front of that screen's queries; signed out, once SQLite has loaded.
+  void (root.session?.startupGate.opened ?? whenDatabaseWorkerStarted()).then(() => {
     for (const preload of [preloadSheetView, preloadToastView, preloadSpaceDashboard])
       void bestEffort(preload(), 'main: view preload');
   });

@@ -97,14 +97,6 @@ const TABS: readonly ShellTab[] = [
 ];
 
 /**
- * Loads the code of the tabs drawn after the first screen; resolves once it is there (or failed:
- * a tab then loads as it is drawn).
- */
-export function preloadRootTabs(): Promise<void> {
-  return Promise.allSettled(TABS.map((tab) => tab.preload?.())).then(() => undefined);
-}
-
-/**
  * A tab's content, drawn again only when its own inputs change: a switch of tab restyles the
  * sections and redraws the bar and the navigation, not every tab's screen.
  */
