@@ -9,6 +9,7 @@ import { ContextDashboardScreen } from './context_dashboard_screen';
 
 const scopeFor = spacesScopeFactory();
 const DAY = 86_400_000;
+const WAIT = { timeout: 5000 };
 
 async function dashboardScope() {
   const t = await scopeFor();
@@ -79,6 +80,29 @@ describe('ContextDashboardScreen', () => {
     const t = await dashboardScope();
     renderInSpacesScope(t, <ContextDashboardScreen id={id} />);
     expect(await screen.findByText('Espacio no encontrado')).toBeTruthy();
+  });
+
+  it('shows that a confirmed delete from its menu runs until it is done', async () => {
+    const t = await dashboardScope();
+    const space = await t.spaces.create('Casa');
+    const archive = t.spaces.archiveCascade.bind(t.spaces);
+    let release = () => {};
+    t.spaces.archiveCascade = async (id) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return archive(id);
+    };
+    const user = userEvent.setup();
+    renderInSpacesScope(t, <ContextDashboardScreen id={space.id} />);
+    await user.click(await screen.findByRole('button', { name: 'Mas opciones' }, WAIT));
+    await user.click(await screen.findByRole('menuitem', { name: 'Eliminar espacio' }));
+    await user.click(await screen.findByRole('button', { name: 'Eliminar todo (en cascada)' }));
+    await user.type(await screen.findByPlaceholderText('Casa'), 'Casa');
+    await user.click(screen.getByRole('button', { name: 'Confirmar eliminación' }));
+    await screen.findByRole('progressbar', { name: 'Eliminando «Casa»' }, WAIT);
+    release();
+    await screen.findByText('Se eliminó «Casa».', {}, WAIT);
   });
 
   it('opens an archived space with every counter at zero', async () => {

@@ -16,7 +16,7 @@ import { openContextCreateSheet } from '../../../contexts/presentation';
 import { openEventDetailSheet, openEventSheet } from '../../../events/presentation';
 import { openTaskSheet, useTaskStatusChange } from '../../../tasks/presentation';
 import { SingleSpaceDetailConfigScreen } from '../single_space_detail_config_screen';
-import { useSpaceDeletion } from '../space_delete_dialog';
+import { SpaceDeletionProgress, useSpaceDeletion } from '../space_delete_dialog';
 import { lastActivity, pendingTasks, upcomingEvents } from './dashboard_derive';
 import { useSpaceTreeActions } from './dashboard_tree_actions';
 import { SCOPES, ScopeBody } from './scope_body';
@@ -180,6 +180,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
           onSelected={() => void deleteSpace()}
         />
       </div>
+      {deletion.busy ? <SpaceDeletionProgress label={space.name} /> : null}
       <div className="space-dashboard__scopes">
         {SCOPES.map((name, i) => (
           <TapTarget key={name} label={name} selected={i === scopeIndex} onTap={() => goToScope(i)}>
