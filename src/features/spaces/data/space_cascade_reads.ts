@@ -66,6 +66,9 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
   const subtree = liveSubtreeIds(userId, spaceId);
   const root = sql`(SELECT path FROM ${spaces} WHERE user_id = ${userId} AND id = ${spaceId})`;
   const byRowid = (table: unknown) => asc(sql`${table}.rowid`);
+  const liveInSubtree = (
+    table: typeof contexts | typeof records | typeof entities | typeof categories | typeof events,
+  ) => and(eq(table.userId, userId), isNull(table.deletedAt), sql`${table.spaceId} IN ${subtree}`);
   const [space, wholeSubtree, ctxs, recs, items, ents, cats, evs, categorised] = await tx.batch([
     tx
       .select()
@@ -81,28 +84,8 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
         ),
       )
       .orderBy(byRowid(spaces)),
-    tx
-      .select()
-      .from(contexts)
-      .where(
-        and(
-          eq(contexts.userId, userId),
-          isNull(contexts.deletedAt),
-          sql`${contexts.spaceId} IN ${subtree}`,
-        ),
-      )
-      .orderBy(byRowid(contexts)),
-    tx
-      .select()
-      .from(records)
-      .where(
-        and(
-          eq(records.userId, userId),
-          isNull(records.deletedAt),
-          sql`${records.spaceId} IN ${subtree}`,
-        ),
-      )
-      .orderBy(byRowid(records)),
+    tx.select().from(contexts).where(liveInSubtree(contexts)).orderBy(byRowid(contexts)),
+    tx.select().from(records).where(liveInSubtree(records)).orderBy(byRowid(records)),
     tx
       .select()
       .from(recordItems)
@@ -114,39 +97,9 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
         ),
       )
       .orderBy(byRowid(recordItems)),
-    tx
-      .select()
-      .from(entities)
-      .where(
-        and(
-          eq(entities.userId, userId),
-          isNull(entities.deletedAt),
-          sql`${entities.spaceId} IN ${subtree}`,
-        ),
-      )
-      .orderBy(byRowid(entities)),
-    tx
-      .select()
-      .from(categories)
-      .where(
-        and(
-          eq(categories.userId, userId),
-          isNull(categories.deletedAt),
-          sql`${categories.spaceId} IN ${subtree}`,
-        ),
-      )
-      .orderBy(byRowid(categories)),
-    tx
-      .select()
-      .from(events)
-      .where(
-        and(
-          eq(events.userId, userId),
-          isNull(events.deletedAt),
-          sql`${events.spaceId} IN ${subtree}`,
-        ),
-      )
-      .orderBy(byRowid(events)),
+    tx.select().from(entities).where(liveInSubtree(entities)).orderBy(byRowid(entities)),
+    tx.select().from(categories).where(liveInSubtree(categories)).orderBy(byRowid(categories)),
+    tx.select().from(events).where(liveInSubtree(events)).orderBy(byRowid(events)),
     tx
       .select()
       .from(records)
