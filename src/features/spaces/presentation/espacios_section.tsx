@@ -16,7 +16,7 @@ import {
 import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import { contextStatusLabel, openContextCreateSheet } from '../../contexts/presentation';
-import { flattenTree, type Space } from '../domain';
+import { flattenTree, type Space, type SpaceTreeNode } from '../domain';
 import { openCreateSpaceSheet } from './create_space_sheet';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { openCreateChildSheet } from './space_child_sheet';
@@ -87,14 +87,16 @@ function VistaGeneralCard({ spaceCount }: { readonly spaceCount: number }) {
   );
 }
 
-function SpaceRow({ space, color }: { readonly space: Space; readonly color: string }) {
+function SpaceRow(props: {
+  readonly space: Space;
+  readonly color: string;
+  readonly contexts: readonly ContextItem[];
+}) {
+  const { space, color, contexts } = props;
   const scope = useRepositoryScope();
   const navigator = useNavigator();
   const { spaceRepository, contextRepository, spaceTemplateRepository } = scope;
   const deletion = useSpaceDeletion(spaceRepository);
-  const contexts =
-    useQuery(() => contextRepository.watchBySpace(space.id), [contextRepository, space.id]).value ??
-    NO_CONTEXTS;
 
   const onMenu = (key: SpaceMenuKey) => {
     switch (key) {
@@ -172,14 +174,13 @@ function ContextChildRow(props: {
   );
 }
 
-function SpaceContextsList({ space }: { readonly space: Space }) {
+function SpaceContextsList(props: {
+  readonly space: Space;
+  readonly contexts: readonly ContextItem[];
+}) {
+  const { space, contexts } = props;
   const { contextRepository } = useRepositoryScope();
   const navigator = useNavigator();
-  const contexts = useQuery(
-    () => contextRepository.watchBySpace(space.id),
-    [contextRepository, space.id],
-  ).value;
-  if (contexts === undefined) return null;
   return (
     <div
       className="space-contexts"
@@ -202,6 +203,30 @@ function SpaceContextsList({ space }: { readonly space: Space }) {
         muted
         onTap={() => void openContextCreateSheet(contextRepository, space.id)}
       />
+    </div>
+  );
+}
+
+/** A space's row and, when shown, its contexts below it: both from one read of its contexts. */
+function SpaceEntry(props: {
+  readonly node: SpaceTreeNode;
+  readonly color: string;
+  readonly onToggle: () => void;
+}) {
+  const { node, color, onToggle } = props;
+  const { contextRepository } = useRepositoryScope();
+  const contexts = useQuery(
+    () => contextRepository.watchBySpace(node.space.id),
+    [contextRepository, node.space.id],
+  ).value;
+  return (
+    <div className="espacios-section__entry">
+      <SpaceTreeRow node={node} onToggle={onToggle}>
+        <SpaceRow space={node.space} color={color} contexts={contexts ?? NO_CONTEXTS} />
+      </SpaceTreeRow>
+      {contexts !== undefined && (node.isExpanded || !node.hasChildren) ? (
+        <SpaceContextsList space={node.space} contexts={contexts} />
+      ) : null}
     </div>
   );
 }
@@ -241,12 +266,12 @@ export function EspaciosSection({ effectiveExpanded, toggle }: EspaciosSectionPr
       <VistaGeneralCard spaceCount={spaces.length} />
       <SectionTitle title="Tus espacios" />
       {nodes.map((node, index) => (
-        <div key={node.space.id} className="espacios-section__entry">
-          <SpaceTreeRow node={node} onToggle={() => toggle(spaces, node.space.id)}>
-            <SpaceRow space={node.space} color={rowColor(node.space, index)} />
-          </SpaceTreeRow>
-          {node.isExpanded || !node.hasChildren ? <SpaceContextsList space={node.space} /> : null}
-        </div>
+        <SpaceEntry
+          key={node.space.id}
+          node={node}
+          color={rowColor(node.space, index)}
+          onToggle={() => toggle(spaces, node.space.id)}
+        />
       ))}
     </div>
   );
