@@ -204,6 +204,25 @@ test('a dialog over a sheet: what is behind each stays inert until it has gone, 
   await page.context().close();
 });
 
+test('a double tap on a dialog button answers the dialog once and leaves the sheet under it open', async () => {
+  const page = await openKit();
+  await page.getByRole('button', { name: 'Abrir borrador' }).click();
+  await page.getByRole('button', { name: 'Preguntar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Descartar borrador' });
+  await dialog.waitFor();
+  await settled(page);
+  const cancel = await dialog.getByRole('button', { name: 'Cancelar' }).boundingBox();
+  const at = { x: cancel!.x + cancel!.width / 2, y: cancel!.y + cancel!.height / 2 };
+  // the second tap lands on the dialog as it runs its exit
+  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+  await dialog.waitFor({ state: 'detached' });
+  await settled(page);
+  assert.equal(await page.getByRole('dialog', { name: 'Borrador' }).isVisible(), true);
+  await page.getByText('Respuesta del diálogo: no').waitFor();
+  await page.context().close();
+});
+
 test('a sheet opened as another closes takes the focus and taps while the other runs its exit', async () => {
   const page = await openKit();
   await page.getByRole('button', { name: 'Abrir borrador' }).click();

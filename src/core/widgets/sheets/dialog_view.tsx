@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
+import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
@@ -25,6 +26,7 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
     <ModalOverlay
       isOpen={open}
       isDismissable
+      shouldCloseOnInteractOutside={outsideTapDismisses}
       onOpenChange={(isOpen) => {
         if (!isOpen) dismiss();
       }}

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack } from '../../navigation';
 import { useKeyboardInset } from './keyboard_inset';
+import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
 import { type SheetEntry, sheetStore } from './sheet_store';
@@ -58,6 +59,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
     <ModalOverlay
       isOpen={open}
       isDismissable
+      shouldCloseOnInteractOutside={outsideTapDismisses}
       onOpenChange={(isOpen) => {
         if (!isOpen) dismiss();
       }}
