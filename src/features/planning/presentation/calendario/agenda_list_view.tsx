@@ -4,10 +4,10 @@ import { EmptyStateCard, PullToRefreshBox } from '../../../../core/widgets';
 import type { AgendaEvent } from '../../../events/domain';
 import { AgendaEventRow, openEventDetailSheet } from '../../../events/presentation';
 import type { PlanningActions } from '../planning_actions';
-import { dateOnly } from '../planning_week';
 import { type AgendaListItem, addMonths, groupedItems } from './agenda_list_items';
 import { useCalendarRefresh } from './calendar_refresh';
 import { useAgendaMonths } from './use_agenda_months';
+import { useToday } from './use_today';
 import './agenda_list_view.css';
 
 /** The list grows by a month once the scroll comes this close (px) to its end. */
@@ -19,9 +19,20 @@ export interface AgendaListViewProps {
   readonly calendarFilter: ReadonlySet<string>;
 }
 
-/** The merged agenda from today on, under day headers; a month more near the end of the scroll. */
-export function AgendaListView({ clock, actions, calendarFilter }: AgendaListViewProps) {
-  const [today] = useState(() => dateOnly(clock()));
+/**
+ * The merged agenda from today on, under day headers; a month more near the end of the scroll.
+ * A new local day starts the list again from that day.
+ */
+export function AgendaListView({ clock, ...rest }: AgendaListViewProps) {
+  const today = useToday(clock);
+  return <AgendaDays key={today.getTime()} today={today} {...rest} />;
+}
+
+function AgendaDays({
+  today,
+  actions,
+  calendarFilter,
+}: Omit<AgendaListViewProps, 'clock'> & { readonly today: Date }) {
   // Today, then the end of each month of the list: the last one is the range's end.
   const [bounds, setBounds] = useState<readonly Date[]>(() => [today, addMonths(today)]);
   const { months, received, failed } = useAgendaMonths(bounds, calendarFilter);

@@ -2,7 +2,6 @@ import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addCalendarDays, MaterialIcon, sameDay, TapTarget } from '../../../../core/widgets';
 import type { PlanningActions } from '../planning_actions';
-import { dateOnly } from '../planning_week';
 import { useGridEntryActions } from './grid_entry';
 import { swipeStep } from './swipe';
 import { TimelineGrid } from './timeline_grid';
@@ -17,6 +16,7 @@ import {
 } from './timeline_layout';
 import { AllDayStrip, WeekDayRow } from './timeline_parts';
 import { useAgendaRange } from './use_agenda_range';
+import { useToday } from './use_today';
 import './timeline_calendar_view.css';
 
 export interface TimelineCalendarViewProps {
@@ -36,7 +36,7 @@ export function TimelineCalendarView({
   day,
   calendarFilter,
 }: TimelineCalendarViewProps) {
-  const [today] = useState(() => dateOnly(clock()));
+  const today = useToday(clock);
   const [anchor, setAnchor] = useState(() => timelineAnchor(day, dayCount));
   const [shownDay, setShownDay] = useState(day);
   if (!sameDay(shownDay, day)) {
