@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { spanishShortDateYear } from '../../../core/l10n';
 import { colorVar } from '../../../core/theme';
 import {
@@ -39,76 +39,83 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
     { failure: SAVE_FAILED, name: 'RecordEditSheet: save', done: () => sheet?.close(true) },
   );
   const { busy, error, setError } = update;
-  const change = (fields: Partial<RecordEditForm>) => setForm((f) => ({ ...f, ...fields }));
+  const change = useCallback(
+    (fields: Partial<RecordEditForm>) => setForm((f) => ({ ...f, ...fields })),
+    [],
+  );
 
-  const pickDate = async () => {
-    const initial = form.occurredAt ?? new Date();
-    const picked = await showDatePickerDialog({
-      initialDate: initial,
-      firstDate: new Date(initial.getFullYear() - 10, 0, 1),
-      lastDate: new Date(initial.getFullYear() + 10, 0, 1),
-    });
-    if (picked !== null && mounted.current) {
-      change({ occurredAt: new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) });
-    }
-  };
+  // Drawn again only when the form changes: a save's busy state redraws the button alone.
+  const fields = useMemo(() => {
+    const pickDate = async () => {
+      const initial = form.occurredAt ?? new Date();
+      const picked = await showDatePickerDialog({
+        initialDate: initial,
+        firstDate: new Date(initial.getFullYear() - 10, 0, 1),
+        lastDate: new Date(initial.getFullYear() + 10, 0, 1),
+      });
+      if (picked !== null && mounted.current) {
+        change({ occurredAt: new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) });
+      }
+    };
+
+    return [
+      <FieldBox
+        key="title"
+        label="TÍTULO"
+        value={form.title}
+        onChanged={(title) => change({ title })}
+      />,
+      <FieldBox
+        key="summary"
+        label="RESUMEN"
+        maxLines={2}
+        value={form.summary}
+        onChanged={(summary) => change({ summary })}
+      />,
+      <FieldBox
+        key="raw"
+        label="CONTENIDO"
+        maxLines={4}
+        value={form.rawText}
+        onChanged={(rawText) => change({ rawText })}
+      />,
+      <button key="date" type="button" className="record-date-button" onClick={pickDate}>
+        <MaterialIcon name="calendar_today_rounded" size={18} color={colorVar('teal')} />
+        {form.occurredAt === null ? 'Sin fecha' : `Fecha: ${spanishShortDateYear(form.occurredAt)}`}
+      </button>,
+      <FieldLabel key="context-label" text="CONTEXTO" />,
+      <SpaceContextTreeField
+        key="context"
+        spaceRepository={scope.spaceRepository}
+        contextRepository={scope.contextRepository}
+        spaceId={record.spaceId}
+        contextId={form.contextId}
+        rootSpaceId={record.spaceId}
+        spaceRequired
+        showContexts
+        allowCreation
+        onChanged={(spaceId, contextId) => {
+          // The record's space stays; a choice inside a subspace changes nothing.
+          if (spaceId === record.spaceId) change({ contextId });
+        }}
+      />,
+      <FieldLabel key="category-label" text="CATEGORÍA" />,
+      <CategoryChipsField
+        key="category"
+        categoryRepository={scope.categoryRepository}
+        spaceId={record.spaceId}
+        categoryId={form.categoryId}
+        label="Categoría"
+        onChanged={(categoryId) => change({ categoryId })}
+      />,
+    ];
+  }, [form, record, scope, change, mounted]);
 
   const save = () => {
     if (form.title.trim() === '') setError(TITLE_REQUIRED);
     else void update.run(recordEditChanges(record, form));
   };
 
-  const fields = [
-    <FieldBox
-      key="title"
-      label="TÍTULO"
-      value={form.title}
-      onChanged={(title) => change({ title })}
-    />,
-    <FieldBox
-      key="summary"
-      label="RESUMEN"
-      maxLines={2}
-      value={form.summary}
-      onChanged={(summary) => change({ summary })}
-    />,
-    <FieldBox
-      key="raw"
-      label="CONTENIDO"
-      maxLines={4}
-      value={form.rawText}
-      onChanged={(rawText) => change({ rawText })}
-    />,
-    <button key="date" type="button" className="record-date-button" onClick={pickDate}>
-      <MaterialIcon name="calendar_today_rounded" size={18} color={colorVar('teal')} />
-      {form.occurredAt === null ? 'Sin fecha' : `Fecha: ${spanishShortDateYear(form.occurredAt)}`}
-    </button>,
-    <FieldLabel key="context-label" text="CONTEXTO" />,
-    <SpaceContextTreeField
-      key="context"
-      spaceRepository={scope.spaceRepository}
-      contextRepository={scope.contextRepository}
-      spaceId={record.spaceId}
-      contextId={form.contextId}
-      rootSpaceId={record.spaceId}
-      spaceRequired
-      showContexts
-      allowCreation
-      onChanged={(spaceId, contextId) => {
-        // The record's space stays; a choice inside a subspace changes nothing.
-        if (spaceId === record.spaceId) change({ contextId });
-      }}
-    />,
-    <FieldLabel key="category-label" text="CATEGORÍA" />,
-    <CategoryChipsField
-      key="category"
-      categoryRepository={scope.categoryRepository}
-      spaceId={record.spaceId}
-      categoryId={form.categoryId}
-      label="Categoría"
-      onChanged={(categoryId) => change({ categoryId })}
-    />,
-  ];
   return (
     <CreateSheetScaffold
       title="Editar registro"

@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type * as Widgets from '../../../core/widgets';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { journalScopeOf, renderJournal } from './journal_scope.test_support';
+import { openRecordEditSheet } from './record_edit_sheet';
+
+/** How often the sheet's pickers have been drawn. */
+const draws = vi.hoisted(() => ({ pickers: 0 }));
+
+vi.mock('../../../core/widgets', async (importOriginal) => {
+  const real = await importOriginal<typeof Widgets>();
+  const counted = <P,>(picker: (props: P) => unknown) =>
+    function Counted(props: P) {
+      draws.pickers += 1;
+      return picker(props);
+    };
+  return {
+    ...real,
+    CategoryChipsField: counted(real.CategoryChipsField),
+    SpaceContextTreeField: counted(real.SpaceContextTreeField),
+  };
+});
+
+const harness = harnessFactory();
+const WAIT = { timeout: 10_000 };
+
+describe('saving the record edit sheet', () => {
+  it('draws the button alone: its pickers are not drawn again before or after the write', async () => {
+    const h = await harness();
+    const scope = await journalScopeOf(h);
+    await scope.categoryRepository.create('Clase', { spaceId: 'S' });
+    const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
+    renderJournal(scope, null);
+    let saved: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      saved = openRecordEditSheet(record);
+    });
+    const sheet = within(await screen.findByRole('dialog', { name: 'Editar registro' }, WAIT));
+    const user = userEvent.setup();
+    await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
+    await sheet.findByRole('button', { name: 'Clase', pressed: true });
+    const before = draws.pickers;
+    await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await saved).toBe(true);
+    expect(draws.pickers).toBe(before);
+    expect((await h.db.recordDao.findById(USER, record.id))?.categoryId).not.toBeNull();
+  });
+});
