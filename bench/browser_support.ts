@@ -1,7 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
@@ -16,9 +22,16 @@ import {
   startE2e,
 } from '../e2e/support';
 
-/** A page of the e2e build whose backend is `standInUrl`, signed in as a fresh onboarded user. */
-export async function openBenchUser(ctx: E2eContext, standInUrl: string): Promise<Page> {
-  const page = await ctx.newPage();
+/**
+ * A page of the e2e build whose backend is `standInUrl`, signed in as a fresh onboarded user;
+ * `options` add to the context's defaults.
+ */
+export async function openBenchUser(
+  ctx: E2eContext,
+  standInUrl: string,
+  options?: BrowserContextOptions,
+): Promise<Page> {
+  const page = await ctx.newPage(options);
   await routeToStandIn(page.context(), standInUrl);
   await page.goto(`${ctx.baseUrl}/e2e/fixtures/journey.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
@@ -58,15 +71,22 @@ export interface BenchBrowserOptions {
    * `=disk` overrides it.
    */
   readonly onDisk?: boolean;
+  /** Pages with a touch screen, as a phone has, so that a bench can tap (`Locator.tap`). */
+  readonly touch?: boolean;
 }
 
 /** A phone-sized browser context in Madrid on a profile of its own in `folder`, one browser each. */
-async function diskContext(folder: string, realClock: boolean): Promise<BrowserContext> {
+async function diskContext(
+  folder: string,
+  realClock: boolean,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(folder, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
     timezoneId: E2E_TIME_ZONE,
+    ...options,
   });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   if (!realClock) await shiftDate(context);
@@ -112,9 +132,9 @@ async function startShiftedE2e(): Promise<E2eContext> {
 async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
   const server = await serveE2eBuild();
   const opened: { context: BrowserContext; folder: string }[] = [];
-  const newContext = async () => {
+  const newContext = async (options?: BrowserContextOptions) => {
     const folder = mkdtempSync(join(tmpdir(), 'ludane-bench-'));
-    const context = await diskContext(folder, realClock);
+    const context = await diskContext(folder, realClock, options);
     opened.push({ context, folder });
     return context;
   };
@@ -124,7 +144,7 @@ async function startDiskE2e(realClock: boolean): Promise<E2eContext> {
       throw new Error('a bench on disk has one browser per context');
     },
     newContext,
-    newPage: async () => (await newContext()).newPage(),
+    newPage: async (options?: BrowserContextOptions) => (await newContext(options)).newPage(),
     async close() {
       try {
         for (const { context } of opened) await context.close();
@@ -172,7 +192,7 @@ export async function measureEachSize(
 ): Promise<void> {
   await withBenchBrowser(async (ctx, standInUrl) => {
     for (const size of sizes) {
-      const page = await openBenchUser(ctx, standInUrl);
+      const page = await openBenchUser(ctx, standInUrl, { hasTouch: options.touch === true });
       try {
         await measure(page, ctx.baseUrl, size);
       } finally {
@@ -184,14 +204,16 @@ export async function measureEachSize(
 
 /**
  * Loads the app and puts aside the one-time reminders prompt if it is offered within
- * `promptWithin` ms (it is offered once per installation).
+ * `promptWithin` ms (it is offered once per installation); a page with a touch screen taps it.
  */
 export async function openApp(page: Page, baseUrl: string, promptWithin = 15_000): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page
-    .getByRole('button', { name: 'Ahora no' })
-    .click({ timeout: promptWithin })
-    .catch(() => {});
+  const later = page.getByRole('button', { name: 'Ahora no' });
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch
+    ? later.tap({ timeout: promptWithin })
+    : later.click({ timeout: promptWithin })
+  ).catch(() => {});
 }
 
 /**

@@ -3,7 +3,9 @@
 // tap on "Guardar cambios" in "Editar registro" to the frame whose detail shows the category,
 // against its floor in the same run (the same update and queue entry committed, plus the
 // detail's own re-query of its record and tasks). Also timed: the tap on "Volver" to the frame whose
-// journal row shows the category, the journal having held its re-reads under the detail.
+// journal row shows the category, the journal having held its re-reads under the detail. The way
+// to the sheet is tapped by touch, as on a phone: a mouse would leave its cursor over the page,
+// and the close animation's frames would test what lies under it.
 import type { Page } from 'playwright-core';
 import { clickToPainted, measureEachSize, openApp, reopenFixturePage } from './browser_support';
 import { figures, floorReport } from './support';
@@ -18,18 +20,18 @@ const FLOORS = 6;
 /** Opens record `title`'s detail from the journal, its edit sheet, and picks `category`. */
 async function openEdit(page: Page, title: string, category: string): Promise<void> {
   const journal = page.locator('section[data-tab="1"]');
-  await journal.getByRole('button', { name: new RegExp(`^${title}(\\D|$)`) }).click();
-  await page.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await journal.getByRole('button', { name: new RegExp(`^${title}(\\D|$)`) }).tap();
+  await page.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Editar' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Editar registro' });
-  await sheet.getByRole('button', { name: category, exact: true }).click();
+  await sheet.getByRole('button', { name: category, exact: true }).tap();
   await page.waitForTimeout(400);
 }
 
 async function measure(page: Page, baseUrl: string, size: number) {
   await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), size);
   await openApp(page, baseUrl);
-  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve', exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve', exact: true }).tap();
   await page
     .locator('section[data-tab="1"] .journal-history__row')
     .first()
@@ -78,5 +80,5 @@ async function measure(page: Page, baseUrl: string, size: number) {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure);
+  return measureEachSize(SIZES, measure, { touch: true });
 }
