@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { sameRows } from '../../../core/widgets';
 import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
+import type { RecordEntity } from '../../records/domain';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
 import type { HistoryItem } from './journal_filters';
@@ -19,6 +21,35 @@ export interface JournalHistoryListProps {
   readonly onOpen: (recordId: string) => void;
 }
 
+interface RecordItemProps {
+  readonly record: RecordEntity;
+  readonly data: JournalData;
+  readonly accent: string;
+  readonly onOpen: (recordId: string) => void;
+}
+
+/**
+ * A record's row, drawn again only when its record, the journal's lists or its colour change: a
+ * re-read of the page after one record's edit draws that row alone.
+ */
+const RecordItem = memo(
+  function RecordItem({ record, data, accent, onOpen }: RecordItemProps) {
+    return (
+      <JournalRecordRow
+        record={record}
+        data={data}
+        accent={accent}
+        onTap={() => onOpen(record.id)}
+      />
+    );
+  },
+  (a, b) =>
+    a.data === b.data &&
+    a.accent === b.accent &&
+    a.onOpen === b.onOpen &&
+    sameRows(a.record, b.record),
+);
+
 /**
  * The day headers and record rows, virtualised inside the scroller that holds them: only the
  * rows near the view are in the page.
@@ -32,6 +63,9 @@ export function JournalHistoryList({
 }: JournalHistoryListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
+  const open = useCallback((recordId: string) => latestOpen.current(recordId), []);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -70,11 +104,11 @@ export function JournalHistoryList({
             {item.kind === 'day' ? (
               <JournalDayHeader label={item.label} />
             ) : (
-              <JournalRecordRow
+              <RecordItem
                 record={item.record}
                 data={data}
                 accent={journalAccentColor(data, item.record, item.index)}
-                onTap={() => onOpen(item.record.id)}
+                onOpen={open}
               />
             )}
           </li>

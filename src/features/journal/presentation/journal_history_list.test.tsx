@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { records } from '../../../core/database';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { journalScopeOf, renderJournal } from './journal_scope.test_support';
+import { JournalScreen } from './journal_screen';
+import type * as Widgets from './journal_widgets';
+
+/** How often each record's row has been drawn, by title. */
+const draws = vi.hoisted(() => new Map<string, number>());
+
+vi.mock('./journal_widgets', async (importOriginal) => {
+  const real = await importOriginal<typeof Widgets>();
+  return {
+    ...real,
+    JournalRecordRow(props: Parameters<typeof real.JournalRecordRow>[0]) {
+      draws.set(props.record.title, (draws.get(props.record.title) ?? 0) + 1);
+      return real.JournalRecordRow(props);
+    },
+  };
+});
+
+const harness = harnessFactory();
+const WAIT = { timeout: 10_000 };
+const NOW = new Date(2026, 4, 12, 20, 0);
+
+// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the journal rows', () => {
+  it("after one record's edit, draw that row alone again", async () => {
+    const h = await harness();
+    const at = (hour: number) => new Date(2026, 4, 12, hour, 0);
+    await h.db.db.insert(records).values(
+      ['Uno', 'Dos', 'Tres'].map((title, i) => ({
+        id: `r${i}`,
+        userId: USER,
+        spaceId: 'S',
+        title,
+        occurredAt: at(19 - i),
+        createdAt: at(19 - i),
+        updatedAt: at(19 - i),
+      })),
+    );
+    const scope = await journalScopeOf(h);
+    const category = await scope.categoryRepository.create('Clase', { spaceId: 'S' });
+    renderJournal(
+      scope,
+      <div style={{ overflowY: 'auto' }}>
+        <JournalScreen clock={() => NOW} />
+      </div>,
+    );
+    await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    const before = new Map(draws);
+
+    await scope.recordRepository.update('r1', { title: 'Dos', categoryId: category.id });
+    const row = () => screen.getByRole('button', { name: /^Dos/ }).closest('li')?.textContent;
+    await waitFor(() => expect(row()).toContain('Clase'), WAIT);
+    // Long enough for the counts, read after the page, to come back too.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const again = (title: string) => (draws.get(title) ?? 0) - (before.get(title) ?? 0);
+    expect([again('Uno'), again('Tres')]).toEqual([0, 0]);
+    expect(again('Dos')).toBeGreaterThan(0);
+  });
+});
