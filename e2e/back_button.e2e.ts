@@ -3,7 +3,7 @@
 // root shell leaves the app where it is.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createFromFab, top } from './app_steps';
 import { journeySession, openSignedIn } from './journey';
 import { shownTab } from './main_screens';
@@ -85,5 +85,44 @@ test('the browser back closes what is open first, then pops screens in order, an
   await back(page, 1, () => settings.waitFor({ state: 'detached' }));
   await page.getByRole('navigation').waitFor();
   assert.equal(page.url(), url);
+  await page.context().close();
+});
+
+/** Two taps at the middle of `target`, `gap` ms apart, as a quick double tap lands. */
+async function doubleTap(page: Page, target: Locator, gap = 120): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the tapped control is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
+
+test('a double tap moves one screen: back goes back once, and a screen that closes is not tapped through', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
+  const settings = top(page).getByRole('heading', { name: 'Configuración' });
+  await settings.waitFor();
+  await top(page).getByRole('button', { name: 'Categorías', exact: true }).tap();
+  await top(page).getByRole('heading', { name: 'Categorías' }).waitFor();
+  assert.equal(await routes(page), 3);
+
+  // The back button sits where the screen below has its own.
+  await doubleTap(page, top(page).getByRole('button', { name: 'Volver' }));
+  await page.waitForTimeout(400);
+  assert.equal(await routes(page), 2, 'the settings are still shown');
+  await settings.waitFor();
+
+  // "Cancelar" closes the sign-out screen over the settings' "Cerrar sesión" row.
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
+  const cancel = top(page).getByRole('button', { name: 'Cancelar' });
+  await cancel.waitFor();
+  await doubleTap(page, cancel);
+  await page.waitForTimeout(400);
+  assert.equal(await routes(page), 2);
+  await settings.waitFor();
+  assert.equal(await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).count(), 0);
   await page.context().close();
 });

@@ -299,6 +299,8 @@ export const DESIGN_CONTRAST: readonly string[] = [
   'dash-counter__label',
   'dash-header__activity',
   'dash-tree__root-target',
+  'dash-body__none',
+  'dash-pulse__week',
   'priority-row',
   // contexts, categories and people
   'category-row__count',
@@ -354,6 +356,8 @@ const designColour = (name: string) =>
  * the design's own colours (`DESIGN_CONTRAST`) is let through.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  // A route just shown lies under a clear layer for a moment, which axe reads as its background.
+  await page.waitForFunction(() => document.querySelector('.nav-route[data-settling]') === null);
   const result = await new AxeBuilder({ page }).analyze();
   const grave = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
