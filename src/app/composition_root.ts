@@ -2,7 +2,7 @@ import type { Session } from '@supabase/auth-js';
 import { BackendHttpClient } from '../core/api';
 import { AppConfig } from '../core/config';
 import { AppDatabase, type EngineFactory } from '../core/database';
-import type { HostedClient } from '../core/hosted';
+import { type HostedClient, sessionAccessToken } from '../core/hosted';
 import type { Navigator } from '../core/navigation';
 import type { ExternalLinkOpener } from '../core/platform/deep_links';
 import {
@@ -85,7 +85,7 @@ export class CompositionRoot {
     );
     this.backendHttpClient = new BackendHttpClient({
       baseUrl: platform.backendApiBaseUrl,
-      accessToken: async () => (await client.auth.getSession()).data.session?.access_token ?? null,
+      accessToken: () => sessionAccessToken(client),
       ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
     });
     this.aiCaptureGateway = new HttpAiCaptureGateway(this.backendHttpClient);

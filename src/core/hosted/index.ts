@@ -1,4 +1,5 @@
 export { fetchWithTimeout, HOSTED_TIMEOUT_MS, RequestTimedOut } from './fetch_with_timeout';
+export { sessionAccessToken } from './session_access_token';
 export {
   createSupabaseClient,
   type HostedClient,
