@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
+import { agendaEventColor } from '../../../events/presentation';
 import { addMonths, groupedItems, headerLabel } from './agenda_list_items';
 import { calendarFilterKeys } from './filter_keys';
 import {
@@ -168,6 +169,18 @@ describe('month grid', () => {
       ['2025-02-24', '2025-02-25'],
     ],
     ['an entry running past the grid', at(2025, 4, 6, 20), at(2025, 4, 9), ['2025-04-06']],
+    [
+      'an entry over the 23-hour day of the clock change',
+      at(2025, 3, 29, 22),
+      at(2025, 3, 31, 1),
+      ['2025-03-29', '2025-03-30', '2025-03-31'],
+    ],
+    [
+      'the 23-hour day itself, as an all-day entry',
+      at(2025, 3, 30),
+      at(2025, 3, 31),
+      ['2025-03-30'],
+    ],
   ])('%s is listed under the days it touches', (_, s, e, days) => {
     const map = eventsByDay([entry('x', s, e)], monthGridStart(at(2025, 3, 1)));
     expect([...map.keys()]).toEqual(days);
@@ -184,6 +197,22 @@ describe('month grid', () => {
     );
     expect(map.get('2025-03-03')?.map((chip) => chip.title)).toEqual(['all', 'night', 'late']);
     expect(map.get('2025-03-02')?.map((chip) => chip.title)).toEqual(['night']);
+  });
+
+  it('colours each chip by its own calendar, own entries in teal', () => {
+    const d = at(2025, 3, 3, 9);
+    const e = at(2025, 3, 3, 10);
+    const list = [
+      entry('own', d, e),
+      google('red', d, e, { calendarName: 'Trabajo', calendarColor: '#d50000' }),
+      google('blue', d, e, { calendarName: 'Trabajo', calendarColor: '#039be5' }),
+      google('named', d, e, { calendarName: 'Casa' }),
+      google('mail', d, e, { accountEmail: 'ana@example.test' }),
+      google('red2', d, e, { calendarName: 'Trabajo', calendarColor: '#d50000' }),
+    ];
+    const chips = eventsByDay(list, monthGridStart(d)).get('2025-03-03');
+    expect(chips?.map((chip) => chip.color)).toEqual(list.map(agendaEventColor));
+    expect(chips?.[1]?.color).not.toBe(chips?.[2]?.color);
   });
 
   it('keeps a crowded day at three lines: 3 chips, or 2 and the count', () => {

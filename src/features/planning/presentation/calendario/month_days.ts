@@ -1,4 +1,3 @@
-import { startOfDay } from 'date-fns';
 import { AppColors } from '../../../../core/theme';
 import { addCalendarDays, firstOfMonth, weekStartFor } from '../../../../core/widgets';
 import { type AgendaGridEvent, AgendaSource, compareAgendaEvents } from '../../../events/domain';
@@ -26,36 +25,67 @@ export function dayKey(date: Date): string {
   return `${y}-${m}-${d}`;
 }
 
-/** Strict overlap with the calendar day from `day` to the next local midnight. */
-export function touchesDay(entry: AgendaGridEvent, day: Date): boolean {
-  return entry.startsAt < addCalendarDays(day, 1) && entry.endsAt > day;
+/** The entries overlapping `day` up to the next local midnight, all-day ones first, then by start. */
+export function eventsFor(list: readonly AgendaGridEvent[], day: Date): AgendaGridEvent[] {
+  const from = day.getTime();
+  const to = addCalendarDays(day, 1).getTime();
+  return list
+    .filter((entry) => entry.startsAt.getTime() < to && entry.endsAt.getTime() > from)
+    .sort(compareAgendaEvents);
 }
 
-/** The entries touching `day`, all-day entries first, then by start. */
-export function eventsFor(list: readonly AgendaGridEvent[], day: Date): AgendaGridEvent[] {
-  return list.filter((entry) => touchesDay(entry, day)).sort(compareAgendaEvents);
+function inAgendaOrder(list: readonly AgendaGridEvent[]): readonly AgendaGridEvent[] {
+  for (let i = 1; i < list.length; i++) {
+    if (compareAgendaEvents(list[i - 1]!, list[i]!) > 0) return [...list].sort(compareAgendaEvents);
+  }
+  return list;
+}
+
+/** The chip colour of an entry; a synced one's depends only on its calendar's colour and names. */
+function chipColors(): (entry: AgendaGridEvent) => string {
+  const known = new Map<string, string>();
+  return (entry) => {
+    if (entry.source === AgendaSource.native) return agendaEventColor(entry);
+    const key = `${entry.calendarColor}\u0000${entry.calendarName}\u0000${entry.accountEmail}`;
+    let color = known.get(key);
+    if (color === undefined) {
+      color = agendaEventColor(entry);
+      known.set(key, color);
+    }
+    return color;
+  };
 }
 
 /**
- * The chips of each of the grid's days (by day key); days without entries have no key. Each
- * entry walks only the grid days it touches, so the cost follows the chips, not days × entries.
+ * The chips of each of the grid's days (by day key); days without entries have no key. The
+ * grid's midnights are reckoned once, and each entry walks only the days it touches, so the cost
+ * follows the chips, not days × entries.
  */
 export function eventsByDay(
   list: readonly AgendaGridEvent[],
   gridStart: Date,
 ): Map<string, MonthCellEvent[]> {
+  const midnights = Array.from({ length: GRID_DAYS + 1 }, (_, i) =>
+    addCalendarDays(gridStart, i).getTime(),
+  );
+  const keys = midnights.slice(0, GRID_DAYS).map((ms) => dayKey(new Date(ms)));
+  const gridFrom = midnights[0]!;
+  const gridTo = midnights[GRID_DAYS]!;
+  const colorOf = chipColors();
   const byDay = new Map<string, MonthCellEvent[]>();
-  const gridEnd = addCalendarDays(gridStart, GRID_DAYS);
-  for (const entry of [...list].sort(compareAgendaEvents)) {
-    if (entry.startsAt >= gridEnd || entry.endsAt <= gridStart) continue;
-    const chip = { title: eventTitle(entry), color: agendaEventColor(entry) };
-    const first = startOfDay(entry.startsAt);
-    for (let day = first < gridStart ? gridStart : first; day < entry.endsAt && day < gridEnd; ) {
-      const key = dayKey(day);
+  for (const entry of inAgendaOrder(list)) {
+    const start = entry.startsAt.getTime();
+    const end = entry.endsAt.getTime();
+    if (start >= gridTo || end <= gridFrom) continue;
+    const chip = { title: eventTitle(entry), color: colorOf(entry) };
+    // The grid day the entry starts on (the first, for one begun before the grid).
+    let day = 0;
+    while (midnights[day + 1]! <= start) day++;
+    for (; day < GRID_DAYS && midnights[day]! < end; day++) {
+      const key = keys[day]!;
       const cells = byDay.get(key);
       if (cells === undefined) byDay.set(key, [chip]);
       else cells.push(chip);
-      day = addCalendarDays(day, 1);
     }
   }
   return byDay;
