@@ -59,14 +59,16 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
   const refresh = useCalendarRefresh();
   const entryActions = useGridEntryActions();
-  // One transition: a month watched ahead renders once with its list; another month's query is
-  // sent to the worker before the grid renders, in a task of its own, and runs meanwhile.
+  // A month watched ahead renders at once with its list, in the tap's own task, so the next
+  // frame shows it. Another month renders in a transition: its query is sent to the worker first
+  // and runs while the view renders.
   const show = (month: Date, select?: Date) => {
-    startTransition(() => {
-      prepare(...gridSpan(month));
+    const change = () => {
       setFocusedMonth(month);
       if (select !== undefined) setSelectedDay(select);
-    });
+    };
+    if (prepare(...gridSpan(month))) change();
+    else startTransition(change);
   };
   const move = (months: number) => show(firstOfMonth(focusedMonth, months));
   const bindSwipe = useDrag(

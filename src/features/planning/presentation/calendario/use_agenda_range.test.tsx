@@ -28,13 +28,18 @@ describe('useAgendaRange', () => {
     }
     const asked: string[] = [];
     const delivered = new Set<string>();
+    const log: string[] = [];
     const reader: Pick<AgendaReader, 'watchGridRange'> = {
       watchGridRange: (from, to) => {
         const month = `${from.getMonth() + 1}`;
         asked.push(month);
-        return scope.agendaReader
-          .watchGridRange(from, to)
-          .pipe(tap((list) => list.length > 0 && delivered.add(month)));
+        log.push(`asked ${month}`);
+        return scope.agendaReader.watchGridRange(from, to).pipe(
+          tap((list) => {
+            log.push(`listed ${month}`);
+            if (list.length > 0) delivered.add(month);
+          }),
+        );
       },
     };
     const withReader = testScope(h, { agendaReader: reader as AgendaReader });
@@ -50,13 +55,16 @@ describe('useAgendaRange', () => {
     const titles = () => hook.result.current.entries.map((entry) => entry.title);
     await waitFor(() => expect(titles()).toEqual(['Marzo']));
     await waitFor(() => expect(delivered.has('4')).toBe(true));
+    // The range ahead is read only once the shown one has its list.
+    expect(log.slice(0, 3)).toEqual(['asked 3', 'listed 3', 'asked 4']);
 
     act(() => {
-      hook.result.current.prepare(...april);
+      expect(hook.result.current.prepare(...april)).toBe(true);
       hook.rerender({ span: april, ahead: [march, may] });
     });
     expect(titles()).toEqual(['Abril']);
-    expect(asked).toEqual(['3', '4', '5']);
+    expect(asked).toEqual(['3', '4']);
+    await waitFor(() => expect(asked).toEqual(['3', '4', '5']));
   });
 
   it('shows a range without entries as empty after one with entries', async () => {

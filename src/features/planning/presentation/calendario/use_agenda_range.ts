@@ -15,9 +15,10 @@ export interface AgendaRange {
   /**
    * Makes [from, to) the range shown now, for a range that the next render will ask for: an
    * event handler calls it before its state change, so a range watched ahead shows its list in
-   * that same render, and another one's query runs while the view renders.
+   * that same render, and another one's query runs while the view renders. Answers whether the
+   * range's list (or its failure) is at hand.
    */
-  readonly prepare: (from: Date, to: Date) => void;
+  readonly prepare: (from: Date, to: Date) => boolean;
 }
 
 /** A range the view may show next, watched ahead. */
@@ -38,7 +39,8 @@ const spanKey = (fromMs: number, toMs: number) => `${fromMs}:${toMs}`;
  * no entries until its next list. A new range keeps the old list on screen until its own list
  * arrives (the grids' first list of a range holds both sources). The `ahead` ranges are watched
  * too, without rendering, so that a move to one of them shows its list at once; every other
- * range is closed.
+ * range is closed. A range ahead is first read once the shown range has its list and that has
+ * been painted, so its query and its answer never hold up what is shown.
  */
 export function useAgendaRange(
   from: Date,
@@ -94,32 +96,39 @@ export function useAgendaRange(
   );
 
   const show = useCallback(
-    (start: number, end: number) => {
+    (start: number, end: number): Watched => {
       const key = spanKey(start, end);
-      if (pool.current.shown === key && pool.current.reader === reader) return;
       const entry = watch(start, end);
+      if (pool.current.shown === key) return entry;
       pool.current.shown = key;
       const latest = entry.latest;
       if (entry.failed) setHeld({ list: NONE, received: false });
       else if (latest !== null) setHeld({ list: latest, received: true });
+      return entry;
     },
-    [reader, watch],
+    [watch],
   );
 
-  // After every render: the range rendered is the one shown, whatever was prepared, then the
-  // ranges ahead; the rest are closed.
+  // After every render: the range rendered is the one shown, whatever was prepared; the rest are
+  // closed, but for the ranges ahead, which are watched after the shown list's frame.
   useEffect(() => {
-    show(fromMs, toMs);
+    const shown = show(fromMs, toMs);
     const wanted = new Set([spanKey(fromMs, toMs)]);
-    for (const [start, end] of ahead) {
-      watch(start.getTime(), end.getTime());
-      wanted.add(spanKey(start.getTime(), end.getTime()));
+    const later: AgendaSpan[] = [];
+    for (const span of ahead) {
+      const key = spanKey(span[0].getTime(), span[1].getTime());
+      wanted.add(key);
+      if (!pool.current.watched.has(key)) later.push(span);
     }
     for (const [key, entry] of pool.current.watched) {
       if (wanted.has(key)) continue;
       entry.close();
       pool.current.watched.delete(key);
     }
+    if (later.length === 0 || (shown.latest === null && !shown.failed)) return;
+    return afterNextPaint(() => {
+      for (const [start, end] of later) watch(start.getTime(), end.getTime());
+    });
   });
 
   useEffect(
@@ -137,10 +146,25 @@ export function useAgendaRange(
     [list, filter],
   );
   const prepare = useCallback(
-    (start: Date, end: Date) => show(start.getTime(), end.getTime()),
+    (start: Date, end: Date) => {
+      const entry = show(start.getTime(), end.getTime());
+      return entry.latest !== null || entry.failed;
+    },
     [show],
   );
   return { entries, received: held.received, prepare };
+}
+
+/** Runs `task` in a task of its own after the next frame; answers what cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function closeAll(watched: Map<string, Watched>): void {
