@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../core/navigation';
@@ -65,6 +65,20 @@ describe('MonthCalendarView', () => {
     await screen.findByRole('button', { name: 'miércoles 12 de marzo, 1 evento: Tutoría' });
     const today = screen.getByRole('button', { name: 'lunes 3 de marzo, sin eventos' });
     expect(today.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('lists every entry of a long selected day, past its first rows', async () => {
+    const hour = (i: number) => new Date(2025, 2, 3, 0, 30 + i * 40);
+    await renderMonth(
+      Array.from({ length: 30 }, (_, i): [string, Date, Date] => [
+        `Cita ${i}`,
+        hour(i),
+        hour(i + 1),
+      ]),
+    );
+    const list = await screen.findByRole('region', { name: 'Eventos del día' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(30));
+    expect(within(list).getByRole('button', { name: /^Cita 29,/ })).toBeTruthy();
   });
 
   it('opens an entry of the selected day with what its sheet shows and the grid does not read', async () => {

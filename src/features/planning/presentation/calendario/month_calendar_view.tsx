@@ -12,11 +12,11 @@ import {
 import type { PlanningActions } from '../planning_actions';
 import { dateOnly } from '../planning_week';
 import { useCalendarRefresh } from './calendar_refresh';
-import { DayEventRow, openDayAgendaSheet } from './day_agenda_sheet';
+import { openDayAgendaSheet } from './day_agenda_sheet';
 import { useGridEntryActions } from './grid_entry';
 import { eventsByDay, eventsFor, GRID_DAYS, legendItems, monthGridStart } from './month_days';
 import { MonthGrid } from './month_grid';
-import { CalendarLegend, DaySummary } from './month_parts';
+import { CalendarLegend, DayEventList, DaySummary } from './month_parts';
 import { swipeStep } from './swipe';
 import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
 import '../plan_buttons.css';
@@ -122,18 +122,12 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
           {selectedEntries.length === 0 ? (
             <p className="month-view__empty">Sin eventos este día.</p>
           ) : (
-            <ul className="month-view__list">
-              {selectedEntries.map((entry) => (
-                <li key={`${entry.source.name}:${entry.id}`}>
-                  <DayEventRow
-                    event={entry}
-                    onTap={() => {
-                      void entryActions.open(entry);
-                    }}
-                  />
-                </li>
-              ))}
-            </ul>
+            <DayEventList
+              entries={selectedEntries}
+              onOpen={(entry) => {
+                void entryActions.open(entry);
+              }}
+            />
           )}
           <TapTarget
             label="Nuevo evento"

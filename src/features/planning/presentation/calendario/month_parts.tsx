@@ -1,7 +1,37 @@
+import { useDeferredValue } from 'react';
 import { spanishShortDateYear } from '../../../../core/l10n';
 import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventColor, eventTitle } from '../../../events/presentation';
+import { DayEventRow } from './day_agenda_sheet';
 import { readableAccent } from './month_days';
+
+/** More than the day list's box shows, with room for a first quick scroll. */
+const FIRST_ROWS = 12;
+const NO_ROWS: readonly AgendaGridEvent[] = [];
+
+/**
+ * The selected day's entries. A new day draws its first rows with the month, and the rest of a
+ * long day in a render of their own right after, so they never hold up the month's frame.
+ */
+export function DayEventList({
+  entries,
+  onOpen,
+}: {
+  readonly entries: readonly AgendaGridEvent[];
+  readonly onOpen: (entry: AgendaGridEvent) => void;
+}) {
+  const settled = useDeferredValue(entries, NO_ROWS);
+  const rows = settled === entries ? entries : entries.slice(0, FIRST_ROWS);
+  return (
+    <ul className="month-view__list">
+      {rows.map((entry) => (
+        <li key={`${entry.source.name}:${entry.id}`}>
+          <DayEventRow event={entry} onTap={() => onOpen(entry)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /** The calendar sources in view, each with its colour; nothing below two sources. */
 export function CalendarLegend({
