@@ -4,15 +4,25 @@
 // stepped a month at a time, jumps between months years apart, weeks stepped one at a time, and
 // the stepped months once more (their pages read before), each read as the grids read it; then
 // the stepped months read with the agenda lists' columns and with the grids' ones in turn. Each
-// figure is the own and mirrored queries answered together, on one open connection.
+// figure is the own and mirrored queries answered together, on one open connection. The first
+// months of that fresh connection carry its warm-up (the first page reads, and SQLite's code
+// before the browser has optimised it). Then, in the app on Plan › Calendario, on the same data:
+// a touch on "Mes siguiente" (a month watched ahead) and on "Hoy" ten months on (a month not
+// watched ahead), each from the touch to the frame that shows the new month, against the raw
+// query of that month on the app's own connection once it is idle.
 import type { Page } from 'playwright-core';
-import { openBenchUser, withBenchBrowser } from './browser_support';
+import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
+import { monthAfter, tapMonthControl } from './month_taps';
+import { timeRangeQuery } from './session_floor';
 import { median, msList } from './support';
 
 const SIZES = (process.env.EVENT_SIZES ?? '500,5000,50000').split(',').map(Number);
 const YEARS = 3;
 const STEPS = 12;
 const GOAL_MS = 30;
+/** Rounds in the app of ten steps ahead and a jump back to today. */
+const ROUNDS = 3;
+const ROUND_STEPS = 10;
 
 type Span = readonly [string, string];
 type Read = 'grid' | 'whole';
@@ -54,7 +64,11 @@ async function timed(
 }
 
 async function measure(page: Page, size: number): Promise<void> {
-  await page.evaluate(([n, y]) => window.journeyFixture.seedRangeEvents(n!, y!), [size, YEARS]);
+  // In a space, as the app keeps them: the start-up repair has nothing to move.
+  await page.evaluate(([n, y]) => window.journeyFixture.seedRangeEvents(n!, y!, 'General'), [
+    size,
+    YEARS,
+  ] as const);
   // A year of months from June 2027 on (the stretch crosses both clock changes).
   const steps = Array.from({ length: STEPS }, (_, i) => monthGrid(2027, 5 + i));
   // Back and forth between years: the pages of each jump's month are not the last one's.
@@ -90,18 +104,52 @@ async function measure(page: Page, size: number): Promise<void> {
   );
 }
 
+/** Each tap, then the raw query of the month it showed once the months ahead have their lists. */
+async function tapAndQuery(page: Page, label: string, month: ReturnType<typeof monthAfter>) {
+  const tap = await tapMonthControl(page, label, month.key);
+  await page.waitForTimeout(1_000);
+  return { tap, query: await timeRangeQuery(page, month.from, month.to) };
+}
+
+async function inApp(page: Page, baseUrl: string, size: number): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
+    await page.getByRole('button', { name: 'Ahora no' }).click();
+  });
+  const plan = await openPlanSegment(page, baseUrl, 'Calendario');
+  await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  const now = new Date(await page.evaluate(() => Date.now()));
+  const steps: { tap: number; query: number }[] = [];
+  const jumps: { tap: number; query: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 1; i <= ROUND_STEPS; i++) {
+      const month = monthAfter(now.getMonth(), now.getFullYear(), i);
+      steps.push(await tapAndQuery(page, 'Mes siguiente', month));
+    }
+    jumps.push(await tapAndQuery(page, 'Hoy', monthAfter(now.getMonth(), now.getFullYear(), 0)));
+  }
+  const figure = (taps: readonly { tap: number; query: number }[]) =>
+    `${msList(taps.map((t) => t.tap))} ms (median ${median(taps.map((t) => t.tap)).toFixed(1)}), ` +
+    `its raw query median ${median(taps.map((t) => t.query)).toFixed(1)} ms`;
+  console.log(
+    `  in the app, ${size} own + ${size} mirrored: touch on "Mes siguiente" to the month ` +
+      `painted ${figure(steps)}; touch on "Hoy" ten months back ${figure(jumps)}`,
+  );
+}
+
 export async function run(): Promise<void> {
   await withBenchBrowser(
     async (ctx, standInUrl) => {
       for (const size of SIZES) {
-        const page = await openBenchUser(ctx, standInUrl);
+        const page = await openBenchUser(ctx, standInUrl, { hasTouch: true });
         try {
           await measure(page, size);
+          await inApp(page, ctx.baseUrl, size);
         } finally {
           await page.context().close();
         }
       }
     },
-    { realClock: true, onDisk: true },
+    { onDisk: true },
   );
 }

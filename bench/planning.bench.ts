@@ -1,12 +1,13 @@
 // The plan tab's month calendar in Chromium, through the worker engine on OPFS, at each size of
 // PLANNING_EVENTS (own events over a year; 500,5000,50000 unless told), each on its own user:
-// time from a tap on "Mes siguiente" (a month watched ahead) to the new month's chips painted,
-// and from a tap on "Hoy" ten months on (a month not watched ahead), each against the same
+// time from a touch on "Mes siguiente" (a month watched ahead) to the new month's chips painted,
+// and from a touch on "Hoy" ten months on (a month not watched ahead), each against the same
 // 42-day range query (own and mirrored events) answered on the session's connection in the same
 // page right after; then the agenda list scrolled a year ahead, a month at a time: the time each
 // month takes to appear, and the rows kept in the page.
 import type { Locator, Page } from 'playwright-core';
 import { measureEachSize, openPlanSegment } from './browser_support';
+import { monthAfter, tapMonthControl } from './month_taps';
 import { timeRangeQuery } from './session_floor';
 import { median, msList } from './support';
 
@@ -19,60 +20,6 @@ const SWITCHES = 10;
 const GOAL = 2;
 /** A month of the seeded events is some 40 rows or more: growth below this is rows being measured. */
 const MONTH_GROWTH_PX = 500;
-
-/** The month `step` months after the one given: its grid range and the key of its 28th. */
-function monthAfter(shownMonthIndex: number, shownYear: number, step = 1) {
-  const first = new Date(shownYear, shownMonthIndex + step, 1);
-  const start = new Date(first);
-  start.setDate(1 - ((first.getDay() + 6) % 7));
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 42);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    from: start.toISOString(),
-    to: end.toISOString(),
-    // The grid before reaches at most the 14th (an entry over midnight, the 15th): the 28th's
-    // chip can only come from the new month's list.
-    key: `${first.getFullYear()}-${two(first.getMonth() + 1)}-28`,
-    month: first.getMonth(),
-    year: first.getFullYear(),
-  };
-}
-
-/** From the tap on `control` to the frame after the new month's chip entered the page. */
-async function monthSwitch(page: Page, control: string, key: string): Promise<number> {
-  return page.evaluate(
-    async ([label, chipKey]) => {
-      const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
-      const next = document.querySelector<HTMLElement>(
-        `[data-tab="2"] .month-view__header [aria-label="${label}"]`,
-      );
-      if (next === null) throw new Error(`no ${label} in the month header`);
-      const start = performance.now();
-      next.click();
-      await new Promise<void>((resolve, reject) => {
-        if (document.querySelector(chip) !== null) return resolve();
-        const timer = setTimeout(() => reject(new Error(`no chip ${chipKey}`)), 10_000);
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(chip) === null) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve();
-        });
-        // A cell kept in place gets its chips by new nodes or by new keys on the ones it has.
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['data-testid'],
-        });
-      });
-      // Painted: a task after the next frame's rendering.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return performance.now() - start;
-    },
-    [control, key] as const,
-  );
-}
 
 async function measure(page: Page, baseUrl: string, events: number): Promise<void> {
   // In the default space, as the app keeps them: the start-up repair has nothing to move.
@@ -94,14 +41,14 @@ async function measure(page: Page, baseUrl: string, events: number): Promise<voi
   const stepQueries: number[] = [];
   for (let i = 1; i <= SWITCHES; i++) {
     const month = monthAfter(now.getMonth(), now.getFullYear(), i);
-    steps.push(await monthSwitch(page, 'Mes siguiente', month.key));
+    steps.push(await tapMonthControl(page, 'Mes siguiente', month.key));
     // Once the month watched ahead of the new one has its list, so the query runs alone.
     await page.waitForTimeout(1_000);
     stepQueries.push(await timeRangeQuery(page, month.from, month.to));
   }
   // "Hoy" from ten months on: its month is not among those watched ahead.
   const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
-  const jump = await monthSwitch(page, 'Hoy', today.key);
+  const jump = await tapMonthControl(page, 'Hoy', today.key);
   await page.waitForTimeout(1_000);
   const jumpQuery = await timeRangeQuery(page, today.from, today.to);
   const ratio = median(steps) / median(stepQueries);
@@ -154,5 +101,5 @@ async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure, { realClock: true, onDisk: true });
+  return measureEachSize(SIZES, measure, { realClock: true, onDisk: true, touch: true });
 }
