@@ -11,6 +11,7 @@
 // watched ahead), each from the touch to the frame that shows the new month, against the raw
 // query of that month on the app's own connection once it is idle.
 import type { Page } from 'playwright-core';
+import { firstEventDayFrom } from '../e2e/fixtures/range_schedule';
 import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
 import { monthAfter, tapMonthControl } from './month_taps';
 import { timeRangeQuery } from './session_floor';
@@ -119,14 +120,20 @@ async function inApp(page: Page, baseUrl: string, size: number): Promise<void> {
   await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
   const now = new Date(await page.evaluate(() => Date.now()));
+  // The month `step` months on, waited for by the first chip of a day from its 15th on with an
+  // event: no grid of another month shows that day.
+  const month = (step: number) => {
+    const shown = monthAfter(now.getMonth(), now.getFullYear(), step);
+    const fifteenth = new Date(now.getFullYear(), now.getMonth() + step, 15);
+    return { ...shown, key: firstEventDayFrom(fifteenth, size, YEARS) };
+  };
   const steps: { tap: number; query: number }[] = [];
   const jumps: { tap: number; query: number }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (let i = 1; i <= ROUND_STEPS; i++) {
-      const month = monthAfter(now.getMonth(), now.getFullYear(), i);
-      steps.push(await tapAndQuery(page, 'Mes siguiente', month));
+      steps.push(await tapAndQuery(page, 'Mes siguiente', month(i)));
     }
-    jumps.push(await tapAndQuery(page, 'Hoy', monthAfter(now.getMonth(), now.getFullYear(), 0)));
+    jumps.push(await tapAndQuery(page, 'Hoy', month(0)));
   }
   const figure = (taps: readonly { tap: number; query: number }[]) =>
     `${msList(taps.map((t) => t.tap))} ms (median ${median(taps.map((t) => t.tap)).toFixed(1)}), ` +
