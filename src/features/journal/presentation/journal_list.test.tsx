@@ -141,6 +141,50 @@ describe('the journal list in pages', () => {
     );
   });
 
+  it('made in a hidden tab, lists its first page but reads its counts only once shown', async () => {
+    const h = await harness({ requestName: journalRead });
+    await h.db.db.insert(records).values(recordRows(3));
+    const scope = await journalScopeOf(h);
+    const tab = new HeldWhileHidden(false);
+    renderJournal(
+      scope,
+      <RerunSchedulerContext.Provider value={tab}>
+        <div style={{ overflowY: 'auto' }}>
+          <JournalScreen clock={() => NOW} />
+        </div>
+      </RerunSchedulerContext.Provider>,
+    );
+    await waitFor(
+      () => expect(screen.getAllByRole('button', { name: /Registro/ })).toHaveLength(3),
+      WAIT,
+    );
+    // Long enough for the counts to come back, had they been asked.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const reads = () => h.requests.filter((r) => r === 'page' || r === 'count');
+    expect(reads()).toEqual(['page']);
+    expect(screen.queryByText(/registros ·/)).toBeNull();
+
+    act(() => tab.setShown(true));
+    await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    expect(reads()).toEqual(['page', 'count', 'count']);
+
+    // Shown, a new filter keeps the last answer, counts and all, until its own counts are there.
+    const strips: string[] = [];
+    const seen = new MutationObserver(() => {
+      strips.push(document.querySelector('.journal-stats')?.textContent ?? '');
+    });
+    seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    await userEvent.type(screen.getByLabelText('Buscar en título, resumen o contenido...'), '2');
+    await screen.findByText('1 registro · 1 espacio · 0 tareas vinculadas', {}, WAIT);
+    seen.disconnect();
+    expect(new Set(strips)).toEqual(
+      new Set([
+        '3 registros · 1 espacio · 0 tareas vinculadas',
+        '1 registro · 1 espacio · 0 tareas vinculadas',
+      ]),
+    );
+  });
+
   it('draws nothing when a write leaves its records and counts as they were', async () => {
     const h = await harness({ requestName: journalRead });
     await h.db.db.insert(records).values(recordRows(3));

@@ -1,13 +1,23 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, distinctUntilChanged, switchMap, timer } from 'rxjs';
+import { type ContextType, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  Observable,
+  type Subscription,
+  switchMap,
+  timer,
+} from 'rxjs';
 import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
 
 export interface JournalList {
   readonly page: JournalPage;
-  readonly totals: JournalTotals;
+  /** Absent while a tab that was hidden when the list was made has not been shown yet. */
+  readonly totals: JournalTotals | undefined;
 }
+
+type Scheduler = ContextType<typeof RerunSchedulerContext>;
 
 /**
  * A changed search text asks the database only once typing pauses this long: a text search reads
@@ -25,6 +35,38 @@ function samePage(a: JournalPage, b: JournalPage): boolean {
     a.rows.length === b.rows.length &&
     a.rows.every((row, i) => sameRows(row, b.rows[i]))
   );
+}
+
+/**
+ * `totals` with their re-runs a task after the page's. In a tab hidden at subscribe they are
+ * first read only once it is shown (a task after the page's held re-read), and `undefined`
+ * stands for them until then: at 50k records the count reads some 1,000 index pages, which
+ * would hold the worker long after a cold start for a tab nobody has opened yet.
+ */
+function totalsOnceShown(
+  scheduler: Scheduler,
+  totals: Observable<JournalTotals>,
+): Observable<JournalTotals | undefined> {
+  return new Observable((subscriber) => {
+    let read: Subscription | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    let subscribing = true;
+    const start = () => {
+      read = rerunsLater(scheduler, totals).subscribe(subscriber);
+    };
+    const drop = scheduler?.schedule(() => {
+      if (subscribing) start();
+      else later = setTimeout(start, 0);
+    });
+    if (scheduler === null) start();
+    else if (read === undefined) subscriber.next(undefined);
+    subscribing = false;
+    return () => {
+      drop?.();
+      clearTimeout(later);
+      read?.unsubscribe();
+    };
+  });
 }
 
 /**
@@ -53,7 +95,7 @@ export function useJournalList(query: JournalQuery) {
       const answer = combineLatest({
         // A re-read with the same records (a write outside the window) draws nothing.
         page: paged.pages.pipe(distinctUntilChanged(samePage)),
-        totals: rerunsLater(scheduler, totals),
+        totals: totalsOnceShown(scheduler, totals),
       });
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;

@@ -77,7 +77,8 @@ function JournalContent(props: ContentProps) {
   const journal = useJournalList(journalQueryOf(filters, text, result));
   const loaded = journal.list?.page.rows ?? [];
   const totals = journal.list?.totals;
-  const visibleCount = totals?.records ?? 0;
+  // Until the counts come, the first page tells whether there is anything to list.
+  const visibleCount = totals?.records ?? loaded.length;
   const hasResults = visibleCount > 0 || semantic.searching;
   const filtered = hasFilters(filters, text);
   const actions = [];
@@ -144,8 +145,8 @@ function JournalContent(props: ContentProps) {
       </div>
       {journal.failed ? <JournalLoadFailed onRetry={journal.retry} /> : null}
       {!journal.failed && journal.list === null ? <JournalLoading /> : null}
-      {totals !== undefined && visibleCount > 0 ? <JournalStatsStrip stats={totals} /> : null}
-      {totals !== undefined && visibleCount === 0 && !semantic.searching ? (
+      {visibleCount > 0 ? <JournalStatsStrip stats={totals} /> : null}
+      {journal.list !== null && visibleCount === 0 && !semantic.searching ? (
         filtered || result !== null ? (
           <EmptyStateCard
             title="Sin coincidencias"

@@ -87,8 +87,18 @@ export function JournalFilterChips({
   );
 }
 
-/** "3 registros · 1 espacio · 0 tareas vinculadas" on a highlighted line. */
-export function JournalStatsStrip({ stats }: { readonly stats: JournalStats }) {
+/**
+ * "3 registros · 1 espacio · 0 tareas vinculadas" on a highlighted line; before the counts come,
+ * its place is kept blank, so the list below does not move as they arrive.
+ */
+export function JournalStatsStrip({ stats }: { readonly stats: JournalStats | undefined }) {
+  if (stats === undefined) {
+    return (
+      <p className="journal-stats journal-stats--pending" aria-hidden="true">
+        {'\u00a0'}
+      </p>
+    );
+  }
   return <p className="journal-stats">{statsText(stats)}</p>;
 }
 
