@@ -15,7 +15,7 @@ export class DefaultSpaceGuarantee implements DefaultSpaceService {
 
   constructor(
     private readonly _spaces: Pick<SpaceRepository, 'listRoots' | 'create'>,
-    private readonly _events: Pick<EventRepository, 'findWithoutSpace' | 'update'>,
+    private readonly _events: Pick<EventRepository, 'moveWithoutSpace'>,
   ) {}
 
   run(): Promise<Space> {
@@ -34,11 +34,9 @@ export class DefaultSpaceGuarantee implements DefaultSpaceService {
     });
   }
 
-  /** One event at a time, each its own write; a failure stops here, earlier moves stay. */
-  async repairEventsWithoutSpace(spaceId: string): Promise<number> {
-    const events = await this._events.findWithoutSpace();
-    for (const event of events) await this._events.update(event.id, { spaceId });
-    return events.length;
+  /** All in one write: a failure moves none, and the next session tries again. */
+  repairEventsWithoutSpace(spaceId: string): Promise<number> {
+    return this._events.moveWithoutSpace(spaceId);
   }
 
   private async _runOnce(): Promise<Space> {
