@@ -2,9 +2,10 @@
 // JOURNAL_BENCH_RECORDS (records, comma-separated; 1000,10000,50000 unless told). A person opens
 // the app, waits until the today screen shows its data and the shell has settled (the database
 // worker idle), then taps "Viviruve": the time from that tap to the first record rows painted in
-// the shown tab, against the journal's first page read through the worker alone in the same run,
+// the shown tab (and to its counts' line), against the journal's first page read through the worker alone in the same run,
 // on a database just opened as the app's is. Reported too: how long after the today screen's
-// data the worker went idle, and the record rows in the page while scrolling.
+// data the worker went idle (500 ms without a request) and when its last request was answered
+// (the last before 2.5 s without one), and the record rows in the page while scrolling.
 import type { Page } from 'playwright-core';
 import type { E2eContext } from '../e2e/support';
 import { openApp, openBenchUser, withBenchBrowser } from './browser_support';
@@ -19,6 +20,9 @@ const IDLE_GOAL_MS = 1000;
 const ROUNDS = 3;
 // The worker counts as idle once no request has been open for this long.
 const QUIET_MS = 500;
+// The last request of a start is the last answer before this long without one: a request sent
+// after a gap longer than QUIET_MS (a debounced plan, a count held back) still counts.
+const LAST_QUIET_MS = 2_500;
 
 declare global {
   interface Window {
@@ -27,6 +31,8 @@ declare global {
       tap?: number;
       row?: number;
       seen?: boolean;
+      stats?: number;
+      statsSeen?: boolean;
       open: number;
       lastAnswer: number;
     };
@@ -66,16 +72,21 @@ new MutationObserver(() => {
     const home = document.querySelector('[data-tab="0"] .home-screen');
     if (home && !home.querySelector('.home-progress')) marks.today = performance.now();
   }
-  if (marks.tap === undefined || marks.seen) return;
-  if (document.querySelector('[data-tab="1"][data-active="true"] .journal-history__row')) {
+  if (marks.tap === undefined) return;
+  const shown = '[data-tab="1"][data-active="true"] ';
+  if (!marks.seen && document.querySelector(shown + '.journal-history__row')) {
     marks.seen = true;
     requestAnimationFrame(() => requestAnimationFrame(() => { marks.row = performance.now(); }));
   }
-}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-active'] });
+  if (!marks.statsSeen && document.querySelector(shown + '.journal-stats:not(.journal-stats--pending)')) {
+    marks.statsSeen = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => { marks.stats = performance.now(); }));
+  }
+}).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-active', 'class'] });
 `;
 
-/** Waits until the today screen shows its data and no worker request has been open for a while. */
-async function settle(page: Page): Promise<{ today: number; idle: number }> {
+/** Waits until the today screen shows its data and no worker request has been open for `quiet` ms. */
+async function settle(page: Page, quiet = QUIET_MS): Promise<{ today: number; idle: number }> {
   await page.waitForFunction(() => window.__journalBench?.today !== undefined, null, {
     timeout: 120_000,
   });
@@ -84,7 +95,7 @@ async function settle(page: Page): Promise<{ today: number; idle: number }> {
       const marks = window.__journalBench;
       return marks.open === 0 && performance.now() - marks.lastAnswer > quiet;
     },
-    QUIET_MS,
+    quiet,
     { polling: 50, timeout: 120_000 },
   );
   const marks = await page.evaluate(() => window.__journalBench);
@@ -124,26 +135,36 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
 
     const paints: number[] = [];
     const idles: number[] = [];
+    const lasts: number[] = [];
+    const strips: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
       const { today, idle } = await settle(page);
       idles.push(Math.max(0, idle - today));
+      lasts.push(Math.max(0, (await settle(page, LAST_QUIET_MS)).idle - today));
       await tapTab(page, 'Viviruve');
-      await page.waitForFunction(() => window.__journalBench.row !== undefined, null, {
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        () => window.__journalBench.row !== undefined && window.__journalBench.stats !== undefined,
+        null,
+        { timeout: 60_000 },
+      );
       const marks = await page.evaluate(() => window.__journalBench);
       paints.push((marks.row ?? 0) - (marks.tap ?? 0));
+      strips.push((marks.stats ?? 0) - (marks.tap ?? 0));
     }
     const paint = median(paints);
     const ratio = paint / firstPage;
     const idle = median(idles);
+    const last = median(lasts);
     console.log(
       `${records} records: first rows painted ${paint.toFixed(1)} ms after the tap ` +
-        `(rounds ${paints.map((p) => p.toFixed(0)).join(', ')}), first page in the worker ` +
+        `(rounds ${paints.map((p) => p.toFixed(0)).join(', ')}), its counts ${median(strips).toFixed(1)} ms ` +
+        `(rounds ${strips.map((p) => p.toFixed(0)).join(', ')}), first page in the worker ` +
         `${firstPage.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'}); ` +
         `worker idle ${idle.toFixed(0)} ms after the today screen's data ` +
-        `(rounds ${idles.map((t) => t.toFixed(0)).join(', ')}; goal ${IDLE_GOAL_MS} ms: ${idle <= IDLE_GOAL_MS ? 'ok' : 'over goal'}); ` +
+        `(rounds ${idles.map((t) => t.toFixed(0)).join(', ')}; goal ${IDLE_GOAL_MS} ms: ${idle <= IDLE_GOAL_MS ? 'ok' : 'over goal'}), ` +
+        `its last request ${last.toFixed(0)} ms after (rounds ${lasts.map((t) => t.toFixed(0)).join(', ')}; ` +
+        `${last <= IDLE_GOAL_MS ? 'ok' : 'over goal'}); ` +
         `the whole table in the worker ${wholeTable.toFixed(1)} ms`,
     );
 
