@@ -356,8 +356,8 @@ const designColour = (name: string) =>
  * the design's own colours (`DESIGN_CONTRAST`) is let through.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
-  // A route just shown lies under a clear layer for a moment, which axe reads as its background.
-  await page.waitForFunction(() => document.querySelector('.nav-route[data-settling]') === null);
+  // A screen just shown lies under a clear layer for a moment, which axe reads as its background.
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
   const result = await new AxeBuilder({ page }).analyze();
   const grave = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -65,3 +65,32 @@ test('a new user goes through the three onboarding steps and lands on the shell 
   assert.equal(await page.getByRole('heading', { name: 'Tu memoria de trabajo' }).count(), 0);
   await page.context().close();
 });
+
+test('a double tap on "Siguiente Espacio ➔" moves one space on; the next space is not skipped', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await signUpFreshUser(journey, page, { onboarded: false });
+  await openApp(journey, page);
+  const view = top(page);
+  await step(page, 'Tu memoria de trabajo', 'onboarding-double-1');
+  await view.getByRole('button', { name: 'Comenzar configuración' }).tap();
+  await view.getByRole('button', { name: 'Estudios & Universidad' }).tap();
+  await view.getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
+  await view.getByRole('button', { name: 'Vida Personal' }).tap();
+  await view.getByText('TUS ESPACIOS SELECCIONADOS (2)').waitFor();
+  await view.getByRole('button', { name: 'Continuar' }).tap();
+
+  await view
+    .getByRole('heading', { level: 1, name: 'Configura "Estudios & Universidad"' })
+    .waitFor();
+  // the page has been read; then the button is tapped twice
+  await page.waitForTimeout(500);
+  const next = await view.getByRole('button', { name: 'Siguiente Espacio ➔' }).boundingBox();
+  const [x, y] = [next!.x + next!.width / 2, next!.y + next!.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(400);
+  const title = await page.evaluate(() => document.querySelector('h1')?.textContent ?? 'none');
+  assert.equal(title, 'Configura "Vida Personal"');
+  await page.context().close();
+});

@@ -17,4 +17,5 @@ export {
   RootTab,
   useNavigateToRootTab,
 } from './root_tab_nav';
+export { TOUCH_SETTLE_MS, useTouchSettle } from './touch_settle';
 export { useCloseOnBack, useOpenClosedOnBack } from './use_close_on_back';

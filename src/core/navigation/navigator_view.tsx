@@ -1,9 +1,10 @@
-import { memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, Suspense, useMemo } from 'react';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useStore } from '../widgets/state/store';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
 import './navigator_view.css';
+import { useTouchSettle } from './touch_settle';
 
 /** Builds the view of a named route from its entry (name and argument). */
 export type RouteBuilder = (entry: RouteEntry) => ReactNode;
@@ -48,38 +49,11 @@ interface RouteLayerProps {
   readonly buildRoute: RouteBuilder;
 }
 
-/**
- * How long a route just shown takes no touch: the second tap of a double tap, aimed at the
- * control that pushed or popped it, must not act on the screen that took its place.
- */
-export const ROUTE_SETTLE_MS = 300;
-
-/**
- * Marks the layer `settling` for `ROUTE_SETTLE_MS` each time it becomes the top route: pushed,
- * or shown again by a pop. The first route as the app starts is not held.
- */
-function useSettleWhenShown(isTop: boolean, isFirst: boolean) {
-  const layer = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    const element = layer.current;
-    const starting = !mounted.current && isFirst;
-    mounted.current = true;
-    if (!isTop || starting || element === null) return;
-    element.dataset.settling = 'true';
-    const timer = setTimeout(() => delete element.dataset.settling, ROUTE_SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      delete element.dataset.settling;
-    };
-  }, [isTop, isFirst]);
-  return layer;
-}
-
 const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: RouteLayerProps) {
   const view = useMemo(() => entry.page ?? buildRoute(entry), [entry, buildRoute]);
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
-  const layer = useSettleWhenShown(isTop, back === undefined);
+  // the first route is not held as the app starts
+  const layer = useTouchSettle<HTMLDivElement>(isTop ? 'top' : null, back !== undefined);
   return (
     <div
       ref={layer}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTouchSettle } from '../../../core/navigation';
 import { GradientButton, MaterialIcon, TapTarget } from '../../../core/widgets';
 import './onboarding.css';
 
@@ -20,8 +21,10 @@ export interface OnboardingStepScaffoldProps {
 /** The page of one onboarding step: counter, progress, heading, body, primary button, "Omitir". */
 export function OnboardingStepScaffold(props: OnboardingStepScaffoldProps) {
   const progress = Math.min(1, Math.max(0, props.step / 3));
+  // a step, or the next space of step 3, is a new page drawn where the tapped button was
+  const page = useTouchSettle<HTMLElement>(`${props.step} ${props.title}`, true);
   return (
-    <main className="onboarding">
+    <main ref={page} className="onboarding">
       <div className="onboarding__top">
         {props.onBack ? (
           <TapTarget label="Volver" onTap={props.onBack} ensureMinSize>
