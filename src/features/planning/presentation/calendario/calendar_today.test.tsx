@@ -6,6 +6,7 @@ import { Navigator } from '../../../../core/navigation';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import { renderInScope, testScope } from '../../../../test_support/test_scope';
 import { AgendaListView } from './agenda_list_view';
+import { MonthCalendarView } from './month_calendar_view';
 import { TimelineCalendarView } from './timeline_calendar_view';
 
 const harness = harnessFactory();
@@ -70,6 +71,25 @@ describe('calendar views left open past midnight', () => {
     expect(screen.getByText('jueves, 31 de diciembre')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Hoy' }));
     await screen.findByText('viernes, 1 de enero', {}, WAIT);
+  });
+
+  it('month view: "Hoy" selects the new day, and the view does not move by itself', async () => {
+    const { passMidnight } = await renderOpen((clock) => (
+      <MonthCalendarView
+        clock={clock}
+        actions={actions}
+        day={new Date(2026, 11, 31)}
+        calendarFilter={new Set()}
+      />
+    ));
+    const eve = await screen.findByRole('button', { name: /^jueves 31 de diciembre, / }, WAIT);
+    await passMidnight();
+    expect(eve.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('DICIEMBRE')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Hoy' }));
+    await waitFor(() => expect(screen.getByText('ENERO')).toBeTruthy(), WAIT);
+    const newYear = screen.getByRole('button', { name: /^viernes 1 de enero, / });
+    expect(newYear.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('agenda: "Hoy" heads the new day, and the day before leaves the list', async () => {

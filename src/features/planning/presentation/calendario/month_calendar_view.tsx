@@ -10,7 +10,6 @@ import {
   TapTarget,
 } from '../../../../core/widgets';
 import type { PlanningActions } from '../planning_actions';
-import { dateOnly } from '../planning_week';
 import { useCalendarRefresh } from './calendar_refresh';
 import { openDayAgendaSheet } from './day_agenda_sheet';
 import { useGridEntryActions } from './grid_entry';
@@ -19,6 +18,7 @@ import { MonthGrid } from './month_grid';
 import { CalendarLegend, DayEventList, DaySummary } from './month_parts';
 import { swipeStep } from './swipe';
 import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
+import { useToday } from './use_today';
 import '../plan_buttons.css';
 import './month_calendar_view.css';
 
@@ -37,7 +37,7 @@ const gridSpan = (month: Date): AgendaSpan => {
 
 /** The month mode: header, six-week grid, legend, the selected day's summary and list. */
 export function MonthCalendarView({ clock, actions, day, calendarFilter }: MonthCalendarViewProps) {
-  const [today] = useState(() => dateOnly(clock()));
+  const today = useToday(clock);
   const [selectedDay, setSelectedDay] = useState(day);
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(day));
   // A new selected date from the tab moves the view to it; the same day keeps a chosen month.
