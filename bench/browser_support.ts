@@ -203,17 +203,23 @@ export async function measureEachSize(
 }
 
 /**
+ * Taps `target` on a page with a touch screen (a bench with `touch`), so no mouse cursor is left
+ * over the page; clicks it otherwise.
+ */
+export async function press(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap(options) : target.click(options));
+}
+
+/**
  * Loads the app and puts aside the one-time reminders prompt if it is offered within
  * `promptWithin` ms (it is offered once per installation); a page with a touch screen taps it.
  */
 export async function openApp(page: Page, baseUrl: string, promptWithin = 15_000): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  const later = page.getByRole('button', { name: 'Ahora no' });
-  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
-  await (touch
-    ? later.tap({ timeout: promptWithin })
-    : later.click({ timeout: promptWithin })
-  ).catch(() => {});
+  await press(page.getByRole('button', { name: 'Ahora no' }), { timeout: promptWithin }).catch(
+    () => {},
+  );
 }
 
 /**
@@ -226,12 +232,11 @@ export async function openPlanSegment(
   segment: 'Hoy' | 'Tareas' | 'Calendario',
 ): Promise<Locator> {
   await openApp(page, baseUrl);
-  await page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }).click();
+  await press(page.getByRole('navigation').getByRole('button', { name: 'Plan', exact: true }));
   const plan = page.locator('section[data-tab="2"]');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: segment })
-    .click();
+  await press(
+    plan.getByRole('group', { name: 'Secciones de Plan' }).getByRole('button', { name: segment }),
+  );
   return plan;
 }
 
@@ -243,51 +248,111 @@ export interface PaintedWhen {
   readonly gone?: boolean;
 }
 
+declare global {
+  interface Window {
+    /** The ms a tap armed by `armPainted` took to its painted change. */
+    benchPainted?: Promise<number>;
+  }
+}
+
+interface PaintedArgs {
+  readonly button: { readonly selector: string; readonly name: string };
+  readonly done: PaintedWhen;
+  readonly timeoutMs: number;
+  readonly touch: boolean;
+}
+
+/**
+ * In the page: finds the last element matching `button` whose label or text is `name` and puts
+ * on `window.benchPainted` the ms from its press to the frame painted after `done` holds. Clicks
+ * it at once, or with `touch` answers its centre (scrolled into view) to be tapped, and times
+ * from the finger lifted (the `pointerup` that reaches it).
+ */
+function armPainted({ button, done, timeoutMs, touch }: PaintedArgs): { x: number; y: number } {
+  const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  const target = [...document.querySelectorAll<HTMLElement>(button.selector)]
+    .filter((el) => label(el) === button.name)
+    .at(-1);
+  if (target === undefined) throw new Error(`no ${button.selector} "${button.name}"`);
+  const holds = () => {
+    const found = [...document.querySelectorAll(done.selector)].some(
+      (el) => done.text === undefined || (el.textContent ?? '').includes(done.text),
+    );
+    return done.gone === true ? !found : found;
+  };
+  let timeUp: () => void = () => {};
+  const timedOut = new Promise<never>((_, reject) => {
+    timeUp = () => reject(new Error(`no change after "${button.name}"`));
+  });
+  const timer = setTimeout(timeUp, timeoutMs);
+  let observer: MutationObserver | undefined;
+  const changed = new Promise<void>((resolve) => {
+    observer = new MutationObserver(() => {
+      if (holds()) resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const lifted = new Promise<number>((resolve, reject) => {
+    if (!touch) return;
+    addEventListener(
+      'pointerup',
+      (event) => {
+        if (event.target instanceof Node && target.contains(event.target)) resolve(event.timeStamp);
+        else reject(new Error(`the tap on "${button.name}" reached another element`));
+      },
+      { capture: true, once: true },
+    );
+  });
+  const timed = async (start: number) => {
+    try {
+      if (!holds()) await Promise.race([changed, timedOut]);
+    } finally {
+      observer?.disconnect();
+      clearTimeout(timer);
+    }
+    // Painted: a task after the next frame's rendering.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  };
+  if (touch) {
+    window.benchPainted = Promise.race([lifted, timedOut]).then(timed);
+    target.scrollIntoView({ block: 'nearest' });
+    const box = target.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  const start = performance.now();
+  target.click();
+  window.benchPainted = timed(start);
+  return { x: 0, y: 0 };
+}
+
 /**
  * Clicks the last element matching `button` whose label or text is `name`, and answers the ms
  * from the click to the frame painted after `done` holds (within `timeoutMs`).
  */
-export function clickToPainted(
+export async function clickToPainted(
   page: Page,
   button: { readonly selector: string; readonly name: string },
   done: PaintedWhen,
   timeoutMs = 10_000,
 ): Promise<number> {
-  return page.evaluate(
-    async ({ button, done, timeoutMs }) => {
-      const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-      const target = [...document.querySelectorAll<HTMLElement>(button.selector)]
-        .filter((el) => label(el) === button.name)
-        .at(-1);
-      if (target === undefined) throw new Error(`no ${button.selector} "${button.name}"`);
-      const holds = () => {
-        const found = [...document.querySelectorAll(done.selector)].some(
-          (el) => done.text === undefined || (el.textContent ?? '').includes(done.text),
-        );
-        return done.gone === true ? !found : found;
-      };
-      const start = performance.now();
-      target.click();
-      await new Promise<void>((resolve, reject) => {
-        if (holds()) return resolve();
-        const timer = setTimeout(
-          () => reject(new Error(`no change after "${button.name}"`)),
-          timeoutMs,
-        );
-        const observer = new MutationObserver(() => {
-          if (!holds()) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-      // Painted: a task after the next frame's rendering.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return performance.now() - start;
-    },
-    { button, done, timeoutMs },
-  );
+  await page.evaluate(armPainted, { button, done, timeoutMs, touch: false });
+  return page.evaluate(() => window.benchPainted!);
+}
+
+/**
+ * `clickToPainted` by touch, as on a phone (a bench with `touch`): taps the element's
+ * centre and times from the finger lifted, with no cursor left over the page.
+ */
+export async function tapToPainted(
+  page: Page,
+  button: { readonly selector: string; readonly name: string },
+  done: PaintedWhen,
+  timeoutMs = 10_000,
+): Promise<number> {
+  const { x, y } = await page.evaluate(armPainted, { button, done, timeoutMs, touch: true });
+  await page.touchscreen.tap(x, y);
+  return page.evaluate(() => window.benchPainted!);
 }
 
 /** Leaves the app for the fixture page, so the database file is free for a floor's own worker. */

@@ -4,9 +4,10 @@
 // "Editar evento" to the frame whose agenda no longer lists it, against its floor taken in the
 // same page on the session's connection between the taps (the sheet's update and queue entry
 // committed, plus today's agenda read again), while the journal tab is shown so that Plan holds
-// its own re-runs.
+// its own re-runs. Every press is a tap on a touch screen, as on a phone: no mouse cursor is left
+// over the page to be hit-tested on each frame of the sheet's close.
 import type { Page } from 'playwright-core';
-import { clickToPainted, measureEachSize, openPlanSegment } from './browser_support';
+import { measureEachSize, openPlanSegment, tapToPainted } from './browser_support';
 import { timeEventMoveFloor } from './session_floor';
 import { figures, floorReport } from './support';
 
@@ -21,16 +22,19 @@ const NEXT_DAY = 'jueves 18 de junio';
 /** Opens the sheet of event `title` from its row's menu on Plan › Hoy and picks the next day. */
 async function openEdit(page: Page, title: string): Promise<void> {
   const plan = page.locator('section[data-tab="2"]');
-  await plan.getByRole('button', { name: `Más acciones para ${title}`, exact: true }).click();
-  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  await plan.getByRole('button', { name: `Más acciones para ${title}`, exact: true }).tap();
+  await page.getByRole('button', { name: 'Editar', exact: true }).tap();
   const sheet = page.getByRole('dialog', { name: 'Editar evento' });
-  await sheet.getByRole('button', { name: NEXT_DAY, exact: true }).click();
+  await sheet.getByRole('button', { name: NEXT_DAY, exact: true }).tap();
+  await sheet
+    .getByRole('button', { name: 'Guardar cambios', exact: true })
+    .scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
 }
 
 /** Shows the root tab `name`, then leaves the page a moment to settle. */
 async function showTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).tap();
   await page.waitForTimeout(1_500);
 }
 
@@ -59,7 +63,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     await showTab(page, 'Plan');
     await openEdit(page, title);
     moved.push(
-      await clickToPainted(
+      await tapToPainted(
         page,
         { selector: '[role="dialog"] button', name: 'Guardar cambios' },
         {
@@ -77,5 +81,5 @@ async function measure(page: Page, baseUrl: string, size: number) {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure);
+  return measureEachSize(SIZES, measure, { touch: true });
 }
