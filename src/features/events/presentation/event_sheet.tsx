@@ -1,18 +1,10 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { from, map, take, tap } from 'rxjs';
 import { debugLine } from '../../../core/logging';
-import { useAppMotion } from '../../../core/theme';
 import {
-  AnimatedHeight,
-  CategoryChipsField,
   ComposerHeader,
   ComposerLinkButton,
-  ComposerNotesSection,
-  ComposerPreviewCard,
-  ComposerSectionLabel,
   GradientButton,
-  InlineCalendar,
-  SpaceContextTreeField,
   showConfirmDialog,
   showCreateSheet,
   useAction,
@@ -24,28 +16,15 @@ import { useMaybeRepositoryScope, useRepositoryScope } from '../../../scopes';
 import type { Space } from '../../spaces/domain';
 import type { EventItem } from '../domain';
 import { deleteQuestion } from './event_delete_question';
-import { previewMeta } from './event_preview_meta';
+import { EventSheetFields } from './event_sheet_fields';
 import {
-  durationMinutes,
   type EventTimes,
   initialEventTimes,
   preselectedRoot,
-  shiftAllDayEnd,
-  spanDays,
   validationError,
-  withAllDay,
-  withDay,
-  withDuration,
-  withEnd,
-  withStart,
 } from './event_times';
 import { saveEventDraft } from './event_writes';
-import {
-  EventAllDayRow,
-  EventDeleteLink,
-  EventDurationChips,
-  EventTimeRow,
-} from './widgets/event_sheet_widgets';
+import { EventDeleteLink } from './widgets/event_sheet_widgets';
 import './event_sheet.css';
 
 export interface EventSheetOptions {
@@ -74,7 +53,6 @@ export function EventSheet(props: EventSheetOptions) {
   const onClose = () => sheet?.close();
   const scope = useRepositoryScope();
   const maybeScope = useMaybeRepositoryScope();
-  const resizeMs = useAppMotion(220);
   const prefill = existing ?? template;
   const isEdit = existing !== undefined;
 
@@ -88,8 +66,6 @@ export function EventSheet(props: EventSheetOptions) {
     prefill?.contextId ?? props.initialContextId ?? null,
   );
   const [categoryId, setCategoryId] = useState<string | null>(prefill?.categoryId ?? null);
-  const [monthView, setMonthView] = useState(false);
-  const [notesExpanded, setNotesExpanded] = useState((prefill?.notes ?? '') !== '');
   const preselect = !isEdit && initialSpace === undefined && (prefill?.spaceId ?? null) === null;
   // Read when the sheet opens (a save without a space reads them again); without a preselected
   // root the person picks a space.
@@ -107,6 +83,10 @@ export function EventSheet(props: EventSheetOptions) {
   const [spaceId, setSpaceId] = useState<string | null>(
     prefill?.spaceId ?? initialSpace?.id ?? null,
   );
+  const setPlace = useCallback((space: string | null, context: string | null) => {
+    setSpaceId(space);
+    setContextId(context);
+  }, []);
   useFirstAnswer(roots, (list) => {
     const root = preselectedRoot(list);
     // A space chosen while the roots were read wins.
@@ -172,111 +152,28 @@ export function EventSheet(props: EventSheetOptions) {
     if (existing !== undefined) void remove.run(existing);
   };
 
-  const selectDay = (day: Date) => {
-    setTimes((t) => withDay(t, day));
-    setMonthView(false);
-  };
-  const span = spanDays(times);
-
   return (
     <div className="event-sheet">
       <ComposerHeader
         title={isEdit ? 'Editar evento' : 'Nuevo evento'}
         trailing={<ComposerLinkButton label={isEdit ? 'Guardar' : 'Crear'} onTap={runSave} />}
       />
-      <ComposerPreviewCard
+      <EventSheetFields
+        isEdit={isEdit}
         title={title}
-        meta={previewMeta(times)}
-        icon="event_rounded"
-        pills={categoryName === null ? [] : [categoryName]}
-      />
-      <input
-        className="event-sheet__title"
-        aria-label="Título del evento"
-        placeholder="¿Qué vas a hacer?"
-        autoCapitalize="sentences"
-        value={title}
-        // biome-ignore lint/a11y/noAutofocus: a new event starts with its title
-        autoFocus={!isEdit}
-        onChange={(e) => setTitle(e.target.value)}
-      />
-      <ComposerSectionLabel
-        label="Fecha"
-        trailing={[
-          <ComposerLinkButton key="today" label="Hoy" onTap={() => selectDay(today)} />,
-          <ComposerLinkButton
-            key="view"
-            label={monthView ? 'Ver semana' : 'Ver mes'}
-            onTap={() => setMonthView(!monthView)}
-          />,
-        ]}
-      />
-      <InlineCalendar
-        selectedDay={times.startsAt}
+        onTitle={setTitle}
+        times={times}
+        onTimes={setTimes}
         today={today}
-        onSelected={selectDay}
-        expanded={monthView}
-      />
-      <ComposerSectionLabel label="Horario" />
-      <AnimatedHeight duration={resizeMs} className="event-sheet__schedule">
-        {times.isAllDay ? (
-          <EventAllDayRow
-            endsAt={times.endsAt}
-            dayCount={span + 1}
-            onFewer={span >= 1 ? () => setTimes((t) => shiftAllDayEnd(t, -1)) : undefined}
-            onMore={() => setTimes((t) => shiftAllDayEnd(t, 1))}
-          />
-        ) : (
-          <EventTimeRow
-            startsAt={times.startsAt}
-            endsAt={times.endsAt}
-            onStartChanged={(start) => setTimes((t) => withStart(t, start))}
-            onEndChanged={(end) => setTimes((t) => withEnd(t, end))}
-          />
-        )}
-      </AnimatedHeight>
-      <EventDurationChips
-        minutes={durationMinutes(times)}
-        isAllDay={times.isAllDay}
-        onDuration={(minutes) => setTimes((t) => withDuration(t, minutes))}
-        onToggleAllDay={() => setTimes((t) => withAllDay(t, !t.isAllDay))}
-      />
-      {error !== null ? (
-        <p className="event-sheet__error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      <ComposerSectionLabel label="Organizar" />
-      <span className="event-sheet__label">Espacio y contexto</span>
-      <SpaceContextTreeField
-        spaceRepository={scope.spaceRepository}
-        contextRepository={scope.contextRepository}
+        error={error}
         spaceId={spaceId}
         contextId={contextId}
-        showContexts
-        allowCreation
-        spaceRequired
-        onChanged={(space, context) => {
-          setSpaceId(space);
-          setContextId(context);
-        }}
-      />
-      <span className="event-sheet__label">Categoría</span>
-      <CategoryChipsField
-        categoryRepository={scope.categoryRepository}
-        spaceId={spaceId}
+        onPlace={setPlace}
         categoryId={categoryId}
-        label="Categoría"
-        onResolved={(category) => setCategoryName(category?.name ?? null)}
-        onChanged={setCategoryId}
-      />
-      <ComposerNotesSection
-        notes={notes.current}
-        expanded={notesExpanded}
-        onExpand={() => setNotesExpanded(true)}
-        onChanged={(text) => {
-          notes.current = text;
-        }}
+        onCategory={setCategoryId}
+        categoryName={categoryName}
+        onCategoryName={setCategoryName}
+        notes={notes}
       />
       <GradientButton label={isEdit ? 'Guardar cambios' : 'Crear evento'} onPressed={runSave} />
       {isEdit ? <EventDeleteLink onTap={confirmDelete} /> : null}
