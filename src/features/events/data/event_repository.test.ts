@@ -162,6 +162,13 @@ describe('EventRepositoryImpl', () => {
       ],
       [() => repository.update('id-1', { title: '' }), 'no puede estar vacío'],
       [() => repository.update('nope', {}), StateError],
+      // The place is read with the row: an unknown event still fails first.
+      [() => repository.update('nope', { spaceId: 'X' }), StateError],
+      [
+        () => repository.update('id-1', { spaceId: 'X', contextId: 'C' }),
+        'No existe el espacio X.',
+      ],
+      [() => repository.update('id-1', { contextId: 'C' }), 'No existe el contexto C.'],
       [() => repository.cancel('nope'), StateError],
     ];
     for (const [call, message] of cases) await expect(call()).rejects.toThrow(message);

@@ -104,26 +104,34 @@ export class EventRepositoryImpl implements EventRepository {
 
   async update(eventId: string, changes: EventChanges): Promise<EventItem> {
     if (given(changes.title)) requireText(changes.title, 'El título del evento');
-    return this._change('update', eventId, async (row, w) => {
-      await this._requirePlace(w, changes);
-      const isAllDay = changes.isAllDay ?? row.isAllDay;
-      // Checked as given: normalising first would turn a reversed all-day range into a day.
-      requireOrderedRange(changes.startsAt ?? row.startsAt, changes.endsAt ?? row.endsAt, isAllDay);
-      let { startsAt, endsAt } = changes;
-      if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
-        ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
-      }
-      return {
-        title: changes.title ?? undefined,
-        startsAt: startsAt ?? undefined,
-        endsAt: endsAt ?? undefined,
-        isAllDay: changes.isAllDay ?? undefined,
-        spaceId: changes.spaceId ?? undefined,
-        contextId: await this._contextAfter(w, row, changes),
-        categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
-        notes: changes.clearNotes ? null : (changes.notes ?? undefined),
-      };
-    });
+    return this._change(
+      'update',
+      eventId,
+      async (row, w) => {
+        const isAllDay = changes.isAllDay ?? row.isAllDay;
+        // Checked as given: normalising first would turn a reversed all-day range into a day.
+        requireOrderedRange(
+          changes.startsAt ?? row.startsAt,
+          changes.endsAt ?? row.endsAt,
+          isAllDay,
+        );
+        let { startsAt, endsAt } = changes;
+        if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
+          ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
+        }
+        return {
+          title: changes.title ?? undefined,
+          startsAt: startsAt ?? undefined,
+          endsAt: endsAt ?? undefined,
+          isAllDay: changes.isAllDay ?? undefined,
+          spaceId: changes.spaceId ?? undefined,
+          contextId: await this._contextAfter(w, row, changes),
+          categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
+          notes: changes.clearNotes ? null : (changes.notes ?? undefined),
+        };
+      },
+      changes,
+    );
   }
 
   /** The context column after an edit: cleared on request or when it stays behind in the old space. */
@@ -225,18 +233,24 @@ export class EventRepositoryImpl implements EventRepository {
   /**
    * One edit of a stored event: `columns` on top of the update time and raised version, as one
    * planned transaction (the row is read, then its update and queue entry go as one request);
-   * the event answered is the row as stored.
+   * the event answered is the row as stored. The space and context of `place` are checked
+   * while the row is read, not after it; an unknown event still fails first.
    */
   private async _change(
     operation: string,
     eventId: string,
     columns: (row: Event, write: PlannedSyncedWrite) => Promise<EventsCompanion>,
+    place: Pick<NewEvent, 'spaceId' | 'contextId'> = {},
   ): Promise<EventItem> {
     const stored = await writeSyncedPlanned(this._ctx, async (w) => {
+      const placed = this._requirePlace(w, place);
+      // Awaited below, once the row is known to exist.
+      placed.catch(() => undefined);
       const row = await w.daos.eventDao.findById(w.userId, eventId);
       if (row === undefined) {
         throw new StateError(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
       }
+      await placed;
       const values = { ...(await columns(row, w)), ...editedColumns(row, w.now) };
       const after = storedWith(events, row, values);
       return {
@@ -248,11 +262,15 @@ export class EventRepositoryImpl implements EventRepository {
     return eventFromRow(stored);
   }
 
+  /** Fails unless the given space and context exist (both read at once; the space fails first). */
   private async _requirePlace(
     w: Pick<PlannedSyncedWrite, 'daos' | 'userId'>,
     place: Pick<NewEvent, 'spaceId' | 'contextId'>,
   ): Promise<void> {
-    if (given(place.spaceId)) await requireSpace(w, place.spaceId);
-    if (given(place.contextId)) await requireContext(w, place.contextId);
+    const space = given(place.spaceId) ? requireSpace(w, place.spaceId) : null;
+    const context = given(place.contextId) ? requireContext(w, place.contextId) : null;
+    context?.catch(() => undefined);
+    await space;
+    await context;
   }
 }
