@@ -151,4 +151,28 @@ describe('PlanningScreen at local midnight', () => {
     );
     expect(pressed(stripName(start))).toBe(true);
   });
+  it('moves the due labels of "Tareas de hoy" to the new day, keeping the day shown', async () => {
+    // The device's own clock too, so a label read from it would also say "Hoy" before midnight.
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      now: new Date(2026, 11, 31, 23, 30),
+      shouldAdvanceTime: true,
+    });
+    const now = { value: new Date(2026, 11, 31, 23, 30) };
+    const { records } = await renderTab(now);
+    await records.createTask({ spaceId: 'S', title: 'Brindar', dueAt: new Date(2026, 11, 31, 18) });
+    const row = await screen.findByRole('button', { name: /^Brindar/ });
+    await waitFor(() => expect(row.closest('.task-row')?.textContent).toContain('Hoy'));
+
+    now.value = new Date(2027, 0, 1, 0, 1);
+    await act(async () => {
+      vi.advanceTimersByTime(31 * 60_000);
+    });
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: /^Brindar/ }).closest('.task-row')?.textContent,
+      ).toContain('Venció ayer'),
+    );
+    expect(pressed('J 31')).toBe(true);
+  });
 });

@@ -42,9 +42,9 @@ export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScr
   );
 
   const changeStatus = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
-  // A new local day draws the tab again, so "Tareas" groups by the new today; the week and the
-  // selected day stay until "Hoy" is requested.
-  useLocalDay(clock);
+  // A new local day draws the tab again, so "Tareas" groups by the new today and the day's task
+  // rows date their due times from it; the week and the selected day stay until "Hoy" is requested.
+  const today = useLocalDay(clock);
 
   const selectedDate = week.weekDates[week.selectedIndex] as Date;
   const showStrip = !(segment === 2 && calendarMode === 0);
@@ -66,7 +66,7 @@ export function PlanningScreen({ clock, requestedSegment, actions }: PlanningScr
           minHeight={74}
         />
       ) : null}
-      {segment === 0 ? <HoySegment day={selectedDate} actions={actions} /> : null}
+      {segment === 0 ? <HoySegment day={selectedDate} today={today} actions={actions} /> : null}
       {segment === 1 ? (
         <TareasSegment
           today={dateOnly(clock())}

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useNavigator } from '../../../../core/navigation';
 import {
   DetailListRow,
@@ -33,11 +33,13 @@ const NO_TASKS: TaskItem[] = [];
 
 export interface HoySegmentProps {
   readonly day: Date;
+  /** A reading of the current local day: the task rows' due labels count from it. */
+  readonly today: Date;
   readonly actions: PlanningActions;
 }
 
 /** One day: a new-event button, the day's agenda and its pending tasks. */
-export function HoySegment({ day, actions }: HoySegmentProps) {
+export function HoySegment({ day, today, actions }: HoySegmentProps) {
   const scope = useRepositoryScope();
   const dayMs = day.getTime();
   // Each list on its own: one that fails shows nothing, the other still shows.
@@ -91,7 +93,7 @@ export function HoySegment({ day, actions }: HoySegmentProps) {
             <section className="plan-hoy__section">
               <SectionTitle title="Tareas de hoy" />
               {pending.map((task) => (
-                <DayTaskRow key={task.id} task={task} />
+                <DayTaskRow key={task.id} task={task} today={today} />
               ))}
             </section>
           ) : null}
@@ -141,9 +143,14 @@ const AgendaRow = memo(function AgendaRow({ entry }: { readonly entry: AgendaEve
 }, sameRows);
 
 /** A pending task of the day. */
-const DayTaskRow = memo(function DayTaskRow({ task }: { readonly task: TaskItem }) {
+const DayTaskRow = memo(function DayTaskRow({
+  task,
+  today,
+}: {
+  readonly task: TaskItem;
+  readonly today: Date;
+}) {
   const navigator = useNavigator();
-  const [createdAt] = useState(() => new Date());
   const onStatusChanged = useTaskStatusChange(UNDOABLE_STATUS_TEXTS);
   return (
     <TaskRow
@@ -152,7 +159,7 @@ const DayTaskRow = memo(function DayTaskRow({ task }: { readonly task: TaskItem 
         void navigator.push('/planning/task', t.id);
       }}
       onStatusChanged={onStatusChanged}
-      now={createdAt}
+      now={today}
       showStatusControl
       compact={false}
       busy={false}
