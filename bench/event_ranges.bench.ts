@@ -12,8 +12,8 @@
 // query of that month on the app's own connection once it is idle.
 import type { Page } from 'playwright-core';
 import { firstEventDayFrom } from '../e2e/fixtures/range_schedule';
-import { openBenchUser, openPlanSegment, withBenchBrowser } from './browser_support';
-import { monthAfter, tapMonthControl } from './month_taps';
+import { openBenchUser, withBenchBrowser } from './browser_support';
+import { monthAfter, openMonthView, tapMonthControl } from './month_taps';
 import { timeRangeQuery } from './session_floor';
 import { median, msList } from './support';
 
@@ -113,12 +113,7 @@ async function tapAndQuery(page: Page, label: string, month: ReturnType<typeof m
 }
 
 async function inApp(page: Page, baseUrl: string, size: number): Promise<void> {
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
-    await page.getByRole('button', { name: 'Ahora no' }).click();
-  });
-  const plan = await openPlanSegment(page, baseUrl, 'Calendario');
-  await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1_000);
+  await openMonthView(page, baseUrl);
   const now = new Date(await page.evaluate(() => Date.now()));
   // The month `step` months on, waited for by the first chip of a day from its 15th on with an
   // event: no grid of another month shows that day.

@@ -1,6 +1,7 @@
 // Taps on the month view's header as a person makes them on a phone: a touch on the control, timed
 // from the touch to the frame that shows the new month's chips.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { openPlanSegment } from './browser_support';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,6 +18,20 @@ export function monthAfter(shownMonthIndex: number, shownYear: number, step = 1)
     // chip can only come from the new month's list.
     key: `${first.getFullYear()}-${two(first.getMonth() + 1)}-28`,
   };
+}
+
+/**
+ * Opens the app on Plan › Calendario, the one-time reminders prompt put aside whenever it shows,
+ * and answers the plan tab's section once the month has its chips and a second has passed.
+ */
+export async function openMonthView(page: Page, baseUrl: string): Promise<Locator> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
+    await page.getByRole('button', { name: 'Ahora no' }).click();
+  });
+  const plan = await openPlanSegment(page, baseUrl, 'Calendario');
+  await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  return plan;
 }
 
 declare global {

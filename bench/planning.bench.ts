@@ -6,8 +6,8 @@
 // page right after; then the agenda list scrolled a year ahead, a month at a time: the time each
 // month takes to appear, and the rows kept in the page.
 import type { Locator, Page } from 'playwright-core';
-import { measureEachSize, openPlanSegment } from './browser_support';
-import { monthAfter, tapMonthControl } from './month_taps';
+import { measureEachSize } from './browser_support';
+import { monthAfter, openMonthView, tapMonthControl } from './month_taps';
 import { timeRangeQuery } from './session_floor';
 import { median, msList } from './support';
 
@@ -27,12 +27,7 @@ async function measure(page: Page, baseUrl: string, events: number): Promise<voi
     ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
     [events, DAYS],
   );
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Ahora no' }), async () => {
-    await page.getByRole('button', { name: 'Ahora no' }).click();
-  });
-  const plan = await openPlanSegment(page, baseUrl, 'Calendario');
-  await plan.locator('.month-grid__chip').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1_000);
+  const plan = await openMonthView(page, baseUrl);
 
   // Each tap, then the raw query of the month it showed (its pages just read by the view), once
   // the app is idle again.
