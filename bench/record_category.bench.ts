@@ -14,8 +14,18 @@ const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .split(',')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
-const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud', 'Finanzas'];
-const FLOORS = 6;
+// Every default category once, so that each save's category names one row of the journal alone.
+const CATEGORIES = [
+  'Trabajo',
+  'Estudio',
+  'Personal',
+  'Salud',
+  'Finanzas',
+  'Familia',
+  'Proyectos',
+  'Ideas',
+];
+const FLOORS = 8;
 
 /** Opens record `title`'s detail from the journal, its edit sheet, and picks `category`. */
 async function openEdit(page: Page, title: string, category: string): Promise<void> {
