@@ -1,11 +1,12 @@
 // A record's category changed from the record detail in Chromium, through the worker engine on
-// OPFS, at each size of JOURNAL_BENCH_RECORDS (records; 1000,10000,50000 unless told): from the
-// tap on "Guardar cambios" in "Editar registro" to the frame whose detail shows the category,
-// against its floor in the same run (the same update and queue entry committed, plus the
-// detail's own re-query of its record and tasks). Also timed: the tap on "Volver" to the frame whose
-// journal row shows the category, the journal having held its re-reads under the detail. The way
-// to the sheet is tapped by touch, as on a phone: a mouse would leave its cursor over the page,
-// and the close animation's frames would test what lies under it.
+// OPFS on disk (as on a device; `BENCH_OPFS=memory` for Playwright's in-memory one), at each size
+// of JOURNAL_BENCH_RECORDS (records; 1000,10000,50000 unless told): from the tap on "Guardar
+// cambios" in "Editar registro" to the frame whose detail shows the category, against its floor
+// in the same run (the same update and queue entry committed, plus the detail's own re-query of
+// its record and tasks). Also timed: the tap on "Volver" to the frame whose journal row shows the
+// category, the journal having held its re-reads under the detail. The way to the sheet is
+// tapped by touch, as on a phone: a mouse would leave its cursor over the page, and the close
+// animation's frames would test what lies under it.
 import type { Page } from 'playwright-core';
 import { clickToPainted, measureEachSize, openApp, reopenFixturePage } from './browser_support';
 import { figures, floorReport } from './support';
@@ -90,5 +91,5 @@ async function measure(page: Page, baseUrl: string, size: number) {
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure, { touch: true });
+  return measureEachSize(SIZES, measure, { touch: true, onDisk: true });
 }
