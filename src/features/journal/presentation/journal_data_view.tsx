@@ -81,6 +81,9 @@ function useJournalData(includePeople: boolean, recordId: string | null) {
   const query = useQuery(
     () => (scope === null ? null : journalLists(scope, people, record)),
     [scope, people, record, attempt],
+    // A record's detail draws a saved change in the task its answer arrives in, not a task later
+    // (when a frame may have come between).
+    { urgent: record !== null },
   );
   const lists = query.status === 'value' ? query.value : null;
   const data = useMemo(() => {
