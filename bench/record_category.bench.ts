@@ -4,11 +4,11 @@
 // cambios" in "Editar registro" to the frame whose detail shows the category, against its floor
 // in the same run (the same update and queue entry committed, plus the detail's own re-query of
 // its record and tasks). Also timed: the tap on "Volver" to the frame whose journal row shows the
-// category, the journal having held its re-reads under the detail. The way to the sheet is
-// tapped by touch, as on a phone: a mouse would leave its cursor over the page, and the close
-// animation's frames would test what lies under it.
+// category, the journal having held its re-reads under the detail. Every press is a tap on a
+// touch screen, as on a phone (each timed from the finger lifted): a mouse would leave its cursor
+// over the page, and the close animation's frames would test what lies under it.
 import type { Page } from 'playwright-core';
-import { clickToPainted, measureEachSize, openApp, reopenFixturePage } from './browser_support';
+import { measureEachSize, openApp, reopenFixturePage, tapToPainted } from './browser_support';
 import { figures, floorReport } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
@@ -54,7 +54,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   for (const [i, category] of CATEGORIES.entries()) {
     await openEdit(page, `Registro ${i}`, category);
     saved.push(
-      await clickToPainted(
+      await tapToPainted(
         page,
         { selector: '[role="dialog"] button', name: 'Guardar cambios' },
         { selector: '.record-detail .record-chips', text: category },
@@ -62,7 +62,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     );
     await page.waitForTimeout(1_000);
     back.push(
-      await clickToPainted(
+      await tapToPainted(
         page,
         { selector: 'button[aria-label="Volver"]', name: 'Volver' },
         { selector: 'section[data-tab="1"] .journal-history__row', text: category },
