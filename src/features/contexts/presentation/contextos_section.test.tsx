@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Space } from '../../spaces/domain';
 import {
   renderInSpacesScope,
@@ -146,5 +146,29 @@ describe('ContextosSection', () => {
       `records:${record.id}:update`,
       `contexts:${ctx.id}:update`,
     ]);
+  });
+});
+
+describe('ContextosSection left open past midnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('dates the last activity from the new day', async () => {
+    // The harness writes at 10:30 on 12 May; the section is open at 23:30 that day.
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      now: new Date(2026, 4, 12, 23, 30),
+      shouldAdvanceTime: true,
+    });
+    const t = await open();
+    const s = await t.spaces.create('S');
+    const ctx = await t.contexts.create('Tesis', s.id);
+    renderInSpacesScope(t, <ContextosSection />);
+    const card = await screen.findByTestId(`contextos-card-${ctx.id}`);
+    await waitFor(() => expect(card.textContent).toContain('hoy 10:30'));
+
+    await act(async () => {
+      vi.advanceTimersByTime(31 * 60_000);
+    });
+    await waitFor(() => expect(card.textContent).toContain('ayer 10:30'));
   });
 });

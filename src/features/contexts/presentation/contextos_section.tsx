@@ -14,6 +14,7 @@ import {
 import { countNoun } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { AppColors, spaceDotColor } from '../../../core/theme';
+import { useLocalDay } from '../../../core/utils';
 import {
   AppChip,
   GradientButton,
@@ -92,12 +93,15 @@ function EmptyContextsState({ onCreate }: { readonly onCreate: () => void }) {
   );
 }
 
+const deviceClock = () => new Date();
+
 /** Every context of the user by space, with a filter for the active ones and a count summary. */
 export function ContextosSection() {
   const { spaceRepository, contextRepository, recordRepository } = useRepositoryScope();
   const create = useContextInPickedSpace();
   const [showAll, setShowAll] = useState(false);
-  const [referenceTime] = useState(() => new Date());
+  // The activity labels count from this reading, renewed at local midnight ("hoy" turns "ayer").
+  const referenceTime = useLocalDay(deviceClock);
   const types = useQuery(
     () =>
       from(contextRepository.availableTypes()).pipe(
