@@ -3,8 +3,6 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
-import { journalScopeOf, renderJournal } from './journal_scope.test_support';
-import { JournalScreen } from './journal_screen';
 import type * as Widgets from './journal_widgets';
 
 /** How often each record's row has been drawn, by title. */
@@ -47,6 +45,10 @@ describe('the journal rows', () => {
         updatedAt: at(19 - i),
       })),
     );
+    // Suites share their workers' modules, so the screen is imported again here, over the mock.
+    vi.resetModules();
+    const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
+    const { JournalScreen } = await import('./journal_screen');
     const scope = await journalScopeOf(h);
     const category = await scope.categoryRepository.create('Clase', { spaceId: 'S' });
     renderJournal(

@@ -4,8 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type * as Widgets from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
-import { journalScopeOf, renderJournal } from './journal_scope.test_support';
-import { openRecordEditSheet } from './record_edit_sheet';
 
 /** How often the sheet's pickers have been drawn. */
 const draws = vi.hoisted(() => ({ pickers: 0 }));
@@ -30,6 +28,10 @@ const WAIT = { timeout: 10_000 };
 describe('saving the record edit sheet', () => {
   it('draws the button alone: its pickers are not drawn again before or after the write', async () => {
     const h = await harness();
+    // Suites share their workers' modules, so the sheet is imported again here, over the mock.
+    vi.resetModules();
+    const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
+    const { openRecordEditSheet } = await import('./record_edit_sheet');
     const scope = await journalScopeOf(h);
     await scope.categoryRepository.create('Clase', { spaceId: 'S' });
     const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
@@ -43,6 +45,7 @@ describe('saving the record edit sheet', () => {
     await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
     await sheet.findByRole('button', { name: 'Clase', pressed: true });
     const before = draws.pickers;
+    expect(before).toBeGreaterThan(0);
     await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
     expect(await saved).toBe(true);
     expect(draws.pickers).toBe(before);
