@@ -102,6 +102,15 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   const page = await journey.newPage({ hasTouch: true, isMobile: true });
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // The create button sits where the chooser that it opens has a row.
+  await doubleTap(page, page.getByTestId('fab-create'), 200);
+  const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
+  await chooser.waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await routes(page), 1, 'no choice was made');
+  assert.equal(await chooser.isVisible(), true);
+  await back(page, 1, () => chooser.waitFor({ state: 'detached' }));
+
   await page.getByRole('button', { name: 'Perfil' }).first().tap();
   const settings = top(page).getByRole('heading', { name: 'Configuración' });
   await settings.waitFor();

@@ -125,6 +125,8 @@ test('a sheet answers its caller; the browser back and a tap outside dismiss it;
 
   await page.getByRole('button', { name: 'Abrir hoja' }).click();
   await dialog.waitFor();
+  // a tap as the sheet opens would be the rest of a double tap: the person taps once it is shown
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
   await page.mouse.click(195, 20);
   await dialog.waitFor({ state: 'detached' });
 
@@ -211,6 +213,7 @@ test('a double tap on a dialog button answers the dialog once and leaves the she
   const dialog = page.getByRole('dialog', { name: 'Descartar borrador' });
   await dialog.waitFor();
   await settled(page);
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
   const cancel = await dialog.getByRole('button', { name: 'Cancelar' }).boundingBox();
   const at = { x: cancel!.x + cancel!.width / 2, y: cancel!.y + cancel!.height / 2 };
   // the second tap lands on the dialog as it runs its exit

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { useCloseOnBack } from '../../navigation';
+import { useCloseOnBack, useTouchSettle } from '../../navigation';
 import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
@@ -21,19 +21,21 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   const dismiss = () => sheetStore.close(id);
   useCloseOnBack(open, dismiss);
   useEscapeFromBody(id, open, dismiss);
+  // just opened, it takes no touch: the rest of the double tap that opened it
+  const held = useTouchSettle<HTMLElement>(open ? 'open' : null, true);
   const modalRef = useRef<HTMLDivElement>(null);
   return (
     <ModalOverlay
       isOpen={open}
       isDismissable
-      shouldCloseOnInteractOutside={outsideTapDismisses}
+      shouldCloseOnInteractOutside={(target) => outsideTapDismisses(target, held.current)}
       onOpenChange={(isOpen) => {
         if (!isOpen) dismiss();
       }}
       className="dialog-overlay"
     >
       <Modal ref={modalRef} className="app-dialog">
-        <Dialog className="app-dialog__dialog" aria-label={entry.label}>
+        <Dialog ref={held} className="app-dialog__dialog" aria-label={entry.label}>
           <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
         </Dialog>
         <PageHeldBehind open={open} modal={modalRef} />

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useMemo, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { useCloseOnBack } from '../../navigation';
+import { useCloseOnBack, useTouchSettle } from '../../navigation';
 import { useKeyboardInset } from './keyboard_inset';
 import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
@@ -25,6 +25,8 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const dismiss = () => sheetStore.close(id);
   useCloseOnBack(open, dismiss);
   useEscapeFromBody(id, open, dismiss);
+  // just opened, it takes no touch: the rest of the double tap that opened it
+  const held = useTouchSettle<HTMLElement>(open ? 'open' : null, true);
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
@@ -59,7 +61,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
     <ModalOverlay
       isOpen={open}
       isDismissable
-      shouldCloseOnInteractOutside={outsideTapDismisses}
+      shouldCloseOnInteractOutside={(target) => outsideTapDismisses(target, held.current)}
       onOpenChange={(isOpen) => {
         if (!isOpen) dismiss();
       }}
@@ -74,7 +76,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
         }}
       >
         <div {...bind()} className="sheet__body">
-          <Dialog className="sheet__dialog" aria-label={entry.label}>
+          <Dialog ref={held} className="sheet__dialog" aria-label={entry.label}>
             <SheetContext.Provider value={controls}>{entry.content}</SheetContext.Provider>
           </Dialog>
         </div>
