@@ -1,7 +1,6 @@
 import {
   type Dispatch,
   type SetStateAction,
-  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -75,9 +74,7 @@ export function useAction<A extends unknown[], R>(
     setError(null);
     try {
       if (opts.ask !== undefined && (!(await opts.ask(...args)) || !shown.current)) return;
-      // Drawn in a task of its own: the work's first request leaves before the view is drawn
-      // busy, not after it (the guard against a second tap is the ref, already set).
-      startTransition(() => setBusy(true));
+      setBusy(true);
       const result = await action(...args);
       if (shown.current) opts.done?.(result, ...args);
     } catch (e) {
