@@ -1,5 +1,4 @@
 import { startOfDay } from 'date-fns';
-import { sql } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 import {
   type Event,
@@ -168,47 +167,6 @@ export class EventRepositoryImpl implements EventRepository {
   async findWithoutSpace(): Promise<EventItem[]> {
     const rows = await this._ctx.database.eventDao.findWithoutSpace(this._ctx.currentUserId());
     return rows.map(eventFromRow);
-  }
-
-  async moveWithoutSpace(spaceId: string): Promise<number> {
-    return writePlanned(
-      this._ctx,
-      async (w, plan) => {
-        const rows = await w.daos.eventDao.findWithoutSpace(w.userId);
-        if (rows.length === 0) return 0;
-        await requireSpace(w, spaceId);
-        const kept = new Set<string>();
-        for (const contextId of new Set(rows.map((row) => row.contextId))) {
-          if (contextId === null) continue;
-          const stored = await w.daos.contextDao.findById(w.userId, contextId);
-          if (stored?.spaceId === spaceId) kept.add(contextId);
-        }
-        const cleared = rows.filter((row) => row.contextId !== null && !kept.has(row.contextId));
-        const idsOf = (list: readonly Event[]) => JSON.stringify(list.map((row) => row.id));
-        const among = (list: readonly Event[]) =>
-          sql`${events.id} IN (SELECT value FROM json_each(${idsOf(list)}))`;
-        plan.run(
-          w.tx
-            .update(events)
-            .set({ spaceId, updatedAt: w.now, version: sql`${events.version} + 1` })
-            .where(among(rows)),
-        );
-        if (cleared.length > 0) {
-          plan.run(w.tx.update(events).set({ contextId: null }).where(among(cleared)));
-        }
-        const clears = new Set(cleared);
-        for (const row of rows) {
-          const values = {
-            spaceId,
-            ...(clears.has(row) ? { contextId: null } : {}),
-            ...editedColumns(row, w.now),
-          };
-          plan.queue('events', storedWith(events, row, values));
-        }
-        return rows.length;
-      },
-      { drainOnlyWhenQueued: true },
-    );
   }
 
   watchOn(day: Date): Observable<EventItem[]> {

@@ -38,11 +38,6 @@ export interface EventRepository {
   cancel(eventId: string): Promise<EventItem>;
   archive(eventId: string): Promise<void>;
   findWithoutSpace(): Promise<EventItem[]>;
-  /**
-   * Moves every live event without a space into `spaceId` in one write, as `update` would move
-   * each (a context of another space is cleared); answers how many moved.
-   */
-  moveWithoutSpace(spaceId: string): Promise<number>;
   /** Events overlapping the local calendar day of `day`, by start. */
   watchOn(day: Date): Observable<EventItem[]>;
   /** Events overlapping [from, to), by start. */

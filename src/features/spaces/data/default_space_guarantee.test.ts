@@ -1,6 +1,5 @@
-import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { events as eventsTable, FOLDER_TEMPLATE_ID } from '../../../core/database';
+import { FOLDER_TEMPLATE_ID } from '../../../core/database';
 import {
   type Harness,
   harnessFactory,
@@ -117,68 +116,21 @@ describe('DefaultSpaceGuarantee', () => {
     expect((await new DefaultSpaceGuarantee(failing, events).run()).name).toBe('General');
   });
 
-  /**
-   * "General" and "Otra" with a context each, and events without a space: none, with General's
-   * context, with Otra's; one archived and one already in Otra, which stay.
-   */
-  async function withStrayEvents() {
-    const set = await setUp();
-    const { f, spaces, events, guarantee } = set;
-    const general = await guarantee.ensureDefaultSpace();
-    const other = await spaces.create('Otra');
-    await f.db.contextDao.insertContext({ id: 'cG', userId: USER, spaceId: general.id, name: 'G' });
-    await f.db.contextDao.insertContext({ id: 'cO', userId: USER, spaceId: other.id, name: 'O' });
-    await events.create(event('suelto'));
-    await events.create({ ...event('de General'), contextId: 'cG' });
-    await events.create({ ...event('de Otra'), contextId: 'cO' });
-    const archived = await events.create(event('archivado'));
-    await events.archive(archived.id);
-    await events.create(event('en Otra', other.id));
-    f.clock.advance(60);
-    return { ...set, general };
-  }
-
-  const allEvents = (f: Harness) => f.db.db.select().from(eventsTable).orderBy(eventsTable.id);
-
-  it('moves the events without a space in one write, as moving each on its own would', async () => {
-    const one = await withStrayEvents();
-    const each = await withStrayEvents();
-    const requests = one.f.requests.length;
-    expect(await one.guarantee.repairEventsWithoutSpace(one.general.id)).toBe(3);
-    expect(one.f.requests.slice(requests).filter((r) => r !== 'select')).toEqual(['batch']);
-    for (const stray of await each.events.findWithoutSpace()) {
-      await each.events.update(stray.id, { spaceId: each.general.id });
-    }
-
-    expect(await allEvents(one.f)).toEqual(await allEvents(each.f));
-    expect(await one.f.payloads()).toEqual(await each.f.payloads());
-    const moved = await allEvents(one.f);
-    expect(moved.map((e) => [e.title, e.spaceId === one.general.id, e.contextId])).toEqual([
-      ['suelto', true, null],
-      ['de General', true, 'cG'],
-      ['de Otra', true, null],
-      ['archivado', false, null],
-      ['en Otra', false, null],
-    ]);
-    expect(await one.guarantee.repairEventsWithoutSpace(one.general.id)).toBe(0);
-  });
-
-  it('moves none when the write fails, and a later session moves them all', async () => {
-    const { f, spaces, events, guarantee, general } = await withStrayEvents();
-    const before = await f.queued();
-    // The file itself refuses one of the moves, after the others in the same statement.
-    await f.db.db.run(
-      sql.raw(
-        "CREATE TRIGGER refuse_move BEFORE UPDATE OF space_id ON events WHEN old.title = 'de Otra' BEGIN SELECT RAISE(ABORT, 'sin sitio'); END",
-      ),
+  it('stops the repair at a failing update and keeps the events moved before it', async () => {
+    const { f, events, guarantee } = await setUp();
+    for (const title of ['a', 'b', 'c']) await events.create(event(title));
+    const space = await guarantee.ensureDefaultSpace();
+    const failingEvents = {
+      findWithoutSpace: () => events.findWithoutSpace(),
+      update: (id: string, changes: { spaceId: string }) =>
+        id === 'id-2' ? Promise.reject(new Error('sin sitio')) : events.update(id, changes),
+    };
+    const repair = new DefaultSpaceGuarantee(
+      { listRoots: async () => [], create: async () => space },
+      failingEvents,
     );
-    await expect(guarantee.repairEventsWithoutSpace(general.id)).rejects.toThrow();
-    expect(await events.findWithoutSpace()).toHaveLength(3);
-    expect(await f.queued()).toEqual(before);
-
-    await f.db.db.run(sql.raw('DROP TRIGGER refuse_move'));
-    const later = new DefaultSpaceGuarantee(spaces, events);
-    expect((await later.run()).id).toBe(general.id);
-    expect(await events.findWithoutSpace()).toEqual([]);
+    await expect(repair.repairEventsWithoutSpace(space.id)).rejects.toThrow('sin sitio');
+    expect((await events.findWithoutSpace()).map((e) => e.id)).toEqual(['id-2', 'id-3']);
+    expect((await f.db.eventDao.findById(USER, 'id-1'))?.spaceId).toBe(space.id);
   });
 });

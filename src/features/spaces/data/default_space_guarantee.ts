@@ -15,7 +15,7 @@ export class DefaultSpaceGuarantee implements DefaultSpaceService {
 
   constructor(
     private readonly _spaces: Pick<SpaceRepository, 'listRoots' | 'create'>,
-    private readonly _events: Pick<EventRepository, 'moveWithoutSpace'>,
+    private readonly _events: Pick<EventRepository, 'findWithoutSpace' | 'update'>,
   ) {}
 
   run(): Promise<Space> {
@@ -34,9 +34,11 @@ export class DefaultSpaceGuarantee implements DefaultSpaceService {
     });
   }
 
-  /** All in one write: a failure moves none, and the next session tries again. */
-  repairEventsWithoutSpace(spaceId: string): Promise<number> {
-    return this._events.moveWithoutSpace(spaceId);
+  /** One event at a time, each its own write; a failure stops here, earlier moves stay. */
+  async repairEventsWithoutSpace(spaceId: string): Promise<number> {
+    const events = await this._events.findWithoutSpace();
+    for (const event of events) await this._events.update(event.id, { spaceId });
+    return events.length;
   }
 
   private async _runOnce(): Promise<Space> {
