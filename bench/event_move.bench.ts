@@ -19,12 +19,22 @@ const TAPS = 5;
 // The tests' clock starts on Wednesday 17 June: the week strip of the sheet shows the 18th.
 const NEXT_DAY = 'jueves 18 de junio';
 
+/** Waits until a sheet just opened takes touches (it ignores the rest of a double tap). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
+}
+
 /** Opens the sheet of event `title` from its row's menu on Plan › Hoy and picks the next day. */
 async function openEdit(page: Page, title: string): Promise<void> {
   const plan = page.locator('section[data-tab="2"]');
   await plan.getByRole('button', { name: `Más acciones para ${title}`, exact: true }).tap();
-  await page.getByRole('button', { name: 'Editar', exact: true }).tap();
+  const edit = page.getByRole('button', { name: 'Editar', exact: true });
+  await edit.waitFor();
+  await settled(page);
+  await edit.tap();
   const sheet = page.getByRole('dialog', { name: 'Editar evento' });
+  await sheet.waitFor();
+  await settled(page);
   await sheet.getByRole('button', { name: NEXT_DAY, exact: true }).tap();
   await sheet
     .getByRole('button', { name: 'Guardar cambios', exact: true })
