@@ -135,3 +135,32 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   assert.equal(await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).count(), 0);
   await page.context().close();
 });
+
+test('a screen just pushed scrolls under a finger at once, while it still takes no taps', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // The settings are drawn once, so their code is at hand when they are pushed again.
+  const settings = top(page).getByRole('heading', { name: 'Configuración' });
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
+  await settings.waitFor();
+  await back(page, 1, () => settings.waitFor({ state: 'detached' }));
+
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => ({ touchPoints: [{ x: 195, y }] });
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
+  await page.waitForSelector('[data-settling]');
+  // A drag up the screen, begun while the screen still takes no taps.
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(600) });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(600 - step * 40) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  const scrolled = await top(page)
+    .locator('.app-page__scroll')
+    .evaluate((scroller) => scroller.scrollTop);
+  assert.ok(scrolled > 0, 'the settings scrolled');
+  await page.context().close();
+});

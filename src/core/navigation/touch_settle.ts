@@ -7,9 +7,23 @@ import './touch_settle.css';
  */
 export const TOUCH_SETTLE_MS = 300;
 
+/** The events of a press, held from the element's controls once a touch lifted its layer. */
+const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'] as const;
+
+const dropPress = (event: Event) => {
+  // a click from a key or a screen reader (no pointer) goes through
+  if (event.type === 'click' && (event as MouseEvent).detail === 0) return;
+  event.stopPropagation();
+  // no focus from a mouse-down, no native action (a link, a check box) from a click
+  if (event.type === 'mousedown' || event.type === 'click') event.preventDefault();
+};
+
 /**
  * Holds touches on the element for `TOUCH_SETTLE_MS` each time `shown` takes a new value other
- * than null (a screen shown in its place), and on the first draw when `holdFirst`.
+ * than null (a screen shown in its place), and on the first draw when `holdFirst`; marked
+ * `data-settling` meanwhile. A clear layer takes them; a touch on it lifts the layer
+ * (`data-lifted`), so a drag begun at once scrolls what is under it, while its presses stay held
+ * until the time is up.
  */
 export function useTouchSettle<T extends HTMLElement>(
   shown: string | null,
@@ -22,11 +36,23 @@ export function useTouchSettle<T extends HTMLElement>(
     const first = !drawn.current;
     drawn.current = true;
     if (shown === null || target === null || (first && !holdFirst)) return;
+    const lift = (event: Event) => {
+      if (event.target !== target || target.dataset.lifted !== undefined) return;
+      target.dataset.lifted = 'true';
+      for (const type of PRESS_EVENTS) target.addEventListener(type, dropPress, true);
+    };
+    const release = () => {
+      delete target.dataset.settling;
+      delete target.dataset.lifted;
+      target.removeEventListener('touchstart', lift, true);
+      for (const type of PRESS_EVENTS) target.removeEventListener(type, dropPress, true);
+    };
     target.dataset.settling = 'true';
-    const timer = setTimeout(() => delete target.dataset.settling, TOUCH_SETTLE_MS);
+    target.addEventListener('touchstart', lift, { capture: true, passive: true });
+    const timer = setTimeout(release, TOUCH_SETTLE_MS);
     return () => {
       clearTimeout(timer);
-      delete target.dataset.settling;
+      release();
     };
   }, [shown, holdFirst]);
   return element;
