@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldWhileHidden, records } from '../../../core/database';
 import type { Statement } from '../../../core/database/engine';
 import { RerunSchedulerContext } from '../../../core/widgets';
+import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { useJournalList } from './journal_list';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
@@ -48,6 +49,20 @@ const journalRead = ({ sql }: Statement) =>
       : 'other';
 
 type JournalListState = ReturnType<typeof useJournalList>;
+
+/** The journal drawn in a tab that starts `shown` or hidden; the tab is returned to toggle. */
+function renderInTab(scope: RepositoryScope, shown: boolean): HeldWhileHidden {
+  const tab = new HeldWhileHidden(shown);
+  renderJournal(
+    scope,
+    <RerunSchedulerContext.Provider value={tab}>
+      <div style={{ overflowY: 'auto' }}>
+        <JournalScreen clock={() => NOW} />
+      </div>
+    </RerunSchedulerContext.Provider>,
+  );
+  return tab;
+}
 
 function JournalProbe({ onDraw }: { readonly onDraw: (journal: JournalListState) => void }) {
   onDraw(useJournalList({}));
@@ -120,15 +135,7 @@ describe('the journal list in pages', () => {
     const h = await harness({ requestName: journalRead });
     await h.db.db.insert(records).values(recordRows(3));
     const scope = await journalScopeOf(h);
-    const tab = new HeldWhileHidden(true);
-    renderJournal(
-      scope,
-      <RerunSchedulerContext.Provider value={tab}>
-        <div style={{ overflowY: 'auto' }}>
-          <JournalScreen clock={() => NOW} />
-        </div>
-      </RerunSchedulerContext.Provider>,
-    );
+    const tab = renderInTab(scope, true);
     await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
     tab.setShown(false);
     await scope.recordRepository.update('r001', { title: 'Cambiado' });
@@ -145,15 +152,7 @@ describe('the journal list in pages', () => {
     const h = await harness({ requestName: journalRead });
     await h.db.db.insert(records).values(recordRows(3));
     const scope = await journalScopeOf(h);
-    const tab = new HeldWhileHidden(false);
-    renderJournal(
-      scope,
-      <RerunSchedulerContext.Provider value={tab}>
-        <div style={{ overflowY: 'auto' }}>
-          <JournalScreen clock={() => NOW} />
-        </div>
-      </RerunSchedulerContext.Provider>,
-    );
+    const tab = renderInTab(scope, false);
     await waitFor(
       () => expect(screen.getAllByRole('button', { name: /Registro/ })).toHaveLength(3),
       WAIT,
