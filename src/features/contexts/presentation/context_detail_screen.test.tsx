@@ -2,9 +2,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { records } from '../../../core/database';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import { TaskStatus } from '../../tasks/domain';
 
 const testApp = testAppFactory();
@@ -18,12 +19,7 @@ async function openDetail(app: Awaited<ReturnType<typeof testApp>>, id: unknown)
   return app;
 }
 
-// The virtualiser lays out nothing in happy-dom: a tall page and rows of a fixed height.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
-});
-afterEach(() => vi.restoreAllMocks());
+tallVirtualLayout();
 
 describe('ContextDetailScreen', () => {
   it('draws only the rows near the view of a context with hundreds of records', async () => {

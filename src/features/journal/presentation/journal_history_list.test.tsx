@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import type * as Widgets from './journal_widgets';
 
 /** How often each record's row has been drawn, by title. */
@@ -23,12 +24,7 @@ const harness = harnessFactory();
 const WAIT = { timeout: 10_000 };
 const NOW = new Date(2026, 4, 12, 20, 0);
 
-// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
-});
-afterEach(() => vi.restoreAllMocks());
+tallVirtualLayout();
 
 describe('the journal rows', () => {
   it("after one record's edit, draw that row alone again", async () => {

@@ -3,12 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { defer } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeldWhileHidden, records } from '../../../core/database';
 import type { Statement } from '../../../core/database/engine';
 import { RerunSchedulerContext } from '../../../core/widgets';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import { useJournalList } from './journal_list';
 import { journalScopeOf, renderJournal } from './journal_scope.test_support';
 import { JournalScreen } from './journal_screen';
@@ -17,12 +18,7 @@ const harness = harnessFactory();
 const WAIT = { timeout: 10_000 };
 const NOW = new Date(2026, 4, 12, 20, 0);
 
-// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
-});
-afterEach(() => vi.restoreAllMocks());
+tallVirtualLayout();
 
 /** `count` records an hour apart back from 19:00 on 12 May, `r000` the newest. */
 function recordRows(count: number) {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { events, records } from '../../../../core/database';
 import { USER } from '../../../../test_support/repository_harness';
+import { tallVirtualLayout } from '../../../../test_support/virtual_layout';
 import { renderInSpacesScope, spacesScopeFactory } from '../spaces.test_support';
 import { ContextDashboardScreen } from './context_dashboard_screen';
 
@@ -17,12 +18,7 @@ async function dashboardScope() {
   return { ...t, events, categories };
 }
 
-// The virtualiser lays out nothing in happy-dom: a tall scroller and rows of a fixed height.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
-});
-afterEach(() => vi.restoreAllMocks());
+tallVirtualLayout();
 
 const counters = () =>
   screen
