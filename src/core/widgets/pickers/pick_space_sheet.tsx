@@ -1,28 +1,14 @@
 import type { Observable } from 'rxjs';
 import { showCreateSheet, useSheet } from '../sheets';
 import { useQuery } from '../state';
-import { childrenByParent } from './space_children';
 import { SpaceListSheet } from './space_list_sheet';
 
 /** What the space picker shows of a space. */
 export interface PickableSpace {
   readonly id: string;
   readonly name: string;
-  readonly parentId: string | null;
-}
-
-/** The spaces depth first from the roots, so each is listed (and indented) under its own parent. */
-function depthFirst<S extends PickableSpace>(spaces: readonly S[]): { space: S; depth: number }[] {
-  const children = childrenByParent(spaces);
-  const rows: { space: S; depth: number }[] = [];
-  const walk = (parentId: string | null, depth: number): void => {
-    for (const space of children.get(parentId) ?? []) {
-      rows.push({ space, depth });
-      walk(space.id, depth + 1);
-    }
-  };
-  walk(null, 0);
-  return rows;
+  /** 0 for a root. */
+  readonly depth: number;
 }
 
 function PickSpaceSheet<S extends PickableSpace>({
@@ -38,10 +24,10 @@ function PickSpaceSheet<S extends PickableSpace>({
     <SpaceListSheet
       title={title}
       empty="Primero crea un espacio."
-      rows={depthFirst(spaces).map(({ space, depth }) => ({
+      rows={spaces.map((space) => ({
         key: space.id,
         label: space.name,
-        depth,
+        depth: space.depth,
         onTap: () => sheet?.close(space),
       }))}
     />

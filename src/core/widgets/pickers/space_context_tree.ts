@@ -1,5 +1,4 @@
 import type { PickerContext, PickerSpace } from './picker_sources';
-import { childrenByParent } from './space_children';
 
 /** A choice of the tree picker: a space, and optionally one context of it. */
 export interface TreeSelection<
@@ -77,7 +76,14 @@ export function buildTreeRows<S extends PickerSpace, C extends PickerContext>(
   input: TreeInput<S, C>,
 ): TreeRow<S, C>[] {
   const { spaces, contexts } = keptForRoot(input.spaces, input.contexts, input.rootSpaceId);
-  const children = childrenByParent(spaces);
+  const ids = new Set(spaces.map((s) => s.id));
+  const children = new Map<string | null, S[]>();
+  for (const space of spaces) {
+    const parent = space.parentId && ids.has(space.parentId) ? space.parentId : null;
+    const group = children.get(parent);
+    if (group) group.push(space);
+    else children.set(parent, [space]);
+  }
   const contextsOf = new Map<string, C[]>();
   for (const context of contexts) {
     const group = contextsOf.get(context.spaceId);
