@@ -231,6 +231,7 @@ export const DESIGN_CONTRAST: readonly string[] = [
   'stat-summary__label',
   'stat-summary__value',
   'empty-state',
+  'screen-error__message',
   'section-title',
   'switch-row',
   'field-box__label',

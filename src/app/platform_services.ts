@@ -7,7 +7,6 @@ import {
   CapacitorExternalLinkOpener,
   WebOAuthWindow,
 } from '../core/platform/deep_links';
-import { afterFrameOrHidden } from '../core/platform/frames';
 import { CapacitorAppLifecycle, WebAppLifecycle } from '../core/platform/lifecycle';
 import { CapacitorLocalNotifications, WebLocalNotifications } from '../core/platform/notifications';
 import { CapacitorPreferences, WebPreferences } from '../core/platform/preferences';
@@ -36,7 +35,6 @@ export function platformServices(): PlatformServices {
   const common = {
     engineFactory: workerEngineFactory,
     afterNextFrame,
-    afterFrameOrHidden: (callback: () => void) => afterFrameOrHidden(callback),
     tapRouter: notificationTapRouter,
     backendApiBaseUrl: buildSettings.backendApiBaseUrl,
   };

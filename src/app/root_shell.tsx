@@ -23,6 +23,7 @@ import {
   Store,
   useShown,
 } from '../core/widgets';
+import { ScreenErrorBoundary } from '../core/widgets/screen_error_boundary';
 import { HomeTab } from '../features/home/presentation/home_tab';
 import type { PlanningActions } from '../features/planning/presentation/planning_actions';
 import type { Space } from '../features/spaces/domain';
@@ -171,12 +172,13 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
     let live = true;
     void startupGate.opened.then(() => {
       for (const [index, tab] of TABS.entries()) {
-        // A failed fetch draws the tab all the same: it then loads as it is drawn.
-        void (tab.preload?.() ?? Promise.resolve())
-          .catch(() => {})
-          .then(() => {
+        // A tab whose code could not be fetched is drawn, and fetched again, once it is shown.
+        void (tab.preload?.() ?? Promise.resolve()).then(
+          () => {
             if (live) setReady((drawable) => new Set(drawable).add(index));
-          });
+          },
+          (error: unknown) => debugLine(`RootShell: tab ${index} not fetched (${String(error)})`),
+        );
       }
     });
     return () => {
@@ -204,15 +206,17 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
             inert={index !== active}
             aria-hidden={index === active ? undefined : true}
           >
-            {/* A tab still loading leaves its own section blank, never the shell. */}
+            {/* A tab still loading, or failed, leaves its own section blank or failed, never the shell. */}
             <RerunSchedulerContext.Provider value={reruns[index]!}>
-              <Suspense fallback={null}>
-                <TabContent
-                  view={tab.view}
-                  context={tabContext}
-                  drawn={ready.has(index) || drawn.current.has(index)}
-                />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense fallback={null}>
+                  <TabContent
+                    view={tab.view}
+                    context={tabContext}
+                    drawn={ready.has(index) || drawn.current.has(index)}
+                  />
+                </Suspense>
+              </ScreenErrorBoundary>
             </RerunSchedulerContext.Provider>
           </section>
         ))}

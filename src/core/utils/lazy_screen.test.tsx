@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, type RouteEntry } from '../navigation';
+import { QuietErrorBoundary } from '../widgets/quiet_error_boundary';
 import { lazyScreen } from './lazy_screen';
 
 afterEach(cleanup);
@@ -90,21 +91,68 @@ describe('a screen that fails', () => {
     vi.restoreAllMocks();
   });
 
-  it('whose code could not be fetched draws with "Reintentar" once the fetch succeeds', async () => {
+  it('whose code could not be fetched fetches once per try, and draws with "Reintentar" once it can', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    let online = false;
-    const Settings = lazyScreen(async () => {
-      if (!online) throw new Error('chunk not fetched');
-      return () => <p>Ajustes</p>;
-    });
-    const navigator = show((e) => (e.name === '/' ? <p>Inicio</p> : <Settings />));
+    const settings = flakyScreen(<p>Ajustes</p>);
+    const navigator = show((e) => (e.name === '/' ? <p>Inicio</p> : <settings.Screen />));
     act(() => void navigator.push('/settings'));
     await screen.findByRole('alert');
-    online = true;
+    // A try is a fetch and, failed, one more at once; redrawing the failure fetches nothing.
+    await settled();
+    expect(settings.loads()).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('alert');
+    await settled();
+    expect(settings.loads()).toBe(4);
+    settings.goOnline();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Ajustes')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(settings.loads()).toBe(5);
+    vi.restoreAllMocks();
+  });
+
+  it('drawn over the screens draws nothing once failed, and the next one fetches again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const toast = flakyScreen(<p>Guardado</p>);
+    const failed = vi.fn();
+    const overlay = (id: number) => (
+      <QuietErrorBoundary key={id} what="overlay" onFailed={failed}>
+        <Suspense fallback={null}>
+          <toast.Screen />
+        </Suspense>
+      </QuietErrorBoundary>
+    );
+    const view = render(overlay(1));
+    await waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    await settled();
+    expect(toast.loads()).toBe(2);
+    view.rerender(overlay(2));
+    await waitFor(() => expect(failed).toHaveBeenCalledTimes(2));
+    toast.goOnline();
+    view.rerender(overlay(3));
+    expect(await screen.findByText('Guardado')).toBeTruthy();
+    expect(toast.loads()).toBe(5);
     vi.restoreAllMocks();
   });
 });
+
+/** A lazy screen whose fetch fails until `goOnline`, counting its fetches. */
+function flakyScreen(content: React.ReactNode) {
+  let online = false;
+  let loads = 0;
+  const Screen = lazyScreen(async () => {
+    loads += 1;
+    if (!online) throw new Error('chunk not fetched');
+    return () => content;
+  });
+  const goOnline = () => {
+    online = true;
+  };
+  return { Screen, loads: () => loads, goOnline };
+}
+
+/** Lets a few rounds of tasks run, as a fetch repeated on each redraw would. */
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));

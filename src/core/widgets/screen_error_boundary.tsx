@@ -1,5 +1,6 @@
-import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLine } from '../logging';
+import { DrawAttempt } from '../utils/lazy_screen';
 import { GradientButton } from './kit/gradient_button';
 import { TextLinkButton } from './kit/text_link_button';
 import './screen_error_boundary.css';
@@ -15,8 +16,8 @@ interface ScreenErrorBoundaryProps {
 
 interface ScreenErrorBoundaryState {
   readonly error: unknown;
-  /** Bumped by each retry, so the content is drawn afresh. */
-  readonly attempt: number;
+  /** New at each retry: the content is drawn afresh, and a screen whose fetch failed fetches again. */
+  readonly attempt: object;
 }
 
 /**
@@ -27,7 +28,7 @@ export class ScreenErrorBoundary extends Component<
   ScreenErrorBoundaryProps,
   ScreenErrorBoundaryState
 > {
-  override state: ScreenErrorBoundaryState = { error: null, attempt: 0 };
+  override state: ScreenErrorBoundaryState = { error: null, attempt: {} };
 
   static getDerivedStateFromError(error: unknown): Partial<ScreenErrorBoundaryState> {
     return { error: error ?? new Error('unknown') };
@@ -37,7 +38,7 @@ export class ScreenErrorBoundary extends Component<
     debugLine(`ScreenErrorBoundary: render failed (${String(error)})${info.componentStack ?? ''}`);
   }
 
-  private readonly _retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  private readonly _retry = () => this.setState({ error: null, attempt: {} });
 
   private readonly _back = () => {
     this.props.back?.run();
@@ -46,7 +47,8 @@ export class ScreenErrorBoundary extends Component<
 
   override render(): ReactNode {
     const { children, back } = this.props;
-    if (this.state.error === null) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    if (this.state.error === null)
+      return <DrawAttempt.Provider value={this.state.attempt}>{children}</DrawAttempt.Provider>;
     return (
       <div className="screen-error" role="alert">
         <p className="screen-error__title">{SCREEN_FAILED_TITLE}</p>

@@ -1,6 +1,9 @@
 import { Suspense } from 'react';
 import { lazyScreen } from '../../utils';
+import { QuietErrorBoundary } from '../quiet_error_boundary';
 import { useStore } from '../state/store';
+import { AppToastType, showAppToast } from '../toasts';
+import { NOT_FETCHED } from './open_fetched';
 import { sheetStore } from './sheet_store';
 import './sheet.css';
 
@@ -22,9 +25,19 @@ export function SheetHost() {
   return (
     <>
       {entries.map((entry) => (
-        <Suspense key={entry.id} fallback={null}>
-          {entry.kind === 'dialog' ? <DialogView entry={entry} /> : <SheetView entry={entry} />}
-        </Suspense>
+        // A sheet whose own code cannot be fetched is dismissed with the toast of a failed opening.
+        <QuietErrorBoundary
+          key={entry.id}
+          what={`sheet ${entry.id}`}
+          onFailed={() => {
+            sheetStore.close(entry.id);
+            showAppToast(NOT_FETCHED, AppToastType.error);
+          }}
+        >
+          <Suspense fallback={null}>
+            {entry.kind === 'dialog' ? <DialogView entry={entry} /> : <SheetView entry={entry} />}
+          </Suspense>
+        </QuietErrorBoundary>
       ))}
     </>
   );

@@ -2,10 +2,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorContext } from '../../navigation';
 import { FieldBox } from '../kit/field_box';
+import { toastStore } from '../toasts/toast_store';
 import { CreateSheetScaffold } from './create_sheet_scaffold';
+import { NOT_FETCHED } from './open_fetched';
 import { useSheet } from './sheet_context';
 import { SheetHost } from './sheet_host';
 import { sheetStore, showCreateSheet } from './sheet_store';
@@ -130,7 +132,26 @@ describe('showCreateSheet', () => {
     await userEvent.keyboard('{Escape}');
     await expect(below).resolves.toBeUndefined();
   });
+
+  it('one that cannot be drawn is dismissed with the toast of a failed opening, the app kept', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    host();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showCreateSheet<string>(<Broken />);
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(toastStore.snapshot()?.message).toBe(NOT_FETCHED);
+    act(() => void showCreateSheet(<NameSheet />));
+    expect(await screen.findByRole('dialog', { name: 'Nuevo espacio' })).toBeTruthy();
+    vi.restoreAllMocks();
+  });
 });
+
+function Broken(): never {
+  throw new Error('sheet code not fetched');
+}
 
 describe('CreateSheetScaffold', () => {
   it('with no fields and an empty error shows handle, title, error space and a grey inert button', async () => {

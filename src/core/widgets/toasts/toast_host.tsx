@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
 import { lazyScreen } from '../../utils';
+import { QuietErrorBoundary } from '../quiet_error_boundary';
 import { useStore } from '../state/store';
 import { toastStore } from './toast_store';
 import './toast.css';
@@ -16,9 +17,12 @@ export function ToastHost() {
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {toast ? (
-        <Suspense key={toast.id} fallback={null}>
-          <ToastView toast={toast} />
-        </Suspense>
+        // A toast whose own code cannot be fetched is not shown; the next one fetches it again.
+        <QuietErrorBoundary key={toast.id} what="toast">
+          <Suspense fallback={null}>
+            <ToastView toast={toast} />
+          </Suspense>
+        </QuietErrorBoundary>
       ) : null}
     </div>
   );

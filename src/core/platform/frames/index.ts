@@ -1,1 +1,0 @@
-export { afterFrameOrHidden, type FramePage } from './after_frame';
