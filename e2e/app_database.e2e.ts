@@ -25,6 +25,7 @@ test('a new user file is created through the worker and reopened after a reload 
       ['idx_external_calendar_events_user_long'],
       ['idx_external_calendar_events_user_starts'],
       ['idx_record_items_user_pending'],
+      ['idx_records_user_category'],
       ['idx_records_user_journal'],
       ['idx_records_user_space'],
       ['idx_space_templates_user'],

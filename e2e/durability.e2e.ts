@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { type BrowserContext, chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, E2E_START, serveE2eBuild } from './support';
 
 const KILLS = 6;
@@ -57,6 +57,19 @@ async function openEngine(context: BrowserContext) {
   return page;
 }
 
+/** What the page's database workers print (the OPFS pool's warnings among it), as it comes. */
+function workerConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  });
+  return lines;
+}
+
+/** `lines` of a worker's console, to follow a failure's message. */
+const told = (lines: readonly string[]) =>
+  lines.length === 0 ? '' : `\nthe database worker said:\n${lines.join('\n')}`;
+
 test('a browser killed during commits keeps every acknowledged write and no half transaction', {
   timeout: 180_000,
 }, async () => {
@@ -65,6 +78,7 @@ test('a browser killed during commits keeps every acknowledged write and no half
   for (let kill = 0; kill <= KILLS; kill++) {
     const context = await launch();
     const page = await openEngine(context);
+    const said = workerConsole(page);
     const stored = await page.evaluate(async (file) => {
       const f = window.engineFixture;
       const db = f.open(file);
@@ -74,9 +88,14 @@ test('a browser killed during commits keeps every acknowledged write and no half
     }, FILE);
     const ids = new Set(stored);
     for (const n of acknowledged) {
-      assert.ok(ids.has(2 * n) && ids.has(2 * n + 1), `acknowledged write ${n} is lost`);
+      assert.ok(
+        ids.has(2 * n) && ids.has(2 * n + 1),
+        `acknowledged write ${n} is lost${told(said)}`,
+      );
     }
-    for (const id of ids) assert.ok(ids.has(id ^ 1), `only half of write ${id >> 1} is stored`);
+    for (const id of ids) {
+      assert.ok(ids.has(id ^ 1), `only half of write ${id >> 1} is stored${told(said)}`);
+    }
     if (kill === KILLS) {
       await context.close();
       break;

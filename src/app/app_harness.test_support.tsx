@@ -79,6 +79,7 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
         notifications,
         preferences: new MemoryPreferences(),
         afterNextFrame: (callback) => setTimeout(callback, 0),
+        afterFrameOrHidden: (callback) => setTimeout(callback, 0),
         tapRouter: new NotificationTapRouter(),
         googleSignIn: { opener: googleOpener, deepLinks },
         backendApiBaseUrl: standInInfo().apiUrl,

@@ -44,6 +44,7 @@ async function startRoot() {
       notifications,
       preferences: new MemoryPreferences(),
       afterNextFrame: (callback) => frames.push(callback),
+      afterFrameOrHidden: (callback) => frames.push(callback),
       tapRouter,
       googleSignIn: { opener: new FakeExternalLinkOpener(), deepLinks: new FakeDeepLinks() },
       backendApiBaseUrl: standInInfo().apiUrl,

@@ -7,6 +7,7 @@ import {
   CapacitorExternalLinkOpener,
   WebOAuthWindow,
 } from '../core/platform/deep_links';
+import { afterFrameOrHidden } from '../core/platform/frames';
 import { CapacitorAppLifecycle, WebAppLifecycle } from '../core/platform/lifecycle';
 import { CapacitorLocalNotifications, WebLocalNotifications } from '../core/platform/notifications';
 import { CapacitorPreferences, WebPreferences } from '../core/platform/preferences';
@@ -35,6 +36,7 @@ export function platformServices(): PlatformServices {
   const common = {
     engineFactory: workerEngineFactory,
     afterNextFrame,
+    afterFrameOrHidden: (callback: () => void) => afterFrameOrHidden(callback),
     tapRouter: notificationTapRouter,
     backendApiBaseUrl: buildSettings.backendApiBaseUrl,
   };

@@ -7,6 +7,7 @@ import type { LocalNotifications } from '../core/platform/notifications';
 import type { Preferences } from '../core/platform/preferences';
 import {
   buildLocalUpdatedAtLookup,
+  PaintedDrain,
   QueueSettler,
   remoteWriters,
   SyncEngine,
@@ -56,6 +57,8 @@ export interface SessionPlatform {
   readonly preferences: Preferences;
   /** Runs `callback` after the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /** Runs `callback` after the next frame has been drawn, or soon when none will be (hidden). */
+  readonly afterFrameOrHidden: (callback: () => void) => void;
   /** The app's tap routing of notifications, which keeps a payload until the navigator is there. */
   readonly tapRouter: NotificationTapRouter;
 }
@@ -105,6 +108,7 @@ export class SessionScope {
   /** Holds the start-up work until the first screen has its data. */
   readonly startupGate: StartupGate;
   private readonly _syncEngine: SyncEngine;
+  private readonly _writeDrain: PaintedDrain;
   private readonly _calendarSyncTrigger: CalendarSyncTrigger;
   private readonly _syncLifecycleObserver: SyncLifecycleObserver;
   private readonly _defaultSpaceGuarantee: DefaultSpaceGuarantee;
@@ -157,8 +161,14 @@ export class SessionScope {
       calendarSyncTrigger.run(),
     );
 
+    // A write's drain waits for the screens' re-reads and the frame that shows the change.
+    this._writeDrain = new PaintedDrain({
+      engine: syncEngine,
+      databaseIdle: () => db.whenIdle(),
+      afterFrame: platform.afterFrameOrHidden,
+    });
     const local = localRepositories(
-      { database: db, currentUserId, syncEngine },
+      { database: db, currentUserId, syncEngine: this._writeDrain },
       new RecordItemTypeRemoteDataSource(client),
     );
     const { spaceRepository, recordRepository, eventRepository, agendaReader } = local;
@@ -299,6 +309,7 @@ export class SessionScope {
     clearTimeout(this._startupTimer);
     this._removeSyncObserver?.();
     this._removeSyncObserver = null;
+    this._writeDrain.stop();
     this._reminderLifecycleObserver.unregister();
     const reminders = this._reminderSyncService
       .dispose()

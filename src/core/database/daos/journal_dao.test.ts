@@ -161,6 +161,25 @@ describe('JournalDao pages', () => {
     expect(JSON.stringify(counts)).toContain('COVERING INDEX idx_records_user_space');
     expect(JSON.stringify(counts)).not.toContain('TEMP B-TREE');
   });
+
+  it("a category's counts read its own index entries alone, and its pages still walk in order", async () => {
+    const db = await openDatabase(tempDir());
+    const counts = await db.db.all(
+      sql`EXPLAIN QUERY PLAN SELECT count(*) FROM records WHERE user_id = 'u' AND deleted_at IS NULL AND category_id = 'c' GROUP BY space_id`,
+    );
+    expect(JSON.stringify(counts)).toContain(
+      'COVERING INDEX idx_records_user_category (user_id=? AND category_id=?)',
+    );
+    expect(JSON.stringify(counts)).not.toContain('TEMP B-TREE');
+    const read = db.journalDao.pageQuery(
+      USER,
+      { categoryId: 'c' },
+      { after: null, through: null, limit: 50 },
+    ) as unknown as { toSQL(): Query };
+    const { sql: text, params } = read.toSQL();
+    const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
+    expect(JSON.stringify(plan.rows)).not.toContain('TEMP B-TREE');
+  });
   it('a window read again to its last key, and the page after it, end along the index', async () => {
     const db = await openDatabase(tempDir());
     const key = { at: 1781682060, id: 'r49' };

@@ -6,6 +6,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { debugLine } from '../../logging';
 import { bestEffort } from '../../utils/best_effort';
 import type { Statement } from './engine';
 import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
@@ -80,18 +81,32 @@ function wasmConnection(database: Database, api: Sqlite3Static): SyncConnection<
   };
 }
 
+/**
+ * Tells the debug log when the file opened holds no page: a new file, or one found empty. For a
+ * user who has used this device before, that is data lost beneath the app; the pool's names
+ * before the open (a journal left without its file, say) are what is left to find out why.
+ */
+function noteEmptyFile(database: Database, path: string, heldBefore: readonly string[]): void {
+  if (Number(database.selectValue('PRAGMA page_count')) > 0) return;
+  const found = heldBefore.includes(path) ? 'found empty' : 'created';
+  debugLine(`sqlite worker: ${path} ${found} (pool held: ${heldBefore.join(', ') || 'nothing'})`);
+}
+
 async function open(fileName: string): Promise<void> {
   if (db !== null) return;
   await acquireLock();
   sqlite3 ??= await initialising;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const path = `/${fileName}`;
+  const heldBefore = pool.getFileNames();
   await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
-  const database = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const database = new pool.OpfsSAHPoolDb(path);
   database.exec('PRAGMA temp_store = MEMORY');
   // On this file system truncating the journal after a commit costs less than deleting it, and
   // with full syncs a commit still answers only once it is on disk (`npm run bench commit_modes`).
   database.exec('PRAGMA journal_mode = TRUNCATE');
   database.exec('PRAGMA synchronous = FULL');
+  noteEmptyFile(database, path, heldBefore);
   database.createFunction(
     CHANGE_FUNCTION,
     (_ctx: number, table: unknown) => {

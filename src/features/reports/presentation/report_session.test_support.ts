@@ -58,6 +58,7 @@ export function reportSessionFactory(): (options?: { start?: boolean }) => Promi
         notifications: new FakeLocalNotifications(),
         preferences: new MemoryPreferences(),
         afterNextFrame: () => {},
+        afterFrameOrHidden: (callback) => setTimeout(callback, 0),
         tapRouter: new NotificationTapRouter(),
       },
     });

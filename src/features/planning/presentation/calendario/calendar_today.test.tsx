@@ -16,12 +16,12 @@ const actions = { openEventSheet: vi.fn(async () => {}) };
 /** New Year's Eve, half an hour before the new year, with the calendar left open. */
 const EVE = new Date(2026, 11, 31, 23, 30);
 
-async function renderOpen(view: (clock: () => Date) => React.ReactElement) {
+async function renderOpen(view: (clock: () => Date) => React.ReactElement, start = EVE) {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
     shouldAdvanceTime: true,
   });
-  const now = { value: EVE };
+  const now = { value: start };
   const scope = testScope(await harness());
   for (const [title, startsAt] of [
     ['Comida', new Date(2026, 11, 31, 12)],
@@ -41,6 +41,14 @@ async function renderOpen(view: (clock: () => Date) => React.ReactElement) {
     { navigator: new Navigator('/') },
   );
   return {
+    /** The device clock and the timers run on to `at`. */
+    runTo: async (at: Date) => {
+      const ms = at.getTime() - now.value.getTime();
+      now.value = at;
+      await act(async () => {
+        vi.advanceTimersByTime(ms);
+      });
+    },
     passMidnight: async () => {
       now.value = new Date(2027, 0, 1, 0, 0, 1);
       await act(async () => {
@@ -106,5 +114,36 @@ describe('calendar views left open past midnight', () => {
     await waitFor(() => expect(headers()).toEqual(['Hoy']), WAIT);
     expect(screen.getByText('Brindis')).toBeTruthy();
     expect(screen.queryByText('Comida')).toBeNull();
+  });
+});
+
+describe('the current-time line of a calendar left open', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const lineTop = () =>
+    (document.querySelector('.timeline-grid__now') as HTMLElement | null)?.style.top;
+
+  it('follows the clock, also over the hour the clocks skip in spring', async () => {
+    // Sunday 28 March 2027 in Madrid: 02:00 becomes 03:00.
+    const { runTo } = await renderOpen(
+      (clock) => (
+        <TimelineCalendarView
+          clock={clock}
+          dayCount={1}
+          actions={actions}
+          day={new Date(2027, 2, 28)}
+          calendarFilter={new Set()}
+        />
+      ),
+      new Date(2027, 2, 28, 1, 50, 30),
+    );
+    await screen.findByText('domingo, 28 de marzo', {}, WAIT);
+    expect(lineTop()).toContain('110 ');
+    await runTo(new Date(2027, 2, 28, 1, 55, 30));
+    expect(lineTop()).toContain('115 ');
+    await runTo(new Date('2027-03-28T03:00:30+02:00'));
+    expect(lineTop()).toContain('180 ');
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './timeline_layout';
 import { AllDayStrip, WeekDayRow } from './timeline_parts';
 import { useAgendaRange } from './use_agenda_range';
+import { useClockMinute } from './use_clock_minute';
 import { useToday } from './use_today';
 import './timeline_calendar_view.css';
 
@@ -64,7 +65,7 @@ export function TimelineCalendarView({
     return days.map((d) => layoutDay(timed, d));
   }, [entries, days]);
 
-  const now = clock();
+  const now = useClockMinute(clock);
   const todayIndex = days.findIndex((d) => sameDay(d, today));
   const labels = stepLabels(dayCount);
   const step = (direction: number) =>

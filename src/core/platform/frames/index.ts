@@ -1,0 +1,1 @@
+export { afterFrameOrHidden, type FramePage } from './after_frame';
