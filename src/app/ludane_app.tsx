@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { I18nProvider } from 'react-aria-components';
 import { activeRootTab, type Navigator, NavigatorView, type RouteEntry } from '../core/navigation';
 import { installTextScale } from '../core/theme';
-import { SheetHost, ToastHost } from '../core/widgets';
+import { installDisabledPressGuard, SheetHost, ToastHost } from '../core/widgets';
 import { notificationTapRouter } from '../features/notifications/presentation/notification_tap_router';
 import { appNavigator, FIRST_ROUTE } from './app_navigator';
 import { AuthGate } from './auth_gate';
@@ -23,6 +23,7 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
   useEffect(() => {
     document.title = 'Ludane';
     LudaneApp.clampedFactor();
+    const removePressGuard = installDisabledPressGuard();
     // A tapped notification routes through the navigator once it is drawn.
     notificationTapRouter.setNavigator({
       isAvailable: () => true,
@@ -32,7 +33,10 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
       },
       popUntilFirst: () => navigator.popUntilFirst(),
     });
-    return () => notificationTapRouter.setNavigator(null);
+    return () => {
+      notificationTapRouter.setNavigator(null);
+      removePressGuard();
+    };
   }, [navigator]);
   // The controls' own texts (hidden "close" buttons, date segments) follow the app's language,
   // not the device's.

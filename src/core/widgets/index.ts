@@ -10,6 +10,7 @@ export {
   showCreationChooser,
 } from './creation_chooser';
 export * from './dialogs';
+export { installDisabledPressGuard } from './disabled_press_guard';
 export * from './icons';
 export * from './kit';
 export { LudaneMark, type LudaneMarkProps } from './ludane_mark';
