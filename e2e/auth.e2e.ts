@@ -123,6 +123,55 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await page.context().close();
 });
 
+test('a double tap on "Iniciar sesión" refused at once sends one sign-in', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await openApp(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByLabel('CORREO', { exact: true }).fill(`persona-${randomUUID()}@example.test`);
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill('equivocada-123');
+  // The first sign-in's refusal is held until a second finger is on the greyed button.
+  let signIns = 0;
+  let lifted = () => {};
+  const secondTap = new Promise<void>((resolve) => {
+    lifted = resolve;
+  });
+  await page.route('**/auth/v1/token?grant_type=password', async (route) => {
+    signIns++;
+    const url = new URL(route.request().url());
+    const refusal = await route.fetch({
+      url: `${journey.standIn.url}${url.pathname}${url.search}`,
+    });
+    await secondTap;
+    await route.fulfill({ response: refusal });
+  });
+  const button = await page.getByRole('button', { name: 'Iniciar sesión' }).boundingBox();
+  assert.ok(button);
+  const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page
+    .getByRole('button', { name: 'Iniciar sesión' })
+    .and(page.locator(':disabled'))
+    .waitFor();
+  // The second finger lifts as the refusal arrives, so the button is enabled again under it.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart');
+  const answered = page.waitForResponse('**/auth/v1/token?grant_type=password');
+  lifted();
+  await answered;
+  await touch('touchEnd');
+  await page.getByRole('alert').getByText('Correo o contraseña incorrectos.').waitFor();
+  // Nothing more may come: the lift used to end in the browser's click, a second sign-in (and a
+  // lift before the button is enabled, in React Aria's own click 80 ms later).
+  await page.waitForTimeout(500);
+  assert.equal(signIns, 1);
+  await page.context().close();
+});
+
 test("signs in with Google through the stand-in's page", async () => {
   const page = await journey.newPage();
   await openApp(journey, page);

@@ -33,16 +33,23 @@ function SaveForm({
   );
 }
 
-describe('a tap on a disabled button', () => {
-  it('a submit button enabled right after the lift does nothing; the next tap acts once', async () => {
+describe('a press begun on a disabled submit button does nothing; the next tap acts once', () => {
+  it.each([
+    ['enabled right after the lift', false],
+    ['enabled before the lift', true],
+  ])('%s', async (_, beforeLift) => {
     const onSubmit = vi.fn();
     const view = render(<SaveForm enabled={false} onSubmit={onSubmit} />);
     const user = userEvent.setup();
-    await user.pointer({ keys: '[MouseLeft]', target: screen.getByRole('button') });
-    view.rerender(<SaveForm enabled onSubmit={onSubmit} />);
+    const button = screen.getByRole('button');
+    const enable = () => view.rerender(<SaveForm enabled onSubmit={onSubmit} />);
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
+    if (beforeLift) enable();
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
+    if (!beforeLift) enable();
     await act(() => new Promise((resolve) => setTimeout(resolve, LOST_CLICK_WAIT_MS)));
     expect(onSubmit).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button'));
+    await user.click(button);
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });
