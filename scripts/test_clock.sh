@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
-# moments where dates go wrong: a Sunday just before midnight, the last minutes of a year, a
-# 29 February, and the minute before each daylight-saving change. The clock keeps running, so
-# each run crosses its moment.
+# moments where dates go wrong: the last minutes of a year that ends on a Sunday, the hour after
+# midnight (when the UTC date is still the day before), a 29 February, and the minute before each
+# daylight-saving change. The clock keeps running, so each run crosses its moment.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,8 +12,8 @@ if ! command -v faketime >/dev/null 2>&1; then
 fi
 
 MOMENTS=(
-  '2027-01-03T23:55:00+01:00' # a Sunday, five minutes before Monday
-  '2026-12-31T23:55:00+01:00' # five minutes before a new year
+  '2028-12-31T23:55:00+01:00' # a Sunday, five minutes before a Monday that starts a new year
+  '2029-01-01T00:30:00+01:00' # that Monday at 00:30: in UTC still Sunday, December and 2028
   '2028-02-29T12:00:00+01:00' # a leap day
   '2027-03-28T01:59:00+01:00' # a minute before the clocks go forward
   '2027-10-31T02:59:00+02:00' # a minute before the clocks go back
