@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
-# moments where dates go wrong: the last minutes of a year that ends on a Sunday, the hour after
-# midnight (when the UTC date is still the day before), a 29 February, and the minute before each
-# daylight-saving change. The clock keeps running, so each run crosses its moment.
+# moments where dates go wrong: the end of a year that ends on a Sunday, the hour after midnight
+# (when the UTC date is still the day before), a 29 February, and each daylight-saving change.
+# The clock keeps running, and a run starts 15 s before the moment it crosses, so that it crosses
+# it with its files on their way: the unit suite takes about 30 s here.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,11 +13,11 @@ if ! command -v faketime >/dev/null 2>&1; then
 fi
 
 MOMENTS=(
-  '2028-12-31T23:55:00+01:00' # a Sunday, five minutes before a Monday that starts a new year
+  '2028-12-31T23:59:45+01:00' # a Sunday, just before a Monday that starts a new year
   '2029-01-01T00:30:00+01:00' # that Monday at 00:30: in UTC still Sunday, December and 2028
   '2028-02-29T12:00:00+01:00' # a leap day
-  '2027-03-28T01:59:00+01:00' # a minute before the clocks go forward
-  '2027-10-31T02:59:00+02:00' # a minute before the clocks go back
+  '2027-03-28T01:59:45+01:00' # just before the clocks go forward
+  '2027-10-31T02:59:45+02:00' # just before the clocks go back
 )
 
 npx vite build --mode e2e --logLevel warn || exit 1
