@@ -2,6 +2,7 @@ import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
+import { keptRefreshAnswers } from './kept_refresh_answers';
 
 export interface SupabaseClientSettings {
   readonly url: string;
@@ -22,6 +23,8 @@ export interface HostedClient {
   from: PostgrestClient['from'];
 }
 
+const globalFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
 /**
  * The one hosted-backend client: PKCE sign-in, the session on secure storage under
  * "ludane_supabase_session". The OAuth return is completed by the Google sign-in, which accepts
@@ -33,7 +36,8 @@ export interface HostedClient {
 export function createSupabaseClient(settings: SupabaseClientSettings): HostedClient {
   const base = new URL(settings.url.endsWith('/') ? settings.url : `${settings.url}/`);
   const key = settings.publishableKey;
-  const fetch = fetchWithTimeout(settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS);
+  const timeoutMs = settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS;
+  const fetch = fetchWithTimeout(timeoutMs);
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
@@ -43,7 +47,7 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
     autoRefreshToken: settings.autoRefreshToken ?? true,
     detectSessionInUrl: false,
     flowType: 'pkce',
-    fetch,
+    fetch: fetchWithTimeout(timeoutMs, keptRefreshAnswers(globalFetch)),
   });
   // As supabase-js does: the session's access token, or the publishable key without one.
   const fetchWithAuth: typeof globalThis.fetch = async (input, init) => {

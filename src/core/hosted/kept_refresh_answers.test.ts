@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInInfo } from '../../../backend/testing';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { SecureLocalStorage } from '../storage';
+import { keptRefreshAnswers } from './kept_refresh_answers';
+import { createSupabaseClient } from './supabase_client';
+
+const realFetch = globalThis.fetch;
+const isRefresh = (input: Parameters<typeof fetch>[0]) =>
+  String(input instanceof Request ? input.url : input).includes('grant_type=refresh_token');
+
+/**
+ * A slow network for the token refreshes: each reaches the server, which spends the refresh
+ * token, and its answer is held until `release`; a caller that gives up stops waiting for it.
+ */
+function slowRefreshes() {
+  const held: (() => void)[] = [];
+  let sent = 0;
+  const fetch: typeof globalThis.fetch = (input, init) => {
+    if (!isRefresh(input)) return realFetch(input, init);
+    sent += 1;
+    const answered = realFetch(input, { ...init, signal: null });
+    return new Promise((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      held.push(() => void answered.then(resolve, reject));
+    });
+  };
+  const release = () => {
+    for (const answer of held.splice(0)) answer();
+  };
+  return { fetch, release, sent: () => sent };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a token refresh under the time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('whose answer comes after the time-out keeps the session: the next try takes that answer', async () => {
+    const network = slowRefreshes();
+    vi.stubGlobal('fetch', network.fetch);
+    const client = createSupabaseClient({
+      ...standInInfo(),
+      storage: new SecureLocalStorage(new MemorySecureStorage()),
+      autoRefreshToken: false,
+      requestTimeoutMs: 2000,
+    });
+    const { data } = await client.auth.signUp({
+      email: `refresh-${crypto.randomUUID()}@example.test`,
+      password: 'contraseña-segura',
+    });
+    const signedUp = data.session!;
+    // An hour after the token expired (the stand-in stamps it on the machine's clock).
+    vi.useFakeTimers({ now: signedUp.expires_at! * 1000 + 3_600_000, toFake: ['Date'] });
+    const refreshed = client.auth.getSession();
+    // The first try gives up after 2 s; the auth client tries again 0.2 s later.
+    await wait(3000);
+    network.release();
+    const { data: after } = await refreshed;
+    expect(after.session?.user.id).toBe(signedUp.user.id);
+    expect(after.session?.refresh_token).not.toBe(signedUp.refresh_token);
+    expect(network.sent()).toBe(1);
+  });
+});
+
+describe('keptRefreshAnswers', () => {
+  const refresh = (signal?: AbortSignal) =>
+    [
+      'https://hosted.test/auth/v1/token?grant_type=refresh_token',
+      { method: 'POST', body: '{"refresh_token":"r1"}', signal },
+    ] as const;
+
+  it('sends a refresh again once the one before failed, and passes every other request through', async () => {
+    const base = vi
+      .fn<typeof fetch>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(new Response('{}'));
+    const fetch = keptRefreshAnswers(base);
+    await expect(fetch(...refresh())).rejects.toThrow('Failed to fetch');
+    expect((await fetch(...refresh())).status).toBe(200);
+    await fetch('https://hosted.test/rest/v1/spaces', { method: 'POST', body: '[]' });
+    await fetch('https://hosted.test/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(base).toHaveBeenCalledTimes(4);
+  });
+
+  it('hands an answer that came while nobody waited to the next try, once', async () => {
+    let answer = (_: Response) => {};
+    const base = vi.fn<typeof fetch>(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const fetch = keptRefreshAnswers(base);
+    const gaveUp = new AbortController();
+    const first = fetch(...refresh(gaveUp.signal));
+    gaveUp.abort(new Error('timed out'));
+    await expect(first).rejects.toThrow('timed out');
+    answer(new Response('{"access_token":"a2"}'));
+    expect(await (await fetch(...refresh())).json()).toEqual({ access_token: 'a2' });
+    void fetch(...refresh());
+    expect(base).toHaveBeenCalledTimes(2);
+  });
+});

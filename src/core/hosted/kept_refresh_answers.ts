@@ -1,0 +1,55 @@
+/**
+ * The refresh request of `input`'s auth client, named by its body (the refresh token it spends),
+ * or null for any other request.
+ */
+function refreshOf(input: Parameters<typeof fetch>[0], init?: RequestInit): string | null {
+  if (init?.method !== 'POST' || typeof init.body !== 'string') return null;
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  const refresh =
+    url.pathname.endsWith('/token') && url.searchParams.get('grant_type') === 'refresh_token';
+  return refresh ? `${url.href} ${init.body}` : null;
+}
+
+/**
+ * `base` for the auth client, under the app's time-out: a token refresh is never cut. The server
+ * spends a refresh token as it answers, so a refresh given up on while its answer was on the way
+ * would leave the client holding a spent token, and its next try would end the session. The
+ * caller still stops waiting when its own signal aborts, but the request goes on, and its answer
+ * goes to the next try with the same refresh token instead of a second request.
+ */
+export function keptRefreshAnswers(base: typeof fetch): typeof fetch {
+  const answers = new Map<string, Promise<Response>>();
+  return (input, init) => {
+    const refresh = refreshOf(input, init);
+    if (refresh === null) return base(input, init);
+    let answer = answers.get(refresh);
+    if (answer === undefined) {
+      const sent = base(input, { ...init, signal: null });
+      answer = sent;
+      answers.set(refresh, sent);
+      // A request that failed has no answer to keep: the next try sends again.
+      sent.catch(() => {
+        if (answers.get(refresh) === sent) answers.delete(refresh);
+      });
+    }
+    const signal = init?.signal;
+    return new Promise<Response>((resolve, reject) => {
+      const giveUp = () => reject(signal?.reason);
+      if (signal?.aborted) return giveUp();
+      signal?.addEventListener('abort', giveUp, { once: true });
+      answer.then(
+        (response) => {
+          signal?.removeEventListener('abort', giveUp);
+          if (signal?.aborted) return;
+          // Taken: a later refresh with this token would be a new one.
+          if (answers.get(refresh) === answer) answers.delete(refresh);
+          resolve(response.clone());
+        },
+        (error: unknown) => {
+          signal?.removeEventListener('abort', giveUp);
+          reject(error);
+        },
+      );
+    });
+  };
+}
