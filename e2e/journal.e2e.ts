@@ -170,3 +170,32 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await tab.getByText('Aún no tienes registros').waitFor();
   await page.context().close();
 });
+
+test('scrolled far down and back to the top, the journal keeps only the rows near the view, and loads them again further down', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await openJournal(page);
+  const journal = shellTab(page, 'journal');
+  await journal.getByText('Registro 0', { exact: true }).waitFor();
+  const height = () => journal.evaluate((tab) => tab.scrollHeight);
+  const toEnd = (last: string) =>
+    eventually(async () => {
+      await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
+      return (await journal.getByText(last, { exact: true }).count()) > 0 ? true : undefined;
+    }, `${last} in view`);
+
+  await toEnd('Registro 999');
+  const whole = await height();
+  await journal.evaluate((tab) => tab.scrollTo(0, 0));
+  // Every later write would read all 1,000 rows again; a few pages below the view stay.
+  await eventually(
+    async () => ((await height()) < whole / 3 ? true : undefined),
+    'the far rows left out',
+  );
+  await journal.getByText('Registro 0', { exact: true }).waitFor();
+  await toEnd('Registro 999');
+  await page.close();
+});

@@ -10,6 +10,12 @@ import { JournalDayHeader, JournalRecordRow } from './journal_widgets';
 
 /** Rows from the end of the loaded ones at which the next page is asked for. */
 const NEAR_END = 20;
+/**
+ * Loaded rows past the view beyond which the far end is left out, keeping this many: scrolled
+ * back up from far down, every write would read all the rows below again.
+ */
+const FAR_PAST_VIEW = 300;
+const KEPT_PAST_VIEW = 100;
 
 export interface JournalHistoryListProps {
   readonly items: readonly HistoryItem[];
@@ -17,6 +23,8 @@ export interface JournalHistoryListProps {
   readonly complete: boolean;
   /** Asks for the next page; called as the rows near the end of `items` come into view. */
   readonly onNearEnd: () => void;
+  /** Asks to leave out the rows after `record`; called once the view is far above their end. */
+  readonly onFarAbove: (record: RecordEntity) => void;
   readonly data: JournalData;
   readonly onOpen: (recordId: string) => void;
 }
@@ -50,6 +58,15 @@ const RecordItem = memo(
     sameRows(a.record, b.record),
 );
 
+/** The record at `index` of `items`, or the nearest one before it. */
+function lastRecordFrom(items: readonly HistoryItem[], index: number): RecordEntity | undefined {
+  for (let i = Math.min(index, items.length - 1); i >= 0; i--) {
+    const item = items[i];
+    if (item?.kind === 'record') return item.record;
+  }
+  return undefined;
+}
+
 /**
  * The day headers and record rows, virtualised inside the scroller that holds them: only the
  * rows near the view are in the page.
@@ -58,6 +75,7 @@ export function JournalHistoryList({
   items,
   complete,
   onNearEnd,
+  onFarAbove,
   data,
   onOpen,
 }: JournalHistoryListProps) {
@@ -82,6 +100,17 @@ export function JournalHistoryList({
   useEffect(() => {
     if (nearEnd) onNearEnd();
   }, [nearEnd, onNearEnd]);
+  const keptLast =
+    shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
+      ? lastRecordFrom(items, lastShown + KEPT_PAST_VIEW)
+      : undefined;
+  useEffect(() => {
+    const list = listRef.current;
+    // A hidden tab lays out no view to measure against.
+    if (keptLast === undefined || list === null || list.closest('[inert], [aria-hidden="true"]'))
+      return;
+    onFarAbove(keptLast);
+  }, [keptLast, onFarAbove]);
 
   return (
     <ul

@@ -9,7 +9,7 @@ import {
 } from 'rxjs';
 import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
+import type { JournalPage, JournalQuery, JournalTotals, RecordEntity } from '../../records/domain';
 
 export interface JournalList {
   readonly page: JournalPage;
@@ -114,6 +114,7 @@ export function useJournalList(query: JournalQuery) {
       askedAt.current = rows;
       paged.more();
     },
+    less: (record: RecordEntity) => paged?.less(record),
     retry: () => setAttempt((n) => n + 1),
   };
 }

@@ -170,6 +170,7 @@ function JournalContent(props: ContentProps) {
           items={historyItems(loaded, props.now)}
           complete={journal.list?.page.complete ?? true}
           onNearEnd={journal.more}
+          onFarAbove={journal.less}
           data={data}
           onOpen={(id) => {
             void navigator.push(RECORD_ROUTE, id);

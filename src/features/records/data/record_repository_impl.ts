@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import { type DueDay, taskListKey } from '../../../core/database';
+import { type DueDay, journalKey, taskListKey } from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -95,6 +95,7 @@ export class RecordRepositoryImpl implements RecordRepository {
         map(({ rows, atEnd }) => ({ rows: rows.map(recordFromRow), complete: atEnd })),
       ),
       more: () => window.next(),
+      less: (record) => window.dropAfter(journalKey(record)),
     };
   }
 

@@ -101,6 +101,8 @@ export interface JournalPages {
   readonly pages: Observable<JournalPage>;
   /** Loads the next page. */
   more(): void;
+  /** Leaves out the loaded records after `record`; `more` reads them again when asked. */
+  less(record: RecordEntity): void;
 }
 
 /** Where the pending task list's window lies, to start it again there. */
