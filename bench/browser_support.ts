@@ -21,6 +21,7 @@ import {
   serveE2eBuild,
   startE2e,
 } from '../e2e/support';
+import { figures, floorReport, median } from './support';
 
 /**
  * A page of the e2e build whose backend is `standInUrl`, signed in as a fresh onboarded user;
@@ -248,10 +249,20 @@ export interface PaintedWhen {
   readonly gone?: boolean;
 }
 
+/**
+ * The ms from a press to its painted change: from the finger lifted (`lifted`, what a person
+ * waits), and from the `click` that the button's press handler runs on (`handler`, where a floor
+ * taken in JavaScript starts). A click without a finger has both from the click.
+ */
+export interface PaintedTimes {
+  readonly lifted: number;
+  readonly handler: number;
+}
+
 declare global {
   interface Window {
-    /** The ms a tap armed by `armPainted` took to its painted change. */
-    benchPainted?: Promise<number>;
+    /** The times of a press armed by `armPainted`. */
+    benchPainted?: Promise<PaintedTimes>;
   }
 }
 
@@ -266,7 +277,7 @@ interface PaintedArgs {
  * In the page: finds the last element matching `button` whose label or text is `name` and puts
  * on `window.benchPainted` the ms from its press to the frame painted after `done` holds. Clicks
  * it at once, or with `touch` answers its centre (scrolled into view) to be tapped, and times
- * from the finger lifted (the `pointerup` that reaches it).
+ * from the finger lifted (the `pointerup` that reaches it) and from the `click` that follows.
  */
 function armPainted({ button, done, timeoutMs, touch }: PaintedArgs): { x: number; y: number } {
   const label = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
@@ -303,7 +314,11 @@ function armPainted({ button, done, timeoutMs, touch }: PaintedArgs): { x: numbe
       { capture: true, once: true },
     );
   });
-  const timed = async (start: number) => {
+  // Taken by a listener on the window ahead of the app's own, as the click's dispatch begins.
+  const clicked = new Promise<number>((resolve) => {
+    addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+  });
+  const timed = async (start: number): Promise<PaintedTimes> => {
     try {
       if (!holds()) await Promise.race([changed, timedOut]);
     } finally {
@@ -312,7 +327,8 @@ function armPainted({ button, done, timeoutMs, touch }: PaintedArgs): { x: numbe
     }
     // Painted: a task after the next frame's rendering.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - start;
+    const end = performance.now();
+    return { lifted: end - start, handler: end - (await clicked) };
   };
   if (touch) {
     window.benchPainted = Promise.race([lifted, timedOut]).then(timed);
@@ -337,22 +353,41 @@ export async function clickToPainted(
   timeoutMs = 10_000,
 ): Promise<number> {
   await page.evaluate(armPainted, { button, done, timeoutMs, touch: false });
-  return page.evaluate(() => window.benchPainted!);
+  return (await page.evaluate(() => window.benchPainted!)).handler;
 }
 
 /**
  * `clickToPainted` by touch, as on a phone (a bench with `touch`): taps the element's
- * centre and times from the finger lifted, with no cursor left over the page.
+ * centre, with no cursor left over the page, and answers the times from the finger lifted and
+ * from the click's handler.
  */
 export async function tapToPainted(
   page: Page,
   button: { readonly selector: string; readonly name: string },
   done: PaintedWhen,
   timeoutMs = 10_000,
-): Promise<number> {
+): Promise<PaintedTimes> {
   const { x, y } = await page.evaluate(armPainted, { button, done, timeoutMs, touch: true });
   await page.touchscreen.tap(x, y);
   return page.evaluate(() => window.benchPainted!);
+}
+
+/**
+ * "`label` from the tap's handler …; over floor …; from the finger lifted …; over floor …" for
+ * taps timed by `tapToPainted`, each against the same `floors`.
+ */
+export function tapReport(
+  label: string,
+  taps: readonly PaintedTimes[],
+  floors: readonly number[],
+): string {
+  const handler = taps.map((t) => t.handler);
+  const lifted = taps.map((t) => t.lifted);
+  return (
+    `${figures(`${label} from the tap's handler`, handler)}; ${floorReport(handler, floors)}; ` +
+    `${figures('from the finger lifted', lifted)}; over floor ` +
+    `${(median(lifted) - median(floors)).toFixed(1)} ms`
+  );
 }
 
 /** Leaves the app for the fixture page, so the database file is free for a floor's own worker. */

@@ -5,11 +5,17 @@
 // same page on the session's connection between the taps (the sheet's update and queue entry
 // committed, plus today's agenda read again), while the journal tab is shown so that Plan holds
 // its own re-runs. Every press is a tap on a touch screen, as on a phone: no mouse cursor is left
-// over the page to be hit-tested on each frame of the sheet's close.
+// over the page to be hit-tested on each frame of the sheet's close. Each tap is timed from its
+// click's handler (where the floor's own clock starts) and from the finger lifted.
 import type { Page } from 'playwright-core';
-import { measureEachSize, openPlanSegment, tapToPainted } from './browser_support';
+import {
+  measureEachSize,
+  openPlanSegment,
+  type PaintedTimes,
+  tapReport,
+  tapToPainted,
+} from './browser_support';
 import { timeEventMoveFloor } from './session_floor';
-import { figures, floorReport } from './support';
 
 const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
   .split(',')
@@ -65,7 +71,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
 
-  const moved: number[] = [];
+  const moved: PaintedTimes[] = [];
   const floors: number[] = [];
   for (const [i, { title }] of today.slice(0, TAPS).entries()) {
     await showTab(page, 'Viviruve');
@@ -85,8 +91,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     await page.waitForTimeout(1_500);
   }
   console.log(
-    `${size} events (${Math.round(size / days)} a day): ${figures('moved', moved)}; ` +
-      floorReport(moved, floors),
+    `${size} events (${Math.round(size / days)} a day): ${tapReport('moved', moved, floors)}`,
   );
 }
 

@@ -5,11 +5,19 @@
 // in the same run (the same update and queue entry committed, plus the detail's own re-query of
 // its record and tasks). Also timed: the tap on "Volver" to the frame whose journal row shows the
 // category, the journal having held its re-reads under the detail. Every press is a tap on a
-// touch screen, as on a phone (each timed from the finger lifted): a mouse would leave its cursor
-// over the page, and the close animation's frames would test what lies under it.
+// touch screen, as on a phone (timed from its click's handler, where the floor's own clock
+// starts, and from the finger lifted): a mouse would leave its cursor over the page, and the
+// close animation's frames would test what lies under it.
 import type { Page } from 'playwright-core';
-import { measureEachSize, openApp, reopenFixturePage, tapToPainted } from './browser_support';
-import { figures, floorReport } from './support';
+import {
+  measureEachSize,
+  openApp,
+  type PaintedTimes,
+  reopenFixturePage,
+  tapReport,
+  tapToPainted,
+} from './browser_support';
+import { figures } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .split(',')
@@ -49,8 +57,8 @@ async function measure(page: Page, baseUrl: string, size: number) {
     .waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1_000);
 
-  const saved: number[] = [];
-  const back: number[] = [];
+  const saved: PaintedTimes[] = [];
+  const back: PaintedTimes[] = [];
   for (const [i, category] of CATEGORIES.entries()) {
     await openEdit(page, `Registro ${i}`, category);
     saved.push(
@@ -84,9 +92,12 @@ async function measure(page: Page, baseUrl: string, size: number) {
       ),
     );
   }
+  const backHandler = back.map((t) => t.handler);
+  const backLifted = back.map((t) => t.lifted);
   console.log(
-    `${size} records: ${figures('category shown', saved)}; ${floorReport(saved, floors)}; ` +
-      `back in the journal ${figures('shown', back)}`,
+    `${size} records: ${tapReport('category shown', saved, floors)}; back in the journal ` +
+      `${figures("shown from the tap's handler", backHandler)}, ` +
+      `${figures('from the finger lifted', backLifted)}`,
   );
 }
 
