@@ -100,6 +100,39 @@ test('a 20 px icon with the minimum size reacts anywhere in its 44 × 44 square;
   await page.context().close();
 });
 
+test('a primary button its press disables: a touch lets go of the focus first, a key keeps it until then', async () => {
+  const page = await fixture.ctx.newPage({ hasTouch: true });
+  await fixture.openFixture(page);
+  const button = page.getByRole('button', { name: 'Enviar', exact: true });
+  await button.scrollIntoViewIfNeeded();
+  // Whether the button was already disabled when it lost the focus: losing it then happens in
+  // the middle of React's commit.
+  const watchBlur = () =>
+    button.evaluate((el: HTMLButtonElement) => {
+      delete el.dataset.disabledAtBlur;
+      const mark = () => {
+        el.dataset.disabledAtBlur = String(el.disabled);
+      };
+      el.addEventListener('blur', mark, { once: true });
+    });
+  const disabledAtBlur = async () => {
+    await page.waitForSelector('button[data-disabled-at-blur]');
+    return button.getAttribute('data-disabled-at-blur');
+  };
+
+  await watchBlur();
+  await button.tap();
+  assert.equal(await disabledAtBlur(), 'false');
+  await page.waitForFunction(() => document.activeElement === document.body);
+
+  await page.waitForSelector('button:not([disabled]):text-is("Enviar")');
+  await button.focus();
+  await watchBlur();
+  await page.keyboard.press('Enter');
+  assert.equal(await disabledAtBlur(), 'true');
+  await page.context().close();
+});
+
 test('a sheet answers its caller; the browser back and a tap outside dismiss it; focus returns', async () => {
   const page = await openKit();
   const opener = page.getByRole('button', { name: 'Abrir hoja' });

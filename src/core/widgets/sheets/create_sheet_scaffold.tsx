@@ -11,6 +11,8 @@ export interface CreateSheetScaffoldProps {
   readonly onPrimary: () => void;
   /** False shows the button grey and inert (also while the form is busy). */
   readonly primaryEnabled: boolean;
+  /** The button's press makes the form busy (`GradientButton`'s `busyOnPress`). */
+  readonly primaryBusyOnPress?: boolean;
   /** A form-level message above the button; an empty text still takes its space. */
   readonly errorText?: string | null;
 }
@@ -22,6 +24,7 @@ export function CreateSheetScaffold({
   primaryLabel,
   onPrimary,
   primaryEnabled,
+  primaryBusyOnPress,
   errorText,
 }: CreateSheetScaffoldProps) {
   return (
@@ -44,7 +47,11 @@ export function CreateSheetScaffold({
         </p>
       ) : null}
       <div className="sheet-scaffold__primary">
-        <GradientButton label={primaryLabel} onPressed={primaryEnabled ? onPrimary : undefined} />
+        <GradientButton
+          label={primaryLabel}
+          onPressed={primaryEnabled ? onPrimary : undefined}
+          busyOnPress={primaryBusyOnPress}
+        />
       </div>
     </div>
   );

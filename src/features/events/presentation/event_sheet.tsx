@@ -175,7 +175,11 @@ export function EventSheet(props: EventSheetOptions) {
         onCategoryName={setCategoryName}
         notes={notes}
       />
-      <GradientButton label={isEdit ? 'Guardar cambios' : 'Crear evento'} onPressed={runSave} />
+      <GradientButton
+        label={isEdit ? 'Guardar cambios' : 'Crear evento'}
+        onPressed={runSave}
+        busyOnPress
+      />
       {isEdit ? <EventDeleteLink onTap={confirmDelete} /> : null}
     </div>
   );

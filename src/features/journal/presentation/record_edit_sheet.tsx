@@ -122,6 +122,7 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
       fields={fields}
       primaryLabel="Guardar cambios"
       primaryEnabled={!busy}
+      primaryBusyOnPress
       onPrimary={save}
       errorText={error}
     />
