@@ -10,6 +10,9 @@ function refreshOf(input: Parameters<typeof fetch>[0], init?: RequestInit): stri
   return refresh ? `${url.href} ${init.body}` : null;
 }
 
+/** Statuses whose answers carry no body (a Response refuses one). */
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
 /**
  * `base` for the auth client, under the app's time-out: a token refresh is never cut. The server
  * spends a refresh token as it answers, so a refresh given up on while its answer was on the way
@@ -18,13 +21,23 @@ function refreshOf(input: Parameters<typeof fetch>[0], init?: RequestInit): stri
  * goes to the next try with the same refresh token instead of a second request.
  */
 export function keptRefreshAnswers(base: typeof fetch): typeof fetch {
-  const answers = new Map<string, Promise<Response>>();
+  const answers = new Map<string, Promise<() => Response>>();
   return (input, init) => {
     const refresh = refreshOf(input, init);
     if (refresh === null) return base(input, init);
     let answer = answers.get(refresh);
     if (answer === undefined) {
-      const sent = base(input, { ...init, signal: null });
+      // Read whole once, so each try gets its own copy (`clone()` of a streamed body is not
+      // reliable in every fetch implementation).
+      const sent = base(input, { ...init, signal: null }).then(async (response) => {
+        const body = NULL_BODY.has(response.status) ? null : await response.arrayBuffer();
+        return () =>
+          new Response(body, {
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+          });
+      });
       answer = sent;
       answers.set(refresh, sent);
       // A request that failed has no answer to keep: the next try sends again.
@@ -38,12 +51,12 @@ export function keptRefreshAnswers(base: typeof fetch): typeof fetch {
       if (signal?.aborted) return giveUp();
       signal?.addEventListener('abort', giveUp, { once: true });
       answer.then(
-        (response) => {
+        (copy) => {
           signal?.removeEventListener('abort', giveUp);
           if (signal?.aborted) return;
           // Taken: a later refresh with this token would be a new one.
           if (answers.get(refresh) === answer) answers.delete(refresh);
-          resolve(response.clone());
+          resolve(copy());
         },
         (error: unknown) => {
           signal?.removeEventListener('abort', giveUp);
