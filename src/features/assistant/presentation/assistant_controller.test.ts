@@ -4,7 +4,8 @@ import { records } from '../../../core/database';
 import { FakeSpeechRecognizer, type FakeSpeechScript } from '../../../core/platform/speech';
 import { toastStore } from '../../../core/widgets/toasts/toast_store';
 import { SpeechVoiceInput } from '../../capture/data';
-import { ActionExecutionReport } from '../../capture/domain';
+import type { ConfirmedProposal, StructuredProposal } from '../../capture/domain';
+import type { AiReviewArgs, PersistScope } from '../../capture/presentation';
 import {
   saveConfirmedProposal,
   tellSaveOutcome,
@@ -39,6 +40,29 @@ function assistant(script: FakeSpeechScript = {}, scope: AssistantServices['scop
   });
   open.push(controller);
   return { controller, recognizer, state: () => controller.getState() };
+}
+
+/**
+ * A review that saves as the review route does: `edit` makes what the user confirmed from the
+ * proposal; answers what the route closes with.
+ */
+function savingReview(
+  scope: PersistScope,
+  edit: (proposal: StructuredProposal) => Omit<ConfirmedProposal, 'id' | 'sourceType'>,
+) {
+  return async (args: AiReviewArgs) => {
+    const popped: unknown[] = [];
+    const confirmed = {
+      id: crypto.randomUUID(),
+      sourceType: 'ai' as const,
+      ...edit(args.proposal!),
+    };
+    tellSaveOutcome(await saveConfirmedProposal(scope, args.target, confirmed), {
+      canPop: () => true,
+      pop: (value?: unknown) => popped.push(value) > 0,
+    });
+    return popped[0];
+  };
 }
 
 const texts = (c: AssistantController) =>
@@ -170,27 +194,67 @@ describe('AssistantController with the stand-in', () => {
     });
     expect(seen).toEqual([expect.any(String)]);
     expect(state().messages.find((m) => m.id === proposal.id)?.executed).toBe(false);
-    await controller.review(proposal.id, async () => ActionExecutionReport.empty);
+    const asProposed = ({ record }: StructuredProposal) => ({
+      title: record.title,
+      items: [],
+      actions: [],
+    });
+    await controller.review(proposal.id, savingReview(session.repositories, asProposed));
     expect(texts(controller).at(-1)).toBe(
       'assistant: Listo. Guardado en Viviruve: 1 registro «Reunión con el equipo».',
     );
     expect(state().messages.find((m) => m.id === proposal.id)?.executed).toBe(true);
   });
 
-  it('after a review save the answer keeps the details it announced', async () => {
+  it('after a review save the answer tells what the user saved there', async () => {
     const session = await newSession();
     const { spaceRepository, entityRepository } = session.repositories;
     const general = await spaceRepository.create('General');
     await entityRepository.create('Marta', general.id);
     const { controller, state } = assistant({}, session.repositories);
-    controller.typed('Reunión con el equipo. Marta trajo el informe.');
-    await controller.send();
-    const proposal = state().messages.at(-1)!;
-    expect(proposal.text).toContain('Se guardará en Viviruve: 1 registro con 1 detalle.');
-    await controller.review(proposal.id, async () => ActionExecutionReport.empty);
-    expect(texts(controller).at(-1)).toBe(
-      'assistant: Listo. Guardado en Viviruve: 1 registro con 1 detalle.',
-    );
+    type Edit = (p: StructuredProposal) => Omit<ConfirmedProposal, 'id' | 'sourceType'>;
+    const cases: { typed: string; announced: string; edit: Edit; told: string }[] = [
+      {
+        // The proposal's own detail kept: what it announced.
+        typed: 'Reunión con el equipo. Marta trajo el informe.',
+        announced: 'Se guardará en Viviruve: 1 registro con 1 detalle.',
+        edit: (p) => ({
+          title: p.record.title,
+          items: [{ content: 'Marta', structuredData: {} }],
+          actions: [],
+        }),
+        told: 'Guardado en Viviruve: 1 registro con 1 detalle.',
+      },
+      {
+        // Its task kept and one added: the record is stored with both as its details.
+        typed: 'Crea una tarea: comprar pan',
+        announced: 'Voy a crear: 1 tarea «Comprar pan».',
+        edit: () => ({
+          title: 'Compras',
+          items: [
+            { content: 'Comprar pan', structuredData: { type_key: 'task' } },
+            { content: 'Llamar a Marta', structuredData: { type_key: 'task' } },
+          ],
+          actions: [],
+        }),
+        told: 'Guardado en Viviruve: 1 registro con 2 detalles.',
+      },
+      {
+        // The title edited in the review.
+        typed: 'Hay que comprar pan',
+        announced: 'Se guardará en Viviruve: 1 registro «Hay que comprar pan».',
+        edit: () => ({ title: 'Pan y leche', items: [], actions: [] }),
+        told: 'Guardado en Viviruve: 1 registro «Pan y leche».',
+      },
+    ];
+    for (const { typed, announced, edit, told } of cases) {
+      controller.typed(typed);
+      await controller.send();
+      const proposal = state().messages.at(-1)!;
+      expect(proposal.text).toContain(announced);
+      await controller.review(proposal.id, savingReview(session.repositories, edit));
+      expect(texts(controller).at(-1)).toBe(`assistant: Listo. ${told}`);
+    }
   });
 
   it('a transcript too short shows the service text and "Reintentar" repeats it', async () => {

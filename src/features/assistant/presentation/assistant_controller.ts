@@ -4,7 +4,7 @@ import { type ReadonlyStore, Store } from '../../../core/widgets';
 import { loadCaptureCatalog } from '../../capture/data';
 import type { AiCaptureGateway, CaptureCatalogScope } from '../../capture/domain';
 import {
-  ActionExecutionReport,
+  type ActionExecutionReport,
   type CaptureCatalog,
   type CaptureTarget,
   type ConfirmedProposal,
@@ -12,7 +12,12 @@ import {
   type StructuredProposal,
   type VoiceInput,
 } from '../../capture/domain';
-import { AiReviewArgs, Dictation, type PersistScope } from '../../capture/presentation';
+import {
+  AiReviewArgs,
+  Dictation,
+  type PersistScope,
+  SavedProposal,
+} from '../../capture/presentation';
 import { assistantProposalSummary, savedInJournalSentence } from '../domain';
 
 /** A final dictation result is sent by itself this long after it arrived. */
@@ -185,8 +190,8 @@ export class AssistantController {
   }
 
   /**
-   * Hands the proposal to the review, which answers its report when it saved. Saved: the chat
-   * says so; back without saving: the proposal's buttons work again.
+   * Hands the proposal to the review, which answers what it stored when it saved. Saved: the
+   * chat says what, as the user left it (title and details, the tasks among them); back without saving: the proposal's buttons work again.
    */
   async review(
     messageId: number,
@@ -194,14 +199,14 @@ export class AssistantController {
   ): Promise<void> {
     const message = this._message(messageId);
     if (message?.proposal === undefined || message.executed) return;
-    const { proposal } = message;
     this._mark(messageId, true);
-    const result = await openReview(new AiReviewArgs(proposal, this._target));
+    const result = await openReview(new AiReviewArgs(message.proposal, this._target));
     if (this._disposed) return;
-    if (result instanceof ActionExecutionReport) {
+    if (result instanceof SavedProposal) {
+      const { report, confirmed } = result;
       this._append({
         role: 'assistant',
-        text: doneText(result, proposal.record.title, proposal.items.length),
+        text: doneText(report, confirmed.title, confirmed.items.length),
       });
     } else {
       this._mark(messageId, false);

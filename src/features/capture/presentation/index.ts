@@ -12,6 +12,7 @@ export {
 } from './dictation';
 export {
   type PersistScope,
+  SavedProposal,
   type SaveOutcome,
   saveConfirmedProposal,
   tellSaveOutcome,

@@ -6,6 +6,7 @@ import { reportSessionFactory } from '../../reports/presentation/report_session.
 import type { ConfirmedProposal } from '../domain';
 import {
   type PersistScope,
+  SavedProposal,
   saveConfirmedProposal,
   tellSaveOutcome,
 } from './persist_confirmed_proposal';
@@ -63,13 +64,14 @@ describe('saveConfirmedProposal and tellSaveOutcome', () => {
     const space = await repos.spaceRepository.create('Trabajo');
     const { persist, popped } = host(repos);
 
-    const report = await persist({ spaceId: space.id }, confirmed());
+    const stored = confirmed();
+    const report = await persist({ spaceId: space.id }, stored);
 
     expect(toast()).toEqual([
       'success',
       'Registro guardado. 1 acción realizada, 1 fallida. Acción desconocida «teleport»; no se ejecutó.',
     ]);
-    expect(popped).toEqual([report]);
+    expect(popped).toEqual([new SavedProposal(report!, stored)]);
     const db = session.scope.database.db;
     const [record] = await db.select().from(records);
     expect(record).toMatchObject({

@@ -16,9 +16,9 @@ export interface PersistScope {
   readonly proposalSaver: ProposalSaver;
 }
 
-/** What a save came to: the report, or the text telling why nothing was stored. */
+/** What a save came to: the report and what was stored, or the text telling why nothing was. */
 export type SaveOutcome =
-  | { readonly report: ActionExecutionReport }
+  | { readonly report: ActionExecutionReport; readonly confirmed: ConfirmedProposal }
   | { readonly report: null; readonly text: string; readonly type: AppToastType };
 
 /** "Registro guardado." with the actions' outcome and every failure's own text. */
@@ -26,6 +26,14 @@ export function savedMessage(report: ActionExecutionReport): string {
   if (report.isEmpty) return 'Registro guardado.';
   const failures = report.failureMessages;
   return `Registro guardado. ${report.summary}.${failures.length > 0 ? ` ${failures.join(' ')}` : ''}`;
+}
+
+/** What a review that saved closes with: the actions' report and what the user confirmed. */
+export class SavedProposal {
+  constructor(
+    readonly report: ActionExecutionReport,
+    readonly confirmed: ConfirmedProposal,
+  ) {}
 }
 
 /**
@@ -48,7 +56,7 @@ export async function saveConfirmedProposal(
       { spaceId, contextId: target.contextId ?? null },
       confirmed,
     );
-    return { report };
+    return { report, confirmed };
   } catch (error) {
     debugLine(`saveConfirmedProposal: save failed (${String(error)})`);
     return { report: null, text: SAVE_FAILED, type: AppToastType.error };
@@ -57,7 +65,7 @@ export async function saveConfirmedProposal(
 
 /**
  * Tells a save's outcome in a toast and, after a save when `popOnSuccess`, pops the top route
- * with the report; answers the report, or none when nothing was stored. Called by the view that
+ * with a `SavedProposal`; answers the report, or none when nothing was stored. Called by the view that
  * asked, only while it is still there.
  */
 export function tellSaveOutcome(
@@ -70,6 +78,7 @@ export function tellSaveOutcome(
     return null;
   }
   showLocalFeedback(savedMessage(outcome.report));
-  if (popOnSuccess && navigator.canPop()) navigator.pop(outcome.report);
+  if (popOnSuccess && navigator.canPop())
+    navigator.pop(new SavedProposal(outcome.report, outcome.confirmed));
   return outcome.report;
 }
