@@ -1,0 +1,71 @@
+// The journal after a long scroll back, in Chromium, through the worker engine on OPFS on disk,
+// at each size of JOURNAL_FAR_RECORDS (records; 10000,50000 unless told): a record's category
+// saved from its detail, then the tap on "Volver" to the frame whose journal row shows it, first
+// with the journal never scrolled, then after scrolling down to its last record and back up to
+// the top. Every press is a tap on a touch screen, timed from the finger lifted.
+import type { Locator, Page } from 'playwright-core';
+import { measureEachSize, openApp, tapToPainted } from './browser_support';
+import { figures } from './support';
+
+const SIZES = (process.env.JOURNAL_FAR_RECORDS ?? '10000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
+const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud'];
+
+/** Each category in turn saved on the newest record; the ms from "Volver" to its journal row. */
+async function backTimes(page: Page, journal: Locator): Promise<number[]> {
+  const back: number[] = [];
+  for (const category of CATEGORIES) {
+    await journal.getByRole('button', { name: /^Registro 0(\D|$)/ }).tap();
+    await page.getByRole('button', { name: 'Más opciones' }).tap();
+    await page.getByRole('menuitem', { name: 'Editar' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Editar registro' });
+    await sheet.getByRole('button', { name: category, exact: true }).tap();
+    await page.waitForTimeout(400);
+    await sheet.getByRole('button', { name: 'Guardar cambios' }).tap();
+    await page.locator('.record-detail .record-chips', { hasText: category }).waitFor();
+    await page.waitForTimeout(1_000);
+    back.push(
+      await tapToPainted(
+        page,
+        { selector: 'button[aria-label="Volver"]', name: 'Volver' },
+        { selector: 'section[data-tab="1"] .journal-history__row', text: category },
+      ),
+    );
+    await page.waitForTimeout(500);
+  }
+  return back;
+}
+
+async function measure(page: Page, baseUrl: string, size: number) {
+  await page.evaluate((n) => window.journeyFixture.seedManyRecords('Archivo', n), size);
+  await openApp(page, baseUrl);
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve', exact: true }).tap();
+  const journal = page.locator('section[data-tab="1"]');
+  await journal.locator('.journal-history__row').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1_000);
+  const fresh = await backTimes(page, journal);
+
+  // Down to the oldest record, page by page as the list asks for them, then back up in steps.
+  const last = journal.getByRole('button', { name: new RegExp(`^Registro ${size - 1}(\\D|$)`) });
+  while ((await last.count()) === 0) {
+    await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
+    await page.waitForTimeout(30);
+  }
+  for (let step = 0; step < 40; step++) {
+    await journal.evaluate((tab) => tab.scrollBy(0, -tab.scrollHeight / 30));
+    await page.waitForTimeout(50);
+  }
+  await journal.evaluate((tab) => tab.scrollTo(0, 0));
+  await page.waitForTimeout(1_000);
+  const scrolled = await backTimes(page, journal);
+  console.log(
+    `${size} records: back in the journal ${figures('never scrolled', fresh)}; ` +
+      `${figures('after the last record and back up', scrolled)}`,
+  );
+}
+
+export function run(): Promise<void> {
+  return measureEachSize(SIZES, measure, { touch: true, onDisk: true });
+}
