@@ -26,13 +26,12 @@ async function backTimes(page: Page, journal: Locator): Promise<number[]> {
     await sheet.getByRole('button', { name: 'Guardar cambios' }).tap();
     await page.locator('.record-detail .record-chips', { hasText: category }).waitFor();
     await page.waitForTimeout(1_000);
-    back.push(
-      await tapToPainted(
-        page,
-        { selector: 'button[aria-label="Volver"]', name: 'Volver' },
-        { selector: 'section[data-tab="1"] .journal-history__row', text: category },
-      ),
+    const { lifted } = await tapToPainted(
+      page,
+      { selector: 'button[aria-label="Volver"]', name: 'Volver' },
+      { selector: 'section[data-tab="1"] .journal-history__row', text: category },
     );
+    back.push(lifted);
     await page.waitForTimeout(500);
   }
   return back;
