@@ -1,4 +1,9 @@
-import { type ArchivableTable, archiveStatement, type Record, rowUpdate } from '../database';
+import {
+  type ArchivableTable,
+  archiveStatement,
+  detachCategoryStatement,
+  type Record,
+} from '../database';
 import { archivedColumns, editedColumns } from './soft_delete';
 import type { PlannedSyncedWrite, SyncedRows, WritePlan } from './synced_write';
 
@@ -55,7 +60,7 @@ export async function detachCategories(
 
 /**
  * `detachCategories` for the records already read that carry one of the archived categories:
- * each, unless in `archivedRecordIds`, loses its category.
+ * each, unless in `archivedRecordIds`, loses its category, all in one statement.
  */
 export function detachFromRecords(
   write: PlannedSyncedWrite,
@@ -63,11 +68,15 @@ export function detachFromRecords(
   carrying: readonly Record[],
   archivedRecordIds: ReadonlySet<string>,
 ): void {
-  const { recordDao } = write.daos;
-  for (const record of carrying) {
-    if (archivedRecordIds.has(record.id)) continue;
-    const values = { categoryId: null, ...editedColumns(record, write.now) };
-    plan.run(rowUpdate(write.tx, recordDao.records, record.id, values));
-    plan.queue('records', { ...record, ...values });
+  const detached = carrying.filter((record) => !archivedRecordIds.has(record.id));
+  plan.run(
+    detachCategoryStatement(
+      write.tx,
+      detached.map((record) => record.id),
+      write.now,
+    ),
+  );
+  for (const record of detached) {
+    plan.queue('records', { ...record, categoryId: null, ...editedColumns(record, write.now) });
   }
 }

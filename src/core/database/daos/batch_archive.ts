@@ -1,5 +1,12 @@
 import { sql } from 'drizzle-orm';
-import type { categories, contexts, entities, events, recordItems, records } from '../tables';
+import {
+  type categories,
+  type contexts,
+  type entities,
+  type events,
+  type recordItems,
+  records,
+} from '../tables';
 import type { Tx } from './dao_host';
 import { unixSeconds } from './statement_results';
 
@@ -34,4 +41,18 @@ export function archiveStatement(
       version: sql`${t.version} + 1`,
     })
     .where(sql`${t.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
+}
+
+/**
+ * The statement, not yet run, that takes the category off the records with these ids: their
+ * `category_id` becomes NULL, `updated_at` `now` and each version rises by one. One statement
+ * whatever the number of ids; null for no ids.
+ */
+export function detachCategoryStatement(db: Tx, ids: readonly string[], now: Date) {
+  if (ids.length === 0) return null;
+  const seconds = unixSeconds(now);
+  return db
+    .update(records)
+    .set({ categoryId: null, updatedAt: sql`${seconds}`, version: sql`${records.version} + 1` })
+    .where(sql`${records.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
 }

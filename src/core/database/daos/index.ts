@@ -1,4 +1,4 @@
-export { type ArchivableTable, archiveStatement } from './batch_archive';
+export { type ArchivableTable, archiveStatement, detachCategoryStatement } from './batch_archive';
 export {
   CalendarEventDao,
   type MirroredAgendaRow,
