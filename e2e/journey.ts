@@ -108,9 +108,10 @@ export async function routeToStandIn(context: BrowserContext, target: string): P
     const url = new URL(route.request().url());
     seen.inFlight++;
     try {
-      // Redirects go back to the page (the Google page's return to the app must reach it).
+      // Redirects go back to the page (the Google page's return to the app must reach it). No
+      // time limit of its own (Playwright's is 30 s): the page's requests keep the app's.
       const response = await route
-        .fetch({ url: `${target}${url.pathname}${url.search}`, maxRedirects: 0 })
+        .fetch({ url: `${target}${url.pathname}${url.search}`, maxRedirects: 0, timeout: 0 })
         .catch(() => undefined);
       // The page may have closed while the request or its answer was on its way; nobody waits
       // for it then. Otherwise a failed fetch reaches the page as a network failure.
