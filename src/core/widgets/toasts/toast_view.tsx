@@ -1,9 +1,10 @@
 import { useDrag } from '@use-gesture/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { colorVar } from '../../theme';
 import { MaterialIcon, type MaterialIconName } from '../icons';
 import { type AppToast, AppToastType } from './app_toast';
+import { tapThrough } from './tap_through';
 import { toastStore } from './toast_store';
 
 const looks: Record<AppToastType, { readonly color: string; readonly icon: MaterialIconName }> = {
@@ -16,22 +17,28 @@ const looks: Record<AppToastType, { readonly color: string; readonly icon: Mater
 /** Swipe distance (px) past which a released toast is dismissed. */
 const dismissDistance = 80;
 
-/** One toast: swiped sideways, it is dismissed. */
+/** One toast: swiped sideways, it is dismissed; a tap on its message reaches what lies under it. */
 export function ToastView({ toast }: { readonly toast: AppToast }) {
   const [offset, setOffset] = useState(0);
+  const own = useRef<HTMLDivElement>(null);
   const bind = useDrag(
-    ({ down, movement: [mx], velocity: [vx], last }) => {
+    ({ down, movement: [mx], velocity: [vx], last, tap, xy: [x, y] }) => {
+      if (tap) {
+        if (own.current) tapThrough(own.current, x, y);
+        return;
+      }
       if (last && !down && (Math.abs(mx) > dismissDistance || vx > 0.5)) {
         toastStore.close(toast.id);
         return;
       }
       setOffset(down ? mx : 0);
     },
-    { axis: 'x', pointer: { capture: false } },
+    { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
   const look = looks[toast.type];
   return (
     <div
+      ref={own}
       className="toast"
       data-type={toast.type}
       style={{
