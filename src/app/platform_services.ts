@@ -7,7 +7,7 @@ import {
   CapacitorExternalLinkOpener,
   WebOAuthWindow,
 } from '../core/platform/deep_links';
-import { afterFrameOrHidden } from '../core/platform/frames';
+import { afterFrameOrHidden, afterNextPaint } from '../core/platform/frames';
 import { CapacitorAppLifecycle, WebAppLifecycle } from '../core/platform/lifecycle';
 import { CapacitorLocalNotifications, WebLocalNotifications } from '../core/platform/notifications';
 import { CapacitorPreferences, WebPreferences } from '../core/platform/preferences';
@@ -26,9 +26,7 @@ export interface PlatformServices {
   readonly backButton: BackButtonSource | null;
 }
 
-const afterNextFrame = (callback: () => void) => {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-};
+const afterNextFrame = (callback: () => void) => void afterNextPaint(callback);
 
 /** The device services, chosen once: Capacitor's inside the Android app, the browser's else. */
 export function platformServices(): PlatformServices {

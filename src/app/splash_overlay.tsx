@@ -1,22 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterNextPaint } from '../core/platform/frames';
 import { useAppMotion } from '../core/theme';
 import { LudaneMark } from '../core/widgets';
 import { SPLASH_REST, SplashDurations, splashFrameAt } from './splash_timeline';
 import './splash_overlay.css';
 
 type Phase = 'shown' | 'fading' | 'gone';
-
-/** After the frame now being prepared has been drawn. */
-function afterFirstFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Covers the app with the animated launch screen. It fades away once `minimumDisplayMs` has
@@ -43,7 +32,7 @@ export function SplashOverlay({
       elapsed = true;
       tryFade();
     }, minimumDisplayMs);
-    const cancelFrame = afterFirstFrame(() => {
+    const cancelFrame = afterNextPaint(() => {
       drawn = true;
       tryFade();
     });

@@ -30,3 +30,15 @@ export function afterFrameOrHidden(
   doc.addEventListener('visibilitychange', onChange);
   page.requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** Runs `task` in a task of its own after the next frame has been drawn; answers what cancels it. */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

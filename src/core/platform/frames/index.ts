@@ -1,1 +1,1 @@
-export { afterFrameOrHidden, type FramePage } from './after_frame';
+export { afterFrameOrHidden, afterNextPaint, type FramePage } from './after_frame';

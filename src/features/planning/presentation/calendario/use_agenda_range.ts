@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
+import { afterNextPaint } from '../../../../core/platform/frames';
 import { useRepositoryScope } from '../../../../scopes';
 import type { AgendaGridEvent } from '../../../events/domain';
 import { agendaEventPassesFilter } from './agenda_filter';
@@ -153,18 +154,6 @@ export function useAgendaRange(
     [show],
   );
   return { entries, received: held.received, prepare };
-}
-
-/** Runs `task` in a task of its own after the next frame; answers what cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function closeAll(watched: Map<string, Watched>): void {
