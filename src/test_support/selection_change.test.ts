@@ -29,4 +29,22 @@ describe('selectionchange in component tests', () => {
       document.removeEventListener('selectionchange', collapseAgain);
     }
   });
+
+  it('holds an event one task, also after a second copy of this module has loaded', async () => {
+    // As when a file resets the module registry: the setup file loads the module again.
+    const copy = './selection_change?copy';
+    const again: typeof import('./selection_change') = await import(/* @vite-ignore */ copy);
+    again.queueSelectionChanges(document);
+    document.body.innerHTML = '<p id="c">tres</p>';
+    const seen: Event[] = [];
+    const record = (event: Event) => seen.push(event);
+    document.addEventListener('selectionchange', record);
+    try {
+      document.getSelection()!.collapse(document.getElementById('c'), 0);
+      await nextTask();
+      expect(seen).toHaveLength(1);
+    } finally {
+      document.removeEventListener('selectionchange', record);
+    }
+  });
 });

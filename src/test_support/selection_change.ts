@@ -1,6 +1,8 @@
 type Endpoints = readonly unknown[];
 
-const queued = new WeakSet<Document>();
+// On the document itself: a file that resets the module registry loads this module again, and a
+// second wrapper would hold each event one task more.
+const WRAPPED = Symbol.for('ludane.queuedSelectionChanges');
 
 const endpointsOf = (doc: Document): Endpoints => {
   const s = doc.getSelection();
@@ -19,8 +21,9 @@ const sameEndpoints = (a: Endpoints, b: Endpoints) =>
  */
 export function queueSelectionChanges(doc: Document): void {
   // Files that share a worker share its document: it is wrapped once.
-  if (queued.has(doc)) return;
-  queued.add(doc);
+  const marked = doc as Document & { [WRAPPED]?: true };
+  if (marked[WRAPPED]) return;
+  marked[WRAPPED] = true;
   const dispatch = doc.dispatchEvent.bind(doc);
   // The real timer, taken now: a test's fake timers do not hold the document's own tasks.
   const later = globalThis.setTimeout;
