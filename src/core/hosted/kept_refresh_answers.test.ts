@@ -10,14 +10,18 @@ const isRefresh = (input: Parameters<typeof fetch>[0]) =>
   String(input instanceof Request ? input.url : input).includes('grant_type=refresh_token');
 
 /**
- * A slow network for the token refreshes: each reaches the server, which spends the refresh
- * token, and its answer is held until `release`; a caller that gives up stops waiting for it.
+ * A slow network for the refreshes of one refresh token: each reaches the server, which spends
+ * the token, and its answer is held until `release`; a caller that gives up stops waiting for it.
+ * Every other request goes through as it is, such as a client of another file that still retries
+ * its refresh against a server gone since.
  */
 function slowRefreshes() {
   const held: (() => void)[] = [];
+  let token: string | null = null;
   let sent = 0;
   const fetch: typeof globalThis.fetch = (input, init) => {
-    if (!isRefresh(input)) return realFetch(input, init);
+    const own = token !== null && isRefresh(input) && String(init?.body).includes(token);
+    if (!own) return realFetch(input, init);
     sent += 1;
     const answered = realFetch(input, { ...init, signal: null });
     return new Promise((resolve, reject) => {
@@ -28,7 +32,10 @@ function slowRefreshes() {
   const release = () => {
     for (const answer of held.splice(0)) answer();
   };
-  return { fetch, release, sent: () => sent };
+  const slowDown = (refreshToken: string) => {
+    token = refreshToken;
+  };
+  return { fetch, slowDown, release, sent: () => sent };
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -53,6 +60,7 @@ describe('a token refresh under the time-out', () => {
       password: 'contraseña-segura',
     });
     const signedUp = data.session!;
+    network.slowDown(signedUp.refresh_token);
     // An hour after the token expired (the stand-in stamps it on the machine's clock).
     vi.useFakeTimers({ now: signedUp.expires_at! * 1000 + 3_600_000, toFake: ['Date'] });
     const refreshed = client.auth.getSession();
