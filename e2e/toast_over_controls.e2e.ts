@@ -34,6 +34,8 @@ async function openComposer(page: Page, title: string): Promise<Locator> {
       if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
     }
   });
+  // a screen just shown takes no touch for a moment: the swipe and taps below are raw touches
+  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
   return composer;
 }
 
