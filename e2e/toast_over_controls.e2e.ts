@@ -87,8 +87,6 @@ test('by touch, a tap on a toast lying over "Guardar tarea" saves; its swipe and
   composer = await openComposer(page, 'Cuarta nota');
   save = composer.getByRole('button', { name: 'Guardar tarea' });
   const at = await overlapCentre(page, save);
-  // a raw tap, unlike a locator's, does not wait out the screen's first moment without touch
-  await composer.and(page.locator('[data-settling]')).waitFor({ state: 'detached' });
   await page.touchscreen.tap(at.x, at.y);
   await composer.waitFor({ state: 'detached', timeout: 3000 });
   await page.screenshot({ path: `${shots}/saved-through-toast.png` });
