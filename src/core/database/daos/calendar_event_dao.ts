@@ -1,4 +1,4 @@
-import { and, asc, eq, type SQL } from 'drizzle-orm';
+import { and, asc, eq, isNotNull, type SQL } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import {
   type ExternalCalendarEvent,
@@ -109,6 +109,15 @@ export class CalendarEventDao extends Dao {
 
   async deleteById(rowId: string, tx?: Tx): Promise<number> {
     return changesOf(await this.on(tx).delete(mirror).where(eq(mirror.id, rowId)).run());
+  }
+
+  /** The account e-mails the mirror holds rows of. */
+  async accountEmails(tx?: Tx): Promise<string[]> {
+    const rows = await this.on(tx)
+      .selectDistinct({ accountEmail: mirror.accountEmail })
+      .from(mirror)
+      .where(isNotNull(mirror.accountEmail));
+    return rows.map((row) => row.accountEmail!);
   }
 
   /** Removes the rows of one account; rows without an account e-mail stay. */

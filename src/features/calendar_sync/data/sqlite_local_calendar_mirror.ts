@@ -3,11 +3,14 @@ import type { CalendarSyncRunner, LocalCalendarMirror } from '../domain';
 
 /** The mirror of external calendar events in the user's database. */
 export class SqliteLocalCalendarMirror implements LocalCalendarMirror {
-  private readonly _calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>;
+  private readonly _calendarEvents: Pick<
+    CalendarEventDao,
+    'deleteByAccountEmail' | 'accountEmails'
+  >;
   private readonly _trigger: Pick<CalendarSyncRunner, 'run'>;
 
   constructor(
-    calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail'>,
+    calendarEvents: Pick<CalendarEventDao, 'deleteByAccountEmail' | 'accountEmails'>,
     trigger: Pick<CalendarSyncRunner, 'run'>,
   ) {
     this._calendarEvents = calendarEvents;
@@ -22,5 +25,9 @@ export class SqliteLocalCalendarMirror implements LocalCalendarMirror {
   async purgeAccount(accountEmail: string | null): Promise<void> {
     if (accountEmail === null || accountEmail === '') return;
     await this._calendarEvents.deleteByAccountEmail(accountEmail);
+  }
+
+  accountEmails(): Promise<readonly string[]> {
+    return this._calendarEvents.accountEmails();
   }
 }

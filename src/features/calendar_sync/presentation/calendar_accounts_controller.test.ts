@@ -12,7 +12,8 @@ describe('CalendarAccountsController', () => {
         new ConnectedAccount('c', 'c@x.es', 'needs_reauth', 1),
       ],
     } as unknown as CalendarSyncGateway;
-    const controller = new CalendarAccountsController(gateway, {} as LocalCalendarMirror);
+    const mirror = { accountEmails: async () => [] } as unknown as LocalCalendarMirror;
+    const controller = new CalendarAccountsController(gateway, mirror);
     await controller.loadAccounts();
     expect(controller.accounts.map((a) => a.id)).toEqual(['a', 'c']);
   });

@@ -51,14 +51,24 @@ export class CalendarAccountsController extends ChangeNotifier {
     this.loading = true;
     this.lastError = null;
     this.notify();
+    let gone: readonly string[] = [];
     try {
+      // Read before the list is asked for: an account connected after that has no events here.
+      const held = await this._mirror.accountEmails().catch(() => []);
       const accounts = await this._gateway.listAccounts();
       this.accounts = accounts.filter((a) => a.status !== ACCOUNT_STATUS_DISCONNECTED);
+      const listed = new Set(this.accounts.map((a) => a.accountEmail));
+      gone = held.filter((email) => !listed.has(email));
     } catch (error) {
       this.lastError = error;
     }
     this.loading = false;
     this.notify();
+    // An account the backend no longer has (a disconnect whose answer was lost) leaves events
+    // here that no pull will ever remove.
+    for (const email of gone) {
+      await bestEffort(this._mirror.purgeAccount(email), 'CalendarAccounts: purge');
+    }
   }
 
   async connectGoogle(): Promise<void> {
@@ -89,7 +99,7 @@ export class CalendarAccountsController extends ChangeNotifier {
     try {
       await this._mirror.purgeAccount(account.accountEmail);
     } catch {
-      // The account is gone either way; the next sync drops what is left.
+      // The account is gone either way; the next load of the list drops what is left.
     }
     void bestEffort(this._mirror.reconcile(), 'CalendarAccounts: reconcile');
     this.notify();

@@ -10,6 +10,40 @@ import { calendarSyncErrorMessage } from './calendar_sync_error_message';
 
 const testApp = testAppFactory();
 const WAIT = { timeout: 10_000 };
+type TestApp = Awaited<ReturnType<typeof testApp>>;
+
+/** How many mirrored events of `email` the agenda holds around the stand-in's days. */
+async function mirroredCount(app: TestApp, email: string): Promise<number> {
+  // The stand-in dates its calendars from the day they were connected, on the machine's clock.
+  const now = new Date(vi.getRealSystemTime());
+  const rows = await firstValueFrom(
+    app.session.repositories.agendaReader.watchRange(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60),
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60),
+    ),
+  );
+  return rows.filter((e) => e.accountEmail === email).length;
+}
+
+/** The accounts screen with a fresh account connected through its consent page and synced. */
+async function connectedAccount(app: TestApp): Promise<{ email: string; row: HTMLElement }> {
+  const opened: string[] = [];
+  vi.spyOn(window, 'open').mockImplementation((url) => {
+    opened.push(String(url));
+    return {} as Window;
+  });
+  app.render();
+  await screen.findByRole('heading', { name: 'Ludane' }, WAIT);
+  act(() => void app.navigator.push('/calendar/accounts'));
+  await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+  await userEvent.click(screen.getByRole('button', { name: 'Conectar cuenta de Google' }));
+  await waitFor(() => expect(opened).toHaveLength(1), WAIT);
+  const email = `cuenta-${Date.now()}@gmail.test`;
+  await grantGoogleCalendar(opened[0]!, email);
+  // Back from the browser: the list reloads by itself.
+  act(() => app.lifecycle.emit('resumed'));
+  return { email, row: await screen.findByRole('button', { name: email }, WAIT) };
+}
 
 describe('calendarSyncErrorMessage', () => {
   it.each([
@@ -32,23 +66,7 @@ describe('calendarSyncErrorMessage', () => {
 describe('calendar accounts and calendars', () => {
   it('connects through the consent page, switches a calendar, disconnects and purges', async () => {
     const app = await testApp();
-    const opened: string[] = [];
-    vi.spyOn(window, 'open').mockImplementation((url) => {
-      opened.push(String(url));
-      return {} as Window;
-    });
-    app.render();
-    await screen.findByRole('heading', { name: 'Ludane' }, WAIT);
-    act(() => void app.navigator.push('/calendar/accounts'));
-    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
-
-    await userEvent.click(screen.getByRole('button', { name: 'Conectar cuenta de Google' }));
-    await waitFor(() => expect(opened).toHaveLength(1), WAIT);
-    const email = `cuenta-${Date.now()}@gmail.test`;
-    await grantGoogleCalendar(opened[0]!, email);
-    // Back from the browser: the list reloads by itself.
-    act(() => app.lifecycle.emit('resumed'));
-    const row = await screen.findByRole('button', { name: email }, WAIT);
+    const { email, row } = await connectedAccount(app);
     expect(within(row).getByText(/(1 calendario activo|\d+ calendarios activos)$/)).toBeTruthy();
 
     await userEvent.click(row);
@@ -87,17 +105,7 @@ describe('calendar accounts and calendars', () => {
 
     act(() => void app.navigator.pop());
     await app.session.repositories.calendarSyncTrigger.run();
-    const googleToday = async () => {
-      // The stand-in dates its calendars from the day they were connected, on the machine's clock.
-      const now = new Date(vi.getRealSystemTime());
-      const rows = await firstValueFrom(
-        app.session.repositories.agendaReader.watchRange(
-          new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60),
-          new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60),
-        ),
-      );
-      return rows.filter((e) => e.accountEmail === email).length;
-    };
+    const googleToday = () => mirroredCount(app, email);
     expect(await googleToday()).toBeGreaterThan(0);
     await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
     await screen.findByText(
@@ -108,5 +116,31 @@ describe('calendar accounts and calendars', () => {
     );
     await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
     expect(await googleToday()).toBe(0);
+  }, 30_000);
+
+  it('drops the events of an account whose disconnect was done but never answered, at the next load', async () => {
+    const app = await testApp();
+    const { email } = await connectedAccount(app);
+    await app.session.repositories.calendarSyncTrigger.run();
+    expect(await mirroredCount(app, email)).toBeGreaterThan(0);
+    await injectFault({
+      path: '/api/calendar/accounts/',
+      method: 'DELETE',
+      userId: app.session.userId,
+      times: 1,
+      dropAnswer: true,
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Desconectar' }),
+    );
+    await screen.findByText('No se pudo desconectar la cuenta.', {}, WAIT);
+    expect(screen.getByRole('button', { name: email })).toBeTruthy();
+
+    act(() => app.lifecycle.emit('resumed'));
+    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+    // No pull removes them: the backend deleted the account's rows outright.
+    await app.session.repositories.calendarSyncTrigger.run();
+    await waitFor(async () => expect(await mirroredCount(app, email)).toBe(0), WAIT);
   }, 30_000);
 });
