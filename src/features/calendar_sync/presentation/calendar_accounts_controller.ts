@@ -58,7 +58,8 @@ export class CalendarAccountsController extends ChangeNotifier {
       const accounts = await this._gateway.listAccounts();
       this.accounts = accounts.filter((a) => a.status !== ACCOUNT_STATUS_DISCONNECTED);
       const listed = new Set(this.accounts.map((a) => a.accountEmail));
-      gone = held.filter((email) => !listed.has(email));
+      // An account listed without an e-mail may be any of them: then nothing is taken as gone.
+      if (!listed.has(null) && !listed.has('')) gone = held.filter((email) => !listed.has(email));
     } catch (error) {
       this.lastError = error;
     }
