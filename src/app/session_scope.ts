@@ -230,7 +230,7 @@ export class SessionScope {
       proposalSaver,
       pendingWrites: new QueueSettler({
         engine: syncEngine,
-        count: async () => db.db.$count(db.syncQueueDao.syncQueue),
+        count: () => db.syncQueueDao.countPending(),
       }),
     });
   }

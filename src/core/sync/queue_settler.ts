@@ -4,7 +4,7 @@ import type { SyncDrainer } from './sync_types';
 
 export interface QueueSettlerOptions {
   readonly engine: SyncDrainer & { readonly isDraining: boolean };
-  /** How many entries the queue holds, whatever their state. */
+  /** How many entries the queue may still send. */
   readonly count: () => Promise<number>;
   readonly now?: () => number;
 }

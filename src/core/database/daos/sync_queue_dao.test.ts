@@ -72,7 +72,7 @@ describe('SyncQueueDao', () => {
     expect(stored[0]!.createdAt.getMilliseconds()).toBe(0);
   });
 
-  it('hands out the fifty oldest pending entries, never dead ones', async () => {
+  it('hands out the fifty oldest pending entries and counts the pending ones, never dead ones', async () => {
     const db = openDb();
     const dao = db.syncQueueDao;
     const ids: number[] = [];
@@ -82,9 +82,12 @@ describe('SyncQueueDao', () => {
       .set({ status: 'dead' })
       .where(eq(syncQueue.id, ids[3] ?? 0));
     const batch = await dao.nextBatch();
+    const pending = await dao.countPending();
     await db.close();
     const expected = ids.filter((_, i) => i !== 3).slice(0, 50);
     expect(batch.map((e) => e.id)).toEqual(expected);
+    // what a sign-out tells is still to be sent
+    expect(pending).toBe(59);
   });
 
   it('counts failures and makes the sixth one dead, but not a send without an answer', async () => {

@@ -115,6 +115,11 @@ export class SyncQueueDao extends Dao {
     return prepared;
   }
 
+  /** How many entries may still be sent: dead ones never will be. */
+  countPending(): Promise<number> {
+    return this.on().$count(syncQueue, eq(syncQueue.status, 'pending'));
+  }
+
   /** The oldest pending entries, backed-off ones included (the sync engine skips those). */
   nextBatch(tx?: Tx, limit: number = SYNC_BATCH_SIZE): Promise<SyncQueueEntry[]> {
     return this.on(tx)
