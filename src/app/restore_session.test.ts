@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../core/platform/secure_storage';
 import { SESSION_STORAGE_KEY, SecureLocalStorage } from '../core/storage';
 import {
@@ -20,20 +20,47 @@ async function persisted(seconds: number) {
   return { secure, userId: session.user.id as string };
 }
 
+/**
+ * The hosted client tries a failed refresh again and again for about a minute. Against a closed
+ * port those tries would run, and log, into the files after this one, so from this call on its
+ * timers are held. Resolves once its first refresh has failed: all it has left then is a wait on
+ * a held timer, which ends with the test.
+ */
+function heldRetries(): Promise<void> {
+  const log = console.error;
+  const failed = new Promise<void>((resolve) => {
+    // the client logs each request that failed on the network
+    vi.spyOn(console, 'error').mockImplementation((...args) => {
+      resolve();
+      log(...args);
+    });
+  });
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  // what follows the failure, up to the held timer, runs before the next task
+  return failed.then(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
 describe('restoreSession', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each([
-    ['a valid', 3600],
-    ['an expired', -60],
-    ['an almost expired', 30],
+    ['a valid', 3600, false],
+    ['an expired', -60, true],
+    ['an almost expired', 30, true],
   ])(
     'opens %s persisted session at once when the backend cannot be reached',
-    async (_, seconds) => {
+    async (_, seconds, refreshes) => {
       const { secure, userId } = await persisted(seconds);
+      const refreshFailed = heldRetries();
       const { client } = await unreachableClient(secure);
       const started = Date.now();
       const session = await restoreSession(client, new SecureLocalStorage(secure));
       expect(Date.now() - started).toBeLessThan(1_000);
       expect(session?.user.id).toBe(userId);
+      if (refreshes) await refreshFailed;
       // The client keeps it, to refresh it once the backend answers again.
       expect(secure.values.has(SESSION_STORAGE_KEY)).toBe(true);
     },
