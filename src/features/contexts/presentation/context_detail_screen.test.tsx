@@ -21,6 +21,13 @@ async function openDetail(app: Awaited<ReturnType<typeof testApp>>, id: unknown)
 
 tallVirtualLayout();
 
+/** The detail screen alone: the shell's tabs stay drawn below the route, with the same rows. */
+const detail = () =>
+  within(
+    document.querySelector<HTMLElement>('.context-detail__content') ??
+      document.createElement('div'),
+  );
+
 describe('ContextDetailScreen', () => {
   it('draws only the rows near the view of a context with hundreds of records', async () => {
     const app = await testApp();
@@ -47,10 +54,10 @@ describe('ContextDetailScreen', () => {
       return this.tagName === 'LI' ? 80 : 800;
     });
     await openDetail(app, context.id);
-    await screen.findByText('Nota 0', {}, WAIT);
-    expect(screen.queryAllByText(/^Nota \d+$/).length).toBeLessThan(60);
+    await waitFor(() => detail().getByText('Nota 0'), WAIT);
+    expect(detail().queryAllByText(/^Nota \d+$/).length).toBeLessThan(60);
     // A screen reader hears the whole list's size and each row's place in it, not the drawn few.
-    const first = screen.getByText('Nota 0').closest('li');
+    const first = detail().getByText('Nota 0').closest('li');
     expect([first?.getAttribute('aria-posinset'), first?.getAttribute('aria-setsize')]).toEqual([
       '1',
       '600',
@@ -122,12 +129,6 @@ describe('ContextDetailScreen', () => {
     await event('Otro', hours(5), other.id);
     await openDetail(app, context.id);
 
-    // The shell's tabs below the route list the same task: look inside the detail screen only.
-    const detail = () =>
-      within(
-        document.querySelector<HTMLElement>('.context-detail__content') ??
-          document.createElement('div'),
-      );
     // "Leer" is both a record of the journal list and a pending task.
     await waitFor(
       () =>
