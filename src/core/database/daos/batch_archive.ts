@@ -56,3 +56,29 @@ export function detachCategoryStatement(db: Tx, ids: readonly string[], now: Dat
     .set({ categoryId: null, updatedAt: sql`${seconds}`, version: sql`${records.version} + 1` })
     .where(sql`${records.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
 }
+
+/**
+ * The statement, not yet run, that moves the records with these ids to space `spaceId`: each
+ * record whose category is one of `clearedCategoryIds` loses it, `updated_at` becomes `now` and
+ * each version rises by one. One statement whatever the number of ids; null for no ids.
+ */
+export function moveRecordsStatement(
+  db: Tx,
+  ids: readonly string[],
+  spaceId: string,
+  clearedCategoryIds: readonly string[],
+  now: Date,
+) {
+  if (ids.length === 0) return null;
+  const seconds = unixSeconds(now);
+  const cleared = JSON.stringify(clearedCategoryIds);
+  return db
+    .update(records)
+    .set({
+      spaceId,
+      categoryId: sql`CASE WHEN ${records.categoryId} IN (SELECT value FROM json_each(${cleared})) THEN NULL ELSE ${records.categoryId} END`,
+      updatedAt: sql`${seconds}`,
+      version: sql`${records.version} + 1`,
+    })
+    .where(sql`${records.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
+}

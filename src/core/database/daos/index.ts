@@ -1,4 +1,9 @@
-export { type ArchivableTable, archiveStatement, detachCategoryStatement } from './batch_archive';
+export {
+  type ArchivableTable,
+  archiveStatement,
+  detachCategoryStatement,
+  moveRecordsStatement,
+} from './batch_archive';
 export {
   CalendarEventDao,
   type MirroredAgendaRow,

@@ -1,6 +1,12 @@
 import { isNull } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
-import { type Context, contexts, contextTypes, type Record } from '../../../core/database';
+import {
+  type Context,
+  contexts,
+  contextTypes,
+  moveRecordsStatement,
+  type Record,
+} from '../../../core/database';
 import {
   archiveAndQueue,
   editedColumns,
@@ -89,6 +95,16 @@ export class ContextRepositoryImpl implements ContextRepository {
       plan.queue('contexts', stored);
       const records = await recordDao.findByContext(w.userId, contextId);
       const foreign = await this._foreignCategories(w, records, targetSpaceId);
+      // All the records in one statement; each is queued as the statement leaves it.
+      plan.run(
+        moveRecordsStatement(
+          w.tx,
+          records.map((record) => record.id),
+          targetSpaceId,
+          [...foreign],
+          w.now,
+        ),
+      );
       for (const record of records) {
         const moved: Partial<Record> = {
           spaceId: targetSpaceId,
@@ -97,7 +113,6 @@ export class ContextRepositoryImpl implements ContextRepository {
             ? { categoryId: null }
             : {}),
         };
-        plan.run(recordDao.recordUpdate(record.id, moved, w.tx));
         plan.queue('records', { ...record, ...moved });
       }
       for (const event of await eventDao.findByContext(w.userId, contextId)) {
