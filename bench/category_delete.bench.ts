@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { AppDatabase } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
 import type { SyncDrainer } from '../src/core/sync';
 import { CategoryRepositoryImpl } from '../src/features/categories/data';
 import { median, withTempDir } from './support';
@@ -14,7 +14,7 @@ const idle: SyncDrainer = { drain: () => Promise.resolve() };
 
 /** A space whose `count` records all carry the category "root", which has one subcategory. */
 function fill(file: string, count: number): void {
-  const raw = new BetterSqlite3(file);
+  const raw = addLowerFunction(new BetterSqlite3(file));
   raw.transaction(() => {
     raw
       .prepare(
@@ -62,7 +62,7 @@ export async function run(): Promise<void> {
         currentUserId: () => USER,
         syncEngine: idle,
       });
-      const sideDoor = new BetterSqlite3(file); // resets between runs, outside the timings
+      const sideDoor = addLowerFunction(new BetterSqlite3(file)); // resets between runs, outside the timings
       const times: number[] = [];
       try {
         for (let i = 0; i < REPEATS; i++) {

@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { AppDatabase } from '../src/core/database';
 import type { Engine, EngineFactory, Statement } from '../src/core/database/engine';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
 import { report, timeBest, withTempDir } from './support';
 
 const USER = 'bench-user';
@@ -17,7 +17,7 @@ const GOAL = 1.5;
 // Fills the migrated file directly: two items per record, a task and a note; a third of the
 // tasks done; a tenth of the records and items deleted.
 function fill(file: string): void {
-  const raw = new BetterSqlite3(file);
+  const raw = addLowerFunction(new BetterSqlite3(file));
   const now = Math.floor(Date.now() / 1000);
   raw.transaction(() => {
     raw

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { AppDatabase, recordItemTypes } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
 import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../src/features/records/data';
 import { report, timeBest, withTempDir } from './support';
 
@@ -25,7 +25,7 @@ async function openDatabase(dir: string): Promise<AppDatabase> {
 
 // The same rows by hand: record, its queue entry, item, its queue entry, one transaction each.
 function rawInserter(file: string): { insertTask: (i: number) => void; close: () => void } {
-  const raw = new BetterSqlite3(file);
+  const raw = addLowerFunction(new BetterSqlite3(file));
   const record = raw.prepare(
     "INSERT INTO records (id, user_id, space_id, context_id, category_id, title, raw_text, summary, occurred_at, source_type, created_at, updated_at) VALUES (?, ?, 'S', NULL, NULL, ?, NULL, NULL, NULL, 'manual', ?, ?)",
   );

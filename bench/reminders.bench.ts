@@ -4,7 +4,7 @@ import { addDays, addMinutes, startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { AppDatabase } from '../src/core/database';
 import type { Statement } from '../src/core/database/engine';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
 import { type AgendaEvent, AgendaSource } from '../src/features/events/domain';
 import {
   NotificationSettings,
@@ -92,7 +92,7 @@ async function yearFile(dir: string, pending: number): Promise<void> {
   const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
   await db.ready();
   await db.close();
-  const raw = new BetterSqlite3(join(dir, `${db.fileName}`));
+  const raw = addLowerFunction(new BetterSqlite3(join(dir, `${db.fileName}`)));
   const next = random(pending);
   const now = Math.floor(NOW.getTime() / 1000);
   const day = 86_400;

@@ -2,7 +2,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { AppDatabase } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
 import type { SyncDrainer } from '../src/core/sync';
 import { SpaceRepositoryImpl } from '../src/features/spaces/data';
 import { withTempDir } from './support';
@@ -18,7 +18,7 @@ const idle: SyncDrainer = { drain: () => Promise.resolve() };
 
 /** The moved tree under "top", two roots to move it between, a space of records with one task each. */
 function fill(file: string): void {
-  const raw = new BetterSqlite3(file);
+  const raw = addLowerFunction(new BetterSqlite3(file));
   raw.transaction(() => {
     raw
       .prepare(
@@ -149,8 +149,8 @@ export async function run(): Promise<void> {
       currentUserId: () => USER,
       syncEngine: idle,
     });
-    const raw = new BetterSqlite3(rawFile);
-    const sideDoor = new BetterSqlite3(file); // resets between runs, outside the timings
+    const raw = addLowerFunction(new BetterSqlite3(rawFile));
+    const sideDoor = addLowerFunction(new BetterSqlite3(file)); // resets between runs, outside the timings
     let layeredMove = Number.POSITIVE_INFINITY;
     let rawMoveMs = Number.POSITIVE_INFINITY;
     let layeredArchive = Number.POSITIVE_INFINITY;

@@ -18,7 +18,7 @@ test('a new user file is created through the worker and reopened after a reload 
     steps: [0],
     templates,
     spaceNames: ['General'],
-    tables: [[16]],
+    tables: [[17]],
     indexes: [
       ['idx_events_user_long'],
       ['idx_events_user_starts'],

@@ -75,7 +75,9 @@ describe('AppDatabase', () => {
 
     const snapshot = schemaSnapshot(join(dir, 'ludane_a_b_c.sqlite'));
     expect(snapshot.version).toBe(8);
-    expect(Object.keys(snapshot.tables)).toHaveLength(16);
+    // The sixteen of the schema and the records' lower-cased copy for search.
+    expect(Object.keys(snapshot.tables)).toHaveLength(17);
+    expect(snapshot.tables).toHaveProperty('record_search');
     expect(
       snapshot.indexes
         .filter((i) => (i as { sql: string | null }).sql !== null)

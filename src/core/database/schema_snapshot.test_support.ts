@@ -1,5 +1,6 @@
 // Test helpers: read a database file's schema and version directly with better-sqlite3.
 import BetterSqlite3 from 'better-sqlite3';
+import { addLowerFunction } from './engine/node';
 
 export interface SchemaSnapshot {
   readonly version: number;
@@ -10,7 +11,8 @@ export interface SchemaSnapshot {
 }
 
 export function inspectFile<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(file);
+  // With the function the records' triggers call, as the engines have it.
+  const db = addLowerFunction(new BetterSqlite3(file));
   try {
     return read(db);
   } finally {

@@ -1,7 +1,14 @@
 import { and, asc, count, desc, eq, inArray, isNull, type SQL, sql } from 'drizzle-orm';
 import { combineLatest, map, type Observable } from 'rxjs';
 import { LOWER_FUNCTION } from '../engine/engine';
-import { type Record, recordItems, recordItemTypes, records, spaces } from '../tables';
+import {
+  type Record,
+  recordItems,
+  recordItemTypes,
+  recordSearch,
+  records,
+  spaces,
+} from '../tables';
 import { Dao } from './dao_host';
 import { type KeysetWindow, keysetWindow } from './keyset_window';
 import { spaceNotArchived } from './space_not_archived';
@@ -67,21 +74,40 @@ export function compareJournalKeys(a: JournalKey, b: JournalKey): number {
 const FIELD_SEPARATOR = '\u001f';
 
 /**
- * `text` in the title, the summary or the raw text, each lower-cased: the three joined and
- * lower-cased in one call, as the call into JavaScript is most of a search's cost.
+ * How a query meets the search text in the records' lower-cased copy: `set`, the copy scanned
+ * once into a set of ids, for a query over every record; `each`, each record's row of the copy
+ * looked up, for one over few (the tasks' count, or a filter that narrows by more than text).
  */
-function textFound(text: string): SQL {
-  const lower = sql.raw(LOWER_FUNCTION);
-  const column = (value: SQL) => sql`coalesce(${value}, '')`;
+type CopyRead = 'set' | 'each';
+
+const copyHolds = (text: string) => sql`instr(${recordSearch.text}, ${text}) > 0`;
+
+/**
+ * `text` in the title, the summary or the raw text, each lower-cased, read from the copy. A text
+ * holding the separator would be found across two texts there: each text is lower-cased and
+ * searched alone instead.
+ */
+function textFound(text: string, read: CopyRead): SQL {
   if (text.includes(FIELD_SEPARATOR)) {
-    const found = (value: SQL) => sql`instr(${lower}(${column(value)}), ${text}) > 0`;
+    const lower = sql.raw(LOWER_FUNCTION);
+    const found = (value: SQL) => sql`instr(${lower}(coalesce(${value}, '')), ${text}) > 0`;
     return sql`(${found(sql`${records.title}`)} OR ${found(sql`${records.summary}`)} OR ${found(sql`${records.rawText}`)})`;
   }
-  const joined = sql.join(
-    [records.title, records.summary, records.rawText].map((value) => column(sql`${value}`)),
-    sql` || char(31) || `,
-  );
-  return sql`instr(${lower}(${joined}), ${text}) > 0`;
+  return read === 'set'
+    ? sql`${records.id} IN (SELECT ${recordSearch.recordId} FROM ${recordSearch} WHERE ${copyHolds(text)})`
+    : sql`EXISTS (SELECT 1 FROM ${recordSearch} WHERE ${recordSearch.recordId} = ${records.id} AND ${copyHolds(text)})`;
+}
+
+/** Whether `filter` narrows the records by more than its text, so along an index of its own. */
+function narrowed({ spaceId, contextId, categoryId, from, before, ids }: JournalFilter): boolean {
+  return [spaceId, contextId, categoryId, from, before, ids].some((value) => value != null);
+}
+
+/** The search text of a filter over every record that the copy answers alone, else null. */
+function copiedText(filter: JournalFilter): string | null {
+  const { text } = filter;
+  if (text == null || text === '' || text.includes(FIELD_SEPARATOR)) return null;
+  return narrowed(filter) ? null : text;
 }
 
 /** Journal reads: live records of live spaces, newest first, equal dates by id. */
@@ -145,14 +171,8 @@ export class JournalDao extends Dao {
    * record again.
    */
   watchTotals(userId: string, filter: JournalFilter): Observable<JournalTotals> {
-    const where = () => this._matching(userId, filter);
     const own = this.watch(RECORD_TABLES, async () => {
-      // Grouped, so SQLite counts along the narrow index without a sort of its own.
-      const perSpace = await this.host.db
-        .select({ records: count() })
-        .from(records)
-        .where(where())
-        .groupBy(records.spaceId);
+      const perSpace = await this._countsPerSpace(userId, filter);
       return {
         records: perSpace.reduce((sum, row) => sum + row.records, 0),
         spaces: perSpace.length,
@@ -169,7 +189,7 @@ export class JournalDao extends Dao {
             eq(recordItems.userId, userId),
             eq(recordItemTypes.key, TASK_KEY),
             isNull(recordItems.deletedAt),
-            where(),
+            this._matching(userId, filter, 'each'),
           ),
         );
       return rows[0]?.tasks ?? 0;
@@ -177,7 +197,37 @@ export class JournalDao extends Dao {
     return combineLatest([own, tasks]).pipe(map(([counts, tasks]) => ({ ...counts, tasks })));
   }
 
-  private _matching(userId: string, filter: JournalFilter): SQL {
+  private _countsPerSpace(userId: string, filter: JournalFilter) {
+    const text = copiedText(filter);
+    if (text === null) {
+      // Grouped, so SQLite counts along the narrow index without a sort of its own.
+      return this.host.db
+        .select({ records: count() })
+        .from(records)
+        .where(this._matching(userId, filter))
+        .groupBy(records.spaceId);
+    }
+    // The copy scanned first and only the records found looked up: SQLite would otherwise walk
+    // every record along the narrow index and look each one up for its id.
+    return this.host.db
+      .select({ records: count() })
+      .from(recordSearch)
+      .crossJoin(records)
+      .where(
+        and(
+          copyHolds(text),
+          eq(records.id, recordSearch.recordId),
+          this._matching(userId, { ...filter, text: null }),
+        ),
+      )
+      .groupBy(records.spaceId);
+  }
+
+  private _matching(
+    userId: string,
+    filter: JournalFilter,
+    read: CopyRead = narrowed(filter) ? 'each' : 'set',
+  ): SQL {
     const { spaceId, contextId, categoryId, from, before, text, ids } = filter;
     return and(
       eq(records.userId, userId),
@@ -188,7 +238,7 @@ export class JournalDao extends Dao {
       categoryId == null ? undefined : eq(records.categoryId, categoryId),
       from == null ? undefined : sql`${recordAt} >= ${seconds(from)}`,
       before == null ? undefined : sql`${recordAt} < ${seconds(before)}`,
-      text == null || text === '' ? undefined : textFound(text),
+      text == null || text === '' ? undefined : textFound(text, read),
       ids == null ? undefined : ids.length === 0 ? sql`0` : inArray(records.id, [...ids]),
     ) as SQL;
   }

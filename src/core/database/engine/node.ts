@@ -1,2 +1,2 @@
 // Node-only entry: kept apart from index.ts so the browser bundle never imports better-sqlite3.
-export { NodeEngine, nodeEngineFactory } from './node_engine';
+export { addLowerFunction, NodeEngine, nodeEngineFactory } from './node_engine';

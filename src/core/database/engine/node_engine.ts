@@ -33,6 +33,14 @@ function betterSqliteConnection(db: BetterSqlite3.Database): SyncConnection {
   };
 }
 
+/**
+ * Gives a raw better-sqlite3 connection `ludane_lower`, which the records' triggers call: any
+ * connection that writes records needs it.
+ */
+export function addLowerFunction(db: BetterSqlite3.Database): BetterSqlite3.Database {
+  return db.function(LOWER_FUNCTION, { deterministic: true }, lowerText);
+}
+
 /** The engine over better-sqlite3 on a real file, for Node (tests, benchmarks, tools). */
 export class NodeEngine implements Engine {
   private readonly _db: BetterSqlite3.Database;
@@ -47,7 +55,7 @@ export class NodeEngine implements Engine {
       this._connection.tracker.note(String(table));
       return null;
     });
-    this._db.function(LOWER_FUNCTION, { deterministic: true }, lowerText);
+    addLowerFunction(this._db);
   }
 
   async exec(statement: Statement): Promise<StatementResult> {

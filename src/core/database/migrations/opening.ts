@@ -1,5 +1,11 @@
 import type { OpeningContext, Statement } from '../engine';
-import { type AppSchema, JOURNAL_INDEX_SQL, RANGE_INDEX_SQL, TASK_LIST_INDEX_SQL } from '../tables';
+import {
+  type AppSchema,
+  JOURNAL_INDEX_SQL,
+  RANGE_INDEX_SQL,
+  RECORD_SEARCH_SQL,
+  TASK_LIST_INDEX_SQL,
+} from '../tables';
 import { creationStep, type MigrationStep, SCHEMA_VERSION, upgradeSteps } from './steps';
 
 export interface OpeningOptions {
@@ -15,10 +21,18 @@ async function storedVersion(context: OpeningContext<AppSchema>): Promise<number
   return Number(row?.[0] ?? 0);
 }
 
-/** What every open runs, whatever the stored version: the indexes made where missing, the seeds. */
+/**
+ * What every open runs, whatever the stored version: the indexes and the records' search copy
+ * made where missing, the seeds.
+ */
 function everyOpen(options: OpeningOptions): Statement[] {
-  const indexes = [...RANGE_INDEX_SQL, ...JOURNAL_INDEX_SQL, ...TASK_LIST_INDEX_SQL];
-  return [...indexes.map((sql) => ({ sql, params: [], method: 'run' as const })), ...options.seeds];
+  const made = [
+    ...RANGE_INDEX_SQL,
+    ...JOURNAL_INDEX_SQL,
+    ...TASK_LIST_INDEX_SQL,
+    ...RECORD_SEARCH_SQL,
+  ];
+  return [...made.map((sql) => ({ sql, params: [], method: 'run' as const })), ...options.seeds];
 }
 
 /**

@@ -1,4 +1,5 @@
 export * from './events';
+export { RECORD_SEARCH_SQL, recordSearch } from './record_search';
 export * from './records';
 export {
   type AppSchema,
