@@ -7,7 +7,7 @@ import { AppDatabase } from '../app_database';
 import type { SqlValue, Statement } from '../engine';
 import { nodeEngineFactory } from '../engine/node';
 import { inspectFile } from '../schema_snapshot.test_support';
-import { type Record, recordItems, records } from '../tables';
+import { RECORD_SEARCH_SQL, type Record, recordItems, records } from '../tables';
 import { addSpace, ids, openDatabase, TASK_TYPE, USER } from './dao_fixture.test_support';
 import { compareJournalKeys, type JournalFilter, journalKey } from './journal_dao';
 
@@ -162,7 +162,7 @@ describe('JournalDao text search', () => {
     ]);
   });
 
-  it('scans the copy once for the list and the counts, and looks it up per task', async () => {
+  it('scans the copy once for the list and the counts, looks it up per task, and fills it only when empty', async () => {
     const statements: Statement[] = [];
     const keep = (statement: Statement) => String(statements.push(statement));
     const db = AppDatabase.forUser(USER, recordingFactory(nodeEngineFactory(tempDir()), [], keep));
@@ -186,9 +186,13 @@ describe('JournalDao text search', () => {
       'SEARCH records USING INDEX sqlite_autoindex_records_1 (id=?)',
     ]);
     expect(tasks?.[0]).toBe('SCAN record_items');
-    expect(tasks).toContain(
-      'SEARCH record_search EXISTS USING INDEX sqlite_autoindex_record_search_1 (record_id=?)',
-    );
+    expect(tasks).toContain('SEARCH record_search EXISTS USING PRIMARY KEY (record_id=?)');
+
+    // On every open, once filled: a look at the copy, never a walk over the records.
+    const fill = await planOf({ sql: RECORD_SEARCH_SQL.at(-1)!, params: [] });
+    const check = fill.findIndex((detail) => /^SCAN \(subquery-\d+\)$/.test(detail));
+    expect(check).toBeGreaterThanOrEqual(0);
+    expect(fill.indexOf('SCAN records')).toBeGreaterThan(check);
     await db.close();
   });
 });

@@ -28,10 +28,13 @@ const copyOfNew = `INSERT OR REPLACE INTO record_search (record_id, text) VALUES
  * records only in a file made before it: it is filled then, in the transaction that makes it.
  */
 export const RECORD_SEARCH_SQL = [
-  'CREATE TABLE IF NOT EXISTS record_search (record_id TEXT NOT NULL PRIMARY KEY, text TEXT NOT NULL)',
+  // Without a rowid: a write of a record touches one more b-tree, not two (a table and its key).
+  'CREATE TABLE IF NOT EXISTS record_search (record_id TEXT NOT NULL PRIMARY KEY, text TEXT NOT NULL) WITHOUT ROWID',
   `CREATE TRIGGER IF NOT EXISTS record_search_insert AFTER INSERT ON records BEGIN ${copyOfNew} END`,
   'CREATE TRIGGER IF NOT EXISTS record_search_update AFTER UPDATE OF id, title, summary, raw_text ON records ' +
     `BEGIN DELETE FROM record_search WHERE record_id = old.id AND old.id <> new.id; ${copyOfNew} END`,
   'CREATE TRIGGER IF NOT EXISTS record_search_delete AFTER DELETE ON records BEGIN DELETE FROM record_search WHERE record_id = old.id; END',
-  `INSERT INTO record_search (record_id, text) SELECT id, ${searchedText('records')} FROM records WHERE NOT EXISTS (SELECT 1 FROM record_search)`,
+  // The check first, as a row to join or none: in the WHERE clause SQLite still walks every record.
+  'INSERT INTO record_search (record_id, text) SELECT records.id, ' +
+    `${searchedText('records')} FROM (SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM record_search)) CROSS JOIN records`,
 ];
