@@ -118,6 +118,12 @@ describe('JournalDao text search', () => {
       ['deleted', () => db.recordDao.updateRecord('c', { deletedAt: at(21) })],
       ['restored', () => db.recordDao.updateRecord('c', { deletedAt: null })],
       ['removed', () => db.exec(`DELETE FROM records WHERE id = 'e'`, [], 'run')],
+      // A conflict clause of the writing statement overrides the triggers' own.
+      [
+        'rewritten',
+        () =>
+          db.exec(`UPDATE OR IGNORE records SET title = 'Campo nuevo' WHERE id = 'b'`, [], 'run'),
+      ],
     ];
     const copied = async (table: string, column: string) =>
       (await db.exec(`SELECT ${column} FROM ${table} ORDER BY 1`, [], 'values')).rows;

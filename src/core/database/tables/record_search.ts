@@ -19,7 +19,11 @@ function searchedText(row: string): string {
   return `${LOWER_FUNCTION}(${joined})`;
 }
 
-const copyOfNew = `INSERT OR REPLACE INTO record_search (record_id, text) VALUES (new.id, ${searchedText('new')});`;
+// Its row taken out, then written: a conflict clause of the writing statement (`UPDATE OR
+// IGNORE`, say) would override one of the trigger's own and leave the old row.
+const copyOfNew = (oldId: string) =>
+  `DELETE FROM record_search WHERE record_id = ${oldId}; ` +
+  `INSERT INTO record_search (record_id, text) VALUES (new.id, ${searchedText('new')});`;
 
 /**
  * The copy, the triggers that keep it in the transaction of every write of `records` (so every
@@ -30,9 +34,9 @@ const copyOfNew = `INSERT OR REPLACE INTO record_search (record_id, text) VALUES
 export const RECORD_SEARCH_SQL = [
   // Without a rowid: a write of a record touches one more b-tree, not two (a table and its key).
   'CREATE TABLE IF NOT EXISTS record_search (record_id TEXT NOT NULL PRIMARY KEY, text TEXT NOT NULL) WITHOUT ROWID',
-  `CREATE TRIGGER IF NOT EXISTS record_search_insert AFTER INSERT ON records BEGIN ${copyOfNew} END`,
+  `CREATE TRIGGER IF NOT EXISTS record_search_insert AFTER INSERT ON records BEGIN ${copyOfNew('new.id')} END`,
   'CREATE TRIGGER IF NOT EXISTS record_search_update AFTER UPDATE OF id, title, summary, raw_text ON records ' +
-    `BEGIN DELETE FROM record_search WHERE record_id = old.id AND old.id <> new.id; ${copyOfNew} END`,
+    `BEGIN ${copyOfNew('old.id')} END`,
   'CREATE TRIGGER IF NOT EXISTS record_search_delete AFTER DELETE ON records BEGIN DELETE FROM record_search WHERE record_id = old.id; END',
   // The check first, as a row to join or none: in the WHERE clause SQLite still walks every record.
   'INSERT INTO record_search (record_id, text) SELECT records.id, ' +
