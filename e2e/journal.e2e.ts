@@ -199,3 +199,100 @@ test('scrolled far down and back to the top, the journal keeps only the rows nea
   await toEnd('Registro 999');
   await page.close();
 });
+
+/** A drawn row of the journal: a day header or a record's title, and its top in the scroller. */
+interface DrawnRow {
+  readonly text: string;
+  readonly top: number;
+  readonly inView: boolean;
+}
+
+test('scrolled far down, a record edited there and the way back up keep every row once, in order, where it was', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await openJournal(page);
+  const journal = shellTab(page, 'journal');
+  await journal.getByText('Registro 0', { exact: true }).waitFor();
+  const drawn = () =>
+    journal.evaluate((tab): DrawnRow[] => {
+      const view = tab.getBoundingClientRect();
+      return [...tab.querySelectorAll('.journal-history > li')].map((li) => {
+        const box = li.getBoundingClientRect();
+        const text = li.classList.contains('journal-history__day')
+          ? `día ${li.textContent}`
+          : (/Registro \d+( editado)?/.exec(li.textContent ?? '')?.[0] ?? '?');
+        const inView = box.bottom > view.top && box.top < view.bottom;
+        return { text, top: box.top - view.top + tab.scrollTop, inView };
+      });
+    });
+  // Each row keeps one place in the scroller, wherever it was seen from.
+  const seen = new Map<string, number>();
+  const note = (rows: readonly DrawnRow[]) => {
+    for (const row of rows) {
+      const place = seen.get(row.text);
+      if (place !== undefined && Math.abs(place - row.top) > 1) {
+        assert.fail(`${row.text} drawn at ${place} and at ${row.top}`);
+      }
+      seen.set(row.text, row.top);
+    }
+  };
+  const step = (by: number) =>
+    eventually(async () => {
+      await journal.evaluate(async (tab, by) => {
+        tab.scrollBy(0, by);
+        // The rows of the new place are drawn by the next frame.
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+      }, by);
+      const rows = await drawn();
+      return rows.some((row) => row.inView) ? rows : undefined;
+    }, 'rows in view after a step');
+
+  for (;;) {
+    const rows = await step(700);
+    if (rows.some((row) => row.text === 'Registro 999')) break;
+  }
+  // Far down, only the rows near the view are loaded: the first drawn one is among a few
+  // hundred, not after every row from the top.
+  await journal.getByText('Registro 990', { exact: true }).scrollIntoViewIfNeeded();
+  const index = await journal.evaluate((tab) =>
+    Number(tab.querySelector('.journal-history > li')?.getAttribute('data-index')),
+  );
+  assert.ok(index < 600, `the first drawn row is loaded row ${index}`);
+
+  // A record edited down there shows at once.
+  await journal.getByRole('button', { name: /^Registro 990(\D|$)/ }).click();
+  const detail = top(page);
+  await detail.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await sheet(page).getByLabel('TÍTULO').fill('Registro 990 editado');
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await detail.getByRole('heading', { name: 'Registro 990 editado' }).waitFor();
+  await detail.getByRole('button', { name: 'Volver' }).click();
+  await journal.getByText('Registro 990 editado', { exact: true }).waitFor();
+
+  note(await drawn());
+  while ((await journal.evaluate((tab) => tab.scrollTop)) > 0) note(await step(-700));
+  note(await drawn());
+
+  const order = [...seen].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  const records = order.filter((text) => !text.startsWith('día'));
+  const expected = Array.from({ length: 1000 }, (_, i) =>
+    i === 990 ? 'Registro 990 editado' : `Registro ${i}`,
+  );
+  assert.deepEqual(
+    expected.filter((text) => !records.includes(text)),
+    [],
+    'records never drawn on the way up',
+  );
+  assert.deepEqual(records, expected);
+  // One header a day (a second would have been drawn at a second place), each before a record.
+  const days = order.filter((text) => text.startsWith('día'));
+  assert.ok(days.length > 0 && order[0] === days[0], order.slice(0, 3).join(', '));
+  order.forEach((text, i) => {
+    if (text.startsWith('día')) assert.ok(!order[i + 1]?.startsWith('día'), text);
+  });
+  await page.close();
+});

@@ -105,11 +105,27 @@ export type HistoryItem =
       readonly index: number;
     };
 
-/** The visible records newest first, a day header before the first record of each day. */
-export function historyItems(visible: readonly RecordEntity[], now: Date): HistoryItem[] {
+/** The records before the visible ones, left out of the list: how many, and the last one's date. */
+export interface RecordsBefore {
+  readonly count: number;
+  readonly lastDate: Date | null;
+}
+
+const NONE_BEFORE: RecordsBefore = { count: 0, lastDate: null };
+
+/**
+ * The visible records newest first, a day header before the first record of each day: the first
+ * of them continues the day of the records `before` them without one.
+ */
+export function historyItems(
+  visible: readonly RecordEntity[],
+  now: Date,
+  before: RecordsBefore = NONE_BEFORE,
+): HistoryItem[] {
   const items: HistoryItem[] = [];
-  let last: string | null = null;
-  chronologicalRecords(visible).forEach((record, index) => {
+  let last: string | null = before.lastDate === null ? null : dayLabel(before.lastDate, now);
+  chronologicalRecords(visible).forEach((record, i) => {
+    const index = before.count + i;
     const label = dayLabel(recordDate(record), now);
     if (label !== last) items.push({ kind: 'day', key: `day-${index}-${label}`, label });
     last = label;

@@ -1,30 +1,52 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { type Key, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { sameRows } from '../../../core/widgets';
 import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
-import type { RecordEntity } from '../../records/domain';
+import type { JournalPage, RecordEntity } from '../../records/domain';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
-import type { HistoryItem } from './journal_filters';
+import { historyItems } from './journal_filters';
+import {
+  type LeftOutRecord,
+  leftOutAbove,
+  leftOutOf,
+  recordIndexFrom,
+  recordsCovering,
+} from './journal_left_out';
 import { JournalDayHeader, JournalRecordRow } from './journal_widgets';
 
 /** Rows from the end of the loaded ones at which the next page is asked for. */
 const NEAR_END = 20;
+/** Rows from the start of the loaded ones at which the records before them are asked for. */
+const NEAR_START = 30;
+/** Records above the view within which the journal's first page holds the view and some more. */
+const FIRST_PAGE_ABOVE_VIEW = 10;
 /**
- * Loaded rows past the view beyond which the far end is left out, keeping this many: scrolled
- * back up from far down, every write would read all the rows below again.
+ * Loaded rows past the view, at either end, beyond which that end is left out, keeping this
+ * many: with a year scrolled, every write would read all the rows on the far side again.
  */
 const FAR_PAST_VIEW = 300;
 const KEPT_PAST_VIEW = 100;
 
+/** How the list moves the journal's window along it. */
+export interface JournalWindow {
+  /** Asks for the next page; called as the rows near the end come into view. */
+  more(): void;
+  /** Asks for the `rows` before the first loaded one (a page at least). */
+  previous(rows: number): void;
+  /** Asks for the journal's first page alone: the view is back near its first record. */
+  restart(): void;
+  /** Leaves out the rows from the first through `record`, once the view is far below them. */
+  dropThrough(record: RecordEntity): void;
+  /** Leaves out the rows after `record`, once the view is far above their end. */
+  dropAfter(record: RecordEntity): void;
+}
+
 export interface JournalHistoryListProps {
-  readonly items: readonly HistoryItem[];
-  /** False while more rows than `items` hold can be loaded. */
-  readonly complete: boolean;
-  /** Asks for the next page; called as the rows near the end of `items` come into view. */
-  readonly onNearEnd: () => void;
-  /** Asks to leave out the rows after `record`; called once the view is far above their end. */
-  readonly onFarAbove: (record: RecordEntity) => void;
+  readonly page: JournalPage;
+  /** Reads "Hoy" and "Ayer" for the day headers. */
+  readonly now: Date;
+  readonly window: JournalWindow;
   readonly data: JournalData;
   readonly onOpen: (recordId: string) => void;
 }
@@ -58,32 +80,53 @@ const RecordItem = memo(
     sameRows(a.record, b.record),
 );
 
-/** The record at `index` of `items`, or the nearest one before it. */
-function lastRecordFrom(items: readonly HistoryItem[], index: number): RecordEntity | undefined {
-  for (let i = Math.min(index, items.length - 1); i >= 0; i--) {
-    const item = items[i];
-    if (item?.kind === 'record') return item.record;
-  }
-  return undefined;
+/** A hidden tab (or one under a sheet) lays out no view to measure against. */
+const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
+
+/** The first row that reaches into the view, where its top lies, and the window's start then. */
+interface Anchor {
+  readonly key: Key;
+  readonly start: number;
+  readonly after: string | null;
 }
 
 /**
  * The day headers and record rows, virtualised inside the scroller that holds them: only the
- * rows near the view are in the page.
+ * rows near the view are in the page, and only those near it are loaded. The records left out
+ * above keep their height as empty space before the rows, so nothing moves when they go or come
+ * back, and the first loaded row continues their day.
  */
-export function JournalHistoryList({
-  items,
-  complete,
-  onNearEnd,
-  onFarAbove,
-  data,
-  onOpen,
-}: JournalHistoryListProps) {
+export function JournalHistoryList({ page, now, window, data, onOpen }: JournalHistoryListProps) {
+  const { rows, complete, after } = page;
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
   const open = useCallback((recordId: string) => latestOpen.current(recordId), []);
+  const asked = useRef(window);
+  // Set once a move of the window's start is asked, until an answer moves it.
+  const startMoving = useRef(false);
+  const moves = useRef<JournalWindow>({
+    more: () => asked.current.more(),
+    dropAfter: (record) => asked.current.dropAfter(record),
+    previous: (rows) => {
+      startMoving.current = true;
+      asked.current.previous(rows);
+    },
+    restart: () => {
+      startMoving.current = true;
+      asked.current.restart();
+    },
+    dropThrough: (record) => {
+      startMoving.current = true;
+      asked.current.dropThrough(record);
+    },
+  });
+  asked.current = window;
+
+  const [leftOut, setLeftOut] = useState<readonly LeftOutRecord[]>([]);
+  const above = useMemo(() => leftOutAbove(leftOut, after, rows), [leftOut, after, rows]);
+  const items = useMemo(() => historyItems(rows, now, above.before), [rows, now, above.before]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -92,25 +135,72 @@ export function JournalHistoryList({
     getItemKey: (i) => items[i]?.key ?? i,
     overscan: 6,
     scrollMargin: offset,
+    paddingStart: above.height,
   });
 
   const shown = virtualizer.getVirtualItems();
+  const firstShown = shown[0]?.index ?? -1;
   const lastShown = shown.at(-1)?.index ?? -1;
   const nearEnd = !complete && lastShown >= items.length - NEAR_END;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each answer asks again while near
   useEffect(() => {
-    if (nearEnd) onNearEnd();
-  }, [nearEnd, onNearEnd]);
-  const keptLast =
-    shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
-      ? lastRecordFrom(items, lastShown + KEPT_PAST_VIEW)
-      : undefined;
+    if (nearEnd) moves.current.more();
+  }, [nearEnd, rows]);
+
+  const nearStart = after !== null && shown.length > 0 && firstShown < NEAR_START;
   useEffect(() => {
     const list = listRef.current;
-    // A hidden tab lays out no view to measure against.
-    if (keptLast === undefined || list === null || list.closest('[inert], [aria-hidden="true"]'))
-      return;
-    onFarAbove(keptLast);
-  }, [keptLast, onFarAbove]);
+    if (!nearStart || list === null || scroller === null || underCover(list)) return;
+    // A view that jumped far into the space above gets its records in one read.
+    const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
+    const covering = recordsCovering(above.records, distance);
+    // Back at the journal's first records, its first page alone holds the view.
+    if (above.records.length - covering <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
+    else moves.current.previous(covering + NEAR_START);
+  }, [nearStart, above, scroller, virtualizer]);
+
+  const keptFirst =
+    shown.length > 0 && firstShown > FAR_PAST_VIEW
+      ? recordIndexFrom(items, firstShown - KEPT_PAST_VIEW)
+      : -1;
+  const droppedAt = useRef<unknown>(null);
+  useEffect(() => {
+    const list = listRef.current;
+    if (keptFirst < 0 || list === null || underCover(list) || droppedAt.current === rows) return;
+    const item = items[keptFirst];
+    if (item?.kind !== 'record') return;
+    droppedAt.current = rows;
+    const out = leftOutOf(items, virtualizer.measurementsCache, keptFirst);
+    setLeftOut([...above.records, ...out]);
+    moves.current.dropThrough(item.record);
+  }, [keptFirst, rows, items, above, virtualizer]);
+
+  const keptLast =
+    shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
+      ? recordIndexFrom(items, lastShown + KEPT_PAST_VIEW)
+      : -1;
+  useEffect(() => {
+    const list = listRef.current;
+    const item = items[keptLast];
+    if (item?.kind !== 'record' || list === null || underCover(list)) return;
+    moves.current.dropAfter(item.record);
+  }, [keptLast, items]);
+
+  // When the window's start moves, the first row in view stays where it was: the space above
+  // holds what was measured, and a record written or gone up there since is made up for here.
+  const anchor = useRef<Anchor | null>(null);
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    const top = scroller?.scrollTop ?? 0;
+    if (held !== null && held.after !== after && scroller !== null && startMoving.current) {
+      startMoving.current = false;
+      const now = virtualizer.measurementsCache.find((item) => item.key === held.key);
+      const moved = now === undefined ? 0 : now.start - held.start;
+      if (Math.abs(moved) > 0.5) scroller.scrollTop = top + moved;
+    }
+    const first = virtualizer.measurementsCache.find((item) => item.end > top);
+    anchor.current = first === undefined ? null : { key: first.key, start: first.start, after };
+  });
 
   return (
     <ul

@@ -9,7 +9,13 @@ import {
 } from 'rxjs';
 import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import type { JournalPage, JournalQuery, JournalTotals, RecordEntity } from '../../records/domain';
+import type {
+  JournalPage,
+  JournalPages,
+  JournalQuery,
+  JournalTotals,
+  RecordEntity,
+} from '../../records/domain';
 
 export interface JournalList {
   readonly page: JournalPage;
@@ -32,6 +38,7 @@ export const SEARCH_PAUSE_MS = 250;
 function samePage(a: JournalPage, b: JournalPage): boolean {
   return (
     a.complete === b.complete &&
+    a.after === b.after &&
     a.rows.length === b.rows.length &&
     a.rows.every((row, i) => sameRows(row, b.rows[i]))
   );
@@ -103,18 +110,23 @@ export function useJournalList(query: JournalQuery) {
     [paged, attempt, scheduler],
     { keepPrevious: true },
   );
-  // Each call adds a page: asked once per answer, however often the list draws near its end.
+  // Each call moves the window: asked once per answer at each end, however often the list
+  // draws near it.
   const rows = state.value?.page.rows;
-  const askedAt = useRef<unknown>(null);
+  const askedAt = useRef<{ end: unknown; start: unknown }>({ end: null, start: null });
+  const once = (end: 'end' | 'start', ask: (pages: JournalPages) => void) => {
+    if (paged === null || rows === undefined || askedAt.current[end] === rows) return;
+    askedAt.current[end] = rows;
+    ask(paged);
+  };
   return {
     list: state.value ?? null,
     failed: state.status === 'error',
-    more: () => {
-      if (paged === null || rows === undefined || askedAt.current === rows) return;
-      askedAt.current = rows;
-      paged.more();
-    },
-    less: (record: RecordEntity) => paged?.less(record),
+    more: () => once('end', (pages) => pages.more()),
+    previous: (count: number) => once('start', (pages) => pages.previous(count)),
+    restart: () => once('start', (pages) => pages.restart()),
+    dropThrough: (record: RecordEntity) => paged?.dropThrough(record),
+    dropAfter: (record: RecordEntity) => paged?.dropAfter(record),
     retry: () => setAttempt((n) => n + 1),
   };
 }

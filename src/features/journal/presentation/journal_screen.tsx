@@ -16,7 +16,6 @@ import {
   dropStaleFilters,
   filterCount,
   hasFilters,
-  historyItems,
   type JournalFilters,
   journalQueryOf,
   NO_FILTERS,
@@ -165,12 +164,11 @@ function JournalContent(props: ContentProps) {
           />
         )
       ) : null}
-      {visibleCount > 0 && loaded.length > 0 ? (
+      {journal.list !== null && visibleCount > 0 && loaded.length > 0 ? (
         <JournalHistoryList
-          items={historyItems(loaded, props.now)}
-          complete={journal.list?.page.complete ?? true}
-          onNearEnd={journal.more}
-          onFarAbove={journal.less}
+          page={journal.list.page}
+          now={props.now}
+          window={journal}
           data={data}
           onOpen={(id) => {
             void navigator.push(RECORD_ROUTE, id);

@@ -92,10 +92,17 @@ export class RecordRepositoryImpl implements RecordRepository {
     const window = this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query);
     return {
       pages: window.rows.pipe(
-        map(({ rows, atEnd }) => ({ rows: rows.map(recordFromRow), complete: atEnd })),
+        map(({ rows, atEnd, place }) => ({
+          rows: rows.map(recordFromRow),
+          complete: atEnd,
+          after: place.after?.id ?? null,
+        })),
       ),
       more: () => window.next(),
-      less: (record) => window.dropAfter(journalKey(record)),
+      previous: (rows) => window.previous(rows),
+      restart: () => window.restart(),
+      dropThrough: (record) => window.dropThrough(journalKey(record)),
+      dropAfter: (record) => window.dropAfter(journalKey(record)),
     };
   }
 

@@ -90,19 +90,27 @@ export interface WatchRecordsOptions {
 export type JournalQuery = JournalFilter;
 export type { JournalTotals };
 
-/** The journal's records loaded so far, in its order; `complete` once none is left. */
+/** The journal's records loaded, in its order; `complete` once none is left after them. */
 export interface JournalPage {
   readonly rows: readonly RecordEntity[];
   readonly complete: boolean;
+  /** The id of the record just before `rows`; null when they start at the journal's first. */
+  readonly after: string | null;
 }
 
-/** The journal read a page at a time; every subscription keeps its loaded pages current. */
+/** The journal read as a window of pages that moves along it; kept current. */
 export interface JournalPages {
   readonly pages: Observable<JournalPage>;
   /** Loads the next page. */
   more(): void;
+  /** Loads the page before the first row, or the `rows` before it when more than a page. */
+  previous(rows?: number): void;
+  /** Starts again with the journal's first page. */
+  restart(): void;
+  /** Leaves out the loaded records from the first through `record`; `previous` reads them again. */
+  dropThrough(record: RecordEntity): void;
   /** Leaves out the loaded records after `record`; `more` reads them again when asked. */
-  less(record: RecordEntity): void;
+  dropAfter(record: RecordEntity): void;
 }
 
 /** Where the pending task list's window lies, to start it again there. */
