@@ -34,6 +34,11 @@ export abstract class SpaceMemberDao<Row, Companion extends object> extends Dao 
     return rows[0] as Row | undefined;
   }
 
+  /** `findById`, again after every change of the table. */
+  watchById(userId: string, id: string): Observable<Row | undefined> {
+    return this.watch([this.table], () => this.findById(userId, id));
+  }
+
   /** The row by id alone, whatever its owner or state. */
   async findAnyById(id: string, tx?: Tx): Promise<Row | undefined> {
     const rows = await this.on(tx).select().from(this.table).where(eq(this.table.id, id));

@@ -1,5 +1,5 @@
 import { isNull } from 'drizzle-orm';
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 import {
   type Context,
   contexts,
@@ -164,6 +164,14 @@ export class ContextRepositoryImpl implements ContextRepository {
   async findById(contextId: string): Promise<ContextItem | undefined> {
     const row = await this._ctx.database.contextDao.findById(this._ctx.currentUserId(), contextId);
     return row === undefined ? undefined : contextFromRow(row);
+  }
+
+  watchById(contextId: string): Observable<ContextItem | undefined> {
+    return defer(() =>
+      this._ctx.database.contextDao
+        .watchById(this._ctx.currentUserId(), contextId)
+        .pipe(map((row) => (row === undefined ? undefined : contextFromRow(row)))),
+    );
   }
 
   /** The ids among the records' categories that belong to a space other than the target. */

@@ -22,4 +22,6 @@ export interface ContextRepository {
   watchBySpace(spaceId: string): Observable<ContextItem[]>;
   /** Also a soft-deleted context or one of an archived space. */
   findById(contextId: string): Promise<ContextItem | undefined>;
+  /** `findById`, again after every change of the contexts. */
+  watchById(contextId: string): Observable<ContextItem | undefined>;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testAppFactory } from '../../../app/app_harness.test_support';
 import { records } from '../../../core/database';
@@ -86,7 +86,9 @@ describe('ContextDetailScreen', () => {
     const app = await testApp();
     const { spaceRepository, contextRepository } = app.session.repositories;
     const c = await contextRepository.create('Tesis', (await spaceRepository.create('Uni')).id);
-    vi.spyOn(contextRepository, 'findById').mockRejectedValueOnce(new Error('disk I/O'));
+    vi.spyOn(contextRepository, 'watchById').mockReturnValueOnce(
+      throwError(() => new Error('disk I/O')),
+    );
     await openDetail(app, c.id);
     await screen.findByText('No se pudo cargar el contexto', {}, WAIT);
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -180,6 +182,29 @@ describe('ContextDetailScreen', () => {
     const confirm = within((await screen.findAllByRole('dialog')).at(-1)!);
     await user.click(confirm.getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByText('Detalle vivo del contexto')).toBeNull(), WAIT);
+  });
+
+  it('follows its context and space as other screens change them, and says when it is gone', async () => {
+    const app = await testApp();
+    const { spaceRepository, contextRepository } = app.session.repositories;
+    const space = await spaceRepository.create('General');
+    const other = await spaceRepository.create('Trabajo');
+    const context = await contextRepository.create('Compras', space.id);
+    await openDetail(app, context.id);
+    const chip = () => document.querySelector('.context-detail__space')?.textContent ?? null;
+    const name = (text: string) => screen.findByRole('heading', { name: text, level: 2 }, WAIT);
+    await name('Compras');
+    expect(chip()).toContain('General');
+
+    // Each change is written as the screens above this one write it.
+    await spaceRepository.updateSpace(space.id, { name: 'Casa' });
+    await waitFor(() => expect(chip()).toContain('Casa'), WAIT);
+    await contextRepository.update({ ...context, name: 'Compras del mes' });
+    await name('Compras del mes');
+    await contextRepository.moveToSpace(context.id, other.id);
+    await waitFor(() => expect(chip()).toContain('Trabajo'), WAIT);
+    await contextRepository.archiveCascade(context.id);
+    await screen.findByText('Contexto no encontrado', {}, WAIT);
   });
 
   it('a task and an event started here belong to this context and are listed here', async () => {

@@ -1,11 +1,21 @@
 import { useState } from 'react';
-import { combineLatest, from, map, type Observable, of, switchMap, tap } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  from,
+  map,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { debugLine } from '../../../core/logging';
 import { navigateToRootTab, RootTab, useNavigator } from '../../../core/navigation';
 import {
   AppPage,
   EmptyStateCard,
   GradientAppBar,
+  sameRows,
   useAction,
   useQuery,
 } from '../../../core/widgets';
@@ -34,16 +44,29 @@ interface Loaded {
   readonly typeName: string | null;
 }
 
-async function loadContext(scope: RepositoryScope, id: string): Promise<Loaded | null> {
-  const context = await scope.contextRepository.findById(id);
-  if (context === undefined || context.deletedAt !== null) return null;
-  const space = await scope.spaceRepository.findById(context.spaceId);
-  let typeName: string | null = null;
-  if (context.contextTypeId !== null) {
-    const types = await scope.contextRepository.availableTypes();
-    typeName = types.find((t) => t.id === context.contextTypeId)?.name ?? null;
-  }
-  return { context, space, typeName };
+async function typeNameOf(scope: RepositoryScope, context: ContextItem): Promise<string | null> {
+  if (context.contextTypeId === null) return null;
+  const types = await scope.contextRepository.availableTypes();
+  return types.find((t) => t.id === context.contextTypeId)?.name ?? null;
+}
+
+/**
+ * The context with its space and type, again after each change of either (an edit, a move or a
+ * delete made on another screen); null when it is gone.
+ */
+function watchHeader(scope: RepositoryScope, id: string): Observable<Loaded | null> {
+  return scope.contextRepository.watchById(id).pipe(
+    map((context) => (context === undefined || context.deletedAt !== null ? null : context)),
+    distinctUntilChanged<ContextItem | null>(sameRows),
+    switchMap((context) =>
+      context === null
+        ? of(null)
+        : combineLatest({
+            space: scope.spaceRepository.watchById(context.spaceId),
+            typeName: from(typeNameOf(scope, context)),
+          }).pipe(map(({ space, typeName }) => ({ context, space, typeName }))),
+    ),
+  );
 }
 
 function Frame({ title, children }: { title: string; children: React.ReactNode }) {
@@ -73,18 +96,15 @@ interface Shown extends Loaded {
 
 /** The context with its records, pending tasks and events of the window; null when it is gone. */
 function watchContext(scope: RepositoryScope, id: string, now: Date): Observable<Shown | null> {
-  return from(loadContext(scope, id)).pipe(
-    switchMap((loaded) =>
-      loaded === null
-        ? of(null)
-        : combineLatest({
-            records: scope.recordRepository.watchByContext(id),
-            tasks: scope.recordRepository.watchTasks({ pendingOnly: true }),
-            events: scope.eventRepository
-              .watchRange(...contextEventWindow(now))
-              .pipe(map((list) => list.filter((e) => e.contextId === id))),
-          }).pipe(map((lists) => ({ ...loaded, ...lists }))),
-    ),
+  return combineLatest({
+    header: watchHeader(scope, id),
+    records: scope.recordRepository.watchByContext(id),
+    tasks: scope.recordRepository.watchTasks({ pendingOnly: true }),
+    events: scope.eventRepository
+      .watchRange(...contextEventWindow(now))
+      .pipe(map((list) => list.filter((e) => e.contextId === id))),
+  }).pipe(
+    map(({ header, ...lists }) => (header === null ? null : { ...header, ...lists })),
     tap({ error: (e: unknown) => debugLine(`ContextDetailScreen: load failed (${String(e)})`) }),
   );
 }
@@ -96,27 +116,15 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const navigator = useNavigator();
   const [now] = useState(() => new Date());
   const [attempt, setAttempt] = useState(0);
-  // The context and space as last saved on this screen's edit sheet.
-  const [edited, setEdited] = useState<Pick<Loaded, 'context' | 'space'> | null>(null);
   const [startedWith] = useState(() => scope);
-  // The edit sheet saves; its answer then redraws the header, or leaves a deleted context.
+  // The edit sheet saves (the header follows the context itself), or deletes: then the screen
+  // closes.
   const editing = useAction(
-    async (repos: RepositoryScope, shown: Pick<Loaded, 'context' | 'space'>) => {
-      const result = await openContextEditSheet(repos.contextRepository, shown.context);
-      if (result === undefined) return undefined;
-      if (result.context === null) return 'deleted' as const;
-      const saved = result.context;
-      const space =
-        saved.spaceId === shown.space?.id
-          ? shown.space
-          : await repos.spaceRepository.findById(saved.spaceId);
-      return { context: saved, space };
-    },
+    async (repos: RepositoryScope, context: ContextItem) =>
+      (await openContextEditSheet(repos.contextRepository, context))?.context === null,
     {
-      done: (answer) => {
-        if (answer === undefined) return;
-        if (answer === 'deleted') navigator.pop();
-        else setEdited(answer);
+      done: (deleted) => {
+        if (deleted) navigator.pop();
       },
       name: 'ContextDetailScreen: edit',
     },
@@ -170,7 +178,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   }
 
   const { records, tasks, events } = state;
-  const { context, space } = edited ?? state;
+  const { context, space } = state;
   const pending = contextPendingTasks(tasks, records);
   const upcoming = contextUpcomingEvents(events, context.id, now);
   const push = (route: string, arg: unknown) => void navigator.push(route, arg);
@@ -190,7 +198,7 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
   const newRecord = () =>
     push('/capture/manual', { spaceId: context.spaceId, contextId: context.id });
 
-  const edit = () => editing.run(scope, { context, space });
+  const edit = () => editing.run(scope, context);
 
   return (
     <Frame title={context.name}>
