@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { spanishMonthName } from '../../../../core/l10n';
 import {
   addCalendarDays,
@@ -42,7 +42,10 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(day));
   // A new selected date from the tab moves the view to it; the same day keeps a chosen month.
   const [shownDay, setShownDay] = useState(day);
+  // The month a move still waits to show: the next step counts from it.
+  const asked = useRef<Date | null>(null);
   if (!sameDay(shownDay, day)) {
+    asked.current = null;
     setShownDay(day);
     setSelectedDay(day);
     setFocusedMonth(firstOfMonth(day));
@@ -54,23 +57,22 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
     () => [gridSpan(firstOfMonth(focusedMonth, -1)), gridSpan(firstOfMonth(focusedMonth, 1))],
     [focusedMonth],
   );
-  const { entries, prepare } = useAgendaRange(start, gridEnd(start), calendarFilter, ahead);
+  const { entries, moveTo } = useAgendaRange(start, gridEnd(start), calendarFilter, ahead);
   const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
   const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
   const refresh = useCalendarRefresh();
   const entryActions = useGridEntryActions();
   // A month watched ahead renders at once with its list, in the tap's own task, so the next
-  // frame shows it. Another month renders in a transition: its query is sent to the worker first
-  // and runs while the view renders.
+  // frame shows it. Another month renders once its list has arrived, with it.
   const show = (month: Date, select?: Date) => {
-    const change = () => {
+    asked.current = month;
+    moveTo(...gridSpan(month), () => {
+      asked.current = null;
       setFocusedMonth(month);
       if (select !== undefined) setSelectedDay(select);
-    };
-    if (prepare(...gridSpan(month))) change();
-    else startTransition(change);
+    });
   };
-  const move = (months: number) => show(firstOfMonth(focusedMonth, months));
+  const move = (months: number) => show(firstOfMonth(asked.current ?? focusedMonth, months));
   const bindSwipe = useDrag(
     (state) => {
       const step = swipeStep(state);

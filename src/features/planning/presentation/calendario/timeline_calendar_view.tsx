@@ -15,7 +15,7 @@ import {
   timelineRangeLabel,
 } from './timeline_layout';
 import { AllDayStrip, WeekDayRow } from './timeline_parts';
-import { useAgendaRange } from './use_agenda_range';
+import { type AgendaSpan, useAgendaRange } from './use_agenda_range';
 import { useClockMinute } from './use_clock_minute';
 import { useToday } from './use_today';
 import './timeline_calendar_view.css';
@@ -29,6 +29,12 @@ export interface TimelineCalendarViewProps {
   readonly calendarFilter: ReadonlySet<string>;
 }
 
+/** The range of the `dayCount` days from `anchor`. */
+const timelineSpan = (anchor: Date, dayCount: number): AgendaSpan => [
+  anchor,
+  addCalendarDays(anchor, dayCount),
+];
+
 /** The week and day modes: header, the week's days, the all-day strip and the hour grid. */
 export function TimelineCalendarView({
   clock,
@@ -40,7 +46,10 @@ export function TimelineCalendarView({
   const today = useToday(clock);
   const [anchor, setAnchor] = useState(() => timelineAnchor(day, dayCount));
   const [shownDay, setShownDay] = useState(day);
+  // The first day a move still waits to show: the next step counts from it.
+  const asked = useRef<Date | null>(null);
   if (!sameDay(shownDay, day)) {
+    asked.current = null;
     setShownDay(day);
     setAnchor(timelineAnchor(day, dayCount));
   }
@@ -55,9 +64,16 @@ export function TimelineCalendarView({
   }, []);
 
   const days = useMemo(() => timelineDays(anchor, dayCount), [anchor, dayCount]);
-  const first = days[0] as Date;
-  const end = addCalendarDays(days[days.length - 1] as Date, 1);
-  const { entries } = useAgendaRange(first, end, calendarFilter);
+  // The spans either side are watched ahead, so a step to one of them shows its entries at once.
+  const ahead = useMemo(
+    () => [-1, 1].map((side) => timelineSpan(addCalendarDays(anchor, side * dayCount), dayCount)),
+    [anchor, dayCount],
+  );
+  const { entries, moveTo } = useAgendaRange(
+    ...timelineSpan(anchor, dayCount),
+    calendarFilter,
+    ahead,
+  );
   const entryActions = useGridEntryActions();
   const allDay = useMemo(() => entries.filter((entry) => entry.isAllDay), [entries]);
   const blocksByDay = useMemo(() => {
@@ -68,8 +84,16 @@ export function TimelineCalendarView({
   const now = useClockMinute(clock);
   const todayIndex = days.findIndex((d) => sameDay(d, today));
   const labels = stepLabels(dayCount);
+  // A span watched ahead renders at once with its entries; another one once its list has arrived.
+  const show = (next: Date) => {
+    asked.current = next;
+    moveTo(...timelineSpan(next, dayCount), () => {
+      asked.current = null;
+      setAnchor(next);
+    });
+  };
   const step = (direction: number) =>
-    setAnchor((current) => addCalendarDays(current, direction * dayCount));
+    show(addCalendarDays(asked.current ?? anchor, direction * dayCount));
   const bindSwipe = useDrag(
     (state) => {
       const move = swipeStep(state);
@@ -90,7 +114,7 @@ export function TimelineCalendarView({
         <TapTarget
           label="Hoy"
           className="timeline-view__today"
-          onTap={() => setAnchor(timelineAnchor(today, dayCount))}
+          onTap={() => show(timelineAnchor(today, dayCount))}
         >
           <span aria-hidden>Hoy</span>
         </TapTarget>
