@@ -107,7 +107,7 @@ async function measure(page: Page, size: number): Promise<void> {
 
 /** Each tap, then the raw query of the month it showed once the months ahead have their lists. */
 async function tapAndQuery(page: Page, label: string, month: ReturnType<typeof monthAfter>) {
-  const tap = await tapMonthControl(page, label, month.key);
+  const { ms: tap } = await tapMonthControl(page, label, month.key);
   await page.waitForTimeout(1_000);
   return { tap, query: await timeRangeQuery(page, month.from, month.to) };
 }

@@ -1,5 +1,5 @@
 // Taps on the month view's header as a person makes them on a phone: a touch on the control, timed
-// from the touch to the frame that shows the new month's chips.
+// from the touch to the frame that shows the new month's chips, with the grid's draws until then.
 import type { Locator, Page } from 'playwright-core';
 import { openPlanSegment } from './browser_support';
 
@@ -36,23 +36,31 @@ export async function openMonthView(page: Page, baseUrl: string): Promise<Locato
 
 declare global {
   interface Window {
-    /** The ms from the touch to the frame after the awaited chip entered the page. */
-    benchMonthTap?: Promise<number>;
+    /** The ms from the touch to the frame after the awaited chip entered the page, and draws. */
+    benchMonthTap?: Promise<MonthTap>;
   }
+}
+
+/** A tap's time to the new month's chip, and the grid's draws up to that chip's. */
+export interface MonthTap {
+  readonly ms: number;
+  /** Commits that changed the grid after the touch, the one that drew the chip included. */
+  readonly draws: number;
 }
 
 /**
  * Touches the month header's control `label` (pages with touch input) and answers the ms from
- * the touch to the frame after the new month's chip of `key` entered the page.
+ * the touch to the frame after the new month's chip of `key` entered the page, with the draws.
  */
-export async function tapMonthControl(page: Page, label: string, key: string): Promise<number> {
+export async function tapMonthControl(page: Page, label: string, key: string): Promise<MonthTap> {
   const control = page.locator(`[data-tab="2"] .month-view__header [aria-label="${label}"]`);
   const box = await control.boundingBox();
   if (box === null) throw new Error(`no ${label} in the month header`);
   await page.evaluate((chipKey) => {
     const chip = `[data-testid="month-grid-chip-${chipKey}-0"]`;
-    window.benchMonthTap = new Promise<number>((resolve, reject) => {
+    window.benchMonthTap = new Promise<MonthTap>((resolve, reject) => {
       let touched: number | null = null;
+      let draws = 0;
       window.addEventListener(
         'touchstart',
         (event) => {
@@ -61,13 +69,18 @@ export async function tapMonthControl(page: Page, label: string, key: string): P
         { once: true, capture: true },
       );
       const timer = setTimeout(() => reject(new Error(`no chip ${chipKey}`)), 10_000);
-      const observer = new MutationObserver(() => {
-        if (touched === null || document.querySelector(chip) === null) return;
+      // A commit's changes reach one call of the observer.
+      const observer = new MutationObserver((changes) => {
+        if (touched === null) return;
+        if (changes.some((change) => change.target.parentElement?.closest('.month-grid'))) draws++;
+        if (document.querySelector(chip) === null) return;
         observer.disconnect();
         clearTimeout(timer);
         const from = touched;
         // Painted: a task after the next frame's rendering.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ ms: performance.now() - from, draws }), 0),
+        );
       });
       // A cell kept in place gets its chips by new nodes or by new keys on the ones it has.
       observer.observe(document.body, {

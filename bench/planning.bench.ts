@@ -1,9 +1,10 @@
 // The plan tab's month calendar in Chromium, through the worker engine on OPFS, at each size of
-// PLANNING_EVENTS (own events over a year; 500,5000,50000 unless told), each on its own user:
-// time from a touch on "Mes siguiente" (a month watched ahead) to the new month's chips painted,
-// and from a touch on "Hoy" ten months on (a month not watched ahead), each against the same
-// 42-day range query (own and mirrored events) answered on the session's connection in the same
-// page right after; then the agenda list scrolled a year ahead, a month at a time: the time each
+// PLANNING_EVENTS (own events over a year, and as many mirrored ones at the same times;
+// 500,5000,50000 unless told), each on its own user: time from a touch on "Mes siguiente" (a
+// month watched ahead) to the new month's chips painted, and from a touch on "Hoy" ten months on
+// (a month not watched ahead), each against the same 42-day range query (own and mirrored events)
+// answered on the session's connection in the same page right after, with the grid's draws up
+// to those chips; then the agenda list scrolled a year ahead, a month at a time: the time each
 // month takes to appear, and the rows kept in the page.
 import type { Locator, Page } from 'playwright-core';
 import { measureEachSize } from './browser_support';
@@ -24,7 +25,7 @@ const MONTH_GROWTH_PX = 500;
 async function measure(page: Page, baseUrl: string, events: number): Promise<void> {
   // In the default space, as the app keeps them: the start-up repair has nothing to move.
   await page.evaluate(
-    ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General'),
+    ([n, d]) => window.journeyFixture.seedManyEvents(n!, d!, 'General', true),
     [events, DAYS],
   );
   const plan = await openMonthView(page, baseUrl);
@@ -33,26 +34,31 @@ async function measure(page: Page, baseUrl: string, events: number): Promise<voi
   // the app is idle again.
   const now = new Date(await page.evaluate(() => Date.now()));
   const steps: number[] = [];
+  const stepDraws: number[] = [];
   const stepQueries: number[] = [];
   for (let i = 1; i <= SWITCHES; i++) {
     const month = monthAfter(now.getMonth(), now.getFullYear(), i);
-    steps.push(await tapMonthControl(page, 'Mes siguiente', month.key));
+    const step = await tapMonthControl(page, 'Mes siguiente', month.key);
+    steps.push(step.ms);
+    stepDraws.push(step.draws);
     // Once the month watched ahead of the new one has its list, so the query runs alone.
     await page.waitForTimeout(1_000);
     stepQueries.push(await timeRangeQuery(page, month.from, month.to));
   }
   // "Hoy" from ten months on: its month is not among those watched ahead.
   const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
-  const jump = await tapMonthControl(page, 'Hoy', today.key);
+  const { ms: jump, draws: jumpDraws } = await tapMonthControl(page, 'Hoy', today.key);
   await page.waitForTimeout(1_000);
   const jumpQuery = await timeRangeQuery(page, today.from, today.to);
   const ratio = median(steps) / median(stepQueries);
   console.log(
-    `${events} events (${Math.round(events / DAYS)} a day): next month ${msList(steps)} ms ` +
-      `(median ${median(steps).toFixed(1)}); its range query ${msList(stepQueries)} ms (median ` +
+    `${events} own + ${events} mirrored events (${Math.round(events / DAYS)} of each a day): ` +
+      `next month ${msList(steps)} ms (median ${median(steps).toFixed(1)}; grid draws ` +
+      `${stepDraws.join(', ')}); its range query ${msList(stepQueries)} ms (median ` +
       `${median(stepQueries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} (goal ${GOAL}x: ` +
       `${ratio <= GOAL ? 'ok' : 'over goal'}); "Hoy" ten months back ${jump.toFixed(1)} ms, its ` +
-      `range query ${jumpQuery.toFixed(1)} ms (${(jump / jumpQuery).toFixed(2)}x)`,
+      `range query ${jumpQuery.toFixed(1)} ms (${(jump / jumpQuery).toFixed(2)}x; grid draws ` +
+      `${jumpDraws})`,
   );
   await agendaYearAhead(plan, events);
 }
@@ -63,12 +69,13 @@ async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
   const agenda = plan.getByRole('region', { name: 'Agenda' });
   await agenda.locator('.agenda-list__header').first().waitFor({ timeout: 60_000 });
   const growth = await agenda.evaluate(
-    async (box, [lastTitle, monthPx]) => {
+    async (box, [lastTitles, monthPx]) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const lastRow = () => box.querySelector('li:last-of-type')?.textContent ?? '';
       const times: number[] = [];
       let rows = 0;
-      // Until the seeded year's last event is the list's last row (a year of months at most).
+      // Until one of the seeded year's last events is the list's last row (a year of months at
+      // most).
       while (times.length < 14) {
         const height = box.scrollHeight;
         const start = performance.now();
@@ -76,7 +83,7 @@ async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
         await frame();
         await frame();
         rows = Math.max(rows, box.querySelectorAll('li').length);
-        if (lastRow().includes(lastTitle as string)) break;
+        if ((lastTitles as readonly string[]).some((title) => lastRow().includes(title))) break;
         while (box.scrollHeight < height + (monthPx as number)) {
           if (performance.now() - start > 10_000) throw new Error('the agenda did not grow');
           await frame();
@@ -85,13 +92,13 @@ async function agendaYearAhead(plan: Locator, events: number): Promise<void> {
       }
       return { times, rows };
     },
-    [`Evento ${events - 1}`, MONTH_GROWTH_PX] as const,
+    [[`Evento ${events - 1}`, `Externo ${events - 1}`], MONTH_GROWTH_PX] as const,
   );
   const mean = growth.times.reduce((a, b) => a + b, 0) / growth.times.length;
   console.log(
     `  agenda a year ahead, ms per growth step: ${msList(growth.times)} (mean ${mean.toFixed(1)}, ` +
       `slowest ${Math.max(...growth.times).toFixed(1)}); at most ${growth.rows} rows in the ` +
-      `page of about ${events} entries`,
+      `page of about ${2 * events} entries`,
   );
 }
 
