@@ -127,6 +127,11 @@ export class AppDatabase {
     return this._database.db;
   }
 
+  /** For selects outside transactions: sent without waiting for the answers before them. */
+  get reads(): Drizzle<AppSchema> {
+    return this._database.reads;
+  }
+
   /**
    * Runs `body` in one transaction; a failure rolls it back and reaches the caller. The body
    * gets the transaction's handle and the data-access objects bound to it.

@@ -133,7 +133,7 @@ export class CalendarEventDao extends Dao {
 
   /** The statement of a watched agenda list: active rows of `window`, by start. */
   agendaQuery(userId: string, window: SQL) {
-    return this.host.db
+    return this.host.reads
       .select(agendaColumns)
       .from(mirror)
       .where(activeIn(userId, window))
@@ -150,7 +150,7 @@ export class CalendarEventDao extends Dao {
 
   /** `agendaQuery` with the grids' columns. */
   gridQuery(userId: string, window: SQL) {
-    return this.host.db
+    return this.host.reads
       .select(gridColumns)
       .from(mirror)
       .where(activeIn(userId, window))

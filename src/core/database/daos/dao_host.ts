@@ -10,6 +10,8 @@ export type Tx = Drizzle<AppSchema>;
 /** What a data-access object needs of the database object (`AppDatabase` satisfies it). */
 export interface DaoHost {
   readonly db: Tx;
+  /** For selects outside transactions: sent without waiting for the answers before them. */
+  readonly reads: Tx;
   watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T>;
 }
 

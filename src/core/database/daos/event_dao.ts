@@ -138,7 +138,7 @@ export class EventDao extends Dao {
 
   /** The statement of a watched list: live events of `window`, by start. */
   liveQuery(userId: string, window: SQL) {
-    return this.host.db
+    return this.host.reads
       .select(listedColumns)
       .from(events)
       .where(liveIn(userId, window))
@@ -147,7 +147,7 @@ export class EventDao extends Dao {
 
   /** `liveQuery` with the grids' columns. */
   gridQuery(userId: string, window: SQL) {
-    return this.host.db
+    return this.host.reads
       .select(gridColumns)
       .from(events)
       .where(liveIn(userId, window))

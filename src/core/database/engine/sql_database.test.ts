@@ -357,3 +357,66 @@ describe('SqlDatabase.whenIdle', () => {
     await db.close();
   });
 });
+
+describe('SqlDatabase.reads', () => {
+  it('sends selects issued together at once, after the transaction before them, and answers each in order', async () => {
+    const sent: string[] = [];
+    let hold: Promise<void> | null = null;
+    const db = new SqlDatabase({
+      schema,
+      openEngine: async () => {
+        const engine = new NodeEngine(join(tempDir(), 'reads.sqlite'));
+        const exec = engine.exec.bind(engine);
+        engine.exec = (s) => {
+          const select = s.sql.startsWith('select');
+          sent.push(select ? `select ${s.sql.split('"').at(-2)}` : s.sql);
+          const answer = exec(s);
+          // Selects are answered once `hold` lets them.
+          const held = select ? hold : null;
+          return held === null ? answer : held.then(() => answer);
+        };
+        return engine;
+      },
+      onOpen: (ctx) => ctx.script(CREATE),
+    });
+    await db.db.insert(notes).values({ id: 1, body: 'a' });
+    const gate = deferred();
+    const tx = db.transaction(async (t) => {
+      await t.insert(tags).values({ id: 1, name: 't' });
+      await gate.promise;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const answers = deferred();
+    hold = answers.promise;
+    sent.length = 0;
+    const answered: string[] = [];
+    const read = <T>(name: string, query: Promise<T>) =>
+      query.then((rows) => {
+        answered.push(name);
+        return rows;
+      });
+    const first = read('notes', db.reads.select().from(notes));
+    const second = read('tags', db.reads.select().from(tags));
+    const locked = read('locked', db.db.select().from(notes));
+    let idle = false;
+    const whenIdle = db.whenIdle().then(() => {
+      idle = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toEqual([]);
+    gate.release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The commit, then both selects before either has its answer.
+    expect(sent).toEqual(['COMMIT', 'select notes', 'select tags', 'select notes']);
+    expect(answered).toEqual([]);
+    expect(idle).toBe(false);
+    answers.release();
+    await tx;
+    expect(await first).toEqual([{ id: 1, body: 'a' }]);
+    expect(await second).toEqual([{ id: 1, name: 't' }]);
+    await locked;
+    await whenIdle;
+    expect(answered).toEqual(['notes', 'tags', 'locked']);
+    await db.close();
+  });
+});

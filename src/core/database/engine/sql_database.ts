@@ -55,7 +55,14 @@ export interface SqlDatabaseOptions<S extends Record<string, unknown>> {
 export class SqlDatabase<S extends Record<string, unknown>> {
   /** Use outside transactions. Inside one, use only the handle the body receives. */
   readonly db: Drizzle<S>;
+  /**
+   * For selects outside transactions: each statement waits its turn to be sent, not to be
+   * answered, so selects issued together reach the engine at once. The engine still runs every
+   * statement in issue order, and answers in that order.
+   */
+  readonly reads: Drizzle<S>;
   private readonly _unlocked: Drizzle<S>;
+  private readonly _unanswered = new Set<Promise<unknown>>();
   private readonly _lock = new FifoLock();
   private readonly _listeners = new TablesListeners();
   private _opening: Promise<Engine> | null = null;
@@ -68,6 +75,11 @@ export class SqlDatabase<S extends Record<string, unknown>> {
       (sql, params, method) => this._locked((e) => e.exec(statement(sql, params, method))),
       (batch) =>
         this._locked((e) => e.batch(batch.map((b) => statement(b.sql, b.params, b.method)))),
+      config,
+    );
+    this.reads = drizzle<S>(
+      (sql, params, method) => this._sent((e) => e.exec(statement(sql, params, method))),
+      (batch) => this._sent((e) => e.batch(batch.map((b) => statement(b.sql, b.params, b.method)))),
       config,
     );
     this._unlocked = drizzle<S>(
@@ -145,8 +157,12 @@ export class SqlDatabase<S extends Record<string, unknown>> {
   }
 
   /** Resolves once no statement is waiting or running. */
-  whenIdle(): Promise<void> {
-    return this._lock.idle();
+  async whenIdle(): Promise<void> {
+    for (;;) {
+      await this._lock.idle();
+      if (this._unanswered.size === 0) return;
+      await Promise.allSettled([...this._unanswered]);
+    }
   }
 
   async close(): Promise<void> {
@@ -163,6 +179,18 @@ export class SqlDatabase<S extends Record<string, unknown>> {
   private _locked<T>(task: (engine: Engine) => Promise<T>): Promise<T> {
     const opened = this._open();
     return this._lock.run(async () => task(await opened));
+  }
+
+  /** `send` in the lock's order, the lock let go once it has been sent. */
+  private _sent<T>(send: (engine: Engine) => Promise<T>): Promise<T> {
+    const opened = this._open();
+    const answer = this._lock
+      .run(async () => ({ answered: send(await opened) }))
+      .then(({ answered }) => answered);
+    this._unanswered.add(answer);
+    const settled = () => this._unanswered.delete(answer);
+    answer.then(settled, settled);
+    return answer;
   }
 
   private _open(): Promise<Engine> {
