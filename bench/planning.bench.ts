@@ -2,10 +2,10 @@
 // PLANNING_EVENTS (own events over a year, and as many mirrored ones at the same times;
 // 500,5000,50000 unless told), each on its own user: time from a touch on "Mes siguiente" (a
 // month watched ahead) to the new month's chips painted, and from a touch on "Hoy" ten months on
-// (a month not watched ahead), each against the same 42-day range query (own and mirrored events)
-// answered on the session's connection in the same page right after, with the grid's draws up
-// to those chips; then the agenda list scrolled a year ahead, a month at a time: the time each
-// month takes to appear, and the rows kept in the page.
+// (a month not watched ahead; ten steps and a jump, PLANNING_JUMPS times), each against the same
+// 42-day range query (own and mirrored events) answered on the session's connection in the same
+// page right after, with the grid's draws up to those chips; then the agenda list scrolled a year
+// ahead, a month at a time: the time each month takes to appear, and the rows kept in the page.
 import type { Locator, Page } from 'playwright-core';
 import { measureEachSize } from './browser_support';
 import { monthAfter, openMonthView, tapMonthControl } from './month_taps';
@@ -18,6 +18,8 @@ const SIZES = (process.env.PLANNING_EVENTS ?? '500,5000,50000')
   .filter((n) => n > 0);
 const DAYS = 365;
 const SWITCHES = 10;
+/** Rounds of ten steps and a jump back; PLANNING_JUMPS, 3 unless told. */
+const JUMPS = Number(process.env.PLANNING_JUMPS ?? 3);
 const GOAL = 2;
 /** A month of the seeded events is some 40 rows or more: growth below this is rows being measured. */
 const MONTH_GROWTH_PX = 500;
@@ -31,36 +33,51 @@ async function measure(page: Page, baseUrl: string, events: number): Promise<voi
   const plan = await openMonthView(page, baseUrl);
 
   // Each tap, then the raw query of the month it showed (its pages just read by the view), once
-  // the app is idle again.
+  // the app is idle again; ten steps, then "Hoy" from ten months on (its month is not among
+  // those watched ahead), JUMPS times.
   const now = new Date(await page.evaluate(() => Date.now()));
   const steps: number[] = [];
   const stepDraws: number[] = [];
   const stepQueries: number[] = [];
-  for (let i = 1; i <= SWITCHES; i++) {
-    const month = monthAfter(now.getMonth(), now.getFullYear(), i);
-    const step = await tapMonthControl(page, 'Mes siguiente', month.key);
-    steps.push(step.ms);
-    stepDraws.push(step.draws);
-    // Once the month watched ahead of the new one has its list, so the query runs alone.
+  const jumps: number[] = [];
+  const jumpDraws: number[] = [];
+  const jumpQueries: number[] = [];
+  for (let round = 0; round < JUMPS; round++) {
+    for (let i = 1; i <= SWITCHES; i++) {
+      const month = monthAfter(now.getMonth(), now.getFullYear(), i);
+      const step = await tapMonthControl(page, 'Mes siguiente', month.key);
+      steps.push(step.ms);
+      stepDraws.push(step.draws);
+      // Once the month watched ahead of the new one has its list, so the query runs alone.
+      await page.waitForTimeout(1_000);
+      stepQueries.push(await timeRangeQuery(page, month.from, month.to));
+    }
+    const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
+    const jump = await tapMonthControl(page, 'Hoy', today.key);
+    jumps.push(jump.ms);
+    jumpDraws.push(jump.draws);
     await page.waitForTimeout(1_000);
-    stepQueries.push(await timeRangeQuery(page, month.from, month.to));
+    jumpQueries.push(await timeRangeQuery(page, today.from, today.to));
   }
-  // "Hoy" from ten months on: its month is not among those watched ahead.
-  const today = monthAfter(now.getMonth(), now.getFullYear(), 0);
-  const { ms: jump, draws: jumpDraws } = await tapMonthControl(page, 'Hoy', today.key);
-  await page.waitForTimeout(1_000);
-  const jumpQuery = await timeRangeQuery(page, today.from, today.to);
   const ratio = median(steps) / median(stepQueries);
   console.log(
     `${events} own + ${events} mirrored events (${Math.round(events / DAYS)} of each a day): ` +
-      `next month ${msList(steps)} ms (median ${median(steps).toFixed(1)}; grid draws ` +
-      `${stepDraws.join(', ')}); its range query ${msList(stepQueries)} ms (median ` +
+      `next month ${msList(steps)} ms (median ${median(steps).toFixed(1)}; grid draws a tap ` +
+      `${drawCounts(stepDraws)}); its range query ${msList(stepQueries)} ms (median ` +
       `${median(stepQueries).toFixed(1)}); ratio of medians ${ratio.toFixed(2)} (goal ${GOAL}x: ` +
-      `${ratio <= GOAL ? 'ok' : 'over goal'}); "Hoy" ten months back ${jump.toFixed(1)} ms, its ` +
-      `range query ${jumpQuery.toFixed(1)} ms (${(jump / jumpQuery).toFixed(2)}x; grid draws ` +
-      `${jumpDraws})`,
+      `${ratio <= GOAL ? 'ok' : 'over goal'}); "Hoy" ten months back ${msList(jumps)} ms (median ` +
+      `${median(jumps).toFixed(1)}; grid draws a tap ${drawCounts(jumpDraws)}), its range query ` +
+      `${msList(jumpQueries)} ms (median ${median(jumpQueries).toFixed(1)}; ` +
+      `${(median(jumps) / median(jumpQueries)).toFixed(2)}x)`,
   );
   await agendaYearAhead(plan, events);
+}
+
+/** How many taps drew the grid how often: "29 × 1, 1 × 2". */
+function drawCounts(draws: readonly number[]): string {
+  const counts = new Map<number, number>();
+  for (const n of [...draws].sort((a, b) => a - b)) counts.set(n, (counts.get(n) ?? 0) + 1);
+  return [...counts].map(([n, taps]) => `${taps} × ${n}`).join(', ');
 }
 
 /** The agenda a year ahead: each scroll to the end adds a month. */
