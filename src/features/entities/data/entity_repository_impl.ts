@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 import { type Entity as EntityRow, entities } from '../../../core/database';
 import {
   decodeJsonObject,
@@ -89,5 +89,13 @@ export class EntityRepositoryImpl implements EntityRepository {
   async findById(entityId: string): Promise<Entity | undefined> {
     const row = await this._ctx.database.entityDao.findById(this._ctx.currentUserId(), entityId);
     return row === undefined ? undefined : entityFromRow(row);
+  }
+
+  watchById(entityId: string): Observable<Entity | undefined> {
+    return defer(() =>
+      this._ctx.database.entityDao
+        .watchById(this._ctx.currentUserId(), entityId)
+        .pipe(map((row) => (row === undefined ? undefined : entityFromRow(row)))),
+    );
   }
 }

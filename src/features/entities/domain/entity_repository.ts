@@ -16,4 +16,6 @@ export interface EntityRepository {
   watchBySpace(spaceId: string): Observable<Entity[]>;
   /** Also a soft-deleted person or one of an archived space. */
   findById(entityId: string): Promise<Entity | undefined>;
+  /** `findById`, again after every change of the people. */
+  watchById(entityId: string): Observable<Entity | undefined>;
 }

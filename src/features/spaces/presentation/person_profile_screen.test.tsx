@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { PersonProfileScreen } from './person_profile_screen';
 import { personInitials, personRelativeDate } from './person_profile_texts';
@@ -67,13 +67,29 @@ describe('PersonProfileScreen', () => {
     const t = await open();
     const space = await t.spaces.create('Uni');
     const ana = await t.scope.entityRepository.create('Ana Pérez', space.id);
-    vi.spyOn(t.scope.entityRepository, 'findById').mockRejectedValueOnce(new Error('disk I/O'));
+    vi.spyOn(t.scope.entityRepository, 'watchById').mockReturnValueOnce(
+      throwError(() => new Error('disk I/O')),
+    );
     renderInSpacesScope(t, <PersonProfileScreen personId={ana.id} />);
     await screen.findByText('No se pudo cargar la persona');
     expect(screen.queryByRole('heading', { name: 'Ana Ejemplo' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await screen.findByRole('heading', { name: 'Ana Pérez' });
     expect(screen.queryByText('No se pudo cargar la persona')).toBeNull();
+  });
+
+  it('follows the person as it changes elsewhere (another device, another screen)', async () => {
+    const t = await open();
+    const space = await t.spaces.create('Uni');
+    const ana = await t.scope.entityRepository.create('Ana Pérez', space.id);
+    renderInSpacesScope(t, <PersonProfileScreen personId={ana.id} />);
+    await screen.findByRole('heading', { name: 'Ana Pérez' });
+    await t.scope.entityRepository.update(ana.id, {
+      name: 'Ana Ruiz',
+      description: 'Tutora de prácticas',
+    });
+    await screen.findByRole('heading', { name: 'Ana Ruiz' });
+    expect(screen.getByText('Tutora de prácticas')).toBeTruthy();
   });
 
   it('edits the person once per tap and deletes only after the confirmation', async () => {

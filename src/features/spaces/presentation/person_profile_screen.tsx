@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
-import { from, map, type Observable, of, switchMap, tap } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, of, switchMap, tap } from 'rxjs';
 import { counted } from '../../../core/l10n';
 import { debugLine } from '../../../core/logging';
 import { RootTab, useNavigator } from '../../../core/navigation';
@@ -14,6 +14,7 @@ import {
   PriorityListRow,
   SampleDataBanner,
   SectionTitle,
+  sameRows,
   showConfirmDialog,
   showLocalFeedback,
   useAction,
@@ -39,9 +40,13 @@ interface Profile {
   readonly records: readonly RecordEntity[];
 }
 
-/** The person with the latest records of the person's space; null when there is no such person. */
+/**
+ * The person with the latest records of the person's space, again after each change of the
+ * person; null when there is no such person.
+ */
 function watchProfile(scope: RepositoryScope, personId: string): Observable<Profile | null> {
-  return from(scope.entityRepository.findById(personId)).pipe(
+  return scope.entityRepository.watchById(personId).pipe(
+    distinctUntilChanged<Entity | undefined>(sameRows),
     switchMap((found) =>
       found === undefined
         ? of(null)
@@ -61,8 +66,8 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   const navigator = useNavigator();
   const [now] = useState(() => new Date());
   const [attempt, setAttempt] = useState(0);
-  // The person as last saved on this screen's edit sheet.
-  const [edited, setEdited] = useState<Entity | null>(null);
+  // The person as last saved on this screen's edit sheet, until the watched person changes.
+  const [edited, setEdited] = useState<{ saved: Entity; over: Entity | null } | null>(null);
   const [startedWith] = useState(() => scope);
   // Until the person is read (or with no person to read) the sample person shows.
   const query = useQuery(
@@ -71,7 +76,9 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
   );
   const failed = query.status === 'error';
   const notFound = query.status === 'value' && query.value === null;
-  const person = edited ?? query.value?.person ?? null;
+  const watched = query.value?.person ?? null;
+  if (edited !== null && watched !== edited.over) setEdited(null);
+  const person = edited?.saved ?? watched;
   const records = query.value?.records ?? NO_RECORDS;
 
   const name = person?.name ?? SAMPLE_NAME;
@@ -85,7 +92,7 @@ export function PersonProfileScreen({ personId }: { readonly personId: string | 
     {
       done: (saved) => {
         if (saved === undefined) return;
-        setEdited(saved);
+        setEdited({ saved, over: watched });
         showLocalFeedback('Persona actualizada.');
       },
     },
