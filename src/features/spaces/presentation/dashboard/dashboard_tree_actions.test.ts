@@ -73,4 +73,32 @@ describe('useSpaceTreeActions', () => {
     expect(await names(t.spaces.watchChildren(root.id))).toEqual(['Cocina']);
     expect(await names(t.contexts.watchBySpace(root.id))).toEqual(['Compras']);
   });
+
+  it('keeps a write asked for while another of its kind is still going', async () => {
+    const { t, tree } = await treeActions();
+    const root = await t.spaces.create('Casa');
+    const a = await t.spaces.createChild('Cocina', root.id);
+    const b = await t.spaces.createChild('Baño', root.id);
+    const c = await t.spaces.createChild('Patio', root.id);
+    // Each second call starts before the first one's write has answered.
+    await act(() =>
+      Promise.all([
+        tree().createChild(a.id, 'Despensa'),
+        tree().createChild(a.id, 'Alacena'),
+        tree().createContext(root.id, 'Compras'),
+        tree().createContext(root.id, 'Limpieza'),
+        tree().move(b, a.id),
+        tree().move(c, a.id),
+      ]),
+    );
+    const names = async <T extends { name: string }>(rows: Observable<T[]>) =>
+      (await firstValueFrom(rows)).map((r) => r.name).sort();
+    expect(await names(t.spaces.watchChildren(a.id))).toEqual([
+      'Alacena',
+      'Baño',
+      'Despensa',
+      'Patio',
+    ]);
+    expect(await names(t.contexts.watchBySpace(root.id))).toEqual(['Compras', 'Limpieza']);
+  });
 });

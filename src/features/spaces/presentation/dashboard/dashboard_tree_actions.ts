@@ -17,6 +17,7 @@ export const rootAccepts = (dragged: Space, rootId: string) =>
 /**
  * The subspace tree's writes: move a space, create a subspace or a context under a row. Each shows
  * its success as local feedback and its failure as an error toast while the dashboard is shown.
+ * A write asked for while another is still going runs too: the row that asked has closed already.
  */
 export function useSpaceTreeActions(
   spaces: SpaceRepository | undefined,
@@ -27,6 +28,7 @@ export function useSpaceTreeActions(
       await need(spaces).move(space.id, newParentId);
     },
     {
+      overlap: true,
       report: 'toast',
       name: 'space tree: move',
       failure: (error) =>
@@ -39,6 +41,7 @@ export function useSpaceTreeActions(
       await need(spaces).createChild(name, parentId);
     },
     {
+      overlap: true,
       report: 'toast',
       name: 'space tree: create subspace',
       failure: (error) =>
@@ -55,6 +58,7 @@ export function useSpaceTreeActions(
       await need(contexts).create(name, spaceId);
     },
     {
+      overlap: true,
       report: 'toast',
       name: 'space tree: create context',
       failure: 'No se pudo crear el contexto. Intenta de nuevo.',
