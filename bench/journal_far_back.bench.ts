@@ -1,8 +1,9 @@
 // The journal after a long scroll back, in Chromium, through the worker engine on OPFS on disk,
 // at each size of JOURNAL_FAR_RECORDS (records; 10000,50000 unless told): a record's category
-// saved from its detail, then the tap on "Volver" to the frame whose journal row shows it, first
-// with the journal never scrolled, then after scrolling down to its last record and back up to
-// the top. Every press is a tap on a touch screen, timed from the finger lifted.
+// saved from its detail, then the tap on "Volver" to the frame whose journal row shows it: first
+// with the journal never scrolled, then on a record near its end with the journal scrolled down
+// there, then back up at the top. Every press is a tap on a touch screen, timed from the finger
+// lifted.
 import type { Locator, Page } from 'playwright-core';
 import { measureEachSize, openApp, tapToPainted } from './browser_support';
 import { figures } from './support';
@@ -13,11 +14,11 @@ const SIZES = (process.env.JOURNAL_FAR_RECORDS ?? '10000,50000')
   .filter((n) => n > 0);
 const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud'];
 
-/** Each category in turn saved on the newest record; the ms from "Volver" to its journal row. */
-async function backTimes(page: Page, journal: Locator): Promise<number[]> {
+/** Each category in turn saved on record `n`; the ms from "Volver" to its journal row. */
+async function backTimes(page: Page, journal: Locator, n = 0): Promise<number[]> {
   const back: number[] = [];
   for (const category of CATEGORIES) {
-    await journal.getByRole('button', { name: /^Registro 0(\D|$)/ }).tap();
+    await journal.getByRole('button', { name: new RegExp(`^Registro ${n}(\\D|$)`) }).tap();
     await page.getByRole('button', { name: 'Más opciones' }).tap();
     await page.getByRole('menuitem', { name: 'Editar' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Editar registro' });
@@ -52,6 +53,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
     await page.waitForTimeout(30);
   }
+  const farDown = await backTimes(page, journal, size - 3);
   for (let step = 0; step < 40; step++) {
     await journal.evaluate((tab) => tab.scrollBy(0, -tab.scrollHeight / 30));
     await page.waitForTimeout(50);
@@ -61,6 +63,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   const scrolled = await backTimes(page, journal);
   console.log(
     `${size} records: back in the journal ${figures('never scrolled', fresh)}; ` +
+      `${figures('near the last record', farDown)}; ` +
       `${figures('after the last record and back up', scrolled)}`,
   );
 }
