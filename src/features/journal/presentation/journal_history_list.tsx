@@ -175,6 +175,11 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
     moves.current.dropThrough(item.record);
   }, [keptFirst, rows, items, above, virtualizer]);
 
+  // Back at the journal's first row, nothing is left out above any more.
+  useEffect(() => {
+    if (after === null && leftOut.length > 0 && !startMoving.current) setLeftOut([]);
+  }, [after, leftOut]);
+
   const keptLast =
     shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
       ? recordIndexFrom(items, lastShown + KEPT_PAST_VIEW)
