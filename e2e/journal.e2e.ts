@@ -171,7 +171,8 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await page.context().close();
 });
 
-test('scrolled far down and back to the top, the journal keeps only the rows near the view, and loads them again further down', async () => {
+/** A new user's journal over 1,000 records ("Registro 0" the newest), shown at its top. */
+async function journalOfThousandRecords() {
   const page = await journey.newPage();
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
@@ -180,6 +181,11 @@ test('scrolled far down and back to the top, the journal keeps only the rows nea
   await openJournal(page);
   const journal = shellTab(page, 'journal');
   await journal.getByText('Registro 0', { exact: true }).waitFor();
+  return { page, journal };
+}
+
+test('scrolled far down and back to the top, the journal keeps only the rows near the view, and loads them again further down', async () => {
+  const { page, journal } = await journalOfThousandRecords();
   const height = () => journal.evaluate((tab) => tab.scrollHeight);
   const toEnd = (last: string) =>
     eventually(async () => {
@@ -208,14 +214,7 @@ interface DrawnRow {
 }
 
 test('scrolled far down, a record edited there and the way back up keep every row once, in order, where it was', async () => {
-  const page = await journey.newPage();
-  await signUpFreshUser(journey, page);
-  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
-  await openApp(journey, page);
-  await page.getByRole('navigation').waitFor();
-  await openJournal(page);
-  const journal = shellTab(page, 'journal');
-  await journal.getByText('Registro 0', { exact: true }).waitFor();
+  const { page, journal } = await journalOfThousandRecords();
   const drawn = () =>
     journal.evaluate((tab): DrawnRow[] => {
       const view = tab.getBoundingClientRect();
