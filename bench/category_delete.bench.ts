@@ -1,39 +1,29 @@
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { AppDatabase } from '../src/core/database';
-import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
-import type { SyncDrainer } from '../src/core/sync';
+import type BetterSqlite3 from 'better-sqlite3';
 import { CategoryRepositoryImpl } from '../src/features/categories/data';
-import { median, withTempDir } from './support';
+import { timeRepositoryOnFile, BENCH_USER as USER } from './repository_timing';
+import { median } from './support';
 
-const USER = 'bench-user';
 const REPEATS = 5;
 const SIZES = [1_000, 10_000];
 
-const idle: SyncDrainer = { drain: () => Promise.resolve() };
-
 /** A space whose `count` records all carry the category "root", which has one subcategory. */
-function fill(file: string, count: number): void {
-  const raw = addLowerFunction(new BetterSqlite3(file));
-  raw.transaction(() => {
-    raw
-      .prepare(
-        "INSERT INTO spaces (id, user_id, name, parent_id, path, depth) VALUES ('s', ?, 's', NULL, 's', 0)",
-      )
-      .run(USER);
-    const category = raw.prepare(
-      "INSERT INTO categories (id, user_id, space_id, name, parent_id) VALUES (?, ?, 's', ?, ?)",
-    );
-    category.run('root', USER, 'root', null);
-    category.run('child', USER, 'child', 'root');
-    const record = raw.prepare(
-      "INSERT INTO records (id, user_id, space_id, title, summary, category_id) VALUES (?, ?, 's', ?, ?, 'root')",
-    );
-    for (let r = 0; r < count; r++) {
-      record.run(`r-${r}`, USER, `Registro ${r}`, `Resumen del registro ${r}`);
-    }
-  })();
-  raw.close();
+function fill(raw: BetterSqlite3.Database, count: number): void {
+  raw
+    .prepare(
+      "INSERT INTO spaces (id, user_id, name, parent_id, path, depth) VALUES ('s', ?, 's', NULL, 's', 0)",
+    )
+    .run(USER);
+  const category = raw.prepare(
+    "INSERT INTO categories (id, user_id, space_id, name, parent_id) VALUES (?, ?, 's', ?, ?)",
+  );
+  category.run('root', USER, 'root', null);
+  category.run('child', USER, 'child', 'root');
+  const record = raw.prepare(
+    "INSERT INTO records (id, user_id, space_id, title, summary, category_id) VALUES (?, ?, 's', ?, ?, 'root')",
+  );
+  for (let r = 0; r < count; r++) {
+    record.run(`r-${r}`, USER, `Registro ${r}`, `Resumen del registro ${r}`);
+  }
 }
 
 /** The category tree and its records as before a delete, with an empty queue. */
@@ -50,37 +40,21 @@ function restore(raw: BetterSqlite3.Database): void {
  */
 export async function run(): Promise<void> {
   for (const count of SIZES) {
-    await withTempDir(async (dir) => {
-      const setup = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      await setup.ready();
-      await setup.close();
-      const file = join(dir, setup.fileName);
-      fill(file, count);
-      const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      const repo = new CategoryRepositoryImpl({
-        database: db,
-        currentUserId: () => USER,
-        syncEngine: idle,
-      });
-      const sideDoor = addLowerFunction(new BetterSqlite3(file)); // resets between runs, outside the timings
-      const times: number[] = [];
-      try {
-        for (let i = 0; i < REPEATS; i++) {
-          restore(sideDoor);
-          const start = performance.now();
-          await repo.archiveCascade('root');
-          times.push(performance.now() - start);
-          const queued = sideDoor.prepare('SELECT count(*) FROM sync_queue').pluck().get();
-          if (queued !== count + 2) throw new Error(`the delete queued ${queued} entries`);
-        }
-      } finally {
-        sideDoor.close();
-        await db.close();
-      }
-      const runs = times.map((ms) => ms.toFixed(0)).join(', ');
-      console.log(
-        `category deleted from ${count} records: ${median(times).toFixed(1)} ms (runs ${runs})`,
-      );
+    const times = await timeRepositoryOnFile({
+      count,
+      repeats: REPEATS,
+      fill,
+      repository: (deps) => new CategoryRepositoryImpl(deps),
+      restore,
+      run: (repo) => repo.archiveCascade('root'),
+      check: (raw) => {
+        const queued = raw.prepare('SELECT count(*) FROM sync_queue').pluck().get();
+        return queued === count + 2 ? null : `the delete queued ${queued} entries`;
+      },
     });
+    const runs = times.map((ms) => ms.toFixed(0)).join(', ');
+    console.log(
+      `category deleted from ${count} records: ${median(times).toFixed(1)} ms (runs ${runs})`,
+    );
   }
 }

@@ -1,45 +1,35 @@
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { AppDatabase } from '../src/core/database';
-import { nodeEngineFactory } from '../src/core/database/engine/node';
-import type { SyncDrainer } from '../src/core/sync';
+import type BetterSqlite3 from 'better-sqlite3';
 import { ContextRepositoryImpl } from '../src/features/contexts/data';
-import { median, withTempDir } from './support';
+import { timeRepositoryOnFile, BENCH_USER as USER } from './repository_timing';
+import { median } from './support';
 
-const USER = 'bench-user';
 const REPEATS = 5;
 const SIZES = [1_000, 10_000];
-
-const idle: SyncDrainer = { drain: () => Promise.resolve() };
 
 /**
  * Spaces "s" and "t" and a context of "s" whose `count` records carry, one in two, a category of
  * "s" (which a move to "t" takes off) and a category of no space (which stays).
  */
-function fill(file: string, count: number): void {
-  const raw = new BetterSqlite3(file);
-  raw.transaction(() => {
-    const space = raw.prepare(
-      'INSERT INTO spaces (id, user_id, name, parent_id, path, depth) VALUES (?, ?, ?, NULL, ?, 0)',
-    );
-    space.run('s', USER, 's', 's');
-    space.run('t', USER, 't', 't');
-    raw
-      .prepare("INSERT INTO contexts (id, user_id, space_id, name) VALUES ('c', ?, 's', 'c')")
-      .run(USER);
-    const category = raw.prepare(
-      'INSERT INTO categories (id, user_id, space_id, name) VALUES (?, ?, ?, ?)',
-    );
-    category.run('own', USER, 's', 'own');
-    category.run('shared', USER, null, 'shared');
-    const record = raw.prepare(
-      "INSERT INTO records (id, user_id, space_id, context_id, title, summary, category_id) VALUES (?, ?, 's', 'c', ?, ?, ?)",
-    );
-    for (let r = 0; r < count; r++) {
-      record.run(`r-${r}`, USER, `Registro ${r}`, `Resumen ${r}`, r % 2 === 0 ? 'own' : 'shared');
-    }
-  })();
-  raw.close();
+function fill(raw: BetterSqlite3.Database, count: number): void {
+  const space = raw.prepare(
+    'INSERT INTO spaces (id, user_id, name, parent_id, path, depth) VALUES (?, ?, ?, NULL, ?, 0)',
+  );
+  space.run('s', USER, 's', 's');
+  space.run('t', USER, 't', 't');
+  raw
+    .prepare("INSERT INTO contexts (id, user_id, space_id, name) VALUES ('c', ?, 's', 'c')")
+    .run(USER);
+  const category = raw.prepare(
+    'INSERT INTO categories (id, user_id, space_id, name) VALUES (?, ?, ?, ?)',
+  );
+  category.run('own', USER, 's', 'own');
+  category.run('shared', USER, null, 'shared');
+  const record = raw.prepare(
+    "INSERT INTO records (id, user_id, space_id, context_id, title, summary, category_id) VALUES (?, ?, 's', 'c', ?, ?, ?)",
+  );
+  for (let r = 0; r < count; r++) {
+    record.run(`r-${r}`, USER, `Registro ${r}`, `Resumen ${r}`, r % 2 === 0 ? 'own' : 'shared');
+  }
 }
 
 /** The context and its records back in "s" with their categories, with an empty queue. */
@@ -57,43 +47,27 @@ function restore(raw: BetterSqlite3.Database): void {
  */
 export async function run(): Promise<void> {
   for (const count of SIZES) {
-    await withTempDir(async (dir) => {
-      const setup = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      await setup.ready();
-      await setup.close();
-      const file = join(dir, setup.fileName);
-      fill(file, count);
-      const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      const repo = new ContextRepositoryImpl({
-        database: db,
-        currentUserId: () => USER,
-        syncEngine: idle,
-      });
-      const sideDoor = new BetterSqlite3(file); // resets between runs, outside the timings
-      const times: number[] = [];
-      try {
-        for (let i = 0; i < REPEATS; i++) {
-          restore(sideDoor);
-          const start = performance.now();
-          await repo.moveToSpace('c', 't');
-          times.push(performance.now() - start);
-          const queued = sideDoor.prepare('SELECT count(*) FROM sync_queue').pluck().get();
-          const kept = sideDoor
-            .prepare("SELECT count(*) FROM records WHERE space_id = 't' AND category_id = 'shared'")
-            .pluck()
-            .get();
-          if (queued !== count + 1 || kept !== count / 2) {
-            throw new Error(`the move queued ${queued} entries and kept ${kept} categories`);
-          }
-        }
-      } finally {
-        sideDoor.close();
-        await db.close();
-      }
-      const runs = times.map((ms) => ms.toFixed(0)).join(', ');
-      console.log(
-        `context moved with ${count} records: ${median(times).toFixed(1)} ms (runs ${runs})`,
-      );
+    const times = await timeRepositoryOnFile({
+      count,
+      repeats: REPEATS,
+      fill,
+      repository: (deps) => new ContextRepositoryImpl(deps),
+      restore,
+      run: (repo) => repo.moveToSpace('c', 't'),
+      check: (raw) => {
+        const queued = raw.prepare('SELECT count(*) FROM sync_queue').pluck().get();
+        const kept = raw
+          .prepare("SELECT count(*) FROM records WHERE space_id = 't' AND category_id = 'shared'")
+          .pluck()
+          .get();
+        return queued === count + 1 && kept === count / 2
+          ? null
+          : `the move queued ${queued} entries and kept ${kept} categories`;
+      },
     });
+    const runs = times.map((ms) => ms.toFixed(0)).join(', ');
+    console.log(
+      `context moved with ${count} records: ${median(times).toFixed(1)} ms (runs ${runs})`,
+    );
   }
 }
