@@ -7,13 +7,17 @@ if (typeof window !== 'undefined') {
   const { toastStore } = await import('../core/widgets/toasts/toast_store');
   const { preloadLazyModules } = await import('../core/utils/lazy_module');
   const { queueSelectionChanges } = await import('./selection_change');
+  const { destroyAnnouncer } = await import('react-aria/private/live-announcer/LiveAnnouncer');
   queueSelectionChanges(document);
   // The modules the app fetches on first use (tabs, routes, sheets) are all here before the first
   // test, so a screen never waits for its code while a test waits for its text.
   beforeAll(() => preloadLazyModules());
-  // A sheet or toast left open by one test would otherwise cover the next one's screen.
+  // A sheet or toast left open by one test would otherwise cover the next one's screen, and
+  // react-aria's live announcements (dates, ranges, numbers) would stay in the shared body where a
+  // fake timer meant to remove them never ran.
   afterEach(() => {
     cleanup();
+    destroyAnnouncer();
     sheetStore.reset();
     const toast = toastStore.snapshot();
     if (toast !== null) toastStore.close(toast.id);
