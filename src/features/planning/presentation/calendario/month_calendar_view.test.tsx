@@ -12,6 +12,7 @@ const harness = harnessFactory();
 async function renderMonth(
   events: readonly [string, Date, Date][],
   seed: (h: Harness) => Promise<void> = async () => {},
+  day = new Date(2025, 2, 3),
 ) {
   const h = await harness();
   await seed(h);
@@ -30,7 +31,7 @@ async function renderMonth(
     <MonthCalendarView
       clock={() => new Date(2025, 2, 3, 8)}
       actions={{ openEventSheet: vi.fn(async () => {}) }}
-      day={new Date(2025, 2, 3)}
+      day={day}
       calendarFilter={new Set()}
     />,
     { navigator: new Navigator('/') },
@@ -79,6 +80,23 @@ describe('MonthCalendarView', () => {
     const list = await screen.findByRole('region', { name: 'Eventos del día' });
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(30));
     expect(within(list).getByRole('button', { name: /^Cita 29,/ })).toBeTruthy();
+  });
+
+  it('lists nothing for a selected day the shown month leaves out, not the entries running into it', async () => {
+    const user = await renderMonth(
+      [
+        ['Cena', new Date(2026, 11, 27, 21), new Date(2026, 11, 27, 22)],
+        ['Guardia', new Date(2026, 11, 27, 23), new Date(2026, 11, 28, 1)],
+      ],
+      undefined,
+      new Date(2026, 11, 27),
+    );
+    const list = await screen.findByRole('region', { name: 'Eventos del día' });
+    await within(list).findByRole('button', { name: 'Guardia, 23:00' });
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    await screen.findByRole('button', { name: 'lunes 28 de diciembre, 1 evento: Guardia' });
+    expect(within(list).getByText('Sin eventos este día.')).toBeTruthy();
+    expect(within(list).queryByRole('button', { name: 'Guardia, 23:00' })).toBeNull();
   });
 
   it('opens an entry of the selected day with what its sheet shows and the grid does not read', async () => {

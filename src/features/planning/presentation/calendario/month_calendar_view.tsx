@@ -59,7 +59,12 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   );
   const { entries, moveTo } = useAgendaRange(start, gridEnd(start), calendarFilter, ahead);
   const byDay = useMemo(() => eventsByDay(entries, start), [entries, start]);
-  const selectedEntries = useMemo(() => eventsFor(entries, selectedDay), [entries, selectedDay]);
+  // A selected day outside the grid lists nothing: the list read holds only what reaches into it.
+  const selectedEntries = useMemo(
+    () =>
+      selectedDay >= start && selectedDay < gridEnd(start) ? eventsFor(entries, selectedDay) : [],
+    [entries, selectedDay, start],
+  );
   const refresh = useCalendarRefresh();
   const entryActions = useGridEntryActions();
   // A month watched ahead renders at once with its list, in the tap's own task, so the next
