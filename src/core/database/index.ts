@@ -11,6 +11,7 @@ export {
   type Drizzle,
   type EngineFactory,
   HeldWhileHidden,
+  JSON_FUNCTION,
   type RerunScheduler,
   rerunAfter,
   SqliteError,

@@ -1,4 +1,13 @@
-export { archiveAndQueue, detachCategories, detachFromRecords } from './cascade_writes';
+export {
+  archiveAndQueue,
+  archiveSelected,
+  archiveWhere,
+  detachWhere,
+  editedPayload,
+  queueArchived,
+  queueDetached,
+  queueSelected,
+} from './cascade_writes';
 export { InvalidInputError } from './invalid_input_error';
 export { decodeJsonObject } from './json_object';
 export {

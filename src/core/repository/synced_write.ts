@@ -62,12 +62,24 @@ export type PlannedRow = {
   [K in SyncedTableName]: { readonly table: K; readonly row: SyncedRows[K]; readonly op?: SyncOp };
 }[SyncedTableName];
 
+/**
+ * Queue entries that one statement adds itself, selected in SQL from the rows as they are
+ * before the write's statements, with the write's changes applied in the payloads.
+ */
+export interface SelectedRows {
+  readonly selected: BatchItem<'sqlite'>;
+}
+
 /** What a planned synced write sends: its statements, the rows they store, and its answer. */
 export interface SyncedWritePlan<T> {
   /** The writes in order, built on the handle the plan received. */
   readonly statements: readonly BatchItem<'sqlite'>[];
-  /** Every row the statements change, as stored; each is queued, in this order, after them. */
-  readonly stored: readonly PlannedRow[];
+  /**
+   * Every row the statements change, as stored; each is queued, in this order, after them.
+   * With any selected rows among them, the queue entries go before the statements instead,
+   * in the same order, so the selections read the rows the statements then change.
+   */
+  readonly stored: readonly (PlannedRow | SelectedRows)[];
   readonly result: T;
 }
 
@@ -103,17 +115,43 @@ export async function writeSyncedPlanned<T>(
   let queued = false;
   const result = await ctx.database.planned(async (tx, daos) => {
     const { statements, stored, result } = await plan({ tx, daos, userId, now });
-    const changes = stored.map(({ table, row, op = 'update' }): QueuedChange => {
-      const toRemoteJson = CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
-      return { targetTable: table, rowId: row.id, op, payload: toRemoteJson(row) };
-    });
-    const [first, ...rest] = changes;
-    queued = first !== undefined;
-    const enqueue = first === undefined ? [] : [ctx.queue.enqueueStatement([first, ...rest], tx)];
-    return { statements: [...statements, ...enqueue], result };
+    queued = stored.length > 0;
+    const enqueue = queueStatements(ctx, tx, stored);
+    const selects = stored.some((entry) => 'selected' in entry);
+    return {
+      statements: selects ? [...enqueue, ...statements] : [...statements, ...enqueue],
+      result,
+    };
   });
   if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
   return result;
+}
+
+/** The statements that queue `stored` in order: each run of rows given as stored in one. */
+function queueStatements(
+  ctx: RepositoryContext,
+  tx: Tx,
+  stored: readonly (PlannedRow | SelectedRows)[],
+): BatchItem<'sqlite'>[] {
+  const statements: BatchItem<'sqlite'>[] = [];
+  let changes: QueuedChange[] = [];
+  const flush = () => {
+    const [first, ...rest] = changes;
+    if (first !== undefined) statements.push(ctx.queue.enqueueStatement([first, ...rest], tx));
+    changes = [];
+  };
+  for (const entry of stored) {
+    if ('selected' in entry) {
+      flush();
+      statements.push(entry.selected);
+      continue;
+    }
+    const { table, row, op = 'update' } = entry;
+    const toRemoteJson = CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
+    changes.push({ targetTable: table, rowId: row.id, op, payload: toRemoteJson(row) });
+  }
+  flush();
+  return statements;
 }
 
 /**
@@ -141,7 +179,7 @@ type RowTable = SQLiteTable & { id: AnySQLiteColumn };
 /** The statements of a planned synced write and the rows they store, gathered in write order. */
 export class WritePlan {
   private readonly _statements: BatchItem<'sqlite'>[] = [];
-  private readonly _stored: PlannedRow[] = [];
+  private readonly _stored: (PlannedRow | SelectedRows)[] = [];
 
   /** Adds a statement; null (an empty update) adds nothing. */
   run(statement: BatchItem<'sqlite'> | null): void {
@@ -175,6 +213,14 @@ export class WritePlan {
   /** Queues the row as given, after every statement. */
   queue<K extends SyncedTableName>(table: K, row: SyncedRows[K], op: SyncOp = 'update'): void {
     this._stored.push({ table, row, op } as PlannedRow);
+  }
+
+  /**
+   * Queues the rows that `statement` selects itself, in this place among the queued rows; it
+   * reads them as they are before any statement of the write.
+   */
+  queueSelected(statement: BatchItem<'sqlite'>): void {
+    this._stored.push({ selected: statement });
   }
 
   /** Whether anything was queued so far. */

@@ -25,6 +25,7 @@ export {
   recordToRemoteJson,
   spaceToRemoteJson,
 } from './remote_row';
+export { payloadSql, type SqlPayloadTable } from './remote_row_sql';
 export { toIsoUtc, toIsoUtcOrNull, toLocalIso, toLocalIsoOrNull } from './remote_time';
 export { RemoteWriteException } from './remote_write_exception';
 export { backoffSeconds, errorText, SyncEngine, type SyncEngineOptions } from './sync_engine';

@@ -1,9 +1,9 @@
-import { sql } from 'drizzle-orm';
+import { type SQL, sql } from 'drizzle-orm';
 import {
   type categories,
   type contexts,
   type entities,
-  type events,
+  events,
   type recordItems,
   records,
 } from '../tables';
@@ -32,6 +32,17 @@ export function archiveStatement(
 ) {
   if (ids.length === 0) return null;
   const t = table as typeof records;
+  return archiveWhereStatement(
+    db,
+    table,
+    sql`${t.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`,
+    now,
+  );
+}
+
+/** `archiveStatement` for the rows `where` selects, however many. */
+export function archiveWhereStatement(db: Tx, table: ArchivableTable, where: SQL, now: Date) {
+  const t = table as typeof records;
   const seconds = unixSeconds(now);
   return db
     .update(t)
@@ -40,45 +51,53 @@ export function archiveStatement(
       updatedAt: sql`${seconds}`,
       version: sql`${t.version} + 1`,
     })
-    .where(sql`${t.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
+    .where(where);
 }
 
 /**
- * The statement, not yet run, that takes the category off the records with these ids: their
- * `category_id` becomes NULL, `updated_at` `now` and each version rises by one. One statement
- * whatever the number of ids; null for no ids.
+ * The statement, not yet run, that takes the category off the records `where` selects: their
+ * `category_id` becomes NULL, `updated_at` `now` and each version rises by one.
  */
-export function detachCategoryStatement(db: Tx, ids: readonly string[], now: Date) {
-  if (ids.length === 0) return null;
+export function detachCategoryStatement(db: Tx, where: SQL, now: Date) {
   const seconds = unixSeconds(now);
   return db
     .update(records)
     .set({ categoryId: null, updatedAt: sql`${seconds}`, version: sql`${records.version} + 1` })
-    .where(sql`${records.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
+    .where(where);
 }
 
 /**
- * The statement, not yet run, that moves the records with these ids to space `spaceId`: each
- * record whose category is one of `clearedCategoryIds` loses it, `updated_at` becomes `now` and
- * each version rises by one. One statement whatever the number of ids; null for no ids.
+ * The statement, not yet run, that moves the records `where` selects to space `spaceId`: each
+ * record loses its category where `category` (an SQL expression of it) says so, `updated_at`
+ * becomes `now` and each version rises by one.
  */
 export function moveRecordsStatement(
   db: Tx,
-  ids: readonly string[],
+  where: SQL,
   spaceId: string,
-  clearedCategoryIds: readonly string[],
+  category: SQL,
   now: Date,
 ) {
-  if (ids.length === 0) return null;
   const seconds = unixSeconds(now);
-  const cleared = JSON.stringify(clearedCategoryIds);
   return db
     .update(records)
     .set({
       spaceId,
-      categoryId: sql`CASE WHEN ${records.categoryId} IN (SELECT value FROM json_each(${cleared})) THEN NULL ELSE ${records.categoryId} END`,
+      categoryId: category,
       updatedAt: sql`${seconds}`,
       version: sql`${records.version} + 1`,
     })
-    .where(sql`${records.id} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`);
+    .where(where);
+}
+
+/**
+ * The statement, not yet run, that moves the events `where` selects to space `spaceId`:
+ * `updated_at` becomes `now` and each version rises by one.
+ */
+export function moveEventsStatement(db: Tx, where: SQL, spaceId: string, now: Date) {
+  const seconds = unixSeconds(now);
+  return db
+    .update(events)
+    .set({ spaceId, updatedAt: sql`${seconds}`, version: sql`${events.version} + 1` })
+    .where(where);
 }

@@ -1,7 +1,9 @@
 export {
   type ArchivableTable,
   archiveStatement,
+  archiveWhereStatement,
   detachCategoryStatement,
+  moveEventsStatement,
   moveRecordsStatement,
 } from './batch_archive';
 export {

@@ -70,3 +70,16 @@ export const LOWER_FUNCTION = 'ludane_lower';
 export function lowerText(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value).toLowerCase();
 }
+
+/**
+ * SQL function `ludane_json(value)`: a JSON text re-encoded as JavaScript's `JSON.stringify`
+ * writes what `JSON.parse` read from it, and a number encoded the same way, so a payload built
+ * in SQL holds the text one built in JavaScript would. Bad JSON fails the statement. Null stays
+ * null.
+ */
+export const JSON_FUNCTION = 'ludane_json';
+
+export function jsonAsWritten(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return JSON.stringify(typeof value === 'string' ? JSON.parse(value) : value);
+}

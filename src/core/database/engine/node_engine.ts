@@ -1,7 +1,14 @@
 import { basename, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
-import { CHANGE_FUNCTION, LOWER_FUNCTION, lowerText, SqliteError } from './engine';
+import {
+  CHANGE_FUNCTION,
+  JSON_FUNCTION,
+  jsonAsWritten,
+  LOWER_FUNCTION,
+  lowerText,
+  SqliteError,
+} from './engine';
 import { TablesListeners } from './listeners';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
@@ -56,6 +63,7 @@ export class NodeEngine implements Engine {
       return null;
     });
     addLowerFunction(this._db);
+    this._db.function(JSON_FUNCTION, { deterministic: true }, jsonAsWritten);
   }
 
   async exec(statement: Statement): Promise<StatementResult> {

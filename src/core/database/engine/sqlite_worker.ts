@@ -9,7 +9,14 @@ import sqlite3InitModule, {
 import { debugLine } from '../../logging';
 import { bestEffort } from '../../utils/best_effort';
 import type { Statement } from './engine';
-import { CHANGE_FUNCTION, DatabaseLockedError, LOWER_FUNCTION, lowerText } from './engine';
+import {
+  CHANGE_FUNCTION,
+  DatabaseLockedError,
+  JSON_FUNCTION,
+  jsonAsWritten,
+  LOWER_FUNCTION,
+  lowerText,
+} from './engine';
 import { TablesListeners } from './listeners';
 import { packedBuffers } from './packed_rows';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
@@ -116,6 +123,10 @@ async function open(fileName: string): Promise<void> {
     { arity: 1, deterministic: false },
   );
   database.createFunction(LOWER_FUNCTION, (_ctx: number, text: unknown) => lowerText(text), {
+    arity: 1,
+    deterministic: true,
+  });
+  database.createFunction(JSON_FUNCTION, (_ctx: number, value: unknown) => jsonAsWritten(value), {
     arity: 1,
     deterministic: true,
   });

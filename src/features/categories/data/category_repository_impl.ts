@@ -1,13 +1,16 @@
+import { and, eq, isNull, sql } from 'drizzle-orm';
 import { map, type Observable } from 'rxjs';
 import {
   type CategoriesCompanion,
   type Category as CategoryRow,
   categories,
+  records,
 } from '../../../core/database';
 import {
   archiveAndQueue,
-  detachCategories,
+  detachWhere,
   type PlannedSyncedWrite,
+  queueDetached,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
@@ -116,11 +119,15 @@ export class CategoryRepositoryImpl implements CategoryRepository, DefaultCatego
       const root = await w.daos.categoryDao.findById(w.userId, categoryId);
       if (root === undefined || root.deletedAt !== null) return;
       const subtree = await this._collectSubtree(w, root);
-      await detachCategories(
-        w,
-        plan,
-        subtree.map((c) => c.id),
-      );
+      const ids = JSON.stringify(subtree.map((c) => c.id));
+      // The live records that carry one of them lose it, however many.
+      const carrying = and(
+        eq(records.userId, w.userId),
+        isNull(records.deletedAt),
+        sql`${records.categoryId} IN (SELECT value FROM json_each(${ids}))`,
+      )!;
+      queueDetached(w, plan, carrying);
+      detachWhere(w, plan, carrying);
       archiveAndQueue(w, plan, 'categories', subtree);
     });
   }

@@ -1,17 +1,23 @@
-import { isNull } from 'drizzle-orm';
+import { and, eq, isNull, sql } from 'drizzle-orm';
 import { defer, map, type Observable } from 'rxjs';
 import {
   type Context,
+  categories,
   contexts,
   contextTypes,
+  events,
+  moveEventsStatement,
   moveRecordsStatement,
-  type Record,
+  recordItems,
+  records,
 } from '../../../core/database';
 import {
-  archiveAndQueue,
+  archiveSelected,
   editedColumns,
+  editedPayload,
   InvalidInputError,
   type PlannedSyncedWrite,
+  queueSelected,
   type RepositoryContext,
   type RepositoryDeps,
   repositoryContext,
@@ -85,41 +91,24 @@ export class ContextRepositoryImpl implements ContextRepository {
     if (context === undefined) throw new StateError(`No such context: ${contextId}`);
     if (context.spaceId === targetSpaceId) return contextFromRow(context);
     return writePlanned(this._ctx, async (w, plan) => {
-      const { contextDao, recordDao, eventDao } = w.daos;
       await requireSpace(w, targetSpaceId);
-      const row = await contextDao.findById(w.userId, contextId);
+      const row = await w.daos.contextDao.findById(w.userId, contextId);
       const stored = plan.update(w.tx, contexts, requireStored(row, 'contexts', contextId), {
         spaceId: targetSpaceId,
         ...editedColumns(context, w.now),
       });
       plan.queue('contexts', stored);
-      const records = await recordDao.findByContext(w.userId, contextId);
-      const foreign = await this._foreignCategories(w, records, targetSpaceId);
-      // All the records in one statement; each is queued as the statement leaves it.
-      plan.run(
-        moveRecordsStatement(
-          w.tx,
-          records.map((record) => record.id),
-          targetSpaceId,
-          [...foreign],
-          w.now,
-        ),
-      );
-      for (const record of records) {
-        const moved: Partial<Record> = {
-          spaceId: targetSpaceId,
-          ...editedColumns(record, w.now),
-          ...(record.categoryId !== null && foreign.has(record.categoryId)
-            ? { categoryId: null }
-            : {}),
-        };
-        plan.queue('records', { ...record, ...moved });
-      }
-      for (const event of await eventDao.findByContext(w.userId, contextId)) {
-        const moved = { spaceId: targetSpaceId, ...editedColumns(event, w.now) };
-        plan.run(eventDao.eventUpdate(event.id, moved, w.tx));
-        plan.queue('events', { ...event, ...moved });
-      }
+      // The live records and events of the context, however many, each in one statement.
+      const ofContext = (table: typeof records | typeof events) =>
+        and(eq(table.userId, w.userId), eq(table.contextId, contextId), isNull(table.deletedAt))!;
+      // A category of another space is taken off; one of no space, or of the target, stays.
+      const foreign = sql`${records.categoryId} IN (SELECT ${categories.id} FROM ${categories} WHERE ${categories.userId} = ${w.userId} AND ${categories.spaceId} IS NOT NULL AND ${categories.spaceId} <> ${targetSpaceId})`;
+      const category = sql`CASE WHEN ${foreign} THEN NULL ELSE ${records.categoryId} END`;
+      const moved = { ...editedPayload(w), space_id: sql`${targetSpaceId}` };
+      queueSelected(w, plan, 'records', ofContext(records), { ...moved, category_id: category });
+      plan.run(moveRecordsStatement(w.tx, ofContext(records), targetSpaceId, category, w.now));
+      queueSelected(w, plan, 'events', ofContext(events), moved);
+      plan.run(moveEventsStatement(w.tx, ofContext(events), targetSpaceId, w.now));
       return contextFromRow(stored);
     });
   }
@@ -133,11 +122,15 @@ export class ContextRepositoryImpl implements ContextRepository {
 
   async archiveCascade(contextId: string): Promise<void> {
     await writePlanned(this._ctx, async (w, plan) => {
-      const { recordDao } = w.daos;
-      const records = await recordDao.findByContext(w.userId, contextId);
-      const items = await recordDao.itemsForRecords(records.map((r) => r.id));
-      archiveAndQueue(w, plan, 'record_items', items);
-      archiveAndQueue(w, plan, 'records', records);
+      const live = and(
+        eq(records.userId, w.userId),
+        eq(records.contextId, contextId),
+        isNull(records.deletedAt),
+      )!;
+      const ofRecords = sql`${recordItems.recordId} IN (SELECT ${records.id} FROM ${records} WHERE ${live})`;
+      // The items first: their selection rests on their records being live.
+      archiveSelected(w, plan, 'record_items', and(ofRecords, isNull(recordItems.deletedAt))!);
+      archiveSelected(w, plan, 'records', live);
       const row = await this._requireRow(w, contextId);
       plan.queue('contexts', plan.update(w.tx, contexts, row, { deletedAt: w.now }));
     });
@@ -172,21 +165,6 @@ export class ContextRepositoryImpl implements ContextRepository {
         .watchById(this._ctx.currentUserId(), contextId)
         .pipe(map((row) => (row === undefined ? undefined : contextFromRow(row)))),
     );
-  }
-
-  /** The ids among the records' categories that belong to a space other than the target. */
-  private async _foreignCategories(
-    w: PlannedSyncedWrite,
-    records: readonly Record[],
-    targetSpaceId: string,
-  ): Promise<Set<string>> {
-    const ids = new Set(records.flatMap((r) => (r.categoryId === null ? [] : [r.categoryId])));
-    const foreign = new Set<string>();
-    for (const id of ids) {
-      const category = await w.daos.categoryDao.findById(w.userId, id);
-      if (category?.spaceId != null && category.spaceId !== targetSpaceId) foreign.add(id);
-    }
-    return foreign;
   }
 
   /** The user's context in any state; without one the write fails. */

@@ -1,27 +1,40 @@
+import type { Context } from '../../../core/database';
 import {
   archiveAndQueue,
-  detachFromRecords,
+  archiveWhere,
+  detachWhere,
   type PlannedSyncedWrite,
+  queueArchived,
+  queueDetached,
   type WritePlan,
 } from '../../../core/repository';
-import type { SubtreeContent } from './space_cascade_reads';
+import type { CascadeSelections } from './space_cascade_reads';
 
 /**
  * Archives the content of the subtree's spaces and takes the archived categories off records
- * elsewhere; a record of the subtree keeps its category, both being archived. Queued in write
- * order, each row as read with the archive applied in memory.
+ * elsewhere; a record of the subtree keeps its category, both being archived. Queued in this
+ * order, each kind of row in storage order, each row as read with the archive applied: the
+ * contexts as read, every other kind selected in SQL before any statement runs.
  */
 export function archiveSubtreeContent(
   write: PlannedSyncedWrite,
   plan: WritePlan,
-  content: SubtreeContent,
+  contexts: readonly Context[],
+  select: CascadeSelections,
 ): void {
-  archiveAndQueue(write, plan, 'contexts', content.contexts);
-  archiveAndQueue(write, plan, 'records', content.records);
-  archiveAndQueue(write, plan, 'record_items', content.items);
-  archiveAndQueue(write, plan, 'entities', content.entities);
-  const archivedRecords = new Set(content.records.map((r) => r.id));
-  detachFromRecords(write, plan, content.categorised, archivedRecords);
-  archiveAndQueue(write, plan, 'categories', content.categories);
-  archiveAndQueue(write, plan, 'events', content.events);
+  archiveAndQueue(write, plan, 'contexts', contexts);
+  queueArchived(write, plan, 'records', select.liveIn(write.daos.recordDao.records));
+  queueArchived(write, plan, 'record_items', select.items);
+  queueArchived(write, plan, 'entities', select.liveIn(write.daos.entityDao.entities));
+  queueDetached(write, plan, select.categorised);
+  queueArchived(write, plan, 'categories', select.liveIn(write.daos.categoryDao.categories));
+  queueArchived(write, plan, 'events', select.liveIn(write.daos.eventDao.events));
+  // The items before their records, and the records elsewhere before the categories: those
+  // selections rest on the records and the categories being live still.
+  archiveWhere(write, plan, 'record_items', select.items);
+  archiveWhere(write, plan, 'records', select.liveIn(write.daos.recordDao.records));
+  archiveWhere(write, plan, 'entities', select.liveIn(write.daos.entityDao.entities));
+  detachWhere(write, plan, select.categorised);
+  archiveWhere(write, plan, 'categories', select.liveIn(write.daos.categoryDao.categories));
+  archiveWhere(write, plan, 'events', select.liveIn(write.daos.eventDao.events));
 }

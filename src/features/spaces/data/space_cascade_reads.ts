@@ -1,15 +1,10 @@
 import { and, asc, eq, isNull, type SQL, sql } from 'drizzle-orm';
 import {
-  type Category,
   type Context,
   categories,
   contexts,
-  type Entity,
-  type Event,
   entities,
   events,
-  type Record,
-  type RecordItem,
   recordItems,
   records,
   type Space,
@@ -17,26 +12,14 @@ import {
   type Tx,
 } from '../../../core/database';
 
-/** The live content of a space's live subtree, and what a cascade over it also changes. */
-export interface SubtreeContent {
-  readonly contexts: Context[];
-  readonly records: Record[];
-  /** The live items of those records. */
-  readonly items: RecordItem[];
-  readonly entities: Entity[];
-  readonly categories: Category[];
-  readonly events: Event[];
-  /** The user's live records, anywhere, that carry one of those categories. */
-  readonly categorised: Record[];
-}
-
-/** A space with every row of its subtree (archived ones included), and the live content. */
+/** A space with every row of its subtree (archived ones included), and its live contexts. */
 export interface CascadeRead {
   /** The space whatever its state; undefined when the user has none of that id. */
   readonly space: Space | undefined;
   /** Every row of its subtree, the space included, whatever their state. */
   readonly wholeSubtree: Space[];
-  readonly content: SubtreeContent;
+  /** The live contexts of its live subtree, in storage order. */
+  readonly contexts: Context[];
 }
 
 /**
@@ -57,19 +40,56 @@ function liveCategoryIds(userId: string, subtree: SQL): SQL {
   return sql`(SELECT id FROM ${categories} WHERE user_id = ${userId} AND deleted_at IS NULL AND space_id IN ${subtree})`;
 }
 
+/** A table of content that belongs to a space. */
+type SpaceContent =
+  typeof contexts | typeof records | typeof entities | typeof categories | typeof events;
+
+/** What a cascade archive of the subtree selects in each table, as conditions on its rows. */
+export interface CascadeSelections {
+  /** The live rows of a table that belong to the live subtree. */
+  readonly liveIn: (table: SpaceContent) => SQL;
+  /** The live items of the subtree's live records. */
+  readonly items: SQL;
+  /** The user's live records elsewhere that carry one of the subtree's live categories. */
+  readonly categorised: SQL;
+}
+
 /**
- * Everything a cascade archive of `spaceId` changes, read in one request: the space, its whole
- * subtree, and the live content of its live subtree with the records elsewhere that lose a
- * category. Each kind of row comes in storage order.
+ * The conditions of a cascade archive of `spaceId`. Each rests on the subtree's spaces and, for
+ * the items and the records elsewhere, on its records and categories being live still.
+ */
+export function cascadeSelections(userId: string, spaceId: string): CascadeSelections {
+  const subtree = liveSubtreeIds(userId, spaceId);
+  const liveIn = (table: SpaceContent) =>
+    and(eq(table.userId, userId), isNull(table.deletedAt), sql`${table.spaceId} IN ${subtree}`)!;
+  return {
+    liveIn,
+    items: and(
+      isNull(recordItems.deletedAt),
+      sql`EXISTS ${liveRecordIds(userId, subtree)}`,
+      sql`${recordItems.recordId} IN ${liveRecordIds(userId, subtree)}`,
+    )!,
+    categorised: and(
+      eq(records.userId, userId),
+      isNull(records.deletedAt),
+      // Checked once first: without it every record of the user is walked, categories or not.
+      sql`EXISTS ${liveCategoryIds(userId, subtree)}`,
+      sql`${records.categoryId} IN ${liveCategoryIds(userId, subtree)}`,
+      // A record of the subtree keeps its category: both are archived.
+      sql`${records.spaceId} NOT IN ${subtree}`,
+    )!,
+  };
+}
+
+/**
+ * What a cascade archive of `spaceId` reads before it writes, in one request: the space, its
+ * whole subtree in storage order, and the live contexts of its live subtree.
  */
 export async function readCascade(tx: Tx, userId: string, spaceId: string): Promise<CascadeRead> {
   const subtree = liveSubtreeIds(userId, spaceId);
   const root = sql`(SELECT path FROM ${spaces} WHERE user_id = ${userId} AND id = ${spaceId})`;
   const byRowid = (table: unknown) => asc(sql`${table}.rowid`);
-  const liveInSubtree = (
-    table: typeof contexts | typeof records | typeof entities | typeof categories | typeof events,
-  ) => and(eq(table.userId, userId), isNull(table.deletedAt), sql`${table.spaceId} IN ${subtree}`);
-  const [space, wholeSubtree, ctxs, recs, items, ents, cats, evs, categorised] = await tx.batch([
+  const [space, wholeSubtree, ctxs] = await tx.batch([
     tx
       .select()
       .from(spaces)
@@ -84,49 +104,19 @@ export async function readCascade(tx: Tx, userId: string, spaceId: string): Prom
         ),
       )
       .orderBy(byRowid(spaces)),
-    tx.select().from(contexts).where(liveInSubtree(contexts)).orderBy(byRowid(contexts)),
-    tx.select().from(records).where(liveInSubtree(records)).orderBy(byRowid(records)),
     tx
       .select()
-      .from(recordItems)
+      .from(contexts)
       .where(
         and(
-          isNull(recordItems.deletedAt),
-          sql`EXISTS ${liveRecordIds(userId, subtree)}`,
-          sql`${recordItems.recordId} IN ${liveRecordIds(userId, subtree)}`,
+          eq(contexts.userId, userId),
+          isNull(contexts.deletedAt),
+          sql`${contexts.spaceId} IN ${subtree}`,
         ),
       )
-      .orderBy(byRowid(recordItems)),
-    tx.select().from(entities).where(liveInSubtree(entities)).orderBy(byRowid(entities)),
-    tx.select().from(categories).where(liveInSubtree(categories)).orderBy(byRowid(categories)),
-    tx.select().from(events).where(liveInSubtree(events)).orderBy(byRowid(events)),
-    tx
-      .select()
-      .from(records)
-      .where(
-        and(
-          eq(records.userId, userId),
-          isNull(records.deletedAt),
-          // Checked once first: without it every record of the user is walked, categories or not.
-          sql`EXISTS ${liveCategoryIds(userId, subtree)}`,
-          sql`${records.categoryId} IN ${liveCategoryIds(userId, subtree)}`,
-        ),
-      )
-      .orderBy(byRowid(records)),
+      .orderBy(byRowid(contexts)),
   ]);
-  return {
-    space: space[0],
-    wholeSubtree,
-    content: {
-      contexts: ctxs,
-      records: recs,
-      items,
-      entities: ents,
-      categories: cats,
-      events: evs,
-      categorised,
-    },
-  };
+  return { space: space[0], wholeSubtree, contexts: ctxs };
 }
 
 /** The seven counts of a cascade preview, in the order of `SpaceCascadePreview`'s fields. */

@@ -25,7 +25,7 @@ import {
   SubtreeTooDeep,
 } from '../domain';
 import { archiveSubtreeContent } from './space_cascade';
-import { countCascade, readCascade } from './space_cascade_reads';
+import { cascadeSelections, countCascade, readCascade } from './space_cascade_reads';
 
 const SPACE_NAME = 'El nombre del espacio';
 
@@ -161,9 +161,9 @@ export class SpaceRepositoryImpl implements SpaceRepository {
 
   async archiveCascade(spaceId: string): Promise<void> {
     await writePlanned(this._ctx, async (w, plan) => {
-      const { space, wholeSubtree, content } = await readCascade(w.tx, w.userId, spaceId);
+      const { space, wholeSubtree, contexts } = await readCascade(w.tx, w.userId, spaceId);
       if (space === undefined || space.deletedAt !== null) return;
-      archiveSubtreeContent(w, plan, content);
+      archiveSubtreeContent(w, plan, contexts, cascadeSelections(w.userId, spaceId));
       this._archiveSubtree(w, plan, space, wholeSubtree);
     });
   }
