@@ -4,7 +4,11 @@ import { timeRepositoryOnFile, BENCH_USER as USER } from './repository_timing';
 import { median } from './support';
 
 const REPEATS = 5;
-const SIZES = [1_000, 10_000];
+// Records per run: CATEGORY_DELETE_RECORDS (1000,10000,50000 unless told).
+const SIZES = (process.env.CATEGORY_DELETE_RECORDS ?? '1000,10000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
 
 /** A space whose `count` records all carry the category "root", which has one subcategory. */
 function fill(raw: BetterSqlite3.Database, count: number): void {

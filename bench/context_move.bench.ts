@@ -4,7 +4,11 @@ import { timeRepositoryOnFile, BENCH_USER as USER } from './repository_timing';
 import { median } from './support';
 
 const REPEATS = 5;
-const SIZES = [1_000, 10_000];
+// Records per run: CONTEXT_MOVE_RECORDS (1000,10000,50000 unless told).
+const SIZES = (process.env.CONTEXT_MOVE_RECORDS ?? '1000,10000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
 
 /**
  * Spaces "s" and "t" and a context of "s" whose `count` records carry, one in two, a category of
