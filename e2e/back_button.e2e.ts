@@ -88,6 +88,16 @@ test('the browser back closes what is open first, then pops screens in order, an
   await page.context().close();
 });
 
+/**
+ * Waits for `depth` routes, then checks that nothing more came: the second tap of a double tap,
+ * already handed to the page, has had a fixed time (as long as a tap takes to be handled) to act.
+ */
+async function staysAt(page: Page, depth: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('.nav-route').length === n, depth);
+  await page.waitForTimeout(400);
+  assert.equal(await routes(page), depth);
+}
+
 /** Two taps at the middle of `target`, `gap` ms apart, as a quick double tap lands. */
 async function doubleTap(page: Page, target: Locator, gap = 120): Promise<void> {
   const box = await target.boundingBox();
@@ -106,9 +116,8 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   await doubleTap(page, page.getByTestId('fab-create'), 200);
   const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
   await chooser.waitFor();
-  await page.waitForTimeout(400);
-  assert.equal(await routes(page), 1, 'no choice was made');
-  assert.equal(await chooser.isVisible(), true);
+  await staysAt(page, 1);
+  assert.equal(await chooser.isVisible(), true, 'no choice was made');
   await back(page, 1, () => chooser.waitFor({ state: 'detached' }));
 
   await page.getByRole('button', { name: 'Perfil' }).first().tap();
@@ -120,8 +129,7 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
 
   // The back button sits where the screen below has its own.
   await doubleTap(page, top(page).getByRole('button', { name: 'Volver' }));
-  await page.waitForTimeout(400);
-  assert.equal(await routes(page), 2, 'the settings are still shown');
+  await staysAt(page, 2);
   await settings.waitFor();
 
   // "Cancelar" closes the sign-out screen over the settings' "Cerrar sesión" row.
@@ -129,8 +137,7 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   const cancel = top(page).getByRole('button', { name: 'Cancelar' });
   await cancel.waitFor();
   await doubleTap(page, cancel);
-  await page.waitForTimeout(400);
-  assert.equal(await routes(page), 2);
+  await staysAt(page, 2);
   await settings.waitFor();
   assert.equal(await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).count(), 0);
   await page.context().close();
@@ -157,10 +164,14 @@ test('a screen just pushed scrolls under a finger at once, while it still takes 
     await page.waitForTimeout(16);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  const scrolled = await top(page)
-    .locator('.app-page__scroll')
-    .evaluate((scroller) => scroller.scrollTop);
-  assert.ok(scrolled > 0, 'the settings scrolled');
+  // the settings scroll (a time-out here means they did not)
+  await page.waitForFunction(
+    () => {
+      const scroller = document.querySelector('.nav-route[data-top="true"] .app-page__scroll');
+      return scroller !== null && scroller.scrollTop > 0;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
   await page.context().close();
 });
