@@ -82,13 +82,15 @@ test('a double tap on "Siguiente Espacio ➔" moves one space on; the next space
   await view
     .getByRole('heading', { level: 1, name: 'Configura "Estudios & Universidad"' })
     .waitFor();
-  // the page has been read; then the button is tapped twice
-  await page.waitForTimeout(500);
+  // Raw touches, unlike a locator's tap, do not wait for the step to take them.
+  await page.locator('.onboarding[data-settling]').waitFor({ state: 'detached' });
   const next = await view.getByRole('button', { name: 'Siguiente Espacio ➔' }).boundingBox();
   const [x, y] = [next!.x + next!.width / 2, next!.y + next!.height / 2];
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(150);
   await page.touchscreen.tap(x, y);
+  await view.getByRole('heading', { level: 1, name: 'Configura "Vida Personal"' }).waitFor();
+  // Nothing more should happen: a fixed wait, as long as the second tap takes to be handled.
   await page.waitForTimeout(400);
   const title = await page.evaluate(() => document.querySelector('h1')?.textContent ?? 'none');
   assert.equal(title, 'Configura "Vida Personal"');
