@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostedClient } from '../core/hosted';
 import { MemorySecureStorage } from '../core/platform/secure_storage';
 import { SESSION_STORAGE_KEY, SecureLocalStorage } from '../core/storage';
 import {
@@ -39,6 +40,11 @@ function heldRetries(): Promise<void> {
   // what follows the failure, up to the held timer, runs before the next task
   return failed.then(() => new Promise((resolve) => setImmediate(resolve)));
 }
+
+/** A client whose auth module has not arrived: it answers nothing. */
+const clientNotLoaded = {
+  auth: { getSession: () => new Promise<never>(() => undefined) },
+} as unknown as HostedClient;
 
 describe('restoreSession', () => {
   afterEach(() => {
@@ -87,5 +93,13 @@ describe('restoreSession', () => {
     if (text !== null) secure.values.set(SESSION_STORAGE_KEY, text);
     const { client } = await unreachableClient(secure);
     expect(await restoreSession(client, new SecureLocalStorage(secure))).toBeNull();
+  });
+
+  it('answers a stored session, or none, before the client has loaded', async () => {
+    const { secure, userId } = await persisted(3600);
+    const session = await restoreSession(clientNotLoaded, new SecureLocalStorage(secure));
+    expect(session?.user.id).toBe(userId);
+    const empty = new SecureLocalStorage(new MemorySecureStorage());
+    expect(await restoreSession(clientNotLoaded, empty)).toBeNull();
   });
 });

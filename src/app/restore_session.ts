@@ -2,9 +2,6 @@ import type { Session } from '@supabase/auth-js';
 import type { HostedClient } from '../core/hosted';
 import type { SecureLocalStorage } from '../core/storage';
 
-/** How close to its expiry the hosted client refreshes a session before handing it out. */
-const REFRESH_MARGIN_MS = 90_000;
-
 function persistedSession(text: string | null): Session | null {
   if (text === null) return null;
   try {
@@ -21,21 +18,20 @@ function persistedSession(text: string | null): Session | null {
 }
 
 /**
- * The session the app starts with. The client's restore is awaited while it needs no network;
- * a persisted session that must be refreshed first is handed out as it is and the refresh goes
- * on in the background, so that without network the app still opens, signed in, at once. A
- * refresh the backend refuses ends the session through the client's sign-out event.
+ * The session the app starts with, read from secure storage without waiting for the client,
+ * whose module arrives after the first paint. The client loads the session too and refreshes it
+ * in the background when it is due, so that without network the app still opens, signed in, at
+ * once. Only a stored text this check cannot read waits for the client's own answer. A refresh
+ * the backend refuses ends the session through the client's sign-out event.
  */
 export async function restoreSession(
   client: HostedClient,
   storage: SecureLocalStorage,
-  now: () => number = Date.now,
 ): Promise<Session | null> {
   const restoring = client.auth.getSession().then(({ data }) => data.session);
-  const persisted = persistedSession(await storage.accessToken());
-  if (persisted === null || persisted.expires_at! * 1000 - now() > REFRESH_MARGIN_MS) {
-    return restoring;
-  }
+  const text = await storage.accessToken();
+  const persisted = persistedSession(text);
+  if (text !== null && persisted === null) return restoring;
   restoring.catch(() => undefined);
   return persisted;
 }

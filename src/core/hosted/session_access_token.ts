@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError } from '@supabase/auth-js';
+import { isAuthRetryableFetchError } from './auth_errors';
 import type { HostedClient } from './supabase_client';
 
 /**

@@ -1,7 +1,7 @@
-import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
+import { deferredHostedAuth, type HostedAuth } from './hosted_auth';
 import { keptRefreshAnswers } from './kept_refresh_answers';
 
 export interface SupabaseClientSettings {
@@ -19,7 +19,7 @@ export interface SupabaseClientSettings {
  * fits it too (tests hand one in).
  */
 export interface HostedClient {
-  readonly auth: GoTrueClient;
+  readonly auth: HostedAuth;
   from: PostgrestClient['from'];
 }
 
@@ -38,17 +38,23 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
   const key = settings.publishableKey;
   const timeoutMs = settings.requestTimeoutMs ?? HOSTED_TIMEOUT_MS;
   const fetch = fetchWithTimeout(timeoutMs);
-  const auth = new AuthClient({
-    url: new URL('auth/v1', base).href,
-    headers: { Authorization: `Bearer ${key}`, apikey: key },
-    storageKey: SESSION_STORAGE_KEY,
-    storage: settings.storage.asClientStorage(),
-    persistSession: true,
-    autoRefreshToken: settings.autoRefreshToken ?? true,
-    detectSessionInUrl: false,
-    flowType: 'pkce',
-    fetch: fetchWithTimeout(timeoutMs, keptRefreshAnswers(globalFetch)),
-  });
+  // The auth client's module stays out of the first paint: the first frame needs only the
+  // persisted session, which the start-up reads from secure storage itself.
+  const auth = deferredHostedAuth(() =>
+    import('./auth_client').then(({ createAuthClient }) =>
+      createAuthClient({
+        url: new URL('auth/v1', base).href,
+        headers: { Authorization: `Bearer ${key}`, apikey: key },
+        storageKey: SESSION_STORAGE_KEY,
+        storage: settings.storage.asClientStorage(),
+        persistSession: true,
+        autoRefreshToken: settings.autoRefreshToken ?? true,
+        detectSessionInUrl: false,
+        flowType: 'pkce',
+        fetch: fetchWithTimeout(timeoutMs, keptRefreshAnswers(globalFetch)),
+      }),
+    ),
+  );
   // As supabase-js does: the session's access token, or the publishable key without one.
   const fetchWithAuth: typeof globalThis.fetch = async (input, init) => {
     const { data } = await auth.getSession();

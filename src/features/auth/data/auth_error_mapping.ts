@@ -3,7 +3,7 @@ import {
   isAuthError,
   isAuthSessionMissingError,
   isAuthWeakPasswordError,
-} from '@supabase/supabase-js';
+} from '../../../core/hosted';
 import { AuthFailure, type AuthFailureReason } from '../domain';
 
 const REASON_BY_CODE: Readonly<Record<string, AuthFailureReason>> = Object.freeze({
