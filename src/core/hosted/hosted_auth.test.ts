@@ -18,7 +18,7 @@ describe('deferredHostedAuth', () => {
     await client.auth.stopAutoRefresh();
   });
 
-  it('fetches the client again when its fetch failed', async () => {
+  it('fetches the client again when its fetch failed, keeping the listeners added before', async () => {
     const { client } = appClient();
     let fetches = 0;
     const auth = deferredHostedAuth(async () => {
@@ -26,8 +26,13 @@ describe('deferredHostedAuth', () => {
       if (fetches === 1) throw new Error('Failed to fetch dynamically imported module');
       return client.auth as never;
     });
+    const events: string[] = [];
+    auth.onAuthStateChange((event) => void events.push(event));
     await expect(auth.getSession()).rejects.toThrow('dynamically imported');
-    await expect(auth.getSession()).resolves.toMatchObject({ data: { session: null } });
+    const { error } = await auth.signUp({ email: uniqueEmail(), password: PASSWORD });
+    expect(error).toBeNull();
     expect(fetches).toBe(2);
+    expect(events).toContain('SIGNED_IN');
+    await auth.stopAutoRefresh();
   });
 });

@@ -18,35 +18,45 @@ type StateListener = (event: AuthChangeEvent, session: Session | null) => void |
 
 /**
  * The auth client behind a fetch of its module, which starts at once: each call waits for the
- * client, and a state listener added before it has arrived is added to it, in order, on arrival.
- * A fetch that failed is tried again by the next call.
+ * client. A state listener added before the client has arrived is added to it on arrival, in
+ * order and before any call reaches it; one added after goes straight to it. A fetch that failed
+ * is tried again by the next call.
  */
 export function deferredHostedAuth(load: () => Promise<GoTrueClient>): HostedAuth {
+  let arrived: GoTrueClient | null = null;
   let pending: Promise<GoTrueClient> | null = null;
+  const waiting = new Set<(auth: GoTrueClient) => void>();
   const client = (): Promise<GoTrueClient> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (auth) => {
+        arrived = auth;
+        for (const attach of waiting) attach(auth);
+        waiting.clear();
+        return auth;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   void client().catch(() => undefined);
   const onAuthStateChange = (callback: StateListener) => {
+    if (arrived !== null) return arrived.onAuthStateChange(callback);
     let inner: Subscription | null = null;
-    let ended = false;
+    const attach = (auth: GoTrueClient) => {
+      inner = auth.onAuthStateChange(callback).data.subscription;
+    };
+    waiting.add(attach);
     const subscription: Subscription = {
       id: Symbol('auth state listener'),
       callback,
       unsubscribe: () => {
-        ended = true;
+        waiting.delete(attach);
         inner?.unsubscribe();
       },
     };
-    void client()
-      .then((auth) => {
-        if (!ended) inner = auth.onAuthStateChange(callback).data.subscription;
-      })
-      .catch(() => undefined);
     return { data: { subscription } };
   };
   return {
