@@ -66,6 +66,16 @@ describe('HttpCalendarSyncGateway', () => {
     await expect(gateway.disconnectAccount('..')).rejects.toBeInstanceOf(BackendException);
   });
 
+  it.each([
+    ['an account the API does not know: done', 404, { error: { code: 'not_found' } }, true],
+    ['an unknown address', 404, { message: 'Not found' }, false],
+    ['a server failure', 500, { error: { code: 'http_error' } }, false],
+  ])('disconnects, answered with %s', async (_, status, body, done) => {
+    server.reply = respond(status, JSON.stringify(body));
+    const call = gateway.disconnectAccount('a1');
+    await (done ? expect(call).resolves.toBeUndefined() : expect(call).rejects.toThrow());
+  });
+
   it('hands on only an https authorization page, or http on this machine', async () => {
     server.reply = respond(200, '{"authorization_url":"https://accounts.google.com/o?x=1"}');
     expect(await gateway.startGoogleConnect()).toBe('https://accounts.google.com/o?x=1');

@@ -26,6 +26,10 @@ export function isSafeAuthorizationUrl(text: string): boolean {
   );
 }
 
+function isUnknownAccount(error: unknown): boolean {
+  return error instanceof BackendException && error.status === 404 && error.code === 'not_found';
+}
+
 /** The calendar connection over the own API. */
 export class HttpCalendarSyncGateway implements CalendarSyncGateway {
   private readonly _client: BackendHttpClient;
@@ -64,6 +68,12 @@ export class HttpCalendarSyncGateway implements CalendarSyncGateway {
   }
 
   async disconnectAccount(accountId: string): Promise<void> {
-    await this._client.deleteJson(apiPath`/calendar/accounts/${accountId}`);
+    try {
+      await this._client.deleteJson(apiPath`/calendar/accounts/${accountId}`);
+    } catch (error) {
+      // An account the API does not know is disconnected already (an earlier answer was lost).
+      if (isUnknownAccount(error)) return;
+      throw error;
+    }
   }
 }

@@ -28,6 +28,8 @@ export class UnsafeAuthorizationUrlError extends Error {
 /** The connected Google accounts and what can be done with them. */
 export class CalendarAccountsController extends ChangeNotifier {
   accounts: readonly ConnectedAccount[] = [];
+  /** Whether a load has answered: until then an empty list says nothing of the accounts. */
+  listed = false;
   loading = false;
   lastError: unknown = null;
 
@@ -57,9 +59,10 @@ export class CalendarAccountsController extends ChangeNotifier {
       const held = await this._mirror.accountEmails().catch(() => []);
       const accounts = await this._gateway.listAccounts();
       this.accounts = accounts.filter((a) => a.status !== ACCOUNT_STATUS_DISCONNECTED);
-      const listed = new Set(this.accounts.map((a) => a.accountEmail));
+      this.listed = true;
+      const emails = new Set(this.accounts.map((a) => a.accountEmail));
       // An account listed without an e-mail may be any of them: then nothing is taken as gone.
-      if (!listed.has(null) && !listed.has('')) gone = held.filter((email) => !listed.has(email));
+      if (!emails.has(null) && !emails.has('')) gone = held.filter((email) => !emails.has(email));
     } catch (error) {
       this.lastError = error;
     }

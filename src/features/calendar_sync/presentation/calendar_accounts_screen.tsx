@@ -112,7 +112,7 @@ function ConfiguredAccountsScreen() {
     },
   );
 
-  const { accounts, loading, errorMessage } = controller;
+  const { accounts, listed, loading, errorMessage } = controller;
   return (
     <AppPage bar={bar} clearance refresh={{ onRefresh: load, label: 'Cuentas conectadas' }}>
       <Button className="calendar-connect" isDisabled={loading} onPress={connect}>
@@ -123,9 +123,9 @@ function ConfiguredAccountsScreen() {
       {accounts.length === 0 ? (
         loading ? (
           <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
-        ) : (
+        ) : listed ? (
           <p className="calendar-empty">No tienes cuentas de Google conectadas todavía.</p>
-        )
+        ) : null
       ) : (
         <ul className="calendar-accounts">
           {accounts.map((account) => (

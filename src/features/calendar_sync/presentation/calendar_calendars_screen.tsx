@@ -43,7 +43,7 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
     },
   );
 
-  const { calendars, loading, errorMessage } = controller;
+  const { calendars, listed, loading, errorMessage } = controller;
   return (
     <AppPage
       bar={
@@ -59,11 +59,11 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
       {calendars.length === 0 ? (
         loading ? (
           <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
-        ) : (
+        ) : listed ? (
           <p className="calendar-empty calendar-empty--centred">
             No se encontraron calendarios para esta cuenta.
           </p>
-        )
+        ) : null
       ) : (
         <LudaneCard inset={16} radius={18} className="calendar-sources">
           {calendars.map((calendar) => (

@@ -118,6 +118,52 @@ describe('calendar accounts and calendars', () => {
     expect(await googleToday()).toBe(0);
   }, 30_000);
 
+  it('claims no empty list when the first load of accounts or calendars fails', async () => {
+    const app = await testApp();
+    const { email } = await connectedAccount(app);
+    act(() => void app.navigator.pop());
+    const down = { userId: app.session.userId, times: 1, status: 500 };
+    await injectFault({ ...down, path: '/api/calendar/accounts', method: 'GET' });
+    act(() => void app.navigator.push('/calendar/accounts'));
+    await screen.findByText('Ocurrió un error inesperado.', { selector: '.calendar-error' }, WAIT);
+    expect(screen.queryByText('No tienes cuentas de Google conectadas todavía.')).toBeNull();
+
+    act(() => app.lifecycle.emit('resumed'));
+    const row = await screen.findByRole('button', { name: email }, WAIT);
+    await injectFault({ ...down, path: '/api/calendar/accounts/', method: 'GET' });
+    await userEvent.click(row);
+    await screen.findByText('Ocurrió un error inesperado.', { selector: '.calendar-error' }, WAIT);
+    expect(screen.queryByText('No se encontraron calendarios para esta cuenta.')).toBeNull();
+  }, 30_000);
+
+  it('takes a second "Desconectar" after a lost answer as done: the account and its events go', async () => {
+    const app = await testApp();
+    const { email } = await connectedAccount(app);
+    await app.session.repositories.calendarSyncTrigger.run();
+    expect(await mirroredCount(app, email)).toBeGreaterThan(0);
+    await injectFault({
+      path: '/api/calendar/accounts/',
+      method: 'DELETE',
+      userId: app.session.userId,
+      times: 1,
+      dropAnswer: true,
+    });
+    const disconnect = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
+      await userEvent.click(
+        within(screen.getByRole('dialog')).getByRole('button', { name: 'Desconectar' }),
+      );
+    };
+    await disconnect();
+    await screen.findByText('No se pudo desconectar la cuenta.', {}, WAIT);
+    expect(document.querySelector('.calendar-error')).not.toBeNull();
+    // Again, on the same list: the backend has no such account any more.
+    await disconnect();
+    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+    expect(document.querySelector('.calendar-error')).toBeNull();
+    expect(await mirroredCount(app, email)).toBe(0);
+  }, 30_000);
+
   it('drops the events of an account whose disconnect was done but never answered, at the next load', async () => {
     const app = await testApp();
     const { email } = await connectedAccount(app);

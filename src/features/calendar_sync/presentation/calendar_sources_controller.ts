@@ -5,6 +5,8 @@ import { calendarSyncErrorMessage } from './calendar_sync_error_message';
 /** The calendars of one account; a switch shows the server's answer, never a guess. */
 export class CalendarSourcesController extends ChangeNotifier {
   calendars: readonly CalendarSource[] = [];
+  /** Whether a load has answered: until then an empty list says nothing of the calendars. */
+  listed = false;
   loading = false;
   lastError: unknown = null;
 
@@ -25,6 +27,7 @@ export class CalendarSourcesController extends ChangeNotifier {
     this.notify();
     try {
       this.calendars = await this._gateway.listCalendars(this.accountId);
+      this.listed = true;
     } catch (error) {
       this.lastError = error;
     }
