@@ -15,12 +15,14 @@ export interface TestBackend {
 export function appClient(
   secure = new MemorySecureStorage(),
   url = standInInfo().url,
+  requestTimeoutMs?: number,
 ): TestBackend {
   const client = createSupabaseClient({
     url,
     publishableKey: standInInfo().publishableKey,
     storage: new SecureLocalStorage(secure),
     autoRefreshToken: false,
+    requestTimeoutMs,
   });
   return { client, secure };
 }

@@ -175,6 +175,41 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     expect((await failure(call)).reason).toBe(reason);
   });
 
+  describe('a sign-up whose answer never came', () => {
+    const TIMEOUT_MS = 1_000;
+    const signUp = (adapter: SupabaseAuthAdapter, email: string, password = PASSWORD) =>
+      adapter.signUpWithEmail({ displayName: 'Ana', email, password });
+    const slowAdapter = () =>
+      new SupabaseAuthAdapter(appClient(undefined, undefined, TIMEOUT_MS).client);
+
+    it('signs in at once when the account was made before the answer was lost', async () => {
+      const email = uniqueEmail();
+      await faults.inject({ path: '/auth/v1/signup', email, dropAnswer: true });
+      const adapter = slowAdapter();
+      const session = await signUp(adapter, email);
+      expect(session.email).toBe(email);
+      expect(adapter.currentSession).toBe(session);
+    });
+
+    it('signs in on the next try when the account was made after the time-out', async () => {
+      const email = uniqueEmail();
+      await faults.inject({ path: '/auth/v1/signup', email, delayMs: TIMEOUT_MS * 2 });
+      const adapter = slowAdapter();
+      expect((await failure(signUp(adapter, email))).reason).toBe('providerUnavailable');
+      // The stand-in makes the account once the held request goes on.
+      await new Promise((r) => setTimeout(r, TIMEOUT_MS * 2));
+      expect((await failure(signUp(adapter, email, 'otra-contraseña'))).reason).toBe(
+        'emailAlreadyRegistered',
+      );
+      expect((await signUp(adapter, email)).email).toBe(email);
+    });
+
+    it('still says an account made earlier exists, whatever the password', async () => {
+      const { email } = await signedUpAdapter();
+      expect((await failure(signUp(adapterFor(), email))).reason).toBe('emailAlreadyRegistered');
+    });
+  });
+
   it('restores the session in a new client and keeps one AuthSession per access token', async () => {
     const { secure, session } = await signedUpAdapter();
     const restored = await SupabaseAuthAdapter.create(appClient(secure).client);

@@ -1,4 +1,4 @@
-import type { Session, User } from '@supabase/auth-js';
+import { isAuthRetryableFetchError, type Session, type User } from '@supabase/auth-js';
 import { type Observable, Subject } from 'rxjs';
 import type { HostedClient } from '../../../core/hosted';
 import {
@@ -10,7 +10,7 @@ import {
   type SignInAttempt,
   type SignUpRequest,
 } from '../domain';
-import { mapError } from './auth_error_mapping';
+import { mapError, reasonForError } from './auth_error_mapping';
 
 interface SignInAnswer {
   readonly user: User | null;
@@ -24,6 +24,8 @@ interface SignInAnswer {
 export class SupabaseAuthAdapter implements AuthenticationService {
   private readonly _changes = new Subject<AuthSession | null>();
   private readonly _byAccessToken = new Map<string, AuthSession>();
+  /** E-mails (lower-cased) whose sign-up got no answer: the account may have been made. */
+  private readonly _unansweredSignUps = new Set<string>();
   private readonly _unsubscribe: () => void;
   private _backendSession: Session | null;
 
@@ -84,15 +86,26 @@ export class SupabaseAuthAdapter implements AuthenticationService {
   async signUpWithEmail(request: SignUpRequest): Promise<AuthSession> {
     if (!isValidEmail(request.email)) throw new AuthFailure('malformedEmail');
     if (!isValidPassword(request.password)) throw new AuthFailure('weakPassword');
-    return this._guard(async () => {
+    const key = request.email.toLowerCase();
+    try {
       const { data, error } = await this._client.auth.signUp({
         email: request.email,
         password: request.password,
         options: { data: { display_name: request.displayName } },
       });
       if (error !== null) throw error;
+      this._unansweredSignUps.delete(key);
       return this._sessionOf(data);
-    });
+    } catch (error) {
+      // The request may have made the account although its answer never came: a sign-in with
+      // the same password tells, now or when the account is said to exist on the next try.
+      const unanswered = isAuthRetryableFetchError(error);
+      if (unanswered) this._unansweredSignUps.add(key);
+      const exists =
+        reasonForError(error) === 'emailAlreadyRegistered' && this._unansweredSignUps.has(key);
+      if (unanswered || exists) return this._signInAfterSignUp(request, error);
+      throw mapError(error);
+    }
   }
 
   async signOut(): Promise<void> {
@@ -106,6 +119,16 @@ export class SupabaseAuthAdapter implements AuthenticationService {
   dispose(): void {
     this._unsubscribe();
     this._changes.complete();
+  }
+
+  /** The session of an account a sign-up may have made; else the sign-up's own failure. */
+  private async _signInAfterSignUp(request: SignUpRequest, failure: unknown): Promise<AuthSession> {
+    const answer = await this._client.auth
+      .signInWithPassword({ email: request.email, password: request.password })
+      .catch(() => null);
+    if (answer?.data.session == null) throw mapError(failure);
+    this._unansweredSignUps.delete(request.email.toLowerCase());
+    return this._sessionOf(answer.data);
   }
 
   private _sessionOf(answer: SignInAnswer): AuthSession {
