@@ -339,6 +339,28 @@ describe('logout screen', () => {
     expect(app.root.session).toBeNull();
   });
 
+  it('shows that the last send runs while a slow network holds it, then signs out', async () => {
+    const app = await testApp();
+    app.render();
+    const user = userEvent.setup();
+    // The session's own first writes sent, so the screen opens with nothing to tell.
+    expect(await app.session.repositories.pendingWrites.settle(10_000)).toBe(0);
+    act(() => void app.navigator.push('/auth/logout'));
+    const view = within(top());
+    await view.findByRole('heading', { name: '¿Cerrar sesión?' });
+    await injectFault({
+      path: '/rest/v1/spaces',
+      method: 'POST',
+      userId: app.session.userId,
+      delayMs: 1_500,
+    });
+    await app.session.repositories.spaceRepository.create('Taller');
+    await user.click(view.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(view.getByRole('progressbar', { name: 'Cerrar sesión' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Iniciar sesión' }, WAIT);
+    expect(app.root.session).toBeNull();
+  });
+
   it('offline: the screen closes, an error toast gives the reason, and the user stays signed in', async () => {
     const app = await testApp();
     app.render();

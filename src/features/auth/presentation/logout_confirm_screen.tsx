@@ -90,6 +90,10 @@ export function LogoutConfirmScreen() {
           label="Cerrar sesión"
           onPressed={signOut.busy ? undefined : () => void signOut.run()}
         />
+        {/* The last send may take up to its limit on a slow network: the wait shows. */}
+        {signOut.busy ? (
+          <div className="logout-card__progress" role="progressbar" aria-label="Cerrar sesión" />
+        ) : null}
         <TextLinkButton
           label="Cancelar"
           className="logout-card__cancel"
