@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openFromSettings, resume, shellTab } from './app_steps';
-import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
+import type { Page } from 'playwright-core';
+import { openFromSettings, resume, shellAfterSignIn, shellTab, top } from './app_steps';
+import {
+  connectStandInCalendar,
+  expectAccessible,
+  isBackendUrl,
+  journeySession,
+  openApp,
+  openSignedIn,
+  screenshot,
+  signUpFreshUser,
+} from './journey';
 import { settled } from './support';
 
 const journey = journeySession();
@@ -109,6 +119,56 @@ test('a Google calendar connected through the consent page, shown today and gone
   await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
   for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Volver' }).first().click();
   await meeting.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.close();
+});
+
+/** Answers 500 to every read of the accounts or an account's calendars; notes each one. */
+async function failCalendarLists(page: Page, asked: string[]): Promise<void> {
+  const lists = /\/calendar\/accounts(\/[^/]+\/calendars)?$/;
+  await page.route(isBackendUrl, (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET' || !lists.test(url.pathname)) return route.fallback();
+    asked.push(url.pathname.endsWith('/calendars') ? 'calendars' : 'accounts');
+    return route.fulfill({ status: 500, json: { error: { code: 'http_error', message: 'x' } } });
+  });
+}
+
+test('a failed first load of the accounts and of the calendars: asked once, told once, no empty text', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const user = await signUpFreshUser(journey, page);
+  await connectStandInCalendar(journey, page, user);
+  await openApp(journey, page);
+  await shellAfterSignIn(page);
+  const asked: string[] = [];
+  const error = top(page).locator('.calendar-error');
+
+  await failCalendarLists(page, asked);
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  await error.waitFor();
+  await page.getByText('Ocurrió un error inesperado.', { exact: true }).first().waitFor();
+  await settled(page);
+  await screenshot(page, 'calendar-accounts-failed-load');
+  assert.equal(
+    await top(page).getByText('No tienes cuentas de Google conectadas todavía.').count(),
+    0,
+  );
+  assert.deepEqual(asked, ['accounts']);
+
+  await page.unroute(isBackendUrl);
+  await resume(page);
+  const account = top(page).getByRole('button', { name: user.email });
+  await account.waitFor();
+  await failCalendarLists(page, asked);
+  await account.tap();
+  await top(page).getByRole('heading', { name: 'Calendarios', exact: true }).waitFor();
+  await error.waitFor();
+  await settled(page);
+  await screenshot(page, 'calendar-calendars-failed-load');
+  assert.equal(
+    await top(page).getByText('No se encontraron calendarios para esta cuenta.').count(),
+    0,
+  );
+  assert.deepEqual(asked, ['accounts', 'calendars']);
   await page.close();
 });
 

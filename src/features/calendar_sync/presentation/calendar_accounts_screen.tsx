@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { buildSettings } from '../../../core/config';
 import { counted } from '../../../core/l10n';
@@ -62,22 +62,20 @@ function ConfiguredAccountsScreen() {
   const launch = useContext(LinkLauncherContext);
   const navigator = useNavigator();
   const shown = useShown();
-  const [controller] = useState(() => {
-    const created = new CalendarAccountsController(
-      scope.calendarSyncGateway,
-      scope.localCalendarMirror,
-      launch,
-    );
-    void created.loadAccounts().then(() => toastError(created));
-    return created;
-  });
+  const [controller] = useState(
+    () =>
+      new CalendarAccountsController(scope.calendarSyncGateway, scope.localCalendarMirror, launch),
+  );
   useController(controller);
 
-  const toastError = (c: CalendarAccountsController) => {
-    if (shown.current && c.lastError !== null)
-      showAppToast(calendarSyncErrorMessage(c.lastError), AppToastType.error);
-  };
-  const load = () => controller.loadAccounts().then(() => toastError(controller));
+  const load = () =>
+    controller.loadAccounts().then(() => {
+      if (shown.current && controller.lastError !== null)
+        showAppToast(calendarSyncErrorMessage(controller.lastError), AppToastType.error);
+    });
+  // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
+  const firstLoad = useEffectEvent(() => void load());
+  useEffect(() => firstLoad(), []);
   const connection = useAction(
     async () => {
       await controller.connectGoogle();

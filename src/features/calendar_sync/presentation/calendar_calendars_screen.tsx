@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   AppPage,
   AppToastType,
@@ -19,16 +19,18 @@ import './calendar_screens.css';
 export function CalendarCalendarsScreen({ accountId }: { readonly accountId: string }) {
   const scope = useRepositoryScope();
   const shown = useShown();
-  const toastError = (c: CalendarSourcesController) => {
-    if (shown.current && c.lastError !== null)
-      showAppToast(calendarSyncErrorMessage(c.lastError), AppToastType.error);
-  };
-  const [controller] = useState(() => {
-    const created = new CalendarSourcesController(accountId, scope.calendarSyncGateway);
-    void created.load().then(() => toastError(created));
-    return created;
-  });
+  const [controller] = useState(
+    () => new CalendarSourcesController(accountId, scope.calendarSyncGateway),
+  );
   useController(controller);
+  // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
+  const firstLoad = useEffectEvent(() => {
+    void controller.load().then(() => {
+      if (shown.current && controller.lastError !== null)
+        showAppToast(calendarSyncErrorMessage(controller.lastError), AppToastType.error);
+    });
+  });
+  useEffect(() => firstLoad(), []);
   // Every switch is its own write: one calendar's answer never holds up another's.
   const toggle = useAction(
     async (calendarId: string, enabled: boolean) => {
@@ -59,11 +61,11 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
       {calendars.length === 0 ? (
         loading ? (
           <div className="calendar-spinner" role="progressbar" aria-label="Cargando" />
-        ) : listed ? (
+        ) : (
           <p className="calendar-empty calendar-empty--centred">
-            No se encontraron calendarios para esta cuenta.
+            {listed ? 'No se encontraron calendarios para esta cuenta.' : null}
           </p>
-        ) : null
+        )
       ) : (
         <LudaneCard inset={16} radius={18} className="calendar-sources">
           {calendars.map((calendar) => (
