@@ -11,6 +11,7 @@ import {
   NO_SPACE_ERROR,
   type ReportChatState,
   SPACE_GONE_ERROR,
+  SPACES_READ_FAILED_ERROR,
   selectedTarget,
 } from './report_chat_state';
 import { type ReportSession, reportSessionFactory } from './report_session.test_support';
@@ -228,6 +229,18 @@ describe('ReportChatController requests', () => {
     await injectFault({ path: '/api/reports/generate', userId: s.user.userId, status, body });
     await expect(generate(chat)).resolves.toBeNull();
     expect(chat.state).toMatchObject({ stage: 'error', errorText: text });
+  });
+
+  it('tells a failed read of the spaces from having none', async () => {
+    const s = await session();
+    await s.repositories.spaceRepository.create('Casa');
+    await s.scope.database.close();
+    const { chat } = open(s, { question: 'Resumen' });
+    await vi.waitFor(async () => {
+      await generate(chat);
+      expect(chat.state.errorText).toBe(SPACES_READ_FAILED_ERROR);
+    }, WAIT);
+    expect(chat.state.spaces).toEqual([]);
   });
 
   it('drops the outcome of a request that ends after the chat closed', async () => {

@@ -12,6 +12,7 @@ import {
   NO_SPACE_ERROR,
   type ReportChatState,
   SPACE_GONE_ERROR,
+  SPACES_READ_FAILED_ERROR,
   selectedTarget,
   withContextPicked,
   withContexts,
@@ -41,6 +42,8 @@ export class ReportChatController {
   private _services: ReportChatServices | null = null;
   private _lastServices: ReportChatServices | null = null;
   private _subscriptions: Subscription[] = [];
+  /** Whether the spaces could not be read: then no space is known, not known to be missing. */
+  private _spacesFailed = false;
 
   constructor(options: ReportChatOptions = {}) {
     this._store = new Store(initialReportChatState(options.initialQuestion));
@@ -71,6 +74,7 @@ export class ReportChatController {
     }
     this._lastServices = services;
     this._services = services;
+    this._spacesFailed = false;
     const subscriptions = [
       services.contextRepository.watchAll().subscribe({
         next: (contexts) => {
@@ -80,9 +84,12 @@ export class ReportChatController {
       }),
       services.spaceRepository.watchAll().subscribe({
         next: (spaces) => {
+          this._spacesFailed = false;
           this._set(withSpaces(this._state, spaces, this._target));
         },
-        error: () => {},
+        error: () => {
+          this._spacesFailed = true;
+        },
       }),
     ];
     this._subscriptions = subscriptions;
@@ -114,7 +121,8 @@ export class ReportChatController {
     if (question === '') return this._fail(EMPTY_QUESTION_ERROR);
     const target = selectedTarget(this._state);
     if (target === null) {
-      return this._fail(this._state.spaces.length === 0 ? NO_SPACE_ERROR : SPACE_GONE_ERROR);
+      if (this._state.spaces.length > 0) return this._fail(SPACE_GONE_ERROR);
+      return this._fail(this._spacesFailed ? SPACES_READ_FAILED_ERROR : NO_SPACE_ERROR);
     }
     this._set({ ...this._state, stage: 'processing', errorText: null });
     try {

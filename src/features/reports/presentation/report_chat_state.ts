@@ -13,6 +13,8 @@ export const NO_SPACE_ERROR = 'No hay un espacio disponible para generar el info
 /** The chosen space left the list (archived elsewhere): the user picks another one. */
 export const SPACE_GONE_ERROR = 'Elige un espacio para generar el informe.';
 export const GENERATE_FAILED_ERROR = 'No se pudo generar el informe. Intenta de nuevo.';
+/** The spaces could not be read from the device. */
+export const SPACES_READ_FAILED_ERROR = 'No se pudieron cargar los datos.';
 
 /**
  * The chat's selection is held by id, so a list that changes under it never points the request
