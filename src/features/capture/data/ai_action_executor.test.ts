@@ -155,6 +155,33 @@ describe('AiActionExecutor: defaults and the caches of the run', () => {
     ]);
   });
 
+  it('gives the default context only to what stays in the default space', async () => {
+    const h = await harness();
+    const work = await h.scope.spaceRepository.create('Trabajo');
+    const home = await h.scope.spaceRepository.create('Casa');
+    const english = await h.scope.contextRepository.create('Inglés', work.id);
+    const start = new Date(2026, 4, 13, 18, 0);
+    const report = await executor(h).execute(
+      [
+        act('create_event', { title: 'Cena', startsAt: start, space: 'Casa' }),
+        act('create_task', { title: 'Barrer', space: 'Casa' }),
+        act('create_record', { name: 'Compra', space: 'Casa' }),
+        act('create_task', { title: 'Deberes', space: 'Trabajo' }),
+      ],
+      english.id,
+      work.id,
+    );
+    expect(report.failed).toBe(0);
+    const event = await rowOf(h.f.db.db.select().from(events));
+    expect([event.spaceId, event.contextId]).toEqual([home.id, null]);
+    const recordRows = await h.f.db.db.select().from(records);
+    expect(recordRows.map((r) => [r.title, r.spaceId, r.contextId])).toEqual([
+      ['Barrer', home.id, null],
+      ['Compra', home.id, null],
+      ['Deberes', work.id, english.id],
+    ]);
+  });
+
   it('finds what the run created by its key without a lookup, before an older namesake', async () => {
     const h = await harness();
     await h.scope.spaceRepository.create('Casa');

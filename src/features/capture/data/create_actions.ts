@@ -6,13 +6,22 @@ import { nameKey } from './name_matching';
 const A_NAME = 'un nombre';
 const A_TITLE = 'un título';
 
+/**
+ * The context an action takes when it names none: the default one lies in the default space, so
+ * a row placed in another space gets none (an event without a space still takes it).
+ */
+function defaultContextIn(run: ActionRun, spaceId: string | null): string | null {
+  const inDefaultSpace = spaceId === null || spaceId === run.defaultSpaceId;
+  return inDefaultSpace ? (run.defaultContextId ?? null) : null;
+}
+
 /** The space, context and category of a new task or record; the defaults fill the gaps. */
 async function placeOf(run: ActionRun) {
   const { payload, lookups } = run;
   const spaceId =
     (await lookups.spaceId(payload.space, run.defaultSpaceId)) ?? run.defaultSpaceId ?? null;
   if (spaceId === null) return null;
-  const contextId = (await lookups.contextId(payload.context)) ?? run.defaultContextId ?? null;
+  const contextId = (await lookups.contextId(payload.context)) ?? defaultContextIn(run, spaceId);
   const categoryId = await lookups.categoryId(payload.category);
   return { spaceId, contextId, categoryId };
 }
@@ -82,7 +91,7 @@ const createEvent: ActionHandler = async (run) => {
   const startsAt = payload.startsAt;
   if (startsAt === undefined) return missing(run, 'una fecha de inicio');
   const spaceId = await lookups.spaceId(payload.space, run.defaultSpaceId);
-  const contextId = (await lookups.contextId(payload.context)) ?? run.defaultContextId ?? null;
+  const contextId = (await lookups.contextId(payload.context)) ?? defaultContextIn(run, spaceId);
   const categoryId = await lookups.categoryId(payload.category);
   await run.scope.eventRepository.create({
     title: label,
