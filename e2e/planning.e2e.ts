@@ -7,6 +7,7 @@ import {
   expectAccessible,
   journeySession,
   openApp,
+  openSignedIn,
   screenshot,
   signUpFreshUser,
 } from './journey';
@@ -40,6 +41,34 @@ async function slide(
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A quick flick to the left that stays inside the element: 70 % of its width in 30 ms by the
+ * events' own time stamps, however long the machine takes to send them.
+ */
+async function flickInside(page: Page, on: Locator): Promise<void> {
+  const box = await on.boundingBox();
+  if (box === null) throw new Error('nothing to touch');
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (t: number) => ({
+    touchPoints: [{ x: box.x + box.width * (0.85 - 0.7 * t), y: box.y + box.height / 2 }],
+    timestamp: start + t * 0.03,
+  });
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) });
+    for (const t of [1 / 3, 2 / 3, 1]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(t) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: start + 0.031,
+    });
   } finally {
     await cdp.detach();
   }
@@ -245,5 +274,30 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
   assert.equal(await selectedDay(), dayBefore);
   await settled(page);
   await screenshot(page, 'plan-tareas-tras-medianoche');
+  await page.close();
+});
+
+test('a quick flick inside one day of the month turns the month and opens nothing', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await openSignedIn(journey, page);
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
+  const plan = shellTab(page, 'planning');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .tap();
+  const header = plan.locator('.month-view__month');
+  await header.waitFor();
+  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
+  const shown = (await header.textContent()) ?? '';
+  await flickInside(page, plan.locator('.month-grid__cell').nth(17));
+  await page.waitForFunction(
+    ([selector, before]) => document.querySelector(selector)?.textContent !== before,
+    ['section[data-tab="2"] .month-view__month', shown] as const,
+  );
+  assert.equal(await header.textContent(), MONTHS[(MONTHS.indexOf(shown) + 1) % 12]);
+  await settled(page);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('dialog').count(), 0, 'the flick also tapped the day under it');
   await page.close();
 });

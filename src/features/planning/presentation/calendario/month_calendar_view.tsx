@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useMemo, useRef, useState } from 'react';
+import { mergeProps } from 'react-aria';
 import { spanishMonthName } from '../../../../core/l10n';
 import {
   addCalendarDays,
@@ -78,13 +79,26 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
     });
   };
   const move = (months: number) => show(firstOfMonth(asked.current ?? focusedMonth, months));
+  // A fling that turns the month is no tap on the day or entry under the finger, which by then
+  // stands for another date; the next touch starts afresh.
+  const swiped = useRef(false);
+  const unlessSwiped = (act: () => void) => {
+    if (!swiped.current) act();
+  };
   const bindSwipe = useDrag(
     (state) => {
       const step = swipeStep(state);
-      if (step !== 0) move(step);
+      if (step === 0) return;
+      swiped.current = true;
+      move(step);
     },
     { axis: 'x', pointer: { capture: false }, eventOptions: { capture: true } },
   );
+  const swipeProps = mergeProps(bindSwipe(), {
+    onPointerDownCapture: () => {
+      swiped.current = false;
+    },
+  });
 
   const newEvent = (on: Date) => {
     void actions.openEventSheet({ day: on });
@@ -111,16 +125,18 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
           <MaterialIcon name="chevron_right_rounded" size={24} color="var(--color-ink)" />
         </TapTarget>
       </div>
-      <div {...bindSwipe()} className="month-view__body" data-testid="month-swipe-area">
+      <div {...swipeProps} className="month-view__body" data-testid="month-swipe-area">
         <MonthGrid
           focusedMonth={focusedMonth}
           today={today}
           selectedDay={selectedDay}
           eventsByDay={byDay}
-          onDaySelected={(tapped) => {
-            setSelectedDay(tapped);
-            void openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent);
-          }}
+          onDaySelected={(tapped) =>
+            unlessSwiped(() => {
+              setSelectedDay(tapped);
+              void openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent);
+            })
+          }
           onDayLongPress={newEvent}
         />
         <CalendarLegend items={legendItems(entries)} />
@@ -131,15 +147,17 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
           ) : (
             <DayEventList
               entries={selectedEntries}
-              onOpen={(entry) => {
-                void entryActions.open(entry);
-              }}
+              onOpen={(entry) =>
+                unlessSwiped(() => {
+                  void entryActions.open(entry);
+                })
+              }
             />
           )}
           <TapTarget
             label="Nuevo evento"
             className="plan-outlined-button"
-            onTap={() => newEvent(selectedDay)}
+            onTap={() => unlessSwiped(() => newEvent(selectedDay))}
           >
             <MaterialIcon name="event_rounded" size={18} />
             <span aria-hidden>Nuevo evento</span>
