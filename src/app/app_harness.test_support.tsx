@@ -13,6 +13,7 @@ import { appClient, PASSWORD, uniqueEmail } from '../features/auth/data/auth_tes
 import { NotificationTapRouter } from '../features/notifications/presentation';
 import { tempDirFactory } from '../test_support/temp_dir';
 import { FIRST_ROUTE } from './app_navigator';
+import { calendarSyncSettled } from './calendar_sync_settled.test_support';
 import { CompositionRoot } from './composition_root';
 import { CompositionRootView } from './composition_root_view';
 import type { SessionScope } from './session_scope';
@@ -58,6 +59,7 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
     for (const app of open.splice(0)) {
       app.view?.unmount();
       const session = app.root.session;
+      if (session) await calendarSyncSettled(session);
       app.root.dispose();
       await session?.dispose();
     }

@@ -1,0 +1,25 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { CalendarSyncRunner } from '../features/calendar_sync/domain';
+import { testAppFactory } from './app_harness.test_support';
+
+const testApp = testAppFactory();
+
+// A session ended while its calendar sync is on its way must not pull into its closed database
+// during the tests that come after it.
+describe('a test app ends with its test', { shuffle: false }, () => {
+  let left: CalendarSyncRunner | null = null;
+
+  it('a test ends while its calendar sync is on its way', async () => {
+    const app = await testApp();
+    left = app.session.repositories.calendarSyncTrigger;
+    void left.run();
+    expect(left.isRunning).toBe(true);
+  });
+
+  it('the next test sees no line of that sync', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    if (left?.isRunning) await left.run();
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual([]);
+  });
+});
