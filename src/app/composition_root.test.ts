@@ -11,12 +11,16 @@ import { appClient, PASSWORD, uniqueEmail } from '../features/auth/data/auth_tes
 import { NotificationChannel, PlannedNotification } from '../features/notifications/domain';
 import { NotificationTapRouter } from '../features/notifications/presentation';
 import { tempDirFactory } from '../test_support/temp_dir';
+import { calendarSyncSettled } from './calendar_sync_settled.test_support';
 import { CompositionRoot } from './composition_root';
 import type { SessionScope } from './session_scope';
 
 const tempDir = tempDirFactory();
 const roots: CompositionRoot[] = [];
+/** Every session the test's roots built, those it already ended too. */
+const sessions: SessionScope[] = [];
 afterEach(async () => {
+  for (const session of sessions.splice(0)) await calendarSyncSettled(session);
   for (const root of roots.splice(0)) {
     const session = root.session;
     root.dispose();
@@ -52,7 +56,11 @@ async function startRoot() {
   });
   roots.push(root);
   let replaced = 0;
-  root.subscribe(() => replaced++);
+  root.subscribe(() => {
+    replaced++;
+    if (root.session !== null) sessions.push(root.session);
+  });
+  if (root.session !== null) sessions.push(root.session);
   const drawFrame = () => {
     for (const frame of frames.splice(0)) frame();
   };
