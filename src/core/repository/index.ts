@@ -8,6 +8,8 @@ export {
   queueDetached,
   queueSelected,
 } from './cascade_writes';
+export { HeldRows } from './held_rows';
+export { type HeldPlan, writeSyncedHeld } from './held_write';
 export { InvalidInputError } from './invalid_input_error';
 export { decodeJsonObject } from './json_object';
 export {
@@ -28,4 +30,10 @@ export {
   writePlanned,
   writeSyncedPlanned,
 } from './synced_write';
-export { requireContext, requireSpace, requireText } from './write_guards';
+export {
+  contextExists,
+  requireContext,
+  requireSpace,
+  requireText,
+  spaceExists,
+} from './write_guards';

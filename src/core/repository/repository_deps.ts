@@ -2,6 +2,7 @@ import { v4 as uuidV4 } from 'uuid';
 import type { AppDatabase } from '../database';
 import type { CurrentUserId } from '../session';
 import { type SyncDrainer, SyncQueueProtocol } from '../sync';
+import { HeldRows } from './held_rows';
 
 /** What the session hands every repository of user rows. */
 export interface RepositoryDeps {
@@ -22,6 +23,8 @@ export interface RepositoryContext {
   readonly newId: () => string;
   readonly now: () => Date;
   readonly queue: SyncQueueProtocol;
+  /** Rows lately read or stored, that one-row writes start from. */
+  readonly held: HeldRows;
 }
 
 export function repositoryContext(deps: RepositoryDeps): RepositoryContext {
@@ -31,5 +34,6 @@ export function repositoryContext(deps: RepositoryDeps): RepositoryContext {
     newId: deps.newId ?? uuidV4,
     now: deps.clock ?? (() => new Date()),
     queue: new SyncQueueProtocol(deps.database.syncQueueDao, deps.syncEngine),
+    held: new HeldRows(),
   };
 }

@@ -2,16 +2,9 @@ import type { BatchItem } from 'drizzle-orm/batch';
 import type { AnySQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { JsonObject } from '../api';
 import {
-  type Category,
-  type Context,
-  type Entity,
-  type Event,
   insertedRow,
   insertStatement,
-  type Record,
-  type RecordItem,
   rowUpdate,
-  type Space,
   type SyncedTableName,
   type SyncOp,
   storedWith,
@@ -30,17 +23,9 @@ import {
 } from '../sync';
 import type { RepositoryContext } from './repository_deps';
 import { StateError } from './state_error';
+import type { PlannedRow, SyncedRows } from './synced_rows';
 
-/** The local row type of each synced table. */
-export interface SyncedRows {
-  spaces: Space;
-  contexts: Context;
-  entities: Entity;
-  categories: Category;
-  records: Record;
-  record_items: RecordItem;
-  events: Event;
-}
+export type { PlannedRow, SyncedRows } from './synced_rows';
 
 const CODECS: { [T in SyncedTableName]: (row: SyncedRows[T]) => JsonObject } = {
   spaces: spaceToRemoteJson,
@@ -56,11 +41,6 @@ export interface SyncedWriteOptions {
   /** Start a drain only when the write queued something; by default one is started always. */
   readonly drainOnlyWhenQueued?: boolean;
 }
-
-/** One row of a planned write as its statements store it, and how it is queued. */
-export type PlannedRow = {
-  [K in SyncedTableName]: { readonly table: K; readonly row: SyncedRows[K]; readonly op?: SyncOp };
-}[SyncedTableName];
 
 /**
  * Queue entries that one statement adds itself, selected in SQL from the rows as they are
@@ -110,21 +90,50 @@ export async function writeSyncedPlanned<T>(
   plan: (write: PlannedSyncedWrite) => Promise<SyncedWritePlan<T>>,
   options: SyncedWriteOptions = {},
 ): Promise<T> {
+  const { result, stored } = await commitPlanned(ctx, plan, false);
+  if (stored.length > 0 || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
+  return result;
+}
+
+/** What a planned write committed: its result, the rows it stored and whether it wrote them. */
+export interface CommittedPlan<T> {
+  readonly result: T;
+  readonly stored: readonly (PlannedRow | SelectedRows)[];
+  readonly written: boolean;
+}
+
+/**
+ * Commits the plan with its queue entries as one request and starts no drain. With
+ * `afterOneChange` (for rows given as stored only) the entries are queued only when the plan's
+ * last statement changed exactly one row, and `written` tells whether it did; otherwise a commit
+ * is `written`.
+ */
+export async function commitPlanned<T>(
+  ctx: RepositoryContext,
+  plan: (write: PlannedSyncedWrite) => Promise<SyncedWritePlan<T>>,
+  afterOneChange: boolean,
+): Promise<CommittedPlan<T>> {
   const userId = ctx.currentUserId();
   const now = ctx.now();
-  let queued = false;
+  let stored: readonly (PlannedRow | SelectedRows)[] = [];
+  let written = !afterOneChange;
   const result = await ctx.database.planned(async (tx, daos) => {
-    const { statements, stored, result } = await plan({ tx, daos, userId, now });
-    queued = stored.length > 0;
-    const enqueue = queueStatements(ctx, tx, stored);
+    const built = await plan({ tx, daos, userId, now });
+    stored = built.stored;
+    const enqueue = queueStatements(ctx, tx, stored, afterOneChange);
     const selects = stored.some((entry) => 'selected' in entry);
+    const last = built.statements.length - 1;
     return {
-      statements: selects ? [...enqueue, ...statements] : [...statements, ...enqueue],
-      result,
+      statements: selects ? [...enqueue, ...built.statements] : [...built.statements, ...enqueue],
+      result: built.result,
+      committed: afterOneChange
+        ? (results: readonly unknown[]) => {
+            written = last >= 0 && (results[last] as { changes?: number }).changes === 1;
+          }
+        : undefined,
     };
   });
-  if (queued || !options.drainOnlyWhenQueued) ctx.queue.triggerSync();
-  return result;
+  return { result, stored, written };
 }
 
 /** The statements that queue `stored` in order: each run of rows given as stored in one. */
@@ -132,12 +141,15 @@ function queueStatements(
   ctx: RepositoryContext,
   tx: Tx,
   stored: readonly (PlannedRow | SelectedRows)[],
+  afterOneChange: boolean,
 ): BatchItem<'sqlite'>[] {
   const statements: BatchItem<'sqlite'>[] = [];
   let changes: QueuedChange[] = [];
   const flush = () => {
     const [first, ...rest] = changes;
-    if (first !== undefined) statements.push(ctx.queue.enqueueStatement([first, ...rest], tx));
+    if (first !== undefined) {
+      statements.push(ctx.queue.enqueueStatement([first, ...rest], tx, afterOneChange));
+    }
     changes = [];
   };
   for (const entry of stored) {

@@ -1,4 +1,5 @@
-import { withoutNul } from '../database';
+import { and, eq, exists, type SQL } from 'drizzle-orm';
+import { contexts, spaces, withoutNul } from '../database';
 import { InvalidInputError } from './invalid_input_error';
 import type { PlannedSyncedWrite } from './synced_write';
 
@@ -28,4 +29,22 @@ export async function requireContext(
   if ((await write.daos.contextDao.findById(write.userId, contextId)) === undefined) {
     throw new InvalidInputError(`No existe el contexto ${contextId}.`);
   }
+}
+
+/** In a held write's condition: the user has a space with this id (archived ones count). */
+export function spaceExists(
+  write: Pick<PlannedSyncedWrite, 'tx' | 'userId'>,
+  spaceId: string,
+): SQL {
+  const found = and(eq(spaces.id, spaceId), eq(spaces.userId, write.userId));
+  return exists(write.tx.select({ id: spaces.id }).from(spaces).where(found));
+}
+
+/** In a held write's condition: the user has a context with this id (archived ones count). */
+export function contextExists(
+  write: Pick<PlannedSyncedWrite, 'tx' | 'userId'>,
+  contextId: string,
+): SQL {
+  const found = and(eq(contexts.id, contextId), eq(contexts.userId, write.userId));
+  return exists(write.tx.select({ id: contexts.id }).from(contexts).where(found));
 }

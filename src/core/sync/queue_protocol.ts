@@ -46,10 +46,17 @@ export class SyncQueueProtocol {
     await this._queue.enqueueAll(list.map(entryOf), tx);
   }
 
-  /** The statement that queues the changes in the order given, for a planned transaction. */
-  enqueueStatement(changes: readonly [QueuedChange, ...QueuedChange[]], tx?: Drizzle<AppSchema>) {
+  /**
+   * The statement that queues the changes in the order given, for a planned transaction; with
+   * `afterOneChange`, only when the statement before it changed exactly one row.
+   */
+  enqueueStatement(
+    changes: readonly [QueuedChange, ...QueuedChange[]],
+    tx?: Drizzle<AppSchema>,
+    afterOneChange = false,
+  ) {
     const [first, ...rest] = changes.map(entryOf);
-    return this._queue.enqueueStatement([first!, ...rest], tx);
+    return this._queue.enqueueStatement([first!, ...rest], tx, afterOneChange);
   }
 
   /** Starts a drain and drops its failure: the queue keeps the entries for a later trigger. */

@@ -69,9 +69,15 @@ const liveIn = (userId: string, window: SQL) =>
 export class EventDao extends Dao {
   readonly events = events;
 
-  /** Live events of the local calendar day of `date` (`onDay`). */
-  watchOn(userId: string, date: Date): Observable<ListedEvent[]> {
-    return this._watchLive(userId, onDay(date));
+  /** Live events of the local calendar day of `date` (`onDay`), whole rows. */
+  watchOn(userId: string, date: Date): Observable<Event[]> {
+    return this.watch(EVENT_TABLES, () =>
+      this.host.reads
+        .select()
+        .from(events)
+        .where(liveIn(userId, onDay(date)))
+        .orderBy(rangeOrder(events.startsAt)),
+    );
   }
 
   /** Live events overlapping [from, to). */

@@ -47,4 +47,11 @@ export {
   type TaskListKey,
   taskListKey,
 } from './task_list_dao';
-export { insertStatement, rowUpdate } from './typed_writes';
+export {
+  AFTER_ONE_CHANGE,
+  heldRowExists,
+  heldRowUpdate,
+  insertStatement,
+  rowUpdate,
+  storedAs,
+} from './typed_writes';

@@ -43,17 +43,11 @@ describe('RecordDao', () => {
     expect(await taskIds(db, { pendingOnly: true })).toEqual(['item-b', 'item-c']);
     // With a day, only tasks due within it: due at its midnight counts, no due time never does.
     expect(await taskIds(db, { day: new Date(2026, 4, 11, 23, 59, 59) })).toEqual([]);
+    // The whole item row, with its record's title, space and category.
+    const item = await db.recordDao.findItemById('item-c');
+    expect(item).toMatchObject({ content: 'Tarea c', dueAt: new Date(2026, 4, 12) });
     expect(await firstValueFrom(db.recordDao.watchTasks(USER, { day: DAY }))).toEqual([
-      {
-        id: 'item-c',
-        recordId: 'c',
-        recordTitle: 'Registro c',
-        content: 'Tarea c',
-        status: 'active',
-        dueAt: new Date(2026, 4, 12),
-        spaceId: 'S',
-        categoryId: 'k',
-      },
+      { ...item, recordTitle: 'Registro c', spaceId: 'S', categoryId: 'k' },
     ]);
     await db.close();
   });

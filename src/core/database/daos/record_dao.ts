@@ -3,6 +3,7 @@ import {
   count,
   desc,
   eq,
+  getTableColumns,
   gte,
   inArray,
   isNotNull,
@@ -33,14 +34,12 @@ import { changesOf, unixSeconds } from './statement_results';
 import { taskDueKey } from './task_due_key';
 import { insertRow, updateRows, updateStatement } from './typed_writes';
 
-/** A task item joined with its record; `status` is the stored text, mapped by the caller. */
-export interface TaskItemRow {
-  readonly id: string;
-  readonly recordId: string;
+/**
+ * A task item joined with its record: the whole item row (a write can start from it), with its
+ * record's title, space and category; `status` is the stored text, mapped by the caller.
+ */
+export interface TaskItemRow extends RecordItem {
   readonly recordTitle: string;
-  readonly content: string;
-  readonly status: string;
-  readonly dueAt: Date | null;
   readonly spaceId: string;
   readonly categoryId: string | null;
 }
@@ -74,12 +73,8 @@ export interface RecordQuery {
 
 /** The columns of a `TaskItemRow`, read from an item joined with its record. */
 export const TASK_ITEM_COLUMNS = {
-  id: recordItems.id,
-  recordId: recordItems.recordId,
+  ...getTableColumns(recordItems),
   recordTitle: records.title,
-  content: recordItems.content,
-  status: recordItems.status,
-  dueAt: recordItems.dueAt,
   spaceId: records.spaceId,
   categoryId: records.categoryId,
 };

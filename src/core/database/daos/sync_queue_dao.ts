@@ -2,6 +2,7 @@ import { asc, eq, inArray, sql } from 'drizzle-orm';
 import { type SyncQueueEntry, syncQueue } from '../tables';
 import { Dao, type Tx } from './dao_host';
 import { IDS_PER_STATEMENT } from './id_chunks';
+import { AFTER_ONE_CHANGE } from './typed_writes';
 
 /** The hosted tables that local rows are pushed to, in the order the session registers them. */
 export const SYNCED_TABLE_NAMES = [
@@ -63,12 +64,19 @@ export class SyncQueueDao extends Dao {
 
   /**
    * One statement, not yet run, that appends the entries in the order given, however many:
-   * they are bound as one JSON list, so building it costs no more than encoding them.
+   * they are bound as one JSON list, so building it costs no more than encoding them. With
+   * `afterOneChange` it appends them only when the statement run just before it changed exactly
+   * one row.
    */
-  enqueueStatement(entries: readonly [SyncQueueEnqueue, ...SyncQueueEnqueue[]], tx?: Tx) {
+  enqueueStatement(
+    entries: readonly [SyncQueueEnqueue, ...SyncQueueEnqueue[]],
+    tx?: Tx,
+    afterOneChange = false,
+  ) {
     const list = JSON.stringify(entries.map((e) => [e.targetTable, e.rowId, e.op, e.payload]));
+    const only = afterOneChange ? sql` WHERE ${AFTER_ONE_CHANGE}` : sql``;
     return this.on(tx).run(
-      sql`INSERT INTO ${syncQueue} (${sql.identifier(syncQueue.targetTable.name)}, ${sql.identifier(syncQueue.rowId.name)}, ${sql.identifier(syncQueue.op.name)}, ${sql.identifier(syncQueue.payload.name)}) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]') FROM json_each(${list}) ORDER BY key`,
+      sql`INSERT INTO ${syncQueue} (${sql.identifier(syncQueue.targetTable.name)}, ${sql.identifier(syncQueue.rowId.name)}, ${sql.identifier(syncQueue.op.name)}, ${sql.identifier(syncQueue.payload.name)}) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]') FROM json_each(${list})${only} ORDER BY key`,
     );
   }
 

@@ -1,4 +1,4 @@
-import { eq, type SQL } from 'drizzle-orm';
+import { and, eq, exists, getTableColumns, isNull, type SQL, sql } from 'drizzle-orm';
 import type { AnySQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { isEmptyWrite, validateWrite, withoutNulTexts } from '../tables';
 import type { Tx } from './dao_host';
@@ -55,3 +55,42 @@ export function rowUpdate(
 ) {
   return updateStatement(db, table, eq(table.id, id), values);
 }
+
+/**
+ * Matches the row only while every column is stored as `row` holds it (nulls as nulls): a row
+ * read earlier and changed since, or gone, no longer matches.
+ */
+export function storedAs(table: SQLiteTable, row: object): SQL {
+  const held = row as Record<string, unknown>;
+  const columns = Object.entries(getTableColumns(table)).map(([field, column]) => {
+    const value = held[field];
+    if (value === undefined) throw new Error(`storedAs: ${field} is not held`);
+    return value === null ? isNull(column) : eq(column, value);
+  });
+  return and(...columns)!;
+}
+
+/**
+ * `rowUpdate` of a row held from an earlier read: it changes the row only while it is stored
+ * exactly as held and `also` holds; null when empty.
+ */
+export function heldRowUpdate(
+  db: Tx,
+  table: SQLiteTable,
+  held: object,
+  values: object,
+  also?: SQL,
+) {
+  return updateStatement(db, table, and(storedAs(table, held), also), values);
+}
+
+/** In a held write's condition: the row is stored exactly as `row` holds it. */
+export function heldRowExists(db: Tx, table: SQLiteTable, row: object): SQL {
+  return exists(db.select({ one: sql`1` }).from(table).where(storedAs(table, row)));
+}
+
+/**
+ * In the condition of a held write's later statement: the statement before it changed exactly
+ * one row (SQLite's `changes()`, which does not count what triggers write).
+ */
+export const AFTER_ONE_CHANGE = sql`changes() = 1`;

@@ -23,6 +23,8 @@ export type Drizzle<S extends Record<string, unknown>> = SqliteRemoteDatabase<S>
 export interface PlannedTransaction<T> {
   readonly statements: readonly BatchItem<'sqlite'>[];
   readonly result: T;
+  /** Told each statement's result once the batch committed, before the caller gets `result`. */
+  readonly committed?: (results: readonly unknown[]) => void;
 }
 
 /** What the opening step may use: raw statements and a drizzle handle, with nothing else running. */
@@ -114,10 +116,11 @@ export class SqlDatabase<S extends Record<string, unknown>> {
    */
   planned<T>(plan: (db: Drizzle<S>) => Promise<PlannedTransaction<T>>): Promise<T> {
     return this._locked(async () => {
-      const { statements, result } = await plan(this._unlocked);
+      const { statements, result, committed } = await plan(this._unlocked);
       if (statements.length === 0) return result;
+      let results: readonly unknown[];
       try {
-        await this._unlocked.batch(statements as unknown as [BatchItem<'sqlite'>]);
+        results = await this._unlocked.batch(statements as unknown as [BatchItem<'sqlite'>]);
       } catch (error) {
         // Told as a failed statement is: the engine's error as the cause.
         const built = statements.map((s) =>
@@ -129,6 +132,7 @@ export class SqlDatabase<S extends Record<string, unknown>> {
           error as Error,
         );
       }
+      committed?.(results);
       return result;
     });
   }

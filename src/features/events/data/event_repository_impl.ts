@@ -1,15 +1,19 @@
 import { startOfDay } from 'date-fns';
+import { and } from 'drizzle-orm';
+import type { BatchItem } from 'drizzle-orm/batch';
 import { map, type Observable } from 'rxjs';
 import {
   type Event,
   type EventsCompanion,
   type EventsInsert,
   events,
+  heldRowUpdate,
   type ListedEvent,
   storedWith,
 } from '../../../core/database';
 import {
   archivedColumns,
+  contextExists,
   editedColumns,
   InvalidInputError,
   type PlannedSyncedWrite,
@@ -20,8 +24,10 @@ import {
   requireSpace,
   requireText,
   StateError,
+  type SyncedWritePlan,
+  spaceExists,
   writePlanned,
-  writeSyncedPlanned,
+  writeSyncedHeld,
 } from '../../../core/repository';
 import {
   EVENT_CANCELLED,
@@ -56,6 +62,47 @@ function eventFromRow(row: ListedEvent): EventItem {
 function requireOrderedRange(startsAt: Date, endsAt: Date, isAllDay: boolean): void {
   const ordered = isAllDay ? startOfDay(endsAt) >= startOfDay(startsAt) : endsAt >= startsAt;
   if (!ordered) throw new InvalidInputError('El final no puede ser anterior al inicio.');
+}
+
+/** The columns of an edit, from a held row (null when they need a read) or from a read one. */
+interface EditColumns {
+  held(row: Event): EventsCompanion | null;
+  read(row: Event, write: PlannedSyncedWrite): Promise<EventsCompanion>;
+}
+
+const UNKNOWN = Symbol('unknown');
+
+/**
+ * The context column after an edit, when the changes and the row tell it: cleared on request,
+ * given, or kept; unknown when the event leaves its space with a context, which stays only if
+ * it belongs to the new space.
+ */
+function knownContextAfter(
+  row: Event,
+  changes: EventChanges,
+): string | null | undefined | typeof UNKNOWN {
+  if (changes.clearContextId) return null;
+  if (given(changes.contextId)) return changes.contextId;
+  if (!given(changes.spaceId) || changes.spaceId === row.spaceId || row.contextId === null) {
+    return undefined;
+  }
+  return UNKNOWN;
+}
+
+/** The edit of `row` by `values`, written by `update`, on top of the update time and version. */
+function eventEdit(
+  w: PlannedSyncedWrite,
+  row: Event,
+  values: EventsCompanion,
+  update: (values: EventsCompanion) => BatchItem<'sqlite'> | null,
+): SyncedWritePlan<Event> {
+  const all = { ...values, ...editedColumns(row, w.now) };
+  const after = storedWith(events, row, all);
+  return {
+    statements: [update(all)!],
+    stored: [{ table: 'events', row: after }],
+    result: after,
+  };
 }
 
 /**
@@ -103,31 +150,34 @@ export class EventRepositoryImpl implements EventRepository {
 
   async update(eventId: string, changes: EventChanges): Promise<EventItem> {
     if (given(changes.title)) requireText(changes.title, 'El título del evento');
+    const columns = (row: Event, contextId: string | null | undefined): EventsCompanion => {
+      const isAllDay = changes.isAllDay ?? row.isAllDay;
+      // Checked as given: normalising first would turn a reversed all-day range into a day.
+      requireOrderedRange(changes.startsAt ?? row.startsAt, changes.endsAt ?? row.endsAt, isAllDay);
+      let { startsAt, endsAt } = changes;
+      if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
+        ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
+      }
+      return {
+        title: changes.title ?? undefined,
+        startsAt: startsAt ?? undefined,
+        endsAt: endsAt ?? undefined,
+        isAllDay: changes.isAllDay ?? undefined,
+        spaceId: changes.spaceId ?? undefined,
+        contextId,
+        categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
+        notes: changes.clearNotes ? null : (changes.notes ?? undefined),
+      };
+    };
     return this._change(
       'update',
       eventId,
-      async (row, w) => {
-        const isAllDay = changes.isAllDay ?? row.isAllDay;
-        // Checked as given: normalising first would turn a reversed all-day range into a day.
-        requireOrderedRange(
-          changes.startsAt ?? row.startsAt,
-          changes.endsAt ?? row.endsAt,
-          isAllDay,
-        );
-        let { startsAt, endsAt } = changes;
-        if (changes.isAllDay === true && given(startsAt) && given(endsAt)) {
-          ({ start: startsAt, end: endsAt } = normalizeAllDayRange(startsAt, endsAt));
-        }
-        return {
-          title: changes.title ?? undefined,
-          startsAt: startsAt ?? undefined,
-          endsAt: endsAt ?? undefined,
-          isAllDay: changes.isAllDay ?? undefined,
-          spaceId: changes.spaceId ?? undefined,
-          contextId: await this._contextAfter(w, row, changes),
-          categoryId: changes.clearCategoryId ? null : (changes.categoryId ?? undefined),
-          notes: changes.clearNotes ? null : (changes.notes ?? undefined),
-        };
+      {
+        held: (row) => {
+          const context = knownContextAfter(row, changes);
+          return context === UNKNOWN ? null : columns(row, context);
+        },
+        read: async (row, w) => columns(row, await this._contextAfter(w, row, changes)),
       },
       changes,
     );
@@ -139,17 +189,15 @@ export class EventRepositoryImpl implements EventRepository {
     row: Event,
     changes: EventChanges,
   ): Promise<string | null | undefined> {
-    if (changes.clearContextId) return null;
-    if (given(changes.contextId)) return changes.contextId;
-    if (!given(changes.spaceId) || changes.spaceId === row.spaceId || row.contextId === null) {
-      return undefined;
-    }
-    const stored = await w.daos.contextDao.findById(w.userId, row.contextId);
+    const known = knownContextAfter(row, changes);
+    if (known !== UNKNOWN) return known;
+    const stored = await w.daos.contextDao.findById(w.userId, row.contextId!);
     return stored?.spaceId === changes.spaceId ? undefined : null;
   }
 
   cancel(eventId: string): Promise<EventItem> {
-    return this._change('cancel', eventId, async () => ({ status: EVENT_CANCELLED }));
+    const cancelled = () => ({ status: EVENT_CANCELLED });
+    return this._change('cancel', eventId, { held: cancelled, read: async () => cancelled() });
   }
 
   async archive(eventId: string): Promise<void> {
@@ -169,9 +217,17 @@ export class EventRepositoryImpl implements EventRepository {
     return rows.map(eventFromRow);
   }
 
+  /** Each row shown is held, for a write from the screen that shows it. */
   watchOn(day: Date): Observable<EventItem[]> {
     const rows = this._ctx.database.eventDao.watchOn(this._ctx.currentUserId(), day);
-    return rows.pipe(map((list) => list.map(eventFromRow)));
+    return rows.pipe(
+      map((list) =>
+        list.map((row) => {
+          this._ctx.held.hold('events', row);
+          return eventFromRow(row);
+        }),
+      ),
+    );
   }
 
   watchRange(from: Date, to: Date): Observable<EventItem[]> {
@@ -189,34 +245,43 @@ export class EventRepositoryImpl implements EventRepository {
   }
 
   /**
-   * One edit of a stored event: `columns` on top of the update time and raised version, as one
-   * planned transaction (the row is read, then its update and queue entry go as one request);
-   * the event answered is the row as stored. The space and context of `place` are checked
-   * while the row is read, not after it; an unknown event still fails first.
+   * One edit of a stored event: `columns` on top of the update time and raised version; the
+   * event answered is the row as stored. Held (see `writeSyncedHeld`), it goes as one request,
+   * the space and context of `place` checked by the update itself. Otherwise one planned
+   * transaction: the row is read, the space and context checked while it is, then its update
+   * and queue entry go as one request; an unknown event still fails first.
    */
   private async _change(
     operation: string,
     eventId: string,
-    columns: (row: Event, write: PlannedSyncedWrite) => Promise<EventsCompanion>,
+    columns: EditColumns,
     place: Pick<NewEvent, 'spaceId' | 'contextId'> = {},
   ): Promise<EventItem> {
-    const stored = await writeSyncedPlanned(this._ctx, async (w) => {
-      const placed = this._requirePlace(w, place);
-      // Awaited below, once the row is known to exist.
-      placed.catch(() => undefined);
-      const row = await w.daos.eventDao.findById(w.userId, eventId);
-      if (row === undefined) {
-        throw new StateError(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
-      }
-      await placed;
-      const values = { ...(await columns(row, w)), ...editedColumns(row, w.now) };
-      const after = storedWith(events, row, values);
-      return {
-        statements: [w.daos.eventDao.eventUpdate(eventId, values, w.tx)!],
-        stored: [{ table: 'events', row: after }],
-        result: after,
-      };
-    });
+    const stored = await writeSyncedHeld(
+      this._ctx,
+      (w) => {
+        const row = this._ctx.held.get('events', eventId);
+        const values = row === undefined ? null : columns.held(row);
+        if (row === undefined || values === null) return null;
+        const checks = and(
+          given(place.spaceId) ? spaceExists(w, place.spaceId) : undefined,
+          given(place.contextId) ? contextExists(w, place.contextId) : undefined,
+        );
+        return eventEdit(w, row, values, (all) => heldRowUpdate(w.tx, events, row, all, checks));
+      },
+      async (w) => {
+        const placed = this._requirePlace(w, place);
+        // Awaited below, once the row is known to exist.
+        placed.catch(() => undefined);
+        const row = await w.daos.eventDao.findById(w.userId, eventId);
+        if (row === undefined) {
+          throw new StateError(`EventRepositoryImpl.${operation}: unknown event ${eventId}`);
+        }
+        await placed;
+        const values = await columns.read(row, w);
+        return eventEdit(w, row, values, (all) => w.daos.eventDao.eventUpdate(eventId, all, w.tx));
+      },
+    );
     return eventFromRow(stored);
   }
 

@@ -38,5 +38,9 @@ export function taskFromRows(
 }
 
 export function taskFromJoinedRow(row: TaskItemRow): TaskItem {
-  return { ...row, status: TaskStatus.fromDb(row.status) };
+  return taskFromRows(row, {
+    title: row.recordTitle,
+    spaceId: row.spaceId,
+    categoryId: row.categoryId,
+  });
 }

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import { type DueDay, journalKey, taskListKey } from '../../../core/database';
+import { type DueDay, journalKey, type TaskItemRow, taskListKey } from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -106,9 +106,16 @@ export class RecordRepositoryImpl implements RecordRepository {
     };
   }
 
+  /** Each row shown is held, for a write from the screen that shows it. */
   watchRecord(recordId: string): Observable<RecordEntity | undefined> {
     const row = this._ctx.database.recordDao.watchRecord(this._ctx.currentUserId(), recordId);
-    return row.pipe(map((found) => (found === undefined ? undefined : recordFromRow(found))));
+    return row.pipe(
+      map((found) => {
+        if (found === undefined) return undefined;
+        this._ctx.held.hold('records', found);
+        return recordFromRow(found);
+      }),
+    );
   }
 
   watchTagCatalog(): Observable<string[]> {
@@ -127,7 +134,7 @@ export class RecordRepositoryImpl implements RecordRepository {
       rows: window.rows.pipe(
         map(({ aside, ...found }) => ({
           ...found,
-          rows: found.rows.map(taskFromJoinedRow),
+          rows: found.rows.map(this._heldTask),
           counts: aside,
         })),
       ),
@@ -147,17 +154,17 @@ export class RecordRepositoryImpl implements RecordRepository {
       recordId: options.recordId,
       limit: options.limit,
     });
-    return rows.pipe(map((list) => list.map(taskFromJoinedRow)));
+    return rows.pipe(map((list) => list.map(this._heldTask)));
   }
 
   async dueTasks(window: DueTaskWindow): Promise<DueTasks> {
     const { from, to } = window;
     const read = await this._ctx.database.recordDao.dueTasks(this._ctx.currentUserId(), from, to);
     return {
-      tasks: read.rows.map(taskFromJoinedRow),
+      tasks: read.rows.map(this._heldTask),
       earlier: {
         count: read.earlierCount,
-        first: read.earliest === undefined ? null : taskFromJoinedRow(read.earliest),
+        first: read.earliest === undefined ? null : this._heldTask(read.earliest),
       },
     };
   }
@@ -165,6 +172,12 @@ export class RecordRepositoryImpl implements RecordRepository {
   watchTaskChanges(): Observable<void> {
     return this._ctx.database.recordDao.watchTaskChanges();
   }
+
+  /** The task of a listed row, its item held for a write from the screen that lists it. */
+  private readonly _heldTask = (row: TaskItemRow): TaskItem => {
+    this._ctx.held.hold('record_items', row);
+    return taskFromJoinedRow(row);
+  };
 
   countByCategory(): Observable<Map<string, number>> {
     return this._ctx.database.recordDao.countByCategory(this._ctx.currentUserId());

@@ -1,8 +1,12 @@
+import { and } from 'drizzle-orm';
+import type { BatchItem } from 'drizzle-orm/batch';
 import type { JsonObject } from '../../../core/api';
 import {
+  heldRowUpdate,
   type Record,
   type RecordItem,
   type RecordItemsInsert,
+  type RecordsCompanion,
   type RecordsInsert,
   recordItems,
   records,
@@ -10,14 +14,18 @@ import {
 } from '../../../core/database';
 import {
   archivedColumns,
+  contextExists,
   editedColumns,
+  type PlannedSyncedWrite,
   type RepositoryContext,
   requireContext,
   requireSpace,
   requireText,
   StateError,
+  type SyncedWritePlan,
+  spaceExists,
   writePlanned,
-  writeSyncedPlanned,
+  writeSyncedHeld,
 } from '../../../core/repository';
 import type { NewRecord, RecordChanges } from '../domain';
 
@@ -97,39 +105,68 @@ export async function storeRecord(
   return { record: existing, items: [] };
 }
 
-/** One planned transaction: the record is read, then its update and queue entry go as one request. */
+/**
+ * One request when the record is held (see `writeSyncedHeld`): its update and queue entry, the
+ * space and context checks made by the update itself. Otherwise one planned transaction: the
+ * record is read and the checks made, then the update and its queue entry go as one request.
+ */
 export async function updateRecord(
   ctx: RepositoryContext,
   recordId: string,
   changes: RecordChanges,
 ): Promise<Record> {
   requireText(changes.title, 'El título');
-  return writeSyncedPlanned(ctx, async (w) => {
-    const record = await w.daos.recordDao.findById(w.userId, recordId);
-    if (record === undefined) {
-      throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
-    }
-    if (given(changes.spaceId)) await requireSpace(w, changes.spaceId);
-    if (given(changes.contextId) && !changes.clearContext) {
-      await requireContext(w, changes.contextId);
-    }
-    const values = {
-      title: changes.title,
-      spaceId: changes.spaceId,
-      rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
-      summary: changes.clearSummary ? null : (changes.summary ?? undefined),
-      contextId: changes.clearContext ? null : (changes.contextId ?? undefined),
-      categoryId: changes.clearCategory ? null : (changes.categoryId ?? undefined),
-      occurredAt: changes.occurredAt ?? undefined,
-      ...editedColumns(record, w.now),
-    };
-    const stored = storedWith(records, record, values);
-    return {
-      statements: [w.daos.recordDao.recordUpdate(recordId, values, w.tx)!],
-      stored: [{ table: 'records', row: stored }],
-      result: stored,
-    };
-  });
+  const checkedContext = given(changes.contextId) && !changes.clearContext;
+  return writeSyncedHeld(
+    ctx,
+    (w) => {
+      const record = ctx.held.get('records', recordId);
+      if (record === undefined) return null;
+      const checks = and(
+        given(changes.spaceId) ? spaceExists(w, changes.spaceId) : undefined,
+        checkedContext ? contextExists(w, changes.contextId!) : undefined,
+      );
+      return recordEdit(w, record, changes, (values) =>
+        heldRowUpdate(w.tx, records, record, values, checks),
+      );
+    },
+    async (w) => {
+      const record = await w.daos.recordDao.findById(w.userId, recordId);
+      if (record === undefined) {
+        throw new StateError(`RecordRepositoryImpl.update: unknown record ${recordId}`);
+      }
+      if (given(changes.spaceId)) await requireSpace(w, changes.spaceId);
+      if (checkedContext) await requireContext(w, changes.contextId!);
+      return recordEdit(w, record, changes, (values) =>
+        w.daos.recordDao.recordUpdate(recordId, values, w.tx),
+      );
+    },
+  );
+}
+
+/** The edit of `record` by `changes`, written by `update`; answers the record as stored. */
+function recordEdit(
+  w: PlannedSyncedWrite,
+  record: Record,
+  changes: RecordChanges,
+  update: (values: RecordsCompanion) => BatchItem<'sqlite'> | null,
+): SyncedWritePlan<Record> {
+  const values = {
+    title: changes.title,
+    spaceId: changes.spaceId,
+    rawText: changes.clearRawText ? null : (changes.rawText ?? undefined),
+    summary: changes.clearSummary ? null : (changes.summary ?? undefined),
+    contextId: changes.clearContext ? null : (changes.contextId ?? undefined),
+    categoryId: changes.clearCategory ? null : (changes.categoryId ?? undefined),
+    occurredAt: changes.occurredAt ?? undefined,
+    ...editedColumns(record, w.now),
+  };
+  const stored = storedWith(records, record, values);
+  return {
+    statements: [update(values)!],
+    stored: [{ table: 'records', row: stored }],
+    result: stored,
+  };
 }
 
 /** A record that is not the user's is left alone; a drain is started all the same. */

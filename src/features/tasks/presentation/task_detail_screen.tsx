@@ -90,12 +90,10 @@ function TaskDetailBody({ scope, task, onDelete }: TaskDetailBodyProps) {
   // Every relative due text refers to the moment the task was first shown.
   const [clock] = useState(() => new Date());
   const status = useTaskStatusControl(task, useTaskStatusChange());
-  const { recordId, spaceId } = task;
+  const { recordId } = task;
   const notes =
-    useQuery(
-      () => watchTaskNotes(scope.recordRepository, { recordId, spaceId }),
-      [scope, recordId, spaceId],
-    ).value ?? null;
+    useQuery(() => watchTaskNotes(scope.recordRepository, { recordId }), [scope, recordId]).value ??
+    null;
 
   const edit = () => {
     if (!status.busy) void openTaskEditSheet(scope, task);
