@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../core/repository';
 import { harnessFactory, USER, until } from '../../../test_support/repository_harness';
 import { TaskStatus } from '../domain';
+import { dueDayOf } from './task_due_groups';
 import { type TaskEditForm, taskEditChanges } from './task_edit_changes';
 import { taskRepositoryOf } from './task_fixture.test_support';
 import { watchTaskNotes } from './task_notes';
@@ -91,6 +92,27 @@ describe('task writes over the record repository', () => {
       () => repository.updateTask(task.id, changes),
     );
   });
+
+  it.each([
+    ['its edit sheet', 'Llamar'],
+    ['its status', null],
+  ])(
+    'a task changed from Plan › Tareas with %s goes as one request, nothing read first',
+    async (_name, title) => {
+      const { h, repository, task, form } = await storedTask();
+      // What the list and the edit sheet read before the tap.
+      await firstValueFrom(repository.watchPendingTasks(dueDayOf(h.clock.now)).rows);
+      await firstValueFrom(watchTaskNotes(repository, task));
+      const before = h.requests.length;
+      if (title === null) await repository.setTaskStatus(task.id, TaskStatus.done);
+      else
+        await repository.updateTask(
+          task.id,
+          taskEditChanges(task, form.notes, { ...form, title })!,
+        );
+      expect(h.requests.slice(before)).toEqual(['batch']);
+    },
+  );
 
   it('refuses a blank title and leaves a task without notes without notes', async () => {
     const { task, form } = await storedTask();
