@@ -8,8 +8,7 @@ import {
   useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import type { Space } from '../../spaces/domain';
-import type { AgendaEvent } from '../domain';
+import type { AgendaEvent, EventItem, EventRepository } from '../domain';
 import { deleteQuestion } from './event_delete_question';
 import { eventTitle } from './event_detail_texts';
 import { LinkLauncherContext, openWebLink } from './event_link';
@@ -18,19 +17,47 @@ import { findStoredEvent } from './event_writes';
 
 export const EDIT_NOT_FOUND = 'No se pudo abrir el evento para editar.';
 export const GOOGLE_OPEN_FAILED = 'No se pudo abrir Google Calendar.';
+export const CANCEL_FAILED = 'No se pudo cancelar el evento. Intenta de nuevo.';
+export const DELETE_FAILED = 'No se pudo eliminar el evento. Intenta de nuevo.';
+export const CANCELLED = 'Evento cancelado.';
+
+/** The question before an event is cancelled. */
+export function askCancel(event: AgendaEvent): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Cancelar evento',
+    message: `"${eventTitle(event)}" quedará marcado como cancelado. Seguirá apareciendo en el calendario.`,
+    cancelLabel: 'Volver',
+    confirmLabel: 'Cancelar evento',
+    destructive: true,
+  });
+}
+
+/** The question before an event is deleted. */
+export function askDelete(event: AgendaEvent): Promise<boolean> {
+  return showConfirmDialog(deleteQuestion(eventTitle(event)));
+}
+
+/** The stored copy of an own event; a read that fails counts as an event gone (it is logged). */
+export function storedOrNone(
+  repository: EventRepository,
+  event: AgendaEvent,
+): Promise<EventItem | null> {
+  return findStoredEvent(repository, event).catch((error: unknown) => {
+    debugLine(`EventCommands: stored event not read (${String(error)})`);
+    return null;
+  });
+}
 
 /**
- * What the agenda views and the detail sheet can do with an entry. The hook that makes them knows
- * whether its view is still shown: each step after a wait checks it, and a command answers true
- * only when it was carried out and the view is still there. None rejects: a failure ends in its
- * toast.
+ * What the agenda rows' quick actions do with an entry. Each runs from the row's one-shot actions
+ * sheet, so a second tap cannot reach it; the hook that makes them knows whether its view is
+ * still shown, and each step after a wait checks it. None rejects: a failure ends in its toast.
  */
 export interface EventCommands {
-  /** Opens the event sheet on the stored event; false (with a toast) when it is gone. */
-  edit(event: AgendaEvent): Promise<boolean>;
-  duplicate(event: AgendaEvent, loadedSpace: Space | null): Promise<void>;
-  confirmCancel(event: AgendaEvent): Promise<boolean>;
-  confirmDelete(event: AgendaEvent): Promise<boolean>;
+  /** Opens the event sheet on the stored event; a toast when it is gone. */
+  edit(event: AgendaEvent): Promise<void>;
+  confirmCancel(event: AgendaEvent): Promise<void>;
+  confirmDelete(event: AgendaEvent): Promise<void>;
   openInGoogle(event: AgendaEvent): Promise<void>;
 }
 
@@ -42,69 +69,34 @@ export function useEventCommands(): EventCommands {
   return useMemo(() => {
     const repository = scope.eventRepository;
     const isShown = () => shown.current;
-    // A read that fails is taken as an event gone: the same message, or a blank copy.
-    const storedOf = (event: AgendaEvent) =>
-      findStoredEvent(repository, event).catch((error: unknown) => {
-        debugLine(`EventCommands: stored event not read (${String(error)})`);
-        return null;
-      });
+    const failed = (text: string) => {
+      if (isShown()) showAppToast(text, AppToastType.error);
+    };
 
     const commands: EventCommands = {
       async edit(event) {
-        const stored = await storedOf(event);
-        if (!isShown()) return false;
-        if (stored === null) {
-          showAppToast(EDIT_NOT_FOUND, AppToastType.error);
-          return false;
-        }
-        await launchEventSheet({ existing: stored });
-        return isShown();
-      },
-      async duplicate(event, loadedSpace) {
-        const stored = await storedOf(event);
+        const stored = await storedOrNone(repository, event);
         if (!isShown()) return;
-        if (stored !== null) await launchEventSheet({ template: stored, day: event.startsAt });
-        else
-          await launchEventSheet({ day: event.startsAt, initialSpace: loadedSpace ?? undefined });
+        if (stored === null) failed(EDIT_NOT_FOUND);
+        else await launchEventSheet({ existing: stored });
       },
       async confirmCancel(event) {
-        const yes = await showConfirmDialog({
-          title: 'Cancelar evento',
-          message: `"${eventTitle(event)}" quedará marcado como cancelado. Seguirá apareciendo en el calendario.`,
-          cancelLabel: 'Volver',
-          confirmLabel: 'Cancelar evento',
-          destructive: true,
-        });
-        if (!yes || !isShown()) return false;
+        if (!(await askCancel(event)) || !isShown()) return;
         try {
           await repository.cancel(event.id);
         } catch {
-          if (isShown()) {
-            showAppToast('No se pudo cancelar el evento. Intenta de nuevo.', AppToastType.error);
-          }
-          return false;
+          failed(CANCEL_FAILED);
+          return;
         }
-        if (!isShown()) return false;
-        showLocalFeedback('Evento cancelado.');
-        return true;
+        if (isShown()) showLocalFeedback(CANCELLED);
       },
       async confirmDelete(event) {
-        const yes = await showConfirmDialog(deleteQuestion(eventTitle(event)));
-        if (!yes || !isShown()) return false;
-        try {
-          await repository.archive(event.id);
-          return isShown();
-        } catch {
-          if (isShown()) {
-            showAppToast('No se pudo eliminar el evento. Intenta de nuevo.', AppToastType.error);
-          }
-          return false;
-        }
+        if (!(await askDelete(event)) || !isShown()) return;
+        await repository.archive(event.id).catch(() => failed(DELETE_FAILED));
       },
       async openInGoogle(event) {
         if (event.htmlLink === null || event.htmlLink === '') return;
-        const opened = await openWebLink(launch, event.htmlLink);
-        if (!opened && isShown()) showAppToast(GOOGLE_OPEN_FAILED, AppToastType.error);
+        if (!(await openWebLink(launch, event.htmlLink))) failed(GOOGLE_OPEN_FAILED);
       },
     };
     return commands;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { throwError } from 'rxjs';
+import { from, switchMap, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { spaces } from '../../../core/database';
 import type { RepositoryScope } from '../../../scopes';
@@ -84,6 +84,34 @@ describe('EventDetailSheet', () => {
     await user.click(editButton);
     expect(await screen.findByText('No se pudo abrir el evento para editar.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Duplicar' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Editar', 'Editar evento'],
+    ['Duplicar', 'Nuevo evento'],
+  ])('opens one sheet for two taps on "%s" while its read is slow', async (button, sheetName) => {
+    const { scope, event } = await ownEvent();
+    renderHosts(scope);
+    act(() => {
+      void openEventDetailSheet(event);
+    });
+    const user = userEvent.setup();
+    const target = await screen.findByRole('button', { name: button });
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const read = scope.eventRepository.watchOn.bind(scope.eventRepository);
+    vi.spyOn(scope.eventRepository, 'watchOn').mockImplementation((day) =>
+      from(held).pipe(switchMap(() => read(day))),
+    );
+    await user.click(target);
+    await user.click(target);
+    answer();
+    await screen.findAllByRole('dialog', { name: sheetName });
+    // A second sheet would follow the first within a few tasks.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('dialog', { name: sheetName })).toHaveLength(1);
   });
 
   it('shows a synced event read-only, its hostile description as text, and opens only web links', async () => {

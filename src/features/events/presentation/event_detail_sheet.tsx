@@ -31,7 +31,7 @@ import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../../spaces/domain';
 import { type AgendaEvent, AgendaSource } from '../domain';
 import { agendaEventColor } from './agenda_event_color';
-import { useEventCommands } from './event_commands';
+import { useEventDetailActions } from './event_detail_actions';
 import {
   cloudLabel,
   durationLabel,
@@ -175,17 +175,12 @@ export interface EventDetailSheetProps {
 export function EventDetailSheet({ event }: EventDetailSheetProps) {
   const sheet = useSheet();
   const onClose = () => sheet?.close();
-  const actions = useEventCommands();
   const navigator = useContext(NavigatorContext);
   const { space, context, category } = useLoadedNames(event);
+  const actions = useEventDetailActions(event, space, onClose);
   const isNative = event.source === AgendaSource.native;
   const barColor = parseHexColor(space?.color) ?? agendaEventColor(event);
   const categoryColor = parseHexColor(category?.color);
-  const closeAfter = (run: Promise<boolean>) => {
-    void run.then((done) => {
-      if (done) onClose();
-    });
-  };
 
   return (
     <div className="event-detail">
@@ -239,9 +234,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             icon="edit_rounded"
             tone="ink"
             onTap={() => {
-              void actions.edit(event).then((opened) => {
-                if (opened) onClose();
-              });
+              void actions.edit.run();
             }}
           />
           <ActionIcon
@@ -249,7 +242,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             icon="content_copy_rounded"
             tone="ink"
             onTap={() => {
-              void actions.duplicate(event, space);
+              void actions.duplicate.run();
             }}
           />
           {event.isCancelled ? null : (
@@ -257,14 +250,18 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
               label="Cancelar evento"
               icon="event_busy_rounded"
               tone="orange"
-              onTap={() => closeAfter(actions.confirmCancel(event))}
+              onTap={() => {
+                void actions.cancel.run();
+              }}
             />
           )}
           <ActionIcon
             label="Eliminar"
             icon="delete_rounded"
             tone="red"
-            onTap={() => closeAfter(actions.confirmDelete(event))}
+            onTap={() => {
+              void actions.remove.run();
+            }}
           />
           {space ? (
             <ActionIcon
@@ -284,7 +281,7 @@ export function EventDetailSheet({ event }: EventDetailSheetProps) {
             <GradientButton
               label="Abrir en Google Calendar"
               onPressed={() => {
-                void actions.openInGoogle(event);
+                void actions.openInGoogle.run();
               }}
             />
           ) : null}
