@@ -219,5 +219,10 @@ describe('AiReviewScreen editing', () => {
       ['Traer proyector', 'note', null],
       ['Reservar sala', 'task', null],
     ]);
+    // Its texts reach the document index, sent after the save without waiting for it.
+    await vi.waitFor(async () => {
+      const hits = await app.session.repositories.documentSearchGateway.search('proyector');
+      expect(hits.map((hit) => hit.sourceId)).toContain(record!.id);
+    }, WAIT);
   });
 });
