@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { testAppFactory } from '../../../app/app_harness.test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { adminRows } from '../../../../backend/testing';
+import { type TestApp, testAppFactory } from '../../../app/app_harness.test_support';
+import { profiles } from '../../../core/database';
 
 const testApp = testAppFactory();
 const WAIT = { timeout: 10_000 };
@@ -27,6 +30,23 @@ async function skipAll(user: ReturnType<typeof userEvent.setup>) {
   await user.click(view.getByRole('button', { name: 'Omitir' }));
 }
 
+const hostedCompletedAt = async (userId: string) =>
+  String((await adminRows('profiles', { id: userId }))[0]?.onboarding_completed_at ?? '');
+
+/** Waits for the hosted profile to carry a completion other than `earlier`, sent by the app. */
+async function hostedCompletion(app: TestApp, earlier = '') {
+  const { database, userId } = app.session;
+  const [local] = await database.db.select().from(profiles).where(eq(profiles.id, userId));
+  await vi.waitFor(async () => {
+    const sent = await hostedCompletedAt(userId);
+    expect(sent).not.toBe(earlier);
+    // the local copy keeps whole seconds
+    expect(Math.floor(Date.parse(sent) / 1000) * 1000).toBe(
+      local?.onboardingCompletedAt?.getTime(),
+    );
+  }, WAIT);
+}
+
 describe('onboarding in the app', () => {
   it('skipped through, it reaches the shell with the default space; the profile is complete', async () => {
     const app = await testApp({ onboarded: false });
@@ -36,6 +56,7 @@ describe('onboarding in the app', () => {
     await screen.findByRole('navigation', {}, WAIT);
     const { repositories, userId } = app.session;
     expect(await repositories.onboardingRepository.isComplete(userId)).toBe(true);
+    await hostedCompletion(app);
     await waitFor(async () =>
       expect(
         (await firstValueFrom(repositories.spaceRepository.watchAll())).map((s) => s.name),
@@ -45,10 +66,12 @@ describe('onboarding in the app', () => {
 
   it('run again from "/onboarding", it starts afresh and returns to the first route', async () => {
     const app = await testApp();
+    const earlier = await hostedCompletedAt(app.session.userId);
     app.render();
     await screen.findByRole('navigation', {}, WAIT);
     act(() => void app.navigator.push('/onboarding'));
     await skipAll(userEvent.setup());
     await waitFor(() => expect(app.navigator.entries.map((e) => e.name)).toEqual(['/']));
+    await hostedCompletion(app, earlier);
   });
 });
