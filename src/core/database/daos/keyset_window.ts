@@ -28,8 +28,11 @@ export interface KeysetWindow<T, K, A = undefined> {
   next(): void;
   /** Adds the page before the first row, or the `rows` before it when more than a page. */
   previous(rows?: number): void;
-  /** Starts again with the list's first page. */
-  restart(): void;
+  /**
+   * Starts again with the `rows` (a page at least) after `after`: from the list's first page
+   * when absent, and from a row of the list's middle it reads only those.
+   */
+  restart(after?: K | null, rows?: number): void;
   /** Leaves out the rows up to `key` included: the window starts after it. */
   dropThrough(key: K): void;
   /** Leaves out the rows after `key`: the window ends there. */
@@ -180,13 +183,14 @@ export function keysetWindow<T, K, A = undefined>(
         const end = state.rows.at(-1);
         if (state.through === null && end !== undefined) state.through = keyOf(end);
       }),
-    restart: () =>
+    restart: (after = null, rows = pageSize) =>
       ask(async (state) => {
-        const first = await read({ after: null, through: null, limit: pageSize, fromEnd: false });
-        state.after = null;
+        const limit = Math.max(rows, pageSize);
+        const first = await read({ after, through: null, limit, fromEnd: false });
+        state.after = after;
         state.rows = first;
         state.size = first.length;
-        state.atEnd = first.length < pageSize;
+        state.atEnd = first.length < limit;
         const end = first.at(-1);
         state.through = end === undefined ? null : keyOf(end);
       }),

@@ -2,7 +2,7 @@ import { type Key, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { sameRows } from '../../../core/widgets';
 import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
-import type { JournalPage, RecordEntity } from '../../records/domain';
+import type { JournalPage, JournalPlace, RecordEntity } from '../../records/domain';
 import { journalAccentColor } from './journal_accent_color';
 import type { JournalData } from './journal_data_view';
 import { historyItems } from './journal_filters';
@@ -22,6 +22,14 @@ const NEAR_START = 30;
 /** Records above the view within which the journal's first page holds the view and some more. */
 const FIRST_PAGE_ABOVE_VIEW = 10;
 /**
+ * Records between the view and the loaded ones past which the view jumped (a fling, a drag of
+ * the scrollbar): the records around it are read, not every one in between.
+ */
+const JUMP_PAST = 100;
+/** Records read on a jump above the one at the view's top (more than `NEAR_START`), and in all. */
+const JUMP_ABOVE = 50;
+const JUMP_ROWS = 100;
+/**
  * Loaded rows past the view, at either end, beyond which that end is left out, keeping this
  * many: with a year scrolled, every write would read all the rows on the far side again.
  */
@@ -36,6 +44,8 @@ export interface JournalWindow {
   previous(rows: number): void;
   /** Asks for the journal's first page alone: the view is back near its first record. */
   restart(): void;
+  /** Asks for the `rows` after `after` alone (null: from the first): the view jumped there. */
+  jump(after: JournalPlace | null, rows: number): void;
   /** Leaves out the rows from the first through `record`, once the view is far below them. */
   dropThrough(record: RecordEntity): void;
   /** Leaves out the rows after `record`, once the view is far above their end. */
@@ -117,6 +127,10 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
       startMoving.current = true;
       asked.current.restart();
     },
+    jump: (after, rows) => {
+      startMoving.current = true;
+      asked.current.jump(after, rows);
+    },
     dropThrough: (record) => {
       startMoving.current = true;
       asked.current.dropThrough(record);
@@ -154,10 +168,23 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
     // A view that jumped far into the space above gets its records in one read.
     const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
     const covering = recordsCovering(above.records, distance);
+    // The record at the view's top, by its place among those left out.
+    const landing = above.records.length - covering;
     // Back at the journal's first records, its first page alone holds the view.
-    if (above.records.length - covering <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
-    else moves.current.previous(covering + NEAR_START);
+    if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
+    else if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
+    else {
+      const start = landing - JUMP_ABOVE;
+      moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
+    }
   }, [nearStart, above, scroller, virtualizer]);
+
+  // Those left out after the window's start were read again, or are below it after a jump.
+  useEffect(() => {
+    const kept = above.records;
+    if (startMoving.current || kept.length === leftOut.length || kept.at(-1)?.id !== after) return;
+    setLeftOut(kept);
+  }, [above, leftOut, after]);
 
   const keptFirst =
     shown.length > 0 && firstShown > FAR_PAST_VIEW

@@ -12,6 +12,7 @@ import { useMaybeRepositoryScope } from '../../../scopes';
 import type {
   JournalPage,
   JournalPages,
+  JournalPlace,
   JournalQuery,
   JournalTotals,
   RecordEntity,
@@ -125,6 +126,8 @@ export function useJournalList(query: JournalQuery) {
     more: () => once('end', (pages) => pages.more()),
     previous: (count: number) => once('start', (pages) => pages.previous(count)),
     restart: () => once('start', (pages) => pages.restart()),
+    jump: (after: JournalPlace | null, rows: number) =>
+      once('start', (pages) => pages.jump(after, rows)),
     dropThrough: (record: RecordEntity) => paged?.dropThrough(record),
     dropAfter: (record: RecordEntity) => paged?.dropAfter(record),
     retry: () => setAttempt((n) => n + 1),

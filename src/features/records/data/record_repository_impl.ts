@@ -101,6 +101,13 @@ export class RecordRepositoryImpl implements RecordRepository {
       more: () => window.next(),
       previous: (rows) => window.previous(rows),
       restart: () => window.restart(),
+      jump: (after, rows) =>
+        window.restart(
+          after === null
+            ? null
+            : journalKey({ id: after.id, occurredAt: after.date, createdAt: after.date }),
+          rows,
+        ),
       dropThrough: (record) => window.dropThrough(journalKey(record)),
       dropAfter: (record) => window.dropAfter(journalKey(record)),
     };

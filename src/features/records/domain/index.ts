@@ -4,6 +4,7 @@ export { DEFAULT_TAGS, mergeTagCatalog, mergeTagTexts, peopleOf, tagsOf } from '
 export type {
   JournalPage,
   JournalPages,
+  JournalPlace,
   JournalQuery,
   JournalTotals,
   NewRecord,

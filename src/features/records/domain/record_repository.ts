@@ -98,6 +98,12 @@ export interface JournalPage {
   readonly after: string | null;
 }
 
+/** A record's place in the journal's order: its id and the date it is listed under. */
+export interface JournalPlace {
+  readonly id: string;
+  readonly date: Date;
+}
+
 /** The journal read as a window of pages that moves along it; kept current. */
 export interface JournalPages {
   readonly pages: Observable<JournalPage>;
@@ -107,6 +113,11 @@ export interface JournalPages {
   previous(rows?: number): void;
   /** Starts again with the journal's first page. */
   restart(): void;
+  /**
+   * Starts again with the `rows` (a page at least) after the record at `after` (null: from the
+   * journal's first), reading only those: a view that jumped far from the loaded records.
+   */
+  jump(after: JournalPlace | null, rows: number): void;
   /** Leaves out the loaded records from the first through `record`; `previous` reads them again. */
   dropThrough(record: RecordEntity): void;
   /** Leaves out the loaded records after `record`; `more` reads them again when asked. */
