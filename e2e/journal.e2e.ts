@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { sheet, shellTab, top } from './app_steps';
-import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import type { Locator, Page } from 'playwright-core';
+import { createFromFab, sheet, shellTab, top } from './app_steps';
+import {
+  expectAccessible,
+  journeySession,
+  openApp,
+  screenshot,
+  signUpFreshUser,
+  standInQuiet,
+} from './journey';
 import { eventually } from './support';
 
 const journey = journeySession();
@@ -171,9 +178,13 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await page.context().close();
 });
 
-/** A new user's journal over 1,000 records ("Registro 0" the newest), shown at its top. */
-async function journalOfThousandRecords() {
+/**
+ * A new user's journal over 1,000 records ("Registro 0" the newest), shown at its top; `prepare`
+ * runs on the page before anything is loaded in it.
+ */
+async function journalOfThousandRecords(prepare?: (page: Page) => Promise<void>) {
   const page = await journey.newPage();
+  await prepare?.(page);
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
   await openApp(journey, page);
@@ -213,21 +224,33 @@ interface DrawnRow {
   readonly inView: boolean;
 }
 
-test('scrolled far down, a record edited there and the way back up keep every row once, in order, where it was', async () => {
-  const { page, journal } = await journalOfThousandRecords();
-  const drawn = () =>
-    journal.evaluate((tab): DrawnRow[] => {
-      const view = tab.getBoundingClientRect();
-      return [...tab.querySelectorAll('.journal-history > li')].map((li) => {
-        const box = li.getBoundingClientRect();
-        const text = li.classList.contains('journal-history__day')
-          ? `día ${li.textContent}`
-          : (/Registro \d+( editado)?/.exec(li.textContent ?? '')?.[0] ?? '?');
-        const inView = box.bottom > view.top && box.top < view.bottom;
-        return { text, top: box.top - view.top + tab.scrollTop, inView };
-      });
+const drawnRows = (journal: Locator) =>
+  journal.evaluate((tab): DrawnRow[] => {
+    const view = tab.getBoundingClientRect();
+    return [...tab.querySelectorAll('.journal-history > li')].map((li) => {
+      const box = li.getBoundingClientRect();
+      const text = li.classList.contains('journal-history__day')
+        ? `día ${li.textContent}`
+        : (/Registro \d+( editado)?|Nota hecha al fondo/.exec(li.textContent ?? '')?.[0] ?? '?');
+      const inView = box.bottom > view.top && box.top < view.bottom;
+      return { text, top: box.top - view.top + tab.scrollTop, inView };
     });
-  // Each row keeps one place in the scroller, wherever it was seen from.
+  });
+
+/** Scrolls the journal by `by` px; the rows drawn at the new place, once some are in view. */
+const scrollStep = (journal: Locator, by: number) =>
+  eventually(async () => {
+    await journal.evaluate(async (tab, by) => {
+      tab.scrollBy(0, by);
+      // The rows of the new place are drawn by the next frame.
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    }, by);
+    const rows = await drawnRows(journal);
+    return rows.some((row) => row.inView) ? rows : undefined;
+  }, 'rows in view after a step');
+
+/** Where each row was drawn in the scroller: a row drawn at a second place fails. */
+function rowPlaces() {
   const seen = new Map<string, number>();
   const note = (rows: readonly DrawnRow[]) => {
     for (const row of rows) {
@@ -238,16 +261,15 @@ test('scrolled far down, a record edited there and the way back up keep every ro
       seen.set(row.text, row.top);
     }
   };
-  const step = (by: number) =>
-    eventually(async () => {
-      await journal.evaluate(async (tab, by) => {
-        tab.scrollBy(0, by);
-        // The rows of the new place are drawn by the next frame.
-        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-      }, by);
-      const rows = await drawn();
-      return rows.some((row) => row.inView) ? rows : undefined;
-    }, 'rows in view after a step');
+  /** The rows seen, top to bottom. */
+  const order = () => [...seen].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  return { seen, note, order };
+}
+
+test('scrolled far down, a record edited there and the way back up keep every row once, in order, where it was', async () => {
+  const { page, journal } = await journalOfThousandRecords();
+  const { note, order: seenOrder } = rowPlaces();
+  const step = (by: number) => scrollStep(journal, by);
 
   for (;;) {
     const rows = await step(700);
@@ -272,11 +294,11 @@ test('scrolled far down, a record edited there and the way back up keep every ro
   await detail.getByRole('button', { name: 'Volver' }).click();
   await journal.getByText('Registro 990 editado', { exact: true }).waitFor();
 
-  note(await drawn());
+  note(await drawnRows(journal));
   while ((await journal.evaluate((tab) => tab.scrollTop)) > 0) note(await step(-700));
-  note(await drawn());
+  note(await drawnRows(journal));
 
-  const order = [...seen].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  const order = seenOrder();
   const records = order.filter((text) => !text.startsWith('día'));
   const expected = Array.from({ length: 1000 }, (_, i) =>
     i === 990 ? 'Registro 990 editado' : `Registro ${i}`,
@@ -293,5 +315,104 @@ test('scrolled far down, a record edited there and the way back up keep every ro
   order.forEach((text, i) => {
     if (text.startsWith('día')) assert.ok(!order[i + 1]?.startsWith('día'), text);
   });
+  await page.close();
+});
+
+/** The rows each journal read asked the database for, as the app sends them to its worker. */
+async function countJournalReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: number[] = [];
+    Object.assign(window, { journalReads: asked });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as {
+        kind?: string;
+        statement?: { sql: string; params: unknown[] };
+        statements?: { sql: string; params: unknown[] }[];
+      };
+      const statements =
+        request.kind === 'exec' && request.statement !== undefined
+          ? [request.statement]
+          : (request.statements ?? []);
+      for (const { sql, params } of statements) {
+        if (sql.includes('from "records"') && sql.endsWith('limit ?')) {
+          asked.push(Number(params.at(-1)));
+        }
+      }
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+}
+
+const journalReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { journalReads: number[] }).journalReads.splice(0));
+
+/** The number in "Registro N" of each record among `texts`, in their order. */
+const recordNumbers = (texts: readonly string[]) =>
+  texts.filter((text) => text.startsWith('Registro ')).map((text) => Number(text.split(' ')[1]));
+
+const consecutive = (numbers: readonly number[]) =>
+  numbers.every((n, i) => i === 0 || n === numbers[i - 1]! + 1);
+
+test('a jump from far down deep into the records above reads only those around where it lands, and a record made down there is first back at the top, once', async () => {
+  const { page, journal } = await journalOfThousandRecords(countJournalReads);
+  const descent = rowPlaces();
+  for (;;) {
+    const rows = await scrollStep(journal, 700);
+    descent.note(rows);
+    if (rows.some((row) => row.text === 'Registro 999')) break;
+  }
+
+  // A record made while far down: its count shows at once, the view stays where it was.
+  await createFromFab(page, 'Registro manual');
+  const composer = top(page);
+  await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
+  await composer.getByLabel('Título').fill('Nota hecha al fondo');
+  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await page.getByText('Registro guardado localmente.').waitFor();
+  await journal.getByText('1001 registros', { exact: false }).waitFor();
+  await journal.getByText('Registro 999', { exact: true }).waitFor();
+  await standInQuiet(page);
+  await journalReads(page);
+
+  // The jump: to halfway up the space above, where rows about 500 were drawn on the way down.
+  await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollTop / 2));
+  const landed = await eventually(async () => {
+    const rows = await drawnRows(journal);
+    const inView = rows.filter((row) => row.inView);
+    return inView.length > 0 ? rows : undefined;
+  }, 'rows at the landing place');
+  descent.note(landed);
+  const landing = recordNumbers(landed.filter((row) => row.inView).map((row) => row.text));
+  assert.ok(landing.length > 0 && consecutive(landing), landing.join(', '));
+  assert.ok(landing[0]! > 300 && landing[0]! < 700, `landed at Registro ${landing[0]}`);
+  const asked = await journalReads(page);
+  assert.ok(asked.length > 0, 'no journal read seen');
+  assert.ok(Math.max(...asked) <= 200, `the jump read ${asked.join(', ')} rows`);
+
+  // A little down and up through both ends of what the jump read: every row once, in order,
+  // where it was on the way down.
+  const around = rowPlaces();
+  for (const by of [...Array(10).fill(700), ...Array(20).fill(-700)]) {
+    const rows = await scrollStep(journal, by);
+    descent.note(rows);
+    around.note(rows);
+  }
+  const seen = around.order();
+  const numbers = recordNumbers(seen);
+  assert.ok(consecutive(numbers) && numbers.length > 100, numbers.join(', '));
+  assert.ok(numbers[0]! < landing[0]! - 50 && numbers.at(-1)! > landing[0]! + 50);
+  assert.ok(!seen.includes('?'), seen.join(', '));
+
+  // Back at the top the new record is among the first, once (its time is its minute, so it
+  // may come after "Registro 0"), and every record in order around it.
+  while ((await journal.evaluate((tab) => tab.scrollTop)) > 0) await scrollStep(journal, -700);
+  await journal.getByText('Registro 0', { exact: true }).waitFor();
+  const first = (await drawnRows(journal)).sort((a, b) => a.top - b.top).map((row) => row.text);
+  assert.equal(first[0], 'día Hoy');
+  assert.ok([1, 2].includes(first.indexOf('Nota hecha al fondo')), first.slice(0, 4).join(', '));
+  const shown = recordNumbers(first);
+  assert.ok(shown[0] === 0 && consecutive(shown), first.join(', '));
+  assert.equal(await journal.getByText('Nota hecha al fondo', { exact: true }).count(), 1);
   await page.close();
 });
