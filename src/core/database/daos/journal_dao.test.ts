@@ -106,6 +106,29 @@ describe('JournalDao pages', () => {
     seen.stop();
   });
 
+  it('started again after a record in the middle, reads the rows from there alone and moves on from them; with none left there, its first page', async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    const paged = db.journalDao.watchPages(USER, {}, 2);
+    const seen = new Emissions(paged.rows);
+    await seen.count(1);
+    // From r3, inside the instant r3–r5 share.
+    paged.restart({ at: at(26).getTime() / 1000, id: 'r3' }, 3);
+    await seen.count(2);
+    expect(rowIds(seen.latest)).toEqual(['r4', 'r5', 'r6']);
+    expect([seen.latest?.place.after?.id, seen.latest?.atEnd]).toEqual(['r3', false]);
+    paged.previous();
+    paged.next();
+    await seen.count(4);
+    expect(rowIds(seen.latest)).toEqual(['r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8']);
+
+    paged.restart({ at: at(22).getTime() / 1000, id: 'r9' }, 3);
+    await seen.count(5);
+    expect(rowIds(seen.latest)).toEqual(['r0', 'r1', 'r2']);
+    expect(seen.latest?.atStart).toBe(true);
+    seen.stop();
+  });
+
   it('a complete window takes in a record written below its last row', async () => {
     const db = await openDatabase(tempDir());
     await tenRecords(db);

@@ -186,7 +186,12 @@ export function keysetWindow<T, K, A = undefined>(
     restart: (after = null, rows = pageSize) =>
       ask(async (state) => {
         const limit = Math.max(rows, pageSize);
-        const first = await read({ after, through: null, limit, fromEnd: false });
+        let first = await read({ after, through: null, limit, fromEnd: false });
+        // Every row after that place gone since: the list's first page instead.
+        if (first.length === 0 && after !== null) {
+          after = null;
+          first = await read({ after, through: null, limit, fromEnd: false });
+        }
         state.after = after;
         state.rows = first;
         state.size = first.length;
