@@ -3,7 +3,9 @@
 // saved from its detail, then the tap on "Volver" to the frame whose journal row shows it: first
 // with the journal never scrolled, then on a record near its end with the journal scrolled down
 // there, then back up at the top. Every press is a tap on a touch screen, timed from the finger
-// lifted.
+// lifted. Then, from the journal's end, jumps halfway up its scroller (as a drag of the scrollbar
+// or a fling would land), each timed to the frame painted with rows in view there. Steps run:
+// JOURNAL_FAR_STEPS (writes,jump unless told; `jump` alone skips the writes).
 import type { Locator, Page } from 'playwright-core';
 import { measureEachSize, openApp, tapToPainted } from './browser_support';
 import { figures } from './support';
@@ -13,6 +15,39 @@ const SIZES = (process.env.JOURNAL_FAR_RECORDS ?? '10000,50000')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
 const CATEGORIES = ['Trabajo', 'Estudio', 'Personal', 'Salud'];
+const STEPS = new Set((process.env.JOURNAL_FAR_STEPS ?? 'writes,jump').split(','));
+const JUMPS = 3;
+
+/** Down to the oldest record, page by page as the list asks for them. */
+async function toEnd(page: Page, journal: Locator, size: number): Promise<void> {
+  const last = journal.getByRole('button', { name: new RegExp(`^Registro ${size - 1}(\\D|$)`) });
+  while ((await last.count()) === 0) {
+    await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
+    await page.waitForTimeout(30);
+  }
+}
+
+/** The ms from a jump halfway up the journal's scroller to the frame painted with rows there. */
+function jumpTime(journal: Locator): Promise<number> {
+  return journal.evaluate(async (tab) => {
+    const shown = () => {
+      const view = tab.getBoundingClientRect();
+      return [...tab.querySelectorAll('.journal-history__row')].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+    };
+    const start = performance.now();
+    tab.scrollTo(0, tab.scrollTop / 2);
+    while (!shown()) {
+      if (performance.now() - start > 120_000) throw new Error('no rows after the jump');
+      await new Promise(requestAnimationFrame);
+    }
+    // Painted: a task after the next frame's rendering.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  });
+}
 
 /** Each category in turn saved on record `n`; the ms from "Volver" to its journal row. */
 async function backTimes(page: Page, journal: Locator, n = 0): Promise<number[]> {
@@ -45,27 +80,35 @@ async function measure(page: Page, baseUrl: string, size: number) {
   const journal = page.locator('section[data-tab="1"]');
   await journal.locator('.journal-history__row').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1_000);
-  const fresh = await backTimes(page, journal);
-
-  // Down to the oldest record, page by page as the list asks for them, then back up in steps.
-  const last = journal.getByRole('button', { name: new RegExp(`^Registro ${size - 1}(\\D|$)`) });
-  while ((await last.count()) === 0) {
-    await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
-    await page.waitForTimeout(30);
+  const writes = STEPS.has('writes');
+  if (writes) {
+    const fresh = await backTimes(page, journal);
+    // Down to the oldest record, then back up in steps.
+    await toEnd(page, journal, size);
+    const farDown = await backTimes(page, journal, size - 3);
+    for (let step = 0; step < 40; step++) {
+      await journal.evaluate((tab) => tab.scrollBy(0, -tab.scrollHeight / 30));
+      await page.waitForTimeout(50);
+    }
+    await journal.evaluate((tab) => tab.scrollTo(0, 0));
+    await page.waitForTimeout(1_000);
+    const scrolled = await backTimes(page, journal);
+    console.log(
+      `${size} records: back in the journal ${figures('never scrolled', fresh)}; ` +
+        `${figures('near the last record', farDown)}; ` +
+        `${figures('after the last record and back up', scrolled)}`,
+    );
   }
-  const farDown = await backTimes(page, journal, size - 3);
-  for (let step = 0; step < 40; step++) {
-    await journal.evaluate((tab) => tab.scrollBy(0, -tab.scrollHeight / 30));
-    await page.waitForTimeout(50);
+  if (STEPS.has('jump')) {
+    const jumps: number[] = [];
+    for (let jump = 0; jump < JUMPS; jump++) {
+      await toEnd(page, journal, size);
+      await page.waitForTimeout(1_000);
+      jumps.push(await jumpTime(journal));
+      await page.waitForTimeout(500);
+    }
+    console.log(`${size} records: ${figures('from the end halfway up, rows shown', jumps)}`);
   }
-  await journal.evaluate((tab) => tab.scrollTo(0, 0));
-  await page.waitForTimeout(1_000);
-  const scrolled = await backTimes(page, journal);
-  console.log(
-    `${size} records: back in the journal ${figures('never scrolled', fresh)}; ` +
-      `${figures('near the last record', farDown)}; ` +
-      `${figures('after the last record and back up', scrolled)}`,
-  );
 }
 
 export function run(): Promise<void> {
