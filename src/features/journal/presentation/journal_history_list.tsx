@@ -165,7 +165,7 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
   useEffect(() => {
     const list = listRef.current;
     if (!nearStart || list === null || scroller === null || underCover(list)) return;
-    // A view that jumped far into the space above gets its records in one read.
+    // How far into the space above the view lies, in records left out.
     const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
     const covering = recordsCovering(above.records, distance);
     // The record at the view's top, by its place among those left out.
