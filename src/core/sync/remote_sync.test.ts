@@ -449,10 +449,13 @@ describe('sync against the stand-in backend', () => {
       delayMs: 500,
       userId: user.userId,
     });
-    const first = engine.drain();
-    const started = Date.now();
+    let firstEnded = false;
+    const first = engine.drain().then(() => {
+      firstEnded = true;
+    });
     await engine.drain();
-    expect(Date.now() - started).toBeLessThan(400);
+    // held 500 ms by the stand-in, the first drain is still on its way
+    expect(firstEnded).toBe(false);
     await first;
     await db.close();
     expect(sent).toEqual([`spaces:${space.id}:Casa`]);
