@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { defer, of } from 'rxjs';
 import {
   AppChip,
   AppPage,
@@ -12,11 +13,13 @@ import {
   showTimePickerDialog,
   TapTarget,
   useAction,
-  useShown,
+  useQuery,
+  useStore,
 } from '../../../core/widgets';
 import type { LocalNotificationScheduler, NotificationSettingsStore } from '../data';
 import {
   NotificationChannel,
+  type NotificationSettings,
   type NotificationSettingsFields,
   PlannedNotification,
 } from '../domain';
@@ -58,40 +61,57 @@ const KINDS = [
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The store's current settings; the view draws again on each change it notifies. */
+function useSettings(store: NotificationSettingsStore) {
+  const current = useMemo(
+    () => ({
+      get value() {
+        return store.settings;
+      },
+      subscribe(listener: () => void) {
+        store.addListener(listener);
+        return () => store.removeListener(listener);
+      },
+    }),
+    [store],
+  );
+  // A store not loaded yet is loaded once the screen shows; its notification draws the answer.
+  useQuery(() => (store.isLoaded ? null : defer(() => store.load())), [store]);
+  return useStore(current);
+}
+
 /** Reminder preferences: every change is saved at once through the store. */
 export function NotificationSettingsScreen({ store, scheduler }: NotificationSettingsScreenProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [permission, setPermission] = useState<boolean | null>(null);
-  const shown = useShown();
-  const settings = store.settings;
+  const settings = useSettings(store);
+  // Read when the screen opens and again after each permission request.
+  const [permissionAsked, setPermissionAsked] = useState(0);
+  const permission =
+    useQuery(
+      () => (scheduler === null ? of(null) : defer(() => scheduler.hasPermission())),
+      [scheduler, permissionAsked],
+      { keepPrevious: true },
+    ).value ?? null;
 
-  const refreshPermission = async () => {
-    const answer = scheduler === null ? null : await scheduler.hasPermission();
-    if (shown.current) setPermission(answer);
-  };
-
-  useEffect(() => {
-    store.addListener(rebuild);
-    if (!store.isLoaded) void store.load();
-    return () => store.removeListener(rebuild);
-  }, [store]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the screen opens
-  useEffect(() => {
-    void refreshPermission();
-  }, [scheduler]);
-
+  // Never rejects: a failed write of the preferences is logged by the store.
+  const saving = useAction((next: NotificationSettings) => store.save(next), {
+    overlap: true,
+    name: 'NotificationSettingsScreen: save',
+  });
   const save = (changes: Partial<NotificationSettingsFields>) =>
-    void store.save(settings.copyWith(changes));
+    void saving.run(settings.copyWith(changes));
   const saveLatest = (changes: Partial<NotificationSettingsFields>) =>
-    void store.save(store.settings.copyWith(changes));
+    void saving.run(store.settings.copyWith(changes));
 
-  const pickBriefingTime = async () => {
-    const picked = await showTimePickerDialog({
-      hour: settings.briefingHour,
-      minute: settings.briefingMinute,
-    });
-    if (picked !== null) saveLatest({ briefingHour: picked.hour, briefingMinute: picked.minute });
-  };
+  const briefingTime = useAction(
+    async () => {
+      const picked = await showTimePickerDialog({
+        hour: settings.briefingHour,
+        minute: settings.briefingMinute,
+      });
+      if (picked !== null) saveLatest({ briefingHour: picked.hour, briefingMinute: picked.minute });
+    },
+    { name: 'NotificationSettingsScreen: briefing time' },
+  );
 
   const exactAlarms = useAction(
     async (on: boolean) => {
@@ -128,7 +148,7 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
         if (outcome === 'blocked') showAppToast(PERMISSION_BLOCKED, AppToastType.warning);
         else if (outcome === 'later')
           showAppToast('Puedes activarlas luego en Ajustes del sistema', AppToastType.info);
-        void refreshPermission();
+        setPermissionAsked((n) => n + 1);
       },
       name: 'NotificationSettingsScreen: permission',
     },
@@ -224,7 +244,7 @@ export function NotificationSettingsScreen({ store, scheduler }: NotificationSet
           <span className="notification-settings__row-title">Hora del resumen diario</span>
           <TapTarget
             label="Cambiar la hora del resumen diario"
-            onTap={() => void pickBriefingTime()}
+            onTap={() => void briefingTime.run()}
           >
             <AppChip label={briefing} selected />
           </TapTarget>
