@@ -9,6 +9,8 @@ import { withTempDir } from './support';
 
 const BUDGET_KIB = 220;
 const LATER_ICONS = 'src/core/widgets/icons/material_icon_table.ts';
+/** A debug label of the hosted auth client's own code, which loads after the first paint. */
+const AUTH_CLIENT_MARK = '#__loadSession()';
 
 interface ManifestChunk {
   readonly file: string;
@@ -79,6 +81,11 @@ export async function run(): Promise<void> {
     if (icons.length > 0) {
       console.log(
         `  drawn blank until the later icons arrive (move them to first_paint_icons.ts): ${icons.join(', ')}`,
+      );
+    }
+    if (code.includes(AUTH_CLIENT_MARK)) {
+      console.log(
+        "  the hosted auth client is in the first paint: import @supabase/auth-js's values through core/hosted, never from its index",
       );
     }
     console.log(
