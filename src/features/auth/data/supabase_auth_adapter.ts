@@ -1,6 +1,6 @@
-import { isAuthRetryableFetchError, type Session, type User } from '@supabase/auth-js';
+import type { Session, User } from '@supabase/auth-js';
 import { type Observable, Subject } from 'rxjs';
-import type { HostedClient } from '../../../core/hosted';
+import { type HostedClient, isAuthRetryableFetchError } from '../../../core/hosted';
 import {
   type AuthenticationService,
   AuthFailure,
