@@ -8,9 +8,21 @@ const ENDS_WITH_COMMIT = /^\s*(COMMIT|END|RELEASE)\b/i;
 export class ChangeTracker {
   private _statementTables = new Set<string>();
   private _pendingTables = new Set<string>();
+  /** Whether a table was noted since `cleared`: the connection's written tables hold a row. */
+  private _noted = false;
 
   note(table: string): void {
     this._statementTables.add(table);
+    this._noted = true;
+  }
+
+  /** Whether the written tables must be emptied now: back in autocommit after a write. */
+  mustClear(inTransaction: boolean): boolean {
+    return this._noted && !inTransaction;
+  }
+
+  cleared(): void {
+    this._noted = false;
   }
 
   /**

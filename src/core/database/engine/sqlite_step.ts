@@ -1,4 +1,5 @@
 import { ChangeTracker } from './change_tracker';
+import { CLEAR_WRITTEN_SQL } from './change_triggers';
 import type { Statement, StatementResult } from './engine';
 import { SqliteError } from './engine';
 import type { TablesListeners } from './listeners';
@@ -67,12 +68,12 @@ export class TrackedConnection<R = StatementResult> {
     } catch (error) {
       throw toSqliteError(error);
     } finally {
-      const tables = this.tracker.settle(
-        sql,
-        ok,
-        wasInTransaction,
-        this._connection.inTransaction(),
-      );
+      const inTransaction = this._connection.inTransaction();
+      const tables = this.tracker.settle(sql, ok, wasInTransaction, inTransaction);
+      if (this.tracker.mustClear(inTransaction)) {
+        this._connection.script(CLEAR_WRITTEN_SQL);
+        this.tracker.cleared();
+      }
       this._listeners.publish(tables);
     }
   }
