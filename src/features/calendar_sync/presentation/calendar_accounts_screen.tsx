@@ -6,16 +6,13 @@ import { useNavigator } from '../../../core/navigation';
 import { useOnResumed } from '../../../core/platform/lifecycle';
 import {
   AppPage,
-  AppToastType,
   EmptyStateCard,
   GradientAppBar,
   MaterialIcon,
-  showAppToast,
   showConfirmDialog,
   TapTarget,
   useAction,
   useController,
-  useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { LinkLauncherContext } from '../../events/presentation';
@@ -61,18 +58,26 @@ function ConfiguredAccountsScreen() {
   const scope = useRepositoryScope();
   const launch = useContext(LinkLauncherContext);
   const navigator = useNavigator();
-  const shown = useShown();
   const [controller] = useState(
     () =>
       new CalendarAccountsController(scope.calendarSyncGateway, scope.localCalendarMirror, launch),
   );
   useController(controller);
 
-  const load = () =>
-    controller.loadAccounts().then(() => {
-      if (shown.current && controller.lastError !== null)
-        showAppToast(calendarSyncErrorMessage(controller.lastError), AppToastType.error);
-    });
+  // Every load goes ahead (a pull to refresh waits for its own answer); each failure says so.
+  const listing = useAction(
+    async () => {
+      await controller.loadAccounts();
+      if (controller.lastError !== null) throw controller.lastError;
+    },
+    {
+      overlap: true,
+      failure: (error) => calendarSyncErrorMessage(error),
+      report: 'toast',
+      name: 'CalendarAccountsScreen: load',
+    },
+  );
+  const load = () => listing.run();
   // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);

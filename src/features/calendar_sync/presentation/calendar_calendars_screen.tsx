@@ -1,14 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import {
   AppPage,
-  AppToastType,
   GradientAppBar,
   LudaneCard,
   SwitchRow,
-  showAppToast,
   useAction,
   useController,
-  useShown,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { CalendarSourcesController } from './calendar_sources_controller';
@@ -18,18 +15,23 @@ import './calendar_screens.css';
 /** The calendars of one account: one switch each, moved only by the server's answer. */
 export function CalendarCalendarsScreen({ accountId }: { readonly accountId: string }) {
   const scope = useRepositoryScope();
-  const shown = useShown();
   const [controller] = useState(
     () => new CalendarSourcesController(accountId, scope.calendarSyncGateway),
   );
   useController(controller);
+  const load = useAction(
+    async () => {
+      await controller.load();
+      if (controller.lastError !== null) throw controller.lastError;
+    },
+    {
+      failure: (error) => calendarSyncErrorMessage(error),
+      report: 'toast',
+      name: 'CalendarCalendarsScreen: load',
+    },
+  );
   // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
-  const firstLoad = useEffectEvent(() => {
-    void controller.load().then(() => {
-      if (shown.current && controller.lastError !== null)
-        showAppToast(calendarSyncErrorMessage(controller.lastError), AppToastType.error);
-    });
-  });
+  const firstLoad = useEffectEvent(() => void load.run());
   useEffect(() => firstLoad(), []);
   // Every switch is its own write: one calendar's answer never holds up another's.
   const toggle = useAction(
