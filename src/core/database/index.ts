@@ -12,6 +12,7 @@ export {
   type EngineFactory,
   HeldWhileHidden,
   JSON_FUNCTION,
+  nameKey,
   type RerunScheduler,
   rerunAfter,
   SqliteError,

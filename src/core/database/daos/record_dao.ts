@@ -10,11 +10,13 @@ import {
   isNull,
   lt,
   notInArray,
+  or,
   type SQL,
   sql,
 } from 'drizzle-orm';
+import type { AnySQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { map, type Observable } from 'rxjs';
-import { LOWER_FUNCTION } from '../engine/engine';
+import { LOWER_FUNCTION, NAME_KEY_FUNCTION, nameKey } from '../engine/engine';
 import {
   type Record,
   type RecordItem,
@@ -82,6 +84,8 @@ export const TASK_ITEM_COLUMNS = {
 const TASK_KEY = 'task';
 const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
 const RECORD_TABLES = [records, spaces];
+
+const keyOf = (column: SQL | AnySQLiteColumn) => sql`${sql.raw(NAME_KEY_FUNCTION)}(${column})`;
 
 /** Journal records and their items. */
 export class RecordDao extends Dao {
@@ -174,6 +178,44 @@ export class RecordDao extends Dao {
       this._liveSpace,
       condition,
     );
+  }
+
+  /**
+   * Of the tasks `watchTasks` lists (every status), at most `limit` whose item id is exactly
+   * `name` or whose text or record's title has `name`'s name key: the one of that id first.
+   */
+  tasksNamed(userId: string, name: string, limit: number): Promise<TaskItemRow[]> {
+    const key = nameKey(name);
+    return this._taskSelect(
+      userId,
+      or(
+        eq(recordItems.id, name),
+        sql`${keyOf(recordItems.content)} = ${key}`,
+        sql`${keyOf(records.title)} = ${key}`,
+      ),
+    )
+      .orderBy(sql`${recordItems.id} = ${name} DESC`)
+      .limit(limit);
+  }
+
+  /**
+   * Of the records `watchAllRecords` lists, at most `limit` whose id is exactly `name` or whose
+   * title has `name`'s name key: the one of that id first.
+   */
+  recordsNamed(userId: string, name: string, limit: number): Promise<Record[]> {
+    return this.on()
+      .select()
+      .from(records)
+      .where(
+        and(
+          eq(records.userId, userId),
+          isNull(records.deletedAt),
+          this._liveSpace,
+          or(eq(records.id, name), sql`${keyOf(records.title)} = ${nameKey(name)}`),
+        ),
+      )
+      .orderBy(sql`${records.id} = ${name} DESC`)
+      .limit(limit);
   }
 
   /** The journal: newest update first. */

@@ -71,6 +71,18 @@ export function lowerText(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value).toLowerCase();
 }
 
+/** A name as names are compared: trimmed and lower-cased as JavaScript does both. */
+export function nameKey(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** SQL function `ludane_name_key(text)`: the text's `nameKey`. Null stays null. */
+export const NAME_KEY_FUNCTION = 'ludane_name_key';
+
+export function nameKeyText(value: unknown): string | null {
+  return value === null || value === undefined ? null : nameKey(String(value));
+}
+
 /**
  * SQL function `ludane_json(value)`: a JSON text re-encoded as JavaScript's `JSON.stringify`
  * writes what `JSON.parse` read from it, and a number encoded the same way, so a payload built

@@ -7,7 +7,7 @@ export type {
   StatementResult,
   TablesListener,
 } from './engine';
-export { DatabaseLockedError, JSON_FUNCTION, SqliteError } from './engine';
+export { DatabaseLockedError, JSON_FUNCTION, nameKey, SqliteError } from './engine';
 export { FifoLock } from './fifo_lock';
 export {
   HeldWhileHidden,

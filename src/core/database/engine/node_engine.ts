@@ -7,6 +7,8 @@ import {
   jsonAsWritten,
   LOWER_FUNCTION,
   lowerText,
+  NAME_KEY_FUNCTION,
+  nameKeyText,
   SqliteError,
 } from './engine';
 import { TablesListeners } from './listeners';
@@ -41,10 +43,12 @@ function betterSqliteConnection(db: BetterSqlite3.Database): SyncConnection {
 }
 
 /**
- * Gives a raw better-sqlite3 connection `ludane_lower`, which the records' triggers call: any
- * connection that writes records needs it.
+ * Gives a raw better-sqlite3 connection the app's lower-casing functions: `ludane_lower`, which
+ * the records' triggers call (any connection that writes records needs it), and
+ * `ludane_name_key`, which the name lookups call.
  */
 export function addLowerFunction(db: BetterSqlite3.Database): BetterSqlite3.Database {
+  db.function(NAME_KEY_FUNCTION, { deterministic: true }, nameKeyText);
   return db.function(LOWER_FUNCTION, { deterministic: true }, lowerText);
 }
 

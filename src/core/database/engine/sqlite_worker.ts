@@ -16,6 +16,8 @@ import {
   jsonAsWritten,
   LOWER_FUNCTION,
   lowerText,
+  NAME_KEY_FUNCTION,
+  nameKeyText,
 } from './engine';
 import { TablesListeners } from './listeners';
 import { packedBuffers } from './packed_rows';
@@ -123,6 +125,10 @@ async function open(fileName: string): Promise<void> {
     { arity: 1, deterministic: false },
   );
   database.createFunction(LOWER_FUNCTION, (_ctx: number, text: unknown) => lowerText(text), {
+    arity: 1,
+    deterministic: true,
+  });
+  database.createFunction(NAME_KEY_FUNCTION, (_ctx: number, text: unknown) => nameKeyText(text), {
     arity: 1,
     deterministic: true,
   });

@@ -1,14 +1,14 @@
 import { addDays } from 'date-fns';
-import { firstValueFrom, type Observable, throwError, timeout } from 'rxjs';
+import { defer, firstValueFrom, type Observable, throwError, timeout } from 'rxjs';
 import type { ActionExecutorScope } from '../domain';
 import { matchByName, matchSpace, type NameMatch, nameKey } from './name_matching';
 
-/** How long a lookup waits for the first value of its watched list. */
+/** How long a lookup waits for the first value of its watched list, or for its read. */
 export const LOOKUP_TIMEOUT_MS = 5_000;
 /** Events are looked up within this many days either side of now. */
 export const EVENT_LOOKUP_DAYS = 90;
 
-/** A watched list gave no first value in time while `lookedUpName` was being looked up. */
+/** A list or read gave nothing in time while `lookedUpName` was being looked up. */
 export class LookupTimeout extends Error {
   constructor(readonly lookedUpName: string) {
     super(`Lookup of "${lookedUpName}" timed out`);
@@ -68,19 +68,27 @@ export class ActionLookups {
     );
   }
 
+  /** Reads only the records that can match. */
   recordId(name: string | undefined): Promise<string | null> {
     return this._named(
       name,
       null,
-      () => this._scope.recordRepository.watchAll(),
+      (n) => defer(() => this._scope.recordRepository.recordsNamed(n)),
       (r) => [r.title],
     );
   }
 
-  /** Every status counts; a task answers to its own text and to its record's title. */
+  /**
+   * Every status counts; a task answers to its own text and to its record's title. Reads only
+   * the tasks that can match.
+   */
   taskId(name: string | undefined): Promise<string | null> {
-    const tasks = () => this._scope.recordRepository.watchTasks({ day: null, pendingOnly: false });
-    return this._named(name, null, tasks, (t) => [t.content, t.recordTitle]);
+    return this._named(
+      name,
+      null,
+      (n) => defer(() => this._scope.recordRepository.tasksNamed(n)),
+      (t) => [t.content, t.recordTitle],
+    );
   }
 
   eventId(name: string | undefined): Promise<string | null> {
@@ -96,13 +104,13 @@ export class ActionLookups {
   private async _named<T extends { readonly id: string }>(
     name: string | undefined,
     cache: ReadonlyMap<string, string> | null,
-    list: () => Observable<T[]>,
+    list: (name: string) => Observable<T[]>,
     namesOf: (element: T) => readonly string[],
   ): Promise<string | null> {
     if (name === undefined) return null;
     const cached = cache?.get(nameKey(name));
     if (cached !== undefined) return cached;
-    const elements = await this._first(list(), name);
+    const elements = await this._first(list(name), name);
     return this._take(matchByName(elements, name, namesOf), name);
   }
 

@@ -1,3 +1,5 @@
+import { nameKey } from '../../../core/database';
+
 /** What a name matched among the user's elements. */
 export type NameMatch =
   | { readonly kind: 'found'; readonly id: string }
@@ -7,10 +9,9 @@ export type NameMatch =
 const NONE: NameMatch = { kind: 'none' };
 const AMBIGUOUS: NameMatch = { kind: 'ambiguous' };
 
-/** Names compare trimmed and lower-cased; accents are kept, so "día" and "dia" differ. */
-export function nameKey(text: string): string {
-  return text.trim().toLowerCase();
-}
+// Names compare trimmed and lower-cased; accents are kept, so "día" and "dia" differ. SQL
+// compares them through `ludane_name_key`, the same function.
+export { nameKey };
 
 function single<T extends { readonly id: string }>(candidates: readonly T[]): NameMatch {
   if (candidates.length === 0) return NONE;

@@ -27,8 +27,8 @@ export interface ActionExecutorScope {
   readonly categoryRepository: Pick<CategoryRepository, 'watchAll' | 'create'>;
   readonly recordRepository: Pick<
     RecordRepository,
-    | 'watchAll'
-    | 'watchTasks'
+    | 'recordsNamed'
+    | 'tasksNamed'
     | 'createTask'
     | 'createFromProposal'
     | 'updateTask'

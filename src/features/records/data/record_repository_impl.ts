@@ -32,6 +32,9 @@ export interface RecordRepositoryDeps extends RepositoryDeps {
   readonly itemTypeCatalog: RecordItemTypeCatalog;
 }
 
+/** The row of the id, or enough rows to tell one name's match from several. */
+const NAMED_LIMIT = 2;
+
 /**
  * Records with their items, and tasks (a record with exactly one item of the type "task"). Every
  * write, a task's status change included, stores its rows and their queue entries in one
@@ -162,6 +165,18 @@ export class RecordRepositoryImpl implements RecordRepository {
       limit: options.limit,
     });
     return rows.pipe(map((list) => list.map(this._heldTask)));
+  }
+
+  async recordsNamed(name: string): Promise<RecordEntity[]> {
+    const dao = this._ctx.database.recordDao;
+    const rows = await dao.recordsNamed(this._ctx.currentUserId(), name, NAMED_LIMIT);
+    return rows.map(recordFromRow);
+  }
+
+  async tasksNamed(name: string): Promise<TaskItem[]> {
+    const dao = this._ctx.database.recordDao;
+    const rows = await dao.tasksNamed(this._ctx.currentUserId(), name, NAMED_LIMIT);
+    return rows.map(this._heldTask);
   }
 
   async dueTasks(window: DueTaskWindow): Promise<DueTasks> {

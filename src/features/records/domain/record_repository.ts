@@ -171,6 +171,17 @@ export interface RecordRepository {
   /** The tags a record can be given: the defaults, then those of live records, newest first. */
   watchTagCatalog(): Observable<string[]>;
   watchTasks(options?: WatchTasksOptions): Observable<TaskItem[]>;
+  /**
+   * Of the records `watchAll` lists, those an AI action may mean by `name`: the one whose id is
+   * exactly `name` first, then those whose title has its name key; at most two.
+   */
+  recordsNamed(name: string): Promise<RecordEntity[]>;
+  /**
+   * Of the tasks `watchTasks` lists with `pendingOnly` false, those an AI action may mean by
+   * `name`: the one whose id is exactly `name` first, then those whose text or record's title
+   * has its name key; at most two.
+   */
+  tasksNamed(name: string): Promise<TaskItem[]>;
   /** The pending tasks due within the window one by one, and those due before it summed up. */
   dueTasks(window: DueTaskWindow): Promise<DueTasks>;
   /** Emits on subscribe and after every change that may change a task; reads nothing. */
