@@ -14,9 +14,8 @@ import {
   type SQL,
   sql,
 } from 'drizzle-orm';
-import type { AnySQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { map, type Observable } from 'rxjs';
-import { LOWER_FUNCTION, NAME_KEY_FUNCTION, nameKey } from '../engine/engine';
+import { LOWER_FUNCTION, nameKey } from '../engine/engine';
 import {
   type Record,
   type RecordItem,
@@ -31,6 +30,7 @@ import {
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
+import { nameKeySql } from './name_key_sql';
 import { spaceNotArchived } from './space_not_archived';
 import { changesOf, unixSeconds } from './statement_results';
 import { taskDueKey } from './task_due_key';
@@ -84,8 +84,6 @@ export const TASK_ITEM_COLUMNS = {
 const TASK_KEY = 'task';
 const TASK_TABLES = [recordItems, records, recordItemTypes, spaces];
 const RECORD_TABLES = [records, spaces];
-
-const keyOf = (column: SQL | AnySQLiteColumn) => sql`${sql.raw(NAME_KEY_FUNCTION)}(${column})`;
 
 /** Journal records and their items. */
 export class RecordDao extends Dao {
@@ -190,8 +188,8 @@ export class RecordDao extends Dao {
       userId,
       or(
         eq(recordItems.id, name),
-        sql`${keyOf(recordItems.content)} = ${key}`,
-        sql`${keyOf(records.title)} = ${key}`,
+        sql`${nameKeySql(recordItems.content)} = ${key}`,
+        sql`${nameKeySql(records.title)} = ${key}`,
       ),
     )
       .orderBy(sql`${recordItems.id} = ${name} DESC`)
@@ -211,7 +209,7 @@ export class RecordDao extends Dao {
           eq(records.userId, userId),
           isNull(records.deletedAt),
           this._liveSpace,
-          or(eq(records.id, name), sql`${keyOf(records.title)} = ${nameKey(name)}`),
+          or(eq(records.id, name), sql`${nameKeySql(records.title)} = ${nameKey(name)}`),
         ),
       )
       .orderBy(sql`${records.id} = ${name} DESC`)
