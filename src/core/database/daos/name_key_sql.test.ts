@@ -27,16 +27,14 @@ describe('nameKeySql', () => {
     const db = await openDatabase(await tempDir());
     try {
       await addSpace(db, 'S');
-      await db.db
-        .insert(records)
-        .values(
-          TITLES.map((title, i) => ({
-            id: `r${String(i).padStart(2, '0')}`,
-            userId: USER,
-            spaceId: 'S',
-            title,
-          })),
-        );
+      await db.db.insert(records).values(
+        TITLES.map((title, i) => ({
+          id: `r${String(i).padStart(2, '0')}`,
+          userId: USER,
+          spaceId: 'S',
+          title,
+        })),
+      );
       const keyed = await db.db
         .select({ title: records.title, key: nameKeySql(records.title) })
         .from(records)
