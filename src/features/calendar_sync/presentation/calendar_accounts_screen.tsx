@@ -18,7 +18,7 @@ import { useRepositoryScope } from '../../../scopes';
 import { LinkLauncherContext } from '../../events/presentation';
 import type { ConnectedAccount } from '../domain';
 import { CalendarAccountsController } from './calendar_accounts_controller';
-import { calendarSyncErrorMessage } from './calendar_sync_error_message';
+import { useCalendarStep } from './use_calendar_step';
 import './calendar_screens.css';
 
 const TITLE = 'Calendarios conectados';
@@ -65,32 +65,20 @@ function ConfiguredAccountsScreen() {
   useController(controller);
 
   // Every load goes ahead (a pull to refresh waits for its own answer); each failure says so.
-  const listing = useAction(
-    async () => {
-      await controller.loadAccounts();
-      if (controller.lastError !== null) throw controller.lastError;
-    },
-    {
-      overlap: true,
-      failure: (error) => calendarSyncErrorMessage(error),
-      report: 'toast',
-      name: 'CalendarAccountsScreen: load',
-    },
+  const listing = useCalendarStep(
+    controller,
+    () => controller.loadAccounts(),
+    'CalendarAccountsScreen: load',
+    true,
   );
   const load = () => listing.run();
   // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);
-  const connection = useAction(
-    async () => {
-      await controller.connectGoogle();
-      if (controller.lastError !== null) throw controller.lastError;
-    },
-    {
-      failure: (error) => calendarSyncErrorMessage(error),
-      report: 'toast',
-      name: 'CalendarAccountsScreen: connect',
-    },
+  const connection = useCalendarStep(
+    controller,
+    () => controller.connectGoogle(),
+    'CalendarAccountsScreen: connect',
   );
   const connect = () => void connection.run();
   useOnResumed(() => void load());

@@ -4,12 +4,11 @@ import {
   GradientAppBar,
   LudaneCard,
   SwitchRow,
-  useAction,
   useController,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { CalendarSourcesController } from './calendar_sources_controller';
-import { calendarSyncErrorMessage } from './calendar_sync_error_message';
+import { useCalendarStep } from './use_calendar_step';
 import './calendar_screens.css';
 
 /** The calendars of one account: one switch each, moved only by the server's answer. */
@@ -19,32 +18,20 @@ export function CalendarCalendarsScreen({ accountId }: { readonly accountId: str
     () => new CalendarSourcesController(accountId, scope.calendarSyncGateway),
   );
   useController(controller);
-  const load = useAction(
-    async () => {
-      await controller.load();
-      if (controller.lastError !== null) throw controller.lastError;
-    },
-    {
-      failure: (error) => calendarSyncErrorMessage(error),
-      report: 'toast',
-      name: 'CalendarCalendarsScreen: load',
-    },
+  const load = useCalendarStep(
+    controller,
+    () => controller.load(),
+    'CalendarCalendarsScreen: load',
   );
   // Once shown: a render set aside while the route's code loads sends nothing and tells nothing.
   const firstLoad = useEffectEvent(() => void load.run());
   useEffect(() => firstLoad(), []);
   // Every switch is its own write: one calendar's answer never holds up another's.
-  const toggle = useAction(
-    async (calendarId: string, enabled: boolean) => {
-      await controller.toggle(calendarId, enabled);
-      if (controller.lastError !== null) throw controller.lastError;
-    },
-    {
-      overlap: true,
-      failure: (error) => calendarSyncErrorMessage(error),
-      report: 'toast',
-      name: 'CalendarCalendarsScreen: toggle',
-    },
+  const toggle = useCalendarStep(
+    controller,
+    (calendarId: string, enabled: boolean) => controller.toggle(calendarId, enabled),
+    'CalendarCalendarsScreen: toggle',
+    true,
   );
 
   const { calendars, listed, loading, errorMessage } = controller;
