@@ -95,3 +95,13 @@ export function jsonAsWritten(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return JSON.stringify(typeof value === 'string' ? JSON.parse(value) : value);
 }
+
+/** The app's deterministic one-argument SQL functions, which every connection to its files needs. */
+export const SQL_FUNCTIONS: readonly (readonly [
+  name: string,
+  fn: (value: unknown) => string | null,
+])[] = [
+  [LOWER_FUNCTION, lowerText],
+  [NAME_KEY_FUNCTION, nameKeyText],
+  [JSON_FUNCTION, jsonAsWritten],
+];

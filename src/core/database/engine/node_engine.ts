@@ -1,16 +1,7 @@
 import { basename, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Engine, EngineFactory, Statement, StatementResult, TablesListener } from './engine';
-import {
-  CHANGE_FUNCTION,
-  JSON_FUNCTION,
-  jsonAsWritten,
-  LOWER_FUNCTION,
-  lowerText,
-  NAME_KEY_FUNCTION,
-  nameKeyText,
-  SqliteError,
-} from './engine';
+import { CHANGE_FUNCTION, SQL_FUNCTIONS, SqliteError } from './engine';
 import { TablesListeners } from './listeners';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
 import { StatementCache } from './statement_cache';
@@ -43,13 +34,13 @@ function betterSqliteConnection(db: BetterSqlite3.Database): SyncConnection {
 }
 
 /**
- * Gives a raw better-sqlite3 connection the app's lower-casing functions: `ludane_lower`, which
- * the records' triggers call (any connection that writes records needs it), and
- * `ludane_name_key`, which the name lookups call.
+ * Gives a raw better-sqlite3 connection the app's SQL functions: `ludane_lower`, which the
+ * records' triggers call (any connection that writes records needs it), `ludane_name_key` for
+ * the name lookups and `ludane_json` for payloads built in SQL.
  */
 export function addLowerFunction(db: BetterSqlite3.Database): BetterSqlite3.Database {
-  db.function(NAME_KEY_FUNCTION, { deterministic: true }, nameKeyText);
-  return db.function(LOWER_FUNCTION, { deterministic: true }, lowerText);
+  for (const [name, fn] of SQL_FUNCTIONS) db.function(name, { deterministic: true }, fn);
+  return db;
 }
 
 /** The engine over better-sqlite3 on a real file, for Node (tests, benchmarks, tools). */
@@ -67,7 +58,6 @@ export class NodeEngine implements Engine {
       return null;
     });
     addLowerFunction(this._db);
-    this._db.function(JSON_FUNCTION, { deterministic: true }, jsonAsWritten);
   }
 
   async exec(statement: Statement): Promise<StatementResult> {

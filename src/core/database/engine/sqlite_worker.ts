@@ -9,16 +9,7 @@ import sqlite3InitModule, {
 import { debugLine } from '../../logging';
 import { bestEffort } from '../../utils/best_effort';
 import type { Statement } from './engine';
-import {
-  CHANGE_FUNCTION,
-  DatabaseLockedError,
-  JSON_FUNCTION,
-  jsonAsWritten,
-  LOWER_FUNCTION,
-  lowerText,
-  NAME_KEY_FUNCTION,
-  nameKeyText,
-} from './engine';
+import { CHANGE_FUNCTION, DatabaseLockedError, SQL_FUNCTIONS } from './engine';
 import { TablesListeners } from './listeners';
 import { packedBuffers } from './packed_rows';
 import { type SyncConnection, TrackedConnection } from './sqlite_step';
@@ -124,18 +115,12 @@ async function open(fileName: string): Promise<void> {
     },
     { arity: 1, deterministic: false },
   );
-  database.createFunction(LOWER_FUNCTION, (_ctx: number, text: unknown) => lowerText(text), {
-    arity: 1,
-    deterministic: true,
-  });
-  database.createFunction(NAME_KEY_FUNCTION, (_ctx: number, text: unknown) => nameKeyText(text), {
-    arity: 1,
-    deterministic: true,
-  });
-  database.createFunction(JSON_FUNCTION, (_ctx: number, value: unknown) => jsonAsWritten(value), {
-    arity: 1,
-    deterministic: true,
-  });
+  for (const [name, fn] of SQL_FUNCTIONS) {
+    database.createFunction(name, (_ctx: number, value: unknown) => fn(value), {
+      arity: 1,
+      deterministic: true,
+    });
+  }
   db = database;
   connection = new TrackedConnection(wasmConnection(database, sqlite3), listeners);
 }
