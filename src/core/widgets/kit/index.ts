@@ -10,6 +10,7 @@ export { appBarHeight, GradientAppBar, type GradientAppBarProps } from './gradie
 export { GradientButton, type GradientButtonProps } from './gradient_button';
 export { PasswordFieldBox, type PasswordFieldBoxProps } from './password_field_box';
 export { PullToRefreshBox, type PullToRefreshBoxProps } from './pull_to_refresh_box';
+export { RunningBar } from './running_bar';
 export { SampleDataBanner } from './sample_data_banner';
 export { SectionTitle, SectionTitleButton, type SectionTitleProps } from './section_title';
 export { SwitchRow, type SwitchRowProps } from './switch_row';

@@ -6,6 +6,7 @@ import {
   AppToastType,
   GradientButton,
   MaterialIcon,
+  RunningBar,
   showAppToast,
   TextLinkButton,
   useAction,
@@ -92,7 +93,7 @@ export function LogoutConfirmScreen() {
         />
         {/* The last send may take up to its limit on a slow network: the wait shows. */}
         {signOut.busy ? (
-          <div className="logout-card__progress" role="progressbar" aria-label="Cerrar sesión" />
+          <RunningBar label="Cerrar sesión" className="logout-card__progress" />
         ) : null}
         <TextLinkButton
           label="Cancelar"

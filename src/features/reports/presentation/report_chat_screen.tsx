@@ -6,6 +6,7 @@ import {
   GradientButton,
   LudaneCard,
   MaterialIcon,
+  RunningBar,
   SectionTitle,
   TapTarget,
   useStore,
@@ -133,7 +134,7 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
       </div>
 
       {processing ? (
-        <div className="report-chat__progress" role="progressbar" aria-label="Generando informe" />
+        <RunningBar label="Generando informe" className="report-chat__progress" />
       ) : null}
       {state.stage === 'error' && state.errorText !== null ? (
         <p className="report-chat__error" role="alert">
