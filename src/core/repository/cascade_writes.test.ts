@@ -14,41 +14,16 @@ import {
   records,
   spaces,
 } from '../database';
-import {
-  categoryToRemoteJson,
-  contextToRemoteJson,
-  entityToRemoteJson,
-  eventToRemoteJson,
-  recordItemToRemoteJson,
-  recordToRemoteJson,
-  spaceToRemoteJson,
-} from '../sync';
+import { SYNCED_TABLES } from '../sync';
 import { queueRows } from '../sync/sync.test_support';
-import type { SyncedRows } from './synced_write';
+import { REMOTE_CODECS, type SyncedRows } from './synced_write';
 
 const harness = harnessFactory();
 // The fraction of a second shows whether a payload kept the write's own instant.
 const NOW = new Date(Date.UTC(2026, 4, 12, 10, 0, 0, 250));
 const earlier = new Date(Date.UTC(2026, 0, 1, 7, 15, 30));
-const TABLES = {
-  spaces,
-  contexts,
-  entities,
-  categories,
-  records,
-  record_items: recordItems,
-  events,
-};
+const TABLES = SYNCED_TABLES;
 type Table = keyof typeof TABLES;
-const CODECS = {
-  spaces: spaceToRemoteJson,
-  contexts: contextToRemoteJson,
-  entities: entityToRemoteJson,
-  categories: categoryToRemoteJson,
-  records: recordToRemoteJson,
-  record_items: recordItemToRemoteJson,
-  events: eventToRemoteJson,
-};
 
 /**
  * Spaces S > A, T and O. S holds the context cS (records r1-r4, events e1-e2), A a context cA
@@ -229,7 +204,7 @@ describe('cascades', () => {
     for (const entry of entries) {
       const key = `${entry.targetTable}:${entry.rowId}`;
       const { table, row } = after.get(key)!;
-      const encode = CODECS[table] as (row: SyncedRows[Table]) => object;
+      const encode = REMOTE_CODECS[table] as (row: SyncedRows[Table]) => object;
       expect([entry.rowId, entry.op, entry.payload]).toEqual([
         entry.rowId,
         'update',

@@ -27,7 +27,8 @@ import type { PlannedRow, SyncedRows } from './synced_rows';
 
 export type { PlannedRow, SyncedRows } from './synced_rows';
 
-const CODECS: { [T in SyncedTableName]: (row: SyncedRows[T]) => JsonObject } = {
+/** Each synced table's codec to the hosted row's JSON. */
+export const REMOTE_CODECS: { [T in SyncedTableName]: (row: SyncedRows[T]) => JsonObject } = {
   spaces: spaceToRemoteJson,
   contexts: contextToRemoteJson,
   entities: entityToRemoteJson,
@@ -159,7 +160,7 @@ function queueStatements(
       continue;
     }
     const { table, row, op = 'update' } = entry;
-    const toRemoteJson = CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
+    const toRemoteJson = REMOTE_CODECS[table] as (row: SyncedRows[typeof table]) => JsonObject;
     changes.push({ targetTable: table, rowId: row.id, op, payload: toRemoteJson(row) });
   }
   flush();

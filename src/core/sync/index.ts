@@ -1,4 +1,4 @@
-export { buildLocalUpdatedAtLookup } from './local_updated_at';
+export { buildLocalUpdatedAtLookup, SYNCED_TABLES } from './local_updated_at';
 export { PaintedDrain, type PaintedDrainOptions } from './painted_drain';
 export { type QueuedChange, SyncQueueProtocol } from './queue_protocol';
 export { QueueSettler, type QueueSettlerOptions } from './queue_settler';

@@ -13,7 +13,8 @@ import {
 } from '../database';
 import type { LocalUpdatedAtLookup } from './sync_types';
 
-const TABLES = {
+/** The synced tables by their hosted names. */
+export const SYNCED_TABLES = {
   spaces,
   contexts,
   entities,
@@ -36,7 +37,7 @@ export function buildLocalUpdatedAtLookup(database: {
 }): Map<SyncedTableName, LocalUpdatedAtLookup> {
   const lookups = new Map<SyncedTableName, LocalUpdatedAtLookup>();
   // Every synced table has the `id` and `updatedAt` columns used here; typed as one of them.
-  for (const [name, table] of Object.entries(TABLES) as [SyncedTableName, typeof spaces][]) {
+  for (const [name, table] of Object.entries(SYNCED_TABLES) as [SyncedTableName, typeof spaces][]) {
     lookups.set(name, async (rowIds) => {
       const found = new Map<string, Date>();
       for (let start = 0; start < rowIds.length; start += IDS_PER_STATEMENT) {
