@@ -85,6 +85,31 @@ test('the pickers choose, create and explain on a phone, accessibly', async () =
   await page.context().close();
 });
 
+test('a creation chip’s row takes the focus, so the new name is typed at once', async () => {
+  const page = await openPickers();
+  await button(page, 'Universidad').waitFor();
+  const rows = [
+    { chip: button(page, 'Agregar etiqueta'), field: 'Nueva etiqueta', choice: 'tag-choice' },
+    {
+      chip: button(page, 'Nueva categoría'),
+      field: 'Nombre de la categoría',
+      choice: 'category-choice',
+    },
+    { chip: page.getByTestId(/^tree-add-/).first(), field: 'Nombre', choice: 'tree-choice' },
+  ];
+  for (const { chip, field, choice } of rows) {
+    await chip.tap();
+    const box = page.getByRole('textbox', { name: field, exact: true });
+    await box.waitFor();
+    // A hardware keyboard (or the one the focus brings up) types where the focus is.
+    await page.keyboard.type('Viaje');
+    assert.equal(await box.inputValue(), 'Viaje', `"${field}" holds what was typed`);
+    await button(page, 'Agregar').tap();
+    await expectChoice(page, choice, /Viaje$/);
+  }
+  await page.context().close();
+});
+
 test('the person sheet answers the choice on "Guardar personas" and nothing when dismissed', async () => {
   const page = await openPickers();
   await page.getByRole('button', { name: 'Elegir personas' }).tap();

@@ -25,7 +25,10 @@ export function CreateChip(props: {
   );
 }
 
-/** A one-line field without caption and the "Agregar" button of a picker's creation row. */
+/**
+ * A one-line field without caption and the "Agregar" button of a picker's creation row. The row
+ * opens on a tap of its chip, so the field takes the focus the vanished chip had.
+ */
 export function InlineAddRow(props: {
   /** Read by assistive technology; the field shows no caption. */
   label: string;
@@ -37,7 +40,13 @@ export function InlineAddRow(props: {
   return (
     <div className="picker-add-row">
       <div className="picker-add-row__field">
-        <FieldBox label="" ariaLabel={props.label} value={props.text} onChanged={props.onText} />
+        <FieldBox
+          label=""
+          ariaLabel={props.label}
+          value={props.text}
+          onChanged={props.onText}
+          autoFocus
+        />
       </div>
       <button
         type="button"
