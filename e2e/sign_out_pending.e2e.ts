@@ -117,3 +117,38 @@ test('sign-out: unsent changes are counted while offline, and sent before signin
   const spaces = await hostedNames(user, 'spaces');
   assert.ok(spaces.includes('Huerto') && spaces.includes('Taller'), spaces.join());
 });
+
+test('sign-out: the bar shown while the last send runs moves no control of the card', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const user = await signUpFreshUser(journey, page);
+  await openApp(journey, page);
+  await shellAfterSignIn(page);
+  await startupWritesSent(user);
+  await page.route(isBackendUrl, (route) => route.abort('internetdisconnected'));
+  await createSpace(page, 'Huerto');
+  await openSignOut(page);
+  await unsent(page).waitFor();
+
+  // Online again past the back-off, with each request held long enough to be seen.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 10 * 60_000);
+  await page.unroute(isBackendUrl);
+  await page.route(isBackendUrl, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.fallback();
+  });
+  const card = top(page);
+  const boxes = () =>
+    Promise.all(
+      ['Cerrar sesión', 'Cancelar'].map((name) =>
+        card.getByRole('button', { name, exact: true }).boundingBox(),
+      ),
+    );
+  const before = await boxes();
+  await card.getByRole('button', { name: 'Cerrar sesión', exact: true }).tap();
+  await card.getByRole('progressbar', { name: 'Cerrar sesión' }).waitFor();
+  assert.deepEqual(await boxes(), before, '"Cerrar sesión" and "Cancelar" stay where they were');
+  await screenshot(page, 'sign-out-sending');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  assert.ok((await hostedNames(user, 'spaces')).includes('Huerto'));
+});
