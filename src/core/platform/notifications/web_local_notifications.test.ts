@@ -2,6 +2,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScheduledNotificationRequest } from './local_notifications';
 import { WebLocalNotifications } from './web_local_notifications';
 
+/** The page's visibility, which the test turns. */
+function pageVisibility() {
+  const target = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+  target.visibilityState = 'visible';
+  const turn = (state: DocumentVisibilityState) => {
+    target.visibilityState = state;
+    target.dispatchEvent(new Event('visibilitychange'));
+  };
+  return { document: target as unknown as Document, turn };
+}
+
+/** Records what the page shows through the Notification API. */
+function stubNotifications(): string[] {
+  const titles: string[] = [];
+  vi.stubGlobal(
+    'Notification',
+    class {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string) {
+        titles.push(`${new Date().toTimeString().slice(0, 5)} ${title}`);
+      }
+      close() {}
+    },
+  );
+  return titles;
+}
+
 const request = (id: number, at: string): ScheduledNotificationRequest => ({
   id,
   title: 'Vence ahora: Llamar',
@@ -69,6 +98,29 @@ describe('WebLocalNotifications', () => {
       expect(taps).toEqual(['ana task-due-1|task:1']);
       await web.removeDelivered();
       expect(shown.map((n) => n.closed)).toEqual([true, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('sets its timers again by the wall clock when the page returns after the device slept', async () => {
+    const shown = stubNotifications();
+    try {
+      const page = pageVisibility();
+      const web = new WebLocalNotifications(page.document);
+      const at = (id: number, time: string, title: string) =>
+        web.schedule({ ...request(id, `2026-05-04T${time}`), title });
+      await at(1, '10:20', 'Perdida');
+      await at(2, '10:43', 'Hace poco');
+      await at(3, '11:00', 'Pronto');
+      await at(4, '13:00', 'Tarde');
+      page.turn('hidden');
+      // Asleep from 10:00 to 10:45: the wall clock moves, the timers do not.
+      vi.setSystemTime(new Date('2026-05-04T10:45'));
+      page.turn('visible');
+      await vi.advanceTimersByTimeAsync(15 * 60_000);
+      expect(shown).toEqual(['10:45 Hace poco', '11:00 Pronto']);
+      expect((await web.pending()).map((p) => p.id)).toEqual([4]);
     } finally {
       vi.unstubAllGlobals();
     }

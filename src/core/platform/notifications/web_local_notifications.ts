@@ -10,6 +10,8 @@ import type {
 
 // setTimeout keeps its delay in a signed 32-bit integer of milliseconds.
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** A notification whose moment passed while the page could not run is still shown this late. */
+export const MISSED_GRACE_MS = 5 * 60_000;
 
 interface PendingEntry {
   readonly request: ScheduledNotificationRequest;
@@ -22,7 +24,10 @@ function notificationApi(): typeof Notification | null {
 
 /**
  * The in-page Notification API. Scheduled notifications are timers, so they fire only while
- * the page lives; the pending list is the page's own.
+ * the page lives; the pending list is the page's own. A timer counts time the device spends
+ * awake, so while anything is pending the page's return to the foreground sets every timer
+ * again by the wall clock: one whose moment passed meanwhile is shown at once within
+ * `MISSED_GRACE_MS`, and dropped after it.
  */
 export class WebLocalNotifications implements LocalNotifications {
   readonly controlsPermission = true;
@@ -31,6 +36,14 @@ export class WebLocalNotifications implements LocalNotifications {
   private readonly _pending = new Map<number, PendingEntry>();
   private readonly _shown = new Set<Notification>();
   private _onTap: NotificationTapHandler = () => {};
+  private readonly _onVisibility = () => {
+    if (this._document?.visibilityState === 'visible') this._rearmAll();
+  };
+  private _watching = false;
+
+  constructor(
+    private readonly _document: Document | null = typeof document === 'undefined' ? null : document,
+  ) {}
 
   async initialize(onTap: NotificationTapHandler): Promise<void> {
     this._onTap = onTap;
@@ -46,6 +59,7 @@ export class WebLocalNotifications implements LocalNotifications {
     const entry: PendingEntry = { request, timer: setTimeout(() => {}, 0) };
     this._pending.set(request.id, entry);
     this._arm(entry);
+    this._watchVisibility();
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
@@ -117,15 +131,37 @@ export class WebLocalNotifications implements LocalNotifications {
           return;
         }
         this._pending.delete(entry.request.id);
+        this._watchVisibility();
         void bestEffort(this.show(entry.request), 'web notifications: show');
       },
       Math.min(Math.max(wait, 0), MAX_TIMER_MS),
     );
   }
 
+  private _rearmAll(): void {
+    const now = Date.now();
+    for (const entry of [...this._pending.values()]) {
+      clearTimeout(entry.timer);
+      if (entry.request.at.getTime() < now - MISSED_GRACE_MS)
+        this._pending.delete(entry.request.id);
+      else this._arm(entry);
+    }
+    this._watchVisibility();
+  }
+
+  /** Listens to the page's visibility exactly while something is pending. */
+  private _watchVisibility(): void {
+    const wanted = this._pending.size > 0 && this._document !== null;
+    if (wanted === this._watching) return;
+    this._watching = wanted;
+    if (wanted) this._document?.addEventListener('visibilitychange', this._onVisibility);
+    else this._document?.removeEventListener('visibilitychange', this._onVisibility);
+  }
+
   private _clear(id: number): void {
     const entry = this._pending.get(id);
     if (entry) clearTimeout(entry.timer);
     this._pending.delete(id);
+    this._watchVisibility();
   }
 }
