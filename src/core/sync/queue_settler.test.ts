@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QueueSettler } from './queue_settler';
 
 /** A queue of `size` entries and a drainer that sends them as told. */
@@ -41,5 +41,18 @@ describe('QueueSettler', () => {
     expect(await settler.settle(300)).toBe(4);
     expect(Date.now() - started).toBeLessThan(2_000);
     expect(engine.drains).toBe(1);
+  });
+
+  it('leaves no timer behind once the queue is sent', async () => {
+    vi.useFakeTimers();
+    try {
+      const { settler } = scripted(2, async (queue) => {
+        queue.size = 0;
+      });
+      expect(await settler.settle(10_000)).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

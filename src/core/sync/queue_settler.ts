@@ -13,6 +13,19 @@ const POLL_MS = 50;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** `work`, given up on after `ms`; the timer ends with it. */
+async function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Drains the queue again and again until it is empty, a drain changes nothing (offline, backed
  * off, held) or the time is up. A drain already running is waited for first, since a second
@@ -34,7 +47,7 @@ export class QueueSettler implements PendingWrites {
       while (engine.isDraining && left() > 0) await sleep(Math.min(POLL_MS, left()));
       if (left() === 0) break;
       // A drain that outlives the limit goes on; its entries are counted as not sent.
-      await Promise.race([bestEffort(engine.drain(), 'QueueSettler: drain'), sleep(left())]);
+      await within(bestEffort(engine.drain(), 'QueueSettler: drain'), left());
       const after = await count();
       if (after === before && !engine.isDraining) return after;
       before = after;
