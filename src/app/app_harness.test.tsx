@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { createSignedInUser } from '../../backend/testing';
 import type { CalendarSyncRunner } from '../features/calendar_sync/domain';
 import { testAppFactory } from './app_harness.test_support';
 
@@ -21,5 +22,17 @@ describe('a test app ends with its test', { shuffle: false }, () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     if (left?.isRunning) await left.run();
     expect(debug.mock.calls.map(([line]) => String(line))).toEqual([]);
+  });
+});
+
+describe('a test app is alone with its hosted client', () => {
+  it('keeps its own user while another client signs in next to it', async () => {
+    const app = await testApp();
+    const own = app.session.userId;
+    const other = await createSignedInUser();
+    // A message between pages of one process arrives within a few turns of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(other.userId).not.toBe(own);
+    expect(app.root.session?.userId).toBe(own);
   });
 });

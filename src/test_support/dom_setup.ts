@@ -9,6 +9,10 @@ if (typeof window !== 'undefined') {
   const { queueSelectionChanges } = await import('./selection_change');
   const { destroyAnnouncer } = await import('react-aria/private/live-announcer/LiveAnnouncer');
   queueSelectionChanges(document);
+  // On the phone the app is the one page with a hosted client. Here every client of the worker
+  // (the app's, another device's, those of earlier tests) would share the auth client's
+  // cross-tab channel, so that one signing in would sign the app in as that user.
+  Reflect.deleteProperty(globalThis, 'BroadcastChannel');
   // The modules the app fetches on first use (tabs, routes, sheets) are all here before the first
   // test, so a screen never waits for its code while a test waits for its text.
   beforeAll(() => preloadLazyModules());
