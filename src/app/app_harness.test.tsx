@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createSignedInUser } from '../../backend/testing';
+import { adminRows, createSignedInUser } from '../../backend/testing';
 import type { CalendarSyncRunner } from '../features/calendar_sync/domain';
 import { testAppFactory } from './app_harness.test_support';
 
@@ -22,6 +22,18 @@ describe('a test app ends with its test', { shuffle: false }, () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     if (left?.isRunning) await left.run();
     expect(debug.mock.calls.map(([line]) => String(line))).toEqual([]);
+  });
+});
+
+// The set-up's own writes stay local: a hosted write it started could still be on its way as a
+// short test ends, and be cut off, logging, as the worker closes.
+describe('a test app is set up', () => {
+  it('without a request to the stand-in left on its way', async () => {
+    const app = await testApp();
+    const { userId } = app.session;
+    // Longer than a request to the stand-in takes.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await adminRows('profiles', { id: userId })).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { FakeLocalNotifications } from '../core/platform/notifications';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { appClient, PASSWORD, uniqueEmail } from '../features/auth/data/auth_test_support';
 import { NotificationTapRouter } from '../features/notifications/presentation';
+import { OnboardingRepositoryImpl } from '../features/onboarding/data';
 import { tempDirFactory } from '../test_support/temp_dir';
 import { FIRST_ROUTE } from './app_navigator';
 import { calendarSyncSettled } from './calendar_sync_settled.test_support';
@@ -115,8 +116,12 @@ export function testAppFactory(): (options?: TestAppOptions) => Promise<TestApp>
         return root.session!;
       },
       async markOnboarded() {
+        // Local only: the hosted copy the app sends would still be on its way as the test ends.
         const scope = app.session;
-        await scope.repositories.onboardingRepository.markComplete(scope.userId);
+        const local = new OnboardingRepositoryImpl(scope.database, {
+          markComplete: async () => {},
+        });
+        await local.markComplete(scope.userId);
       },
     };
     if (signedIn) {
