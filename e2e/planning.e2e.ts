@@ -11,7 +11,7 @@ import {
   screenshot,
   signUpFreshUser,
 } from './journey';
-import { settled } from './support';
+import { hold, settled } from './support';
 
 const journey = journeySession();
 
@@ -68,6 +68,39 @@ async function flickInside(page: Page, on: Locator): Promise<void> {
       type: 'touchEnd',
       touchPoints: [],
       timestamp: start + 0.031,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A finger held on the element, left of the floating buttons, until its long press fires, then flung 250 px to the
+ * left in 60 ms: fast enough over the whole touch to turn the month, by the events' time stamps.
+ */
+async function holdThenFling(page: Page, on: Locator): Promise<void> {
+  const box = await on.boundingBox();
+  if (box === null) throw new Error('nothing to touch');
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const x = box.x + box.width * 0.7;
+  const at = (seconds: number, moved: number) => ({
+    touchPoints: [{ x: x - moved, y: box.y + box.height / 2 }],
+    timestamp: start + seconds,
+  });
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0, 0) });
+    await hold(page, 700);
+    for (const t of [1 / 3, 2 / 3, 1]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        ...at(0.7 + t * 0.06, t * 250),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: start + 0.761,
     });
   } finally {
     await cdp.detach();
@@ -299,5 +332,59 @@ test('a quick flick inside one day of the month turns the month and opens nothin
   await settled(page);
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('dialog').count(), 0, 'the flick also tapped the day under it');
+  await page.close();
+});
+
+test('a long press in the month that ends in a fling opens its sheet and keeps the month', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyEvents(3, 1));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
+  const plan = shellTab(page, 'planning');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .tap();
+  const header = plan.locator('.month-view__month');
+  await header.waitFor();
+  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
+  const shown = (await header.textContent()) ?? '';
+  const presses = [
+    // A day's long press asks for a new event on it; an entry's opens its quick actions.
+    {
+      what: 'a day',
+      target: plan.locator('.month-grid__cell').nth(13),
+      sheet: 'Nuevo evento',
+      shows: 'Sin título',
+    },
+    {
+      what: 'an entry',
+      target: plan.getByRole('button', { name: /^Evento 1,/ }),
+      sheet: 'Acciones',
+      shows: 'Abrir',
+    },
+  ];
+  for (const { what, target, sheet: name, shows } of presses) {
+    await target.scrollIntoViewIfNeeded();
+    await holdThenFling(page, target);
+    const sheet = page.getByRole('dialog', { name });
+    await sheet.getByText(shows, { exact: true }).waitFor();
+    // The sheet is drawn once its form is ready, then slides in.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.sheet')].every((s) => getComputedStyle(s).opacity === '1'),
+    );
+    await settled(page);
+    await page.waitForTimeout(300);
+    assert.equal(
+      await header.textContent(),
+      shown,
+      `the fling after ${what}'s long press turned the month`,
+    );
+    await screenshot(page, `month-long-press-fling-${what === 'a day' ? 'day' : 'entry'}`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  }
   await page.close();
 });

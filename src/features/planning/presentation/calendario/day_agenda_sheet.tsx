@@ -13,10 +13,12 @@ import './day_agenda_sheet.css';
 export interface DayEventRowProps {
   readonly event: AgendaGridEvent;
   readonly onTap: () => void;
+  /** Told when its long press fires, before its quick actions open. */
+  readonly onHeld?: () => void;
 }
 
 /** One entry of a day: its start, a bar of its colour, its title and where it comes from. */
-export function DayEventRow({ event, onTap }: DayEventRowProps) {
+export function DayEventRow({ event, onTap, onHeld }: DayEventRowProps) {
   const actions = useGridEntryActions();
   const title = eventTitle(event);
   const time = startLabel(event);
@@ -26,6 +28,7 @@ export function DayEventRow({ event, onTap }: DayEventRowProps) {
       label={`${title}, ${time}`}
       onTap={onTap}
       onLongPress={() => {
+        onHeld?.();
         void actions.showActions(event);
       }}
       className="day-event-row"

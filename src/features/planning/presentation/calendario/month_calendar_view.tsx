@@ -80,15 +80,17 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   };
   const move = (months: number) => show(firstOfMonth(asked.current ?? focusedMonth, months));
   // A fling that turns the month is no tap on the day or entry under the finger, which by then
-  // stands for another date; the next touch starts afresh.
+  // stands for another date; a long press that fired owns the rest of its touch, so a fling
+  // after it turns nothing. The next touch starts afresh.
   const swiped = useRef(false);
+  const held = useRef(false);
   const unlessSwiped = (act: () => void) => {
     if (!swiped.current) act();
   };
   const bindSwipe = useDrag(
     (state) => {
       const step = swipeStep(state);
-      if (step === 0) return;
+      if (step === 0 || held.current) return;
       swiped.current = true;
       move(step);
     },
@@ -97,8 +99,12 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
   const swipeProps = mergeProps(bindSwipe(), {
     onPointerDownCapture: () => {
       swiped.current = false;
+      held.current = false;
     },
   });
+  const markHeld = () => {
+    held.current = true;
+  };
 
   const newEvent = (on: Date) => {
     void actions.openEventSheet({ day: on });
@@ -137,7 +143,10 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
               void openDayAgendaSheet(tapped, eventsFor(entries, tapped), newEvent);
             })
           }
-          onDayLongPress={newEvent}
+          onDayLongPress={(pressed) => {
+            markHeld();
+            newEvent(pressed);
+          }}
         />
         <CalendarLegend items={legendItems(entries)} />
         <DaySummary day={selectedDay} entries={selectedEntries} />
@@ -147,6 +156,7 @@ export function MonthCalendarView({ clock, actions, day, calendarFilter }: Month
           ) : (
             <DayEventList
               entries={selectedEntries}
+              onHeld={markHeld}
               onOpen={(entry) =>
                 unlessSwiped(() => {
                   void entryActions.open(entry);

@@ -16,9 +16,12 @@ const NO_ROWS: readonly AgendaGridEvent[] = [];
 export function DayEventList({
   entries,
   onOpen,
+  onHeld,
 }: {
   readonly entries: readonly AgendaGridEvent[];
   readonly onOpen: (entry: AgendaGridEvent) => void;
+  /** Told when an entry's long press fires. */
+  readonly onHeld: () => void;
 }) {
   const settled = useDeferredValue(entries, NO_ROWS);
   const rows = settled === entries ? entries : entries.slice(0, FIRST_ROWS);
@@ -26,7 +29,7 @@ export function DayEventList({
     <ul className="month-view__list">
       {rows.map((entry) => (
         <li key={`${entry.source.name}:${entry.id}`}>
-          <DayEventRow event={entry} onTap={() => onOpen(entry)} />
+          <DayEventRow event={entry} onTap={() => onOpen(entry)} onHeld={onHeld} />
         </li>
       ))}
     </ul>
