@@ -7,6 +7,7 @@ import {
   EventDao,
   JournalDao,
   RecordDao,
+  RecordTallyDao,
   SpaceDao,
   SpaceTemplateDao,
   SyncCursorDao,
@@ -76,6 +77,7 @@ export class AppDatabase {
   readonly categoryDao: CategoryDao;
   readonly recordDao: RecordDao;
   readonly journalDao: JournalDao;
+  readonly recordTallyDao: RecordTallyDao;
   readonly taskListDao: TaskListDao;
   readonly calendarEventDao: CalendarEventDao;
   readonly eventDao: EventDao;
@@ -105,6 +107,7 @@ export class AppDatabase {
     this.categoryDao = new CategoryDao(this);
     this.recordDao = new RecordDao(this);
     this.journalDao = new JournalDao(this);
+    this.recordTallyDao = new RecordTallyDao(this);
     this.taskListDao = new TaskListDao(this);
     this.calendarEventDao = new CalendarEventDao(this);
     this.eventDao = new EventDao(this);

@@ -81,11 +81,12 @@ describe('archived-space filter', () => {
     await fillTree(db);
     const lists = watchedLists(db);
     const counts = new Emissions(db.recordDao.countByCategory(USER));
-    for (const e of [...Object.values(lists), counts]) await e.count(1);
+    const tallies = new Emissions(db.recordTallyDao.watchContextTallies(USER));
+    for (const e of [...Object.values(lists), counts, tallies]) await e.count(1);
     expect(shown(lists).contexts).toEqual(['ctx-A', 'ctx-B', 'ctx-C', 'ctx-D']);
 
     await db.transaction((tx) => db.spaceDao.archiveSubtree(USER, 'A/B', new Date(), tx));
-    for (const e of [...Object.values(lists), counts]) await e.count(2);
+    for (const e of [...Object.values(lists), counts, tallies]) await e.count(2);
 
     expect(shown(lists)).toEqual({
       spaces: ['A', 'D'],
@@ -110,6 +111,10 @@ describe('archived-space filter', () => {
         ['cat-D', 1],
       ]),
     );
+    expect(tallies.latest?.map((t) => [t.contextId, t.records]).sort()).toEqual([
+      ['ctx-A', 1],
+      ['ctx-D', 1],
+    ]);
     expect(ids(await db.spaceDao.rootsOnce(USER))).toEqual(['A']);
     expect(await db.spaceDao.subtreeOf(USER, 'A/B')).toEqual([]);
     expect(await firstValueFrom(db.spaceDao.watchSubtree(USER, 'A/B/C'))).toEqual([]);
@@ -126,7 +131,7 @@ describe('archived-space filter', () => {
     expect(ids(await db.recordDao.findBySpaces(USER, ['B', 'C']))).toEqual(['rec-B', 'rec-C']);
     expect(ids(await db.eventDao.findBySpaces(USER, ['C']))).toEqual(['ev-C']);
     expect((await db.contextDao.findById(USER, 'ctx-C'))?.deletedAt).toBeNull();
-    for (const e of [...Object.values(lists), counts]) e.stop();
+    for (const e of [...Object.values(lists), counts, tallies]) e.stop();
     await db.close();
   });
 

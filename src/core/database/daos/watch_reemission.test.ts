@@ -89,6 +89,11 @@ const watches: [string, (db: AppDatabase) => Observable<unknown>, string[]][] = 
     ['records', 'spaces'],
   ],
   ['RecordDao.countByCategory', (db) => db.recordDao.countByCategory(USER), ['records', 'spaces']],
+  [
+    'RecordTallyDao.watchContextTallies',
+    (db) => db.recordTallyDao.watchContextTallies(USER),
+    ['records', 'spaces'],
+  ],
   ['RecordDao.itemsFor', (db) => db.recordDao.itemsFor('r'), ['record_items']],
   ['EventDao.watchOn', (db) => db.eventDao.watchOn(USER, now), ['events', 'spaces']],
   ['EventDao.watchRange', (db) => db.eventDao.watchRange(USER, now, now), ['events', 'spaces']],

@@ -11,7 +11,7 @@ import {
   useAction,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import type { RecordEntity } from '../../records/domain';
+import type { ContextRecordTally } from '../../records/domain';
 import type { ContextItem } from '../domain';
 import { openContextEditSheet } from './context_edit_sheet';
 import { useContextMove } from './context_move_sheet';
@@ -36,17 +36,17 @@ export function contextDateRange(start: Date | null, end: Date | null): string {
 }
 
 /** The context's update time, or the latest update of one of its records when that is later. */
-function lastActivity(context: ContextItem, records: readonly RecordEntity[]): Date {
-  let last = context.updatedAt;
-  for (const r of records) if (r.updatedAt > last) last = r.updatedAt;
-  return last;
+function lastActivity(context: ContextItem, tally: ContextRecordTally | undefined): Date {
+  const last = tally?.lastUpdatedAt;
+  return last !== undefined && last > context.updatedAt ? last : context.updatedAt;
 }
 
 export interface ContextOverviewCardProps {
   readonly context: ContextItem;
   readonly spaceName: string | null;
   readonly typeName: string | null;
-  readonly records: readonly RecordEntity[];
+  /** Its live records counted; none when it has none. */
+  readonly tally: ContextRecordTally | undefined;
   readonly referenceTime: Date;
 }
 
@@ -54,7 +54,7 @@ export function ContextOverviewCard({
   context,
   spaceName,
   typeName,
-  records,
+  tally,
   referenceTime,
 }: ContextOverviewCardProps) {
   const { contextRepository, spaceRepository } = useRepositoryScope();
@@ -83,12 +83,12 @@ export function ContextOverviewCard({
     else void move.run(context);
   };
 
-  const count = counted(records.length, 'registro', 'registros');
+  const count = counted(tally?.records ?? 0, 'registro', 'registros');
   const meta = [
     count,
     spaceName ?? '',
     contextDateRange(context.startDate, context.endDate),
-    relativeActivityLabel(lastActivity(context, records), referenceTime),
+    relativeActivityLabel(lastActivity(context, tally), referenceTime),
   ]
     .filter((part) => part !== '')
     .join(' · ');

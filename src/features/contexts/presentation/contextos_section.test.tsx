@@ -101,6 +101,43 @@ describe('ContextosSection', () => {
     expect(figures()[1]).toBe('2activos');
   });
 
+  it('counts and dates each context without reading its records as rows', async () => {
+    // A select that names a record's raw text reads whole record rows.
+    const t = await open({
+      now: new Date(2026, 5, 17, 8, 0),
+      requestName: (s) =>
+        /^select .*"raw_text".* from "records"/s.test(s.sql) ? 'record rows' : 'other',
+    });
+    const s = await t.spaces.create('S');
+    const busy = await t.contexts.create('Tesis', s.id);
+    const quiet = await t.contexts.create('Lab', s.id);
+    const records = t.scope.recordRepository;
+    await records.createFromProposal({ spaceId: s.id, title: 'R1', contextId: busy.id });
+    t.h.clock.advance(3_600);
+    const later = await records.createFromProposal({
+      spaceId: s.id,
+      title: 'R2',
+      contextId: busy.id,
+    });
+    // A deleted record neither counts nor dates its context.
+    t.h.clock.advance(3_600);
+    const gone = await records.createFromProposal({
+      spaceId: s.id,
+      title: 'R3',
+      contextId: quiet.id,
+    });
+    await records.archive(gone.id);
+    await records.createFromProposal({ spaceId: s.id, title: 'R4' });
+    expect(later.updatedAt.getTime() - busy.updatedAt.getTime()).toBe(3_600_000);
+    const sent = t.h.requests.length;
+    renderInSpacesScope(t, <ContextosSection />);
+    await waitFor(() => expect(figures()).toEqual(['2contextos', '2activos', '2registros']));
+    const card = (id: string) => screen.getByTestId(`contextos-card-${id}`).textContent;
+    await waitFor(() => expect(card(busy.id)).toMatch(/^Tesis.*2 registros · S · hoy 09:00/));
+    expect(card(quiet.id)).toMatch(/0 registros · S · hoy 08:00/);
+    expect(t.h.requests.slice(sent)).not.toContain('record rows');
+  });
+
   it('shows the hint when no context is active', async () => {
     const t = await open();
     const s = await t.spaces.create('S');

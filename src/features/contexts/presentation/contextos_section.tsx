@@ -24,7 +24,7 @@ import {
   useQuery,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
-import type { RecordEntity } from '../../records/domain';
+import type { ContextRecordTally } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import type { ContextItem } from '../domain';
 import { ContextOverviewCard } from './context_overview_card';
@@ -121,32 +121,25 @@ export function ContextosSection() {
     const contexts = contextRepository
       .watchAll()
       .pipe(shareReplay({ bufferSize: 1, refCount: true }));
-    // The spaces and records are asked for once the contexts are in.
+    // The spaces and the records' tallies are asked for once the contexts are in.
     return contexts.pipe(
       take(1),
       switchMap(() =>
         combineLatest({
           contexts,
           spaces: besides<Space>(spaceRepository.watchAll()),
-          records: besides<RecordEntity>(recordRepository.watchAll()),
+          tallies: besides<ContextRecordTally>(recordRepository.watchContextTallies()),
         }),
       ),
     );
   }, [contextRepository, spaceRepository, recordRepository]);
   if (lists.status !== 'value') return null;
-  const { contexts, spaces, records } = lists.value;
+  const { contexts, spaces, tallies } = lists.value;
 
   const activeCount = contexts.filter((c) => c.status === 'active').length;
   const shown = showAll ? contexts : contexts.filter((c) => c.status === 'active');
-  const recordsByContext = new Map<string, RecordEntity[]>();
-  let linked = 0;
-  for (const r of records) {
-    if (r.contextId === null) continue;
-    linked += 1;
-    const list = recordsByContext.get(r.contextId);
-    if (list) list.push(r);
-    else recordsByContext.set(r.contextId, [r]);
-  }
+  const talliesByContext = new Map(tallies.map((t) => [t.contextId, t]));
+  const linked = tallies.reduce((sum, t) => sum + t.records, 0);
   const groups = groupContextsBySpace(shown, spaces);
 
   return (
@@ -207,7 +200,7 @@ export function ContextosSection() {
                     ? null
                     : (typeNames.get(context.contextTypeId) ?? null)
                 }
-                records={recordsByContext.get(context.id) ?? []}
+                tally={talliesByContext.get(context.id)}
                 referenceTime={referenceTime}
               />
             ))}

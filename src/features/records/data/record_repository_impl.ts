@@ -204,4 +204,8 @@ export class RecordRepositoryImpl implements RecordRepository {
   countByCategory(): Observable<Map<string, number>> {
     return this._ctx.database.recordDao.countByCategory(this._ctx.currentUserId());
   }
+
+  watchContextTallies() {
+    return this._ctx.database.recordTallyDao.watchContextTallies(this._ctx.currentUserId());
+  }
 }

@@ -2,6 +2,7 @@ export type { NewRecordItem, RecordEntity } from './record_entity';
 export type { RecordItemTypeCatalog } from './record_item_type_catalog';
 export { DEFAULT_TAGS, mergeTagCatalog, mergeTagTexts, peopleOf, tagsOf } from './record_metadata';
 export type {
+  ContextRecordTally,
   JournalPage,
   JournalPages,
   JournalPlace,

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import type {
+  ContextRecordTally,
   DueCounts,
   DueDay,
   JournalFilter,
@@ -88,7 +89,7 @@ export interface WatchRecordsOptions {
 
 /** What narrows the journal: the store's own filter. */
 export type JournalQuery = JournalFilter;
-export type { JournalTotals };
+export type { ContextRecordTally, JournalTotals };
 
 /** The journal's records loaded, in its order; `complete` once none is left after them. */
 export interface JournalPage {
@@ -187,6 +188,8 @@ export interface RecordRepository {
   /** Emits on subscribe and after every change that may change a task; reads nothing. */
   watchTaskChanges(): Observable<void>;
   countByCategory(): Observable<Map<string, number>>;
+  /** Per context with a live record of a live space: how many it holds and their latest update. */
+  watchContextTallies(): Observable<ContextRecordTally[]>;
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
   watchJournal(query: JournalQuery): JournalPages;
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;

@@ -1,7 +1,11 @@
 import { afterEach } from 'vitest';
 import { Navigator } from '../../../core/navigation';
 import type { RepositoryScope } from '../../../scopes';
-import { type Harness, harnessFactory } from '../../../test_support/repository_harness';
+import {
+  type Harness,
+  type HarnessOptions,
+  harnessFactory,
+} from '../../../test_support/repository_harness';
 import { renderInScope, testScope } from '../../../test_support/test_scope';
 import { spacesHintDismissed } from './spaces_screen';
 
@@ -19,10 +23,12 @@ afterEach(() => {
 });
 
 /** Registers the per-test cleanup; each call opens a database without spaces. */
-export function spacesScopeFactory(): () => Promise<SpacesTestScope> {
+export function spacesScopeFactory(): (
+  options?: Pick<HarnessOptions, 'requestName' | 'now'>,
+) => Promise<SpacesTestScope> {
   const harness = harnessFactory();
-  return async () => {
-    const h = await harness({ spaces: [], itemTypes: true });
+  return async (options = {}) => {
+    const h = await harness({ spaces: [], itemTypes: true, ...options });
     const scope = testScope(h);
     return {
       h,
