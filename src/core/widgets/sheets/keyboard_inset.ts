@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 /** Height (px) of the on-screen keyboard over the layout viewport, from the visual viewport. */
 export function useKeyboardInset(): number {
@@ -17,4 +17,19 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return inset;
+}
+
+/** When the keyboard rises, scrolls the field focused inside `container` back into view. */
+export function useFocusKeptInView(container: RefObject<HTMLElement | null>, inset: number): void {
+  useEffect(() => {
+    if (inset === 0) return;
+    // after the frame's layout: the sheet has its new height and the field its own
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && container.current?.contains(focused)) {
+        focused.scrollIntoView({ block: 'nearest' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, inset]);
 }

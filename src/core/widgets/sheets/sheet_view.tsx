@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useMemo, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack, useTouchSettle } from '../../navigation';
-import { useKeyboardInset } from './keyboard_inset';
+import { useFocusKeptInView, useKeyboardInset } from './keyboard_inset';
 import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
@@ -29,6 +29,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const held = useTouchSettle<HTMLElement>(open ? 'open' : null, true);
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
+  useFocusKeptInView(sheetRef, keyboard);
   const [drag, setDrag] = useState(0);
   const bind = useDrag(
     ({
@@ -71,7 +72,9 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
         ref={sheetRef}
         className="sheet"
         style={{
+          // above the keyboard and no taller than what it leaves, so the top stays on screen
           marginBottom: keyboard ? `${keyboard}px` : undefined,
+          maxHeight: keyboard ? `calc(100% - ${keyboard}px)` : undefined,
           transform: drag ? `translateY(${drag}px)` : undefined,
         }}
       >

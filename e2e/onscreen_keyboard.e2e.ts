@@ -1,0 +1,82 @@
+// The on-screen keyboard over a sheet: what is typed in and the sheet's own button stay on screen.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { sheet, top } from './app_steps';
+import { journeySession, openSignedIn, screenshot } from './journey';
+
+const journey = journeySession();
+
+/** What Android leaves of a 390 × 844 screen with its keyboard up. */
+const ABOVE_KEYBOARD = 500;
+
+/** The keyboard rises as Android's does: the visual viewport shrinks, the layout stays. */
+function keyboardUp(page: Page): Promise<void> {
+  return page.evaluate((height) => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
+    viewport.dispatchEvent(new Event('resize'));
+  }, ABOVE_KEYBOARD);
+}
+
+function keyboardDown(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const viewport = window.visualViewport!;
+    Reflect.deleteProperty(viewport, 'height');
+    viewport.dispatchEvent(new Event('resize'));
+  });
+}
+
+/** Waits for the sheet's slide and any scroll it starts. */
+const settled = (form: Locator) =>
+  form.evaluate(async (element) => {
+    await Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+
+async function onScreen(locator: Locator, what: string): Promise<void> {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, `${what} is not drawn`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= ABOVE_KEYBOARD,
+    `${what} lies at ${Math.round(box.y)}–${Math.round(box.y + box.height)}, outside 0–${ABOVE_KEYBOARD}`,
+  );
+}
+
+const SHEETS = [
+  { opener: 'Crear tarea', primary: 'Crear tarea' },
+  { opener: 'Nuevo evento', primary: 'Crear evento' },
+] as const;
+
+test('with the keyboard up, a tall sheet keeps its focused field and its button above the keyboard', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  for (const { opener, primary } of SHEETS) {
+    await top(page).getByRole('button', { name: opener, exact: true }).click();
+    const form = sheet(page);
+    const fields = form.getByRole('textbox');
+    await fields.first().focus();
+    await settled(form);
+    await keyboardUp(page);
+    await settled(form);
+    await onScreen(form.getByRole('heading').first(), `${opener}: the sheet's title`);
+    await onScreen(fields.first(), `${opener}: the focused first field`);
+    await screenshot(page, `keyboard-${opener.replaceAll(' ', '-').toLowerCase()}`);
+    // A field near the end, focused with the keyboard already up, is brought into view.
+    await keyboardDown(page);
+    await form.getByRole('button', { name: 'Añadir notas' }).click();
+    const notes = fields.last();
+    await notes.focus();
+    await settled(form);
+    await keyboardUp(page);
+    await settled(form);
+    await onScreen(notes, `${opener}: the focused notes field`);
+    const save = form.getByRole('button', { name: primary, exact: true });
+    await save.scrollIntoViewIfNeeded();
+    await onScreen(save, `${opener}: "${primary}"`);
+    await keyboardDown(page);
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+  }
+});
