@@ -18,6 +18,7 @@ import {
   E2E_START,
   E2E_TIME_ZONE,
   type E2eContext,
+  PHONE,
   serveE2eBuild,
   startE2e,
 } from '../e2e/support';
@@ -116,9 +117,15 @@ async function shiftDate(context: BrowserContext): Promise<void> {
   }, E2E_START - Date.now());
 }
 
+/**
+ * The screen the benches' figures were timed on: the phone's size, one device pixel per CSS
+ * pixel, touch only for a bench that asks for it (`touch`).
+ */
+const BENCH_DEVICE = { viewport: PHONE.viewport };
+
 /** `startE2e` on the machine's clock, its contexts on the tests' date (`shiftDate`). */
 async function startShiftedE2e(): Promise<E2eContext> {
-  const e2e = await startE2e({ now: 'real' });
+  const e2e = await startE2e({ now: 'real', device: BENCH_DEVICE });
   const realContext = e2e.newContext.bind(e2e);
   e2e.newContext = async (options) => {
     const context = await realContext(options);
@@ -172,7 +179,11 @@ export async function withBenchBrowser(
   console.log(`(OPFS ${disk ? 'on disk' : 'in memory'})`);
   const [standIn, ctx] = await Promise.all([
     startStandIn(defaultSettings({ port: 0, adminEnabled: true })),
-    disk ? startDiskE2e(realClock) : realClock ? startE2e({ now: 'real' }) : startShiftedE2e(),
+    disk
+      ? startDiskE2e(realClock)
+      : realClock
+        ? startE2e({ now: 'real', device: BENCH_DEVICE })
+        : startShiftedE2e(),
   ]);
   try {
     await body(ctx, standIn.url);

@@ -198,11 +198,14 @@ export async function openSignedIn(
   return user;
 }
 
-/** Saves a screenshot of the page under `test-results/screens/<name>.png`; returns its path. */
+/**
+ * Saves a screenshot of the page under `test-results/screens/<name>.png`, one pixel per CSS
+ * pixel; returns its path.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path });
+  await page.screenshot({ path, scale: 'css' });
   return path;
 }
 

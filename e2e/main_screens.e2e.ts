@@ -26,7 +26,7 @@ test('every main screen and sheet has no serious or critical accessibility fault
     await screenshot(page, `main-${stop}`);
     const picture = README_PICTURES[stop];
     if (forReadme && picture !== undefined)
-      await page.screenshot({ path: join(README_DIR, `${picture}.png`) });
+      await page.screenshot({ path: join(README_DIR, `${picture}.png`), scale: 'css' });
     await expectAccessible(page, stop);
   });
   await page.context().close();

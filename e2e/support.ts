@@ -37,12 +37,27 @@ export function clockFrom(start: number): () => number {
   return () => Date.now() + offset;
 }
 
+/**
+ * A phone: 390 × 844 CSS pixels at three device pixels each, touched with a finger. Every
+ * context starts from it; a journey that needs a mouse passes `MOUSE` on top.
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+} as const satisfies BrowserContextOptions;
+
+/** A desktop pointer instead of a finger, on the phone's screen. */
+export const MOUSE = { hasTouch: false, isMobile: false } as const satisfies BrowserContextOptions;
+
 export interface E2eContext {
   readonly baseUrl: string;
   readonly browser: Browser;
   /**
-   * A phone-sized browser context in Madrid. Its pages' clock runs from the session's clock
-   * (timers included), unless the session is on the real clock; `options` add to the defaults.
+   * A phone's browser context (`PHONE`) in Madrid. Its pages' clock runs from the session's
+   * clock (timers included), unless the session is on the real clock; `options` add to the
+   * defaults.
    */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** A page of a new context (`newContext`). */
@@ -77,12 +92,14 @@ export async function serveE2eBuild(): Promise<{ baseUrl: string; close(): Promi
 /**
  * Serves the e2e build on a free loopback port and starts a headless browser. Each new context's
  * clock is installed at `now()` (by default a fixed start, `E2E_START`); `now: 'real'` leaves the
- * pages on the machine's clock.
+ * pages on the machine's clock. Contexts start from `device` (a phone, `PHONE`).
  */
 export async function startE2e({
   now = () => E2E_START,
+  device = PHONE,
 }: {
   now?: (() => number) | 'real';
+  device?: BrowserContextOptions;
 } = {}): Promise<E2eContext> {
   const server = await serveE2eBuild();
   const baseUrl = server.baseUrl;
@@ -92,7 +109,7 @@ export async function startE2e({
     browser,
     async newContext(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        ...device,
         timezoneId: E2E_TIME_ZONE,
         ...options,
       });
