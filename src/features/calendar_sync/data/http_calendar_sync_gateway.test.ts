@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BackendException, BackendHttpClient, WireFormatError } from '../../../core/api';
-import { respond, startTestServer, type TestServer } from '../../../core/api/test_server';
+import {
+  type Reply,
+  respond,
+  startTestServer,
+  type TestServer,
+} from '../../../core/api/test_server';
 import { HttpCalendarSyncGateway, isSafeAuthorizationUrl } from './http_calendar_sync_gateway';
 
 let server: TestServer;
@@ -74,6 +79,49 @@ describe('HttpCalendarSyncGateway', () => {
     server.reply = respond(status, JSON.stringify(body));
     const call = gateway.disconnectAccount('a1');
     await (done ? expect(call).resolves.toBeUndefined() : expect(call).rejects.toThrow());
+  });
+
+  const gone = respond(404, JSON.stringify({ error: { code: 'not_found' } }));
+  const dropped: Reply = (res) => res.socket?.destroy();
+  it.each([
+    ['a 503, then done', [respond(503, ''), respond(200, '{}')], true],
+    ['a 502, then an account already gone', [respond(502, ''), gone], true],
+    ['a 504, then an account already gone', [respond(504, ''), gone], true],
+    ['a dropped connection, then an account already gone', [dropped, gone], true],
+    ['two 503s', [respond(503, ''), respond(503, '')], false],
+    ['a lost answer, then a server failure', [dropped, respond(500, '')], false],
+  ])('sends a disconnect whose answer was lost once more: %s', async (_, replies, done) => {
+    const queue = [...replies];
+    server.reply = (res) => queue.shift()?.(res);
+    const call = gateway.disconnectAccount('a1');
+    await (done ? expect(call).resolves.toBeUndefined() : expect(call).rejects.toThrow());
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'DELETE /calendar/accounts/a1',
+      'DELETE /calendar/accounts/a1',
+    ]);
+  });
+
+  it('sends a timed-out disconnect once more, and a refused one only once', async () => {
+    const quick = new HttpCalendarSyncGateway(
+      new BackendHttpClient({
+        baseUrl: server.origin,
+        accessToken: async () => 'tok',
+        timeoutMs: 300,
+      }),
+    );
+    const held: Array<() => void> = [];
+    const queue: Reply[] = [(res) => held.push(() => res.end()), gone];
+    server.reply = (res) => queue.shift()?.(res);
+    await expect(quick.disconnectAccount('a1')).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(2);
+    for (const release of held) release();
+
+    server.seen.length = 0;
+    for (const status of [400, 401, 404, 500]) {
+      server.reply = respond(status, JSON.stringify({ error: { code: 'http_error' } }));
+      await expect(quick.disconnectAccount('a1')).rejects.toMatchObject({ status });
+    }
+    expect(server.seen).toHaveLength(4);
   });
 
   it('hands on only an https authorization page, or http on this machine', async () => {

@@ -30,6 +30,15 @@ function isUnknownAccount(error: unknown): boolean {
   return error instanceof BackendException && error.status === 404 && error.code === 'not_found';
 }
 
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** A request left without the API's own answer: it may have been carried out all the same. */
+function isLostAnswer(error: unknown): boolean {
+  if (!(error instanceof BackendException)) return false;
+  if (error.code === 'timeout' || error.code === 'network_error') return true;
+  return error.status !== null && GATEWAY_STATUSES.has(error.status);
+}
+
 /** The calendar connection over the own API. */
 export class HttpCalendarSyncGateway implements CalendarSyncGateway {
   private readonly _client: BackendHttpClient;
@@ -67,7 +76,20 @@ export class HttpCalendarSyncGateway implements CalendarSyncGateway {
     return CalendarSource.fromJson(answer);
   }
 
+  /**
+   * A delete whose answer was lost is sent once more at once: repeating it is safe, and its
+   * answer tells whether the account is gone, so the first tap reports the truth.
+   */
   async disconnectAccount(accountId: string): Promise<void> {
+    try {
+      await this._deleteAccount(accountId);
+    } catch (error) {
+      if (!isLostAnswer(error)) throw error;
+      await this._deleteAccount(accountId);
+    }
+  }
+
+  private async _deleteAccount(accountId: string): Promise<void> {
     try {
       await this._client.deleteJson(apiPath`/calendar/accounts/${accountId}`);
     } catch (error) {

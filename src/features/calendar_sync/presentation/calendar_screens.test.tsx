@@ -136,33 +136,42 @@ describe('calendar accounts and calendars', () => {
     expect(screen.queryByText('No se encontraron calendarios para esta cuenta.')).toBeNull();
   }, 30_000);
 
-  it('takes a second "Desconectar" after a lost answer as done: the account and its events go', async () => {
-    const app = await testApp();
-    const { email } = await connectedAccount(app);
-    await app.session.repositories.calendarSyncTrigger.run();
-    expect(await mirroredCount(app, email)).toBeGreaterThan(0);
-    await injectFault({
-      path: '/api/calendar/accounts/',
-      method: 'DELETE',
-      userId: app.session.userId,
-      times: 1,
-      dropAnswer: true,
-    });
-    const disconnect = async () => {
-      await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
-      await userEvent.click(
-        within(screen.getByRole('dialog')).getByRole('button', { name: 'Desconectar' }),
-      );
-    };
-    await disconnect();
-    await screen.findByText('No se pudo desconectar la cuenta.', {}, WAIT);
-    expect(document.querySelector('.calendar-error')).not.toBeNull();
-    // Again, on the same list: the backend has no such account any more.
-    await disconnect();
-    await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
-    expect(document.querySelector('.calendar-error')).toBeNull();
-    expect(await mirroredCount(app, email)).toBe(0);
-  }, 30_000);
+  it.each([
+    ['its answer lost: the first tap is done', 1],
+    ['the answers of both its sends lost: the second tap is done', 2],
+  ])(
+    'disconnects an account, %s, and its events go',
+    async (_, lost) => {
+      const app = await testApp();
+      const { email } = await connectedAccount(app);
+      await app.session.repositories.calendarSyncTrigger.run();
+      expect(await mirroredCount(app, email)).toBeGreaterThan(0);
+      await injectFault({
+        path: '/api/calendar/accounts/',
+        method: 'DELETE',
+        userId: app.session.userId,
+        times: lost,
+        dropAnswer: true,
+      });
+      const disconnect = async () => {
+        await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
+        await userEvent.click(
+          within(screen.getByRole('dialog')).getByRole('button', { name: 'Desconectar' }),
+        );
+      };
+      await disconnect();
+      if (lost > 1) {
+        await screen.findByText('No se pudo desconectar la cuenta.', {}, WAIT);
+        expect(document.querySelector('.calendar-error')).not.toBeNull();
+        // Again, on the same list: the backend has no such account any more.
+        await disconnect();
+      }
+      await screen.findByText('No tienes cuentas de Google conectadas todavía.', {}, WAIT);
+      expect(document.querySelector('.calendar-error')).toBeNull();
+      expect(await mirroredCount(app, email)).toBe(0);
+    },
+    30_000,
+  );
 
   it('drops the events of an account whose disconnect was done but never answered, at the next load', async () => {
     const app = await testApp();
@@ -173,7 +182,7 @@ describe('calendar accounts and calendars', () => {
       path: '/api/calendar/accounts/',
       method: 'DELETE',
       userId: app.session.userId,
-      times: 1,
+      times: 2,
       dropAnswer: true,
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Desconectar' }, WAIT));
