@@ -335,7 +335,7 @@ test('a quick flick inside one day of the month turns the month and opens nothin
   await page.close();
 });
 
-test('a long press in the month that ends in a fling opens its sheet and keeps the month', async () => {
+test('a long press that ends in a fling opens its sheet and keeps the month or week', async () => {
   const page = await journey.newPage({ hasTouch: true, isMobile: true });
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedManyEvents(3, 1));
@@ -347,26 +347,38 @@ test('a long press in the month that ends in a fling opens its sheet and keeps t
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Calendario' })
     .tap();
-  const header = plan.locator('.month-view__month');
-  await header.waitFor();
   await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
-  const shown = (await header.textContent()) ?? '';
+  const month = { view: 'Mes', header: plan.locator('.month-view__month') };
+  const week = { view: 'Semana', header: plan.locator('.timeline-view__range') };
   const presses = [
-    // A day's long press asks for a new event on it; an entry's opens its quick actions.
+    // A day's or an hour's long press asks for a new event there; an entry's opens its actions.
     {
-      what: 'a day',
+      ...month,
+      what: 'day',
       target: plan.locator('.month-grid__cell').nth(13),
       sheet: 'Nuevo evento',
       shows: 'Sin título',
     },
     {
-      what: 'an entry',
+      ...month,
+      what: 'entry',
       target: plan.getByRole('button', { name: /^Evento 1,/ }),
       sheet: 'Acciones',
       shows: 'Abrir',
     },
+    {
+      ...week,
+      what: 'hour',
+      target: plan.getByTestId('timeline-column-5').locator('.timeline-grid__line').nth(11),
+      sheet: 'Nuevo evento',
+      shows: 'Sin título',
+    },
   ];
-  for (const { what, target, sheet: name, shows } of presses) {
+  for (const { view, header, what, target, sheet: name, shows } of presses) {
+    await plan.getByRole('button', { name: view, exact: true }).tap();
+    await header.waitFor();
+    await settled(page);
+    const shown = await header.textContent();
     await target.scrollIntoViewIfNeeded();
     await holdThenFling(page, target);
     const sheet = page.getByRole('dialog', { name });
@@ -380,9 +392,9 @@ test('a long press in the month that ends in a fling opens its sheet and keeps t
     assert.equal(
       await header.textContent(),
       shown,
-      `the fling after ${what}'s long press turned the month`,
+      `the fling after the ${what}'s long press moved on`,
     );
-    await screenshot(page, `month-long-press-fling-${what === 'a day' ? 'day' : 'entry'}`);
+    await screenshot(page, `calendar-long-press-fling-${what}`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   }

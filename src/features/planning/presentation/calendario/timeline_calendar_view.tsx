@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { mergeProps } from 'react-aria';
 import { addCalendarDays, MaterialIcon, sameDay, TapTarget } from '../../../../core/widgets';
 import type { PlanningActions } from '../planning_actions';
 import { useGridEntryActions } from './grid_entry';
@@ -94,13 +95,20 @@ export function TimelineCalendarView({
   };
   const step = (direction: number) =>
     show(addCalendarDays(asked.current ?? anchor, direction * dayCount));
+  // A long press that fired owns the rest of its touch: a fling after it turns no page.
+  const held = useRef(false);
   const bindSwipe = useDrag(
     (state) => {
       const move = swipeStep(state);
-      if (move !== 0) step(move);
+      if (move !== 0 && !held.current) step(move);
     },
     { axis: 'x', pointer: { capture: false }, eventOptions: { capture: true } },
   );
+  const swipeProps = mergeProps(bindSwipe(), {
+    onPointerDownCapture: () => {
+      held.current = false;
+    },
+  });
   const openAt = (index: number, hour: number) => {
     const date = days[index] as Date;
     const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0);
@@ -126,7 +134,7 @@ export function TimelineCalendarView({
         </TapTarget>
       </div>
       {dayCount === 7 ? <WeekDayRow days={days} today={today} /> : null}
-      <div {...bindSwipe()} className="timeline-view__swipe" data-testid="timeline-swipe-area">
+      <div {...swipeProps} className="timeline-view__swipe" data-testid="timeline-swipe-area">
         <AllDayStrip
           days={days}
           entries={allDay}
@@ -148,7 +156,10 @@ export function TimelineCalendarView({
             currentTimeColumn={todayIndex >= 0 ? todayIndex : null}
             nowMinutes={now.getHours() * 60 + now.getMinutes()}
             onSlotTap={openAt}
-            onSlotLongPress={openAt}
+            onSlotLongPress={(index, hour) => {
+              held.current = true;
+              openAt(index, hour);
+            }}
             onBlockTap={(block) => {
               void entryActions.open(block.entry);
             }}
