@@ -267,6 +267,24 @@ describe('SupabaseAuthAdapter against the stand-in', () => {
     expect((await failure(adapter.signOut())).reason).toBe('noActiveSession');
   });
 
+  it("ends only this device's session: another device signed in to the account stays in", async () => {
+    const { adapter, client, email } = await signedUpAdapter();
+    const phone = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const tablet = appClient();
+    const tabletAdapter = await SupabaseAuthAdapter.create(tablet.client);
+    await tabletAdapter.signIn(attempt(email));
+
+    await adapter.signOut();
+
+    const refreshed = await tablet.client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(tabletAdapter.currentSession?.email).toBe(email);
+    const reused = await appClient().client.auth.refreshSession({ refresh_token: phone });
+    expect(reused.error).not.toBeNull();
+    adapter.dispose();
+    tabletAdapter.dispose();
+  });
+
   it('confirms a Google credential for the current account only, ignoring letter case', async () => {
     const { adapter, session, email } = await signedUpAdapter();
     const google = (mail: string) => new SignInAttempt(new GoogleCredential('token', mail));

@@ -111,7 +111,8 @@ export class SupabaseAuthAdapter implements AuthenticationService {
   async signOut(): Promise<void> {
     if (this._backendSession === null) throw new AuthFailure('noActiveSession');
     await this._guard(async () => {
-      const { error } = await this._client.auth.signOut();
+      // This device's session only: the account's other devices stay signed in.
+      const { error } = await this._client.auth.signOut({ scope: 'local' });
       if (error !== null) throw error;
     });
   }
