@@ -125,4 +125,25 @@ describe('WebLocalNotifications', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    { frozen: 4, shown: ['10:34 Vence ahora: Llamar'] },
+    { frozen: 180, shown: [] },
+  ])(
+    'a timer run $frozen min after its moment, with no return to the foreground first, shows $shown',
+    async ({ frozen, shown: expected }) => {
+      const shown = stubNotifications();
+      try {
+        const web = new WebLocalNotifications(pageVisibility().document);
+        await web.schedule(request(1, '2026-05-04T10:30'));
+        // Frozen from 10:00: its timers run only once it thaws, each late by the time it was frozen.
+        vi.setSystemTime(new Date(Date.parse('2026-05-04T10:00') + frozen * 60_000));
+        await vi.advanceTimersByTimeAsync(30 * 60_000);
+        expect(shown).toEqual(expected);
+        expect(await web.pending()).toEqual([]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

@@ -26,8 +26,8 @@ function notificationApi(): typeof Notification | null {
  * The in-page Notification API. Scheduled notifications are timers, so they fire only while
  * the page lives; the pending list is the page's own. A timer counts time the device spends
  * awake, so while anything is pending the page's return to the foreground sets every timer
- * again by the wall clock: one whose moment passed meanwhile is shown at once within
- * `MISSED_GRACE_MS`, and dropped after it.
+ * again by the wall clock. One whose moment passed while the page could not run (asleep, or
+ * frozen in the background) is shown within `MISSED_GRACE_MS` of it, and dropped after it.
  */
 export class WebLocalNotifications implements LocalNotifications {
   readonly controlsPermission = true;
@@ -132,6 +132,8 @@ export class WebLocalNotifications implements LocalNotifications {
         }
         this._pending.delete(entry.request.id);
         this._watchVisibility();
+        // a frozen page runs its overdue timers at once when it thaws
+        if (this._missed(entry, Date.now())) return;
         void bestEffort(this.show(entry.request), 'web notifications: show');
       },
       Math.min(Math.max(wait, 0), MAX_TIMER_MS),
@@ -142,11 +144,14 @@ export class WebLocalNotifications implements LocalNotifications {
     const now = Date.now();
     for (const entry of [...this._pending.values()]) {
       clearTimeout(entry.timer);
-      if (entry.request.at.getTime() < now - MISSED_GRACE_MS)
-        this._pending.delete(entry.request.id);
+      if (this._missed(entry, now)) this._pending.delete(entry.request.id);
       else this._arm(entry);
     }
     this._watchVisibility();
+  }
+
+  private _missed(entry: PendingEntry, now: number): boolean {
+    return entry.request.at.getTime() < now - MISSED_GRACE_MS;
   }
 
   /** Listens to the page's visibility exactly while something is pending. */
