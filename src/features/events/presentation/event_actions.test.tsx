@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { RepositoryScopeContext } from '../../../scopes';
-import { harnessFactory } from '../../../test_support/repository_harness';
-import { testScope } from '../../../test_support/test_scope';
-import { type AgendaEvent, AgendaSource } from '../domain';
+import { harnessFactory, USER } from '../../../test_support/repository_harness';
+import { renderInScope, testScope } from '../../../test_support/test_scope';
+import { type AgendaEvent, AgendaSource, agendaEventFromOwn } from '../domain';
+import { AgendaEventRow } from './agenda_event_row';
 import { useEventActions } from './event_actions';
+import { CANCEL_FAILED, DELETE_FAILED, EDIT_NOT_FOUND } from './event_commands';
 
 const harness = harnessFactory();
 
@@ -46,5 +49,90 @@ describe('agenda quick actions', () => {
     const actions = result.current.quickActions(entry(fields));
     expect(actions.map((a) => a.label)).toEqual(labels);
     expect(actions.some((a) => a.destructive)).toBe(false);
+  });
+});
+
+const D = (hour: number) => new Date(2026, 5, 17, hour);
+
+/** An own event's agenda row, with the sheet and toast hosts; `hide` takes the row away. */
+async function ownRow() {
+  const h = await harness(['S']);
+  const scope = testScope(h);
+  const stored = await scope.eventRepository.create({
+    title: 'Clase de piano',
+    startsAt: D(9),
+    endsAt: D(10),
+    isAllDay: false,
+    spaceId: 'S',
+  });
+  const event = agendaEventFromOwn(stored);
+  const shown = { set: (_: boolean) => {} };
+  function Row() {
+    const [on, setOn] = useState(true);
+    shown.set = setOn;
+    return on ? <AgendaEventRow event={event} onTap={() => {}} /> : null;
+  }
+  renderInScope(scope, <Row />);
+  return { h, scope, event, hide: () => act(() => shown.set(false)) };
+}
+
+// Buttons inside a sheet or dialog are pressed by keyboard: happy-dom cannot hit-test its drag layer.
+async function press(name: string) {
+  const buttons = await screen.findAllByRole('button', { name });
+  buttons.at(-1)!.focus();
+  await userEvent.keyboard('{Enter}');
+}
+
+async function quickAction(label: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'Más acciones para Clase de piano' }));
+  await press(label);
+}
+
+describe('agenda quick actions on an own event', () => {
+  it.each([
+    ['Cancelar evento', 'Cancelar evento', null, 'cancelled', 'Evento cancelado.'],
+    ['Cancelar evento', 'Volver', null, 'confirmed', null],
+    ['Cancelar evento', 'Cancelar evento', 'cancel', 'confirmed', CANCEL_FAILED],
+    ['Eliminar', 'Eliminar', null, 'deleted', null],
+    ['Eliminar', 'Cancelar', null, 'confirmed', null],
+    ['Eliminar', 'Eliminar', 'archive', 'confirmed', DELETE_FAILED],
+  ] as const)(
+    '"%s", answered "%s", failing in %s: the event is %s, telling %s',
+    async (action, answer, failing, state, told) => {
+      const { h, scope, event } = await ownRow();
+      if (failing !== null) {
+        vi.spyOn(scope.eventRepository, failing).mockRejectedValue(new Error('disk I/O error'));
+      }
+      await quickAction(action);
+      await press(answer);
+      if (told !== null) expect(await screen.findByText(told)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const row = await h.db.eventDao.findById(USER, event.id);
+      expect(row?.deletedAt != null ? 'deleted' : row?.status).toBe(state);
+    },
+  );
+
+  it('writes nothing when the row is gone before the question is answered', async () => {
+    const { h, event, hide } = await ownRow();
+    await quickAction('Cancelar evento');
+    await screen.findByRole('dialog', { name: 'Cancelar evento' });
+    hide();
+    await press('Cancelar evento');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await h.db.eventDao.findById(USER, event.id))?.status).toBe('confirmed');
+    expect(screen.queryByText('Evento cancelado.')).toBeNull();
+  });
+
+  it('opens the stored event to edit, and tells when it is gone', async () => {
+    const { scope, event } = await ownRow();
+    await quickAction('Editar');
+    expect(await screen.findByRole('heading', { name: 'Editar evento' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Editar evento' })).toBeNull(),
+    );
+    await scope.eventRepository.archive(event.id);
+    await quickAction('Editar');
+    expect(await screen.findByText(EDIT_NOT_FOUND)).toBeTruthy();
   });
 });

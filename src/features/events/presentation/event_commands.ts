@@ -1,12 +1,6 @@
 import { useContext, useMemo } from 'react';
 import { debugLine } from '../../../core/logging';
-import {
-  AppToastType,
-  showAppToast,
-  showConfirmDialog,
-  showLocalFeedback,
-  useShown,
-} from '../../../core/widgets';
+import { showConfirmDialog, showLocalFeedback, useAction } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import type { AgendaEvent, EventItem, EventRepository } from '../domain';
 import { deleteQuestion } from './event_delete_question';
@@ -50,8 +44,7 @@ export function storedOrNone(
 
 /**
  * What the agenda rows' quick actions do with an entry. Each runs from the row's one-shot actions
- * sheet, so a second tap cannot reach it; the hook that makes them knows whether its view is
- * still shown, and each step after a wait checks it. None rejects: a failure ends in its toast.
+ * sheet; nothing of a run reaches a view that is gone. None rejects: a failure ends in its toast.
  */
 export interface EventCommands {
   /** Opens the event sheet on the stored event; a toast when it is gone. */
@@ -61,44 +54,57 @@ export interface EventCommands {
   openInGoogle(event: AgendaEvent): Promise<void>;
 }
 
+// One set of commands may serve several rows, and each run is a write of its own: every run goes
+// ahead, even while another is still going.
+const EACH_RUN = { report: 'toast', overlap: true } as const;
+
 export function useEventCommands(): EventCommands {
-  const scope = useRepositoryScope();
+  const repository = useRepositoryScope().eventRepository;
   const launch = useContext(LinkLauncherContext);
-  const shown = useShown();
 
-  return useMemo(() => {
-    const repository = scope.eventRepository;
-    const isShown = () => shown.current;
-    const failed = (text: string) => {
-      if (isShown()) showAppToast(text, AppToastType.error);
-    };
+  const edit = useAction(
+    async (event: AgendaEvent) => {
+      const stored = await storedOrNone(repository, event);
+      if (stored === null) throw new Error(`event ${event.id} not stored`);
+      return stored;
+    },
+    {
+      ...EACH_RUN,
+      failure: EDIT_NOT_FOUND,
+      done: (stored) => {
+        void launchEventSheet({ existing: stored });
+      },
+      name: 'EventCommands: edit',
+    },
+  );
+  const cancel = useAction((event: AgendaEvent) => repository.cancel(event.id), {
+    ...EACH_RUN,
+    ask: askCancel,
+    failure: CANCEL_FAILED,
+    done: () => showLocalFeedback(CANCELLED),
+    name: 'EventCommands: cancel',
+  });
+  const remove = useAction((event: AgendaEvent) => repository.archive(event.id), {
+    ...EACH_RUN,
+    ask: askDelete,
+    failure: DELETE_FAILED,
+    name: 'EventCommands: delete',
+  });
+  const google = useAction(
+    async (event: AgendaEvent) => {
+      if (event.htmlLink === null || event.htmlLink === '') return;
+      if (!(await openWebLink(launch, event.htmlLink))) throw new Error('link not opened');
+    },
+    { ...EACH_RUN, failure: GOOGLE_OPEN_FAILED, name: 'EventCommands: Google' },
+  );
 
-    const commands: EventCommands = {
-      async edit(event) {
-        const stored = await storedOrNone(repository, event);
-        if (!isShown()) return;
-        if (stored === null) failed(EDIT_NOT_FOUND);
-        else await launchEventSheet({ existing: stored });
-      },
-      async confirmCancel(event) {
-        if (!(await askCancel(event)) || !isShown()) return;
-        try {
-          await repository.cancel(event.id);
-        } catch {
-          failed(CANCEL_FAILED);
-          return;
-        }
-        if (isShown()) showLocalFeedback(CANCELLED);
-      },
-      async confirmDelete(event) {
-        if (!(await askDelete(event)) || !isShown()) return;
-        await repository.archive(event.id).catch(() => failed(DELETE_FAILED));
-      },
-      async openInGoogle(event) {
-        if (event.htmlLink === null || event.htmlLink === '') return;
-        if (!(await openWebLink(launch, event.htmlLink))) failed(GOOGLE_OPEN_FAILED);
-      },
-    };
-    return commands;
-  }, [scope, launch, shown]);
+  return useMemo(
+    () => ({
+      edit: edit.run,
+      confirmCancel: cancel.run,
+      confirmDelete: remove.run,
+      openInGoogle: google.run,
+    }),
+    [edit.run, cancel.run, remove.run, google.run],
+  );
 }
