@@ -54,6 +54,19 @@ describe('agenda quick actions', () => {
 
 const D = (hour: number) => new Date(2026, 5, 17, hour);
 
+/** An agenda row that `hide` takes away. */
+function HidableRow({
+  event,
+  hider,
+}: {
+  event: AgendaEvent;
+  hider: { set: (on: boolean) => void };
+}) {
+  const [on, setOn] = useState(true);
+  hider.set = setOn;
+  return on ? <AgendaEventRow event={event} onTap={() => {}} /> : null;
+}
+
 /** An own event's agenda row, with the sheet and toast hosts; `hide` takes the row away. */
 async function ownRow() {
   const h = await harness(['S']);
@@ -66,14 +79,9 @@ async function ownRow() {
     spaceId: 'S',
   });
   const event = agendaEventFromOwn(stored);
-  const shown = { set: (_: boolean) => {} };
-  function Row() {
-    const [on, setOn] = useState(true);
-    shown.set = setOn;
-    return on ? <AgendaEventRow event={event} onTap={() => {}} /> : null;
-  }
-  renderInScope(scope, <Row />);
-  return { h, scope, event, hide: () => act(() => shown.set(false)) };
+  const hider = { set: (_: boolean) => {} };
+  renderInScope(scope, <HidableRow event={event} hider={hider} />);
+  return { h, scope, event, hide: () => act(() => hider.set(false)) };
 }
 
 // Buttons inside a sheet or dialog are pressed by keyboard: happy-dom cannot hit-test its drag layer.
