@@ -80,3 +80,22 @@ test('with the keyboard up, a tall sheet keeps its focused field and its button 
     await form.waitFor({ state: 'detached' });
   }
 });
+
+test('with the keyboard up, the time picker keeps its field and "Aceptar" above the keyboard', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await top(page).getByRole('button', { name: 'Nuevo evento', exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: /^Inicio: / })
+    .click();
+  const picker = page.getByRole('dialog', { name: 'Selecciona la hora' });
+  const hour = picker.getByRole('spinbutton').first();
+  await hour.focus();
+  await settled(picker);
+  await keyboardUp(page);
+  await settled(picker);
+  await onScreen(hour, 'the hour');
+  await onScreen(picker.getByRole('button', { name: 'Aceptar' }), '"Aceptar"');
+  await screenshot(page, 'keyboard-time-picker');
+});

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack, useTouchSettle } from '../../navigation';
+import { useFocusKeptInView, useKeyboardInset } from './keyboard_inset';
 import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
@@ -24,6 +25,8 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   // just opened, it takes no touch: the rest of the double tap that opened it
   const held = useTouchSettle<HTMLElement>(open ? 'open' : null, true);
   const modalRef = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  useFocusKeptInView(modalRef, keyboard);
   return (
     <ModalOverlay
       isOpen={open}
@@ -33,6 +36,8 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
         if (!isOpen) dismiss();
       }}
       className="dialog-overlay"
+      // centred in what the on-screen keyboard leaves
+      style={keyboard ? { paddingBottom: `calc(var(--space-24) + ${keyboard}px)` } : undefined}
     >
       <Modal ref={modalRef} className="app-dialog">
         <Dialog ref={held} className="app-dialog__dialog" aria-label={entry.label}>
