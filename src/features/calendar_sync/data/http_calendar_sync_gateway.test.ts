@@ -101,6 +101,25 @@ describe('HttpCalendarSyncGateway', () => {
     ]);
   });
 
+  it.each([
+    [
+      'its answer lost: the second answer',
+      [dropped, respond(200, JSON.stringify({ ...SOURCE, is_enabled: true }))],
+      2,
+    ],
+    ['refused', [respond(500, ''), respond(200, '{}')], 1],
+  ])('sets a calendar switch, %s', async (_, replies, sent) => {
+    const queue = [...replies];
+    server.reply = (res) => queue.shift()?.(res);
+    const call = gateway.setSourceEnabled('s/1', true);
+    await (sent === 2
+      ? expect(call).resolves.toMatchObject({ isEnabled: true })
+      : expect(call).rejects.toMatchObject({ status: 500 }));
+    expect(server.seen.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual(
+      Array(sent).fill('PATCH /calendar/sources/s%2F1 {"is_enabled":true}'),
+    );
+  });
+
   it('sends a timed-out disconnect once more, and a refused one only once', async () => {
     const quick = new HttpCalendarSyncGateway(
       new BackendHttpClient({

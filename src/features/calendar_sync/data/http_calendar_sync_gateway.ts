@@ -39,6 +39,20 @@ function isLostAnswer(error: unknown): boolean {
   return error.status !== null && GATEWAY_STATUSES.has(error.status);
 }
 
+/**
+ * Sends again at once a request whose answer was lost. Only for requests that are safe to
+ * repeat (a switch set to a value, a delete): the second answer tells what the first would
+ * have, so the first tap reports the truth.
+ */
+async function onceMoreIfLost<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isLostAnswer(error)) throw error;
+    return send();
+  }
+}
+
 /** The calendar connection over the own API. */
 export class HttpCalendarSyncGateway implements CalendarSyncGateway {
   private readonly _client: BackendHttpClient;
@@ -70,23 +84,14 @@ export class HttpCalendarSyncGateway implements CalendarSyncGateway {
   }
 
   async setSourceEnabled(sourceId: string, enabled: boolean): Promise<CalendarSource> {
-    const answer = await this._client.patchJson(apiPath`/calendar/sources/${sourceId}`, {
-      is_enabled: enabled,
-    });
+    const answer = await onceMoreIfLost(() =>
+      this._client.patchJson(apiPath`/calendar/sources/${sourceId}`, { is_enabled: enabled }),
+    );
     return CalendarSource.fromJson(answer);
   }
 
-  /**
-   * A delete whose answer was lost is sent once more at once: repeating it is safe, and its
-   * answer tells whether the account is gone, so the first tap reports the truth.
-   */
   async disconnectAccount(accountId: string): Promise<void> {
-    try {
-      await this._deleteAccount(accountId);
-    } catch (error) {
-      if (!isLostAnswer(error)) throw error;
-      await this._deleteAccount(accountId);
-    }
+    await onceMoreIfLost(() => this._deleteAccount(accountId));
   }
 
   private async _deleteAccount(accountId: string): Promise<void> {

@@ -78,7 +78,8 @@ describe('calendar accounts and calendars', () => {
       path: '/api/calendar/sources',
       method: 'PATCH',
       userId: app.session.userId,
-      times: 1,
+      // The switch sends once more when its answer is lost: both fail.
+      times: 2,
       status: 503,
       body: { error: { code: 'network_error', message: 'down' } },
     });
