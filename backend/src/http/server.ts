@@ -117,6 +117,10 @@ export async function listen(
       send(response, json(500, { message: 'Internal error of the stand-in backend.' }), {});
     });
   });
+  // An idle connection is closed by its client (Node's fetch does after about 4 s; `close` ends
+  // the rest): a server closing it too races with a request sent on it a moment late, and that
+  // request fails as "other side closed". Loopback only, so none is left behind by a lost client.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
