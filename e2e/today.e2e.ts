@@ -172,6 +172,35 @@ test('a failed first load of the accounts and of the calendars: asked once, told
   await page.close();
 });
 
+test('a "Desconectar" whose answer is lost on its way back says at once that the account is gone', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const user = await signUpFreshUser(journey, page);
+  await connectStandInCalendar(journey, page, user);
+  await openApp(journey, page);
+  await shellAfterSignIn(page);
+  // The first delete reaches the stand-in, which carries it out; its answer never comes back.
+  const deletes: number[] = [];
+  await page.route(isBackendUrl, async (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    deletes.push(deletes.length);
+    if (deletes.length > 1) return route.fallback();
+    const url = new URL(route.request().url());
+    await route.fetch({ url: `${journey.standIn.url}${url.pathname}${url.search}`, timeout: 0 });
+    return route.abort('connectionreset');
+  });
+  await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
+  await top(page).getByRole('button', { name: user.email }).waitFor();
+  await top(page).getByRole('button', { name: 'Desconectar' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Desconectar' }).tap();
+  await top(page).getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
+  await settled(page);
+  await screenshot(page, 'calendar-disconnect-answer-lost');
+  assert.equal(await top(page).locator('.calendar-error').count(), 0);
+  assert.equal(await page.getByText('No se pudo desconectar la cuenta.').count(), 0);
+  assert.equal(deletes.length, 2);
+  await page.close();
+});
+
 test('the permission sheet is offered once on a device that has not allowed notifications', async () => {
   const page = await journey.newPage();
   await page.context().clearPermissions();
