@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { sheet, top } from './app_steps';
+import { createFromFab, sheet, top } from './app_steps';
 import { journeySession, openSignedIn, screenshot } from './journey';
 
 const journey = journeySession();
@@ -98,4 +98,20 @@ test('with the keyboard up, the time picker keeps its field and "Aceptar" above 
   await onScreen(hour, 'the hour');
   await onScreen(picker.getByRole('button', { name: 'Aceptar' }), '"Aceptar"');
   await screenshot(page, 'keyboard-time-picker');
+});
+
+test('with the keyboard up, a screen scrolls to what lies under the keyboard', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await createFromFab(page, /Captura con IA/);
+  const note = top(page).getByLabel('¿Qué quieres recordar?');
+  await note.focus();
+  await keyboardUp(page);
+  await settled(top(page));
+  await onScreen(note, 'the focused note');
+  const organise = top(page).getByRole('button', { name: 'Organizar con IA' });
+  await organise.scrollIntoViewIfNeeded();
+  await onScreen(organise, '"Organizar con IA"');
+  await screenshot(page, 'keyboard-capture');
 });

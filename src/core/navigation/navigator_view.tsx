@@ -1,5 +1,6 @@
-import { memo, type ReactNode, Suspense, useMemo } from 'react';
+import { memo, type ReactNode, Suspense, useMemo, useRef } from 'react';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
+import { useFocusKeptInView, useKeyboardInset } from '../widgets/sheets/keyboard_inset';
 import { useStore } from '../widgets/state/store';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
@@ -23,15 +24,19 @@ interface NavigatorViewProps {
 export function NavigatorView({ navigator, buildRoute, children }: NavigatorViewProps) {
   const entries = useStore(navigator.stack);
   const popBack = useMemo(() => ({ label: 'Volver', run: () => navigator.pop() }), [navigator]);
+  const keyboard = useKeyboardInset();
+  const stack = useRef<HTMLDivElement>(null);
+  useFocusKeptInView(stack, keyboard);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div ref={stack} className="nav-stack">
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.key}
             entry={entry}
             isTop={index === entries.length - 1}
             back={index === 0 ? undefined : popBack}
+            keyboard={index === 0 ? 0 : keyboard}
             buildRoute={buildRoute}
           />
         ))}
@@ -46,10 +51,21 @@ interface RouteLayerProps {
   readonly isTop: boolean;
   /** The failed screen's way out: back to the route below; none on the first route. */
   readonly back: { readonly label: string; readonly run: () => void } | undefined;
+  /**
+   * Height of the on-screen keyboard that a pushed screen ends above, so what lies under the
+   * keyboard can be scrolled to; the root shell keeps its bar under it.
+   */
+  readonly keyboard: number;
   readonly buildRoute: RouteBuilder;
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  isTop,
+  back,
+  keyboard,
+  buildRoute,
+}: RouteLayerProps) {
   const view = useMemo(() => entry.page ?? buildRoute(entry), [entry, buildRoute]);
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // the first route is not held as the app starts
@@ -60,6 +76,7 @@ const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: 
       className="nav-route"
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}
+      style={keyboard ? { bottom: keyboard } : undefined}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
