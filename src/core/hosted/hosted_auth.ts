@@ -11,6 +11,7 @@ export type HostedAuth = Pick<
   | 'signInWithOAuth'
   | 'exchangeCodeForSession'
   | 'refreshSession'
+  | 'setSession'
   | 'stopAutoRefresh'
 >;
 
@@ -69,6 +70,7 @@ export function deferredHostedAuth(load: () => Promise<GoTrueClient>): HostedAut
     signInWithOAuth: (credentials) => client().then((auth) => auth.signInWithOAuth(credentials)),
     exchangeCodeForSession: (code) => client().then((auth) => auth.exchangeCodeForSession(code)),
     refreshSession: (current) => client().then((auth) => auth.refreshSession(current)),
+    setSession: (current) => client().then((auth) => auth.setSession(current)),
     stopAutoRefresh: () => client().then((auth) => auth.stopAutoRefresh()),
   };
 }

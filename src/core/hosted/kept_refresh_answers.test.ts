@@ -72,6 +72,36 @@ describe('a token refresh under the time-out', () => {
     expect(after.session?.refresh_token).not.toBe(signedUp.refresh_token);
     expect(network.sent()).toBe(1);
   });
+
+  it('whose answer comes after every try gave up is stored at once: the next start stays signed in', async () => {
+    const network = slowRefreshes();
+    vi.stubGlobal('fetch', network.fetch);
+    const storage = new SecureLocalStorage(new MemorySecureStorage());
+    const settings = { ...standInInfo(), storage, autoRefreshToken: false, requestTimeoutMs: 1000 };
+    const client = createSupabaseClient(settings);
+    const { data } = await client.auth.signUp({
+      email: `refresh-${crypto.randomUUID()}@example.test`,
+      password: 'contraseña-segura',
+    });
+    const signedUp = data.session!;
+    network.slowDown(signedUp.refresh_token);
+    const hourLate = signedUp.expires_at! * 1000 + 3_600_000;
+    vi.useFakeTimers({ now: hourLate, toFake: ['Date'] });
+    const refreshed = client.auth.getSession();
+    // Past the auth client's 30 s of retries by the time the try gives up: no try is left.
+    while (network.sent() === 0) await wait(20);
+    vi.setSystemTime(hourLate + 31_000);
+    expect((await refreshed).error).not.toBeNull();
+    network.release();
+    await wait(1500);
+
+    // The app closed and opened again: a new client reads the stored session.
+    network.slowDown('no-such-token');
+    const restarted = createSupabaseClient(settings);
+    const { data: after } = await restarted.auth.getSession();
+    expect(after.session?.user.id).toBe(signedUp.user.id);
+    expect(network.sent()).toBe(1);
+  });
 });
 
 describe('keptRefreshAnswers', () => {

@@ -3,6 +3,7 @@ import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
 import { deferredHostedAuth, type HostedAuth } from './hosted_auth';
 import { keptRefreshAnswers } from './kept_refresh_answers';
+import { takeLateRefresh } from './late_refresh';
 
 export interface SupabaseClientSettings {
   readonly url: string;
@@ -51,7 +52,12 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
         autoRefreshToken: settings.autoRefreshToken ?? true,
         detectSessionInUrl: false,
         flowType: 'pkce',
-        fetch: fetchWithTimeout(timeoutMs, keptRefreshAnswers(globalFetch)),
+        fetch: fetchWithTimeout(
+          timeoutMs,
+          keptRefreshAnswers(globalFetch, (body, answer) => {
+            void takeLateRefresh(auth, settings.storage, body, answer);
+          }),
+        ),
       }),
     ),
   );
