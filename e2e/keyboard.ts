@@ -1,6 +1,7 @@
 // Moving through the app with the keyboard alone, checking that focus is seen where it lands.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './support';
 
 declare global {
   interface Window {
@@ -44,18 +45,8 @@ const nextFrame = (page: Page) =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
-/** Waits until nothing moves (a sheet sliding in moves the box of the control in it). */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      null,
-      { timeout: 3000 },
-    )
-    .then(() => nextFrame(page));
+/** Waits until nothing moves and every sheet is shown (a sheet sliding in moves its controls). */
+const settledFrame = (page: Page) => settled(page).then(() => nextFrame(page));
 
 /**
  * A walk through the app by keyboard. Every element that takes the focus on the way is checked
@@ -154,7 +145,7 @@ export class KeyboardWalk {
       return true;
     });
     if (!fresh) return;
-    await settled(page);
+    await settledFrame(page);
     const clip = await focusedBox(page);
     if (clip === null) {
       this.unseen.push(`out of view: ${await describeFocused(page)}`);

@@ -177,13 +177,22 @@ export function fixtureSession(name: string): FixtureSession {
   return session;
 }
 
-/** Waits until every finite animation of the page has ended (sheets in place, fades done). */
+/**
+ * Waits until every finite animation of the page has ended (sheets in place, fades done) and
+ * every sheet and dialog is shown. On a touch screen one whose field takes the focus as it opens
+ * stays unseen, with no animation yet, until the on-screen keyboard would have risen (up to
+ * 600 ms with none).
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('.sheet-overlay, .dialog-overlay')].every(
+        (overlay) => getComputedStyle(overlay).opacity === '1',
       ),
   );
 }
