@@ -115,3 +115,22 @@ test('with the keyboard up, a screen scrolls to what lies under the keyboard', a
   await onScreen(organise, '"Organizar con IA"');
   await screenshot(page, 'keyboard-capture');
 });
+
+test('a screen zoomed in by two fingers is not taken for one with the keyboard up', async () => {
+  const page = await journey.newPage();
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await createFromFab(page, /Captura con IA/);
+  const resized = page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        window.visualViewport!.addEventListener('resize', resolve, { once: true }),
+      ),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+  await resized;
+  await settled(top(page));
+  assert.equal(await top(page).evaluate((route) => getComputedStyle(route).bottom), '0px');
+  await cdp.detach();
+});

@@ -6,8 +6,14 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
+    // zoomed in, the visual viewport is smaller by the zoom alone: that is no keyboard
     const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+      setInset(
+        Math.max(
+          0,
+          Math.round(window.innerHeight - viewport.height * viewport.scale - viewport.offsetTop),
+        ),
+      );
     update();
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
