@@ -1,14 +1,20 @@
-// The dashboard of a space with 200 subspaces, 2,000 records and 1,000 events in Chromium,
-// through the worker engine: time from a tap on the space in the spaces tab to the first full
-// render painted (every card holding its data), against the same reads through the DAOs alone
-// in the worker, in the same page and run. Timed twice per start of the app: its first opening,
-// and a second one after going back.
+// The dashboard of a space with 200 subspaces, 1,000 events and each size of
+// SPACE_DASHBOARD_RECORDS records (2000,50000 unless told) in Chromium, through the worker
+// engine: time from a tap on the space in the spaces tab to the first full render painted
+// (every card holding its data), against the same reads through the DAOs alone in the worker,
+// in the same page and run. Timed twice per start of the app, SPACE_DASHBOARD_ROUNDS starts (8
+// unless told): its first opening, and a second one after going back.
 import type { Page } from 'playwright-core';
 import type { SpaceLoad } from '../e2e/fixtures/space_dashboard_data';
+import type { E2eContext } from '../e2e/support';
 import { openBenchUser, withBenchBrowser } from './browser_support';
 
 const SPACE = 'Hogar';
-const LOAD: SpaceLoad = {
+const SIZES = (process.env.SPACE_DASHBOARD_RECORDS ?? '2000,50000')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
+const BASE_LOAD: SpaceLoad = {
   children: 20,
   grandchildren: 180,
   records: 2_000,
@@ -17,7 +23,7 @@ const LOAD: SpaceLoad = {
   contexts: 5,
   people: 5,
 };
-const ROUNDS = 8;
+const ROUNDS = Number(process.env.SPACE_DASHBOARD_ROUNDS ?? 8);
 const GOAL = 2;
 
 /** What the first full render shows: each card with the data seeded for it. */
@@ -101,59 +107,64 @@ function line(name: string, times: number[], warm: number[], cold: number[]): st
   );
 }
 
+async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Promise<void> {
+  const page = await openBenchUser(ctx, standInUrl);
+  // Allowed notifications keep the one-time reminders prompt off the shell.
+  await page.context().grantPermissions(['notifications']);
+  await openFixture(page, ctx.baseUrl);
+  const seeded = await page.evaluate(
+    ([name, load]) => window.spaceDashboardData.seedSpace(name!, load!),
+    [SPACE, load] as const,
+  );
+  const full: FullRender = {
+    counters: [
+      `${load.records} registros`,
+      `${load.children} subespacios`,
+      `${load.contexts} contextos`,
+      `${load.people} personas`,
+    ],
+    tags: load.tags,
+    upcoming: 5,
+    lastChildId: seeded.lastChildId,
+  };
+
+  // Rounds alternate the sides, so a busy spell of the machine weighs on both. The app has
+  // read these tables before the tap (its tabs), so the floor is the repeated reads; a fresh
+  // page's first pass is shown beside it.
+  const cold: number[] = [];
+  const warm: number[] = [];
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await openFixture(page, ctx.baseUrl);
+    const reads = await page.evaluate(
+      ([id, repeats]) => window.spaceDashboardData.timeDashboardReads(id!, repeats!),
+      [seeded.spaceId, 3] as const,
+    );
+    cold.push(reads.cold);
+    warm.push(reads.warm);
+    await page.goto(`${ctx.baseUrl}/`);
+    await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+    const tab = page.locator('.root-shell__tab[data-tab="4"]');
+    await tab.getByRole('button', { name: SPACE, exact: true }).waitFor();
+    first.push(await timeOpening(page, full));
+    await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+    await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
+    again.push(await timeOpening(page, full));
+  }
+  console.log(
+    `space dashboard, ${load.children + load.grandchildren} subspaces, ${load.records} ` +
+      `records, ${load.events} events: DAO reads in the worker, a page's first pass ` +
+      `${ms(cold)} ms (best ${best(cold).toFixed(1)}), repeated ${ms(warm)} ms (best ` +
+      `${best(warm).toFixed(1)}); tap to full render painted:`,
+  );
+  console.log(line('first opening', first, warm, cold));
+  console.log(line('opened again', again, warm, cold));
+  await page.context().close();
+}
+
 export async function run(): Promise<void> {
   await withBenchBrowser(async (ctx, standInUrl) => {
-    const page = await openBenchUser(ctx, standInUrl);
-    // Allowed notifications keep the one-time reminders prompt off the shell.
-    await page.context().grantPermissions(['notifications']);
-    await openFixture(page, ctx.baseUrl);
-    const seeded = await page.evaluate(
-      ([name, load]) => window.spaceDashboardData.seedSpace(name!, load!),
-      [SPACE, LOAD] as const,
-    );
-    const full: FullRender = {
-      counters: [
-        `${LOAD.records} registros`,
-        `${LOAD.children} subespacios`,
-        `${LOAD.contexts} contextos`,
-        `${LOAD.people} personas`,
-      ],
-      tags: LOAD.tags,
-      upcoming: 5,
-      lastChildId: seeded.lastChildId,
-    };
-
-    // Rounds alternate the sides, so a busy spell of the machine weighs on both. The app has
-    // read these tables before the tap (its tabs), so the floor is the repeated reads; a fresh
-    // page's first pass is shown beside it.
-    const cold: number[] = [];
-    const warm: number[] = [];
-    const first: number[] = [];
-    const again: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await openFixture(page, ctx.baseUrl);
-      const reads = await page.evaluate(
-        ([id, repeats]) => window.spaceDashboardData.timeDashboardReads(id!, repeats!),
-        [seeded.spaceId, 3] as const,
-      );
-      cold.push(reads.cold);
-      warm.push(reads.warm);
-      await page.goto(`${ctx.baseUrl}/`);
-      await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-      const tab = page.locator('.root-shell__tab[data-tab="4"]');
-      await tab.getByRole('button', { name: SPACE, exact: true }).waitFor();
-      first.push(await timeOpening(page, full));
-      await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
-      await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
-      again.push(await timeOpening(page, full));
-    }
-    console.log(
-      `space dashboard, ${LOAD.children + LOAD.grandchildren} subspaces, ${LOAD.records} ` +
-        `records, ${LOAD.events} events: DAO reads in the worker, a page's first pass ` +
-        `${ms(cold)} ms (best ${best(cold).toFixed(1)}), repeated ${ms(warm)} ms (best ` +
-        `${best(warm).toFixed(1)}); tap to full render painted:`,
-    );
-    console.log(line('first opening', first, warm, cold));
-    console.log(line('opened again', again, warm, cold));
+    for (const records of SIZES) await measure(ctx, standInUrl, { ...BASE_LOAD, records });
   });
 }

@@ -33,7 +33,12 @@ export {
   type TaskItemRow,
   type TaskQuery,
 } from './record_dao';
-export { type ContextRecordTally, RecordTallyDao } from './record_tally_dao';
+export {
+  type ContextRecordTally,
+  type CountedKey,
+  RecordTallyDao,
+  type SpaceRecordTally,
+} from './record_tally_dao';
 export { SpaceDao } from './space_dao';
 export { spaceNotArchived } from './space_not_archived';
 export { SpaceTemplateDao } from './space_template_dao';

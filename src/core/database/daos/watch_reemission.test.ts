@@ -94,6 +94,11 @@ const watches: [string, (db: AppDatabase) => Observable<unknown>, string[]][] = 
     (db) => db.recordTallyDao.watchContextTallies(USER),
     ['records', 'spaces'],
   ],
+  [
+    'RecordTallyDao.watchSpaceTally',
+    (db) => db.recordTallyDao.watchSpaceTally(USER, 'A', [now, now]),
+    ['records', 'spaces'],
+  ],
   ['RecordDao.itemsFor', (db) => db.recordDao.itemsFor('r'), ['record_items']],
   ['EventDao.watchOn', (db) => db.eventDao.watchOn(USER, now), ['events', 'spaces']],
   ['EventDao.watchRange', (db) => db.eventDao.watchRange(USER, now, now), ['events', 'spaces']],

@@ -208,4 +208,9 @@ export class RecordRepositoryImpl implements RecordRepository {
   watchContextTallies() {
     return this._ctx.database.recordTallyDao.watchContextTallies(this._ctx.currentUserId());
   }
+
+  watchSpaceTally(spaceId: string, bounds: readonly Date[]) {
+    const userId = this._ctx.currentUserId();
+    return this._ctx.database.recordTallyDao.watchSpaceTally(userId, spaceId, bounds);
+  }
 }

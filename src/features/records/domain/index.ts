@@ -3,6 +3,7 @@ export type { RecordItemTypeCatalog } from './record_item_type_catalog';
 export { DEFAULT_TAGS, mergeTagCatalog, mergeTagTexts, peopleOf, tagsOf } from './record_metadata';
 export type {
   ContextRecordTally,
+  CountedKey,
   JournalPage,
   JournalPages,
   JournalPlace,
@@ -15,6 +16,7 @@ export type {
   PendingTaskWindow,
   RecordChanges,
   RecordRepository,
+  SpaceRecordTally,
   TaskChanges,
   WatchRecordsOptions,
   WatchTasksOptions,

@@ -2,10 +2,12 @@ import type { Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import type {
   ContextRecordTally,
+  CountedKey,
   DueCounts,
   DueDay,
   JournalFilter,
   JournalTotals,
+  SpaceRecordTally,
   TaskListKey,
   WindowPlace,
 } from '../../../core/database';
@@ -89,7 +91,7 @@ export interface WatchRecordsOptions {
 
 /** What narrows the journal: the store's own filter. */
 export type JournalQuery = JournalFilter;
-export type { ContextRecordTally, JournalTotals };
+export type { ContextRecordTally, CountedKey, JournalTotals, SpaceRecordTally };
 
 /** The journal's records loaded, in its order; `complete` once none is left after them. */
 export interface JournalPage {
@@ -190,6 +192,8 @@ export interface RecordRepository {
   countByCategory(): Observable<Map<string, number>>;
   /** Per context with a live record of a live space: how many it holds and their latest update. */
   watchContextTallies(): Observable<ContextRecordTally[]>;
+  /** What a space's dashboard counts of its records, dated within the ranges `bounds` mark. */
+  watchSpaceTally(spaceId: string, bounds: readonly Date[]): Observable<SpaceRecordTally>;
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
   watchJournal(query: JournalQuery): JournalPages;
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;

@@ -12,8 +12,8 @@ const scopeFor = spacesScopeFactory();
 const DAY = 86_400_000;
 const WAIT = { timeout: 5000 };
 
-async function dashboardScope() {
-  const t = await scopeFor();
+async function dashboardScope(options?: Parameters<typeof scopeFor>[0]) {
+  const t = await scopeFor(options);
   const { eventRepository: events, categoryRepository: categories } = t.scope;
   return { ...t, events, categories };
 }
@@ -142,6 +142,45 @@ describe('ContextDashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '2 registros' }));
     expect(screen.queryByText('Filtro: Salud ✕')).toBeNull();
     expect(screen.getByText('Compra')).toBeTruthy();
+  });
+
+  it('counts its records without reading them as rows until "Viviruve" lists them', async () => {
+    // A select that names a record's raw text reads whole record rows.
+    const t = await dashboardScope({
+      requestName: (s) =>
+        /^select .*"raw_text".* from "records"/s.test(s.sql) ? 'record rows' : 'other',
+    });
+    const space = await t.spaces.create('Casa');
+    const salud = await t.categories.create('Salud', { spaceId: space.id });
+    const reforma = await t.contexts.create('Reforma', space.id);
+    const records = t.scope.recordRepository;
+    const medico = await records.createFromProposal({
+      spaceId: space.id,
+      title: 'Médico',
+      categoryId: salud.id,
+      contextId: reforma.id,
+    });
+    await records.updateMetadata(medico.id, { tags: ['Idea'] });
+    await records.createFromProposal({ spaceId: space.id, title: 'Compra' });
+    const sent = t.h.requests.length;
+    renderInSpacesScope(
+      t,
+      <div style={{ overflowY: 'auto' }}>
+        <ContextDashboardScreen id={space.id} />
+      </div>,
+    );
+    await screen.findByRole('button', { name: 'Salud, 1 registro' });
+    expect(screen.getByRole('button', { name: 'Idea, 1 registro' })).toBeTruthy();
+    expect(counters()).toContain('2 registros');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Contextos' }));
+    expect(await screen.findByText('1 registro')).toBeTruthy();
+    expect(t.h.requests.slice(sent)).not.toContain('record rows');
+
+    await user.click(screen.getByText('Viviruve', { selector: '.app-chip__label' }));
+    expect(await screen.findByText('Compra')).toBeTruthy();
+    expect(screen.getByText('Médico')).toBeTruthy();
+    expect(t.h.requests.slice(sent)).toContain('record rows');
   });
 
   it('follows a rename of its space and a move of an ancestor made elsewhere', async () => {

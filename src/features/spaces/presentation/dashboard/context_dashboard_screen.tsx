@@ -49,8 +49,8 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [expanded, setExpanded] = useState<ReadonlySet<string> | null>(null);
   const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
-  const { records, events, tasks } = lists;
-  const last = useMemo(() => lastActivity({ records, events }), [records, events]);
+  const { recordTally, events, tasks } = lists;
+  const last = useMemo(() => lastActivity({ recordTally, events }), [recordTally, events]);
   const pendingCount = useMemo(() => pendingTasks({ tasks }).length, [tasks]);
   const upcomingCount = useMemo(
     () => upcomingEvents({ events }, openedAt).length,
@@ -112,7 +112,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
 
   const counters: DashboardCounter[] = [
     {
-      value: lists.records.length,
+      value: lists.recordTally.records,
       label: 'registros',
       one: 'registro',
       color: colorVar('teal'),

@@ -38,7 +38,7 @@ export function ContextosBody(p: DashboardBodyProps) {
       ) : (
         <div className="dash-body__list">
           {p.lists.contexts.map((c) => {
-            const n = p.lists.records.filter((r) => r.contextId === c.id).length;
+            const n = p.lists.recordTally.contexts.get(c.id) ?? 0;
             return (
               <PriorityListRow
                 key={c.id}

@@ -5,7 +5,7 @@ import type { Category } from '../../../categories/domain';
 import type { ContextItem } from '../../../contexts/domain';
 import type { Entity } from '../../../entities/domain';
 import { EVENT_CANCELLED, type EventItem } from '../../../events/domain';
-import { type RecordEntity, tagsOf } from '../../../records/domain';
+import { type RecordEntity, type SpaceRecordTally, tagsOf } from '../../../records/domain';
 import { type TaskItem, TaskStatus } from '../../../tasks/domain';
 import type { Space } from '../../domain';
 import {
@@ -23,19 +23,30 @@ export interface DashboardLists {
   readonly allContexts: readonly ContextItem[];
   readonly children: readonly Space[];
   readonly subtree: readonly Space[];
-  readonly records: readonly RecordEntity[];
+  /** The space's records counted; their rows are read only where they are listed. */
+  readonly recordTally: SpaceRecordTally;
   readonly tasks: readonly TaskItem[];
   readonly people: readonly Entity[];
   readonly events: readonly EventItem[];
   readonly categories: readonly Category[];
 }
 
+/** The tally of a space without records, until its own arrives. */
+export const NO_RECORD_TALLY: SpaceRecordTally = {
+  records: 0,
+  lastActivity: undefined,
+  categories: [],
+  tags: [],
+  contexts: new Map(),
+  datedWithin: [],
+};
+
 export const emptyDashboardLists: DashboardLists = {
   contexts: [],
   allContexts: [],
   children: [],
   subtree: [],
-  records: [],
+  recordTally: NO_RECORD_TALLY,
   tasks: [],
   people: [],
   events: [],
@@ -70,30 +81,25 @@ export function splitAtTwoWeeks(events: readonly EventItem[], openedAt: Date) {
 }
 
 /** The latest creation or update among the space's records and events. */
-export function lastActivity(l: Pick<DashboardLists, 'records' | 'events'>): Date | undefined {
-  let latest: number | undefined;
-  for (const x of [...l.records, ...l.events]) {
+export function lastActivity(l: Pick<DashboardLists, 'recordTally' | 'events'>): Date | undefined {
+  let latest = l.recordTally.lastActivity?.getTime();
+  for (const x of l.events) {
     const t = Math.max(x.createdAt.getTime(), x.updatedAt.getTime());
     if (latest === undefined || t > latest) latest = t;
   }
   return latest === undefined ? undefined : new Date(latest);
 }
 
-/** Counts per key, highest first; equal counts keep their first-seen order (the sort is stable). */
-function countedTopics(keys: readonly string[], label: (key: string) => string): Topic[] {
-  const counts = new Map<string, number>();
-  for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
-  return [...counts].map(([k, n]): Topic => [k, label(k), n]).sort((a, b) => b[2] - a[2]);
-}
-
-export function categoryTopics(l: Pick<DashboardLists, 'records' | 'categories'>): Topic[] {
-  const ids = l.records.flatMap((r) => (r.categoryId === null ? [] : [r.categoryId]));
-  return countedTopics(ids, (id) => l.categories.find((c) => c.id === id)?.name ?? 'Sin categoría');
+export function categoryTopics(l: Pick<DashboardLists, 'recordTally' | 'categories'>): Topic[] {
+  const name = new Map(l.categories.map((c) => [c.id, c.name]));
+  return l.recordTally.categories.map(
+    ({ key, count }): Topic => [key, name.get(key) ?? 'Sin categoría', count],
+  );
 }
 
 /** The counted categories, then the space's own categories without records at 0. */
 export function categoryChips(
-  l: Pick<DashboardLists, 'records' | 'categories'>,
+  l: Pick<DashboardLists, 'recordTally' | 'categories'>,
   spaceId: string,
 ): Topic[] {
   const topics = categoryTopics(l);
@@ -104,20 +110,17 @@ export function categoryChips(
   return [...topics, ...rest];
 }
 
-export const tagChips = (l: Pick<DashboardLists, 'records'>): Topic[] =>
-  countedTopics(
-    l.records.flatMap((r) => tagsOf(r)),
-    (tag) => tag,
-  );
+export const tagChips = (l: Pick<DashboardLists, 'recordTally'>): Topic[] =>
+  l.recordTally.tags.map(({ key, count }): Topic => [key, key, count]);
 
 const recordDate = (r: RecordEntity) => r.occurredAt ?? r.createdAt;
 
 export function filteredRecords(
-  l: DashboardLists,
+  records: readonly RecordEntity[],
   categoryFilter: string | undefined,
   tagFilter: string | undefined,
 ): RecordEntity[] {
-  return l.records
+  return records
     .filter((r) => categoryFilter === undefined || r.categoryId === categoryFilter)
     .filter((r) => tagFilter === undefined || tagsOf(r).includes(tagFilter))
     .sort((a, b) => recordDate(b).getTime() - recordDate(a).getTime());
@@ -151,12 +154,13 @@ export function upcomingItems(
   return sortUpcoming([...tasks, ...events]).slice(0, 5);
 }
 
-export function pulse(l: Pick<DashboardLists, 'records' | 'events' | 'tasks'>, openedAt: Date) {
-  return weeklyActivity(openedAt, [
-    ...l.records.map(recordDate),
+/** Weekly activity; the tally counts the records of each week (`pulseBounds`). */
+export function pulse(l: Pick<DashboardLists, 'recordTally' | 'events' | 'tasks'>, openedAt: Date) {
+  const weeks = weeklyActivity(openedAt, [
     ...l.events.map((e) => e.startsAt),
     ...l.tasks.flatMap((t) => (t.dueAt ? [t.dueAt] : [])),
   ]);
+  return weeks.map((w, n) => ({ ...w, count: w.count + (l.recordTally.datedWithin[n] ?? 0) }));
 }
 
 /** The contexts of every space of the subtree, in the all-contexts order. */

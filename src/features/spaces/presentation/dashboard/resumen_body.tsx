@@ -10,22 +10,22 @@ import { SpaceUpcomingCard } from './space_upcoming_card';
 
 export function ResumenBody(p: DashboardBodyProps) {
   // Each list first arrives on its own: what is derived from the others is kept meanwhile.
-  const { records, categories: all, tasks, events, subtree, allContexts } = p.lists;
+  const { recordTally, categories: all, tasks, events, subtree, allContexts } = p.lists;
   const { openedAt } = p;
   const spaceId = p.space.id;
   const rows = flattenTree(subtree, p.expanded, p.space);
   const categories = useMemo(
-    () => categoryChips({ records, categories: all }, spaceId),
-    [records, all, spaceId],
+    () => categoryChips({ recordTally, categories: all }, spaceId),
+    [recordTally, all, spaceId],
   );
-  const tags = useMemo(() => tagChips({ records }), [records]);
+  const tags = useMemo(() => tagChips({ recordTally }), [recordTally]);
   const upcoming = useMemo(
     () => upcomingItems({ tasks, events }, openedAt),
     [tasks, events, openedAt],
   );
   const weeks = useMemo(
-    () => pulse({ records, events, tasks }, openedAt),
-    [records, events, tasks, openedAt],
+    () => pulse({ recordTally, events, tasks }, openedAt),
+    [recordTally, events, tasks, openedAt],
   );
   const contexts = useMemo(() => subtreeContexts({ subtree, allContexts }), [subtree, allContexts]);
   return (

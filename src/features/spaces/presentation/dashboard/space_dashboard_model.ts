@@ -61,13 +61,22 @@ export function shortMonth(t: Date): string {
 export const PULSE_WEEKS = 6;
 
 /** Counts the dates per calendar week over the six weeks ending with now's week, oldest first. */
-export function weeklyActivity(now: Date, dates: readonly Date[]): ActivityWeek[] {
+/**
+ * The pulse weeks' bounds: each week's first local midnight, then the next week's, so a week
+ * across a clock change is an hour shorter or longer.
+ */
+export function pulseBounds(now: Date): Date[] {
   const current = startOfWeek(now);
   const starts = Array.from({ length: PULSE_WEEKS }, (_, n) =>
     addWeeks(current, n - (PULSE_WEEKS - 1)),
   );
-  // local midnights, so a week across a clock change is an hour shorter or longer
-  const bounds = [...starts, addDays(current, 7)].map((t) => t.getTime());
+  return [...starts, addDays(current, 7)];
+}
+
+export function weeklyActivity(now: Date, dates: readonly Date[]): ActivityWeek[] {
+  const marks = pulseBounds(now);
+  const starts = marks.slice(0, PULSE_WEEKS);
+  const bounds = marks.map((t) => t.getTime());
   const first = bounds[0]!;
   const end = bounds[PULSE_WEEKS]!;
   const counts = new Array<number>(PULSE_WEEKS).fill(0);

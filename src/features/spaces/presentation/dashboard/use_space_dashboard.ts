@@ -18,7 +18,13 @@ import { useQuery } from '../../../../core/widgets';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../../scopes';
 import type { ContextType } from '../../../contexts/domain';
 import type { Space } from '../../domain';
-import { type DashboardLists, emptyDashboardLists, eventWindow } from './dashboard_derive';
+import {
+  type DashboardLists,
+  emptyDashboardLists,
+  eventWindow,
+  NO_RECORD_TALLY,
+} from './dashboard_derive';
+import { pulseBounds } from './space_dashboard_model';
 
 export interface SpaceDashboardState {
   readonly loading: boolean;
@@ -115,7 +121,9 @@ function listStreams(scope: RepositoryScope, spaceId: string, openedAt: Date) {
     contexts: arriving(scope.contextRepository.watchBySpace(spaceId)),
     allContexts: arriving(scope.contextRepository.watchAll()),
     children: arriving(scope.spaceRepository.watchChildren(spaceId)),
-    records: arriving(scope.recordRepository.watchAll({ spaceId })),
+    recordTally: scope.recordRepository
+      .watchSpaceTally(spaceId, pulseBounds(openedAt))
+      .pipe(startWith(NO_RECORD_TALLY)),
     tasks: arriving(
       scope.recordRepository
         .watchTasks({ pendingOnly: false })
