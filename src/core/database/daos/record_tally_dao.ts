@@ -42,7 +42,7 @@ export interface SpaceRecordTally {
 // A metadata text that is not JSON, or whose tags are not a list, has no tags.
 const tagList = sql`CASE WHEN json_valid(${records.metadata}) AND json_type(${records.metadata}, '$.tags') = 'array' THEN ${records.metadata} ELSE '{}' END`;
 const tagText = sql<string>`trim(tag.value, ${TRIMMED_CHARACTERS})`;
-// The first place a key takes in the records newest update first: the latest update, and within
+// The first place a tag takes in the records newest update first: the latest update, and within
 // one record the earlier place in its list.
 const firstSeen = (place: SQL) => sql<number>`max(${records.updatedAt} * 1048576 - ${place})`;
 const recordDate = sql.raw(RECORD_DATE_SQL);
@@ -98,32 +98,32 @@ export class RecordTallyDao extends Dao {
       );
     return this.watch([records, spaces], async () => {
       const reads = this.host.reads;
-      const [totals, categories, tags, contexts, dates] = await reads.batch([
+      const [groups, tags, dates] = await reads.batch([
+        // One pass over the space's rows, grouped by category and context: a few hundred groups.
         reads
           .select({
-            records: count(),
-            last: sql<number | null>`max(max(${records.createdAt}, ${records.updatedAt}))`,
+            categoryId: records.categoryId,
+            contextId: records.contextId,
+            count: count(),
+            updated: sql<number>`max(${records.updatedAt})`,
+            last: sql<number>`max(max(${records.createdAt}, ${records.updatedAt}))`,
           })
           .from(records)
-          .where(live()),
-        reads
-          .select({ key: records.categoryId, count: count(), seen: firstSeen(sql`0`) })
-          .from(records)
-          .where(live(isNotNull(records.categoryId)))
-          .groupBy(records.categoryId)
-          .orderBy(desc(count()), sql`3 DESC`),
+          .where(live())
+          .groupBy(records.categoryId, records.contextId),
         reads
           .select({ key: tagText, count: count(), seen: firstSeen(sql`tag.key`) })
           .from(records)
           .innerJoin(sql`json_each(${tagList}, '$.tags') AS tag`, sql`1`)
-          .where(live(sql`tag.type = 'text' AND ${tagText} <> ''`))
+          // Only a text that names tags is parsed (the app and the hosted copy write the key
+          // as is, never with escapes).
+          .where(
+            live(
+              sql`instr(${records.metadata}, 'tags') > 0 AND tag.type = 'text' AND ${tagText} <> ''`,
+            ),
+          )
           .groupBy(tagText)
-          .orderBy(desc(count()), sql`3 DESC`),
-        reads
-          .select({ key: records.contextId, count: count() })
-          .from(records)
-          .where(live(isNotNull(records.contextId)))
-          .groupBy(records.contextId),
+          .orderBy(desc(count()), sql`3 DESC`, tagText),
         reads
           .select({ range: sql<number>`${range}`, count: count() })
           .from(records)
@@ -136,13 +136,30 @@ export class RecordTallyDao extends Dao {
       ]);
       const datedWithin = seconds.slice(1).map(() => 0);
       for (const d of dates) datedWithin[d.range] = d.count;
-      const last = totals[0]?.last ?? null;
+      const categories = new Map<string, { count: number; seen: number }>();
+      const contexts = new Map<string, number>();
+      let total = 0;
+      let last: number | undefined;
+      for (const g of groups) {
+        total += g.count;
+        if (last === undefined || g.last > last) last = g.last;
+        if (g.contextId !== null)
+          contexts.set(g.contextId, (contexts.get(g.contextId) ?? 0) + g.count);
+        if (g.categoryId === null) continue;
+        const seen = categories.get(g.categoryId);
+        categories.set(g.categoryId, {
+          count: (seen?.count ?? 0) + g.count,
+          seen: Math.max(seen?.seen ?? g.updated, g.updated),
+        });
+      }
       return {
-        records: totals[0]?.records ?? 0,
-        lastActivity: last === null ? undefined : new Date(last * 1000),
-        categories: categories.map((c) => ({ key: c.key!, count: c.count })),
+        records: total,
+        lastActivity: last === undefined ? undefined : new Date(last * 1000),
+        categories: [...categories]
+          .sort(([ka, a], [kb, b]) => b.count - a.count || b.seen - a.seen || (ka < kb ? -1 : 1))
+          .map(([key, { count }]) => ({ key, count })),
         tags: tags.map((t) => ({ key: t.key, count: t.count })),
-        contexts: new Map(contexts.map((c) => [c.key!, c.count])),
+        contexts,
         datedWithin,
       };
     });
