@@ -28,6 +28,28 @@ describe('managementRowColor', () => {
 });
 
 describe('SpaceManagementScreen', () => {
+  it('counts every card’s contexts from one read of the contexts', async () => {
+    const t = await open({
+      requestName: (s) => (/^select .* from "contexts"/s.test(s.sql) ? 'contexts' : 'other'),
+    });
+    const spaces = [];
+    for (const name of ['Uni', 'Casa', 'Viajes', 'Club']) spaces.push(await t.spaces.create(name));
+    for (const [i, space] of spaces.entries()) {
+      for (let k = 0; k < i; k++) await t.contexts.create(`C${k}`, space.id);
+    }
+    const sent = t.h.requests.length;
+    renderInSpacesScope(t, <SpaceManagementScreen />);
+    const subtitle = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('.space-manage__subtitle')?.textContent;
+    await waitFor(() => expect(subtitle('Club')).toBe('3 subespacios configurados'));
+    expect(['Uni', 'Casa', 'Viajes'].map(subtitle)).toEqual([
+      '0 subespacios configurados',
+      '1 subespacio configurado',
+      '2 subespacios configurados',
+    ]);
+    expect(t.h.requests.slice(sent).filter((r) => r === 'contexts')).toEqual(['contexts']);
+  });
+
   it('selects through a long press, all and none, and deletes a nested selection', async () => {
     const t = await open();
     const uni = await t.spaces.create('Uni');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button } from 'react-aria-components';
+import { map } from 'rxjs';
 import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors, spaceColorOr } from '../../../core/theme';
@@ -19,6 +20,8 @@ export function managementRowColor(space: Space, index: number): string {
 
 function SpaceCard(props: {
   readonly space: Space;
+  /** How many contexts it holds. */
+  readonly contexts: number;
   readonly color: string;
   readonly selecting: boolean;
   readonly selected: boolean;
@@ -26,11 +29,7 @@ function SpaceCard(props: {
   readonly onOpen: () => void;
   readonly onLongPress: () => void;
 }) {
-  const { space, color, selected } = props;
-  const { contextRepository } = useRepositoryScope();
-  const count =
-    useQuery(() => contextRepository.watchBySpace(space.id), [contextRepository, space.id]).value
-      ?.length ?? 0;
+  const { space, color, selected, contexts: count } = props;
   const style = selected
     ? { background: `color-mix(in srgb, ${color} 8%, transparent)`, borderColor: color }
     : undefined;
@@ -80,13 +79,27 @@ function SpaceCard(props: {
 }
 
 const NO_SPACES: Space[] = [];
+const NO_COUNTS: ReadonlyMap<string, number> = new Map();
 
 /** Every space in one flat list: configure, create root spaces, delete a selection. */
 export function SpaceManagementScreen() {
-  const { spaceRepository } = useRepositoryScope();
+  const { spaceRepository, contextRepository } = useRepositoryScope();
   const navigator = useNavigator();
   const query = useQuery(() => spaceRepository.watchAll(), [spaceRepository]);
   const spaces = query.value ?? NO_SPACES;
+  // Every space's contexts counted from one read, not one read per card.
+  const contexts = useQuery(
+    () =>
+      contextRepository.watchAll().pipe(
+        map((all) => {
+          const counts = new Map<string, number>();
+          for (const c of all) counts.set(c.spaceId, (counts.get(c.spaceId) ?? 0) + 1);
+          return counts;
+        }),
+      ),
+    [contextRepository],
+  );
+  const contextCounts = contexts.value ?? NO_COUNTS;
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const selecting = selected.size > 0;
 
@@ -150,6 +163,7 @@ export function SpaceManagementScreen() {
           <SpaceCard
             key={space.id}
             space={space}
+            contexts={contextCounts.get(space.id) ?? 0}
             color={managementRowColor(space, index)}
             selecting={selecting}
             selected={selected.has(space.id)}
