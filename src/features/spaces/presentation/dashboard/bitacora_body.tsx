@@ -6,20 +6,14 @@ import {
   SectionTitle,
   SimpleRowCard,
   TapTarget,
-  useQuery,
 } from '../../../../core/widgets';
 import { VirtualRows } from '../../../../core/widgets/rows/virtual_rows';
-import { useMaybeRepositoryScope } from '../../../../scopes';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor, filteredRecords } from './dashboard_derive';
 
 export function BitacoraBody(p: DashboardBodyProps) {
-  const scope = useMaybeRepositoryScope();
-  const spaceId = p.space.id;
-  // The space's records as rows only here, where they are listed.
-  const listed = useQuery(() => scope?.recordRepository.watchAll({ spaceId }), [scope, spaceId]);
   const records =
-    listed.value === undefined ? [] : filteredRecords(listed.value, p.categoryFilter, p.tagFilter);
+    p.records === undefined ? [] : filteredRecords(p.records, p.categoryFilter, p.tagFilter);
   const category = p.lists.categories.find((c) => c.id === p.categoryFilter);
   const filtered = p.categoryFilter !== undefined || p.tagFilter !== undefined;
   return (
@@ -45,7 +39,7 @@ export function BitacoraBody(p: DashboardBodyProps) {
           <AppChip label={`Etiqueta: ${p.tagFilter}`} selected color={colorVar('tint')} />
         </TapTarget>
       ) : null}
-      {listed.value === undefined ? null : records.length > 0 ? (
+      {p.records === undefined ? null : records.length > 0 ? (
         <VirtualRows
           items={records}
           keyOf={(r) => r.id}

@@ -144,8 +144,8 @@ describe('ContextDashboardScreen', () => {
     expect(screen.getByText('Compra')).toBeTruthy();
   });
 
-  it('counts its records without reading them as rows until "Viviruve" lists them', async () => {
-    // A select that names a record's raw text reads whole record rows.
+  it('counts its records in SQL and reads their rows for "Viviruve" only after the counts', async () => {
+    // A select that names a record's raw text reads whole record rows; the counts go as a batch.
     const t = await dashboardScope({
       requestName: (s) =>
         /^select .*"raw_text".* from "records"/s.test(s.sql) ? 'record rows' : 'other',
@@ -175,12 +175,13 @@ describe('ContextDashboardScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Contextos' }));
     expect(await screen.findByText('1 registro')).toBeTruthy();
-    expect(t.h.requests.slice(sent)).not.toContain('record rows');
-
     await user.click(screen.getByText('Viviruve', { selector: '.app-chip__label' }));
     expect(await screen.findByText('Compra')).toBeTruthy();
     expect(screen.getByText('Médico')).toBeTruthy();
-    expect(t.h.requests.slice(sent)).toContain('record rows');
+    const requests = t.h.requests.slice(sent);
+    expect(requests.filter((r) => r === 'record rows')).toHaveLength(1);
+    expect(requests.indexOf('batch')).toBeGreaterThanOrEqual(0);
+    expect(requests.indexOf('batch')).toBeLessThan(requests.indexOf('record rows'));
   });
 
   it('follows a rename of its space and a move of an ancestor made elsewhere', async () => {

@@ -10,6 +10,7 @@ import {
   RowMenuButton,
   TapTarget,
   useAction,
+  useQuery,
 } from '../../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation';
@@ -50,6 +51,13 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
   const { recordTally, events, tasks } = lists;
+  // The space's records as rows, for "Viviruve" alone: asked for once the space is found, after
+  // the counts, so they never hold the dashboard up.
+  const spaceId = space?.id;
+  const rows = useQuery(
+    () => (spaceId === undefined ? null : scope?.recordRepository.watchAll({ spaceId })),
+    [scope, spaceId],
+  );
   const last = useMemo(() => lastActivity({ recordTally, events }), [recordTally, events]);
   const pendingCount = useMemo(() => pendingTasks({ tasks }).length, [tasks]);
   const upcomingCount = useMemo(
@@ -197,6 +205,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         space={space}
         openedAt={openedAt}
         lists={lists}
+        records={rows.value}
         contextTypes={state.contextTypes}
         categoryFilter={filters.category}
         tagFilter={filters.tag}

@@ -1,4 +1,5 @@
 import type { ContextType } from '../../../contexts/domain';
+import type { RecordEntity } from '../../../records/domain';
 import type { TaskStatusWrite } from '../../../tasks/presentation';
 import type { Space } from '../../domain';
 import type { DashboardLists } from './dashboard_derive';
@@ -9,6 +10,8 @@ export interface DashboardBodyProps {
   readonly space: Space;
   readonly openedAt: Date;
   readonly lists: DashboardLists;
+  /** The space's records as rows, once read. */
+  readonly records: readonly RecordEntity[] | undefined;
   readonly contextTypes: readonly ContextType[];
   readonly categoryFilter?: string;
   readonly tagFilter?: string;
