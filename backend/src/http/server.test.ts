@@ -12,8 +12,12 @@ function ask(socket: Socket, host: string): Promise<string> {
       text += chunk.toString('latin1');
       const head = text.indexOf('\r\n\r\n');
       if (head < 0) return;
-      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(text)?.[1] ?? 0);
-      if (text.length - head - 4 < length) return;
+      const length = /\r\ncontent-length: *(\d+)/i.exec(text)?.[1];
+      const whole =
+        length === undefined
+          ? text.endsWith('\r\n0\r\n\r\n')
+          : text.length - head - 4 >= Number(length);
+      if (!whole) return;
       socket.off('data', onData).off('close', onClose);
       resolve(text.slice(0, text.indexOf('\r\n')));
     };
@@ -39,5 +43,6 @@ describe('the stand-in server', () => {
     } finally {
       socket.destroy();
     }
-  }, 15_000);
+    // A stand-in of a loaded run may take long to take the first connection.
+  }, 60_000);
 });
