@@ -318,6 +318,37 @@ test('scrolled far down, a record edited there and the way back up keep every ro
   await page.close();
 });
 
+/**
+ * Notes, in every frame, the journal's drawn rows that are not edge to edge as that frame is
+ * painted: a resize observer made after the list's own runs after it in the same frame, and
+ * observes every row the list adds, so it sees each row's first frame.
+ */
+const watchPaintedRows = (journal: Locator) =>
+  journal.evaluate((tab) => {
+    const list = tab.querySelector('.journal-history')!;
+    const apart: string[] = [];
+    Object.assign(window, { rowsApart: apart });
+    const title = (li: Element) => /Registro \d+|Hoy|Ayer/.exec(li.textContent ?? '')?.[0];
+    const sizes = new ResizeObserver(() => {
+      const boxes = [...list.children]
+        .map((li) => ({ li, box: li.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top);
+      for (let i = 1; i < boxes.length; i++) {
+        const gap = boxes[i]!.box.top - boxes[i - 1]!.box.bottom;
+        if (Math.abs(gap) > 0.5) apart.push(`${title(boxes[i]!.li)} ${gap} px off`);
+      }
+    });
+    for (const li of list.children) sizes.observe(li);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const li of change.addedNodes) if (li instanceof Element) sizes.observe(li);
+      }
+    }).observe(list, { childList: true });
+  });
+
+const rowsApart = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rowsApart: string[] }).rowsApart.splice(0));
+
 /** The rows each journal read asked the database for, as the app sends them to its worker. */
 async function countJournalReads(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -356,12 +387,15 @@ const consecutive = (numbers: readonly number[]) =>
 
 test('a jump from far down deep into the records above reads only those around where it lands, and a record made down there is first back at the top, once', async () => {
   const { page, journal } = await journalOfThousandRecords(countJournalReads);
+  await watchPaintedRows(journal);
   const descent = rowPlaces();
   for (;;) {
     const rows = await scrollStep(journal, 700);
     descent.note(rows);
     if (rows.some((row) => row.text === 'Registro 999')) break;
   }
+  // Rows that come into the page while it scrolls are painted at their measured size at once.
+  assert.deepEqual((await rowsApart(page)).slice(0, 5), []);
 
   // A record made while far down: its count shows at once, the view stays where it was.
   await createFromFab(page, 'Registro manual');
@@ -398,6 +432,7 @@ test('a jump from far down deep into the records above reads only those around w
     descent.note(rows);
     around.note(rows);
   }
+  assert.deepEqual((await rowsApart(page)).slice(0, 5), []);
   const seen = around.order();
   const numbers = recordNumbers(seen);
   assert.ok(consecutive(numbers) && numbers.length > 100, numbers.join(', '));

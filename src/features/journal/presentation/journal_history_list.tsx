@@ -1,5 +1,15 @@
-import { type Key, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type Key, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { sameRows } from '../../../core/widgets';
 import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
 import type { JournalPage, JournalPlace, RecordEntity } from '../../records/domain';
@@ -142,6 +152,8 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
   const above = useMemo(() => leftOutAbove(leftOut, after, rows), [leftOut, after, rows]);
   const items = useMemo(() => historyItems(rows, now, above.before), [rows, now, above.before]);
 
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<readonly VirtualItem[]>([]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -150,9 +162,19 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
     overscan: 6,
     scrollMargin: offset,
     paddingStart: above.height,
+    // Rows added while the list scrolls stand at their estimated size until the resize observer
+    // measures them, after layout: drawn again at once, not in a later task, no frame is painted
+    // with the rows below them out of place.
+    onChange: (instance, sync) => {
+      if (sync) return;
+      queueMicrotask(() => {
+        if (instance.getVirtualItems() !== drawn.current) flushSync(redraw);
+      });
+    },
   });
 
   const shown = virtualizer.getVirtualItems();
+  drawn.current = shown;
   const firstShown = shown[0]?.index ?? -1;
   const lastShown = shown.at(-1)?.index ?? -1;
   const nearEnd = !complete && lastShown >= items.length - NEAR_END;
