@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import type { RepositoryScope } from '../src/scopes';
 import { createFromFab, sheet, shellTab, top } from './app_steps';
 import {
   expectAccessible,
@@ -186,13 +187,15 @@ async function journalOfThousandRecords(prepare?: (page: Page) => Promise<void>)
   const page = await journey.newPage();
   await prepare?.(page);
   await signUpFreshUser(journey, page);
-  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
+  const { spaceId } = await page.evaluate(() =>
+    window.journeyFixture.seedManyRecords('Archivo', 1000),
+  );
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
   await openJournal(page);
   const journal = shellTab(page, 'journal');
   await journal.getByText('Registro 0', { exact: true }).waitFor();
-  return { page, journal };
+  return { page, journal, spaceId };
 }
 
 test('scrolled far down and back to the top, the journal keeps only the rows near the view, and loads them again further down', async () => {
@@ -231,7 +234,9 @@ const drawnRows = (journal: Locator) =>
       const box = li.getBoundingClientRect();
       const text = li.classList.contains('journal-history__day')
         ? `día ${li.textContent}`
-        : (/Registro \d+( editado)?|Nota hecha al fondo/.exec(li.textContent ?? '')?.[0] ?? '?');
+        : (/Registro \d+( editado)?|Nota hecha al fondo|Llegado \d+/.exec(
+            li.textContent ?? '',
+          )?.[0] ?? '?');
       const inView = box.bottom > view.top && box.top < view.bottom;
       return { text, top: box.top - view.top + tab.scrollTop, inView };
     });
@@ -449,5 +454,74 @@ test('a jump from far down deep into the records above reads only those around w
   const shown = recordNumbers(first);
   assert.ok(shown[0] === 0 && consecutive(shown), first.join(', '));
   assert.equal(await journal.getByText('Nota hecha al fondo', { exact: true }).count(), 1);
+  await page.close();
+});
+
+/** The journal's drawn rows, each with its top in the view. */
+const rowsInView = (journal: Locator) =>
+  journal.evaluate((tab) => {
+    const view = tab.getBoundingClientRect();
+    return [...tab.querySelectorAll('.journal-history > li')].map((li) => ({
+      text: /Registro \d+|Llegado \d+/.exec(li.textContent ?? '')?.[0] ?? `día ${li.textContent}`,
+      at: li.getBoundingClientRect().top - view.top,
+    }));
+  });
+
+test('records arriving at the top while the view is far down come in above the rows in view, which stay where they are', async () => {
+  const { page, journal, spaceId } = await journalOfThousandRecords();
+  for (;;) {
+    const rows = await scrollStep(journal, 700);
+    if (rows.some((row) => row.text === 'Registro 600')) break;
+  }
+  // As a pull from another device would land them: newer than every record, newest first.
+  await page.evaluate(async (spaceId) => {
+    const { repositories } = (
+      window as unknown as { ludaneSession: { repositories: RepositoryScope } }
+    ).ludaneSession;
+    const newest = Date.now() + 60_000;
+    for (let n = 1; n <= 60; n++) {
+      await repositories.recordRepository.createFromProposal({
+        spaceId,
+        title: `Llegado ${n}`,
+        summary: 'Desde otro dispositivo',
+        occurredAt: new Date(newest - n * 1000),
+        sourceType: 'manual',
+      });
+    }
+  }, spaceId);
+  await journal.getByText('1060 registros', { exact: false }).waitFor();
+
+  // Step by step up to the top: the rows drawn before a step are drawn after it moved by the
+  // step, wherever the records before them come in. A step is shorter than the rows drawn above
+  // the view, as a finger's move in a frame is: a row first measured inside the view moves the
+  // ones below it.
+  const step = 400;
+  let before = await rowsInView(journal);
+  while ((await journal.evaluate((tab) => tab.scrollTop)) > step) {
+    await journal.evaluate(async (tab, step) => {
+      tab.scrollBy(0, -step);
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    }, step);
+    const after = await rowsInView(journal);
+    const was = new Map(before.map((row) => [row.text, row.at]));
+    const kept = after.filter((row) => was.has(row.text));
+    assert.ok(kept.length > 0, `no row of ${before[0]?.text}… still drawn`);
+    for (const row of kept) {
+      assert.ok(
+        Math.abs(row.at - was.get(row.text)! - step) <= 1,
+        `${row.text} moved from ${was.get(row.text)} to ${row.at}`,
+      );
+    }
+    before = after;
+  }
+
+  // From the top down: every new record once, in order, then the older ones.
+  await journal.evaluate((tab) => tab.scrollTo(0, 0));
+  const top = rowPlaces();
+  while (!top.seen.has('Registro 5')) top.note(await scrollStep(journal, 700));
+  const order = top.order();
+  const arrived = Array.from({ length: 60 }, (_, i) => `Llegado ${i + 1}`);
+  assert.deepEqual(order.slice(0, 61), ['día Hoy', ...arrived]);
+  assert.deepEqual(recordNumbers(order.slice(61)).slice(0, 6), [0, 1, 2, 3, 4, 5]);
   await page.close();
 });

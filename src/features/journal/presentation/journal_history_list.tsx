@@ -192,9 +192,10 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
     const covering = recordsCovering(above.records, distance);
     // The record at the view's top, by its place among those left out.
     const landing = above.records.length - covering;
-    // Back at the journal's first records, its first page alone holds the view.
-    if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
-    else if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
+    // A step up reads the records before the loaded ones, through any written above since;
+    // after a jump back near the journal's first records, its first page alone holds the view.
+    if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
+    else if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
     else {
       const start = landing - JUMP_ABOVE;
       moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
