@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { createFromFab, sheet, top } from './app_steps';
+import { createFromFab, sheet, splash, top } from './app_steps';
 import { journeySession, openSignedIn, screenshot } from './journey';
 
 const journey = journeySession();
@@ -62,6 +62,8 @@ test('with the keyboard up, a tall sheet keeps its focused field and its button 
     await settled(form);
     await onScreen(form.getByRole('heading').first(), `${opener}: the sheet's title`);
     await onScreen(fields.first(), `${opener}: the focused first field`);
+    const shell = page.locator('.nav-route').first();
+    assert.equal(await shell.evaluate((route) => getComputedStyle(route).bottom), '0px');
     await screenshot(page, `keyboard-${opener.replaceAll(' ', '-').toLowerCase()}`);
     // A field near the end, focused with the keyboard already up, is brought into view.
     await keyboardDown(page);
@@ -133,4 +135,21 @@ test('a screen zoomed in by two fingers is not taken for one with the keyboard u
   await settled(top(page));
   assert.equal(await top(page).evaluate((route) => getComputedStyle(route).bottom), '0px');
   await cdp.detach();
+});
+
+test('with the keyboard up, the sign-in button can be scrolled above the keyboard', async () => {
+  const page = await journey.newPage();
+  await page.goto(journey.ctx.baseUrl);
+  await splash(page).waitFor({ state: 'attached' });
+  await page.clock.runFor(3500);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const password = page.getByLabel('CONTRASEÑA', { exact: true });
+  await password.focus();
+  await keyboardUp(page);
+  await settled(page.locator('.nav-route').first());
+  await onScreen(password, 'the password');
+  const signIn = page.getByRole('button', { name: 'Iniciar sesión' });
+  await signIn.scrollIntoViewIfNeeded();
+  await onScreen(signIn, '"Iniciar sesión"');
+  await screenshot(page, 'keyboard-sign-in');
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, Suspense, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, Suspense, useMemo, useRef } from 'react';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useFocusKeptInView, useKeyboardInset } from '../widgets/sheets/keyboard_inset';
 import { useStore } from '../widgets/state/store';
@@ -29,14 +29,18 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
   useFocusKeptInView(stack, keyboard);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={stack} className="nav-stack">
+      <div
+        ref={stack}
+        className="nav-stack"
+        // the screens end above the on-screen keyboard, so what lies under it can be scrolled to
+        style={keyboard ? ({ '--keyboard-inset': `${keyboard}px` } as CSSProperties) : undefined}
+      >
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.key}
             entry={entry}
             isTop={index === entries.length - 1}
             back={index === 0 ? undefined : popBack}
-            keyboard={index === 0 ? 0 : keyboard}
             buildRoute={buildRoute}
           />
         ))}
@@ -51,21 +55,10 @@ interface RouteLayerProps {
   readonly isTop: boolean;
   /** The failed screen's way out: back to the route below; none on the first route. */
   readonly back: { readonly label: string; readonly run: () => void } | undefined;
-  /**
-   * Height of the on-screen keyboard that a pushed screen ends above, so what lies under the
-   * keyboard can be scrolled to; the root shell keeps its bar under it.
-   */
-  readonly keyboard: number;
   readonly buildRoute: RouteBuilder;
 }
 
-const RouteLayer = memo(function RouteLayer({
-  entry,
-  isTop,
-  back,
-  keyboard,
-  buildRoute,
-}: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: RouteLayerProps) {
   const view = useMemo(() => entry.page ?? buildRoute(entry), [entry, buildRoute]);
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // the first route is not held as the app starts
@@ -76,7 +69,6 @@ const RouteLayer = memo(function RouteLayer({
       className="nav-route"
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}
-      style={keyboard ? { bottom: keyboard } : undefined}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
