@@ -76,6 +76,14 @@ async function cancelSignOut(page: Page): Promise<void> {
 
 const unsent = (page: Page) => top(page).getByRole('status');
 
+/** Where "Cerrar sesión" and "Cancelar" are drawn on the card. */
+const buttonBoxes = (page: Page) =>
+  Promise.all(
+    ['Cerrar sesión', 'Cancelar'].map((name) =>
+      top(page).getByRole('button', { name, exact: true }).boundingBox(),
+    ),
+  );
+
 test('sign-out: unsent changes are counted while offline, and sent before signing out online', async () => {
   const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
@@ -138,17 +146,48 @@ test('sign-out: the bar shown while the last send runs moves no control of the c
     await route.fallback();
   });
   const card = top(page);
-  const boxes = () =>
-    Promise.all(
-      ['Cerrar sesión', 'Cancelar'].map((name) =>
-        card.getByRole('button', { name, exact: true }).boundingBox(),
-      ),
-    );
-  const before = await boxes();
+  const before = await buttonBoxes(page);
   await card.getByRole('button', { name: 'Cerrar sesión', exact: true }).tap();
   await card.getByRole('progressbar', { name: 'Cerrar sesión' }).waitFor();
-  assert.deepEqual(await boxes(), before, '"Cerrar sesión" and "Cancelar" stay where they were');
+  assert.deepEqual(
+    await buttonBoxes(page),
+    before,
+    '"Cerrar sesión" and "Cancelar" stay where they were',
+  );
   await screenshot(page, 'sign-out-sending');
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   assert.ok((await hostedNames(user, 'spaces')).includes('Huerto'));
+});
+
+test('sign-out: the unsent-changes text, shown when the opening send ends, moves no button', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const user = await signUpFreshUser(journey, page);
+  await openApp(journey, page);
+  await shellAfterSignIn(page);
+  await startupWritesSent(user);
+  await page.route(isBackendUrl, (route) => route.abort('internetdisconnected'));
+  await createSpace(page, 'Huerto');
+  await openSignOut(page);
+  await unsent(page).waitFor();
+  await cancelSignOut(page);
+
+  // A slow network: the screen's opening send fails only after a while, with the buttons shown.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 10 * 60_000);
+  await page.unroute(isBackendUrl);
+  await page.route(isBackendUrl, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.abort('internetdisconnected');
+  });
+  await openSignOut(page);
+  assert.equal(await unsent(page).count(), 0, 'the text waits for the send');
+  const before = await buttonBoxes(page);
+  await screenshot(page, 'sign-out-opening-send');
+  await unsent(page).waitFor();
+  assert.deepEqual(
+    await buttonBoxes(page),
+    before,
+    '"Cerrar sesión" and "Cancelar" stay where they were',
+  );
+  await screenshot(page, 'sign-out-unsent-shown');
 });

@@ -72,37 +72,45 @@ export function LogoutConfirmScreen() {
     },
   );
 
+  const unsentText = unsent > 0 ? unsentChangesText(unsent) : null;
   return (
     <main className="auth-page auth-page--centred">
-      <section className="logout-card" aria-labelledby="logout-title">
-        <MaterialIcon name="logout_rounded" size={32} color="var(--color-red)" />
-        <h1 id="logout-title" className="logout-card__title">
-          ¿Cerrar sesión?
-        </h1>
-        <p className="logout-card__text">
-          Se cerrará tu sesión en este dispositivo. Esta acción no se puede deshacer.
-        </p>
-        {unsent > 0 ? (
-          <p className="logout-card__text logout-card__unsent" role="status">
-            {unsentChangesText(unsent)}
+      <div className="logout-stack">
+        <section className="logout-card" aria-labelledby="logout-title">
+          <MaterialIcon name="logout_rounded" size={32} color="var(--color-red)" />
+          <h1 id="logout-title" className="logout-card__title">
+            ¿Cerrar sesión?
+          </h1>
+          <p className="logout-card__text">
+            Se cerrará tu sesión en este dispositivo. Esta acción no se puede deshacer.
           </p>
+          {unsentText !== null ? (
+            <p className="logout-card__text logout-card__unsent" role="status">
+              {unsentText}
+            </p>
+          ) : null}
+          <GradientButton
+            label="Cerrar sesión"
+            onPressed={signOut.busy ? undefined : () => void signOut.run()}
+          />
+          {/* The last send may take up to its limit on a slow network: the wait shows. */}
+          {signOut.busy ? (
+            <RunningBar label="Cerrar sesión" className="logout-card__progress" />
+          ) : null}
+          <TextLinkButton
+            label="Cancelar"
+            className="logout-card__cancel"
+            onPress={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          />
+        </section>
+        {/* The text may arrive while the buttons are under a finger: an unseen room of its height
+          under the card makes the centred card grow upwards, so the buttons stay where they are. */}
+        {unsentText !== null ? (
+          <div className="logout-stack__room" aria-hidden="true" data-text={unsentText} />
         ) : null}
-        <GradientButton
-          label="Cerrar sesión"
-          onPressed={signOut.busy ? undefined : () => void signOut.run()}
-        />
-        {/* The last send may take up to its limit on a slow network: the wait shows. */}
-        {signOut.busy ? (
-          <RunningBar label="Cerrar sesión" className="logout-card__progress" />
-        ) : null}
-        <TextLinkButton
-          label="Cancelar"
-          className="logout-card__cancel"
-          onPress={() => {
-            if (navigator.canPop()) navigator.pop();
-          }}
-        />
-      </section>
+      </div>
     </main>
   );
 }
