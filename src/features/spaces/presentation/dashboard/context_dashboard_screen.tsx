@@ -10,7 +10,6 @@ import {
   RowMenuButton,
   TapTarget,
   useAction,
-  useQuery,
 } from '../../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../../scopes';
 import { openContextCreateSheet } from '../../../contexts/presentation';
@@ -24,6 +23,7 @@ import { SCOPES, ScopeBody } from './scope_body';
 import { type DashboardCounter, toAgendaEvent, UpcomingKind } from './space_dashboard_model';
 import { SpaceHeaderCard, SpaceQuickActions } from './space_header_card';
 import { useSpaceDashboard } from './use_space_dashboard';
+import { useSpaceRows } from './use_space_rows';
 import './space_dashboard.css';
 
 const SKELETON_HEIGHTS = [150, 64, 44, 120, 140];
@@ -51,13 +51,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
   const { recordTally, events, tasks } = lists;
-  // The space's records as rows, for "Viviruve" alone: asked for once the space is found, after
-  // the counts, so they never hold the dashboard up.
-  const spaceId = space?.id;
-  const rows = useQuery(
-    () => (spaceId === undefined ? null : scope?.recordRepository.watchAll({ spaceId })),
-    [scope, spaceId],
-  );
+  const rows = useSpaceRows(scope, space?.id, SCOPES[scopeIndex] === 'Viviruve');
   const last = useMemo(() => lastActivity({ recordTally, events }), [recordTally, events]);
   const pendingCount = useMemo(() => pendingTasks({ tasks }).length, [tasks]);
   const upcomingCount = useMemo(
@@ -205,7 +199,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
         space={space}
         openedAt={openedAt}
         lists={lists}
-        records={rows.value}
+        records={rows}
         contextTypes={state.contextTypes}
         categoryFilter={filters.category}
         tagFilter={filters.tag}
