@@ -36,7 +36,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
   await expectAccessible(page, 'the root shell');
 
   // Give the "Espacios" tab something to scroll and a mark of its own, then leave and return.
-  await nav.getByRole('button', { name: 'Espacios' }).click();
+  await nav.getByRole('button', { name: 'Espacios' }).tap();
   await page.getByRole('heading', { name: 'Espacios', exact: true }).waitFor();
   await shellTab(page, 'spaces').evaluate((panel) => {
     const tall = document.createElement('div');
@@ -46,7 +46,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
     panel.scrollTop = 900;
   });
   for (const [index, [label, title]] of TABS.entries()) {
-    await nav.getByRole('button', { name: label }).click();
+    await nav.getByRole('button', { name: label }).tap();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     assert.equal(await shellTab(page, index).getAttribute('data-active'), 'true');
     assert.equal(
@@ -66,7 +66,7 @@ test('a signed-in user lands on the shell, whose five tabs keep their scroll and
 test('the browser back pops a pushed route and keeps the shell below it', async () => {
   const page = await journey.newPage();
   await openSignedIn(journey, page);
-  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
   await createFromFab(page, 'Registro manual');
   await top(page).getByRole('heading', { name: 'Registro manual' }).waitFor();
   await screenshot(page, 'registro-manual');
@@ -79,7 +79,7 @@ test('the browser back pops a pushed route and keeps the shell below it', async 
 
   // The back arrow of the placeholder pops too; a back on the first route does nothing.
   await createFromFab(page, 'Registro manual');
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   await page.goBack();
   // Nothing should happen: a fixed wait, as long as a back takes to be handled.

@@ -18,17 +18,24 @@ export const shellTab = (page: Page, which: keyof typeof RootTab | number) =>
 /** The sheet on top. */
 export const sheet = (page: Page) => page.locator('.sheet').last();
 
-/** The shell's "Crear" button, then one choice of its chooser, by click or by touch. */
-export async function createFromFab(
-  page: Page,
-  choice: string | RegExp,
-  press: 'click' | 'tap' = 'click',
-): Promise<void> {
-  await page.getByTestId('fab-create')[press]();
+/**
+ * On the stand-in's Google consent page: `email` chosen and "Permitir acceso" tapped, until the
+ * page that answers it is shown. A tap's click may come after the tap has returned, so the
+ * form's post may not even have started then.
+ */
+export async function allowOnConsentPage(consent: Page, email: string): Promise<void> {
+  await consent.locator('#email').fill(email);
+  await consent.getByRole('button', { name: 'Permitir acceso' }).tap();
+  await consent.getByText('Ya puedes volver a Ludane.').waitFor();
+}
+
+/** The shell's "Crear" button, then one choice of its chooser, tapped. */
+export async function createFromFab(page: Page, choice: string | RegExp): Promise<void> {
+  await page.getByTestId('fab-create').tap();
   await page
     .getByRole('dialog', { name: '¿Qué quieres crear?' })
     .getByRole('button', { name: choice })
-    [press]();
+    .tap();
 }
 
 /**
@@ -39,30 +46,30 @@ export async function shellAfterSignIn(page: Page): Promise<void> {
   await page.getByRole('navigation').waitFor();
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const notNow = page.getByRole('button', { name: 'Ahora no' });
-  if (await notNow.isVisible()) await notNow.click();
+  if (await notNow.isVisible()) await notNow.tap();
 }
 
 /** From the sign-in screen: "Crear cuenta" filled in and sent; the onboarding opens next. */
 export async function signUpOnScreen(page: Page, name: string, email: string): Promise<void> {
-  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).tap();
   const signup = top(page);
   await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
   await signup.getByLabel('NOMBRE').fill(name);
   await signup.getByLabel('CORREO', { exact: true }).fill(email);
   await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
   await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await signup.getByRole('button', { name: 'Crear cuenta' }).tap();
   await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
 }
 
 /** Settings, "Cerrar sesión", confirmed; waits for the sign-in screen. */
 export async function signOutFromSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   const settings = top(page);
   await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
-  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await settings.getByRole('button', { name: 'Cerrar sesión' }).tap();
   await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
-  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -71,13 +78,13 @@ export async function signOutFromSettings(page: Page): Promise<void> {
 export async function signInOnScreen(page: Page, email: string): Promise<void> {
   await page.getByLabel('CORREO', { exact: true }).fill(email);
   await page.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).tap();
   await shellAfterSignIn(page);
 }
 
 /** Opens a screen through its row of the settings screen, found by the row's subtitle. */
 export async function openFromSettings(page: Page, row: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Perfil' }).first().click();
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
   await page.getByRole('heading', { name: 'Configuración' }).waitFor();
   // The row may sit under the bottom bar: reach it by keyboard.
   await page.locator('.list-row', { hasText: row }).getByRole('button').first().focus();
@@ -87,8 +94,7 @@ export async function openFromSettings(page: Page, row: string, heading: string)
 
 /** Back to the shell from a screen `depth` routes above it. */
 export async function backToShell(page: Page, depth: number): Promise<void> {
-  for (let i = 0; i < depth; i += 1)
-    await top(page).getByRole('button', { name: 'Volver' }).click();
+  for (let i = 0; i < depth; i += 1) await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 }
 
@@ -98,12 +104,12 @@ export const resume = (page: Page) =>
 
 /** The plan tab's "Tareas" section. */
 export async function openPlanTasks(page: Page) {
-  await tab(page, 'Plan').click();
+  await tab(page, 'Plan').tap();
   const plan = shellTab(page, 'planning');
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Tareas' })
-    .click();
+    .tap();
   return plan;
 }
 

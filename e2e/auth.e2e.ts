@@ -53,21 +53,21 @@ test('a new user signs up through the screens, sees the splash and lands in the 
   await screenshot(page, 'login');
   await expectAccessible(page, 'the login screen');
 
-  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).tap();
   const signup = top(page);
   await signup.getByRole('heading', { name: 'Crear cuenta' }).waitFor();
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await signup.getByRole('button', { name: 'Crear cuenta' }).tap();
   assert.equal(await signup.getByRole('alert').textContent(), 'Ingresa tu nombre.');
   await signup.getByLabel('NOMBRE').fill('Ana Prueba');
   await signup.getByLabel('CORREO', { exact: true }).fill(`persona-${randomUUID()}@example.test`);
   await signup.getByLabel('CONTRASEÑA', { exact: true }).fill(JOURNEY_PASSWORD);
   await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(`${JOURNEY_PASSWORD}x`);
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await signup.getByRole('button', { name: 'Crear cuenta' }).tap();
   assert.equal(await signup.getByRole('alert').textContent(), 'Las contraseñas no coinciden.');
   await screenshot(page, 'signup-mismatch');
   await expectAccessible(page, 'the sign-up screen');
   await signup.getByLabel('CONFIRMAR CONTRASEÑA').fill(JOURNEY_PASSWORD);
-  await signup.getByRole('button', { name: 'Crear cuenta' }).click();
+  await signup.getByRole('button', { name: 'Crear cuenta' }).tap();
 
   const shown = await splashPlays(page);
   assert.ok(shown >= 2500, `the splash stayed ${shown} ms`);
@@ -80,7 +80,7 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   const page = await journey.newPage();
   const user = await openSignedIn(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   const settings = top(page);
   await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
   await screenshot(page, 'settings');
@@ -88,43 +88,43 @@ test('signs out from the settings, then in again with e-mail and password', asyn
   await settings.evaluate((el) => el.querySelector('.settings__scroll')?.scrollTo(0, 10_000));
   await screenshot(page, 'settings-account');
 
-  await settings.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await settings.getByRole('button', { name: 'Cerrar sesión' }).tap();
   const logout = top(page);
   await logout.getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
   await screenshot(page, 'logout');
   await expectAccessible(page, 'the logout screen');
-  await logout.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await logout.getByRole('button', { name: 'Cerrar sesión' }).tap();
   await splashPlays(page);
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   assert.equal(await page.locator('.nav-route').count(), 1);
 
   await page.getByLabel('CORREO', { exact: true }).fill(user.email);
   await page.getByLabel('CONTRASEÑA', { exact: true }).fill('equivocada-123');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).tap();
   await page.getByRole('alert').getByText('Correo o contraseña incorrectos.').waitFor();
   await screenshot(page, 'login-refused');
   await page.getByLabel('CONTRASEÑA', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).tap();
   await splashPlays(page);
   await page.getByRole('navigation').waitFor();
   await page.getByRole('heading', { name: 'Ludane' }).waitFor();
 
   // The creation chooser on "Espacios" offers the space rows too.
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
-  await page.getByTestId('fab-create').click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).tap();
+  await page.getByTestId('fab-create').tap();
   const chooser = page.getByRole('dialog', { name: '¿Qué quieres crear?' });
   await chooser.getByRole('button', { name: 'Subespacio' }).waitFor();
   await settled(page);
   await screenshot(page, 'creation-chooser');
   await expectAccessible(page, 'the creation chooser');
-  await chooser.getByRole('button', { name: 'Cancelar' }).click();
+  await chooser.getByRole('button', { name: 'Cancelar' }).tap();
   await chooser.waitFor({ state: 'detached' });
   assert.equal(await page.locator('.nav-route').count(), 1);
   await page.context().close();
 });
 
 test('a double tap on "Iniciar sesión" refused at once sends one sign-in', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await openApp(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByLabel('CORREO', { exact: true }).fill(`persona-${randomUUID()}@example.test`);
@@ -177,7 +177,7 @@ test("signs in with Google through the stand-in's page", async () => {
   await openApp(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const popupOpens = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  await page.getByRole('button', { name: 'Continuar con Google' }).tap();
   assert.equal(
     await page.getByRole('button', { name: 'Iniciar sesión' }).isDisabled(),
     true,
@@ -185,7 +185,7 @@ test("signs in with Google through the stand-in's page", async () => {
   );
   const popup = await popupOpens;
   await popup.getByLabel('Correo electrónico').fill(`persona-${randomUUID()}@example.test`);
-  await popup.getByRole('button', { name: 'Continuar' }).click();
+  await popup.getByRole('button', { name: 'Continuar' }).tap();
   await splashPlays(page);
   await top(page).getByRole('heading', { name: 'Tu memoria de trabajo' }).waitFor();
   assert.equal(popup.isClosed(), true);

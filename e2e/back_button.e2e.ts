@@ -27,7 +27,7 @@ test('the browser back closes what is open first, then pops screens in order, an
   const url = page.url();
 
   // A sheet over the root shell closes; a back on the bare root does nothing.
-  await page.getByTestId('fab-create').click();
+  await page.getByTestId('fab-create').tap();
   const chooser = page.getByRole('dialog');
   await chooser.waitFor();
   await back(page, 1, () => chooser.waitFor({ state: 'detached' }));
@@ -42,33 +42,33 @@ test('the browser back closes what is open first, then pops screens in order, an
   await createFromFab(page, /Captura con IA/);
   const note = top(page).getByLabel('¿Qué quieres recordar?');
   await note.fill(NOTE);
-  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   assert.equal(await routes(page), 3);
   await back(page, 2, () => note.waitFor());
   assert.equal(await note.inputValue(), NOTE, 'the capture keeps its text');
-  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page)
     .getByRole('button', { name: /^Guardar \d+ elementos?$/ })
-    .click();
+    .tap();
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   await back(page, 1, () => page.getByRole('navigation').waitFor());
 
   // A record's detail with its menu, then its edit sheet, open over it.
-  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).tap();
   await shownTab(page)
     .getByRole('button', { name: /Reunión con Ana del proyecto/ })
-    .click();
+    .tap();
   const detail = top(page).getByRole('heading', { name: 'Detalle del registro' });
   await detail.waitFor();
-  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).tap();
   const edit = page.getByRole('menuitem', { name: 'Editar' });
   await edit.waitFor();
   await back(page, 2, () => edit.waitFor({ state: 'detached' }));
   await detail.waitFor();
-  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await top(page).getByRole('button', { name: 'Más opciones', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'Editar' }).tap();
   const editSheet = page.getByRole('dialog');
   await editSheet.getByRole('heading', { name: 'Editar registro' }).waitFor();
   await back(page, 2, () => editSheet.waitFor({ state: 'detached' }));
@@ -76,10 +76,10 @@ test('the browser back closes what is open first, then pops screens in order, an
   await back(page, 1, () => detail.waitFor({ state: 'detached' }));
 
   // The settings, then the sign-out confirmation pushed over them.
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   const settings = top(page).getByRole('heading', { name: 'Configuración' });
   await settings.waitFor();
-  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
   await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
   await back(page, 2, () => settings.waitFor());
   await back(page, 1, () => settings.waitFor({ state: 'detached' }));
@@ -109,7 +109,7 @@ async function doubleTap(page: Page, target: Locator, gap = 120): Promise<void> 
 }
 
 test('a double tap moves one screen: back goes back once, and a screen that closes is not tapped through', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   // The create button sits where the chooser that it opens has a row.
@@ -144,7 +144,7 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
 });
 
 test('a screen just pushed scrolls under a finger at once, while it still takes no taps', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   // The settings are drawn once, so their code is at hand when they are pushed again.

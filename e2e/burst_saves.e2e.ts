@@ -67,9 +67,9 @@ test('a burst of three taps on save makes one task, one event, one space and one
   await eventSheet.waitFor({ state: 'detached' });
   assert.equal(await hostedCount(page, user, 'events', 'title', 'Cita de la ráfaga'), 1);
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).tap();
   const spaces = shellTab(page, 'spaces');
-  await spaces.getByRole('button', { name: 'Crear espacio' }).click();
+  await spaces.getByRole('button', { name: 'Crear espacio' }).tap();
   const spaceSheet = sheet(page);
   await spaceSheet.getByLabel('NOMBRE DEL ESPACIO').fill('Huerto de la ráfaga');
   await burst(spaceSheet.getByRole('button', { name: 'Crear espacio' }));

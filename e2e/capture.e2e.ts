@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { createFromFab, top } from './app_steps';
 import { expectAccessible, journeySession, screenshot, signUpFreshUser } from './journey';
 import { settled } from './support';
+import { doubleTap } from './touch';
 
 const journey = journeySession();
 
@@ -38,13 +39,13 @@ test('a typed note is organised, reviewed with a card removed and an action unti
   await expectAccessible(page, 'the AI capture screen');
 
   const organise = top(page).getByRole('button', { name: 'Organizar con IA' });
-  await organise.click();
+  await organise.tap();
   await top(page).getByText('Escribe algo antes de organizarlo.').waitFor();
 
   // Too short for the service: its own text, and the draft stays.
   const field = top(page).getByLabel('¿Qué quieres recordar?');
   await field.fill('Pan');
-  await organise.click();
+  await organise.tap();
   await top(page).getByText('No alcancé a escuchar suficiente. Graba de nuevo.').waitFor();
   assert.equal(await field.inputValue(), 'Pan');
 
@@ -57,7 +58,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
     jobs += 1;
     await route.fallback();
   });
-  await organise.dblclick();
+  await doubleTap(page, organise);
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   assert.equal(jobs, 1);
   await top(page)
@@ -72,17 +73,19 @@ test('a typed note is organised, reviewed with a card removed and an action unti
   const plumber = top(page)
     .locator('.ludane-card')
     .filter({ has: page.locator('.ai-review__card-title', { hasText: /^Llamar al fontanero$/ }) });
-  await plumber.getByRole('button', { name: 'Eliminar elemento' }).click();
+  await plumber.getByRole('button', { name: 'Eliminar elemento' }).tap();
   await top(page)
     .getByText('Ludane encontró 2 elementos. Puedes editar, quitar o agregar.')
     .waitFor();
-  await top(page)
-    .getByRole('checkbox', { name: 'Crear tarea «Comprar café para General»' })
-    .uncheck();
+  const coffee = top(page).getByRole('checkbox', {
+    name: 'Crear tarea «Comprar café para General»',
+  });
+  await coffee.tap();
+  assert.equal(await coffee.isChecked(), false);
   const save = top(page).getByRole('button', { name: 'Guardar 2 elementos' });
   await save.scrollIntoViewIfNeeded();
   await screenshot(page, 'capture-review-actions');
-  await save.dblclick();
+  await doubleTap(page, save);
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   assert.equal(await field.inputValue(), note);
@@ -116,7 +119,7 @@ test('a typed note is organised, reviewed with a card removed and an action unti
 test('the assistant answers a typed request and runs a creating proposal in place', async () => {
   const page = await journey.newPage();
   await openCaptureApp(page);
-  await page.getByTestId('fab-assistant').click();
+  await page.getByTestId('fab-assistant').tap();
   const sheet = page.getByRole('dialog', { name: 'Asistente' });
   await sheet.getByText('¿Qué quieres hacer?', { exact: false }).waitFor();
   await settled(page);
@@ -124,9 +127,9 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   await expectAccessible(page, 'the assistant sheet');
 
   await sheet.getByTestId('assistant-input').fill('Tengo que comprar pan para General.');
-  await sheet.getByTestId('assistant-send').click();
+  await sheet.getByTestId('assistant-send').tap();
   await sheet.getByText('Se guardará en Viviruve: 1 registro', { exact: false }).waitFor();
-  await sheet.getByTestId('assistant-execute-now').click();
+  await sheet.getByTestId('assistant-execute-now').tap();
   await sheet
     .getByText(
       'Listo: 1 acción realizada. Guardado en Viviruve: 1 registro «Tengo que comprar pan para General».',
@@ -145,15 +148,15 @@ test('the assistant answers a typed request and runs a creating proposal in plac
   await sheet
     .getByTestId('assistant-input')
     .fill('Reunión de vecinos hoy. Hay que pintar el portal.');
-  await sheet.getByTestId('assistant-send').click();
+  await sheet.getByTestId('assistant-send').tap();
   const answer = sheet.locator('.assistant__bubble--assistant', { hasText: 'Pintar el portal' });
   await answer.waitFor();
-  await answer.getByTestId('assistant-review').click();
+  await answer.getByTestId('assistant-review').tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   await settled(page);
   await screenshot(page, 'assistant-review');
   // This fixture page keeps no browser history: the app bar's back control closes the review.
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await settled(page);
   await screenshot(page, 'assistant-back');
   const again = page
@@ -173,36 +176,36 @@ test('the review edits a card and adds a task, and saves them as edited', async 
   const field = top(page).getByLabel('¿Qué quieres recordar?');
   await field.fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
   await top(page).getByRole('button', { name: 'General' }).first().waitFor();
-  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   const card = (title: string) =>
     top(page)
       .locator('.ludane-card')
       .filter({ has: page.locator('.ai-review__card-title', { hasText: title }) });
 
-  await card('Reunión con Ana del proyecto').getByRole('button', { name: 'Editar' }).click();
+  await card('Reunión con Ana del proyecto').getByRole('button', { name: 'Editar' }).tap();
   const editor = page.getByRole('dialog', { name: 'Editar elemento' });
   await editor.getByLabel('TÍTULO').fill('Reunión de proyecto con Ana');
   await settled(page);
   await screenshot(page, 'capture-review-edit');
   await expectAccessible(page, 'the card editor');
-  await editor.getByRole('button', { name: 'Guardar cambios' }).click();
+  await editor.getByRole('button', { name: 'Guardar cambios' }).tap();
   await editor.waitFor({ state: 'detached' });
   await card('Reunión de proyecto con Ana').waitFor();
 
-  await top(page).getByRole('button', { name: '+ Agregar otro elemento' }).click();
+  await top(page).getByRole('button', { name: '+ Agregar otro elemento' }).tap();
   const adder = page.getByRole('dialog', { name: 'Nuevo elemento' });
-  await adder.getByRole('button', { name: 'Tarea' }).click();
+  await adder.getByRole('button', { name: 'Tarea' }).tap();
   await adder.getByLabel('TEXTO').fill('Reservar la sala');
-  await adder.getByRole('button', { name: 'Elegir fecha' }).click();
-  await page.getByRole('button', { name: /, 13 de marzo de 2026/ }).click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await adder.getByRole('button', { name: 'Elegir fecha' }).tap();
+  await page.getByRole('button', { name: /, 13 de marzo de 2026/ }).tap();
+  await page.getByRole('button', { name: 'Aceptar' }).tap();
   await adder.getByRole('button', { name: 'Fecha: 13/3/2026' }).waitFor();
   await adder.getByRole('button', { name: 'Hora: 09:00' }).waitFor();
   await settled(page);
   await screenshot(page, 'capture-review-add');
   await expectAccessible(page, 'the new element sheet');
-  await adder.getByRole('button', { name: 'Agregar elemento' }).click();
+  await adder.getByRole('button', { name: 'Agregar elemento' }).tap();
   await adder.waitFor({ state: 'detached' });
   await card('Reservar la sala').getByText('13/3/2026').waitFor();
   await settled(page);
@@ -210,7 +213,7 @@ test('the review edits a card and adds a task, and saves them as edited', async 
 
   await top(page)
     .getByRole('button', { name: /^Guardar/ })
-    .click();
+    .tap();
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   const stored = await page.evaluate(() => window.captureFixture.records());
   assert.deepEqual(
@@ -240,7 +243,7 @@ test('the capture field’s own example proposes its space, subspace and event, 
   );
   await field.fill(example!);
   await top(page).getByRole('button', { name: 'General' }).first().waitFor();
-  await top(page).getByRole('button', { name: 'Organizar con IA' }).click();
+  await top(page).getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   for (const text of [
     'Crear espacio «Universidad»',
@@ -252,7 +255,7 @@ test('the capture field’s own example proposes its space, subspace and event, 
   const save = top(page).getByRole('button', { name: 'Guardar y ejecutar' });
   await save.scrollIntoViewIfNeeded();
   await screenshot(page, 'capture-review-example');
-  await save.click();
+  await save.tap();
   await page.waitForFunction(async () => {
     const names = await window.captureFixture.spaces();
     return names.includes('Universidad') && names.includes('Semestre 2');

@@ -46,8 +46,8 @@ test('the app runs under its Content-Security-Policy from sign-in through each t
   await createFromFab(page, /^Tarea/);
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
 
   // Each screen drawn, its animations ended and its reads answered: what it loads has loaded.
@@ -62,11 +62,11 @@ test('the app runs under its Content-Security-Policy from sign-in through each t
     ['Espacios', 'Tus espacios'],
     ['Inicio', 'Haz espacio para lo importante.'],
   ] as const) {
-    await tab(page, name).click();
+    await tab(page, name).tap();
     await page.getByText(shown).or(page.getByLabel(shown)).first().waitFor();
     await drawn();
   }
-  await page.getByRole('button', { name: 'Perfil' }).first().click();
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
   await drawn();
   await page.reload();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
-import { hold } from './support';
+import { longPress } from './support';
 
 const journey = journeySession();
 
@@ -11,11 +11,11 @@ const gone = (page: Page) => page.locator('.sheet').waitFor({ state: 'detached' 
 
 async function openCategories(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
   await top(page)
     .getByRole('button', { name: /Categorías/ })
-    .click();
+    .tap();
   await top(page).getByRole('heading', { name: 'Categorías' }).waitFor();
 }
 
@@ -23,8 +23,8 @@ async function rowMenu(page: Page, name: string, entry: string): Promise<void> {
   await top(page)
     .locator('.category-row', { has: page.getByText(name, { exact: true }) })
     .getByRole('button', { name: 'Más opciones' })
-    .click();
-  await page.getByRole('menuitem', { name: entry }).click();
+    .tap();
+  await page.getByRole('menuitem', { name: entry }).tap();
 }
 
 test('manages categories three levels deep', async () => {
@@ -35,24 +35,24 @@ test('manages categories three levels deep', async () => {
   const names = () => top(page).locator('.category-row__name').allTextContents();
   // A new session writes its default categories shortly after it opens.
   await top(page).locator('.category-row__name').first().waitFor();
-  await top(page).getByRole('button', { name: 'Crear categoría' }).click();
+  await top(page).getByRole('button', { name: 'Crear categoría' }).tap();
   await sheet(page).getByLabel('NOMBRE').fill('Tesis');
-  await sheet(page).getByRole('button', { name: 'Crear', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Crear', exact: true }).tap();
   await gone(page);
   await rowMenu(page, 'Tesis', 'Añadir subcategoría');
   await sheet(page).getByLabel('NOMBRE').fill('Capítulos');
-  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await sheet(page).getByRole('button', { name: 'Añadir' }).tap();
   await gone(page);
   await rowMenu(page, 'Capítulos', 'Añadir subcategoría');
   await sheet(page).getByLabel('NOMBRE').fill('Parciales');
-  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await sheet(page).getByRole('button', { name: 'Añadir' }).tap();
   await gone(page);
   await rowMenu(page, 'Parciales', 'Añadir subcategoría');
   await sheet(page).getByLabel('NOMBRE').fill('Demasiado');
-  await sheet(page).getByRole('button', { name: 'Añadir' }).click();
+  await sheet(page).getByRole('button', { name: 'Añadir' }).tap();
   await sheet(page).getByText('No puedes anidar más de 3 niveles.').waitFor();
   await screenshot(page, 'categories-depth-error');
-  await page.mouse.click(195, 150);
+  await page.touchscreen.tap(195, 150);
   await gone(page);
   await screenshot(page, 'categories-tree');
   await expectAccessible(page, 'the categories screen');
@@ -66,11 +66,11 @@ test('manages categories three levels deep', async () => {
   );
   await screenshot(page, 'categories-move-sheet');
   await expectAccessible(page, 'the category move sheet');
-  await sheet(page).getByRole('button', { name: 'Sin categoría (raíz)' }).click();
+  await sheet(page).getByRole('button', { name: 'Sin categoría (raíz)' }).tap();
   await gone(page);
 
   await rowMenu(page, 'Capítulos', 'Eliminar');
-  await page.getByRole('button', { name: 'Eliminar con subcategorías' }).click();
+  await page.getByRole('button', { name: 'Eliminar con subcategorías' }).tap();
   await page.getByText('Categoría eliminada.').waitFor();
   assert.ok(!(await names()).includes('Parciales'));
   await page.close();
@@ -81,25 +81,25 @@ test('opens a context and edits it', async () => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
   const tab = shellTab(page, 'spaces');
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  await tab.getByRole('button', { name: 'Contextos', exact: true }).click();
-  await tab.getByRole('button', { name: 'Crear contexto' }).first().click();
-  await sheet(page).getByRole('button', { name: 'General' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
+  await tab.getByRole('button', { name: 'Contextos', exact: true }).tap();
+  await tab.getByRole('button', { name: 'Crear contexto' }).first().tap();
+  await sheet(page).getByRole('button', { name: 'General' }).tap();
   await sheet(page).getByLabel('NOMBRE').first().fill('Compras');
-  await sheet(page).getByRole('button', { name: 'Crear contexto' }).click();
+  await sheet(page).getByRole('button', { name: 'Crear contexto' }).tap();
   await gone(page);
-  await tab.getByRole('button', { name: 'Compras' }).first().click();
+  await tab.getByRole('button', { name: 'Compras' }).first().tap();
   await top(page).getByText('Detalle vivo del contexto').waitFor();
-  await top(page).getByRole('button', { name: 'Instrucciones para la IA' }).click();
+  await top(page).getByRole('button', { name: 'Instrucciones para la IA' }).tap();
   await screenshot(page, 'context-detail');
   await expectAccessible(page, 'the context detail');
 
-  await top(page).getByRole('button', { name: 'Editar' }).click();
+  await top(page).getByRole('button', { name: 'Editar' }).tap();
   await sheet(page).getByLabel('NOMBRE').fill('Compras del mes');
   await sheet(page).getByLabel('DESCRIPCIÓN').fill('Lo que falta en casa');
   await screenshot(page, 'context-edit-sheet');
   await expectAccessible(page, 'the context edit sheet');
-  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await gone(page);
   await top(page).getByRole('heading', { name: 'Compras del mes', level: 2 }).waitFor();
   await top(page).getByText('Lo que falta en casa').waitFor();
@@ -112,22 +112,22 @@ test('configures a space: rename, colour, subspaces added and archived', async (
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
   const tab = shellTab(page, 'spaces');
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
-  await tab.getByRole('button', { name: 'Opciones de General' }).click();
-  await page.getByRole('menuitem', { name: 'Configurar espacio' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
+  await tab.getByRole('button', { name: 'Opciones de General' }).tap();
+  await page.getByRole('menuitem', { name: 'Configurar espacio' }).tap();
   await top(page).getByRole('heading', { name: 'Configurar "General"' }).waitFor();
-  await top(page).getByRole('button', { name: 'Color #7d5ed6' }).click();
+  await top(page).getByRole('button', { name: 'Color #7d5ed6' }).tap();
   await page.getByText('Color guardado automáticamente.').waitFor();
   await top(page).getByLabel('NOMBRE DEL ESPACIO').fill('Mi espacio');
-  await top(page).getByRole('button', { name: 'Guardar Nombre y Estilo' }).click();
+  await top(page).getByRole('button', { name: 'Guardar Nombre y Estilo' }).tap();
   await page.getByText('Configuración guardada correctamente.').waitFor();
   await top(page).getByPlaceholder('Nombre de subespacio o materia...').fill('Materia 1');
-  await top(page).getByRole('button', { name: 'Agregar' }).first().click();
+  await top(page).getByRole('button', { name: 'Agregar' }).first().tap();
   await top(page).getByText('Materia 1', { exact: true }).waitFor();
   await screenshot(page, 'space-config');
   await expectAccessible(page, 'the space configuration');
-  await top(page).getByRole('button', { name: 'Archivar subespacio' }).click();
-  await page.getByRole('dialog').last().getByRole('button', { name: 'Archivar' }).click();
+  await top(page).getByRole('button', { name: 'Archivar subespacio' }).tap();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Archivar' }).tap();
   await top(page).getByText('No hay subespacios agregados aún a este espacio.').waitFor();
   await top(page).getByText('ZONA DE DANGER - ELIMINACIÓN RECURSIVA').scrollIntoViewIfNeeded();
   await screenshot(page, 'space-config-bottom');
@@ -139,33 +139,29 @@ test('manages spaces in one list: create, select and delete', async () => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
   await top(page)
     .getByRole('button', { name: /Gestión de Espacios/ })
-    .click();
+    .tap();
   await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
-  await top(page).getByRole('button', { name: 'Nuevo Espacio' }).click();
+  await top(page).getByRole('button', { name: 'Nuevo Espacio' }).tap();
   await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill('Proyectos');
-  await sheet(page).getByRole('button', { name: 'Crear Espacio' }).click();
+  await sheet(page).getByRole('button', { name: 'Crear Espacio' }).tap();
   await gone(page);
   const row = top(page).getByRole('button', { name: 'Proyectos', exact: true });
   await row.waitFor();
   await screenshot(page, 'space-management');
   await expectAccessible(page, 'the space management screen');
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await hold(page, 800);
-  await page.mouse.up();
+  await longPress(page, row);
   await top(page).getByRole('heading', { name: '1 Seleccionado' }).waitFor();
   await screenshot(page, 'space-management-selection');
-  await top(page).getByRole('button', { name: 'Eliminar (1)' }).click();
+  await top(page).getByRole('button', { name: 'Eliminar (1)' }).tap();
   await page
     .getByRole('dialog')
     .last()
     .getByRole('button', { name: /Solo espacios/ })
-    .click();
+    .tap();
   await row.waitFor({ state: 'detached' });
   await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
   await page.close();

@@ -10,7 +10,7 @@ const journey = journeySession();
 
 /** A phone page with touch at the given text size; a fresh user signed in on the root shell. */
 async function phone(textScale = 1): Promise<Page> {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   if (textScale !== 1) await setTextScale(page, textScale);
   await signUpFreshUser(journey, page);

@@ -31,24 +31,24 @@ const todayAt = (page: Page, hour: number) =>
 test('an own event: create, detail, duplicate, move to another day, cancel', async () => {
   const page = await fixture.ctx.newPage();
   await fixture.openFixture(page);
-  await page.getByRole('button', { name: 'Abrir hoja de evento' }).click();
+  await page.getByRole('button', { name: 'Abrir hoja de evento' }).tap();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor();
   await page.getByLabel('Título del evento').fill('Tutoría de física');
   await page.getByRole('button', { name: 'Crear evento', disabled: false }).waitFor();
   await check(page, 'event-sheet-new');
 
   // An end picked before the start is refused until the length is set again.
-  await page.getByRole('button', { name: 'Fin: 10:00' }).click();
+  await page.getByRole('button', { name: 'Fin: 10:00' }).tap();
   const picker = page.getByRole('dialog', { name: 'Selecciona la hora' });
   await picker.waitFor();
   await check(page, 'time-picker');
   await picker.getByRole('spinbutton').first().fill('08');
-  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await picker.getByRole('button', { name: 'Aceptar' }).tap();
   await page.getByText('La fecha de fin no puede ser anterior al inicio.').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Crear evento' }).isDisabled(), true);
-  await page.getByRole('button', { name: '1 h' }).click();
+  await page.getByRole('button', { name: '1 h' }).tap();
   await page.getByRole('button', { name: 'Fin: 10:00' }).waitFor();
-  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByRole('button', { name: 'Crear evento' }).tap();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor({ state: 'detached' });
 
   let data = await stored(page);
@@ -59,20 +59,20 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
   await page.evaluate((iso) => window.eventsFixture.openDay(iso), await todayAt(page, 12));
   await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).waitFor();
   await check(page, 'day-sheet-own');
-  await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).click();
+  await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).tap();
   await page.getByText('Propio', { exact: true }).first().waitFor();
   await check(page, 'detail-own');
 
-  await page.getByRole('button', { name: 'Duplicar' }).click();
+  await page.getByRole('button', { name: 'Duplicar' }).tap();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor();
-  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByRole('button', { name: 'Crear evento' }).tap();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor({ state: 'detached' });
   data = await stored(page);
   assert.equal(data.events.length, 2);
 
-  await page.getByRole('button', { name: 'Editar' }).click();
+  await page.getByRole('button', { name: 'Editar' }).tap();
   await page.getByRole('heading', { name: 'Editar evento' }).waitFor();
-  await page.getByRole('button', { name: 'Ver mes' }).click();
+  await page.getByRole('button', { name: 'Ver mes' }).tap();
   await check(page, 'event-sheet-edit-month');
   // The first day of the shown month, or of the next one when today is the 1st.
   const target = await page.evaluate(() => {
@@ -90,8 +90,8 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
     .locator('.inline-calendar')
     .getByRole('button', { name: new RegExp(`^\\D*${target.date}\\b`) })
     .first()
-    .click();
-  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    .tap();
+  await page.getByRole('button', { name: 'Guardar cambios' }).tap();
   await page.getByRole('heading', { name: 'Editar evento' }).waitFor({ state: 'detached' });
   data = await stored(page);
   const moved = data.events.find((e) => e.startsAt === target.iso);
@@ -99,14 +99,14 @@ test('an own event: create, detail, duplicate, move to another day, cancel', asy
   assert.equal(new Date(moved.endsAt).getTime() - new Date(moved.startsAt).getTime(), 3_600_000);
 
   await page.evaluate((iso) => window.eventsFixture.openDay(iso), target.iso);
-  await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).last().click();
-  await page.getByRole('button', { name: 'Cancelar evento' }).click();
+  await page.getByRole('button', { name: 'Tutoría de física, 09:00' }).last().tap();
+  await page.getByRole('button', { name: 'Cancelar evento' }).tap();
   await page.getByRole('dialog', { name: 'Cancelar evento' }).waitFor();
   await check(page, 'cancel-dialog');
   await page
     .getByRole('dialog', { name: 'Cancelar evento' })
     .getByRole('button', { name: 'Cancelar evento' })
-    .click();
+    .tap();
   await page.getByText('Evento cancelado.').waitFor();
   data = await stored(page);
   assert.equal(data.events.find((e) => e.id === moved.id)?.status, 'cancelled');
@@ -135,7 +135,7 @@ test('a synced event in the day sheet: read only, hostile text as text, only web
   const row = page.getByRole('button', { name: 'Reunión de equipo, 16:00' });
   await row.waitFor();
   await check(page, 'day-sheet-synced');
-  await row.click();
+  await row.tap();
   await page.getByText('Google · Trabajo').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Editar' }).count(), 0);
   await page.getByText('Este evento es de Google Calendar y no se puede editar aquí.').waitFor();
@@ -145,7 +145,7 @@ test('a synced event in the day sheet: read only, hostile text as text, only web
     undefined,
   );
   await check(page, 'detail-synced');
-  await page.getByRole('button', { name: 'Abrir en Google Calendar' }).click();
+  await page.getByRole('button', { name: 'Abrir en Google Calendar' }).tap();
   await page.getByText('No se pudo abrir Google Calendar.').waitFor();
   await page.close();
 });

@@ -34,7 +34,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   await screenshot(page, 'events-day-sheet-google');
   await expectAccessible(page, 'the day sheet with a synced calendar');
 
-  await row.click();
+  await row.tap();
   await page.getByText('Clínica Sonrisa, Calle Mayor 1, Madrid').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Editar' }).count(), 0);
   await page.getByText('Revisión anual').waitFor();
@@ -46,7 +46,7 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
     .context()
     .route('https://calendar.google.com/**', (route) => route.fulfill({ body: 'Google Calendar' }));
   const opened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Abrir en Google Calendar' }).click();
+  await page.getByRole('button', { name: 'Abrir en Google Calendar' }).tap();
   const popup = await opened;
   await popup.waitForLoadState();
   assert.match(popup.url(), /^https:\/\/calendar\.google\.com\/calendar\/event\?eid=/);

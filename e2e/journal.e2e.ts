@@ -16,7 +16,7 @@ import { eventually } from './support';
 const journey = journeySession();
 
 async function openJournal(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Viviruve' }).tap();
   await shellTab(page, 'journal').getByLabel('Buscar en título, resumen o contenido...').waitFor();
 }
 
@@ -73,30 +73,30 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await expectAccessible(page, 'the empty journal');
 
   // The composer, from the empty state.
-  await tab.getByRole('button', { name: 'Crear registro' }).click();
+  await tab.getByRole('button', { name: 'Crear registro' }).tap();
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   // The first space is preselected; choose "Universidad" unless it is that one.
   const universidad = composer.getByRole('button', { name: 'Universidad', exact: true });
   await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
-  if ((await universidad.getAttribute('aria-pressed')) !== 'true') await universidad.click();
+  if ((await universidad.getAttribute('aria-pressed')) !== 'true') await universidad.tap();
   await composer.locator('[aria-label="Universidad"][aria-pressed="true"]').waitFor();
-  await composer.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await composer.getByRole('button', { name: 'Estudio', exact: true }).tap();
   await composer.locator('[aria-label="Estudio"][aria-pressed="true"]').waitFor();
   await composer.getByLabel('Título').fill('Clase de grafos 100% _útil_ "BFS" 🚀');
   await composer.getByLabel('Detalle').fill('Repasamos recorridos en anchura.');
-  await composer.getByRole('button', { name: 'Clase', exact: true }).click();
-  await composer.getByRole('button', { name: '+ Persona' }).click();
-  await sheet(page).getByRole('button', { name: 'Nueva persona' }).click();
+  await composer.getByRole('button', { name: 'Clase', exact: true }).tap();
+  await composer.getByRole('button', { name: '+ Persona' }).tap();
+  await sheet(page).getByRole('button', { name: 'Nueva persona' }).tap();
   await sheet(page).getByLabel('Nombre de la persona').fill('Marta Gil');
-  await sheet(page).getByRole('button', { name: 'Agregar' }).click();
+  await sheet(page).getByRole('button', { name: 'Agregar' }).tap();
   await sheet(page).locator('[aria-label="Marta Gil"][aria-pressed="true"]').waitFor();
-  await sheet(page).getByRole('button', { name: 'Guardar personas' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar personas' }).tap();
   await composer.getByText('1 persona').waitFor();
   await composer.getByText('Marta Gil').waitFor();
   await screenshot(page, 'manual-record');
   await expectAccessible(page, 'the manual record composer');
-  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await composer.getByRole('button', { name: 'Guardar tarea' }).tap();
   await page.getByText('Registro guardado localmente.').waitFor();
 
   // The journal: under "Hoy", found by its literal text, not by another.
@@ -107,17 +107,17 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await search.fill('100%% x');
   await tab.getByText('Sin coincidencias').waitFor();
-  await tab.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await tab.getByRole('button', { name: 'Borrar búsqueda' }).tap();
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await screenshot(page, 'journal-list');
   await expectAccessible(page, 'the journal list');
 
   // By category chip.
-  await tab.getByRole('button', { name: 'Trabajo', exact: true }).click();
+  await tab.getByRole('button', { name: 'Trabajo', exact: true }).tap();
   await tab.getByText('Sin coincidencias').waitFor();
-  await tab.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await tab.getByRole('button', { name: 'Estudio', exact: true }).tap();
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
-  await tab.getByRole('button', { name: 'Todas', exact: true }).click();
+  await tab.getByRole('button', { name: 'Todas', exact: true }).tap();
 
   // Semantic search: unavailable, then failing; the local search keeps showing the record.
   await search.fill('grafos');
@@ -128,27 +128,27 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
       body: JSON.stringify({ error: { code: 'search_unavailable', message: 'sin índice' } }),
     }),
   );
-  await tab.getByRole('button', { name: 'Buscar por significado' }).click();
+  await tab.getByRole('button', { name: 'Buscar por significado' }).tap();
   await tab.getByText('Búsqueda semántica no disponible. Puedes buscar localmente.').waitFor();
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await screenshot(page, 'journal-search-unavailable');
   await page.unroute('**/documents/search');
   await page.route('**/documents/search', (route) => route.abort('failed'));
-  await tab.getByRole('button', { name: 'Reintentar búsqueda' }).click();
+  await tab.getByRole('button', { name: 'Reintentar búsqueda' }).tap();
   await tab.getByText('No se pudo completar la búsqueda semántica.').waitFor();
   await tab.getByRole('button', { name: /Clase de grafos/ }).waitFor();
   await page.unroute('**/documents/search');
-  await tab.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await tab.getByRole('button', { name: 'Borrar búsqueda' }).tap();
 
   // The filter sheet: by space.
-  await tab.getByRole('button', { name: 'Filtros' }).click();
+  await tab.getByRole('button', { name: 'Filtros' }).tap();
   await sheet(page).getByRole('heading', { name: 'Filtros' }).waitFor();
   await screenshot(page, 'journal-filters');
   await expectAccessible(page, 'the filter sheet');
-  await sheet(page).getByRole('button', { name: 'Listo' }).click();
+  await sheet(page).getByRole('button', { name: 'Listo' }).tap();
 
   // The detail, with its custom field.
-  await tab.getByRole('button', { name: /Clase de grafos/ }).click();
+  await tab.getByRole('button', { name: /Clase de grafos/ }).tap();
   const detail = top(page);
   await detail.getByRole('heading', { name: 'Detalle del registro' }).waitFor();
   await detail.getByText('Marta Gil').waitFor();
@@ -158,22 +158,22 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await expectAccessible(page, 'the record detail');
 
   // Edit the title.
-  await detail.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await detail.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Editar' }).tap();
   await sheet(page).getByRole('heading', { name: 'Editar registro' }).waitFor();
   await screenshot(page, 'record-edit');
   await expectAccessible(page, 'the record edit sheet');
   await sheet(page).getByLabel('TÍTULO').fill('Clase de grafos (repaso)');
-  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await detail.getByRole('heading', { name: 'Clase de grafos (repaso)' }).waitFor();
   assert.equal(await detail.getByLabel('Aula').inputValue(), 'B-12');
 
   // Delete it.
-  await detail.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  await detail.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).tap();
   await page.getByRole('heading', { name: '¿Eliminar registro?' }).waitFor();
   await screenshot(page, 'record-delete');
-  await page.getByRole('button', { name: 'Eliminar' }).click();
+  await page.getByRole('button', { name: 'Eliminar' }).tap();
   await page.getByText('Registro eliminado.').waitFor();
   await tab.getByText('Aún no tienes registros').waitFor();
   await page.context().close();
@@ -289,14 +289,14 @@ test('scrolled far down, a record edited there and the way back up keep every ro
   assert.ok(index < 600, `the first drawn row is loaded row ${index}`);
 
   // A record edited down there shows at once.
-  await journal.getByRole('button', { name: /^Registro 990(\D|$)/ }).click();
+  await journal.getByRole('button', { name: /^Registro 990(\D|$)/ }).tap();
   const detail = top(page);
-  await detail.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await detail.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Editar' }).tap();
   await sheet(page).getByLabel('TÍTULO').fill('Registro 990 editado');
-  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await detail.getByRole('heading', { name: 'Registro 990 editado' }).waitFor();
-  await detail.getByRole('button', { name: 'Volver' }).click();
+  await detail.getByRole('button', { name: 'Volver' }).tap();
   await journal.getByText('Registro 990 editado', { exact: true }).waitFor();
 
   note(await drawnRows(journal));
@@ -407,7 +407,7 @@ test('a jump from far down deep into the records above reads only those around w
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   await composer.getByLabel('Título').fill('Nota hecha al fondo');
-  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await composer.getByRole('button', { name: 'Guardar tarea' }).tap();
   await page.getByText('Registro guardado localmente.').waitFor();
   await journal.getByText('1001 registros', { exact: false }).waitFor();
   await journal.getByText('Registro 999', { exact: true }).waitFor();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
 import { fixtureSession, hold, settled } from './support';
+import { drag } from './touch';
 
 const fixture = fixtureSession('kit');
 const shots = 'test-results/kit';
@@ -87,8 +88,8 @@ test('a 20 px icon with the minimum size reacts anywhere in its 44 × 44 square;
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   assert.ok(box.width >= 44 && box.height >= 44);
-  await page.mouse.click(box.x + 2, box.y + 2);
-  await page.mouse.click(box.x + box.width - 2, box.y + box.height - 2);
+  await page.touchscreen.tap(box.x + 2, box.y + 2);
+  await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height - 2);
   await page.getByText('Toques: 2 · pulsaciones largas: 0').waitFor();
 
   const cdp = await page.context().newCDPSession(page);
@@ -101,7 +102,7 @@ test('a 20 px icon with the minimum size reacts anywhere in its 44 × 44 square;
 });
 
 test('a primary button its press disables: a touch lets go of the focus first, a key keeps it until then', async () => {
-  const page = await fixture.ctx.newPage({ hasTouch: true });
+  const page = await fixture.ctx.newPage();
   await fixture.openFixture(page);
   const button = page.getByRole('button', { name: 'Enviar', exact: true });
   await button.scrollIntoViewIfNeeded();
@@ -136,7 +137,7 @@ test('a primary button its press disables: a touch lets go of the focus first, a
 test('a sheet answers its caller; the browser back and a tap outside dismiss it; focus returns', async () => {
   const page = await openKit();
   const opener = page.getByRole('button', { name: 'Abrir hoja' });
-  await opener.click();
+  await opener.tap();
   const dialog = page.getByRole('dialog', { name: 'Etiquetas' });
   await dialog.waitFor();
   await settled(page);
@@ -144,42 +145,39 @@ test('a sheet answers its caller; the browser back and a tap outside dismiss it;
   const save = page.getByRole('button', { name: 'Guardar etiquetas' });
   assert.equal(await save.isDisabled(), true);
   await page.getByLabel('NOMBRE', { exact: true }).last().fill('  viaje ');
-  await save.click();
+  await save.tap();
   await page.getByText('Resultado: viaje').waitFor();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await opener.evaluate((el) => el === document.activeElement), true);
 
-  await opener.click();
+  await opener.tap();
   await dialog.waitFor();
   await page.goBack();
   await page.getByText('Resultado: cerrado sin valor').waitFor();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.locator('#route').textContent(), '/kit');
 
-  await page.getByRole('button', { name: 'Abrir hoja' }).click();
+  await page.getByRole('button', { name: 'Abrir hoja' }).tap();
   await dialog.waitFor();
   // a tap as the sheet opens would be the rest of a double tap: the person taps once it is shown
   await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
-  await page.mouse.click(195, 20);
+  await page.touchscreen.tap(195, 20);
   await dialog.waitFor({ state: 'detached' });
 
   // dragged down by its handle past a quarter of its height
-  await page.getByRole('button', { name: 'Abrir hoja' }).click();
+  await page.getByRole('button', { name: 'Abrir hoja' }).tap();
   await dialog.waitFor();
   await settled(page);
   const handle = (await page.locator('.sheet .sheet-scaffold__handle').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 300; dy += 20)
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + dy);
-  await page.mouse.up();
+  const x = handle.x + handle.width / 2;
+  await drag(page, { x, y: handle.y + 10 }, { x, y: handle.y + 300 }, 14);
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.locator('#route').textContent(), '/kit');
   await page.context().close();
 });
 
 /**
- * Clicks `control`, which closes the sheet or dialog it is in, and answers whether `behind` was
+ * Taps `control`, which closes the sheet or dialog it is in, and answers whether `behind` was
  * inert as that overlay began its exit, a frame into it, and once the overlay had left the page.
  */
 async function inertAsItCloses(page: Page, control: Locator, behind: Locator) {
@@ -211,13 +209,13 @@ test('a dialog over a sheet: what is behind each stays inert until it has gone, 
   const page = await openKit();
   const isInert = (target: Locator) => target.evaluate((el) => el.closest('[inert]') !== null);
   const opener = page.getByRole('button', { name: 'Abrir borrador' });
-  await opener.click();
+  await opener.tap();
   await page.getByRole('dialog', { name: 'Borrador' }).waitFor();
   await settled(page);
   assert.equal(await isInert(opener), true);
 
   const ask = page.getByRole('button', { name: 'Preguntar' });
-  await ask.click();
+  await ask.tap();
   await page.getByRole('dialog', { name: 'Descartar borrador' }).waitFor();
   await settled(page);
   assert.equal(await isInert(ask), true);
@@ -241,8 +239,8 @@ test('a dialog over a sheet: what is behind each stays inert until it has gone, 
 
 test('a double tap on a dialog button answers the dialog once and leaves the sheet under it open', async () => {
   const page = await openKit();
-  await page.getByRole('button', { name: 'Abrir borrador' }).click();
-  await page.getByRole('button', { name: 'Preguntar' }).click();
+  await page.getByRole('button', { name: 'Abrir borrador' }).tap();
+  await page.getByRole('button', { name: 'Preguntar' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Descartar borrador' });
   await dialog.waitFor();
   await settled(page);
@@ -250,8 +248,8 @@ test('a double tap on a dialog button answers the dialog once and leaves the she
   const cancel = await dialog.getByRole('button', { name: 'Cancelar' }).boundingBox();
   const at = { x: cancel!.x + cancel!.width / 2, y: cancel!.y + cancel!.height / 2 };
   // the second tap lands on the dialog as it runs its exit
-  await page.mouse.click(at.x, at.y);
-  await page.mouse.click(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
   await dialog.waitFor({ state: 'detached' });
   await settled(page);
   assert.equal(await page.getByRole('dialog', { name: 'Borrador' }).isVisible(), true);
@@ -261,7 +259,7 @@ test('a double tap on a dialog button answers the dialog once and leaves the she
 
 test('a sheet opened as another closes takes the focus and taps while the other runs its exit', async () => {
   const page = await openKit();
-  await page.getByRole('button', { name: 'Abrir borrador' }).click();
+  await page.getByRole('button', { name: 'Abrir borrador' }).tap();
   await page.getByRole('dialog', { name: 'Borrador' }).waitFor();
   await settled(page);
   const change = await page.getByRole('button', { name: 'Cambiar de hoja' }).elementHandle();
@@ -305,7 +303,7 @@ test('a sheet opened as another closes takes the focus and taps while the other 
   );
   assert.equal(seen[1]!.focusInside, true);
   await page.getByLabel('NOMBRE', { exact: true }).last().fill('viaje');
-  await page.getByRole('button', { name: 'Guardar etiquetas' }).click();
+  await page.getByRole('button', { name: 'Guardar etiquetas' }).tap();
   await page.getByText('Resultado: viaje').waitFor();
   await page.context().close();
 });
@@ -316,7 +314,7 @@ test('with reduced motion every duration is zero and the sheet opens without ani
   await normal.context().close();
   const page = await openKit({ reducedMotion: true });
   assert.equal(await page.evaluate(() => window.kitFixture.motion(180)), 0);
-  await page.getByRole('button', { name: 'Abrir hoja' }).click();
+  await page.getByRole('button', { name: 'Abrir hoja' }).tap();
   const durations = await page.evaluate(() =>
     Array.from(document.querySelectorAll('.sheet, .sheet-overlay')).map(
       (el) => getComputedStyle(el).animationDuration,
@@ -331,16 +329,16 @@ test('with reduced motion every duration is zero and the sheet opens without ani
 
 test('toasts: the action runs after closing, a long message is cut at two lines, a new toast replaces the old', async () => {
   const page = await openKit();
-  await page.getByRole('button', { name: 'Aviso con acción' }).click();
+  await page.getByRole('button', { name: 'Aviso con acción' }).tap();
   const toast = page.locator('.toast');
   await toast.waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/toast-action.png` });
-  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await page.getByRole('button', { name: 'Deshacer' }).tap();
   await page.getByText('Tarea restaurada.').waitFor();
   assert.equal(await toast.count(), 1);
 
-  await page.getByRole('button', { name: 'Error largo' }).click();
+  await page.getByRole('button', { name: 'Error largo' }).tap();
   await page.locator('.toast[data-type="error"]').waitFor();
   await settled(page);
   assert.equal(await toast.count(), 1);
@@ -352,15 +350,15 @@ test('toasts: the action runs after closing, a long message is cut at two lines,
   await page.screenshot({ path: `${shots}/toast-error.png` });
   await expectAccessible(page, 'a long error toast');
   // Shown anew, so that its five seconds are not spent by the checks above on a loaded machine.
-  await page.getByRole('button', { name: 'Error largo' }).click();
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Error largo' }).tap();
+  await page.getByRole('button', { name: 'Cerrar' }).tap();
   await toast.waitFor({ state: 'detached' });
   await page.context().close();
 });
 
 test('dialogs: a typed confirmation enables its red button only on the word; axe on the open dialog', async () => {
   const page = await openKit();
-  await page.getByRole('button', { name: 'Confirmación escrita' }).click();
+  await page.getByRole('button', { name: 'Confirmación escrita' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Confirmar' });
   await dialog.waitFor();
   await settled(page);
@@ -371,10 +369,10 @@ test('dialogs: a typed confirmation enables its red button only on the word; axe
   await field.fill('ELIMINAR');
   await expectAccessible(page, 'the typed confirmation dialog');
   await page.screenshot({ path: `${shots}/dialog.png` });
-  await confirm.click();
+  await confirm.tap();
   await page.getByText('Respuesta: sí').waitFor();
 
-  await page.getByRole('button', { name: 'Eliminar contexto' }).click();
+  await page.getByRole('button', { name: 'Eliminar contexto' }).tap();
   await page.getByRole('dialog', { name: 'Eliminar contexto' }).waitFor();
   await page.goBack();
   await page.getByText('Respuesta: no').waitFor();
@@ -383,31 +381,31 @@ test('dialogs: a typed confirmation enables its red button only on the word; axe
 
 test('date, time and range pickers answer their caller; no serious accessibility fault', async () => {
   const page = await openKit();
-  await page.getByRole('button', { name: 'Elegir fecha', exact: true }).click();
+  await page.getByRole('button', { name: 'Elegir fecha', exact: true }).tap();
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/date-picker.png` });
   await expectAccessible(page, 'the date picker');
-  await page.getByRole('button', { name: /, 29 de marzo de 2026/ }).click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('button', { name: /, 29 de marzo de 2026/ }).tap();
+  await page.getByRole('button', { name: 'Aceptar' }).tap();
   await page.getByText('Elegido: 2026-3-29 0h').waitFor();
 
-  await page.getByRole('button', { name: 'Elegir hora' }).click();
+  await page.getByRole('button', { name: 'Elegir hora' }).tap();
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/time-picker.png` });
   await expectAccessible(page, 'the time picker');
-  await page.getByRole('spinbutton').first().click();
+  await page.getByRole('spinbutton').first().tap();
   await page.keyboard.type('1845');
-  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).tap();
   await page.getByText('Elegido: 18:45').waitFor();
 
-  await page.getByRole('button', { name: 'Elegir fechas' }).click();
+  await page.getByRole('button', { name: 'Elegir fechas' }).tap();
   await page.getByRole('dialog').waitFor();
   await settled(page);
   await page.screenshot({ path: `${shots}/range-picker.png` });
   await expectAccessible(page, 'the range picker');
-  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: 'Cancelar' }).tap();
   await page.getByText('Elegido: cancelada').waitFor();
   await page.context().close();
 });

@@ -60,7 +60,7 @@ test('at 130 % text the content of cards and rows stays inside them', async () =
 });
 
 test('row actions open by the actions control and by a long press; a tap closes, then acts', async () => {
-  const page = await fixture.ctx.newPage({ hasTouch: true, isMobile: true });
+  const page = await fixture.ctx.newPage();
   await openLists(page);
   await page.getByRole('button', { name: 'Más acciones para Comprar material' }).tap();
   const sheet = page.getByRole('dialog');
@@ -98,7 +98,7 @@ test('composer: live preview, link disabled while saving, notes open focused, ba
   await preview.getByText('Llamar a Ana').waitFor();
   assert.equal(await preview.locator('li').count(), 2);
 
-  await page.getByRole('button', { name: 'Hoy', exact: true }).click();
+  await page.getByRole('button', { name: 'Hoy', exact: true }).tap();
   await preview.getByText('Hoy', { exact: true }).waitFor();
   assert.equal(
     await page.getByRole('button', { name: 'Hoy', exact: true }).getAttribute('aria-pressed'),
@@ -106,11 +106,11 @@ test('composer: live preview, link disabled while saving, notes open focused, ba
   );
 
   const crear = page.getByRole('button', { name: 'Crear' }).first();
-  await crear.click();
+  await crear.tap();
   assert.equal(await crear.getAttribute('aria-disabled'), 'true');
   await page.getByText('Guardando').waitFor();
 
-  await page.getByRole('button', { name: 'Añadir notas' }).click();
+  await page.getByRole('button', { name: 'Añadir notas' }).tap();
   const notes = page.getByRole('textbox', { name: 'Notas' });
   await notes.waitFor();
   assert.equal(await notes.evaluate((el) => el === document.activeElement), true);
@@ -119,12 +119,12 @@ test('composer: live preview, link disabled while saving, notes open focused, ba
 
   // No full-page screenshot while the notes field holds the focus: the browser scrolls a focused
   // field back into view after the screenshot's resize, and a click then lands on a moving page.
-  await page.getByRole('button', { name: 'Abrir composer' }).click();
+  await page.getByRole('button', { name: 'Abrir composer' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await sheet.getByRole('button', { name: 'Volver' }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${shots}/composer-sheet.png` });
-  await sheet.getByRole('button', { name: 'Volver' }).click();
+  await sheet.getByRole('button', { name: 'Volver' }).tap();
   await page.getByText('Composer: cerrado sin valor').waitFor();
   await page.waitForFunction(() => document.querySelector('[role=dialog]') === null);
   await page.screenshot({ path: `${shots}/composer.png`, fullPage: true });

@@ -49,72 +49,72 @@ export async function walkMainScreens(
   await page.getByRole('navigation').waitFor();
   await stop('today');
 
-  await page.getByTestId('fab-create').click();
+  await page.getByTestId('fab-create').tap();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /Captura con IA/ })
     .waitFor();
   await stop('creation-sheet');
-  await page.getByRole('button', { name: /Captura con IA/ }).click();
+  await page.getByRole('button', { name: /Captura con IA/ }).tap();
   const capture = top(page);
   await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
   await capture
     .getByLabel('¿Qué quieres recordar?')
     .fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
   await stop('capture');
-  await capture.getByRole('button', { name: 'Organizar con IA' }).click();
+  await capture.getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   await stop('capture-review');
   await top(page)
     .getByRole('button', { name: /^Guardar \d+ elementos?$/ })
-    .click();
+    .tap();
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 
-  await tab(page, 'Viviruve').click();
+  await tab(page, 'Viviruve').tap();
   const record = shownTab(page).getByRole('button', { name: /Reunión con Ana del proyecto/ });
   await record.waitFor();
   await stop('journal');
-  await record.click();
+  await record.tap();
   await top(page).getByRole('heading', { name: 'Detalle del registro' }).waitFor();
   await stop('record-detail');
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 
-  await tab(page, 'Plan').click();
+  await tab(page, 'Plan').tap();
   const plan = shownTab(page);
   const sections = plan.getByRole('group', { name: 'Secciones de Plan' });
-  await sections.getByRole('button', { name: 'Tareas' }).click();
-  await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
+  await sections.getByRole('button', { name: 'Tareas' }).tap();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).first().tap();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
   await taskSheet.getByText('Vence mañana').waitFor();
   await stop('task-sheet');
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
   await plan.getByText('Enviar el acta', { exact: true }).first().waitFor();
   await stop('plan-tasks');
-  await sections.getByRole('button', { name: 'Calendario' }).click();
+  await sections.getByRole('button', { name: 'Calendario' }).tap();
   await plan.locator('.month-view__month').waitFor();
   await stop('plan-calendar');
 
-  await tab(page, 'Espacios').click();
+  await tab(page, 'Espacios').tap();
   await shownTab(page).getByText('Tus espacios').waitFor();
   await stop('spaces');
-  await shownTab(page).getByRole('button', { name: 'General', exact: true }).click();
+  await shownTab(page).getByRole('button', { name: 'General', exact: true }).tap();
   await top(page).getByText('Dashboard vivo del espacio').waitFor();
   await stop('space-dashboard');
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   await stop('today-later');
-  await page.getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Perfil' }).tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
   await stop('settings');
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 }

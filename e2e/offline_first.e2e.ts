@@ -31,7 +31,7 @@ interface Shown {
 
 /** A phone: 390 × 844 with touch input, the backend calls carried to this file's stand-in. */
 async function phone(shown: Shown[]): Promise<Page> {
-  const context = await journey.newContext({ hasTouch: true });
+  const context = await journey.newContext();
   // Every toast and alert the app shows, reloads included.
   await context.exposeFunction('reportShown', (kind: string, text: string) => {
     shown.push({ kind, text });
@@ -157,7 +157,7 @@ async function renameSpace(page: Page, from: string, to: string): Promise<void> 
 }
 
 async function writeRecord(page: Page, space: string, title: string): Promise<void> {
-  await createFromFab(page, /Registro manual/, 'tap');
+  await createFromFab(page, /Registro manual/);
   const composer = top(page);
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   const target = composer.getByRole('button', { name: space, exact: true });
@@ -194,7 +194,7 @@ async function retitleRecord(page: Page, from: string, to: string): Promise<void
 }
 
 async function createTask(page: Page, title: string): Promise<void> {
-  await createFromFab(page, /^Tarea/, 'tap');
+  await createFromFab(page, /^Tarea/);
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill(title);
   await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
@@ -226,7 +226,7 @@ async function noteTask(page: Page, title: string, notes: string): Promise<void>
 }
 
 async function createEvent(page: Page, title: string): Promise<void> {
-  await createFromFab(page, /^Evento/, 'tap');
+  await createFromFab(page, /^Evento/);
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
   await eventSheet.getByLabel('Título del evento').fill(title);
   await eventSheet.getByRole('button', { name: 'Crear evento' }).tap();

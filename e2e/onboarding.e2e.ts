@@ -32,26 +32,26 @@ test('a new user goes through the three onboarding steps and lands on the shell 
   const view = top(page);
 
   await step(page, 'Tu memoria de trabajo', 'onboarding-1-purpose');
-  await view.getByRole('button', { name: 'Comenzar configuración' }).click();
+  await view.getByRole('button', { name: 'Comenzar configuración' }).tap();
 
   await step(page, '¿Dónde quieres organizar tu información?', 'onboarding-2-spaces-empty');
-  await view.getByRole('button', { name: 'Estudios & Universidad' }).click();
+  await view.getByRole('button', { name: 'Estudios & Universidad' }).tap();
   await view.getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
   await view.getByLabel('NOMBRE DEL ESPACIO').fill('Viajes');
-  await view.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await view.getByRole('button', { name: 'Agregar', exact: true }).tap();
   await view.getByText('TUS ESPACIOS SELECCIONADOS (2)').waitFor();
   await step(page, '¿Dónde quieres organizar tu información?', 'onboarding-2-spaces');
-  await view.getByRole('button', { name: 'Continuar' }).click();
+  await view.getByRole('button', { name: 'Continuar' }).tap();
 
   await step(page, 'Configura "Estudios & Universidad"', 'onboarding-3-contexts');
-  await view.getByRole('button', { name: 'Agregar: Materias & Cursos' }).click();
+  await view.getByRole('button', { name: 'Agregar: Materias & Cursos' }).tap();
   await view.getByRole('button', { name: 'Agregado: Materias & Cursos' }).waitFor();
   await view.getByLabel('NOMBRE', { exact: true }).fill('Cálculo');
   await step(page, 'Configura "Estudios & Universidad"', 'onboarding-3-contexts-chosen');
-  await view.getByRole('button', { name: 'Siguiente Espacio ➔' }).click();
+  await view.getByRole('button', { name: 'Siguiente Espacio ➔' }).tap();
 
   await step(page, 'Configura "Viajes"', 'onboarding-3-second-space');
-  await view.getByRole('button', { name: 'Finalizar Configuración' }).click();
+  await view.getByRole('button', { name: 'Finalizar Configuración' }).tap();
 
   await page.getByRole('navigation').waitFor();
   await screenshot(page, 'onboarding-done-shell');
@@ -67,7 +67,7 @@ test('a new user goes through the three onboarding steps and lands on the shell 
 });
 
 test('a double tap on "Siguiente Espacio ➔" moves one space on; the next space is not skipped', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await signUpFreshUser(journey, page, { onboarded: false });
   await openApp(journey, page);
   const view = top(page);

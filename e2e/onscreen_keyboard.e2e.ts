@@ -53,7 +53,7 @@ test('with the keyboard up, a tall sheet keeps its focused field and its button 
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   for (const { opener, primary } of SHEETS) {
-    await top(page).getByRole('button', { name: opener, exact: true }).click();
+    await top(page).getByRole('button', { name: opener, exact: true }).tap();
     const form = sheet(page);
     const fields = form.getByRole('textbox');
     await fields.first().focus();
@@ -67,7 +67,7 @@ test('with the keyboard up, a tall sheet keeps its focused field and its button 
     await screenshot(page, `keyboard-${opener.replaceAll(' ', '-').toLowerCase()}`);
     // A field near the end, focused with the keyboard already up, is brought into view.
     await keyboardDown(page);
-    await form.getByRole('button', { name: 'Añadir notas' }).click();
+    await form.getByRole('button', { name: 'Añadir notas' }).tap();
     const notes = fields.last();
     await notes.focus();
     await settled(form);
@@ -87,10 +87,10 @@ test('with the keyboard up, the time picker keeps its field and "Aceptar" above 
   const page = await journey.newPage();
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await top(page).getByRole('button', { name: 'Nuevo evento', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Nuevo evento', exact: true }).tap();
   await sheet(page)
     .getByRole('button', { name: /^Inicio: / })
-    .click();
+    .tap();
   const picker = page.getByRole('dialog', { name: 'Selecciona la hora' });
   const hour = picker.getByRole('spinbutton').first();
   await hour.focus();

@@ -21,30 +21,30 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   const tutorias = composer.getByRole('button', { name: 'Tutorías', exact: true });
   await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
-  if ((await tutorias.getAttribute('aria-pressed')) !== 'true') await tutorias.click();
+  if ((await tutorias.getAttribute('aria-pressed')) !== 'true') await tutorias.tap();
   await composer.locator('[aria-label="Tutorías"][aria-pressed="true"]').waitFor();
-  await composer.getByRole('button', { name: 'Estudio', exact: true }).click();
+  await composer.getByRole('button', { name: 'Estudio', exact: true }).tap();
   await composer.getByLabel('Título').fill('Reunión de seguimiento');
-  await composer.getByRole('button', { name: 'Clase', exact: true }).click();
-  await composer.getByRole('button', { name: '+ Persona' }).click();
-  await sheet(page).getByRole('button', { name: 'Nueva persona' }).click();
+  await composer.getByRole('button', { name: 'Clase', exact: true }).tap();
+  await composer.getByRole('button', { name: '+ Persona' }).tap();
+  await sheet(page).getByRole('button', { name: 'Nueva persona' }).tap();
   await sheet(page).getByLabel('Nombre de la persona').fill('  marta   Gil  ');
-  await sheet(page).getByRole('button', { name: 'Agregar' }).click();
+  await sheet(page).getByRole('button', { name: 'Agregar' }).tap();
   await sheet(page).locator('[aria-pressed="true"]').first().waitFor();
-  await sheet(page).getByRole('button', { name: 'Guardar personas' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar personas' }).tap();
   await composer.getByText('1 persona').waitFor();
-  await composer.getByRole('button', { name: 'Guardar tarea' }).click();
+  await composer.getByRole('button', { name: 'Guardar tarea' }).tap();
   await page.getByText('Registro guardado localmente.').waitFor();
 
   // The spaces tab's people section lists the person; the row opens the profile.
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
   await shellTab(page, 'spaces').getByText('Tus espacios').waitFor();
-  await shellTab(page, 'spaces').getByRole('button', { name: 'Personas', exact: true }).click();
+  await shellTab(page, 'spaces').getByRole('button', { name: 'Personas', exact: true }).tap();
   const row = shellTab(page, 'spaces').getByRole('button', { name: /marta\s+Gil/ });
   await row.waitFor();
   await screenshot(page, 'person-section');
   await expectAccessible(page, 'the people section');
-  await row.click();
+  await row.tap();
 
   const profile = top(page);
   await profile.getByText('Persona relacionada').waitFor();
@@ -62,16 +62,16 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   await expectAccessible(page, 'the person profile');
 
   // The edit sheet: a blank name is refused, then a renamed person with a description.
-  await profile.getByRole('button', { name: 'Editar persona' }).click();
+  await profile.getByRole('button', { name: 'Editar persona' }).tap();
   await sheet(page).getByRole('heading', { name: 'Editar persona' }).waitFor();
   await sheet(page).getByLabel('NOMBRE').fill('   ');
-  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await sheet(page).getByText('Escribe un nombre.').waitFor();
   await sheet(page).getByLabel('NOMBRE').fill('Marta Gil Ruiz');
   await sheet(page).getByLabel('DESCRIPCIÓN').fill('Tutora de prácticas');
   await screenshot(page, 'person-edit');
   await expectAccessible(page, 'the person edit sheet');
-  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).click();
+  await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await page.getByText('Persona actualizada.').waitFor();
   await profile.getByRole('heading', { name: 'Marta Gil Ruiz' }).waitFor();
   await profile.getByText('Tutora de prácticas').waitFor();
@@ -79,7 +79,7 @@ test('a person made in a record opens from the spaces tab, shows the latest reco
   await screenshot(page, 'person-profile-edited');
 
   // Back on the people section, the row shows what was saved.
-  await profile.getByRole('button', { name: 'Volver' }).click();
+  await profile.getByRole('button', { name: 'Volver' }).tap();
   await shellTab(page, 'spaces')
     .getByRole('button', { name: /Marta Gil Ruiz/ })
     .waitFor();

@@ -11,7 +11,7 @@ mkdirSync(SHOTS, { recursive: true });
 
 /** A phone page with touch input, on the pickers' block of the kit page. */
 async function openPickers(query = ''): Promise<Page> {
-  const page = await fixture.ctx.newPage({ hasTouch: true, isMobile: true });
+  const page = await fixture.ctx.newPage();
   await page.goto(`${fixture.ctx.baseUrl}/e2e/fixtures/kit.html?section=selectores${query}`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
   return page;

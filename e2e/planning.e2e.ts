@@ -131,7 +131,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await connectStandInCalendar(journey, page, user);
 
   await openApp(journey, page);
-  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
   const plan = shellTab(page, 'planning');
   const segments = plan.getByRole('group', { name: 'Secciones de Plan' });
 
@@ -140,32 +140,32 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await plan.getByText('Reunión de equipo').waitFor();
 
   // "Tareas": no task yet; one for today from the empty card, listed, then on the board.
-  await segments.getByRole('button', { name: 'Tareas' }).click();
+  await segments.getByRole('button', { name: 'Tareas' }).tap();
   await plan.getByText('Aún no tienes tareas').waitFor();
-  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).tap();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).click();
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).tap();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
   await plan.getByRole('heading', { name: /^Vencen hoy/ }).waitFor();
   await plan.getByText('Comprar pan').waitFor();
   await screenshot(page, 'plan-tareas-lista');
   await expectAccessible(page, 'the plan tab, task list');
 
-  await segments.getByRole('button', { name: 'Hoy' }).click();
+  await segments.getByRole('button', { name: 'Hoy' }).tap();
   await plan.getByText('Tareas de hoy').waitFor();
   await plan.getByText('Comprar pan').waitFor();
   await screenshot(page, 'plan-hoy');
   await expectAccessible(page, 'the plan tab, the day');
 
-  await segments.getByRole('button', { name: 'Tareas' }).click();
-  await plan.getByRole('button', { name: 'Tablero' }).click();
+  await segments.getByRole('button', { name: 'Tareas' }).tap();
+  await plan.getByRole('button', { name: 'Tablero' }).tap();
   await plan.getByTestId('board-column-todo').getByText('Comprar pan').waitFor();
   await screenshot(page, 'plan-tareas-tablero');
 
   // "Calendario": the month with tomorrow's stand-in appointment.
-  await segments.getByRole('button', { name: 'Calendario' }).click();
+  await segments.getByRole('button', { name: 'Calendario' }).tap();
   const header = plan.locator('.month-view__month');
   const thisMonth = (await header.textContent()) ?? '';
   const tomorrow = await page.evaluate(() => {
@@ -179,18 +179,18 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
     };
   });
   if (MONTHS[tomorrow.month] !== thisMonth) {
-    await plan.getByRole('button', { name: 'Mes siguiente' }).click();
+    await plan.getByRole('button', { name: 'Mes siguiente' }).tap();
   }
   const cell = plan.getByTestId(`month-grid-day-${tomorrow.key}`);
   await cell.locator('.month-grid__chip').first().waitFor();
   await screenshot(page, 'plan-mes');
   await expectAccessible(page, 'the month calendar');
-  await cell.click();
+  await cell.tap();
   const daySheet = page.getByRole('dialog');
   await daySheet.getByRole('button', { name: `Dentista, ${tomorrow.time}` }).waitFor();
   await settled(page);
   await screenshot(page, 'plan-mes-dia');
-  await daySheet.getByRole('button', { name: 'Cerrar' }).click();
+  await daySheet.getByRole('button', { name: 'Cerrar' }).tap();
   await daySheet.waitFor({ state: 'detached' });
 
   // A fling to the left shows the next month, one to the right comes back.
@@ -224,7 +224,7 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await page.getByText('Calendario sincronizado.').waitFor();
 
   // The week: an empty slot opens the event sheet at its hour; the new event shows as a block.
-  await plan.getByRole('button', { name: 'Semana' }).click();
+  await plan.getByRole('button', { name: 'Semana' }).tap();
   await plan.getByTestId('timeline-current-time-line').waitFor();
   await screenshot(page, 'plan-semana');
   await expectAccessible(page, 'the week timeline');
@@ -238,21 +238,21 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
     const { top, width } = element.getBoundingClientRect();
     return { x: width / 2, y: (three! + four!) / 2 - top };
   });
-  await column.click({ position: slot });
+  await column.tap({ position: slot });
   const eventSheet = page.getByRole('dialog', { name: 'Nuevo evento' });
   await eventSheet.getByRole('button', { name: 'Inicio: 03:00' }).waitFor();
   await eventSheet.getByLabel('Título del evento').fill('Estudiar');
-  await eventSheet.getByRole('button', { name: 'Crear evento' }).click();
+  await eventSheet.getByRole('button', { name: 'Crear evento' }).tap();
   await eventSheet.waitFor({ state: 'detached' });
   await column.getByRole('button', { name: 'Estudiar, 03:00 - 04:00' }).waitFor();
   await screenshot(page, 'plan-semana-evento');
 
-  await plan.getByRole('button', { name: 'Día', exact: true }).click();
+  await plan.getByRole('button', { name: 'Día', exact: true }).tap();
   await plan.getByRole('button', { name: 'Día siguiente' }).waitFor();
   await screenshot(page, 'plan-dia');
 
   // The agenda from today: the new event under "Hoy", the appointment under "Mañana".
-  await plan.getByRole('button', { name: 'Agenda' }).click();
+  await plan.getByRole('button', { name: 'Agenda' }).tap();
   await plan.getByRole('heading', { name: 'Hoy' }).waitFor();
   await plan.getByRole('heading', { name: 'Mañana' }).waitFor();
   await plan.getByText('Dentista').first().waitFor();
@@ -261,10 +261,10 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
 
   // A filter holding only the synced calendar leaves the own event out.
   const filters = plan.getByRole('group', { name: 'Calendarios' });
-  await filters.getByRole('button', { name: 'Propios' }).click();
+  await filters.getByRole('button', { name: 'Propios' }).tap();
   await plan.getByText('Estudiar').waitFor();
   assert.equal(await plan.getByText('Dentista').count(), 0);
-  await filters.getByRole('button', { name: 'Propios' }).click();
+  await filters.getByRole('button', { name: 'Propios' }).tap();
   await plan.getByText('Dentista').first().waitFor();
   await page.close();
 });
@@ -275,17 +275,17 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await signUpFreshUser(journey, page);
   await openApp(journey, page);
-  await page.getByRole('button', { name: 'Plan', exact: true }).click();
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
   const plan = shellTab(page, 'planning');
   const segments = plan.getByRole('group', { name: 'Secciones de Plan' });
   const selectedDay = () => plan.locator('.day-strip__days [aria-pressed="true"]').textContent();
 
-  await segments.getByRole('button', { name: 'Tareas' }).click();
-  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  await segments.getByRole('button', { name: 'Tareas' }).tap();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).tap();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Regar las plantas');
-  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
   await plan.getByRole('heading', { name: /^Próximas\s*1$/ }).waitFor();
   await plan.getByRole('heading', { name: /^Vencen hoy\s*0$/ }).waitFor();
@@ -311,7 +311,7 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
 });
 
 test('a quick flick inside one day of the month turns the month and opens nothing', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await openSignedIn(journey, page);
   await page.getByRole('button', { name: 'Plan', exact: true }).tap();
   const plan = shellTab(page, 'planning');
@@ -336,7 +336,7 @@ test('a quick flick inside one day of the month turns the month and opens nothin
 });
 
 test('a long press that ends in a fling opens its sheet and keeps the month or week', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedManyEvents(3, 1));
   await openApp(journey, page);

@@ -21,20 +21,20 @@ async function openWithSyncedRecords(page: Page): Promise<void> {
 }
 
 async function generate(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).tap();
   await top(page).getByRole('heading', { name: 'Informe: Informe de «Casa»' }).waitFor();
 }
 
 test('a user asks for a report on a space from the request box and from a template', async () => {
   const page = await journey.newPage();
   await openWithSyncedRecords(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Informes' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Informes' }).tap();
   await shellTab(page, 'reports').getByText('¿Qué quieres entender?').waitFor();
   await screenshot(page, 'reports-tab');
   await expectAccessible(page, 'the reports tab');
 
   // The request box: an empty question until one is typed, the first space chosen.
-  await shellTab(page, 'reports').getByRole('button', { name: 'Escribir solicitud...' }).click();
+  await shellTab(page, 'reports').getByRole('button', { name: 'Escribir solicitud...' }).tap();
   const field = top(page).getByLabel('Tú');
   await field.waitFor();
   assert.equal(await field.inputValue(), '');
@@ -58,7 +58,7 @@ test('a user asks for a report on a space from the request box and from a templa
     await held;
     await route.fallback();
   });
-  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).tap();
   const running = top(page).getByRole('button', { name: 'Generando…' });
   await running.waitFor();
   assert.equal(await running.isDisabled(), true);
@@ -101,7 +101,7 @@ test('a user asks for a report on a space from the request box and from a templa
   await top(page).getByLabel('Tú').waitFor();
   assert.equal(await top(page).getByLabel('Tú').inputValue(), '¿Cómo va la obra de la casa?');
   await page.goBack();
-  await shellTab(page, 'reports').getByRole('button', { name: 'Tareas y compromisos' }).click();
+  await shellTab(page, 'reports').getByRole('button', { name: 'Tareas y compromisos' }).tap();
   await top(page).getByLabel('Tú').waitFor();
   assert.equal(
     await top(page).getByLabel('Tú').inputValue(),
@@ -114,8 +114,8 @@ test('a user asks for a report on a space from the request box and from a templa
 
   // A space without evidence: the preview says so.
   await page.goBack();
-  await top(page).getByRole('button', { name: 'Huerto' }).click();
-  await top(page).getByRole('button', { name: 'Generar vista previa' }).click();
+  await top(page).getByRole('button', { name: 'Huerto' }).tap();
+  await top(page).getByRole('button', { name: 'Generar vista previa' }).tap();
   await top(page)
     .getByText('No se encontró evidencia suficiente para generar este informe.')
     .waitFor();

@@ -32,18 +32,18 @@ for (const fault of ['404', 'cut'] as const satisfies readonly ChunkFault[]) {
     const settings = await failingChunk(page, 'settings_screen', fault);
     // A try is the chunk's preload and its import, and once failed one more import at once.
     const opened = await requestsDuring(page, settings, async () => {
-      await page.getByRole('button', { name: 'Perfil' }).first().click();
+      await page.getByRole('button', { name: 'Perfil' }).first().tap();
       await top(page).getByRole('alert').getByText('No se pudo mostrar esta pantalla.').waitFor();
     });
     assert.ok(opened >= 1 && opened <= 3, `opening fetched the screen ${opened} times`);
     const retried = await requestsDuring(page, settings, () =>
-      top(page).getByRole('button', { name: 'Reintentar' }).click(),
+      top(page).getByRole('button', { name: 'Reintentar' }).tap(),
     );
     assert.ok(retried >= 1 && retried <= 2, `a retry fetched the screen ${retried} times`);
     await top(page).getByText('Comprueba la conexión e inténtalo de nuevo.').waitFor();
 
     settings.heal();
-    await top(page).getByRole('button', { name: 'Reintentar' }).click();
+    await top(page).getByRole('button', { name: 'Reintentar' }).tap();
     await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
     await page.context().close();
@@ -58,7 +58,7 @@ test('a tab whose code cannot be fetched fails alone: the other tabs work, and i
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
   await requestsDuring(page, reports, async () => {
-    await tab(page, 'Informes').click();
+    await tab(page, 'Informes').tap();
     await shellTab(page, 'reports').getByText('No se pudo mostrar esta pantalla.').waitFor();
   });
   // The shell's fetch ahead of the tab, and the tab's own as it is shown: a try each.
@@ -66,12 +66,12 @@ test('a tab whose code cannot be fetched fails alone: the other tabs work, and i
   await screenshot(page, 'tab-not-fetched');
   await expectAccessible(page, 'a tab whose code was not fetched');
 
-  await tab(page, 'Plan').click();
+  await tab(page, 'Plan').tap();
   await page.getByRole('heading', { name: 'Planificación' }).waitFor();
   await shellTab(page, 'planning').getByRole('button', { name: 'Hoy', exact: true }).waitFor();
-  await tab(page, 'Informes').click();
+  await tab(page, 'Informes').tap();
   reports.heal();
-  await shellTab(page, 'reports').getByRole('button', { name: 'Reintentar' }).click();
+  await shellTab(page, 'reports').getByRole('button', { name: 'Reintentar' }).tap();
   await shellTab(page, 'reports').getByText('¿Qué quieres entender?').waitFor();
   await page.context().close();
   await reports.close();

@@ -51,26 +51,26 @@ async function startupWritesSent(user: JourneyUser): Promise<void> {
 }
 
 async function createSpace(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }).tap();
   const spaces = shellTab(page, 'spaces');
-  await spaces.getByRole('button', { name: 'Crear espacio' }).click();
+  await spaces.getByRole('button', { name: 'Crear espacio' }).tap();
   await sheet(page).getByLabel('NOMBRE DEL ESPACIO').fill(name);
-  await sheet(page).getByRole('button', { name: 'Crear espacio' }).click();
+  await sheet(page).getByRole('button', { name: 'Crear espacio' }).tap();
   await spaces.getByRole('button', { name, exact: true }).waitFor();
 }
 
 async function openSignOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Perfil' }).first().click();
+  await page.getByRole('button', { name: 'Perfil' }).first().tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
-  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
   await top(page).getByRole('heading', { name: '¿Cerrar sesión?' }).waitFor();
 }
 
 /** "Cancelar", then back from the settings to the shell. */
 async function cancelSignOut(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Cancelar' }).click();
+  await top(page).getByRole('button', { name: 'Cancelar' }).tap();
   await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 }
 
@@ -119,7 +119,7 @@ test('sign-out: unsent changes are counted while offline, and sent before signin
   await page.clock.setSystemTime(now + 10 * 60_000);
   await page.unroute(isBackendUrl);
   await openSignOut(page);
-  await top(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const spaces = await hostedNames(user, 'spaces');
@@ -127,7 +127,7 @@ test('sign-out: unsent changes are counted while offline, and sent before signin
 });
 
 test('sign-out: the bar shown while the last send runs moves no control of the card', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);
   await shellAfterSignIn(page);

@@ -22,12 +22,12 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
   const page = await journey.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(journey, page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
   await shellTab(page, 'spaces').getByText('Tus espacios').waitFor();
   await page
     .locator('.root-shell__tab[data-tab="4"]')
     .getByRole('button', { name: 'General', exact: true })
-    .click();
+    .tap();
   await page.getByText('Dashboard vivo del espacio').waitFor();
   await route(page).getByRole('button', { name: '0 registros' }).waitFor();
   const counters = await route(page)
@@ -42,25 +42,25 @@ test('a space opens its dashboard from the spaces tab and walks the six scopes',
     '0 contextos',
   ]);
   for (const scope of SCOPES) {
-    await route(page).getByRole('button', { name: scope, exact: true }).click();
+    await route(page).getByRole('button', { name: scope, exact: true }).tap();
     await route(page).locator(`.dash-body[data-scope="${scope}"]`).waitFor();
     await screenshot(page, `space-dashboard-${scope.toLowerCase()}`);
     await expectAccessible(page, `the dashboard's ${scope}`);
   }
-  await route(page).getByRole('button', { name: 'Contextos', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Contextos', exact: true }).tap();
   await route(page).getByText('Sin contextos').waitFor();
 
   // Two subspaces through the tree's inline row, then one dragged onto the other by touch.
-  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).tap();
   for (const name of ['Cocina', 'Baño']) {
     await route(page)
       .locator('.dash-tree__card')
       .first()
       .getByRole('button', { name: 'Agregar aquí' })
-      .click();
+      .tap();
     await page.getByTestId('space-tree-add-field').fill(name);
     await screenshot(page, 'space-dashboard-inline-add');
-    await page.getByTestId('space-tree-add-confirm').click();
+    await page.getByTestId('space-tree-add-confirm').tap();
     await page.getByText(`Subespacio «${name}» creado.`).waitFor();
   }
   const card = (name: string) =>
@@ -87,48 +87,48 @@ test('the dashboard follows its space when a screen above moves and renames it',
     await window.journeyFixture.seedSpaceEvent('Semestre', 'Materia', 'Parcial de física', 1);
   });
   await openApp(journey, page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
   const spacesTab = shellTab(page, 'spaces');
-  await spacesTab.getByRole('button', { name: 'Semestre', exact: true }).click();
+  await spacesTab.getByRole('button', { name: 'Semestre', exact: true }).tap();
   await page.getByText('Dashboard vivo del espacio').waitFor();
   await route(page)
     .locator('.dash-tree__card')
     .first()
     .getByRole('button', { name: 'Agregar aquí' })
-    .click();
+    .tap();
   await page.getByTestId('space-tree-add-field').fill('Cálculo');
-  await page.getByTestId('space-tree-add-confirm').click();
+  await page.getByTestId('space-tree-add-confirm').tap();
   const child = route(page).locator('.dash-tree__target').filter({ hasText: 'Cálculo' });
   await child.waitFor();
 
   // Moved under "Universidad" from the detail screen above, through its event.
-  await route(page).getByRole('button', { name: 'Plan', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Plan', exact: true }).tap();
   await route(page)
     .getByRole('button', { name: /Parcial de física/ })
-    .click();
-  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).click();
+    .tap();
+  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).tap();
   const detail = page.locator('.nav-route').last().getByRole('main');
-  await detail.getByRole('button', { name: 'Opciones de Semestre' }).click();
-  await page.getByRole('menuitem', { name: 'Mover espacio' }).click();
-  await sheet(page).getByRole('button', { name: 'Universidad', exact: true }).click();
+  await detail.getByRole('button', { name: 'Opciones de Semestre' }).tap();
+  await page.getByRole('menuitem', { name: 'Mover espacio' }).tap();
+  await sheet(page).getByRole('button', { name: 'Universidad', exact: true }).tap();
   await page.locator('.sheet').waitFor({ state: 'detached' });
-  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).tap();
   await page.locator('.nav-route[data-route="/spaces/detail"]').waitFor({ state: 'detached' });
-  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).tap();
   await route(page).locator('.dash-header__parent').getByText('Universidad').waitFor();
   await child.waitFor();
   await screenshot(page, 'space-dashboard-followed-move');
 
   // Renamed on the configuration screen above.
-  await route(page).getByRole('button', { name: 'Subespacios', exact: true }).click();
-  await route(page).getByRole('button', { name: 'Gestionar / Agregar' }).first().click();
+  await route(page).getByRole('button', { name: 'Subespacios', exact: true }).tap();
+  await route(page).getByRole('button', { name: 'Gestionar / Agregar' }).first().tap();
   const config = page.locator('.nav-route').last().getByRole('main');
   await config.getByLabel('NOMBRE DEL ESPACIO').fill('Semestre 2');
-  await config.getByRole('button', { name: 'Guardar Nombre y Estilo' }).click();
+  await config.getByRole('button', { name: 'Guardar Nombre y Estilo' }).tap();
   await page.getByText('Configuración guardada correctamente.').waitFor();
-  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('heading', { level: 1, name: 'Semestre 2' }).waitFor();
-  await route(page).getByRole('button', { name: 'Resumen', exact: true }).click();
+  await route(page).getByRole('button', { name: 'Resumen', exact: true }).tap();
   await child.waitFor();
   assert.equal(
     await route(page)

@@ -19,15 +19,15 @@ test('a space reached from its event opens its detail, walks the module tabs and
   await page.getByRole('navigation').waitFor();
 
   // Spaces tab → the space's dashboard → its plan → the event's sheet → "Abrir espacio".
-  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
   const spacesTab = shellTab(page, 'spaces');
   await spacesTab.getByText('Tus espacios').waitFor();
-  await spacesTab.getByRole('button', { name: 'Huerto', exact: true }).click();
+  await spacesTab.getByRole('button', { name: 'Huerto', exact: true }).tap();
   await page.getByText('Dashboard vivo del espacio').waitFor();
   const dashboard = top(page).getByRole('main');
-  await dashboard.getByRole('button', { name: 'Plan', exact: true }).click();
-  await dashboard.getByRole('button', { name: /Riego del bancal/ }).click();
-  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).click();
+  await dashboard.getByRole('button', { name: 'Plan', exact: true }).tap();
+  await dashboard.getByRole('button', { name: /Riego del bancal/ }).tap();
+  await sheet(page).getByRole('button', { name: 'Abrir espacio' }).tap();
 
   const detail = top(page).getByRole('main');
   await detail.getByRole('heading', { level: 1, name: 'Huerto' }).waitFor();
@@ -43,7 +43,7 @@ test('a space reached from its event opens its detail, walks the module tabs and
     ['Personas', 'Sin personas en este espacio'],
   ];
   for (const [tab, shown] of expectations) {
-    await detail.getByRole('button', { name: tab, exact: true }).click();
+    await detail.getByRole('button', { name: tab, exact: true }).tap();
     await detail.getByRole('button', { name: tab, exact: true, pressed: true }).waitFor();
     await detail.locator('.space-tabs__content').getByText(shown).first().waitFor();
     await screenshot(page, `space-detail-${tab.toLowerCase()}`);
@@ -51,21 +51,21 @@ test('a space reached from its event opens its detail, walks the module tabs and
   }
 
   // The event row opens the same event again from the detail.
-  await detail.getByRole('button', { name: 'Eventos', exact: true }).click();
-  await detail.getByRole('button', { name: /Riego del bancal/ }).click();
+  await detail.getByRole('button', { name: 'Eventos', exact: true }).tap();
+  await detail.getByRole('button', { name: /Riego del bancal/ }).tap();
   await sheet(page).getByRole('button', { name: 'Abrir espacio' }).waitFor();
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'detached' });
 
   // A subspace from the space's own menu; its row opens its own detail under the trail.
-  await detail.getByRole('button', { name: 'Registros', exact: true }).click();
-  await detail.getByRole('button', { name: 'Opciones de Huerto' }).click();
-  await page.getByRole('menuitem', { name: 'Agregar subespacio' }).click();
+  await detail.getByRole('button', { name: 'Registros', exact: true }).tap();
+  await detail.getByRole('button', { name: 'Opciones de Huerto' }).tap();
+  await page.getByRole('menuitem', { name: 'Agregar subespacio' }).tap();
   await sheet(page).getByLabel('NOMBRE DEL SUBESPACIO').fill('Bancal norte');
   await screenshot(page, 'space-detail-add-child');
-  await sheet(page).getByRole('button', { name: 'Crear subespacio' }).click();
+  await sheet(page).getByRole('button', { name: 'Crear subespacio' }).tap();
   await sheet(page).waitFor({ state: 'detached' });
-  await detail.getByRole('button', { name: /Bancal norte/ }).click();
+  await detail.getByRole('button', { name: /Bancal norte/ }).tap();
   const child = top(page).getByRole('main');
   await child.getByRole('heading', { level: 1, name: 'Bancal norte' }).waitFor();
   await child.getByRole('button', { name: 'Huerto', exact: true }).waitFor();

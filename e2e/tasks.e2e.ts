@@ -13,18 +13,18 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   const plan = await openPlanTasks(page);
   await plan.getByText('Aún no tienes tareas').waitFor();
 
-  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await settled(page);
   await screenshot(page, 'task-sheet-open');
   await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await sheet.getByRole('button', { name: 'Mañana' }).click();
+  await sheet.getByRole('button', { name: 'Mañana' }).tap();
   await sheet.getByText('Vence mañana').waitFor();
   await sheet.getByText('General').first().waitFor(); // the only root space is preselected
   await settled(page);
   await screenshot(page, 'task-sheet');
   await expectAccessible(page, 'task sheet');
-  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await sheet.waitFor({ state: 'detached' });
 
   const upcoming = plan.locator('section', {
@@ -35,7 +35,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await screenshot(page, 'task-list');
   await expectAccessible(page, 'task list');
 
-  await plan.getByRole('button', { name: 'Tablero' }).click();
+  await plan.getByRole('button', { name: 'Tablero' }).tap();
   const todo = plan.getByTestId('board-column-todo');
   const inProgress = plan.getByTestId('board-column-inProgress');
   const card = todo.locator('[data-testid^="board-card-"]');
@@ -50,7 +50,7 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await todo.getByText('Arrastra una tarea aquí').waitFor();
   await screenshot(page, 'task-board-moved');
 
-  await inProgress.getByRole('button', { name: 'Comprar pan', exact: true }).click();
+  await inProgress.getByRole('button', { name: 'Comprar pan', exact: true }).tap();
   await page.getByText('Detalle de tarea').waitFor();
   await page.getByText('EN PROGRESO', { exact: true }).waitFor();
   await page.getByText('Sin notas').waitFor();
@@ -58,23 +58,23 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await screenshot(page, 'task-detail');
   await expectAccessible(page, 'task detail');
 
-  await page.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await page.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Editar' }).tap();
   const edit = page.getByRole('dialog', { name: 'Editar tarea' });
   await edit.getByLabel('NOTAS').fill('Con masa madre');
   await settled(page);
   await screenshot(page, 'task-edit-sheet');
   await expectAccessible(page, 'task edit sheet');
-  await edit.getByRole('button', { name: 'Guardar cambios' }).click();
+  await edit.getByRole('button', { name: 'Guardar cambios' }).tap();
   await edit.waitFor({ state: 'detached' });
   await page.getByRole('region', { name: 'Notas' }).getByText('Con masa madre').waitFor();
 
-  await page.getByRole('button', { name: 'Estado: En progreso' }).click();
+  await page.getByRole('button', { name: 'Estado: En progreso' }).tap();
   await page.getByRole('dialog', { name: 'Estado' }).waitFor();
   await settled(page);
   await screenshot(page, 'task-status-picker');
   await expectAccessible(page, 'task status picker');
-  await page.getByRole('button', { name: /^Finalizada/ }).click();
+  await page.getByRole('button', { name: /^Finalizada/ }).tap();
   await page.getByText('FINALIZADA', { exact: true }).waitFor();
   await settled(page);
   await screenshot(page, 'task-detail-done');
@@ -86,12 +86,12 @@ test('a card dropped on "En progreso" near the screen edge lands there, not on a
   await page.clock.setFixedTime(new Date('2026-03-10T10:00:00'));
   await openSignedIn(journey, page);
   const plan = await openPlanTasks(page);
-  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await sheet.getByLabel('Título de la tarea').fill('Pagar la luz');
-  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await sheet.waitFor({ state: 'detached' });
-  await plan.getByRole('button', { name: 'Tablero' }).click();
+  await plan.getByRole('button', { name: 'Tablero' }).tap();
   const todo = plan.getByTestId('board-column-todo');
   const inProgress = plan.getByTestId('board-column-inProgress');
   const done = plan.getByTestId('board-column-done');
@@ -119,21 +119,21 @@ test('a task done on Plan › Tareas is gone from "Inicio" as that tab is shown 
   await openSignedIn(journey, page);
   const home = shellTab(page, 'home');
   const plan = await openPlanTasks(page);
-  await plan.getByRole('button', { name: 'Nueva tarea' }).click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await sheet.getByLabel('Título de la tarea').fill('Regar las plantas');
-  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await sheet.waitFor({ state: 'detached' });
   await plan.getByText('Regar las plantas').waitFor();
 
   // Written while "Inicio" is hidden: it reads the change once it is shown.
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   await home.getByText('Regar las plantas').waitFor();
   await openPlanTasks(page);
-  await plan.getByRole('button', { name: /^Estado: / }).click();
-  await page.getByRole('button', { name: /^Finalizada\./ }).click();
+  await plan.getByRole('button', { name: /^Estado: / }).tap();
+  await page.getByRole('button', { name: /^Finalizada\./ }).tap();
   await plan.getByText('Regar las plantas').waitFor({ state: 'detached' });
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   await home.getByText('Regar las plantas').waitFor({ state: 'detached' });
   await settled(page);
   await screenshot(page, 'home-after-task-done');
@@ -145,11 +145,11 @@ test('a task done on Plan › Tareas leaves its row and its group count in the s
   await openSignedIn(journey, page);
   const plan = await openPlanTasks(page);
   for (const title of ['Llamar al banco', 'Pagar el alquiler']) {
-    await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
+    await plan.getByRole('button', { name: 'Nueva tarea' }).first().tap();
     const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
     await sheet.getByLabel('Título de la tarea').fill(title);
-    await sheet.getByRole('button', { name: 'Mañana' }).click();
-    await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+    await sheet.getByRole('button', { name: 'Mañana' }).tap();
+    await sheet.getByRole('button', { name: 'Crear tarea' }).tap();
     await sheet.waitFor({ state: 'detached' });
   }
   const upcoming = plan.locator('section', {
@@ -159,7 +159,7 @@ test('a task done on Plan › Tareas leaves its row and its group count in the s
   await upcoming.getByText('Pagar el alquiler').waitFor();
   const row = upcoming.locator('li', { hasText: 'Llamar al banco' });
   const id = await row.getAttribute('data-testid');
-  await row.getByRole('button', { name: /^Estado: / }).click();
+  await row.getByRole('button', { name: /^Estado: / }).tap();
   await settled(page);
 
   // Each DOM update after the tap: whether it changed the group's count, whether the row left.
@@ -179,7 +179,7 @@ test('a task done on Plan › Tareas leaves its row and its group count in the s
       if (count || row) updates.push({ count, row });
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, id);
-  await page.getByRole('button', { name: /^Finalizada\./ }).click();
+  await page.getByRole('button', { name: /^Finalizada\./ }).tap();
   await upcoming.getByRole('heading', { name: 'Próximas 1' }).waitFor();
   await row.waitFor({ state: 'detached' });
   const updates = await page.evaluate(

@@ -23,7 +23,7 @@ async function overlapCentre(page: Page, control: Locator): Promise<{ x: number;
 }
 
 async function openComposer(page: Page, title: string): Promise<Locator> {
-  await createFromFab(page, /Registro manual/, 'tap');
+  await createFromFab(page, /Registro manual/);
   const composer = page.locator('.nav-route[data-route="/capture/manual"]');
   await composer.getByRole('heading', { name: 'Registro manual' }).waitFor();
   await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
@@ -40,7 +40,7 @@ async function openComposer(page: Page, title: string): Promise<Locator> {
 }
 
 test('by touch, a tap on a toast lying over "Guardar tarea" saves; its swipe and close button save nothing', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   await openSignedIn(journey, page);
   const toast = page.locator('.toast');
   const heading = (composer: Locator) =>

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openFromSettings, resume, shellAfterSignIn, shellTab, top } from './app_steps';
+import {
+  allowOnConsentPage,
+  openFromSettings,
+  resume,
+  shellAfterSignIn,
+  shellTab,
+  top,
+} from './app_steps';
 import {
   connectStandInCalendar,
   expectAccessible,
@@ -23,24 +30,24 @@ test('the today screen of a user with a task and an event due today', async () =
   await tab.getByText('Tu día tiene espacio').waitFor();
   await screenshot(page, 'today-empty');
 
-  await tab.getByRole('button', { name: 'Crear tarea' }).click();
+  await tab.getByRole('button', { name: 'Crear tarea' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await sheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await sheet.getByRole('button', { name: 'Hoy' }).click();
-  await sheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await sheet.getByRole('button', { name: 'Hoy' }).tap();
+  await sheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await tab.getByText('Comprar pan').waitFor();
 
-  await tab.getByRole('button', { name: 'Nuevo evento' }).click();
+  await tab.getByRole('button', { name: 'Nuevo evento' }).tap();
   await page.getByLabel('Título del evento').fill('Llamar a mamá');
-  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByRole('button', { name: 'Crear evento' }).tap();
   await tab.getByText('Llamar a mamá').waitFor();
   await tab.getByText('Propio').waitFor();
   await settled(page);
   await screenshot(page, 'today-with-task-and-event');
   await expectAccessible(page, 'the today screen');
 
-  await tab.getByRole('button', { name: 'Todos los espacios' }).click();
-  await page.getByRole('button', { name: 'General' }).click();
+  await tab.getByRole('button', { name: 'Todos los espacios' }).tap();
+  await page.getByRole('button', { name: 'General' }).tap();
   await tab.getByRole('button', { name: 'General' }).waitFor();
   await page.close();
 });
@@ -51,9 +58,9 @@ test('notification settings changed and the reminders planned anew', async () =>
   await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
   await page.getByText('Las notificaciones están permitidas en este dispositivo.').waitFor();
   const tenMinutes = page.getByRole('button', { name: '10 min' });
-  await tenMinutes.click();
+  await tenMinutes.tap();
   assert.equal(await tenMinutes.getAttribute('aria-pressed'), 'true');
-  await page.getByRole('switch', { name: /^Vencidas/ }).click({ force: true });
+  await page.getByRole('switch', { name: /^Vencidas/ }).tap({ force: true });
   assert.equal(await page.getByRole('switch', { name: /^Vencidas/ }).isChecked(), false);
   await settled(page);
   await screenshot(page, 'notification-settings');
@@ -80,13 +87,11 @@ test('a Google calendar connected through the consent page, shown today and gone
   await expectAccessible(page, 'the calendar accounts');
 
   const popupOpened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).click();
+  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).tap();
   const consent = await popupOpened;
   await consent.waitForLoadState();
   const email = `cuenta-${Date.now()}@gmail.test`;
-  await consent.locator('#email').fill(email);
-  await consent.getByRole('button', { name: 'Permitir acceso' }).click();
-  await consent.waitForLoadState();
+  await allowOnConsentPage(consent, email);
   await consent.close();
   await resume(page);
   const account = page.getByRole('button', { name: email });
@@ -95,15 +100,15 @@ test('a Google calendar connected through the consent page, shown today and gone
   await screenshot(page, 'calendar-accounts-connected');
   await expectAccessible(page, 'a connected account');
 
-  await account.click();
+  await account.tap();
   await page.getByRole('heading', { name: 'Calendarios', exact: true }).waitFor();
   await page.getByText('Calendario principal').waitFor();
   await settled(page);
   await screenshot(page, 'calendar-calendars');
   await expectAccessible(page, 'the calendars of an account');
-  await page.getByRole('button', { name: 'Volver' }).first().click();
-  await page.getByRole('button', { name: 'Volver' }).first().click();
-  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('button', { name: 'Volver' }).first().tap();
+  await page.getByRole('button', { name: 'Volver' }).first().tap();
+  await page.getByRole('button', { name: 'Volver' }).first().tap();
 
   // The work calendar's meeting of today reaches the today screen's agenda.
   await resume(page);
@@ -114,10 +119,10 @@ test('a Google calendar connected through the consent page, shown today and gone
   await screenshot(page, 'today-with-google');
 
   await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
-  await page.getByRole('button', { name: 'Desconectar' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Desconectar' }).click();
+  await page.getByRole('button', { name: 'Desconectar' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Desconectar' }).tap();
   await page.getByText('No tienes cuentas de Google conectadas todavía.').waitFor();
-  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Volver' }).first().click();
+  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Volver' }).first().tap();
   await meeting.waitFor({ state: 'detached', timeout: 15_000 });
   await page.close();
 });
@@ -134,7 +139,7 @@ async function failCalendarLists(page: Page, asked: string[]): Promise<void> {
 }
 
 test('a failed first load of the accounts and of the calendars: asked once, told once, no empty text', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
   await connectStandInCalendar(journey, page, user);
   await openApp(journey, page);
@@ -173,7 +178,7 @@ test('a failed first load of the accounts and of the calendars: asked once, told
 });
 
 test('a "Desconectar" whose answer is lost on its way back says at once that the account is gone', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
   await connectStandInCalendar(journey, page, user);
   await openApp(journey, page);
@@ -212,7 +217,7 @@ test('the permission sheet is offered once on a device that has not allowed noti
   await settled(page);
   await screenshot(page, 'notification-permission-prompt');
   await expectAccessible(page, 'the permission sheet');
-  await prompt.getByRole('button', { name: 'Ahora no' }).click();
+  await prompt.getByRole('button', { name: 'Ahora no' }).tap();
   await prompt.waitFor({ state: 'detached' });
 
   await page.reload();

@@ -99,13 +99,13 @@ test('on a Sunday the floating buttons cover neither the last card of "Inicio" n
   );
   await screenshot(page, 'touch-home-end');
 
-  await tab(page, 'Plan').click();
+  await tab(page, 'Plan').tap();
   const plan = shellTab(page, 'planning');
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Calendario' })
-    .click();
-  await plan.getByRole('button', { name: 'Semana' }).click();
+    .tap();
+  await plan.getByRole('button', { name: 'Semana' }).tap();
   await plan.getByTestId('timeline-current-time-line').waitFor();
   const grid = plan.getByRole('region', { name: 'Horas' });
   await grid.evaluate((element) => {
@@ -147,8 +147,8 @@ test('a tapped daily summary closes the open sheet and shows the Plan tab', asyn
   const page = await phone();
   await page.context().addInitScript(fakeSystemNotifications);
   await openShell(page);
-  await tab(page, 'Viviruve').click();
-  await shellTab(page, 'journal').getByRole('button', { name: 'Filtros' }).click();
+  await tab(page, 'Viviruve').tap();
+  await shellTab(page, 'journal').getByRole('button', { name: 'Filtros' }).tap();
   const filters = page.getByRole('dialog', { name: 'Filtros' });
   await filters.waitFor();
   await tapShown(page, await showNow(page, 'digest-daily|tab:plan'));
@@ -201,11 +201,11 @@ test('forms keep their buttons whole and fields grow with their text', async () 
   // The "Filtros" chip with its count at the end of the chip strip is drawn whole, with room for
   // its focus ring (2 px, 2 px off the chip).
   const journal = shellTab(page, 'journal');
-  await tab(page, 'Viviruve').click();
-  await journal.getByRole('button', { name: 'Filtros' }).click();
+  await tab(page, 'Viviruve').tap();
+  await journal.getByRole('button', { name: 'Filtros' }).tap();
   const filters = page.getByRole('dialog', { name: 'Filtros' });
-  await filters.getByRole('button', { name: /Todos los espacios/ }).click();
-  await page.getByRole('option', { name: 'General' }).click();
+  await filters.getByRole('button', { name: /Todos los espacios/ }).tap();
+  await page.getByRole('option', { name: 'General' }).tap();
   await page.keyboard.press('Escape');
   await filters.waitFor({ state: 'detached' });
   await journal.locator('.journal-filter-button__count').waitFor();

@@ -40,7 +40,7 @@ async function openTomorrow(page: Page) {
   await plan
     .getByRole('group', { name: 'Secciones de Plan' })
     .getByRole('button', { name: 'Calendario' })
-    .click();
+    .tap();
   const { key, sameMonth } = await page.evaluate(() => {
     const now = new Date();
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
@@ -50,8 +50,8 @@ async function openTomorrow(page: Page) {
       sameMonth: d.getMonth() === now.getMonth(),
     };
   });
-  if (!sameMonth) await plan.getByRole('button', { name: 'Mes siguiente' }).click();
-  await plan.getByTestId(`month-grid-day-${key}`).click();
+  if (!sameMonth) await plan.getByRole('button', { name: 'Mes siguiente' }).tap();
+  await plan.getByTestId(`month-grid-day-${key}`).tap();
   const daySheet = page.getByRole('dialog');
   await daySheet.getByRole('button', { name: 'Nuevo evento' }).waitFor();
   return daySheet;
@@ -59,16 +59,16 @@ async function openTomorrow(page: Page) {
 
 async function closeDaySheet(page: Page): Promise<void> {
   const daySheet = page.getByRole('dialog');
-  await daySheet.getByRole('button', { name: 'Cerrar' }).click();
+  await daySheet.getByRole('button', { name: 'Cerrar' }).tap();
   await daySheet.waitFor({ state: 'detached' });
 }
 
 /** Everything A made, seen through A's screens. */
 async function seesOwnData(page: Page): Promise<void> {
   const home = shellTab(page, 'home');
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   await home.getByText(TASK).waitFor();
-  await tab(page, 'Viviruve').click();
+  await tab(page, 'Viviruve').tap();
   const journal = shellTab(page, 'journal');
   await journal.getByRole('button', { name: new RegExp(RECORD) }).waitFor();
   const plan = await openPlanTasks(page);
@@ -76,7 +76,7 @@ async function seesOwnData(page: Page): Promise<void> {
   const daySheet = await openTomorrow(page);
   await daySheet.getByRole('button', { name: `${EVENT}, 09:00` }).waitFor();
   await closeDaySheet(page);
-  await tab(page, 'Espacios').click();
+  await tab(page, 'Espacios').tap();
   await shellTab(page, 'spaces').getByText(SPACE).first().waitFor();
 }
 
@@ -96,18 +96,18 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   await openApp(journey, page);
   await shellAfterSignIn(page);
   const home = shellTab(page, 'home');
-  await home.getByRole('button', { name: 'Crear tarea' }).click();
+  await home.getByRole('button', { name: 'Crear tarea' }).tap();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill(TASK);
-  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).click();
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Hoy', exact: true }).tap();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
   await home.getByText(TASK).waitFor();
 
   const daySheet = await openTomorrow(page);
-  await daySheet.getByRole('button', { name: 'Nuevo evento' }).click();
+  await daySheet.getByRole('button', { name: 'Nuevo evento' }).tap();
   await page.getByLabel('Título del evento').fill(EVENT);
-  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByRole('button', { name: 'Crear evento' }).tap();
   await page.getByRole('heading', { name: 'Nuevo evento' }).waitFor({ state: 'detached' });
   // The day sheet closes with the new event's sheet.
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -128,7 +128,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   const eventReminder = anas.find(isEvent)!;
   await tapShown(page, await showNow(page, eventReminder));
   await tab(page, 'Plan').and(page.locator('[aria-current="page"]')).waitFor();
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   const menu = await home
     .locator('[data-testid^="task-row-menu-"]')
     .first()
@@ -137,7 +137,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   const taskReminder = `task-due-${taskId}|task:${taskId}`;
   await tapShown(page, await showNow(page, taskReminder));
   await top(page).getByText(TASK).first().waitFor();
-  await top(page).getByRole('button', { name: 'Volver' }).first().click();
+  await top(page).getByRole('button', { name: 'Volver' }).first().tap();
   await page.getByRole('navigation').waitFor();
   const leftOver = [await showNow(page, eventReminder), await showNow(page, taskReminder)];
 
@@ -159,16 +159,16 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   // B signs up on the same profile and starts from nothing.
   const brunoEmail = `persona-${randomUUID()}@example.test`;
   await signUpOnScreen(page, 'Bruno Prueba', brunoEmail);
-  await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
-  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
-  await top(page).getByRole('button', { name: 'Continuar' }).click();
+  await top(page).getByRole('button', { name: 'Comenzar configuración' }).tap();
+  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).tap();
+  await top(page).getByRole('button', { name: 'Continuar' }).tap();
   await top(page).getByRole('heading', { name: 'Configura "Estudios & Universidad"' }).waitFor();
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).tap();
   await shellAfterSignIn(page);
 
   await home.getByText('Tu día tiene espacio').waitFor();
   assert.equal(await home.getByText(TASK).count(), 0);
-  await tab(page, 'Viviruve').click();
+  await tab(page, 'Viviruve').tap();
   await page
     .locator('.root-shell__tab[data-tab="1"]')
     .getByText('Aún no tienes registros')
@@ -180,7 +180,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
   await bDay.getByText('Sin eventos este día.').waitFor();
   assert.equal(await bDay.getByText(EVENT).count(), 0, "A's event is not in B's calendar");
   await closeDaySheet(page);
-  await tab(page, 'Espacios').click();
+  await tab(page, 'Espacios').tap();
   const spaces = shellTab(page, 'spaces');
   await spaces.getByText('Estudios & Universidad').first().waitFor();
   assert.equal(await spaces.getByText(SPACE).count(), 0, "A's space is not among B's");
@@ -188,7 +188,7 @@ test('two people on one device: each sees, plans and opens only their own', asyn
 
   // None of A's reminders is planned in B's session, and taps on A's notifications open
   // nothing.
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   // The re-plans that follow a session's start run on the app's timers.
   await page.clock.runFor(2_500);
   const bruno = await scheduledPayloads(page);

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  allowOnConsentPage,
   backToShell,
   createFromFab,
   openFromSettings,
@@ -43,7 +44,7 @@ async function still(page: Page, name: string): Promise<void> {
 }
 
 async function journalFinds(page: Page, title: string): Promise<void> {
-  await tab(page, 'Viviruve').click();
+  await tab(page, 'Viviruve').tap();
   const journal = shellTab(page, 'journal');
   await journal.getByLabel('Buscar en título, resumen o contenido...').fill(title);
   await journal.getByRole('button', { name: new RegExp(title) }).waitFor();
@@ -74,13 +75,13 @@ test('a day with the app: from signing up to finding the day again after signing
 
   // Onboarding: one preset space, no contexts.
   await still(page, 'day-onboarding');
-  await top(page).getByRole('button', { name: 'Comenzar configuración' }).click();
-  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).click();
+  await top(page).getByRole('button', { name: 'Comenzar configuración' }).tap();
+  await top(page).getByRole('button', { name: 'Estudios & Universidad' }).tap();
   await top(page).getByText('TUS ESPACIOS SELECCIONADOS (1)').waitFor();
-  await top(page).getByRole('button', { name: 'Continuar' }).click();
+  await top(page).getByRole('button', { name: 'Continuar' }).tap();
   await top(page).getByRole('heading', { name: 'Configura "Estudios & Universidad"' }).waitFor();
   // With a single space the last step's button reads "Continuar".
-  await top(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Continuar', exact: true }).tap();
   await shellAfterSignIn(page);
   await still(page, 'day-shell');
 
@@ -93,15 +94,15 @@ test('a day with the app: from signing up to finding the day again after signing
     .getByLabel('¿Qué quieres recordar?')
     .fill('Reunión con Ana del proyecto. Tengo que enviar el acta mañana.');
   await still(page, 'day-capture');
-  await capture.getByRole('button', { name: 'Organizar con IA' }).click();
+  await capture.getByRole('button', { name: 'Organizar con IA' }).tap();
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
   await still(page, 'day-capture-review');
   const save = top(page).getByRole('button', { name: /^Guardar \d+ elementos?$/ });
   await save.scrollIntoViewIfNeeded();
-  await save.click();
+  await save.tap();
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
   await top(page).getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
-  await top(page).getByRole('button', { name: 'Volver' }).click();
+  await top(page).getByRole('button', { name: 'Volver' }).tap();
   await page.getByRole('navigation').waitFor();
 
   // The journal finds it.
@@ -110,12 +111,12 @@ test('a day with the app: from signing up to finding the day again after signing
 
   // A task for tomorrow, made on the plan tab and listed there.
   const plan = await openPlanTasks(page);
-  await plan.getByRole('button', { name: 'Nueva tarea' }).first().click();
+  await plan.getByRole('button', { name: 'Nueva tarea' }).first().tap();
   const taskSheet = page.getByRole('dialog', { name: 'Nueva tarea' });
   await taskSheet.getByLabel('Título de la tarea').fill('Comprar pan');
-  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).click();
+  await taskSheet.getByRole('button', { name: 'Mañana', exact: true }).tap();
   await taskSheet.getByText('Vence mañana').waitFor();
-  await taskSheet.getByRole('button', { name: 'Crear tarea' }).click();
+  await taskSheet.getByRole('button', { name: 'Crear tarea' }).tap();
   await taskSheet.waitFor({ state: 'detached' });
   await planLists(page, madeOn, 'Comprar pan');
   await still(page, 'day-plan');
@@ -130,13 +131,11 @@ test('a day with the app: from signing up to finding the day again after signing
   // A Google calendar connected through the stand-in's consent page; its meeting shows today.
   await openFromSettings(page, 'Sincroniza tus calendarios de Google', 'Calendarios conectados');
   const popupOpened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).click();
+  await page.getByRole('button', { name: 'Conectar cuenta de Google' }).tap();
   const consent = await popupOpened;
   await consent.waitForLoadState();
   const googleEmail = `cuenta-${randomUUID()}@gmail.test`;
-  await consent.locator('#email').fill(googleEmail);
-  await consent.getByRole('button', { name: 'Permitir acceso' }).click();
-  await consent.waitForLoadState();
+  await allowOnConsentPage(consent, googleEmail);
   await consent.close();
   await resume(page);
   await page.getByRole('button', { name: googleEmail }).waitFor();
@@ -145,7 +144,7 @@ test('a day with the app: from signing up to finding the day again after signing
   const connectedOn = await dayOf(page);
   await still(page, 'day-calendar-accounts');
   await backToShell(page, 2);
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   await resume(page);
   if ((await dayOf(page)) === connectedOn) {
     await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
@@ -155,7 +154,7 @@ test('a day with the app: from signing up to finding the day again after signing
   // The morning digest switched off: its reminders leave the plan, the evening one stays.
   await openFromSettings(page, 'Recordatorios de eventos, tareas y resúmenes', 'Notificaciones');
   const digest = page.getByRole('switch', { name: /^Resumen diario/ });
-  await digest.click({ force: true });
+  await digest.tap({ force: true });
   assert.equal(await digest.isChecked(), false);
   await still(page, 'day-notifications');
   await waitForScheduled(
@@ -173,7 +172,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await journalFinds(page, 'Reunión con Ana del proyecto');
   // The note's own task came with it.
   await planLists(page, madeOn, 'Comprar pan', 'Enviar el acta');
-  await tab(page, 'Inicio').click();
+  await tab(page, 'Inicio').tap();
   if ((await dayOf(page)) === connectedOn) {
     await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
   }
