@@ -8,6 +8,7 @@ import { splash, tab, top } from './app_steps';
 import { journeySession, openApp, signUpFreshUser } from './journey';
 import { holdsFocus, KeyboardWalk } from './keyboard';
 import { shownTab } from './main_screens';
+import { eventually } from './support';
 
 const journey = journeySession();
 
@@ -26,10 +27,11 @@ async function sheetTrapsAndEscapes(walk: KeyboardWalk, opener: Locator, sheet: 
   assert.deepEqual(await walk.escapesFrom(sheet), [], `the focus stays inside "${name}"`);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
-  assert.equal(
-    await holdsFocus(opener),
-    true,
+  // the focus goes back in the frame after the sheet has left
+  await eventually(
+    async () => (await holdsFocus(opener)) || undefined,
     `closing "${name}" gives the focus back to its opener`,
+    2000,
   );
 }
 
