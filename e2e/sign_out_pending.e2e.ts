@@ -160,7 +160,7 @@ test('sign-out: the bar shown while the last send runs moves no control of the c
 });
 
 test('sign-out: the unsent-changes text, shown when the opening send ends, moves no button', async () => {
-  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  const page = await journey.newPage();
   const user = await signUpFreshUser(journey, page);
   await openApp(journey, page);
   await shellAfterSignIn(page);
