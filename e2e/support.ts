@@ -179,9 +179,9 @@ export function fixtureSession(name: string): FixtureSession {
 
 /**
  * Waits until every finite animation of the page has ended (sheets in place, fades done) and
- * every sheet and dialog is shown. On a touch screen one whose field takes the focus as it opens
- * stays unseen, with no animation yet, until the on-screen keyboard would have risen (up to
- * 600 ms with none).
+ * every sheet and dialog is shown and takes touches. On a touch screen one whose field takes the
+ * focus as it opens stays unseen, with no animation yet, until the on-screen keyboard would have
+ * risen (up to 600 ms with none); a screen just shown holds touches a moment (`data-settling`).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -193,7 +193,8 @@ export async function settled(page: Page): Promise<void> {
         ) &&
       [...document.querySelectorAll('.sheet-overlay, .dialog-overlay')].every(
         (overlay) => getComputedStyle(overlay).opacity === '1',
-      ),
+      ) &&
+      document.querySelector('[data-settling]') === null,
   );
 }
 
