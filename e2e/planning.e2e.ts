@@ -11,7 +11,7 @@ import {
   screenshot,
   signUpFreshUser,
 } from './journey';
-import { hold, settled } from './support';
+import { hold, longPress, settled } from './support';
 
 const journey = journeySession();
 
@@ -105,6 +105,18 @@ async function holdThenFling(page: Page, on: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** Taps its way from the shell to the plan tab's calendar; answers the plan tab. */
+async function tapToCalendar(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
+  const plan = shellTab(page, 'planning');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .tap();
+  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
+  return plan;
 }
 
 const MONTHS = [
@@ -313,15 +325,9 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
 test('a quick flick inside one day of the month turns the month and opens nothing', async () => {
   const page = await journey.newPage();
   await openSignedIn(journey, page);
-  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
-  const plan = shellTab(page, 'planning');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Calendario' })
-    .tap();
+  const plan = await tapToCalendar(page);
   const header = plan.locator('.month-view__month');
   await header.waitFor();
-  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
   const shown = (await header.textContent()) ?? '';
   await flickInside(page, plan.locator('.month-grid__cell').nth(17));
   await page.waitForFunction(
@@ -341,13 +347,7 @@ test('a long press that ends in a fling opens its sheet and keeps the month or w
   await page.evaluate(() => window.journeyFixture.seedManyEvents(3, 1));
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
-  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
-  const plan = shellTab(page, 'planning');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Calendario' })
-    .tap();
-  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
+  const plan = await tapToCalendar(page);
   const month = { view: 'Mes', header: plan.locator('.month-view__month') };
   const week = { view: 'Semana', header: plan.locator('.timeline-view__range') };
   const presses = [
@@ -400,3 +400,58 @@ test('a long press that ends in a fling opens its sheet and keeps the month or w
   }
   await page.close();
 });
+
+test('a long press on a day or an hour slides the new-event sheet in at once, its title focused', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await signUpFreshUser(journey, page);
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  const plan = await tapToCalendar(page);
+  const presses = [
+    { view: 'Mes', what: 'day', target: plan.locator('.month-grid__cell').nth(15) },
+    {
+      view: 'Semana',
+      what: 'hour',
+      target: plan.getByTestId('timeline-column-2').locator('.timeline-grid__line').nth(10),
+    },
+  ];
+  for (const { view, what, target } of presses) {
+    await plan.getByRole('button', { name: view, exact: true }).tap();
+    await target.waitFor();
+    await settled(page);
+    await target.scrollIntoViewIfNeeded();
+    // Frames drawn from the sheet's mounting until it starts sliding in.
+    await page.evaluate(() => {
+      const probe = { frames: -1 };
+      (window as unknown as { sheetProbe: typeof probe }).sheetProbe = probe;
+      const count = () => {
+        if (document.querySelector('.sheet') !== null) probe.frames += 1;
+        if (!document.querySelector('.sheet')?.getAnimations().length) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    await longPress(page, target);
+    const sheet = page.getByRole('dialog', { name: 'Nuevo evento' });
+    await sheet.getByText('Sin título', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelector('.sheet')?.getAnimations().length);
+    const frames = await page.evaluate(
+      () => (window as unknown as { sheetProbe: { frames: number } }).sheetProbe.frames,
+    );
+    // Held back for an on-screen keyboard that never rises, it stayed unseen for 600 ms.
+    assert.ok(frames <= 8, `the ${what}'s sheet stayed unseen for ${frames} frames`);
+    await assertTitleFocused(page);
+    await settled(page);
+    await screenshot(page, `calendar-long-press-sheet-${what}`);
+    await page.keyboard.type('Riego');
+    await sheet.getByText('Riego', { exact: true }).first().waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await page.close();
+});
+
+async function assertTitleFocused(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Título del evento',
+  );
+}

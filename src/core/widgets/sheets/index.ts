@@ -6,6 +6,7 @@ export {
   showConfirmDialog,
 } from './alert_dialog';
 export { CreateSheetScaffold, type CreateSheetScaffoldProps } from './create_sheet_scaffold';
+export { useFocusOnOpen } from './focus_on_open';
 export { NOT_FETCHED, openFetched } from './open_fetched';
 export { type SheetControls, useSheet } from './sheet_context';
 export { preloadSheetView, SheetHost } from './sheet_host';

@@ -9,6 +9,7 @@ import {
   ComposerSectionLabel,
   InlineCalendar,
   SpaceContextTreeField,
+  useFocusOnOpen,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
 import { previewMeta } from './event_preview_meta';
@@ -75,6 +76,8 @@ export const EventSheetFields = memo(function EventSheetFields({
     setMonthView(false);
   };
   const span = spanDays(times);
+  // A new event starts with its title.
+  const titleRef = useFocusOnOpen<HTMLInputElement>(!isEdit);
 
   return (
     <>
@@ -90,8 +93,7 @@ export const EventSheetFields = memo(function EventSheetFields({
         placeholder="¿Qué vas a hacer?"
         autoCapitalize="sentences"
         value={title}
-        // biome-ignore lint/a11y/noAutofocus: a new event starts with its title
-        autoFocus={!isEdit}
+        ref={titleRef}
         onChange={(e) => onTitle(e.target.value)}
       />
       <ComposerSectionLabel
