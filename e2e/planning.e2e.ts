@@ -422,25 +422,33 @@ test('a long press on a day or an hour slides the new-event sheet in at once, it
     await target.scrollIntoViewIfNeeded();
     // Frames drawn from the sheet's mounting until it starts sliding in.
     await page.evaluate(() => {
-      const probe = { frames: -1 };
+      const probe = { frames: -1, sliding: false };
       (window as unknown as { sheetProbe: typeof probe }).sheetProbe = probe;
       const count = () => {
         if (document.querySelector('.sheet') !== null) probe.frames += 1;
-        if (!document.querySelector('.sheet')?.getAnimations().length) requestAnimationFrame(count);
+        probe.sliding = (document.querySelector('.sheet')?.getAnimations().length ?? 0) > 0;
+        if (!probe.sliding) requestAnimationFrame(count);
       };
       requestAnimationFrame(count);
     });
-    await longPress(page, target);
+    // Held on the browser's clock too, as a finger is: it lifts over the sheet shown under it.
+    const lift = await holdDown(page, target);
     const sheet = page.getByRole('dialog', { name: 'Nuevo evento' });
     await sheet.getByText('Sin título', { exact: true }).waitFor();
-    await page.waitForFunction(() => document.querySelector('.sheet')?.getAnimations().length);
+    await page.waitForFunction(
+      () => (window as unknown as { sheetProbe: { sliding: boolean } }).sheetProbe.sliding,
+    );
     const frames = await page.evaluate(
       () => (window as unknown as { sheetProbe: { frames: number } }).sheetProbe.frames,
     );
     // Held back for an on-screen keyboard that never rises, it stayed unseen for 600 ms.
     assert.ok(frames <= 8, `the ${what}'s sheet stayed unseen for ${frames} frames`);
-    await assertTitleFocused(page);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Título del evento',
+    );
+    await lift();
     await settled(page);
+    assert.equal(await page.getByRole('dialog').count(), 1, 'the lift taps nothing on the sheet');
     await screenshot(page, `calendar-long-press-sheet-${what}`);
     await page.keyboard.type('Riego');
     await sheet.getByText('Riego', { exact: true }).first().waitFor();
@@ -450,8 +458,20 @@ test('a long press on a day or an hour slides the new-event sheet in at once, it
   await page.close();
 });
 
-async function assertTitleFocused(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('aria-label') === 'Título del evento',
-  );
+/**
+ * A finger put on `target` and held past the app's long-press time, on the page's clock and the
+ * browser's; answers its lift.
+ */
+async function holdDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the pressed element is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await hold(page, 700);
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
 }

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useCloseOnBack, useTouchSettle } from '../../navigation';
 import { useFocusKeptInView, useKeyboardInset } from './keyboard_inset';
+import { useOpeningTouchIgnored } from './opening_touch';
 import { outsideTapDismisses } from './outside_tap';
 import { PageHeldBehind } from './page_held_behind';
 import { SheetContext, type SheetControls } from './sheet_context';
@@ -30,6 +31,7 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   useFocusKeptInView(sheetRef, keyboard);
+  useOpeningTouchIgnored(sheetRef);
   const [drag, setDrag] = useState(0);
   const bind = useDrag(
     ({
