@@ -475,3 +475,52 @@ async function holdDown(page: Page, target: Locator): Promise<() => Promise<void
     await cdp.detach();
   };
 }
+
+test('an event cancelled from the month view stays in its day list, struck through and grey', async () => {
+  const page = await journey.newPage({ hasTouch: true, isMobile: true });
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyEvents(3, 1));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  const plan = await tapToCalendar(page);
+  await plan.getByRole('button', { name: 'Mes', exact: true }).tap();
+  const row = (title: string) =>
+    plan.getByRole('button', { name: new RegExp(`^${title},`) }).locator('.day-event-row__title');
+  const looks = (title: string) =>
+    row(title).evaluate((node) => {
+      const style = getComputedStyle(node);
+      const bar = node.closest('.day-event-row')?.querySelector('.day-event-row__bar');
+      return {
+        struck: style.textDecorationLine.includes('line-through'),
+        color: style.color,
+        bar: bar ? getComputedStyle(bar).backgroundColor : '',
+      };
+    });
+  await row('Evento 1').waitFor();
+  await settled(page);
+  const before = await looks('Evento 1');
+  assert.equal(before.struck, false);
+
+  const entry = plan.getByRole('button', { name: /^Evento 1,/ });
+  await entry.scrollIntoViewIfNeeded();
+  await longPress(page, entry);
+  await page.getByRole('dialog', { name: 'Acciones' }).getByText('Cancelar evento').tap();
+  const ask = page.getByRole('dialog', { name: 'Cancelar evento' });
+  await ask.getByRole('button', { name: 'Cancelar evento' }).tap();
+  await page.getByText('Evento cancelado.').waitFor();
+  // The list follows the stored event: the row is drawn again once the watch delivers.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.day-event-row__title')].some((node) =>
+      getComputedStyle(node).textDecorationLine.includes('line-through'),
+    ),
+  );
+  await settled(page);
+  const cancelled = await looks('Evento 1');
+  assert.equal(cancelled.struck, true, 'the cancelled entry is struck through');
+  assert.notEqual(cancelled.color, before.color, 'the cancelled title turns grey');
+  assert.notEqual(cancelled.bar, before.bar, 'its bar turns grey');
+  assert.deepEqual(await looks('Evento 0'), await looks('Evento 2'), 'the others keep their look');
+  assert.equal((await looks('Evento 0')).struck, false);
+  await screenshot(page, 'calendar-month-cancelled-entry');
+  await page.close();
+});

@@ -17,7 +17,10 @@ export interface DayEventRowProps {
   readonly onHeld?: () => void;
 }
 
-/** One entry of a day: its start, a bar of its colour, its title and where it comes from. */
+/**
+ * One entry of a day: its start, a bar of its colour, its title and where it comes from. A
+ * cancelled entry stays listed with a grey bar and a grey, struck title, as in the agenda list.
+ */
 export function DayEventRow({ event, onTap, onHeld }: DayEventRowProps) {
   const actions = useGridEntryActions();
   const title = eventTitle(event);
@@ -35,9 +38,20 @@ export function DayEventRow({ event, onTap, onHeld }: DayEventRowProps) {
     >
       <div className="day-event-row__content" aria-hidden>
         <span className="day-event-row__time">{time}</span>
-        <span className="day-event-row__bar" style={{ background: agendaEventColor(event) }} />
+        <span
+          className="day-event-row__bar"
+          style={{ background: event.isCancelled ? 'var(--color-muted)' : agendaEventColor(event) }}
+        />
         <span className="day-event-row__text">
-          <span className="day-event-row__title">{title}</span>
+          <span
+            className={
+              event.isCancelled
+                ? 'day-event-row__title day-event-row__title--cancelled'
+                : 'day-event-row__title'
+            }
+          >
+            {title}
+          </span>
           {origin !== null ? <span className="day-event-row__origin">{origin}</span> : null}
         </span>
       </div>
