@@ -21,7 +21,8 @@ export function useOpeningTouchIgnored(sheet: RefObject<HTMLElement | null>): vo
       }
     };
     const drop = (event: Event) => {
-      if (!dropping) return;
+      // a click from a key or a screen reader (no pointer) is no lift
+      if (!dropping || (event.type === 'click' && (event as MouseEvent).detail === 0)) return;
       if (event.type === 'click') dropping = false;
       if (!(event.target instanceof Node) || sheet.current?.contains(event.target) !== true) return;
       event.stopPropagation();
