@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect } from 'react';
 
 /** The events a lifted finger sends after its touch ends, as a tap on what is under it. */
-const TAP_EVENTS = ['pointerup', 'mousedown', 'mouseup', 'click'] as const;
+const TAP_EVENTS = ['mousedown', 'mouseup', 'click'] as const;
 
 /**
  * A sheet opened while a finger is down (a long press still held) does not take that finger's
@@ -26,13 +26,19 @@ export function useOpeningTouchIgnored(sheet: RefObject<HTMLElement | null>): vo
       if (event.type === 'click') dropping = false;
       if (!(event.target instanceof Node) || sheet.current?.contains(event.target) !== true) return;
       event.stopPropagation();
-      if (event.type !== 'pointerup') event.preventDefault();
+      event.preventDefault();
     };
+    // a new press (a finger, a mouse) is no lift
+    const pressed = () => {
+      dropping = false;
+    };
+    document.addEventListener('pointerdown', pressed, true);
     document.addEventListener('touchstart', began, { capture: true, passive: true });
     document.addEventListener('touchend', ended, { capture: true, passive: true });
     document.addEventListener('touchcancel', ended, { capture: true, passive: true });
     for (const type of TAP_EVENTS) document.addEventListener(type, drop, true);
     return () => {
+      document.removeEventListener('pointerdown', pressed, true);
       document.removeEventListener('touchstart', began, true);
       document.removeEventListener('touchend', ended, true);
       document.removeEventListener('touchcancel', ended, true);
