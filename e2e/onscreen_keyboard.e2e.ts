@@ -27,10 +27,13 @@ function keyboardDown(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the sheet's slide and any scroll it starts. */
+/** Waits for the sheet's slide and any scroll it starts (not for endless ones: a spinner). */
 const settled = (form: Locator) =>
   form.evaluate(async (element) => {
-    await Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished));
+    const finite = element
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 

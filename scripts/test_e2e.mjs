@@ -9,6 +9,8 @@ const GIB = 1024 ** 3;
 /** A file's stand-in, browser and build server, with room to spare. */
 const MEMORY_PER_FILE = 3 * GIB;
 const CAP = 6;
+/** A file still running after this has hung (the slowest take a few minutes at a heavy load). */
+const FILE_TIMEOUT_MS = 20 * 60 * 1000;
 
 function concurrency() {
   const chosen = process.env.E2E_CONCURRENCY;
@@ -32,7 +34,15 @@ const result = spawnSync(
   process.execPath,
   // A file's process ends once its tests and hooks have: nothing a browser or server left open
   // holds the run (closing them is bounded in the files themselves).
-  ['--import', 'tsx', '--test', '--test-force-exit', `--test-concurrency=${n}`, ...run],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-force-exit',
+    `--test-concurrency=${n}`,
+    `--test-timeout=${FILE_TIMEOUT_MS}`,
+    ...run,
+  ],
   { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Madrid' } },
 );
 process.exit(result.status ?? 1);
