@@ -27,12 +27,17 @@ function keyboardDown(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the sheet's slide and any scroll it starts (not for endless ones: a spinner). */
+/**
+ * Waits for the sheet's slide and any scroll it starts: the running animations that end (not a
+ * spinner, nor one held paused, whose `finished` never comes).
+ */
 const settled = (form: Locator) =>
   form.evaluate(async (element) => {
     const finite = element
       .getAnimations({ subtree: true })
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      .filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
     await Promise.all(finite.map((a) => a.finished));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
