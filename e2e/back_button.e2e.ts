@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createFromFab, top } from './app_steps';
 import { journeySession, openSignedIn } from './journey';
 import { shownTab } from './main_screens';
+import { settled } from './support';
 
 const journey = journeySession();
 
@@ -126,6 +127,8 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   await top(page).getByRole('button', { name: 'Categorías', exact: true }).tap();
   await top(page).getByRole('heading', { name: 'Categorías' }).waitFor();
   assert.equal(await routes(page), 3);
+  // A person taps once the screen takes touches: a screen just shown holds them a moment.
+  await settled(page);
 
   // The back button sits where the screen below has its own.
   await doubleTap(page, top(page).getByRole('button', { name: 'Volver' }));
@@ -136,6 +139,7 @@ test('a double tap moves one screen: back goes back once, and a screen that clos
   await top(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
   const cancel = top(page).getByRole('button', { name: 'Cancelar' });
   await cancel.waitFor();
+  await settled(page);
   await doubleTap(page, cancel);
   await staysAt(page, 2);
   await settings.waitFor();
