@@ -156,6 +156,34 @@ describe('withDay keeps the length of the event', () => {
       new Date(2026, 2, 21, 10),
       new Date(2026, 2, 23, 10),
     ],
+    [
+      'a 02:30 hour moved onto the night the clocks skip 02:00–03:00 starts at 03:30',
+      times(new Date(2027, 2, 27, 2, 30), new Date(2027, 2, 27, 3, 30), { endTouched: true }),
+      new Date(2027, 2, 28),
+      new Date('2027-03-28T03:30:00+02:00'),
+      new Date('2027-03-28T04:30:00+02:00'),
+    ],
+    [
+      'a start in the skipped hour, an end after it',
+      times(new Date(2027, 2, 27, 2, 30), new Date(2027, 2, 27, 4), { endTouched: true }),
+      new Date(2027, 2, 28),
+      new Date('2027-03-28T03:30:00+02:00'),
+      new Date('2027-03-28T05:00:00+02:00'),
+    ],
+    [
+      'both ends in the skipped hour',
+      times(new Date(2027, 2, 27, 2), new Date(2027, 2, 27, 2, 45), { endTouched: true }),
+      new Date(2027, 2, 28),
+      new Date('2027-03-28T03:00:00+02:00'),
+      new Date('2027-03-28T03:45:00+02:00'),
+    ],
+    [
+      'wall times onto the October night the clocks repeat an hour',
+      times(new Date(2026, 9, 24, 1, 30), new Date(2026, 9, 24, 3, 30), { endTouched: true }),
+      new Date(2026, 9, 25),
+      new Date('2026-10-25T01:30:00+02:00'),
+      new Date('2026-10-25T03:30:00+01:00'),
+    ],
   ])('%s', (_, before, day, start, end) => {
     const after = withDay(before, day);
     expect([after.startsAt, after.endsAt]).toEqual([start, end]);

@@ -1,4 +1,12 @@
-import { addDays, addHours, addMinutes, differenceInCalendarDays, max, startOfDay } from 'date-fns';
+import {
+  addDays,
+  addHours,
+  addMilliseconds,
+  addMinutes,
+  differenceInCalendarDays,
+  max,
+  startOfDay,
+} from 'date-fns';
 import type { EventItem } from '../domain';
 
 /**
@@ -94,7 +102,8 @@ export function withAllDay(times: EventTimes, isAllDay: boolean): EventTimes {
 
 /**
  * Moves the event to another day keeping its length: both ends shift by the same number of
- * calendar days, so wall times stay put also across a clock change.
+ * calendar days, so wall times stay put also across a clock change. A start that falls in the
+ * hour the clocks skip moves past it, as a typed time does, and the end keeps the length from it.
  */
 export function withDay(times: EventTimes, day: Date): EventTimes {
   const shift = differenceInCalendarDays(day, times.startsAt);
@@ -102,8 +111,13 @@ export function withDay(times: EventTimes, day: Date): EventTimes {
     const startsAt = startOfDay(day);
     return { ...times, startsAt, endsAt: addDays(startsAt, spanDays(times)) };
   }
-  const startsAt = atTime(day, times.startsAt.getHours(), times.startsAt.getMinutes());
-  return { ...times, startsAt, endsAt: addDays(times.endsAt, shift) };
+  const [hours, minutes] = [times.startsAt.getHours(), times.startsAt.getMinutes()];
+  const startsAt = atTime(day, hours, minutes);
+  const skipped = startsAt.getHours() !== hours || startsAt.getMinutes() !== minutes;
+  const endsAt = skipped
+    ? addMilliseconds(startsAt, times.endsAt.getTime() - times.startsAt.getTime())
+    : addDays(times.endsAt, shift);
+  return { ...times, startsAt, endsAt };
 }
 
 /** The all-day stepper: one calendar day more or less, never ending before the start. */
