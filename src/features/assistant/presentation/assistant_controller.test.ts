@@ -257,12 +257,13 @@ describe('AssistantController with the stand-in', () => {
     }
   });
 
-  it('a transcript too short shows the service text and "Reintentar" repeats it', async () => {
+  it('a transcript too short shows the service text and "Reintentar" repeats it, once per request', async () => {
     const session = await newSession();
     const { controller } = assistant({}, session.repositories);
     controller.typed('hola');
     await controller.send();
-    await controller.retry();
+    // A double tap on "Reintentar": the second tap comes while the first one's request runs.
+    await Promise.all([controller.retry(), controller.retry()]);
     expect(texts(controller).slice(1)).toEqual([
       'user: hola',
       'assistant!: No alcancé a escuchar suficiente. Graba de nuevo.',

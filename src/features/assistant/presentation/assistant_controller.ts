@@ -184,9 +184,9 @@ export class AssistantController {
     await this._structure(text);
   }
 
-  /** Asks again with the last text; it does not wait for a running request. */
+  /** Asks again with the last text; a tap while a request runs asks nothing (one answer per request). */
   async retry(): Promise<void> {
-    if (this._lastText !== null) await this._structure(this._lastText);
+    if (this._lastText !== null && !this._state.busy) await this._structure(this._lastText);
   }
 
   /**
