@@ -1,4 +1,5 @@
 import { type HTMLInputTypeAttribute, useId } from 'react';
+import { useFocusOnOpen } from '../sheets/focus_on_open';
 import './field_box.css';
 
 export interface FieldBoxProps {
@@ -16,6 +17,8 @@ export interface FieldBoxProps {
   readonly type?: HTMLInputTypeAttribute;
   readonly autoComplete?: string;
   readonly autoFocus?: boolean;
+  /** Takes the focus once the sheet or dialog that opens with it is drawn. */
+  readonly focusOnOpen?: boolean;
   readonly inputMode?: 'text' | 'email' | 'numeric' | 'decimal' | 'search' | 'tel' | 'url';
   /** Accessible name when the caption is empty. */
   readonly ariaLabel?: string;
@@ -32,16 +35,19 @@ export function FieldBox({
   type = 'text',
   autoComplete,
   autoFocus,
+  focusOnOpen = false,
   inputMode,
   ariaLabel,
 }: FieldBoxProps) {
   const id = useId();
+  const focusRef = useFocusOnOpen<HTMLInputElement & HTMLTextAreaElement>(focusOnOpen);
   const text = value !== undefined ? { value } : { defaultValue: initialValue };
   const common = {
     id,
     ...text,
     placeholder: hint,
     autoFocus,
+    ref: focusRef,
     'aria-label': label ? undefined : (ariaLabel ?? hint),
     onChange: (e: { currentTarget: { value: string } }) => onChanged?.(e.currentTarget.value),
   };

@@ -6,10 +6,11 @@ const deferredFrames = 3;
 const drawnWithin = 120;
 
 /**
- * Focuses a field of a sheet once the sheet is drawn. A sheet whose text field takes the focus as
+ * Focuses a field of a sheet or dialog once it is drawn. One whose text field takes the focus as
  * it mounts is held unseen until the on-screen keyboard has risen, or 600 ms when none rises (a
- * long press, a hardware keyboard); focused a few frames later, the sheet slides in at once and
- * rises with the keyboard when it comes.
+ * long press, a hardware keyboard); focused a few frames later, it shows at once on the tap and
+ * rises with the keyboard when it comes. A key pressed meanwhile focuses the field at once, so
+ * what is typed straight after the opening press goes into it.
  */
 export function useFocusOnOpen<T extends HTMLElement>(enabled: boolean) {
   const ref = useRef<T>(null);
@@ -17,6 +18,11 @@ export function useFocusOnOpen<T extends HTMLElement>(enabled: boolean) {
     if (!enabled) return;
     let left = deferredFrames;
     let frame = 0;
+    const focusNow = () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', focusNow, true);
+      ref.current?.focus();
+    };
     const step = () => {
       left -= 1;
       const field = ref.current;
@@ -26,10 +32,15 @@ export function useFocusOnOpen<T extends HTMLElement>(enabled: boolean) {
         (field !== null && field.getClientRects().length === 0 && left > -drawnWithin)
       ) {
         frame = requestAnimationFrame(step);
-      } else field?.focus();
+      } else focusNow();
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    // the key's text then goes to the field focused in its own handler
+    document.addEventListener('keydown', focusNow, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', focusNow, true);
+    };
   }, [enabled]);
   return ref;
 }

@@ -6,6 +6,7 @@ import {
   showAppDialog,
   showLocalFeedback,
   useAction,
+  useFocusOnOpen,
   useShown,
 } from '../../../core/widgets';
 import {
@@ -64,6 +65,8 @@ export function showSpaceDeleteDialog(
 
 function CascadeTypeConfirmDialog({ word }: { readonly word: string }) {
   const [matches, setMatches] = useState(false);
+  // the dialog exists to take this one text
+  const fieldRef = useFocusOnOpen<HTMLInputElement>(true);
   return (
     <AlertDialogScaffold<boolean>
       title="Confirmar eliminación en cascada"
@@ -81,8 +84,7 @@ function CascadeTypeConfirmDialog({ word }: { readonly word: string }) {
       <p className="space-delete__prompt">{`Escribe "${word}" para confirmar:`}</p>
       <input
         className="space-delete__field"
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
-        autoFocus
+        ref={fieldRef}
         placeholder={word}
         aria-label={`Escribe ${word} para confirmar`}
         onChange={(e) => setMatches(e.currentTarget.value.trim() === word)}

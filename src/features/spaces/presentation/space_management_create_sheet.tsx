@@ -31,7 +31,7 @@ function CreateRootSpaceSheet({ spaceRepository }: { readonly spaceRepository: S
           key="name"
           label="NOMBRE DEL ESPACIO"
           value={name}
-          autoFocus
+          focusOnOpen
           onChanged={setName}
         />,
       ]}

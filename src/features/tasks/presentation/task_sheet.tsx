@@ -12,6 +12,7 @@ import {
   GradientButton,
   showCreateSheet,
   useAction,
+  useFocusOnOpen,
   useQuery,
   useSheet,
 } from '../../../core/widgets';
@@ -58,6 +59,7 @@ function TaskSheet({ scope, day, initialSpace, initialContext }: TaskSheetProps)
   // The sheet's today is the day it opened on, for as long as it stays open.
   const [clock] = useState(() => new Date());
   const [title, setTitle] = useState('');
+  const titleRef = useFocusOnOpen<HTMLInputElement>(true);
   // The space the person chose; until then the one given, or the preselected root once read
   // (without one the person picks a space).
   const [chosen, setChosen] = useState<{ readonly space: Space | null } | null>(null);
@@ -145,8 +147,7 @@ function TaskSheet({ scope, day, initialSpace, initialContext }: TaskSheetProps)
         aria-label="Título de la tarea"
         placeholder="¿Qué tienes que hacer?"
         autoCapitalize="sentences"
-        // biome-ignore lint/a11y/noAutofocus: the sheet opens to type its title
-        autoFocus
+        ref={titleRef}
         value={title}
         onChange={(event) => setTitle(event.target.value)}
       />
