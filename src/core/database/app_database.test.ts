@@ -91,6 +91,8 @@ describe('AppDatabase', () => {
       'idx_records_user_category',
       'idx_records_user_journal',
       'idx_records_user_space',
+      'idx_records_user_space_updated',
+      'idx_records_user_updated',
       'idx_space_templates_user',
       'idx_spaces_user_parent',
       'idx_spaces_user_path',

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
+import type { SqlValue } from '../engine';
 import { recordItems } from '../tables';
 import {
   addRecordWithItem,
@@ -91,6 +92,21 @@ describe('RecordDao', () => {
     expect(
       ids(await firstValueFrom(db.recordDao.watchAllRecords(USER, { spaceId: 'S', limit: 1 }))),
     ).toEqual(['r3']);
+    await db.close();
+  });
+
+  it.each([
+    ['the latest of all', { limit: 200 }, 'idx_records_user_updated (user_id=?)'],
+    ['the latest of a space', { spaceId: 'S', limit: 10 }, 'idx_records_user_space_updated'],
+    ['a whole space', { spaceId: 'S' }, 'idx_records_user_space_updated'],
+  ])('reads %s along an update-order index, with no sort', async (_name, query, index) => {
+    const db = await openDatabase(tempDir());
+    const { sql: text, params } = db.recordDao.allRecordsQuery(USER, query).toSQL();
+    const plan = JSON.stringify(
+      (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows,
+    );
+    expect(plan).toContain(index);
+    expect(plan).not.toContain('TEMP B-TREE');
     await db.close();
   });
 

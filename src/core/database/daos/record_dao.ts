@@ -218,10 +218,11 @@ export class RecordDao extends Dao {
 
   /** The journal: newest update first. */
   watchAllRecords(userId: string, query: RecordQuery = {}): Observable<Record[]> {
-    return this.watch(RECORD_TABLES, () => this._allRecords(userId, query));
+    return this.watch(RECORD_TABLES, () => this.allRecordsQuery(userId, query));
   }
 
-  private _allRecords(userId: string, { limit, spaceId }: RecordQuery): Promise<Record[]> {
+  /** The statement `watchAllRecords` runs: it walks an update-order index, with no sort. */
+  allRecordsQuery(userId: string, { limit, spaceId }: RecordQuery = {}) {
     const select = this.host.db
       .select()
       .from(records)

@@ -98,9 +98,10 @@ export const RANGE_INDEX_SQL = ['events', 'external_calendar_events'].flatMap((t
 export const RECORD_DATE_SQL = 'coalesce(occurred_at, created_at)';
 
 /**
- * The journal's order over live records, newest first and equal dates by id, and the narrow ones
- * its counts read (of all records, or of one category's); made on every open where missing, like
- * the range indexes. Queries must spell the date as `RECORD_DATE_SQL`.
+ * The journal's order over live records, newest first and equal dates by id, the narrow ones
+ * its counts read (of all records, or of one category's) and the update order of the latest
+ * records; made on every open where missing, like the range indexes. Queries must spell the
+ * date as `RECORD_DATE_SQL`.
  */
 export const JOURNAL_INDEX_SQL = [
   `CREATE INDEX IF NOT EXISTS idx_records_user_journal ON records (user_id, ${RECORD_DATE_SQL} DESC, id) WHERE deleted_at IS NULL`,
@@ -109,6 +110,10 @@ export const JOURNAL_INDEX_SQL = [
   'CREATE INDEX IF NOT EXISTS idx_records_user_space ON records (user_id, space_id, deleted_at) WHERE deleted_at IS NULL',
   // A category's counts from its own entries: without it they read every record's row.
   'CREATE INDEX IF NOT EXISTS idx_records_user_category ON records (user_id, category_id, space_id, deleted_at) WHERE deleted_at IS NULL',
+  // The latest updated records, of all spaces or of one (the composer's tags, a person's
+  // profile, a space's rows): without them each read sorts every record it may list.
+  'CREATE INDEX IF NOT EXISTS idx_records_user_updated ON records (user_id, updated_at DESC) WHERE deleted_at IS NULL',
+  'CREATE INDEX IF NOT EXISTS idx_records_user_space_updated ON records (user_id, space_id, updated_at DESC) WHERE deleted_at IS NULL',
 ];
 
 /** Where a task without a due time sorts in the pending list: after every instant a date holds. */
