@@ -122,13 +122,41 @@ export class JournalDao extends Dao {
     filter: JournalFilter,
     pageSize = JOURNAL_PAGE_SIZE,
   ): KeysetWindow<Record, JournalKey> {
+    return keysetWindow(this._window(userId, filter, pageSize));
+  }
+
+  /**
+   * `watchPages` with the count of every record that passes `filter` beside its rows: read again
+   * with them in one request after each change, so a row and the count it changes show together.
+   */
+  watchCountedPages(
+    userId: string,
+    filter: JournalFilter,
+    pageSize = JOURNAL_PAGE_SIZE,
+  ): KeysetWindow<Record, JournalKey, number> {
     return keysetWindow({
+      ...this._window(userId, filter, pageSize),
+      reread: async (range) => {
+        const [rows, counted] = await this.host.db.batch([
+          this.pageQuery(userId, filter, range),
+          this.host.db
+            .select({ records: count() })
+            .from(records)
+            .where(this._matching(userId, filter)),
+        ]);
+        return { rows: range.fromEnd ? rows.reverse() : rows, aside: counted[0]?.records ?? 0 };
+      },
+    });
+  }
+
+  private _window(userId: string, filter: JournalFilter, pageSize: number) {
+    return {
       changes: this.watch(RECORD_TABLES, async () => null),
-      read: (range) => this.page(userId, filter, range),
+      read: (range: JournalRange) => this.page(userId, filter, range),
       keyOf: journalKey,
       compare: compareJournalKeys,
       pageSize,
-    });
+    };
   }
 
   /**

@@ -64,6 +64,8 @@ export interface TaskQuery {
   readonly spaceId?: string;
   /** Only the tasks of this record. */
   readonly recordId?: string;
+  /** Only the tasks of records in this context. */
+  readonly contextId?: string;
   /** Only the first tasks by due time, undated ones last, equal times by id. */
   readonly limit?: number;
 }
@@ -102,7 +104,7 @@ export class RecordDao extends Dao {
 
   private _tasks(
     userId: string,
-    { day, pendingOnly = false, spaceId, recordId, limit }: TaskQuery,
+    { day, pendingOnly = false, spaceId, recordId, contextId, limit }: TaskQuery,
   ): Promise<TaskItemRow[]> {
     const window = day === undefined ? undefined : dayWindow(day);
     const select = this._taskSelect(
@@ -114,6 +116,7 @@ export class RecordDao extends Dao {
           : undefined,
         spaceId === undefined ? undefined : eq(records.spaceId, spaceId),
         recordId === undefined ? undefined : eq(recordItems.recordId, recordId),
+        contextId === undefined ? undefined : eq(records.contextId, contextId),
       ),
     );
     if (limit === undefined) return select;

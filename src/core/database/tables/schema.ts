@@ -114,6 +114,8 @@ export const JOURNAL_INDEX_SQL = [
   // profile, a space's rows): without them each read sorts every record it may list.
   'CREATE INDEX IF NOT EXISTS idx_records_user_updated ON records (user_id, updated_at DESC) WHERE deleted_at IS NULL',
   'CREATE INDEX IF NOT EXISTS idx_records_user_space_updated ON records (user_id, space_id, updated_at DESC) WHERE deleted_at IS NULL',
+  // A context's records in the journal's order, and their count from the index alone.
+  `CREATE INDEX IF NOT EXISTS idx_records_user_context ON records (user_id, context_id, ${RECORD_DATE_SQL} DESC, id, space_id, deleted_at) WHERE deleted_at IS NULL`,
 ];
 
 /** Where a task without a due time sorts in the pending list: after every instant a date holds. */

@@ -9,14 +9,8 @@ import {
 } from 'rxjs';
 import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
-import type {
-  JournalPage,
-  JournalPages,
-  JournalPlace,
-  JournalQuery,
-  JournalTotals,
-  RecordEntity,
-} from '../../records/domain';
+import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
+import { useWindowMoves } from './journal_window_moves';
 
 export interface JournalList {
   readonly page: JournalPage;
@@ -111,25 +105,11 @@ export function useJournalList(query: JournalQuery) {
     [paged, attempt, scheduler],
     { keepPrevious: true },
   );
-  // Each call moves the window: asked once per answer at each end, however often the list
-  // draws near it.
-  const rows = state.value?.page.rows;
-  const askedAt = useRef<{ end: unknown; start: unknown }>({ end: null, start: null });
-  const once = (end: 'end' | 'start', ask: (pages: JournalPages) => void) => {
-    if (paged === null || rows === undefined || askedAt.current[end] === rows) return;
-    askedAt.current[end] = rows;
-    ask(paged);
-  };
+  const moves = useWindowMoves(paged, state.value?.page.rows);
   return {
     list: state.value ?? null,
     failed: state.status === 'error',
-    more: () => once('end', (pages) => pages.more()),
-    previous: (count: number) => once('start', (pages) => pages.previous(count)),
-    restart: () => once('start', (pages) => pages.restart()),
-    jump: (after: JournalPlace | null, rows: number) =>
-      once('start', (pages) => pages.jump(after, rows)),
-    dropThrough: (record: RecordEntity) => paged?.dropThrough(record),
-    dropAfter: (record: RecordEntity) => paged?.dropAfter(record),
+    ...moves,
     retry: () => setAttempt((n) => n + 1),
   };
 }

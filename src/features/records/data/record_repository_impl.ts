@@ -1,6 +1,15 @@
 import { map, type Observable } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
-import { type DueDay, journalKey, type TaskItemRow, taskListKey } from '../../../core/database';
+import {
+  type DueDay,
+  type JournalKey,
+  journalKey,
+  type KeysetWindow,
+  type Record,
+  type TaskItemRow,
+  taskListKey,
+  type WindowRows,
+} from '../../../core/database';
 import {
   type RepositoryContext,
   type RepositoryDeps,
@@ -8,6 +17,8 @@ import {
 } from '../../../core/repository';
 import type { DueTasks, DueTaskWindow, TaskItem, TaskStatus } from '../../tasks/domain';
 import type {
+  CountedJournalPages,
+  JournalPage,
   JournalPages,
   JournalQuery,
   JournalTotals,
@@ -92,27 +103,16 @@ export class RecordRepositoryImpl implements RecordRepository {
   }
 
   watchJournal(query: JournalQuery): JournalPages {
-    const window = this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query);
+    return journalPages(this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query));
+  }
+
+  watchCountedJournal(query: JournalQuery): CountedJournalPages {
+    const userId = this._ctx.currentUserId();
+    const window = this._ctx.database.journalDao.watchCountedPages(userId, query);
+    const { pages, ...moves } = journalPages(window);
     return {
-      pages: window.rows.pipe(
-        map(({ rows, atEnd, place }) => ({
-          rows: rows.map(recordFromRow),
-          complete: atEnd,
-          after: place.after?.id ?? null,
-        })),
-      ),
-      more: () => window.next(),
-      previous: (rows) => window.previous(rows),
-      restart: () => window.restart(),
-      jump: (after, rows) =>
-        window.restart(
-          after === null
-            ? null
-            : journalKey({ id: after.id, occurredAt: after.date, createdAt: after.date }),
-          rows,
-        ),
-      dropThrough: (record) => window.dropThrough(journalKey(record)),
-      dropAfter: (record) => window.dropAfter(journalKey(record)),
+      ...moves,
+      pages: window.rows.pipe(map((found) => ({ ...journalPage(found), total: found.aside }))),
     };
   }
 
@@ -162,6 +162,7 @@ export class RecordRepositoryImpl implements RecordRepository {
       pendingOnly: options.pendingOnly ?? true,
       spaceId: options.spaceId ?? undefined,
       recordId: options.recordId,
+      contextId: options.contextId,
       limit: options.limit,
     });
     return rows.pipe(map((list) => list.map(this._heldTask)));
@@ -213,4 +214,28 @@ export class RecordRepositoryImpl implements RecordRepository {
     const userId = this._ctx.currentUserId();
     return this._ctx.database.recordTallyDao.watchSpaceTally(userId, spaceId, bounds);
   }
+}
+
+/** The journal's answer of a window's rows. */
+function journalPage({ rows, atEnd, place }: WindowRows<Record, JournalKey, unknown>): JournalPage {
+  return { rows: rows.map(recordFromRow), complete: atEnd, after: place.after?.id ?? null };
+}
+
+/** The journal's pages and moves over a window of its records. */
+function journalPages(window: KeysetWindow<Record, JournalKey, unknown>): JournalPages {
+  return {
+    pages: window.rows.pipe(map(journalPage)),
+    more: () => window.next(),
+    previous: (rows) => window.previous(rows),
+    restart: () => window.restart(),
+    jump: (after, rows) =>
+      window.restart(
+        after === null
+          ? null
+          : journalKey({ id: after.id, occurredAt: after.date, createdAt: after.date }),
+        rows,
+      ),
+    dropThrough: (record) => window.dropThrough(journalKey(record)),
+    dropAfter: (record) => window.dropAfter(journalKey(record)),
+  };
 }

@@ -3,6 +3,8 @@ export type { RecordItemTypeCatalog } from './record_item_type_catalog';
 export { DEFAULT_TAGS, mergeTagCatalog, mergeTagTexts, peopleOf, tagsOf } from './record_metadata';
 export type {
   ContextRecordTally,
+  CountedJournalPage,
+  CountedJournalPages,
   CountedKey,
   JournalPage,
   JournalPages,

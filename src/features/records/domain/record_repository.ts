@@ -80,6 +80,8 @@ export interface WatchTasksOptions {
   readonly spaceId?: string | null;
   /** Only the tasks of this record. */
   readonly recordId?: string;
+  /** Only the tasks of records in this context. */
+  readonly contextId?: string;
   /** Only the first tasks by due time, undated ones last. */
   readonly limit?: number;
 }
@@ -125,6 +127,16 @@ export interface JournalPages {
   dropThrough(record: RecordEntity): void;
   /** Leaves out the loaded records after `record`; `more` reads them again when asked. */
   dropAfter(record: RecordEntity): void;
+}
+
+/** A page of `CountedJournalPages`: with the count of every record that passes its query. */
+export interface CountedJournalPage extends JournalPage {
+  readonly total: number;
+}
+
+/** `JournalPages` whose every answer holds the records' count, read with its rows. */
+export interface CountedJournalPages extends Omit<JournalPages, 'pages'> {
+  readonly pages: Observable<CountedJournalPage>;
 }
 
 /** Where the pending task list's window lies, to start it again there. */
@@ -196,6 +208,8 @@ export interface RecordRepository {
   watchSpaceTally(spaceId: string, bounds: readonly Date[]): Observable<SpaceRecordTally>;
   /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
   watchJournal(query: JournalQuery): JournalPages;
+  /** `watchJournal` with the count of the records that pass `query` in each answer. */
+  watchCountedJournal(query: JournalQuery): CountedJournalPages;
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;
   /**
    * Pending tasks of live records in live spaces by due time (undated last), equal times by

@@ -1,0 +1,252 @@
+import { type Key, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
+import type { JournalPage, JournalPlace, RecordEntity } from '../../records/domain';
+import type { HistoryItem, RecordsBefore } from './journal_filters';
+import {
+  type LeftOutRecord,
+  leftOutAbove,
+  leftOutOf,
+  recordIndexFrom,
+  recordsCovering,
+} from './journal_left_out';
+
+/** Rows from the end of the loaded ones at which the next page is asked for. */
+const NEAR_END = 20;
+/** Rows from the start of the loaded ones at which the records before them are asked for. */
+const NEAR_START = 30;
+/** Records above the view within which the journal's first page holds the view and some more. */
+const FIRST_PAGE_ABOVE_VIEW = 10;
+/**
+ * Records between the view and the loaded ones past which the view jumped (a fling, a drag of
+ * the scrollbar): the records around it are read, not every one in between.
+ */
+const JUMP_PAST = 100;
+/** Records read on a jump above the one at the view's top (more than `NEAR_START`), and in all. */
+const JUMP_ABOVE = 50;
+const JUMP_ROWS = 100;
+/**
+ * Loaded rows past the view, at either end, beyond which that end is left out, keeping this
+ * many: with a year scrolled, every write would read all the rows on the far side again.
+ */
+const FAR_PAST_VIEW = 300;
+const KEPT_PAST_VIEW = 100;
+
+/** How the list moves the journal's window along it. */
+export interface JournalWindow {
+  /** Asks for the next page; called as the rows near the end come into view. */
+  more(): void;
+  /** Asks for the `rows` before the first loaded one (a page at least). */
+  previous(rows: number): void;
+  /** Asks for the journal's first page alone: the view is back near its first record. */
+  restart(): void;
+  /** Asks for the `rows` after `after` alone (null: from the first): the view jumped there. */
+  jump(after: JournalPlace | null, rows: number): void;
+  /** Leaves out the rows from the first through `record`, once the view is far below them. */
+  dropThrough(record: RecordEntity): void;
+  /** Leaves out the rows after `record`, once the view is far above their end. */
+  dropAfter(record: RecordEntity): void;
+}
+
+export interface RecordWindowListProps {
+  readonly page: JournalPage;
+  readonly window: JournalWindow;
+  readonly label: string;
+  /** The list's items for the loaded rows, after the records `before` them left out above. */
+  readonly itemsOf: (rows: readonly RecordEntity[], before: RecordsBefore) => HistoryItem[];
+  /** The height an item is given until it is measured. */
+  readonly estimateSize: (item: HistoryItem | undefined) => number;
+  /** The list's class, and each item's by its kind. */
+  readonly classNames: { readonly list: string; readonly record: string; readonly day?: string };
+  readonly renderItem: (item: HistoryItem) => ReactNode;
+}
+
+/** A hidden tab (or one under a sheet) lays out no view to measure against. */
+const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
+
+/** The first row that reaches into the view, where its top lies, and the window's start then. */
+interface Anchor {
+  readonly key: Key;
+  readonly start: number;
+  readonly after: string | null;
+}
+
+/**
+ * A list of records (and day headers, when `itemsOf` puts them in), virtualised inside the
+ * scroller that holds it: only the rows near the view are in the page, and only those near it are
+ * loaded. The records left out above keep their height as empty space before the rows, so nothing
+ * moves when they go or come back, and the first loaded row continues their day.
+ */
+export function RecordWindowList(props: RecordWindowListProps) {
+  const { page, window, itemsOf, estimateSize, classNames, renderItem } = props;
+  const { rows, complete, after } = page;
+  const listRef = useRef<HTMLUListElement>(null);
+  const { scroller, offset } = useScrollerPlace(listRef);
+  const asked = useRef(window);
+  // Set once a move of the window's start is asked, until an answer moves it.
+  const startMoving = useRef(false);
+  const moves = useRef<JournalWindow>({
+    more: () => asked.current.more(),
+    dropAfter: (record) => asked.current.dropAfter(record),
+    previous: (rows) => {
+      startMoving.current = true;
+      asked.current.previous(rows);
+    },
+    restart: () => {
+      startMoving.current = true;
+      asked.current.restart();
+    },
+    jump: (after, rows) => {
+      startMoving.current = true;
+      asked.current.jump(after, rows);
+    },
+    dropThrough: (record) => {
+      startMoving.current = true;
+      asked.current.dropThrough(record);
+    },
+  });
+  asked.current = window;
+
+  const [leftOut, setLeftOut] = useState<readonly LeftOutRecord[]>([]);
+  const above = useMemo(() => leftOutAbove(leftOut, after, rows), [leftOut, after, rows]);
+  const items = useMemo(() => itemsOf(rows, above.before), [itemsOf, rows, above.before]);
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<readonly VirtualItem[]>([]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => estimateSize(items[i]),
+    getItemKey: (i) => items[i]?.key ?? i,
+    overscan: 6,
+    scrollMargin: offset,
+    paddingStart: above.height,
+    // Rows added while the list scrolls stand at their estimated size until the resize observer
+    // measures them, after layout: drawn again at once, not in a later task, no frame is painted
+    // with the rows below them out of place.
+    onChange: (instance, sync) => {
+      if (sync) return;
+      queueMicrotask(() => {
+        if (instance.getVirtualItems() !== drawn.current) flushSync(redraw);
+      });
+    },
+  });
+
+  const shown = virtualizer.getVirtualItems();
+  drawn.current = shown;
+  const firstShown = shown[0]?.index ?? -1;
+  const lastShown = shown.at(-1)?.index ?? -1;
+  const nearEnd = !complete && lastShown >= items.length - NEAR_END;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each answer asks again while near
+  useEffect(() => {
+    if (nearEnd) moves.current.more();
+  }, [nearEnd, rows]);
+
+  const nearStart = after !== null && shown.length > 0 && firstShown < NEAR_START;
+  useEffect(() => {
+    const list = listRef.current;
+    if (!nearStart || list === null || scroller === null || underCover(list)) return;
+    // How far into the space above the view lies, in records left out.
+    const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
+    const covering = recordsCovering(above.records, distance);
+    // The record at the view's top, by its place among those left out.
+    const landing = above.records.length - covering;
+    // A step up reads the records before the loaded ones, through any written above since;
+    // after a jump back near the journal's first records, its first page alone holds the view.
+    if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
+    else if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
+    else {
+      const start = landing - JUMP_ABOVE;
+      moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
+    }
+  }, [nearStart, above, scroller, virtualizer]);
+
+  // Those left out after the window's start were read again, or are below it after a jump.
+  useEffect(() => {
+    const kept = above.records;
+    if (startMoving.current || kept.length === leftOut.length || kept.at(-1)?.id !== after) return;
+    setLeftOut(kept);
+  }, [above, leftOut, after]);
+
+  const keptFirst =
+    shown.length > 0 && firstShown > FAR_PAST_VIEW
+      ? recordIndexFrom(items, firstShown - KEPT_PAST_VIEW)
+      : -1;
+  const droppedAt = useRef<unknown>(null);
+  useEffect(() => {
+    const list = listRef.current;
+    if (keptFirst < 0 || list === null || underCover(list) || droppedAt.current === rows) return;
+    const item = items[keptFirst];
+    if (item?.kind !== 'record') return;
+    droppedAt.current = rows;
+    const out = leftOutOf(items, virtualizer.measurementsCache, keptFirst);
+    setLeftOut([...above.records, ...out]);
+    moves.current.dropThrough(item.record);
+  }, [keptFirst, rows, items, above, virtualizer]);
+
+  // Back at the journal's first row, nothing is left out above any more.
+  useEffect(() => {
+    if (after === null && leftOut.length > 0 && !startMoving.current) setLeftOut([]);
+  }, [after, leftOut]);
+
+  const keptLast =
+    shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
+      ? recordIndexFrom(items, lastShown + KEPT_PAST_VIEW)
+      : -1;
+  useEffect(() => {
+    const list = listRef.current;
+    const item = items[keptLast];
+    if (item?.kind !== 'record' || list === null || underCover(list)) return;
+    moves.current.dropAfter(item.record);
+  }, [keptLast, items]);
+
+  // When the window's start moves, the first row in view stays where it was: the space above
+  // holds what was measured, and a record written or gone up there since is made up for here.
+  const anchor = useRef<Anchor | null>(null);
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    const top = scroller?.scrollTop ?? 0;
+    if (held !== null && held.after !== after && scroller !== null && startMoving.current) {
+      startMoving.current = false;
+      const now = virtualizer.measurementsCache.find((item) => item.key === held.key);
+      const moved = now === undefined ? 0 : now.start - held.start;
+      if (Math.abs(moved) > 0.5) scroller.scrollTop = top + moved;
+    }
+    const first = virtualizer.measurementsCache.find((item) => item.end > top);
+    anchor.current = first === undefined ? null : { key: first.key, start: first.start, after };
+  });
+
+  return (
+    <ul
+      ref={listRef}
+      className={classNames.list}
+      aria-label={props.label}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {shown.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={item.kind === 'day' ? classNames.day : classNames.record}
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            {renderItem(item)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
