@@ -26,6 +26,7 @@ async function addRecord(
   occurredAt: Date | null,
   extra: {
     spaceId?: string;
+    contextId?: string;
     title?: string;
     summary?: string;
     rawText?: string;
@@ -36,6 +37,7 @@ async function addRecord(
     id,
     userId: USER,
     spaceId: extra.spaceId ?? 'S',
+    contextId: extra.contextId ?? null,
     title: extra.title ?? `Registro ${id}`,
     summary: extra.summary ?? null,
     rawText: extra.rawText ?? null,
@@ -219,6 +221,62 @@ describe('JournalDao pages', () => {
       );
       expect(JSON.stringify(plan.rows)).not.toContain('TEMP B-TREE');
     }
+  });
+});
+
+describe("JournalDao counted pages (a context's records)", () => {
+  it("reads a page with the count of the context's live records, and both again after a write", async () => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'gone');
+    await db.spaceDao.updateSpace('gone', { archivedAt: at(1) });
+    for (let i = 0; i < 6; i++) await addRecord(db, `c${i}`, at(20 - i), { contextId: 'C' });
+    // Neither another context's, a deleted one nor one of an archived space is counted.
+    await addRecord(db, 'other', at(25), { contextId: 'D' });
+    await addRecord(db, 'none', at(25));
+    await addRecord(db, 'deleted', at(25), { contextId: 'C' });
+    await db.recordDao.updateRecord('deleted', { deletedAt: at(26) });
+    await addRecord(db, 'archived', at(25), { contextId: 'C', spaceId: 'gone' });
+
+    const paged = db.journalDao.watchCountedPages(USER, { contextId: 'C' }, 2);
+    const seen = new Emissions(paged.rows);
+    await seen.count(1);
+    expect([rowIds(seen.latest), seen.latest?.aside]).toEqual([['c0', 'c1'], 6]);
+    paged.next();
+    await settle(db);
+    expect([rowIds(seen.latest), seen.latest?.aside]).toEqual([['c0', 'c1', 'c2', 'c3'], 6]);
+
+    await addRecord(db, 'new', at(21), { contextId: 'C' });
+    await settle(db);
+    expect([rowIds(seen.latest), seen.latest?.aside]).toEqual([['new', 'c0', 'c1', 'c2', 'c3'], 7]);
+    seen.stop();
+  });
+
+  it("walks the context's own index entries, in order, and counts them from the index alone", async () => {
+    const db = await openDatabase(tempDir());
+    const key = { at: 1781682060, id: 'r49' };
+    for (const range of [
+      { after: null, through: null, limit: 50 },
+      { after: key, through: null, limit: 50 },
+    ]) {
+      const read = db.journalDao.pageQuery(USER, { contextId: 'C' }, range) as unknown as {
+        toSQL(): Query;
+      };
+      const { sql: text, params } = read.toSQL();
+      const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
+      expect(JSON.stringify(plan.rows)).toContain(
+        'idx_records_user_context (user_id=? AND context_id=?',
+      );
+      expect(JSON.stringify(plan.rows)).not.toContain('TEMP B-TREE');
+    }
+    const count = db.journalDao.countQuery(USER, { contextId: 'C' }) as unknown as {
+      toSQL(): Query;
+    };
+    const { sql: text, params } = count.toSQL();
+    const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
+    expect(JSON.stringify(plan.rows)).toContain(
+      'COVERING INDEX idx_records_user_context (user_id=? AND context_id=?)',
+    );
   });
 });
 

@@ -139,10 +139,7 @@ export class JournalDao extends Dao {
       reread: async (range) => {
         const [rows, counted] = await this.host.db.batch([
           this.pageQuery(userId, filter, range),
-          this.host.db
-            .select({ records: count() })
-            .from(records)
-            .where(this._matching(userId, filter)),
+          this.countQuery(userId, filter),
         ]);
         return { rows: range.fromEnd ? rows.reverse() : rows, aside: counted[0]?.records ?? 0 };
       },
@@ -157,6 +154,14 @@ export class JournalDao extends Dao {
       compare: compareJournalKeys,
       pageSize,
     };
+  }
+
+  /** The statement that counts the records that pass `filter`. */
+  countQuery(userId: string, filter: JournalFilter) {
+    return this.host.db
+      .select({ records: count() })
+      .from(records)
+      .where(this._matching(userId, filter));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -22,18 +22,15 @@ import {
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
-import type { RecordEntity } from '../../records/domain';
+import { useWindowMoves } from '../../journal/presentation/journal_window_moves';
+import type { CountedJournalPage, CountedJournalPages } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { SpaceQuickActions, toAgendaEvent } from '../../spaces/presentation';
 import type { TaskItem } from '../../tasks/domain';
 import { openTaskSheet, useTaskStatusChange } from '../../tasks/presentation';
 import type { ContextItem } from '../domain';
 import { contextEventWindow } from './context_dates';
-import {
-  contextPendingTasks,
-  contextUpcomingEvents,
-  sortedContextRecords,
-} from './context_detail_model';
+import { contextUpcomingEvents } from './context_detail_model';
 import { ContextDetailHeader, ContextJournal, ContextPlan } from './context_detail_sections';
 import { openContextEditSheet } from './context_edit_sheet';
 import './context_detail_screen.css';
@@ -89,17 +86,25 @@ function Frame({ title, children }: { title: string; children: React.ReactNode }
 }
 
 interface Shown extends Loaded {
-  readonly records: readonly RecordEntity[];
+  readonly records: CountedJournalPage;
   readonly tasks: readonly TaskItem[];
   readonly events: readonly EventItem[];
 }
 
-/** The context with its records, pending tasks and events of the window; null when it is gone. */
-function watchContext(scope: RepositoryScope, id: string, now: Date): Observable<Shown | null> {
+/**
+ * The context with the window of its records and their count, its pending tasks and its events
+ * of the window; null when it is gone.
+ */
+function watchContext(
+  scope: RepositoryScope,
+  id: string,
+  now: Date,
+  records: CountedJournalPages,
+): Observable<Shown | null> {
   return combineLatest({
     header: watchHeader(scope, id),
-    records: scope.recordRepository.watchByContext(id),
-    tasks: scope.recordRepository.watchTasks({ pendingOnly: true }),
+    records: records.pages,
+    tasks: scope.recordRepository.watchTasks({ pendingOnly: true, contextId: id }),
     events: scope.eventRepository
       .watchRange(...contextEventWindow(now))
       .pipe(map((list) => list.filter((e) => e.contextId === id))),
@@ -129,13 +134,22 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
       name: 'ContextDetailScreen: edit',
     },
   );
-  const query = useQuery(
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry reads from the first page
+  const records = useMemo(
     () =>
       startedWith === null || contextId === null
-        ? of(null)
-        : watchContext(startedWith, contextId, now),
-    [startedWith, contextId, now, attempt],
+        ? null
+        : startedWith.recordRepository.watchCountedJournal({ contextId }),
+    [startedWith, contextId, attempt],
   );
+  const query = useQuery(
+    () =>
+      startedWith === null || contextId === null || records === null
+        ? of(null)
+        : watchContext(startedWith, contextId, now, records),
+    [startedWith, contextId, now, records],
+  );
+  const window = useWindowMoves(records, query.value?.records.rows);
 
   if (query.status === 'loading') {
     return (
@@ -177,9 +191,8 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
     );
   }
 
-  const { records, tasks, events } = state;
+  const { tasks: pending, events } = state;
   const { context, space } = state;
-  const pending = contextPendingTasks(tasks, records);
   const upcoming = contextUpcomingEvents(events, context.id, now);
   const push = (route: string, arg: unknown) => void navigator.push(route, arg);
   // What is started here belongs to this context, so it is listed here.
@@ -206,13 +219,14 @@ export function ContextDetailScreen({ contextId }: { readonly contextId: string 
         context={context}
         space={space}
         typeName={state.typeName}
-        counts={[records.length, pending.length, upcoming.length]}
+        counts={[state.records.total, pending.length, upcoming.length]}
         onOpenSpace={() => space !== null && push('/spaces/context', space.id)}
         onEdit={() => void edit()}
       />
       <SpaceQuickActions onNewTask={newTask} onNewEvent={newEvent} onNewRecord={newRecord} />
       <ContextJournal
-        records={sortedContextRecords(records)}
+        page={state.records}
+        window={window}
         now={now}
         onOpen={(r) => push('/journal/record', r.id)}
         onNewRecord={newRecord}

@@ -10,9 +10,13 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../core/widgets';
-import { VirtualRows } from '../../../core/widgets/rows/virtual_rows';
 import type { EventItem } from '../../events/domain';
-import type { RecordEntity } from '../../records/domain';
+import type { HistoryItem, RecordsBefore } from '../../journal/presentation/journal_filters';
+import {
+  type JournalWindow,
+  RecordWindowList,
+} from '../../journal/presentation/record_window_list';
+import type { CountedJournalPage, RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { upcomingDayLabel } from '../../spaces/presentation';
 import type { TaskItem } from '../../tasks/domain';
@@ -99,16 +103,32 @@ export function ContextDetailHeader(props: {
   );
 }
 
+const CLASS_NAMES = { list: 'virtual-rows', record: 'virtual-rows__row' };
+
+const estimateSize = () => 82;
+
+/** The context's records, loaded ones after the `before` left out above, newest first. */
+function recordItems(rows: readonly RecordEntity[], before: RecordsBefore): HistoryItem[] {
+  return rows.map((record, i) => ({
+    kind: 'record',
+    key: record.id,
+    record,
+    index: before.count + i,
+  }));
+}
+
 export function ContextJournal(props: {
-  readonly records: readonly RecordEntity[];
+  readonly page: CountedJournalPage;
+  readonly window: JournalWindow;
   readonly now: Date;
   readonly onOpen: (record: RecordEntity) => void;
   readonly onNewRecord: () => void;
 }) {
+  const { page } = props;
   return (
     <section className="context-detail__section">
       <SectionTitle title="Viviruve" />
-      {props.records.length === 0 ? (
+      {page.rows.length === 0 ? (
         <EmptyStateCard
           title="Sin registros"
           message="Todavía no hay registros en este contexto."
@@ -116,11 +136,17 @@ export function ContextJournal(props: {
           onAction={props.onNewRecord}
         />
       ) : (
-        <VirtualRows
-          items={props.records}
-          keyOf={(r) => r.id}
+        <RecordWindowList
+          page={page}
+          window={props.window}
           label="Registros del contexto"
-          row={(r) => {
+          itemsOf={recordItems}
+          estimateSize={estimateSize}
+          classNames={CLASS_NAMES}
+          setSize={page.total}
+          renderItem={(item) => {
+            if (item.kind !== 'record') return null;
+            const r = item.record;
             const when = relativeActivityLabel(recordTime(r), props.now);
             const summary = r.summary ?? '';
             return (

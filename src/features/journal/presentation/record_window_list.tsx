@@ -68,6 +68,8 @@ export interface RecordWindowListProps {
   /** The list's class, and each item's by its kind. */
   readonly classNames: { readonly list: string; readonly record: string; readonly day?: string };
   readonly renderItem: (item: HistoryItem) => ReactNode;
+  /** The records of the whole list, loaded or not, for a screen reader to hear each row's place. */
+  readonly setSize?: number;
 }
 
 /** A hidden tab (or one under a sheet) lays out no view to measure against. */
@@ -241,6 +243,10 @@ export function RecordWindowList(props: RecordWindowListProps) {
             data-index={row.index}
             ref={virtualizer.measureElement}
             className={item.kind === 'day' ? classNames.day : classNames.record}
+            aria-setsize={item.kind === 'day' ? undefined : props.setSize}
+            aria-posinset={
+              item.kind === 'day' || props.setSize === undefined ? undefined : item.index + 1
+            }
             style={{ transform: `translateY(${row.start - offset}px)` }}
           >
             {renderItem(item)}
