@@ -18,8 +18,11 @@ const SIZES = (process.env.CONTEXTS_TAB_RECORDS ?? '1000,10000,50000')
 const ROUNDS = Number(process.env.CONTEXTS_TAB_ROUNDS ?? 6);
 const CONTEXTS = 7;
 
-/** Seven contexts sharing the records of one space; answers each card's expected count text. */
-async function seedContexts(page: Page, baseUrl: string, size: number): Promise<string[][]> {
+/**
+ * Seven contexts ("Contexto 0"…) sharing the records of one space; answers each one's id, its
+ * card's expected count text and its name.
+ */
+export async function seedContexts(page: Page, baseUrl: string, size: number): Promise<string[][]> {
   const { spaceId } = await page.evaluate(
     (n) => window.journeyFixture.seedManyRecords('Archivo', n),
     size,
@@ -44,7 +47,12 @@ async function seedContexts(page: Page, baseUrl: string, size: number): Promise<
         [],
         'values',
       );
-      return (counted.rows as [string, number][]).map(([id, n]) => [id, `${n} registros`]);
+      const names = new Map(ids.map((id, i) => [id, `Contexto ${i}`]));
+      return (counted.rows as [string, number][]).map(([id, n]) => [
+        id,
+        `${n} registros`,
+        names.get(id)!,
+      ]);
     },
     [spaceId, String(CONTEXTS)],
   );

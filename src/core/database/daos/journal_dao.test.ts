@@ -54,7 +54,8 @@ async function tenRecords(db: AppDatabase) {
   }
 }
 
-const rowIds = (window: WindowRows<{ id: string }, unknown> | undefined) => ids(window?.rows ?? []);
+const rowIds = (window: WindowRows<{ id: string }, unknown, unknown> | undefined) =>
+  ids(window?.rows ?? []);
 
 describe('JournalDao pages', () => {
   it('pages newest first with equal dates by id, a page at a time, up to the last', async () => {
