@@ -19,10 +19,10 @@ import {
   useAction,
   useQuery,
 } from '../../../core/widgets';
+import { useWindowMoves } from '../../../core/widgets/rows/window_moves';
 import { type RepositoryScope, useMaybeRepositoryScope } from '../../../scopes';
 import type { EventItem } from '../../events/domain';
 import { openEventDetailSheet, openEventSheet } from '../../events/presentation';
-import { useWindowMoves } from '../../journal/presentation/journal_window_moves';
 import type { CountedJournalPage, CountedJournalPages } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { SpaceQuickActions, toAgendaEvent } from '../../spaces/presentation';

@@ -10,12 +10,9 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../core/widgets';
+import type { RowsBefore, WindowItem } from '../../../core/widgets/rows/window_left_out';
+import { type ListWindow, WindowList } from '../../../core/widgets/rows/window_list';
 import type { EventItem } from '../../events/domain';
-import type { HistoryItem, RecordsBefore } from '../../journal/presentation/journal_filters';
-import {
-  type JournalWindow,
-  RecordWindowList,
-} from '../../journal/presentation/record_window_list';
 import type { CountedJournalPage, RecordEntity } from '../../records/domain';
 import type { Space } from '../../spaces/domain';
 import { upcomingDayLabel } from '../../spaces/presentation';
@@ -108,7 +105,10 @@ const CLASS_NAMES = { list: 'virtual-rows', record: 'virtual-rows__row' };
 const estimateSize = () => 82;
 
 /** The context's records, loaded ones after the `before` left out above, newest first. */
-function recordItems(rows: readonly RecordEntity[], before: RecordsBefore): HistoryItem[] {
+function recordItems(
+  rows: readonly RecordEntity[],
+  before: RowsBefore,
+): WindowItem<RecordEntity>[] {
   return rows.map((record, i) => ({
     kind: 'record',
     key: record.id,
@@ -119,7 +119,7 @@ function recordItems(rows: readonly RecordEntity[], before: RecordsBefore): Hist
 
 export function ContextJournal(props: {
   readonly page: CountedJournalPage;
-  readonly window: JournalWindow;
+  readonly window: ListWindow<RecordEntity>;
   readonly now: Date;
   readonly onOpen: (record: RecordEntity) => void;
   readonly onNewRecord: () => void;
@@ -136,11 +136,12 @@ export function ContextJournal(props: {
           onAction={props.onNewRecord}
         />
       ) : (
-        <RecordWindowList
+        <WindowList
           page={page}
           window={props.window}
           label="Registros del contexto"
           itemsOf={recordItems}
+          dateOf={recordTime}
           estimateSize={estimateSize}
           classNames={CLASS_NAMES}
           setSize={page.total}

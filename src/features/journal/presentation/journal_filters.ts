@@ -1,5 +1,6 @@
 import { counted } from '../../../core/l10n';
 import { addCalendarDays, sameDay } from '../../../core/widgets';
+import type { RowsBefore, WindowItem } from '../../../core/widgets/rows/window_left_out';
 import type { JournalQuery, JournalTotals, RecordEntity } from '../../records/domain';
 import {
   chronologicalRecords,
@@ -95,21 +96,11 @@ export function dayLabel(date: Date, now: Date): string {
   return journalDate(date);
 }
 
-export type HistoryItem =
-  | { readonly kind: 'day'; readonly key: string; readonly label: string }
-  | {
-      readonly kind: 'record';
-      readonly key: string;
-      readonly record: RecordEntity;
-      /** Position among the visible records, from 0. */
-      readonly index: number;
-    };
+/** A day header or a record's row of the journal's list. */
+export type HistoryItem = WindowItem<RecordEntity>;
 
 /** The records before the visible ones, left out of the list: how many, and the last one's date. */
-export interface RecordsBefore {
-  readonly count: number;
-  readonly lastDate: Date | null;
-}
+export type RecordsBefore = RowsBefore;
 
 const NONE_BEFORE: RecordsBefore = { count: 0, lastDate: null };
 

@@ -1,13 +1,14 @@
 import { memo, useCallback, useRef } from 'react';
 import { sameRows } from '../../../core/widgets';
+import { type ListWindow, WindowList } from '../../../core/widgets/rows/window_list';
 import type { JournalPage, RecordEntity } from '../../records/domain';
 import { journalAccentColor } from './journal_accent_color';
-import type { JournalData } from './journal_data_view';
+import { type JournalData, recordDate } from './journal_data_view';
 import { type HistoryItem, historyItems, type RecordsBefore } from './journal_filters';
 import { JournalDayHeader, JournalRecordRow } from './journal_widgets';
-import { type JournalWindow, RecordWindowList } from './record_window_list';
 
-export type { JournalWindow } from './record_window_list';
+/** How the list moves the journal's window along it. */
+export type JournalWindow = ListWindow<RecordEntity>;
 
 export interface JournalHistoryListProps {
   readonly page: JournalPage;
@@ -65,11 +66,12 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
     [now],
   );
   return (
-    <RecordWindowList
+    <WindowList
       page={page}
       window={window}
       label="Registros"
       itemsOf={itemsOf}
+      dateOf={recordDate}
       estimateSize={estimateSize}
       classNames={CLASS_NAMES}
       renderItem={(item) =>

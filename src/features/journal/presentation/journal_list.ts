@@ -8,9 +8,9 @@ import {
   timer,
 } from 'rxjs';
 import { RerunSchedulerContext, rerunsLater, sameRows, useQuery } from '../../../core/widgets';
+import { useWindowMoves } from '../../../core/widgets/rows/window_moves';
 import { useMaybeRepositoryScope } from '../../../scopes';
 import type { JournalPage, JournalQuery, JournalTotals } from '../../records/domain';
-import { useWindowMoves } from './journal_window_moves';
 
 export interface JournalList {
   readonly page: JournalPage;

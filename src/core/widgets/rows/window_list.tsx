@@ -9,22 +9,22 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useScrollerPlace } from '../../../core/widgets/rows/virtual_rows';
-import type { JournalPage, JournalPlace, RecordEntity } from '../../records/domain';
-import type { HistoryItem, RecordsBefore } from './journal_filters';
+import { useScrollerPlace } from './virtual_rows';
 import {
   type LeftOutRecord,
   leftOutAbove,
   leftOutOf,
+  type RowsBefore,
   recordIndexFrom,
   recordsCovering,
-} from './journal_left_out';
+  type WindowItem,
+} from './window_left_out';
 
 /** Rows from the end of the loaded ones at which the next page is asked for. */
 const NEAR_END = 20;
 /** Rows from the start of the loaded ones at which the records before them are asked for. */
 const NEAR_START = 30;
-/** Records above the view within which the journal's first page holds the view and some more. */
+/** Records above the view within which the list's first page holds the view and some more. */
 const FIRST_PAGE_ABOVE_VIEW = 10;
 /**
  * Records between the view and the loaded ones past which the view jumped (a fling, a drag of
@@ -41,33 +41,50 @@ const JUMP_ROWS = 100;
 const FAR_PAST_VIEW = 300;
 const KEPT_PAST_VIEW = 100;
 
-/** How the list moves the journal's window along it. */
-export interface JournalWindow {
+/** The loaded records of a list read as a window, in its order. */
+export interface WindowPage<R> {
+  readonly rows: readonly R[];
+  /** No record is left after the last row. */
+  readonly complete: boolean;
+  /** The id of the record just before `rows`; null when they start at the list's first. */
+  readonly after: string | null;
+}
+
+/** A record's place in its list: its id and the date it is listed under. */
+export interface RowPlace {
+  readonly id: string;
+  readonly date: Date;
+}
+
+/** How the list moves its window along the records. */
+export interface ListWindow<R> {
   /** Asks for the next page; called as the rows near the end come into view. */
   more(): void;
   /** Asks for the `rows` before the first loaded one (a page at least). */
   previous(rows: number): void;
-  /** Asks for the journal's first page alone: the view is back near its first record. */
+  /** Asks for the list's first page alone: the view is back near its first record. */
   restart(): void;
   /** Asks for the `rows` after `after` alone (null: from the first): the view jumped there. */
-  jump(after: JournalPlace | null, rows: number): void;
+  jump(after: RowPlace | null, rows: number): void;
   /** Leaves out the rows from the first through `record`, once the view is far below them. */
-  dropThrough(record: RecordEntity): void;
+  dropThrough(record: R): void;
   /** Leaves out the rows after `record`, once the view is far above their end. */
-  dropAfter(record: RecordEntity): void;
+  dropAfter(record: R): void;
 }
 
-export interface RecordWindowListProps {
-  readonly page: JournalPage;
-  readonly window: JournalWindow;
+export interface WindowListProps<R extends { readonly id: string }> {
+  readonly page: WindowPage<R>;
+  readonly window: ListWindow<R>;
   readonly label: string;
   /** The list's items for the loaded rows, after the records `before` them left out above. */
-  readonly itemsOf: (rows: readonly RecordEntity[], before: RecordsBefore) => HistoryItem[];
+  readonly itemsOf: (rows: readonly R[], before: RowsBefore) => WindowItem<R>[];
+  /** The date a record is listed under, kept for it while it is left out. */
+  readonly dateOf: (record: R) => Date;
   /** The height an item is given until it is measured. */
-  readonly estimateSize: (item: HistoryItem | undefined) => number;
+  readonly estimateSize: (item: WindowItem<R> | undefined) => number;
   /** The list's class, and each item's by its kind. */
   readonly classNames: { readonly list: string; readonly record: string; readonly day?: string };
-  readonly renderItem: (item: HistoryItem) => ReactNode;
+  readonly renderItem: (item: WindowItem<R>) => ReactNode;
   /** The records of the whole list, loaded or not, for a screen reader to hear each row's place. */
   readonly setSize?: number;
 }
@@ -86,17 +103,18 @@ interface Anchor {
  * A list of records (and day headers, when `itemsOf` puts them in), virtualised inside the
  * scroller that holds it: only the rows near the view are in the page, and only those near it are
  * loaded. The records left out above keep their height as empty space before the rows, so nothing
- * moves when they go or come back, and the first loaded row continues their day.
+ * moves when they go or come back, and the first loaded row continues their day. Imported by its
+ * path, like `VirtualRows`.
  */
-export function RecordWindowList(props: RecordWindowListProps) {
-  const { page, window, itemsOf, estimateSize, classNames, renderItem } = props;
+export function WindowList<R extends { readonly id: string }>(props: WindowListProps<R>) {
+  const { page, window, itemsOf, dateOf, estimateSize, classNames, renderItem } = props;
   const { rows, complete, after } = page;
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
   const asked = useRef(window);
   // Set once a move of the window's start is asked, until an answer moves it.
   const startMoving = useRef(false);
-  const moves = useRef<JournalWindow>({
+  const moves = useRef<ListWindow<R>>({
     more: () => asked.current.more(),
     dropAfter: (record) => asked.current.dropAfter(record),
     previous: (rows) => {
@@ -163,7 +181,7 @@ export function RecordWindowList(props: RecordWindowListProps) {
     // The record at the view's top, by its place among those left out.
     const landing = above.records.length - covering;
     // A step up reads the records before the loaded ones, through any written above since;
-    // after a jump back near the journal's first records, its first page alone holds the view.
+    // after a jump back near the list's first records, its first page alone holds the view.
     if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
     else if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
     else {
@@ -190,12 +208,12 @@ export function RecordWindowList(props: RecordWindowListProps) {
     const item = items[keptFirst];
     if (item?.kind !== 'record') return;
     droppedAt.current = rows;
-    const out = leftOutOf(items, virtualizer.measurementsCache, keptFirst);
+    const out = leftOutOf(items, virtualizer.measurementsCache, keptFirst, dateOf);
     setLeftOut([...above.records, ...out]);
     moves.current.dropThrough(item.record);
-  }, [keptFirst, rows, items, above, virtualizer]);
+  }, [keptFirst, rows, items, above, virtualizer, dateOf]);
 
-  // Back at the journal's first row, nothing is left out above any more.
+  // Back at the list's first row, nothing is left out above any more.
   useEffect(() => {
     if (after === null && leftOut.length > 0 && !startMoving.current) setLeftOut([]);
   }, [after, leftOut]);
