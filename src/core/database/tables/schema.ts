@@ -99,9 +99,9 @@ export const RECORD_DATE_SQL = 'coalesce(occurred_at, created_at)';
 
 /**
  * The journal's order over live records, newest first and equal dates by id, the narrow ones
- * its counts read (of all records, or of one category's) and the update order of the latest
- * records; made on every open where missing, like the range indexes. Queries must spell the
- * date as `RECORD_DATE_SQL`.
+ * its counts and pages read (of all records, of one category's, of one context's) and the update
+ * order of the latest records; made on every open where missing, like the range indexes. Queries
+ * must spell the date as `RECORD_DATE_SQL`.
  */
 export const JOURNAL_INDEX_SQL = [
   `CREATE INDEX IF NOT EXISTS idx_records_user_journal ON records (user_id, ${RECORD_DATE_SQL} DESC, id) WHERE deleted_at IS NULL`,
