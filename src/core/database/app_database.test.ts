@@ -89,6 +89,7 @@ describe('AppDatabase', () => {
       'idx_external_calendar_events_user_starts',
       'idx_record_items_user_pending',
       'idx_records_user_category',
+      'idx_records_user_context',
       'idx_records_user_journal',
       'idx_records_user_space',
       'idx_records_user_space_updated',
