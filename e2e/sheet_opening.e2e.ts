@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { shellTab, top } from './app_steps';
+import { createFromFab, shellTab, top } from './app_steps';
 import { journeySession, openSignedIn, screenshot } from './journey';
 import { keyboardOnTextFocus, revealFrames, watchReveal } from './sheet_reveal';
 import { eventually, settled } from './support';
@@ -58,6 +58,22 @@ const OPENINGS: readonly Opening[] = [
     field: (picker) => picker.getByRole('spinbutton').first(),
   },
   {
+    what: 'event-sheet-over-typing',
+    // from a field of the manual record, the keyboard up
+    reach: async (page) => {
+      await createFromFab(page, /Registro manual/);
+      await top(page).getByRole('textbox').first().tap();
+      await page.waitForFunction(
+        (height) => window.visualViewport?.height === height,
+        ABOVE_KEYBOARD,
+      );
+      await settled(page);
+    },
+    tap: (page) => top(page).getByRole('button', { name: '+ Evento' }).tap(),
+    field: (sheet) => sheet.getByLabel('Título del evento'),
+    pushed: 1,
+  },
+  {
     what: 'create-root-space',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Perfil' }).tap();
@@ -107,9 +123,13 @@ test('a sheet or dialog whose field takes the focus shows at once on the tap, th
   await settled(page);
   await keyboardOnTextFocus(page, ABOVE_KEYBOARD);
   const late: string[] = [];
+  const dipped: string[] = [];
   for (const { what, reach, tap, field, pushed = 0 } of OPENINGS) {
     await reach(page);
     await watchReveal(page);
+    await page.evaluate(() => {
+      window.keyboardMoves = [];
+    });
     await tap(page);
     const frames = await revealFrames(page);
     // Held back for the keyboard, it stayed unseen until the keyboard had risen.
@@ -127,6 +147,9 @@ test('a sheet or dialog whose field takes the focus shows at once on the tap, th
     );
     await settled(page);
     await aboveKeyboard(focused, `the ${what}'s focused field`);
+    // a keyboard already up stays up as the focus goes from field to field
+    const moves = await page.evaluate(() => window.keyboardMoves ?? []);
+    if (moves.includes('down')) dipped.push(`${what}: ${moves.join(', ')}`);
     await screenshot(page, `sheet-at-once-${what}`);
     // back on the shell's Inicio, the keyboard down
     for (let open = await page.getByRole('dialog').count(); open > 0; open -= 1) {
@@ -143,5 +166,6 @@ test('a sheet or dialog whose field takes the focus shows at once on the tap, th
     await keyboardGone(page);
   }
   assert.deepEqual(late, [], 'unseen for more than 8 frames after the tap');
+  assert.deepEqual(dipped, [], 'the keyboard went down as the sheet opened');
   await page.close();
 });

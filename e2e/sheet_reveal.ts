@@ -11,6 +11,8 @@ declare global {
     revealProbe?: RevealProbe;
     /** Puts the keyboard of `keyboardOnTextFocus` down, the focus left where it is. */
     hideKeyboard?: () => void;
+    /** Each rise and fall of that keyboard, in order. */
+    keyboardMoves?: ('up' | 'down')[];
   }
 }
 
@@ -61,9 +63,11 @@ export function keyboardOnTextFocus(page: Page, above: number, riseMs = 300): Pr
         (node instanceof HTMLElement && node.isContentEditable);
       let up = false;
       let rising = 0;
+      window.keyboardMoves = [];
       const move = (rise: boolean) => {
         if (rise === up) return;
         up = rise;
+        window.keyboardMoves?.push(rise ? 'up' : 'down');
         if (rise)
           Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
         else Reflect.deleteProperty(viewport, 'height');

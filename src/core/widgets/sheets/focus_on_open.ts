@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { keyboardInsetNow } from './keyboard_inset';
 
 /** Frames the focus waits: past the two in which the sheet looks for a focused text field. */
 const deferredFrames = 3;
@@ -10,12 +11,19 @@ const drawnWithin = 120;
  * it mounts is held unseen until the on-screen keyboard has risen, or 600 ms when none rises (a
  * long press, a hardware keyboard); focused a few frames later, it shows at once on the tap and
  * rises with the keyboard when it comes. A key pressed meanwhile focuses the field at once, so
- * what is typed straight after the opening press goes into it.
+ * what is typed straight after the opening press goes into it. With the keyboard already up
+ * (opened from another field) nothing waits for it, and the field takes the focus at once: a
+ * moment without a text field focused would put the keyboard down and up again.
  */
 export function useFocusOnOpen<T extends HTMLElement>(enabled: boolean) {
   const ref = useRef<T>(null);
   useEffect(() => {
     if (!enabled) return;
+    const drawn = ref.current !== null && ref.current.getClientRects().length > 0;
+    if (drawn && keyboardInsetNow() > 0) {
+      ref.current?.focus();
+      return;
+    }
     let left = deferredFrames;
     let frame = 0;
     const focusNow = () => {

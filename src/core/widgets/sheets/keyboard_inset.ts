@@ -1,19 +1,23 @@
 import { type RefObject, useEffect, useState } from 'react';
 
+/** Height (px) of the on-screen keyboard over the layout viewport now, from the visual viewport. */
+export function keyboardInsetNow(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  // zoomed in, the visual viewport is smaller by the zoom alone: that is no keyboard
+  return Math.max(
+    0,
+    Math.round(window.innerHeight - viewport.height * viewport.scale - viewport.offsetTop),
+  );
+}
+
 /** Height (px) of the on-screen keyboard over the layout viewport, from the visual viewport. */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
-    // zoomed in, the visual viewport is smaller by the zoom alone: that is no keyboard
-    const update = () =>
-      setInset(
-        Math.max(
-          0,
-          Math.round(window.innerHeight - viewport.height * viewport.scale - viewport.offsetTop),
-        ),
-      );
+    const update = () => setInset(keyboardInsetNow());
     update();
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
