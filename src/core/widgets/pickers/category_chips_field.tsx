@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { parseHexColor } from '../../utils';
 import { AppChip, TapTarget } from '../kit';
-import { useQuery } from '../state';
+import { useQuery, useStableCallback } from '../state';
 import { showAppToast } from '../toasts';
 import { categoryEntries } from './category_entries';
 import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
@@ -32,14 +32,18 @@ export function CategoryChipsField<C extends PickerCategory>(props: CategoryChip
   const [adding, setAdding] = useState(false);
   const { text, setText, saving, submit: submitRow } = useInlineCreation();
 
-  if (categories === undefined) {
-    return <div className="picker-loading" role="status" aria-label="Cargando categorías" />;
-  }
-
   const report = (category: C | null) => {
     props.onResolved?.(category);
     props.onChanged(category?.id ?? null);
   };
+
+  const tap = useStableCallback((category: PickerCategory, selected: boolean) =>
+    report(selected ? null : (category as C)),
+  );
+
+  if (categories === undefined) {
+    return <div className="picker-loading" role="status" aria-label="Cargando categorías" />;
+  }
 
   const submit = () =>
     submitRow({
@@ -57,28 +61,15 @@ export function CategoryChipsField<C extends PickerCategory>(props: CategoryChip
     <div>
       {entries.length === 0 && !adding && <div className="picker-empty">Sin categorías</div>}
       <div className="picker-chips">
-        {entries.map(({ category, label }) => {
-          const selected = category.id === categoryId;
-          return (
-            <TapTarget
-              key={category.id}
-              label={label}
-              selected={selected}
-              onTap={() => report(selected ? null : category)}
-              onLongPress={() => {
-                const description = category.description?.trim();
-                showAppToast(description ? description : 'Sin descripción', 'info');
-              }}
-            >
-              <AppChip
-                label={label}
-                outlined
-                selected={selected}
-                color={chosenAccent(selected, parseHexColor(category.color))}
-              />
-            </TapTarget>
-          );
-        })}
+        {entries.map(({ category, label }) => (
+          <CategoryChip
+            key={category.id}
+            category={category}
+            label={label}
+            selected={category.id === categoryId}
+            onTap={tap}
+          />
+        ))}
         {!adding && allowCreation && (
           <CreateChip
             label="+ Nueva"
@@ -99,3 +90,31 @@ export function CategoryChipsField<C extends PickerCategory>(props: CategoryChip
     </div>
   );
 }
+
+/** One category's chip; drawn again only when its own props change. */
+const CategoryChip = memo(function CategoryChip(props: {
+  category: PickerCategory;
+  label: string;
+  selected: boolean;
+  onTap: (category: PickerCategory, selected: boolean) => void;
+}) {
+  const { category, label, selected } = props;
+  return (
+    <TapTarget
+      label={label}
+      selected={selected}
+      onTap={() => props.onTap(category, selected)}
+      onLongPress={() => {
+        const description = category.description?.trim();
+        showAppToast(description ? description : 'Sin descripción', 'info');
+      }}
+    >
+      <AppChip
+        label={label}
+        outlined
+        selected={selected}
+        color={chosenAccent(selected, parseHexColor(category.color))}
+      />
+    </TapTarget>
+  );
+});

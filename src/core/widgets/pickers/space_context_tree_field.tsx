@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { AppColors } from '../../theme';
 import { AppChip, TapTarget } from '../kit';
-import { useQuery } from '../state';
-import { CreateChip, chosenAccent, InlineAddRow } from './inline_add_row';
+import { useQuery, useStableCallback } from '../state';
+import { CreateChip, InlineAddRow } from './inline_add_row';
 import type {
   PickerContext,
   PickerContextSource,
@@ -17,7 +16,7 @@ import {
   type TreeRow,
   type TreeSelection,
 } from './space_context_tree';
-import { SpaceRow } from './space_tree_row';
+import { ContextChips, contextsInset, SpaceRow } from './space_tree_row';
 import { useInlineCreation } from './use_inline_creation';
 import './pickers.css';
 import './space_context_tree_field.css';
@@ -87,6 +86,34 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
     props.onChanged(selection.space?.id ?? null, selection.context?.id ?? null);
   };
 
+  const openPanel = (space: S) => {
+    setAddParentId(space.id);
+    setAddingRoot(false);
+    setAddKind(showContexts ? 'context' : 'subspace');
+    setText('');
+    setExpanded((m) => new Map(m).set(space.id, true));
+  };
+
+  // Handlers of one identity, so a tap draws again only the rows whose state it changed.
+  const rules: SelectionRules<S, C> = {
+    spaces: spaces ?? [],
+    contexts: contexts ?? [],
+    spaceId,
+    contextId,
+    spaceRequired,
+  };
+  const toggleSpace = useStableCallback((space: PickerSpace, open: boolean) =>
+    setExpanded((m) => new Map(m).set(space.id, !open)),
+  );
+  const tapSpace = useStableCallback((space: PickerSpace) => {
+    const next = selectSpace(rules, space as S);
+    if (next) report(next);
+  });
+  const addInSpace = useStableCallback((space: PickerSpace) => openPanel(space as S));
+  const tapContext = useStableCallback((context: PickerContext) =>
+    report(selectContext(rules, context as C)),
+  );
+
   if (spaces === undefined) return <TreeLoading label="Cargando espacios" />;
   if (contexts === undefined) return <TreeLoading label="Cargando contextos" />;
 
@@ -99,16 +126,6 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
     expanded,
     addParentId,
   });
-  const rules: SelectionRules<S, C> = { spaces, contexts, spaceId, contextId, spaceRequired };
-
-  const openPanel = (space: S) => {
-    setAddParentId(space.id);
-    setAddingRoot(false);
-    setAddKind(showContexts ? 'context' : 'subspace');
-    setText('');
-    setExpanded((m) => new Map(m).set(space.id, true));
-  };
-
   const created = (selection: TreeSelection<S, C>) => {
     setAddParentId(null);
     setAddingRoot(false);
@@ -175,43 +192,36 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
         return (
           <SpaceRow
             key={`s-${row.space.id}`}
-            row={row}
+            space={row.space}
+            depth={row.depth}
+            hasChildren={row.hasChildren}
+            expanded={row.expanded}
             selected={row.space.id === spaceId && !contextId}
             enabled={enabled}
             allowCreation={allowCreation}
-            onToggle={() => setExpanded((m) => new Map(m).set(row.space.id, !row.expanded))}
-            onTap={() => {
-              const next = selectSpace(rules, row.space);
-              if (next) report(next);
-            }}
-            onAdd={() => openPanel(row.space)}
+            onToggle={toggleSpace}
+            onTap={tapSpace}
+            onAdd={addInSpace}
           />
         );
       case 'contexts':
         return (
-          <div key={`c-${row.space.id}`} className="space-tree__contexts" style={inset(row.depth)}>
-            {row.contexts.map((context) => (
-              <TapTarget
-                key={context.id}
-                label={context.name}
-                selected={context.id === contextId}
-                enabled={enabled}
-                onTap={() => report(selectContext(rules, context))}
-              >
-                <AppChip
-                  label={context.name}
-                  height={26}
-                  outlined
-                  color={chosenAccent(context.id === contextId, AppColors.blue)}
-                  selected={context.id === contextId}
-                />
-              </TapTarget>
-            ))}
-          </div>
+          <ContextChips
+            key={`c-${row.space.id}`}
+            contexts={row.contexts}
+            depth={row.depth}
+            selectedId={row.contexts.some((c) => c.id === contextId) ? (contextId ?? null) : null}
+            enabled={enabled}
+            onTap={tapContext}
+          />
         );
       case 'addPanel':
         return (
-          <div key={`a-${row.space.id}`} className="space-tree__panel" style={inset(row.depth)}>
+          <div
+            key={`a-${row.space.id}`}
+            className="space-tree__panel"
+            style={contextsInset(row.depth)}
+          >
             {showContexts && (
               <div className="space-tree__kinds">
                 {(['subspace', 'context'] as const).map((kind) => (
@@ -245,5 +255,3 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
 
   return <div className="space-tree">{rows.map(renderRow)}</div>;
 }
-
-const inset = (depth: number) => ({ paddingLeft: `calc(${depth * 16 + 40} * var(--px))` });

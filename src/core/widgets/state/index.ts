@@ -11,3 +11,4 @@ export {
   useQuery,
 } from './use_query';
 export { type IsShown, useShown } from './use_shown';
+export { useStableCallback } from './use_stable_callback';

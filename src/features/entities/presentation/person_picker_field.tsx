@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { AppColors } from '../../../core/theme';
 import {
   AppChip,
@@ -12,6 +12,7 @@ import {
   useInlineCreation,
   useQuery,
   useSheet,
+  useStableCallback,
 } from '../../../core/widgets';
 import type { Entity, EntityRepository } from '../domain';
 import { isPersonChosen, offeredPeople, togglePerson } from './person_choice';
@@ -39,6 +40,13 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
   const latest = useRef(selection);
   latest.current = selection;
 
+  const choose = (next: readonly Entity[]) => {
+    setSelection(next);
+    props.onChanged([...next]);
+  };
+
+  const toggle = useStableCallback((person: Entity) => choose(togglePerson(selection, person)));
+
   if (listed === undefined) {
     return (
       <div className="picker-spinner">
@@ -46,11 +54,6 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
       </div>
     );
   }
-
-  const choose = (next: readonly Entity[]) => {
-    setSelection(next);
-    props.onChanged([...next]);
-  };
 
   const submit = () => {
     if (text.trim() !== '' && !spaceId) {
@@ -73,24 +76,14 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
     <div>
       {offered.length === 0 && !adding && <div className="picker-empty">Sin personas</div>}
       <div className="picker-chips">
-        {offered.map((person) => {
-          const on = isPersonChosen(selection, person);
-          return (
-            <TapTarget
-              key={person.id}
-              label={person.name}
-              selected={on}
-              onTap={() => choose(togglePerson(selection, person))}
-            >
-              <AppChip
-                label={person.name}
-                outlined
-                selected={on}
-                color={chosenAccent(on, AppColors.purple)}
-              />
-            </TapTarget>
-          );
-        })}
+        {offered.map((person) => (
+          <PersonChip
+            key={person.id}
+            person={person}
+            on={isPersonChosen(selection, person)}
+            onTap={toggle}
+          />
+        ))}
         {!adding && (
           <CreateChip
             label="+ Nueva persona"
@@ -111,6 +104,25 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
     </div>
   );
 }
+
+/** One person's chip; drawn again only when its own props change. */
+const PersonChip = memo(function PersonChip(props: {
+  person: Entity;
+  on: boolean;
+  onTap: (person: Entity) => void;
+}) {
+  const { person, on } = props;
+  return (
+    <TapTarget label={person.name} selected={on} onTap={() => props.onTap(person)}>
+      <AppChip
+        label={person.name}
+        outlined
+        selected={on}
+        color={chosenAccent(on, AppColors.purple)}
+      />
+    </TapTarget>
+  );
+});
 
 /** The sheet "Personas": the picker alone, answering the last choice on "Guardar personas". */
 function PersonPickerSheet(props: {
