@@ -26,7 +26,7 @@ describe('sanitizeForFilename', () => {
 
 /** The factory's engines, with the kind of each request they get listed in order. */
 describe('AppDatabase', () => {
-  it('creates a new user file with every table, the indexes, the templates and version 8', async () => {
+  it('creates a new user file with every table, the indexes, the templates and version 9', async () => {
     const dir = tempDir();
     const steps: number[] = [];
     const db = AppDatabase.forUser('a.b+c', nodeEngineFactory(dir), {
@@ -74,10 +74,11 @@ describe('AppDatabase', () => {
     }
 
     const snapshot = schemaSnapshot(join(dir, 'ludane_a_b_c.sqlite'));
-    expect(snapshot.version).toBe(8);
-    // The sixteen of the schema and the records' lower-cased copy for search.
-    expect(Object.keys(snapshot.tables)).toHaveLength(17);
-    expect(snapshot.tables).toHaveProperty('record_search');
+    expect(snapshot.version).toBe(9);
+    // The sixteen of the schema, the records' lower-cased copy for search and their kept counts.
+    expect(Object.keys(snapshot.tables)).toHaveLength(20);
+    for (const table of ['record_search', 'record_tallies', 'record_tags', 'record_tag_tallies'])
+      expect(snapshot.tables).toHaveProperty(table);
     expect(
       snapshot.indexes
         .filter((i) => (i as { sql: string | null }).sql !== null)
@@ -88,6 +89,9 @@ describe('AppDatabase', () => {
       'idx_external_calendar_events_user_long',
       'idx_external_calendar_events_user_starts',
       'idx_record_items_user_pending',
+      'idx_record_tallies_group',
+      'idx_records_space_created',
+      'idx_records_tally_group',
       'idx_records_user_category',
       'idx_records_user_context',
       'idx_records_user_journal',
@@ -158,7 +162,7 @@ describe('AppDatabase', () => {
       inspectFile(join(dir, 'ludane_u.sqlite'), (db) =>
         db.pragma('user_version', { simple: true }),
       ),
-    ).toBe(8);
+    ).toBe(9);
   });
 
   it('gives a transaction body data-access objects that run on its handle', async () => {

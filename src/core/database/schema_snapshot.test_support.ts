@@ -8,6 +8,8 @@ export interface SchemaSnapshot {
   readonly tables: { readonly [table: string]: unknown[] };
   /** Every index: name, table and SQL (null for the primary keys' automatic indexes). */
   readonly indexes: unknown[];
+  /** Every trigger's name, table and SQL. */
+  readonly triggers: unknown[];
 }
 
 export function inspectFile<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
@@ -32,6 +34,14 @@ export function schemaSnapshot(file: string): SchemaSnapshot {
     const indexes = db
       .prepare("SELECT name, tbl_name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name")
       .all();
-    return { version: db.pragma('user_version', { simple: true }) as number, tables, indexes };
+    const triggers = db
+      .prepare("SELECT name, tbl_name, sql FROM sqlite_schema WHERE type = 'trigger' ORDER BY name")
+      .all();
+    return {
+      version: db.pragma('user_version', { simple: true }) as number,
+      tables,
+      indexes,
+      triggers,
+    };
   });
 }

@@ -1,6 +1,12 @@
-import { and, count, desc, eq, isNotNull, isNull, max, type SQL, sql } from 'drizzle-orm';
+import { and, count, desc, eq, isNotNull, isNull, type SQL, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import { RECORD_DATE_SQL, records, spaces, TRIMMED_CHARACTERS } from '../tables';
+import {
+  RECORD_DATE_SQL,
+  recordTagTallies,
+  recordTallies,
+  records,
+  spaces,
+} from '../tables';
 import { Dao } from './dao_host';
 import { spaceNotArchived } from './space_not_archived';
 import { unixSeconds } from './statement_results';
@@ -39,39 +45,44 @@ export interface SpaceRecordTally {
   readonly datedWithin: readonly number[];
 }
 
-// A metadata text that is not JSON, or whose tags are not a list, has no tags.
-const tagList = sql`CASE WHEN json_valid(${records.metadata}) AND json_type(${records.metadata}, '$.tags') = 'array' THEN ${records.metadata} ELSE '{}' END`;
-const tagText = sql<string>`trim(tag.value, ${TRIMMED_CHARACTERS})`;
+// A group's latest update among its live records: a seek in the records' group index.
+const groupUpdated = sql.raw(
+  '(SELECT max(r.updated_at) FROM records AS r WHERE r.user_id = record_tallies.user_id AND r.space_id = record_tallies.space_id AND r.category_id IS record_tallies.category_id AND r.context_id IS record_tallies.context_id AND r.deleted_at IS NULL)',
+);
 // The first place a tag takes in the records newest update first: the latest update, and within
 // one record the earlier place in its list.
-const firstSeen = (place: SQL) => sql<number>`max(${records.updatedAt} * 1048576 - ${place})`;
+const tagSeen = sql.raw(
+  '(SELECT max(o.seen) FROM record_tags AS o WHERE o.user_id = record_tag_tallies.user_id AND o.space_id = record_tag_tallies.space_id AND o.tag = record_tag_tallies.tag)',
+);
 const recordDate = sql.raw(RECORD_DATE_SQL);
 
-/** Counts over the user's live records of live spaces, read in SQL instead of as rows. */
+/**
+ * Counts over the user's live records of live spaces, read from the counts the records'
+ * triggers keep: as fast for a space of fifty thousand records as for one of fifty.
+ */
 export class RecordTallyDao extends Dao {
   /** One tally per context that has a record, in no particular order. */
   watchContextTallies(userId: string): Observable<ContextRecordTally[]> {
     return this.watch([records, spaces], async () => {
       const rows = await this.host.reads
         .select({
-          contextId: records.contextId,
-          records: count(),
-          lastUpdatedAt: max(records.updatedAt),
+          contextId: recordTallies.contextId,
+          records: sql<number>`sum(${recordTallies.records})`,
+          lastUpdatedAt: sql<number>`max(${groupUpdated})`,
         })
-        .from(records)
+        .from(recordTallies)
         .where(
           and(
-            eq(records.userId, userId),
-            isNull(records.deletedAt),
-            isNotNull(records.contextId),
-            spaceNotArchived(records.spaceId),
+            eq(recordTallies.userId, userId),
+            isNotNull(recordTallies.contextId),
+            spaceNotArchived(recordTallies.spaceId),
           ),
         )
-        .groupBy(records.contextId);
+        .groupBy(recordTallies.contextId);
       return rows.map((r) => ({
         contextId: r.contextId!,
         records: r.records,
-        lastUpdatedAt: r.lastUpdatedAt!,
+        lastUpdatedAt: new Date(r.lastUpdatedAt * 1000),
       }));
     });
   }
@@ -99,31 +110,35 @@ export class RecordTallyDao extends Dao {
     return this.watch([records, spaces], async () => {
       const reads = this.host.reads;
       const [groups, tags, dates] = await reads.batch([
-        // One pass over the space's rows, grouped by category and context: a few hundred groups.
+        // The space's kept counts by category and context: a few hundred rows at most.
         reads
           .select({
-            categoryId: records.categoryId,
-            contextId: records.contextId,
-            count: count(),
-            updated: sql<number>`max(${records.updatedAt})`,
-            last: sql<number>`max(max(${records.createdAt}, ${records.updatedAt}))`,
+            categoryId: recordTallies.categoryId,
+            contextId: recordTallies.contextId,
+            count: recordTallies.records,
+            updated: sql<number>`${groupUpdated}`,
+            // The space's latest creation: a seek in its own index.
+            created: sql<number>`(SELECT max(${records.createdAt}) FROM ${records} WHERE ${and(eq(records.userId, userId), eq(records.spaceId, spaceId), isNull(records.deletedAt))})`,
           })
-          .from(records)
-          .where(live())
-          .groupBy(records.categoryId, records.contextId),
-        reads
-          .select({ key: tagText, count: count(), seen: firstSeen(sql`tag.key`) })
-          .from(records)
-          .innerJoin(sql`json_each(${tagList}, '$.tags') AS tag`, sql`1`)
-          // Only a text that names tags is parsed (the app and the hosted copy write the key
-          // as is, never with escapes).
+          .from(recordTallies)
           .where(
-            live(
-              sql`instr(${records.metadata}, 'tags') > 0 AND tag.type = 'text' AND ${tagText} <> ''`,
+            and(
+              eq(recordTallies.userId, userId),
+              eq(recordTallies.spaceId, spaceId),
+              spaceNotArchived(recordTallies.spaceId),
+            ),
+          ),
+        reads
+          .select({ key: recordTagTallies.tag, count: recordTagTallies.uses })
+          .from(recordTagTallies)
+          .where(
+            and(
+              eq(recordTagTallies.userId, userId),
+              eq(recordTagTallies.spaceId, spaceId),
+              spaceNotArchived(recordTagTallies.spaceId),
             ),
           )
-          .groupBy(tagText)
-          .orderBy(desc(count()), sql`3 DESC`, tagText),
+          .orderBy(desc(recordTagTallies.uses), desc(tagSeen), recordTagTallies.tag),
         reads
           .select({ range: sql<number>`${range}`, count: count() })
           .from(records)
@@ -142,7 +157,8 @@ export class RecordTallyDao extends Dao {
       let last: number | undefined;
       for (const g of groups) {
         total += g.count;
-        if (last === undefined || g.last > last) last = g.last;
+        const groupLast = Math.max(g.updated, g.created);
+        if (last === undefined || groupLast > last) last = groupLast;
         if (g.contextId !== null)
           contexts.set(g.contextId, (contexts.get(g.contextId) ?? 0) + g.count);
         if (g.categoryId === null) continue;
@@ -158,7 +174,7 @@ export class RecordTallyDao extends Dao {
         categories: [...categories]
           .sort(([ka, a], [kb, b]) => b.count - a.count || b.seen - a.seen || (ka < kb ? -1 : 1))
           .map(([key, { count }]) => ({ key, count })),
-        tags: tags.map((t) => ({ key: t.key, count: t.count })),
+        tags,
         contexts,
         datedWithin,
       };

@@ -125,9 +125,9 @@ const readAll = (dir: string, sql: string) =>
 
 describe('upgrade', () => {
   it.each([
-    [1, [1, 2, 3, 4, 6]],
-    [4, [4, 5, 6, 7]],
-    [6, [6, 7]],
+    [1, [1, 2, 3, 4, 6, 8]],
+    [4, [4, 5, 6, 7, 8]],
+    [6, [6, 7, 8]],
   ])(
     'brings a version-%i file to the schema of a new file, rows kept',
     async (version, expectedSteps) => {
@@ -195,14 +195,14 @@ describe('upgrade', () => {
     },
   );
 
-  it('leaves a file of a newer version unchanged apart from storing 8', async () => {
+  it('leaves a file of a newer version unchanged apart from storing 9', async () => {
     const dir = tempDir();
     await open(dir);
-    inspectFile(join(dir, FILE), (db) => db.pragma('user_version = 9'));
+    inspectFile(join(dir, FILE), (db) => db.pragma('user_version = 10'));
     const before = schemaSnapshot(join(dir, FILE));
 
     expect(await open(dir)).toEqual([]);
-    expect(schemaSnapshot(join(dir, FILE))).toEqual({ ...before, version: 8 });
+    expect(schemaSnapshot(join(dir, FILE))).toEqual({ ...before, version: 9 });
   });
 
   it('gives back to the queue, once, the entries that died for a reason not of their content', async () => {

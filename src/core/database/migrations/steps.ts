@@ -5,6 +5,8 @@ import {
   externalCalendarEventsSql,
   INDEX_SQL,
   recordItemsSql,
+  RECORD_TALLY_FILL_SQL,
+  RECORD_TALLY_SQL,
   recordItemTypesSql,
   recordsSql,
   recordTypesSql,
@@ -14,7 +16,7 @@ import {
   syncQueueSql,
 } from '../tables';
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Texts that earlier versions stored for a refusal of the row's own content (Postgres data and
 // integrity errors, privilege, raised exceptions, PostgREST's refusals of the body) or for a
@@ -44,7 +46,10 @@ export interface MigrationStep {
 
 /** Creation of a new file: every table in schema order with its current columns, then indexes. */
 export function creationStep(): MigrationStep {
-  return { step: 0, statements: [...allSchemaEntities.map((t) => t.createSql), ...INDEX_SQL] };
+  return {
+    step: 0,
+    statements: [...allSchemaEntities.map((t) => t.createSql), ...INDEX_SQL, ...RECORD_TALLY_SQL],
+  };
 }
 
 /**
@@ -80,5 +85,7 @@ export function upgradeSteps(from: number): MigrationStep[] {
     ...INDEX_SQL,
   ]);
   add(7, from < 8 && from >= 3, [REVIVE_DEAD_ENTRIES_SQL]);
+  // The records' kept counts, filled from the rows already there.
+  add(8, from < 9, [...RECORD_TALLY_SQL, ...RECORD_TALLY_FILL_SQL]);
   return steps;
 }

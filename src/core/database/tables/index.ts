@@ -1,5 +1,13 @@
 export * from './events';
 export { RECORD_SEARCH_SQL, recordSearch } from './record_search';
+export {
+  RECORD_TALLY_FILL_SQL,
+  RECORD_TALLY_SQL,
+  recordTagTallies,
+  recordTags,
+  recordTallies,
+  SEEN_SCALE,
+} from './record_tallies';
 export * from './records';
 export {
   type AppSchema,
