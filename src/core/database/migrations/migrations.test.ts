@@ -205,6 +205,31 @@ describe('upgrade', () => {
     expect(schemaSnapshot(join(dir, FILE))).toEqual({ ...before, version: 9 });
   });
 
+  it('fills the kept counts from the records a version-8 file holds', async () => {
+    const dir = tempDir();
+    writeFixture(dir, 8);
+    inspectFile(join(dir, FILE), (db) =>
+      db.exec(
+        "INSERT INTO records (id, user_id, space_id, context_id, category_id, title, metadata, updated_at, deleted_at) VALUES ('r2', 'u1', 's1', 'c1', 'k1', 'Viaje', '{\"tags\":[\" Idea \",\"Idea\",2]}', 1700000000, NULL), ('r3', 'u1', 's1', 'c1', 'k1', 'Borrado', '{\"tags\":[\"Idea\"]}', 1700000000, 1700000050)",
+      ),
+    );
+    expect(await open(dir)).toEqual([8]);
+
+    expect(
+      readAll(dir, 'SELECT space_id, category_id, context_id, records FROM record_tallies'),
+    ).toEqual([
+      { space_id: 's1', category_id: null, context_id: null, records: 1 },
+      { space_id: 's1', category_id: 'k1', context_id: 'c1', records: 1 },
+    ]);
+    expect(readAll(dir, 'SELECT tag, seen, record_id FROM record_tags')).toEqual([
+      { tag: 'Idea', seen: 1700000000 * 1048576 - 1, record_id: 'r2' },
+      { tag: 'Idea', seen: 1700000000 * 1048576, record_id: 'r2' },
+    ]);
+    expect(readAll(dir, 'SELECT space_id, tag, uses FROM record_tag_tallies')).toEqual([
+      { space_id: 's1', tag: 'Idea', uses: 2 },
+    ]);
+  });
+
   it('gives back to the queue, once, the entries that died for a reason not of their content', async () => {
     const dir = tempDir();
     writeFixture(dir, 7);

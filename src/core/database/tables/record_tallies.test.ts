@@ -1,0 +1,182 @@
+import { eq, inArray, sql } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { tempDirFactory } from '../../../test_support/temp_dir';
+import type { AppDatabase } from '../app_database';
+import {
+  archiveStatement,
+  detachCategoryStatement,
+  moveRecordsStatement,
+} from '../daos/batch_archive';
+import { addSpace, openDatabase, USER } from '../daos/dao_fixture.test_support';
+import { type RecordsInsert, recordTagTallies, recordTags, recordTallies, records } from '.';
+
+const tempDir = tempDirFactory();
+const at = (day: number, hour = 10) => new Date(2026, 5, day, hour);
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
+
+const sorted = <T>(rows: T[]) =>
+  rows.map((r) => JSON.stringify(r)).sort() as unknown as readonly string[];
+
+/** The counts, tags and tag places of the live records, counted afresh from their rows. */
+async function freshCount(db: AppDatabase) {
+  const rows = await db.db.select().from(records);
+  const groups = new Map<string, number>();
+  const tags = new Map<string, number>();
+  const places: object[] = [];
+  for (const r of rows) {
+    if (r.deletedAt !== null) continue;
+    const group = JSON.stringify([r.userId, r.spaceId, r.categoryId, r.contextId]);
+    groups.set(group, (groups.get(group) ?? 0) + 1);
+    let list: unknown;
+    try {
+      list = JSON.parse(r.metadata).tags;
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) continue;
+    list.forEach((value, place) => {
+      if (typeof value !== 'string' || value.trim() === '') return;
+      const tag = value.trim();
+      const key = JSON.stringify([r.userId, r.spaceId, tag]);
+      tags.set(key, (tags.get(key) ?? 0) + 1);
+      const seen = seconds(r.updatedAt) * 1048576 - place;
+      places.push({ userId: r.userId, spaceId: r.spaceId, tag, seen, recordId: r.id });
+    });
+  }
+  return {
+    groups: sorted(
+      [...groups].map(([k, records]) => {
+        const [userId, spaceId, categoryId, contextId] = JSON.parse(k);
+        return { userId, spaceId, categoryId, contextId, records };
+      }),
+    ),
+    tags: sorted(
+      [...tags].map(([k, uses]) => {
+        const [userId, spaceId, tag] = JSON.parse(k);
+        return { userId, spaceId, tag, uses };
+      }),
+    ),
+    places: sorted(places),
+  };
+}
+
+async function keptCount(db: AppDatabase) {
+  return {
+    groups: sorted(await db.db.select().from(recordTallies)),
+    tags: sorted(await db.db.select().from(recordTagTallies)),
+    places: sorted(await db.db.select().from(recordTags)),
+  };
+}
+
+const record = (id: string, more: Partial<RecordsInsert> = {}): RecordsInsert => ({
+  id,
+  userId: USER,
+  spaceId: 'S',
+  title: id,
+  createdAt: at(1),
+  updatedAt: at(1),
+  ...more,
+});
+
+// Each write as the app's paths make it, in order; the kept counts are checked after each.
+const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
+  [
+    'records inserted one by one',
+    async (db) => {
+      await db.recordDao.insertRecord(
+        record('a', {
+          categoryId: 'k1',
+          contextId: 'c1',
+          metadata: '{"tags":[" Idea ","Viaje",3,"  ",null,"Idea"]}',
+        }),
+      );
+      await db.recordDao.insertRecord(record('b', { categoryId: 'k1', metadata: '{"tags":"x"}' }));
+      await db.recordDao.insertRecord(record('c', { contextId: 'c1', metadata: 'no es JSON' }));
+      await db.recordDao.insertRecord(record('d', { spaceId: 'T', metadata: '{"tags":["Idea"]}' }));
+    },
+  ],
+  [
+    'records inserted in one statement, one already deleted',
+    (db) =>
+      db.db
+        .insert(records)
+        .values([
+          record('e', { categoryId: 'k2', contextId: 'c2', metadata: '{"tags":["Viaje"]}' }),
+          record('f', { deletedAt: at(2), categoryId: 'k2', metadata: '{"tags":["Viaje"]}' }),
+          record('g', { userId: 'other', metadata: '{"tags":["Idea"]}' }),
+        ]),
+  ],
+  [
+    'a title edited',
+    (db) => db.recordDao.updateRecord('a', { title: 'A', updatedAt: at(3), version: 2 }),
+  ],
+  [
+    'tags edited',
+    (db) =>
+      db.recordDao.updateRecord('e', { metadata: '{"tags":["Viaje","Nuevo"]}', updatedAt: at(4) }),
+  ],
+  ['a category given', (db) => db.recordDao.updateRecord('c', { categoryId: 'k2' })],
+  [
+    'records deleted',
+    (db) => archiveStatement(db.db, records, ['a', 'e', 'missing'], at(5))!.run(),
+  ],
+  [
+    'a deleted record edited and deleted again',
+    async (db) => {
+      await db.recordDao.updateRecord('a', { metadata: '{"tags":["Otro"]}', categoryId: 'k3' });
+      await archiveStatement(db.db, records, ['a'], at(6))!.run();
+    },
+  ],
+  [
+    'a record restored',
+    (db) => db.recordDao.updateRecord('a', { deletedAt: null, updatedAt: at(7) }),
+  ],
+  [
+    'a context moved to another space, its records with it',
+    (db) =>
+      moveRecordsStatement(
+        db.db,
+        eq(records.contextId, 'c1'),
+        'T',
+        sql`CASE WHEN ${records.categoryId} = 'k3' THEN NULL ELSE ${records.categoryId} END`,
+        at(8),
+      ).run(),
+  ],
+  [
+    'a category deleted',
+    (db) => detachCategoryStatement(db.db, eq(records.categoryId, 'k2'), at(9)).run(),
+  ],
+  [
+    'a write that fails, taken back whole',
+    (db) =>
+      db
+        .transaction(async (tx) => {
+          await tx.insert(records).values(record('h', { metadata: '{"tags":["Idea"]}' }));
+          await tx.update(records).set({ spaceId: 'S' }).where(eq(records.id, 'd'));
+          throw new Error('taken back');
+        })
+        .catch(() => undefined),
+  ],
+  [
+    'records removed from the file',
+    (db) => db.db.delete(records).where(inArray(records.id, ['b', 'd', 'f'])),
+  ],
+  [
+    'every record deleted',
+    (db) => db.db.update(records).set({ deletedAt: at(10), updatedAt: at(10) }),
+  ],
+];
+
+describe('the kept record counts', () => {
+  it('equal a fresh count after every kind of write', async () => {
+    const db = await openDatabase(tempDir());
+    for (const id of ['S', 'T']) await addSpace(db, id);
+    for (const [write, apply] of WRITES) {
+      await apply(db);
+      expect(await keptCount(db), write).toEqual(await freshCount(db));
+    }
+    // Nothing is left of a space whose records are all gone.
+    expect(await keptCount(db)).toEqual({ groups: [], tags: [], places: [] });
+    await db.close();
+  });
+});
