@@ -1,12 +1,6 @@
 import { and, count, desc, eq, isNotNull, isNull, type SQL, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
-import {
-  RECORD_DATE_SQL,
-  recordTagTallies,
-  recordTallies,
-  records,
-  spaces,
-} from '../tables';
+import { RECORD_DATE_SQL, records, recordTagTallies, recordTallies, spaces } from '../tables';
 import { Dao } from './dao_host';
 import { spaceNotArchived } from './space_not_archived';
 import { unixSeconds } from './statement_results';
@@ -94,22 +88,16 @@ export class RecordTallyDao extends Dao {
     bounds: readonly Date[],
   ): Observable<SpaceRecordTally> {
     const seconds = bounds.map(unixSeconds);
-    // The range's index: how many of the inner bounds the date is at or after.
-    const range = sql.join(
-      [sql`0`, ...seconds.slice(1, -1).map((b) => sql`(${recordDate} >= ${b})`)],
-      sql` + `,
-    );
-    const live = (also?: SQL) =>
+    const ofSpace = (also?: SQL) =>
       and(
         eq(records.userId, userId),
         eq(records.spaceId, spaceId),
         isNull(records.deletedAt),
-        spaceNotArchived(records.spaceId),
         also,
       );
     return this.watch([records, spaces], async () => {
       const reads = this.host.reads;
-      const [groups, tags, dates] = await reads.batch([
+      const [groups, tags, ...dated] = await reads.batch([
         // The space's kept counts by category and context: a few hundred rows at most.
         reads
           .select({
@@ -118,7 +106,7 @@ export class RecordTallyDao extends Dao {
             count: recordTallies.records,
             updated: sql<number>`${groupUpdated}`,
             // The space's latest creation: a seek in its own index.
-            created: sql<number>`(SELECT max(${records.createdAt}) FROM ${records} WHERE ${and(eq(records.userId, userId), eq(records.spaceId, spaceId), isNull(records.deletedAt))})`,
+            created: sql<number>`(SELECT max(${records.createdAt}) FROM ${records} WHERE ${ofSpace()})`,
           })
           .from(recordTallies)
           .where(
@@ -139,18 +127,15 @@ export class RecordTallyDao extends Dao {
             ),
           )
           .orderBy(desc(recordTagTallies.uses), desc(tagSeen), recordTagTallies.tag),
-        reads
-          .select({ range: sql<number>`${range}`, count: count() })
-          .from(records)
-          .where(
-            live(
-              sql`${recordDate} >= ${seconds[0] ?? 0} AND ${recordDate} < ${seconds.at(-1) ?? 0}`,
-            ),
-          )
-          .groupBy(sql`1`),
+        // Each range's count on the space's date index alone (an archived space has no groups).
+        ...seconds.slice(1).map((end, i) =>
+          reads
+            .select({ count: count() })
+            .from(records)
+            .where(ofSpace(sql`${recordDate} >= ${seconds[i]} AND ${recordDate} < ${end}`)),
+        ),
       ]);
-      const datedWithin = seconds.slice(1).map(() => 0);
-      for (const d of dates) datedWithin[d.range] = d.count;
+      const datedWithin = dated.map((d) => (groups.length === 0 ? 0 : (d[0]?.count ?? 0)));
       const categories = new Map<string, { count: number; seen: number }>();
       const contexts = new Map<string, number>();
       let total = 0;

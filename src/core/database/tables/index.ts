@@ -3,8 +3,8 @@ export { RECORD_SEARCH_SQL, recordSearch } from './record_search';
 export {
   RECORD_TALLY_FILL_SQL,
   RECORD_TALLY_SQL,
-  recordTagTallies,
   recordTags,
+  recordTagTallies,
   recordTallies,
   SEEN_SCALE,
 } from './record_tallies';

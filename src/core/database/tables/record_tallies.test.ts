@@ -8,7 +8,7 @@ import {
   moveRecordsStatement,
 } from '../daos/batch_archive';
 import { addSpace, openDatabase, USER } from '../daos/dao_fixture.test_support';
-import { type RecordsInsert, recordTagTallies, recordTags, recordTallies, records } from '.';
+import { type RecordsInsert, records, recordTags, recordTagTallies, recordTallies } from '.';
 
 const tempDir = tempDirFactory();
 const at = (day: number, hour = 10) => new Date(2026, 5, day, hour);
