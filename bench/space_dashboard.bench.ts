@@ -1,8 +1,9 @@
 // The dashboard of a space with 200 subspaces, 1,000 events and each size of
 // SPACE_DASHBOARD_RECORDS records (2000,50000 unless told) in Chromium, through the worker
 // engine: time from a tap on the space in the spaces tab to the first full render painted
-// (every card holding its data), against the same reads through the DAOs alone in the worker,
-// in the same page and run. Timed twice per start of the app, SPACE_DASHBOARD_ROUNDS starts (8
+// (every card holding its data), against the same reads through the DAOs alone in the worker
+// (and the space's record tally alone, the read that grew with the space), in the same page and
+// run. Timed twice per start of the app, SPACE_DASHBOARD_ROUNDS starts (8
 // unless told): its first opening, and a second one after going back.
 import type { Page } from 'playwright-core';
 import type { SpaceLoad } from '../e2e/fixtures/space_dashboard_data';
@@ -133,6 +134,7 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
   // page's first pass is shown beside it.
   const cold: number[] = [];
   const warm: number[] = [];
+  const tally: number[] = [];
   const first: number[] = [];
   const again: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -143,6 +145,7 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
     );
     cold.push(reads.cold);
     warm.push(reads.warm);
+    tally.push(reads.tally);
     await page.goto(`${ctx.baseUrl}/`);
     await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).click();
     const tab = page.locator('.root-shell__tab[data-tab="4"]');
@@ -156,7 +159,8 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
     `space dashboard, ${load.children + load.grandchildren} subspaces, ${load.records} ` +
       `records, ${load.events} events: DAO reads in the worker, a page's first pass ` +
       `${ms(cold)} ms (best ${best(cold).toFixed(1)}), repeated ${ms(warm)} ms (best ` +
-      `${best(warm).toFixed(1)}); tap to full render painted:`,
+      `${best(warm).toFixed(1)}), the tally alone ${ms(tally)} ms (best ${best(tally).toFixed(1)}); ` +
+      'tap to full render painted:',
   );
   console.log(line('first opening', first, warm, cold));
   console.log(line('opened again', again, warm, cold));
