@@ -86,13 +86,16 @@ const removeTags = [
 ];
 
 const body = (statements: readonly string[]) => `BEGIN ${statements.join('; ')}; END`;
-const changed = (columns: readonly string[]) =>
-  [
-    ...columns.map((c) => `old.${c} IS NOT new.${c}`),
-    '(old.deleted_at IS NULL) <> (new.deleted_at IS NULL)',
-  ].join(' OR ');
+const differ = (columns: readonly string[]) => columns.map((c) => `old.${c} IS NOT new.${c}`);
+const livenessChanged = '(old.deleted_at IS NULL) <> (new.deleted_at IS NULL)';
 const GROUP_COLUMNS = ['user_id', 'space_id', 'category_id', 'context_id'];
-const TAG_COLUMNS = ['user_id', 'space_id', 'metadata', 'updated_at', 'id'];
+// A record whose metadata never names tags has none to keep: its writes skip the tag statements.
+const namesTags = (row: string) => `instr(${row}.metadata, 'tags') > 0`;
+const tagsMoved = [...differ(['user_id', 'space_id', 'metadata']), livenessChanged].join(' OR ');
+// Only its update time (or id) changed: the record's tags stay counted, their places move.
+const tagsRestamped = [
+  `UPDATE record_tags SET seen = seen + (new.updated_at - old.updated_at) * ${SEEN_SCALE}, record_id = new.id WHERE ${sameSpace('old')} AND (tag, seen) IN (SELECT tag, seen FROM (${occurrences('old')})) AND record_id = old.id`,
+];
 
 /**
  * The kept counts, the indexes their reads seek in (a group's or a tag's latest update, a
@@ -109,10 +112,13 @@ export const RECORD_TALLY_SQL = [
   // `deleted_at` among the columns: SQLite reads a partial index alone only when it holds every
   // column the query names. Queries must spell the date as `RECORD_DATE_SQL`.
   `CREATE INDEX IF NOT EXISTS idx_records_space_date ON records (user_id, space_id, ${RECORD_DATE_SQL}, deleted_at) WHERE deleted_at IS NULL`,
-  `CREATE TRIGGER IF NOT EXISTS record_tally_insert AFTER INSERT ON records WHEN new.deleted_at IS NULL ${body([...addRecord, ...addTags])}`,
-  `CREATE TRIGGER IF NOT EXISTS record_tally_delete AFTER DELETE ON records WHEN old.deleted_at IS NULL ${body([...removeRecord, ...removeTags])}`,
-  `CREATE TRIGGER IF NOT EXISTS record_tally_update AFTER UPDATE OF ${GROUP_COLUMNS.join(', ')}, deleted_at ON records WHEN ${changed(GROUP_COLUMNS)} ${body([...removeRecord, ...addRecord])}`,
-  `CREATE TRIGGER IF NOT EXISTS record_tags_update AFTER UPDATE OF ${TAG_COLUMNS.join(', ')}, deleted_at ON records WHEN ${changed(TAG_COLUMNS)} ${body([...removeTags, ...addTags])}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tally_insert AFTER INSERT ON records WHEN new.deleted_at IS NULL ${body(addRecord)}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tally_delete AFTER DELETE ON records WHEN old.deleted_at IS NULL ${body(removeRecord)}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tally_update AFTER UPDATE OF ${GROUP_COLUMNS.join(', ')}, deleted_at ON records WHEN ${[...differ(GROUP_COLUMNS), livenessChanged].join(' OR ')} ${body([...removeRecord, ...addRecord])}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tags_insert AFTER INSERT ON records WHEN new.deleted_at IS NULL AND ${namesTags('new')} ${body(addTags)}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tags_delete AFTER DELETE ON records WHEN old.deleted_at IS NULL AND ${namesTags('old')} ${body(removeTags)}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tags_update AFTER UPDATE OF user_id, space_id, metadata, deleted_at ON records WHEN (${tagsMoved}) AND (${namesTags('old')} OR ${namesTags('new')}) ${body([...removeTags, ...addTags])}`,
+  `CREATE TRIGGER IF NOT EXISTS record_tags_restamp AFTER UPDATE OF updated_at, id ON records WHEN NOT (${tagsMoved}) AND (${differ(['updated_at', 'id']).join(' OR ')}) AND new.deleted_at IS NULL AND ${namesTags('new')} ${body(tagsRestamped)}`,
 ];
 
 /** Fills the kept counts from the records already in a file made before them. */
