@@ -36,9 +36,12 @@ function recordRows(count: number) {
   });
 }
 
-/** The journal's own reads by what they are: its page, its counts; "other" for the rest. */
+/**
+ * The journal's own reads by what they are: its page, its counts (selects only: the opening's
+ * trigger statements count too); "other" for the rest.
+ */
 const journalRead = ({ sql }: Statement) =>
-  /count\(/.test(sql)
+  /^select .*count\(/is.test(sql)
     ? 'count'
     : /^select .* from "records" .*order by/is.test(sql)
       ? 'page'
