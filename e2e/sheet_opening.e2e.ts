@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createFromFab, shellTab, top } from './app_steps';
-import { journeySession, openSignedIn, screenshot } from './journey';
+import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { keyboardOnTextFocus, revealFrames, watchReveal } from './sheet_reveal';
 import { eventually, settled } from './support';
 
@@ -50,6 +50,29 @@ const OPENINGS: readonly Opening[] = [
       await settled(page);
       await page.evaluate(() => window.hideKeyboard?.());
       await keyboardGone(page);
+    },
+    tap: (page) =>
+      dialog(page)
+        .getByRole('button', { name: /^Inicio: / })
+        .tap(),
+    field: (picker) => picker.getByRole('spinbutton').first(),
+  },
+  {
+    what: 'time-picker-editing',
+    // from the sheet that edits an event, whose title takes no focus
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Plan', exact: true }).tap();
+      const plan = shellTab(page, 'planning');
+      await plan
+        .getByRole('group', { name: 'Secciones de Plan' })
+        .getByRole('button', { name: 'Calendario' })
+        .tap();
+      await plan.getByRole('button', { name: 'Mes', exact: true }).tap();
+      await settled(page);
+      await plan.getByRole('button', { name: /^Evento 1,/ }).tap();
+      await dialog(page).getByRole('button', { name: 'Editar' }).tap();
+      await page.getByRole('dialog', { name: 'Editar evento' }).waitFor();
+      await settled(page);
     },
     tap: (page) =>
       dialog(page)
@@ -118,7 +141,11 @@ async function aboveKeyboard(locator: Locator, what: string): Promise<void> {
 
 test('a sheet or dialog whose field takes the focus shows at once on the tap, then rises with the keyboard', async () => {
   const page = await journey.newPage();
-  await openSignedIn(journey, page);
+  await signUpFreshUser(journey, page);
+  // a year of events, two a day
+  await page.evaluate(() => window.journeyFixture.seedManyEvents(730, 365));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   await settled(page);
   await keyboardOnTextFocus(page, ABOVE_KEYBOARD);

@@ -1,7 +1,7 @@
 import { Time } from '@internationalized/date';
 import { useState } from 'react';
 import { DateInput, DateSegment, I18nProvider, Label, TimeField } from 'react-aria-components';
-import { AlertDialogScaffold, showAppDialog } from '../sheets';
+import { AlertDialogScaffold, showAppDialog, useFocusOnOpen } from '../sheets';
 import './picker_dialogs.css';
 
 /** An hour (0–23) and minute (0–59) on the 24-hour clock. */
@@ -34,6 +34,7 @@ function TimePickerBody({
   const [value, setValue] = useState<Time | null>(() => new Time(initial.hour, initial.minute));
   const picked = value === null ? null : { hour: value.hour, minute: value.minute };
   const { className } = look;
+  const hourRef = useFocusOnOpen<HTMLSpanElement>(look.autoFocus);
   return (
     <AlertDialogScaffold<TimeOfDay | null>
       title={title}
@@ -50,11 +51,16 @@ function TimePickerBody({
           hourCycle={24}
           granularity="minute"
           shouldForceLeadingZeros={look.leadingZeros}
-          autoFocus={look.autoFocus}
         >
           <Label className={`${className}__label`}>Hora</Label>
           <DateInput className={`${className}__input`}>
-            {(segment) => <DateSegment segment={segment} className={`${className}__segment`} />}
+            {(segment) => (
+              <DateSegment
+                ref={segment.type === 'hour' ? hourRef : undefined}
+                segment={segment}
+                className={`${className}__segment`}
+              />
+            )}
           </DateInput>
         </TimeField>
       </I18nProvider>
