@@ -6,6 +6,13 @@ import { WireFormatError } from './wire_format_error';
 /** Yields the current session's access token, or null when nobody is signed in. */
 export type AccessTokenProvider = () => Promise<string | null>;
 
+/** Turns a JSON text into its value; JSON.parse unless a request asks for another. */
+export type JsonTextParser = (text: string) => unknown;
+
+export interface RequestOptions {
+  readonly parseJson?: JsonTextParser;
+}
+
 export interface BackendHttpClientOptions {
   readonly baseUrl: string;
   readonly accessToken: AccessTokenProvider;
@@ -19,11 +26,14 @@ export const BACKEND_TIMEOUT_MS = 30_000;
 const GENERIC_FAILURE = 'Backend request failed.';
 
 /** Decodes a 2xx body: empty gives {}, a non-object JSON value is wrapped as {"data": value}. */
-export function decodeSuccessBody(text: string): JsonObject {
+export function decodeSuccessBody(
+  text: string,
+  parseJson: JsonTextParser = JSON.parse,
+): JsonObject {
   if (text === '') return {};
   let value: JsonValue;
   try {
-    value = JSON.parse(text) as JsonValue;
+    value = parseJson(text) as JsonValue;
   } catch (error) {
     throw new WireFormatError(`The backend answer is not JSON (${String(error)})`);
   }
@@ -72,8 +82,8 @@ export class BackendHttpClient {
     return this._authenticated('GET', path);
   }
 
-  postJson(path: string, body: JsonObject): Promise<JsonObject> {
-    return this._authenticated('POST', path, body);
+  postJson(path: string, body: JsonObject, options: RequestOptions = {}): Promise<JsonObject> {
+    return this._authenticated('POST', path, body, options);
   }
 
   patchJson(path: string, body: JsonObject): Promise<JsonObject> {
@@ -88,6 +98,7 @@ export class BackendHttpClient {
     method: Method,
     path: string,
     body?: JsonObject,
+    options: RequestOptions = {},
   ): Promise<JsonObject> {
     const token = await this._token();
     if (token === null) {
@@ -121,7 +132,7 @@ export class BackendHttpClient {
     } finally {
       clearTimeout(timer);
     }
-    if (status >= 200 && status <= 299) return decodeSuccessBody(text);
+    if (status >= 200 && status <= 299) return decodeSuccessBody(text, options.parseJson);
     throw mapErrorResponse(status, text);
   }
 

@@ -6,9 +6,12 @@ export {
   BACKEND_TIMEOUT_MS,
   BackendHttpClient,
   type BackendHttpClientOptions,
+  type JsonTextParser,
+  type RequestOptions,
 } from './backend_http_client';
 export { parseIsoDateTime } from './iso_date_time';
 export { isJsonObject, type JsonObject, type JsonValue } from './json';
+export { type NumberKind, parseJsonNotingReals, readNumberWithKind } from './number_literals';
 export { WireFormatError } from './wire_format_error';
 export {
   readInteger,

@@ -36,6 +36,16 @@ describe('HttpReportGateway', () => {
     ]);
   });
 
+  it('keeps whether a whole figure of the answer was written as a real', async () => {
+    const fact = (value: string) => `{"key":"k","label":"l","value":${value},"query":"q"}`;
+    server.reply = respond(
+      200,
+      `{"report_id":"r1","status":"completed","title":"t","facts":[${fact('3.0')},${fact('3')}]}`,
+    );
+    const report = await gateway.generate({ spaceId: 's', question: 'q' });
+    expect(report.facts.map(reportFactValueText)).toEqual(['3.0', '3']);
+  });
+
   it('passes own-API failures unchanged and fails a bad answer with a format error', async () => {
     server.reply = respond(503, '{"error":{"code":"provider_unavailable"}}');
     await expect(gateway.generate({ spaceId: 's', question: 'q' })).rejects.toMatchObject({
@@ -73,8 +83,8 @@ describe('ReportResult.fromJson', () => {
       title: 'Semana',
       question: '¿Cómo voy?',
       facts: [
-        { label: 'Tareas hechas', value: 3 },
-        { label: 'Horas', value: 2.5 },
+        { label: 'Tareas hechas', value: 3, valueKind: 'integer' },
+        { label: 'Horas', value: 2.5, valueKind: 'real' },
       ],
       sections: [{ title: 'Resumen', body: 'Bien.' }],
       citations: [

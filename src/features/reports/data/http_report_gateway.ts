@@ -1,4 +1,4 @@
-import type { BackendHttpClient, JsonObject } from '../../../core/api';
+import { type BackendHttpClient, type JsonObject, parseJsonNotingReals } from '../../../core/api';
 import { type GenerateReportRequest, type ReportGateway, ReportResult } from '../domain';
 
 export class HttpReportGateway implements ReportGateway {
@@ -13,6 +13,10 @@ export class HttpReportGateway implements ReportGateway {
     const body: JsonObject = { space_id: spaceId };
     if (contextId != null) body.context_id = contextId;
     body.question = question;
-    return ReportResult.fromJson(await this._client.postJson('/reports/generate', body));
+    // The figures show whether they were written as reals ("3.0"), which JSON.parse forgets.
+    const answer = await this._client.postJson('/reports/generate', body, {
+      parseJson: parseJsonNotingReals,
+    });
+    return ReportResult.fromJson(answer);
   }
 }

@@ -1,6 +1,7 @@
 import {
   type JsonObject,
-  readNumber,
+  type NumberKind,
+  readNumberWithKind,
   readObjectList,
   readOptionalDateTime,
   readOptionalString,
@@ -8,10 +9,11 @@ import {
   withoutUndefined,
 } from '../../../core/api';
 
-/** A key figure of a report; `value` is an integer or a real. */
+/** A key figure of a report; `value` is an integer or a real, as it was written. */
 export interface ReportFact {
   readonly label: string;
   readonly value: number;
+  readonly valueKind: NumberKind;
 }
 
 export interface ReportSection {
@@ -40,9 +42,19 @@ export interface ReportResult {
 export const REPORT_STATUS_NO_EVIDENCE = 'no_evidence';
 export const REPORT_STATUS_FAILED = 'failed';
 
-/** A fact value in its usual text form: 3 as "3", 2.5 as "2.5". */
-export function reportFactValueText(fact: ReportFact): string {
-  return String(fact.value);
+/**
+ * A fact value as received: an integer without a decimal point ("7"); a real in the shortest form
+ * that reads back as the same double, a whole one keeping ".0" ("2.5", "3.0", "-0.0"). Reals past
+ * 1e21 or under 1e-6 take the exponent form of JavaScript ("1e+21", "1e-7").
+ */
+export function reportFactValueText({ value, valueKind }: ReportFact): string {
+  if (valueKind === 'real' || !Number.isInteger(value)) {
+    if (Object.is(value, -0)) return '-0.0';
+    const text = String(value);
+    return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  }
+  // An integer keeps its digits past 1e21, where String would switch to the exponent form.
+  return BigInt(value).toString();
 }
 
 // Keys marked "checked" below are verified for their type although their values are not kept.
@@ -50,7 +62,8 @@ export function reportFactValueText(fact: ReportFact): string {
 export const ReportFact = {
   fromJson(json: JsonObject): ReportFact {
     readString(json, 'key'); // checked
-    const fact = { label: readString(json, 'label'), value: readNumber(json, 'value') };
+    const { value, kind } = readNumberWithKind(json, 'value');
+    const fact = { label: readString(json, 'label'), value, valueKind: kind };
     readString(json, 'query'); // checked
     return fact;
   },

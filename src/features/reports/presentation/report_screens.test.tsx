@@ -59,7 +59,15 @@ describe('ReportPreviewScreen', () => {
     );
   };
   const full = {
-    facts: [3, 2.5, 7, 1, 0].map((value, i) => ({ label: `Dato ${i}`, value })),
+    facts: (
+      [
+        [3, 'integer'],
+        [2.5, 'real'],
+        [7, 'integer'],
+        [1, 'real'],
+        [0, 'real'],
+      ] as const
+    ).map(([value, valueKind], i) => ({ label: `Dato ${i}`, value, valueKind })),
     sections: [{ title: 'Resumen', body: 'Hay avances.' }],
     citations: [
       { sectionKey: 'recent', sourceId: 'rec-1', excerpt: 'Estudié grafos' },
@@ -120,7 +128,7 @@ describe('ReportPreviewScreen', () => {
 
   it('shows the facts in their colours, the sections and the sources of a report', () => {
     preview(report(full));
-    const values = ['3', '2.5', '7', '1', '0'].map((value) => screen.getByText(value));
+    const values = ['3', '2.5', '7', '1.0', '0.0'].map((value) => screen.getByText(value));
     expect(values.map((v) => v.style.color)).toEqual(
       ['teal', 'orange', 'blue', 'purple', 'teal'].map((c) => `var(--color-${c})`),
     );
