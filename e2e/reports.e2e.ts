@@ -112,6 +112,25 @@ test('a user asks for a report on a space from the request box and from a templa
     .getByText('Resume las tareas y compromisos: cumplimiento y vencimientos.')
     .waitFor();
 
+  // Figures written as reals keep that form: two of the stand-in's integers rewritten as reals.
+  await page.goBack();
+  await page.route('**/reports/generate', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const answer = await route.fetch({ url: `${journey.standIn.url}${pathname}` });
+    const text = (await answer.text())
+      .replace('"value":2,"query":"records"', '"value":2.50,"query":"records"')
+      .replace('"value":0,"query":"record_items"', '"value":0.0,"query":"record_items"');
+    await route.fulfill({ response: answer, body: text });
+  });
+  await generate(page);
+  assert.deepEqual(await top(page).locator('.stat-summary__value').allTextContents(), [
+    '2.5',
+    '0.0',
+    '0',
+  ]);
+  await screenshot(page, 'report-preview-reals');
+  await page.unroute('**/reports/generate');
+
   // A space without evidence: the preview says so.
   await page.goBack();
   await top(page).getByRole('button', { name: 'Huerto' }).tap();
