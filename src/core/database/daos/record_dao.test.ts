@@ -110,6 +110,17 @@ describe('RecordDao', () => {
     await db.close();
   });
 
+  it('counts records per category from the category index alone, with no sort', async () => {
+    const db = await openDatabase(tempDir());
+    const { sql: text, params } = db.recordDao.countByCategoryQuery(USER).toSQL();
+    const plan = JSON.stringify(
+      (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows,
+    );
+    expect(plan).toContain('COVERING INDEX idx_records_user_category');
+    expect(plan).not.toContain('TEMP B-TREE');
+    await db.close();
+  });
+
   it('counts live categorised records per category, with no entry for none', async () => {
     const db = await openDatabase(tempDir());
     await addSpace(db, 'S');

@@ -308,20 +308,28 @@ export class RecordDao extends Dao {
   /** Live records per category; a category without any has no entry. */
   countByCategory(userId: string): Observable<Map<string, number>> {
     return this.watch(RECORD_TABLES, async () => {
-      const rows = await this.host.db
-        .select({ categoryId: records.categoryId, count: count(records.id) })
-        .from(records)
-        .where(
-          and(
-            eq(records.userId, userId),
-            isNull(records.deletedAt),
-            isNotNull(records.categoryId),
-            this._liveSpace,
-          ),
-        )
-        .groupBy(records.categoryId);
+      const rows = await this.countByCategoryQuery(userId);
       return new Map(rows.map((r) => [r.categoryId!, r.count]));
     });
+  }
+
+  /**
+   * The statement of `countByCategory`: it reads the category index's entries alone, so it
+   * counts rows, not their ids (not in the index: each record's row would be read).
+   */
+  countByCategoryQuery(userId: string) {
+    return this.host.db
+      .select({ categoryId: records.categoryId, count: count() })
+      .from(records)
+      .where(
+        and(
+          eq(records.userId, userId),
+          isNull(records.deletedAt),
+          isNotNull(records.categoryId),
+          this._liveSpace,
+        ),
+      )
+      .groupBy(records.categoryId);
   }
 
   /** The record whatever its state: callers test `deletedAt`. */
