@@ -1,7 +1,9 @@
 // A context's page in Chromium, through the worker engine on OPFS (a profile on disk unless
 // BENCH_OPFS=memory), touch on, at each size of CONTEXT_PAGE_RECORDS (records spread over seven
 // contexts of one space, about 7,143 each at 50k; 1000,50000 unless told), CONTEXT_PAGE_ROUNDS
-// taps each (8 unless told, each on the next context): from the finger lifted on a card of
+// taps each (8 unless told, each on the next context), with CONTEXT_PAGE_EVENTS own events over
+// the year from today (3000 unless told, one in ten of them in the contexts): from the finger
+// lifted on a card of
 // Espacios › Contextos to the frame painted with the page's first record rows. The first tap of
 // a size is its first opening (the screen's code fetched) and is reported apart. Its floor, timed
 // between the taps in the same page: the context's first page of records (50 rows) read on the
@@ -18,6 +20,7 @@ const SIZES = (process.env.CONTEXT_PAGE_RECORDS ?? '1000,50000')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
 const ROUNDS = Number(process.env.CONTEXT_PAGE_ROUNDS ?? 8);
+const EVENTS = Number(process.env.CONTEXT_PAGE_EVENTS ?? 3000);
 
 const ROWS = '.nav-route[data-top="true"] [aria-label="Registros del contexto"] li';
 
@@ -40,7 +43,21 @@ function timeFirstPage(page: Page, contextId: string): Promise<number> {
 }
 
 async function measure(page: Page, baseUrl: string, size: number) {
+  if (EVENTS > 0) {
+    await page.evaluate((n) => window.journeyFixture.seedManyEvents(n, 365), EVENTS);
+  }
   const contexts = await seedContexts(page, baseUrl, size);
+  // A fixture: the events join the contexts without queue entries.
+  await inSession(
+    page,
+    async (ids) => {
+      await window.ludaneSession.database.exec(
+        `UPDATE events SET context_id = json_extract(?, '$[' || (rowid / 10 % ${ids.length}) || ']') WHERE rowid % 10 = 0`,
+        [JSON.stringify(ids)],
+      );
+    },
+    contexts.map(([id]) => id!),
+  );
   await press(page.getByRole('navigation').getByRole('button', { name: 'Espacios', exact: true }));
   const tab = page.locator('section[data-tab="4"]');
   await press(tab.getByRole('button', { name: 'Contextos', exact: true }));
@@ -74,7 +91,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   const load = execFileSync('uptime').toString().split('load average: ')[1]?.trim();
   const [first, ...again] = taps;
   console.log(
-    `${size} records, ${contexts[0]![1]} in a context (load ${load}): first opening ` +
+    `${size} records, ${contexts[0]![1]} in a context, ${EVENTS} events (load ${load}): first opening ` +
       `${first!.toFixed(1)} ms; ${figures('again, first rows painted from the finger lifted', again)}; ` +
       `${floorReport(again, floors.slice(1))}`,
   );

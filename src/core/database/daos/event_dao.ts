@@ -80,9 +80,13 @@ export class EventDao extends Dao {
     );
   }
 
-  /** Live events overlapping [from, to). */
-  watchRange(userId: string, from: Date, to: Date): Observable<ListedEvent[]> {
-    return this._watchLive(userId, overlapsRange(events, from, to));
+  /** Live events overlapping [from, to); with `contextId`, only that context's. */
+  watchRange(userId: string, from: Date, to: Date, contextId?: string): Observable<ListedEvent[]> {
+    const window = overlapsRange(events, from, to);
+    return this._watchLive(
+      userId,
+      contextId === undefined ? window : (and(window, eq(events.contextId, contextId)) as SQL),
+    );
   }
 
   /** The events of `watchRange`, with only what the month and week grids draw. */

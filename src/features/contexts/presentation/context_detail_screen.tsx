@@ -105,9 +105,7 @@ function watchContext(
     header: watchHeader(scope, id),
     records: records.pages,
     tasks: scope.recordRepository.watchTasks({ pendingOnly: true, contextId: id }),
-    events: scope.eventRepository
-      .watchRange(...contextEventWindow(now))
-      .pipe(map((list) => list.filter((e) => e.contextId === id))),
+    events: scope.eventRepository.watchRange(...contextEventWindow(now), id),
   }).pipe(
     map(({ header, ...lists }) => (header === null ? null : { ...header, ...lists })),
     tap({ error: (e: unknown) => debugLine(`ContextDetailScreen: load failed (${String(e)})`) }),

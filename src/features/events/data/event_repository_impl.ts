@@ -230,8 +230,9 @@ export class EventRepositoryImpl implements EventRepository {
     );
   }
 
-  watchRange(from: Date, to: Date): Observable<EventItem[]> {
-    const rows = this._ctx.database.eventDao.watchRange(this._ctx.currentUserId(), from, to);
+  watchRange(from: Date, to: Date, contextId?: string): Observable<EventItem[]> {
+    const userId = this._ctx.currentUserId();
+    const rows = this._ctx.database.eventDao.watchRange(userId, from, to, contextId);
     return rows.pipe(map((list) => list.map(eventFromRow)));
   }
 

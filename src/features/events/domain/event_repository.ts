@@ -40,8 +40,8 @@ export interface EventRepository {
   findWithoutSpace(): Promise<EventItem[]>;
   /** Events overlapping the local calendar day of `day`, by start. */
   watchOn(day: Date): Observable<EventItem[]>;
-  /** Events overlapping [from, to), by start. */
-  watchRange(from: Date, to: Date): Observable<EventItem[]>;
+  /** Events overlapping [from, to), by start; with `contextId`, only that context's. */
+  watchRange(from: Date, to: Date, contextId?: string): Observable<EventItem[]>;
   /** The events of `watchRange` as the month and week grids read them. */
   watchGridRange(from: Date, to: Date): Observable<EventGridItem[]>;
   /** A live event (not deleted, not in an archived space); undefined otherwise. */
