@@ -1,13 +1,12 @@
 // A context's page in Chromium, through the worker engine on OPFS (a profile on disk unless
 // BENCH_OPFS=memory), touch on, at each size of CONTEXT_PAGE_RECORDS (records spread over seven
-// contexts of one space, about 7,143 each at 50k; 1000,50000 unless told), CONTEXT_PAGE_ROUNDS
-// taps each (8 unless told, each on the next context), with CONTEXT_PAGE_EVENTS own events over
-// the year from today (3000 unless told, one in ten of them in the contexts): from the finger
-// lifted on a card of
-// Espacios › Contextos to the frame painted with the page's first record rows. The first tap of
-// a size is its first opening (the screen's code fetched) and is reported apart. Its floor, timed
-// between the taps in the same page: the context's first page of records (50 rows) read on the
-// session's connection.
+// contexts of one space, about 7,143 each at 50k; 1000,50000 unless told), with
+// CONTEXT_PAGE_EVENTS own events over the year from today (3000 unless told, one in ten of them
+// in the contexts), CONTEXT_PAGE_ROUNDS taps each (8 unless told, each on the next context):
+// from the finger lifted on a card of Espacios › Contextos to the frame painted with the page's
+// first record rows. The first tap of a size is its first opening (the screen's code fetched)
+// and is reported apart. Its floor, timed between the taps in the same page: the context's first
+// page of records (50 rows) read on the session's connection.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { measureEachSize, press, tapToPainted } from './browser_support';
