@@ -126,3 +126,43 @@ test('the main road works with the keyboard alone, and its focus is always seen'
   assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
   await page.context().close();
 });
+
+test('closing a screen gives the focus back to the control that opened it', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 12));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const walk = new KeyboardWalk(page);
+  await walk.press(tab(page, 'Viviruve'));
+  const journal = shownTab(page);
+  const ways = [
+    {
+      opener: journal.getByRole('button', { name: 'Registro 8', exact: true }),
+      heading: 'Detalle del registro',
+      close: () => walk.press(top(page).getByRole('button', { name: 'Volver' })),
+    },
+    {
+      opener: page.getByRole('button', { name: 'Perfil' }),
+      heading: 'Configuración',
+      // the platform's back event, as the phone's back button sends it
+      close: () => page.goBack({ waitUntil: 'commit' }).then(() => undefined),
+    },
+  ];
+  for (const { opener, heading, close } of ways) {
+    await walk.press(opener);
+    await top(page).getByRole('heading', { name: heading }).waitFor();
+    const scrolled = await journal.evaluate((el) => el.scrollTop);
+    await close();
+    await page.getByRole('navigation').waitFor();
+    await eventually(
+      async () => (await holdsFocus(opener)) || undefined,
+      `closing "${heading}" gives the focus back to ${opener}`,
+      2000,
+    );
+    assert.equal(await journal.evaluate((el) => el.scrollTop), scrolled, 'the journal stays put');
+  }
+  assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
+  await page.context().close();
+});

@@ -2,6 +2,7 @@ import { type CSSProperties, memo, type ReactNode, Suspense, useMemo, useRef } f
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useFocusKeptInView, useKeyboardInset } from '../widgets/sheets/keyboard_inset';
 import { useStore } from '../widgets/state/store';
+import { useFocusReturn } from './focus_return';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
 import './navigator_view.css';
@@ -63,6 +64,7 @@ const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: 
   const info = useMemo<RouteInfo>(() => ({ entry, isTop }), [entry, isTop]);
   // the first route is not held as the app starts
   const layer = useTouchSettle<HTMLDivElement>(isTop ? 'top' : null, back !== undefined);
+  useFocusReturn(layer, isTop);
   return (
     <div
       ref={layer}
