@@ -158,5 +158,30 @@ test("a context's page reads a page of its records at a time, and scrolled to th
     async () => ((await counters())[0] === `${titles.length + 1}registros` ? true : undefined),
     'the new record counted',
   );
+
+  // A task of the context, written elsewhere, shows in its plan; done there, it leaves at once.
+  await page.evaluate(async (title) => {
+    const { repositories, database } = (window as unknown as { ludaneSession: Session })
+      .ludaneSession;
+    const { rows } = await database.exec(
+      'SELECT space_id, context_id FROM records WHERE title = ?',
+      [title],
+      'values',
+    );
+    const [spaceId, contextId] = (rows as [string, string][])[0]!;
+    await repositories.recordRepository.createTask({ spaceId, contextId, title: 'Revisar actas' });
+  }, `${last} editado`);
+  const task = top(page).locator('.task-row', { hasText: 'Revisar actas' });
+  await task.waitFor();
+  await eventually(
+    async () => ((await counters())[1] === '1tareas' ? true : undefined),
+    'the task counted',
+  );
+  await task.scrollIntoViewIfNeeded();
+  await task.getByRole('button', { name: /^Estado: / }).tap();
+  await page.getByRole('button', { name: /^Finalizada\./ }).tap();
+  await task.waitFor({ state: 'detached' });
+  await top(page).getByText('Nada agendado').waitFor();
+  assert.deepEqual((await counters()).slice(1), ['0tareas', '0eventos']);
   await page.close();
 });
