@@ -151,6 +151,10 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
     const tab = page.locator('.root-shell__tab[data-tab="4"]');
     await tab.getByRole('button', { name: SPACE, exact: true }).waitFor();
     first.push(await timeOpening(page, full));
+    // BENCH_SHOTS=folder keeps a screenshot of each size's first full render.
+    const shots = process.env.BENCH_SHOTS;
+    if (shots && i === 0)
+      await page.screenshot({ path: `${shots}/space-dashboard-${load.records}.png` });
     await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
     await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
     again.push(await timeOpening(page, full));
