@@ -8,7 +8,7 @@ import {
   MaterialIcon,
   RunningBar,
   SectionTitle,
-  TapTarget,
+  useStableCallback,
   useStore,
 } from '../../../core/widgets';
 import { useRepositoryScope } from '../../../scopes';
@@ -22,6 +22,7 @@ import {
   selectedSpace,
 } from './report_chat_state';
 import { ReportPage } from './report_page';
+import { ReportScopeChip } from './report_scope_chip';
 import './report_chat_screen.css';
 
 export interface ReportChatScreenProps {
@@ -49,6 +50,8 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
   const [chat] = useState(() => new ReportChatController({ initialTarget, initialQuestion }));
   const state = useStore(chat.store);
   useEffect(() => chat.attach(scope), [chat, scope]);
+  const pickSpace = useStableCallback((id: string) => chat.pickSpace(id));
+  const pickContext = useStableCallback((id: string) => chat.pickContext(id));
 
   const space = selectedSpace(state);
   const contexts = contextsForSelectedSpace(state);
@@ -92,14 +95,13 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
           <AppChip label="Estructura de Datos" />
         ) : (
           state.spaces.map((item) => (
-            <TapTarget
+            <ReportScopeChip
               key={item.id}
-              label={item.name}
+              id={item.id}
+              name={item.name}
               selected={item.id === space?.id}
-              onTap={() => chat.pickSpace(item.id)}
-            >
-              <AppChip label={item.name} selected={item.id === space?.id} />
-            </TapTarget>
+              onPick={pickSpace}
+            />
           ))
         )}
         <AppChip label="Con gráficas" />
@@ -107,14 +109,13 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
       {contexts.length > 0 ? (
         <div className="report-chip-row report-chat__contexts">
           {contexts.map((context) => (
-            <TapTarget
+            <ReportScopeChip
               key={context.id}
-              label={context.name}
+              id={context.id}
+              name={context.name}
               selected={context.id === state.contextId}
-              onTap={() => chat.pickContext(context.id)}
-            >
-              <AppChip label={context.name} selected={context.id === state.contextId} />
-            </TapTarget>
+              onPick={pickContext}
+            />
           ))}
         </div>
       ) : null}
