@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { createFromFab, splash, top } from './app_steps';
 import { journeySession, openSignedIn, screenshot } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
 import { walkMainScreens } from './main_screens';
@@ -41,5 +42,23 @@ test('at 130 % text the main screens are whole, and with reduced motion nothing 
   });
   assert.deepEqual(faults, [], 'texts cut or drawn over each other at 130 %');
   assert.deepEqual(moved, [], 'motion with reduced motion asked for');
+  await page.context().close();
+});
+
+test('at 130 % text the quick details of "Registro manual" are read whole on their one line', async () => {
+  const page = await journey.newPage();
+  await setTextScale(page, 1.3);
+  await openSignedIn(journey, page);
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await createFromFab(page, /Registro manual/);
+  const card = top(page).locator('.manual-record__quick-card');
+  await card.waitFor();
+  await screenshot(page, 'large-manual-record');
+  const cut = await card.evaluate((el) =>
+    Array.from(el.querySelectorAll<HTMLElement>('.manual-record__quick-text'))
+      .filter((text) => text.scrollWidth > text.clientWidth)
+      .map((text) => text.textContent),
+  );
+  assert.deepEqual(cut, [], 'date, time, people and "+ Evento" cut although the card holds them');
   await page.context().close();
 });
