@@ -1,4 +1,5 @@
 import { eq, inArray, sql } from 'drizzle-orm';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
 import type { AppDatabase } from '../app_database';
@@ -8,7 +9,14 @@ import {
   moveRecordsStatement,
 } from '../daos/batch_archive';
 import { addSpace, openDatabase, USER } from '../daos/dao_fixture.test_support';
-import { type RecordsInsert, records, recordTags, recordTagTallies, recordTallies } from '.';
+import {
+  type RecordsInsert,
+  records,
+  recordTags,
+  recordTagTallies,
+  recordTallies,
+  spaces,
+} from '.';
 
 const tempDir = tempDirFactory();
 const at = (day: number, hour = 10) => new Date(2026, 5, day, hour);
@@ -16,6 +24,22 @@ const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
 const sorted = <T>(rows: T[]) =>
   rows.map((r) => JSON.stringify(r)).sort() as unknown as readonly string[];
+
+/** A record's tags as JavaScript reads its metadata: texts only, trimmed, none empty. */
+function tagsOf(r: { metadata: string; updatedAt: Date }): { tag: string; seen: number }[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(r.metadata).tags;
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((value, place) =>
+    typeof value === 'string' && value.trim() !== ''
+      ? [{ tag: value.trim(), seen: seconds(r.updatedAt) * 1048576 - place }]
+      : [],
+  );
+}
 
 /** The counts, tags and tag places of the live records, counted afresh from their rows. */
 async function freshCount(db: AppDatabase) {
@@ -27,21 +51,11 @@ async function freshCount(db: AppDatabase) {
     if (r.deletedAt !== null) continue;
     const group = JSON.stringify([r.userId, r.spaceId, r.categoryId, r.contextId]);
     groups.set(group, (groups.get(group) ?? 0) + 1);
-    let list: unknown;
-    try {
-      list = JSON.parse(r.metadata).tags;
-    } catch {
-      list = undefined;
-    }
-    if (!Array.isArray(list)) continue;
-    list.forEach((value, place) => {
-      if (typeof value !== 'string' || value.trim() === '') return;
-      const tag = value.trim();
+    for (const { tag, seen } of tagsOf(r)) {
       const key = JSON.stringify([r.userId, r.spaceId, tag]);
       tags.set(key, (tags.get(key) ?? 0) + 1);
-      const seen = seconds(r.updatedAt) * 1048576 - place;
       places.push({ userId: r.userId, spaceId: r.spaceId, tag, seen, recordId: r.id });
-    });
+    }
   }
   return {
     groups: sorted(
@@ -57,6 +71,78 @@ async function freshCount(db: AppDatabase) {
       }),
     ),
     places: sorted(places),
+  };
+}
+
+/** Keys by count, most first, then by `seen`, latest first, then by key. */
+function ranked(counted: Map<string, { count: number; seen: number }>) {
+  return [...counted]
+    .sort(([ka, a], [kb, b]) => b.count - a.count || b.seen - a.seen || (ka < kb ? -1 : 1))
+    .map(([key, { count }]) => ({ key, count }));
+}
+
+function bump(counted: Map<string, { count: number; seen: number }>, key: string, seen: number) {
+  const was = counted.get(key);
+  counted.set(key, { count: (was?.count ?? 0) + 1, seen: Math.max(was?.seen ?? seen, seen) });
+}
+
+const BOUNDS = [at(1), at(3), at(8), at(12)];
+
+/** What a space's dashboard and Espacios › Contextos show, counted from the rows themselves. */
+async function dashboardFromRows(db: AppDatabase, spaceId: string) {
+  const hidden = new Set(
+    (await db.db.select().from(spaces))
+      .filter((s) => s.archivedAt !== null || s.deletedAt !== null)
+      .map((s) => s.id),
+  );
+  const live = (await db.db.select().from(records)).filter(
+    (r) => r.userId === USER && r.deletedAt === null && !hidden.has(r.spaceId),
+  );
+  const own = live.filter((r) => r.spaceId === spaceId);
+  const categories = new Map<string, { count: number; seen: number }>();
+  const tags = new Map<string, { count: number; seen: number }>();
+  const contexts = new Map<string, number>();
+  for (const r of own) {
+    if (r.categoryId !== null) bump(categories, r.categoryId, seconds(r.updatedAt));
+    if (r.contextId !== null) contexts.set(r.contextId, (contexts.get(r.contextId) ?? 0) + 1);
+    for (const { tag, seen } of tagsOf(r)) bump(tags, tag, seen);
+  }
+  const last = Math.max(...own.flatMap((r) => [r.createdAt.getTime(), r.updatedAt.getTime()]));
+  const dated = (r: (typeof own)[number]) => (r.occurredAt ?? r.createdAt).getTime();
+  const perContext = new Map<string, { records: number; last: number }>();
+  for (const r of live) {
+    if (r.contextId === null) continue;
+    const was = perContext.get(r.contextId);
+    perContext.set(r.contextId, {
+      records: (was?.records ?? 0) + 1,
+      last: Math.max(was?.last ?? 0, r.updatedAt.getTime()),
+    });
+  }
+  return {
+    space: {
+      records: own.length,
+      lastActivity: own.length === 0 ? undefined : new Date(last),
+      categories: ranked(categories),
+      tags: ranked(tags),
+      contexts,
+      datedWithin: BOUNDS.slice(1).map(
+        (end, i) =>
+          own.filter((r) => dated(r) >= BOUNDS[i]!.getTime() && dated(r) < end.getTime()).length,
+      ),
+    },
+    contexts: [...perContext]
+      .map(([contextId, c]) => ({ contextId, records: c.records, lastUpdatedAt: new Date(c.last) }))
+      .sort((a, b) => (a.contextId < b.contextId ? -1 : 1)),
+  };
+}
+
+async function dashboardRead(db: AppDatabase, spaceId: string) {
+  const tallies = db.recordTallyDao;
+  return {
+    space: await firstValueFrom(tallies.watchSpaceTally(USER, spaceId, BOUNDS)),
+    contexts: (await firstValueFrom(tallies.watchContextTallies(USER))).sort((a, b) =>
+      a.contextId < b.contextId ? -1 : 1,
+    ),
   };
 }
 
@@ -157,6 +243,8 @@ const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
         })
         .catch(() => undefined),
   ],
+  ['a space archived', (db) => db.spaceDao.updateSpace('T', { archivedAt: at(9) })],
+  ['a space taken out of the archive', (db) => db.spaceDao.updateSpace('T', { archivedAt: null })],
   [
     'records removed from the file',
     (db) => db.db.delete(records).where(inArray(records.id, ['b', 'd', 'f'])),
@@ -168,12 +256,16 @@ const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
 ];
 
 describe('the kept record counts', () => {
-  it('equal a fresh count after every kind of write', async () => {
+  it('equal a fresh count after every kind of write, and so do the dashboard’s reads', async () => {
     const db = await openDatabase(tempDir());
     for (const id of ['S', 'T']) await addSpace(db, id);
     for (const [write, apply] of WRITES) {
       await apply(db);
       expect(await keptCount(db), write).toEqual(await freshCount(db));
+      for (const space of ['S', 'T'])
+        expect(await dashboardRead(db, space), `${write}: ${space}`).toEqual(
+          await dashboardFromRows(db, space),
+        );
     }
     // Nothing is left of a space whose records are all gone.
     expect(await keptCount(db)).toEqual({ groups: [], tags: [], places: [] });
