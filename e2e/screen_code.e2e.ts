@@ -1,21 +1,83 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { shellTab, tab, top } from './app_steps';
 import { type ChunkFault, type FailingChunk, failingChunk } from './chunk_faults';
-import {
-  expectAccessible,
-  journeySession,
-  openApp,
-  openSignedIn,
-  screenshot,
-  signUpFreshUser,
-} from './journey';
+import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 
 const journey = journeySession();
 
 /** Long enough for a fetch repeated on each redraw to be seen by the hundred. */
 const WATCH_MS = 1500;
+
+async function until(condition: () => boolean): Promise<void> {
+  for (const deadline = Date.now() + 20_000; !condition(); ) {
+    assert.ok(Date.now() < deadline, 'waited 20 s in vain');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Resolves once the page has fetched no script for a second and a half. */
+async function scriptsSettled(page: Page): Promise<void> {
+  let last = Date.now();
+  const seen = (request: Request) => {
+    if (request.resourceType() === 'script') last = Date.now();
+  };
+  page.on('request', seen);
+  await until(() => Date.now() - last > WATCH_MS);
+  page.off('request', seen);
+}
+
+/**
+ * Whether `heading` is on the page in the frame after the next tap (in the frame's callback run
+ * after the tap's click): a screen whose code is there draws at once, one still fetching only
+ * once it has arrived.
+ */
+async function drawnInFrameAfterTap(page: Page, heading: string, tap: () => Promise<void>) {
+  await page.evaluate((name) => {
+    window.addEventListener(
+      'click',
+      () =>
+        requestAnimationFrame(() => {
+          const headings = [...document.querySelectorAll('h1, h2, [role="heading"]')];
+          document.body.dataset.drawnAfterTap = String(
+            headings.some((h) => h.textContent?.trim() === name),
+          );
+        }),
+      { capture: true, once: true },
+    );
+  }, heading);
+  await tap();
+  const drawn = await page.waitForFunction(() => document.body.dataset.drawnAfterTap);
+  await page.evaluate(() => delete document.body.dataset.drawnAfterTap);
+  return (await drawn.jsonValue()) === 'true';
+}
+
+test('once the start is over, a pushed screen opened for the first time is drawn in the frame after the tap', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 30));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await scriptsSettled(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetched.push(request.url());
+  });
+
+  const profile = page.getByRole('button', { name: 'Perfil' }).first();
+  assert.ok(await drawnInFrameAfterTap(page, 'Configuración', () => profile.tap()));
+  await top(page).getByRole('heading', { name: 'Configuración' }).waitFor();
+  await screenshot(page, 'settings-first-opening');
+  await page.goBack();
+  await tab(page, 'Viviruve').tap();
+  const record = shellTab(page, 'journal').getByRole('button', { name: /Registro 3\b/ });
+  assert.ok(await drawnInFrameAfterTap(page, 'Detalle del registro', () => record.tap()));
+  await top(page).getByRole('heading', { name: 'Detalle del registro' }).waitFor();
+  await screenshot(page, 'record-detail-first-opening');
+  assert.deepEqual(fetched, []);
+  await page.context().close();
+});
 
 /** The requests of `chunk` made while `act` runs and for a while after it. */
 async function requestsDuring(page: Page, chunk: FailingChunk, act: () => Promise<void>) {
@@ -28,8 +90,12 @@ async function requestsDuring(page: Page, chunk: FailingChunk, act: () => Promis
 for (const fault of ['404', 'cut'] as const satisfies readonly ChunkFault[]) {
   test(`a screen whose code is ${fault === '404' ? 'missing' : 'cut off'} says so, fetches once per try and draws once it can`, async () => {
     const page = await journey.newPage();
-    await openSignedIn(journey, page);
+    await signUpFreshUser(journey, page);
     const settings = await failingChunk(page, 'settings_screen', fault);
+    await openApp(journey, page);
+    await page.getByRole('navigation').waitFor();
+    // The fetch ahead of first use fails too, and leaves the screen to fetch again when opened.
+    await requestsDuring(page, settings, () => until(() => settings.requests > 0));
     // A try is the chunk's preload and its import, and once failed one more import at once.
     const opened = await requestsDuring(page, settings, async () => {
       await page.getByRole('button', { name: 'Perfil' }).first().tap();

@@ -11,8 +11,8 @@ import {
 import { HeldWhileHidden } from '../core/database';
 import { debugLine } from '../core/logging';
 import { activeRootTab, RootTab, useNavigator, useRoute } from '../core/navigation';
-import { lazyScreen } from '../core/utils';
-import { lazyModule, oneStartAtATime } from '../core/utils/lazy_module';
+import { bestEffort, lazyScreen } from '../core/utils';
+import { lazyModule, oneStartAtATime, preloadLazyModules } from '../core/utils/lazy_module';
 import {
   AppBottomNav,
   GradientAppBar,
@@ -72,6 +72,12 @@ const assistant = lazyModule(() => import('../features/assistant/presentation/as
 const createFlows = lazyModule(() => import('./root_shell_create'));
 
 const systemClock = () => new Date();
+/** Resolves at the page's next idle time. */
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 const planningActions: PlanningActions = {
   openEventSheet: async (request) => {
     await openFetched(eventSheet, (m) => m.openEventSheet(request));
@@ -170,16 +176,20 @@ export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) 
   useEffect(() => {
     if (startupGate === null) return;
     let live = true;
-    void startupGate.opened.then(() => {
-      for (const [index, tab] of TABS.entries()) {
+    void startupGate.opened.then(async () => {
+      const tabs = [...TABS.entries()].map(([index, tab]) =>
         // A tab whose code could not be fetched is drawn, and fetched again, once it is shown.
-        void (tab.preload?.() ?? Promise.resolve()).then(
+        (tab.preload?.() ?? Promise.resolve()).then(
           () => {
             if (live) setReady((drawable) => new Set(drawable).add(index));
           },
           (error: unknown) => debugLine(`RootShell: tab ${index} not fetched (${String(error)})`),
-        );
-      }
+        ),
+      );
+      await Promise.all(tabs);
+      // Then every other screen and sheet, a module at a time when the page is idle, so that
+      // each draws at its first tap instead of suspending; one that fails is fetched on its use.
+      await bestEffort(preloadLazyModules(whenIdle), 'RootShell: lazy modules preload');
     });
     return () => {
       live = false;

@@ -40,6 +40,37 @@ describe('lazyModule', () => {
     expect(outer).toHaveBeenCalledTimes(1);
     expect(inner).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves a module whose fetch failed to its next use, and fetches the rest past a failure', async () => {
+    const earlier = vi.fn(async () => Promise.reject(new Error('offline')));
+    await expect(lazyModule(earlier)()).rejects.toThrow('offline');
+    const failing = vi.fn(async () => Promise.reject(new Error('dropped')));
+    const rest = [vi.fn(async () => 'a'), vi.fn(async () => 'b')];
+    lazyModule(failing);
+    for (const load of rest) lazyModule(load);
+    await expect(preloadLazyModules()).rejects.toThrow('dropped');
+    expect(earlier).toHaveBeenCalledTimes(2);
+    expect(failing).toHaveBeenCalledTimes(2);
+    for (const load of rest) expect(load).toHaveBeenCalledTimes(1);
+    // The failed ones are tried by their users, not by the next preload.
+    await preloadLazyModules();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a pace, fetches one module at a time, each once the pace has let it', async () => {
+    const started: string[] = [];
+    const paces: number[] = [];
+    for (const name of ['a', 'b', 'c'])
+      lazyModule(async () => {
+        started.push(name);
+        return name;
+      });
+    await preloadLazyModules(async () => {
+      paces.push(started.length);
+    });
+    expect(started).toEqual(['a', 'b', 'c']);
+    expect(paces).toEqual([0, 1, 2]);
+  });
 });
 
 describe('lazyModuleCompanion', () => {

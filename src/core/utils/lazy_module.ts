@@ -2,6 +2,10 @@ import { bestEffort } from './best_effort';
 
 /** Every lazy module's fetch, so all of them can be fetched ahead of their first use. */
 const fetches = new Set<() => Promise<unknown>>();
+/** The fetches whose module has arrived. */
+const arrived = new Set<() => Promise<unknown>>();
+/** The fetches whose last try failed: fetched again on their next use, not ahead of it. */
+const failed = new Set<() => Promise<unknown>>();
 /** Fetches every lazy module waits for (`lazyModuleCompanion`). */
 const companions: (() => Promise<unknown>)[] = [];
 
@@ -9,11 +13,17 @@ const companions: (() => Promise<unknown>)[] = [];
 function sharedFetch<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   const fetch = (): Promise<T> => {
+    failed.delete(fetch);
     // A dropped connection gets one more try at once; a second failure is left to the next caller.
     pending ??= load()
       .catch(() => load())
+      .then((module) => {
+        arrived.add(fetch);
+        return module;
+      })
       .catch((error: unknown) => {
         pending = null;
+        failed.add(fetch);
         throw error;
       });
     return pending;
@@ -44,16 +54,31 @@ export function lazyModuleCompanion<T>(load: () => Promise<T>): () => Promise<T>
 }
 
 /**
- * Fetches every lazy module defined so far, and those the fetched ones define in turn; resolves
- * once all have arrived.
+ * Fetches every lazy module defined so far that has not arrived, and those the fetched ones define
+ * in turn, but for those whose last fetch failed (fetched again on their next use); resolves once
+ * all have been tried, and rejects with the first failure. With `pace`, one at a time, each after
+ * `pace`.
  */
-export async function preloadLazyModules(): Promise<void> {
-  let done = 0;
-  while (done < fetches.size) {
-    const batch = [...fetches];
-    done = batch.length;
-    await Promise.all(batch.map((fetch) => fetch()));
+export async function preloadLazyModules(pace?: () => Promise<void>): Promise<void> {
+  const tried = new Set<() => Promise<unknown>>();
+  const failures: unknown[] = [];
+  const attempt = (fetch: () => Promise<unknown>) => {
+    tried.add(fetch);
+    return fetch().catch((error: unknown) => {
+      failures.push(error);
+    });
+  };
+  const next = () =>
+    [...fetches].filter((fetch) => !tried.has(fetch) && !arrived.has(fetch) && !failed.has(fetch));
+  for (let batch = next(); batch.length > 0; batch = next()) {
+    if (pace === undefined) await Promise.all(batch.map(attempt));
+    else
+      for (const fetch of batch) {
+        await pace();
+        if (!arrived.has(fetch) && !failed.has(fetch)) await attempt(fetch);
+      }
   }
+  if (failures.length > 0) throw failures[0];
 }
 
 /**
