@@ -67,6 +67,8 @@ export class KeyboardWalk {
 
   /** Tabs (forward, or backwards) until `target` holds the focus; fails after `max` steps. */
   async tabTo(target: Locator, { backwards = false, max = 60 } = {}): Promise<void> {
+    // as a person, who sees the screen come to rest (a sheet leaving, a screen just shown) first
+    await settled(this.page);
     for (let step = 0; step < max; step++) {
       if (await holdsFocus(target)) return;
       await this.tab(backwards);

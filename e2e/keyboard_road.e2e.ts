@@ -3,7 +3,7 @@
 // every control of each screen is reached, and sheets keep the focus until Escape closes them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { splash, tab, top } from './app_steps';
 import { journeySession, openApp, signUpFreshUser } from './journey';
 import { holdsFocus, KeyboardWalk } from './keyboard';
@@ -15,6 +15,15 @@ const journey = journeySession();
 /** Every visible control of `scope` takes the focus on one round of Tab. */
 async function allReached(walk: KeyboardWalk, scope: Locator, where: string): Promise<void> {
   assert.deepEqual(await walk.unreached(scope), [], `controls Tab never reaches on ${where}`);
+}
+
+/** The focus is inside the screen just shown, so the next Tab goes on from there. */
+async function focusOnScreen(page: Page, where: string): Promise<void> {
+  await eventually(
+    async () => (await holdsFocus(top(page))) || undefined,
+    `the focus lands in ${where}`,
+    2000,
+  );
 }
 
 /** Opens the sheet behind `opener` by keyboard, checks it holds the focus, and closes it with Escape. */
@@ -67,6 +76,7 @@ test('the main road works with the keyboard alone, and its focus is always seen'
   await walk.press(chooser.getByRole('button', { name: /Captura con IA/ }));
   const capture = top(page);
   await capture.getByRole('heading', { name: 'De idea a próximos pasos' }).waitFor();
+  await focusOnScreen(page, 'the capture screen, after the chooser that opened it has left');
   await walk.type(
     capture.getByLabel('¿Qué quieres recordar?'),
     'Reunión con Ana del proyecto. Tengo que enviar el acta mañana.',
@@ -74,6 +84,7 @@ test('the main road works with the keyboard alone, and its focus is always seen'
   await allReached(walk, capture, 'the capture screen');
   await walk.press(capture.getByRole('button', { name: 'Organizar con IA' }));
   await top(page).getByRole('heading', { name: 'Revisar propuesta' }).waitFor();
+  await focusOnScreen(page, 'the capture review');
   await allReached(walk, top(page), 'the capture review');
   await walk.press(top(page).getByRole('button', { name: /^Guardar \d+ elementos?$/ }));
   await page.getByText('Registro guardado.', { exact: true }).waitFor();
@@ -115,6 +126,7 @@ test('the main road works with the keyboard alone, and its focus is always seen'
   await walk.press(page.getByRole('button', { name: 'Perfil' }));
   const settings = top(page);
   await settings.getByRole('heading', { name: 'Configuración' }).waitFor();
+  await focusOnScreen(page, 'the settings');
   await allReached(walk, settings, 'the settings');
   const smartStart = settings.getByRole('switch', { name: /Inicio inteligente/ });
   const before = await smartStart.isChecked();
@@ -122,6 +134,7 @@ test('the main road works with the keyboard alone, and its focus is always seen'
   assert.equal(await smartStart.isChecked(), !before, 'Space turns the switch');
   await walk.press(settings.getByRole('button', { name: 'Volver' }));
   await top(page).getByRole('navigation').waitFor();
+  await focusOnScreen(page, 'the shell, back from the settings');
 
   assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
   await page.context().close();

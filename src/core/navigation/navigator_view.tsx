@@ -6,6 +6,7 @@ import { useFocusReturn } from './focus_return';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext, RouteContext, type RouteInfo } from './navigator_context';
 import './navigator_view.css';
+import { useFocusKeptInTopRoute } from './top_route_focus';
 import { useTouchSettle } from './touch_settle';
 
 /** Builds the view of a named route from its entry (name and argument). */
@@ -28,6 +29,7 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
   const keyboard = useKeyboardInset();
   const stack = useRef<HTMLDivElement>(null);
   useFocusKeptInView(stack, keyboard);
+  useFocusKeptInTopRoute(stack, entries.at(-1)?.key);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
@@ -71,6 +73,8 @@ const RouteLayer = memo(function RouteLayer({ entry, isTop, back, buildRoute }: 
       className="nav-route"
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}
+      // takes a focus left nowhere (`useFocusKeptInTopRoute`), never by Tab
+      tabIndex={-1}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
