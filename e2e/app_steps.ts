@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { RootTab } from '../src/core/navigation/root_tab_nav';
 import { JOURNEY_PASSWORD } from './journey';
-import { eventually } from './support';
+import { eventually, settled } from './support';
 
 /** The route on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('.nav-route[data-top="true"]');
@@ -90,6 +90,8 @@ export async function openFromSettings(page: Page, row: string, heading: string)
   await page.locator('.list-row', { hasText: row }).getByRole('button').first().focus();
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+  // a screen just shown takes touches once it has settled, as a person's come
+  await settled(page);
 }
 
 /** Back to the shell from a screen `depth` routes above it. */
