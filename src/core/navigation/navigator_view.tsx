@@ -29,7 +29,7 @@ export function NavigatorView({ navigator, buildRoute, children }: NavigatorView
   const keyboard = useKeyboardInset();
   const stack = useRef<HTMLDivElement>(null);
   useFocusKeptInView(stack, keyboard);
-  useFocusKeptInTopRoute(stack, entries.at(-1)?.key);
+  useFocusKeptInTopRoute(stack, entries.at(-1)?.key, entries.length);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div

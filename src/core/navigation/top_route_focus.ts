@@ -11,23 +11,28 @@ const focusNowhere = () =>
 
 /**
  * Gives the focus to the top route's layer when it is left nowhere as screens change: a screen
- * pushed over the focused control turns it inert, a popped screen or a closed sheet is removed, a
- * button is disabled while it acts, or the focus was let go before a new screen came. A keyboard
- * or screen-reader user would start again from the document's top; from the layer, the next Tab
- * goes to the first control of the screen shown. A lost focus is looked at after the frame in
- * which a closed sheet gives it back to its opener; one the person moved (a tap on the page, a
- * button letting its focus go) is left alone while the screen stays.
+ * pushed over the focused control turns it inert, a closed sheet or a popped screen is removed,
+ * a button is disabled while it acts, or the focus was let go before a new screen came. A
+ * keyboard or screen-reader user would start again from the document's top; from the layer, the
+ * next Tab goes to the first control of the screen shown. A route shown again by a pop first
+ * gives the focus back to its opener (`useFocusReturn`), and a closed sheet to its own; a lost
+ * focus is looked at after that frame. One the person moved (a tap on the page, a button letting
+ * its focus go) is left alone while the screen stays.
  */
 export function useFocusKeptInTopRoute(
   stack: RefObject<HTMLElement | null>,
   topKey: string | undefined,
+  depth: number,
 ): void {
-  const shown = useRef(topKey);
+  const shown = useRef({ topKey, depth });
   useLayoutEffect(() => {
-    if (shown.current === topKey) return;
-    shown.current = topKey;
+    const before = shown.current;
+    if (before.topKey === topKey) return;
+    shown.current = { topKey, depth };
+    // a route shown again by a pop gives the focus back itself (`useFocusReturn`)
+    if (depth < before.depth) return;
     if (stack.current !== null && focusNowhere()) focusTopRoute(stack.current);
-  }, [stack, topKey]);
+  }, [stack, topKey, depth]);
   useEffect(() => {
     const routes = stack.current;
     if (routes === null) return;
