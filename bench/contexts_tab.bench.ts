@@ -3,7 +3,7 @@
 // contexts of one space; 1000,10000,50000 unless told), CONTEXTS_TAB_ROUNDS taps each (6 unless
 // told): from the finger lifted on the "Contextos" chip to the frame whose every context card
 // shows its record count. Its floor, timed between the taps in the same page: the section's own
-// reads (the contexts, the spaces and the records counted per context) on the session's
+// reads (the contexts, the spaces and the records' kept counts per context) on the session's
 // connection.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -69,11 +69,7 @@ function timeSectionReads(page: Page): Promise<number> {
       await Promise.all([
         first(database.contextDao.watchAll(userId)),
         first(database.spaceDao.watchAll(userId)),
-        database.exec(
-          `SELECT context_id, count(*), max(updated_at) FROM records WHERE user_id = ? AND deleted_at IS NULL AND context_id IS NOT NULL AND space_id NOT IN (SELECT id FROM spaces WHERE archived_at IS NOT NULL OR deleted_at IS NOT NULL) GROUP BY context_id`,
-          [userId],
-          'all',
-        ),
+        first(database.recordTallyDao.watchContextTallies(userId)),
       ]);
       return performance.now() - start;
     },
