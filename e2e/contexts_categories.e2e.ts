@@ -116,7 +116,7 @@ test('configures a space: rename, colour, subspaces added and archived', async (
   await tab.getByRole('button', { name: 'Opciones de General' }).tap();
   await page.getByRole('menuitem', { name: 'Configurar espacio' }).tap();
   await top(page).getByRole('heading', { name: 'Configurar "General"' }).waitFor();
-  await top(page).getByRole('button', { name: 'Color #7d5ed6' }).tap();
+  await top(page).getByRole('button', { name: 'Color violeta' }).tap();
   await page.getByText('Color guardado automáticamente.').waitFor();
   await top(page).getByLabel('NOMBRE DEL ESPACIO').fill('Mi espacio');
   await top(page).getByRole('button', { name: 'Guardar Nombre y Estilo' }).tap();

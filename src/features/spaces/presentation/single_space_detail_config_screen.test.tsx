@@ -32,10 +32,18 @@ describe('spaceColorFromHex', () => {
 describe('SingleSpaceDetailConfigScreen', () => {
   it('writes a tapped colour at once and the typed fields only through the save button', async () => {
     const { t, space, user } = await shown();
-    const swatch = (hex: string) => screen.getByRole('button', { name: `Color ${hex}` });
-    expect(swatch('#089c99').getAttribute('aria-pressed')).toBe('true');
+    const swatch = (name: string) => screen.getByRole('button', { name: `Color ${name}` });
+    // named by their colour in words, as a screen reader reads them
+    expect(
+      screen.getAllByRole('button', { name: /^Color / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(
+      ['verde azulado', 'azul', 'violeta', 'naranja', 'rojo', 'índigo', 'aguamarina', 'ámbar'].map(
+        (name) => `Color ${name}`,
+      ),
+    );
+    expect(swatch('verde azulado').getAttribute('aria-pressed')).toBe('true');
     await user.clear(screen.getByLabelText('NOMBRE DEL ESPACIO'));
-    await user.click(swatch('#3f51b5'));
+    await user.click(swatch('índigo'));
     await screen.findByText('Color guardado automáticamente.');
     let stored = await t.spaces.findById(space.id);
     expect([stored?.name, stored?.color]).toEqual(['Uni', '#3f51b5']);

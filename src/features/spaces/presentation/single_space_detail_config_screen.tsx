@@ -19,7 +19,11 @@ import { useRepositoryScope } from '../../../scopes';
 import type { ContextItem } from '../../contexts/domain';
 import type { Space } from '../domain';
 import { useTemplateChoice } from './space_child_sheet';
-import { SPACE_CONFIG_PALETTE, spaceColorFromHex } from './space_config_colors';
+import {
+  SPACE_CONFIG_COLOR_NAMES,
+  SPACE_CONFIG_PALETTE,
+  spaceColorFromHex,
+} from './space_config_colors';
 import { ContextCards, SubspaceCards } from './space_config_lists';
 import { SpaceDeletionProgress, useSpaceDeletion } from './space_delete_dialog';
 import { SpaceTemplatePicker } from './space_template_picker';
@@ -195,7 +199,7 @@ export function SingleSpaceDetailConfigScreen({ space }: { readonly space: Space
           {SPACE_CONFIG_PALETTE.map((swatch) => (
             <Button
               key={swatch}
-              aria-label={`Color ${swatch}`}
+              aria-label={`Color ${SPACE_CONFIG_COLOR_NAMES[swatch]}`}
               aria-pressed={swatch === color}
               className="space-config__swatch"
               style={{ background: swatch }}

@@ -10,6 +10,20 @@ export const SPACE_CONFIG_PALETTE = [
   '#ffc107',
 ] as const;
 
+/** What a screen reader says for each swatch: its colour in words, not its code. */
+export const SPACE_CONFIG_COLOR_NAMES: Readonly<
+  Record<(typeof SPACE_CONFIG_PALETTE)[number], string>
+> = {
+  '#089c99': 'verde azulado',
+  '#4073e5': 'azul',
+  '#7d5ed6': 'violeta',
+  '#f77a33': 'naranja',
+  '#e34a5e': 'rojo',
+  '#3f51b5': 'índigo',
+  '#64ffda': 'aguamarina',
+  '#ffc107': 'ámbar',
+};
+
 const DEFAULT = '#089c99';
 
 /**
