@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createFromFab, splash, top } from './app_steps';
+import { createFromFab, sheet, splash, top } from './app_steps';
 import { journeySession, openSignedIn, screenshot } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
 import { walkMainScreens } from './main_screens';
@@ -51,14 +51,29 @@ test('at 130 % text the quick details of "Registro manual" are read whole on the
   await openSignedIn(journey, page);
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   await createFromFab(page, /Registro manual/);
-  const card = top(page).locator('.manual-record__quick-card');
+  const composer = top(page);
+  const card = composer.locator('.manual-record__quick-card');
   await card.waitFor();
+  const cut = () =>
+    card.evaluate((el) =>
+      Array.from(el.querySelectorAll<HTMLElement>('.manual-record__quick-text'))
+        .filter((text) => text.scrollWidth > text.clientWidth)
+        .map((text) => text.textContent),
+    );
+  assert.deepEqual(await cut(), [], 'cut at the start, "+ Persona" shown');
+  // Two people chosen: the longest count under ten.
+  await composer.getByRole('button', { name: '+ Persona' }).tap();
+  for (const name of ['Ana', 'Luis']) {
+    await sheet(page).getByRole('button', { name: 'Nueva persona' }).tap();
+    await sheet(page).getByLabel('Nombre de la persona').fill(name);
+    await sheet(page).getByRole('button', { name: 'Agregar' }).tap();
+    await sheet(page).locator(`[aria-label="${name}"][aria-pressed="true"]`).waitFor();
+  }
+  await sheet(page).getByRole('button', { name: 'Guardar personas' }).tap();
+  await page.locator('.sheet').waitFor({ state: 'detached' });
+  await composer.getByText('2 personas', { exact: true }).waitFor();
+  await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'large-manual-record');
-  const cut = await card.evaluate((el) =>
-    Array.from(el.querySelectorAll<HTMLElement>('.manual-record__quick-text'))
-      .filter((text) => text.scrollWidth > text.clientWidth)
-      .map((text) => text.textContent),
-  );
-  assert.deepEqual(cut, [], 'date, time, people and "+ Evento" cut although the card holds them');
+  assert.deepEqual(await cut(), [], 'cut with "2 personas" shown');
   await page.context().close();
 });

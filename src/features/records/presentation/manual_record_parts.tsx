@@ -15,9 +15,14 @@ function QuickDetail(props: {
   readonly label: string;
   readonly color: AppColorName;
   readonly onTap: () => void;
+  /** Cut first when the line is too long. */
+  readonly shrinks?: boolean;
 }) {
+  const className = props.shrinks
+    ? 'manual-record__quick manual-record__quick--shrinks'
+    : 'manual-record__quick';
   return (
-    <TapTarget label={props.label} onTap={props.onTap} className="manual-record__quick">
+    <TapTarget label={props.label} onTap={props.onTap} className={className}>
       <span className="manual-record__quick-text" style={{ color: colorVar(props.color) }}>
         {props.label}
       </span>
@@ -118,6 +123,7 @@ export function QuickDetails({
         <QuickDetail
           label={peopleLabel(people.length)}
           color="purple"
+          shrinks
           onTap={() => void pickPeople()}
         />
         <QuickDetail
