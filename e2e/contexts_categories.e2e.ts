@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { RepositoryScope } from '../src/scopes';
 import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { longPress } from './support';
@@ -164,5 +165,89 @@ test('manages spaces in one list: create, select and delete', async () => {
     .tap();
   await row.waitFor({ state: 'detached' });
   await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
+  await page.close();
+});
+
+/** The names of the space cards in the page, in their order. */
+const cardNames = (page: Page) =>
+  top(page).locator('.space-manage__card .space-manage__title').allTextContents();
+
+test('three hundred spaces: cards near the view only, every one reached by scrolling and by the keyboard, a selection across them', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openSignedIn(journey, page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(async () => {
+    const { repositories } = (
+      window as unknown as { ludaneSession: { repositories: RepositoryScope } }
+    ).ludaneSession;
+    for (let i = 0; i < 300; i++)
+      await repositories.spaceRepository.create(`Espacio ${String(i).padStart(3, '0')}`);
+  });
+  await page.getByRole('button', { name: 'Perfil' }).tap();
+  await top(page)
+    .getByRole('button', { name: /Gestión de Espacios/ })
+    .tap();
+  const first = top(page).getByRole('button', { name: 'Espacio 000', exact: true });
+  await first.waitFor();
+  const drawn = await cardNames(page);
+  assert.ok(drawn.length < 40, `${drawn.length} cards in the page`);
+  const scroller = top(page).locator('.space-manage__content');
+  const gaps = await scroller.evaluate((box) => {
+    const cards = [...box.querySelectorAll('.space-manage__card')].map((card) =>
+      card.getBoundingClientRect(),
+    );
+    return cards.slice(1).map((card, i) => Math.round(card.top - cards[i]!.bottom));
+  });
+  assert.deepEqual([...new Set(gaps)], [12]);
+
+  // Selected at the top, then at the bottom: both stay selected, wherever the view is.
+  await longPress(page, first);
+  await top(page).getByRole('heading', { name: '1 Seleccionado' }).waitFor();
+  await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  const last = top(page).getByRole('button', { name: 'Espacio 299', exact: true });
+  await last.waitFor();
+  const end = await scroller.evaluate((box) => {
+    const card = [...box.querySelectorAll('.space-manage__card')].at(-1)!;
+    const room = box.getBoundingClientRect().bottom - card.getBoundingClientRect().bottom;
+    return room - Number.parseFloat(getComputedStyle(box).paddingBottom);
+  });
+  assert.ok(Math.abs(end) < 1, `the room under the last card is ${end} px off the column's`);
+  await last.tap();
+  await top(page).getByRole('heading', { name: '2 Seleccionados' }).waitFor();
+  await screenshot(page, 'space-management-300-end');
+  await scroller.evaluate((box) => box.scrollTo(0, 0));
+  const check = top(page).getByRole('button', { name: 'Seleccionar Espacio 000' });
+  assert.equal(await check.getAttribute('aria-pressed'), 'true');
+  await screenshot(page, 'space-management-300-top');
+  await top(page).getByRole('button', { name: 'Eliminar (2)' }).tap();
+  const dialog = page.getByRole('dialog').last();
+  assert.match((await dialog.getByRole('heading').textContent()) ?? '', /2 espacios/);
+  await dialog.getByRole('button', { name: /Solo espacios/ }).tap();
+  await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
+  await first.waitFor({ state: 'detached' });
+
+  // Tab by Tab from the first card: every card once, in order, to the floating button.
+  const names = (await cardNames(page)).filter((name) => !name.startsWith('Espacio '));
+  const own = names.length;
+  await top(page)
+    .getByRole('button', { name: names[0] ?? 'Espacio 001', exact: true })
+    .focus();
+  const reached: string[] = [];
+  for (;;) {
+    const focused = await page.evaluate(() => {
+      const at = document.activeElement;
+      return at?.closest('.space-manage__cards') ? at.getAttribute('aria-label') : null;
+    });
+    if (focused === null) break;
+    if (focused !== 'Entrar a configurar espacio') reached.push(focused);
+    await page.keyboard.press('Tab');
+  }
+  const wanted = Array.from({ length: 298 }, (_, i) => `Espacio ${String(i + 1).padStart(3, '0')}`);
+  assert.deepEqual(reached.slice(own), wanted);
+  assert.ok(
+    await page.evaluate(() => document.activeElement?.textContent?.endsWith('Nuevo Espacio')),
+    'the floating button after the last card',
+  );
   await page.close();
 });

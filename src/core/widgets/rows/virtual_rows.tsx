@@ -6,8 +6,11 @@ import './virtual_rows.css';
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
-  readonly row: (item: T) => ReactNode;
+  /** The row of `item`, at `index` in `items`. */
+  readonly row: (item: T, index: number) => ReactNode;
   readonly label: string;
+  /** Added to the list's class, for a screen's own gap between rows. */
+  readonly className?: string;
 }
 
 /**
@@ -38,7 +41,7 @@ export function useScrollerPlace(listRef: RefObject<HTMLElement | null>): {
  * holds thousands of records and events, and only the rows near the view are in the page. Imported
  * by its path, so the virtualiser loads with the screens that use it.
  */
-export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, keyOf, row, label, className }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
 
@@ -57,7 +60,7 @@ export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>
   return (
     <ul
       ref={listRef}
-      className="virtual-rows"
+      className={className === undefined ? 'virtual-rows' : `virtual-rows ${className}`}
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -75,7 +78,7 @@ export function VirtualRows<T>({ items, keyOf, row, label }: VirtualRowsProps<T>
             className="virtual-rows__row"
             style={{ transform: `translateY(${virtual.start - offset}px)` }}
           >
-            {row(item)}
+            {row(item, virtual.index)}
           </li>
         );
       })}

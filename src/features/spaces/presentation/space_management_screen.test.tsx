@@ -3,11 +3,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import type { Space } from '../domain';
 import { managementRowColor, SpaceManagementScreen } from './space_management_screen';
 import { renderInSpacesScope, spacesScopeFactory } from './spaces.test_support';
 
 const open = spacesScopeFactory();
+tallVirtualLayout();
 async function longPress(user: ReturnType<typeof userEvent.setup>, target: HTMLElement) {
   await user.pointer({ keys: '[MouseLeft>]', target });
   await new Promise((r) => setTimeout(r, 700));

@@ -5,6 +5,7 @@ import { counted } from '../../../core/l10n';
 import { useNavigator } from '../../../core/navigation';
 import { AppColors, spaceColorOr } from '../../../core/theme';
 import { AppPage, GradientAppBar, MaterialIcon, TapTarget, useQuery } from '../../../core/widgets';
+import { VirtualRows } from '../../../core/widgets/rows/virtual_rows';
 import { useRepositoryScope } from '../../../scopes';
 import type { Space } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
@@ -159,21 +160,26 @@ export function SpaceManagementScreen() {
             </Button>
           </div>
         ) : null}
-        {spaces.map((space, index) => (
-          <SpaceCard
-            key={space.id}
-            space={space}
-            contexts={contextCounts.get(space.id) ?? 0}
-            color={managementRowColor(space, index)}
-            selecting={selecting}
-            selected={selected.has(space.id)}
-            onToggle={() => toggle(space.id)}
-            onOpen={() => openConfig(space)}
-            onLongPress={() => {
-              if (!selecting) toggle(space.id);
-            }}
-          />
-        ))}
+        <VirtualRows
+          items={spaces}
+          keyOf={(space) => space.id}
+          label="Espacios"
+          className="space-manage__cards"
+          row={(space, index) => (
+            <SpaceCard
+              space={space}
+              contexts={contextCounts.get(space.id) ?? 0}
+              color={managementRowColor(space, index)}
+              selecting={selecting}
+              selected={selected.has(space.id)}
+              onToggle={() => toggle(space.id)}
+              onOpen={() => openConfig(space)}
+              onLongPress={() => {
+                if (!selecting) toggle(space.id);
+              }}
+            />
+          )}
+        />
       </>
     );
   }
