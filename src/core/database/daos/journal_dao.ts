@@ -11,6 +11,7 @@ import {
 } from '../tables';
 import { Dao } from './dao_host';
 import { type KeysetWindow, keysetWindow } from './keyset_window';
+import { recordHasTag } from './record_tags_sql';
 import { spaceNotArchived } from './space_not_archived';
 
 /** What narrows the journal; an absent or null field narrows nothing. */
@@ -26,6 +27,8 @@ export interface JournalFilter {
   readonly text?: string | null;
   /** Only these records. */
   readonly ids?: readonly string[] | null;
+  /** Only records whose tags hold this text exactly. */
+  readonly tag?: string | null;
 }
 
 /** A record's place in the journal's order: its date (whole seconds), then its id. */
@@ -99,8 +102,16 @@ function textFound(text: string, read: CopyRead): SQL {
 }
 
 /** Whether `filter` narrows the records by more than its text, so along an index of its own. */
-function narrowed({ spaceId, contextId, categoryId, from, before, ids }: JournalFilter): boolean {
-  return [spaceId, contextId, categoryId, from, before, ids].some((value) => value != null);
+function narrowed({
+  spaceId,
+  contextId,
+  categoryId,
+  from,
+  before,
+  ids,
+  tag,
+}: JournalFilter): boolean {
+  return [spaceId, contextId, categoryId, from, before, ids, tag].some((value) => value != null);
 }
 
 /** The search text of a filter over every record that the copy answers alone, else null. */
@@ -261,7 +272,7 @@ export class JournalDao extends Dao {
     filter: JournalFilter,
     read: CopyRead = narrowed(filter) ? 'each' : 'set',
   ): SQL {
-    const { spaceId, contextId, categoryId, from, before, text, ids } = filter;
+    const { spaceId, contextId, categoryId, from, before, text, ids, tag } = filter;
     return and(
       eq(records.userId, userId),
       isNull(records.deletedAt),
@@ -273,6 +284,7 @@ export class JournalDao extends Dao {
       before == null ? undefined : sql`${recordAt} < ${seconds(before)}`,
       text == null || text === '' ? undefined : textFound(text, read),
       ids == null ? undefined : ids.length === 0 ? sql`0` : inArray(records.id, [...ids]),
+      tag == null ? undefined : recordHasTag(tag),
     ) as SQL;
   }
 }

@@ -1,7 +1,17 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { scrollParent } from '../../utils';
 import './virtual_rows.css';
+
+/** How many rows before the end a drawn row asks for more. */
+const NEAR_END = 10;
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -9,6 +19,8 @@ export interface VirtualRowsProps<T> {
   /** The row of `item`, at `index` in `items`. */
   readonly row: (item: T, index: number) => ReactNode;
   readonly label: string;
+  /** Called as the last rows come near the view: a list read page by page asks for more. */
+  readonly onEnd?: () => void;
   /** Added to the list's class, for a screen's own gap between rows. */
   readonly className?: string;
 }
@@ -41,7 +53,14 @@ export function useScrollerPlace(listRef: RefObject<HTMLElement | null>): {
  * holds thousands of records and events, and only the rows near the view are in the page. Imported
  * by its path, so the virtualiser loads with the screens that use it.
  */
-export function VirtualRows<T>({ items, keyOf, row, label, className }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({
+  items,
+  keyOf,
+  row,
+  label,
+  onEnd,
+  className,
+}: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
 
@@ -57,6 +76,13 @@ export function VirtualRows<T>({ items, keyOf, row, label, className }: VirtualR
     scrollMargin: offset,
   });
 
+  const drawn = virtualizer.getVirtualItems();
+  const lastDrawn = drawn.at(-1)?.index;
+  useEffect(() => {
+    if (onEnd !== undefined && lastDrawn !== undefined && lastDrawn >= items.length - NEAR_END)
+      onEnd();
+  });
+
   return (
     <ul
       ref={listRef}
@@ -64,7 +90,7 @@ export function VirtualRows<T>({ items, keyOf, row, label, className }: VirtualR
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((virtual) => {
+      {drawn.map((virtual) => {
         const item = items[virtual.index];
         if (item === undefined) return null;
         return (

@@ -9,11 +9,10 @@ import {
 } from '../../../../core/widgets';
 import { VirtualRows } from '../../../../core/widgets/rows/virtual_rows';
 import type { DashboardBodyProps } from './dashboard_body_props';
-import { categoryColor, filteredRecords } from './dashboard_derive';
+import { categoryColor } from './dashboard_derive';
 
 export function BitacoraBody(p: DashboardBodyProps) {
-  const records =
-    p.records === undefined ? [] : filteredRecords(p.records, p.categoryFilter, p.tagFilter);
+  const records = p.records.rows;
   const category = p.lists.categories.find((c) => c.id === p.categoryFilter);
   const filtered = p.categoryFilter !== undefined || p.tagFilter !== undefined;
   return (
@@ -39,9 +38,10 @@ export function BitacoraBody(p: DashboardBodyProps) {
           <AppChip label={`Etiqueta: ${p.tagFilter}`} selected color={colorVar('tint')} />
         </TapTarget>
       ) : null}
-      {p.records === undefined ? null : records.length > 0 ? (
+      {records === undefined ? null : records.length > 0 ? (
         <VirtualRows
           items={records}
+          onEnd={p.records.more}
           keyOf={(r) => r.id}
           label="Registros del espacio"
           row={(r) => (

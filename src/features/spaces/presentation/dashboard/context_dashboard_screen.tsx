@@ -51,7 +51,7 @@ export function ContextDashboardScreen({ id }: { readonly id?: string }) {
   const [addingUnder, setAddingUnder] = useState<string | undefined>();
   const { space, lists } = state;
   const { recordTally, events, tasks } = lists;
-  const rows = useSpaceRows(scope, space?.id, SCOPES[scopeIndex] === 'Viviruve');
+  const rows = useSpaceRows(scope, space?.id, SCOPES[scopeIndex] === 'Viviruve', filters);
   const last = useMemo(() => lastActivity({ recordTally, events }), [recordTally, events]);
   const pendingCount = useMemo(() => pendingTasks({ tasks }).length, [tasks]);
   const upcomingCount = useMemo(

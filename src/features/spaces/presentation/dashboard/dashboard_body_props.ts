@@ -1,17 +1,17 @@
 import type { ContextType } from '../../../contexts/domain';
-import type { RecordEntity } from '../../../records/domain';
 import type { TaskStatusWrite } from '../../../tasks/presentation';
 import type { Space } from '../../domain';
 import type { DashboardLists } from './dashboard_derive';
 import type { UpcomingItem } from './space_dashboard_model';
+import type { SpaceRows } from './use_space_rows';
 
 /** What the bodies read and do: the dashboard's lists, filters and actions. */
 export interface DashboardBodyProps {
   readonly space: Space;
   readonly openedAt: Date;
   readonly lists: DashboardLists;
-  /** The space's records as rows, once read. */
-  readonly records: readonly RecordEntity[] | undefined;
+  /** The space's records the filters pass, as far as read. */
+  readonly records: SpaceRows;
   readonly contextTypes: readonly ContextType[];
   readonly categoryFilter?: string;
   readonly tagFilter?: string;

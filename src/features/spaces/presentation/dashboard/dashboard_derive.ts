@@ -5,7 +5,7 @@ import type { Category } from '../../../categories/domain';
 import type { ContextItem } from '../../../contexts/domain';
 import type { Entity } from '../../../entities/domain';
 import { EVENT_CANCELLED, type EventItem } from '../../../events/domain';
-import { type RecordEntity, type SpaceRecordTally, tagsOf } from '../../../records/domain';
+import type { SpaceRecordTally } from '../../../records/domain';
 import { type TaskItem, TaskStatus } from '../../../tasks/domain';
 import type { Space } from '../../domain';
 import {
@@ -112,19 +112,6 @@ export function categoryChips(
 
 export const tagChips = (l: Pick<DashboardLists, 'recordTally'>): Topic[] =>
   l.recordTally.tags.map(({ key, count }): Topic => [key, key, count]);
-
-const recordDate = (r: RecordEntity) => r.occurredAt ?? r.createdAt;
-
-export function filteredRecords(
-  records: readonly RecordEntity[],
-  categoryFilter: string | undefined,
-  tagFilter: string | undefined,
-): RecordEntity[] {
-  return records
-    .filter((r) => categoryFilter === undefined || r.categoryId === categoryFilter)
-    .filter((r) => tagFilter === undefined || tagsOf(r).includes(tagFilter))
-    .sort((a, b) => recordDate(b).getTime() - recordDate(a).getTime());
-}
 
 /** Pending tasks then upcoming events, by date, the first five. */
 export function upcomingItems(
