@@ -4,11 +4,18 @@
 // (every card holding its data), against the same reads through the DAOs alone in the worker
 // (and the space's record tally alone, the read that grew with the space), in the same page and
 // run. Timed twice per start of the app, SPACE_DASHBOARD_ROUNDS starts (8
-// unless told): its first opening, and a second one after going back.
+// unless told): its first opening, and a second one after going back. After the first, its
+// "Viviruve" scope (`space_dashboard_viviruve`).
 import type { Page } from 'playwright-core';
 import type { SpaceLoad } from '../e2e/fixtures/space_dashboard_data';
 import type { E2eContext } from '../e2e/support';
 import { openBenchUser, withBenchBrowser } from './browser_support';
+import {
+  timeViviruve,
+  timeViviruveFloors,
+  type ViviruveTimes,
+  viviruveReport,
+} from './space_dashboard_viviruve';
 
 const SPACE = 'Hogar';
 const SIZES = (process.env.SPACE_DASHBOARD_RECORDS ?? '2000,50000')
@@ -26,6 +33,8 @@ const BASE_LOAD: SpaceLoad = {
 };
 const ROUNDS = Number(process.env.SPACE_DASHBOARD_ROUNDS ?? 8);
 const GOAL = 2;
+// The first tag of the seeded records: every `tags`-th record carries it.
+const TAG = 'tema 0';
 
 /** What the first full render shows: each card with the data seeded for it. */
 interface FullRender {
@@ -137,6 +146,7 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
   const tally: number[] = [];
   const first: number[] = [];
   const again: number[] = [];
+  const scope: ViviruveTimes[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     await openFixture(page, ctx.baseUrl);
     const reads = await page.evaluate(
@@ -155,8 +165,10 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
     const shots = process.env.BENCH_SHOTS;
     if (shots && i === 0)
       await page.screenshot({ path: `${shots}/space-dashboard-${load.records}.png` });
+    const taps = await timeViviruve(page, TAG, Math.ceil(load.records / load.tags));
     await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
     await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
+    scope.push({ ...taps, ...(await timeViviruveFloors(page, seeded.spaceId, TAG)) });
     again.push(await timeOpening(page, full));
   }
   console.log(
@@ -168,6 +180,7 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
   );
   console.log(line('first opening', first, warm, cold));
   console.log(line('opened again', again, warm, cold));
+  console.log(viviruveReport(scope));
   await page.context().close();
 }
 

@@ -1,0 +1,76 @@
+// The space dashboard's "Viviruve" scope, timed inside `space_dashboard`: a tap on its chip at
+// once after the dashboard's full render, and a tap on a tag chip of "Resumen", each to the frame
+// painted with the scope's first rows; against its floor, the scope's first page of records read
+// on the session's connection.
+import type { Page } from 'playwright-core';
+import { clickToPainted } from './browser_support';
+import { inSession } from './session_floor';
+import { figures, floorReport } from './support';
+
+const DASHBOARD = '.nav-route[data-route="/spaces/context"]';
+const ROWS: { selector: string } = {
+  selector: `${DASHBOARD} .dash-body[data-scope="Viviruve"] .virtual-rows li`,
+};
+
+/** The times of one round of the scope's steps. */
+export interface ViviruveTimes {
+  readonly atOnce: number;
+  readonly byTag: number;
+  readonly floor: number;
+  readonly tagFloor: number;
+}
+
+/** Ms of the scope's first page of `spaceId`'s records (by `tag` too, when given). */
+function timeFirstPage(page: Page, spaceId: string, tag: string): Promise<number> {
+  return inSession(
+    page,
+    async ([id, tag]) => {
+      const { recordRepository } = window.ludaneSession.repositories;
+      const start = performance.now();
+      await window.benchFirstValue(
+        recordRepository.watchJournal({ spaceId: id!, tag: tag === '' ? null : tag! }).pages,
+      );
+      return performance.now() - start;
+    },
+    [spaceId, tag] as const,
+  );
+}
+
+/**
+ * On a dashboard whose full render was just painted: taps "Viviruve", then "Resumen" and the
+ * chip of `tag` (counted `tagged` times); leaves the dashboard on "Resumen".
+ */
+export async function timeViviruve(
+  page: Page,
+  tag: string,
+  tagged: number,
+): Promise<Omit<ViviruveTimes, 'floor' | 'tagFloor'>> {
+  const chip = (name: string) => ({ selector: `${DASHBOARD} [role="button"]`, name });
+  const atOnce = await clickToPainted(page, chip('Viviruve'), ROWS, 30_000);
+  await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
+  const byTag = await clickToPainted(page, chip(`${tag}, ${tagged} registros`), ROWS, 30_000);
+  await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
+  return { atOnce, byTag };
+}
+
+/** The floors of the steps, read while no screen watches the records. */
+export async function timeViviruveFloors(
+  page: Page,
+  spaceId: string,
+  tag: string,
+): Promise<Pick<ViviruveTimes, 'floor' | 'tagFloor'>> {
+  return {
+    floor: await timeFirstPage(page, spaceId, ''),
+    tagFloor: await timeFirstPage(page, spaceId, tag),
+  };
+}
+
+export function viviruveReport(rounds: readonly ViviruveTimes[]): string {
+  const of = (key: keyof ViviruveTimes) => rounds.map((r) => r[key]);
+  return (
+    `  "Viviruve" at once: ${figures('first rows painted', of('atOnce'))}; ` +
+    `${floorReport(of('atOnce'), of('floor'))}\n` +
+    `  a tag chip: ${figures('first rows painted', of('byTag'))}; ` +
+    `${floorReport(of('byTag'), of('tagFloor'))}`
+  );
+}
