@@ -206,6 +206,29 @@ describe('JournalDao pages', () => {
     const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
     expect(JSON.stringify(plan.rows)).not.toContain('TEMP B-TREE');
   });
+  it.each<[string, JournalFilter]>([
+    ['all records', {}],
+    ['a space', { spaceId: 'S' }],
+    ['a space by tag', { spaceId: 'S', tag: 'Idea' }],
+  ])('the pages of %s walk an index in order', async (_name, filter) => {
+    const db = await openDatabase(tempDir());
+    const read = db.journalDao.pageQuery(USER, filter, {
+      after: null,
+      through: null,
+      limit: 50,
+    }) as unknown as { toSQL(): Query };
+    const { sql: text, params } = read.toSQL();
+    const plan = JSON.stringify(
+      (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows,
+    );
+    expect(plan).toContain(
+      filter.spaceId === undefined
+        ? 'idx_records_user_journal (user_id=?)'
+        : 'idx_records_user_space_journal (user_id=? AND space_id=?)',
+    );
+    expect(plan).not.toContain('TEMP B-TREE');
+  });
+
   it('a window read again to its last key, and the page after it, end along the index', async () => {
     const db = await openDatabase(tempDir());
     const key = { at: 1781682060, id: 'r49' };

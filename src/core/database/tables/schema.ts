@@ -99,9 +99,9 @@ export const RECORD_DATE_SQL = 'coalesce(occurred_at, created_at)';
 
 /**
  * The journal's order over live records, newest first and equal dates by id, the narrow ones
- * its counts and pages read (of all records, of one category's, of one context's) and the update
- * order of the latest records; made on every open where missing, like the range indexes. Queries
- * must spell the date as `RECORD_DATE_SQL`.
+ * its counts and pages read (of all records, of one category's, of one context's, of one
+ * space's) and the update order of the latest records; made on every open where missing, like
+ * the range indexes. Queries must spell the date as `RECORD_DATE_SQL`.
  */
 export const JOURNAL_INDEX_SQL = [
   `CREATE INDEX IF NOT EXISTS idx_records_user_journal ON records (user_id, ${RECORD_DATE_SQL} DESC, id) WHERE deleted_at IS NULL`,
@@ -116,6 +116,8 @@ export const JOURNAL_INDEX_SQL = [
   'CREATE INDEX IF NOT EXISTS idx_records_user_space_updated ON records (user_id, space_id, updated_at DESC) WHERE deleted_at IS NULL',
   // A context's records in the journal's order, and their count from the index alone.
   `CREATE INDEX IF NOT EXISTS idx_records_user_context ON records (user_id, context_id, ${RECORD_DATE_SQL} DESC, id, space_id, deleted_at) WHERE deleted_at IS NULL`,
+  // One space's pages in order: along the journal's index a small space's page walks every record.
+  `CREATE INDEX IF NOT EXISTS idx_records_user_space_journal ON records (user_id, space_id, ${RECORD_DATE_SQL} DESC, id) WHERE deleted_at IS NULL`,
 ];
 
 /** Where a task without a due time sorts in the pending list: after every instant a date holds. */
