@@ -97,6 +97,7 @@ describe('AppDatabase', () => {
       'idx_records_user_context',
       'idx_records_user_journal',
       'idx_records_user_space',
+      'idx_records_user_space_journal',
       'idx_records_user_space_updated',
       'idx_records_user_updated',
       'idx_space_templates_user',
