@@ -165,7 +165,12 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
     const shots = process.env.BENCH_SHOTS;
     if (shots && i === 0)
       await page.screenshot({ path: `${shots}/space-dashboard-${load.records}.png` });
-    const taps = await timeViviruve(page, TAG, Math.ceil(load.records / load.tags));
+    const taps = await timeViviruve(
+      page,
+      TAG,
+      Math.ceil(load.records / load.tags),
+      shots && i === 0 ? { folder: shots, name: `space-dashboard-${load.records}` } : undefined,
+    );
     await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
     await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
     scope.push({ ...taps, ...(await timeViviruveFloors(page, seeded.spaceId, TAG)) });

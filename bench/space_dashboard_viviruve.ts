@@ -44,11 +44,26 @@ export async function timeViviruve(
   page: Page,
   tag: string,
   tagged: number,
+  /** A folder for screenshots of each step (BENCH_SHOTS), with a name of their own. */
+  shots?: { readonly folder: string; readonly name: string },
 ): Promise<Omit<ViviruveTimes, 'floor' | 'tagFloor'>> {
   const chip = (name: string) => ({ selector: `${DASHBOARD} [role="button"]`, name });
+  const shot = (step: string) =>
+    shots && page.screenshot({ path: `${shots.folder}/${shots.name}-${step}.png` });
   const atOnce = await clickToPainted(page, chip('Viviruve'), ROWS, 30_000);
+  await shot('viviruve');
+  if (shots) {
+    // Far down the list, where later pages are read as it scrolls.
+    for (let step = 0; step < 40; step++) {
+      await page.locator(`${DASHBOARD} main`).evaluate((main) => main.scrollBy(0, 800));
+      await page.waitForTimeout(50);
+    }
+    await shot('viviruve-scrolled');
+    await page.locator(`${DASHBOARD} main`).evaluate((main) => main.scrollTo(0, 0));
+  }
   await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
   const byTag = await clickToPainted(page, chip(`${tag}, ${tagged} registros`), ROWS, 30_000);
+  await shot('viviruve-tag');
   await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
   return { atOnce, byTag };
 }
