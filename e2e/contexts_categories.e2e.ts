@@ -227,6 +227,18 @@ test('three hundred spaces: cards near the view only, every one reached by scrol
   await top(page).getByRole('heading', { name: 'Gestión de Espacios' }).waitFor();
   await first.waitFor({ state: 'detached' });
 
+  // A card holding the focus stays in the page while the view goes far from it.
+  const focusedCard = () =>
+    page.evaluate(() => document.activeElement?.closest('.space-manage__card')?.textContent);
+  await top(page).getByRole('button', { name: 'Espacio 001', exact: true }).focus();
+  await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await top(page).getByRole('button', { name: 'Espacio 298', exact: true }).waitFor();
+  assert.match((await focusedCard()) ?? '', /^Espacio 001/);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  assert.match((await focusedCard()) ?? '', /^Espacio 002/);
+  await scroller.evaluate((box) => box.scrollTo(0, 0));
+
   // Tab by Tab from the first card: every card once, in order, to the floating button.
   const names = (await cardNames(page)).filter((name) => !name.startsWith('Espacio '));
   const own = names.length;

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   type RefObject,
@@ -10,7 +10,7 @@ import {
 import { scrollParent } from '../../utils';
 import './virtual_rows.css';
 
-/** How many rows before the end a drawn row asks for more. */
+/** How many rows before the end a row in view asks for more. */
 const NEAR_END = 10;
 
 export interface VirtualRowsProps<T> {
@@ -63,6 +63,11 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
+  // The row holding the focus stays in the page, wherever the view goes: the keyboard's next Tab
+  // goes on from it, and a screen reader keeps its place.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const focusedIndex =
+    focusedKey === null ? -1 : items.findIndex((item) => keyOf(item) === focusedKey);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -74,12 +79,17 @@ export function VirtualRows<T>({
     },
     overscan: 6,
     scrollMargin: offset,
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      if (focusedIndex < 0 || shown.includes(focusedIndex)) return shown;
+      return [...shown, focusedIndex].sort((a, b) => a - b);
+    },
   });
 
   const drawn = virtualizer.getVirtualItems();
-  const lastDrawn = drawn.at(-1)?.index;
+  const lastInView = virtualizer.range?.endIndex;
   useEffect(() => {
-    if (onEnd !== undefined && lastDrawn !== undefined && lastDrawn >= items.length - NEAR_END)
+    if (onEnd !== undefined && lastInView !== undefined && lastInView >= items.length - NEAR_END)
       onEnd();
   });
 
@@ -89,6 +99,19 @@ export function VirtualRows<T>({
       className={className === undefined ? 'virtual-rows' : `virtual-rows ${className}`}
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const index = event.target.closest('li')?.dataset.index;
+        const item = index === undefined ? undefined : items[Number(index)];
+        setFocusedKey(item === undefined ? null : keyOf(item));
+      }}
+      onBlur={(event) => {
+        if (
+          !(
+            event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget)
+          )
+        )
+          setFocusedKey(null);
+      }}
     >
       {drawn.map((virtual) => {
         const item = items[virtual.index];
