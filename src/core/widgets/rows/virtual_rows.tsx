@@ -100,7 +100,7 @@ export function VirtualRows<T>({
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
-        const index = event.target.closest('li')?.dataset.index;
+        const index = event.target.closest<HTMLElement>('li[data-index]')?.dataset.index;
         const item = index === undefined ? undefined : items[Number(index)];
         setFocusedKey(item === undefined ? null : keyOf(item));
       }}
