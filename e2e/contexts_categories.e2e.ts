@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { RepositoryScope } from '../src/scopes';
 import { sheet, shellTab, top } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
-import { longPress } from './support';
+import { longPress, settled } from './support';
 
 const journey = journeySession();
 
@@ -190,6 +190,8 @@ test('three hundred spaces: cards near the view only, every one reached by scrol
     .tap();
   const first = top(page).getByRole('button', { name: 'Espacio 000', exact: true });
   await first.waitFor();
+  // A screen just shown takes touches once it has settled, as a person's come.
+  await settled(page);
   const drawn = await cardNames(page);
   assert.ok(drawn.length < 40, `${drawn.length} cards in the page`);
   const scroller = top(page).locator('.space-manage__content');
