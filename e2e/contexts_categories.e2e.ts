@@ -236,7 +236,10 @@ test('three hundred spaces: cards near the view only, every one reached by scrol
   await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await top(page).getByRole('button', { name: 'Espacio 298', exact: true }).waitFor();
   assert.match((await focusedCard()) ?? '', /^Espacio 001/);
+  // Tab goes on from it: its chevron, brought into view with the cards around it, then the next.
   await page.keyboard.press('Tab');
+  assert.match((await focusedCard()) ?? '', /^Espacio 001/);
+  await top(page).getByRole('button', { name: 'Espacio 002', exact: true }).waitFor();
   await page.keyboard.press('Tab');
   assert.match((await focusedCard()) ?? '', /^Espacio 002/);
   await scroller.evaluate((box) => box.scrollTo(0, 0));
