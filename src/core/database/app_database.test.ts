@@ -91,7 +91,6 @@ describe('AppDatabase', () => {
       'idx_record_items_user_pending',
       'idx_record_tallies_group',
       'idx_records_space_created',
-      'idx_records_space_date',
       'idx_records_tally_group',
       'idx_records_user_category',
       'idx_records_user_context',

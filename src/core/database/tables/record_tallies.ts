@@ -1,5 +1,4 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { RECORD_DATE_SQL } from './schema';
 import { TRIMMED_CHARACTERS } from './text_cleaning';
 
 /**
@@ -99,8 +98,9 @@ const tagsRestamped = [
 
 /**
  * The kept counts, the indexes their reads seek in (a group's or a tag's latest update, a
- * space's latest creation, a space's records by date) and the triggers that keep the counts in
- * the transaction of every write of `records`, whichever statement or connection makes it.
+ * space's latest creation; a space's records by date use its journal index) and the triggers
+ * that keep the counts in the transaction of every write of `records`, whichever statement or
+ * connection makes it.
  */
 export const RECORD_TALLY_SQL = [
   'CREATE TABLE IF NOT EXISTS record_tallies (user_id TEXT NOT NULL, space_id TEXT NOT NULL, category_id TEXT NULL, context_id TEXT NULL, records INTEGER NOT NULL)',
@@ -109,9 +109,6 @@ export const RECORD_TALLY_SQL = [
   'CREATE TABLE IF NOT EXISTS record_tag_tallies (user_id TEXT NOT NULL, space_id TEXT NOT NULL, tag TEXT NOT NULL, uses INTEGER NOT NULL, PRIMARY KEY (user_id, space_id, tag)) WITHOUT ROWID',
   'CREATE INDEX IF NOT EXISTS idx_records_tally_group ON records (user_id, space_id, category_id, context_id, updated_at) WHERE deleted_at IS NULL',
   'CREATE INDEX IF NOT EXISTS idx_records_space_created ON records (user_id, space_id, created_at) WHERE deleted_at IS NULL',
-  // `deleted_at` among the columns: SQLite reads a partial index alone only when it holds every
-  // column the query names. Queries must spell the date as `RECORD_DATE_SQL`.
-  `CREATE INDEX IF NOT EXISTS idx_records_space_date ON records (user_id, space_id, ${RECORD_DATE_SQL}, deleted_at) WHERE deleted_at IS NULL`,
   `CREATE TRIGGER IF NOT EXISTS record_tally_insert AFTER INSERT ON records WHEN new.deleted_at IS NULL ${body(addRecord)}`,
   `CREATE TRIGGER IF NOT EXISTS record_tally_delete AFTER DELETE ON records WHEN old.deleted_at IS NULL ${body(removeRecord)}`,
   `CREATE TRIGGER IF NOT EXISTS record_tally_update AFTER UPDATE OF ${GROUP_COLUMNS.join(', ')}, deleted_at ON records WHEN ${[...differ(GROUP_COLUMNS), livenessChanged].join(' OR ')} ${body([...removeRecord, ...addRecord])}`,

@@ -116,8 +116,10 @@ export const JOURNAL_INDEX_SQL = [
   'CREATE INDEX IF NOT EXISTS idx_records_user_space_updated ON records (user_id, space_id, updated_at DESC) WHERE deleted_at IS NULL',
   // A context's records in the journal's order, and their count from the index alone.
   `CREATE INDEX IF NOT EXISTS idx_records_user_context ON records (user_id, context_id, ${RECORD_DATE_SQL} DESC, id, space_id, deleted_at) WHERE deleted_at IS NULL`,
-  // One space's pages in order: along the journal's index a small space's page walks every record.
-  `CREATE INDEX IF NOT EXISTS idx_records_user_space_journal ON records (user_id, space_id, ${RECORD_DATE_SQL} DESC, id) WHERE deleted_at IS NULL`,
+  // One space's pages in order (along the journal's index a small space's page walks every
+  // record), and its records counted by date from the index alone: `deleted_at` among the
+  // columns, as SQLite reads a partial index alone only when it holds every column named.
+  `CREATE INDEX IF NOT EXISTS idx_records_user_space_journal ON records (user_id, space_id, ${RECORD_DATE_SQL} DESC, id, deleted_at) WHERE deleted_at IS NULL`,
 ];
 
 /** Where a task without a due time sorts in the pending list: after every instant a date holds. */
