@@ -525,3 +525,74 @@ test('records arriving at the top while the view is far down come in above the r
   assert.deepEqual(recordNumbers(order.slice(61)).slice(0, 6), [0, 1, 2, 3, 4, 5]);
   await page.close();
 });
+
+/**
+ * Notes in every frame, from now on, where the rows of `places` are drawn when that is not
+ * where they were: the first painted frames after a write as much as the later ones.
+ */
+const watchRowsHeld = (journal: Locator, places: readonly { text: string; at: number }[]) =>
+  journal.evaluate((tab, places) => {
+    const moved: string[] = [];
+    const held = new Map(places.map((row) => [row.text, row.at]));
+    const watch = { moved, on: true };
+    Object.assign(window, { rowsHeld: watch });
+    const frame = () => {
+      const view = tab.getBoundingClientRect();
+      for (const li of tab.querySelectorAll('.journal-history > li')) {
+        const text = /Registro \d+/.exec(li.textContent ?? '')?.[0];
+        const at = text === undefined ? undefined : held.get(text);
+        const now = li.getBoundingClientRect().top - view.top;
+        if (at !== undefined && Math.abs(now - at) > 1) moved.push(`${text} at ${at}, then ${now}`);
+      }
+      if (watch.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, places);
+
+for (const depth of [60, 200, 600]) {
+  test(`scrolled ${depth} rows down, thirty records newer than all others leave the rows in view where they are`, async () => {
+    const { page, journal, spaceId } = await journalOfThousandRecords();
+    while (!(await scrollStep(journal, 700)).some((row) => row.text === `Registro ${depth}`));
+    const height = await journal.evaluate((tab) => tab.clientHeight);
+    const inView = (await rowsInView(journal)).filter(
+      (row) => row.text.startsWith('Registro') && row.at >= 0 && row.at < height,
+    );
+    await screenshot(page, `journal-arrivals-${depth}-before`);
+    await watchRowsHeld(journal, inView);
+    await page.evaluate(async (spaceId) => {
+      const { repositories } = (
+        window as unknown as { ludaneSession: { repositories: RepositoryScope } }
+      ).ludaneSession;
+      const newest = Date.now() + 60_000;
+      for (let n = 1; n <= 30; n++) {
+        await repositories.recordRepository.createFromProposal({
+          spaceId,
+          title: `Llegado ${n}`,
+          summary: 'Desde otro dispositivo',
+          occurredAt: new Date(newest - n * 1000),
+          sourceType: 'manual',
+        });
+      }
+    }, spaceId);
+    await journal.getByText('1030 registros', { exact: false }).waitFor();
+    await page.waitForTimeout(500);
+    const moved = await page.evaluate(() => {
+      const watch = (window as unknown as { rowsHeld: { moved: string[]; on: boolean } }).rowsHeld;
+      watch.on = false;
+      return watch.moved;
+    });
+    assert.deepEqual(moved.slice(0, 5), []);
+    const now = new Map((await rowsInView(journal)).map((row) => [row.text, row.at]));
+    for (const row of inView) {
+      assert.ok(
+        Math.abs(now.get(row.text)! - row.at) <= 1,
+        `${row.text} now at ${now.get(row.text)}`,
+      );
+    }
+    await screenshot(page, `journal-arrivals-${depth}`);
+
+    await journal.evaluate((tab) => tab.scrollTo(0, 0));
+    await journal.getByText('Llegado 1', { exact: true }).waitFor();
+    await page.close();
+  });
+}

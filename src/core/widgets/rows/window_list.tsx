@@ -87,16 +87,20 @@ export interface WindowListProps<R extends { readonly id: string }> {
   readonly renderItem: (item: WindowItem<R>) => ReactNode;
   /** The records of the whole list, loaded or not, for a screen reader to hear each row's place. */
   readonly setSize?: number;
+  /** Where the rows are read from: rows read from another one (a changed query) hold no row. */
+  readonly source?: unknown;
 }
 
 /** A hidden tab (or one under a sheet) lays out no view to measure against. */
 const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
 
-/** The first row that reaches into the view, where its top lies, and the window's start then. */
+/** The first row that reaches into the view, where its top lies, and the window then. */
 interface Anchor {
   readonly key: Key;
   readonly start: number;
   readonly after: string | null;
+  readonly rows: readonly unknown[];
+  readonly source: unknown;
 }
 
 /**
@@ -109,6 +113,7 @@ interface Anchor {
 export function WindowList<R extends { readonly id: string }>(props: WindowListProps<R>) {
   const { page, window, itemsOf, dateOf, estimateSize, classNames, renderItem } = props;
   const { rows, complete, after } = page;
+  const { source } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
   const asked = useRef(window);
@@ -231,18 +236,28 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
 
   // When the window's start moves, the first row in view stays where it was: the space above
   // holds what was measured, and a record written or gone up there since is made up for here.
+  // So it does when records are written or gone among the loaded ones above it, unless the view
+  // is at the list's top, where the newest show, or the rows are another query's.
   const anchor = useRef<Anchor | null>(null);
   useLayoutEffect(() => {
     const held = anchor.current;
     const top = scroller?.scrollTop ?? 0;
-    if (held !== null && held.after !== after && scroller !== null && startMoving.current) {
-      startMoving.current = false;
+    const startMoved = held !== null && held.after !== after && startMoving.current;
+    const rowsChanged =
+      held !== null &&
+      held.source === source &&
+      held.after === after &&
+      held.rows !== rows &&
+      top > 0;
+    if (held !== null && scroller !== null && (startMoved || rowsChanged)) {
+      if (startMoved) startMoving.current = false;
       const now = virtualizer.measurementsCache.find((item) => item.key === held.key);
       const moved = now === undefined ? 0 : now.start - held.start;
       if (Math.abs(moved) > 0.5) scroller.scrollTop = top + moved;
     }
     const first = virtualizer.measurementsCache.find((item) => item.end > top);
-    anchor.current = first === undefined ? null : { key: first.key, start: first.start, after };
+    anchor.current =
+      first === undefined ? null : { key: first.key, start: first.start, after, rows, source };
   });
 
   return (

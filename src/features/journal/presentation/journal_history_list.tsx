@@ -15,6 +15,8 @@ export interface JournalHistoryListProps {
   /** Reads "Hoy" and "Ayer" for the day headers. */
   readonly now: Date;
   readonly window: JournalWindow;
+  /** The query's source of pages: a new one is another list, not records written into this. */
+  readonly source: unknown;
   readonly data: JournalData;
   readonly onOpen: (recordId: string) => void;
 }
@@ -57,7 +59,8 @@ const CLASS_NAMES = {
 const estimateSize = (item: HistoryItem | undefined) => (item?.kind === 'day' ? 44 : 96);
 
 /** The journal's day headers and record rows, read as a window that moves with the view. */
-export function JournalHistoryList({ page, now, window, data, onOpen }: JournalHistoryListProps) {
+export function JournalHistoryList(props: JournalHistoryListProps) {
+  const { page, now, window, data, onOpen } = props;
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
   const open = useCallback((recordId: string) => latestOpen.current(recordId), []);
@@ -70,6 +73,7 @@ export function JournalHistoryList({ page, now, window, data, onOpen }: JournalH
       page={page}
       window={window}
       label="Registros"
+      source={props.source}
       itemsOf={itemsOf}
       dateOf={recordDate}
       estimateSize={estimateSize}

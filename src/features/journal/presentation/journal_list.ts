@@ -3,6 +3,7 @@ import {
   combineLatest,
   distinctUntilChanged,
   Observable,
+  of,
   type Subscription,
   switchMap,
   timer,
@@ -16,6 +17,8 @@ export interface JournalList {
   readonly page: JournalPage;
   /** Absent while a tab that was hidden when the list was made has not been shown yet. */
   readonly totals: JournalTotals | undefined;
+  /** The pages' source, one for each query: another one's pages are another list. */
+  readonly source: unknown;
 }
 
 type Scheduler = ContextType<typeof RerunSchedulerContext>;
@@ -98,6 +101,7 @@ export function useJournalList(query: JournalQuery) {
         // A re-read with the same records (a write outside the window) draws nothing.
         page: paged.pages.pipe(distinctUntilChanged(samePage)),
         totals: totalsOnceShown(scheduler, totals),
+        source: of(paged),
       });
       // Replaced before the pause ends, this source never reads.
       return typed ? timer(SEARCH_PAUSE_MS).pipe(switchMap(() => answer)) : answer;

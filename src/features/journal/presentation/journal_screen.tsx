@@ -169,6 +169,7 @@ function JournalContent(props: ContentProps) {
           page={journal.list.page}
           now={props.now}
           window={journal}
+          source={journal.list.source}
           data={data}
           onOpen={(id) => {
             void navigator.push(RECORD_ROUTE, id);
