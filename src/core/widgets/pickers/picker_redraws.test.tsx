@@ -4,7 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppChipProps } from '../kit';
-import { type PickerRepositories, pickerRepositoriesFactory } from './pickers.test_support';
+import {
+  type PickerRepositories,
+  pickerRepositoriesFactory,
+  untilNoChipDrawn,
+} from './pickers.test_support';
 
 // The real chip, with each draw of it noted by label.
 const drawn = vi.hoisted(() => ({ labels: [] as string[] }));
@@ -31,16 +35,7 @@ beforeAll(async () => {
 
 const open = pickerRepositoriesFactory();
 
-/** Until no chip has been drawn for a while: the seeded writes' late answers have all come. */
-const quiet = () =>
-  waitFor(
-    async () => {
-      drawn.labels = [];
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      expect(drawn.labels).toEqual([]);
-    },
-    { timeout: 10_000 },
-  );
+const quiet = () => untilNoChipDrawn(drawn);
 
 function TreeForm({ r }: { r: PickerRepositories }) {
   const { SpaceContextTreeField } = fields;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
 import { type Harness, harnessFactory } from '../../../test_support/repository_harness';
 import { testScope } from '../../../test_support/test_scope';
@@ -27,5 +29,20 @@ export function pickerRepositoriesFactory(): () => Promise<PickerRepositories> {
 export async function refuseInserts(r: PickerRepositories, table: string): Promise<void> {
   await r.h.db.exec(
     `CREATE TEMP TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
+}
+
+/**
+ * Until no chip has been drawn for a while (`drawn` notes each draw's label): the seeded writes'
+ * late answers have all come.
+ */
+export function untilNoChipDrawn(drawn: { labels: string[] }): Promise<void> {
+  return waitFor(
+    async () => {
+      drawn.labels = [];
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(drawn.labels).toEqual([]);
+    },
+    { timeout: 10_000 },
   );
 }

@@ -3,7 +3,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppChipProps } from '../../../core/widgets';
-import { pickerRepositoriesFactory } from '../../../core/widgets/pickers/pickers.test_support';
+import {
+  pickerRepositoriesFactory,
+  untilNoChipDrawn,
+} from '../../../core/widgets/pickers/pickers.test_support';
 import { USER } from '../../../test_support/repository_harness';
 
 // The real chip, with each draw of it noted by label.
@@ -28,16 +31,7 @@ beforeAll(async () => {
 
 const open = pickerRepositoriesFactory();
 
-/** Until no chip has been drawn for a while: the seeded writes' late answers have all come. */
-const quiet = () =>
-  waitFor(
-    async () => {
-      drawn.labels = [];
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      expect(drawn.labels).toEqual([]);
-    },
-    { timeout: 10_000 },
-  );
+const quiet = () => untilNoChipDrawn(drawn);
 
 describe('PersonPickerField chips', () => {
   it('choosing a person draws again only the chosen chip', async () => {

@@ -3,7 +3,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppChipProps } from '../../../core/widgets';
-import { pickerRepositoriesFactory } from '../../../core/widgets/pickers/pickers.test_support';
+import {
+  pickerRepositoriesFactory,
+  untilNoChipDrawn,
+} from '../../../core/widgets/pickers/pickers.test_support';
 
 // The real chip, with each draw of it noted by label.
 const drawn = vi.hoisted(() => ({ labels: [] as string[] }));
@@ -31,16 +34,7 @@ beforeAll(async () => {
 
 const open = pickerRepositoriesFactory();
 
-/** Until no chip has been drawn for a while: the seeded writes' late answers have all come. */
-const quiet = () =>
-  waitFor(
-    async () => {
-      drawn.labels = [];
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      expect(drawn.labels).toEqual([]);
-    },
-    { timeout: 10_000 },
-  );
+const quiet = () => untilNoChipDrawn(drawn);
 
 const spaceChips = () => [...new Set(drawn.labels.filter((l) => l.startsWith('Espacio')))].sort();
 
