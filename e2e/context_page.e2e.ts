@@ -5,6 +5,7 @@ import type { RepositoryScope } from '../src/scopes';
 import { shellTab, top } from './app_steps';
 import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { eventually } from './support';
+import { noteReadLimits, readLimits } from './worker_reads';
 
 const journey = journeySession();
 
@@ -19,32 +20,10 @@ interface Session {
  * The rows each read of records asks the worker for: its `limit`, or `Infinity` for a read of
  * whole record rows without one.
  */
-async function countRecordReads(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: number[] = [];
-    Object.assign(window, { recordReads: asked });
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const request = message as {
-        kind?: string;
-        statement?: { sql: string; params: unknown[] };
-        statements?: { sql: string; params: unknown[] }[];
-      };
-      const statements =
-        request.kind === 'exec' && request.statement !== undefined
-          ? [request.statement]
-          : (request.statements ?? []);
-      for (const { sql, params } of statements) {
-        if (!/^select .*"raw_text".* from "records"/s.test(sql)) continue;
-        asked.push(sql.endsWith('limit ?') ? Number(params.at(-1)) : Number.POSITIVE_INFINITY);
-      }
-      return post.call(this, message, ...rest);
-    } as typeof post;
-  });
-}
+const countRecordReads = (page: Page) =>
+  noteReadLimits(page, /^select .*"raw_text".* from "records"/);
 
-const recordReads = (page: Page) =>
-  page.evaluate(() => (window as unknown as { recordReads: number[] }).recordReads.splice(0));
+const recordReads = readLimits;
 
 /**
  * 1,000 records ("Registro 0" the newest), two in three of them in the context "Proyecto"; the

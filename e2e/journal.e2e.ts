@@ -12,6 +12,7 @@ import {
   standInQuiet,
 } from './journey';
 import { eventually } from './support';
+import { noteReadLimits, readLimits } from './worker_reads';
 
 const journey = journeySession();
 
@@ -354,34 +355,35 @@ const watchPaintedRows = (journal: Locator) =>
 const rowsApart = (page: Page) =>
   page.evaluate(() => (window as unknown as { rowsApart: string[] }).rowsApart.splice(0));
 
-/** The rows each journal read asked the database for, as the app sends them to its worker. */
-async function countJournalReads(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const asked: number[] = [];
-    Object.assign(window, { journalReads: asked });
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const request = message as {
-        kind?: string;
-        statement?: { sql: string; params: unknown[] };
-        statements?: { sql: string; params: unknown[] }[];
-      };
-      const statements =
-        request.kind === 'exec' && request.statement !== undefined
-          ? [request.statement]
-          : (request.statements ?? []);
-      for (const { sql, params } of statements) {
-        if (sql.includes('from "records"') && sql.endsWith('limit ?')) {
-          asked.push(Number(params.at(-1)));
-        }
+/**
+ * `count` records written through the app's repository as a pull from another device would land
+ * them: "Llegado 1"… newer than every record, newest first.
+ */
+function writeArrivals(page: Page, spaceId: string, count: number): Promise<void> {
+  return page.evaluate(
+    async ({ spaceId, count }) => {
+      const { repositories } = (
+        window as unknown as { ludaneSession: { repositories: RepositoryScope } }
+      ).ludaneSession;
+      const newest = Date.now() + 60_000;
+      for (let n = 1; n <= count; n++) {
+        await repositories.recordRepository.createFromProposal({
+          spaceId,
+          title: `Llegado ${n}`,
+          summary: 'Desde otro dispositivo',
+          occurredAt: new Date(newest - n * 1000),
+          sourceType: 'manual',
+        });
       }
-      return post.call(this, message, ...rest);
-    } as typeof post;
-  });
+    },
+    { spaceId, count },
+  );
 }
 
-const journalReads = (page: Page) =>
-  page.evaluate(() => (window as unknown as { journalReads: number[] }).journalReads.splice(0));
+/** The rows each journal read asked the database for, as the app sends them to its worker. */
+const countJournalReads = (page: Page) => noteReadLimits(page, /from "records".*limit \?$/);
+
+const journalReads = readLimits;
 
 /** The number in "Registro N" of each record among `texts`, in their order. */
 const recordNumbers = (texts: readonly string[]) =>
@@ -474,21 +476,7 @@ test('records arriving at the top while the view is far down come in above the r
     if (rows.some((row) => row.text === 'Registro 600')) break;
   }
   // As a pull from another device would land them: newer than every record, newest first.
-  await page.evaluate(async (spaceId) => {
-    const { repositories } = (
-      window as unknown as { ludaneSession: { repositories: RepositoryScope } }
-    ).ludaneSession;
-    const newest = Date.now() + 60_000;
-    for (let n = 1; n <= 60; n++) {
-      await repositories.recordRepository.createFromProposal({
-        spaceId,
-        title: `Llegado ${n}`,
-        summary: 'Desde otro dispositivo',
-        occurredAt: new Date(newest - n * 1000),
-        sourceType: 'manual',
-      });
-    }
-  }, spaceId);
+  await writeArrivals(page, spaceId, 60);
   await journal.getByText('1060 registros', { exact: false }).waitFor();
 
   // Step by step up to the top: the rows drawn before a step are drawn after it moved by the
@@ -559,21 +547,7 @@ for (const depth of [60, 200, 600]) {
     );
     await screenshot(page, `journal-arrivals-${depth}-before`);
     await watchRowsHeld(journal, inView);
-    await page.evaluate(async (spaceId) => {
-      const { repositories } = (
-        window as unknown as { ludaneSession: { repositories: RepositoryScope } }
-      ).ludaneSession;
-      const newest = Date.now() + 60_000;
-      for (let n = 1; n <= 30; n++) {
-        await repositories.recordRepository.createFromProposal({
-          spaceId,
-          title: `Llegado ${n}`,
-          summary: 'Desde otro dispositivo',
-          occurredAt: new Date(newest - n * 1000),
-          sourceType: 'manual',
-        });
-      }
-    }, spaceId);
+    await writeArrivals(page, spaceId, 30);
     await journal.getByText('1030 registros', { exact: false }).waitFor();
     await page.waitForTimeout(500);
     const moved = await page.evaluate(() => {
