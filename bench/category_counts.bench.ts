@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { AppDatabase, type SqlValue } from '../src/core/database';
 import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
-import { median, msList, withTempDir } from './support';
+import { median, msList, timed, withTempDir } from './support';
 
 // Categorías' record count per category, on a file of CATEGORY_COUNTS_RECORDS records (1000,50000
 // unless told) over 30 categories, CATEGORY_COUNTS_ROUNDS reads each (15 unless told), each
@@ -34,12 +34,6 @@ function fill(file: string, count: number): void {
   })();
   raw.close();
 }
-
-const timed = async (body: () => Promise<unknown>): Promise<number> => {
-  const start = performance.now();
-  await body();
-  return performance.now() - start;
-};
 
 export async function run(): Promise<void> {
   for (const count of SIZES) {

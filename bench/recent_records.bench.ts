@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { AppDatabase } from '../src/core/database';
 import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
-import { median, msList, withTempDir } from './support';
+import { median, msList, timed, withTempDir } from './support';
 
 // The latest updated records: a person's profile reads its space's latest 10, the composer the
 // latest 200 of all for its tags. Each is timed on a file with the update-order indexes and on
@@ -57,12 +57,6 @@ async function openFilled(dir: string, count: number, withIndexes: boolean): Pro
   if (!withIndexes) for (const name of UPDATE_ORDER_INDEXES) await db.exec(`DROP INDEX ${name}`);
   return db;
 }
-
-const timed = async (body: () => Promise<unknown>): Promise<number> => {
-  const start = performance.now();
-  await body();
-  return performance.now() - start;
-};
 
 export async function run(): Promise<void> {
   for (const count of SIZES) {

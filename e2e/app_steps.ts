@@ -1,5 +1,5 @@
 // Steps of the whole-app journeys, taken through the real screens of the built app.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { RootTab } from '../src/core/navigation/root_tab_nav';
 import { JOURNEY_PASSWORD } from './journey';
 import { eventually, settled } from './support';
@@ -206,3 +206,15 @@ export function showNow(page: Page, payload: string): Promise<number> {
 /** A tap on the shown notification at `index`. */
 export const tapShown = (page: Page, index: number) =>
   page.evaluate((i) => window.shownNotifications[i]?.onclick?.(), index);
+
+/** Taps its way from the shell to the plan tab's calendar; answers the plan tab. */
+export async function tapToCalendar(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
+  const plan = shellTab(page, 'planning');
+  await plan
+    .getByRole('group', { name: 'Secciones de Plan' })
+    .getByRole('button', { name: 'Calendario' })
+    .tap();
+  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
+  return plan;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { shellTab } from './app_steps';
+import { shellTab, tapToCalendar } from './app_steps';
 import {
   connectStandInCalendar,
   expectAccessible,
@@ -105,18 +105,6 @@ async function holdThenFling(page: Page, on: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
-}
-
-/** Taps its way from the shell to the plan tab's calendar; answers the plan tab. */
-async function tapToCalendar(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Plan', exact: true }).tap();
-  const plan = shellTab(page, 'planning');
-  await plan
-    .getByRole('group', { name: 'Secciones de Plan' })
-    .getByRole('button', { name: 'Calendario' })
-    .tap();
-  await page.locator('.nav-route[data-settling]').waitFor({ state: 'detached' });
-  return plan;
 }
 
 const MONTHS = [

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { createFromFab, shellTab, top } from './app_steps';
+import { createFromFab, shellTab, tapToCalendar, top } from './app_steps';
 import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { keyboardOnTextFocus, revealFrames, watchReveal } from './sheet_reveal';
 import { eventually, settled } from './support';
@@ -61,12 +61,7 @@ const OPENINGS: readonly Opening[] = [
     what: 'time-picker-editing',
     // from the sheet that edits an event, whose title takes no focus
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Plan', exact: true }).tap();
-      const plan = shellTab(page, 'planning');
-      await plan
-        .getByRole('group', { name: 'Secciones de Plan' })
-        .getByRole('button', { name: 'Calendario' })
-        .tap();
+      const plan = await tapToCalendar(page);
       await plan.getByRole('button', { name: 'Mes', exact: true }).tap();
       await settled(page);
       await plan.getByRole('button', { name: /^Evento 1,/ }).tap();
