@@ -32,7 +32,12 @@ async function sheetTrapsAndEscapes(walk: KeyboardWalk, opener: Locator, sheet: 
   const name = String(sheet);
   await walk.press(opener);
   await sheet.waitFor();
-  assert.equal(await holdsFocus(sheet), true, `the focus moves into "${name}"`);
+  // the modal moves the focus in its effect, which may run a task after the sheet is drawn
+  await eventually(
+    async () => (await holdsFocus(sheet)) || undefined,
+    `the focus moves into "${name}"`,
+    2000,
+  );
   assert.deepEqual(await walk.escapesFrom(sheet), [], `the focus stays inside "${name}"`);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
