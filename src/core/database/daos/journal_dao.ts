@@ -7,6 +7,7 @@ import {
   recordItemTypes,
   recordSearch,
   records,
+  recordTallies,
   spaces,
 } from '../tables';
 import { Dao } from './dao_host';
@@ -119,6 +120,14 @@ function copiedText(filter: JournalFilter): string | null {
   const { text } = filter;
   if (text == null || text === '' || text.includes(FIELD_SEPARATOR)) return null;
   return narrowed(filter) ? null : text;
+}
+
+/**
+ * Whether the records' kept counts answer `filter`: it narrows by space, context and category at
+ * most, the columns the counts are kept by.
+ */
+function tallied({ from, before, text, ids, tag }: JournalFilter): boolean {
+  return [from, before, ids, tag].every((value) => value == null) && (text == null || text === '');
 }
 
 /** Journal reads: live records of live spaces, newest first, equal dates by id. */
@@ -242,6 +251,23 @@ export class JournalDao extends Dao {
   }
 
   private _countsPerSpace(userId: string, filter: JournalFilter) {
+    if (tallied(filter)) {
+      // The kept counts, a few rows per space, instead of the records themselves.
+      const { spaceId, contextId, categoryId } = filter;
+      return this.host.db
+        .select({ records: sql<number>`sum(${recordTallies.records})` })
+        .from(recordTallies)
+        .where(
+          and(
+            eq(recordTallies.userId, userId),
+            spaceNotArchived(recordTallies.spaceId),
+            spaceId == null ? undefined : eq(recordTallies.spaceId, spaceId),
+            contextId == null ? undefined : eq(recordTallies.contextId, contextId),
+            categoryId == null ? undefined : eq(recordTallies.categoryId, categoryId),
+          ),
+        )
+        .groupBy(recordTallies.spaceId);
+    }
     const text = copiedText(filter);
     if (text === null) {
       // Grouped, so SQLite counts along the narrow index without a sort of its own.

@@ -9,6 +9,7 @@ import {
   moveRecordsStatement,
 } from '../daos/batch_archive';
 import { addSpace, openDatabase, USER } from '../daos/dao_fixture.test_support';
+import type { JournalFilter } from '../daos/journal_dao';
 import {
   type RecordsInsert,
   records,
@@ -146,6 +147,47 @@ async function dashboardRead(db: AppDatabase, spaceId: string) {
   };
 }
 
+// Filters the journal's totals read from the kept counts.
+const JOURNAL_FILTERS: JournalFilter[] = [
+  {},
+  { spaceId: 'S' },
+  { spaceId: 'T' },
+  { categoryId: 'k1' },
+  { categoryId: 'k2' },
+  { contextId: 'c1' },
+  { spaceId: 'S', categoryId: 'k2' },
+  { spaceId: 'T', contextId: 'c1', categoryId: 'k1' },
+  { spaceId: 'missing' },
+];
+
+/** The journal's record and space counts for each filter, from the rows themselves and as read. */
+async function journalCounts(db: AppDatabase) {
+  const hidden = new Set(
+    (await db.db.select().from(spaces))
+      .filter((s) => s.archivedAt !== null || s.deletedAt !== null)
+      .map((s) => s.id),
+  );
+  const rows = await db.db.select().from(records);
+  const fromRows = JOURNAL_FILTERS.map(({ spaceId, contextId, categoryId }) => {
+    const found = rows.filter(
+      (r) =>
+        r.userId === USER &&
+        r.deletedAt === null &&
+        !hidden.has(r.spaceId) &&
+        (spaceId === undefined || r.spaceId === spaceId) &&
+        (contextId === undefined || r.contextId === contextId) &&
+        (categoryId === undefined || r.categoryId === categoryId),
+    );
+    return { records: found.length, spaces: new Set(found.map((r) => r.spaceId)).size };
+  });
+  const read = [];
+  for (const filter of JOURNAL_FILTERS) {
+    const { records, spaces } = await firstValueFrom(db.journalDao.watchTotals(USER, filter));
+    read.push({ records, spaces });
+  }
+  return { fromRows, read };
+}
+
 async function keptCount(db: AppDatabase) {
   return {
     groups: sorted(await db.db.select().from(recordTallies)),
@@ -256,7 +298,7 @@ const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
 ];
 
 describe('the kept record counts', () => {
-  it('equal a fresh count after every kind of write, and so do the dashboard’s reads', async () => {
+  it('equal a fresh count after every kind of write, and so do the dashboard’s and the journal’s reads', async () => {
     const db = await openDatabase(tempDir());
     for (const id of ['S', 'T']) await addSpace(db, id);
     for (const [write, apply] of WRITES) {
@@ -266,6 +308,8 @@ describe('the kept record counts', () => {
         expect(await dashboardRead(db, space), `${write}: ${space}`).toEqual(
           await dashboardFromRows(db, space),
         );
+      const journal = await journalCounts(db);
+      expect(journal.read, `${write}: the journal`).toEqual(journal.fromRows);
     }
     // Nothing is left of a space whose records are all gone.
     expect(await keptCount(db)).toEqual({ groups: [], tags: [], places: [] });

@@ -38,10 +38,10 @@ function recordRows(count: number) {
 
 /**
  * The journal's own reads by what they are: its page, its counts (selects only: the opening's
- * trigger statements count too); "other" for the rest.
+ * trigger statements count too; the kept counts are summed); "other" for the rest.
  */
 const journalRead = ({ sql }: Statement) =>
-  /^select .*count\(/is.test(sql)
+  /^select .*(count\(|from "record_tallies")/is.test(sql)
     ? 'count'
     : /^select .* from "records" .*order by/is.test(sql)
       ? 'page'
