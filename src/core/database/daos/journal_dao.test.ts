@@ -276,7 +276,7 @@ describe("JournalDao counted pages (a context's records)", () => {
     seen.stop();
   });
 
-  it("walks the context's own index entries, in order, and counts them from the index alone", async () => {
+  it("walks the context's own index entries, in order, and counts them from the kept counts", async () => {
     const db = await openDatabase(tempDir());
     const key = { at: 1781682060, id: 'r49' };
     for (const range of [
@@ -298,9 +298,9 @@ describe("JournalDao counted pages (a context's records)", () => {
     };
     const { sql: text, params } = count.toSQL();
     const plan = await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[]);
-    expect(JSON.stringify(plan.rows)).toContain(
-      'COVERING INDEX idx_records_user_context (user_id=? AND context_id=?)',
-    );
+    // The count reads the kept counts' rows of the user, not the context's records.
+    expect(JSON.stringify(plan.rows)).toContain('SEARCH record_tallies USING INDEX');
+    expect(JSON.stringify(plan.rows)).not.toMatch(/SCAN records|SEARCH records/);
   });
 });
 

@@ -178,6 +178,12 @@ export class JournalDao extends Dao {
 
   /** The statement that counts the records that pass `filter`. */
   countQuery(userId: string, filter: JournalFilter) {
+    if (tallied(filter)) {
+      return this.host.db
+        .select({ records: sql<number>`coalesce(sum(${recordTallies.records}), 0)` })
+        .from(recordTallies)
+        .where(this._tallied(userId, filter));
+    }
     return this.host.db
       .select({ records: count() })
       .from(records)
@@ -253,19 +259,10 @@ export class JournalDao extends Dao {
   private _countsPerSpace(userId: string, filter: JournalFilter) {
     if (tallied(filter)) {
       // The kept counts, a few rows per space, instead of the records themselves.
-      const { spaceId, contextId, categoryId } = filter;
       return this.host.db
         .select({ records: sql<number>`sum(${recordTallies.records})` })
         .from(recordTallies)
-        .where(
-          and(
-            eq(recordTallies.userId, userId),
-            spaceNotArchived(recordTallies.spaceId),
-            spaceId == null ? undefined : eq(recordTallies.spaceId, spaceId),
-            contextId == null ? undefined : eq(recordTallies.contextId, contextId),
-            categoryId == null ? undefined : eq(recordTallies.categoryId, categoryId),
-          ),
-        )
+        .where(this._tallied(userId, filter))
         .groupBy(recordTallies.spaceId);
     }
     const text = copiedText(filter);
@@ -291,6 +288,17 @@ export class JournalDao extends Dao {
         ),
       )
       .groupBy(records.spaceId);
+  }
+
+  /** The kept counts' groups of the records that pass `filter`, which `tallied` answers. */
+  private _tallied(userId: string, { spaceId, contextId, categoryId }: JournalFilter): SQL {
+    return and(
+      eq(recordTallies.userId, userId),
+      spaceNotArchived(recordTallies.spaceId),
+      spaceId == null ? undefined : eq(recordTallies.spaceId, spaceId),
+      contextId == null ? undefined : eq(recordTallies.contextId, contextId),
+      categoryId == null ? undefined : eq(recordTallies.categoryId, categoryId),
+    ) as SQL;
   }
 
   private _matching(

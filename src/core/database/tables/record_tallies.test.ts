@@ -178,12 +178,15 @@ async function journalCounts(db: AppDatabase) {
         (contextId === undefined || r.contextId === contextId) &&
         (categoryId === undefined || r.categoryId === categoryId),
     );
-    return { records: found.length, spaces: new Set(found.map((r) => r.spaceId)).size };
+    const spaceCount = new Set(found.map((r) => r.spaceId)).size;
+    return { records: found.length, spaces: spaceCount, beside: found.length };
   });
   const read = [];
   for (const filter of JOURNAL_FILTERS) {
     const { records, spaces } = await firstValueFrom(db.journalDao.watchTotals(USER, filter));
-    read.push({ records, spaces });
+    // A context's page counts beside its rows with the same filter.
+    const [beside] = await db.journalDao.countQuery(USER, filter);
+    read.push({ records, spaces, beside: beside?.records });
   }
   return { fromRows, read };
 }
