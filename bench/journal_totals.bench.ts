@@ -1,8 +1,9 @@
 // The journal's totals (records, spaces, tasks) alone in Chromium, through the worker engine on
 // OPFS on disk, at each size of JOURNAL_TOTALS_RECORDS (records, comma-separated;
 // 1000,10000,50000 unless told), for each filter the journal's chips and sheet make: none, a
-// category on a third of the records and one on a fiftieth, the space, a week back. Medians of
-// ROUNDS reads on one open database, after one untimed read of each.
+// category on a third of the records and one on a fiftieth, the space, a week back, and a
+// context's count beside its page (half the records). Medians of ROUNDS reads on one open
+// database, after one untimed read of each.
 import { measureEachSize } from './browser_support';
 import { median } from './support';
 
