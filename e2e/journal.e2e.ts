@@ -200,7 +200,7 @@ async function journalOfThousandRecords(prepare?: (page: Page) => Promise<void>)
 }
 
 test('scrolled far down and back to the top, the journal keeps only the rows near the view, and loads them again further down', async () => {
-  const { page, journal } = await journalOfThousandRecords();
+  const { page, journal, spaceId } = await journalOfThousandRecords(countJournalReads);
   const height = () => journal.evaluate((tab) => tab.scrollHeight);
   const toEnd = (last: string) =>
     eventually(async () => {
@@ -211,13 +211,20 @@ test('scrolled far down and back to the top, the journal keeps only the rows nea
   await toEnd('Registro 999');
   const whole = await height();
   await journal.evaluate((tab) => tab.scrollTo(0, 0));
-  // Every later write would read all 1,000 rows again; a few pages below the view stay.
-  await eventually(
-    async () => ((await height()) < whole / 3 ? true : undefined),
-    'the far rows left out',
-  );
   await journal.getByText('Registro 0', { exact: true }).waitFor();
+  // Every later write would read all 1,000 rows again; a few pages below the view stay, and
+  // the rows left out keep their space, so the scrollbar still spans every record.
+  await journalReads(page);
+  await writeArrivals(page, spaceId, 1);
+  await journal.getByText('1001 registros', { exact: false }).waitFor();
+  const reread = await journalReads(page);
+  assert.ok(reread.length > 0 && Math.max(...reread) <= 300, `read again ${reread.join(', ')}`);
+  const kept = await height();
+  assert.ok(Math.abs(kept - whole) < whole * 0.02, `${kept} px high, ${whole} px at the end`);
+  // Straight back to the end: only the records around where the view lands are read.
   await toEnd('Registro 999');
+  const asked = await journalReads(page);
+  assert.ok(Math.max(...asked) <= 200, `the way down read ${asked.join(', ')} rows`);
   await page.close();
 });
 
@@ -417,6 +424,7 @@ test('a jump from far down deep into the records above reads only those around w
   await journalReads(page);
 
   // The jump: to halfway up the space above, where rows about 500 were drawn on the way down.
+  const end = await journal.evaluate((tab) => ({ top: tab.scrollTop, height: tab.scrollHeight }));
   await journal.evaluate((tab) => tab.scrollTo(0, tab.scrollTop / 2));
   const landed = await eventually(async () => {
     const rows = await drawnRows(journal);
@@ -427,6 +435,13 @@ test('a jump from far down deep into the records above reads only those around w
   const landing = recordNumbers(landed.filter((row) => row.inView).map((row) => row.text));
   assert.ok(landing.length > 0 && consecutive(landing), landing.join(', '));
   assert.ok(landing[0]! > 300 && landing[0]! < 700, `landed at Registro ${landing[0]}`);
+  // The records below where it landed keep their space: the scrollbar's thumb stays halfway.
+  const spans = await journal.evaluate((tab) => ({ top: tab.scrollTop, height: tab.scrollHeight }));
+  assert.ok(
+    Math.abs(spans.height - end.height) < end.height * 0.02,
+    `${spans.height} px high after the jump, ${end.height} px before`,
+  );
+  assert.ok(Math.abs(spans.top / spans.height - 0.5) < 0.02, `at ${spans.top} of ${spans.height}`);
   const asked = await journalReads(page);
   assert.ok(asked.length > 0, 'no journal read seen');
   assert.ok(Math.max(...asked) <= 200, `the jump read ${asked.join(', ')} rows`);

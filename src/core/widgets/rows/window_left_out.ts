@@ -22,7 +22,7 @@ export interface LeftOutRecord {
   readonly height: number;
 }
 
-/** What stands for the records left out above the loaded ones. */
+/** What stands for the records left out beside the loaded ones. */
 export interface LeftOutAbove {
   /** Those records, in the list's order. */
   readonly records: readonly LeftOutRecord[];
@@ -60,19 +60,66 @@ export function leftOutAbove(
   };
 }
 
+/** What stands for the records left out below the loaded ones. */
+export interface LeftOutBelow {
+  /** Those records, in the list's order. */
+  readonly records: readonly LeftOutRecord[];
+  /** The space they took, kept empty below the loaded rows. */
+  readonly height: number;
+}
+
+const NONE_BELOW: LeftOutBelow = { records: [], height: 0 };
+
 /**
- * The records of `items` up to the one at `through` included, each with its date and the space
- * it took in `sizes` (by item) together with the header before it.
+ * The records left out after a window whose last row is the last of `rows`, the list's end not
+ * reached: those of `leftOut` after it. When it is not among them (written there since), the
+ * ones not loaded again.
+ */
+export function leftOutBelow(
+  leftOut: readonly LeftOutRecord[],
+  rows: readonly { readonly id: string }[],
+  complete: boolean,
+): LeftOutBelow {
+  const last = rows.at(-1);
+  if (complete || last === undefined || leftOut.length === 0) return NONE_BELOW;
+  const at = leftOut.findIndex((record) => record.id === last.id);
+  let records: readonly LeftOutRecord[];
+  if (at >= 0) records = leftOut.slice(at + 1);
+  else {
+    const loaded = new Set(rows.map((row) => row.id));
+    records = leftOut.filter((record) => !loaded.has(record.id));
+  }
+  let height = 0;
+  for (const record of records) height += record.height;
+  return { records, height };
+}
+
+/** How many of `records`, from their start, lie wholly above `distance` px past their top. */
+export function recordsBefore(records: readonly LeftOutRecord[], distance: number): number {
+  let covered = 0;
+  let count = 0;
+  for (const record of records) {
+    if (covered + record.height > distance) break;
+    covered += record.height;
+    count++;
+  }
+  return count;
+}
+
+/**
+ * The records of `items` from the item at `from` up to the one at `through` included, each with
+ * its date and the space it took in `sizes` (by item) together with the header before it.
  */
 export function leftOutOf<R extends { readonly id: string }>(
   items: readonly WindowItem<R>[],
   sizes: readonly { readonly size: number }[],
   through: number,
   dateOf: (record: R) => Date,
+  from = 0,
 ): LeftOutRecord[] {
   const records: LeftOutRecord[] = [];
   let height = 0;
-  for (let i = 0; i <= through && i < items.length; i++) {
+  for (let i = from; i <= through && i < items.length; i++) {
     height += sizes[i]?.size ?? 0;
     const item = items[i]!;
     if (item.kind !== 'record') continue;

@@ -13,9 +13,11 @@ import { useScrollerPlace } from './virtual_rows';
 import {
   type LeftOutRecord,
   leftOutAbove,
+  leftOutBelow,
   leftOutOf,
   type RowsBefore,
   recordIndexFrom,
+  recordsBefore,
   recordsCovering,
   type WindowItem,
 } from './window_left_out';
@@ -91,6 +93,12 @@ export interface WindowListProps<R extends { readonly id: string }> {
   readonly source?: unknown;
 }
 
+/** Records left out below the loaded rows, and the query whose rows they are. */
+interface LeftBelowOf {
+  readonly source: unknown;
+  readonly records: readonly LeftOutRecord[];
+}
+
 /** A hidden tab (or one under a sheet) lays out no view to measure against. */
 const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
 
@@ -143,6 +151,12 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
 
   const [leftOut, setLeftOut] = useState<readonly LeftOutRecord[]>([]);
   const above = useMemo(() => leftOutAbove(leftOut, after, rows), [leftOut, after, rows]);
+  // The records left out below, with the query they were read from: another one's are not.
+  const [leftBelow, setLeftBelow] = useState<LeftBelowOf>({ source, records: [] });
+  const below = useMemo(
+    () => leftOutBelow(leftBelow.source === source ? leftBelow.records : [], rows, complete),
+    [leftBelow, source, rows, complete],
+  );
   const items = useMemo(() => itemsOf(rows, above.before), [itemsOf, rows, above.before]);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -155,6 +169,7 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     overscan: 6,
     scrollMargin: offset,
     paddingStart: above.height,
+    paddingEnd: below.height,
     // Rows added while the list scrolls stand at their estimated size until the resize observer
     // measures them, after layout: drawn again at once, not in a later task, no frame is painted
     // with the rows below them out of place.
@@ -175,25 +190,6 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   useEffect(() => {
     if (nearEnd) moves.current.more();
   }, [nearEnd, rows]);
-
-  const nearStart = after !== null && shown.length > 0 && firstShown < NEAR_START;
-  useEffect(() => {
-    const list = listRef.current;
-    if (!nearStart || list === null || scroller === null || underCover(list)) return;
-    // How far into the space above the view lies, in records left out.
-    const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
-    const covering = recordsCovering(above.records, distance);
-    // The record at the view's top, by its place among those left out.
-    const landing = above.records.length - covering;
-    // A step up reads the records before the loaded ones, through any written above since;
-    // after a jump back near the list's first records, its first page alone holds the view.
-    if (covering <= JUMP_PAST) moves.current.previous(covering + NEAR_START);
-    else if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
-    else {
-      const start = landing - JUMP_ABOVE;
-      moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
-    }
-  }, [nearStart, above, scroller, virtualizer]);
 
   // Those left out after the window's start were read again, or are below it after a jump.
   useEffect(() => {
@@ -227,12 +223,64 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     shown.length > 0 && items.length - lastShown > FAR_PAST_VIEW
       ? recordIndexFrom(items, lastShown + KEPT_PAST_VIEW)
       : -1;
+  const droppedAfterAt = useRef<unknown>(null);
   useEffect(() => {
     const list = listRef.current;
     const item = items[keptLast];
     if (item?.kind !== 'record' || list === null || underCover(list)) return;
+    if (droppedAfterAt.current === items) return;
+    droppedAfterAt.current = items;
+    // From the last row kept, so the window's new end is found among them.
+    const cache = virtualizer.measurementsCache;
+    const out = leftOutOf(items, cache, items.length - 1, dateOf, keptLast);
+    setLeftBelow({ source, records: [...out, ...below.records] });
     moves.current.dropAfter(item.record);
-  }, [keptLast, items]);
+  }, [keptLast, items, below, source, virtualizer, dateOf]);
+
+  // The rows a jump was asked from: one jump per answer.
+  const jumpedAt = useRef<unknown>(null);
+  const nearStart = after !== null && shown.length > 0 && firstShown < NEAR_START;
+  useEffect(() => {
+    const list = listRef.current;
+    if (!nearStart || list === null || scroller === null || underCover(list)) return;
+    // How far into the space above the view lies, in records left out.
+    const distance = (virtualizer.measurementsCache[0]?.start ?? 0) - scroller.scrollTop;
+    const covering = recordsCovering(above.records, distance);
+    // The record at the view's top, by its place among those left out.
+    const landing = above.records.length - covering;
+    // A step up reads the records before the loaded ones, through any written above since;
+    // after a jump back near the list's first records, its first page alone holds the view.
+    if (covering <= JUMP_PAST) {
+      moves.current.previous(covering + NEAR_START);
+      return;
+    }
+    if (jumpedAt.current === rows) return;
+    jumpedAt.current = rows;
+    // After a jump the records from where it lands on are left out below, so the list keeps
+    // its length and the view its place in it.
+    const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
+    const start = landing <= FIRST_PAGE_ABOVE_VIEW ? 0 : Math.max(landing - JUMP_ABOVE, 0);
+    const records = [...above.records.slice(start), ...loaded, ...below.records];
+    setLeftBelow({ source, records });
+    if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
+    else moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
+  }, [nearStart, above, below, items, rows, source, scroller, virtualizer, dateOf]);
+
+  // Far down into the records left out below, the view reads those around it, as above.
+  const pastEnd = below.records.length > 0 && shown.length > 0 && lastShown === items.length - 1;
+  useEffect(() => {
+    const list = listRef.current;
+    if (!pastEnd || list === null || scroller === null || underCover(list)) return;
+    const end = virtualizer.measurementsCache.at(-1)?.end ?? 0;
+    const landing = recordsBefore(below.records, scroller.scrollTop - end);
+    // Nearer, the next pages are read as the view comes to them.
+    if (landing <= JUMP_PAST || jumpedAt.current === rows) return;
+    jumpedAt.current = rows;
+    const start = landing - JUMP_ABOVE;
+    const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
+    setLeftOut([...above.records, ...loaded, ...below.records.slice(0, start)]);
+    moves.current.jump(below.records[start - 1]!, JUMP_ROWS);
+  }, [pastEnd, above, below, items, rows, scroller, virtualizer, dateOf]);
 
   // When the window's start moves, the first row in view stays where it was: the space above
   // holds what was measured, and a record written or gone up there since is made up for here.
