@@ -18,7 +18,7 @@ const ROUNDS = Number(process.env.PICKER_TAPS_ROUNDS ?? 8);
 const LEVELS = 6;
 
 /** `size` spaces: ten roots (fewer when smaller), the rest spread over five levels below. */
-async function seed(page: Page, baseUrl: string, size: number): Promise<void> {
+export async function seedSpaces(page: Page, baseUrl: string, size: number): Promise<void> {
   await openApp(page, baseUrl);
   await page.waitForFunction(() => window.ludaneSession !== undefined, null, { timeout: 60_000 });
   await inSession(
@@ -54,7 +54,7 @@ const chosen = (name: string) => ({
 });
 
 async function measure(page: Page, baseUrl: string, size: number) {
-  await seed(page, baseUrl, size);
+  await seedSpaces(page, baseUrl, size);
   await page.waitForTimeout(2_000);
   await press(page.getByRole('button', { name: 'Crear tarea', exact: true }).first());
   const sheet = page.getByRole('dialog').filter({ hasText: 'Nueva tarea' });

@@ -1,0 +1,157 @@
+// Sheets and screens that open with a picker of many chips, in Chromium through the worker engine
+// on OPFS (a profile on disk unless BENCH_OPFS=memory), touch on, at each size of
+// SHEET_OPEN_SPACES (spaces six levels deep as `picker_taps` makes them, two contexts for each
+// root, up to 30 categories and, in the first space, up to 200 people; 10,300 unless
+// told), SHEET_OPEN_ROUNDS openings each (6 unless told), the first one reported apart: from the
+// finger lifted on "Crear tarea" to the frame that shows "Nueva tarea" with its space tree; on
+// "Registro manual" to the composer with its tree; on "+ Persona" to "Personas" with its first
+// chip, and again to its last.
+// Its floor is the same opening at the smallest size in the same run.
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { measureEachSize, press, tapToPainted } from './browser_support';
+import { seedSpaces } from './picker_taps.bench';
+import { inSession } from './session_floor';
+import { figures, median } from './support';
+
+const SIZES = (process.env.SHEET_OPEN_SPACES ?? '10,300')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => n > 0);
+const ROUNDS = Number(process.env.SHEET_OPEN_ROUNDS ?? 6);
+
+async function seed(page: Page, baseUrl: string, size: number): Promise<number> {
+  await seedSpaces(page, baseUrl, size);
+  const people = Math.min(200, size);
+  await inSession(
+    page,
+    async ([count]) => {
+      const { repositories: r } = window.ludaneSession;
+      const spaces = (await r.spaceRepository.listRoots()).sort((a, b) =>
+        a.name.localeCompare(b.name),
+      );
+      for (const [i, space] of spaces.slice(0, 10).entries()) {
+        await r.contextRepository.create(`Contexto ${i}·a`, space.id);
+        await r.contextRepository.create(`Contexto ${i}·b`, space.id);
+      }
+      const first = spaces.find((s) => s.name === 'Espacio 0')!;
+      for (let i = 0; i < Number(count); i++) {
+        await r.entityRepository.create(`Persona ${String(i).padStart(3, '0')}`, first.id);
+      }
+      return '';
+    },
+    [String(people)],
+  );
+  return people;
+}
+
+const BUTTON = '[role="button"], button';
+const shown = (name: string) => ({ selector: `[role="button"][aria-label="${name}"]` });
+
+interface Openings {
+  readonly first: number;
+  readonly again: number[];
+}
+
+/** `ROUNDS` openings by `open`, each closed by `close` and left to settle. */
+async function openings(
+  page: Page,
+  open: () => Promise<number>,
+  close: () => Promise<void>,
+): Promise<Openings> {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    times.push(await open());
+    await page.waitForTimeout(700);
+    await close();
+    await page.waitForTimeout(900);
+  }
+  return { first: times[0] ?? Number.NaN, again: times.slice(1) };
+}
+
+const line = (label: string, o: Openings) =>
+  `${label}: first ${o.first.toFixed(1)} ms, ${figures('again', o.again)}`;
+
+async function escape(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function measure(page: Page, baseUrl: string, size: number) {
+  const people = await seed(page, baseUrl, size);
+  await page.waitForTimeout(2_000);
+  const taskSheet = await openings(
+    page,
+    async () =>
+      (await tapToPainted(page, { selector: BUTTON, name: 'Crear tarea' }, shown('Espacio 0')))
+        .lifted,
+    () => escape(page),
+  );
+  const lastPerson = `Persona ${String(people - 1).padStart(3, '0')}`;
+  let personas: Openings | undefined;
+  let everyone: Openings | undefined;
+  const openPersonas = async (name: string) =>
+    (await tapToPainted(page, { selector: BUTTON, name: '+ Persona' }, shown(name))).lifted;
+  const composer = await openings(
+    page,
+    async () => {
+      await page.getByTestId('fab-create').tap();
+      await page.getByRole('dialog', { name: '¿Qué quieres crear?' }).waitFor();
+      await page.waitForTimeout(500);
+      const choice = { selector: BUTTON, name: 'Registro manual' };
+      const time = (await tapToPainted(page, choice, shown('Espacio 0'))).lifted;
+      if (personas === undefined) {
+        await page.waitForTimeout(700);
+        personas = await openings(
+          page,
+          () => openPersonas('Persona 000'),
+          () => escape(page),
+        );
+        everyone = await openings(
+          page,
+          () => openPersonas(lastPerson),
+          () => escape(page),
+        );
+      }
+      return time;
+    },
+    async () => {
+      await press(page.getByRole('button', { name: 'Volver' }).last());
+      await page.getByRole('heading', { name: 'Registro manual' }).waitFor({ state: 'detached' });
+    },
+  );
+  const load = execFileSync('uptime').toString().split('load average: ')[1]?.trim();
+  console.log(
+    `${size} spaces, ${people} people (load ${load}): ${line('"Nueva tarea"', taskSheet)}; ` +
+      `${line('"Registro manual"', composer)}; ${line('"Personas"', personas!)}; ` +
+      `${line('"Personas" to its last chip', everyone!)}`,
+  );
+  return {
+    size,
+    task: median(taskSheet.again),
+    composer: median(composer.again),
+    personas: median(personas!.again),
+    everyone: median(everyone!.again),
+  };
+}
+
+export async function run(): Promise<void> {
+  const medians: Awaited<ReturnType<typeof measure>>[] = [];
+  await measureEachSize(
+    SIZES,
+    async (page, baseUrl, size) => {
+      medians.push(await measure(page, baseUrl, size));
+    },
+    { onDisk: true, touch: true },
+  );
+  const floor = medians[0];
+  if (floor === undefined) return;
+  for (const m of medians.slice(1)) {
+    console.log(
+      `${m.size} spaces over the floor of ${floor.size}, again: "Nueva tarea" ` +
+        `${(m.task - floor.task).toFixed(1)} ms, "Registro manual" ` +
+        `${(m.composer - floor.composer).toFixed(1)} ms, "Personas" ${(m.personas - floor.personas).toFixed(1)} ms ` +
+        `(to its last chip ${(m.everyone - floor.everyone).toFixed(1)} ms)`,
+    );
+  }
+}
