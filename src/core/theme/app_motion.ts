@@ -2,10 +2,15 @@ import { useSyncExternalStore } from 'react';
 
 const reduceQuery = '(prefers-reduced-motion: reduce)';
 
+// One query list for every reader: each row of a long list asks at each render.
+let asked: { readonly of: typeof window.matchMedia; readonly list: MediaQueryList } | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(reduceQuery)
-    : undefined;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  if (asked?.of !== window.matchMedia) {
+    asked = { of: window.matchMedia, list: window.matchMedia(reduceQuery) };
+  }
+  return asked.list;
 }
 
 function reducedMotion(): boolean {
