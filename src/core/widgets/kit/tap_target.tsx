@@ -19,39 +19,58 @@ export interface TapTargetProps {
   readonly style?: CSSProperties;
 }
 
+type Handlers = ReturnType<typeof usePress>['pressProps'];
+
 /** Makes any view one tappable, accessible button; the child's own texts are hidden behind the label. */
-export function TapTarget({
+export function TapTarget(props: TapTargetProps) {
+  // A long press costs a second press hook: the many chips of a picker have none.
+  return props.onLongPress === undefined ? (
+    <PressTarget {...props} />
+  ) : (
+    <LongPressTarget {...props} onLongPress={props.onLongPress} />
+  );
+}
+
+function PressTarget(props: TapTargetProps) {
+  const { pressProps, isPressed } = usePress({ onPress: props.onTap });
+  return <TargetView {...props} handlers={pressProps} pressed={isPressed} />;
+}
+
+function LongPressTarget(props: TapTargetProps & { readonly onLongPress: () => void }) {
+  const { pressProps, isPressed } = usePress({ onPress: props.onTap });
+  const { longPressProps } = useLongPress({ onLongPress: props.onLongPress });
+  return (
+    <TargetView {...props} handlers={mergeProps(pressProps, longPressProps)} pressed={isPressed} />
+  );
+}
+
+function TargetView({
   label,
   hint,
   selected,
   enabled = true,
   ensureMinSize = false,
-  onTap,
-  onLongPress,
   children,
   className,
   style,
-}: TapTargetProps) {
+  handlers,
+  pressed,
+}: TapTargetProps & { readonly handlers: Handlers; readonly pressed: boolean }) {
   const hintId = useId();
-  const { pressProps, isPressed } = usePress({ onPress: onTap });
-  const { longPressProps } = useLongPress({
-    isDisabled: onLongPress === undefined,
-    onLongPress,
-  });
   const classes = ['tap-target', ensureMinSize ? 'tap-target--min' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
   return (
     // biome-ignore lint/a11y/useSemanticElements: it wraps any view, block content included, which a <button> may not hold
     <div
-      {...mergeProps(pressProps, longPressProps)}
+      {...handlers}
       role="button"
       tabIndex={0}
       aria-label={label}
       aria-describedby={hint ? hintId : undefined}
       aria-pressed={selected}
       aria-disabled={enabled ? undefined : true}
-      data-pressed={isPressed || undefined}
+      data-pressed={pressed || undefined}
       className={classes}
       style={style}
     >
