@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppChip, TapTarget } from '../kit';
+import { DrawnInParts } from '../rows/drawn_in_parts';
 import { useQuery, useStableCallback } from '../state';
 import { CreateChip, InlineAddRow } from './inline_add_row';
 import type {
@@ -44,6 +45,9 @@ export interface SpaceContextTreeFieldProps<
 }
 
 type AddKind = 'subspace' | 'context';
+
+/** More rows than a phone's screen holds (each is at least 44 px high): the rest draw after. */
+const FIRST_ROWS = 24;
 
 function TreeLoading({ label }: { label: string }) {
   return <div className="picker-loading" role="status" aria-label={label} />;
@@ -253,5 +257,9 @@ export function SpaceContextTreeField<S extends PickerSpace, C extends PickerCon
     }
   };
 
-  return <div className="space-tree">{rows.map(renderRow)}</div>;
+  return (
+    <div className="space-tree">
+      <DrawnInParts items={rows} first={FIRST_ROWS} render={renderRow} />
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
 export { DetailListRow, type DetailListRowProps } from './detail_list_row';
+export { DrawnInParts } from './drawn_in_parts';
 export { PriorityListRow, type PriorityListRowProps } from './priority_list_row';
 export { showRowActionsSheet } from './row_actions_sheet';
 export { RowMenuButton, type RowMenuButtonProps, type RowMenuEntry } from './row_menu_button';

@@ -5,6 +5,7 @@ import {
   CreateChip,
   CreateSheetScaffold,
   chosenAccent,
+  DrawnInParts,
   InlineAddRow,
   showAppToast,
   showCreateSheet,
@@ -25,6 +26,9 @@ export interface PersonPickerFieldProps {
   readonly initialSelection: readonly Entity[];
   readonly onChanged: (people: Entity[]) => void;
 }
+
+/** More chips than a phone's screen holds (at most five a line of 36 px): the rest draw after. */
+const FIRST_CHIPS = 120;
 
 /** Chooses any number of people, and creates a person of the space in place. */
 export function PersonPickerField(props: PersonPickerFieldProps) {
@@ -76,14 +80,18 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
     <div>
       {offered.length === 0 && !adding && <div className="picker-empty">Sin personas</div>}
       <div className="picker-chips">
-        {offered.map((person) => (
-          <PersonChip
-            key={person.id}
-            person={person}
-            on={isPersonChosen(selection, person)}
-            onTap={toggle}
-          />
-        ))}
+        <DrawnInParts
+          items={offered}
+          first={FIRST_CHIPS}
+          render={(person) => (
+            <PersonChip
+              key={person.id}
+              person={person}
+              on={isPersonChosen(selection, person)}
+              onTap={toggle}
+            />
+          )}
+        />
         {!adding && (
           <CreateChip
             label="+ Nueva persona"
