@@ -5,7 +5,7 @@
 // told), SHEET_OPEN_ROUNDS openings each (6 unless told), the first one reported apart: from the
 // finger lifted on "Crear tarea" to the frame that shows "Nueva tarea" with its space tree; on
 // "Registro manual" to the composer with its tree; on "+ Persona" to "Personas" with its first
-// chip, and again to its last.
+// chip, and again to its last; on "Escribir solicitud..." to the report chat with its space chips.
 // Its floor is the same opening at the smallest size in the same run.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -46,7 +46,9 @@ async function seed(page: Page, baseUrl: string, size: number): Promise<number> 
 }
 
 const BUTTON = '[role="button"], button';
-const shown = (name: string) => ({ selector: `[role="button"][aria-label="${name}"]` });
+const shown = (within: string, name: string) => ({
+  selector: `${within} [role="button"][aria-label="${name}"]`,
+});
 
 interface Openings {
   readonly first: number;
@@ -72,7 +74,7 @@ async function openings(
 const line = (label: string, o: Openings) =>
   `${label}: first ${o.first.toFixed(1)} ms, ${figures('again', o.again)}`;
 
-async function escape(page: Page): Promise<void> {
+async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
@@ -83,15 +85,26 @@ async function measure(page: Page, baseUrl: string, size: number) {
   const taskSheet = await openings(
     page,
     async () =>
-      (await tapToPainted(page, { selector: BUTTON, name: 'Crear tarea' }, shown('Espacio 0')))
-        .lifted,
-    () => escape(page),
+      (
+        await tapToPainted(
+          page,
+          { selector: BUTTON, name: 'Crear tarea' },
+          shown('.space-tree', 'Espacio 0'),
+        )
+      ).lifted,
+    () => closeSheet(page),
   );
   const lastPerson = `Persona ${String(people - 1).padStart(3, '0')}`;
   let personas: Openings | undefined;
   let everyone: Openings | undefined;
   const openPersonas = async (name: string) =>
-    (await tapToPainted(page, { selector: BUTTON, name: '+ Persona' }, shown(name))).lifted;
+    (
+      await tapToPainted(
+        page,
+        { selector: BUTTON, name: '+ Persona' },
+        shown('[role="dialog"]', name),
+      )
+    ).lifted;
   const composer = await openings(
     page,
     async () => {
@@ -99,18 +112,18 @@ async function measure(page: Page, baseUrl: string, size: number) {
       await page.getByRole('dialog', { name: '¿Qué quieres crear?' }).waitFor();
       await page.waitForTimeout(500);
       const choice = { selector: BUTTON, name: 'Registro manual' };
-      const time = (await tapToPainted(page, choice, shown('Espacio 0'))).lifted;
+      const time = (await tapToPainted(page, choice, shown('.space-tree', 'Espacio 0'))).lifted;
       if (personas === undefined) {
         await page.waitForTimeout(700);
         personas = await openings(
           page,
           () => openPersonas('Persona 000'),
-          () => escape(page),
+          () => closeSheet(page),
         );
         everyone = await openings(
           page,
           () => openPersonas(lastPerson),
-          () => escape(page),
+          () => closeSheet(page),
         );
       }
       return time;
@@ -120,11 +133,22 @@ async function measure(page: Page, baseUrl: string, size: number) {
       await page.getByRole('heading', { name: 'Registro manual' }).waitFor({ state: 'detached' });
     },
   );
+  await press(page.getByRole('navigation').getByRole('button', { name: 'Informes', exact: true }));
+  await page.waitForTimeout(1_000);
+  const request = { selector: BUTTON, name: 'Escribir solicitud...' };
+  const chat = await openings(
+    page,
+    async () => (await tapToPainted(page, request, shown('.report-chip-row', 'Espacio 0'))).lifted,
+    async () => {
+      await press(page.getByRole('button', { name: 'Volver' }).last());
+      await page.locator('.report-chip-row').waitFor({ state: 'detached' });
+    },
+  );
   const load = execFileSync('uptime').toString().split('load average: ')[1]?.trim();
   console.log(
     `${size} spaces, ${people} people (load ${load}): ${line('"Nueva tarea"', taskSheet)}; ` +
       `${line('"Registro manual"', composer)}; ${line('"Personas"', personas!)}; ` +
-      `${line('"Personas" to its last chip', everyone!)}`,
+      `${line('"Personas" to its last chip', everyone!)}; ${line('the report chat', chat)}`,
   );
   return {
     size,
@@ -132,6 +156,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
     composer: median(composer.again),
     personas: median(personas!.again),
     everyone: median(everyone!.again),
+    chat: median(chat.again),
   };
 }
 
@@ -151,7 +176,8 @@ export async function run(): Promise<void> {
       `${m.size} spaces over the floor of ${floor.size}, again: "Nueva tarea" ` +
         `${(m.task - floor.task).toFixed(1)} ms, "Registro manual" ` +
         `${(m.composer - floor.composer).toFixed(1)} ms, "Personas" ${(m.personas - floor.personas).toFixed(1)} ms ` +
-        `(to its last chip ${(m.everyone - floor.everyone).toFixed(1)} ms)`,
+        `(to its last chip ${(m.everyone - floor.everyone).toFixed(1)} ms), the report chat ` +
+        `${(m.chat - floor.chat).toFixed(1)} ms`,
     );
   }
 }
