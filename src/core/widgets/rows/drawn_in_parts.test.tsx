@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { render, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { expect, it } from 'vitest';
 import { DrawnInParts } from './drawn_in_parts';
 
@@ -34,19 +34,10 @@ it.each([
   },
 );
 
-it('draws every item at once once drawn in full, as the items change', async () => {
-  let setItems: (items: readonly string[]) => void = () => {};
-  function Host() {
-    const [items, set] = useState<readonly string[]>(names(10));
-    setItems = set;
-    return (
-      <ul>
-        <DrawnInParts items={items} first={5} render={(n) => <li key={n}>{n}</li>} />
-      </ul>
-    );
-  }
-  render(<Host />);
+it('draws every item in the first commit of a change once drawn in full', async () => {
+  const commits: number[] = [];
+  const { rerender } = render(<List items={names(10)} commits={commits} />);
   await screen.findByText('Fila 9');
-  act(() => setItems(names(30)));
-  expect(screen.getAllByRole('listitem')).toHaveLength(30);
+  rerender(<List items={names(30)} commits={commits} />);
+  expect(commits.at(-1)).toBe(30);
 });

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
   AppChip,
+  DrawnInParts,
   GradientButton,
   LudaneCard,
   MaterialIcon,
@@ -42,6 +43,9 @@ const SECTIONS = [
   'Evolución y avances',
   'Recomendaciones',
 ] as const;
+
+/** More space chips than a phone's screen holds (at most five a line): the rest draw after. */
+const FIRST_CHIPS = 120;
 
 /** "Informe por chat": the question, the space and context chips, and the request for a preview. */
 export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatScreenProps) {
@@ -94,15 +98,19 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
         {state.spaces.length === 0 ? (
           <AppChip label="Estructura de Datos" />
         ) : (
-          state.spaces.map((item) => (
-            <ReportScopeChip
-              key={item.id}
-              id={item.id}
-              name={item.name}
-              selected={item.id === space?.id}
-              onPick={pickSpace}
-            />
-          ))
+          <DrawnInParts
+            items={state.spaces}
+            first={FIRST_CHIPS}
+            render={(item) => (
+              <ReportScopeChip
+                key={item.id}
+                id={item.id}
+                name={item.name}
+                selected={item.id === space?.id}
+                onPick={pickSpace}
+              />
+            )}
+          />
         )}
         <AppChip label="Con gráficas" />
       </div>
