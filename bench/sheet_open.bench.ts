@@ -5,7 +5,7 @@
 // told), SHEET_OPEN_ROUNDS openings each (6 unless told), the first one reported apart: from the
 // finger lifted on "Crear tarea" to the frame that shows "Nueva tarea" with its space tree; on
 // "Registro manual" to the composer with its tree; on "+ Persona" to "Personas" with its first
-// chip, and again to its last; on "Escribir solicitud..." to the report chat with its space chips.
+// chip, and again to its last; on "Escribir solicitud..." to the report chat with its first space chip.
 // Its floor is the same opening at the smallest size in the same run.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -138,7 +138,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   const request = { selector: BUTTON, name: 'Escribir solicitud...' };
   const chat = await openings(
     page,
-    async () => (await tapToPainted(page, request, shown('.report-chip-row', 'Espacio 0'))).lifted,
+    async () => (await tapToPainted(page, request, shown('.report-chip-row', 'General'))).lifted,
     async () => {
       await press(page.getByRole('button', { name: 'Volver' }).last());
       await page.locator('.report-chip-row').waitFor({ state: 'detached' });
