@@ -229,6 +229,25 @@ describe('JournalDao pages', () => {
     expect(plan).not.toContain('TEMP B-TREE');
   });
 
+  it("the pages of a space by a rare tag look up the tag's kept rows alone", async () => {
+    const db = await openDatabase(tempDir());
+    const read = db.journalDao.pageQuery(
+      USER,
+      { spaceId: 'S', tag: 'Idea' },
+      { after: { at: 1781682060, id: 'r49' }, through: null, limit: 50 },
+      true,
+    ) as unknown as { toSQL(): Query };
+    const { sql: text, params } = read.toSQL();
+    const plan = JSON.stringify(
+      (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows,
+    );
+    expect(plan).toContain(
+      'SEARCH record_tags USING PRIMARY KEY (user_id=? AND space_id=? AND tag=?)',
+    );
+    expect(plan).toMatch(/SEARCH records USING INDEX sqlite_autoindex_records_1 \(id=\?\)/);
+    expect(plan).not.toContain('idx_records_');
+  });
+
   it('a window read again to its last key, and the page after it, end along the index', async () => {
     const db = await openDatabase(tempDir());
     const key = { at: 1781682060, id: 'r49' };

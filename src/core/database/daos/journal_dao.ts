@@ -12,7 +12,7 @@ import {
 } from '../tables';
 import { Dao } from './dao_host';
 import { type KeysetWindow, keysetWindow } from './keyset_window';
-import { recordHasTag } from './record_tags_sql';
+import { recordHasTag, recordInTagRows, tagRowsCheaper, tagShare } from './record_tags_sql';
 import { spaceNotArchived } from './space_not_archived';
 
 /** What narrows the journal; an absent or null field narrows nothing. */
@@ -195,19 +195,31 @@ export class JournalDao extends Dao {
    * `limit` in order (with `fromEnd`, the last `limit`, still in order).
    */
   async page(userId: string, filter: JournalFilter, range: JournalRange): Promise<Record[]> {
-    const rows = await this.pageQuery(userId, filter, range);
+    const { spaceId, tag } = filter;
+    // A tag few records of a large space give: its kept rows are read rather than every record
+    // of the space walked until a page is full.
+    const tagRows =
+      spaceId != null &&
+      tag != null &&
+      tag !== '' &&
+      tagRowsCheaper(await tagShare(this.host.db, userId, spaceId, tag), range.limit);
+    const rows = await this.pageQuery(userId, filter, range, tagRows);
     return range.fromEnd ? rows.reverse() : rows;
   }
 
-  /** The statement of `page`; its rows come last first with `fromEnd`. */
-  pageQuery(userId: string, filter: JournalFilter, range: JournalRange) {
+  /**
+   * The statement of `page`; its rows come last first with `fromEnd`. With `tagRows` (a filter
+   * of a space's records by a tag that is not empty), the records are looked up from the tag's
+   * kept rows and sorted, instead of walked along the space's index.
+   */
+  pageQuery(userId: string, filter: JournalFilter, range: JournalRange, tagRows = false) {
     const { after, through, limit, fromEnd = false } = range;
     return this.host.db
       .select()
       .from(records)
       .where(
         and(
-          this._matching(userId, filter),
+          this._matching(userId, filter, undefined, tagRows),
           // Each bound also as a plain range, which SQLite takes as the index's end: the OR
           // alone, with its values bound, is only a filter, and a window read again to its last
           // key then ran on to the end of the index.
@@ -305,10 +317,14 @@ export class JournalDao extends Dao {
     userId: string,
     filter: JournalFilter,
     read: CopyRead = narrowed(filter) ? 'each' : 'set',
+    tagRows = false,
   ): SQL {
     const { spaceId, contextId, categoryId, from, before, text, ids, tag } = filter;
+    const byTagRows = tagRows && spaceId != null && tag != null && tag !== '';
     return and(
-      eq(records.userId, userId),
+      // Every index of the records but their ids' leads with the user: unary `+` keeps SQLite
+      // off them when the tag's rows name the records.
+      byTagRows ? sql`+${records.userId} = ${userId}` : eq(records.userId, userId),
       isNull(records.deletedAt),
       spaceNotArchived(records.spaceId),
       spaceId == null ? undefined : eq(records.spaceId, spaceId),
@@ -318,7 +334,11 @@ export class JournalDao extends Dao {
       before == null ? undefined : sql`${recordAt} < ${seconds(before)}`,
       text == null || text === '' ? undefined : textFound(text, read),
       ids == null ? undefined : ids.length === 0 ? sql`0` : inArray(records.id, [...ids]),
-      tag == null ? undefined : recordHasTag(tag),
+      tag == null
+        ? undefined
+        : byTagRows
+          ? recordInTagRows(userId, spaceId, tag)
+          : recordHasTag(tag),
     ) as SQL;
   }
 }
