@@ -129,6 +129,19 @@ export function leftOutOf<R extends { readonly id: string }>(
   return records;
 }
 
+/** A list of records alone, with no headers: an item for each loaded row, after `before`. */
+export function recordItemsOf<R extends { readonly id: string }>(
+  rows: readonly R[],
+  before: RowsBefore,
+): WindowItem<R>[] {
+  return rows.map((record, i) => ({
+    kind: 'record',
+    key: record.id,
+    record,
+    index: before.count + i,
+  }));
+}
+
 /** How many of `records`, from their end, cover `distance` px. */
 export function recordsCovering(records: readonly LeftOutRecord[], distance: number): number {
   let covered = 0;

@@ -10,7 +10,7 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../core/widgets';
-import type { RowsBefore, WindowItem } from '../../../core/widgets/rows/window_left_out';
+import { recordItemsOf } from '../../../core/widgets/rows/window_left_out';
 import { type ListWindow, WindowList } from '../../../core/widgets/rows/window_list';
 import type { EventItem } from '../../events/domain';
 import type { CountedJournalPage, RecordEntity } from '../../records/domain';
@@ -104,19 +104,6 @@ const CLASS_NAMES = { list: 'virtual-rows', record: 'virtual-rows__row' };
 
 const estimateSize = () => 82;
 
-/** The context's records, loaded ones after the `before` left out above, newest first. */
-function recordItems(
-  rows: readonly RecordEntity[],
-  before: RowsBefore,
-): WindowItem<RecordEntity>[] {
-  return rows.map((record, i) => ({
-    kind: 'record',
-    key: record.id,
-    record,
-    index: before.count + i,
-  }));
-}
-
 export function ContextJournal(props: {
   readonly page: CountedJournalPage;
   readonly window: ListWindow<RecordEntity>;
@@ -140,7 +127,7 @@ export function ContextJournal(props: {
           page={page}
           window={props.window}
           label="Registros del contexto"
-          itemsOf={recordItems}
+          itemsOf={recordItemsOf}
           dateOf={recordTime}
           estimateSize={estimateSize}
           classNames={CLASS_NAMES}

@@ -7,12 +7,18 @@ import {
   SimpleRowCard,
   TapTarget,
 } from '../../../../core/widgets';
-import { VirtualRows } from '../../../../core/widgets/rows/virtual_rows';
+import { recordItemsOf } from '../../../../core/widgets/rows/window_left_out';
+import { WindowList } from '../../../../core/widgets/rows/window_list';
+import type { RecordEntity } from '../../../records/domain';
 import type { DashboardBodyProps } from './dashboard_body_props';
 import { categoryColor } from './dashboard_derive';
 
+const CLASS_NAMES = { list: 'virtual-rows', record: 'virtual-rows__row' };
+const estimateSize = () => 82;
+const recordDate = (r: RecordEntity) => r.occurredAt ?? r.createdAt;
+
 export function BitacoraBody(p: DashboardBodyProps) {
-  const records = p.records.rows;
+  const { page } = p.records;
   const category = p.lists.categories.find((c) => c.id === p.categoryFilter);
   const filtered = p.categoryFilter !== undefined || p.tagFilter !== undefined;
   return (
@@ -38,20 +44,29 @@ export function BitacoraBody(p: DashboardBodyProps) {
           <AppChip label={`Etiqueta: ${p.tagFilter}`} selected color={colorVar('tint')} />
         </TapTarget>
       ) : null}
-      {records === undefined ? null : records.length > 0 ? (
-        <VirtualRows
-          items={records}
-          onEnd={p.records.more}
-          keyOf={(r) => r.id}
+      {page === undefined ? null : page.rows.length > 0 ? (
+        <WindowList
+          page={page}
+          window={p.records.window}
+          source={p.records.source}
           label="Registros del espacio"
-          row={(r) => (
-            <SimpleRowCard
-              title={r.title}
-              subtitle={`${relativeActivityLabel(r.occurredAt ?? r.createdAt, p.openedAt)}${r.summary ? ` · ${r.summary}` : ''}`}
-              color={categoryColor(p.lists, r.categoryId) ?? colorVar('teal')}
-              onTap={() => p.push('/journal/record', r.id)}
-            />
-          )}
+          itemsOf={recordItemsOf}
+          dateOf={recordDate}
+          estimateSize={estimateSize}
+          classNames={CLASS_NAMES}
+          setSize={filtered ? undefined : p.lists.recordTally.records}
+          renderItem={(item) => {
+            if (item.kind !== 'record') return null;
+            const r = item.record;
+            return (
+              <SimpleRowCard
+                title={r.title}
+                subtitle={`${relativeActivityLabel(recordDate(r), p.openedAt)}${r.summary ? ` · ${r.summary}` : ''}`}
+                color={categoryColor(p.lists, r.categoryId) ?? colorVar('teal')}
+                onTap={() => p.push('/journal/record', r.id)}
+              />
+            );
+          }}
         />
       ) : (
         <EmptyStateCard

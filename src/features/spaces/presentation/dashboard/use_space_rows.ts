@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '../../../../core/widgets';
+import type { ListWindow } from '../../../../core/widgets/rows/window_list';
+import { useWindowMoves } from '../../../../core/widgets/rows/window_moves';
 import type { RepositoryScope } from '../../../../scopes';
-import type { RecordEntity } from '../../../records/domain';
+import type { JournalPage, RecordEntity } from '../../../records/domain';
 
 /** How long a dashboard stays open before it reads the rows its Viviruve scope lists. */
 const ROWS_AFTER_MS = 600;
@@ -12,18 +14,22 @@ export interface SpaceRowFilters {
   readonly tag?: string;
 }
 
-/** The Viviruve scope's records, newest first, as far as they are read. */
+/** The Viviruve scope's records, newest first: the window of them near the view. */
 export interface SpaceRows {
   /** Undefined until the first page is read. */
-  readonly rows: readonly RecordEntity[] | undefined;
-  /** Reads the page after the last row, once per answer however often it is asked. */
-  readonly more: () => void;
+  readonly page: JournalPage | undefined;
+  /** How the list moves the window along the records. */
+  readonly window: ListWindow<RecordEntity>;
+  /** The pages' source, one for each filter: another one's rows are another list. */
+  readonly source: unknown;
 }
 
 /**
  * The space's records that pass `filters`, read by keyset pages for the Viviruve scope alone: the
  * first page once that scope is `shown`, or once the dashboard has stayed open a moment, so that
- * neither its counts nor a quick way back wait for it; the next one as the list nears its end.
+ * neither its counts nor a quick way back wait for it; then a window that moves with the view,
+ * as the journal's does. Left for another scope, the window starts again at the first page, where
+ * the list opens next time.
  */
 export function useSpaceRows(
   scope: RepositoryScope | null,
@@ -50,14 +56,10 @@ export function useSpaceRows(
     [scope, spaceId, wanted, category, tag],
   );
   const page = useQuery(() => pages?.pages, [pages]).value;
-  const askedAt = useRef<readonly RecordEntity[] | null>(null);
-  return {
-    rows: page?.rows,
-    more: () => {
-      if (pages === null || page === undefined || page.complete) return;
-      if (askedAt.current === page.rows) return;
-      askedAt.current = page.rows;
-      pages.more();
-    },
-  };
+  const window = useWindowMoves(pages, page?.rows);
+  const movedOn = page !== undefined && page.after !== null;
+  useEffect(() => {
+    if (!shown && movedOn) pages?.restart();
+  }, [shown, movedOn, pages]);
+  return { page, window, source: pages };
 }

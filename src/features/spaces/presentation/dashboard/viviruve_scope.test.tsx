@@ -17,7 +17,7 @@ tallVirtualLayout();
 const rowReads = (sql: string) => {
   if (!/^select .*"raw_text".* from "records"/s.test(sql)) return 'other';
   if (!/ limit \?$/.test(sql)) return 'all rows';
-  return sql.includes('json_each') ? 'tag page' : 'page';
+  return /json_each|"record_tags"/.test(sql) ? 'tag page' : 'page';
 };
 
 describe('the dashboard’s "Viviruve" scope', () => {
