@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { RepositoryScope } from '../src/scopes';
 import { shellTab, top } from './app_steps';
 import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
+import { walkList } from './list_walk';
 import { eventually } from './support';
 import { noteReadLimits, readLimits } from './worker_reads';
 
@@ -65,20 +66,6 @@ async function contextOfHundredsOfRecords() {
   return { page, scroller, titles };
 }
 
-/** The titles of the drawn record rows and their tops in the scroller. */
-const drawnRecords = (scroller: Locator) =>
-  scroller.evaluate((box) => {
-    const view = box.getBoundingClientRect();
-    return [...box.querySelectorAll('[aria-label="Registros del contexto"] > li')].map((li) => {
-      const row = li.getBoundingClientRect();
-      return {
-        text: /Registro \d+( editado)?/.exec(li.textContent ?? '')?.[0] ?? '?',
-        top: row.top - view.top + box.scrollTop,
-        inView: row.bottom > view.top && row.top < view.bottom,
-      };
-    });
-  });
-
 test("a context's page reads a page of its records at a time, and scrolled to the end shows each once, in order", async () => {
   const { page, scroller, titles } = await contextOfHundredsOfRecords();
   const counters = () => top(page).locator('.context-detail__counter').allTextContents();
@@ -88,26 +75,7 @@ test("a context's page reads a page of its records at a time, and scrolled to th
   assert.ok(first.length > 0 && first.every((rows) => rows <= 100), `read ${first}`);
   await screenshot(page, 'context-page-top');
 
-  const seen = new Map<string, number>();
-  for (;;) {
-    const rows = await eventually(async () => {
-      await scroller.evaluate(async (box) => {
-        box.scrollBy(0, 700);
-        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-      });
-      const drawn = await drawnRecords(scroller);
-      return drawn.some((row) => row.inView) ? drawn : undefined;
-    }, 'rows in view after a step');
-    for (const row of rows) {
-      const place = seen.get(row.text);
-      if (place !== undefined && Math.abs(place - row.top) > 1) {
-        assert.fail(`${row.text} drawn at ${place} and at ${row.top}`);
-      }
-      seen.set(row.text, row.top);
-    }
-    if (rows.some((row) => row.text === titles.at(-1))) break;
-  }
-  const order = [...seen].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  const order = await walkList(scroller, 'Registros del contexto', 700, titles.at(-1)!);
   assert.deepEqual(order, titles);
   // Every read on the way down asked for a window's worth, never the whole context.
   const reads = await recordReads(page);

@@ -10,7 +10,9 @@ import {
   screenshot,
   signUpFreshUser,
 } from './journey';
+import { walkList } from './list_walk';
 import { longPressDrag } from './touch_drag';
+import { noteReadLimits, readLimits } from './worker_reads';
 
 const journey = journeySession();
 
@@ -138,5 +140,74 @@ test('the dashboard follows its space when a screen above moves and renames it',
     'Semestre 2',
   );
   await screenshot(page, 'space-dashboard-followed-rename');
+  await page.close();
+});
+
+test('the "Viviruve" scope of a space of a thousand records keeps a window of them near the view, to the end and back', async () => {
+  const page = await journey.newPage();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // Reads of record rows, but of one by its id.
+  await noteReadLimits(
+    page,
+    /^select .*"raw_text".* from "records" where (?!\("records"\."id" = \?)/,
+  );
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 1000));
+  // "Registro 0" the newest.
+  const titles = Array.from({ length: 1000 }, (_, i) => `Registro ${i}`);
+  await openApp(journey, page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
+  const spaceRow = shellTab(page, 'spaces').getByRole('button', { name: 'Archivo', exact: true });
+  await spaceRow.waitFor();
+  await readLimits(page);
+  await spaceRow.tap();
+  await route(page).getByRole('button', { name: '1000 registros' }).waitFor();
+  await route(page).getByRole('button', { name: 'Viviruve', exact: true }).tap();
+  await route(page).getByText('Registro 0', { exact: true }).waitFor();
+  const first = await readLimits(page);
+  assert.ok(first.length > 0 && first.every((rows) => rows <= 100), `read ${first}`);
+  await screenshot(page, 'space-dashboard-viviruve-top');
+
+  const list = 'Registros del espacio';
+  assert.deepEqual(await walkList(route(page), list, 700, titles.at(-1)!), titles);
+  await screenshot(page, 'space-dashboard-viviruve-end');
+  // An edit far down reads the window again: the rows near the view, not all those passed.
+  await page.evaluate(async () => {
+    const { database, repositories } = (
+      window as unknown as {
+        ludaneSession: {
+          database: {
+            exec(sql: string, params: unknown[], method: string): Promise<{ rows: unknown[] }>;
+          };
+          repositories: { recordRepository: { update(id: string, c: object): Promise<unknown> } };
+        };
+      }
+    ).ludaneSession;
+    const { rows } = await database.exec(
+      "SELECT id FROM records WHERE title = 'Registro 999'",
+      [],
+      'values',
+    );
+    await repositories.recordRepository.update((rows as [string][])[0]![0], {
+      title: 'Registro 999 editado',
+    });
+  });
+  await route(page).getByText('Registro 999 editado', { exact: true }).waitFor();
+  const down = await readLimits(page);
+  assert.ok(
+    down.every((rows) => rows <= 400),
+    `read ${down.filter((rows) => rows > 400)}`,
+  );
+  const drawn = await route(page).locator(`[aria-label="${list}"] > li`).count();
+  assert.ok(drawn < 60, `${drawn} rows in the page`);
+
+  // Back up, the records let go are read again as they near the view, each at its place.
+  // The walk's first step up leaves the last rows out of the view.
+  const up = await walkList(route(page), list, -700, 'Registro 0');
+  assert.ok(up.length > 990, `${up.length} rows seen`);
+  assert.deepEqual(up, titles.slice(0, up.length));
+  const back = await readLimits(page);
+  assert.ok(back.length > 0 && back.every((rows) => rows <= 400), `read ${back}`);
+  await screenshot(page, 'space-dashboard-viviruve-back');
   await page.close();
 });
