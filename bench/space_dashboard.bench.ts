@@ -28,6 +28,7 @@ const BASE_LOAD: SpaceLoad = {
   records: 2_000,
   events: 1_000,
   tags: 7,
+  rare: { tag: 'poco', every: 1_000 },
   contexts: 5,
   people: 5,
 };
@@ -35,6 +36,7 @@ const ROUNDS = Number(process.env.SPACE_DASHBOARD_ROUNDS ?? 8);
 const GOAL = 2;
 // The first tag of the seeded records: every `tags`-th record carries it.
 const TAG = 'tema 0';
+const RARE = BASE_LOAD.rare!;
 
 /** What the first full render shows: each card with the data seeded for it. */
 interface FullRender {
@@ -167,13 +169,13 @@ async function measure(ctx: E2eContext, standInUrl: string, load: SpaceLoad): Pr
       await page.screenshot({ path: `${shots}/space-dashboard-${load.records}.png` });
     const taps = await timeViviruve(
       page,
-      TAG,
-      Math.ceil(load.records / load.tags),
+      { tag: TAG, tagged: Math.ceil(load.records / load.tags) },
+      { tag: RARE.tag, tagged: Math.ceil(load.records / RARE.every) },
       shots && i === 0 ? { folder: shots, name: `space-dashboard-${load.records}` } : undefined,
     );
     await page.locator('.nav-route').last().getByRole('button', { name: 'Volver' }).click();
     await page.locator('.nav-route[data-route="/spaces/context"]').waitFor({ state: 'detached' });
-    scope.push({ ...taps, ...(await timeViviruveFloors(page, seeded.spaceId, TAG)) });
+    scope.push({ ...taps, ...(await timeViviruveFloors(page, seeded.spaceId, TAG, RARE.tag)) });
     again.push(await timeOpening(page, full));
   }
   console.log(

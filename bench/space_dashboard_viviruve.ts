@@ -1,7 +1,8 @@
 // The space dashboard's "Viviruve" scope, timed inside `space_dashboard`: a tap on its chip at
-// once after the dashboard's full render, and a tap on a tag chip of "Resumen", each to the frame
-// painted with the scope's first rows; against its floor, the scope's first page of records read
-// on the session's connection.
+// once after the dashboard's full render, and a tap on a tag chip of "Resumen" (a tag of a
+// seventh of the records, and one of a thousandth), each to the frame painted with the scope's
+// first rows; against its floor, the scope's first page of records read on the session's
+// connection.
 import type { Page } from 'playwright-core';
 import { clickToPainted } from './browser_support';
 import { inSession } from './session_floor';
@@ -16,8 +17,16 @@ const ROWS: { selector: string } = {
 export interface ViviruveTimes {
   readonly atOnce: number;
   readonly byTag: number;
+  readonly byRareTag: number;
   readonly floor: number;
   readonly tagFloor: number;
+  readonly rareTagFloor: number;
+}
+
+/** A tag chip of "Resumen": its tag and how many records carry it. */
+export interface TagChip {
+  readonly tag: string;
+  readonly tagged: number;
 }
 
 /** Ms of the scope's first page of `spaceId`'s records (by `tag` too, when given). */
@@ -36,17 +45,19 @@ function timeFirstPage(page: Page, spaceId: string, tag: string): Promise<number
   );
 }
 
+type Floors = 'floor' | 'tagFloor' | 'rareTagFloor';
+
 /**
  * On a dashboard whose full render was just painted: taps "Viviruve", then "Resumen" and the
- * chip of `tag` (counted `tagged` times); leaves the dashboard on "Resumen".
+ * chip of `common`, then again of `rare`; leaves the dashboard on "Resumen".
  */
 export async function timeViviruve(
   page: Page,
-  tag: string,
-  tagged: number,
+  common: TagChip,
+  rare: TagChip,
   /** A folder for screenshots of each step (BENCH_SHOTS), with a name of their own. */
   shots?: { readonly folder: string; readonly name: string },
-): Promise<Omit<ViviruveTimes, 'floor' | 'tagFloor'>> {
+): Promise<Omit<ViviruveTimes, Floors>> {
   const chip = (name: string) => ({ selector: `${DASHBOARD} [role="button"]`, name });
   const shot = (step: string) =>
     shots && page.screenshot({ path: `${shots.folder}/${shots.name}-${step}.png` });
@@ -61,22 +72,30 @@ export async function timeViviruve(
     await shot('viviruve-scrolled');
     await page.locator(`${DASHBOARD} main`).evaluate((main) => main.scrollTo(0, 0));
   }
+  const byChip = async ({ tag, tagged }: TagChip, step: string) => {
+    await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
+    const chipName = `${tag}, ${tagged} ${tagged === 1 ? 'registro' : 'registros'}`;
+    const time = await clickToPainted(page, chip(chipName), ROWS, 30_000);
+    await shot(step);
+    return time;
+  };
+  const byTag = await byChip(common, 'viviruve-tag');
+  const byRareTag = await byChip(rare, 'viviruve-rare-tag');
   await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
-  const byTag = await clickToPainted(page, chip(`${tag}, ${tagged} registros`), ROWS, 30_000);
-  await shot('viviruve-tag');
-  await page.locator(DASHBOARD).getByRole('button', { name: 'Resumen', exact: true }).click();
-  return { atOnce, byTag };
+  return { atOnce, byTag, byRareTag };
 }
 
 /** The floors of the steps, read while no screen watches the records. */
 export async function timeViviruveFloors(
   page: Page,
   spaceId: string,
-  tag: string,
-): Promise<Pick<ViviruveTimes, 'floor' | 'tagFloor'>> {
+  common: string,
+  rare: string,
+): Promise<Pick<ViviruveTimes, Floors>> {
   return {
     floor: await timeFirstPage(page, spaceId, ''),
-    tagFloor: await timeFirstPage(page, spaceId, tag),
+    tagFloor: await timeFirstPage(page, spaceId, common),
+    rareTagFloor: await timeFirstPage(page, spaceId, rare),
   };
 }
 
@@ -86,6 +105,8 @@ export function viviruveReport(rounds: readonly ViviruveTimes[]): string {
     `  "Viviruve" at once: ${figures('first rows painted', of('atOnce'))}; ` +
     `${floorReport(of('atOnce'), of('floor'))}\n` +
     `  a tag chip: ${figures('first rows painted', of('byTag'))}; ` +
-    `${floorReport(of('byTag'), of('tagFloor'))}`
+    `${floorReport(of('byTag'), of('tagFloor'))}\n` +
+    `  a rare tag's chip: ${figures('first rows painted', of('byRareTag'))}; ` +
+    `${floorReport(of('byRareTag'), of('rareTagFloor'))}`
   );
 }
