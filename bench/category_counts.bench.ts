@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { AppDatabase, type SqlValue } from '../src/core/database';
-import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
+import type { SqlValue } from '../src/core/database';
+import { addLowerFunction } from '../src/core/database/engine/node';
+import { openFilledDatabase } from './node_file';
 import { median, msList, timed, withTempDir } from './support';
 
 // Categorías' record count per category, on a file of CATEGORY_COUNTS_RECORDS records (1000,50000
@@ -38,13 +37,7 @@ function fill(file: string, count: number): void {
 export async function run(): Promise<void> {
   for (const count of SIZES) {
     await withTempDir(async (dir) => {
-      mkdirSync(dir, { recursive: true });
-      const first = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-      await first.exec('SELECT 1');
-      const file = join(dir, first.fileName);
-      await first.close();
-      fill(file, count);
-      const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
+      const db = await openFilledDatabase(dir, USER, (file) => fill(file, count));
       const { sql: text, params } = db.recordDao.countByCategoryQuery(USER).toSQL();
       const byId = text.replace('count(*)', 'count("records"."id")');
       if (byId === text) throw new Error('category_counts: the statement has no count(*)');

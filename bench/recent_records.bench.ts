@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { AppDatabase } from '../src/core/database';
-import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
+import type { AppDatabase } from '../src/core/database';
+import { addLowerFunction } from '../src/core/database/engine/node';
+import { openFilledDatabase } from './node_file';
 import { median, msList, timed, withTempDir } from './support';
 
 // The latest updated records: a person's profile reads its space's latest 10, the composer the
@@ -46,14 +46,7 @@ function fill(file: string, count: number): void {
 }
 
 async function openFilled(dir: string, count: number, withIndexes: boolean): Promise<AppDatabase> {
-  mkdirSync(dir, { recursive: true });
-  const first = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-  await first.exec('SELECT 1');
-  const file = join(dir, first.fileName);
-  await first.close();
-  fill(file, count);
-  const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-  await db.exec('SELECT 1');
+  const db = await openFilledDatabase(dir, USER, (file) => fill(file, count));
   if (!withIndexes) for (const name of UPDATE_ORDER_INDEXES) await db.exec(`DROP INDEX ${name}`);
   return db;
 }

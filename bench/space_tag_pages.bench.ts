@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { AppDatabase } from '../src/core/database';
 import type { JournalFilter, JournalRange } from '../src/core/database/daos/journal_dao';
-import { addLowerFunction, nodeEngineFactory } from '../src/core/database/engine/node';
+import { addLowerFunction } from '../src/core/database/engine/node';
+import { openFilledDatabase } from './node_file';
 import { median, timed, withTempDir } from './support';
 
 // A page of a space's records by a tag (the dashboard's Viviruve scope after a tag chip), in
@@ -56,24 +54,12 @@ function fill(file: string, count: number): void {
   raw.close();
 }
 
-async function openFilled(dir: string, count: number): Promise<AppDatabase> {
-  mkdirSync(dir, { recursive: true });
-  const first = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-  await first.exec('SELECT 1');
-  const file = join(dir, first.fileName);
-  await first.close();
-  fill(file, count);
-  const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
-  await db.exec('SELECT 1');
-  return db;
-}
-
 const ms = (values: number[]) => `${median(values).toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
   for (const count of SIZES) {
     await withTempDir(async (dir) => {
-      const db = await openFilled(dir, count);
+      const db = await openFilledDatabase(dir, USER, (file) => fill(file, count));
       const dao = db.journalDao;
       const ranges: [string, JournalRange][] = [
         ['a page from the top', { after: null, through: null, limit: 50 }],
