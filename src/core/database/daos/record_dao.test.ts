@@ -1,8 +1,9 @@
-import { eq } from 'drizzle-orm';
+import { eq, type Query } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { sqliteFailure } from '../../../test_support/sqlite_failure';
 import { tempDirFactory } from '../../../test_support/temp_dir';
+import type { AppDatabase } from '../app_database';
 import type { SqlValue } from '../engine';
 import { recordItems } from '../tables';
 import {
@@ -107,6 +108,28 @@ describe('RecordDao', () => {
     );
     expect(plan).toContain(index);
     expect(plan).not.toContain('TEMP B-TREE');
+    await db.close();
+  });
+
+  it.each([
+    ['records', (db: AppDatabase) => db.recordDao.recordsNamed(USER, ' Día ', 2), []],
+    [
+      'tasks',
+      (db: AppDatabase) => db.recordDao.tasksNamed(USER, ' Día ', 2),
+      [
+        'SEARCH record_items USING INDEX idx_record_items_user_content_key (<expr>=? AND user_id=?)',
+      ],
+    ],
+  ])('looks %s up by id and name key, never walking the records', async (_, read, steps) => {
+    const db = await openDatabase(tempDir());
+    const { sql: text, params } = (read(db) as unknown as { toSQL(): Query }).toSQL();
+    const plan = (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows.map(
+      (row) => String((row as unknown[])[3]),
+    );
+    const onRecords = plan.filter((step) => /\brecords\b/.test(step));
+    expect(onRecords.length).toBeGreaterThan(0);
+    for (const step of onRecords) expect(step).toMatch(/\((id=\?|<expr>=\? AND user_id=\?)\)$/);
+    expect(plan).toEqual(expect.arrayContaining(steps));
     await db.close();
   });
 

@@ -160,7 +160,7 @@ export class RecordDao extends Dao {
     return this.watch(TASK_TABLES, async () => undefined);
   }
 
-  private _taskSelect(userId: string, condition: SQL | undefined, tx?: Tx) {
+  private _taskSelect(userId: string | null, condition: SQL | undefined, tx?: Tx) {
     return this.on(tx)
       .select(TASK_ITEM_COLUMNS)
       .from(recordItems)
@@ -169,10 +169,13 @@ export class RecordDao extends Dao {
       .where(this._liveTask(userId, condition));
   }
 
-  /** A live task item of the user, of a live record in a live space, that meets `condition`. */
-  private _liveTask(userId: string, condition: SQL | undefined): SQL | undefined {
+  /**
+   * A live task item of the user, of a live record in a live space, that meets `condition`;
+   * without a user, `condition` names only the user's items.
+   */
+  private _liveTask(userId: string | null, condition: SQL | undefined): SQL | undefined {
     return and(
-      eq(recordItems.userId, userId),
+      userId === null ? undefined : eq(recordItems.userId, userId),
       eq(recordItemTypes.key, TASK_KEY),
       isNull(recordItems.deletedAt),
       isNull(records.deletedAt),
@@ -184,39 +187,39 @@ export class RecordDao extends Dao {
   /**
    * Of the tasks `watchTasks` lists (every status), at most `limit` whose item id is exactly
    * `name` or whose text or record's title has `name`'s name key: the one of that id first.
+   * Only the items of those ids and keys are read, through the name-key indexes: the user is
+   * checked among them, so that no other index of the user's items leads the read.
    */
   tasksNamed(userId: string, name: string, limit: number): Promise<TaskItemRow[]> {
     const key = nameKey(name);
-    return this._taskSelect(
-      userId,
-      or(
-        eq(recordItems.id, name),
-        sql`${nameKeySql(recordItems.content)} = ${key}`,
-        sql`${nameKeySql(records.title)} = ${key}`,
-      ),
-    )
+    const named = sql`SELECT ${recordItems.id} FROM ${recordItems} WHERE ${recordItems.id} = ${name} AND ${recordItems.userId} = ${userId}
+      UNION SELECT ${recordItems.id} FROM ${recordItems} WHERE ${recordItems.userId} = ${userId} AND ${recordItems.deletedAt} IS NULL AND ${nameKeySql(recordItems.content)} = ${key}
+      UNION SELECT ${recordItems.id} FROM ${recordItems} WHERE ${recordItems.recordId} IN (${this._recordIdsKeyed(userId, key)})`;
+    return this._taskSelect(null, sql`${recordItems.id} IN (${named})`)
       .orderBy(sql`${recordItems.id} = ${name} DESC`)
       .limit(limit);
   }
 
   /**
    * Of the records `watchAllRecords` lists, at most `limit` whose id is exactly `name` or whose
-   * title has `name`'s name key: the one of that id first.
+   * title has `name`'s name key: the one of that id first. Only the records of that id and key
+   * are read, through the name-key index: the user is checked among them, so that no other
+   * index of the user's records leads the read.
    */
   recordsNamed(userId: string, name: string, limit: number): Promise<Record[]> {
+    const named = sql`SELECT ${records.id} FROM ${records} WHERE ${records.id} = ${name} AND ${records.userId} = ${userId}
+      UNION ${this._recordIdsKeyed(userId, nameKey(name))}`;
     return this.on()
       .select()
       .from(records)
-      .where(
-        and(
-          eq(records.userId, userId),
-          isNull(records.deletedAt),
-          this._liveSpace,
-          or(eq(records.id, name), sql`${nameKeySql(records.title)} = ${nameKey(name)}`),
-        ),
-      )
+      .where(and(isNull(records.deletedAt), this._liveSpace, sql`${records.id} IN (${named})`))
       .orderBy(sql`${records.id} = ${name} DESC`)
       .limit(limit);
+  }
+
+  /** The ids of the user's live records whose title has the name key `key`. */
+  private _recordIdsKeyed(userId: string, key: string): SQL {
+    return sql`SELECT ${records.id} FROM ${records} WHERE ${records.userId} = ${userId} AND ${records.deletedAt} IS NULL AND ${nameKeySql(records.title)} = ${key}`;
   }
 
   /** The journal: newest update first. */

@@ -79,6 +79,17 @@ export function nameKey(text: string): string {
 /** SQL function `ludane_name_key(text)`: the text's `nameKey`. Null stays null. */
 export const NAME_KEY_FUNCTION = 'ludane_name_key';
 
+/**
+ * `column`'s name key in SQL (`column` as SQL text), exactly `nameKey`. A text of printable
+ * ASCII alone (no tab, no line break) is trimmed of spaces and lower-cased by SQLite's own
+ * functions, which agree with JavaScript's on it; any other text goes through `ludane_name_key`,
+ * so most rows are keyed without a call into JavaScript. An index on it serves a query only
+ * where the query spells it alike.
+ */
+export function nameKeyExpression(column: string): string {
+  return `(CASE WHEN ${column} GLOB '*[^ -~]*' THEN ${NAME_KEY_FUNCTION}(${column}) ELSE lower(trim(${column})) END)`;
+}
+
 export function nameKeyText(value: unknown): string | null {
   return value === null || value === undefined ? null : nameKey(String(value));
 }

@@ -1,3 +1,4 @@
+import { nameKeyExpression } from '../engine/engine';
 import { events, eventsSql, externalCalendarEvents, externalCalendarEventsSql } from './events';
 import { recordItems, recordItemsSql, records, recordsSql } from './records';
 import {
@@ -120,6 +121,9 @@ export const JOURNAL_INDEX_SQL = [
   // record), and its records counted by date from the index alone: `deleted_at` among the
   // columns, as SQLite reads a partial index alone only when it holds every column named.
   `CREATE INDEX IF NOT EXISTS idx_records_user_space_journal ON records (user_id, space_id, ${RECORD_DATE_SQL} DESC, id, deleted_at) WHERE deleted_at IS NULL`,
+  // The records of one title's name key (the AI actions' lookups by name). The key leads and the
+  // index is whole, so that no other read of the records finds it worth walking.
+  `CREATE INDEX IF NOT EXISTS idx_records_user_title_key ON records (${nameKeyExpression('title')}, user_id)`,
 ];
 
 /** Where a task without a due time sorts in the pending list: after every instant a date holds. */
@@ -134,5 +138,8 @@ export const TASK_DUE_KEY_SQL = `coalesce(due_at, ${NO_DUE_KEY})`;
  * `status <> 'done'`, a literal, for SQLite to use the partial index.
  */
 export const TASK_LIST_INDEX_SQL = [
+  // The items of one text's name key (the AI actions' lookups), whole and key first as the
+  // records' one.
+  `CREATE INDEX IF NOT EXISTS idx_record_items_user_content_key ON record_items (${nameKeyExpression('content')}, user_id)`,
   `CREATE INDEX IF NOT EXISTS idx_record_items_user_pending ON record_items (user_id, ${TASK_DUE_KEY_SQL}, content, id) WHERE deleted_at IS NULL AND status <> 'done'`,
 ];

@@ -1,10 +1,14 @@
 import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { records } from '../../../core/database';
+import { recordItems, records } from '../../../core/database';
 import { TaskStatus } from '../../tasks/domain';
 import { ActionLookups, LookupTimeout } from './action_lookups';
-import { type CaptureHarness, captureHarnessFactory } from './capture_scope.test_support';
+import {
+  type CaptureHarness,
+  captureHarnessFactory,
+  TASK_TYPE,
+} from './capture_scope.test_support';
 import { matchByName, type NameMatch } from './name_matching';
 
 const harness = captureHarnessFactory();
@@ -14,7 +18,7 @@ const lookups = (h: CaptureHarness, timeoutMs = 5_000) =>
 
 /**
  * Records and tasks named alike in case, blanks and letters beyond ASCII; some archived, done,
- * deleted or in an archived space.
+ * deleted or in an archived space; another user's rows of the same names and ids looked up.
  */
 async function world(h: CaptureHarness) {
   const { spaceRepository, recordRepository } = h.scope;
@@ -29,6 +33,7 @@ async function world(h: CaptureHarness) {
   await record('Compra');
   await record('COMPRA');
   await record('Ñandú');
+  await record('CAFÉ');
   const tree = await record('árbol');
   await h.f.db.db.update(records).set({ title: '\u00a0Kiwi\u2003' }).where(eq(records.id, tree));
   await record(trip); // a title that is another record's id
@@ -43,6 +48,17 @@ async function world(h: CaptureHarness) {
   await task('ñu ');
   await task('Escondida', gone.id);
   await spaceRepository.archive(gone.id);
+  const other = { userId: 'user-2', spaceId: home.id };
+  await h.f.db.db.insert(records).values([
+    { ...other, id: 'ajeno', title: 'Ajeno' },
+    { ...other, id: 'ajeno-viaje', title: 'viaje' },
+    { ...other, id: 'ajeno-kiwi', title: 'KIWI' },
+  ]);
+  await h.f.db.db.insert(recordItems).values([
+    { ...other, id: 'ajena', recordId: 'ajeno', itemTypeId: TASK_TYPE, content: 'Ajena' },
+    { ...other, id: 'ajena-llamar', recordId: 'ajeno', itemTypeId: TASK_TYPE, content: 'llamar' },
+    { ...other, id: 'ajena-pagar', recordId: 'ajeno-viaje', itemTypeId: TASK_TYPE, content: 'x' },
+  ]);
   return { trip, call };
 }
 
@@ -84,11 +100,14 @@ describe('ActionLookups: records and tasks', () => {
       ['  vIAJE ', 'found'],
       ['compra', 'ambiguous'],
       ['ÑANDÚ', 'found'],
+      ['café', 'found'],
       ['ÁRBOL', 'none'], // renamed
       ['kiwi', 'found'],
       ['Viejo', 'found'], // the archived one does not count
       ['Oculto', 'none'],
       ['Viajes', 'none'],
+      ['ajeno', 'none'], // another user's id and title
+      ['Ajeno', 'none'],
       ['', 'none'],
     ];
     await compare(recordCases, (name) => matchByName(allRecords, name, (r) => [r.title]), {
@@ -103,7 +122,9 @@ describe('ActionLookups: records and tasks', () => {
       ['Regar', 'none'],
       ['ÑU', 'ambiguous'],
       ['Escondida', 'none'],
-      ['Viaje', 'none'],
+      ['Viaje', 'none'], // another user's task of a record of that title does not count
+      ['ajena', 'none'],
+      ['AJENA', 'none'],
     ];
     await compare(
       taskCases,
