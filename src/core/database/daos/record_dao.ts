@@ -10,7 +10,6 @@ import {
   isNull,
   lt,
   notInArray,
-  or,
   type SQL,
   sql,
 } from 'drizzle-orm';
