@@ -46,8 +46,8 @@ export interface SpaceContextTreeFieldProps<
 
 type AddKind = 'subspace' | 'context';
 
-/** More rows than a phone's screen holds (each is at least 44 px high): the rest draw after. */
-const FIRST_ROWS = 24;
+/** More rows than a phone's screen holds (a leaf without an add button is 30 px, plus its gap). */
+const FIRST_ROWS = 32;
 
 function TreeLoading({ label }: { label: string }) {
   return <div className="picker-loading" role="status" aria-label={label} />;

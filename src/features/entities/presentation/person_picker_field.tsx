@@ -27,7 +27,7 @@ export interface PersonPickerFieldProps {
   readonly onChanged: (people: Entity[]) => void;
 }
 
-/** More chips than a phone's screen holds (at most five a line of 36 px): the rest draw after. */
+/** More chips than a phone's screen holds with names of a few letters (five a line). */
 const FIRST_CHIPS = 120;
 
 /** Chooses any number of people, and creates a person of the space in place. */

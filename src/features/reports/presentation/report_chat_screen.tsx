@@ -44,7 +44,7 @@ const SECTIONS = [
   'Recomendaciones',
 ] as const;
 
-/** More space chips than a phone's screen holds (at most five a line): the rest draw after. */
+/** More space chips than a phone's screen holds with names of a few letters (five a line). */
 const FIRST_CHIPS = 120;
 
 /** "Informe por chat": the question, the space and context chips, and the request for a preview. */
