@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './journey';
 import { layoutFaults, setTextScale } from './layout_faults';
-import { fixtureSession, hold, settled } from './support';
+import { eventually, fixtureSession, hold, settled } from './support';
 import { drag } from './touch';
 
 const fixture = fixtureSession('kit');
@@ -148,7 +148,12 @@ test('a sheet answers its caller; the browser back and a tap outside dismiss it;
   await save.tap();
   await page.getByText('Resultado: viaje').waitFor();
   await dialog.waitFor({ state: 'detached' });
-  assert.equal(await opener.evaluate((el) => el === document.activeElement), true);
+  // the modal gives the focus back in the frame after it leaves the page
+  await eventually(
+    async () => (await opener.evaluate((el) => el === document.activeElement)) || undefined,
+    'the focus returns to the opener',
+    2000,
+  );
 
   await opener.tap();
   await dialog.waitFor();
