@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../test_support/time_zone';
 import type { Category, Context, Entity, Event, Record, RecordItem, Space } from '../database';
 import {
   categoryToRemoteJson,
@@ -12,6 +13,9 @@ import {
 } from './remote_row';
 import { toIsoUtc, toLocalIso } from './remote_time';
 import { RemoteWriteException } from './remote_write_exception';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 // Whole seconds, as rows read back from the local database carry them.
 const created = new Date(Date.UTC(2024, 4, 1, 10, 0, 0));

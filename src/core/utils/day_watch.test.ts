@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pinTimeZone } from '../../test_support/time_zone';
 import { DayWatch } from './day_watch';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 describe('DayWatch', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,8 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import { addRecordWithItem, addSpace, ids, openDatabase, USER } from './dao_fixture.test_support';
 import { dayWindow } from './day_window';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const tempDir = tempDirFactory();
 const HOUR = 3_600_000;

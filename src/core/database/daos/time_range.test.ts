@@ -2,11 +2,15 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import { inspectFile } from '../schema_snapshot.test_support';
 import { events, externalCalendarEvents as mirror } from '../tables';
 import { ids, openDatabase, USER } from './dao_fixture.test_support';
 import { onDay } from './event_dao';
 import { overlapsRange } from './time_range';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const tempDir = tempDirFactory();
 const day = (d: number, hour = 0) => new Date(2027, 0, d, hour);

@@ -11,8 +11,12 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../core/api/test_server';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import { buildCaptureCatalog, type CaptureCatalog, type StructureRequest } from '../domain';
 import { HttpAiCaptureGateway } from './http_ai_capture_gateway';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const EMPTY: CaptureCatalog = buildCaptureCatalog({
   categories: [],

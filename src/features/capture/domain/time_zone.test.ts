@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import { ianaTimezone, isoWithOffset } from './time_zone';
 
-const MADRID = process.env.TZ;
-
-afterEach(() => {
-  process.env.TZ = MADRID;
-});
+// Each test that needs another zone sets it; the next starts in Madrid again.
+pinTimeZone('Europe/Madrid');
 
 describe('isoWithOffset', () => {
   const instant = new Date(Date.UTC(2026, 0, 15, 12, 0, 0, 7));

@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import type { Space } from '../../spaces/domain';
 import {
   renderInSpacesScope,
@@ -11,6 +12,9 @@ import type { ContextItem } from '../domain';
 import { contextDateRange } from './context_overview_card';
 import { contextStatusLabel } from './context_status_label';
 import { ContextosSection, groupContextsBySpace } from './contextos_section';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const open = spacesScopeFactory();
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import { normalizeAllDayRange } from './agenda';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 describe('normalizeAllDayRange', () => {
   it.each([

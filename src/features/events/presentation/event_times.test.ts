@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import type { EventItem } from '../domain';
 import {
   type EventTimes,
@@ -14,6 +15,9 @@ import {
   withEnd,
   withStart,
 } from './event_times';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const D = (day: number, hour = 0, minute = 0, second = 0) =>
   new Date(2026, 4, day, hour, minute, second);

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import type { AgendaEvent } from '../../events/domain';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import { NotificationSettings } from './notification_settings';
 import { at, event, lines, task } from './planner_fixtures';
 import { planReminders } from './reminder_planner';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const REMINDERS_ONLY = new NotificationSettings({ dailyDigest: false, overdueDigest: false });
 const DIGESTS_ONLY = new NotificationSettings({ events: false, tasks: false });

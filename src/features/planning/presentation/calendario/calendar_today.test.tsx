@@ -5,9 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../core/navigation';
 import { harnessFactory } from '../../../../test_support/repository_harness';
 import { renderInScope, testScope } from '../../../../test_support/test_scope';
+import { pinTimeZone } from '../../../../test_support/time_zone';
 import { AgendaListView } from './agenda_list_view';
 import { MonthCalendarView } from './month_calendar_view';
 import { TimelineCalendarView } from './timeline_calendar_view';
+
+// Its dates and expected texts are Madrid's.
+pinTimeZone('Europe/Madrid');
 
 const harness = harnessFactory();
 const WAIT = { timeout: 5_000 };
