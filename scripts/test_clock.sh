@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
 # moments where dates go wrong: the end of a year that ends on a Sunday, the hour after midnight
-# (when the UTC date is still the day before), a 29 February, and each daylight-saving change.
+# (when the UTC date is still the day before), a 29 February, and each daylight-saving change;
+# then the unit suite once more in another zone.
 # The clock keeps running, and a run starts 15 s before the moment it crosses, so that it crosses
 # it with its files on their way: the unit suite takes about 30 s here.
 set -uo pipefail
@@ -20,6 +21,11 @@ MOMENTS=(
   '2027-10-31T02:59:45+02:00' # just before the clocks go back
 )
 
+# The unit suite alone, in a zone far from Madrid: a test must set the zone its dates assume.
+# (The journeys' browser keeps Madrid's zone.)
+OTHER_ZONE='Pacific/Auckland'
+OTHER_ZONE_MOMENT='2028-12-31T23:59:45+13:00' # its year's end, when it is still midday in Madrid
+
 npx vite build --mode e2e --logLevel warn || exit 1
 
 # An offset from the real clock (not a fixed start), so that the browsers and servers the
@@ -27,7 +33,7 @@ npx vite build --mode e2e --logLevel warn || exit 1
 at() {
   local offset=$(($(date -d "$1" +%s) - $(date +%s)))
   shift
-  TZ=Europe/Madrid faketime -f "$(printf '%+d' "$offset")" "$@"
+  TZ=${ZONE:-Europe/Madrid} faketime -f "$(printf '%+d' "$offset")" "$@"
 }
 
 failed=()
@@ -36,6 +42,9 @@ for moment in "${MOMENTS[@]}"; do
   at "$moment" npx vitest run || failed+=("unit at $moment")
   at "$moment" node scripts/test_e2e.mjs || failed+=("e2e at $moment")
 done
+echo "== $(TZ=$OTHER_ZONE date -d "$OTHER_ZONE_MOMENT" '+%A %F %H:%M %Z') in $OTHER_ZONE =="
+ZONE=$OTHER_ZONE at "$OTHER_ZONE_MOMENT" npx vitest run ||
+  failed+=("unit at $OTHER_ZONE_MOMENT in $OTHER_ZONE")
 
 if ((${#failed[@]} > 0)); then
   printf 'failed: %s\n' "${failed[@]}" >&2
