@@ -61,7 +61,9 @@ test('at 130 % text the quick details of "Registro manual" are read whole on the
         .map((text) => text.textContent),
     );
   assert.deepEqual(await cut(), [], 'cut at the start, "+ Persona" shown');
-  // Two people chosen: the longest count under ten.
+  // Two people chosen: the longest count under ten. New people go to the space the screen
+  // preselects once its lists arrive; before that the picker has no space to create them in.
+  await composer.locator('.space-tree [aria-pressed="true"]').first().waitFor();
   await composer.getByRole('button', { name: '+ Persona' }).tap();
   for (const name of ['Ana', 'Luis']) {
     await sheet(page).getByRole('button', { name: 'Nueva persona' }).tap();
