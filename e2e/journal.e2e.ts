@@ -228,6 +228,23 @@ test('scrolled far down and back to the top, the journal keeps only the rows nea
   await page.close();
 });
 
+test('a record holding the focus stays in the page while the view goes far from it, and Tab goes on from it', async () => {
+  const { page, journal } = await journalOfThousandRecords();
+  const focusedRow = () =>
+    page.evaluate(
+      () => /Registro \d+/.exec(document.activeElement?.closest('li')?.textContent ?? '')?.[0],
+    );
+  await journal.getByRole('button', { name: /Registro 3\b/ }).focus();
+  for (;;) {
+    const rows = await scrollStep(journal, 700);
+    if (rows.some((row) => row.text === 'Registro 80')) break;
+  }
+  assert.equal(await focusedRow(), 'Registro 3');
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedRow(), 'Registro 4');
+  await page.close();
+});
+
 /** A drawn row of the journal: a day header or a record's title, and its top in the scroller. */
 interface DrawnRow {
   readonly text: string;

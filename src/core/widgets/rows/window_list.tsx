@@ -1,4 +1,9 @@
-import { type Key, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  type Key,
+  useVirtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import {
   type ReactNode,
   useEffect,
@@ -161,6 +166,12 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<readonly VirtualItem[]>([]);
+  // The row holding the focus stays in the page while it is loaded, wherever the view goes, with
+  // the rows beside it: the keyboard's next Tab goes on from it, and a screen reader keeps its place.
+  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
+  const focusedIndex =
+    focusedKey === null ? -1 : items.findIndex((item) => item.key === focusedKey);
+  const keptFar = useRef<readonly number[]>([]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -170,6 +181,13 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     scrollMargin: offset,
     paddingStart: above.height,
     paddingEnd: below.height,
+    rangeExtractor: (range) => {
+      const near = defaultRangeExtractor(range);
+      keptFar.current = keptAround(focusedIndex, range.count).filter((i) => !near.includes(i));
+      return keptFar.current.length === 0
+        ? near
+        : [...near, ...keptFar.current].sort((a, b) => a - b);
+    },
     // Rows added while the list scrolls stand at their estimated size until the resize observer
     // measures them, after layout: drawn again at once, not in a later task, no frame is painted
     // with the rows below them out of place.
@@ -181,8 +199,12 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     },
   });
 
-  const shown = virtualizer.getVirtualItems();
-  drawn.current = shown;
+  drawn.current = virtualizer.getVirtualItems();
+  // The rows near the view, without those kept far from it around the focused one.
+  const shown =
+    keptFar.current.length === 0
+      ? drawn.current
+      : drawn.current.filter((row) => !keptFar.current.includes(row.index));
   const firstShown = shown[0]?.index ?? -1;
   const lastShown = shown.at(-1)?.index ?? -1;
   const nearEnd = !complete && lastShown >= items.length - NEAR_END;
@@ -314,8 +336,16 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
       className={classNames.list}
       aria-label={props.label}
       style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const index = event.target.closest<HTMLElement>('li[data-index]')?.dataset.index;
+        setFocusedKey(index === undefined ? null : (items[Number(index)]?.key ?? null));
+      }}
+      onBlur={(event) => {
+        const to = event.relatedTarget;
+        if (!(to instanceof Node && event.currentTarget.contains(to))) setFocusedKey(null);
+      }}
     >
-      {shown.map((row) => {
+      {drawn.current.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
@@ -336,4 +366,13 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
       })}
     </ul>
   );
+}
+
+/** The rows kept in the page around the focused one at `index`: it and the next row each side. */
+function keptAround(index: number, count: number): number[] {
+  if (index < 0) return [];
+  // A day's header may stand between two records.
+  const kept: number[] = [];
+  for (let i = Math.max(0, index - 2); i <= Math.min(count - 1, index + 2); i++) kept.push(i);
+  return kept;
 }
