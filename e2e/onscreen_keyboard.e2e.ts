@@ -131,15 +131,10 @@ test('a screen zoomed in by two fingers is not taken for one with the keyboard u
   await openSignedIn(journey, page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   await createFromFab(page, /Captura con IA/);
-  const resized = page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        window.visualViewport!.addEventListener('resize', resolve, { once: true }),
-      ),
-  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
-  await resized;
+  // The zoom's resize may come before a listener set up beside the command: wait for the zoom.
+  await page.waitForFunction(() => window.visualViewport!.scale === 2, null, { timeout: 10_000 });
   await settled(top(page));
   assert.equal(await top(page).evaluate((route) => getComputedStyle(route).bottom), '0px');
   await cdp.detach();
