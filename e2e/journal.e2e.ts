@@ -518,6 +518,12 @@ test('records arriving at the top while the view is far down come in above the r
   const step = 400;
   let before = await rowsInView(journal);
   while ((await journal.evaluate((tab) => tab.scrollTop)) > step) {
+    // Each step starts from a view the rows cover to its top, as a finger's does: on a loaded
+    // machine the rows read above may come a few frames after the last step.
+    before = await eventually(async () => {
+      const rows = await rowsInView(journal);
+      return rows.some((row) => row.at <= 0) ? rows : undefined;
+    }, 'rows drawn to the top of the view');
     await journal.evaluate(async (tab, step) => {
       tab.scrollBy(0, -step);
       for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
