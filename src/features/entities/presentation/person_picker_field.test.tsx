@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { Store } from '../../../core/widgets';
 import {
   type PickerRepositories,
   pickerRepositoriesFactory,
@@ -157,5 +158,31 @@ describe('PersonPickerField', () => {
     expect(names(await saved)).toEqual(['Ana']);
     // The caller's own list is never changed in place.
     expect(names(chosen)).toEqual(['Luis']);
+  });
+
+  it('follows the space its opener chooses while the sheet is open', async () => {
+    const r = await open();
+    await r.entityRepository.create('Ana', 'S1');
+    await r.entityRepository.create('Luis', 'S2');
+    renderInScope(r.scope, null);
+    const user = userEvent.setup();
+    // Opened before the composer preselected its space: everyone offered, no creation.
+    const space = new Store<string | null>(null);
+    const answer = sheet(() => openPersonPickerSheet(r.entityRepository, [], space));
+    await screen.findByRole('button', { name: 'Luis' });
+    act(() => {
+      space.value = 'S1';
+    });
+    // the space's people only, once its list has come
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Luis' })).toBeNull());
+    await screen.findByRole('button', { name: 'Ana' });
+    await user.click(screen.getByText('Personas'));
+    await user.click(screen.getByRole('button', { name: 'Nueva persona' }));
+    await user.type(screen.getByRole('textbox'), 'Marta');
+    await user.click(screen.getByRole('button', { name: 'Agregar' }));
+    await screen.findByRole('button', { name: 'Marta' });
+    expect(screen.queryByText('Elige un espacio antes de crear una persona.')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Guardar personas' }));
+    expect((await answer)?.map((p) => [p.name, p.spaceId])).toEqual([['Marta', 'S1']]);
   });
 });

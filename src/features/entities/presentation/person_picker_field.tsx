@@ -7,6 +7,8 @@ import {
   chosenAccent,
   DrawnInParts,
   InlineAddRow,
+  type ReadonlyStore,
+  Store,
   showAppToast,
   showCreateSheet,
   TapTarget,
@@ -14,6 +16,7 @@ import {
   useQuery,
   useSheet,
   useStableCallback,
+  useStore,
 } from '../../../core/widgets';
 import type { Entity, EntityRepository } from '../domain';
 import { isPersonChosen, offeredPeople, togglePerson } from './person_choice';
@@ -136,9 +139,10 @@ const PersonChip = memo(function PersonChip(props: {
 function PersonPickerSheet(props: {
   entityRepository: EntityRepository;
   chosen: readonly Entity[];
-  spaceId?: string | null;
+  space: ReadonlyStore<string | null>;
 }) {
   const sheet = useSheet<Entity[]>();
+  const spaceId = useStore(props.space);
   const [initial] = useState(() => [...props.chosen]);
   const latest = useRef<Entity[]>(initial);
   return (
@@ -148,7 +152,7 @@ function PersonPickerSheet(props: {
         <PersonPickerField
           key="people"
           entityRepository={props.entityRepository}
-          spaceId={props.spaceId}
+          spaceId={spaceId}
           initialSelection={initial}
           onChanged={(people) => {
             latest.current = people;
@@ -164,14 +168,18 @@ function PersonPickerSheet(props: {
 
 /**
  * Shows the person picker in a creation sheet over a copy of `chosen`; answers the chosen
- * people on "Guardar personas", or undefined when the sheet is dismissed.
+ * people on "Guardar personas", or undefined when the sheet is dismissed. A store of the space
+ * keeps the sheet on the space its opener chooses while it is open (a composer that preselects
+ * one once its lists arrive).
  */
 export function openPersonPickerSheet(
   entityRepository: EntityRepository,
   chosen: readonly Entity[],
-  spaceId?: string | null,
+  spaceId?: string | null | ReadonlyStore<string | null>,
 ): Promise<Entity[] | undefined> {
+  const space =
+    spaceId !== null && typeof spaceId === 'object' ? spaceId : new Store(spaceId ?? null);
   return showCreateSheet<Entity[]>(
-    <PersonPickerSheet entityRepository={entityRepository} chosen={chosen} spaceId={spaceId} />,
+    <PersonPickerSheet entityRepository={entityRepository} chosen={chosen} space={space} />,
   );
 }

@@ -1,6 +1,8 @@
+import { useLayoutEffect, useState } from 'react';
 import { type AppColorName, colorVar } from '../../../core/theme';
 import {
   MaterialIcon,
+  Store,
   showDatePickerDialog,
   showTimePickerDialog,
   TapTarget,
@@ -68,6 +70,11 @@ export function QuickDetails({
   spaceId,
 }: QuickDetailsProps) {
   const scope = useMaybeRepositoryScope();
+  // The people sheet follows the space chosen while it is open: one preselected after it opened.
+  const [space] = useState(() => new Store(spaceId));
+  useLayoutEffect(() => {
+    space.value = spaceId;
+  }, [space, spaceId]);
   const pickDate = async () => {
     const year = recordTime.getFullYear();
     const day = await showDatePickerDialog({
@@ -104,7 +111,7 @@ export function QuickDetails({
   };
   const pickPeople = async () => {
     if (scope === null) return;
-    const chosen = await openPersonPickerSheet(scope.entityRepository, people, spaceId);
+    const chosen = await openPersonPickerSheet(scope.entityRepository, people, space);
     if (chosen !== undefined) onPeople(chosen);
   };
   return (
