@@ -47,28 +47,25 @@ async function slide(
 }
 
 /**
- * A quick flick to the left that stays inside the element: 70 % of its width in 30 ms by the
- * events' own time stamps, however long the machine takes to send them.
+ * A quick flick to the left that stays inside the element: 70 % of its width. Chromium stamps
+ * each event when it arrives, not with the time stamp sent, so the events are sent together, not
+ * one round trip each: the flick stays quick on a loaded machine.
  */
 async function flickInside(page: Page, on: Locator): Promise<void> {
   const box = await on.boundingBox();
   if (box === null) throw new Error('nothing to touch');
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
   const at = (t: number) => ({
     touchPoints: [{ x: box.x + box.width * (0.85 - 0.7 * t), y: box.y + box.height / 2 }],
-    timestamp: start + t * 0.03,
   });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) });
-    for (const t of [1 / 3, 2 / 3, 1]) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(t) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: start + 0.031,
-    });
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) }),
+      ...[1 / 3, 2 / 3, 1].map((t) =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(t) }),
+      ),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
   } finally {
     await cdp.detach();
   }
@@ -76,32 +73,23 @@ async function flickInside(page: Page, on: Locator): Promise<void> {
 
 /**
  * A finger held on the element, left of the floating buttons, until its long press fires, then flung 250 px to the
- * left in 60 ms: fast enough over the whole touch to turn the month, by the events' time stamps.
+ * left, the moves sent together as `flickInside`'s: fast enough to turn the month on its own.
  */
 async function holdThenFling(page: Page, on: Locator): Promise<void> {
   const box = await on.boundingBox();
   if (box === null) throw new Error('nothing to touch');
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
   const x = box.x + box.width * 0.7;
-  const at = (seconds: number, moved: number) => ({
-    touchPoints: [{ x: x - moved, y: box.y + box.height / 2 }],
-    timestamp: start + seconds,
-  });
+  const at = (moved: number) => ({ touchPoints: [{ x: x - moved, y: box.y + box.height / 2 }] });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0, 0) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(0) });
     await hold(page, 700);
-    for (const t of [1 / 3, 2 / 3, 1]) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        ...at(0.7 + t * 0.06, t * 250),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: start + 0.761,
-    });
+    await Promise.all([
+      ...[1 / 3, 2 / 3, 1].map((t) =>
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(t * 250) }),
+      ),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
   } finally {
     await cdp.detach();
   }
