@@ -24,6 +24,7 @@ test('a new user file is created through the worker and reopened after a reload 
       ['idx_events_user_starts'],
       ['idx_external_calendar_events_user_long'],
       ['idx_external_calendar_events_user_starts'],
+      ['idx_record_items_record'],
       ['idx_record_items_user_content_key'],
       ['idx_record_items_user_pending'],
       ['idx_record_tallies_group'],

@@ -88,6 +88,7 @@ describe('AppDatabase', () => {
       'idx_events_user_starts',
       'idx_external_calendar_events_user_long',
       'idx_external_calendar_events_user_starts',
+      'idx_record_items_record',
       'idx_record_items_user_content_key',
       'idx_record_items_user_pending',
       'idx_record_tallies_group',

@@ -250,22 +250,34 @@ export class JournalDao extends Dao {
       };
     });
     const tasks = this.watch(TASK_TABLES, async () => {
-      const rows = await this.host.db
-        .select({ tasks: count() })
-        .from(recordItems)
-        .innerJoin(records, eq(records.id, recordItems.recordId))
-        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-        .where(
-          and(
-            eq(recordItems.userId, userId),
-            eq(recordItemTypes.key, TASK_KEY),
-            isNull(recordItems.deletedAt),
-            this._matching(userId, filter, 'each'),
-          ),
-        );
+      const rows = await this.taskCountQuery(userId, filter);
       return rows[0]?.tasks ?? 0;
     });
     return combineLatest([own, tasks]).pipe(map(([counts, tasks]) => ({ ...counts, tasks })));
+  }
+
+  /**
+   * The statement of the totals' task count, in the order `CROSS JOIN` keeps SQLite to: the items
+   * (a few thousand at most), each one's type, and only a task's record looked up by id. Left
+   * free, SQLite would walk every record the filter lets through and look its items up by the
+   * items' record index, and it looked every note's record up too.
+   */
+  taskCountQuery(userId: string, filter: JournalFilter) {
+    return this.host.db
+      .select({ tasks: count() })
+      .from(recordItems)
+      .crossJoin(recordItemTypes)
+      .crossJoin(records)
+      .where(
+        and(
+          eq(recordItemTypes.id, recordItems.itemTypeId),
+          eq(records.id, recordItems.recordId),
+          eq(recordItems.userId, userId),
+          eq(recordItemTypes.key, TASK_KEY),
+          isNull(recordItems.deletedAt),
+          this._matching(userId, filter, 'each'),
+        ),
+      );
   }
 
   private _countsPerSpace(userId: string, filter: JournalFilter) {

@@ -118,20 +118,26 @@ describe('RecordDao', () => {
       (db: AppDatabase) => db.recordDao.tasksNamed(USER, ' Día ', 2),
       [
         'SEARCH record_items USING INDEX idx_record_items_user_content_key (<expr>=? AND user_id=?)',
+        // The items of the records of that title.
+        'SEARCH record_items USING INDEX idx_record_items_record (record_id=?)',
       ],
     ],
-  ])('looks %s up by id and name key, never walking the records', async (_, read, steps) => {
-    const db = await openDatabase(tempDir());
-    const { sql: text, params } = (read(db) as unknown as { toSQL(): Query }).toSQL();
-    const plan = (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows.map(
-      (row) => String((row as unknown[])[3]),
-    );
-    const onRecords = plan.filter((step) => /\brecords\b/.test(step));
-    expect(onRecords.length).toBeGreaterThan(0);
-    for (const step of onRecords) expect(step).toMatch(/\((id=\?|<expr>=\? AND user_id=\?)\)$/);
-    expect(plan).toEqual(expect.arrayContaining(steps));
-    await db.close();
-  });
+  ])(
+    'looks %s up by id and name key, never walking the records or items',
+    async (_, read, steps) => {
+      const db = await openDatabase(tempDir());
+      const { sql: text, params } = (read(db) as unknown as { toSQL(): Query }).toSQL();
+      const plan = (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows.map(
+        (row) => String((row as unknown[])[3]),
+      );
+      const onRecords = plan.filter((step) => /\brecords\b/.test(step));
+      expect(onRecords.length).toBeGreaterThan(0);
+      for (const step of onRecords) expect(step).toMatch(/\((id=\?|<expr>=\? AND user_id=\?)\)$/);
+      expect(plan.filter((step) => step.startsWith('SCAN record_items'))).toEqual([]);
+      expect(plan).toEqual(expect.arrayContaining(steps));
+      await db.close();
+    },
+  );
 
   it('counts records per category from the category index alone, with no sort', async () => {
     const db = await openDatabase(tempDir());

@@ -133,13 +133,17 @@ export const NO_DUE_KEY = 9_000_000_000_000;
 export const TASK_DUE_KEY_SQL = `coalesce(due_at, ${NO_DUE_KEY})`;
 
 /**
- * The pending task list's order (due key, content, id) over live items that are not done, made on
- * every open where missing like the journal's. Queries must spell the status test as
- * `status <> 'done'`, a literal, for SQLite to use the partial index.
+ * The pending task list's order (due key, content, id) over live items that are not done, and
+ * the items' lookups by name and by record, made on every open where missing like the journal's.
+ * Queries must spell the status test as `status <> 'done'`, a literal, for SQLite to use the
+ * partial index.
  */
 export const TASK_LIST_INDEX_SQL = [
   // The items of one text's name key (the AI actions' lookups), whole and key first as the
   // records' one.
   `CREATE INDEX IF NOT EXISTS idx_record_items_user_content_key ON record_items (${nameKeyExpression('content')}, user_id)`,
   `CREATE INDEX IF NOT EXISTS idx_record_items_user_pending ON record_items (user_id, ${TASK_DUE_KEY_SQL}, content, id) WHERE deleted_at IS NULL AND status <> 'done'`,
+  // The items of given records (a record's detail, its deletion, a task named by its record's
+  // title): without it each such read scans every item.
+  'CREATE INDEX IF NOT EXISTS idx_record_items_record ON record_items (record_id)',
 ];
