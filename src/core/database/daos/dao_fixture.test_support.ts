@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { vi } from 'vitest';
 import { AppDatabase } from '../app_database';
+import type { EngineFactory } from '../engine';
 import { nodeEngineFactory } from '../engine/node';
 import { profiles, recordItems, recordItemTypes } from '../tables';
 
@@ -9,8 +10,11 @@ export const TASK_TYPE = 'type-task';
 export const NOTE_TYPE = 'type-note';
 
 /** A migrated database of USER in `dir`, with the item types "task" and "note". */
-export async function openDatabase(dir: string): Promise<AppDatabase> {
-  const db = AppDatabase.forUser(USER, nodeEngineFactory(dir));
+export async function openDatabase(
+  dir: string,
+  engines: EngineFactory = nodeEngineFactory(dir),
+): Promise<AppDatabase> {
+  const db = AppDatabase.forUser(USER, engines);
   await db.db.insert(recordItemTypes).values([
     { id: TASK_TYPE, key: 'task', name: 'Tarea', isSystem: true },
     { id: NOTE_TYPE, key: 'note', name: 'Nota', isSystem: true },

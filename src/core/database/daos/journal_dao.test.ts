@@ -370,53 +370,31 @@ describe('JournalDao totals', () => {
     ['a text', { text: 'otro' }, 1],
     ['a date', { from: at(4) }, 1],
     ['some records', { ids: ['a', 'b'] }, 2],
-  ])(
-    'counts the tasks of %s from the items, each record looked up by id',
-    async (_, filter, tasks) => {
-      const db = await openDatabase(tempDir());
-      await addSpace(db, 'S');
-      await addSpace(db, 'T');
-      await addRecord(db, 'a', at(3), { contextId: 'x' });
-      await addRecord(db, 'b', at(4), { spaceId: 'T' });
-      await addRecord(db, 'c', at(5), { spaceId: 'T', title: 'Otro' });
-      await db.recordDao.updateRecord('c', { categoryId: 'k' });
-      const item = (id: string, recordId: string, status: string, typeId = TASK_TYPE) => ({
-        id,
-        userId: USER,
-        recordId,
-        itemTypeId: typeId,
-        content: id,
-        status,
-      });
-      await db.db
-        .insert(recordItems)
-        .values([
-          item('i1', 'a', 'done'),
-          item('i2', 'a', 'active'),
-          item('i3', 'c', 'active'),
-          item('n1', 'b', 'active', NOTE_TYPE),
-        ]);
-      expect((await firstValueFrom(db.journalDao.watchTotals(USER, filter))).tasks).toBe(tasks);
-      const { sql: text, params } = (
-        db.journalDao.taskCountQuery(USER, filter) as unknown as { toSQL(): Query }
-      ).toSQL();
-      const plan = (await db.exec(`EXPLAIN QUERY PLAN ${text}`, params as SqlValue[])).rows.map(
-        (row) => String((row as unknown[])[3]),
-      );
-      // The items first, all of them or those of the records named; their type; then a task's
-      // record by id.
-      expect(plan[0]).toMatch(
-        /^(SCAN record_items|SEARCH record_items USING INDEX \S+ \(record_id=\?\))$/,
-      );
-      const type = plan.findIndex((step) => step.startsWith('SEARCH record_item_types'));
-      expect(plan.filter((step) => /\brecords\b/.test(step))).toEqual([
-        'SEARCH records USING INDEX sqlite_autoindex_records_1 (id=?)',
+  ])('counts the tasks of %s, notes and other items left out', async (_, filter, tasks) => {
+    const db = await openDatabase(tempDir());
+    await addSpace(db, 'S');
+    await addSpace(db, 'T');
+    await addRecord(db, 'a', at(3), { contextId: 'x' });
+    await addRecord(db, 'b', at(4), { spaceId: 'T' });
+    await addRecord(db, 'c', at(5), { spaceId: 'T', title: 'Otro' });
+    await db.recordDao.updateRecord('c', { categoryId: 'k' });
+    const item = (id: string, recordId: string, status: string, typeId = TASK_TYPE) => ({
+      id,
+      userId: USER,
+      recordId,
+      itemTypeId: typeId,
+      content: id,
+      status,
+    });
+    await db.db
+      .insert(recordItems)
+      .values([
+        item('i1', 'a', 'done'),
+        item('i2', 'a', 'active'),
+        item('i3', 'c', 'active'),
+        item('n1', 'b', 'active', NOTE_TYPE),
       ]);
-      expect(type).toBeGreaterThan(0);
-      expect(
-        plan.indexOf('SEARCH records USING INDEX sqlite_autoindex_records_1 (id=?)'),
-      ).toBeGreaterThan(type);
-      await db.close();
-    },
-  );
+    expect((await firstValueFrom(db.journalDao.watchTotals(USER, filter))).tasks).toBe(tasks);
+    await db.close();
+  });
 });

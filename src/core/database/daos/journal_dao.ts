@@ -11,6 +11,7 @@ import {
   spaces,
 } from '../tables';
 import { Dao } from './dao_host';
+import { ITEM_TYPE_AND_RECORD } from './item_joins';
 import { type KeysetWindow, keysetWindow } from './keyset_window';
 import { recordHasTag, recordInTagRows, tagRowsCheaper, tagShare } from './record_tags_sql';
 import { spaceNotArchived } from './space_not_archived';
@@ -257,10 +258,8 @@ export class JournalDao extends Dao {
   }
 
   /**
-   * The statement of the totals' task count, in the order `CROSS JOIN` keeps SQLite to: the items
-   * (a few thousand at most), each one's type, and only a task's record looked up by id. Left
-   * free, SQLite would walk every record the filter lets through and look its items up by the
-   * items' record index, and it looked every note's record up too.
+   * The statement of the totals' task count, from the items (a few thousand at most): left free,
+   * SQLite would walk every record the filter lets through and look its items up by record.
    */
   taskCountQuery(userId: string, filter: JournalFilter) {
     return this.host.db
@@ -270,8 +269,7 @@ export class JournalDao extends Dao {
       .crossJoin(records)
       .where(
         and(
-          eq(recordItemTypes.id, recordItems.itemTypeId),
-          eq(records.id, recordItems.recordId),
+          ITEM_TYPE_AND_RECORD,
           eq(recordItems.userId, userId),
           eq(recordItemTypes.key, TASK_KEY),
           isNull(recordItems.deletedAt),

@@ -29,6 +29,7 @@ import {
 import { Dao, type Tx } from './dao_host';
 import { dayWindow } from './day_window';
 import { selectByIdChunks } from './id_chunks';
+import { ITEM_TYPE_AND_RECORD } from './item_joins';
 import { nameKeySql } from './name_key_sql';
 import { spaceNotArchived } from './space_not_archived';
 import { changesOf, unixSeconds } from './statement_results';
@@ -146,9 +147,9 @@ export class RecordDao extends Dao {
       this.on(tx)
         .select({ count: count() })
         .from(recordItems)
-        .innerJoin(records, eq(records.id, recordItems.recordId))
-        .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-        .where(this._liveTask(userId, earlier)),
+        .crossJoin(recordItemTypes)
+        .crossJoin(records)
+        .where(and(ITEM_TYPE_AND_RECORD, this._liveTask(userId, earlier))),
       this._taskSelect(userId, earlier, tx).orderBy(taskDueKey, recordItems.id).limit(1),
     ]);
     return { rows, earlierCount: counted[0]?.count ?? 0, earliest: first[0] };
@@ -163,9 +164,9 @@ export class RecordDao extends Dao {
     return this.on(tx)
       .select(TASK_ITEM_COLUMNS)
       .from(recordItems)
-      .innerJoin(records, eq(records.id, recordItems.recordId))
-      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-      .where(this._liveTask(userId, condition));
+      .crossJoin(recordItemTypes)
+      .crossJoin(records)
+      .where(and(ITEM_TYPE_AND_RECORD, this._liveTask(userId, condition)));
   }
 
   /**

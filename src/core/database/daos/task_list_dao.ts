@@ -1,6 +1,7 @@
 import { and, asc, desc, eq, isNull, type SQL, sql } from 'drizzle-orm';
 import { NO_DUE_KEY, recordItems, recordItemTypes, records, spaces } from '../tables';
 import { Dao } from './dao_host';
+import { ITEM_TYPE_AND_RECORD } from './item_joins';
 import { type KeysetWindow, keysetWindow, type WindowPlace } from './keyset_window';
 import { TASK_ITEM_COLUMNS, type TaskItemRow } from './record_dao';
 import { spaceNotArchived } from './space_not_archived';
@@ -119,10 +120,11 @@ export class TaskListDao extends Dao {
     return this.host.db
       .select(TASK_ITEM_COLUMNS)
       .from(recordItems)
-      .innerJoin(records, eq(records.id, recordItems.recordId))
-      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
+      .crossJoin(recordItemTypes)
+      .crossJoin(records)
       .where(
         and(
+          ITEM_TYPE_AND_RECORD,
           this._isPending(userId),
           after === null ? undefined : sql`${listKey} > ${keyValue(after)}`,
           through === null ? undefined : sql`${listKey} <= ${keyValue(through)}`,
@@ -146,9 +148,9 @@ export class TaskListDao extends Dao {
         undated: total(sql`${due} IS NULL`),
       })
       .from(recordItems)
-      .innerJoin(records, eq(records.id, recordItems.recordId))
-      .innerJoin(recordItemTypes, eq(recordItemTypes.id, recordItems.itemTypeId))
-      .where(this._isPending(userId));
+      .crossJoin(recordItemTypes)
+      .crossJoin(records)
+      .where(and(ITEM_TYPE_AND_RECORD, this._isPending(userId)));
   }
 
   private _isPending(userId: string): SQL {
