@@ -184,3 +184,41 @@ test('closing a screen gives the focus back to the control that opened it', asyn
   assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
   await page.context().close();
 });
+
+test('a task marked done by keyboard hands the focus to the task after it', async () => {
+  const page = await journey.newPage();
+  await signUpFreshUser(journey, page);
+  await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 6));
+  await openApp(journey, page);
+  await page.getByRole('navigation').waitFor();
+  await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const walk = new KeyboardWalk(page);
+  const places = [
+    { where: 'Inicio', open: async () => {} },
+    {
+      where: 'Plan › Tareas',
+      open: async () => {
+        await walk.press(tab(page, 'Plan'));
+        await walk.press(shownTab(page).getByRole('button', { name: 'Tareas', exact: true }));
+      },
+    },
+  ];
+  for (const [i, { where, open }] of places.entries()) {
+    await open();
+    const list = shownTab(page);
+    const row = (n: number) => list.locator('.task-row', { hasText: `Tarea ${n}` }).first();
+    await walk.press(row(i).getByRole('button', { name: 'Estado: Por hacer' }));
+    const picker = page.getByRole('dialog');
+    await picker.waitFor();
+    await walk.press(picker.getByRole('button', { name: /^Finalizada/ }));
+    await row(i).waitFor({ state: 'detached' });
+    await eventually(
+      async () =>
+        (await holdsFocus(row(i + 1).getByRole('button', { name: /^Estado/ }))) || undefined,
+      `on ${where} the focus goes to the next task's status`,
+      2000,
+    );
+  }
+  assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
+  await page.context().close();
+});

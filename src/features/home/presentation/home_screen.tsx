@@ -9,6 +9,7 @@ import {
   SectionTitle,
   SectionTitleButton,
   TapTarget,
+  useRowFocusHandOff,
   useShown,
 } from '../../../core/widgets';
 import { useMaybeRepositoryScope } from '../../../scopes';
@@ -56,6 +57,7 @@ export function HomeScreen({
   const today = useLocalDay(clock);
   const [scopeSpace, setScopeSpace] = useState<Space | null>(null);
   const setStatus = useTaskStatusChange(HOME_STATUS_TEXTS);
+  const taskRows = useRowFocusHandOff('.task-row');
 
   // The tasks are read for the chosen space only: a new choice reads them again.
   const { feed, loading, received, retry } = useHomeFeed(scope, today, scopeSpace?.id ?? null);
@@ -133,7 +135,7 @@ export function HomeScreen({
         />
       ) : (
         <>
-          <section className="home-section" aria-label="Tus pendientes">
+          <section className="home-section" aria-label="Tus pendientes" ref={taskRows}>
             <SectionTitle
               title="Tus pendientes"
               trailing={<SectionTitleButton label="Ver tareas" onPress={onOpenTasks} />}

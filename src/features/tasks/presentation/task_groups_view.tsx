@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
-import type { Ref, RefCallback } from 'react';
+import { type RefCallback, useCallback } from 'react';
+import { useRowFocusHandOff } from '../../../core/widgets';
 import type { TaskItem } from '../domain';
 import { DUE_GROUPS, type DueGroupKey, dueGroupOf } from './task_due_groups';
 import './task_count_pill.css';
@@ -20,7 +21,7 @@ export interface TaskGroupsViewProps {
   readonly atEnd: boolean;
   /** Goes on an empty element after the drawn rows while rows come after them. */
   readonly sentinel?: RefCallback<HTMLElement>;
-  readonly listRef?: Ref<HTMLDivElement>;
+  readonly listRef?: RefCallback<HTMLDivElement>;
   readonly spaceColors: ReadonlyMap<string, string>;
   readonly spaceNames: ReadonlyMap<string, string>;
   readonly now: Date;
@@ -34,7 +35,19 @@ export interface TaskGroupsViewProps {
  * rows left out before the stretch keep their place as empty space.
  */
 export function TaskGroupsView(props: TaskGroupsViewProps) {
-  const { counts, rows, above, atEnd, now } = props;
+  const { counts, rows, above, atEnd, now, listRef } = props;
+  const handOff = useRowFocusHandOff('.task-row');
+  const ref = useCallback(
+    (list: HTMLDivElement) => {
+      listRef?.(list);
+      const stop = handOff(list);
+      return () => {
+        listRef?.(null);
+        stop();
+      };
+    },
+    [listRef, handOff],
+  );
   const today = startOfDay(now);
   const byGroup = new Map<DueGroupKey, TaskItem[]>(DUE_GROUPS.map((g) => [g.key, []]));
   for (const task of rows) byGroup.get(dueGroupOf(task, now))!.push(task);
@@ -55,7 +68,7 @@ export function TaskGroupsView(props: TaskGroupsViewProps) {
     }
   }
   return (
-    <div className="task-list__list" ref={props.listRef}>
+    <div className="task-list__list" ref={ref}>
       {DUE_GROUPS.slice(0, last + 1).map((group) => {
         const drawn = byGroup.get(group.key)!;
         const space = above?.get(group.key) ?? 0;

@@ -9,6 +9,7 @@ import {
   TapTarget,
   TypeBadge,
   useQuery,
+  useRowFocusHandOff,
 } from '../../../../core/widgets';
 import { useRepositoryScope } from '../../../../scopes';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
@@ -41,6 +42,7 @@ export interface HoySegmentProps {
 /** One day: a new-event button, the day's agenda and its pending tasks. */
 export function HoySegment({ day, today, actions }: HoySegmentProps) {
   const scope = useRepositoryScope();
+  const taskRows = useRowFocusHandOff('.task-row');
   const dayMs = day.getTime();
   // Each list on its own: one that fails shows nothing, the other still shows.
   const agenda = useQuery(() => scope.agendaReader.watchActiveOn(new Date(dayMs)), [scope, dayMs], {
@@ -90,7 +92,7 @@ export function HoySegment({ day, today, actions }: HoySegmentProps) {
             </section>
           ) : null}
           {pending.length > 0 ? (
-            <section className="plan-hoy__section">
+            <section className="plan-hoy__section" ref={taskRows}>
               <SectionTitle title="Tareas de hoy" />
               {pending.map((task) => (
                 <DayTaskRow key={task.id} task={task} today={today} />
