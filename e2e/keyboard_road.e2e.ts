@@ -185,7 +185,7 @@ test('closing a screen gives the focus back to the control that opened it', asyn
   await page.context().close();
 });
 
-test('a task marked done by keyboard hands the focus to the task after it', async () => {
+test('a task whose row leaves its place by keyboard hands the focus on, not to the top', async () => {
   const page = await journey.newPage();
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 6));
@@ -193,29 +193,55 @@ test('a task marked done by keyboard hands the focus to the task after it', asyn
   await page.getByRole('navigation').waitFor();
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
   const walk = new KeyboardWalk(page);
+  const row = (n: number) =>
+    shownTab(page)
+      .locator('.task-row', { hasText: `Tarea ${n}` })
+      .first();
+  const choose = async (opener: Locator, ...choices: RegExp[]) => {
+    await walk.press(opener);
+    for (const choice of choices)
+      await walk.press(page.getByRole('dialog').getByRole('button', { name: choice }));
+  };
   const places = [
-    { where: 'Inicio', open: async () => {} },
     {
-      where: 'Plan › Tareas',
+      where: 'Inicio, a task done',
+      act: () => choose(row(0).getByRole('button', { name: 'Estado: Por hacer' }), /^Finalizada/),
+      gone: row(0),
+      focus: () => row(1).getByRole('button', { name: /^Estado/ }),
+    },
+    {
+      where: 'Plan › Tareas, a task done',
       open: async () => {
         await walk.press(tab(page, 'Plan'));
         await walk.press(shownTab(page).getByRole('button', { name: 'Tareas', exact: true }));
       },
+      act: () => choose(row(1).getByRole('button', { name: 'Estado: Por hacer' }), /^Finalizada/),
+      gone: row(1),
+      focus: () => row(2).getByRole('button', { name: /^Estado/ }),
+    },
+    {
+      where: 'the board, a card moved to "En progreso"',
+      open: () => walk.press(shownTab(page).getByRole('button', { name: 'Tablero' })),
+      act: () =>
+        choose(
+          row(2).getByRole('button', { name: /^Más opciones/ }),
+          /^Cambiar estado/,
+          /^En progreso/,
+        ),
+      gone: shownTab(page).getByTestId('board-column-todo').getByText('Tarea 2', { exact: true }),
+      focus: () =>
+        shownTab(page)
+          .getByTestId('board-column-inProgress')
+          .getByRole('button', { name: 'Más opciones para Tarea 2' }),
     },
   ];
-  for (const [i, { where, open }] of places.entries()) {
-    await open();
-    const list = shownTab(page);
-    const row = (n: number) => list.locator('.task-row', { hasText: `Tarea ${n}` }).first();
-    await walk.press(row(i).getByRole('button', { name: 'Estado: Por hacer' }));
-    const picker = page.getByRole('dialog');
-    await picker.waitFor();
-    await walk.press(picker.getByRole('button', { name: /^Finalizada/ }));
-    await row(i).waitFor({ state: 'detached' });
+  for (const { where, open, act, gone, focus } of places) {
+    await open?.();
+    await act();
+    await gone.waitFor({ state: 'detached' });
     await eventually(
-      async () =>
-        (await holdsFocus(row(i + 1).getByRole('button', { name: /^Estado/ }))) || undefined,
-      `on ${where} the focus goes to the next task's status`,
+      async () => (await holdsFocus(focus())) || undefined,
+      `on ${where} the focus goes on to ${focus()}`,
       2000,
     );
   }

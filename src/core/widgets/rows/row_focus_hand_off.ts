@@ -2,7 +2,10 @@ import { useCallback } from 'react';
 
 const CONTROLS = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-const controlsOf = (row: Element) => [...row.querySelectorAll<HTMLElement>(CONTROLS)];
+const controlsOf = (row: Element) => [
+  ...(row.matches(CONTROLS) ? [row as HTMLElement] : []),
+  ...row.querySelectorAll<HTMLElement>(CONTROLS),
+];
 
 /** Whether the focus sits nowhere, or on a layer around the list that caught a lost focus. */
 function focusLost(list: HTMLElement): boolean {
@@ -25,9 +28,14 @@ interface Held {
  * A ref for a list whose rows (`rowSelector`) may leave it while one of them holds the focus,
  * or opened the sheet that holds it: a task marked done leaves the pending tasks. The focus then
  * goes on to the row that followed it (the one before, at the end), on the control at the same
- * place, so a keyboard or screen-reader user goes on from there instead of the screen's top.
+ * place, so a keyboard or screen-reader user goes on from there instead of the screen's top. A
+ * row drawn again elsewhere in the list, found by its `sameAs` attribute (a card moved to another
+ * column), takes it back instead.
  */
-export function useRowFocusHandOff(rowSelector: string): (list: HTMLElement | null) => () => void {
+export function useRowFocusHandOff(
+  rowSelector: string,
+  sameAs?: string,
+): (list: HTMLElement | null) => () => void {
   return useCallback(
     (list: HTMLElement | null) => {
       if (list === null) return () => {};
@@ -35,6 +43,14 @@ export function useRowFocusHandOff(rowSelector: string): (list: HTMLElement | nu
       // the row left while the focus was in a sheet or dialog opened from it
       let waiting = false;
       const heir = (from: Held) => {
+        const key = sameAs === undefined ? null : from.row.getAttribute(sameAs);
+        const again =
+          key === null
+            ? undefined
+            : [...list.querySelectorAll(rowSelector)].find(
+                (row) => row.getAttribute(sameAs!) === key,
+              );
+        if (again !== undefined) return again;
         const at = from.rows.indexOf(from.row);
         const here = (row: Element) => row.isConnected && list.contains(row);
         return from.rows.slice(at + 1).find(here) ?? from.rows.slice(0, at).reverse().find(here);
@@ -86,6 +102,6 @@ export function useRowFocusHandOff(rowSelector: string): (list: HTMLElement | nu
         document.removeEventListener('focusin', onDocumentFocusIn);
       };
     },
-    [rowSelector],
+    [rowSelector, sameAs],
   );
 }

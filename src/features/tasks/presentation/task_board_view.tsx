@@ -10,6 +10,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { useRef, useState } from 'react';
+import { useRowFocusHandOff } from '../../../core/widgets';
 import { type TaskItem, TaskStatus } from '../domain';
 import {
   boardAnnouncements,
@@ -45,6 +46,8 @@ const AUTO_SCROLL = { threshold: { x: 0.1, y: 0.1 }, acceleration: 4, interval: 
 export function TaskBoardView(props: TaskBoardViewProps) {
   const { tasks, onStatusDropped, onOpen, spaceColors, spaceNames } = props;
   const [dragged, setDragged] = useState<TaskItem | null>(null);
+  // a card whose status changes is drawn again in another column
+  const cards = useRowFocusHandOff('.task-board__card', 'data-testid');
   const dropping = useRef(new Set<string>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const sensors = useSensors(
@@ -86,7 +89,7 @@ export function TaskBoardView(props: TaskBoardViewProps) {
       }}
     >
       {/* Snapping is off during a drag: a snap would jump a whole column from under the card. */}
-      <div className="task-board__board" data-dragging={dragged !== null || undefined}>
+      <div className="task-board__board" data-dragging={dragged !== null || undefined} ref={cards}>
         {TaskStatus.values.map((status) => (
           <BoardColumn
             key={status.name}
