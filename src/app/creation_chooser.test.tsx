@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { activeRootTab } from '../core/navigation';
+import { activeRootTab, RootTab } from '../core/navigation';
 import { type TestApp, testAppFactory } from './app_harness.test_support';
 import { runCreateAction } from './root_shell_create';
 
@@ -39,11 +39,11 @@ async function openChooser(user: ReturnType<typeof userEvent.setup>) {
 
 describe('creation chooser from the root shell', () => {
   it.each([
-    [0, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
-    [2, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
-    [3, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual', 'Informe']],
+    [RootTab.home, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
+    [RootTab.planning, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual']],
+    [RootTab.reports, ['Tarea', 'Evento', 'Captura con IA', 'Registro manual', 'Informe']],
     [
-      4,
+      RootTab.spaces,
       ['Espacio', 'Subespacio', 'Contexto', 'Tarea', 'Evento', 'Captura con IA', 'Registro manual'],
     ],
   ])('on tab %i it offers %j', async (tab, titles) => {
@@ -57,9 +57,9 @@ describe('creation chooser from the root shell', () => {
   });
 
   it.each([
-    [1, 'Captura con IA', '/capture/ai'],
-    [2, 'Registro manual', '/capture/manual'],
-    [3, 'Informe', '/reports/chat'],
+    [RootTab.journal, 'Captura con IA', '/capture/ai'],
+    [RootTab.planning, 'Registro manual', '/capture/manual'],
+    [RootTab.reports, 'Informe', '/reports/chat'],
   ])('on tab %i, "%s" opens %s; the action ends when it closes', async (tab, title, route) => {
     const { app, user } = await shellOnTab(tab);
     const dialog = await openChooser(user);
@@ -69,8 +69,8 @@ describe('creation chooser from the root shell', () => {
   });
 
   it.each([
-    [4, 'Espacio', 'Crear nuevo espacio'],
-    [0, 'Tarea', 'Nueva tarea'],
+    [RootTab.spaces, 'Espacio', 'Crear nuevo espacio'],
+    [RootTab.home, 'Tarea', 'Nueva tarea'],
   ])('on tab %i, "%s" opens the sheet "%s" over the shell', async (tab, title, sheet) => {
     const { app, user } = await shellOnTab(tab);
     await user.click(within(await openChooser(user)).getByRole('button', { name: title }));
@@ -83,7 +83,7 @@ describe('creation chooser from the root shell', () => {
   });
 
   it('speaks Spanish to assistive technology too, whatever the device language', async () => {
-    const { user } = await shellOnTab(0);
+    const { user } = await shellOnTab(RootTab.home);
     await openChooser(user);
     // The sheet's hidden close button, read out by a screen reader.
     const labels = [...document.querySelectorAll('[aria-label]')].map((e) =>
@@ -95,7 +95,7 @@ describe('creation chooser from the root shell', () => {
   });
 
   it('"Cancelar" and Escape start nothing', async () => {
-    const { app, user } = await shellOnTab(4);
+    const { app, user } = await shellOnTab(RootTab.spaces);
     await user.click(within(await openChooser(user)).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
     await openChooser(user);
@@ -105,12 +105,12 @@ describe('creation chooser from the root shell', () => {
   });
 
   it('on "Inicio" with a scope space the line names it, and a new event starts in it', async () => {
-    const { app, user } = await shellOnTab(0);
+    const { app, user } = await shellOnTab(RootTab.home);
     const trabajo = await app.session.repositories.spaceRepository.create('Trabajo');
     let done = false;
     act(() => {
       runCreateAction({
-        tab: 0,
+        tab: RootTab.home,
         homeScope: trabajo,
         navigator: app.navigator,
         repositories: app.session.repositories,

@@ -1,6 +1,7 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
 import { from, tap } from 'rxjs';
 import { debugLine } from '../core/logging';
+import { RootTab } from '../core/navigation';
 import { lazyScreen } from '../core/utils';
 import { useQuery } from '../core/widgets';
 import { useAuthController } from '../features/auth/presentation/auth_scope';
@@ -59,7 +60,7 @@ export function OnboardingGate() {
     <>
       {complete === null ? blank : null}
       <div className="gate-shell" hidden={complete === null}>
-        <RootShell initialTab={0} />
+        <RootShell initialTab={RootTab.home} />
       </div>
     </>
   );

@@ -124,7 +124,7 @@ const TabContent = memo(function TabContent({
  * keeps its state and scroll while another is shown), the bottom navigation and two floating
  * buttons. The tab shown follows `activeRootTab`.
  */
-export function RootShell({ initialTab = 0 }: { readonly initialTab?: number }) {
+export function RootShell({ initialTab = RootTab.home }: { readonly initialTab?: number }) {
   const navigator = useNavigator();
   const [active, setActive] = useState(initialTab);
   const homeScope = useRef<Space | null>(null);

@@ -1,4 +1,4 @@
-import type { Navigator } from '../core/navigation';
+import { type Navigator, RootTab } from '../core/navigation';
 import { type CreationChoice, showCreationChooser } from '../core/widgets';
 import { openEventSheet } from '../features/events/presentation';
 import type { Space } from '../features/spaces/domain';
@@ -50,10 +50,10 @@ async function startFlow(
  * home screen's scope space on "Inicio") and runs the chosen flow; completes when it has closed.
  */
 export async function runCreateAction(shell: CreateActionShell): Promise<void> {
-  const scope = shell.tab === 0 ? shell.homeScope : null;
+  const scope = shell.tab === RootTab.home ? shell.homeScope : null;
   const choice = await showCreationChooser({
-    showReport: shell.tab === 3,
-    showSpaceRows: shell.tab === 4,
+    showReport: shell.tab === RootTab.reports,
+    showSpaceRows: shell.tab === RootTab.spaces,
     scopeSpaceName: scope?.name ?? null,
   });
   if (!shell.isShown() || choice === null) return;

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { activeRootTab, navigateToRootTab } from '../core/navigation';
+import { activeRootTab, navigateToRootTab, RootTab } from '../core/navigation';
 import { testAppFactory } from './app_harness.test_support';
 import { AppRoutes } from './routes';
 
@@ -86,13 +86,13 @@ describe('gates and root shell', () => {
 
   it('follows activeRootTab, returns to the first route from a secondary screen, keeps its keys', async () => {
     const app = await testApp();
-    activeRootTab.value = 3;
+    activeRootTab.value = RootTab.reports;
     app.render();
     // A new shell opens on "Inicio" whatever tab was left selected.
     await screen.findByRole('heading', { name: 'Ludane' });
-    expect(activeRootTab.value).toBe(0);
+    expect(activeRootTab.value).toBe(RootTab.home);
     act(() => {
-      activeRootTab.value = 2;
+      activeRootTab.value = RootTab.planning;
     });
     await screen.findByRole('heading', { name: 'Planificación' });
 
@@ -106,7 +106,7 @@ describe('gates and root shell', () => {
 
     act(() => void app.navigator.push('/categories'));
     await within(top()).findByRole('heading', { name: 'Categorías' }, { timeout: 10_000 });
-    act(() => navigateToRootTab(app.navigator, 2));
+    act(() => navigateToRootTab(app.navigator, RootTab.planning));
     await waitFor(() => expect(names(app)).toEqual(['/']));
     await screen.findByRole('heading', { name: 'Planificación' });
     expect(screen.getByTestId('fab-create').getAttribute('aria-label')).toBe('Crear');
