@@ -1,6 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { rem } from '../../theme';
+import { useAction } from '../actions';
 import './pull_to_refresh_box.css';
 
 /** How far (px) the finger pulls before a release refreshes; the furthest the indicator opens. */
@@ -10,7 +11,10 @@ const MAX_PULL = 96;
 export interface PullToRefreshBoxProps {
   /** A fixed height; without it the box fills what its flex parent leaves. */
   readonly height?: number;
-  /** Runs on a release past the threshold; the indicator stays until it settles. */
+  /**
+   * Runs on a release past the threshold, one run at a time; the indicator stays until it
+   * settles. A failure is the caller's to tell.
+   */
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   /** The scrolling element, for callers that read its position. */
@@ -37,27 +41,19 @@ export function PullToRefreshBox({
   const ownRef = useRef<HTMLElement | null>(null);
   const ref = scrollRef ?? ownRef;
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const busy = useRef(false);
+  const { run: refresh, busy: refreshing } = useAction(onRefresh, { name: 'PullToRefreshBox' });
 
   const bind = useDrag(
     ({ first, last, movement: [, my], memo }) => {
       const fromTop = first ? (ref.current?.scrollTop ?? 0) <= 0 : (memo as boolean);
-      if (!fromTop || busy.current) return fromTop;
+      if (!fromTop || refreshing) return fromTop;
       const distance = Math.min(MAX_PULL, Math.max(0, my / 2));
       if (!last) {
         setPull(distance);
         return fromTop;
       }
       setPull(0);
-      if (my >= TRIGGER) {
-        busy.current = true;
-        setRefreshing(true);
-        onRefresh().finally(() => {
-          busy.current = false;
-          setRefreshing(false);
-        });
-      }
+      if (my >= TRIGGER) void refresh();
       return fromTop;
     },
     { axis: 'y', pointer: { touch: true }, eventOptions: { capture: true } },
