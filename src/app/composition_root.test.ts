@@ -56,7 +56,7 @@ async function startRoot() {
   });
   roots.push(root);
   let replaced = 0;
-  root.subscribe(() => {
+  root.sessions.subscribe(() => {
     replaced++;
     if (root.session !== null) sessions.push(root.session);
   });

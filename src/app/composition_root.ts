@@ -5,6 +5,7 @@ import { AppDatabase, type EngineFactory } from '../core/database';
 import { type HostedClient, sessionAccessToken } from '../core/hosted';
 import type { Navigator } from '../core/navigation';
 import type { ExternalLinkOpener } from '../core/platform/deep_links';
+import { type ReadonlyStore, Store } from '../core/widgets';
 import {
   GOOGLE_SIGN_IN_WAIT_MS,
   type GoogleSignInPlatform,
@@ -41,8 +42,6 @@ export interface CompositionRootInputs {
   readonly platform: CompositionPlatform;
 }
 
-type Listener = () => void;
-
 /**
  * What lives as long as the process: the hosted-backend client, the authentication objects,
  * the own-API client and its four gateways. It keeps one session scope for the signed-in user
@@ -61,9 +60,8 @@ export class CompositionRoot {
   /** The platform's way out for links, or null to use the browser's. */
   readonly linkOpener: ExternalLinkOpener | null;
   private readonly _platform: CompositionPlatform;
-  private readonly _listeners = new Set<Listener>();
   private readonly _unsubscribe: () => void;
-  private _session: SessionScope | null = null;
+  private readonly _session = new Store<SessionScope | null>(null);
   /** The last disposed session's database close: the next opening waits for it. */
   private _lastClose: Promise<void> = Promise.resolve();
 
@@ -99,13 +97,12 @@ export class CompositionRoot {
 
   /** The signed-in user's session scope, or null when signed out. */
   get session(): SessionScope | null {
-    return this._session;
+    return this._session.value;
   }
 
-  /** Told whenever the session scope is created, removed or replaced. */
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  /** Tells whenever the session scope is created, removed or replaced. */
+  get sessions(): ReadonlyStore<SessionScope | null> {
+    return this._session;
   }
 
   /** The user's own database file, opened on its first statement. */
@@ -119,15 +116,18 @@ export class CompositionRoot {
     this._unsubscribe();
     this.controller.dispose();
     this.authenticationService.dispose();
+    this._session.dispose();
     this._endSession();
+    this._session.value = null;
   }
 
   private _syncSession(): void {
     const userId = this.controller.session?.userId ?? null;
-    if ((this._session?.userId ?? null) === userId) return;
+    if ((this.session?.userId ?? null) === userId) return;
     this._endSession();
+    let next: SessionScope | null = null;
     if (userId !== null) {
-      this._session = new SessionScope({
+      next = new SessionScope({
         userId,
         client: this.client,
         backendHttpClient: this.backendHttpClient,
@@ -138,14 +138,15 @@ export class CompositionRoot {
         databaseOpener: (id) => this.openDatabase(id),
         platform: this._platform,
       });
-      this._session.start();
+      next.start();
     }
-    for (const listener of [...this._listeners]) listener();
+    // Told once, with the new scope started: never the ended one, never null between two users.
+    this._session.value = next;
   }
 
+  /** Disposes the current scope; the next opening of a database waits for its close. */
   private _endSession(): void {
-    const old = this._session;
-    this._session = null;
+    const old = this._session.value;
     if (old !== null) this._lastClose = old.dispose();
   }
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../core/navigation';
+import { useStore } from '../core/widgets';
 import { AuthScope } from '../features/auth/presentation';
 import { type LinkLauncher, LinkLauncherContext } from '../features/events/presentation/event_link';
 import type { CompositionRoot } from './composition_root';
@@ -19,10 +20,7 @@ export function CompositionRootView({
   /** The app's navigator by default. */
   readonly navigator?: Navigator;
 }) {
-  const session = useSyncExternalStore(
-    (listener) => root.subscribe(listener),
-    () => root.session,
-  );
+  const session = useStore(root.sessions);
   const opener = root.linkOpener;
   const withLinks = (app: ReactNode) =>
     opener === null ? (
