@@ -1,6 +1,6 @@
-import { type CSSProperties, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { useAppMotion } from '../../../core/theme';
-import { MaterialIcon, TapTarget } from '../../../core/widgets';
+import { MaterialIcon, TapTarget, useAction } from '../../../core/widgets';
 import { TaskStatus } from '../domain';
 import { showTaskStatusPicker } from './task_status_picker';
 import { EASE_OUT_CUBIC, statusColor, statusIcon, tint } from './task_status_style';
@@ -18,17 +18,13 @@ export interface TaskStatusControlProps {
 export function TaskStatusControl({ status, onChanged, busy, size }: TaskStatusControlProps) {
   const duration = useAppMotion(180);
   // One picker at a time: a second tap while it is open does nothing.
-  const picking = useRef(false);
-  const pick = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const { run: pick } = useAction(
+    async () => {
       const picked = await showTaskStatusPicker(status);
       if (picked !== undefined && picked !== status) onChanged(picked);
-    } finally {
-      picking.current = false;
-    }
-  };
+    },
+    { name: 'TaskStatusControl: pick' },
+  );
   const color = statusColor(status);
   const done = status === TaskStatus.done;
   const style = {
