@@ -9,8 +9,24 @@ import { withTempDir } from './support';
 
 const BUDGET_KIB = 220;
 const LATER_ICONS = 'src/core/widgets/icons/material_icon_table.ts';
-/** A debug label of the hosted auth client's own code, which loads after the first paint. */
-const AUTH_CLIENT_MARK = '#__loadSession()';
+/** A text of each library's own code that loads after the first paint, and how to keep it there. */
+const LATER_CODE: readonly { readonly mark: RegExp; readonly advice: string }[] = [
+  {
+    mark: /#__loadSession\(\)/,
+    advice:
+      "the hosted auth client is in the first paint: import @supabase/auth-js's values through core/hosted, never from its index",
+  },
+  {
+    mark: /["'`]PostgrestError["'`]/,
+    advice:
+      "PostgREST's client is in the first paint: import @supabase/postgrest-js's values only in core/hosted's deferred loads",
+  },
+  {
+    mark: /encountered at position/,
+    advice:
+      "lossless-json is in the first paint: import the report answer's parser only through its lazy load",
+  },
+];
 
 interface ManifestChunk {
   readonly file: string;
@@ -83,11 +99,7 @@ export async function run(): Promise<void> {
         `  drawn blank until the later icons arrive (move them to first_paint_icons.ts): ${icons.join(', ')}`,
       );
     }
-    if (code.includes(AUTH_CLIENT_MARK)) {
-      console.log(
-        "  the hosted auth client is in the first paint: import @supabase/auth-js's values through core/hosted, never from its index",
-      );
-    }
+    for (const { mark, advice } of LATER_CODE) if (mark.test(code)) console.log(`  ${advice}`);
     console.log(
       `first paint: ${total.toFixed(1)} KiB gz of JavaScript and CSS in ${sizes.length} files (budget ${BUDGET_KIB} KiB: ${verdict}); ${others} more files load later`,
     );

@@ -13,7 +13,7 @@ import {
   SyncEngine,
   SyncLifecycleObserver,
 } from '../core/sync';
-import { lazyModule } from '../core/utils/lazy_module';
+import { lazyCode, lazyModule } from '../core/utils/lazy_module';
 import {
   CalendarEventsPullAdapter,
   CalendarSyncTrigger,
@@ -27,16 +27,16 @@ import type {
   DocumentSearchGateway,
   ProposalSaver,
 } from '../features/capture/domain';
-import { type CategoryRepositoryImpl, ensureDefaultCategories } from '../features/categories/data';
+import type { CategoryRepositoryImpl } from '../features/categories/data';
 import {
   LocalNotificationScheduler,
   NotificationSettingsStore,
   ReminderLifecycleObserver,
-  ReminderSyncService,
+  type ReminderSyncService,
+  type ReminderSyncServiceOptions,
 } from '../features/notifications/data';
 import {
   handleNotificationPayload,
-  NotificationPermissionPrompt,
   type NotificationTapRouter,
 } from '../features/notifications/presentation';
 import { OnboardingRemoteDataSource, OnboardingRepositoryImpl } from '../features/onboarding/data';
@@ -81,6 +81,16 @@ type Listener = () => void;
 
 // What saves a reviewed capture loads with the first save: only the review screen asks for it.
 const proposalSaving = lazyModule(() => import('../features/capture/data/proposal_saver_impl'));
+// The default categories' seed (with uuid's name-based ids) loads with the start-up work.
+const defaultCategories = lazyCode(() => import('../features/categories/data/default_categories'));
+// The reminder plan and the permission prompt load as the reminders start, after the first screen
+// has its data.
+const reminderPlanning = lazyCode(
+  () => import('../features/notifications/data/reminder_sync_service'),
+);
+const permissionPrompt = lazyModule(
+  () => import('../features/notifications/presentation/notification_permission_prompt'),
+);
 
 /** What the session shows when its database file cannot be opened for another reason. */
 export const DATABASE_UNAVAILABLE =
@@ -114,8 +124,10 @@ export class SessionScope {
   private readonly _defaultSpaceGuarantee: DefaultSpaceGuarantee;
   private readonly _categoryRepository: CategoryRepositoryImpl;
   private readonly _recordItemTypeCatalog: RecordItemTypeCatalogImpl;
-  private readonly _reminderSyncService: ReminderSyncService;
+  /** Made once the reminders start. */
+  private _reminderSyncService: ReminderSyncService | null = null;
   private readonly _reminderLifecycleObserver: ReminderLifecycleObserver;
+  private readonly _reminderSources: Pick<ReminderSyncServiceOptions, 'tasks' | 'agenda'>;
   private readonly _platform: SessionPlatform;
   private _removeSyncObserver: (() => void) | null = null;
   private _startupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -190,13 +202,11 @@ export class SessionScope {
         if (!this._disposed) handleNotificationPayload(payload, userId);
       },
     );
-    this._reminderSyncService = new ReminderSyncService({
-      tasks: recordRepository,
-      agenda: agendaReader,
-      scheduler: this.notificationScheduler,
-      settings: store,
+    this._reminderSources = { tasks: recordRepository, agenda: agendaReader };
+    // Back in the foreground the plan is made again, once the reminders have started.
+    this._reminderLifecycleObserver = new ReminderLifecycleObserver({
+      refresh: () => this._reminderSyncService?.refresh() ?? Promise.resolve(),
     });
-    this._reminderLifecycleObserver = new ReminderLifecycleObserver(this._reminderSyncService);
 
     const repositories = {
       spaceRepository,
@@ -285,9 +295,13 @@ export class SessionScope {
     this._defaultSpaceGuarantee.run().catch((error: unknown) => {
       debugLine(`SessionScope: default space failed (${String(error)})`);
     });
-    ensureDefaultCategories(this._categoryRepository, this.userId).catch((error: unknown) => {
-      debugLine(`SessionScope: default categories failed (${String(error)})`);
-    });
+    defaultCategories()
+      .then(({ ensureDefaultCategories }) =>
+        ensureDefaultCategories(this._categoryRepository, this.userId),
+      )
+      .catch((error: unknown) => {
+        debugLine(`SessionScope: default categories failed (${String(error)})`);
+      });
     // Mirrored while the backend can still be reached: a task needs it, offline too.
     this._recordItemTypeCatalog.idForKey('task').catch((error: unknown) => {
       debugLine(`SessionScope: item types failed (${String(error)})`);
@@ -311,9 +325,9 @@ export class SessionScope {
     this._removeSyncObserver = null;
     this._writeDrain.stop();
     this._reminderLifecycleObserver.unregister();
-    const reminders = this._reminderSyncService
-      .dispose()
-      .then(() => this._cancelScheduledNotifications());
+    const reminders = (this._reminderSyncService?.dispose() ?? Promise.resolve()).then(() =>
+      this._cancelScheduledNotifications(),
+    );
     this.notificationSettingsStore.dispose();
     // The next user's navigator must not open this user's task.
     this._platform.tapRouter.clearPending();
@@ -332,18 +346,28 @@ export class SessionScope {
   private async _startReminders(): Promise<void> {
     await this.notificationSettingsStore.load();
     await this.notificationScheduler.initialize();
+    const { ReminderSyncService } = await reminderPlanning();
     if (this._disposed) return;
+    this._reminderSyncService = new ReminderSyncService({
+      ...this._reminderSources,
+      scheduler: this.notificationScheduler,
+      settings: this.notificationSettingsStore,
+    });
     this._reminderSyncService.start();
     this._platform.afterNextFrame(() => {
       if (this._disposed) return;
       this._platform.tapRouter.deliverPending(this.userId);
-      NotificationPermissionPrompt.maybeShow(
-        () => !this._disposed,
-        this.notificationScheduler,
-        this.notificationSettingsStore,
-      ).catch((error: unknown) => {
-        debugLine(`SessionScope: permission prompt failed (${String(error)})`);
-      });
+      permissionPrompt()
+        .then(({ NotificationPermissionPrompt }) =>
+          NotificationPermissionPrompt.maybeShow(
+            () => !this._disposed,
+            this.notificationScheduler,
+            this.notificationSettingsStore,
+          ),
+        )
+        .catch((error: unknown) => {
+          debugLine(`SessionScope: permission prompt failed (${String(error)})`);
+        });
     });
   }
 

@@ -11,7 +11,7 @@ export {
 } from './backend_http_client';
 export { parseIsoDateTime } from './iso_date_time';
 export { isJsonObject, type JsonObject, type JsonValue } from './json';
-export { type NumberKind, parseJsonNotingReals, readNumberWithKind } from './number_literals';
+export { type NumberKind, readNumberWithKind } from './number_literals';
 export { WireFormatError } from './wire_format_error';
 export {
   readInteger,

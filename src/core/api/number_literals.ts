@@ -1,4 +1,3 @@
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 import type { JsonObject } from './json';
 import { readNumber } from './wire_reader';
 
@@ -8,24 +7,11 @@ export type NumberKind = 'integer' | 'real';
 // Per parsed object or list, the keys whose number was written as a real.
 const realKeys = new WeakMap<object, Set<string>>();
 
-/**
- * Parses like JSON.parse (numbers stay plain numbers, the last of repeated keys holds) and notes
- * which numbers were written as reals, which `readNumberWithKind` tells apart from integers.
- */
-export function parseJsonNotingReals(text: string): unknown {
-  return parse(
-    text,
-    function revive(this: object, key: string, value: unknown) {
-      if (!isLosslessNumber(value)) return value;
-      if (!isInteger(value.value)) {
-        const keys = realKeys.get(this) ?? new Set<string>();
-        keys.add(key);
-        realKeys.set(this, keys);
-      }
-      return Number(value.value);
-    },
-    { onDuplicateKey: ({ newValue }) => newValue },
-  );
+/** Notes that `holder[key]` was written as a real (by `parseJsonNotingReals`). */
+export function noteReal(holder: object, key: string): void {
+  const keys = realKeys.get(holder) ?? new Set<string>();
+  keys.add(key);
+  realKeys.set(holder, keys);
 }
 
 /**

@@ -1,5 +1,7 @@
-import { PostgrestClient } from '@supabase/postgrest-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
+import { lazyCode } from '../utils/lazy_module';
+import { deferredFrom } from './deferred_rest';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
 import { deferredHostedAuth, type HostedAuth } from './hosted_auth';
 import { keptRefreshAnswers } from './kept_refresh_answers';
@@ -25,6 +27,10 @@ export interface HostedClient {
 }
 
 const globalFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
+// PostgREST's client stays out of the first paint: no table is read or written before the first
+// screen has its data; it is fetched ahead at idle, or by the first query.
+const postgrest = lazyCode(() => import('@supabase/postgrest-js'));
 
 /**
  * The one hosted-backend client: PKCE sign-in, the session on secure storage under
@@ -71,6 +77,11 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
     }
     return fetch(input, { ...init, headers });
   };
-  const rest = new PostgrestClient(new URL('rest/v1', base).href, { fetch: fetchWithAuth });
-  return { auth, from: (relation: string) => rest.from(relation) };
+  const restUrl = new URL('rest/v1', base).href;
+  const from = deferredFrom(() =>
+    postgrest().then(
+      ({ PostgrestClient }) => new PostgrestClient(restUrl, { fetch: fetchWithAuth }),
+    ),
+  );
+  return { auth, from };
 }

@@ -44,6 +44,14 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
+ * A module that draws nothing (a parser, a client), fetched ahead with the others and on its first
+ * use, without waiting for the companions.
+ */
+export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return sharedFetch(load);
+}
+
+/**
  * A module every lazy module may draw with (the icons outside the first paint): each lazy module
  * answers only once it has arrived, so what a lazy screen draws is whole from its first frame.
  */

@@ -1,5 +1,9 @@
-import { type BackendHttpClient, type JsonObject, parseJsonNotingReals } from '../../../core/api';
+import type { BackendHttpClient, JsonObject } from '../../../core/api';
+import { lazyCode } from '../../../core/utils/lazy_module';
 import { type GenerateReportRequest, type ReportGateway, ReportResult } from '../domain';
+
+// The figures' parser loads outside the first paint: fetched ahead at idle, or by the first report.
+const reportAnswerParsing = lazyCode(() => import('../../../core/api/json_noting_reals'));
 
 export class HttpReportGateway implements ReportGateway {
   private readonly _client: BackendHttpClient;
@@ -13,6 +17,7 @@ export class HttpReportGateway implements ReportGateway {
     const body: JsonObject = { space_id: spaceId };
     if (contextId != null) body.context_id = contextId;
     body.question = question;
+    const { parseJsonNotingReals } = await reportAnswerParsing();
     // The figures show whether they were written as reals ("3.0"), which JSON.parse forgets.
     const answer = await this._client.postJson('/reports/generate', body, {
       parseJson: parseJsonNotingReals,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonNotingReals, WireFormatError } from '../../../core/api';
+import { WireFormatError } from '../../../core/api';
 import { decodeSuccessBody } from '../../../core/api/backend_http_client';
+import { parseJsonNotingReals } from '../../../core/api/json_noting_reals';
 import { ReportResult, reportFactValueText } from './report_result';
 
 /** A report answer whose one fact has `value` written exactly as `literal`. */
