@@ -15,10 +15,10 @@ import {
 } from '../core/sync';
 import { lazyCode, lazyModule } from '../core/utils/lazy_module';
 import {
-  CalendarEventsPullAdapter,
   CalendarSyncTrigger,
+  deferredCalendarPull,
+  deferredCalendarSyncGateway,
   EXTERNAL_CALENDAR_EVENTS,
-  HttpCalendarSyncGateway,
   SqliteLocalCalendarMirror,
 } from '../features/calendar_sync/data';
 import type {
@@ -146,7 +146,7 @@ export class SessionScope {
     const db = inputs.databaseOpener(userId);
     this.database = db;
     this.startupGate = new StartupGate(() => db.whenIdle(), platform.afterNextFrame);
-    const pullAdapter = new CalendarEventsPullAdapter({
+    const pullAdapter = deferredCalendarPull({
       client,
       calendarEvents: db.calendarEventDao,
       currentUserId,
@@ -164,7 +164,7 @@ export class SessionScope {
       cursors: db.syncCursorDao,
     });
     this._calendarSyncTrigger = calendarSyncTrigger;
-    const calendarSyncGateway = new HttpCalendarSyncGateway(api);
+    const calendarSyncGateway = deferredCalendarSyncGateway(api);
     const localCalendarMirror = new SqliteLocalCalendarMirror(
       db.calendarEventDao,
       calendarSyncTrigger,

@@ -9,7 +9,8 @@ import type { HostedClient } from '../../../core/hosted';
 import { debugLine } from '../../../core/logging';
 import type { CurrentUserId } from '../../../core/session';
 import { type SyncTableAdapter, toIsoUtc } from '../../../core/sync';
-import { EXTERNAL_CALENDAR_EVENTS, isDeletedRow, mirrorRowOf } from './hosted_calendar_event';
+import { EXTERNAL_CALENDAR_EVENTS } from './calendar_table';
+import { isDeletedRow, mirrorRowOf } from './hosted_calendar_event';
 
 /** Rows asked for per select; kept below the hosted backend's cap on rows per answer. */
 export const CALENDAR_PULL_PAGE_SIZE = 500;

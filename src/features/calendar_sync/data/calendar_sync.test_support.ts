@@ -16,7 +16,7 @@ import type { HostedClient } from '../../../core/hosted';
 import { SyncEngine, type SyncTableAdapter } from '../../../core/sync';
 import { CalendarEventsPullAdapter } from './calendar_events_pull_adapter';
 import { CalendarSyncTrigger } from './calendar_sync_trigger';
-import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
+import { EXTERNAL_CALENDAR_EVENTS } from './calendar_table';
 import { HttpCalendarSyncGateway } from './http_calendar_sync_gateway';
 import { SqliteLocalCalendarMirror } from './sqlite_local_calendar_mirror';
 

@@ -3,7 +3,7 @@ import type { SyncCursorDao } from '../../../core/database';
 import { debugLine } from '../../../core/logging';
 import { errorText, type SyncEngine } from '../../../core/sync';
 import type { CalendarSyncRunner } from '../domain';
-import { EXTERNAL_CALENDAR_EVENTS } from './hosted_calendar_event';
+import { EXTERNAL_CALENDAR_EVENTS } from './calendar_table';
 
 export interface CalendarSyncTriggerOptions {
   readonly api: Pick<BackendHttpClient, 'postJson'>;

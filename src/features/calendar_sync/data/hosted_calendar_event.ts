@@ -9,9 +9,6 @@ import {
 } from '../../../core/api';
 import type { ExternalCalendarEventsCompanion } from '../../../core/database';
 
-/** The hosted table the pull reads, and the name of its cursor. */
-export const EXTERNAL_CALENDAR_EVENTS = 'external_calendar_events';
-
 function readDateTime(row: JsonObject, key: string): Date {
   const value = readOptionalDateTime(row, key);
   if (value === undefined) throw new WireFormatError(`"${key}" is missing`);
