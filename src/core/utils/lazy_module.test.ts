@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  lazyCode,
   lazyModule,
   lazyModuleCompanion,
   oneStartAtATime,
@@ -87,6 +88,15 @@ describe('lazyModuleCompanion', () => {
     await all;
     expect(answered.sort()).toEqual(['a', 'b']);
     expect(companion).toHaveBeenCalledTimes(1);
+  });
+
+  it('never holds code that draws nothing, which is preloaded like the screens', async () => {
+    lazyModuleCompanion(() => new Promise<string>(() => {}));
+    expect(await lazyCode(async () => 'parser')()).toBe('parser');
+    const client = vi.fn(async () => 'client');
+    lazyCode(client);
+    await Promise.race([preloadLazyModules(), new Promise((resolve) => setTimeout(resolve, 50))]);
+    expect(client).toHaveBeenCalledTimes(1);
   });
 });
 
