@@ -13,12 +13,14 @@ import {
   SyncEngine,
   SyncLifecycleObserver,
 } from '../core/sync';
+import { bestEffort } from '../core/utils';
 import { lazyCode, lazyModule } from '../core/utils/lazy_module';
 import {
   CalendarSyncTrigger,
   deferredCalendarPull,
   deferredCalendarSyncGateway,
   EXTERNAL_CALENDAR_EVENTS,
+  preloadCalendarPull,
   SqliteLocalCalendarMirror,
 } from '../features/calendar_sync/data';
 import type {
@@ -286,6 +288,8 @@ export class SessionScope {
   }
 
   private _startBackgroundWork(): void {
+    // Fetched while the calendar sync's request is out, not after its answer.
+    void bestEffort(preloadCalendarPull(), 'SessionScope: calendar pull preload');
     this._syncEngine.drain().catch((error: unknown) => {
       debugLine(`SessionScope: start-up drain failed (${String(error)})`);
     });

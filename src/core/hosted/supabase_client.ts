@@ -1,5 +1,6 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import { SESSION_STORAGE_KEY, type SecureLocalStorage } from '../storage';
+import { bestEffort } from '../utils/best_effort';
 import { lazyCode } from '../utils/lazy_module';
 import { deferredFrom } from './deferred_rest';
 import { fetchWithTimeout, HOSTED_TIMEOUT_MS } from './fetch_with_timeout';
@@ -29,7 +30,7 @@ export interface HostedClient {
 const globalFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
 // PostgREST's client stays out of the first paint: no table is read or written before the first
-// screen has its data; it is fetched ahead at idle, or by the first query.
+// screen has its data.
 const postgrest = lazyCode(() => import('@supabase/postgrest-js'));
 
 /**
@@ -77,6 +78,9 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
     }
     return fetch(input, { ...init, headers });
   };
+  // Fetched at once beside the auth client: the start-up's first table requests (the calendar
+  // pull, writes left queued) find it there instead of waiting behind the screens' code.
+  void bestEffort(postgrest(), 'createSupabaseClient: tables client');
   const restUrl = new URL('rest/v1', base).href;
   const from = deferredFrom(() =>
     postgrest().then(

@@ -10,6 +10,9 @@ import type { CalendarEventsPullAdapterOptions } from './calendar_events_pull_ad
 const pulling = lazyCode(() => import('./calendar_events_pull_adapter'));
 const requests = lazyCode(() => import('./http_calendar_sync_gateway'));
 
+/** Fetches the pull's code ahead of its first use (which would fetch it itself). */
+export const preloadCalendarPull = (): Promise<unknown> => pulling();
+
 /** The pull of the hosted calendar events into the local mirror, loaded on its first use. */
 export function deferredCalendarPull(options: CalendarEventsPullAdapterOptions): SyncTableAdapter {
   return deferredObject(

@@ -5,6 +5,10 @@ export {
 } from './calendar_events_pull_adapter';
 export { CalendarSyncTrigger, type CalendarSyncTriggerOptions } from './calendar_sync_trigger';
 export { EXTERNAL_CALENDAR_EVENTS } from './calendar_table';
-export { deferredCalendarPull, deferredCalendarSyncGateway } from './deferred_calendar_sync';
+export {
+  deferredCalendarPull,
+  deferredCalendarSyncGateway,
+  preloadCalendarPull,
+} from './deferred_calendar_sync';
 export { HttpCalendarSyncGateway, isSafeAuthorizationUrl } from './http_calendar_sync_gateway';
 export { SqliteLocalCalendarMirror } from './sqlite_local_calendar_mirror';
