@@ -17,15 +17,27 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-/** Resolves once the page has fetched no script for a second and a half. */
-async function scriptsSettled(page: Page): Promise<void> {
+/** The tabs' own code, fetched once the start-up work may run; the other screens' follows it. */
+const TAB_CHUNKS = /\/(journal|planning|reports|spaces)_screen-[^/]*\.js$/;
+
+/**
+ * Starts watching the page's scripts; the answer resolves once every tab's code has been fetched
+ * and then no script for a second and a half: the start is over and every screen fetched ahead.
+ */
+function scriptsSettled(page: Page): () => Promise<void> {
   let last = Date.now();
+  const tabs = new Set<string>();
   const seen = (request: Request) => {
-    if (request.resourceType() === 'script') last = Date.now();
+    if (request.resourceType() !== 'script') return;
+    last = Date.now();
+    const tab = TAB_CHUNKS.exec(request.url())?.[1];
+    if (tab !== undefined) tabs.add(tab);
   };
   page.on('request', seen);
-  await until(() => Date.now() - last > WATCH_MS);
-  page.off('request', seen);
+  return async () => {
+    await until(() => tabs.size === 4 && Date.now() - last > WATCH_MS);
+    page.off('request', seen);
+  };
 }
 
 /**
@@ -57,9 +69,10 @@ test('once the start is over, a pushed screen opened for the first time is drawn
   const page = await journey.newPage();
   await signUpFreshUser(journey, page);
   await page.evaluate(() => window.journeyFixture.seedManyRecords('Archivo', 30));
+  const started = scriptsSettled(page);
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
-  await scriptsSettled(page);
+  await started();
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') fetched.push(request.url());
