@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   allowOnConsentPage,
   backToShell,
@@ -25,7 +25,7 @@ import {
   waitForScheduled,
 } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot } from './journey';
-import { settled } from './support';
+import { eventually, settled } from './support';
 
 const journey = journeySession({ clock: 'real' });
 
@@ -54,15 +54,54 @@ async function journalFinds(page: Page, title: string): Promise<void> {
 const dayOf = (page: Page) => page.evaluate(() => new Date().toDateString());
 
 /**
+ * Waits until what the page's day expects is shown (`expected` gives null when that day expects
+ * nothing). The day is read again at each look, so a wait that crosses midnight waits for what
+ * the new day shows.
+ */
+async function shownOnItsDay(
+  page: Page,
+  what: string,
+  expected: (day: string) => Locator | null,
+  timeoutMs: number,
+): Promise<void> {
+  await eventually(
+    async () => {
+      const shown = expected(await dayOf(page));
+      return shown === null || (await shown.first().isVisible()) || undefined;
+    },
+    what,
+    timeoutMs,
+  );
+}
+
+/**
  * The plan tab's "Tareas" lists these tasks, made on `madeOn` for the next day, under "Próximas";
  * once that next day has come (the journey ran across midnight) they may be due today instead.
  */
 async function planLists(page: Page, madeOn: string, ...tasks: string[]): Promise<void> {
   const plan = await openPlanTasks(page);
-  const group = (await dayOf(page)) === madeOn ? /^Próximas/ : /^(Próximas|Vencen hoy)/;
-  const listed = plan.locator('section', { has: page.getByRole('heading', { name: group }) });
-  for (const task of tasks) await listed.getByText(task, { exact: true }).first().waitFor();
+  const listed = (group: RegExp, task: string) =>
+    plan
+      .locator('section', { has: page.getByRole('heading', { name: group }) })
+      .getByText(task, { exact: true });
+  for (const task of tasks) {
+    await shownOnItsDay(
+      page,
+      `"${task}" in the plan's tasks`,
+      (day) => listed(day === madeOn ? /^Próximas/ : /^(Próximas|Vencen hoy)/, task),
+      30_000,
+    );
+  }
 }
+
+/** The today tab shows the calendar's meeting while it is still the day it was connected on. */
+const meetingShown = (page: Page, connectedOn: string) =>
+  shownOnItsDay(
+    page,
+    'the meeting on the today tab',
+    (day) => (day === connectedOn ? shellTab(page, 'home').getByText('Reunión de equipo') : null),
+    15_000,
+  );
 
 test('a day with the app: from signing up to finding the day again after signing back in', async () => {
   const page = await journey.newPage();
@@ -146,9 +185,7 @@ test('a day with the app: from signing up to finding the day again after signing
   await backToShell(page, 2);
   await tab(page, 'Inicio').tap();
   await resume(page);
-  if ((await dayOf(page)) === connectedOn) {
-    await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
-  }
+  await meetingShown(page, connectedOn);
   await still(page, 'day-today-google');
 
   // The morning digest switched off: its reminders leave the plan, the evening one stays.
@@ -173,9 +210,7 @@ test('a day with the app: from signing up to finding the day again after signing
   // The note's own task came with it.
   await planLists(page, madeOn, 'Comprar pan', 'Enviar el acta');
   await tab(page, 'Inicio').tap();
-  if ((await dayOf(page)) === connectedOn) {
-    await shellTab(page, 'home').getByText('Reunión de equipo').waitFor({ timeout: 15_000 });
-  }
+  await meetingShown(page, connectedOn);
   // Planned again, with the setting as it was left.
   await waitForScheduled(
     page,
