@@ -2,7 +2,8 @@
 # Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
 # moments where dates go wrong: the end of a year that ends on a Sunday, the hour after midnight
 # (when the UTC date is still the day before), a 29 February, and each daylight-saving change;
-# then the unit suite once more in another zone.
+# then the journey on the machine's clock across a Sunday's midnight, and the unit suite once
+# more in another zone.
 # The clock keeps running, and a run starts 15 s before the moment it crosses, so that it crosses
 # it with its files on their way: the unit suite takes about 30 s here.
 set -uo pipefail
@@ -19,6 +20,17 @@ MOMENTS=(
   '2028-02-29T12:00:00+01:00' # a leap day
   '2027-03-28T01:59:45+01:00' # just before the clocks go forward
   '2027-10-31T02:59:45+02:00' # just before the clocks go back
+)
+
+# The one journey on the machine's clock, alone, started at moments before a Sunday's midnight
+# (the last of an ISO week 53) so that the day turns during a different one of its steps each
+# time: it takes about a minute.
+REAL_CLOCK_JOURNEY='e2e/whole_day.e2e.ts'
+REAL_CLOCK_STARTS=(
+  '2027-01-03T23:59:10+01:00'
+  '2027-01-03T23:59:20+01:00'
+  '2027-01-03T23:59:30+01:00'
+  '2027-01-03T23:59:40+01:00'
 )
 
 # The unit suite alone, in a zone far from Madrid: a test must set the zone its dates assume.
@@ -41,6 +53,11 @@ for moment in "${MOMENTS[@]}"; do
   echo "== $(TZ=Europe/Madrid date -d "$moment" '+%A %F %H:%M %Z') =="
   at "$moment" npx vitest run || failed+=("unit at $moment")
   at "$moment" node scripts/test_e2e.mjs || failed+=("e2e at $moment")
+done
+for moment in "${REAL_CLOCK_STARTS[@]}"; do
+  echo "== $REAL_CLOCK_JOURNEY from $(TZ=Europe/Madrid date -d "$moment" '+%A %F %H:%M:%S %Z') =="
+  at "$moment" node scripts/test_e2e.mjs "$REAL_CLOCK_JOURNEY" ||
+    failed+=("$REAL_CLOCK_JOURNEY from $moment")
 done
 echo "== $(TZ=$OTHER_ZONE date -d "$OTHER_ZONE_MOMENT" '+%A %F %H:%M %Z') in $OTHER_ZONE =="
 ZONE=$OTHER_ZONE at "$OTHER_ZONE_MOMENT" npx vitest run ||
