@@ -1,5 +1,5 @@
 import { addDays, set, startOfDay } from 'date-fns';
-import { counted } from '../../../core/l10n';
+import { counted, formatHm } from '../../../core/l10n';
 import type { AgendaEvent } from '../../events/domain';
 import {
   type DueTaskWindow,
@@ -11,7 +11,7 @@ import { BoundedPlan } from './bounded_plan';
 import { NotificationChannel } from './notification_channel';
 import type { NotificationSettingsFields } from './notification_settings';
 import { PlannedNotification } from './planned_notification';
-import { briefingBody, dotted, hasTimeOfDay, hhmm, todayDigestBody, ymd } from './reminder_texts';
+import { briefingBody, dotted, hasTimeOfDay, todayDigestBody, ymd } from './reminder_texts';
 
 export const MAX_PLANNED_NOTIFICATIONS = 60;
 /** Reminders cover now up to the same local time this many calendar days later. */
@@ -136,7 +136,7 @@ function planEvent(plan: BoundedPlan, event: Event, leadMinutes: number): void {
       `evt-lead-${id}`,
       leadAt,
       `En ${leadMinutes} min: ${title}`,
-      dotted([hhmm(startsAt), location]),
+      dotted([formatHm(startsAt), location]),
       payload,
     ),
   );
@@ -147,7 +147,7 @@ function planEvent(plan: BoundedPlan, event: Event, leadMinutes: number): void {
       `evt-start-${id}`,
       startsAt,
       `Empieza ahora: ${title}`,
-      dotted([`${hhmm(startsAt)}–${hhmm(endsAt)}`, location]),
+      dotted([`${formatHm(startsAt)}–${formatHm(endsAt)}`, location]),
       payload,
     ),
   );

@@ -1,11 +1,8 @@
 // Texts of the planned notifications. Times are local; weeks and days follow the device zone.
 
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+import { formatHm } from '../../../core/l10n';
 
-/** A time of day as HH:mm, 24-hour clock. */
-export function hhmm(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
 /** The day key: four-digit year, month and day without separators. */
 export function ymd(date: Date): string {
@@ -43,6 +40,6 @@ export interface BriefingFirstEvent {
 /** Body of the daily briefing: its earliest event, else its first task. */
 export function briefingBody(firstEvent: BriefingFirstEvent | null, firstTask: string): string {
   if (firstEvent === null) return `Primero: ${firstTask}`;
-  const when = firstEvent.isAllDay ? ' · Todo el día' : ` a las ${hhmm(firstEvent.startsAt)}`;
+  const when = firstEvent.isAllDay ? ' · Todo el día' : ` a las ${formatHm(firstEvent.startsAt)}`;
   return `Primero: ${firstEvent.title}${when}`;
 }

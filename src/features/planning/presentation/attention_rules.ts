@@ -1,4 +1,5 @@
 import { addDays, isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
+import { formatHm } from '../../../core/l10n';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 
 export const ATTENTION_FILTERS = ['Todos', 'Hoy', 'Esta semana', 'Sin fecha'] as const;
@@ -58,7 +59,7 @@ export function dueLabel(task: TaskItem, today: Date): string {
     case 'overdue':
       return 'Vencida';
     case 'today':
-      return `Vence hoy · ${two(due!.getHours())}:${two(due!.getMinutes())}`;
+      return `Vence hoy · ${formatHm(due!)}`;
     default:
       return `Vence ${two(due!.getDate())}/${two(due!.getMonth() + 1)}`;
   }

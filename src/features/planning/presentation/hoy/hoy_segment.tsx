@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { formatHm } from '../../../../core/l10n';
 import { useNavigator } from '../../../../core/navigation';
 import {
   DetailListRow,
@@ -113,8 +114,6 @@ function attribution(entry: AgendaEvent): string {
   return email !== '' ? email : name;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** One entry of the day's agenda; a list read again draws only the entries that changed. */
 const AgendaRow = memo(function AgendaRow({ entry }: { readonly entry: AgendaEvent }) {
   const actions = useEventActions();
@@ -124,11 +123,7 @@ const AgendaRow = memo(function AgendaRow({ entry }: { readonly entry: AgendaEve
       title={eventTitle(entry)}
       subtitle={own ? undefined : attribution(entry)}
       color={agendaEventColor(entry)}
-      meta={
-        entry.isAllDay
-          ? 'Todo el día'
-          : `${two(entry.startsAt.getHours())}:${two(entry.startsAt.getMinutes())}`
-      }
+      meta={entry.isAllDay ? 'Todo el día' : formatHm(entry.startsAt)}
       badge={
         own ? (
           <TypeBadge label="Propio" color="var(--color-teal)" />
