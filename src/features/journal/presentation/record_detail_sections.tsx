@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { catchError, firstValueFrom, from, of } from 'rxjs';
 import type { JsonObject } from '../../../core/api';
 import { debugLine } from '../../../core/logging';
 import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
-import { oneStartAtATime } from '../../../core/utils/lazy_module';
 import {
   AppChip,
   AppToastType,
@@ -94,22 +93,28 @@ function TagsSheet(props: {
 export function TagsSection(props: { readonly record: RecordEntity }) {
   const scope = useRepositoryScope();
   const tags = tagsOf(props.record);
-  const [start] = useState(() => oneStartAtATime());
-  // The choices are the tags of the moment of the tap; without them, the defaults.
-  const edit = () =>
-    start(async () => {
+  // The choices are the tags of the moment of the tap; without them, the defaults. One sheet per
+  // tap: a second tap while the tags are read does nothing.
+  const edit = useAction(
+    async () => {
       const suggestions = await firstValueFrom(scope.recordRepository.watchTagCatalog()).catch(() =>
         mergeTagTexts([]),
       );
       void showCreateSheet(<TagsSheet record={props.record} suggestions={suggestions} />, {
         label: 'Etiquetas',
       });
-    });
+    },
+    { name: 'TagsSection: edit' },
+  );
   return (
     <section className="record-block">
       <div className="record-block__head">
         <h2 className="record-section__title">Etiquetas</h2>
-        <Button className="record-icon-button" aria-label="Editar etiquetas" onPress={edit}>
+        <Button
+          className="record-icon-button"
+          aria-label="Editar etiquetas"
+          onPress={() => void edit.run()}
+        >
           <span title="Editar etiquetas">
             <MaterialIcon name="edit_rounded" size={20} color={colorVar('teal')} />
           </span>
