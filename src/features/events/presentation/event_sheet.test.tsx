@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
+import { holdFirstRootsRead } from '../../../test_support/held_roots_read';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { testScope } from '../../../test_support/test_scope';
 import { openEventSheet } from './event_sheet';
@@ -85,24 +86,7 @@ describe('EventSheet', () => {
     const user = userEvent.setup();
     const h = await harness(kind === 'late space' ? [] : ['General', 'Trabajo']);
     const scope = testScope(h);
-    let release = () => {};
-    if (kind === 'slow read') {
-      const spaces = scope.spaceRepository;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let first = true;
-      const listRoots = async () => {
-        if (first) {
-          first = false;
-          await held;
-        }
-        return spaces.listRoots();
-      };
-      Object.assign(scope, {
-        spaceRepository: Object.assign(Object.create(spaces), { listRoots }),
-      });
-    }
+    const release = kind === 'slow read' ? holdFirstRootsRead(scope) : () => {};
     const { closed } = await openIn(scope);
     if (kind === 'late space') {
       // Queued behind the sheet's own read, so that read has answered with no root.

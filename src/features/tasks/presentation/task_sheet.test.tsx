@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { addDays, startOfDay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import type { RepositoryScope } from '../../../scopes';
+import { holdFirstRootsRead } from '../../../test_support/held_roots_read';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { renderInScope } from '../../../test_support/test_scope';
 import { RecordItemTypeCatalogImpl, RecordRepositoryImpl } from '../../records/data';
@@ -69,24 +70,7 @@ describe('task sheet', () => {
     const user = userEvent.setup();
     const h = await harness(kind === 'late space' ? [] : ['General', 'Trabajo']);
     const scope = await taskScopeOf(h);
-    let release = () => {};
-    if (kind === 'slow read') {
-      const spaces = scope.spaceRepository;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let first = true;
-      const listRoots = async () => {
-        if (first) {
-          first = false;
-          await held;
-        }
-        return spaces.listRoots();
-      };
-      Object.assign(scope, {
-        spaceRepository: Object.assign(Object.create(spaces), { listRoots }),
-      });
-    }
+    const release = kind === 'slow read' ? holdFirstRootsRead(scope) : () => {};
     const { closed } = await open(scope);
     if (kind === 'late space') {
       await h.db.spaceDao.insertSpace({
