@@ -15,6 +15,7 @@ import {
 } from '../core/sync';
 import { bestEffort } from '../core/utils';
 import { lazyCode, lazyModule } from '../core/utils/lazy_module';
+import { type ReadonlyStore, Store } from '../core/widgets';
 import {
   CalendarSyncTrigger,
   deferredCalendarPull,
@@ -79,8 +80,6 @@ export interface SessionScopeInputs {
   readonly platform: SessionPlatform;
 }
 
-type Listener = () => void;
-
 // What saves a reviewed capture loads with the first save: only the review screen asks for it.
 const proposalSaving = lazyModule(() => import('../features/capture/data/proposal_saver_impl'));
 // The default categories' seed (with uuid's name-based ids) loads with the start-up work.
@@ -135,9 +134,8 @@ export class SessionScope {
   private _startupTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
   private _disposed = false;
-  private _failure: Error | null = null;
+  private readonly _failure = new Store<Error | null>(null);
   private _closed: Promise<void> | null = null;
-  private readonly _listeners = new Set<Listener>();
 
   constructor(inputs: SessionScopeInputs) {
     const { userId, client, backendHttpClient: api, platform } = inputs;
@@ -253,6 +251,11 @@ export class SessionScope {
    * passes for an empty one.
    */
   get failure(): Error | null {
+    return this._failure.value;
+  }
+
+  /** Tells when `failure` is set. */
+  get failures(): ReadonlyStore<Error | null> {
     return this._failure;
   }
 
@@ -263,11 +266,6 @@ export class SessionScope {
 
   get isDisposed(): boolean {
     return this._disposed;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /**
@@ -335,7 +333,7 @@ export class SessionScope {
     this.notificationSettingsStore.dispose();
     // The next user's navigator must not open this user's task.
     this._platform.tapRouter.clearPending();
-    this._listeners.clear();
+    this._failure.dispose();
     this._closed = reminders
       .catch((error: unknown) => {
         debugLine(`SessionScope: reminder shutdown failed (${String(error)})`);
@@ -385,7 +383,6 @@ export class SessionScope {
   private _onDatabaseFailure(error: unknown): void {
     debugLine(`SessionScope: database failed to open (${String(error)})`);
     if (this._disposed) return;
-    this._failure = lockedError(error) ?? new Error(DATABASE_UNAVAILABLE, { cause: error });
-    for (const listener of [...this._listeners]) listener();
+    this._failure.value = lockedError(error) ?? new Error(DATABASE_UNAVAILABLE, { cause: error });
   }
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { AppLifecycleContext } from '../core/platform/lifecycle';
+import { useStore } from '../core/widgets';
 import {
   NotificationScopeContext,
   type NotificationScopeValue,
@@ -22,10 +23,7 @@ export function SessionScopeView({
   readonly scope: SessionScope;
   readonly children: ReactNode;
 }) {
-  const failure = useSyncExternalStore(
-    (listener) => scope.subscribe(listener),
-    () => scope.failure,
-  );
+  const failure = useStore(scope.failures);
   const notifications = useMemo<NotificationScopeValue>(
     () => ({ store: scope.notificationSettingsStore, scheduler: scope.notificationScheduler }),
     [scope],
