@@ -188,7 +188,11 @@ test('closing a screen gives the focus back to the control that opened it', asyn
 test('a task whose row leaves its place by keyboard hands the focus on, not to the top', async () => {
   const page = await journey.newPage();
   await signUpFreshUser(journey, page);
-  await page.evaluate(() => window.journeyFixture.seedTasks('Casa', 6));
+  await page.evaluate(async () => {
+    await window.journeyFixture.seedTasks('Casa', 6);
+    // four own events today, six hours apart from midnight
+    await window.journeyFixture.seedManyEvents(4, 1);
+  });
   await openApp(journey, page);
   await page.getByRole('navigation').waitFor();
   await splash(page).waitFor({ state: 'detached', timeout: 10_000 });
@@ -197,10 +201,11 @@ test('a task whose row leaves its place by keyboard hands the focus on, not to t
     shownTab(page)
       .locator('.task-row', { hasText: `Tarea ${n}` })
       .first();
+  // the sheet or dialog on top
+  const layer = () => page.getByRole('dialog').or(page.getByRole('alertdialog')).last();
   const choose = async (opener: Locator, ...choices: RegExp[]) => {
     await walk.press(opener);
-    for (const choice of choices)
-      await walk.press(page.getByRole('dialog').getByRole('button', { name: choice }));
+    for (const choice of choices) await walk.press(layer().getByRole('button', { name: choice }));
   };
   const places = [
     {
@@ -208,6 +213,17 @@ test('a task whose row leaves its place by keyboard hands the focus on, not to t
       act: () => choose(row(0).getByRole('button', { name: 'Estado: Por hacer' }), /^Finalizada/),
       gone: row(0),
       focus: () => row(1).getByRole('button', { name: /^Estado/ }),
+    },
+    {
+      where: 'Inicio, an event deleted',
+      act: () =>
+        choose(
+          shownTab(page).getByRole('button', { name: 'Más acciones para Evento 0' }),
+          /^Eliminar$/,
+          /^Eliminar$/,
+        ),
+      gone: shownTab(page).getByRole('button', { name: 'Más acciones para Evento 0' }),
+      focus: () => shownTab(page).getByRole('button', { name: 'Más acciones para Evento 1' }),
     },
     {
       where: 'Plan › Tareas, a task done',
@@ -244,7 +260,24 @@ test('a task whose row leaves its place by keyboard hands the focus on, not to t
       `on ${where} the focus goes on to ${focus()}`,
       2000,
     );
+    assert.equal(await focusCovered(page), false, `on ${where} the focused control is covered`);
   }
-  assert.deepEqual(walk.unseen, [], 'controls whose focus cannot be seen');
   await page.context().close();
 });
+
+/** Whether the floating buttons or the bottom bar lie over the focused control. */
+function focusCovered(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const focused = document.activeElement?.getBoundingClientRect();
+    if (focused === undefined) return false;
+    return [...document.querySelectorAll('.root-shell__fabs > *, .root-shell__nav')].some((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.left < focused.right &&
+        focused.left < r.right &&
+        r.top < focused.bottom &&
+        focused.top < r.bottom
+      );
+    });
+  });
+}

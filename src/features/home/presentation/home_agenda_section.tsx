@@ -1,4 +1,10 @@
-import { DetailListRow, SectionTitle, SectionTitleButton, TypeBadge } from '../../../core/widgets';
+import {
+  DetailListRow,
+  SectionTitle,
+  SectionTitleButton,
+  TypeBadge,
+  useRowFocusHandOff,
+} from '../../../core/widgets';
 import { type AgendaEvent, AgendaSource } from '../../events/domain';
 import { launchEventDetailSheet, useEventActions } from '../../events/presentation';
 import { formatTime12 } from './home_texts';
@@ -13,8 +19,9 @@ export interface HomeAgendaSectionProps {
 /** "Agenda de hoy": the day's first three entries of every calendar. */
 export function HomeAgendaSection({ entries, showEmptyLine, onOpenPlan }: HomeAgendaSectionProps) {
   const actions = useEventActions();
+  const rows = useRowFocusHandOff('.list-row');
   return (
-    <section className="home-section" aria-label="Agenda de hoy">
+    <section className="home-section" aria-label="Agenda de hoy" ref={rows}>
       <SectionTitle
         title="Agenda de hoy"
         trailing={<SectionTitleButton label="Ver agenda" onPress={onOpenPlan} />}

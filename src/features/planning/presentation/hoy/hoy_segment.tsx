@@ -44,6 +44,7 @@ export interface HoySegmentProps {
 export function HoySegment({ day, today, actions }: HoySegmentProps) {
   const scope = useRepositoryScope();
   const taskRows = useRowFocusHandOff('.task-row');
+  const agendaRows = useRowFocusHandOff('.list-row');
   const dayMs = day.getTime();
   // Each list on its own: one that fails shows nothing, the other still shows.
   const agenda = useQuery(() => scope.agendaReader.watchActiveOn(new Date(dayMs)), [scope, dayMs], {
@@ -85,7 +86,7 @@ export function HoySegment({ day, today, actions }: HoySegmentProps) {
       ) : (
         <>
           {entries.length > 0 ? (
-            <section className="plan-hoy__section">
+            <section className="plan-hoy__section" ref={agendaRows}>
               <SectionTitle title="Agenda de hoy" />
               {entries.map((entry) => (
                 <AgendaRow key={`${entry.source.name}:${entry.id}`} entry={entry} />
