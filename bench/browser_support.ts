@@ -11,6 +11,7 @@ import {
 import { build } from 'vite';
 import { defaultSettings } from '../backend/src/settings';
 import { startStandIn } from '../backend/src/standin';
+import { armFloorTap } from '../e2e/fixtures/floor_tap';
 import { routeToStandIn } from '../e2e/journey';
 import {
   CHROMIUM_ARGS,
@@ -252,6 +253,11 @@ export async function openPlanSegment(
   return plan;
 }
 
+/** Waits until a sheet just opened takes touches (it ignores the rest of a double tap). */
+export async function takesTouches(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
+}
+
 /** What a tap waits for: an element matching `selector` whose text holds `text`, or none. */
 export interface PaintedWhen {
   readonly selector: string;
@@ -399,6 +405,19 @@ export function tapReport(
     `${figures('from the finger lifted', lifted)}; over floor ` +
     `${(median(lifted) - median(floors)).toFixed(1)} ms`
   );
+}
+
+/**
+ * Answers `timed`, a floor whose clock starts at a tap on the page (`floorStart(true)`), and taps
+ * the page for it once it asks: by touch on a page with a touch screen, else a mouse click.
+ */
+export async function floorFromTap(page: Page, timed: () => Promise<number>): Promise<number> {
+  await page.evaluate(armFloorTap);
+  const answer = timed();
+  await page.locator('#floor-tap').waitFor({ state: 'attached', timeout: 60_000 });
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? page.touchscreen.tap(195, 422) : page.mouse.click(195, 422));
+  return answer;
 }
 
 /** Leaves the app for the fixture page, so the database file is free for a floor's own worker. */

@@ -3,19 +3,22 @@
 // over a year, or fewer days so today holds a dozen): from the tap on "Guardar cambios" in
 // "Editar evento" to the frame whose agenda no longer lists it, against its floor taken in the
 // same page on the session's connection between the taps (the sheet's update and queue entry
-// committed, plus today's agenda read again), while the journal tab is shown so that Plan holds
+// committed, plus today's agenda read again; from script, and from a tap on the page), while the journal tab is shown so that Plan holds
 // its own re-runs. Every press is a tap on a touch screen, as on a phone: no mouse cursor is left
 // over the page to be hit-tested on each frame of the sheet's close. Each tap is timed from its
 // click's handler (where the floor's own clock starts) and from the finger lifted.
 import type { Page } from 'playwright-core';
 import {
+  floorFromTap,
   measureEachSize,
   openPlanSegment,
   type PaintedTimes,
+  takesTouches,
   tapReport,
   tapToPainted,
 } from './browser_support';
 import { timeEventMoveFloor } from './session_floor';
+import { floorReport } from './support';
 
 const SIZES = (process.env.EVENT_MOVE_SIZES ?? '500,5000,50000')
   .split(',')
@@ -25,22 +28,17 @@ const TAPS = 5;
 // The tests' clock starts on Wednesday 17 June: the week strip of the sheet shows the 18th.
 const NEXT_DAY = 'jueves 18 de junio';
 
-/** Waits until a sheet just opened takes touches (it ignores the rest of a double tap). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
-}
-
 /** Opens the sheet of event `title` from its row's menu on Plan › Hoy and picks the next day. */
 async function openEdit(page: Page, title: string): Promise<void> {
   const plan = page.locator('section[data-tab="2"]');
   await plan.getByRole('button', { name: `Más acciones para ${title}`, exact: true }).tap();
   const edit = page.getByRole('button', { name: 'Editar', exact: true });
   await edit.waitFor();
-  await settled(page);
+  await takesTouches(page);
   await edit.tap();
   const sheet = page.getByRole('dialog', { name: 'Editar evento' });
   await sheet.waitFor();
-  await settled(page);
+  await takesTouches(page);
   await sheet.getByRole('button', { name: NEXT_DAY, exact: true }).tap();
   await sheet
     .getByRole('button', { name: 'Guardar cambios', exact: true })
@@ -73,9 +71,16 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   const moved: PaintedTimes[] = [];
   const floors: number[] = [];
+  const tapped: number[] = [];
   for (const [i, { title }] of today.slice(0, TAPS).entries()) {
     await showTab(page, 'Viviruve');
+    // The same event on and back, from script and from a tap on the page.
     floors.push(await timeEventMoveFloor(page, floorIds[i]!));
+    tapped.push(
+      await floorFromTap(page, () =>
+        timeEventMoveFloor(page, floorIds[i]!, { back: true, fromTap: true }),
+      ),
+    );
     await showTab(page, 'Plan');
     await openEdit(page, title);
     moved.push(
@@ -91,7 +96,12 @@ async function measure(page: Page, baseUrl: string, size: number) {
     await page.waitForTimeout(1_500);
   }
   console.log(
-    `${size} events (${Math.round(size / days)} a day): ${tapReport('moved', moved, floors)}`,
+    `${size} events (${Math.round(size / days)} a day): ${tapReport('moved', moved, floors)}; ` +
+      `from a tap: ${floorReport(
+        moved.map((t) => t.handler),
+        tapped,
+        'over that floor',
+      )}`,
   );
 }
 

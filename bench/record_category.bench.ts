@@ -3,13 +3,15 @@
 // of JOURNAL_BENCH_RECORDS (records; 1000,10000,50000 unless told): from the tap on "Guardar
 // cambios" in "Editar registro" to the frame whose detail shows the category, against its floor
 // in the same run (the same update and queue entry committed, plus the detail's own re-query of
-// its record and tasks). Also timed: the tap on "Volver" to the frame whose journal row shows the
+// its record and tasks), timed from script and from a tap on the page (a write from a tap waits
+// for Chromium to draw the frame after it before its first answer runs). Also timed: the tap on "Volver" to the frame whose journal row shows the
 // category, the journal having held its re-reads under the detail. Every press is a tap on a
 // touch screen, as on a phone (timed from its click's handler, where the floor's own clock
 // starts, and from the finger lifted): a mouse would leave its cursor over the page, and the
 // close animation's frames would test what lies under it.
 import type { Page } from 'playwright-core';
 import {
+  floorFromTap,
   measureEachSize,
   openApp,
   type PaintedTimes,
@@ -17,7 +19,7 @@ import {
   tapReport,
   tapToPainted,
 } from './browser_support';
-import { figures } from './support';
+import { figures, floorReport } from './support';
 
 const SIZES = (process.env.JOURNAL_BENCH_RECORDS ?? '1000,10000,50000')
   .split(',')
@@ -81,21 +83,30 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   // The floors on older records, once the app has let go of the file.
   await reopenFixturePage(page, baseUrl);
+  // Each on a record of its own, timed from script and from a tap in turn.
   const ids = await page.evaluate((n) => window.journeyFixture.newestRecordIds(n), 40);
   const floors: number[] = [];
-  for (const [k, id] of ids.slice(-FLOORS).entries()) {
+  const tapped: number[] = [];
+  for (const [k, id] of ids.slice(-2 * FLOORS).entries()) {
     const category = CATEGORIES[k % CATEGORIES.length]!;
-    floors.push(
-      await page.evaluate(
-        ([r, c]) => window.journeyFixture.timeRecordCategoryFloor(r!, c!),
-        [id, category],
-      ),
-    );
+    const floor = (fromTap: boolean) =>
+      page.evaluate(([r, c, t]) => window.journeyFixture.timeRecordCategoryFloor(r!, c!, t!), [
+        id,
+        category,
+        fromTap,
+      ] as const);
+    if (k % 2 === 0) floors.push(await floor(false));
+    else tapped.push(await floorFromTap(page, () => floor(true)));
   }
   const backHandler = back.map((t) => t.handler);
   const backLifted = back.map((t) => t.lifted);
   console.log(
-    `${size} records: ${tapReport('category shown', saved, floors)}; back in the journal ` +
+    `${size} records: ${tapReport('category shown', saved, floors)}; from a tap: ` +
+      `${floorReport(
+        saved.map((t) => t.handler),
+        tapped,
+        'over that floor',
+      )}; back in the journal ` +
       `${figures("shown from the tap's handler", backHandler)}, ` +
       `${figures('from the finger lifted', backLifted)}`,
   );

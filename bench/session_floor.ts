@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Observable } from 'rxjs';
 import type { AppDatabase } from '../src/core/database';
 import type { RepositoryScope } from '../src/scopes';
+import '../e2e/fixtures/floor_tap';
 
 declare global {
   interface Window {
@@ -48,27 +49,36 @@ export async function inSession<A extends string | number | readonly (string | n
 /**
  * Milliseconds of the floor of moving own event `id` a day on from its sheet on Plan › Hoy: the
  * sheet's update committed (row and queue entry) and today's merged agenda read again, through
- * the session's repositories. Run it while no shown screen watches the events.
+ * the session's repositories. Run it while no shown screen watches the events. With `back` the
+ * event lies tomorrow and moves back to today; with `fromTap` the clock starts in the click of a
+ * tap on the page (`floorFromTap`).
  */
-export function timeEventMoveFloor(page: Page, id: string): Promise<number> {
+export function timeEventMoveFloor(
+  page: Page,
+  id: string,
+  { back = false, fromTap = false } = {},
+): Promise<number> {
   return inSession(
     page,
-    async (eventId) => {
+    async ([eventId, backward, tapped]) => {
       const first = window.benchFirstValue;
       const { repositories } = window.ludaneSession;
       const today = new Date();
-      const stored = (await first(repositories.eventRepository.watchOn(today))).find(
+      const day = 86_400_000;
+      const on = backward ? new Date(today.getTime() + day) : today;
+      const stored = (await first(repositories.eventRepository.watchOn(on))).find(
         (event) => event.id === eventId,
       );
-      if (stored === undefined) throw new Error(`no event ${eventId} today`);
+      if (stored === undefined) throw new Error(`no event ${eventId} on ${on.toISOString()}`);
       await first(repositories.agendaReader.watchActiveOn(today));
-      const day = 86_400_000;
+      const step = backward ? -day : day;
+      if (tapped) await window.floorTapped!();
       const start = performance.now();
       // What the event sheet saves for a move (saveEventDraft).
-      await repositories.eventRepository.update(eventId, {
+      await repositories.eventRepository.update(eventId as string, {
         title: stored.title,
-        startsAt: new Date(stored.startsAt.getTime() + day),
-        endsAt: new Date(stored.endsAt.getTime() + day),
+        startsAt: new Date(stored.startsAt.getTime() + step),
+        endsAt: new Date(stored.endsAt.getTime() + step),
         isAllDay: stored.isAllDay,
         spaceId: stored.spaceId,
         contextId: stored.contextId,
@@ -81,7 +91,7 @@ export function timeEventMoveFloor(page: Page, id: string): Promise<number> {
       await first(repositories.agendaReader.watchActiveOn(today));
       return performance.now() - start;
     },
-    id,
+    [id, back ? 1 : 0, fromTap ? 1 : 0],
   );
 }
 

@@ -4,23 +4,28 @@
 // list, against its floor measured in the same page and run (the same update and queue entry
 // committed, plus the list's own query: its window of pages and its due counts). Taps at the top
 // of the list, then on its last rows once it is scrolled to the very end, each against the floor
-// of the window it shows.
+// of the window it shows, timed from script and from a tap on the page. Every press is a tap on a
+// touch screen, as on a phone, timed from its click's handler.
 import type { Page } from 'playwright-core';
-import { measureEachSize, openPlanSegment } from './browser_support';
+import { floorFromTap, measureEachSize, openPlanSegment, takesTouches } from './browser_support';
 import { FRAME_MS, figures, floorReport, median } from './support';
 
 const SIZES = (process.env.TASK_SIZES ?? '60,300,1000').split(',').map(Number);
 const TAPS = 7;
 const FLOORS = 4;
+// Tasks the floors mark done: FLOORS at each place, from script and from a tap, in each half.
+const FLOOR_TASKS = 8 * FLOORS;
+const HALF = FLOOR_TASKS / 2;
 
-/** Opens the status picker of task `id`'s row and answers once its sheet has settled. */
+/** Opens the status picker of task `id`'s row and answers once its sheet takes touches. */
 async function openPicker(page: Page, id: string): Promise<void> {
   const plan = page.locator('section[data-tab="2"]');
   await plan
     .locator(`[data-testid="${id}"]`)
     .getByRole('button', { name: /^Estado: / })
-    .click();
+    .tap();
   await page.getByRole('button', { name: /^Finalizada\./ }).waitFor();
+  await takesTouches(page);
   await page.waitForTimeout(400);
 }
 
@@ -58,9 +63,19 @@ async function tapEach(page: Page, ids: readonly string[]) {
   return { shown, listed };
 }
 
-/** The tap on "Finalizada": ms to the painted control state, and to the painted list without it. */
+declare global {
+  interface Window {
+    /** The times of the tap on "Finalizada" armed by `tapDone`. */
+    benchDone?: Promise<{ shown: number; listed: number }>;
+  }
+}
+
+/**
+ * The tap on "Finalizada", by touch: ms from its click's handler to the painted control state,
+ * and to the painted list without the row.
+ */
 async function tapDone(page: Page, id: string): Promise<{ shown: number; listed: number }> {
-  return page.evaluate(async (taskId) => {
+  const { x, y } = await page.evaluate((taskId) => {
     const row = () => document.querySelector(`section[data-tab="2"] [data-testid="${taskId}"]`);
     const control = row()?.querySelector('[aria-label^="Estado: "]');
     const option = [...document.querySelectorAll<HTMLElement>('[aria-label^="Finalizada."]')].at(
@@ -88,15 +103,23 @@ async function tapDone(page: Page, id: string): Promise<{ shown: number; listed:
           attributeFilter: ['aria-label'],
         });
       });
-    const start = performance.now();
-    option.click();
-    const listed = until(() => row() === null).then(painted);
-    await until(
-      () => row() === null || control.getAttribute('aria-label') === 'Estado: Finalizada',
-    );
-    const shown = await painted();
-    return { shown: shown - start, listed: (await listed) - start };
+    // Taken by a listener on the window ahead of the app's own, as the click's dispatch begins.
+    window.benchDone = new Promise<number>((resolve) => {
+      addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+    }).then(async (start) => {
+      const listed = until(() => row() === null).then(painted);
+      await until(
+        () => row() === null || control.getAttribute('aria-label') === 'Estado: Finalizada',
+      );
+      const shown = await painted();
+      return { shown: shown - start, listed: (await listed) - start };
+    });
+    option.scrollIntoView({ block: 'nearest' });
+    const box = option.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }, id);
+  await page.touchscreen.tap(x, y);
+  return page.evaluate(() => window.benchDone!);
 }
 
 async function measure(page: Page, baseUrl: string, size: number) {
@@ -107,20 +130,24 @@ async function measure(page: Page, baseUrl: string, size: number) {
   // Floors on tasks at the list's end, half before the app opens and half after it closed (the
   // app's worker holds the database while it runs): both sides see the same minute's load. Each
   // re-reads the list's window where the taps are: its first page, or its last rows.
-  const floorIds = ids.slice(-4 * FLOORS);
+  const floorIds = ids.slice(-FLOOR_TASKS);
   const floors = { top: [] as number[], end: [] as number[] };
+  const tapped = { top: [] as number[], end: [] as number[] };
   const timeFloors = async (some: readonly string[]) => {
     for (const [i, id] of some.entries()) {
-      const place = i < FLOORS ? 'top' : 'end';
-      floors[place].push(
-        await page.evaluate(([t, p]) => window.journeyFixture.timeTaskStatusFloor(t!, p), [
+      const place = i < HALF / 2 ? 'top' : 'end';
+      const floor = (fromTap: boolean) =>
+        page.evaluate(([t, p, tap]) => window.journeyFixture.timeTaskStatusFloor(t!, p, tap), [
           id,
           place,
-        ] as const),
-      );
+          fromTap,
+        ] as const);
+      // From script and from a tap on the page in turn.
+      if (i % 2 === 0) floors[place].push(await floor(false));
+      else tapped[place].push(await floorFromTap(page, () => floor(true)));
     }
   };
-  await timeFloors(floorIds.slice(0, 2 * FLOORS));
+  await timeFloors(floorIds.slice(0, HALF));
 
   const plan = await openPlanSegment(page, baseUrl, 'Tareas');
   await plan.locator(`[data-testid="${ids[0]}"]`).waitFor({ timeout: 60_000 });
@@ -128,22 +155,24 @@ async function measure(page: Page, baseUrl: string, size: number) {
 
   const top = await tapEach(page, ids.slice(0, TAPS));
   // The last rows still pending while the app runs: before the floors' tasks, and the last ones.
-  const pendingEnd = [...ids.slice(0, -4 * FLOORS), ...floorIds.slice(2 * FLOORS)];
+  const pendingEnd = [...ids.slice(0, -FLOOR_TASKS), ...floorIds.slice(HALF)];
   await scrollToEnd(page, pendingEnd.at(-1)!);
   await page.waitForTimeout(1_000);
-  const end = await tapEach(page, pendingEnd.slice(-2 * FLOORS - TAPS, -2 * FLOORS).reverse());
+  const end = await tapEach(page, pendingEnd.slice(-HALF - TAPS, -HALF).reverse());
 
   await page.goto(`${baseUrl}/e2e/fixtures/journey.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'listo');
-  await timeFloors(floorIds.slice(2 * FLOORS));
-  const line = (where: string, { shown, listed }: typeof top, floor: readonly number[]) =>
-    `${size} pending tasks, ${where}: ${figures('control shown', shown)}; ` +
-    `${figures('row gone', listed)}; ${floorReport(listed, floor, 'list over floor')}, ` +
+  await timeFloors(floorIds.slice(HALF));
+  const line = (where: 'top' | 'end', { shown, listed }: typeof top) =>
+    `${size} pending tasks, ${where === 'top' ? 'at the top' : 'scrolled to the end'}: ` +
+    `${figures('control shown', shown)}; ${figures('row gone', listed)}; ` +
+    `${floorReport(listed, floors[where], 'list over floor')}; from a tap: ` +
+    `${floorReport(listed, tapped[where], 'list over that floor')}, ` +
     `control within a frame: ${median(shown) <= 2 * FRAME_MS ? 'ok' : 'over goal'}`;
-  console.log(line('at the top', top, floors.top));
-  console.log(line('scrolled to the end', end, floors.end));
+  console.log(line('top', top));
+  console.log(line('end', end));
 }
 
 export function run(): Promise<void> {
-  return measureEachSize(SIZES, measure);
+  return measureEachSize(SIZES, measure, { touch: true });
 }
