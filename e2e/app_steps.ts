@@ -19,6 +19,55 @@ export const shellTab = (page: Page, which: keyof typeof RootTab | number) =>
 export const sheet = (page: Page) => page.locator('.sheet').last();
 
 /**
+ * Watches every frame from the click on the button `button` of the dialog titled `dialog` until
+ * that dialog has left the page, and answers a wait for it that gives the frames in which the
+ * button was drawn enabled again (a save's sheet should stay inert while it leaves).
+ */
+export async function framesEnabledWhileLeaving(
+  page: Page,
+  dialog: string,
+  button: string,
+): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ([title, label]) => {
+      const found = () => {
+        const shown = [...document.querySelectorAll('[role="dialog"]')].find((d) =>
+          [...d.querySelectorAll('h1, h2, h3')].some((h) => h.textContent?.trim() === title),
+        );
+        const pressed = [...(shown?.querySelectorAll('button') ?? [])].find(
+          (b) => b.textContent?.trim() === label,
+        );
+        return { shown, pressed };
+      };
+      const target = found().pressed;
+      if (target === undefined) throw new Error(`no "${label}" in "${title}"`);
+      const w = window as unknown as { enabledWhileLeaving?: Promise<number> };
+      w.enabledWhileLeaving = new Promise((resolve) => {
+        target.addEventListener(
+          'click',
+          () => {
+            let enabled = 0;
+            const look = () => {
+              const { shown, pressed } = found();
+              if (shown === undefined) return resolve(enabled);
+              if (pressed !== undefined && !pressed.hasAttribute('disabled')) enabled += 1;
+              requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          },
+          { once: true },
+        );
+      });
+    },
+    [dialog, button],
+  );
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { enabledWhileLeaving: Promise<number> }).enabledWhileLeaving,
+    );
+}
+
+/**
  * On the stand-in's Google consent page: `email` chosen and "Permitir acceso" tapped, until the
  * page that answers it is shown. A tap's click may come after the tap has returned, so the
  * form's post may not even have started then.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { RepositoryScope } from '../src/scopes';
-import { createFromFab, sheet, shellTab, top } from './app_steps';
+import { createFromFab, framesEnabledWhileLeaving, sheet, shellTab, top } from './app_steps';
 import {
   expectAccessible,
   journeySession,
@@ -165,8 +165,13 @@ test('a user writes a manual record, finds it in the journal, opens, edits and d
   await screenshot(page, 'record-edit');
   await expectAccessible(page, 'the record edit sheet');
   await sheet(page).getByLabel('TÍTULO').fill('Clase de grafos (repaso)');
+  // The save with the sheet's slide, whose every frame is watched.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  const enabled = await framesEnabledWhileLeaving(page, 'Editar registro', 'Guardar cambios');
   await sheet(page).getByRole('button', { name: 'Guardar cambios' }).tap();
   await detail.getByRole('heading', { name: 'Clase de grafos (repaso)' }).waitFor();
+  assert.equal(await enabled(), 0, 'the saved sheet drew its button enabled while it left');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   assert.equal(await detail.getByLabel('Aula').inputValue(), 'B-12');
 
   // Delete it.

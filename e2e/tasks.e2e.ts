@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPlanTasks, shellTab, tab } from './app_steps';
+import { framesEnabledWhileLeaving, openPlanTasks, shellTab, tab } from './app_steps';
 import { expectAccessible, journeySession, openSignedIn, screenshot } from './journey';
 import { settled } from './support';
 import { longPressDrag } from './touch_drag';
@@ -65,8 +65,10 @@ test('a task for tomorrow: created, listed, dragged on the board, detailed, note
   await settled(page);
   await screenshot(page, 'task-edit-sheet');
   await expectAccessible(page, 'task edit sheet');
+  const enabled = await framesEnabledWhileLeaving(page, 'Editar tarea', 'Guardar cambios');
   await edit.getByRole('button', { name: 'Guardar cambios' }).tap();
   await edit.waitFor({ state: 'detached' });
+  assert.equal(await enabled(), 0, 'the saved sheet drew its button enabled while it left');
   await page.getByRole('region', { name: 'Notas' }).getByText('Con masa madre').waitFor();
 
   await page.getByRole('button', { name: 'Estado: En progreso' }).tap();

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
+import { records } from '../../../core/database';
 import type * as Widgets from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 
@@ -50,5 +52,34 @@ describe('saving the record edit sheet', () => {
     expect(await saved).toBe(true);
     expect(draws.pickers).toBe(before);
     expect((await h.db.recordDao.findById(USER, record.id))?.categoryId).not.toBeNull();
+  });
+
+  it('keeps the sheet, its choice and a working button when the write fails, with its message', async () => {
+    const h = await harness();
+    vi.resetModules();
+    const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
+    const { openRecordEditSheet } = await import('./record_edit_sheet');
+    const scope = await journalScopeOf(h);
+    await scope.categoryRepository.create('Clase', { spaceId: 'S' });
+    const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
+    renderJournal(scope, null);
+    let closed = false;
+    act(() => {
+      void openRecordEditSheet(record).then(() => {
+        closed = true;
+      });
+    });
+    const sheet = within(await screen.findByRole('dialog', { name: 'Editar registro' }, WAIT));
+    const user = userEvent.setup();
+    await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
+    // The row goes behind the sheet's back: the update finds nothing to write.
+    await h.db.db.delete(records).where(eq(records.id, record.id));
+    await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
+    await sheet.findByText('No se pudo guardar el registro. Intenta de nuevo.', {}, WAIT);
+    expect(closed).toBe(false);
+    expect(sheet.getByRole('button', { name: 'Clase', pressed: true })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Guardar cambios' }).hasAttribute('disabled')).toBe(
+      false,
+    );
   });
 });

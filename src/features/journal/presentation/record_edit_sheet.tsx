@@ -34,9 +34,19 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
   const sheet = useSheet<boolean>();
   const mounted = useShown();
   const [form, setForm] = useState<RecordEditForm>(() => recordEditForm(record));
+  // Saved: the button stays inert while the sheet slides away (its busy state ends with the
+  // save, before the sheet has gone).
+  const [saved, setSaved] = useState(false);
   const update = useAction(
     (changes: RecordChanges) => scope.recordRepository.update(record.id, changes),
-    { failure: SAVE_FAILED, name: 'RecordEditSheet: save', done: () => sheet?.close(true) },
+    {
+      failure: SAVE_FAILED,
+      name: 'RecordEditSheet: save',
+      done: () => {
+        setSaved(true);
+        sheet?.close(true);
+      },
+    },
   );
   const { busy, error, setError } = update;
   const change = useCallback(
@@ -121,7 +131,7 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
       title="Editar registro"
       fields={fields}
       primaryLabel="Guardar cambios"
-      primaryEnabled={!busy}
+      primaryEnabled={!busy && !saved}
       primaryBusyOnPress
       onPrimary={save}
       errorText={error}

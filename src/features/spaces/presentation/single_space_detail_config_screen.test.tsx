@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { eq } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { spaces } from '../../../core/database';
 import { CycleDetected, DepthLimitExceeded, SubtreeTooDeep } from '../domain';
 import { SingleSpaceDetailConfigScreen } from './single_space_detail_config_screen';
 import { spaceColorFromHex } from './space_config_colors';
@@ -58,6 +60,18 @@ describe('SingleSpaceDetailConfigScreen', () => {
     expect([stored?.name, stored?.description]).toEqual(['Facultad', '']);
     // The title keeps the name the screen opened with.
     expect(screen.getByRole('heading', { name: 'Configurar "Uni"' })).toBeTruthy();
+  });
+
+  it('marks a tapped colour at once and keeps it marked when its write fails, telling so', async () => {
+    const { t, space, user } = await shown();
+    // The row goes behind the screen's back: the update finds nothing to write.
+    await t.h.db.db.delete(spaces).where(eq(spaces.id, space.id));
+    await user.click(screen.getByRole('button', { name: 'Color rojo' }));
+    await screen.findByText('No se pudo guardar el color.');
+    expect(screen.getByRole('button', { name: 'Color rojo' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(screen.queryByText('Color guardado automáticamente.')).toBeNull();
   });
 
   it('view switches store nothing and announce nothing', async () => {

@@ -55,9 +55,19 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
   const [clearDue, setClearDue] = useState(false);
   const [spaceId, setSpaceId] = useState(task.spaceId);
   const [categoryId, setCategoryId] = useState<string | null>(task.categoryId);
+  // Saved: the button stays inert while the sheet slides away (its busy state ends with the
+  // save, before the sheet has gone).
+  const [saved, setSaved] = useState(false);
   const update = useAction(
     (changes: TaskChanges) => scope.recordRepository.updateTask(task.id, changes),
-    { failure: SAVE_FAILED, name: 'TaskEditSheet: save', done: () => sheet?.close(true) },
+    {
+      failure: SAVE_FAILED,
+      name: 'TaskEditSheet: save',
+      done: () => {
+        setSaved(true);
+        sheet?.close(true);
+      },
+    },
   );
   const { busy, error, setError } = update;
 
@@ -93,7 +103,7 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
       title="Editar tarea"
       primaryLabel="Guardar cambios"
       onPrimary={save}
-      primaryEnabled={!busy}
+      primaryEnabled={!busy && !saved}
       errorText={error ?? undefined}
       fields={[
         <FieldBox key="title" label="TÍTULO" value={title} onChanged={setTitle} />,
