@@ -27,56 +27,52 @@ vi.mock('../../../core/widgets', async (importOriginal) => {
 const harness = harnessFactory();
 const WAIT = { timeout: 10_000 };
 
+/**
+ * The edit sheet of a new record "R" opened over a journal, "Clase" picked; `answer` settles as
+ * the sheet closes, `closed` tells whether it has.
+ */
+async function sheetWithClase() {
+  const h = await harness();
+  // Suites share their workers' modules, so the sheet is imported again here, over the mock.
+  vi.resetModules();
+  const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
+  const { openRecordEditSheet } = await import('./record_edit_sheet');
+  const scope = await journalScopeOf(h);
+  await scope.categoryRepository.create('Clase', { spaceId: 'S' });
+  const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
+  renderJournal(scope, null);
+  let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+  let closed = false;
+  act(() => {
+    answer = openRecordEditSheet(record).finally(() => {
+      closed = true;
+    });
+  });
+  const sheet = within(await screen.findByRole('dialog', { name: 'Editar registro' }, WAIT));
+  const user = userEvent.setup();
+  await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
+  await sheet.findByRole('button', { name: 'Clase', pressed: true });
+  return { h, record, sheet, user, answer, closed: () => closed };
+}
+
 describe('saving the record edit sheet', () => {
   it('draws the button alone: its pickers are not drawn again before or after the write', async () => {
-    const h = await harness();
-    // Suites share their workers' modules, so the sheet is imported again here, over the mock.
-    vi.resetModules();
-    const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
-    const { openRecordEditSheet } = await import('./record_edit_sheet');
-    const scope = await journalScopeOf(h);
-    await scope.categoryRepository.create('Clase', { spaceId: 'S' });
-    const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
-    renderJournal(scope, null);
-    let saved: Promise<boolean | undefined> = Promise.resolve(undefined);
-    act(() => {
-      saved = openRecordEditSheet(record);
-    });
-    const sheet = within(await screen.findByRole('dialog', { name: 'Editar registro' }, WAIT));
-    const user = userEvent.setup();
-    await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
-    await sheet.findByRole('button', { name: 'Clase', pressed: true });
+    const { h, record, sheet, user, answer } = await sheetWithClase();
     const before = draws.pickers;
     expect(before).toBeGreaterThan(0);
     await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
-    expect(await saved).toBe(true);
+    expect(await answer).toBe(true);
     expect(draws.pickers).toBe(before);
     expect((await h.db.recordDao.findById(USER, record.id))?.categoryId).not.toBeNull();
   });
 
   it('keeps the sheet, its choice and a working button when the write fails, with its message', async () => {
-    const h = await harness();
-    vi.resetModules();
-    const { journalScopeOf, renderJournal } = await import('./journal_scope.test_support');
-    const { openRecordEditSheet } = await import('./record_edit_sheet');
-    const scope = await journalScopeOf(h);
-    await scope.categoryRepository.create('Clase', { spaceId: 'S' });
-    const record = await scope.recordRepository.createFromProposal({ spaceId: 'S', title: 'R' });
-    renderJournal(scope, null);
-    let closed = false;
-    act(() => {
-      void openRecordEditSheet(record).then(() => {
-        closed = true;
-      });
-    });
-    const sheet = within(await screen.findByRole('dialog', { name: 'Editar registro' }, WAIT));
-    const user = userEvent.setup();
-    await user.click(await sheet.findByRole('button', { name: 'Clase' }, WAIT));
+    const { h, record, sheet, user, closed } = await sheetWithClase();
     // The row goes behind the sheet's back: the update finds nothing to write.
     await h.db.db.delete(records).where(eq(records.id, record.id));
     await user.click(sheet.getByRole('button', { name: 'Guardar cambios' }));
     await sheet.findByText('No se pudo guardar el registro. Intenta de nuevo.', {}, WAIT);
-    expect(closed).toBe(false);
+    expect(closed()).toBe(false);
     expect(sheet.getByRole('button', { name: 'Clase', pressed: true })).toBeTruthy();
     expect(sheet.getByRole('button', { name: 'Guardar cambios' }).hasAttribute('disabled')).toBe(
       false,
