@@ -247,6 +247,16 @@ test('a record holding the focus stays in the page while the view goes far from 
   assert.equal(await focusedRow(), 'Registro 3');
   await page.keyboard.press('Tab');
   assert.equal(await focusedRow(), 'Registro 4');
+  // Far past the rows the list keeps loaded, the focused one stays in the page alone: Tab goes
+  // on from it to the rows at the view.
+  for (;;) {
+    const rows = await scrollStep(journal, 2000);
+    if (rows.some((row) => row.inView && /^Registro ([6-9]\d\d)$/.test(row.text))) break;
+  }
+  assert.equal(await focusedRow(), 'Registro 4');
+  await page.keyboard.press('Tab');
+  const next = Number((await focusedRow())?.split(' ')[1]);
+  assert.ok(next > 500, `Tab went to Registro ${next}`);
   await page.close();
 });
 
@@ -493,6 +503,84 @@ test('a jump from far down deep into the records above reads only those around w
   const shown = recordNumbers(first);
   assert.ok(shown[0] === 0 && consecutive(shown), first.join(', '));
   assert.equal(await journal.getByText('Nota hecha al fondo', { exact: true }).count(), 1);
+  await page.close();
+});
+
+test('opened at its top, the journal spans every record, and a drag of the scrollbar to three quarters reads only the records there, in order, each at its place', async () => {
+  const { page, journal } = await journalOfThousandRecords(countJournalReads);
+  await watchPaintedRows(journal);
+  // The count comes a moment after the first page.
+  await journal.getByText('1000 registros', { exact: false }).waitFor();
+  const opened = await journal.evaluate((tab) => {
+    const rows = [...tab.querySelectorAll('.journal-history > li')].map((li) =>
+      li.getBoundingClientRect(),
+    );
+    const records = tab.querySelectorAll('.journal-history__row').length;
+    return {
+      height: tab.scrollHeight,
+      view: tab.clientHeight,
+      perRecord: (rows.at(-1)!.bottom - rows[0]!.top) / records,
+    };
+  });
+  // Before any record below the first page is read, each takes about a row's height.
+  const spans = opened.perRecord * 1000;
+  assert.ok(
+    Math.abs(opened.height - spans) < spans * 0.1,
+    `${opened.height} px high, ${Math.round(spans)} px for 1,000 rows`,
+  );
+  await journalReads(page);
+
+  const landedAt = 0.75 * (opened.height - opened.view);
+  await journal.evaluate((tab, top) => tab.scrollTo(0, top), landedAt);
+  const landed = await eventually(async () => {
+    const rows = (await rowsInView(journal)).filter(
+      (row) => row.at >= 0 && row.at < opened.view && row.text.startsWith('Registro'),
+    );
+    return rows.length > 0 ? rows : undefined;
+  }, 'rows where the drag landed');
+  const landing = recordNumbers(landed.map((row) => row.text));
+  assert.ok(consecutive(landing), landing.join(', '));
+  assert.ok(landing[0]! > 700 && landing[0]! < 800, `landed at Registro ${landing[0]}`);
+  const asked = await journalReads(page);
+  assert.ok(asked.length > 0 && Math.max(...asked) <= 200, `the drag read ${asked.join(', ')}`);
+  // A screen reader hears each row's place in the whole journal.
+  const place = await journal
+    .locator('li', { hasText: new RegExp(`Registro ${landing[0]}(\\D|$)`) })
+    .getAttribute('aria-posinset');
+  assert.equal(place, String(landing[0]! + 1));
+  // The rows read around the view are measured without moving those in view, nor the thumb.
+  await page.waitForTimeout(300);
+  const now = new Map((await rowsInView(journal)).map((row) => [row.text, row.at]));
+  for (const row of landed) {
+    assert.ok(
+      Math.abs(now.get(row.text)! - row.at) <= 1,
+      `${row.text} now at ${now.get(row.text)}`,
+    );
+  }
+  const thumb = await journal.evaluate(
+    (tab) => tab.scrollTop / (tab.scrollHeight - tab.clientHeight),
+  );
+  assert.ok(Math.abs(thumb - 0.75) < 0.03, `the thumb at ${thumb}`);
+  await screenshot(page, 'journal-dragged-three-quarters');
+
+  // Up and down from there: each view continues the last one, every record in order.
+  let last = landing;
+  for (const by of [...Array(15).fill(-700), ...Array(30).fill(700)]) {
+    await scrollStep(journal, by);
+    const rows = await eventually(async () => {
+      const drawn = await rowsInView(journal);
+      return drawn.some((row) => row.at <= 1)
+        ? drawn.filter((row) => row.at > -100 && row.at < opened.view)
+        : undefined;
+    }, 'rows drawn to the top of the view');
+    const shown = recordNumbers(rows.map((row) => row.text));
+    assert.ok(shown.length > 0 && consecutive(shown), shown.join(', '));
+    const joined = by < 0 ? shown.at(-1)! >= last[0]! - 1 : shown[0]! <= last.at(-1)! + 1;
+    assert.ok(joined, `after ${last.join(', ')}, ${shown.join(', ')}`);
+    last = shown;
+  }
+  assert.deepEqual((await rowsApart(page)).slice(0, 5), []);
+  assert.ok(Math.max(...(await journalReads(page))) <= 200);
   await page.close();
 });
 

@@ -133,6 +133,50 @@ describe('JournalDao pages', () => {
     seen.stop();
   });
 
+  it("finds a record's key by its place, with an archived space's records left out of the count or not", async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    const keyIds = async () => {
+      const found = [];
+      for (const position of [0, 3, 4, 9, 10]) {
+        found.push((await db.journalDao.keyAt(USER, {}, position))?.id ?? null);
+      }
+      return found;
+    };
+    // r3–r5 share an instant: by id among them; past the last, none.
+    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r9', null]);
+    await addSpace(db, 'gone');
+    await db.spaceDao.updateSpace('gone', { archivedAt: at(1) });
+    await addRecord(db, 'hidden', at(27), { spaceId: 'gone' });
+    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r9', null]);
+    expect((await db.journalDao.keyAt(USER, { spaceId: 'S', text: 'registro r7' }, 0))?.id).toBe(
+      'r7',
+    );
+  });
+
+  it('started again at a place, reads the rows from there alone and moves on; past the last, the last rows', async () => {
+    const db = await openDatabase(tempDir());
+    await tenRecords(db);
+    const paged = db.journalDao.watchPages(USER, {}, 2);
+    const seen = new Emissions(paged.rows);
+    await seen.count(1);
+    paged.restartAt(4, 3);
+    await seen.count(2);
+    expect(rowIds(seen.latest)).toEqual(['r4', 'r5', 'r6']);
+    expect(seen.latest?.place.after?.id).toBe('r3');
+    paged.previous();
+    await seen.count(3);
+    expect(rowIds(seen.latest)).toEqual(['r2', 'r3', 'r4', 'r5', 'r6']);
+    paged.restartAt(0, 3);
+    await seen.count(4);
+    expect([rowIds(seen.latest), seen.latest?.atStart]).toEqual([['r0', 'r1', 'r2'], true]);
+    paged.restartAt(12, 3);
+    await seen.count(5);
+    expect(rowIds(seen.latest)).toEqual(['r7', 'r8', 'r9']);
+    expect([seen.latest?.place.after?.id, seen.latest?.atEnd]).toEqual(['r6', true]);
+    seen.stop();
+  });
+
   it('a complete window takes in a record written below its last row', async () => {
     const db = await openDatabase(tempDir());
     await tenRecords(db);

@@ -14,7 +14,7 @@ import { Dao } from './dao_host';
 import { ITEM_TYPE_AND_RECORD } from './item_joins';
 import { type KeysetWindow, keysetWindow } from './keyset_window';
 import { recordHasTag, recordInTagRows, tagRowsCheaper, tagShare } from './record_tags_sql';
-import { spaceNotArchived } from './space_not_archived';
+import { archivedSpaceIds, spaceNotArchived } from './space_not_archived';
 
 /** What narrows the journal; an absent or null field narrows nothing. */
 export interface JournalFilter {
@@ -171,6 +171,7 @@ export class JournalDao extends Dao {
     return {
       changes: this.watch(RECORD_TABLES, async () => null),
       read: (range: JournalRange) => this.page(userId, filter, range),
+      keyAt: (position: number) => this.keyAt(userId, filter, position),
       keyOf: journalKey,
       compare: compareJournalKeys,
       pageSize,
@@ -234,6 +235,23 @@ export class JournalDao extends Dao {
       )
       .orderBy(...(fromEnd ? [asc(recordAt), desc(records.id)] : [desc(recordAt), records.id]))
       .limit(limit);
+  }
+
+  /**
+   * The key of the record at `position` (from 0) among those that pass `filter`, null past the
+   * last: the index entries before it are counted, not the rows read, while no space is archived
+   * (the archived-space check is then answered once, not by each record's row).
+   */
+  async keyAt(userId: string, filter: JournalFilter, position: number): Promise<JournalKey | null> {
+    const rows = await this.host.db
+      .select({ id: records.id, at: sql<number>`${recordAt}` })
+      .from(records)
+      .where(this._matching(userId, filter, undefined, false, true))
+      .orderBy(desc(recordAt), records.id)
+      .limit(1)
+      .offset(Math.max(0, Math.floor(position)));
+    const found = rows[0];
+    return found === undefined ? null : { at: found.at, id: found.id };
   }
 
   /**
@@ -328,6 +346,7 @@ export class JournalDao extends Dao {
     filter: JournalFilter,
     read: CopyRead = narrowed(filter) ? 'each' : 'set',
     tagRows = false,
+    noneArchivedFirst = false,
   ): SQL {
     const { spaceId, contextId, categoryId, from, before, text, ids, tag } = filter;
     const byTagRows = tagRows && spaceId != null && tag != null && tag !== '';
@@ -336,7 +355,9 @@ export class JournalDao extends Dao {
       // off them when the tag's rows name the records.
       byTagRows ? sql`+${records.userId} = ${userId}` : eq(records.userId, userId),
       isNull(records.deletedAt),
-      spaceNotArchived(records.spaceId),
+      noneArchivedFirst
+        ? sql`(NOT EXISTS (${archivedSpaceIds}) OR ${spaceNotArchived(records.spaceId)})`
+        : spaceNotArchived(records.spaceId),
       spaceId == null ? undefined : eq(records.spaceId, spaceId),
       contextId == null ? undefined : eq(records.contextId, contextId),
       categoryId == null ? undefined : eq(records.categoryId, categoryId),

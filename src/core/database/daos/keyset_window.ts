@@ -33,6 +33,11 @@ export interface KeysetWindow<T, K, A = undefined> {
    * when absent, and from a row of the list's middle it reads only those.
    */
   restart(after?: K | null, rows?: number): void;
+  /**
+   * Starts again with the `rows` (a page at least) from the row at `position` (from 0): a view
+   * that jumped into rows never read. Needs the options' `keyAt`.
+   */
+  restartAt(position: number, rows?: number): void;
   /** Leaves out the rows up to `key` included: the window starts after it. */
   dropThrough(key: K): void;
   /** Leaves out the rows after `key`: the window ends there. */
@@ -65,6 +70,8 @@ export interface KeysetWindowOptions<T, K, A = undefined> {
   /** The list's order of two keys: negative, zero or positive. */
   readonly compare: (a: K, b: K) => number;
   readonly pageSize: number;
+  /** The key of the row at `position` (from 0), null past the last. */
+  readonly keyAt?: (position: number) => Promise<K | null>;
   /** Where the window starts (a place it was left at); the list's first page when absent. */
   readonly place?: WindowPlace<K>;
 }
@@ -151,6 +158,22 @@ export function keysetWindow<T, K, A = undefined>(
   });
 
   const ask = (step: (state: WindowState<T, K, A>) => Promise<void> | void) => asked.next(step);
+  const startAfter = async (state: WindowState<T, K, A>, from: K | null, rows: number) => {
+    let after = from;
+    const limit = Math.max(rows, pageSize);
+    let first = await read({ after, through: null, limit, fromEnd: false });
+    // Every row after that place gone since: the list's first page instead.
+    if (first.length === 0 && after !== null) {
+      after = null;
+      first = await read({ after, through: null, limit, fromEnd: false });
+    }
+    state.after = after;
+    state.rows = first;
+    state.size = first.length;
+    state.atEnd = first.length < limit;
+    const end = first.at(-1);
+    state.through = end === undefined ? null : keyOf(end);
+  };
   return {
     rows,
     next: () =>
@@ -183,20 +206,22 @@ export function keysetWindow<T, K, A = undefined>(
         const end = state.rows.at(-1);
         if (state.through === null && end !== undefined) state.through = keyOf(end);
       }),
-    restart: (after = null, rows = pageSize) =>
+    restart: (after = null, rows = pageSize) => ask((state) => startAfter(state, after, rows)),
+    restartAt: (position, rows = pageSize) =>
       ask(async (state) => {
+        const { keyAt } = options;
+        if (keyAt === undefined) throw new Error('a window read by position needs keyAt');
+        const after = position <= 0 ? null : await keyAt(position - 1);
+        if (after !== null || position <= 0) return startAfter(state, after, rows);
+        // Past the last row (rows gone since the position was told): the list's last rows.
         const limit = Math.max(rows, pageSize);
-        let first = await read({ after, through: null, limit, fromEnd: false });
-        // Every row after that place gone since: the list's first page instead.
-        if (first.length === 0 && after !== null) {
-          after = null;
-          first = await read({ after, through: null, limit, fromEnd: false });
-        }
-        state.after = after;
-        state.rows = first;
-        state.size = first.length;
-        state.atEnd = first.length < limit;
-        const end = first.at(-1);
+        const last = await read({ after: null, through: null, limit: limit + 1, fromEnd: true });
+        const whole = last.length <= limit;
+        state.after = whole ? null : keyOf(last[0]!);
+        state.rows = whole ? last : last.slice(1);
+        state.size = state.rows.length;
+        state.atEnd = true;
+        const end = state.rows.at(-1);
         state.through = end === undefined ? null : keyOf(end);
       }),
     dropThrough: (key) =>

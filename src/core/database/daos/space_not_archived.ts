@@ -3,7 +3,7 @@ import type { AnySQLiteColumn } from 'drizzle-orm/sqlite-core';
 import { spaces } from '../tables';
 
 // The ids of archived or deleted spaces, of every user.
-const archivedSpaceIds = sql`SELECT ${spaces.id} FROM ${spaces} WHERE ${spaces.archivedAt} IS NOT NULL OR ${spaces.deletedAt} IS NOT NULL`;
+export const archivedSpaceIds = sql`SELECT ${spaces.id} FROM ${spaces} WHERE ${spaces.archivedAt} IS NOT NULL OR ${spaces.deletedAt} IS NOT NULL`;
 
 /**
  * The archived-space filter: true when `column` (a space id) names no archived or deleted space.

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   type RefObject,
@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { scrollParent } from '../../utils';
+import { useFocusedRow } from './focused_row';
 import './virtual_rows.css';
 
 /** How many rows before the end a row in view asks for more. */
@@ -63,11 +64,8 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
-  // The row holding the focus stays in the page, wherever the view goes: the keyboard's next Tab
-  // goes on from it, and a screen reader keeps its place.
-  const [focusedKey, setFocusedKey] = useState<string | null>(null);
-  const focusedIndex =
-    focusedKey === null ? -1 : items.findIndex((item) => keyOf(item) === focusedKey);
+  // The row holding the focus stays in the page, wherever the view goes.
+  const focused = useFocusedRow((key) => items.findIndex((item) => keyOf(item) === key));
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -79,11 +77,7 @@ export function VirtualRows<T>({
     },
     overscan: 6,
     scrollMargin: offset,
-    rangeExtractor: (range) => {
-      const shown = defaultRangeExtractor(range);
-      if (focusedIndex < 0 || shown.includes(focusedIndex)) return shown;
-      return [...shown, focusedIndex].sort((a, b) => a - b);
-    },
+    rangeExtractor: focused.rangeExtractor,
   });
 
   const drawn = virtualizer.getVirtualItems();
@@ -99,19 +93,8 @@ export function VirtualRows<T>({
       className={className === undefined ? 'virtual-rows' : `virtual-rows ${className}`}
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
-      onFocus={(event) => {
-        const index = event.target.closest<HTMLElement>('li[data-index]')?.dataset.index;
-        const item = index === undefined ? undefined : items[Number(index)];
-        setFocusedKey(item === undefined ? null : keyOf(item));
-      }}
-      onBlur={(event) => {
-        if (
-          !(
-            event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget)
-          )
-        )
-          setFocusedKey(null);
-      }}
+      onFocus={focused.onFocus}
+      onBlur={focused.onBlur}
     >
       {drawn.map((virtual) => {
         const item = items[virtual.index];
@@ -120,6 +103,7 @@ export function VirtualRows<T>({
           <li
             key={virtual.key}
             data-index={virtual.index}
+            data-key={virtual.key}
             // Only the rows near the view are in the page: a screen reader hears the whole size.
             aria-setsize={items.length}
             aria-posinset={virtual.index + 1}

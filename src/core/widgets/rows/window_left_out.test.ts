@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type LeftOutRecord, leftOutBelow, recordsBefore } from './window_left_out';
+import {
+  type LeftOutRecord,
+  leftOutAbove,
+  leftOutBelow,
+  recordsBefore,
+  unreadAmong,
+  unreadRecords,
+} from './window_left_out';
 
 const left = (...ids: string[]): LeftOutRecord[] =>
   ids.map((id, i) => ({ id, date: new Date(2026, 5, 1, 10, i), height: 10 + i }));
@@ -40,5 +47,44 @@ describe('the records left out below the loaded rows', () => {
     [1000, 3],
   ])('%i px past their top lie wholly above it: %i', (distance, count) => {
     expect(recordsBefore(left('a', 'b', 'c'), distance)).toBe(count);
+  });
+});
+
+describe('the records left out above the loaded rows', () => {
+  const day = new Date(2026, 5, 2);
+  it.each<[string, LeftOutRecord[], string, { id: string }[], (string | null)[]]>([
+    ['those through the window’s first bound', left('a', 'b', 'c'), 'b', rows('c'), ['a', 'b']],
+    [
+      'ending with records never read, through the bound read by its place',
+      [...left('a'), ...unreadRecords(2, 50)],
+      'x',
+      rows('y'),
+      ['a', null, 'x'],
+    ],
+    // A record written there since: the ones not loaded again.
+    ['those not loaded, the bound not among them', left('a', 'b', 'c'), 'x', rows('c'), ['a', 'b']],
+  ])('%s', (_, leftOut, after, loaded, expected) => {
+    const above = leftOutAbove(leftOut, after, loaded, day);
+    expect(above.records.map((r) => r.id)).toEqual(expected);
+    expect(above.height).toBe(above.records.reduce((sum, r) => sum + r.height, 0));
+    expect(above.before.count).toBe(expected.length);
+    expect(above.height).toBe(
+      leftOut.slice(0, expected.length).reduce((sum, r) => sum + r.height, 0),
+    );
+  });
+
+  it('a bound read by its place carries its date, for the day the first row continues', () => {
+    const above = leftOutAbove(unreadRecords(3, 40), 'x', rows('y'), day);
+    expect(above.before).toEqual({ count: 3, lastDate: day });
+  });
+
+  it.each([
+    [0, 2, false],
+    [1, 3, true],
+    [3, 10, true],
+    [5, 10, false],
+  ])('between %i and %i, a record never read: %s', (from, to, expected) => {
+    const records = [...left('a', 'b'), ...unreadRecords(2, 30), ...left('c')];
+    expect(unreadAmong(records, from, to)).toBe(expected);
   });
 });

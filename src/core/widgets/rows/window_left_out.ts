@@ -15,11 +15,27 @@ export interface RowsBefore {
   readonly lastDate: Date | null;
 }
 
-/** A record left out above the loaded ones, with the height its row and a header before it took. */
+/**
+ * A record left out beside the loaded ones, with the height its row and a header before it took;
+ * a record never read has no id nor date, and the height rows take on average.
+ */
 export interface LeftOutRecord {
-  readonly id: string;
-  readonly date: Date;
+  readonly id: string | null;
+  readonly date: Date | null;
   readonly height: number;
+}
+
+/** `count` records never read, each `height` px high. */
+export function unreadRecords(count: number, height: number): LeftOutRecord[] {
+  return new Array<LeftOutRecord>(Math.max(0, count)).fill({ id: null, date: null, height });
+}
+
+/** Whether a record of `records` from `from` up to `to` (excluded) was never read. */
+export function unreadAmong(records: readonly LeftOutRecord[], from: number, to: number): boolean {
+  for (let i = Math.max(0, from); i < Math.min(to, records.length); i++) {
+    if (records[i]!.id === null) return true;
+  }
+  return false;
 }
 
 /** What stands for the records left out beside the loaded ones. */
@@ -35,21 +51,26 @@ const NONE: LeftOutAbove = { records: [], height: 0, before: { count: 0, lastDat
 
 /**
  * The records left out before a window that starts after the record `after` (null: at the
- * list's first): those of `leftOut` through it. A record not among them (one written there
- * since) leaves the ones not loaded again.
+ * list's first), dated `afterDate`: those of `leftOut` through it. Ending with one never read,
+ * they end with `after`, read by its place. A record not among them (one written there since)
+ * leaves the ones not loaded again.
  */
 export function leftOutAbove(
   leftOut: readonly LeftOutRecord[],
   after: string | null,
   rows: readonly { readonly id: string }[],
+  afterDate: Date | null = null,
 ): LeftOutAbove {
   if (after === null || leftOut.length === 0) return NONE;
   const through = leftOut.findIndex((record) => record.id === after);
+  const last = leftOut.at(-1)!;
   let records: readonly LeftOutRecord[];
   if (through >= 0) records = leftOut.slice(0, through + 1);
-  else {
+  else if (last.id === null) {
+    records = [...leftOut.slice(0, -1), { id: after, date: afterDate, height: last.height }];
+  } else {
     const loaded = new Set(rows.map((row) => row.id));
-    records = leftOut.filter((record) => !loaded.has(record.id));
+    records = leftOut.filter((record) => record.id === null || !loaded.has(record.id));
   }
   let height = 0;
   for (const record of records) height += record.height;
@@ -87,7 +108,7 @@ export function leftOutBelow(
   if (at >= 0) records = leftOut.slice(at + 1);
   else {
     const loaded = new Set(rows.map((row) => row.id));
-    records = leftOut.filter((record) => !loaded.has(record.id));
+    records = leftOut.filter((record) => record.id === null || !loaded.has(record.id));
   }
   let height = 0;
   for (const record of records) height += record.height;

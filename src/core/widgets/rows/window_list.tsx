@@ -1,9 +1,4 @@
-import {
-  defaultRangeExtractor,
-  type Key,
-  useVirtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import { type Key, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   useEffect,
@@ -14,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { useFocusedRow } from './focused_row';
 import { useScrollerPlace } from './virtual_rows';
 import {
   type LeftOutRecord,
@@ -24,6 +20,8 @@ import {
   recordIndexFrom,
   recordsBefore,
   recordsCovering,
+  unreadAmong,
+  unreadRecords,
   type WindowItem,
 } from './window_left_out';
 
@@ -55,6 +53,8 @@ export interface WindowPage<R> {
   readonly complete: boolean;
   /** The id of the record just before `rows`; null when they start at the list's first. */
   readonly after: string | null;
+  /** The date that record is listed under. */
+  readonly afterDate?: Date | null;
 }
 
 /** A record's place in its list: its id and the date it is listed under. */
@@ -73,6 +73,8 @@ export interface ListWindow<R> {
   restart(): void;
   /** Asks for the `rows` after `after` alone (null: from the first): the view jumped there. */
   jump(after: RowPlace | null, rows: number): void;
+  /** Asks for the `rows` from the record at `position` (from 0) alone, never read yet. */
+  jumpTo(position: number, rows: number): void;
   /** Leaves out the rows from the first through `record`, once the view is far below them. */
   dropThrough(record: R): void;
   /** Leaves out the rows after `record`, once the view is far above their end. */
@@ -92,7 +94,10 @@ export interface WindowListProps<R extends { readonly id: string }> {
   /** The list's class, and each item's by its kind. */
   readonly classNames: { readonly list: string; readonly record: string; readonly day?: string };
   readonly renderItem: (item: WindowItem<R>) => ReactNode;
-  /** The records of the whole list, loaded or not, for a screen reader to hear each row's place. */
+  /**
+   * The records of the whole list, loaded or not: a screen reader hears each row's place, and
+   * those never read take their room below the rows.
+   */
   readonly setSize?: number;
   /** Where the rows are read from: rows read from another one (a changed query) hold no row. */
   readonly source?: unknown;
@@ -132,21 +137,22 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   const asked = useRef(window);
   // Set once a move of the window's start is asked, until an answer moves it.
   const startMoving = useRef(false);
+  // The rows a move of the window's start was last asked from: the window asks once per answer.
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  const startAskedAt = useRef<unknown>(null);
+  const askStart = (ask: (window: ListWindow<R>) => void) => {
+    startMoving.current = true;
+    startAskedAt.current = rowsNow.current;
+    ask(asked.current);
+  };
   const moves = useRef<ListWindow<R>>({
     more: () => asked.current.more(),
     dropAfter: (record) => asked.current.dropAfter(record),
-    previous: (rows) => {
-      startMoving.current = true;
-      asked.current.previous(rows);
-    },
-    restart: () => {
-      startMoving.current = true;
-      asked.current.restart();
-    },
-    jump: (after, rows) => {
-      startMoving.current = true;
-      asked.current.jump(after, rows);
-    },
+    previous: (rows) => askStart((window) => window.previous(rows)),
+    restart: () => askStart((window) => window.restart()),
+    jump: (after, rows) => askStart((window) => window.jump(after, rows)),
+    jumpTo: (position, rows) => askStart((window) => window.jumpTo(position, rows)),
     dropThrough: (record) => {
       startMoving.current = true;
       asked.current.dropThrough(record);
@@ -155,7 +161,11 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   asked.current = window;
 
   const [leftOut, setLeftOut] = useState<readonly LeftOutRecord[]>([]);
-  const above = useMemo(() => leftOutAbove(leftOut, after, rows), [leftOut, after, rows]);
+  const afterDate = page.afterDate ?? null;
+  const above = useMemo(
+    () => leftOutAbove(leftOut, after, rows, afterDate),
+    [leftOut, after, rows, afterDate],
+  );
   // The records left out below, with the query they were read from: another one's are not.
   const [leftBelow, setLeftBelow] = useState<LeftBelowOf>({ source, records: [] });
   const below = useMemo(
@@ -164,30 +174,40 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   );
   const items = useMemo(() => itemsOf(rows, above.before), [itemsOf, rows, above.before]);
 
+  // The records never read, below the furthest the view has reached: the list's count tells
+  // how many, and each takes the height the rows took on average.
+  const known = above.records.length + rows.length + below.records.length;
+  const unread = complete || props.setSize === undefined ? 0 : Math.max(0, props.setSize - known);
+  const averageRow = useRef(0);
+  // A record's row as measured on average, for those not measured yet: rows read by their
+  // place come in where the space they were counted in lay.
+  const measuredRecord = useRef(0);
+  const rowHeight =
+    averageRow.current > 0
+      ? averageRow.current
+      : estimateSize(items.find((item) => item.kind === 'record'));
+
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<readonly VirtualItem[]>([]);
-  // The row holding the focus stays in the page while it is loaded, wherever the view goes, with
-  // the rows beside it: the keyboard's next Tab goes on from it, and a screen reader keeps its place.
-  const [focusedKey, setFocusedKey] = useState<Key | null>(null);
-  const focusedIndex =
-    focusedKey === null ? -1 : items.findIndex((item) => item.key === focusedKey);
-  const keptFar = useRef<readonly number[]>([]);
+  // The row holding the focus stays in the page wherever the view goes, with the rows beside it
+  // while they are loaded (a day's header may stand between two records), and alone once they
+  // are let go: the keyboard's next Tab goes on from it, and a screen reader keeps its place.
+  const focused = useFocusedRow((key) => items.findIndex((item) => item.key === key), 2);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => estimateSize(items[i]),
+    estimateSize: (i) => {
+      const item = items[i];
+      return item?.kind === 'record' && measuredRecord.current > 0
+        ? measuredRecord.current
+        : estimateSize(item);
+    },
     getItemKey: (i) => items[i]?.key ?? i,
     overscan: 6,
     scrollMargin: offset,
     paddingStart: above.height,
-    paddingEnd: below.height,
-    rangeExtractor: (range) => {
-      const near = defaultRangeExtractor(range);
-      keptFar.current = keptAround(focusedIndex, range.count).filter((i) => !near.includes(i));
-      return keptFar.current.length === 0
-        ? near
-        : [...near, ...keptFar.current].sort((a, b) => a - b);
-    },
+    paddingEnd: below.height + unread * rowHeight,
+    rangeExtractor: focused.rangeExtractor,
     // Rows added while the list scrolls stand at their estimated size until the resize observer
     // measures them, after layout: drawn again at once, not in a later task, no frame is painted
     // with the rows below them out of place.
@@ -201,17 +221,20 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
 
   drawn.current = virtualizer.getVirtualItems();
   // The rows near the view, without those kept far from it around the focused one.
+  const keptFar = focused.keptFar();
   const shown =
-    keptFar.current.length === 0
+    keptFar.length === 0
       ? drawn.current
-      : drawn.current.filter((row) => !keptFar.current.includes(row.index));
+      : drawn.current.filter((row) => !keptFar.includes(row.index));
   const firstShown = shown[0]?.index ?? -1;
   const lastShown = shown.at(-1)?.index ?? -1;
   const nearEnd = !complete && lastShown >= items.length - NEAR_END;
+  // Records never read right after the loaded ones are read by their place, not as a next page.
+  const unreadNext = below.records[0]?.id === null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each answer asks again while near
   useEffect(() => {
-    if (nearEnd) moves.current.more();
-  }, [nearEnd, rows]);
+    if (nearEnd && !unreadNext) moves.current.more();
+  }, [nearEnd, unreadNext, rows]);
 
   // Those left out after the window's start were read again, or are below it after a jump.
   useEffect(() => {
@@ -261,7 +284,47 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
 
   // The rows a jump was asked from: one jump per answer.
   const jumpedAt = useRef<unknown>(null);
+  /**
+   * Reads the records around the one at `landing` (its place in the whole list) alone. The
+   * records before them are left out above, those after below, each as known as it was, and
+   * those never read up to there counted in; the view keeps its place in the list.
+   */
+  // A jump asked and not answered yet (the window's start has not moved), and where it starts.
+  const jumping = useRef<{ start: number; after: string | null; rows: unknown } | null>(null);
+  const pending = jumping.current;
+  // Back at the first page, the start does not move: any answer after the ask is the jump's.
+  if (
+    pending !== null &&
+    (pending.after !== after || (pending.start === 0 && pending.rows !== rows))
+  )
+    jumping.current = null;
+  const jumpTo = (landing: number) => {
+    if (jumpedAt.current === rows || startAskedAt.current === rows) return;
+    const start = landing <= FIRST_PAGE_ABOVE_VIEW ? 0 : Math.max(landing - JUMP_ABOVE, 0);
+    // Pages answered before it (the next one asked as the view left) do not jump again.
+    const asked = jumping.current;
+    if (asked !== null && Math.abs(asked.start - start) <= JUMP_ABOVE) return;
+    jumpedAt.current = rows;
+    jumping.current = { start, after, rows };
+    const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
+    const known = [...above.records, ...loaded, ...below.records];
+    const all =
+      start > known.length ? [...known, ...unreadRecords(start - known.length, rowHeight)] : known;
+    setLeftOut(all.slice(0, start));
+    // The window's last row is found among those it lands on when each was read; otherwise
+    // those after the records it reads are left out below.
+    const readAll = !unreadAmong(all, start, start + JUMP_ROWS);
+    setLeftBelow({ source, records: all.slice(readAll ? start : start + JUMP_ROWS) });
+    const before = all[start - 1];
+    if (start === 0 && readAll) moves.current.restart();
+    else if (start === 0) moves.current.jump(null, JUMP_ROWS);
+    else if (before?.id != null && before.date !== null) {
+      moves.current.jump({ id: before.id, date: before.date }, JUMP_ROWS);
+    } else moves.current.jumpTo(start, JUMP_ROWS);
+  };
+
   const nearStart = after !== null && shown.length > 0 && firstShown < NEAR_START;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `jumpTo` reads this render's values
   useEffect(() => {
     const list = listRef.current;
     if (!nearStart || list === null || scroller === null || underCover(list)) return;
@@ -272,37 +335,52 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     const landing = above.records.length - covering;
     // A step up reads the records before the loaded ones, through any written above since;
     // after a jump back near the list's first records, its first page alone holds the view.
-    if (covering <= JUMP_PAST) {
-      moves.current.previous(covering + NEAR_START);
+    const wanted = covering + NEAR_START;
+    if (
+      covering <= JUMP_PAST &&
+      !unreadAmong(above.records, above.records.length - wanted, Infinity)
+    ) {
+      moves.current.previous(wanted);
       return;
     }
-    if (jumpedAt.current === rows) return;
-    jumpedAt.current = rows;
-    // After a jump the records from where it lands on are left out below, so the list keeps
-    // its length and the view its place in it.
-    const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
-    const start = landing <= FIRST_PAGE_ABOVE_VIEW ? 0 : Math.max(landing - JUMP_ABOVE, 0);
-    const records = [...above.records.slice(start), ...loaded, ...below.records];
-    setLeftBelow({ source, records });
-    if (landing <= FIRST_PAGE_ABOVE_VIEW) moves.current.restart();
-    else moves.current.jump(start > 0 ? above.records[start - 1]! : null, JUMP_ROWS);
+    jumpTo(landing);
   }, [nearStart, above, below, items, rows, source, scroller, virtualizer, dateOf]);
 
-  // Far down into the records left out below, the view reads those around it, as above.
-  const pastEnd = below.records.length > 0 && shown.length > 0 && lastShown === items.length - 1;
+  // Far down into the records left out below or never read, the view reads those around it; so
+  // it does reaching records never read right after the loaded ones.
+  const pastEnd =
+    (below.records.length > 0 || unread > 0) && shown.length > 0 && lastShown === items.length - 1;
+  const firstShownRecord = recordIndexFrom(items, Math.max(firstShown, 0));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `jumpTo` reads this render's values
   useEffect(() => {
     const list = listRef.current;
-    if (!pastEnd || list === null || scroller === null || underCover(list)) return;
-    const end = virtualizer.measurementsCache.at(-1)?.end ?? 0;
-    const landing = recordsBefore(below.records, scroller.scrollTop - end);
+    if (list === null || scroller === null || underCover(list)) return;
+    const first = items[firstShownRecord];
+    if (nearEnd && unreadNext && first?.kind === 'record') {
+      jumpTo(first.index);
+      return;
+    }
+    if (!pastEnd) return;
+    const distance = scroller.scrollTop - (virtualizer.measurementsCache.at(-1)?.end ?? 0);
+    let landing = recordsBefore(below.records, distance);
+    if (landing === below.records.length) {
+      const beyond = Math.floor((distance - below.height) / rowHeight);
+      landing += Math.min(Math.max(beyond, 0), Math.max(unread - 1, 0));
+    }
     // Nearer, the next pages are read as the view comes to them.
-    if (landing <= JUMP_PAST || jumpedAt.current === rows) return;
-    jumpedAt.current = rows;
-    const start = landing - JUMP_ABOVE;
-    const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
-    setLeftOut([...above.records, ...loaded, ...below.records.slice(0, start)]);
-    moves.current.jump(below.records[start - 1]!, JUMP_ROWS);
-  }, [pastEnd, above, below, items, rows, scroller, virtualizer, dateOf]);
+    if (landing <= JUMP_PAST) return;
+    jumpTo(above.records.length + rows.length + landing);
+  }, [pastEnd, nearEnd, unreadNext, above, below, items, rows, scroller, virtualizer, dateOf]);
+
+  // The focused row once the window has let it go: drawn alone where it was last drawn.
+  const lastFocused = useRef<{ item: WindowItem<R>; start: number } | null>(null);
+  const focusedRow = drawn.current.find((row) => row.key === focused.key);
+  if (focusedRow !== undefined && items[focusedRow.index] !== undefined) {
+    lastFocused.current = { item: items[focusedRow.index]!, start: focusedRow.start };
+  } else if (focused.key === null || lastFocused.current?.item.key !== focused.key) {
+    lastFocused.current = null;
+  }
+  const heldAlone = focusedRow === undefined ? lastFocused.current : null;
 
   // When the window's start moves, the first row in view stays where it was: the space above
   // holds what was measured, and a record written or gone up there since is made up for here.
@@ -330,49 +408,67 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
       first === undefined ? null : { key: first.key, start: first.start, after, rows, source };
   });
 
+  // The height the rows took on average, the headers among them counted in, and a record's.
+  useLayoutEffect(() => {
+    const cache = virtualizer.measurementsCache;
+    const sizes = virtualizer.itemSizeCache;
+    let records = 0;
+    let measured = 0;
+    let measuredSize = 0;
+    for (const item of items) {
+      if (item.kind !== 'record') continue;
+      records++;
+      const size = sizes.get(item.key);
+      if (size === undefined) continue;
+      measured++;
+      measuredSize += size;
+    }
+    if (measured > 0) measuredRecord.current = measuredSize / measured;
+    const first = cache[0];
+    const last = cache.at(-1);
+    if (records > 0 && first !== undefined && last !== undefined) {
+      averageRow.current = (last.end - first.start) / records;
+    }
+  });
+
+  const rowOf = (item: WindowItem<R>, key: Key, start: number, index?: number) => (
+    <li
+      key={key}
+      data-index={index}
+      data-key={key}
+      ref={index === undefined ? undefined : virtualizer.measureElement}
+      className={item.kind === 'day' ? classNames.day : classNames.record}
+      aria-setsize={item.kind === 'day' ? undefined : props.setSize}
+      aria-posinset={
+        item.kind === 'day' || props.setSize === undefined ? undefined : item.index + 1
+      }
+      style={{ transform: `translateY(${start - offset}px)` }}
+    >
+      {renderItem(item)}
+    </li>
+  );
+  // One list of rows, so the focused one stays the same element once it is drawn alone; in the
+  // page's order, so the next Tab from it goes on to the rows beyond it.
+  const rowsDrawn = drawn.current.flatMap((row) => {
+    const item = items[row.index];
+    return item === undefined ? [] : [rowOf(item, row.key, row.start, row.index)];
+  });
+  if (heldAlone !== null) {
+    const held = rowOf(heldAlone.item, heldAlone.item.key, heldAlone.start);
+    if (heldAlone.start < (drawn.current[0]?.start ?? 0)) rowsDrawn.unshift(held);
+    else rowsDrawn.push(held);
+  }
+
   return (
     <ul
       ref={listRef}
       className={classNames.list}
       aria-label={props.label}
       style={{ height: virtualizer.getTotalSize() }}
-      onFocus={(event) => {
-        const index = event.target.closest<HTMLElement>('li[data-index]')?.dataset.index;
-        setFocusedKey(index === undefined ? null : (items[Number(index)]?.key ?? null));
-      }}
-      onBlur={(event) => {
-        const to = event.relatedTarget;
-        if (!(to instanceof Node && event.currentTarget.contains(to))) setFocusedKey(null);
-      }}
+      onFocus={focused.onFocus}
+      onBlur={focused.onBlur}
     >
-      {drawn.current.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={item.kind === 'day' ? classNames.day : classNames.record}
-            aria-setsize={item.kind === 'day' ? undefined : props.setSize}
-            aria-posinset={
-              item.kind === 'day' || props.setSize === undefined ? undefined : item.index + 1
-            }
-            style={{ transform: `translateY(${row.start - offset}px)` }}
-          >
-            {renderItem(item)}
-          </li>
-        );
-      })}
+      {rowsDrawn}
     </ul>
   );
-}
-
-/** The rows kept in the page around the focused one at `index`: it and the next row each side. */
-function keptAround(index: number, count: number): number[] {
-  if (index < 0) return [];
-  // A day's header may stand between two records.
-  const kept: number[] = [];
-  for (let i = Math.max(0, index - 2); i <= Math.min(count - 1, index + 2); i++) kept.push(i);
-  return kept;
 }

@@ -20,6 +20,7 @@ export function useWindowMoves<R>(
     previous: (count) => once('start', (window) => window.previous(count)),
     restart: () => once('start', (window) => window.restart()),
     jump: (after, count) => once('start', (window) => window.jump(after, count)),
+    jumpTo: (position, count) => once('start', (window) => window.jumpTo(position, count)),
     dropThrough: (record) => pages?.dropThrough(record),
     dropAfter: (record) => pages?.dropAfter(record),
   };

@@ -17,6 +17,8 @@ export interface JournalHistoryListProps {
   readonly window: JournalWindow;
   /** The query's source of pages: a new one is another list, not records written into this. */
   readonly source: unknown;
+  /** The records of the whole list, loaded or not; absent until counted. */
+  readonly total?: number;
   readonly data: JournalData;
   readonly onOpen: (recordId: string) => void;
 }
@@ -74,6 +76,7 @@ export function JournalHistoryList(props: JournalHistoryListProps) {
       window={window}
       label="Registros"
       source={props.source}
+      setSize={props.total}
       itemsOf={itemsOf}
       dateOf={recordDate}
       estimateSize={estimateSize}

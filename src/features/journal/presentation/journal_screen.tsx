@@ -170,6 +170,7 @@ function JournalContent(props: ContentProps) {
           now={props.now}
           window={journal}
           source={journal.list.source}
+          total={totals?.records}
           data={data}
           onOpen={(id) => {
             void navigator.push(RECORD_ROUTE, id);

@@ -218,7 +218,13 @@ export class RecordRepositoryImpl implements RecordRepository {
 
 /** The journal's answer of a window's rows. */
 function journalPage({ rows, atEnd, place }: WindowRows<Record, JournalKey, unknown>): JournalPage {
-  return { rows: rows.map(recordFromRow), complete: atEnd, after: place.after?.id ?? null };
+  const { after } = place;
+  return {
+    rows: rows.map(recordFromRow),
+    complete: atEnd,
+    after: after?.id ?? null,
+    afterDate: after === null ? null : new Date(after.at * 1000),
+  };
 }
 
 /** The journal's pages and moves over a window of its records. */
@@ -235,6 +241,7 @@ function journalPages(window: KeysetWindow<Record, JournalKey, unknown>): Journa
           : journalKey({ id: after.id, occurredAt: after.date, createdAt: after.date }),
         rows,
       ),
+    jumpTo: (position, rows) => window.restartAt(position, rows),
     dropThrough: (record) => window.dropThrough(journalKey(record)),
     dropAfter: (record) => window.dropAfter(journalKey(record)),
   };

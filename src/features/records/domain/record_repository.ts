@@ -101,6 +101,8 @@ export interface JournalPage {
   readonly complete: boolean;
   /** The id of the record just before `rows`; null when they start at the journal's first. */
   readonly after: string | null;
+  /** The date that record is listed under. */
+  readonly afterDate: Date | null;
 }
 
 /** A record's place in the journal's order: its id and the date it is listed under. */
@@ -123,6 +125,8 @@ export interface JournalPages {
    * journal's first), reading only those: a view that jumped far from the loaded records.
    */
   jump(after: JournalPlace | null, rows: number): void;
+  /** Starts again with the `rows` from the record at `position` (from 0), never read yet. */
+  jumpTo(position: number, rows: number): void;
   /** Leaves out the loaded records from the first through `record`; `previous` reads them again. */
   dropThrough(record: RecordEntity): void;
   /** Leaves out the loaded records after `record`; `more` reads them again when asked. */
