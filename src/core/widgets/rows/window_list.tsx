@@ -231,10 +231,6 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   const nearEnd = !complete && lastShown >= items.length - NEAR_END;
   // Records never read right after the loaded ones are read by their place, not as a next page.
   const unreadNext = below.records[0]?.id === null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each answer asks again while near
-  useEffect(() => {
-    if (nearEnd && !unreadNext) moves.current.more();
-  }, [nearEnd, unreadNext, rows]);
 
   // Those left out after the window's start were read again, or are below it after a jump.
   useEffect(() => {
@@ -347,29 +343,32 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   }, [nearStart, above, below, items, rows, source, scroller, virtualizer, dateOf]);
 
   // Far down into the records left out below or never read, the view reads those around it; so
-  // it does reaching records never read right after the loaded ones.
+  // it does reaching records never read right after the loaded ones. Nearer, the next page.
   const pastEnd =
     (below.records.length > 0 || unread > 0) && shown.length > 0 && lastShown === items.length - 1;
   const firstShownRecord = recordIndexFrom(items, Math.max(firstShown, 0));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `jumpTo` reads this render's values
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each answer asks again while near
   useEffect(() => {
     const list = listRef.current;
-    if (list === null || scroller === null || underCover(list)) return;
-    const first = items[firstShownRecord];
-    if (nearEnd && unreadNext && first?.kind === 'record') {
-      jumpTo(first.index);
-      return;
+    if ((nearEnd || pastEnd) && list !== null && scroller !== null && !underCover(list)) {
+      const distance = scroller.scrollTop - (virtualizer.measurementsCache.at(-1)?.end ?? 0);
+      if (pastEnd && distance > 0) {
+        let landing = recordsBefore(below.records, distance);
+        if (landing === below.records.length) {
+          const beyond = Math.floor((distance - below.height) / rowHeight);
+          landing += Math.min(Math.max(beyond, 0), Math.max(unread - 1, 0));
+        }
+        if (landing > JUMP_PAST || unreadAmong(below.records, 0, landing + NEAR_END)) {
+          jumpTo(above.records.length + rows.length + landing);
+          return;
+        }
+      } else if (nearEnd && unreadNext) {
+        const first = items[firstShownRecord];
+        if (first?.kind === 'record') jumpTo(first.index);
+        return;
+      }
     }
-    if (!pastEnd) return;
-    const distance = scroller.scrollTop - (virtualizer.measurementsCache.at(-1)?.end ?? 0);
-    let landing = recordsBefore(below.records, distance);
-    if (landing === below.records.length) {
-      const beyond = Math.floor((distance - below.height) / rowHeight);
-      landing += Math.min(Math.max(beyond, 0), Math.max(unread - 1, 0));
-    }
-    // Nearer, the next pages are read as the view comes to them.
-    if (landing <= JUMP_PAST) return;
-    jumpTo(above.records.length + rows.length + landing);
+    if (nearEnd && !unreadNext) moves.current.more();
   }, [pastEnd, nearEnd, unreadNext, above, below, items, rows, scroller, virtualizer, dateOf]);
 
   // The focused row once the window has let it go: drawn alone where it was last drawn.
