@@ -3,8 +3,6 @@ import { afterEach, beforeAll } from 'vitest';
 // Only component tests (environment happy-dom) have a window; the rest run in plain Node.
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
-  const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
-  const { toastStore } = await import('../core/widgets/toasts/toast_store');
   const { preloadLazyModules } = await import('../core/utils/lazy_module');
   const { queueSelectionChanges } = await import('./selection_change');
   const { destroyAnnouncer } = await import('react-aria/private/live-announcer/LiveAnnouncer');
@@ -18,10 +16,13 @@ if (typeof window !== 'undefined') {
   beforeAll(() => preloadLazyModules());
   // A sheet or toast left open by one test would otherwise cover the next one's screen, and
   // react-aria's live announcements (dates, ranges, numbers) would stay in the shared body where a
-  // fake timer meant to remove them never ran.
-  afterEach(() => {
+  // fake timer meant to remove them never ran. The stores are looked up at each reset: after a
+  // test resets the modules, the files after it in the worker share the stores loaded since.
+  afterEach(async () => {
     cleanup();
     destroyAnnouncer();
+    const { sheetStore } = await import('../core/widgets/sheets/sheet_store');
+    const { toastStore } = await import('../core/widgets/toasts/toast_store');
     sheetStore.reset();
     const toast = toastStore.snapshot();
     if (toast !== null) toastStore.close(toast.id);

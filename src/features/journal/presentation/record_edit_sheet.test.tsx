@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eq } from 'drizzle-orm';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { records } from '../../../core/database';
 import type * as Widgets from '../../../core/widgets';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
@@ -26,6 +26,12 @@ vi.mock('../../../core/widgets', async (importOriginal) => {
 
 const harness = harnessFactory();
 const WAIT = { timeout: 10_000 };
+
+// The files after this one in the worker get the real kit again, with stores of their own.
+afterAll(() => {
+  vi.doUnmock('../../../core/widgets');
+  vi.resetModules();
+});
 
 /**
  * The edit sheet of a new record "R" opened over a journal, "Clase" picked; `answer` settles as
