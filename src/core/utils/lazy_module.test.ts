@@ -91,12 +91,21 @@ describe('lazyModuleCompanion', () => {
   });
 
   it('never holds code that draws nothing, which is preloaded like the screens', async () => {
-    lazyModuleCompanion(() => new Promise<string>(() => {}));
-    expect(await lazyCode(async () => 'parser')()).toBe('parser');
-    const client = vi.fn(async () => 'client');
-    lazyCode(client);
-    await Promise.race([preloadLazyModules(), new Promise((resolve) => setTimeout(resolve, 50))]);
-    expect(client).toHaveBeenCalledTimes(1);
+    // Arrives at the end: the modules of the tests and files after this one are held by it too.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    lazyModuleCompanion(() => arrived);
+    try {
+      expect(await lazyCode(async () => 'parser')()).toBe('parser');
+      const client = vi.fn(async () => 'client');
+      lazyCode(client);
+      await Promise.race([preloadLazyModules(), new Promise((resolve) => setTimeout(resolve, 50))]);
+      expect(client).toHaveBeenCalledTimes(1);
+    } finally {
+      arrive();
+    }
   });
 });
 

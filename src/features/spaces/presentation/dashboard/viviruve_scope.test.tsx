@@ -59,7 +59,12 @@ describe('the dashboard’s "Viviruve" scope', () => {
     await user.click(screen.getByRole('button', { name: 'Quitar el filtro de etiqueta Idea' }));
     await waitFor(() => expect(titles()).toEqual(rows.slice(0, 150).map((r) => r.title)));
     const reads = t.h.requests.slice(sent).filter((r) => r !== 'other' && r !== 'batch');
-    // A page of 50 at a time (each page drawn asks for one more), none of every row.
-    expect(reads).toEqual(['tag page', 'tag page', 'page', 'page', 'page', 'page']);
+    // A page of 50 at a time (each page drawn asks for one more), none of every row: the tag's
+    // page and the read that finds its end, then three pages of 50 and one more to find the end
+    // unless the scope's count has come before it.
+    expect(reads.slice(0, 2)).toEqual(['tag page', 'tag page']);
+    expect(reads.slice(2)).toEqual(
+      reads.length === 5 ? ['page', 'page', 'page'] : ['page', 'page', 'page', 'page'],
+    );
   });
 });
