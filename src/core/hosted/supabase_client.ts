@@ -82,10 +82,12 @@ export function createSupabaseClient(settings: SupabaseClientSettings): HostedCl
   // pull, writes left queued) find it there instead of waiting behind the screens' code.
   void bestEffort(postgrest(), 'createSupabaseClient: tables client');
   const restUrl = new URL('rest/v1', base).href;
+  let rest: PostgrestClient | null = null;
   const from = deferredFrom(() =>
-    postgrest().then(
-      ({ PostgrestClient }) => new PostgrestClient(restUrl, { fetch: fetchWithAuth }),
-    ),
+    postgrest().then(({ PostgrestClient }) => {
+      rest ??= new PostgrestClient(restUrl, { fetch: fetchWithAuth });
+      return rest;
+    }),
   );
   return { auth, from };
 }
