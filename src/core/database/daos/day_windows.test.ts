@@ -1,7 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { tempDirFactory } from '../../../test_support/temp_dir';
-import { pinTimeZone } from '../../../test_support/time_zone';
+import {
+  firstInstantOf,
+  inTimeZone,
+  MIDNIGHT_CHANGES,
+  pinTimeZone,
+} from '../../../test_support/time_zone';
 import { addRecordWithItem, addSpace, ids, openDatabase, USER } from './dao_fixture.test_support';
 import { dayWindow } from './day_window';
 
@@ -79,5 +84,20 @@ describe.each(changes)('day windows on the $name day', ({ day, hours }) => {
     for (const list of Object.values(await onDay(next)))
       expect(list.sort()).toEqual(expectedTomorrow.sort());
     await db.close();
+  });
+});
+
+describe('day windows where the clocks change at midnight', () => {
+  it.each(MIDNIGHT_CHANGES)('$name: each day ends where the next begins', (change) => {
+    inTimeZone(change.zone, () => {
+      const { year, month, day } = change;
+      const window = dayWindow(new Date(year, month, day, 12));
+      const next = dayWindow(new Date(year, month, day + 1, 12));
+      expect(window.start).toEqual(firstInstantOf(year, month, day));
+      expect(window.end).toEqual(firstInstantOf(year, month, day + 1));
+      expect(next.start).toEqual(window.end);
+      expect(next.end).toEqual(firstInstantOf(year, month, day + 2));
+      expect(window.end.getTime() - window.start.getTime()).toBe(change.hours * HOUR);
+    });
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pinTimeZone } from '../../../test_support/time_zone';
+import {
+  firstInstantOf,
+  inTimeZone,
+  MIDNIGHT_CHANGES,
+  pinTimeZone,
+} from '../../../test_support/time_zone';
 import { normalizeAllDayRange } from './agenda';
 
 // Its dates and expected texts are Madrid's.
@@ -22,4 +27,27 @@ describe('normalizeAllDayRange', () => {
     expect(range).toEqual({ start: new Date(2026, 9, 24), end: new Date(2026, 9, 26) });
     expect(range.end.getTime() - range.start.getTime()).toBe(49 * 3600 * 1000);
   });
+
+  it.each(MIDNIGHT_CHANGES)(
+    '$name: the day and its neighbours end where the next begins',
+    (change) => {
+      inTimeZone(change.zone, () => {
+        const { year, month, day } = change;
+        for (const [first, last] of [
+          [day, day],
+          [day - 1, day],
+          [day, day + 1],
+        ] as const) {
+          const range = normalizeAllDayRange(
+            new Date(year, month, first, 12),
+            new Date(year, month, last, 12),
+          );
+          expect(range).toEqual({
+            start: firstInstantOf(year, month, first),
+            end: firstInstantOf(year, month, last + 1),
+          });
+        }
+      });
+    },
+  );
 });

@@ -22,14 +22,15 @@ export interface DayRange {
 
 /**
  * Whole local days: from midnight of the start's day to the midnight that ends the last day
- * (the end's day, or the start's when the end falls on an earlier day). The end is built from
- * calendar fields, so a clock change inside the range does not shift it.
+ * (the end's day, or the start's when the end falls on an earlier day). The end is the next
+ * date's first instant, so neither a clock change inside the range nor a last day that starts
+ * at 01:00 (no 00:00 there) shifts it.
  */
 export function normalizeAllDayRange(start: Date, end: Date): DayRange {
   const startDay = startOfDay(start);
   const endDay = startOfDay(end);
   const lastDay = max([endDay, startDay]);
-  return { start: startDay, end: addDays(lastDay, 1) };
+  return { start: startDay, end: startOfDay(addDays(lastDay, 1)) };
 }
 
 export function agendaGridEventFromOwn(event: EventGridItem): AgendaGridEvent {

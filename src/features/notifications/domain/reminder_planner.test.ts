@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinTimeZone } from '../../../test_support/time_zone';
+import { inTimeZone, pinTimeZone } from '../../../test_support/time_zone';
 import type { AgendaEvent } from '../../events/domain';
 import { type TaskItem, TaskStatus } from '../../tasks/domain';
 import { NotificationSettings } from './notification_settings';
@@ -335,4 +335,32 @@ describe('planReminders across daylight-saving changes (Europe/Madrid)', () => {
       expect(keyAndTime(plan).filter((l) => !l.startsWith('briefing-'))).toEqual(expected);
     },
   );
+});
+
+describe('planReminders where the clocks skip midnight', () => {
+  // A date-only due date is stored at its day's first instant: 01:00 on these days.
+  it.each([
+    { zone: 'America/Santiago', eve: '2027-09-04', day: '2027-09-05', next: '2027-09-06' },
+    { zone: 'America/Havana', eve: '2027-03-13', day: '2027-03-14', next: '2027-03-15' },
+  ])('in $zone date-only tasks on $day and after only reach their own digests', (dates) => {
+    inTimeZone(dates.zone, () => {
+      const digest = (d: string, text: string) =>
+        `digest-today-${d.replaceAll('-', '')} @ ${d} 08:00 | Hoy vence: ${text} | Tarea pendiente | tab:plan | digests`;
+      for (const now of [`${dates.eve} 20:00`, `${dates.day} 07:00`]) {
+        const plan = planReminders({
+          now: at(now),
+          settings: new NotificationSettings({ overdueDigest: false }),
+          tasks: [
+            task('dia', 'Día', `${dates.day} 00:00`),
+            task('despues', 'Después', `${dates.next} 00:00`),
+          ],
+          events: [],
+        });
+        expect(lines(plan).filter((l) => !l.startsWith('briefing-'))).toEqual([
+          digest(dates.day, 'Día'),
+          digest(dates.next, 'Después'),
+        ]);
+      }
+    });
+  });
 });

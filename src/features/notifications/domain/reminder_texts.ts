@@ -1,5 +1,6 @@
 // Texts of the planned notifications. Times are local; weeks and days follow the device zone.
 
+import { startOfDay } from 'date-fns';
 import { formatHm } from '../../../core/l10n';
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
@@ -9,9 +10,12 @@ export function ymd(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
 }
 
-/** Hour or minute not zero; seconds are ignored, so 00:00 marks a date-only due time. */
+/**
+ * Later than its day's first minute: a date-only due time is the day's first instant (00:00, or
+ * 01:00 where the clocks skip midnight); seconds are ignored.
+ */
 export function hasTimeOfDay(date: Date): boolean {
-  return date.getHours() !== 0 || date.getMinutes() !== 0;
+  return date.getTime() - startOfDay(date).getTime() >= 60_000;
 }
 
 /** The present, non-blank parts, each trimmed, joined with " · ". */

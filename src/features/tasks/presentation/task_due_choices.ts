@@ -16,12 +16,14 @@ export function quickDueChoices(clock: Date): readonly QuickDueChoice[] {
   const today = startOfDay(clock);
   const weekday = getISODay(today);
   const toFriday = 5 - weekday > 0 ? 5 - weekday : 12 - weekday;
+  // Each day's own first instant: a today without 00:00 starts at 01:00, which days added keep.
+  const inDays = (days: number) => startOfDay(addDays(today, days));
   return [
     { label: 'Sin fecha', date: null },
     { label: 'Hoy', date: today },
-    { label: 'Mañana', date: addDays(today, 1) },
-    { label: 'Esta semana', date: addDays(today, toFriday) },
-    { label: 'Próxima semana', date: addDays(today, 8 - weekday) },
+    { label: 'Mañana', date: inDays(1) },
+    { label: 'Esta semana', date: inDays(toFriday) },
+    { label: 'Próxima semana', date: inDays(8 - weekday) },
   ];
 }
 

@@ -40,5 +40,5 @@ export function groupTasksByDue(tasks: readonly TaskItem[], now: Date): readonly
 /** The local calendar day of `now` the groups are made for: its midnight to the next one. */
 export function dueDayOf(now: Date): { readonly start: Date; readonly end: Date } {
   const start = startOfDay(now);
-  return { start, end: addDays(start, 1) };
+  return { start, end: startOfDay(addDays(start, 1)) };
 }

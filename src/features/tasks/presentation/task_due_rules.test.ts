@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { firstInstantOf, inTimeZone, MIDNIGHT_CHANGES } from '../../../test_support/time_zone';
 import { TaskStatus } from '../domain';
 import {
   daysFromToday,
@@ -7,7 +8,7 @@ import {
   quickDueChoices,
   sheetDueMeta,
 } from './task_due_choices';
-import { dueGroupOf, groupTasksByDue, isTaskOverdue } from './task_due_groups';
+import { dueDayOf, dueGroupOf, groupTasksByDue, isTaskOverdue } from './task_due_groups';
 import { taskOf } from './task_fixture.test_support';
 
 // Madrid: summer time starts on Sunday 2026-03-29 and ends on Sunday 2026-10-25.
@@ -66,6 +67,25 @@ describe('quick due choices', () => {
     ]);
     expect(highlightedChoice(choices, choices[3]!.date, at(clock))?.label).toBe(highlight);
   });
+
+  it.each(MIDNIGHT_CHANGES)(
+    '$name: each choice and the day of the list start their days',
+    (change) => {
+      inTimeZone(change.zone, () => {
+        const { year, month, day: date } = change;
+        const clock = new Date(year, month, date, 12);
+        const dates = quickDueChoices(clock).flatMap((c) => (c.date === null ? [] : [c.date]));
+        for (const due of dates) {
+          expect(due).toEqual(firstInstantOf(due.getFullYear(), due.getMonth(), due.getDate()));
+        }
+        expect(dates[1]).toEqual(firstInstantOf(year, month, date + 1));
+        expect(dueDayOf(clock)).toEqual({
+          start: firstInstantOf(year, month, date),
+          end: firstInstantOf(year, month, date + 1),
+        });
+      });
+    },
+  );
 
   it('highlights the first matching choice, by calendar day alone', () => {
     const clock = at('2026-10-25T20:00'); // a Sunday: Mañana and Próxima semana are both Monday
