@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../../test_support/time_zone';
 import { type AgendaEvent, AgendaSource } from '../../../events/domain';
 import { agendaEventColor } from '../../../events/presentation';
 import { addMonths, groupedItems, headerLabel } from './agenda_list_items';
@@ -102,6 +103,30 @@ describe('timeline lanes', () => {
     );
     expect([spring?.top, spring?.height, autumn?.top, autumn?.height]).toEqual([600, 60, 600, 60]);
   });
+
+  // Each zone's day without 00:00: its clock face begins at 01:00.
+  it.each([
+    ['America/Santiago', 2027, 9, 5],
+    ['America/Havana', 2027, 3, 14],
+  ])(
+    'in %s on %i-%i-%i puts 01:00 at its line and an entry begun before at the top',
+    (zone, y, m, d) => {
+      inTimeZone(zone, () => {
+        const day = at(y, m, d);
+        const blocks = layoutDay(
+          [
+            entry('one', at(y, m, d, 1), at(y, m, d, 2)),
+            entry('night', at(y, m, d - 1, 22), at(y, m, d, 3)),
+          ],
+          day,
+        );
+        expect(blocks.map((b) => [b.entry.id, b.top, b.height, b.timeLabel])).toEqual([
+          ['night', 0, 180, '01:00 - 03:00'],
+          ['one', 60, 60, '01:00 - 02:00'],
+        ]);
+      });
+    },
+  );
 
   it('answers the empty slot of a tap, and nothing on any lane of a block', () => {
     const blocks = layoutDay(

@@ -39,10 +39,11 @@ export function belongsToDay(entry: AgendaGridEvent, day: Date): boolean {
 
 /**
  * Minutes on the day's clock face, so an entry sits at its hour line also on a day with a
- * clock change (elapsed minutes would shift it by an hour there); the next midnight is 1,440.
+ * clock change (elapsed minutes would shift it by an hour there); a time before the day is its
+ * top, and the next midnight is 1,440. A day without 00:00 begins at its 01:00 line.
  */
 function clockMinutes(time: Date, day: Date, next: Date): number {
-  if (time <= day) return 0;
+  if (time < day) return 0;
   if (time >= next) return DAY_HEIGHT;
   return time.getHours() * 60 + time.getMinutes();
 }
@@ -67,7 +68,7 @@ export function layoutDay(entries: readonly AgendaGridEvent[], day: Date): Timel
   return own.map((entry, i) => {
     const start = max([day, entry.startsAt]);
     const end = min([next, entry.endsAt]);
-    const top = clockMinutes(start, day, next);
+    const top = clockMinutes(entry.startsAt, day, next);
     const raw = clockMinutes(end, day, next) - top;
     return {
       entry,
