@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import type { ContextItem } from '../../contexts/domain';
 import { Space } from '../../spaces/domain';
 import {
@@ -8,6 +9,9 @@ import {
   recordTimeLabel,
 } from './manual_record_labels';
 import { preselection, saveTarget } from './manual_record_selection';
+
+// Its local times are Madrid's (7 September 2025 has no 00:30 in Santiago).
+pinTimeZone('Europe/Madrid');
 
 describe('composer labels', () => {
   it('starts at now to the minute', () => {
