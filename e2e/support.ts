@@ -24,12 +24,24 @@ export function chromiumPath(): string {
 }
 
 /**
- * The moment the tests' clocks start from, in Madrid: an ordinary Wednesday morning in mid-June,
- * far from a weekend, a month's end and a daylight-saving change.
+ * The browser's zone, Madrid unless `E2E_TIME_ZONE` names another. The journeys' own process
+ * takes it too, so the dates they expect are reckoned in the page's zone.
  */
-export const E2E_START = Date.parse('2026-06-17T10:30:00+02:00');
+export const E2E_TIME_ZONE = process.env.E2E_TIME_ZONE || 'Europe/Madrid';
+process.env.TZ = E2E_TIME_ZONE;
 
-export const E2E_TIME_ZONE = 'Europe/Madrid';
+/**
+ * The moment the tests' clocks start from: an ordinary Wednesday morning in mid-June in Madrid,
+ * far from a weekend, a month's end and a daylight-saving change; `E2E_START` (an ISO time with
+ * its offset) moves it.
+ */
+export const E2E_START = startFrom(process.env.E2E_START, '2026-06-17T10:30:00+02:00');
+
+function startFrom(chosen: string | undefined, fallback: string): number {
+  const start = Date.parse(chosen || fallback);
+  if (Number.isNaN(start)) throw new Error(`E2E_START is not an ISO time: ${chosen}`);
+  return start;
+}
 
 /** A clock that runs from `start` at the pace of real time. */
 export function clockFrom(start: number): () => number {
@@ -55,7 +67,7 @@ export interface E2eContext {
   readonly baseUrl: string;
   readonly browser: Browser;
   /**
-   * A phone's browser context (`PHONE`) in Madrid. Its pages' clock runs from the session's
+   * A phone's browser context (`PHONE`) in `E2E_TIME_ZONE`. Its pages' clock runs from the session's
    * clock (timers included), unless the session is on the real clock; `options` add to the
    * defaults.
    */

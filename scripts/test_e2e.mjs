@@ -43,6 +43,6 @@ const result = spawnSync(
     `--test-timeout=${FILE_TIMEOUT_MS}`,
     ...run,
   ],
-  { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Madrid' } },
+  { stdio: 'inherit', env: { ...process.env, TZ: process.env.E2E_TIME_ZONE || 'Europe/Madrid' } },
 );
 process.exit(result.status ?? 1);
