@@ -14,15 +14,14 @@ export const INITIAL_KIND = 1;
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
-/** The record time a new composer starts with: now, to the minute (the composer picks minutes). */
+/**
+ * The record time a new composer starts with: now, to the minute (the composer picks minutes).
+ * Cut from the instant, not rebuilt from the local fields, which in an hour the clocks repeat
+ * name its first pass, an hour earlier.
+ */
 export function initialRecordTime(now: Date): Date {
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    now.getHours(),
-    now.getMinutes(),
-  );
+  const minute = 60_000;
+  return new Date(Math.floor(now.getTime() / minute) * minute);
 }
 
 /** "7 sep" */

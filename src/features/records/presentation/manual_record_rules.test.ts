@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinTimeZone } from '../../../test_support/time_zone';
+import { inTimeZone, pinTimeZone } from '../../../test_support/time_zone';
 import type { ContextItem } from '../../contexts/domain';
 import { Space } from '../../spaces/domain';
 import {
@@ -18,6 +18,17 @@ describe('composer labels', () => {
     const start = initialRecordTime(new Date(2026, 11, 26, 15, 42, 37, 250));
     expect(start).toEqual(new Date(2026, 11, 26, 15, 42));
     expect(recordDateLabel(start)).toBe('26 dic');
+  });
+
+  it.each([
+    ['Europe/Madrid', '2026-10-25T02:30:20+01:00'],
+    ['America/Santiago', '2027-04-03T23:30:20-04:00'],
+    ['America/Havana', '2027-11-07T00:30:20-05:00'],
+  ])('in %s starts at %s to the minute, in the hour the clocks repeat', (zone, now) => {
+    inTimeZone(zone, () => {
+      const start = initialRecordTime(new Date(now));
+      expect(start.getTime()).toBe(Date.parse(now) - 20_000);
+    });
   });
 
   it.each([
