@@ -11,6 +11,7 @@ import {
   showNow,
   tab,
   tapShown,
+  top,
 } from './app_steps';
 import { expectAccessible, journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { E2E_START } from './support';
@@ -143,20 +144,29 @@ test('"Calendarios conectados" refreshes when a finger pulls its list down', asy
   await page.close();
 });
 
-test('a tapped daily summary closes the open sheet and shows the Plan tab', async () => {
-  const page = await phone();
-  await page.context().addInitScript(fakeSystemNotifications);
-  await openShell(page);
-  await tab(page, 'Viviruve').tap();
-  await shellTab(page, 'journal').getByRole('button', { name: 'Filtros' }).tap();
-  const filters = page.getByRole('dialog', { name: 'Filtros' });
-  await filters.waitFor();
-  await tapShown(page, await showNow(page, 'digest-daily|tab:plan'));
-  await filters.waitFor({ state: 'detached' });
-  assert.equal(await tab(page, 'Plan').getAttribute('aria-current'), 'page');
-  assert.equal(await page.getByRole('dialog').count(), 0);
-  await page.close();
-});
+for (const [what, payload, shown] of [
+  ['a daily summary shows the Plan tab', 'digest-daily|tab:plan', 'plan'],
+  ["a task's reminder shows the task", 'task-lead-t1|task:t1', 'task'],
+] as const) {
+  test(`a tapped notification closes the open sheet: ${what}`, async () => {
+    const page = await phone();
+    await page.context().addInitScript(fakeSystemNotifications);
+    await openShell(page);
+    await tab(page, 'Viviruve').tap();
+    await shellTab(page, 'journal').getByRole('button', { name: 'Filtros' }).tap();
+    const filters = page.getByRole('dialog', { name: 'Filtros' });
+    await filters.waitFor();
+    await tapShown(page, await showNow(page, payload));
+    await filters.waitFor({ state: 'detached' });
+    if (shown === 'plan') {
+      assert.equal(await tab(page, 'Plan').getAttribute('aria-current'), 'page');
+    } else {
+      await top(page).getByRole('heading', { name: 'Detalle de tarea' }).waitFor();
+    }
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await page.close();
+  });
+}
 
 test('two taps at once on the first use of "Crear" or "Asistente de IA" open one sheet', async () => {
   const page = await phone();

@@ -32,6 +32,7 @@ export function LudaneApp({ navigator = appNavigator }: { readonly navigator?: N
         activeRootTab.value = index;
       },
       popUntilFirst: () => navigator.popUntilFirst(),
+      closeOverlays: () => navigator.closeOverlays(),
     });
     return () => {
       notificationTapRouter.setNavigator(null);

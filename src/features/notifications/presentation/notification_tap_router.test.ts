@@ -12,14 +12,15 @@ function recordingNavigator(available = true) {
     },
     selectRootTab: (index) => calls.push(`tab ${index}`),
     popUntilFirst: () => calls.push('popUntilFirst'),
+    closeOverlays: () => calls.push('closeOverlays'),
   };
   return { navigator, calls };
 }
 
 describe('NotificationTapRouter', () => {
   it.each([
-    ['task:item-1', ['push /planning/task item-1']],
-    ['task:a:b', ['push /planning/task a:b']],
+    ['task:item-1', ['closeOverlays', 'push /planning/task item-1']],
+    ['task:a:b', ['closeOverlays', 'push /planning/task a:b']],
     ['task:', ['tab 2', 'popUntilFirst']],
     ['event:e-1', ['tab 2', 'popUntilFirst']],
     ['tab:plan', ['tab 2', 'popUntilFirst']],
@@ -43,7 +44,7 @@ describe('NotificationTapRouter', () => {
     navigator.available = true;
     router.deliverPending();
     router.deliverPending();
-    expect(calls).toEqual(['push /planning/task t-1']);
+    expect(calls).toEqual(['closeOverlays', 'push /planning/task t-1']);
     expect(router.pendingPayload).toBeNull();
   });
 
@@ -60,7 +61,7 @@ describe('NotificationTapRouter', () => {
     router.handle('task:ana-2', 'ana');
     navigator.available = true;
     router.deliverPending('ana');
-    expect(calls).toEqual(['push /planning/task ana-2']);
+    expect(calls).toEqual(['closeOverlays', 'push /planning/task ana-2']);
   });
 
   it('never throws when the navigator fails', () => {
@@ -74,6 +75,7 @@ describe('NotificationTapRouter', () => {
         throw new Error('boom');
       },
       popUntilFirst: () => {},
+      closeOverlays: () => {},
     });
     expect(() => router.handle('task:x')).not.toThrow();
     expect(() => router.handle('tab:plan')).not.toThrow();

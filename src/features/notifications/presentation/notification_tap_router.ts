@@ -6,6 +6,8 @@ export interface NotificationNavigator {
   push(name: string, argument?: unknown): unknown;
   selectRootTab(index: number): void;
   popUntilFirst(): void;
+  /** Closes every open sheet, dialog and menu. */
+  closeOverlays(): void;
 }
 
 export const TASK_ROUTE = '/planning/task';
@@ -68,6 +70,8 @@ function route(navigator: NotificationNavigator, payload: string): void {
   const kind = colon < 0 ? payload : payload.slice(0, colon);
   const rest = colon < 0 ? '' : payload.slice(colon + 1);
   if (kind === 'task' && rest !== '') {
+    // Sheets are drawn above every route: a screen pushed under one would not be seen.
+    navigator.closeOverlays();
     navigator.push(TASK_ROUTE, rest);
     return;
   }
