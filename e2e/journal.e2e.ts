@@ -260,6 +260,25 @@ test('a record holding the focus stays in the page while the view goes far from 
   await page.close();
 });
 
+test('a record deleted from its detail leaves the journal, though its row had the focus back', async () => {
+  const { page, journal } = await journalOfThousandRecords();
+  await journal.getByRole('button', { name: /Registro 3\b/ }).tap();
+  const detail = top(page);
+  await detail.getByRole('heading', { name: 'Detalle del registro' }).waitFor();
+  await detail.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).tap();
+  await page.getByRole('button', { name: 'Eliminar' }).tap();
+  await journal.getByText('999 registros', { exact: false }).waitFor();
+  await page.getByText('Registro eliminado.').waitFor();
+  const rows = await drawnRows(journal);
+  await screenshot(page, 'journal-record-deleted');
+  const shown = rows.filter((row) => row.inView).map((row) => row.text);
+  assert.ok(!shown.includes('Registro 3') && shown.includes('Registro 4'), shown.join(', '));
+  const tops = rows.map((row) => Math.round(row.top));
+  assert.equal(new Set(tops).size, tops.length, 'two rows drawn at one place');
+  await page.close();
+});
+
 /** A drawn row of the journal: a day header or a record's title, and its top in the scroller. */
 interface DrawnRow {
   readonly text: string;

@@ -109,6 +109,10 @@ interface LeftBelowOf {
   readonly records: readonly LeftOutRecord[];
 }
 
+/** Whether `start` lies among the rows drawn: from the first one's top to the last one's end. */
+const amongDrawn = (rows: readonly VirtualItem[], start: number) =>
+  rows.length > 0 && start >= rows[0]!.start && start < rows.at(-1)!.end;
+
 /** A hidden tab (or one under a sheet) lays out no view to measure against. */
 const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
 
@@ -376,7 +380,12 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   const focusedRow = drawn.current.find((row) => row.key === focused.key);
   if (focusedRow !== undefined && items[focusedRow.index] !== undefined) {
     lastFocused.current = { item: items[focusedRow.index]!, start: focusedRow.start };
-  } else if (focused.key === null || lastFocused.current?.item.key !== focused.key) {
+  } else if (
+    focused.key === null ||
+    lastFocused.current?.item.key !== focused.key ||
+    amongDrawn(drawn.current, lastFocused.current.start)
+  ) {
+    // Missing where rows are drawn, it left the list (deleted, or moved away): not held there.
     lastFocused.current = null;
   }
   const heldAlone = focusedRow === undefined ? lastFocused.current : null;
