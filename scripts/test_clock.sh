@@ -2,8 +2,8 @@
 # Runs the unit and end-to-end suites with the machine's clock moved, by faketime, to Madrid
 # moments where dates go wrong: the end of a year that ends on a Sunday, the hour after midnight
 # (when the UTC date is still the day before), a 29 February, and each daylight-saving change;
-# then the journey on the machine's clock across a Sunday's midnight, and the unit suite once
-# more in another zone.
+# then the journey on the machine's clock across a Sunday's midnight, the unit suite once
+# more in another zone, and both where the clocks change at midnight.
 # The clock keeps running, and a run starts 15 s before the moment it crosses, so that it crosses
 # it with its files on their way: the unit suite takes about 30 s here.
 set -uo pipefail
@@ -38,6 +38,15 @@ REAL_CLOCK_STARTS=(
 OTHER_ZONE='Pacific/Auckland'
 OTHER_ZONE_MOMENT='2028-12-31T23:59:45+13:00' # its year's end, when it is still midday in Madrid
 
+# A zone whose clocks change at midnight: the unit suite just before each change, and the
+# journeys that show days with the browser there and their clocks starting at that moment.
+MIDNIGHT_ZONE='America/Santiago'
+MIDNIGHT_MOMENTS=(
+  '2027-09-04T23:59:45-04:00' # Saturday: the next day has no 00:00 (00:00 -> 01:00)
+  '2027-04-03T23:59:45-03:00' # Saturday: its 23:00 hour comes twice (24:00 -> 23:00)
+)
+DAY_JOURNEYS=('e2e/planning.e2e.ts' 'e2e/today.e2e.ts')
+
 npx vite build --mode e2e --logLevel warn || exit 1
 
 # An offset from the real clock (not a fixed start), so that the browsers and servers the
@@ -62,6 +71,14 @@ done
 echo "== $(TZ=$OTHER_ZONE date -d "$OTHER_ZONE_MOMENT" '+%A %F %H:%M %Z') in $OTHER_ZONE =="
 ZONE=$OTHER_ZONE at "$OTHER_ZONE_MOMENT" npx vitest run ||
   failed+=("unit at $OTHER_ZONE_MOMENT in $OTHER_ZONE")
+
+for moment in "${MIDNIGHT_MOMENTS[@]}"; do
+  echo "== $(TZ=$MIDNIGHT_ZONE date -d "$moment" '+%A %F %H:%M:%S %Z') in $MIDNIGHT_ZONE =="
+  ZONE=$MIDNIGHT_ZONE at "$moment" npx vitest run || failed+=("unit at $moment in $MIDNIGHT_ZONE")
+  E2E_TIME_ZONE=$MIDNIGHT_ZONE E2E_START=$moment ZONE=$MIDNIGHT_ZONE at "$moment" \
+    node scripts/test_e2e.mjs "${DAY_JOURNEYS[@]}" ||
+    failed+=("${DAY_JOURNEYS[*]} from $moment in $MIDNIGHT_ZONE")
+done
 
 if ((${#failed[@]} > 0)); then
   printf 'failed: %s\n' "${failed[@]}" >&2
