@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { shellAfterSignIn, shellTab, tab, top } from './app_steps';
 import { journeySession, openApp, screenshot, signUpFreshUser } from './journey';
 import { setTextScale } from './layout_faults';
+import { E2E_START, E2E_TIME_ZONE } from './support';
 
 const journey = journeySession();
 
@@ -74,7 +75,14 @@ test('at 130 % text the day view still names its day whole', async () => {
     .tap();
   await plan.getByRole('button', { name: 'Día', exact: true }).tap();
   const range = plan.locator('.timeline-view__range');
-  await range.filter({ hasText: 'miércoles, 17 de junio' }).waitFor();
+  // "miércoles, 17 de junio" at the usual start: the longest weekday's name.
+  const day = new Intl.DateTimeFormat('es', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: E2E_TIME_ZONE,
+  }).format(E2E_START);
+  await range.filter({ hasText: day }).waitFor();
   await screenshot(page, 'walk-day-header');
   const whole = await range.evaluate(
     (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
