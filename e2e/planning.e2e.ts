@@ -279,14 +279,13 @@ test('the plan tab left open overnight groups the tasks by the new day', async (
   await plan.getByRole('heading', { name: /^Vencen hoy\s*0$/ }).waitFor();
   const dayBefore = await selectedDay();
 
-  // Ten seconds before midnight, then past it with the tab still shown.
+  // Ten seconds before midnight, then past it with the tab still shown. The next date's first
+  // instant, not today's 23:59:50, which in an hour the clocks repeat has already passed.
   await page.clock.fastForward(
     await page.evaluate(() => {
       const now = new Date();
-      return (
-        new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 50).getTime() -
-        now.getTime()
-      );
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      return Math.max(0, next - 10_000 - now.getTime());
     }),
   );
   await page.clock.runFor(15_000);
