@@ -39,11 +39,17 @@ OTHER_ZONE='Pacific/Auckland'
 OTHER_ZONE_MOMENT='2028-12-31T23:59:45+13:00' # its year's end, when it is still midday in Madrid
 
 # A zone whose clocks change at midnight: the unit suite just before each change, and the
-# journeys that show days with the browser there and their clocks starting at that moment.
+# journeys that show days with the browser there and their clocks on the changed day, not
+# across its midnight: they read the day once, as their steps begin, and the stand-in's Google
+# calendar hangs its events off the date in Madrid, which must be the same date then.
 MIDNIGHT_ZONE='America/Santiago'
 MIDNIGHT_MOMENTS=(
   '2027-09-04T23:59:45-04:00' # Saturday: the next day has no 00:00 (00:00 -> 01:00)
   '2027-04-03T23:59:45-03:00' # Saturday: its 23:00 hour comes twice (24:00 -> 23:00)
+)
+MIDNIGHT_DAYS=(
+  '2027-09-05T10:30:00-03:00' # the Sunday without 00:00
+  '2027-04-03T10:30:00-03:00' # the Saturday of 25 hours
 )
 DAY_JOURNEYS=('e2e/planning.e2e.ts' 'e2e/today.e2e.ts')
 
@@ -75,8 +81,10 @@ ZONE=$OTHER_ZONE at "$OTHER_ZONE_MOMENT" npx vitest run ||
 for moment in "${MIDNIGHT_MOMENTS[@]}"; do
   echo "== $(TZ=$MIDNIGHT_ZONE date -d "$moment" '+%A %F %H:%M:%S %Z') in $MIDNIGHT_ZONE =="
   ZONE=$MIDNIGHT_ZONE at "$moment" npx vitest run || failed+=("unit at $moment in $MIDNIGHT_ZONE")
-  E2E_TIME_ZONE=$MIDNIGHT_ZONE E2E_START=$moment ZONE=$MIDNIGHT_ZONE at "$moment" \
-    node scripts/test_e2e.mjs "${DAY_JOURNEYS[@]}" ||
+done
+for moment in "${MIDNIGHT_DAYS[@]}"; do
+  echo "== ${DAY_JOURNEYS[*]} from $(TZ=$MIDNIGHT_ZONE date -d "$moment" '+%A %F %H:%M %Z') =="
+  E2E_TIME_ZONE=$MIDNIGHT_ZONE E2E_START=$moment node scripts/test_e2e.mjs "${DAY_JOURNEYS[@]}" ||
     failed+=("${DAY_JOURNEYS[*]} from $moment in $MIDNIGHT_ZONE")
 done
 
