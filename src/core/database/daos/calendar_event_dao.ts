@@ -21,6 +21,7 @@ const gridColumns = {
   startsAt: mirror.startsAt,
   endsAt: mirror.endsAt,
   isAllDay: mirror.isAllDay,
+  status: mirror.status,
   calendarName: mirror.calendarName,
   calendarColor: mirror.calendarColor,
   accountEmail: mirror.accountEmail,

@@ -104,6 +104,7 @@ const MIRRORED_GRID = [
   'startsAt',
   'endsAt',
   'isAllDay',
+  'status',
   'calendarName',
   'calendarColor',
   'accountEmail',

@@ -105,6 +105,20 @@ describe('MergedAgendaReader', () => {
     expect(await firstValueFrom(reader.watchActiveOn(new Date(2026, 10, 1, 12)))).toHaveLength(1);
   });
 
+  it('marks a mirrored event its calendar cancelled as cancelled, in the day, range and grid lists', async () => {
+    const { h, reader } = await setup();
+    await mirror(h.db, 'g-kept', OCT(20, 9), OCT(20, 10));
+    await mirror(h.db, 'g-called-off', OCT(20, 19), OCT(20, 21), false, { status: 'cancelled' });
+    const expected = ['google:Google g-kept', 'google:Google g-called-off (cancelada)'];
+    for (const list of [
+      reader.watchActiveOn(OCT(20, 12)),
+      reader.watchRange(OCT(20), OCT(21)),
+      reader.watchGridRange(OCT(20), OCT(21)),
+    ]) {
+      expect(entries(await until(list, (l) => l.length === 2))).toEqual(expected);
+    }
+  });
+
   it('lists entries of the 25th of October up to its own midnight, 25 hours after the last', async () => {
     const { h, events, reader } = await setup();
     await events.create({

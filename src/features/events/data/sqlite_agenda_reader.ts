@@ -2,7 +2,13 @@ import { max } from 'date-fns';
 import { map, type Observable } from 'rxjs';
 import type { CalendarEventDao, MirroredAgendaRow, MirroredGridRow } from '../../../core/database';
 import type { CurrentUserId } from '../../../core/session';
-import { type AgendaEvent, type AgendaGridEvent, type AgendaReader, AgendaSource } from '../domain';
+import {
+  type AgendaEvent,
+  type AgendaGridEvent,
+  type AgendaReader,
+  AgendaSource,
+  EVENT_CANCELLED,
+} from '../domain';
 
 function agendaGridEventFromMirror(row: MirroredGridRow): AgendaGridEvent {
   return {
@@ -16,7 +22,8 @@ function agendaGridEventFromMirror(row: MirroredGridRow): AgendaGridEvent {
     calendarColor: row.calendarColor,
     accountEmail: row.accountEmail,
     source: AgendaSource.google,
-    isCancelled: false,
+    // A calendar may keep an event it cancelled: it is drawn as cancelled, and reminds of nothing.
+    isCancelled: row.status === EVENT_CANCELLED,
   };
 }
 
