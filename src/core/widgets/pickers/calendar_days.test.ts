@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../../test_support/time_zone';
 import {
   addCalendarDays,
   firstOfMonth,
@@ -7,6 +8,9 @@ import {
   weekDays,
   weekStartFor,
 } from './calendar_days';
+
+// Its dates and expected texts are Madrid's (Havana's clocks skip 8 March 2026's midnight).
+pinTimeZone('Europe/Madrid');
 
 /** Local date-time text of a date, to compare in the zone the tests run in. */
 function local(date: Date): string {
