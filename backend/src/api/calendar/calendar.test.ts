@@ -41,7 +41,15 @@ describe('calendar connection and sync', () => {
     expect((await sync(user)).status).toBe(200);
     const first = await mirror(user);
     expect(first).toHaveLength(5);
-    expect(first.filter((row) => row.is_all_day)).toHaveLength(1);
+    const allDay = first.filter((row) => row.is_all_day);
+    expect(allDay).toHaveLength(1);
+    // From one midnight of the calendars' zone to the next: one day there, not two.
+    const madridClock = (iso: unknown) =>
+      new Date(String(iso)).toLocaleTimeString('es-ES', { timeZone: 'Europe/Madrid' });
+    expect([allDay[0]!.starts_at, allDay[0]!.ends_at].map(madridClock)).toEqual([
+      '0:00:00',
+      '0:00:00',
+    ]);
     expect(first.filter((row) => row.status === 'cancelled')).toHaveLength(1);
     expect(first.find((row) => row.location !== null && row.html_link !== null)).toBeDefined();
 

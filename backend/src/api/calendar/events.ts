@@ -16,6 +16,20 @@ const MADRID_DATE = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+const MADRID_CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Madrid',
+  hourCycle: 'h23',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** The instant of 00:00 in Madrid on the date whose 00:00 UTC is `utcMidnight`. */
+function madridMidnight(utcMidnight: number): number {
+  const [hours, minutes] = MADRID_CLOCK.format(utcMidnight).split(':').map(Number);
+  // Madrid is ahead of UTC, so its clock reads the hours it is ahead at that UTC midnight.
+  return utcMidnight - (hours! * 60 + minutes!) * 60_000;
+}
+
 /**
  * The events of a stand-in calendar. They hang off the day (in Madrid, the calendars' zone) the
  * account was connected, so every sync of the same calendar writes the same rows.
@@ -25,6 +39,8 @@ export function eventsOf(source: SyncSource): Record<string, unknown>[] {
   const day = Date.UTC(year!, month! - 1, date!);
   const at = (days: number, hours: number) =>
     new Date(day + days * DAY + hours * HOUR).toISOString();
+  // An all-day event runs from one midnight of its calendar's zone to the next, as stored ones do.
+  const dayStart = (days: number) => new Date(madridMidnight(day + days * DAY)).toISOString();
   const common = {
     calendar_source_id: source.id,
     time_zone: 'Europe/Madrid',
@@ -56,8 +72,8 @@ export function eventsOf(source: SyncSource): Record<string, unknown>[] {
       }),
       event('cumple', {
         title: 'Cumpleaños de Lucía',
-        starts_at: at(2, 0),
-        ends_at: at(3, 0),
+        starts_at: dayStart(2),
+        ends_at: dayStart(3),
         is_all_day: true,
       }),
       event('cena', {
