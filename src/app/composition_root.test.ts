@@ -94,7 +94,7 @@ function reminder(id: string): PlannedNotification {
 }
 
 describe('CompositionRoot and SessionScope on a real database and the stand-in', () => {
-  it('builds the signed-in user a session of nineteen services that starts its own work', async () => {
+  it("builds the signed-in user a session of nineteen services and its reads' settling, that starts its own work", async () => {
     const { root, lifecycle, notifications } = await startRoot();
     expect(root.session).toBeNull();
     const scope = await signedInScope(root);
@@ -117,6 +117,7 @@ describe('CompositionRoot and SessionScope on a real database and the stand-in',
       'categoryRepository',
       'documentSearchGateway',
       'spaceTemplateRepository',
+      'readsSettled',
       'proposalSaver',
       'pendingWrites',
     ]);

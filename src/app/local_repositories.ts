@@ -40,5 +40,6 @@ export function localRepositories(
       eventRepository,
     ),
     categoryRepository: new CategoryRepositoryImpl(deps),
+    readsSettled: () => database.whenIdle(),
   };
 }

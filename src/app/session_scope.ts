@@ -226,6 +226,7 @@ export class SessionScope {
       categoryRepository: local.categoryRepository,
       documentSearchGateway: inputs.documentSearchGateway,
       spaceTemplateRepository: local.spaceTemplateRepository,
+      readsSettled: local.readsSettled,
     };
     const proposalSaver: ProposalSaver = {
       save: (target, confirmed) =>

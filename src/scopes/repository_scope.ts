@@ -48,6 +48,11 @@ export interface RepositoryScope {
   readonly proposalSaver: ProposalSaver;
   /** The writes not yet sent, sent once more before the session ends. */
   readonly pendingWrites: PendingWrites;
+  /**
+   * Resolves once every statement sent so far has been answered: after a write, once the screens
+   * have read again what it changed.
+   */
+  readonly readsSettled: () => Promise<void>;
 }
 
 export const RepositoryScopeContext = createContext<RepositoryScope | null>(null);

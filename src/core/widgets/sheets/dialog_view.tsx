@@ -15,7 +15,8 @@ export function DialogView({ entry }: { readonly entry: SheetEntry }) {
   const controls = useMemo<SheetControls>(
     () => ({
       close: (value) => sheetStore.close(id, value),
-      answerThenClose: (value) => sheetStore.close(id, value, true),
+      answerThenClose: (value) => sheetStore.close(id, value, 'afterFrame'),
+      answerThenCloseAfter: (value, ready) => sheetStore.close(id, value, { after: ready }),
     }),
     [id],
   );

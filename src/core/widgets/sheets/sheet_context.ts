@@ -9,6 +9,13 @@ export interface SheetControls<T = unknown> {
    * whole page its modal had made inert) after it.
    */
   answerThenClose(value: T): void;
+  /**
+   * Answers `value` and closes the sheet once `ready` has settled and the next frame is drawn (a
+   * fifth of a second at most): a save closes its sheet once the screen under it has read and
+   * drawn the change, so the sheet leaves over the changed screen and its close holds up neither
+   * that read's answer nor the frame that shows it.
+   */
+  answerThenCloseAfter(value: T, ready: Promise<unknown>): void;
 }
 
 export const SheetContext = createContext<SheetControls | null>(null);

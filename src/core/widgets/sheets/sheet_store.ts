@@ -12,6 +12,15 @@ export interface SheetEntry {
   readonly open: boolean;
 }
 
+/**
+ * When a sheet closed with a value leaves: before its answer, or after it: once the next frame
+ * is drawn, or once `after` has settled and the next frame is drawn (at most `holdMs` later).
+ */
+export type CloseTiming = 'first' | 'afterFrame' | { readonly after: Promise<unknown> };
+
+/** The longest a sheet answered stays open for what its close waits on. */
+const holdMs = 200;
+
 /** How long a closed sheet stays drawn for its exit animation. */
 const exitMs = 1000;
 
@@ -38,20 +47,32 @@ class SheetStore {
   }
 
   /**
-   * Closes sheet `id` with `value` (undefined: dismissed); later calls do nothing. `afterFrame`
-   * answers at once and closes once the next frame has been drawn.
+   * Closes sheet `id` with `value` (undefined: dismissed); later calls do nothing. By default it
+   * closes, then answers; otherwise it answers, then closes as `when` says.
    */
-  close(id: number, value?: unknown, afterFrame = false): void {
+  close(id: number, value?: unknown, when: CloseTiming = 'first'): void {
     const resolve = this.answers.get(id);
     if (resolve === undefined) return;
     this.answers.delete(id);
+    let hidden = false;
     const hide = () => {
+      if (hidden) return;
+      hidden = true;
       this.stack.update((entries) => entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
       setTimeout(() => this.stack.update((entries) => entries.filter((e) => e.id !== id)), exitMs);
     };
-    if (!afterFrame) hide();
+    if (when === 'first') hide();
     resolve(value);
-    if (afterFrame) requestAnimationFrame(() => setTimeout(hide, 0));
+    const hideAfterFrame = () => requestAnimationFrame(() => setTimeout(hide, 0));
+    if (when === 'afterFrame') hideAfterFrame();
+    else if (typeof when === 'object') {
+      const timer = setTimeout(hide, holdMs);
+      const settled = () => {
+        clearTimeout(timer);
+        hideAfterFrame();
+      };
+      when.after.then(settled, settled);
+    }
   }
 
   /** Dismisses every sheet at once, without exit animations (between component tests). */

@@ -19,7 +19,8 @@ export function SheetView({ entry }: { readonly entry: SheetEntry }) {
   const controls = useMemo<SheetControls>(
     () => ({
       close: (value) => sheetStore.close(id, value),
-      answerThenClose: (value) => sheetStore.close(id, value, true),
+      answerThenClose: (value) => sheetStore.close(id, value, 'afterFrame'),
+      answerThenCloseAfter: (value, ready) => sheetStore.close(id, value, { after: ready }),
     }),
     [id],
   );

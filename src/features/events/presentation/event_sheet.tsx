@@ -50,8 +50,9 @@ const DELETE_FAILED = 'No se pudo eliminar el evento. Intenta de nuevo.';
 export function EventSheet(props: EventSheetOptions) {
   const { existing, template, initialSpace } = props;
   const sheet = useSheet();
-  const onClose = () => sheet?.close();
   const scope = useRepositoryScope();
+  // After a write, the sheet leaves once the screen under it has read the change again.
+  const onWritten = () => sheet?.answerThenCloseAfter(undefined, scope.readsSettled());
   const maybeScope = useMaybeRepositoryScope();
   const prefill = existing ?? template;
   const isEdit = existing !== undefined;
@@ -135,7 +136,7 @@ export function EventSheet(props: EventSheetOptions) {
       failure: SAVE_FAILED,
       report: 'toast',
       name: 'EventSheet: save',
-      done: (saved) => (saved === null ? setNoRoot(true) : onClose()),
+      done: (saved) => (saved === null ? setNoRoot(true) : onWritten()),
     },
   );
   const canSave = !save.busy && title.trim() !== '' && error === null;
@@ -145,7 +146,7 @@ export function EventSheet(props: EventSheetOptions) {
     ask: (event) => showConfirmDialog(deleteQuestion(event.title)),
     failure: DELETE_FAILED,
     report: 'toast',
-    done: onClose,
+    done: onWritten,
     name: 'EventSheet: delete',
   });
   const confirmDelete = () => {

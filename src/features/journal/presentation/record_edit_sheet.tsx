@@ -44,7 +44,7 @@ export function RecordEditSheet({ record }: { readonly record: RecordEntity }) {
       name: 'RecordEditSheet: save',
       done: () => {
         setSaved(true);
-        sheet?.close(true);
+        sheet?.answerThenCloseAfter(true, scope.readsSettled());
       },
     },
   );

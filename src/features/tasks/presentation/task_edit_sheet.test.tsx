@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { useQuery } from '../../../core/widgets';
+import { sheetStore } from '../../../core/widgets/sheets/sheet_store';
 import type { RepositoryScope } from '../../../scopes';
 import { harnessFactory, USER } from '../../../test_support/repository_harness';
 import { renderInScope } from '../../../test_support/test_scope';
@@ -10,10 +13,22 @@ import { useTaskDelete } from './task_delete';
 import { openTaskEditSheet } from './task_edit_sheet';
 import { taskScopeOf } from './task_scope.test_support';
 
+/** The task titles, drawn in the task their read answers in, as the task lists draw them. */
+function Titles({ scope }: { readonly scope: RepositoryScope }) {
+  const tasks = useQuery(() => scope.recordRepository.watchTasks(), [], { urgent: true });
+  return (
+    <ul>
+      {tasks.value?.map((t) => (
+        <li key={t.id}>{t.content}</li>
+      ))}
+    </ul>
+  );
+}
+
 const harness = harnessFactory();
 const DUE = new Date(2026, 9, 25, 15, 0);
 
-async function storedTask() {
+async function storedTask(ui: (scope: RepositoryScope) => ReactNode = () => null) {
   const h = await harness(['S']);
   await h.db.categoryDao.insertCategory({ id: 'c-1', userId: USER, name: 'Salud', spaceId: 'S' });
   const scope = await taskScopeOf(h);
@@ -24,7 +39,7 @@ async function storedTask() {
     categoryId: 'c-1',
     dueAt: DUE,
   });
-  renderInScope(scope, null);
+  renderInScope(scope, ui(scope));
   return { h, scope, task };
 }
 
@@ -93,6 +108,26 @@ describe('task edit sheet', () => {
       `record_items:${task.id}:update`,
       `records:${task.recordId}:update`,
     ]);
+  });
+
+  it('leaves once the list under it shows the new title', async () => {
+    const user = userEvent.setup();
+    const { scope, task } = await storedTask((s) => <Titles scope={s} />);
+    await screen.findByText('Llamar al dentista', { selector: 'li' });
+    const { result } = await openSheet(scope, task);
+    const shownWhenClosed: boolean[] = [];
+    const stop = sheetStore.entries.subscribe(() => {
+      if (sheetStore.snapshot().some((e) => !e.open)) {
+        shownWhenClosed.push(screen.queryByText('Llamar mañana', { selector: 'li' }) !== null);
+      }
+    });
+    const title = screen.getByLabelText('TÍTULO');
+    await user.clear(title);
+    await user.type(title, 'Llamar mañana');
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(shownWhenClosed[0]).toBe(true));
+    stop();
   });
 
   it('removes the due date with "Sin fecha"; a date picked again is kept at midnight', async () => {

@@ -65,7 +65,7 @@ function TaskEditSheet({ scope, task, storedNotes }: TaskEditSheetProps) {
       name: 'TaskEditSheet: save',
       done: () => {
         setSaved(true);
-        sheet?.close(true);
+        sheet?.answerThenCloseAfter(true, scope.readsSettled());
       },
     },
   );
