@@ -264,6 +264,8 @@ export interface PaintedWhen {
   readonly text?: string;
   /** Wait for no such element instead. */
   readonly gone?: boolean;
+  /** Also look again at each change of an attribute, for a change that makes no element. */
+  readonly attributes?: boolean;
 }
 
 /**
@@ -318,7 +320,12 @@ function armPainted({ button, done, timeoutMs, touch }: PaintedArgs): { x: numbe
     observer = new MutationObserver(() => {
       if (holds()) resolve();
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: done.attributes === true,
+    });
   });
   const lifted = new Promise<number>((resolve, reject) => {
     if (!touch) return;
