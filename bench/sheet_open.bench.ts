@@ -110,7 +110,12 @@ async function toLastChange(
     const inside = (node: Node) =>
       (node instanceof Element ? node : node.parentElement)?.closest(selector) != null;
     const observer = new MutationObserver((records) => {
-      if (!records.some((r) => inside(r.target))) return;
+      const holds = (r: MutationRecord) =>
+        inside(r.target) ||
+        [...r.addedNodes].some(
+          (n) => n instanceof Element && (n.matches(selector) || n.querySelector(selector)),
+        );
+      if (!records.some(holds)) return;
       requestAnimationFrame(() =>
         setTimeout(() => {
           noted.painted = performance.now();
