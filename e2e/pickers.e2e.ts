@@ -129,6 +129,91 @@ test('the person sheet answers the choice on "Guardar personas" and nothing when
   await page.context().close();
 });
 
+/**
+ * The person chips drawn in the open sheet, by line: each line as full as a wrap would fill it
+ * (the next line's first chip does not fit beside it), none past its width.
+ */
+function drawnLines() {
+  const chips = [...document.querySelectorAll<HTMLElement>('[role="dialog"] .picker-chips > *')]
+    .filter((el) => el.closest('[aria-hidden="true"]') === null)
+    .map((el) => ({ el, box: el.getBoundingClientRect() }));
+  const lines: (typeof chips)[] = [];
+  for (const chip of chips) {
+    const line = lines.at(-1);
+    if (line !== undefined && Math.abs(line[0]!.box.top - chip.box.top) < 1) line.push(chip);
+    else lines.push([chip]);
+  }
+  const wrap = chips[0]!.el.parentElement!;
+  const width = wrap.getBoundingClientRect().width;
+  const gap = Number.parseFloat(getComputedStyle(wrap).columnGap);
+  const faults: string[] = [];
+  lines.forEach((line, i) => {
+    const used = line.reduce((sum, c) => sum + c.box.width, 0) + gap * (line.length - 1);
+    if (used > width + 0.01) faults.push(`line ${i} overflows`);
+    const next = lines[i + 1]?.[0];
+    const adjacent = next !== undefined && next.box.top - line[0]!.box.bottom < gap + 1;
+    if (adjacent && used + gap + next.box.width <= width) faults.push(`line ${i} had room`);
+  });
+  return { drawn: chips.length, faults };
+}
+
+test('the person sheet of hundreds draws the lines in view, broken as a wrap, and Tab walks past them', async () => {
+  const page = await openPickers('&crowd');
+  await page.getByRole('button', { name: 'Elegir personas' }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Ana García' }).waitFor({ timeout: 30_000 });
+  const opened = await page.evaluate(drawnLines);
+  assert.deepEqual(opened.faults, []);
+  assert.ok(opened.drawn < 120, `${opened.drawn} of 303 chips drawn on opening`);
+  await expectAccessible(page, 'the person sheet of 302 people');
+  await page.screenshot({ path: `${SHOTS}/pickers-people-crowd.png` });
+
+  // Tab from the first chip goes through 150 chips in their order, each new line drawn ahead.
+  await sheet.getByRole('button', { name: 'Ana García' }).focus();
+  const places: { label: string; line: number; left: number }[] = [];
+  for (let i = 0; i < 150; i++) {
+    await page.keyboard.press('Tab');
+    places.push(
+      await page.evaluate(() => {
+        const el = document.activeElement!;
+        const line = Number(el.closest('li')?.getAttribute('aria-posinset'));
+        return {
+          label: el.getAttribute('aria-label') ?? '',
+          line,
+          left: el.getBoundingClientRect().left,
+        };
+      }),
+    );
+  }
+  assert.equal(new Set(places.map((p) => p.label)).size, 150, 'a new chip at each Tab');
+  const backwards = places.filter(
+    (p, i) =>
+      i > 0 &&
+      !(
+        p.line > places[i - 1]!.line ||
+        (p.line === places[i - 1]!.line && p.left > places[i - 1]!.left)
+      ),
+  );
+  assert.deepEqual(backwards, [], 'each Tab goes on along the line or to the next');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  // The end of the list, once scrolled to: the last people and the creation chip.
+  await page.getByRole('button', { name: 'Elegir personas' }).tap();
+  await sheet.getByRole('button', { name: 'Ana García' }).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null);
+  await page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('.sheet__dialog')!;
+    body.scrollTop = body.scrollHeight;
+  });
+  await sheet.getByRole('button', { name: 'Nueva persona' }).waitFor();
+  const end = await page.evaluate(drawnLines);
+  assert.deepEqual(end.faults, []);
+  assert.ok(end.drawn < 120, `${end.drawn} chips drawn at the end`);
+  await page.screenshot({ path: `${SHOTS}/pickers-people-crowd-end.png` });
+  await page.context().close();
+});
+
 test('a tree ten levels deep among hundreds of spaces stays inside the screen', async () => {
   const page = await openPickers('&deep=1');
   // seeding three hundred spaces one write at a time is slow on a loaded machine

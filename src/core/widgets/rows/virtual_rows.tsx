@@ -24,6 +24,8 @@ export interface VirtualRowsProps<T> {
   readonly onEnd?: () => void;
   /** Added to the list's class, for a screen's own gap between rows. */
   readonly className?: string;
+  /** A row's height with its gap before it is measured; a row card's unless told. */
+  readonly estimateSize?: number;
 }
 
 /**
@@ -61,6 +63,7 @@ export function VirtualRows<T>({
   label,
   onEnd,
   className,
+  estimateSize = 82,
 }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const { scroller, offset } = useScrollerPlace(listRef);
@@ -70,7 +73,7 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => 82,
+    estimateSize: () => estimateSize,
     getItemKey: (i) => {
       const item = items[i];
       return item === undefined ? i : keyOf(item);

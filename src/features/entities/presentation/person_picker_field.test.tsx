@@ -11,6 +11,7 @@ import {
 import { useRepositoryScope } from '../../../scopes';
 import { USER } from '../../../test_support/repository_harness';
 import { renderInScope } from '../../../test_support/test_scope';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import type { Entity } from '../domain';
 import { openPersonPickerSheet, PersonPickerField } from './person_picker_field';
 
@@ -63,6 +64,8 @@ const chips = () =>
       (b) =>
         `${b.getAttribute('aria-label')}${b.getAttribute('aria-pressed') === 'true' ? '*' : ''}`,
     );
+
+tallVirtualLayout();
 
 describe('PersonPickerField', () => {
   it('offers everyone without a space and refuses to create a person there', async () => {

@@ -5,7 +5,6 @@ import {
   CreateChip,
   CreateSheetScaffold,
   chosenAccent,
-  DrawnInParts,
   InlineAddRow,
   type ReadonlyStore,
   Store,
@@ -18,6 +17,7 @@ import {
   useStableCallback,
   useStore,
 } from '../../../core/widgets';
+import { ChipLines } from '../../../core/widgets/pickers/chip_lines';
 import type { Entity, EntityRepository } from '../domain';
 import { isPersonChosen, offeredPeople, togglePerson } from './person_choice';
 
@@ -30,8 +30,9 @@ export interface PersonPickerFieldProps {
   readonly onChanged: (people: Entity[]) => void;
 }
 
-/** More chips than a phone's screen holds with names of a few letters (five a line). */
-const FIRST_CHIPS = 120;
+/** The chip that opens the creation row, after the people. */
+const CREATE = 'create';
+type Chip = Entity | typeof CREATE;
 
 /** Chooses any number of people, and creates a person of the space in place. */
 export function PersonPickerField(props: PersonPickerFieldProps) {
@@ -79,30 +80,28 @@ export function PersonPickerField(props: PersonPickerFieldProps) {
   };
 
   const offered = offeredPeople(listed, selection);
+  const chips: readonly Chip[] = adding ? offered : [...offered, CREATE];
   return (
     <div>
       {offered.length === 0 && !adding && <div className="picker-empty">Sin personas</div>}
-      <div className="picker-chips">
-        <DrawnInParts
-          items={offered}
-          first={FIRST_CHIPS}
-          render={(person) => (
-            <PersonChip
-              key={person.id}
-              person={person}
-              on={isPersonChosen(selection, person)}
-              onTap={toggle}
+      <ChipLines
+        items={chips}
+        keyOf={(chip) => (chip === CREATE ? CREATE : chip.id)}
+        textOf={(chip) => (chip === CREATE ? '+ Nueva persona' : chip.name)}
+        label="Personas"
+        className="picker-chips"
+        chip={(chip) =>
+          chip === CREATE ? (
+            <CreateChip
+              label="+ Nueva persona"
+              accessibleLabel="Nueva persona"
+              onTap={() => setAdding(true)}
             />
-          )}
-        />
-        {!adding && (
-          <CreateChip
-            label="+ Nueva persona"
-            accessibleLabel="Nueva persona"
-            onTap={() => setAdding(true)}
-          />
-        )}
-      </div>
+          ) : (
+            <PersonChip person={chip} on={isPersonChosen(selection, chip)} onTap={toggle} />
+          )
+        }
+      />
       {adding && (
         <InlineAddRow
           label="Nombre de la persona"

@@ -8,6 +8,7 @@ import {
   untilNoChipDrawn,
 } from '../../../core/widgets/pickers/pickers.test_support';
 import { USER } from '../../../test_support/repository_harness';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 
 // The real chip, with each draw of it noted by label.
 const drawn = vi.hoisted(() => ({ labels: [] as string[] }));
@@ -32,6 +33,8 @@ beforeAll(async () => {
 const open = pickerRepositoriesFactory();
 
 const quiet = () => untilNoChipDrawn(drawn);
+
+tallVirtualLayout();
 
 describe('PersonPickerField chips', () => {
   it('choosing a person draws again only the chosen chip', async () => {

@@ -7,6 +7,7 @@ import {
   pickerRepositoriesFactory,
   untilNoChipDrawn,
 } from '../../../core/widgets/pickers/pickers.test_support';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 
 // The real chip, with each draw of it noted by label.
 const drawn = vi.hoisted(() => ({ labels: [] as string[] }));
@@ -37,6 +38,8 @@ const open = pickerRepositoriesFactory();
 const quiet = () => untilNoChipDrawn(drawn);
 
 const spaceChips = () => [...new Set(drawn.labels.filter((l) => l.startsWith('Espacio')))].sort();
+
+tallVirtualLayout();
 
 describe('ReportChatScreen chips', () => {
   it('a keystroke of the question draws no space chip again; a space chosen, only two', async () => {

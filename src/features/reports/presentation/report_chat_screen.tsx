@@ -3,7 +3,6 @@ import { useNavigator } from '../../../core/navigation';
 import { colorVar } from '../../../core/theme';
 import {
   AppChip,
-  DrawnInParts,
   GradientButton,
   LudaneCard,
   MaterialIcon,
@@ -12,6 +11,7 @@ import {
   useStableCallback,
   useStore,
 } from '../../../core/widgets';
+import { ChipLines } from '../../../core/widgets/pickers/chip_lines';
 import { useRepositoryScope } from '../../../scopes';
 import type { CaptureTarget } from '../../capture/domain';
 import type { ReportResult } from '../domain';
@@ -44,8 +44,14 @@ const SECTIONS = [
   'Recomendaciones',
 ] as const;
 
-/** More space chips than a phone's screen holds with names of a few letters (five a line). */
-const FIRST_CHIPS = 120;
+/** The proposal's chips around the spaces: its range, a stand-in without spaces, its charts. */
+const FIXED_CHIPS = {
+  range: '1 ago – 4 sep',
+  none: 'Estructura de Datos',
+  charts: 'Con gráficas',
+} as const;
+type FixedChip = keyof typeof FIXED_CHIPS;
+type ScopeChip = FixedChip | { readonly id: string; readonly name: string };
 
 /** "Informe por chat": the question, the space and context chips, and the request for a preview. */
 export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatScreenProps) {
@@ -60,6 +66,11 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
   const space = selectedSpace(state);
   const contexts = contextsForSelectedSpace(state);
   const processing = state.stage === 'processing';
+  const scopeChips: readonly ScopeChip[] = [
+    'range',
+    ...(state.spaces.length === 0 ? (['none'] as const) : state.spaces),
+    'charts',
+  ];
   const openPreview = (result: ReportResult) => navigator.push(REPORT_PREVIEW_ROUTE, result);
   const generate = () => {
     void chat.generate(openPreview);
@@ -93,27 +104,27 @@ export function ReportChatScreen({ initialTarget, initialQuestion }: ReportChatS
       <div className="report-chat__heading">
         <SectionTitle title="Configuración propuesta" />
       </div>
-      <div className="report-chip-row">
-        <AppChip label="1 ago – 4 sep" selected color={colorVar('tint')} />
-        {state.spaces.length === 0 ? (
-          <AppChip label="Estructura de Datos" />
-        ) : (
-          <DrawnInParts
-            items={state.spaces}
-            first={FIRST_CHIPS}
-            render={(item) => (
-              <ReportScopeChip
-                key={item.id}
-                id={item.id}
-                name={item.name}
-                selected={item.id === space?.id}
-                onPick={pickSpace}
-              />
-            )}
-          />
-        )}
-        <AppChip label="Con gráficas" />
-      </div>
+      <ChipLines
+        items={scopeChips}
+        keyOf={(chip) => (typeof chip === 'string' ? chip : chip.id)}
+        textOf={(chip) => (typeof chip === 'string' ? FIXED_CHIPS[chip] : chip.name)}
+        label="Configuración propuesta"
+        className="report-chip-row"
+        chip={(chip) =>
+          typeof chip !== 'string' ? (
+            <ReportScopeChip
+              id={chip.id}
+              name={chip.name}
+              selected={chip.id === space?.id}
+              onPick={pickSpace}
+            />
+          ) : chip === 'range' ? (
+            <AppChip label={FIXED_CHIPS.range} selected color={colorVar('tint')} />
+          ) : (
+            <AppChip label={FIXED_CHIPS[chip]} />
+          )
+        }
+      />
       {contexts.length > 0 ? (
         <div className="report-chip-row report-chat__contexts">
           {contexts.map((context) => (

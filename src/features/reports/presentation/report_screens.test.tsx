@@ -6,6 +6,7 @@ import { clearFaults, injectFault } from '../../../../backend/testing';
 import { type TestApp, testAppFactory } from '../../../app/app_harness.test_support';
 import { Navigator, NavigatorView, type RouteEntry } from '../../../core/navigation';
 import { queueRows } from '../../../core/sync/sync.test_support';
+import { tallVirtualLayout } from '../../../test_support/virtual_layout';
 import type { ReportResult } from '../domain';
 import { ReportPreviewScreen } from './report_preview_screen';
 import { reportResultArgument } from './report_route_arguments';
@@ -40,6 +41,8 @@ async function onReportsTab(app: TestApp) {
 async function synced(app: TestApp): Promise<void> {
   await vi.waitFor(async () => expect(await queueRows(app.session.database)).toEqual([]), WAIT);
 }
+
+tallVirtualLayout();
 
 describe('ReportPreviewScreen', () => {
   const report = (fields: Partial<ReportResult>): ReportResult => ({
