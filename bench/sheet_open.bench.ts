@@ -224,6 +224,7 @@ async function measure(page: Page, baseUrl: string, size: number, index: number)
   );
   return {
     size,
+    people,
     task: median(taskSheet.again),
     composer: median(composer.again),
     personas: median(personas!.again),
@@ -247,7 +248,8 @@ export async function run(): Promise<void> {
   if (floor === undefined) return;
   for (const m of medians.slice(1)) {
     console.log(
-      `${m.size} spaces over the floor of ${floor.size}, again: "Nueva tarea" ` +
+      `${m.size} spaces, ${m.people} people over the floor of ${floor.size}, ${floor.people}, again: ` +
+        `"Nueva tarea" ` +
         `${(m.task - floor.task).toFixed(1)} ms, "Registro manual" ` +
         `${(m.composer - floor.composer).toFixed(1)} ms, "Personas" ${(m.personas - floor.personas).toFixed(1)} ms ` +
         `(to its last change ${(m.everyone - floor.everyone).toFixed(1)} ms), a person chosen ` +
