@@ -14,6 +14,7 @@ import {
   clockFrom,
   closedWithin,
   E2E_START,
+  E2E_TIME_ZONE,
   type E2eContext,
   eventually,
   startE2e,
@@ -54,7 +55,9 @@ export function journeySession({ clock }: { clock?: 'real' } = {}): JourneySessi
   before(async () => {
     const now = clock === 'real' ? Date.now : clockFrom(E2E_START);
     [standIn, ctx] = await Promise.all([
-      startStandIn(defaultSettings({ port: 0, adminEnabled: true, now })),
+      startStandIn(
+        defaultSettings({ port: 0, adminEnabled: true, now, calendarTimeZone: E2E_TIME_ZONE }),
+      ),
       startE2e({ now: clock === 'real' ? 'real' : now }),
     ]);
   });

@@ -20,6 +20,8 @@ export interface StandInSettings {
   readonly now: () => number;
   /** How many password sign-ins one address and one client may try in a while. */
   readonly signInLimits: SignInLimits;
+  /** The zone of the stand-in's Google calendars: their events hang off the connection's date there. */
+  readonly calendarTimeZone: string;
 }
 
 export const DEFAULT_DATA_DIR = '.data/backend';
@@ -38,6 +40,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     searchUnavailable: false,
     now: Date.now,
     signInLimits: DEFAULT_SIGN_IN_LIMITS,
+    calendarTimeZone: 'Europe/Madrid',
     ...overrides,
   };
   if (settings.jwtSecret.length < MIN_SECRET_LENGTH) {

@@ -97,7 +97,14 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     },
     {
       prefix: API_PREFIX,
-      handler: apiRoutes({ auth, db, switches, baseUrl: () => url, now: settings.now }),
+      handler: apiRoutes({
+        auth,
+        db,
+        switches,
+        baseUrl: () => url,
+        now: settings.now,
+        calendarTimeZone: settings.calendarTimeZone,
+      }),
       faultBody: () => ({
         error: { code: 'injected_fault', message: 'Fallo provocado por una prueba.' },
       }),

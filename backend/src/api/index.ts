@@ -22,11 +22,17 @@ export function apiRoutes(deps: {
   switches: Switches;
   baseUrl: () => string;
   now: () => number;
+  calendarTimeZone: string;
 }): Handler {
   return apiRouter(deps.auth, [
     ...jobRoutes(new JobStore(deps.switches, deps.now)),
     ...documentRoutes(deps.db, deps.switches),
     ...reportRoutes(deps.db, deps.now),
-    ...calendarRoutes(deps.db, new CalendarStore(deps.db, deps.now), deps.baseUrl),
+    ...calendarRoutes(
+      deps.db,
+      new CalendarStore(deps.db, deps.now),
+      deps.baseUrl,
+      deps.calendarTimeZone,
+    ),
   ]);
 }

@@ -26,4 +26,50 @@ describe('the stand-in calendar events', () => {
     );
     expect(meeting?.starts_at).toBe(`${day}T07:30:00.000Z`);
   });
+
+  it('hang off the day of the connection in the zone the stand-in is given', () => {
+    // Saturday 23:05 in Santiago is already Sunday in Madrid.
+    const rows = eventsOf(source('2027-04-04T03:05:00Z', false), 'America/Santiago');
+    const meeting = rows.find((e) => e.title === 'Reunión de equipo');
+    expect([meeting?.starts_at, meeting?.time_zone]).toEqual([
+      '2027-04-03T07:30:00.000Z',
+      'America/Santiago',
+    ]);
+  });
+
+  it.each([
+    [
+      'Europe/Madrid',
+      '2027-01-04T20:00:00Z',
+      '2027-01-05T23:00:00.000Z',
+      '2027-01-06T23:00:00.000Z',
+    ],
+    // 5 September has no 00:00 there: it starts at 01:00.
+    [
+      'America/Santiago',
+      '2027-09-03T12:00:00Z',
+      '2027-09-05T04:00:00.000Z',
+      '2027-09-06T03:00:00.000Z',
+    ],
+    // 3 April has 25 hours: 4 April's midnight comes after its repeated hour.
+    [
+      'America/Santiago',
+      '2027-04-02T12:00:00Z',
+      '2027-04-04T04:00:00.000Z',
+      '2027-04-05T04:00:00.000Z',
+    ],
+    // 7 November's 00:00 comes twice: the first.
+    [
+      'America/Havana',
+      '2027-11-05T12:00:00Z',
+      '2027-11-07T04:00:00.000Z',
+      '2027-11-08T05:00:00.000Z',
+    ],
+  ])(
+    'in %s, connected at %s, the all-day birthday runs from midnight to midnight',
+    (zone, connectedAt, start, end) => {
+      const birthday = eventsOf(source(connectedAt, true), zone).find((e) => e.is_all_day);
+      expect([birthday?.starts_at, birthday?.ends_at]).toEqual([start, end]);
+    },
+  );
 });

@@ -9,41 +9,71 @@ export interface SyncSource extends SourceRow {
   readonly connected_at: Date;
 }
 
-const MADRID_DATE = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Madrid',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+/** The zone's calendar date of an instant, as "yyyy-mm-dd". */
+function dateIn(timeZone: string, instant: number): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(instant);
+}
 
-const MADRID_CLOCK = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Madrid',
-  hourCycle: 'h23',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** The instant of 00:00 in Madrid on the date whose 00:00 UTC is `utcMidnight`. */
-function madridMidnight(utcMidnight: number): number {
-  const [hours, minutes] = MADRID_CLOCK.format(utcMidnight).split(':').map(Number);
-  // Madrid is ahead of UTC, so its clock reads the hours it is ahead at that UTC midnight.
-  return utcMidnight - (hours! * 60 + minutes!) * 60_000;
+/** How far the zone's clock is ahead of UTC at an instant, in ms. */
+function offsetAt(timeZone: string, instant: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(instant);
+  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+  );
+  return wall - Math.floor(instant / 60_000) * 60_000;
 }
 
 /**
- * The events of a stand-in calendar. They hang off the day (in Madrid, the calendars' zone) the
- * account was connected, so every sync of the same calendar writes the same rows.
+ * The first instant of the zone's date whose 00:00 UTC is `utcMidnight`: its 00:00, or where
+ * the clocks skip that midnight the moment they land on.
  */
-export function eventsOf(source: SyncSource): Record<string, unknown>[] {
-  const [year, month, date] = MADRID_DATE.format(source.connected_at).split('-').map(Number);
+function zoneMidnight(timeZone: string, utcMidnight: number): number {
+  const date = new Date(utcMidnight).toISOString().slice(0, 10);
+  const first = utcMidnight - offsetAt(timeZone, utcMidnight);
+  const second = utcMidnight - offsetAt(timeZone, first);
+  const onDate = [first, second].filter((t) => dateIn(timeZone, t) === date);
+  return onDate.length > 0 ? Math.min(...onDate) : first;
+}
+
+/**
+ * The events of a stand-in calendar. They hang off the day (in the calendars' zone, Madrid
+ * unless the stand-in is given another) the account was connected, so every sync of the same
+ * calendar writes the same rows.
+ */
+export function eventsOf(
+  source: SyncSource,
+  timeZone = 'Europe/Madrid',
+): Record<string, unknown>[] {
+  const [year, month, date] = dateIn(timeZone, source.connected_at.getTime())
+    .split('-')
+    .map(Number);
   const day = Date.UTC(year!, month! - 1, date!);
   const at = (days: number, hours: number) =>
     new Date(day + days * DAY + hours * HOUR).toISOString();
   // An all-day event runs from one midnight of its calendar's zone to the next, as stored ones do.
-  const dayStart = (days: number) => new Date(madridMidnight(day + days * DAY)).toISOString();
+  const dayStart = (days: number) =>
+    new Date(zoneMidnight(timeZone, day + days * DAY)).toISOString();
   const common = {
     calendar_source_id: source.id,
-    time_zone: 'Europe/Madrid',
+    time_zone: timeZone,
     account_email: source.account_email,
     calendar_name: source.display_name,
     calendar_color: source.color,
@@ -136,6 +166,7 @@ const SERVICE: Caller = { role: 'service_role', claims: { role: 'service_role' }
 export async function syncCalendars(
   db: StandInDatabase,
   userId: string,
+  timeZone: string,
 ): Promise<{ written: number }> {
   return db.asCaller(SERVICE, async (tx) => {
     const sources = await tx.query<SyncSource>(
@@ -154,7 +185,7 @@ export async function syncCalendars(
         );
         continue;
       }
-      const rows = eventsOf(source).map((row) => ({
+      const rows = eventsOf(source, timeZone).map((row) => ({
         ...row,
         user_id: userId,
         is_deleted: false,

@@ -41,6 +41,7 @@ export function calendarRoutes(
   db: StandInDatabase,
   store: CalendarStore,
   baseUrl: () => string,
+  timeZone: string,
 ): ApiRoute[] {
   return [
     {
@@ -133,7 +134,7 @@ export function calendarRoutes(
       path: '/calendar/sync',
       handle: async ({ request, user }) => {
         objectBody(request);
-        const { written } = await syncCalendars(db, user.userId);
+        const { written } = await syncCalendars(db, user.userId, timeZone);
         return json(200, { status: 'synced', events_written: written });
       },
     },
