@@ -16,11 +16,12 @@ test('a connected stand-in calendar shows its events read-only in the day sheet'
   const user = await signUpFreshUser(journey, page);
   await connectStandInCalendar(journey, page, user);
 
-  // The stand-in's primary calendar has its dentist appointment at 08:00 UTC the next day.
+  // The stand-in's primary calendar, in the page's zone, has its dentist appointment at 08:00
+  // UTC of the next local date.
   const tomorrow = await page.evaluate(() => {
     const now = new Date();
     return new Date(
-      Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1, 8),
+      Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + 1, 8),
     ).toISOString();
   });
   const start = await page.evaluate((iso) => {

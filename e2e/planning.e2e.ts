@@ -156,9 +156,11 @@ test('the plan tab: day, tasks, month, week and agenda over own and stand-in Goo
   await segments.getByRole('button', { name: 'Calendario' }).tap();
   const header = plan.locator('.month-view__month');
   const thisMonth = (await header.textContent()) ?? '';
+  // The stand-in's calendars are in the page's zone: its appointment is at 08:00 UTC of the
+  // next local date.
   const tomorrow = await page.evaluate(() => {
     const now = new Date();
-    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1, 8));
+    const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + 1, 8));
     const two = (n: number) => String(n).padStart(2, '0');
     return {
       key: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
