@@ -39,9 +39,8 @@ OTHER_ZONE='Pacific/Auckland'
 OTHER_ZONE_MOMENT='2028-12-31T23:59:45+13:00' # its year's end, when it is still midday in Madrid
 
 # A zone whose clocks change at midnight: the unit suite just before each change, and the
-# journeys that show days with the browser there and their clocks on the changed day, not
-# across its midnight: they read the day once, as their steps begin, and the stand-in's Google
-# calendar hangs its events off the date in Madrid, which must be the same date then.
+# journeys that show days with the browser (and the stand-in's calendars) there and their clocks
+# on the changed day, not across its midnight: they read the day once, as their steps begin.
 MIDNIGHT_ZONE='America/Santiago'
 MIDNIGHT_MOMENTS=(
   '2027-09-04T23:59:45-04:00' # Saturday: the next day has no 00:00 (00:00 -> 01:00)
@@ -49,7 +48,7 @@ MIDNIGHT_MOMENTS=(
 )
 MIDNIGHT_DAYS=(
   '2027-09-05T10:30:00-03:00' # the Sunday without 00:00
-  '2027-04-03T10:30:00-03:00' # the Saturday of 25 hours
+  '2027-04-03T23:05:00-04:00' # the Saturday of 25 hours, in its 23:00 hour's second pass
 )
 DAY_JOURNEYS=('e2e/planning.e2e.ts' 'e2e/today.e2e.ts')
 
