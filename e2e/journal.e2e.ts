@@ -603,6 +603,39 @@ test('opened at its top, the journal spans every record, and a drag of the scrol
   await page.close();
 });
 
+test('a drag of the scrollbar from the top to the very end keeps its height until the last records are read, and ends on the last record', async () => {
+  const { page, journal } = await journalOfThousandRecords();
+  await journal.getByText('1000 registros', { exact: false }).waitFor();
+  // A thumb dragged step by step, each step a share of the scroller's range as it is then.
+  // Chromium's own drag loses the pointer's move at each change of the height, and lands short.
+  // Up to nine tenths, the records read around the view never reach the list's last ones.
+  const heights: number[] = [];
+  for (let step = 1; step <= 20; step++) {
+    const height = await journal.evaluate(async (tab, share) => {
+      tab.scrollTo(0, share * (tab.scrollHeight - tab.clientHeight));
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      return tab.scrollHeight;
+    }, step / 20);
+    if (step <= 18) heights.push(height);
+  }
+  assert.ok(
+    heights.every((height) => height === heights[0]),
+    `the height during the drag: ${heights.join(', ')}`,
+  );
+  await eventually(async () => {
+    const view = await journal.evaluate((tab) => tab.clientHeight);
+    const rows = await rowsInView(journal);
+    return rows.some((row) => row.text === 'Registro 999' && row.at < view) ? true : undefined;
+  }, 'the last record in view');
+  assert.ok(
+    await journal.evaluate((tab) => tab.scrollTop >= tab.scrollHeight - tab.clientHeight - 1),
+    'the view at the very end',
+  );
+  await screenshot(page, 'journal-dragged-to-end');
+  await page.close();
+});
+
 /** The journal's drawn rows, each with its top in the view. */
 const rowsInView = (journal: Locator) =>
   journal.evaluate((tab) => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useFocusedRow } from './focused_row';
+import { useHeldHeight } from './held_height';
 import { useScrollerPlace } from './virtual_rows';
 import {
   type LeftOutRecord,
@@ -44,6 +45,10 @@ const JUMP_ROWS = 100;
  * many: with a year scrolled, every write would read all the rows on the far side again.
  */
 const FAR_PAST_VIEW = 300;
+/** The share of the list's height its held height may drift from the rows' own. */
+const HEIGHT_SLACK = 0.02;
+/** Records measured before their average stands for those never read. */
+const MEASURED_FOR_AVERAGE = 10;
 const KEPT_PAST_VIEW = 100;
 
 /** The loaded records of a list read as a window, in its order. */
@@ -112,6 +117,10 @@ interface LeftBelowOf {
 /** Whether `start` lies among the rows drawn: from the first one's top to the last one's end. */
 const amongDrawn = (rows: readonly VirtualItem[], start: number) =>
   rows.length > 0 && start >= rows[0]!.start && start < rows.at(-1)!.end;
+
+/** The view shows the scroller's very end. */
+const atBottom = (scroller: HTMLElement) =>
+  scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
 
 /** A hidden tab (or one under a sheet) lays out no view to measure against. */
 const underCover = (list: HTMLElement) => list.closest('[inert], [aria-hidden="true"]') !== null;
@@ -182,15 +191,18 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
   // how many, and each takes the height the rows took on average.
   const known = above.records.length + rows.length + below.records.length;
   const unread = complete || props.setSize === undefined ? 0 : Math.max(0, props.setSize - known);
-  const averageRow = useRef(0);
+  // Taken once per query, from a screenful of its rows measured: moved with each window read, the
+  // height of every record never read would move with it.
+  const averageRow = useRef<{ readonly height: number; readonly source: unknown } | null>(null);
   // A record's row as measured on average, for those not measured yet: rows read by their
   // place come in where the space they were counted in lay.
   const measuredRecord = useRef(0);
   const rowHeight =
-    averageRow.current > 0
-      ? averageRow.current
+    averageRow.current !== null && averageRow.current.source === source
+      ? averageRow.current.height
       : estimateSize(items.find((item) => item.kind === 'record'));
 
+  const heldHeight = useHeldHeight();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<readonly VirtualItem[]>([]);
   // The row holding the focus stays in the page wherever the view goes, with the rows beside it
@@ -291,6 +303,8 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
    */
   // A jump asked and not answered yet (the window's start has not moved), and where it starts.
   const jumping = useRef<{ start: number; after: string | null; rows: unknown } | null>(null);
+  // The view was at the list's very end when the jump was asked: it stays there once read.
+  const endKept = useRef(false);
   const pending = jumping.current;
   // Back at the first page, the start does not move: any answer after the ask is the jump's.
   if (
@@ -306,6 +320,7 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     if (asked !== null && Math.abs(asked.start - start) <= JUMP_ABOVE) return;
     jumpedAt.current = rows;
     jumping.current = { start, after, rows };
+    endKept.current = scroller !== null && atBottom(scroller);
     const loaded = leftOutOf(items, virtualizer.measurementsCache, items.length - 1, dateOf);
     const known = [...above.records, ...loaded, ...below.records];
     const all =
@@ -410,32 +425,40 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
       const now = virtualizer.measurementsCache.find((item) => item.key === held.key);
       const moved = now === undefined ? 0 : now.start - held.start;
       if (Math.abs(moved) > 0.5) scroller.scrollTop = top + moved;
+      if (startMoved && endKept.current) {
+        endKept.current = false;
+        if (complete && !atBottom(scroller)) scroller.scrollTop = scroller.scrollHeight;
+      }
     }
     const first = virtualizer.measurementsCache.find((item) => item.end > top);
     anchor.current =
       first === undefined ? null : { key: first.key, start: first.start, after, rows, source };
   });
 
-  // The height the rows took on average, the headers among them counted in, and a record's.
+  // The height a record's row takes on average, the headers among them counted in, and a record's
+  // row alone, from the rows measured.
   useLayoutEffect(() => {
-    const cache = virtualizer.measurementsCache;
     const sizes = virtualizer.itemSizeCache;
     let records = 0;
     let measured = 0;
     let measuredSize = 0;
+    let headers = 0;
     for (const item of items) {
-      if (item.kind !== 'record') continue;
-      records++;
       const size = sizes.get(item.key);
+      if (item.kind !== 'record') {
+        headers += size ?? estimateSize(item);
+        continue;
+      }
+      records++;
       if (size === undefined) continue;
       measured++;
       measuredSize += size;
     }
-    if (measured > 0) measuredRecord.current = measuredSize / measured;
-    const first = cache[0];
-    const last = cache.at(-1);
-    if (records > 0 && first !== undefined && last !== undefined) {
-      averageRow.current = (last.end - first.start) / records;
+    if (measured === 0) return;
+    measuredRecord.current = measuredSize / measured;
+    const taken = averageRow.current?.source === source;
+    if (!taken && measured >= Math.min(records, MEASURED_FOR_AVERAGE)) {
+      averageRow.current = { height: measuredRecord.current + headers / records, source };
     }
   });
 
@@ -467,12 +490,20 @@ export function WindowList<R extends { readonly id: string }>(props: WindowListP
     else rowsDrawn.push(held);
   }
 
+  const height = heldHeight.hold(virtualizer.getTotalSize(), {
+    estimated: unread > 0 || unreadAmong(below.records, 0, Infinity),
+    setSize: props.setSize,
+    source,
+    perRecord: rowHeight,
+    slack: Math.max(scroller?.clientHeight ?? 0, virtualizer.getTotalSize() * HEIGHT_SLACK),
+  });
+
   return (
     <ul
       ref={listRef}
       className={classNames.list}
       aria-label={props.label}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height }}
       onFocus={focused.onFocus}
       onBlur={focused.onBlur}
     >
