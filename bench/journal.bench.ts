@@ -33,6 +33,8 @@ declare global {
       seen?: boolean;
       stats?: number;
       statsSeen?: boolean;
+      spans?: number;
+      spansSeen?: boolean;
       open: number;
       lastAnswer: number;
     };
@@ -40,7 +42,8 @@ declare global {
 }
 
 // Marks the today screen's data, the tap on the bottom navigation and the first frame that shows
-// journal rows in the shown tab (painted two frames after they are in the page); counts the
+// journal rows in the shown tab (painted two frames after they are in the page), and the first
+// with the list spanning every record (its rows tell the list's length); counts the
 // database worker's open requests and the time of its last answer.
 const MARKS = `
 globalThis.ludaneSplashMinimumMs = 0;
@@ -78,11 +81,15 @@ new MutationObserver(() => {
     marks.seen = true;
     requestAnimationFrame(() => requestAnimationFrame(() => { marks.row = performance.now(); }));
   }
+  if (!marks.spansSeen && document.querySelector(shown + '.journal-history__row[aria-setsize]')) {
+    marks.spansSeen = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => { marks.spans = performance.now(); }));
+  }
   if (!marks.statsSeen && document.querySelector(shown + '.journal-stats:not(.journal-stats--pending)')) {
     marks.statsSeen = true;
     requestAnimationFrame(() => requestAnimationFrame(() => { marks.stats = performance.now(); }));
   }
-}).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-active', 'class'] });
+}).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-active', 'class', 'aria-setsize'] });
 `;
 
 /** Waits until the today screen shows its data and no worker request has been open for `quiet` ms. */
@@ -137,6 +144,7 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
     const idles: number[] = [];
     const lasts: number[] = [];
     const strips: number[] = [];
+    const spans: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
       const { today, idle } = await settle(page);
@@ -144,13 +152,17 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
       lasts.push(Math.max(0, (await settle(page, LAST_QUIET_MS)).idle - today));
       await tapTab(page, 'Viviruve');
       await page.waitForFunction(
-        () => window.__journalBench.row !== undefined && window.__journalBench.stats !== undefined,
+        () => {
+          const marks = window.__journalBench;
+          return [marks.row, marks.stats, marks.spans].every((mark) => mark !== undefined);
+        },
         null,
         { timeout: 60_000 },
       );
       const marks = await page.evaluate(() => window.__journalBench);
       paints.push((marks.row ?? 0) - (marks.tap ?? 0));
       strips.push((marks.stats ?? 0) - (marks.tap ?? 0));
+      spans.push((marks.spans ?? 0) - (marks.tap ?? 0));
     }
     const paint = median(paints);
     const ratio = paint / firstPage;
@@ -159,7 +171,8 @@ async function measureSize(ctx: E2eContext, standInUrl: string, records: number)
     console.log(
       `${records} records: first rows painted ${paint.toFixed(1)} ms after the tap ` +
         `(rounds ${paints.map((p) => p.toFixed(0)).join(', ')}), its counts ${median(strips).toFixed(1)} ms ` +
-        `(rounds ${strips.map((p) => p.toFixed(0)).join(', ')}), first page in the worker ` +
+        `(rounds ${strips.map((p) => p.toFixed(0)).join(', ')}), the list spanning every record ` +
+        `${median(spans).toFixed(1)} ms (rounds ${spans.map((p) => p.toFixed(0)).join(', ')}), first page in the worker ` +
         `${firstPage.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ${GOAL}x: ${ratio <= GOAL ? 'ok' : 'over goal'}); ` +
         `worker idle ${idle.toFixed(0)} ms after the today screen's data ` +
         `(rounds ${idles.map((t) => t.toFixed(0)).join(', ')}; goal ${IDLE_GOAL_MS} ms: ${idle <= IDLE_GOAL_MS ? 'ok' : 'over goal'}), ` +

@@ -89,7 +89,7 @@ async function measure(page: Page, baseUrl: string, size: number) {
   await journal.locator('.journal-history__row').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(1_000);
   if (STEPS.has('drag')) {
-    // The count comes a moment after the first page; the list spans every record from then on.
+    // The list spans every record from its first rows; the totals line comes a moment after.
     await journal.getByText(`${size} registros`, { exact: false }).waitFor();
     const drags: number[] = [];
     for (const share of DRAGS) {

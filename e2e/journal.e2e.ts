@@ -528,7 +528,7 @@ test('a jump from far down deep into the records above reads only those around w
 test('opened at its top, the journal spans every record, and a drag of the scrollbar to three quarters reads only the records there, in order, each at its place', async () => {
   const { page, journal } = await journalOfThousandRecords(countJournalReads);
   await watchPaintedRows(journal);
-  // The count comes a moment after the first page.
+  // The totals line comes a moment after the first page (the list's length comes with it).
   await journal.getByText('1000 registros', { exact: false }).waitFor();
   const opened = await journal.evaluate((tab) => {
     const rows = [...tab.querySelectorAll('.journal-history > li')].map((li) =>

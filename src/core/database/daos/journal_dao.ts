@@ -136,14 +136,18 @@ export class JournalDao extends Dao {
   /**
    * The records that pass `filter` as a window of keyset pages from the first: the first page on
    * subscribe, one more page after the last on each `next()`, and the loaded window read again
-   * after every change.
+   * after every change. With `counted`, where the records' kept counts answer `filter`, their
+   * count comes beside the rows, read with them in one request (a few rows of those counts);
+   * otherwise undefined.
    */
   watchPages(
     userId: string,
     filter: JournalFilter,
     pageSize = JOURNAL_PAGE_SIZE,
-  ): KeysetWindow<Record, JournalKey> {
-    return keysetWindow(this._window(userId, filter, pageSize));
+    counted = false,
+  ): KeysetWindow<Record, JournalKey, number | undefined> {
+    if (!counted || !tallied(filter)) return keysetWindow(this._window(userId, filter, pageSize));
+    return this.watchCountedPages(userId, filter, pageSize);
   }
 
   /**

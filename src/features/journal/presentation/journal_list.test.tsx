@@ -38,7 +38,8 @@ function recordRows(count: number) {
 
 /**
  * The journal's own reads by what they are: its page, its counts (selects only: the opening's
- * trigger statements count too; the kept counts are summed); "other" for the rest.
+ * trigger statements count too; the kept counts are summed); "other" for the rest. The page with
+ * its kept count is a "batch".
  */
 const journalRead = ({ sql }: Statement) =>
   /^select .*(count\(|from "record_tallies")/is.test(sql)
@@ -142,7 +143,7 @@ describe('the journal list in pages', () => {
     act(() => tab.setShown(true));
     await screen.findByRole('button', { name: /Cambiado/ }, WAIT);
     await waitFor(
-      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['page', 'count', 'count']),
+      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['batch', 'count', 'count']),
       WAIT,
     );
   });
@@ -158,13 +159,14 @@ describe('the journal list in pages', () => {
     );
     // Long enough for the counts to come back, had they been asked.
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const reads = () => h.requests.filter((r) => r === 'page' || r === 'count');
-    expect(reads()).toEqual(['page']);
+    // The page goes in one batch with the list's length from the kept counts; the totals wait.
+    const counts = () => h.requests.filter((r) => r === 'count');
+    expect(counts()).toEqual([]);
     expect(screen.queryByText(/registros ·/)).toBeNull();
 
     act(() => tab.setShown(true));
     await screen.findByText('3 registros · 1 espacio · 0 tareas vinculadas', {}, WAIT);
-    expect(reads()).toEqual(['page', 'count', 'count']);
+    expect(counts()).toEqual(['count', 'count']);
 
     // Shown, a new filter keeps the last answer, counts and all, until its own counts are there.
     const strips: string[] = [];
@@ -206,7 +208,7 @@ describe('the journal list in pages', () => {
     const [gone] = recordRows(4).slice(3);
     await h.db.db.insert(records).values({ ...gone!, deletedAt: NOW });
     await waitFor(
-      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['page', 'count', 'count']),
+      () => expect(h.requests.filter((r) => r !== 'other')).toEqual(['batch', 'count', 'count']),
       WAIT,
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -220,8 +222,8 @@ describe('the journal list in pages', () => {
     const repository = scope.recordRepository;
     const asked: (string | null | undefined)[] = [];
     const watchJournal = repository.watchJournal.bind(repository);
-    vi.spyOn(repository, 'watchJournal').mockImplementation((query) => {
-      const paged = watchJournal(query);
+    vi.spyOn(repository, 'watchJournal').mockImplementation((query, options) => {
+      const paged = watchJournal(query, options);
       const pages = defer(() => {
         asked.push(query.text);
         return paged.pages;

@@ -23,6 +23,9 @@ export interface JournalList {
 
 type Scheduler = ContextType<typeof RerunSchedulerContext>;
 
+/** The list's count read with its rows, where it is kept: it spans every record from them on. */
+const COUNTED = { counted: true } as const;
+
 /**
  * A changed search text asks the database only once typing pauses this long: a text search reads
  * every record, and a query per keystroke would queue one such read after another.
@@ -37,6 +40,7 @@ function samePage(a: JournalPage, b: JournalPage): boolean {
   return (
     a.complete === b.complete &&
     a.after === b.after &&
+    a.total === b.total &&
     a.rows.length === b.rows.length &&
     a.rows.every((row, i) => sameRows(row, b.rows[i]))
   );
@@ -84,7 +88,10 @@ export function useJournalList(query: JournalQuery) {
   const [attempt, setAttempt] = useState(0);
   const key = JSON.stringify(query);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` spells the query's value
-  const paged = useMemo(() => scope?.recordRepository.watchJournal(query) ?? null, [scope, key]);
+  const paged = useMemo(
+    () => scope?.recordRepository.watchJournal(query, COUNTED) ?? null,
+    [scope, key],
+  );
   // The text of the last committed render: a render with another one is typing.
   const shownText = useRef(query.text);
   const typed = shownText.current !== query.text;

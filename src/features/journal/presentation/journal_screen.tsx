@@ -77,7 +77,7 @@ function JournalContent(props: ContentProps) {
   const loaded = journal.list?.page.rows ?? [];
   const totals = journal.list?.totals;
   // Until the counts come, the first page tells whether there is anything to list.
-  const visibleCount = totals?.records ?? loaded.length;
+  const visibleCount = totals?.records ?? journal.list?.page.total ?? loaded.length;
   const hasResults = visibleCount > 0 || semantic.searching;
   const filtered = hasFilters(filters, text);
   const actions = [];
@@ -170,7 +170,7 @@ function JournalContent(props: ContentProps) {
           now={props.now}
           window={journal}
           source={journal.list.source}
-          total={totals?.records}
+          total={journal.list.page.total ?? totals?.records}
           data={data}
           onOpen={(id) => {
             void navigator.push(RECORD_ROUTE, id);

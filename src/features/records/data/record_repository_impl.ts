@@ -102,8 +102,20 @@ export class RecordRepositoryImpl implements RecordRepository {
     return rows.pipe(map((list) => list.map(recordFromRow)));
   }
 
-  watchJournal(query: JournalQuery): JournalPages {
-    return journalPages(this._ctx.database.journalDao.watchPages(this._ctx.currentUserId(), query));
+  watchJournal(query: JournalQuery, { counted = false } = {}): JournalPages {
+    const userId = this._ctx.currentUserId();
+    const window = this._ctx.database.journalDao.watchPages(userId, query, undefined, counted);
+    const { pages, ...moves } = journalPages(window);
+    return {
+      ...moves,
+      pages: window.rows.pipe(
+        map((found) =>
+          found.aside === undefined
+            ? journalPage(found)
+            : { ...journalPage(found), total: found.aside },
+        ),
+      ),
+    };
   }
 
   watchCountedJournal(query: JournalQuery): CountedJournalPages {

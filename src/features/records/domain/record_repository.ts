@@ -103,6 +103,11 @@ export interface JournalPage {
   readonly after: string | null;
   /** The date that record is listed under. */
   readonly afterDate: Date | null;
+  /**
+   * The count of every record of the list, read with the rows where the records' kept counts
+   * answer the query; absent otherwise.
+   */
+  readonly total?: number;
 }
 
 /** A record's place in the journal's order: its id and the date it is listed under. */
@@ -210,8 +215,11 @@ export interface RecordRepository {
   watchContextTallies(): Observable<ContextRecordTally[]>;
   /** What a space's dashboard counts of its records, dated within the ranges `bounds` mark. */
   watchSpaceTally(spaceId: string, bounds: readonly Date[]): Observable<SpaceRecordTally>;
-  /** Live records of live spaces that pass `query`, newest first, equal dates by id. */
-  watchJournal(query: JournalQuery): JournalPages;
+  /**
+   * Live records of live spaces that pass `query`, newest first, equal dates by id; with
+   * `counted`, each answer holds their count (`total`) where it is kept, read with the rows.
+   */
+  watchJournal(query: JournalQuery, options?: { readonly counted?: boolean }): JournalPages;
   /** `watchJournal` with the count of the records that pass `query` in each answer. */
   watchCountedJournal(query: JournalQuery): CountedJournalPages;
   watchJournalTotals(query: JournalQuery): Observable<JournalTotals>;

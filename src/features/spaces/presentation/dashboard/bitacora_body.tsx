@@ -54,7 +54,7 @@ export function BitacoraBody(p: DashboardBodyProps) {
           dateOf={recordDate}
           estimateSize={estimateSize}
           classNames={CLASS_NAMES}
-          setSize={filtered ? undefined : p.lists.recordTally.records}
+          setSize={filtered ? page.total : p.lists.recordTally.records}
           renderItem={(item) => {
             if (item.kind !== 'record') return null;
             const r = item.record;

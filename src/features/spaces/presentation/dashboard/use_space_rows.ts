@@ -48,11 +48,11 @@ export function useSpaceRows(
     () =>
       !wanted || spaceId === undefined || scope === null
         ? null
-        : scope.recordRepository.watchJournal({
-            spaceId,
-            categoryId: category ?? null,
-            tag: tag ?? null,
-          }),
+        : scope.recordRepository.watchJournal(
+            { spaceId, categoryId: category ?? null, tag: tag ?? null },
+            // Unfiltered, the space's own counts tell the list's length.
+            { counted: category !== undefined || tag !== undefined },
+          ),
     [scope, spaceId, wanted, category, tag],
   );
   const page = useQuery(() => pages?.pages, [pages]).value;

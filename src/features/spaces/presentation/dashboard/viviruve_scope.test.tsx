@@ -67,4 +67,34 @@ describe('the dashboard’s "Viviruve" scope', () => {
       reads.length === 5 ? ['page', 'page', 'page'] : ['page', 'page', 'page', 'page'],
     );
   });
+
+  it('filtered by a category, tells each row its place among that category’s records', async () => {
+    const t = await scopeFor();
+    const space = await t.spaces.create('Archivo');
+    const salud = await t.scope.categoryRepository.create('Salud', { spaceId: space.id });
+    const now = Date.now();
+    const rows = Array.from({ length: 90 }, (_, i) => ({
+      id: `r${String(i).padStart(3, '0')}`,
+      userId: USER,
+      spaceId: space.id,
+      categoryId: i % 3 === 0 ? salud.id : null,
+      title: `Nota ${i}`,
+      occurredAt: new Date(now - i * MINUTE),
+      createdAt: new Date(now - i * MINUTE),
+      updatedAt: new Date(now - i * MINUTE),
+    }));
+    await t.h.db.db.insert(records).values(rows);
+    renderInSpacesScope(
+      t,
+      <div style={{ overflowY: 'auto' }}>
+        <ContextDashboardScreen id={space.id} />
+      </div>,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Salud, 30 registros' }));
+    await screen.findByText('Filtro: Salud ✕');
+    const row = await screen.findByText('Nota 3');
+    await waitFor(() => expect(row.closest('li')?.getAttribute('aria-setsize')).toBe('30'));
+    expect(row.closest('li')?.getAttribute('aria-posinset')).toBe('2');
+  });
 });
