@@ -138,17 +138,18 @@ describe('JournalDao pages', () => {
     await tenRecords(db);
     const keyIds = async () => {
       const found = [];
-      for (const position of [0, 3, 4, 9, 10]) {
+      // From the index's start up to the middle, from its end after it.
+      for (const position of [0, 3, 4, 5, 6, 9, 10]) {
         found.push((await db.journalDao.keyAt(USER, {}, position))?.id ?? null);
       }
       return found;
     };
     // r3–r5 share an instant: by id among them; past the last, none.
-    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r9', null]);
+    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r5', 'r6', 'r9', null]);
     await addSpace(db, 'gone');
     await db.spaceDao.updateSpace('gone', { archivedAt: at(1) });
     await addRecord(db, 'hidden', at(27), { spaceId: 'gone' });
-    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r9', null]);
+    expect(await keyIds()).toEqual(['r0', 'r3', 'r4', 'r5', 'r6', 'r9', null]);
     expect((await db.journalDao.keyAt(USER, { spaceId: 'S', text: 'registro r7' }, 0))?.id).toBe(
       'r7',
     );

@@ -244,16 +244,24 @@ export class JournalDao extends Dao {
   /**
    * The key of the record at `position` (from 0) among those that pass `filter`, null past the
    * last: the index entries before it are counted, not the rows read, while no space is archived
-   * (the archived-space check is then answered once, not by each record's row).
+   * (the archived-space check is then answered once, not by each record's row). Past the middle
+   * of a list the kept counts count, the entries after it are counted instead, from the index's
+   * end: the shorter walk.
    */
   async keyAt(userId: string, filter: JournalFilter, position: number): Promise<JournalKey | null> {
+    const at = Math.max(0, Math.floor(position));
+    const total = tallied(filter)
+      ? ((await this.countQuery(userId, filter))[0]?.records ?? 0)
+      : Number.POSITIVE_INFINITY;
+    if (at >= total) return null;
+    const fromEnd = at >= total / 2;
     const rows = await this.host.db
       .select({ id: records.id, at: sql<number>`${recordAt}` })
       .from(records)
       .where(this._matching(userId, filter, undefined, false, true))
-      .orderBy(desc(recordAt), records.id)
+      .orderBy(...(fromEnd ? [asc(recordAt), desc(records.id)] : [desc(recordAt), records.id]))
       .limit(1)
-      .offset(Math.max(0, Math.floor(position)));
+      .offset(fromEnd ? total - 1 - at : at);
     const found = rows[0];
     return found === undefined ? null : { at: found.at, id: found.id };
   }
