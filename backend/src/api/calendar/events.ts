@@ -1,4 +1,5 @@
 import type { Caller, StandInDatabase } from '../../db';
+import { zoneOffsetMs as offsetAt } from '../zone_offset';
 import type { SourceRow } from './store';
 
 const HOUR = 3_600_000;
@@ -17,28 +18,6 @@ function dateIn(timeZone: string, instant: number): string {
     month: '2-digit',
     day: '2-digit',
   }).format(instant);
-}
-
-/** How far the zone's clock is ahead of UTC at an instant, in ms. */
-function offsetAt(timeZone: string, instant: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(instant);
-  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(
-    field('year'),
-    field('month') - 1,
-    field('day'),
-    field('hour'),
-    field('minute'),
-  );
-  return wall - Math.floor(instant / 60_000) * 60_000;
 }
 
 /**

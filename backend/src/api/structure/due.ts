@@ -2,6 +2,8 @@
 // computed on the user's wall clock: calendar days, not 24-hour steps, so a
 // daylight-saving change in between does not shift the hour.
 
+import { zoneOffsetMs } from '../zone_offset';
+
 export interface ClockContext {
   /** The device's "now" as sent: ISO-8601 with its UTC offset. */
   readonly now: Date;
@@ -45,24 +47,7 @@ function validZone(zone: string | undefined): string | undefined {
 
 function offsetAt(instant: number, clock: ClockContext): number {
   if (clock.timeZone === undefined) return clock.offsetMinutes;
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: clock.timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(new Date(instant));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-  );
-  return Math.round((asUtc - (instant - (instant % 60_000))) / 60_000);
+  return zoneOffsetMs(clock.timeZone, instant) / 60_000;
 }
 
 /** The instant of a wall-clock time in the user's zone. */
