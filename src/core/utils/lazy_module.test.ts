@@ -59,6 +59,8 @@ describe('lazyModule', () => {
   });
 
   it('with a pace, fetches one module at a time, each once the pace has let it', async () => {
+    // Modules other files of this worker defined and never fetched would take paces of their own.
+    await preloadLazyModules().catch(() => undefined);
     const started: string[] = [];
     const paces: number[] = [];
     for (const name of ['a', 'b', 'c'])
