@@ -159,7 +159,10 @@ function drawnLines() {
 
 test('the person sheet of hundreds draws the lines in view, broken as a wrap, and Tab walks past them', async () => {
   const page = await openPickers('&crowd');
-  await page.getByRole('button', { name: 'Elegir personas' }).tap();
+  // The section is drawn once its 300 people are written, one write each: long at a heavy load.
+  const open = page.getByRole('button', { name: 'Elegir personas' });
+  await open.waitFor({ timeout: 120_000 });
+  await open.tap();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Ana García' }).waitFor({ timeout: 30_000 });
   const opened = await page.evaluate(drawnLines);
