@@ -84,6 +84,8 @@ test('opens a context and edits it', async () => {
   const tab = shellTab(page, 'spaces');
   await page.getByRole('navigation').getByRole('button', { name: 'Espacios' }).tap();
   await tab.getByRole('button', { name: 'Contextos', exact: true }).tap();
+  // The section drawn before the tap, which a slow render could otherwise move under it.
+  await tab.getByText('Aún no tienes contextos').waitFor();
   await tab.getByRole('button', { name: 'Crear contexto' }).first().tap();
   await sheet(page).getByRole('button', { name: 'General' }).tap();
   await sheet(page).getByLabel('NOMBRE').first().fill('Compras');
