@@ -1,5 +1,6 @@
-import { addDays, max, startOfDay } from 'date-fns';
+import { max, startOfDay } from 'date-fns';
 import type { Observable } from 'rxjs';
+import { dayStartAfter } from '../../../core/utils/local_days';
 import { type AgendaEvent, type AgendaGridEvent, AgendaSource } from './agenda_event';
 import { EVENT_CANCELLED, type EventGridItem, type EventItem } from './event_item';
 
@@ -30,7 +31,7 @@ export function normalizeAllDayRange(start: Date, end: Date): DayRange {
   const startDay = startOfDay(start);
   const endDay = startOfDay(end);
   const lastDay = max([endDay, startDay]);
-  return { start: startDay, end: startOfDay(addDays(lastDay, 1)) };
+  return { start: startDay, end: dayStartAfter(lastDay, 1) };
 }
 
 export function agendaGridEventFromOwn(event: EventGridItem): AgendaGridEvent {

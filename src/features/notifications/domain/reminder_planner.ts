@@ -1,5 +1,6 @@
 import { addDays, set, startOfDay } from 'date-fns';
 import { counted, formatHm } from '../../../core/l10n';
+import { dayStartAfter } from '../../../core/utils/local_days';
 import type { AgendaEvent } from '../../events/domain';
 import {
   type DueTaskWindow,
@@ -43,7 +44,7 @@ export function reminderTaskWindow(now: Date, leadMinutes: number): DueTaskWindo
   const reminderTo = addDays(now, PLAN_HORIZON_DAYS).getTime() + Math.max(leadMs, 0);
   return {
     from: new Date(Math.min(today.getTime(), leadFrom)),
-    to: new Date(Math.max(startOfDay(addDays(today, DIGEST_DAYS)).getTime(), reminderTo)),
+    to: new Date(Math.max(dayStartAfter(today, DIGEST_DAYS).getTime(), reminderTo)),
   };
 }
 
@@ -182,8 +183,7 @@ function planDigests(
   earlier: { readonly count: number; readonly first: Task | null },
 ): void {
   const today = startOfDay(now);
-  // Each day's first instant from its own date (a today without 00:00 starts at 01:00).
-  const days = Array.from({ length: DIGEST_DAYS + 1 }, (_, i) => startOfDay(addDays(today, i)));
+  const days = Array.from({ length: DIGEST_DAYS + 1 }, (_, i) => dayStartAfter(today, i));
   const dayMs = days.map((d) => d.getTime());
   const eveningMs = days.map((d) => set(d, { hours: 18 }).getTime());
   const dayTasks = newBuckets<Task>(DIGEST_DAYS);

@@ -1,4 +1,5 @@
-import { addDays, differenceInCalendarDays, getISODay, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, getISODay, startOfDay } from 'date-fns';
+import { dayStartAfter } from '../../../core/utils/local_days';
 
 /** Whole calendar days from `today`'s date to `date`'s date; daylight-saving shifts never count. */
 export function daysFromToday(today: Date, date: Date): number {
@@ -16,8 +17,7 @@ export function quickDueChoices(clock: Date): readonly QuickDueChoice[] {
   const today = startOfDay(clock);
   const weekday = getISODay(today);
   const toFriday = 5 - weekday > 0 ? 5 - weekday : 12 - weekday;
-  // Each day's own first instant: a today without 00:00 starts at 01:00, which days added keep.
-  const inDays = (days: number) => startOfDay(addDays(today, days));
+  const inDays = (days: number) => dayStartAfter(today, days);
   return [
     { label: 'Sin fecha', date: null },
     { label: 'Hoy', date: today },

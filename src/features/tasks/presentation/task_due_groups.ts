@@ -1,4 +1,5 @@
-import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { isSameDay, startOfDay } from 'date-fns';
+import { dayStartAfter } from '../../../core/utils/local_days';
 import { type TaskItem, TaskStatus } from '../domain';
 
 /** A task is overdue when it is not done and due on a calendar day before `today`'s. */
@@ -40,5 +41,5 @@ export function groupTasksByDue(tasks: readonly TaskItem[], now: Date): readonly
 /** The local calendar day of `now` the groups are made for: its midnight to the next one. */
 export function dueDayOf(now: Date): { readonly start: Date; readonly end: Date } {
   const start = startOfDay(now);
-  return { start, end: startOfDay(addDays(start, 1)) };
+  return { start, end: dayStartAfter(start, 1) };
 }
